@@ -1,0 +1,129 @@
+import { expect, test } from '@playwright/test'
+import {
+  currentRoute,
+  ENTRY_ROUTE,
+  LOGGED_IN,
+  LOGIN_ROUTE,
+  navigate,
+  openApp,
+  pageStack,
+  readStorage,
+  routeTable,
+  waitForFirstPage,
+  waitForRoute,
+  watchErrors,
+  writeStorage,
+} from './support'
+
+const HOME = '/pages/home/home'
+const MINE = '/pages/mine/mine'
+const PROTECTED = '/first-subpackage/not-etc-invoice/plate-list/plate-list'
+// Whitelisted, so a logged-out user may push it.
+const LIGHT_PAGE = '/subpackage-two/agreement/user'
+const ROUTE_COUNT = 167
+
+test.describe('start-up and the route guard', () => {
+  test('starts on the entry route, and a relaunch reaches a tab page alone on the stack', async ({ page }) => {
+    const errors = watchErrors(page)
+    await openApp(page)
+    await waitForRoute(page, ENTRY_ROUTE)
+    expect((await pageStack(page)).map((p) => p.route)).toEqual([ENTRY_ROUTE])
+
+    await navigate(page, 'reLaunch', { url: HOME })
+    await waitForRoute(page, HOME)
+    expect((await pageStack(page)).map((p) => p.route)).toEqual([HOME])
+    expect(errors).toEqual([])
+  })
+
+  test('a logged-out push of a protected page lands on the phone login instead', async ({ page }) => {
+    await openApp(page)
+    await navigate(page, 'reLaunch', { url: HOME })
+    await waitForRoute(page, HOME)
+
+    await navigate(page, 'navigateTo', { url: PROTECTED })
+    await waitForRoute(page, LOGIN_ROUTE)
+    const stack = (await pageStack(page)).map((p) => p.route)
+    expect(stack).not.toContain(PROTECTED)
+    expect(stack[stack.length - 1]).toBe(LOGIN_ROUTE)
+    expect(await readStorage(page, 'BASE_WECHART_USER_TOKEN_KEY')).toBe('')
+  })
+
+  test('a logged-in user reaches the same protected page', async ({ page }) => {
+    await openApp(page, LOGGED_IN)
+    await navigate(page, 'reLaunch', { url: HOME })
+    await waitForRoute(page, HOME)
+    await navigate(page, 'navigateTo', { url: PROTECTED })
+    await waitForRoute(page, PROTECTED)
+    expect((await pageStack(page)).map((p) => p.route)).toEqual([HOME, PROTECTED])
+  })
+})
+
+test.describe('page stack', () => {
+  test('relaunching a tab route replaces the whole stack, and a reload reopens it', async ({ page }) => {
+    await openApp(page)
+    await navigate(page, 'reLaunch', { url: HOME })
+    await waitForRoute(page, HOME)
+    await navigate(page, 'navigateTo', { url: LIGHT_PAGE })
+    await waitForRoute(page, LIGHT_PAGE)
+    expect(await pageStack(page)).toHaveLength(2)
+
+    await navigate(page, 'reLaunch', { url: MINE })
+    await waitForRoute(page, MINE)
+    expect((await pageStack(page)).map((p) => p.route)).toEqual([MINE])
+
+    await page.reload()
+    await waitForFirstPage(page)
+    await waitForRoute(page, MINE)
+  })
+
+  test('back from a pushed page returns to the page below with its place in the stack', async ({ page }) => {
+    const errors = watchErrors(page)
+    await openApp(page)
+    await navigate(page, 'reLaunch', { url: HOME })
+    await waitForRoute(page, HOME)
+
+    await navigate(page, 'navigateTo', { url: `${LIGHT_PAGE}?from=e2e&n=1` })
+    await waitForRoute(page, LIGHT_PAGE)
+    const pushed = await pageStack(page)
+    expect(pushed.map((p) => p.route)).toEqual([HOME, LIGHT_PAGE])
+    expect(pushed[1].options).toEqual({ from: 'e2e', n: '1' })
+
+    const back = await navigate(page, 'navigateBack')
+    expect(back.errMsg).not.toMatch(/fail/)
+    await waitForRoute(page, HOME)
+    expect((await pageStack(page)).map((p) => p.route)).toEqual([HOME])
+    expect(errors).toEqual([])
+  })
+})
+
+test.describe('page table', () => {
+  test('every route of the table opens logged in, as its page or the placeholder, without errors', async ({ page }) => {
+    test.setTimeout(300_000)
+    const errors = watchErrors(page)
+    await openApp(page, LOGGED_IN)
+    const routes = await routeTable(page)
+    expect(routes, 'window.__vantrel.routes lists the page table').toHaveLength(ROUTE_COUNT)
+    expect(new Set(routes).size).toBe(ROUTE_COUNT)
+
+    const failures: string[] = []
+    for (const route of routes) {
+      // The login pages clear the session; every route starts logged in.
+      await writeStorage(page, LOGGED_IN)
+      const before = errors.length
+      const result = await navigate(page, 'reLaunch', { url: route })
+      try {
+        await waitForRoute(page, route, 8_000)
+        await expect
+          .poll(() => page.evaluate(() => document.body.innerText.trim().length), { timeout: 8_000 })
+          .toBeGreaterThan(0)
+      } catch {
+        failures.push(`${route}: shows ${(await currentRoute(page)) || 'nothing'} (${result.errMsg})`)
+        continue
+      }
+      const top = (await pageStack(page)).at(-1)?.route
+      if (top !== route) failures.push(`${route}: stack top is ${top}`)
+      if (errors.length > before) failures.push(`${route}: ${errors.slice(before).join(' | ')}`)
+    }
+    expect(failures).toEqual([])
+  })
+})

@@ -1,0 +1,126 @@
+// Helpers of the browser journeys: open the app, wait for routes, drive the page host, read storage.
+import { expect, type Page } from '@playwright/test'
+
+/** The kit's browser storage keeps every key under this prefix, values JSON-encoded. */
+export const STORAGE_PREFIX = 'vantrel:'
+export const ENTRY_ROUTE = '/pages/splash/splash'
+export const LOGIN_ROUTE = '/pages/login/phone-login'
+export const PLACEHOLDER_TEXT = '敬请期待'
+
+export type NavigationOp = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'navigateBack'
+
+export interface StackPage {
+  route: string
+  options: Record<string, string>
+}
+
+/** A logged-in session as the login page leaves it (token and phone). */
+export const LOGGED_IN: Record<string, unknown> = {
+  BASE_WECHART_USER_TOKEN_KEY: 'e2e-user-token',
+  WECHART_USER_PHONE: '13800000000',
+}
+
+/** Collects uncaught page errors; a journey asserts the list is empty. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (err) => errors.push(err.stack ?? err.message))
+  return errors
+}
+
+/** Opens the app fresh; `storage` is written before any app code runs. */
+export async function openApp(page: Page, storage: Record<string, unknown> = {}): Promise<void> {
+  await page.addInitScript(
+    ([prefix, entries]) => {
+      // Only on the first document of the test, so a reload keeps what the app wrote since.
+      if (sessionStorage.getItem('e2e:seeded')) return
+      sessionStorage.setItem('e2e:seeded', '1')
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, JSON.stringify(value))
+    },
+    [STORAGE_PREFIX, storage] as const,
+  )
+  await page.goto('/')
+  await waitForFirstPage(page)
+}
+
+export async function waitForFirstPage(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByName('vantrel:first-page').length > 0, undefined, {
+    timeout: 20_000,
+  })
+}
+
+/** Routes compared with the leading "/", whichever form the host reports. */
+export function withSlash(route: string): string {
+  return route ? '/' + route.replace(/^\/+/, '') : ''
+}
+
+export async function currentRoute(page: Page): Promise<string> {
+  return withSlash(await page.evaluate(() => document.body.dataset.route ?? ''))
+}
+
+/** Waits until the top page is `route` (with the leading "/"). */
+export async function waitForRoute(page: Page, route: string, timeout = 10_000): Promise<void> {
+  await expect.poll(() => currentRoute(page), { timeout, message: `top route should become ${route}` }).toBe(route)
+}
+
+/** Calls the page host's navigation; resolves with its result or the failure it rejected with. */
+export async function navigate(
+  page: Page,
+  op: NavigationOp,
+  options: { url?: string; delta?: number } = {},
+): Promise<{ errMsg: string }> {
+  return page.evaluate(
+    async ([name, opts]) => {
+      const host = (window as unknown as { __vantrel: Record<string, (o: unknown) => Promise<{ errMsg: string }>> })
+        .__vantrel
+      try {
+        return await host[name](opts)
+      } catch (err) {
+        return { errMsg: String((err as { errMsg?: string }).errMsg ?? err) }
+      }
+    },
+    [op, options] as const,
+  )
+}
+
+export async function pageStack(page: Page): Promise<StackPage[]> {
+  return page
+    .evaluate(() => {
+      const host = (window as unknown as { __vantrel: { getCurrentPages(): StackPage[] } }).__vantrel
+      return host.getCurrentPages().map((p) => ({ route: p.route, options: { ...p.options } }))
+    })
+    .then((pages) => pages.map((p) => ({ ...p, route: withSlash(p.route) })))
+}
+
+export async function readStorage(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    ([prefix, k]) => {
+      const raw = localStorage.getItem(prefix + k)
+      if (raw === null) return ''
+      try {
+        return JSON.parse(raw)
+      } catch {
+        return raw
+      }
+    },
+    [STORAGE_PREFIX, key] as const,
+  )
+}
+
+export async function writeStorage(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ([prefix, all]) => {
+      for (const [key, value] of Object.entries(all)) localStorage.setItem(prefix + key, JSON.stringify(value))
+    },
+    [STORAGE_PREFIX, entries] as const,
+  )
+}
+
+/** Every route of the page table, as the page host knows it. */
+export async function routeTable(page: Page): Promise<string[]> {
+  return page
+    .evaluate(() => {
+      const host = (window as unknown as { __vantrel: { routes?: string[] } }).__vantrel
+      return host.routes ? [...host.routes] : []
+    })
+    .then((routes) => routes.map(withSlash))
+}

@@ -1,0 +1,4 @@
+export const PACKAGES: string[]
+export function findChromium(env?: NodeJS.ProcessEnv): string | null
+export function hasCjkFont(): boolean
+export function ensureBrowser(options?: { log?: (line: string) => void }): string

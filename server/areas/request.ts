@@ -1,0 +1,137 @@
+// What every handler of the account and content areas needs: the request's fields, the caller and
+// the refused-access reply, pages and display texts.
+import type { Context } from 'hono'
+import { requireUser, verifyUserToken } from '../lib/auth'
+import { fail } from '../lib/envelope'
+
+export type Fields = Record<string, unknown>
+
+/** The JSON body as sent (a record, a list, or undefined when empty or not JSON). */
+export async function jsonBody(c: Context): Promise<unknown> {
+  if (c.req.method === 'GET' || c.req.method === 'HEAD') return undefined
+  const text = await c.req.text()
+  if (!text.trim()) return undefined
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return undefined
+  }
+}
+
+/** Query and JSON-record body in one record; the body wins where both name a field. */
+export async function fields(c: Context): Promise<Fields> {
+  const out: Fields = { ...c.req.query() }
+  const body = await jsonBody(c)
+  if (body && typeof body === 'object' && !Array.isArray(body)) Object.assign(out, body)
+  return out
+}
+
+export function text(v: unknown): string {
+  if (v === undefined || v === null) return ''
+  return typeof v === 'string' ? v.trim() : typeof v === 'number' || typeof v === 'boolean' ? String(v) : ''
+}
+
+/** A whole number from a field, or the fallback when it is missing or not a number. */
+export function int(v: unknown, fallback: number): number {
+  const n = typeof v === 'number' ? v : Number(text(v))
+  return Number.isFinite(n) && text(v) !== '' ? Math.trunc(n) : fallback
+}
+
+export function num(v: unknown): number {
+  const t = text(v)
+  return t === '' ? NaN : Number(t)
+}
+
+export const REFUSED_CODE = 'A0301'
+export const REFUSED_MSG = '无权访问'
+
+export function refused(c: Context): Response {
+  return c.json(fail(REFUSED_CODE, REFUSED_MSG))
+}
+
+export function notFound(c: Context, msg = '记录不存在'): Response {
+  return c.json(fail('A0404', msg))
+}
+
+export function badRequest(c: Context, msg: string): Response {
+  return c.json(fail('A0400', msg))
+}
+
+type Handler = (c: Context, userId: number) => Response | Promise<Response>
+
+/** A handler for logged-in callers only; others get the expired-login reply. */
+export function withUser(handler: Handler): (c: Context) => Response | Promise<Response> {
+  return (c) => {
+    const who = requireUser(c)
+    return who instanceof Response ? who : handler(c, who.userId)
+  }
+}
+
+/** The caller when a valid token came along, else null (pages open to everyone). */
+export function optionalUser(c: Context): number | null {
+  return verifyUserToken(c.get('db'), c.req.header('token'))?.userId ?? null
+}
+
+/**
+ * A `userId` the request names must be the caller's own: an empty one means the caller,
+ * another user's id is refused (null).
+ */
+export function ownUser(named: unknown, caller: number): number | null {
+  const t = text(named)
+  if (t === '') return caller
+  return t === String(caller) ? caller : null
+}
+
+export interface PageOf<T> {
+  rows: T[]
+  total: number
+  pageNum: number
+  pageSize: number
+  pages: number
+}
+
+/** A page of `all`; `firstPage` is 1 for most lists, 0 for those that count from 0. */
+export function page<T>(all: T[], f: Fields, firstPage = 1, defaultSize = 10): PageOf<T> {
+  const pageSize = Math.min(200, Math.max(1, int(f.pageSize ?? f.size, defaultSize)))
+  const pageNum = Math.max(firstPage, int(f.pageNum ?? f.currentPage ?? f.current, firstPage))
+  const start = (pageNum - firstPage) * pageSize
+  return {
+    rows: all.slice(start, start + pageSize),
+    total: all.length,
+    pageNum,
+    pageSize,
+    pages: Math.ceil(all.length / pageSize),
+  }
+}
+
+const pad = (n: number): string => String(n).padStart(2, '0')
+
+/** "YYYY-MM-DD HH:mm:ss" in the stand-in's local time. */
+export function dateTime(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+export function dateOnly(ms: number): string {
+  return dateTime(ms).slice(0, 10)
+}
+
+/** Parses "YYYY-MM-DD[ HH:mm:ss]" as local time; NaN when it is not such a text. */
+export function parseDateTime(t: string): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(t.trim())
+  if (!m) return NaN
+  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
+  return new Date(+y, +mo - 1, +d, +h, +mi, +s).getTime()
+}
+
+/** Distance as the lists show it: "850m" under a kilometre, else "12.3km". */
+export function distanceText(km: number): string {
+  if (!Number.isFinite(km)) return ''
+  return km < 1 ? `${Math.round(km * 1000)}m` : `${km.toFixed(1)}km`
+}
+
+/** A list of ids from a list, a number or a comma-separated text. */
+export function idList(v: unknown): number[] {
+  const parts = Array.isArray(v) ? v : text(v).split(',')
+  return parts.map((p) => Number(text(p))).filter((n) => Number.isInteger(n) && n > 0)
+}

@@ -1,0 +1,34 @@
+import type { Hono } from 'hono'
+import type { Db } from './db'
+
+/**
+ * Where an area mounts its handlers. Each router is already placed under its base path;
+ * paths given to it are the service paths the app sends (after its own routing).
+ */
+export interface AreaRoutes {
+  db: Db
+  /** Main service (`NORMAL_BASE`, also the file and audit service). */
+  main: Hono
+  /** Security API host at its root (`ORDER_TRIP`: order and appointment). */
+  order: Hono
+  /** Security API host under the travel path (`TRAVEL_BASE`, also `PREPAID_BASE`). */
+  travel: Hono
+  /** Security API host under the security-boundary path (`SECURITY_BOUNDARY`). */
+  securityBoundary: Hono
+  /** Service-area shop host. */
+  shop: Hono
+  /** The map vendor's web services. */
+  mapVendor: Hono
+  /** Development-only endpoints on the main origin under /__dev; null in production mode. */
+  dev: Hono | null
+}
+
+/** One backend area: its tables, its seed rows and its handlers. */
+export interface Area {
+  name: string
+  /** CREATE TABLE IF NOT EXISTS … statements. */
+  schema: string
+  /** Runs once per database, inside a transaction, after every schema piece is applied. */
+  seed(db: Db): void
+  register(routes: AreaRoutes): void
+}

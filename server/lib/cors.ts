@@ -1,0 +1,23 @@
+import { cors } from 'hono/cors'
+import type { MiddlewareHandler } from 'hono'
+
+// Exactly the headers the app's request layer sends.
+export const ALLOWED_HEADERS = [
+  'token',
+  'sec_access_token',
+  'app_token',
+  'web_user_id',
+  'content-type',
+  'X-Requested-With',
+]
+
+/** CORS of every backend origin: the app's own origin only, no credentials. */
+export function backendCors(appOrigins: string[]): MiddlewareHandler {
+  return cors({
+    origin: appOrigins,
+    allowHeaders: ALLOWED_HEADERS,
+    allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    credentials: false,
+    maxAge: 600,
+  })
+}

@@ -1,0 +1,57 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { openDb, type Db, type DbPiece } from './db'
+
+function piece(name: string, seeds: string[]): DbPiece {
+  return {
+    name,
+    schema: `CREATE TABLE IF NOT EXISTS ${name} (v TEXT);`,
+    seed: (db: Db) => {
+      seeds.push(name)
+      db.prepare(`INSERT INTO ${name} (v) VALUES ('x')`).run()
+    },
+  }
+}
+
+describe('openDb', () => {
+  const dirs: string[] = []
+  afterEach(() => {
+    for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true })
+  })
+
+  it('seeds each piece once per database file, and a piece added later on the next start', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vantrel-db-'))
+    dirs.push(dir)
+    const file = join(dir, 'nested', 'vantrel.db')
+    const seeds: string[] = []
+
+    openDb(file, [piece('alpha', seeds)]).close()
+    const db = openDb(file, [piece('alpha', seeds), piece('beta', seeds)])
+    expect(seeds).toEqual(['alpha', 'beta'])
+    expect(db.prepare('SELECT count(*) AS n FROM alpha').get()).toEqual({ n: 1 })
+    db.close()
+  })
+
+  it('rolls back a failing seed so the next start tries again', () => {
+    const broken: DbPiece = {
+      name: 'gamma',
+      schema: 'CREATE TABLE IF NOT EXISTS gamma (v TEXT NOT NULL);',
+      seed: (db) => {
+        db.prepare("INSERT INTO gamma (v) VALUES ('kept?')").run()
+        throw new Error('seed failed')
+      },
+    }
+    const dir = mkdtempSync(join(tmpdir(), 'vantrel-db-'))
+    dirs.push(dir)
+    const file = join(dir, 'v.db')
+    expect(() => openDb(file, [broken])).toThrow('seed failed')
+    const seeds: string[] = []
+    const again = openDb(file, [{ ...piece('gamma', seeds), schema: broken.schema }])
+    expect(seeds).toEqual(['gamma'])
+    expect(again.prepare('SELECT v FROM gamma').all()).toEqual([{ v: 'x' }])
+    again.close()
+  })
+})

@@ -1,0 +1,37 @@
+import { mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
+import Database from 'better-sqlite3'
+
+export type Db = Database.Database
+
+/** A schema piece with its one-time seed (the shared Velmar base and every area). */
+export interface DbPiece {
+  name: string
+  schema: string
+  seed(db: Db): void
+}
+
+/**
+ * Opens the stand-in's database (a file, or ":memory:" for tests), applies every schema piece and
+ * seeds each piece the first time it meets this database, so an area added later seeds an old file too.
+ */
+export function openDb(file: string, pieces: DbPiece[]): Db {
+  const memory = file === ':memory:'
+  if (!memory) mkdirSync(dirname(file), { recursive: true })
+  const db = new Database(file)
+  if (!memory) db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  db.exec('CREATE TABLE IF NOT EXISTS seeded_piece (name TEXT PRIMARY KEY, seeded_at INTEGER NOT NULL)')
+  for (const piece of pieces) db.exec(piece.schema)
+
+  const isSeeded = db.prepare<[string], { name: string }>('SELECT name FROM seeded_piece WHERE name = ?')
+  const markSeeded = db.prepare('INSERT INTO seeded_piece (name, seeded_at) VALUES (?, ?)')
+  for (const piece of pieces) {
+    if (isSeeded.get(piece.name)) continue
+    db.transaction(() => {
+      piece.seed(db)
+      markSeeded.run(piece.name, Date.now())
+    })()
+  }
+  return db
+}

@@ -1,0 +1,63 @@
+// npm start / npm run server: the stand-in services with the built app.
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { parseArgs } from 'node:util'
+import { startStandIn } from './standin'
+import { MAIN_SERVICE_PATH, SECURITY_BOUNDARY_PATH, TRAVEL_PATH } from './lib/origins'
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: '8080' },
+    db: { type: 'string', default: 'data/vantrel.db' },
+    dist: { type: 'string', default: 'dist' },
+    host: { type: 'string', default: '127.0.0.1' },
+    production: { type: 'boolean', default: false },
+    // The Vite dev server takes port P itself (npm run dev).
+    'no-app': { type: 'boolean', default: false },
+  },
+})
+
+const port = Number(values.port)
+if (!Number.isInteger(port) || port < 1 || port > 65530) {
+  console.error(`--port must be a port number (got "${values.port}")`)
+  process.exit(2)
+}
+
+const mode = values.production ? 'production' : 'development'
+const standIn = await startStandIn({
+  port,
+  host: values.host,
+  db: values.db,
+  dist: values['no-app'] ? null : values.dist,
+  mode,
+}).catch((err: NodeJS.ErrnoException & { port?: number }) => {
+  console.error(
+    err.code === 'EADDRINUSE'
+      ? `Port ${err.port ?? ''} is taken; the stand-in needs ports ${port}–${port + 4} (choose others with --port).`
+      : `The stand-in did not start: ${err.message}`,
+  )
+  process.exit(1)
+})
+
+const o = standIn.origins
+console.log(`Vantrel stand-in services (${mode})`)
+console.log(`  main service       ${o.main}${MAIN_SERVICE_PATH}`)
+console.log(`  security API host  ${o.security}  (travel ${TRAVEL_PATH}, security boundary ${SECURITY_BOUNDARY_PATH})`)
+console.log(`  shop               ${o.shop}`)
+console.log(`  map web services   ${o.mapVendor}`)
+if (mode === 'development') console.log(`  development tools  ${o.main}/__dev/`)
+console.log(`  database           ${values.db}`)
+if (!values['no-app']) {
+  console.log('')
+  if (!existsSync(join(values.dist, 'index.html')))
+    console.warn(`${values.dist}/index.html is missing: run "npm run build" first.`)
+  console.log(
+    `Open ${o.app}/ in a phone-sized window (390×844, e.g. the device toolbar of the browser's developer tools).`,
+  )
+}
+
+function stop(): void {
+  void standIn.close().then(() => process.exit(0))
+}
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)

@@ -1,0 +1,181 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createStandIn, startStandIn } from './standin'
+
+const APP_PORT = 8080
+const TOKEN_PATH = '/qorvane-travel-in-velmar-service/security-boundary/token'
+
+describe('CORS of the backends', () => {
+  const { apps, db } = createStandIn({ port: APP_PORT, dist: null })
+  afterAll(() => db.close())
+  const backends = { main: apps.main!, security: apps.security!, shop: apps.shop!, mapVendor: apps.mapVendor! }
+
+  it.each(['http://127.0.0.1:8080', 'http://localhost:8080'])(
+    'allows the app origin %s with its headers',
+    async (origin) => {
+      for (const app of Object.values(backends)) {
+        const pre = await app.request('/any/path', {
+          method: 'OPTIONS',
+          headers: {
+            Origin: origin,
+            'Access-Control-Request-Method': 'POST',
+            'Access-Control-Request-Headers':
+              'token,sec_access_token,app_token,web_user_id,content-type,x-requested-with',
+          },
+        })
+        expect(pre.status).toBe(204)
+        expect(pre.headers.get('access-control-allow-origin')).toBe(origin)
+        const allowed = (pre.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(',')
+        for (const h of ['token', 'sec_access_token', 'app_token', 'web_user_id', 'content-type', 'x-requested-with']) {
+          expect(allowed).toContain(h)
+        }
+        expect(pre.headers.get('access-control-allow-credentials')).toBeNull()
+      }
+      const res = await backends.security.request(TOKEN_PATH, { headers: { Origin: origin } })
+      expect(res.headers.get('access-control-allow-origin')).toBe(origin)
+    },
+  )
+
+  it.each([
+    ['another site', 'http://evil.example'],
+    ['another port of loopback', 'http://127.0.0.1:8081'],
+    ['https of the app host', 'https://127.0.0.1:8080'],
+    ['no origin at all', ''],
+  ])('grants nothing to %s', async (_label, origin) => {
+    const headers: Record<string, string> = origin ? { Origin: origin } : {}
+    const pre = await backends.main.request('/x', {
+      method: 'OPTIONS',
+      headers: { ...headers, 'Access-Control-Request-Method': 'GET' },
+    })
+    expect(pre.headers.get('access-control-allow-origin')).toBeNull()
+    const res = await backends.security.request(TOKEN_PATH, { headers })
+    expect(res.headers.get('access-control-allow-origin')).toBeNull()
+  })
+
+  it('derives the allowed origin from the app port', async () => {
+    const other = createStandIn({ port: 9080, dist: null })
+    const res = await other.apps.main!.request('/x', { headers: { Origin: 'http://127.0.0.1:8080' } })
+    expect(res.headers.get('access-control-allow-origin')).toBeNull()
+    const own = await other.apps.main!.request('/x', { headers: { Origin: 'http://127.0.0.1:9080' } })
+    expect(own.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:9080')
+    other.db.close()
+  })
+})
+
+describe('static serving of the built app', () => {
+  let dir: string
+  let standIn: ReturnType<typeof createStandIn>
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'vantrel-dist-'))
+    mkdirSync(join(dir, 'dist', 'assets'), { recursive: true })
+    writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><div id="app"></div>')
+    writeFileSync(join(dir, 'dist', 'assets', 'index-abc123.js'), 'console.log(1)')
+    writeFileSync(join(dir, 'secret.txt'), 'outside dist')
+    standIn = createStandIn({ dist: join(dir, 'dist') })
+  })
+  afterAll(() => {
+    standIn.db.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  it('serves index.html at "/" and assets with their type, the page uncached and assets immutable', async () => {
+    const app = standIn.apps.app!
+    const index = await app.request('/')
+    expect(index.status).toBe(200)
+    expect(index.headers.get('content-type')).toMatch(/text\/html/)
+    expect(index.headers.get('cache-control')).toBe('no-cache')
+    expect(await index.text()).toContain('<div id="app">')
+
+    const js = await app.request('/assets/index-abc123.js')
+    expect(js.status).toBe(200)
+    expect(js.headers.get('content-type')).toMatch(/javascript/)
+    expect(js.headers.get('cache-control')).toContain('immutable')
+  })
+
+  it.each(['/pages/home/home', '/assets/missing.js', '/../secret.txt', '/%2e%2e/secret.txt'])(
+    'answers 404 for %s (no fallback page, nothing outside dist)',
+    async (path) => {
+      const res = await standIn.apps.app!.request(path)
+      expect(res.status).toBe(404)
+      expect(await res.text()).not.toContain('outside dist')
+    },
+  )
+
+  it('says how to build when dist has no index.html', async () => {
+    const empty = createStandIn({ dist: join(dir, 'nothing-here') })
+    const res = await empty.apps.app!.request('/')
+    expect(res.status).toBe(503)
+    expect(await res.text()).toContain('npm run build')
+    empty.db.close()
+  })
+})
+
+describe('development tools', () => {
+  it('exist on the main origin in development only', async () => {
+    const dev = createStandIn({ dist: null })
+    const res = await dev.apps.main!.request('/__dev/')
+    expect(await res.json()).toMatchObject({ code: '00000', data: { mode: 'development' } })
+    dev.db.close()
+
+    const prod = createStandIn({ dist: null, mode: 'production' })
+    expect((await prod.apps.main!.request('/__dev/')).status).toBe(404)
+    expect((await prod.apps.main!.request('/__dev')).status).toBe(404)
+    prod.db.close()
+  })
+})
+
+function freePortBlock(): Promise<number> {
+  // Ask the system for a free port and use the block above it; rare collisions fail loudly.
+  return new Promise((done, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number }
+      probe.close(() => done(port > 60000 ? port - 10000 : port))
+    })
+  })
+}
+
+describe('startStandIn', () => {
+  it('listens on P … P+4 with the backends on their own origins, and closes', async () => {
+    const port = await freePortBlock()
+    const standIn = await startStandIn({ port, db: ':memory:', dist: null })
+    try {
+      expect(standIn.origins).toEqual({
+        app: `http://127.0.0.1:${port}`,
+        main: `http://127.0.0.1:${port + 1}`,
+        security: `http://127.0.0.1:${port + 2}`,
+        shop: `http://127.0.0.1:${port + 3}`,
+        mapVendor: `http://127.0.0.1:${port + 4}`,
+      })
+      const res = await fetch(standIn.origins.security + TOKEN_PATH, { headers: { Origin: standIn.origins.app } })
+      expect(res.headers.get('access-control-allow-origin')).toBe(standIn.origins.app)
+      expect(await res.json()).toMatchObject({ code: '00000' })
+    } finally {
+      await standIn.close()
+    }
+    await expect(fetch(standIn.origins.security + TOKEN_PATH)).rejects.toThrow()
+  })
+
+  it('fails when a port of its block is taken and frees the ports it had opened', async () => {
+    const port = await freePortBlock()
+    const blocker = createServer()
+    await new Promise<void>((done) => blocker.listen(port + 2, '127.0.0.1', done))
+    try {
+      await expect(startStandIn({ port, db: ':memory:', dist: null })).rejects.toMatchObject({ code: 'EADDRINUSE' })
+      // The main origin (P+1) was opened before the failure; it must be free again.
+      const again = createServer()
+      await new Promise<void>((done, reject) => {
+        again.once('error', reject)
+        again.listen(port + 1, '127.0.0.1', done)
+      })
+      await new Promise((done) => again.close(done))
+    } finally {
+      await new Promise((done) => blocker.close(done))
+    }
+  })
+})

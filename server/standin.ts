@@ -1,0 +1,178 @@
+// The local stand-in of the operator's services: the built app on port P and every backend on
+// its own loopback origin (P+1 … P+4), as production lays them out.
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { Hono } from 'hono'
+import { createAdaptorServer, type ServerType } from '@hono/node-server'
+import { serveStatic } from '@hono/node-server/serve-static'
+import type { MiddlewareHandler } from 'hono'
+import { AREAS } from './areas/index'
+import { faultInjection } from './areas/faults'
+import { registerDevTools } from './dev/index'
+import type { Area, AreaRoutes } from './lib/area'
+import { backendCors } from './lib/cors'
+import { openDb, type Db } from './lib/db'
+import { fail } from './lib/envelope'
+import {
+  appOriginsFor,
+  MAIN_SERVICE_PATH,
+  originsFor,
+  PORT_OFFSETS,
+  SECURITY_BOUNDARY_PATH,
+  TRAVEL_PATH,
+  type OriginName,
+  type Origins,
+} from './lib/origins'
+import { velmarPiece } from './seed/velmar'
+
+export type StandInMode = 'development' | 'production'
+
+export interface StandInOptions {
+  /** The app's port P; the backends take P+1 … P+4. */
+  port?: number
+  host?: string
+  /** SQLite file, or ":memory:". */
+  db?: string
+  /** Folder of the built app; null serves no app (a dev server stands on P instead). */
+  dist?: string | null
+  /** Development (default) mounts /__dev on the main origin; production never does. */
+  mode?: StandInMode
+  areas?: Area[]
+}
+
+export type StandInApps = Record<OriginName, Hono | null>
+
+export interface StandIn {
+  origins: Origins
+  db: Db
+  close(): Promise<void>
+}
+
+function backendApp(appOrigins: string[], db: Db, faults?: MiddlewareHandler): Hono {
+  const app = new Hono({ strict: false })
+  app.use('*', backendCors(appOrigins))
+  // After CORS, so a faulted reply still reaches the app's page.
+  if (faults) app.use('*', faults)
+  // Handlers find the database on the context (requireUser).
+  app.use('*', (c, next) => {
+    c.set('db', db)
+    return next()
+  })
+  app.notFound((c) => c.json(fail('404', '接口不存在'), 404))
+  app.onError((err, c) => {
+    // The message only: request data may carry tokens.
+    console.error(`[stand-in] ${c.req.method} ${c.req.path}: ${err.message}`)
+    return c.json(fail('500', '服务异常'), 500)
+  })
+  return app
+}
+
+/** The app origin: the built files of `dist`, index.html at "/" only (routes live in the hash). */
+export function staticAppHost(dist: string): Hono {
+  const app = new Hono()
+  const root = resolve(dist)
+  if (!existsSync(resolve(root, 'index.html'))) {
+    app.get('/', (c) => c.text(`The app is not built: ${root}/index.html is missing. Run "npm run build".`, 503))
+    return app
+  }
+  app.use(
+    '*',
+    serveStatic({
+      root,
+      onFound: (path, c) => {
+        // Hashed assets never change; the page itself must be fetched fresh after a build.
+        c.header('Cache-Control', /\/assets\//.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
+    }),
+  )
+  return app
+}
+
+/** Builds the stand-in's apps without listening (tests call `apps.x.request(...)`). */
+export function createStandIn(options: StandInOptions = {}): { apps: StandInApps; db: Db; origins: Origins } {
+  const port = options.port ?? 8080
+  const host = options.host ?? '127.0.0.1'
+  const mode = options.mode ?? 'development'
+  const areas = options.areas ?? AREAS
+  const db = openDb(options.db ?? ':memory:', [velmarPiece, ...areas])
+
+  const routes: AreaRoutes = {
+    db,
+    main: new Hono(),
+    order: new Hono(),
+    travel: new Hono(),
+    securityBoundary: new Hono(),
+    shop: new Hono(),
+    mapVendor: new Hono(),
+    dev: mode === 'development' ? new Hono() : null,
+  }
+  for (const area of areas) area.register(routes)
+
+  // Hono copies a sub-router's routes when it is mounted, so areas register first.
+  const appOrigins = appOriginsFor(port)
+  const backend = (name: OriginName) =>
+    backendApp(appOrigins, db, mode === 'development' ? faultInjection(db, name) : undefined)
+  const main = backend('main').route(MAIN_SERVICE_PATH, routes.main)
+  const dev = routes.dev
+  if (dev) {
+    registerDevTools(dev, () => dev.routes.map((r) => `${r.method} /__dev${r.path}`))
+    main.route('/__dev', dev)
+  }
+  const security = backend('security')
+    .route(TRAVEL_PATH, routes.travel)
+    .route(SECURITY_BOUNDARY_PATH, routes.securityBoundary)
+    .route('/', routes.order)
+  const shop = backend('shop').route('/', routes.shop)
+  const mapVendor = backend('mapVendor').route('/', routes.mapVendor)
+  const dist = options.dist === undefined ? 'dist' : options.dist
+  const app = dist === null ? null : staticAppHost(dist)
+
+  return { apps: { app, main, security, shop, mapVendor }, db, origins: originsFor(host, port) }
+}
+
+function listen(app: Hono, port: number, host: string): Promise<ServerType> {
+  return new Promise((done, reject) => {
+    const server = createAdaptorServer({ fetch: app.fetch })
+    server.once('error', reject)
+    server.listen(port, host, () => {
+      server.off('error', reject)
+      done(server)
+    })
+  })
+}
+
+function closeServer(server: ServerType): Promise<void> {
+  return new Promise((done) => {
+    if ('closeAllConnections' in server) server.closeAllConnections()
+    server.close(() => done())
+  })
+}
+
+/** Starts the stand-in on P … P+4; a port already taken fails the start and frees the others. */
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const port = options.port ?? 8080
+  const host = options.host ?? '127.0.0.1'
+  const { apps, db, origins } = createStandIn({ ...options, port, host })
+  const servers: ServerType[] = []
+  try {
+    for (const [name, offset] of Object.entries(PORT_OFFSETS) as [OriginName, number][]) {
+      const app = apps[name]
+      if (app) servers.push(await listen(app, port + offset, host))
+    }
+  } catch (err) {
+    await Promise.all(servers.map(closeServer))
+    db.close()
+    throw err
+  }
+  let closed = false
+  return {
+    origins,
+    db,
+    async close() {
+      if (closed) return
+      closed = true
+      await Promise.all(servers.map(closeServer))
+      db.close()
+    },
+  }
+}

@@ -1,0 +1,88 @@
+// The login route guard: a logged-out user may open only the whitelisted routes.
+import { getCurrentPages, getStorageSync, navigateTo } from '@/kit'
+import type { NavigateBackOptions, NavigateOptions, NavigationInterceptor, PageInstanceInfo } from '@/kit'
+
+export const PHONE_LOGIN_ROUTE = '/pages/login/phone-login'
+
+/** Routes a logged-out user may open; compared exactly, case included. */
+export const LOGIN_WHITELIST: readonly string[] = [
+  '/pages/splash/splash',
+  '/pages/login/login',
+  PHONE_LOGIN_ROUTE,
+  '/pages/home/home',
+  '/pages/ETC/etc',
+  '/pages/serve/serve',
+  '/pages/trip-manager/trip-manager',
+  '/pages/mine/mine',
+  '/subpackage-two/agreement/user',
+  '/subpackage-two/agreement/privacy',
+  '/first-subpackage/not-etc-invoice/invoice-course/invoice-course',
+  '/subpackage-three/my-near/my-near',
+  '/subpackage-three/special-topic/special-topic',
+  '/subpackage-three/my-near/serviceContent/serviceContent',
+  '/subpackage-three/my-near/serviceContent/detailsContent',
+  '/subpackage-three/my-near/serviceContent/turboContent',
+  '/subpackage-three/my-near/serviceContent/tollContent',
+  '/subpackage-three/my-near/serviceContent/branchContent',
+  '/first-subpackage/about/about',
+  '/subpackage-four/help/help',
+  '/first-subpackage/road-condition/road-condition',
+  '/subpackage-three/special-topic/components/special-topic-detail',
+  '/first-subpackage/road-condition/traffic-incident',
+  '/pages/home/web-view',
+  '/subpackage-three/service-detail/index',
+]
+
+const WHITELIST = new Set(LOGIN_WHITELIST)
+
+export interface GuardDeps {
+  getStorageSync(key: string): unknown
+  getCurrentPages(): PageInstanceInfo[]
+  navigateTo(opts: NavigateOptions): Promise<unknown>
+}
+
+const kitDeps: GuardDeps = { getStorageSync, getCurrentPages, navigateTo }
+
+function filled(v: unknown): boolean {
+  return v !== '' && v !== null && v !== undefined
+}
+
+/** Both the user token and the phone number must be stored. */
+export function isLoggedIn(read: GuardDeps['getStorageSync']): boolean {
+  return filled(read('BASE_WECHART_USER_TOKEN_KEY')) && filled(read('WECHART_USER_PHONE'))
+}
+
+/** The address up to its first "?", with a leading "/". */
+export function targetPath(url: string | undefined): string {
+  const path = (url ?? '').split('?')[0]
+  return path.startsWith('/') ? path : `/${path}`
+}
+
+/**
+ * The interceptor for the five navigation operations. It runs before every call, reads storage
+ * afresh, and refuses a protected target by pushing the phone-login page instead.
+ */
+export function createLoginInterceptor(deps: GuardDeps = kitDeps): NavigationInterceptor {
+  return (kind, args) => {
+    if (isLoggedIn(deps.getStorageSync)) return true
+
+    const stack = deps.getCurrentPages()
+    const current = stack.length > 0 ? `/${stack[stack.length - 1].route}` : ''
+    const previous = stack.length > 1 ? `/${stack[stack.length - 2].route}` : ''
+
+    if (kind === 'navigateBack') {
+      const back = args as NavigateBackOptions
+      if (!back.delta) back.delta = 1
+      if (!back.url) back.url = previous || current
+    }
+
+    if (WHITELIST.has(targetPath(args.url))) return true
+    // Only the page directly below is judged, whatever the step count.
+    if (kind === 'navigateBack' && previous !== '' && WHITELIST.has(previous)) return true
+
+    void deps.navigateTo({ url: PHONE_LOGIN_ROUTE }).catch((err: unknown) => {
+      console.warn('[login-guard] phone login did not open', (err as { errMsg?: string })?.errMsg ?? err)
+    })
+    return false
+  }
+}

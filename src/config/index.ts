@@ -1,0 +1,4 @@
+// Every setting of the app, from one door.
+export * from './app'
+export * from './bases'
+export * from './map'

@@ -1,0 +1,14 @@
+// Fixed identifiers and credentials the app presents to outside services.
+// They are sent only in the requests that need them and never written to the log.
+
+/** The service-area shop's app id, sent as the `appId` header of every shop request. */
+export const SHOP_APP_ID = 'eru_ydqt_ico'
+
+/** The ETC toll-invoice platform's credential (17 characters), sent as `authStr`. */
+export const INVOICE_PLATFORM_AUTH_STR = '350100_VtrlInv8k2'
+
+/** WeChat subscription template of the invoice-result notice. */
+export const INVOICE_NOTICE_TEMPLATE_ID = 'Vtrl-InvoiceResult_Notice-0001-Velmar-Tpl01'
+
+/** Source name the road-condition overview and incident requests carry as `name`. */
+export const ROAD_CONDITION_SOURCE_NAME = 'vantrel-app'

@@ -1,0 +1,157 @@
+// The kit's one public door: every platform operation, by module and as one `kit` object
+// (which the WeChat-compat shim forwards to by name).
+import * as device from './device'
+import * as events from './events'
+import * as files from './files'
+import * as fs from './fs'
+import * as script from './script'
+import * as http from './http'
+import * as storage from './storage'
+import * as system from './system'
+import * as ui from './ui'
+import {
+  addNavigationInterceptor,
+  exitApp,
+  getCurrentPages,
+  hideTabBar,
+  navigateBack,
+  navigateTo,
+  pageScrollTo,
+  reLaunch,
+  redirectTo,
+  setNavigationBarTitle,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  switchTab,
+} from './router'
+
+export type * from './types'
+export type * from './router/types'
+export type { SystemSettings } from './system'
+export type { EventListener } from './events'
+export type { TransportFailure, TransportOp } from './http'
+
+export {
+  setStorageBackend,
+  getStorageBackend,
+  browserStorage,
+  getStorageSync,
+  setStorageSync,
+  removeStorageSync,
+  clearStorageSync,
+  getStorageInfoSync,
+  getStorage,
+  setStorage,
+  removeStorage,
+  clearStorage,
+} from './storage'
+export {
+  setTransport,
+  getTransport,
+  browserTransport,
+  setNetworkTimeouts,
+  getNetworkTimeouts,
+  request,
+  uploadFile,
+  downloadFile,
+  getNetworkType,
+  withQuery,
+  encodeQuery,
+} from './http'
+export { putTempFile, readTempFile, tempFileUrl, removeTempFile } from './files'
+export {
+  setUiBackend,
+  getUiBackend,
+  showToast,
+  hideToast,
+  showLoading,
+  hideLoading,
+  showModal,
+  showActionSheet,
+} from './ui'
+export { $on, $once, $off, $emit } from './events'
+export { configureSystem, getSystemInfoSync, getSystemInfo, appOrigin } from './system'
+export { makePhoneCall, setClipboardData, getClipboardData, openURL } from './device'
+export {
+  FS_ROOT,
+  makeDir,
+  writeBytes,
+  readBytes,
+  readFile,
+  exists,
+  remove as removeFile,
+  fileUrl,
+  saveFileToAlbum,
+  setFsBackend,
+  getFsBackend,
+  setAlbumSaver,
+  isAlbumAvailable,
+  indexedDbBackend,
+  downloadAlbumSaver,
+} from './fs'
+export type { FsBackend, FsRecord, AlbumSaver } from './fs'
+export { attachJsonpScript, isValidCallbackName } from './script'
+export type { JsonpScriptHandlers } from './script'
+export { kitError } from './callbacks'
+export * from './router'
+
+/** Every operation of the kit by name. */
+export const kit = {
+  getStorageSync: storage.getStorageSync,
+  setStorageSync: storage.setStorageSync,
+  removeStorageSync: storage.removeStorageSync,
+  clearStorageSync: storage.clearStorageSync,
+  getStorageInfoSync: storage.getStorageInfoSync,
+  getStorage: storage.getStorage,
+  setStorage: storage.setStorage,
+  removeStorage: storage.removeStorage,
+  clearStorage: storage.clearStorage,
+  request: http.request,
+  uploadFile: http.uploadFile,
+  downloadFile: http.downloadFile,
+  getNetworkType: http.getNetworkType,
+  putTempFile: files.putTempFile,
+  readTempFile: files.readTempFile,
+  tempFileUrl: files.tempFileUrl,
+  makeDir: fs.makeDir,
+  writeBytes: fs.writeBytes,
+  readBytes: fs.readBytes,
+  readFile: fs.readFile,
+  exists: fs.exists,
+  removeFile: fs.remove,
+  fileUrl: fs.fileUrl,
+  saveFileToAlbum: fs.saveFileToAlbum,
+  attachJsonpScript: script.attachJsonpScript,
+  showToast: ui.showToast,
+  hideToast: ui.hideToast,
+  showLoading: ui.showLoading,
+  hideLoading: ui.hideLoading,
+  showModal: ui.showModal,
+  showActionSheet: ui.showActionSheet,
+  $on: events.$on,
+  $once: events.$once,
+  $off: events.$off,
+  $emit: events.$emit,
+  getSystemInfoSync: system.getSystemInfoSync,
+  getSystemInfo: system.getSystemInfo,
+  appOrigin: system.appOrigin,
+  makePhoneCall: device.makePhoneCall,
+  setClipboardData: device.setClipboardData,
+  getClipboardData: device.getClipboardData,
+  openURL: device.openURL,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  addNavigationInterceptor,
+  setNavigationBarTitle,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  pageScrollTo,
+  hideTabBar,
+  exitApp,
+}
+
+export type Kit = typeof kit

@@ -1,0 +1,474 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, type Component } from 'vue'
+import { configureSystem } from '../system'
+import { createPageHost, PageHost } from './index'
+import {
+  addNavigationInterceptor,
+  clearNavigationInterceptors,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  redirectTo,
+  setNavigationBackend,
+  setNavigationBarTitle,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+} from './operations'
+import type { AppConfig, RouteEntry, WindowStyle } from './types'
+
+let log: string[] = []
+
+/** A page that logs its hooks; `extra` adds or overrides options. */
+function page(name: string, extra: Record<string, unknown> = {}): Component {
+  return defineComponent({
+    name: `Page_${name}`,
+    onLoad(q: Record<string, string>) {
+      log.push(`${name}:onLoad ${JSON.stringify(q)}`)
+    },
+    onShow() {
+      log.push(`${name}:onShow`)
+    },
+    onReady() {
+      log.push(`${name}:onReady`)
+    },
+    onHide() {
+      log.push(`${name}:onHide`)
+    },
+    onUnload() {
+      log.push(`${name}:onUnload`)
+    },
+    render: () => h('div', { class: `page-${name}` }, name),
+    ...extra,
+  })
+}
+
+const Placeholder = defineComponent({
+  props: { route: { type: String, default: '' } },
+  render() {
+    return h('div', { class: 'placeholder' }, this.route)
+  },
+})
+
+const GLOBAL_WINDOW: WindowStyle = {
+  navigationBarTextStyle: 'black',
+  navigationBarBackgroundColor: '#F8F8F8',
+  backgroundColor: '#F8F8F8',
+  navigationBarTitleText: 'unused',
+}
+
+function route(
+  path: string,
+  window: WindowStyle = {},
+  comp: Component | null = page(path.split('/')[2]),
+  meta?: RouteEntry['meta'],
+): RouteEntry {
+  return {
+    path,
+    window: { navigationBarTitleText: path, ...window },
+    meta,
+    load: comp ? async () => ({ default: comp }) : undefined,
+  }
+}
+
+function config(entry: string): AppConfig {
+  return {
+    appname: 'Vantrel',
+    pages: [],
+    entryPagePath: entry,
+    window: GLOBAL_WINDOW,
+    darkmode: false,
+    splashscreen: { alwaysShowBeforeRender: true, autoclose: false },
+    networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+    packages: [],
+  }
+}
+
+const Root = defineComponent({
+  onLaunch() {
+    log.push('app:onLaunch')
+  },
+  onShow() {
+    log.push('app:onShow')
+  },
+  onHide() {
+    log.push('app:onHide')
+  },
+  mounted() {
+    log.push('app:mounted')
+  },
+  render: () => h(PageHost),
+})
+
+let wrapper: VueWrapper | null = null
+
+async function start(routes: RouteEntry[], entry = 'pages/home/home'): Promise<VueWrapper> {
+  wrapper = mount(Root, {
+    global: { plugins: [createPageHost({ config: config(entry), routes, placeholder: Placeholder })] },
+  })
+  await settle()
+  return wrapper
+}
+
+async function settle(): Promise<void> {
+  await flushPromises()
+  await flushPromises()
+}
+
+function visiblePages(w: VueWrapper): string[] {
+  return w
+    .findAll('.vt-page')
+    .filter((p) => (p.element as HTMLElement).style.display !== 'none')
+    .map((p) => p.attributes('data-page-route')!)
+}
+
+beforeEach(() => {
+  log = []
+  history.replaceState(null, '', '/')
+  configureSystem({ statusBarHeight: 20 })
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  setNavigationBackend(null)
+  clearNavigationInterceptors()
+})
+
+describe('launch', () => {
+  it('calls onLaunch before the entry page opens, onShow after the root mounted, and marks the first page', async () => {
+    const mark = vi.spyOn(performance, 'mark')
+    const w = await start(
+      [route('/pages/home/home'), route('/pages/splash/splash', {}, page('splash'), { isQuit: true })],
+      'pages/splash/splash',
+    )
+    expect(log[0]).toBe('app:onLaunch')
+    expect(log.indexOf('app:mounted')).toBeLessThan(log.indexOf('app:onShow'))
+    expect(log.filter((l) => l.startsWith('splash:'))).toEqual(['splash:onLoad {}', 'splash:onShow', 'splash:onReady'])
+    expect(log.filter((l) => l === 'app:onShow')).toHaveLength(1)
+    expect(mark.mock.calls.filter(([n]) => n === 'vantrel:first-page')).toHaveLength(1)
+    expect(document.body.dataset.route).toBe('/pages/splash/splash')
+    expect(location.hash).toBe('#/pages/splash/splash')
+    expect(visiblePages(w)).toEqual(['/pages/splash/splash'])
+  })
+
+  it('reopens the page of the address (with its query) as the only page', async () => {
+    const routes = [route('/pages/home/home'), route('/pages/a/a')]
+    await start(routes)
+    await navigateTo({ url: '/pages/a/a?x=1&q=%E4%B8%AD' })
+    await settle()
+    expect(location.hash).toBe('#/pages/a/a?x=1&q=%E4%B8%AD')
+    wrapper!.unmount()
+    log = []
+    await start(routes) // a reload keeps the address and its history entry
+    expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([['pages/a/a', { x: '1', q: '%E4%B8%AD' }]])
+    expect(log).toContain('a:onLoad {"x":"1","q":"%E4%B8%AD"}')
+  })
+
+  it('opens the entry page for an address of no known page, and lets interceptors judge the reopened page', async () => {
+    const routes = [route('/pages/home/home'), route('/pages/a/a'), route('/pages/login/login')]
+    history.replaceState(null, '', '/#/pages/nope')
+    await start(routes)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/home'])
+    wrapper!.unmount()
+    history.replaceState(null, '', '/#/pages/a/a')
+    const Guarded = defineComponent({
+      onLaunch() {
+        addNavigationInterceptor((_kind, args) => {
+          if ('url' in args && args.url?.startsWith('/pages/a/')) {
+            void navigateTo({ url: '/pages/login/login' })
+            return false
+          }
+        })
+      },
+      render: () => h(PageHost),
+    })
+    wrapper = mount(Guarded, {
+      global: { plugins: [createPageHost({ config: config('pages/home/home'), routes, placeholder: Placeholder })] },
+    })
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login/login'])
+  })
+})
+
+describe('page stack and hooks', () => {
+  it('push hides the page below and runs onLoad → onShow → onReady; back unloads and shows the one below', async () => {
+    const w = await start([route('/pages/home/home'), route('/pages/a/a'), route('/pages/b/b')])
+    log = []
+    await navigateTo({ url: '/pages/a/a?id=7' })
+    await settle()
+    expect(log).toEqual(['home:onHide', 'a:onLoad {"id":"7"}', 'a:onShow', 'a:onReady'])
+    expect(w.findAll('.vt-page')).toHaveLength(2)
+    expect(visiblePages(w)).toEqual(['/pages/a/a'])
+    expect(w.findAll('.vt-navbar__back')).toHaveLength(1) // only on the page with one below
+    log = []
+    await redirectTo({ url: '/pages/b/b' })
+    await settle()
+    expect(log).toEqual(['a:onUnload', 'b:onLoad {}', 'b:onShow', 'b:onReady'])
+    log = []
+    await navigateBack()
+    await settle()
+    expect(log).toEqual(['b:onUnload', 'home:onShow'])
+    expect(visiblePages(w)).toEqual(['/pages/home/home'])
+    expect(location.hash).toBe('#/pages/home/home')
+    expect(document.body.dataset.route).toBe('/pages/home/home')
+  })
+
+  it('the page below keeps its state while covered', async () => {
+    const Counter = page('home', {
+      data: () => ({ n: 0 }),
+      render(this: { n: number }) {
+        return h('button', { class: 'count', onClick: () => this.n++ }, String(this.n))
+      },
+    })
+    const w = await start([route('/pages/home/home', {}, Counter), route('/pages/a/a')])
+    await w.find('.count').trigger('click')
+    await navigateTo({ url: '/pages/a/a' })
+    await settle()
+    await navigateBack()
+    await settle()
+    expect(w.find('.count').text()).toBe('1')
+  })
+
+  it.each([
+    ['the quit page above another page', ['/pages/splash/splash'], ['splash:onUnload', 'home:onUnload', 'app:onHide']],
+    ['nothing below', [], ['home:onUnload', 'app:onHide']],
+  ])('back with %s leaves the app: the closed screen', async (_n, pushes, expected) => {
+    const w = await start([
+      route('/pages/home/home'),
+      route('/pages/splash/splash', {}, page('splash'), { isQuit: true }),
+    ])
+    for (const url of pushes) await navigateTo({ url })
+    await settle()
+    log = []
+    await navigateBack()
+    await settle()
+    expect(log).toEqual(expected)
+    expect(w.find('.vt-closed').exists()).toBe(true)
+    expect(w.find('.vt-page').exists()).toBe(false)
+    expect(getCurrentPages()).toEqual([])
+    expect(document.body.dataset.route).toBe('')
+  })
+
+  it('onBackPress returning true keeps the page on the bar arrow and the browser back', async () => {
+    let keep = true
+    const routes = [route('/pages/home/home'), route('/pages/a/a', {}, page('a', { onBackPress: () => keep }))]
+    const w = await start(routes)
+    await navigateTo({ url: '/pages/a/a' })
+    await settle()
+    await w.find('.vt-navbar__back').trigger('click')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { vantrel: 'base' } }))
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/home', 'pages/a/a'])
+    keep = false
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { vantrel: 'base' } }))
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/home'])
+    expect(location.hash).toBe('#/pages/home/home')
+    expect(history.state).toMatchObject({ vantrel: 'top', url: '/pages/home/home' })
+  })
+
+  it('page visibility drives the app and top-page onHide/onShow', async () => {
+    await start([route('/pages/home/home')])
+    log = []
+    const setVisibility = (v: string) => {
+      Object.defineProperty(document, 'visibilityState', { value: v, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    setVisibility('hidden')
+    setVisibility('visible')
+    delete (document as { visibilityState?: string }).visibilityState
+    expect(log).toEqual(['home:onHide', 'app:onHide', 'app:onShow', 'home:onShow'])
+  })
+})
+
+describe('failures do not break the host', () => {
+  it('a route without a loader, or whose loader throws, shows the placeholder with its route', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const broken: RouteEntry = {
+      path: '/pages/broken/broken',
+      window: {},
+      load: () => Promise.reject(new Error('chunk failed')),
+    }
+    const w = await start([route('/pages/home/home', {}, null), broken])
+    expect(w.find('.placeholder').text()).toBe('/pages/home/home')
+    await navigateTo({ url: '/pages/broken/broken' })
+    await settle()
+    expect(w.findAll('.placeholder').map((p) => p.text())).toEqual(['/pages/home/home', '/pages/broken/broken'])
+    expect(err).toHaveBeenCalled()
+  })
+
+  it('a hook that throws is logged and the other hooks and navigations go on', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const bad = page('a', {
+      onLoad() {
+        throw new Error('boom')
+      },
+      async onShow() {
+        log.push('a:onShow')
+        throw new Error('async boom')
+      },
+    })
+    await start([route('/pages/home/home'), route('/pages/a/a', {}, bad)])
+    await navigateTo({ url: '/pages/a/a' })
+    await settle()
+    await expect(navigateBack()).resolves.toEqual({ errMsg: 'navigateBack:ok' })
+    await settle()
+    expect(log).toEqual(expect.arrayContaining(['a:onShow', 'a:onReady', 'a:onUnload', 'home:onShow']))
+    expect(err).toHaveBeenCalledTimes(2)
+  })
+
+  it('an unknown route fails silently: no page, no toast, the stack stays', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const w = await start([route('/pages/home/home')])
+    await expect(navigateTo({ url: '/pages/Home/home' })).rejects.toEqual({ errMsg: 'navigateTo:fail page not found' })
+    expect(getCurrentPages()).toHaveLength(1)
+    expect(document.querySelector('.van-toast')).toBeNull()
+    expect(w.findAll('.vt-page')).toHaveLength(1)
+  })
+})
+
+describe('window settings', () => {
+  type Case = [
+    name: string,
+    window: WindowStyle,
+    bar: Partial<{ title: string; background: string; color: string }> | null,
+    pull: boolean,
+    safe: boolean,
+  ]
+  const cases: Case[] = [
+    [
+      'standard white bar with black text',
+      { navigationBarTitleText: '我的车辆', navigationBarBackgroundColor: '#FFFFFF' },
+      { title: '我的车辆', background: '#FFFFFF', color: '#000000' },
+      false,
+      false,
+    ],
+    [
+      'colours taken from the global window',
+      { navigationBarTitleText: '高速快览', enablePullDownRefresh: true, onReachBottomDistance: 80 },
+      { title: '高速快览', background: '#F8F8F8', color: '#000000' },
+      true,
+      false,
+    ],
+    [
+      'black bar with white text',
+      {
+        navigationBarTitleText: '服务区平面图',
+        navigationBarBackgroundColor: '#000000',
+        navigationBarTextStyle: 'white',
+      },
+      { background: '#000000', color: '#ffffff' },
+      false,
+      false,
+    ],
+    ['empty title', { navigationBarTitleText: '' }, { title: '' }, false, false],
+    ['custom: no bar', { navigationStyle: 'custom', navigationBarTitleText: '' }, null, false, false],
+    [
+      'bottom safe area',
+      { navigationBarTitleText: '服务区详情', safeAreaInsetBottom: true, enablePullDownRefresh: false },
+      { title: '服务区详情' },
+      false,
+      true,
+    ],
+  ]
+
+  it.each(cases)('%s', async (_n, win, bar, pull, safe) => {
+    const w = await start([{ path: '/pages/home/home', window: win, load: async () => page('home') }])
+    const nav = w.find('.vt-navbar')
+    expect(nav.exists()).toBe(bar !== null)
+    if (bar) {
+      const style = (nav.element as HTMLElement).style
+      expect(style.height).toBe('64px') // 44 + status bar 20
+      expect(style.paddingTop).toBe('20px')
+      if (bar.title !== undefined) expect(w.find('.vt-navbar__title').text()).toBe(bar.title)
+      if (bar.background) expect(style.background).toBe(bar.background)
+      if (bar.color) expect(style.color).toBe(bar.color)
+    }
+    expect(w.find('.vt-refresh').exists()).toBe(pull)
+    expect(w.find('.vt-page__body').classes('vt-page__body--safe')).toBe(safe)
+  })
+
+  it("setNavigationBarTitle replaces the current page's title only", async () => {
+    const w = await start([
+      route('/pages/home/home', { navigationBarTitleText: '首页' }),
+      route('/pages/a/a', { navigationBarTitleText: '甲' }),
+    ])
+    await navigateTo({ url: '/pages/a/a' })
+    await settle()
+    await setNavigationBarTitle({ title: '新标题' })
+    await settle()
+    expect(w.findAll('.vt-navbar__title').map((t) => t.text())).toEqual(['首页', '新标题'])
+  })
+})
+
+describe('scrolling and refresh', () => {
+  function scroller(w: VueWrapper, metrics: { scrollHeight: number; clientHeight: number }) {
+    const el = w.find('.vt-page__scroll').element as HTMLElement
+    Object.defineProperty(el, 'scrollHeight', { value: metrics.scrollHeight, configurable: true })
+    Object.defineProperty(el, 'clientHeight', { value: metrics.clientHeight, configurable: true })
+    return (top: number) => {
+      Object.defineProperty(el, 'scrollTop', { value: top, configurable: true, writable: true })
+      el.dispatchEvent(new Event('scroll'))
+    }
+  }
+
+  it.each([
+    ['route distance 80', { onReachBottomDistance: 80 }, 1219, 1220],
+    ['default distance 50', {}, 1249, 1250],
+  ])('onReachBottom fires once on reaching the end (%s), and again after leaving it', async (_n, win, before, at) => {
+    const hits: number[] = []
+    const scrolls: number[] = []
+    const p = page('home', {
+      onReachBottom: () => hits.push(1),
+      onPageScroll: (e: { scrollTop: number }) => scrolls.push(e.scrollTop),
+    })
+    const w = await start([route('/pages/home/home', win, p)])
+    const scrollTo = scroller(w, { scrollHeight: 2000, clientHeight: 700 })
+    scrollTo(before)
+    scrollTo(at)
+    scrollTo(at + 10)
+    expect(hits).toHaveLength(1)
+    scrollTo(0)
+    scrollTo(at)
+    expect(hits).toHaveLength(2)
+    expect(scrolls).toEqual([before, at, at + 10, 0, at])
+  })
+
+  it('pull-down refresh: gesture and startPullDownRefresh call the hook where enabled; stop hides the indicator', async () => {
+    let refreshes = 0
+    const withRefresh = page('a', { onPullDownRefresh: () => refreshes++ })
+    const w = await start([
+      route(
+        '/pages/home/home',
+        { enablePullDownRefresh: false },
+        page('home', { onPullDownRefresh: () => refreshes++ }),
+      ),
+      route('/pages/a/a', { enablePullDownRefresh: true }, withRefresh),
+    ])
+    await startPullDownRefresh()
+    expect(refreshes).toBe(0)
+    await navigateTo({ url: '/pages/a/a' })
+    await settle()
+    const el = w.findAll('.vt-page__scroll')[1]
+    const touch = (type: string, y: number) =>
+      el.element.dispatchEvent(Object.assign(new Event(type, { cancelable: true }), { touches: [{ clientY: y }] }))
+    touch('touchstart', 100)
+    touch('touchmove', 130) // 15 px after damping: not enough
+    touch('touchend', 130)
+    expect(refreshes).toBe(0)
+    touch('touchstart', 100)
+    touch('touchmove', 260)
+    touch('touchend', 260)
+    await settle()
+    expect(refreshes).toBe(1)
+    expect(w.find('.vt-refresh__spinner.is-spinning').exists()).toBe(true)
+    await startPullDownRefresh() // already refreshing
+    expect(refreshes).toBe(1)
+    await stopPullDownRefresh()
+    await settle()
+    expect(w.find('.vt-refresh__spinner').exists()).toBe(false)
+    await startPullDownRefresh()
+    expect(refreshes).toBe(2)
+  })
+})

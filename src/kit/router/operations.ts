@@ -1,0 +1,185 @@
+// The five navigation operations. Every call runs: argument check → interceptors → backend
+// (the page host, or the recorder in tests). Interceptors see a copy of the call's arguments,
+// may rewrite it, and refuse the call by returning false.
+import type {
+  NavigateBackOptions,
+  NavigateOptions,
+  NavigationInterceptor,
+  NavigationKind,
+  PageInstanceInfo,
+} from '../types'
+import type { NavigationBackend, NavigationTarget } from './types'
+import { parseTarget, routePath } from './url'
+
+export interface NavResult {
+  errMsg: string
+}
+
+let backend: NavigationBackend | null = null
+const interceptors: NavigationInterceptor[] = []
+let switchTabRoutes = new Set<string>()
+let depth = 0
+// Interceptors that keep starting navigations from inside each other would never end.
+const MAX_DEPTH = 16
+
+/** Puts `b` behind the operations; returns the one it replaces. */
+export function setNavigationBackend(b: NavigationBackend | null): NavigationBackend | null {
+  const prev = backend
+  backend = b
+  return prev
+}
+
+export function getNavigationBackend(): NavigationBackend | null {
+  return backend
+}
+
+export function addNavigationInterceptor(fn: NavigationInterceptor): () => void {
+  interceptors.push(fn)
+  return () => {
+    const i = interceptors.indexOf(fn)
+    if (i >= 0) interceptors.splice(i, 1)
+  }
+}
+
+export function clearNavigationInterceptors(): void {
+  interceptors.length = 0
+}
+
+/** Routes that switchTab may open (by relaunch); any other switchTab fails. */
+export function setSwitchTabRoutes(routes: string[]): void {
+  switchTabRoutes = new Set(routes.map(routePath))
+}
+
+export function getCurrentPages(): PageInstanceInfo[] {
+  return backend ? backend.pages() : []
+}
+
+type AnyOptions = NavigateOptions | NavigateBackOptions
+
+function finish(kind: string, args: AnyOptions, error: string | null): Promise<NavResult> {
+  const res = { errMsg: error === null ? `${kind}:ok` : `${kind}:fail ${error}` }
+  const guard = (cb: (() => void) | undefined) => {
+    try {
+      cb?.()
+    } catch (err) {
+      console.error(`[navigation] ${kind} callback failed`, err, '(kit/router/operations.ts)')
+    }
+  }
+  if (error === null) guard(args.success && (() => args.success!(res)))
+  else guard(args.fail && (() => args.fail!(res)))
+  guard(args.complete && (() => args.complete!(res)))
+  const p = error === null ? Promise.resolve(res) : Promise.reject(res)
+  // Refusals are routine (the login guard); a caller that does not await one is not an error.
+  p.catch(() => undefined)
+  return p
+}
+
+/** Runs the interceptors; false when one refuses (or throws: a broken guard must not let a call through). */
+function intercept(kind: NavigationKind, args: AnyOptions): boolean {
+  for (const fn of [...interceptors]) {
+    try {
+      if (fn(kind, args) === false) return false
+    } catch (err) {
+      console.error(`[navigation] interceptor failed on ${kind}`, err, '(kit/router/operations.ts)')
+      return false
+    }
+  }
+  return true
+}
+
+function perform(kind: NavigationKind, args: AnyOptions, b: NavigationBackend): string | null {
+  if (kind === 'navigateBack') {
+    const d = Math.floor(Number((args as NavigateBackOptions).delta))
+    const delta = d >= 1 ? d : 1
+    const pages = b.pages()
+    const top = pages[pages.length - 1]
+    if (pages.length <= 1 || b.quitsOnBack(routePath(top.route))) b.exit()
+    else b.back(Math.min(delta, pages.length - 1))
+    return null
+  }
+  const target: NavigationTarget | null = parseTarget((args as NavigateOptions).url)
+  if (!target || !b.hasRoute(target.path)) {
+    console.warn(`[navigation] ${kind}: no page ${String((args as NavigateOptions).url)}`, '(kit/router/operations.ts)')
+    return 'page not found'
+  }
+  if (kind === 'navigateTo') b.push(target)
+  else if (kind === 'redirectTo') b.redirect(target)
+  else if (kind === 'reLaunch') b.relaunch(target)
+  else if (switchTabRoutes.has(target.path)) b.relaunch(target)
+  else return 'can not switch to no-tabBar page'
+  return null
+}
+
+function navigate(kind: NavigationKind, opts: AnyOptions | undefined): Promise<NavResult> {
+  const args: AnyOptions = opts && typeof opts === 'object' ? { ...opts } : ({} as AnyOptions)
+  if (depth >= MAX_DEPTH) return finish(kind, args, 'too many nested navigations')
+  depth++
+  try {
+    if (!intercept(kind, args)) return finish(kind, args, 'interceptor refused')
+    if (!backend) return finish(kind, args, 'no page host')
+    return finish(kind, args, perform(kind, args, backend))
+  } catch (err) {
+    console.error(`[navigation] ${kind} failed`, err, '(kit/router/operations.ts)')
+    return finish(kind, args, err instanceof Error ? err.message : String(err))
+  } finally {
+    depth--
+  }
+}
+
+export function navigateTo(opts: NavigateOptions): Promise<NavResult> {
+  return navigate('navigateTo', opts)
+}
+
+export function redirectTo(opts: NavigateOptions): Promise<NavResult> {
+  return navigate('redirectTo', opts)
+}
+
+export function reLaunch(opts: NavigateOptions): Promise<NavResult> {
+  return navigate('reLaunch', opts)
+}
+
+export function switchTab(opts: NavigateOptions): Promise<NavResult> {
+  return navigate('switchTab', opts)
+}
+
+export function navigateBack(opts: NavigateBackOptions = {}): Promise<NavResult> {
+  return navigate('navigateBack', opts)
+}
+
+function simple(name: string, run: (b: NavigationBackend) => void, cb: object = {}): Promise<NavResult> {
+  const args = cb as AnyOptions
+  if (!backend) return finish(name, args, 'no page host')
+  try {
+    run(backend)
+    return finish(name, args, null)
+  } catch (err) {
+    console.error(`[navigation] ${name} failed`, err, '(kit/router/operations.ts)')
+    return finish(name, args, err instanceof Error ? err.message : String(err))
+  }
+}
+
+export function setNavigationBarTitle(opts: { title: string } & Omit<NavigateOptions, 'url'>): Promise<NavResult> {
+  return simple('setNavigationBarTitle', (b) => b.setTitle(String(opts?.title ?? '')), opts ?? {})
+}
+
+export function startPullDownRefresh(): Promise<NavResult> {
+  return simple('startPullDownRefresh', (b) => b.startPullDownRefresh())
+}
+
+export function stopPullDownRefresh(): Promise<NavResult> {
+  return simple('stopPullDownRefresh', (b) => b.stopPullDownRefresh())
+}
+
+export function pageScrollTo(opts: { scrollTop: number; duration?: number }): Promise<NavResult> {
+  return simple('pageScrollTo', (b) => b.pageScrollTo(Number(opts?.scrollTop) || 0, Number(opts?.duration ?? 300) || 0))
+}
+
+/** There is no kit tab bar (the tab pages draw their own): nothing to hide. */
+export function hideTabBar(): Promise<NavResult> {
+  return Promise.resolve({ errMsg: 'hideTabBar:ok' })
+}
+
+/** Leaves the app: the host shows its closed screen. */
+export function exitApp(): Promise<NavResult> {
+  return simple('exitApp', (b) => b.exit())
+}

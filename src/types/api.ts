@@ -1,0 +1,49 @@
+// Shapes of the backend envelope and of the request layer's options and failures.
+
+/**
+ * The backends' reply envelope. `code` is compared as text ("00000", "200" and "0" mean success);
+ * some services also send `status` and `success`.
+ */
+// The payload's shape is known only to the caller that asked for it.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export interface ApiResult<T = any> {
+  code?: string | number | null
+  msg?: string
+  data?: T
+  status?: string | number
+  success?: boolean
+  [key: string]: unknown
+}
+
+/** Per-call options of the request layer; any other field is ignored. */
+export interface RequestOptions {
+  /** Extra header fields, merged over the standard headers. */
+  header?: Record<string, string>
+  /** Milliseconds; the HTTP client's default (60000) when absent. */
+  timeout?: number
+  /** True suppresses the tip of an ordinary business failure. */
+  silentBizToast?: boolean
+  [key: string]: unknown
+}
+
+/** What a failed call rejects with. */
+export interface RequestError {
+  /** The HTTP status, 401 for an expired login, 200 for a business failure, -1 for a transport failure. */
+  status: number
+  msg: string
+  /** The HTTP client's error record; transport failures only. */
+  err?: unknown
+  /** The reply body; set by the security-token fetch. */
+  data?: unknown
+}
+
+export function requestError(status: number, msg: string, extra: { err?: unknown; data?: unknown } = {}): RequestError {
+  const out: RequestError = { status, msg }
+  if ('err' in extra) out.err = extra.err
+  if ('data' in extra) out.data = extra.data
+  return out
+}
+
+export function isRequestError(v: unknown): v is RequestError {
+  return !!v && typeof v === 'object' && typeof (v as RequestError).status === 'number' && typeof (v as RequestError).msg === 'string'
+}

@@ -1,0 +1,75 @@
+// Judging one outcome of a call: an HTTP reply, or a transport failure without one.
+import type { ApiResult, RequestError } from '@/types/api'
+import { requestError } from '@/types/api'
+import { errorText, isIosOfflineError, isTimeoutError } from './errors'
+import { isSuccessCode } from './success'
+import { forceLogout, showErrorTip } from './tips'
+
+export const PHONE_LOGIN_PATH = '/base-wechat-user-info/app/phone-login'
+
+/** Failures that the pages answer themselves; they reject without a tip. */
+function isSilentMessage(msg: string): boolean {
+  return msg === '车牌号查询为空' || msg.includes('信息发布平台调用未知错误') || msg.includes('org')
+}
+
+export interface JudgeContext {
+  /** The path the caller gave (or its full address). */
+  path: string
+  noAuthRedirect?: boolean
+  silentBizToast?: boolean
+  /** Login epoch the attempt was sent in. */
+  epoch?: number
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function asText(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v)
+}
+
+function expired(msg: string, ctx: JudgeContext): RequestError {
+  if (!ctx.noAuthRedirect) forceLogout(msg, ctx.epoch)
+  return requestError(401, msg || '未授权')
+}
+
+/** Resolves with the envelope or throws the call's `RequestError` (after its tip). */
+export function judgeReply(statusCode: number, body: unknown, ctx: JudgeContext): ApiResult {
+  const rec = isRecord(body) ? body : null
+  const msg = rec && typeof rec.msg === 'string' ? rec.msg : ''
+
+  if (statusCode === 408 || statusCode === 504) {
+    showErrorTip('请求超时')
+    throw requestError(statusCode, '请求超时')
+  }
+  if (statusCode === 401) throw expired(msg, ctx)
+  if (statusCode !== 200) {
+    if (rec && asText(rec.code) === 'B0001') throw requestError(statusCode, msg || 'error')
+    showErrorTip('网络异常')
+    throw requestError(statusCode, msg || 'error')
+  }
+
+  if (rec) {
+    if ([rec.code, rec.data, rec.status].some((v) => asText(v) === '401')) throw expired(msg, ctx)
+    const code = asText(rec.code)
+    if (code === 'A0100' && ctx.path.includes(PHONE_LOGIN_PATH)) return rec as ApiResult
+    if (isSuccessCode(rec.code)) return rec as ApiResult
+    if (!('code' in rec) && isSuccessCode(rec.status)) return rec as ApiResult
+    if (isSilentMessage(msg)) throw requestError(200, msg)
+  }
+  if (!ctx.silentBizToast) showErrorTip(msg)
+  throw requestError(200, msg)
+}
+
+/** The rejection of a call whose transport failed; the tip is the caller's decision. */
+export function transportFailure(err: unknown): RequestError {
+  const msg = isTimeoutError(err) ? '请求超时' : errorText(err) || '网络异常'
+  return requestError(-1, msg, { err })
+}
+
+/** Shows the tip of a final transport failure, except for iOS offline texts. */
+export function tipTransportFailure(failure: RequestError): void {
+  if (isIosOfflineError(failure.err)) return
+  showErrorTip(failure.msg)
+}

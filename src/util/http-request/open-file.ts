@@ -1,0 +1,56 @@
+// Opening a public file as a document: download, keep a copy among the app's files, open it.
+import { downloadFile, readTempFile } from '@/kit'
+import { saveFileToAlbum } from '@/kit/fs'
+import type { RequestOptions } from '@/types/api'
+import { requestError } from '@/types/api'
+import { CACHE_DIR, writeBinaryToFile } from '@/util/file-save'
+import { errorText } from './errors'
+import { baseHeader } from './headers'
+import { resolveUrl } from './routing'
+
+function extOf(path: string): string {
+  const m = /\.([A-Za-z0-9]{1,8})$/.exec(path)
+  return m ? m[1].toLowerCase() : 'bin'
+}
+
+// The browser has no document viewer of ours: the document is handed to the user as a download.
+async function openDocument(path: string): Promise<void> {
+  await saveFileToAlbum(path)
+}
+
+/**
+ * Resolves with the saved path (the temporary one when saving fails), also when the document
+ * cannot be opened; rejects when the download fails.
+ */
+export async function openPublicFile(params: { path?: unknown } & Record<string, unknown>, options: RequestOptions = {}): Promise<string> {
+  const url = resolveUrl('/file/download')
+  let res: { statusCode: number; tempFilePath: string }
+  try {
+    res = await downloadFile({
+      url,
+      method: 'POST',
+      data: `path=${encodeURIComponent(params?.path == null ? '' : String(params.path))}`,
+      header: baseHeader({ 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' }, url),
+      timeout: options.timeout ?? 60000,
+    })
+  } catch (err) {
+    throw requestError(-1, errorText(err) || '下载失败', { err })
+  }
+  if (res.statusCode !== 200) throw requestError(res.statusCode, '下载失败')
+
+  let saved = res.tempFilePath
+  try {
+    const blob = readTempFile(res.tempFilePath)
+    if (!blob) throw new Error('temp file gone')
+    const file = await writeBinaryToFile(await blob.arrayBuffer(), `${CACHE_DIR}/dl_${Date.now()}.${extOf(res.tempFilePath)}`)
+    saved = file.relativePath
+  } catch (err) {
+    console.warn('[open-file] saving failed, keeping the temporary file', errorText(err), '(util/http-request/open-file.ts)')
+  }
+  try {
+    await openDocument(saved)
+  } catch (err) {
+    console.warn('[open-file] document did not open', errorText(err), '(util/http-request/open-file.ts)')
+  }
+  return saved
+}

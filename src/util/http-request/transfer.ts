@@ -1,0 +1,239 @@
+// Uploads and downloads. They share the routing, headers, tips and forced logout of the verbs,
+// but each judges its own reply.
+import { downloadFile, encodeQuery, getCurrentPages, getStorageSync, navigateTo, request, uploadFile as kitUpload } from '@/kit'
+import type { UploadResponse } from '@/kit'
+import type { ApiResult, RequestOptions } from '@/types/api'
+import { requestError } from '@/types/api'
+import { errorText, isTimeoutError } from './errors'
+import { baseHeader } from './headers'
+import { APP_TOKEN_KEY, PHONE_LOGIN_ROUTE, USER_TOKEN_KEY } from './keys'
+import { resolveUrl } from './routing'
+import { isSuccessCode } from './success'
+import { forceLogout, loginEpoch, showErrorTip } from './tips'
+
+const TRANSFER_TIMEOUT = 60000
+
+/** A local file: a path the kit's file store knows, or the picked file itself. */
+export type LocalFile = string | Blob
+
+/** What the plain uploads resolve with when the reply is unreadable or the transfer failed. */
+export interface UploadFailure {
+  code: 500
+  msg: '解析失败' | '上传失败'
+}
+
+export interface PublicFileBytes {
+  buffer: ArrayBuffer
+  ext: string
+  header: Record<string, string>
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function asText(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v)
+}
+
+function fileFields(file: LocalFile): { file?: Blob; filePath?: string } {
+  return typeof file === 'string' ? { filePath: file } : { file }
+}
+
+function sendFile(path: string, file: LocalFile, extra: Record<string, string>, formData?: Record<string, string>) {
+  const url = resolveUrl(path)
+  return kitUpload({ url, ...fileFields(file), name: 'file', header: baseHeader(extra, url), formData })
+}
+
+function tipTransfer(err: unknown, fallback: string): string {
+  const msg = isTimeoutError(err) ? '请求超时' : errorText(err) || fallback
+  showErrorTip(msg)
+  return msg
+}
+
+function parseUpload(res: UploadResponse): ApiResult | UploadFailure {
+  try {
+    const parsed: unknown = JSON.parse(res.data)
+    if (isRecord(parsed)) return parsed as ApiResult
+  } catch {
+    // Not JSON: an error page of a proxy, say.
+  }
+  return { code: 500, msg: '解析失败' }
+}
+
+async function plainUpload(path: string, file: LocalFile, extra: Record<string, string>): Promise<ApiResult | UploadFailure> {
+  let res: UploadResponse
+  try {
+    res = await sendFile(path, file, extra)
+  } catch (err) {
+    tipTransfer(err, '上传失败')
+    return { code: 500, msg: '上传失败' }
+  }
+  return parseUpload(res)
+}
+
+const MULTIPART = { 'content-type': 'multipart/form-data' }
+
+/** Never rejects: callers test `code`. */
+export function uploadFile(filePath: LocalFile): Promise<ApiResult | UploadFailure> {
+  return plainUpload('/travel/file/upload', filePath, MULTIPART)
+}
+
+/** Never rejects: callers test `code`. */
+export function uploadFileByRefund(filePath: LocalFile): Promise<ApiResult | UploadFailure> {
+  return plainUpload('/travel/busi/refundInfo/uploadFile', filePath, MULTIPART)
+}
+
+/** Sent without a content type of ours; rejects with the client's error when the transfer fails. */
+export async function uploadImage(filePath: LocalFile): Promise<ApiResult | UploadFailure> {
+  let res: UploadResponse
+  try {
+    const url = resolveUrl('/travel/file/upload')
+    const header = baseHeader({}, url)
+    delete header['content-type']
+    res = await kitUpload({ url, ...fileFields(filePath), name: 'file', header })
+  } catch (err) {
+    tipTransfer(err, '上传失败')
+    throw err
+  }
+  return parseUpload(res)
+}
+
+/** The audit service's upload; resolves with the inner record of `data.body`. */
+export async function postImg(filePath: LocalFile, module: string | number = ''): Promise<Record<string, unknown>> {
+  const epoch = loginEpoch()
+  let res: UploadResponse
+  try {
+    res = await sendFile('/audit-center/upload', filePath, MULTIPART, { module: String(module) })
+  } catch (err) {
+    tipTransfer(err, '上传失败')
+    throw requestError(-1, errorText(err), { err })
+  }
+  const status = res.statusCode
+  if (status === 408 || status === 504) {
+    showErrorTip('请求超时')
+    throw requestError(status, '请求超时')
+  }
+  if (status === 401) {
+    forceLogout('', epoch)
+    throw requestError(401, '未授权')
+  }
+  if (status !== 200) throw requestError(status, '上传失败')
+
+  let outer: Record<string, unknown>
+  let inner: Record<string, unknown>
+  try {
+    const parsed: unknown = JSON.parse(res.data)
+    if (!isRecord(parsed)) throw new Error('not a record')
+    outer = parsed
+    if (asText(outer.code) === '401') {
+      forceLogout(outer.msg, epoch)
+      throw requestError(401, asText(outer.msg))
+    }
+    if (!isSuccessCode(outer.code)) throw requestError(-1, asText(outer.msg))
+    const data = outer.data as Record<string, unknown>
+    const body: unknown = JSON.parse(data.body as string)
+    if (!isRecord(body) || !isRecord(body.code)) throw new Error('no inner code')
+    inner = body
+  } catch (err) {
+    if (isRequestFailure(err)) throw err
+    throw requestError(-1, '解析失败')
+  }
+  const innerCode = inner.code as Record<string, unknown>
+  if (asText(innerCode.code) === '0') return inner
+  throw requestError(-1, asText(innerCode.msg))
+}
+
+function isRequestFailure(err: unknown): boolean {
+  return isRecord(err) && typeof err.status === 'number' && typeof err.msg === 'string'
+}
+
+/** The address with its parameters, each name and value URI-encoded. */
+function withParams(url: string, params: Record<string, unknown> | undefined): string {
+  const q = encodeQuery(params ?? {})
+  if (!q) return url
+  return `${url}${url.includes('?') ? '&' : '?'}${q}`
+}
+
+/** Fetches a file to a temporary path and resolves with that path. */
+export async function download(path: string, params: Record<string, unknown> = {}, options: RequestOptions = {}): Promise<string> {
+  const url = withParams(resolveUrl(path), params)
+  const epoch = loginEpoch()
+  let res: { statusCode: number; tempFilePath: string }
+  try {
+    res = await downloadFile({
+      url,
+      method: 'post',
+      header: baseHeader(options.header, url),
+      timeout: options.timeout ?? TRANSFER_TIMEOUT,
+    })
+  } catch (err) {
+    const msg = tipTransfer(err, '下载失败')
+    throw requestError(-1, msg, { err })
+  }
+  const status = res.statusCode
+  if (status === 408 || status === 504) {
+    showErrorTip('请求超时')
+    throw requestError(status, '请求超时')
+  }
+  if (status === 401) {
+    forceLogout('', epoch)
+    throw requestError(401, '未授权')
+  }
+  if (status === 200) return res.tempFilePath
+  showErrorTip('下载失败')
+  throw requestError(status, '下载失败')
+}
+
+/** File extension of a picture reply's content type; "jpg" when it names none of the four. */
+export function extFromContentType(header: Record<string, string> | undefined): string {
+  const h = header ?? {}
+  const type = asText(h['content-type'] ?? h['Content-Type']).toLowerCase()
+  if (type.includes('png')) return 'png'
+  if (type.includes('webp')) return 'webp'
+  if (type.includes('jpeg')) return 'jpg'
+  if (type.includes('gif')) return 'gif'
+  return 'jpg'
+}
+
+/** The bytes of a public file, for the caller to save. Shows nothing. */
+export async function downloadPublicFileByPost(
+  params: { path?: unknown } & Record<string, unknown>,
+  options: RequestOptions = {},
+): Promise<PublicFileBytes> {
+  const url = resolveUrl('/file/download')
+  const res = await request<ArrayBuffer>({
+    url,
+    method: 'POST',
+    data: `path=${encodeURIComponent(asText(params?.path))}`,
+    header: baseHeader({ 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' }, url),
+    responseType: 'arraybuffer',
+    timeout: options.timeout ?? TRANSFER_TIMEOUT,
+  })
+  const buffer = res.data
+  if (res.statusCode !== 200 || !(buffer instanceof ArrayBuffer) || buffer.byteLength === 0) {
+    throw requestError(res.statusCode, '下载失败')
+  }
+  return { buffer, ext: extFromContentType(res.header), header: res.header }
+}
+
+/**
+ * True when the top page lies under one of the prefixes or a login token is stored; otherwise
+ * opens the phone login and answers false. A failure inside lets the caller go on.
+ */
+export function appRouteGuard(_ignored?: unknown, prefixes: string[] = ['/pages/login/']): boolean {
+  try {
+    const pages = getCurrentPages()
+    const route = pages.length ? pages[pages.length - 1].route : ''
+    if (prefixes.some((p) => route.startsWith(p.replace(/^\//, '')))) return true
+    const filled = (key: string) => {
+      const v: unknown = getStorageSync(key)
+      return v !== '' && v !== null && v !== undefined
+    }
+    if (filled(APP_TOKEN_KEY) || filled(USER_TOKEN_KEY)) return true
+    void navigateTo({ url: PHONE_LOGIN_ROUTE }).catch(() => undefined)
+    return false
+  } catch {
+    return true
+  }
+}

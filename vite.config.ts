@@ -1,0 +1,45 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+
+// The six packages of the page table; each becomes its own chunk group so that
+// nothing of a subpackage lands in the first load.
+const PACKAGES = ['first-subpackage', 'subpackage-two', 'subpackage-three', 'subpackage-four', 'subpackage-five']
+
+export function packageChunk(id: string): string | undefined {
+  const m = /\/src\/(first-subpackage|subpackage-(?:two|three|four|five))\//.exec(id)
+  if (m && PACKAGES.includes(m[1])) return m[1]
+  if (/\/src\/pages\//.test(id)) return undefined // main-package pages stay lazy, one chunk each
+  return undefined
+}
+
+export default defineConfig({
+  base: './',
+  plugins: [
+    vue(),
+    // Vant per component: templates get only what they use, with its styles.
+    Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
+  ],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    rollupOptions: {
+      output: {
+        manualChunks(id: string) {
+          return packageChunk(id)
+        },
+      },
+    },
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    server: { deps: { inline: ['vant'] } },
+    restoreMocks: true,
+  },
+})
