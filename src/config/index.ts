@@ -2,3 +2,4 @@
 export * from './app'
 export * from './bases'
 export * from './map'
+export * from './keys'
