@@ -37,6 +37,8 @@ export interface StandInOptions {
   dist?: string | null
   /** Development (default) mounts /__dev on the main origin; production never does. */
   mode?: StandInMode
+  /** Development only: the browser tests' harness page, served under /__harness/ (default "dist-harness"). */
+  harness?: string | null
   areas?: Area[]
 }
 
@@ -88,6 +90,14 @@ export function staticAppHost(dist: string): Hono {
   return app
 }
 
+/** The browser tests' harness page (e2e/harness, built apart) on the app origin; development only. */
+function mountHarness(app: Hono, dir: string): void {
+  app.use(
+    '/__harness/*',
+    serveStatic({ root: resolve(dir), rewriteRequestPath: (path) => path.replace(/^\/__harness/, '') || '/' }),
+  )
+}
+
 /** Builds the stand-in's apps without listening (tests call `apps.x.request(...)`). */
 export function createStandIn(options: StandInOptions = {}): { apps: StandInApps; db: Db; origins: Origins } {
   const port = options.port ?? 8080
@@ -126,6 +136,7 @@ export function createStandIn(options: StandInOptions = {}): { apps: StandInApps
   const mapVendor = backend('mapVendor').route('/', routes.mapVendor)
   const dist = options.dist === undefined ? 'dist' : options.dist
   const app = dist === null ? null : staticAppHost(dist)
+  if (app && mode === 'development' && options.harness !== null) mountHarness(app, options.harness ?? 'dist-harness')
 
   return { apps: { app, main, security, shop, mapVendor }, db, origins: originsFor(host, port) }
 }

@@ -7,7 +7,7 @@ const TRAVEL = '/vantrel-travel/web'
 const MAIN = '/qorvane-travel-in-velmar-service'
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4])
 
-function form(bytes: Uint8Array | null, name = 'plate.png', type = 'image/png', extra: Record<string, string> = {}) {
+function form(bytes: Uint8Array<ArrayBuffer> | null, name = 'plate.png', type = 'image/png', extra: Record<string, string> = {}) {
   const f = new FormData()
   if (bytes) f.append('file', new Blob([bytes], { type }), name)
   for (const [k, v] of Object.entries(extra)) f.append(k, v)
@@ -21,8 +21,8 @@ describe('file uploads and downloads', () => {
   const security = apps.security!
   const main = apps.main!
   afterAll(() => db.close())
-  const upload = (app: typeof main, path: string, body: FormData) =>
-    app.request(path, { method: 'POST', body }).then((r) => r.json() as Promise<Reply>)
+  const upload = async (app: typeof main, path: string, body: FormData) =>
+    (await app.request(path, { method: 'POST', body })).json() as Promise<Reply>
   const download = (path: string) =>
     security.request(`${TRAVEL}/file/download`, {
       method: 'POST',

@@ -33,7 +33,6 @@ const EXT_OF_TYPE: Record<string, string> = {
 /** Only the last segment of a client's file name, without control characters, at most 100 characters. */
 export function safeFileName(name: string, fallbackExt: string): string {
   const base = name.split(/[\\/]/).pop() ?? ''
-  // eslint-disable-next-line no-control-regex
   const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim().slice(-100)
   return clean || `file.${fallbackExt}`
 }

@@ -1,9 +1,28 @@
 // Every backend area of the stand-in, in the order their schema pieces are applied.
 import type { Area } from '../lib/area'
+import { accountArea } from './account'
+import { centreArea } from './centre'
+import { contentArea } from './content'
 import { faultsArea } from './faults'
 import { filesArea } from './files'
+import { notOpenArea } from './not-open'
+import { placesArea } from './places'
+import { mapBaseArea } from './map-base'
 import { securityBoundaryArea } from './security-boundary'
 import { unifiedAuthArea } from './unified-auth'
 import { wechatSimArea } from './wechat-sim'
 
-export const AREAS: Area[] = [securityBoundaryArea, wechatSimArea, unifiedAuthArea, filesArea, faultsArea]
+export const AREAS: Area[] = [
+  securityBoundaryArea,
+  wechatSimArea,
+  unifiedAuthArea,
+  filesArea,
+  faultsArea,
+  mapBaseArea,
+  accountArea,
+  placesArea,
+  contentArea,
+  centreArea,
+  // Last: its "not open" replies only answer routes no area above handles.
+  notOpenArea,
+]

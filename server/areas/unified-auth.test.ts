@@ -10,12 +10,14 @@ type Reply = { code: string; msg: string; data: Record<string, unknown> }
 describe('unified authorization and the WeChat authorization login', () => {
   const { apps, db } = createStandIn({ dist: null })
   afterAll(() => db.close())
-  const call = (app: 'security' | 'main', path: string, body: unknown) =>
-    apps[app]!.request(path, {
+  const call = async (app: 'security' | 'main', path: string, body: unknown) => {
+    const res = await apps[app]!.request(path, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
-    }).then((r) => r.json() as Promise<Reply>)
+    })
+    return (await res.json()) as Reply
+  }
   const travel = (path: string, body: unknown) => call('security', `/vantrel-travel/web${path}`, body)
   const userId = findOrCreateUserByOpenId(db, 'o-unified-user')
 

@@ -8,14 +8,14 @@ describe('WeChat simulator', () => {
   const main = apps.main!
   afterAll(() => db.close())
 
-  const post = (path: string, body: unknown) =>
-    main
-      .request(`/__dev/wechat${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      })
-      .then((r) => r.json() as Promise<{ code: string; msg: string; data: Record<string, unknown> }>)
+  const post = async (path: string, body: unknown) => {
+    const res = await main.request(`/__dev/wechat${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+    return (await res.json()) as { code: string; msg: string; data: Record<string, unknown> }
+  }
 
   it('binds codes to one WeChat user per device; a code is exchanged once', async () => {
     const a1 = await post('/oauth/code', { deviceId: 'dev-a' })

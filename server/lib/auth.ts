@@ -82,11 +82,7 @@ function makeToken(db: Db, payload: TokenPayload): string {
   return `${body}.${sign(db, body)}`
 }
 
-export function issueUserToken(
-  db: Db,
-  userId: number,
-  now = Date.now(),
-): { token: string; appToken: string } {
+export function issueUserToken(db: Db, userId: number, now = Date.now()): { token: string; appToken: string } {
   ensureTables(db)
   const user = db.prepare<[number], { open_id: string }>('SELECT open_id FROM app_user WHERE id = ?').get(userId)
   if (!user) throw new Error(`no user ${userId}`)

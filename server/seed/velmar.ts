@@ -129,11 +129,35 @@ export const velmarPiece: DbPiece = {
 // town it passes and between them about every 30 km, and a service area about every 45 km.
 
 /** Fictional place names for stations between towns, picked in a fixed order. */
-const NAME_HEADS = ['金', '龙', '凤', '平', '清', '安', '长', '新', '马', '梅', '柳', '花', '双', '高', '黄', '红', '枫', '竹', '银', '桂']
+const NAME_HEADS = [
+  '金',
+  '龙',
+  '凤',
+  '平',
+  '清',
+  '安',
+  '长',
+  '新',
+  '马',
+  '梅',
+  '柳',
+  '花',
+  '双',
+  '高',
+  '黄',
+  '红',
+  '枫',
+  '竹',
+  '银',
+  '桂',
+]
 const NAME_TAILS = ['坪', '桥', '溪', '岭', '塘', '湾', '坝', '口', '铺', '寨']
 
 export function placeName(index: number): string {
-  return NAME_HEADS[index % NAME_HEADS.length] + NAME_TAILS[(index * 7 + Math.floor(index / NAME_HEADS.length)) % NAME_TAILS.length]
+  return (
+    NAME_HEADS[index % NAME_HEADS.length] +
+    NAME_TAILS[(index * 7 + Math.floor(index / NAME_HEADS.length)) % NAME_TAILS.length]
+  )
 }
 
 export interface RoadPlace {

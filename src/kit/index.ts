@@ -6,6 +6,7 @@ import * as files from './files'
 import * as fs from './fs'
 import * as script from './script'
 import * as http from './http'
+import * as location from './location'
 import * as storage from './storage'
 import * as system from './system'
 import * as ui from './ui'
@@ -92,6 +93,29 @@ export {
 export type { FsBackend, FsRecord, AlbumSaver } from './fs'
 export { attachJsonpScript, isValidCallbackName } from './script'
 export type { JsonpScriptHandlers } from './script'
+export {
+  configureLocation,
+  setLocationBackend,
+  getLocationBackend,
+  browserLocation,
+  getLocation,
+  getSetting,
+  authorize,
+  openSetting,
+  USER_LOCATION_SCOPE,
+} from './location'
+export type {
+  LocationSettings,
+  LocationBackend,
+  LocationResult,
+  GetLocationOptions,
+  SettingResult,
+  RawFix,
+  FixedPosition,
+  LocationFailure,
+  LocationFailureReason,
+  LocationPermissionState,
+} from './location'
 export { kitError } from './callbacks'
 export * from './router'
 
@@ -122,6 +146,10 @@ export const kit = {
   fileUrl: fs.fileUrl,
   saveFileToAlbum: fs.saveFileToAlbum,
   attachJsonpScript: script.attachJsonpScript,
+  getLocation: location.getLocation,
+  getSetting: location.getSetting,
+  authorize: location.authorize,
+  openSetting: location.openSetting,
   showToast: ui.showToast,
   hideToast: ui.hideToast,
   showLoading: ui.showLoading,

@@ -96,12 +96,21 @@ export function browserLocation(): LocationBackend {
           reject({ reason: 'unsupported' } satisfies LocationFailure)
           return
         }
-        const guard = setTimeout(() => reject({ reason: 'timeout' } satisfies LocationFailure), timeout + PROMPT_GRACE_MS)
+        const guard = setTimeout(
+          () => reject({ reason: 'timeout' } satisfies LocationFailure),
+          timeout + PROMPT_GRACE_MS,
+        )
         geo.getCurrentPosition(
           (p) => {
             clearTimeout(guard)
             const c = p.coords
-            resolve({ latitude: c.latitude, longitude: c.longitude, accuracy: c.accuracy, altitude: c.altitude, speed: c.speed })
+            resolve({
+              latitude: c.latitude,
+              longitude: c.longitude,
+              accuracy: c.accuracy,
+              altitude: c.altitude,
+              speed: c.speed,
+            })
           },
           (e) => {
             clearTimeout(guard)
@@ -171,7 +180,8 @@ export function getLocation(opts: GetLocationOptions = {}): Promise<LocationResu
     }
     let { latitude, longitude } = fix
     if (type === 'gcj02') [longitude, latitude] = settings.toGcj02!(fix.longitude, fix.latitude)
-    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) throw kitError('getLocation:fail position unavailable')
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude))
+      throw kitError('getLocation:fail position unavailable')
     return {
       latitude,
       longitude,

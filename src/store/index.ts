@@ -1,11 +1,13 @@
 // The app-wide store. Modules register here as they land (the `user` module first).
 import { createStore } from 'vuex'
+import user, { type UserState } from './modules/user'
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- fields arrive with the modules
-export interface RootState {}
+export interface RootState {
+  user: UserState
+}
 
 export const store = createStore<RootState>({
-  modules: {},
+  modules: { user },
 })
 
 export default store

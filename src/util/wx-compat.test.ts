@@ -64,7 +64,7 @@ describe('wx compatibility object', () => {
   })
 
   describe('openOfficialAccountArticle', () => {
-    const URL_ = 'https://mp.example.com/s/abc?x=1'
+    const URL_ = 'https://www.vantrel-velmar.cn/s/abc?x=1'
 
     it('stores the address under LinkUrl and opens the web-view page', async () => {
       nav = recordNavigation({ stack: ['/pages/home/home'] })
@@ -79,6 +79,17 @@ describe('wx compatibility object', () => {
       await expect(fn(installWxCompat({}), 'openOfficialAccountArticle')({ url: URL_ })).resolves.toBeUndefined()
       expect(openURL).toHaveBeenCalledWith(URL_)
     })
+
+    it.each(['https://mp.example.com/s/abc', 'javascript:alert(1)', 'http://www.vantrel-velmar.cn/s'])(
+      'refuses %s without storing or opening it',
+      async (url) => {
+        nav = recordNavigation({ stack: ['/pages/home/home'] })
+        await expect(fn(installWxCompat({}), 'openOfficialAccountArticle')({ url })).rejects.toThrow('address not allowed')
+        expect(getStorageSync('LinkUrl')).toBe('')
+        expect(nav.calls).toEqual([])
+        expect(doubles.ui.toastTitles()).toEqual(['敬请期待'])
+      },
+    )
 
     it('refuses without an address', async () => {
       await expect(fn(installWxCompat({}), 'openOfficialAccountArticle')({})).rejects.toThrow('missing url')
@@ -119,7 +130,6 @@ describe('wx compatibility object', () => {
     await expect(fn(wx, 'openOfficialAccountProfile')()).rejects.toThrow('unsupported')
     await expect(fn(wx, 'scanCode')({})).rejects.toThrow('scanCode unavailable')
     await expect(fn(wx, 'chooseImage')({ count: 1 })).rejects.toThrow('chooseImage unavailable')
-    await expect(fn(wx, 'getLocation')({})).rejects.toThrow('getLocation unavailable')
     await expect(fn(wx, 'requestSubscribeMessage')({ tmplIds: ['t1'] })).resolves.toEqual({ errMsg: 'requestSubscribeMessage:unsupported' })
     await vi.waitFor(() =>
       expect(doubles.ui.toastTitles()).toEqual([

@@ -3,6 +3,7 @@
 // has nothing to offer.
 import { kit } from '@/kit'
 import { MAP_MARKER_PAGE } from '@/config'
+import { isAllowedWebAddress } from '@/util/navigate-by-item/web-address'
 
 type Fn = (...args: never[]) => unknown
 type KitLike = Partial<Record<string, unknown>>
@@ -140,6 +141,11 @@ export function buildMembers(k: KitLike): WxCompat {
     if (!o.url) {
       toast(k, 'No article available')
       throw new Error('missing url')
+    }
+    // Only our own and partner web hosts may reach the web view or the browser.
+    if (!isAllowedWebAddress(o.url)) {
+      toast(k, '敬请期待')
+      throw new Error('address not allowed')
     }
     try {
       ;(op(k, 'setStorageSync') as (key: string, v: unknown) => void)('LinkUrl', o.url)

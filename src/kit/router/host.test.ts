@@ -1,8 +1,9 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
+import { $emit } from '../events'
 import { configureSystem } from '../system'
-import { createPageHost, PageHost } from './index'
+import { APP_AWAY_EVENT, createPageHost, PageHost } from './index'
 import {
   addNavigationInterceptor,
   clearNavigationInterceptors,
@@ -278,6 +279,15 @@ describe('page stack and hooks', () => {
     setVisibility('hidden')
     setVisibility('visible')
     delete (document as { visibilityState?: string }).visibilityState
+    expect(log).toEqual(['home:onHide', 'app:onHide', 'app:onShow', 'home:onShow'])
+  })
+
+  it('a hand-off to another app (APP_AWAY_EVENT) hides and shows the app like the tab visibility', async () => {
+    await start([route('/pages/home/home')])
+    log = []
+    $emit(APP_AWAY_EVENT, true)
+    $emit(APP_AWAY_EVENT, true)
+    $emit(APP_AWAY_EVENT, false)
     expect(log).toEqual(['home:onHide', 'app:onHide', 'app:onShow', 'home:onShow'])
   })
 })

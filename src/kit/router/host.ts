@@ -2,6 +2,7 @@
 // the address hash and follows the browser's back button and the page visibility.
 import { markRaw, nextTick, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
 import type { PageInstanceInfo, PageQuery } from '../types'
+import { $off, $on } from '../events'
 import { callHook } from './hooks'
 import { navigateBack, reLaunch } from './operations'
 import type { AppConfig, NavigationBackend, NavigationTarget, RouteEntry, WindowStyle } from './types'
@@ -13,6 +14,13 @@ export interface PageHostOptions {
   /** Shown for routes without a loader and when a loader fails; gets the route path as prop `route`. */
   placeholder: Component
 }
+
+/**
+ * Emitted with true when the app hands the phone to another app (the kit's WeChat hand-off) and
+ * with false when it comes back: the page host runs the app and page hide/show hooks as for the
+ * browser tab's visibility.
+ */
+export const APP_AWAY_EVENT = 'kit:app-away'
 
 /** Reach-bottom distance of routes that set none. */
 export const DEFAULT_REACH_BOTTOM_DISTANCE = 50
@@ -57,6 +65,7 @@ export class PageHostController implements NavigationBackend {
   private nextId = 1
   private firstPageMarked = false
   private appVisible = true
+  private away = false
   private historyTop = 0
   private attached = false
 
@@ -149,6 +158,7 @@ export class PageHostController implements NavigationBackend {
     this.openInitial(initial)
     window.addEventListener('popstate', this.onPopState)
     document.addEventListener('visibilitychange', this.onVisibility)
+    $on(APP_AWAY_EVENT, this.onAway)
   }
 
   /** Called once the root has mounted. */
@@ -161,6 +171,7 @@ export class PageHostController implements NavigationBackend {
   detach(): void {
     window.removeEventListener('popstate', this.onPopState)
     document.removeEventListener('visibilitychange', this.onVisibility)
+    $off(APP_AWAY_EVENT, this.onAway)
     this.attached = false
   }
 
@@ -323,8 +334,13 @@ export class PageHostController implements NavigationBackend {
     history.pushState({ vantrel: 'top', n: this.historyTop, url: top.url } satisfies TopState, '', `#${top.url}`)
   }
 
+  private readonly onAway = (away: unknown): void => {
+    this.away = away === true
+    this.onVisibility()
+  }
+
   private readonly onVisibility = (): void => {
-    const visible = document.visibilityState !== 'hidden'
+    const visible = document.visibilityState !== 'hidden' && !this.away
     if (visible === this.appVisible || this.status.closed) return
     const top = this.top()
     if (visible) {

@@ -7,7 +7,7 @@ import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, setNav
 import PageHost from './PageHost.vue'
 
 export type { PageHostOptions, PageRecord } from './host'
-export { DEFAULT_REACH_BOTTOM_DISTANCE, PageHostController } from './host'
+export { APP_AWAY_EVENT, DEFAULT_REACH_BOTTOM_DISTANCE, PageHostController } from './host'
 export { APP_HOOKS, PAGE_HOOKS } from './hooks'
 export * from './operations'
 export type * from './types'

@@ -17,6 +17,7 @@ export * from './http'
 export * from './ui'
 export * from './navigation'
 export * from './fs'
+export * from './location'
 
 export interface KitDoublesOptions {
   /** Storage entries to start with, stored with their types. */

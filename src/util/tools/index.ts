@@ -2,7 +2,7 @@
 // reverse-geocoding web service (sent straight to the HTTP client, none of the backend headers).
 import { request } from '@/kit'
 // Not yet behind the kit's door; switch to '@/kit' once it is.
-import { getLocation } from '@/kit/location'
+import { getLocation } from '@/kit'
 import { getBases } from '@/config/bases'
 import { REVERSE_GEOCODE_AK, REVERSE_GEOCODE_PATH } from '@/config/location'
 import { formatLatLonText, toCoordNumber } from '@/util/geo'

@@ -1,7 +1,7 @@
 // Start-up wiring of the kit's position: the app's conversion, the fixed position of test and
 // desktop builds, and the settings opener.
 import { getStorageSync } from '@/kit'
-import { configureLocation } from '@/kit/location'
+import { configureLocation } from '@/kit'
 import { FIXED_POSITION_STORAGE_KEY, fixedPosition } from '@/config/location'
 import { openAppSettings } from '@/util/device-openers'
 import { wgs84_to_gcj02 } from '@/util/geo'

@@ -1,0 +1,287 @@
+// Map vendor web services, drawing and place search: the vector base map of Velmar (boundary,
+// expressways, capital and towns) as GeoJSON, and the keyword place search over seeded places.
+import type { Context } from 'hono'
+import type { Area, AreaRoutes } from '../lib/area'
+import type { Db } from '../lib/db'
+import { EXPRESSWAYS, TOWNS, distanceKm, roadPoints } from '../seed/velmar'
+import { bd09_to_gcj02, normToBD09, normToGCJ02 } from '../../src/util/geo/index'
+
+export const BASE_MAP_PATH = '/basemap/velmar.geojson'
+export const PLACE_SEARCH_PATH = '/place/v2/search'
+
+type Sys = 'WGS84' | 'GCJ02' | 'BD09'
+type Lnglat = [number, number]
+
+/** Reads a coordinate-type parameter as the vendor does; anything unknown is BD-09. */
+export function coordTypeOf(param: string | undefined): Sys {
+  const t = (param ?? '').trim().toLowerCase()
+  if (t.startsWith('wgs')) return 'WGS84'
+  if (t.startsWith('gcj')) return 'GCJ02'
+  return 'BD09'
+}
+
+/** From the seed's WGS-84 into `sys`, rounded to 6 places (about 0.1 m). */
+function fromWgs(lng: number, lat: number, sys: Sys): Lnglat {
+  const [x, y] = sys === 'WGS84' ? [lng, lat] : sys === 'GCJ02' ? normToGCJ02(lng, lat, 'WGS84') : normToBD09(lng, lat, 'WGS84')
+  return [round6(x), round6(y)]
+}
+
+function round6(n: number): number {
+  return Math.round(n * 1e6) / 1e6
+}
+
+/* ---------------- the boundary ---------------- */
+
+function cross(o: Lnglat, a: Lnglat, b: Lnglat): number {
+  return (a[0] - o[0]) * (b[1] - o[1]) - (a[1] - o[1]) * (b[0] - o[0])
+}
+
+/** Convex hull, counter-clockwise (monotone chain). */
+export function convexHull(points: Lnglat[]): Lnglat[] {
+  const pts = [...points].sort((a, b) => a[0] - b[0] || a[1] - b[1])
+  if (pts.length < 3) return pts
+  const lower: Lnglat[] = []
+  for (const p of pts) {
+    while (lower.length >= 2 && cross(lower[lower.length - 2], lower[lower.length - 1], p) <= 0) lower.pop()
+    lower.push(p)
+  }
+  const upper: Lnglat[] = []
+  for (const p of [...pts].reverse()) {
+    while (upper.length >= 2 && cross(upper[upper.length - 2], upper[upper.length - 1], p) <= 0) upper.pop()
+    upper.push(p)
+  }
+  return [...lower.slice(0, -1), ...upper.slice(0, -1)]
+}
+
+/**
+ * The province's outline: the hull of every town, grown outwards by `margin` degrees with
+ * rounded corners, so that every road and town lies well inside it. WGS-84, closed ring.
+ */
+export function boundaryRing(margin = 0.42, arcSteps = 5): Lnglat[] {
+  const hull = convexHull(TOWNS.map((t) => [t.lng, t.lat] as Lnglat))
+  const ring: Lnglat[] = []
+  const n = hull.length
+  for (let i = 0; i < n; i++) {
+    const prev = hull[(i - 1 + n) % n]
+    const cur = hull[i]
+    const next = hull[(i + 1) % n]
+    // Outward normals of the edges before and after this corner (the ring runs counter-clockwise).
+    const a1 = Math.atan2(cur[1] - prev[1], cur[0] - prev[0]) - Math.PI / 2
+    let a2 = Math.atan2(next[1] - cur[1], next[0] - cur[0]) - Math.PI / 2
+    while (a2 < a1) a2 += 2 * Math.PI
+    for (let s = 0; s <= arcSteps; s++) {
+      const a = a1 + ((a2 - a1) * s) / arcSteps
+      ring.push([round6(cur[0] + margin * Math.cos(a)), round6(cur[1] + margin * Math.sin(a))])
+    }
+  }
+  ring.push(ring[0])
+  return ring
+}
+
+/* ---------------- the base map ---------------- */
+
+export interface BaseFeature {
+  type: 'Feature'
+  properties: Record<string, string>
+  geometry: { type: 'Polygon'; coordinates: Lnglat[][] } | { type: 'LineString'; coordinates: Lnglat[] } | { type: 'Point'; coordinates: Lnglat }
+}
+
+/** The drawing in one coordinate system; the map view draws it as it comes. */
+export function baseMap(sys: Sys): { type: 'FeatureCollection'; coordType: string; features: BaseFeature[] } {
+  const features: BaseFeature[] = [
+    {
+      type: 'Feature',
+      properties: { kind: 'boundary', name: 'Velmar' },
+      geometry: { type: 'Polygon', coordinates: [boundaryRing().map(([lng, lat]) => fromWgs(lng, lat, sys))] },
+    },
+  ]
+  for (const road of EXPRESSWAYS) {
+    features.push({
+      type: 'Feature',
+      properties: { kind: 'expressway', code: road.code, name: road.name },
+      geometry: { type: 'LineString', coordinates: roadPoints(road).map((p) => fromWgs(p.lng, p.lat, sys)) },
+    })
+  }
+  for (const town of TOWNS) {
+    features.push({
+      type: 'Feature',
+      properties: { kind: town.kind, code: town.code, name: town.name },
+      geometry: { type: 'Point', coordinates: fromWgs(town.lng, town.lat, sys) },
+    })
+  }
+  return { type: 'FeatureCollection', coordType: sys, features }
+}
+
+/* ---------------- place search ---------------- */
+
+/** A searchable place, its position in WGS-84. */
+export interface Place {
+  uid: string
+  name: string
+  address: string
+  /** Words a keyword search for this kind of place uses (e.g. 加油站). */
+  tags: string[]
+  lng: number
+  lat: number
+  telephone?: string
+}
+
+/**
+ * Tables of places other areas seed, read when they exist: the table, the tags its rows answer
+ * to and the coordinate system its rows are kept in. Columns are found by their usual names.
+ */
+export const PLACE_TABLES: Array<{ table: string; tags: string[]; sys: Sys }> = [
+  { table: 'service_area', tags: ['服务区', '加油站', '充电站'], sys: 'BD09' },
+  { table: 'fuel_station', tags: ['加油站'], sys: 'BD09' },
+  { table: 'gas_station', tags: ['加油站'], sys: 'BD09' },
+  { table: 'charging_station', tags: ['充电站', '充电桩'], sys: 'GCJ02' },
+  { table: 'toll_station', tags: ['收费站'], sys: 'WGS84' },
+  { table: 'etc_outlet', tags: ['ETC', '营业网点'], sys: 'GCJ02' },
+]
+
+const NAME_COLUMNS = ['name', 'service_area_name', 'station_name', 'etc_name']
+const ADDRESS_COLUMNS = ['address', 'service_area_address', 'station_address', 'etc_address']
+const LNG_COLUMNS = ['lng', 'longitude', 'lon']
+const LAT_COLUMNS = ['lat', 'latitude']
+const ID_COLUMNS = ['id', 'code', 'service_area_code', 'station_code']
+
+function pick(columns: string[], wanted: string[]): string | undefined {
+  return wanted.find((w) => columns.includes(w))
+}
+
+function tablePlaces(db: Db, t: { table: string; tags: string[]; sys: Sys }): Place[] {
+  const exists = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?").get(t.table)
+  if (!exists) return []
+  const columns = (db.prepare(`PRAGMA table_info(${t.table})`).all() as { name: string }[]).map((c) => c.name)
+  const name = pick(columns, NAME_COLUMNS)
+  const lng = pick(columns, LNG_COLUMNS)
+  const lat = pick(columns, LAT_COLUMNS)
+  if (!name || !lng || !lat) return []
+  const address = pick(columns, ADDRESS_COLUMNS)
+  const id = pick(columns, ID_COLUMNS)
+  const rows = db
+    .prepare(
+      `SELECT ${name} AS name, ${lng} AS lng, ${lat} AS lat, ${address ?? "''"} AS address, ${id ?? 'rowid'} AS id FROM ${t.table}`,
+    )
+    .all() as { name: string; lng: number; lat: number; address: string | null; id: string | number }[]
+  return rows.flatMap((r) => {
+    const [wLng, wLat] = toWgs(Number(r.lng), Number(r.lat), t.sys)
+    if (!Number.isFinite(wLng) || !Number.isFinite(wLat)) return []
+    return [{ uid: `${t.table}-${r.id}`, name: String(r.name), address: r.address ?? '', tags: t.tags, lng: wLng, lat: wLat }]
+  })
+}
+
+/** Back to WGS-84 by fixed-point steps over the forward formula. */
+function toWgs(lng: number, lat: number, sys: Sys): Lnglat {
+  if (sys === 'WGS84') return [lng, lat]
+  const [gLng, gLat] = sys === 'GCJ02' ? [lng, lat] : bd09_to_gcj02(lng, lat)
+  let w: Lnglat = [gLng, gLat]
+  for (let i = 0; i < 4; i++) {
+    const [x, y] = normToGCJ02(w[0], w[1], 'WGS84')
+    w = [w[0] - (x - gLng), w[1] - (y - gLat)]
+  }
+  return w
+}
+
+/** Every searchable place: the seeded places of other areas, then the capital and the towns. */
+export function allPlaces(db: Db): Place[] {
+  const towns: Place[] = TOWNS.map((t) => ({
+    uid: `town-${t.code}`,
+    name: t.name,
+    address: `Velmar ${t.name}`,
+    tags: [t.kind === 'capital' ? '省会' : '城镇', '城市'],
+    lng: t.lng,
+    lat: t.lat,
+  }))
+  return [...PLACE_TABLES.flatMap((t) => tablePlaces(db, t)), ...towns]
+}
+
+export function matchesQuery(place: Place, query: string): boolean {
+  const q = query.trim()
+  if (!q) return false
+  return place.name.includes(q) || place.tags.some((tag) => tag.includes(q) || q.includes(tag))
+}
+
+interface SearchParams {
+  query: string
+  /** BD-09 latitude, longitude (the vendor's order). */
+  location?: { lat: number; lng: number; sys: Sys }
+  radius?: number
+  pageSize: number
+  pageNum: number
+  retSys: Sys
+}
+
+function searchReply(db: Db, p: SearchParams) {
+  const centre = p.location ? toWgs(p.location.lng, p.location.lat, p.location.sys) : null
+  const found = allPlaces(db)
+    .filter((pl) => matchesQuery(pl, p.query))
+    .map((pl) => ({ pl, metres: centre ? Math.round(distanceKm({ lng: centre[0], lat: centre[1] }, pl) * 1000) : undefined }))
+    .filter((x) => x.metres === undefined || p.radius === undefined || x.metres <= p.radius)
+    .sort((a, b) => (a.metres ?? 0) - (b.metres ?? 0))
+  const page = found.slice(p.pageNum * p.pageSize, (p.pageNum + 1) * p.pageSize)
+  return {
+    status: 0,
+    message: 'ok',
+    result_type: 'poi_type',
+    total: found.length,
+    results: page.map(({ pl, metres }) => {
+      const [lng, lat] = fromWgs(pl.lng, pl.lat, p.retSys)
+      return {
+        name: pl.name,
+        location: { lat, lng },
+        address: pl.address,
+        province: 'Velmar',
+        city: '',
+        area: '',
+        telephone: pl.telephone ?? '',
+        detail: 1,
+        uid: pl.uid,
+        ...(metres === undefined ? {} : { detail_info: { distance: metres } }),
+      }
+    }),
+  }
+}
+
+const AK = /^[A-Za-z0-9]{32}$/
+
+function placeSearch(db: Db, c: Context) {
+  const q = c.req.query()
+  if (!AK.test(q.ak ?? '')) return c.json({ status: 101, message: 'AK参数不存在' })
+  const query = (q.query ?? '').trim()
+  if (!query) return c.json({ status: 2, message: 'Parameter Invalid: query' })
+  let location: SearchParams['location']
+  if (q.location !== undefined) {
+    const [lat, lng] = q.location.split(',').map((s) => Number(s.trim()))
+    if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90)
+      return c.json({ status: 2, message: 'Parameter Invalid: location' })
+    location = { lat, lng, sys: coordTypeOf(q.coord_type === '1' ? 'wgs84' : q.coord_type === '2' ? 'gcj02' : 'bd09') }
+  }
+  const radius = q.radius === undefined ? undefined : Number(q.radius)
+  if (radius !== undefined && !(radius > 0)) return c.json({ status: 2, message: 'Parameter Invalid: radius' })
+  const size = Number(q.page_size ?? 10)
+  const num = Number(q.page_num ?? 0)
+  return c.json(
+    searchReply(db, {
+      query,
+      location,
+      radius,
+      pageSize: Number.isInteger(size) && size > 0 ? Math.min(size, 20) : 10,
+      pageNum: Number.isInteger(num) && num >= 0 ? num : 0,
+      retSys: coordTypeOf(q.ret_coordtype ?? 'bd09ll'),
+    }),
+  )
+}
+
+export const mapBaseArea: Area = {
+  name: 'map-base',
+  schema: '',
+  seed() {},
+  register({ mapVendor, db }: AreaRoutes) {
+    mapVendor.get(BASE_MAP_PATH, (c) => {
+      c.header('Cache-Control', 'public, max-age=3600')
+      return c.json(baseMap(coordTypeOf(c.req.query('coordtype'))))
+    })
+    mapVendor.get(PLACE_SEARCH_PATH, (c) => placeSearch(db, c))
+  },
+}

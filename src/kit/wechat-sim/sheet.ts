@@ -1,0 +1,60 @@
+// Mounts the "模拟微信" sheet, one at a time, and sends the app to the background while it is up:
+// the user has left for WeChat until the sheet closes.
+import { createApp, h } from 'vue'
+import { $emit } from '../events'
+import { APP_AWAY_EVENT } from '../router/host'
+import WechatSheet from './WechatSheet.vue'
+
+export interface SheetRequest {
+  subject: string
+  lines?: string[]
+  confirmText?: string
+  cancelText?: string
+}
+
+/** Runs while the sheet is up, after the user's answer and before the app comes back. */
+export type SheetWork<T> = (confirmed: boolean) => Promise<T>
+
+let queue: Promise<unknown> = Promise.resolve()
+
+function ask(req: SheetRequest): Promise<boolean> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    host.className = 'vt-wechat-sheet-host'
+    document.body.appendChild(host)
+    let removed = false
+    const cleanup = () => {
+      if (removed) return
+      removed = true
+      app.unmount()
+      host.remove()
+    }
+    const app = createApp({
+      render: () =>
+        h(WechatSheet, {
+          ...req,
+          onDecide: (confirmed: boolean) => {
+            resolve(confirmed)
+            // After the closing slide; also when no transition end ever comes.
+            setTimeout(cleanup, 1000)
+          },
+          onClosed: cleanup,
+        }),
+    })
+    app.mount(host)
+  })
+}
+
+/** Shows the sheet and runs `work` with the answer while the app is away; one sheet at a time. */
+export function inSheet<T>(req: SheetRequest, work: SheetWork<T>): Promise<T> {
+  const turn = queue.then(async () => {
+    $emit(APP_AWAY_EVENT, true)
+    try {
+      return await work(await ask(req))
+    } finally {
+      $emit(APP_AWAY_EVENT, false)
+    }
+  })
+  queue = turn.catch(() => undefined)
+  return turn
+}
