@@ -5,7 +5,7 @@ import { defineConfig } from '@playwright/test'
 import { findChromium } from '../scripts/ensure-browser.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const E2E_PORT = 9080
+export const E2E_PORT = Number(process.env.E2E_PORT || 9080)
 
 const chromium = findChromium()
 if (!chromium) throw new Error('No chromium found: run "node scripts/ensure-browser.mjs" (or set CHROMIUM_PATH).')
