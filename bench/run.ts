@@ -120,7 +120,149 @@ const heapAfterCycles: Row = {
   },
 }
 
-const ROWS: Row[] = [firstLoadBytes, timeToFirstPage, heapAfterCycles]
+// The map row serves its own page (bench/map): the kit's view for the app, Leaflet alone for the baseline.
+const MAP_BENCH_PORT = BASELINE_PORT + 1
+const MAP_MARKERS = 2000
+
+const mapMarkersAndPan: Row = {
+  name: `map: ${MAP_MARKERS} markers drawn + 200 px pan (median of ${LOADS})`,
+  unit: 'ms',
+  async measure(browser, target) {
+    const impl = target.name === 'app' ? 'kit' : 'leaflet'
+    const times: number[] = []
+    for (let i = 0; i < LOADS; i++) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+      })
+      const page = await context.newPage()
+      const cdp = await context.newCDPSession(page)
+      await page.goto(`http://127.0.0.1:${MAP_BENCH_PORT}/`)
+      await page.waitForFunction(() => performance.getEntriesByName('mapbench:ready').length > 0)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+      const t = await page.evaluate(
+        ([which, n]) =>
+          (
+            window as unknown as {
+              __mapBench: { run(i: string, n: number): Promise<{ total: number; drawn: number }> }
+            }
+          ).__mapBench.run(which, n),
+        [impl, MAP_MARKERS] as const,
+      )
+      if (t.drawn !== MAP_MARKERS) throw new Error(`${impl}: ${t.drawn} of ${MAP_MARKERS} markers drawn`)
+      times.push(t.total)
+      await context.close()
+    }
+    return median(times)
+  },
+}
+
+// The home rows open the home route directly (the hash reopens it), as a relaunch from the splash
+// page does; the baseline has no home page, so its own first page stands against them.
+const HOME_ROUTE = '/pages/home/home'
+const HOME_FILLED = () =>
+  document.querySelectorAll('[data-test="menu-cell"]').length > 0 &&
+  document.querySelectorAll('[data-test="banner"]').length > 0 &&
+  document.querySelectorAll('[data-test="notice-row"]').length > 0
+
+function homeTarget(target: Target): Target {
+  return target.name === 'app' ? { ...target, url: `${target.url}#${HOME_ROUTE}` } : target
+}
+
+const homeFirstRender: Row = {
+  name: `home: first render (median of ${LOADS})`,
+  unit: 'ms',
+  async measure(browser, target) {
+    const times: number[] = []
+    for (let i = 0; i < LOADS; i++) {
+      const { context, page } = await openFresh(browser, homeTarget(target))
+      times.push(await page.evaluate((mark) => performance.getEntriesByName(mark)[0].startTime, target.firstPageMark))
+      await context.close()
+    }
+    return median(times)
+  },
+}
+
+const homeCardsFilled: Row = {
+  name: `home: cards filled, menu + banners + notices (median of ${LOADS})`,
+  unit: 'ms',
+  async measure(browser, target) {
+    const times: number[] = []
+    for (let i = 0; i < LOADS; i++) {
+      const { context, page } = await openFresh(browser, homeTarget(target))
+      if (target.name === 'app') {
+        await page.waitForFunction(HOME_FILLED, undefined, { timeout: 60_000 })
+        times.push(await page.evaluate(() => performance.now()))
+      } else {
+        times.push(await page.evaluate((mark) => performance.getEntriesByName(mark)[0].startTime, target.firstPageMark))
+      }
+      await context.close()
+    }
+    return median(times)
+  },
+}
+
+const splashAndHomeBytes: Row = {
+  name: 'splash + home first load, JS+CSS (gzip)',
+  unit: 'KB',
+  async measure(browser, target) {
+    const bodies: Promise<number>[] = []
+    const { context, page } = await openFresh(browser, target, (p) =>
+      p.on('response', (res) => {
+        const type = res.request().resourceType()
+        if (type === 'script' || type === 'stylesheet')
+          bodies.push(
+            res.body().then(
+              (b) => gzipSync(b, { level: 9 }).length,
+              () => 0,
+            ),
+          )
+      }),
+    )
+    if (target.name === 'app') {
+      // The splash page relaunches the home page when its countdown ends.
+      await page.waitForFunction(
+        (route) => (document.body.dataset.route ?? '').replace(/^\/*/, '/') === route,
+        HOME_ROUTE,
+        {
+          timeout: 30_000,
+        },
+      )
+      await page.waitForFunction(HOME_FILLED, undefined, { timeout: 30_000 })
+    }
+    await page.waitForLoadState('networkidle')
+    const bytes = (await Promise.all(bodies)).reduce((a, b) => a + b, 0)
+    await context.close()
+    return bytes / 1024
+  },
+}
+
+const ROWS: Row[] = [
+  firstLoadBytes,
+  timeToFirstPage,
+  heapAfterCycles,
+  mapMarkersAndPan,
+  homeFirstRender,
+  homeCardsFilled,
+  splashAndHomeBytes,
+]
+
+/** Builds the map row's page with the app's config and puts the stand-in's base map beside it. */
+async function buildMapBench(configFile: string, mapVendor: string): Promise<string> {
+  const outDir = join(root, 'dist-bench-map')
+  await build({
+    configFile,
+    root: join(root, 'bench', 'map'),
+    publicDir: join(root, 'public'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  })
+  const res = await fetch(`${mapVendor}/basemap/velmar.geojson?coordtype=bd09ll`)
+  if (!res.ok) throw new Error(`base map: HTTP ${res.status}`)
+  writeFileSync(join(outDir, 'basemap.json'), await res.text())
+  return outDir
+}
 
 const app: Target = {
   name: 'app',
@@ -182,6 +324,9 @@ async function main(): Promise<void> {
   const standIn = await startStandIn({ port: APP_PORT, db: ':memory:', dist: join(root, 'dist') })
   const baselineServer = createAdaptorServer({ fetch: staticAppHost(join(root, 'dist-baseline')).fetch })
   await listen(baselineServer, BASELINE_PORT)
+  const mapBenchDir = await buildMapBench(configFile, standIn.origins.mapVendor)
+  const mapBenchServer = createAdaptorServer({ fetch: staticAppHost(mapBenchDir).fetch })
+  await listen(mapBenchServer, MAP_BENCH_PORT)
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS })
 
   const version = browser.version()
@@ -196,6 +341,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close()
     await new Promise((done) => baselineServer.close(done))
+    await new Promise((done) => mapBenchServer.close(done))
     await standIn.close()
   }
 

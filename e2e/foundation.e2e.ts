@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test'
 import {
   currentRoute,
   ENTRY_ROUTE,
-  LOGGED_IN,
+  loginSession,
   LOGIN_ROUTE,
   navigate,
   openApp,
@@ -48,8 +48,8 @@ test.describe('start-up and the route guard', () => {
     expect(await readStorage(page, 'BASE_WECHART_USER_TOKEN_KEY')).toBe('')
   })
 
-  test('a logged-in user reaches the same protected page', async ({ page }) => {
-    await openApp(page, LOGGED_IN)
+  test('a logged-in user reaches the same protected page', async ({ page, request }) => {
+    await openApp(page, await loginSession(request))
     await navigate(page, 'reLaunch', { url: HOME })
     await waitForRoute(page, HOME)
     await navigate(page, 'navigateTo', { url: PROTECTED })
@@ -96,11 +96,18 @@ test.describe('page stack', () => {
   })
 })
 
+// Pages that open and at once hand over to another page.
+const FORWARDING_ROUTES = new Set(['/subpackage-two/scan-for-transfer/index'])
+
 test.describe('page table', () => {
-  test('every route of the table opens logged in, as its page or the placeholder, without errors', async ({ page }) => {
+  test('every route of the table opens logged in, as its page or the placeholder, without errors', async ({
+    page,
+    request,
+  }) => {
     test.setTimeout(300_000)
     const errors = watchErrors(page)
-    await openApp(page, LOGGED_IN)
+    const session = await loginSession(request)
+    await openApp(page, session)
     const routes = await routeTable(page)
     expect(routes, 'window.__vantrel.routes lists the page table').toHaveLength(ROUTE_COUNT)
     expect(new Set(routes).size).toBe(ROUTE_COUNT)
@@ -108,13 +115,28 @@ test.describe('page table', () => {
     const failures: string[] = []
     for (const route of routes) {
       // The login pages clear the session; every route starts logged in.
-      await writeStorage(page, LOGGED_IN)
+      await writeStorage(page, session)
       const before = errors.length
       const result = await navigate(page, 'reLaunch', { url: route })
+      if (FORWARDING_ROUTES.has(route)) {
+        // The scan landing hands its link on at once; it opened when the relaunch succeeded.
+        if (result.errMsg.includes('fail')) failures.push(`${route}: ${result.errMsg}`)
+        if (errors.length > before) failures.push(`${route}: ${errors.slice(before).join(' | ')}`)
+        continue
+      }
       try {
         await waitForRoute(page, route, 8_000)
+        // Rendered: its page body holds the page's own element (a few pages stay empty without their inputs).
         await expect
-          .poll(() => page.evaluate(() => document.body.innerText.trim().length), { timeout: 8_000 })
+          .poll(
+            () =>
+              page.evaluate(
+                (r) =>
+                  document.querySelector(`.vt-page[data-page-route="${r}"] .vt-page__body`)?.childElementCount ?? 0,
+                route,
+              ),
+            { timeout: 8_000 },
+          )
           .toBeGreaterThan(0)
       } catch {
         failures.push(`${route}: shows ${(await currentRoute(page)) || 'nothing'} (${result.errMsg})`)

@@ -5,6 +5,7 @@ import { defineConfig } from '@playwright/test'
 import { findChromium } from '../scripts/ensure-browser.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+// E2E_PORT lets two checkouts run their journeys side by side.
 export const E2E_PORT = Number(process.env.E2E_PORT || 9080)
 
 const chromium = findChromium()
@@ -14,9 +15,12 @@ if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('The app is n
 export default defineConfig({
   testDir: '.',
   testMatch: '*.e2e.ts',
+  // Builds the request-layer harness page (e2e/harness → dist-harness).
+  globalSetup: join(root, 'e2e', 'global-setup.ts'),
   outputDir: join(root, 'test-results', 'e2e'),
   fullyParallel: false,
-  workers: process.env.CI ? 1 : 2,
+  // One worker: journeys log in as the same seeded users, and a new SMS code retires the older one.
+  workers: 1,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },

@@ -1,5 +1,5 @@
 // Helpers of the browser journeys: open the app, wait for routes, drive the page host, read storage.
-import { expect, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 
 /** The kit's browser storage keeps every key under this prefix, values JSON-encoded. */
 export const STORAGE_PREFIX = 'vantrel:'
@@ -15,6 +15,7 @@ export interface StackPage {
 }
 
 /** A logged-in session as the login page leaves it (token and phone). */
+/** Storage of a logged-in user whose token the stand-in never issued: enough for the route guard only. */
 export const LOGGED_IN: Record<string, unknown> = {
   BASE_WECHART_USER_TOKEN_KEY: 'e2e-user-token',
   WECHART_USER_PHONE: '13800000000',
@@ -31,6 +32,8 @@ export function watchErrors(page: Page): string[] {
 export async function openApp(page: Page, storage: Record<string, unknown> = {}): Promise<void> {
   await page.addInitScript(
     ([prefix, entries]) => {
+      // The app's document only: framed web pages (the web view) have storage of their own, or none.
+      if (window.top !== window) return
       // Only on the first document of the test, so a reload keeps what the app wrote since.
       if (sessionStorage.getItem('e2e:seeded')) return
       sessionStorage.setItem('e2e:seeded', '1')
@@ -123,4 +126,41 @@ export async function routeTable(page: Page): Promise<string[]> {
       return host.routes ? [...host.routes] : []
     })
     .then((routes) => routes.map(withSlash))
+}
+
+/** The app's port in this run, and the stand-in origins beside it (main service on +1, security host on +2). */
+export const APP_PORT = Number(process.env.E2E_PORT || 9080)
+export const MAIN_ORIGIN = `http://127.0.0.1:${APP_PORT + 1}`
+export const SECURITY_ORIGIN = `http://127.0.0.1:${APP_PORT + 2}`
+
+/**
+ * A real login of a seeded user through the stand-in's SMS road (code read from the development inbox);
+ * answers the storage entries the app keeps for that session.
+ */
+export async function loginSession(
+  request: APIRequestContext,
+  phone = '13800000001',
+): Promise<Record<string, unknown>> {
+  const main = `${MAIN_ORIGIN}/qorvane-travel-in-velmar-service`
+  const sent = await request.post(`${main}/base-wechat-user-info/app/sms/authentication-code`, {
+    data: { phoneNumber: phone },
+  })
+  const captchaKey = (await sent.json()).data
+  const inbox = await (await request.get(`${MAIN_ORIGIN}/__dev/sms?phone=${phone}`)).json()
+  const code = inbox.data[0].code
+  const login = await (
+    await request.post(`${main}/base-wechat-user-info/app/phone-login`, {
+      data: { phoneNumber: phone, authenticationCode: code, captchaKey },
+    })
+  ).json()
+  expect(login.code).toBe('00000')
+  return {
+    BASE_WECHART_USER_TOKEN_KEY: login.data.token,
+    APP_TOKEN: login.data.appToken,
+    WECHART_USER_PHONE: phone,
+    userId: String(login.data.userId),
+    defaultLocation: '27.8478,107.4565',
+    // A known position: pages take it and ask the device for nothing.
+    userLocation: '27.8478,107.4565',
+  }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { clearNavigationInterceptors, createPageHost, getCurrentPages, getStorageSync, navigateTo, setNavigationBackend, switchTab } from '@/kit'
+import { clearNavigationInterceptors, createPageHost, getCurrentPages, getStorageSync, navigateBack, navigateTo, setNavigationBackend, switchTab } from '@/kit'
 import { installKitDoubles, type KitDoubles } from '@/kit/testing'
 import PlaceholderPage from '@/components/placeholder-page/placeholder-page.vue'
 import { DEFAULT_LOCATION } from '@/config'
@@ -37,9 +37,12 @@ describe('App', () => {
     expect(token.securityboundarytoken).toHaveBeenCalledWith()
     expect(getStorageSync('BASE_WECHARTS_SECRET')).toBe('sec-1')
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/splash/splash'])
-    // no page is built yet: the splash route shows the placeholder
-    expect(wrapper.find('.placeholder-page').attributes('data-route')).toBe('/pages/splash/splash')
+    // a whitelisted route whose page is not built yet opens the shared placeholder
+    await navigateTo({ url: '/first-subpackage/road-condition/road-condition' })
+    await flushPromises()
+    expect(wrapper.find('.placeholder-page').attributes('data-route')).toBe('/first-subpackage/road-condition/road-condition')
     expect(wrapper.text()).toContain('敬请期待')
+    await navigateBack()
 
     await expect(navigateTo({ url: '/subpackage-four/collect/collect' })).rejects.toBeDefined()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/splash/splash', 'pages/login/phone-login'])

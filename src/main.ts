@@ -3,35 +3,56 @@ import '@/util/wx-compat'
 import { createApp, type Component } from 'vue'
 import { Locale } from 'vant'
 import zhCN from 'vant/es/locale/lang/zh-CN'
-import { configureSystem, createPageHost, setNetworkTimeouts } from '@/kit'
+import { configureSystem, configureWebView, configureWechat, createPageHost, setNetworkTimeouts } from '@/kit'
+import { configureMap } from '@/kit/map'
 import App from '@/App.vue'
+import CustomETCCar from '@/components/custom-etc-car/custom-etc-car.vue'
+import CustomMap from '@/components/custom-map/index.vue'
 import CustomNavBar from '@/components/custom-nav-bar/custom-nav-bar.vue'
 import CustomTabBar from '@/components/custom-tab-bar/custom-tab-bar.vue'
 import PlaceholderPage from '@/components/placeholder-page/placeholder-page.vue'
-import { PLATFORM_OVERRIDE } from '@/config'
+import { MAP_SERVICE_BASE, NO_FRAME_HOSTS, PLATFORM_OVERRIDE } from '@/config'
+import { BASE_MAP_PATH } from '@/config/web-pictures'
+import { WECHAT_APP_ID, wechatSimulatorUrl } from '@/config/wechat'
 import { appConfig, routes } from '@/pages'
 import { store } from '@/store'
-import { registerFilters, type FilterTable } from '@/util/filters/register'
+import { dictFilters, generalFilters } from '@/util/filters/filters'
+import { CoordConverter } from '@/util/geo'
+import { registerFilters } from '@/util/filters/register'
+import { installAppLocation } from '@/util/tools/location-setup'
 
 // Vant components come in per component through the build's resolver; only the locale is set here.
 Locale.use('zh-CN', zhCN)
 
-/** App-wide components in registration order; CustomSlideshow, CustomMap, CustomHomeMap, CustomETCCar and CustomGuideTip follow as they land. */
+/** App-wide components in registration order. */
 const APP_COMPONENTS: [string, Component][] = [
   ['CustomTabBar', CustomTabBar],
   ['CustomNavBar', CustomNavBar],
+  ['CustomMap', CustomMap],
+  ['CustomETCCar', CustomETCCar],
 ]
 
-// The lookup filters first, the formatting filters last so that a shared name is theirs.
-const lookupFilters: FilterTable = {}
-const formatFilters: FilterTable = {}
-
 configureSystem({ platform: PLATFORM_OVERRIDE })
+installAppLocation()
+configureWechat({ simulatorUrl: wechatSimulatorUrl(), appId: WECHAT_APP_ID })
+// Hosts that forbid being framed open in a new tab instead of the web view.
+configureWebView({ refusesFraming: (url) => NO_FRAME_HOSTS.includes(hostOf(url)) })
+// The map view draws in BD-09, the system of the vendor's services, with the app's own conversions.
+configureMap({ converters: CoordConverter, displaySystem: 'BD09', baseMapUrl: MAP_SERVICE_BASE + BASE_MAP_PATH })
 setNetworkTimeouts(appConfig.networkTimeout)
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).hostname
+  } catch {
+    return ''
+  }
+}
 
 const app = createApp(App)
 for (const [name, component] of APP_COMPONENTS) app.component(name, component)
-registerFilters(app, lookupFilters, formatFilters)
+// The lookup filters first, the formatting filters last so that a shared name is theirs.
+registerFilters(app, dictFilters, generalFilters)
 app.use(store)
 app.use(createPageHost({ config: appConfig, routes, placeholder: PlaceholderPage }))
 app.mount('#app')

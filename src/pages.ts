@@ -245,7 +245,45 @@ export const ENTRY_ROUTE = '/pages/splash/splash'
  * Lazy loaders of the pages that are built, by route. A route without one renders the
  * placeholder page. Each page's own change adds its line here.
  */
-export const PAGE_LOADERS: Record<string, PageLoader> = {}
+export const PAGE_LOADERS: Record<string, PageLoader> = {
+  '/pages/splash/splash': () => import('@/pages/splash/splash.vue'),
+  '/pages/login/phone-login': () => import('@/pages/login/phone-login.vue'),
+  '/pages/login/login': () => import('@/pages/login/login.vue'),
+  '/pages/login-out/login-out': () => import('@/pages/login-out/login-out.vue'),
+  '/pages/home/web-view': () => import('@/pages/home/web-view.vue'),
+  '/pages/public/custom-web-view/index': () => import('@/pages/public/custom-web-view/index.vue'),
+  '/pages/weabout/weabout': () => import('@/pages/weabout/weabout.vue'),
+  '/first-subpackage/about/about': () => import('@/first-subpackage/about/about.vue'),
+  '/first-subpackage/about/privacy-statement': () => import('@/first-subpackage/about/privacy-statement.vue'),
+  '/first-subpackage/about/terms-of-use': () => import('@/first-subpackage/about/terms-of-use.vue'),
+  '/subpackage-two/agreement/user': () => import('@/subpackage-two/agreement/user.vue'),
+  '/subpackage-two/agreement/privacy': () => import('@/subpackage-two/agreement/privacy.vue'),
+  '/subpackage-two/advert/guang-dong': () => import('@/subpackage-two/advert/guang-dong.vue'),
+  '/subpackage-two/other/wu-yi': () => import('@/subpackage-two/other/wu-yi.vue'),
+  '/subpackage-two/scan-for-transfer/index': () => import('@/subpackage-two/scan-for-transfer/index.vue'),
+  '/subpackage-four/formation/formation': () => import('@/subpackage-four/formation/formation.vue'),
+  '/subpackage-four/userPhone/userPhone': () => import('@/subpackage-four/userPhone/userPhone.vue'),
+  '/subpackage-four/userPhone/change': () => import('@/subpackage-four/userPhone/change.vue'),
+  '/subpackage-four/mine-auth/mine-auth': () => import('@/subpackage-four/mine-auth/mine-auth.vue'),
+  '/pages/mine/mine': () => import('@/pages/mine/mine.vue'),
+  '/subpackage-four/contact/contact': () => import('@/subpackage-four/contact/contact.vue'),
+  '/subpackage-four/contact/add-contact': () => import('@/subpackage-four/contact/add-contact.vue'),
+  '/subpackage-four/collect/collect': () => import('@/subpackage-four/collect/collect.vue'),
+  '/subpackage-four/help/help': () => import('@/subpackage-four/help/help.vue'),
+  '/subpackage-four/help/search': () => import('@/subpackage-four/help/search.vue'),
+  '/subpackage-four/help/detail': () => import('@/subpackage-four/help/detail.vue'),
+  '/subpackage-four/messages/messages': () => import('@/subpackage-four/messages/messages.vue'),
+  '/subpackage-four/messages/notify': () => import('@/subpackage-four/messages/notify.vue'),
+  '/subpackage-four/messages/detail': () => import('@/subpackage-four/messages/detail.vue'),
+  '/subpackage-four/complaint/complaint-advise': () => import('@/subpackage-four/complaint/complaint-advise.vue'),
+  '/subpackage-four/complaint/submit-advise': () => import('@/subpackage-four/complaint/submit-advise.vue'),
+  '/subpackage-four/complaint/complaint': () => import('@/subpackage-four/complaint/complaint.vue'),
+  '/subpackage-four/complaint/advise': () => import('@/subpackage-four/complaint/advise.vue'),
+  '/subpackage-four/complaint/submit-complaint': () => import('@/subpackage-four/complaint/submit-complaint.vue'),
+  '/subpackage-four/complaint/append-complaint': () => import('@/subpackage-four/complaint/append-complaint.vue'),
+  '/subpackage-four/complaint/evaluate': () => import('@/subpackage-four/complaint/evaluate.vue'),
+  '/subpackage-four/complaint/submit-evaluate': () => import('@/subpackage-four/complaint/submit-evaluate.vue'),
+}
 
 function windowOf(path: string, title: string): WindowStyle {
   const w: WindowStyle = { navigationBarTitleText: title }

@@ -270,7 +270,8 @@ function seedPassRecords(db: Db, p: DemoPlate, seedIndex: number, now: number): 
     const exTime = enTime + Math.round((km / 90) * 3600 * 1000) + 5 * 60 * 1000
     const fee = Math.round(km * (p.vehicleType.includes('货') ? 85 : 45))
     insert.run(
-      `P${seedIndex}${String(i).padStart(4, '0')}${enTime % 100000}`,
+      // fixed-width parts, so no two plates' trips can spell the same id
+      `P${String(seedIndex).padStart(2, '0')}${String(i).padStart(4, '0')}${String(enTime % 100000).padStart(5, '0')}`,
       plateText(p),
       p.color,
       `${en.name}收费站`,

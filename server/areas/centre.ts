@@ -4,7 +4,7 @@ import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { ok } from '../lib/envelope'
-import { DICT_TABLE, MESSAGE_TABLE } from '../seed/content'
+import { MESSAGE_TABLE } from '../seed/content'
 import { TOWNS } from '../seed/velmar'
 import { pointFromWgs } from '../seed/places'
 import {
@@ -27,10 +27,18 @@ import {
 const DAY = 24 * 3600 * 1000
 
 export const MESSAGE_THEMES: Record<number, string> = { 1: '系统消息', 2: '出行提醒', 3: '优惠活动' }
-export const COMPLAINT_STATES: Record<string, string> = { '0': '待处理', '1': '处理中', '2': '已处理' }
+export const COMPLAINT_STATES: Record<string, string> = {
+  '1': '待受理',
+  '2': '已受理',
+  '3': '已转派',
+  '4': '已解决',
+  '5': '不予受理',
+}
+/** `complaintType`: the two kinds of advice, and complaints. */
+export const COMPLAINT_KINDS: Record<string, string> = { '1': '服务建议', '2': '系统功能', '3': '投诉' }
+/** Evaluation types: 1 made by the service-area pages, 2 to 4 by the evaluation form. */
+export const EVALUATE_TYPES: Record<string, string> = { '1': '服务区评价', '2': '客服评价', '3': '路况评价', '4': '导航服务评价' }
 export const COLLECT_TYPES = ['user_collect_type_1', 'user_collect_type_2', 'user_collect_type_3']
-
-const dictLabel = (type: string, value: string): string => DICT_TABLE[type]?.find(([, v]) => v === value)?.[0] ?? value
 
 /** Runs `answer` for the caller when the request's `userId` (query or body) is the caller's own. */
 function forOwnUser(answer: (c: Context, userId: number, f: Fields) => Response | Promise<Response>) {
@@ -50,7 +58,7 @@ function urls(v: unknown): string {
   return list
     .map((s) => s.trim())
     .filter(Boolean)
-    .slice(0, 9)
+    .slice(0, 10)
     .join(',')
 }
 
@@ -106,10 +114,11 @@ interface EvaluationRow {
 function evaluateItems(v: unknown): { name: string; score: number }[] | null {
   if (!Array.isArray(v) || v.length === 0) return null
   const items = (v as Fields[]).map((i) => ({ name: text(i?.name), score: num(i?.score) }))
-  return items.every((i) => i.name && Number.isInteger(i.score) && i.score >= 1 && i.score <= 5) ? items : null
+  // Half stars; 0 is an untouched star row.
+  return items.every((i) => i.name && Number.isInteger(i.score * 2) && i.score >= 0 && i.score <= 5) ? items : null
 }
 
-const typeDesc = (type: string): string => dictLabel('evaluate_type', type)
+const typeDesc = (type: string): string => EVALUATE_TYPES[type] ?? ''
 
 /* ---------------- favourites ---------------- */
 
@@ -253,7 +262,7 @@ export const centreArea: Area = {
     if (first) {
       db.prepare(
         `INSERT INTO complaint (user_id, type, user_name, complaint_type, description, image_urls, video_urls, status,
-         handle_time, handle_opinion, submit_time) VALUES (?, 2, ?, '2', ?, '', '', '2', ?, ?, ?)`,
+         handle_time, handle_opinion, submit_time) VALUES (?, 2, ?, '3', ?, '', '', '4', ?, ?, ?)`,
       ).run(
         first.id,
         first.real_name,
@@ -264,8 +273,8 @@ export const centreArea: Area = {
       )
       db.prepare(
         `INSERT INTO complaint (user_id, type, user_name, complaint_type, description, image_urls, video_urls, status,
-         submit_time) VALUES (?, 1, ?, '3', ?, '', '', '0', ?)`,
-      ).run(first.id, first.real_name, '建议金湾服务区增加充电桩。', now - 2 * DAY)
+         handle_time, handle_opinion, submit_time) VALUES (?, 1, ?, '1', ?, '', '', '4', ?, ?, ?)`,
+      ).run(first.id, first.real_name, '建议金湾服务区增加充电桩。', now - DAY, '已转交服务区管理处，新增充电桩将于下月投用。', now - 2 * DAY)
       db.prepare(
         `INSERT INTO evaluation (user_id, type, user_name, evaluate_obj_name, description, items, image_urls, video_urls,
          total_score, submit_time) VALUES (?, '1', ?, ?, ?, ?, '', '', 4.5, ?)`,
@@ -362,7 +371,7 @@ export const centreArea: Area = {
             rows.map((r) => ({
               id: r.id,
               type: r.type,
-              complaintTypeDesc: dictLabel('complaint_type', r.complaint_type),
+              complaintTypeDesc: COMPLAINT_KINDS[r.complaint_type] ?? '',
               description: r.description,
               status: r.status,
               statusDesc: COMPLAINT_STATES[r.status],
@@ -384,7 +393,7 @@ export const centreArea: Area = {
         const id = db
           .prepare(
             `INSERT INTO complaint (user_id, type, user_name, complaint_type, description, image_urls, video_urls, status, submit_time)
-             VALUES (?, ?, ?, ?, ?, ?, ?, '0', ?)`,
+             VALUES (?, ?, ?, ?, ?, ?, ?, '1', ?)`,
           )
           .run(
             userId,
@@ -435,7 +444,7 @@ export const centreArea: Area = {
             statusDesc: COMPLAINT_STATES[r.status],
             handleTime: r.handle_time ? dateTime(r.handle_time) : '',
             handleOpinion: r.handle_opinion,
-            complaintTypeName: dictLabel('complaint_type', r.complaint_type),
+            complaintTypeName: COMPLAINT_KINDS[r.complaint_type] ?? '',
             imageUrls: r.image_urls,
             videoUrls: r.video_urls,
             submitTime: dateTime(r.submit_time),

@@ -691,37 +691,33 @@ export const contentArea: Area = {
     })
 
     /* search */
-    travel.get(
-      '/busi/user/search/hotWords',
-      withUser((c, userId) => {
-        const history = db
-          .prepare<[number], { keywords: string }>(
-            'SELECT keywords FROM search_history WHERE user_id = ? ORDER BY searched_at DESC LIMIT 10',
-          )
-          .all(userId)
-          .map((r) => r.keywords)
-        return c.json(ok({ hotWords: HOT_WORDS, userSearchHistory: history }))
-      }),
-    )
-    travel.get(
-      '/busi/user/search/associate',
-      withUser((c) => {
-        const k = text(c.req.query('keywords'))
-        if (!k) return c.json(ok([]))
-        const names = [
-          ...allMenus(db).map((m) => m.name),
-          ...db
-            .prepare<[], { name: string }>('SELECT name FROM place ORDER BY id')
-            .all()
-            .map((p) => p.name),
-          ...db
-            .prepare<[], { title: string }>('SELECT title FROM news ORDER BY id')
-            .all()
-            .map((n) => n.title),
-        ]
-        return c.json(ok([...new Set(names.filter((n) => n.includes(k)))].slice(0, 10)))
-      }),
-    )
+    // The home page's search box asks on focus, logged in or not: a logged-out caller has no history.
+    travel.get('/busi/user/search/hotWords', (c) => {
+      const userId = optionalUser(c)
+      const history = db
+        .prepare<[number], { keywords: string }>(
+          'SELECT keywords FROM search_history WHERE user_id = ? ORDER BY searched_at DESC LIMIT 10',
+        )
+        .all(userId ?? 0)
+        .map((r) => r.keywords)
+      return c.json(ok({ hotWords: HOT_WORDS, userSearchHistory: history }))
+    })
+    travel.get('/busi/user/search/associate', (c) => {
+      const k = text(c.req.query('keywords'))
+      if (!k) return c.json(ok([]))
+      const names = [
+        ...allMenus(db).map((m) => m.name),
+        ...db
+          .prepare<[], { name: string }>('SELECT name FROM place ORDER BY id')
+          .all()
+          .map((p) => p.name),
+        ...db
+          .prepare<[], { title: string }>('SELECT title FROM news ORDER BY id')
+          .all()
+          .map((n) => n.title),
+      ]
+      return c.json(ok([...new Set(names.filter((n) => n.includes(k)))].slice(0, 10)))
+    })
     travel.post(
       '/busi/user/search/add',
       withUser(async (c, userId) => {
@@ -937,7 +933,7 @@ export const contentArea: Area = {
           needUpdate,
           latestVersion: LATEST_APP_VERSION,
           updateUrl: needUpdate
-            ? `https://travel.velmar.example/app/vantrel-${LATEST_APP_VERSION}.${platform === 'ios' ? 'ipa' : 'apk'}`
+            ? `https://h5.vantrel-velmar.cn/app/vantrel-${LATEST_APP_VERSION}.${platform === 'ios' ? 'ipa' : 'apk'}`
             : '',
           updateDesc: needUpdate ? '优化出行体验，修复已知问题。' : '',
         }),

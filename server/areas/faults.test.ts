@@ -65,6 +65,13 @@ describe('fault rules', () => {
     expect(((await (await main.request('/__dev/faults')).json()) as { data: unknown[] }).data).toEqual([])
   })
 
+  it('keeps to requests that carry the named header values', async () => {
+    await inject({ path: '/security-boundary/token', kind: 'http500', header: { web_user_id: 'u-7' } })
+    expect((await security.request(TOKEN_PATH, { headers: { web_user_id: 'u-8' } })).status).toBe(200)
+    expect((await security.request(TOKEN_PATH)).status).toBe(200)
+    expect((await security.request(TOKEN_PATH, { headers: { web_user_id: 'u-7' } })).status).toBe(500)
+  })
+
   it('keeps to the named origin', async () => {
     await inject({ path: '/security-boundary/token', kind: 'http500', origin: 'main' })
     expect((await security.request(TOKEN_PATH)).status).toBe(200)
@@ -84,6 +91,7 @@ describe('fault rules', () => {
     [{ path: '/x', kind: 'drop', times: 0 }],
     [{ path: '/x', kind: 'slow', delayMs: -1 }],
     [{ path: '/x', kind: 'drop', origin: 'moon' }],
+    [{ path: '/x', kind: 'drop', header: { a: 1 } }],
   ])('refuses %j and adds nothing', async (rule) => {
     const res = await main.request('/__dev/faults', {
       method: 'POST',

@@ -35,6 +35,8 @@ export interface FaultRule {
   delayMs: number
   /** Only on this backend origin; any when absent. */
   origin?: OriginName
+  /** Only requests that carry these header values (tests running side by side keep to their own calls). */
+  header?: Record<string, string>
   /** Requests this rule has failed so far. */
   hits: number
 }
@@ -46,6 +48,7 @@ export interface FaultInput {
   times?: number
   delayMs?: number
   origin?: OriginName
+  header?: Record<string, string>
 }
 
 /** A hung request gives up after this long, past the app's 60 s client time-out. */
@@ -88,6 +91,10 @@ export function checkFault(input: FaultInput | null | undefined): string | null 
   const delayMs = input.delayMs ?? 0
   if (!Number.isFinite(delayMs) || delayMs < 0 || delayMs > HANG_LIMIT_MS) return 'delayMs 无效'
   if (input.origin !== undefined && !ORIGINS.includes(input.origin)) return 'origin 无效'
+  if (input.header !== undefined) {
+    const h = input.header
+    if (!h || typeof h !== 'object' || Object.values(h).some((v) => typeof v !== 'string')) return 'header 无效'
+  }
   return null
 }
 
@@ -105,6 +112,7 @@ export function addFault(db: Db, input: FaultInput): FaultRule | string {
     left: input.times ?? 1,
     delayMs: input.delayMs ?? (input.kind === 'slow' ? 3000 : 0),
     origin: input.origin,
+    header: input.header ? { ...input.header } : undefined,
     hits: 0,
   }
   t.rules.push(rule)
@@ -129,11 +137,21 @@ function methodMatches(want: string, method: string): boolean {
   return want === method
 }
 
+function headersMatch(want: Record<string, string> | undefined, c: Context): boolean {
+  return !want || Object.entries(want).every(([name, value]) => c.req.header(name) === value)
+}
+
 /** Takes one request off the first rule that matches it. */
-function takeFault(db: Db, origin: OriginName, method: string, path: string): FaultRule | null {
+function takeFault(db: Db, origin: OriginName, c: Context): FaultRule | null {
   const t = tableOf(db)
+  const method = c.req.method.toUpperCase()
   const rule = t.rules.find(
-    (r) => r.left > 0 && (!r.origin || r.origin === origin) && methodMatches(r.method, method) && pathMatches(r.path, path),
+    (r) =>
+      r.left > 0 &&
+      (!r.origin || r.origin === origin) &&
+      methodMatches(r.method, method) &&
+      pathMatches(r.path, c.req.path) &&
+      headersMatch(r.header, c),
   )
   if (!rule) return null
   rule.left -= 1
@@ -151,11 +169,15 @@ function sleep(ms: number): Promise<void> {
   return new Promise((done) => setTimeout(done, ms))
 }
 
-/** Closes the socket without a reply; the answer that follows it is never written. */
+/**
+ * Breaks the connection inside the reply's first line; the answer that follows is never written.
+ * A bare close would be retried by the browser itself on a reused connection, hiding the fault.
+ */
 function dropConnection(c: Context): Promise<Response> {
   const incoming = incomingOf(c)
   if (!incoming) return Promise.reject(new Error('drop needs a real connection'))
-  incoming.socket.destroy()
+  incoming.socket.end('HTTP/1.1 5')
+  incoming.socket.destroySoon()
   return Promise.resolve(c.body(null, 500))
 }
 
@@ -182,9 +204,8 @@ const EXPIRED_MSG = '登录失效，请重新登录'
 /** The middleware of one backend origin; the /__dev tools are never faulted. */
 export function faultInjection(db: Db, origin: OriginName): MiddlewareHandler {
   return async (c, next) => {
-    const path = c.req.path
-    if (path.startsWith('/__dev')) return next()
-    const rule = takeFault(db, origin, c.req.method.toUpperCase(), path)
+    if (c.req.path.startsWith('/__dev')) return next()
+    const rule = takeFault(db, origin, c)
     if (!rule) return next()
     switch (rule.kind) {
       case 'timeout':

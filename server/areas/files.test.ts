@@ -7,7 +7,12 @@ const TRAVEL = '/vantrel-travel/web'
 const MAIN = '/qorvane-travel-in-velmar-service'
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4])
 
-function form(bytes: Uint8Array<ArrayBuffer> | null, name = 'plate.png', type = 'image/png', extra: Record<string, string> = {}) {
+function form(
+  bytes: Uint8Array<ArrayBuffer> | null,
+  name = 'plate.png',
+  type = 'image/png',
+  extra: Record<string, string> = {},
+) {
   const f = new FormData()
   if (bytes) f.append('file', new Blob([bytes], { type }), name)
   for (const [k, v] of Object.entries(extra)) f.append(k, v)

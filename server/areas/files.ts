@@ -33,7 +33,10 @@ const EXT_OF_TYPE: Record<string, string> = {
 /** Only the last segment of a client's file name, without control characters, at most 100 characters. */
 export function safeFileName(name: string, fallbackExt: string): string {
   const base = name.split(/[\\/]/).pop() ?? ''
-  const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim().slice(-100)
+  const clean = base
+    .replace(/[\u0000-\u001f\u007f]/g, '')
+    .trim()
+    .slice(-100)
   return clean || `file.${fallbackExt}`
 }
 
@@ -68,6 +71,18 @@ export function readStoredFile(db: Db, path: string): { mime: string; name: stri
       'SELECT mime, name, bytes FROM stored_file WHERE path = ?',
     )
     .get(path)
+  return row ?? null
+}
+
+/** A file named by the view address the upload answered as `tmpUrl` (records keep that address). */
+export function readViewedFile(db: Db, address: string): { mime: string; name: string; bytes: Buffer } | null {
+  const m = /\/file\/view\/([0-9a-f]{24})$/.exec(address.split(/[?#]/)[0])
+  if (!m) return null
+  const row = db
+    .prepare<[string], { mime: string; name: string; bytes: Buffer }>(
+      'SELECT mime, name, bytes FROM stored_file WHERE file_id = ?',
+    )
+    .get(m[1])
   return row ?? null
 }
 
@@ -162,7 +177,7 @@ export const filesArea: Area = {
       } catch {
         path = ''
       }
-      const f = path ? readStoredFile(db, path) : null
+      const f = path ? (readStoredFile(db, path) ?? readViewedFile(db, path)) : null
       return f ? fileReply(c, f) : c.json(fail('404', '文件不存在'), 404)
     })
   },

@@ -5,7 +5,9 @@ import { centreArea } from './centre'
 import { contentArea } from './content'
 import { faultsArea } from './faults'
 import { filesArea } from './files'
+import { homeArea } from './home'
 import { notOpenArea } from './not-open'
+import { operatorWebArea } from './operator-web'
 import { placesArea } from './places'
 import { mapBaseArea } from './map-base'
 import { securityBoundaryArea } from './security-boundary'
@@ -21,8 +23,11 @@ export const AREAS: Area[] = [
   mapBaseArea,
   accountArea,
   placesArea,
+  // Before the content area: its picture middleware wraps the content replies.
+  homeArea,
   contentArea,
   centreArea,
+  operatorWebArea,
   // Last: its "not open" replies only answer routes no area above handles.
   notOpenArea,
 ]

@@ -76,21 +76,42 @@ describe('map vendor: base map and place search', () => {
     })
     const body = await (await vendor().request(`${PLACE_SEARCH_PATH}?${q}`)).json()
     expect(body.status).toBe(0)
-    expect(body.results).toHaveLength(1)
-    expect(body.results[0]).toMatchObject({ name: '澜州', detail_info: { distance: 0 } })
-    expect(body.results[0].location.lat).toBeCloseTo(lat, 5)
-    expect(body.results[0].location.lng).toBeCloseTo(lng, 5)
+    const town = body.results.find((r: { name: string }) => r.name === '澜州')
+    expect(town).toMatchObject({ detail_info: { distance: 0 } })
+    for (const r of body.results) {
+      expect(r.name).toContain('澜州')
+      expect(r.detail_info.distance).toBeLessThanOrEqual(3000)
+    }
+    expect(town.location.lat).toBeCloseTo(lat, 5)
+    expect(town.location.lng).toBeCloseTo(lng, 5)
 
     // the same search from 60 km away finds nothing within 3 km, everything within 200 km
     const far = new URLSearchParams(q)
     far.set('location', `${lat + 0.55},${lng}`)
     expect((await (await vendor().request(`${PLACE_SEARCH_PATH}?${far}`)).json()).results).toEqual([])
-    const town = new URLSearchParams({ query: '城市', location: `${lat},${lng}`, radius: '200000', ak: AK })
-    const towns = (await (await vendor().request(`${PLACE_SEARCH_PATH}?${town}`)).json()).results
+    const all = new URLSearchParams({ query: '城市', location: `${lat},${lng}`, radius: '200000', ak: AK })
+    const towns = (await (await vendor().request(`${PLACE_SEARCH_PATH}?${all}`)).json()).results
     expect(towns.map((r: { name: string }) => r.name)[0]).toBe('澜州')
     expect(towns).toHaveLength(TOWNS.length)
     const d = towns.map((r: { detail_info: { distance: number } }) => r.detail_info.distance)
     expect([...d].sort((a, b) => a - b)).toEqual(d)
+  })
+
+  it('answers a place-kind keyword from the seeded places, within the radius, in the asked system', async () => {
+    standIn = createStandIn({ dist: null })
+    const fuel = standIn.db.prepare("SELECT name, wgs_lng, wgs_lat, bd_lng, bd_lat, gcj_lng, gcj_lat FROM place WHERE kind = 'fuel' ORDER BY id").get() as
+      | { name: string; wgs_lng: number; wgs_lat: number; bd_lng: number; bd_lat: number; gcj_lng: number; gcj_lat: number }
+      | undefined
+    expect(fuel).toBeDefined()
+    const [lng, lat] = normToBD09(fuel!.wgs_lng, fuel!.wgs_lat, 'WGS84')
+    const q = new URLSearchParams({ query: '加油站', location: `${lat},${lng}`, radius: '3000', ak: AK, ret_coordtype: 'bd09ll' })
+    const body = await (await vendor().request(`${PLACE_SEARCH_PATH}?${q}`)).json()
+    expect(body.results[0]).toMatchObject({ name: fuel!.name, detail_info: { distance: 0 } })
+    expect(body.results[0].location.lat).toBeCloseTo(fuel!.bd_lat, 5)
+    expect(body.results.every((r: { detail_info: { distance: number } }) => r.detail_info.distance <= 3000)).toBe(true)
+    q.set('ret_coordtype', 'gcj02ll')
+    const gcj = await (await vendor().request(`${PLACE_SEARCH_PATH}?${q}`)).json()
+    expect(gcj.results[0].location.lng).toBeCloseTo(fuel!.gcj_lng, 5)
   })
 
   it.each([

@@ -126,49 +126,30 @@ export interface Place {
   telephone?: string
 }
 
-/**
- * Tables of places other areas seed, read when they exist: the table, the tags its rows answer
- * to and the coordinate system its rows are kept in. Columns are found by their usual names.
- */
-export const PLACE_TABLES: Array<{ table: string; tags: string[]; sys: Sys }> = [
-  { table: 'service_area', tags: ['服务区', '加油站', '充电站'], sys: 'BD09' },
-  { table: 'fuel_station', tags: ['加油站'], sys: 'BD09' },
-  { table: 'gas_station', tags: ['加油站'], sys: 'BD09' },
-  { table: 'charging_station', tags: ['充电站', '充电桩'], sys: 'GCJ02' },
-  { table: 'toll_station', tags: ['收费站'], sys: 'WGS84' },
-  { table: 'etc_outlet', tags: ['ETC', '营业网点'], sys: 'GCJ02' },
-]
-
-const NAME_COLUMNS = ['name', 'service_area_name', 'station_name', 'etc_name']
-const ADDRESS_COLUMNS = ['address', 'service_area_address', 'station_address', 'etc_address']
-const LNG_COLUMNS = ['lng', 'longitude', 'lon']
-const LAT_COLUMNS = ['lat', 'latitude']
-const ID_COLUMNS = ['id', 'code', 'service_area_code', 'station_code']
-
-function pick(columns: string[], wanted: string[]): string | undefined {
-  return wanted.find((w) => columns.includes(w))
+/** Words a keyword search finds each kind of seeded place by. */
+export const PLACE_TAGS: Record<string, string[]> = {
+  toll: ['收费站'],
+  service: ['服务区'],
+  charging: ['充电站', '充电桩'],
+  fuel: ['加油站'],
+  etc: ['ETC', 'ETC网点', '营业网点'],
 }
 
-function tablePlaces(db: Db, t: { table: string; tags: string[]; sys: Sys }): Place[] {
-  const exists = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?").get(t.table)
+/** The places the places area seeded (its `place` table), when that area is part of this stand-in. */
+function seededPlaces(db: Db): Place[] {
+  const exists = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'place'").get()
   if (!exists) return []
-  const columns = (db.prepare(`PRAGMA table_info(${t.table})`).all() as { name: string }[]).map((c) => c.name)
-  const name = pick(columns, NAME_COLUMNS)
-  const lng = pick(columns, LNG_COLUMNS)
-  const lat = pick(columns, LAT_COLUMNS)
-  if (!name || !lng || !lat) return []
-  const address = pick(columns, ADDRESS_COLUMNS)
-  const id = pick(columns, ID_COLUMNS)
   const rows = db
-    .prepare(
-      `SELECT ${name} AS name, ${lng} AS lng, ${lat} AS lat, ${address ?? "''"} AS address, ${id ?? 'rowid'} AS id FROM ${t.table}`,
-    )
-    .all() as { name: string; lng: number; lat: number; address: string | null; id: string | number }[]
-  return rows.flatMap((r) => {
-    const [wLng, wLat] = toWgs(Number(r.lng), Number(r.lat), t.sys)
-    if (!Number.isFinite(wLng) || !Number.isFinite(wLat)) return []
-    return [{ uid: `${t.table}-${r.id}`, name: String(r.name), address: r.address ?? '', tags: t.tags, lng: wLng, lat: wLat }]
-  })
+    .prepare('SELECT id, kind, name, address, wgs_lng, wgs_lat FROM place ORDER BY id')
+    .all() as { id: number; kind: string; name: string; address: string; wgs_lng: number; wgs_lat: number }[]
+  return rows.map((r) => ({
+    uid: `${r.kind}-${r.id}`,
+    name: r.name,
+    address: r.address,
+    tags: PLACE_TAGS[r.kind] ?? [],
+    lng: r.wgs_lng,
+    lat: r.wgs_lat,
+  }))
 }
 
 /** Back to WGS-84 by fixed-point steps over the forward formula. */
@@ -193,7 +174,7 @@ export function allPlaces(db: Db): Place[] {
     lng: t.lng,
     lat: t.lat,
   }))
-  return [...PLACE_TABLES.flatMap((t) => tablePlaces(db, t)), ...towns]
+  return [...seededPlaces(db), ...towns]
 }
 
 export function matchesQuery(place: Place, query: string): boolean {

@@ -40,7 +40,9 @@ describe('unified authorization and the WeChat authorization login', () => {
     expect((await travel('/oauth/queryAuthCode', { accessToken: 'nope', targetClientId: 'paem-mfumxw' })).code).toBe(
       'A0312',
     )
-    expect((await travel('/oauth/queryAuthCode', { accessToken: t.access_token, targetClientId: '' })).code).toBe('A0312')
+    expect((await travel('/oauth/queryAuthCode', { accessToken: t.access_token, targetClientId: '' })).code).toBe(
+      'A0312',
+    )
   })
 
   it('refuses an access token past its lifetime', () => {

@@ -153,7 +153,9 @@ export const unifiedAuthArea: Area = {
       if (!who) return c.json(fail('A0401', '授权码无效或已过期'))
       const userId = findOrCreateUserByOpenId(db, who.openId)
       const { token, appToken } = issueUserToken(db, userId)
-      const phone = db.prepare<[number], { phone: string | null }>('SELECT phone FROM app_user WHERE id = ?').get(userId)
+      const phone = db
+        .prepare<[number], { phone: string | null }>('SELECT phone FROM app_user WHERE id = ?')
+        .get(userId)
       return c.json(ok({ token, appToken, phoneNumber: phone?.phone ?? '', userId }))
     })
   },

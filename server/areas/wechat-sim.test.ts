@@ -38,19 +38,22 @@ describe('WeChat simulator', () => {
     expect((await post('/oauth/code', {})).code).not.toBe('00000')
   })
 
-  it.each(['HMAC-SHA256', 'MD5'] as const)('pays a correctly signed %s prepay only when confirmed', async (signType) => {
-    const prepayId = createPrepay(db, { amountFen: 1250, description: '通行费补缴' })
-    const params = buildPayParams(db, prepayId, signType)
-    expect(params.package).toBe(`prepay_id=${prepayId}`)
-    const info = (await (await main.request(`/__dev/wechat/pay/${prepayId}`)).json()) as { data: unknown }
-    expect(info.data).toMatchObject({ amountFen: 1250, state: 'NOTPAY' })
+  it.each(['HMAC-SHA256', 'MD5'] as const)(
+    'pays a correctly signed %s prepay only when confirmed',
+    async (signType) => {
+      const prepayId = createPrepay(db, { amountFen: 1250, description: '通行费补缴' })
+      const params = buildPayParams(db, prepayId, signType)
+      expect(params.package).toBe(`prepay_id=${prepayId}`)
+      const info = (await (await main.request(`/__dev/wechat/pay/${prepayId}`)).json()) as { data: unknown }
+      expect(info.data).toMatchObject({ amountFen: 1250, state: 'NOTPAY' })
 
-    expect((await post('/pay', { ...params, confirm: false })).data).toEqual({ result: 'cancel' })
-    expect(prepayState(db, prepayId)).toBe('NOTPAY')
-    expect((await post('/pay', { ...params, confirm: true })).data).toEqual({ result: 'ok' })
-    expect(prepayState(db, prepayId)).toBe('SUCCESS')
-    expect((await post('/pay', { ...params, confirm: true })).msg).toBe('该订单已支付')
-  })
+      expect((await post('/pay', { ...params, confirm: false })).data).toEqual({ result: 'cancel' })
+      expect(prepayState(db, prepayId)).toBe('NOTPAY')
+      expect((await post('/pay', { ...params, confirm: true })).data).toEqual({ result: 'ok' })
+      expect(prepayState(db, prepayId)).toBe('SUCCESS')
+      expect((await post('/pay', { ...params, confirm: true })).msg).toBe('该订单已支付')
+    },
+  )
 
   it.each([
     ['a changed package', { package: 'prepay_id=wx-other' }, '支付签名错误'],

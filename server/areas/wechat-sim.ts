@@ -57,7 +57,12 @@ export function wechatUserOf(db: Db, deviceId: string, now = Date.now()): SimWec
 }
 
 /** A one-time authorization code for the device's WeChat user (the user agreed in WeChat). */
-export function issueWechatCode(db: Db, deviceId: string, appId = '', now = Date.now()): { code: string; expiresIn: number } {
+export function issueWechatCode(
+  db: Db,
+  deviceId: string,
+  appId = '',
+  now = Date.now(),
+): { code: string; expiresIn: number } {
   const user = wechatUserOf(db, deviceId, now)
   const code = randomBytes(16).toString('base64url')
   db.prepare('DELETE FROM wechat_sim_code WHERE expires_at <= ?').run(now)
@@ -107,7 +112,11 @@ function signText(p: Omit<WechatPayParams, 'paySign'>): string {
 
 function signOf(db: Db, p: Omit<WechatPayParams, 'paySign'>): string {
   const text = signText(p)
-  if (p.signType === 'MD5') return createHash('md5').update(`${text}&key=${payKey(db)}`).digest('hex').toUpperCase()
+  if (p.signType === 'MD5')
+    return createHash('md5')
+      .update(`${text}&key=${payKey(db)}`)
+      .digest('hex')
+      .toUpperCase()
   return createHmac('sha256', payKey(db)).update(text).digest('hex').toUpperCase()
 }
 

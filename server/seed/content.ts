@@ -24,7 +24,7 @@ export const MENU_TABLE: [string, string, 0 | 1 | 2, string, boolean][] = [
   ['专题资讯', '资讯服务', 0, '/subpackage-three/special-topic/special-topic', false],
   ['高速快览', '资讯服务', 0, '/first-subpackage/road-condition/high-speed-fast-view/high-speed-fast-view', false],
   ['帮助中心', '资讯服务', 0, '/subpackage-four/help/help', false],
-  ['出行指南', '资讯服务', 2, 'https://travel.velmar.example/guide/index.html', false],
+  ['出行指南', '资讯服务', 2, 'https://h5.vantrel-velmar.cn/guide/index.html', false],
 ]
 
 /** [code, name, on the home page by default] */
@@ -42,7 +42,7 @@ export const ADVERT_TABLE: [string, string, string, string, '1' | '2', string, n
   ['开屏：平安出行', '1', '1', '2', '1', '/subpackage-three/special-topic/special-topic', 1],
   ['开屏：ETC发票', '1', '1', '2', '1', '/subpackage-three/electronic-invoice/electronic-invoice', 2],
   ['首页：路况早知道', '2', '3', '1', '1', '/first-subpackage/road-condition/road-condition', 1],
-  ['首页：出行指南', '2', '3', '1', '2', 'https://travel.velmar.example/guide/index.html', 2],
+  ['首页：出行指南', '2', '3', '1', '2', 'https://h5.vantrel-velmar.cn/guide/index.html', 2],
   ['ETC：办理指南', '2', '4', '1', '1', '/subpackage-three/my-near/my-near', 1],
 ]
 
@@ -71,7 +71,8 @@ export const DICT_TABLE: Record<string, [string, string][]> = {
     ['收费站', '2'],
     ['App使用', '3'],
   ],
-  home_pop_info_type: [['首页公告', 'home_pop_info']],
+  // No start-up notice by default; /__dev/home-notice sets one.
+  home_pop_info_type: [['', 'home_pop_info']],
   home_pop_info: [['春运期间请合理安排出行，错峰通行。', 'home_pop_info']],
 }
 
@@ -113,10 +114,10 @@ export const NEWS_TABLE: [string, string, 1 | 2, string][] = [
     '<p>施工期间请减速慢行，注意安全。</p><img src="y" onerror="fetch(\'/steal\')">',
   ],
   ['2', '雨季行车安全提醒', 1, '<p>雨天路滑，请保持车距，开启雾灯。</p>'],
-  ['3', '澜州周边自驾游线路推荐', 2, 'https://travel.velmar.example/guide/route-1.html'],
+  ['3', '澜州周边自驾游线路推荐', 2, 'https://h5.vantrel-velmar.cn/guide/route-1.html'],
   ['3', '服务区充电攻略', 1, '<p>全省服务区均已建成充电设施，可在“我的附近”查询空闲桩。</p>'],
   ['4', '云鹤高速通车五周年', 1, '<p class="ql-align-justify">五年来，云鹤高速累计通行车辆超过三千万辆次。</p>'],
-  ['4', '收费政策解读（PDF）', 2, 'https://travel.velmar.example/docs/policy.pdf'],
+  ['4', '收费政策解读（PDF）', 2, 'https://h5.vantrel-velmar.cn/docs/policy.pdf'],
 ]
 
 /** Featured articles: [list title, detail title, body HTML]. */

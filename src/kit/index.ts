@@ -7,6 +7,11 @@ import * as fs from './fs'
 import * as script from './script'
 import * as http from './http'
 import * as location from './location'
+import * as wechat from './wechat'
+import * as mediaVideo from './media-video'
+import * as mediaPreview from './media-preview'
+import * as media from './media'
+import * as canvas from './canvas'
 import * as storage from './storage'
 import * as system from './system'
 import * as ui from './ui'
@@ -116,6 +121,44 @@ export type {
   LocationFailureReason,
   LocationPermissionState,
 } from './location'
+export {
+  configureWechat,
+  setWechatBackend,
+  getWechatBackend,
+  isWechatInstalled,
+  hasShareService,
+  getProvider,
+  login,
+  getOAuthServices,
+  getShareServices,
+  navigateToMiniProgram,
+  requestSubscribeMessage,
+  requestPayment,
+  resetWechatState,
+} from './wechat'
+export type {
+  WechatBackend,
+  WechatSettings,
+  WechatAuthResult,
+  WechatUserInfo,
+  WechatPayParams,
+  MiniProgramLaunch,
+  MiniProgramOpen,
+  WechatOAuthService,
+  WechatShareService,
+  ProviderResult,
+  LoginResult,
+  SubscribeResult,
+} from './wechat'
+export * from './media-video'
+export * from './map'
+export { createCanvasContext } from './canvas'
+export type { Canvas2DTarget, CanvasStep, CanvasContext, CanvasScope } from './canvas'
+export { chooseImage, readAsBase64, getImageInfo, saveImageToPhotosAlbum, setMediaBackend } from './media'
+export type { ImageSource, ChooseImageOptions, ChosenFile, ChooseImageResult, MediaBackend } from './media'
+export { WebView, configureWebView, webViewSettings, webViewsOf, webOrigin, isFrameMessage, registerWebView } from './webview'
+export type { WebViewSettings, WebViewHandle } from './webview'
+export * from './media-preview'
 export { kitError } from './callbacks'
 export * from './router'
 
@@ -147,6 +190,22 @@ export const kit = {
   saveFileToAlbum: fs.saveFileToAlbum,
   attachJsonpScript: script.attachJsonpScript,
   getLocation: location.getLocation,
+  chooseMedia: mediaVideo.chooseMedia,
+  chooseImage: media.chooseImage,
+  readAsBase64: media.readAsBase64,
+  getImageInfo: media.getImageInfo,
+  saveImageToPhotosAlbum: media.saveImageToPhotosAlbum,
+  createCanvasContext: canvas.createCanvasContext,
+  chooseVideo: mediaVideo.chooseVideo,
+  previewImage: mediaPreview.previewImage,
+  previewMedia: mediaPreview.previewMedia,
+  getProvider: wechat.getProvider,
+  login: wechat.login,
+  getOAuthServices: wechat.getOAuthServices,
+  getShareServices: wechat.getShareServices,
+  navigateToMiniProgram: wechat.navigateToMiniProgram,
+  requestSubscribeMessage: wechat.requestSubscribeMessage,
+  requestPayment: wechat.requestPayment,
   getSetting: location.getSetting,
   authorize: location.authorize,
   openSetting: location.openSetting,

@@ -89,7 +89,11 @@ describe('the WeChat operations over a scripted WeChat', () => {
       T2: 'reject',
     })
     await navigateToMiniProgram({ appId: ' wx123 ', path: 'pages/a' })
-    expect(w.callsOf('openMiniProgram')[0].req).toMatchObject({ appId: 'wx123', path: 'pages/a', envVersion: 'release' })
+    expect(w.callsOf('openMiniProgram')[0].req).toMatchObject({
+      appId: 'wx123',
+      path: 'pages/a',
+      envVersion: 'release',
+    })
     await expect(navigateToMiniProgram({ appId: '' })).rejects.toEqual({
       errMsg: 'navigateToMiniProgram:fail invalid appId',
     })
@@ -185,7 +189,9 @@ describe('the simulator in the browser', () => {
     await sheet(2)
     press('cancel')
     await expect(second).rejects.toEqual({ errMsg: 'launchMiniProgram:fail cancel' })
-    expect(kit.http.calls('POST').map((r) => r.data)).toEqual([{ kind: 'launch', target: 'gh_a', path: 'p?code=1', version: 0 }])
+    expect(kit.http.calls('POST').map((r) => r.data)).toEqual([
+      { kind: 'launch', target: 'gh_a', path: 'p?code=1', version: 0 },
+    ])
   })
 
   it('without a simulator the build has no WeChat', async () => {

@@ -80,7 +80,9 @@ export function getWechatBackend(): WechatBackend | null {
 /** Settings handed in at start-up: the simulator in development builds, nothing in production. */
 export function configureWechat(s: WechatSettings): void {
   setWechatBackend(
-    s.simulatorUrl ? simulatorWechat({ url: s.simulatorUrl, appId: s.appId ?? '', installed: s.installed ?? true }) : null,
+    s.simulatorUrl
+      ? simulatorWechat({ url: s.simulatorUrl, appId: s.appId ?? '', installed: s.installed ?? true })
+      : null,
   )
 }
 
@@ -291,7 +293,8 @@ export function requestPayment(
   opts: Partial<WechatPayParams> & { provider?: string } & KitCallbacks<{ errMsg: string }>,
 ): Promise<{ errMsg: string }> {
   const p = run('requestPayment', async () => {
-    if (opts.provider !== undefined && opts.provider !== 'wxpay') throw kitError('requestPayment:fail provider not supported')
+    if (opts.provider !== undefined && opts.provider !== 'wxpay')
+      throw kitError('requestPayment:fail provider not supported')
     const params = {} as WechatPayParams
     for (const f of PAY_FIELDS) {
       const v = opts[f]

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installKitDoubles, type KitDoubles } from '@/kit/testing'
 import { installScriptedWechat, type ScriptedWechat } from '@/kit/testing/wechat'
-import { setWechatBackend } from '@/kit/wechat'
+import { setWechatBackend } from '@/kit'
 import {
   appWeixinAuthorizeCode,
   appWeixinAuthorizeLogin,
@@ -29,7 +29,11 @@ describe('merging authorization fields', () => {
   it.each([
     ['auth_code before code', { auth_code: ' A1 ', code: 'C1' }, { code: 'A1' }],
     ['authCode', { authCode: 'B2' }, { code: 'B2' }],
-    ['snake and camel ids', { open_id: 'o1', union_id: 'u1', accessToken: 't1', refresh_token: 'r1' }, { openId: 'o1', unionId: 'u1', accessToken: 't1', refreshToken: 'r1' }],
+    [
+      'snake and camel ids',
+      { open_id: 'o1', union_id: 'u1', accessToken: 't1', refresh_token: 'r1' },
+      { openId: 'o1', unionId: 'u1', accessToken: 't1', refreshToken: 'r1' },
+    ],
     ['openid before open_id', { openid: 'o2', open_id: 'o3' }, { openId: 'o2' }],
   ])('%s', (_label, source, expected) => {
     expect(mergeWeixinAuthFields(emptyWeixinAuthPayload(), source)).toMatchObject(expected)
@@ -71,7 +75,11 @@ describe('the roads of the authorization', () => {
   it('a phone without WeChat gets the modal and no authorization attempt', async () => {
     wx.setInstalled(false)
     expect(await appWeixinAuthorizeCode()).toEqual({ success: false, code: '', reason: 'provider-missing' })
-    expect(kit.ui.lastModal()).toMatchObject({ title: '提示', content: '当前包未集成微信登录或设备未安装微信', showCancel: false })
+    expect(kit.ui.lastModal()).toMatchObject({
+      title: '提示',
+      content: '当前包未集成微信登录或设备未安装微信',
+      showCancel: false,
+    })
     expect(wx.calls).toEqual([])
     setWechatBackend(null)
     expect(await appWeixinAuthorizeLogin()).toMatchObject({ success: false, reason: 'provider-missing' })
@@ -81,7 +89,11 @@ describe('the roads of the authorization', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const ready = vi.fn()
     wx.answer(false, false)
-    expect(await appWeixinAuthorizeCode({ onReady: ready })).toEqual({ success: false, code: '', reason: 'code-missing' })
+    expect(await appWeixinAuthorizeCode({ onReady: ready })).toEqual({
+      success: false,
+      code: '',
+      reason: 'code-missing',
+    })
     expect(ready).toHaveBeenCalledOnce()
     expect(kit.ui.toastTitles()).toEqual(['未获取到授权码'])
   })
@@ -120,7 +132,10 @@ describe('the login with WeChat', () => {
     wx.authorizeWith({ code: 'c', openid: 'o', unionid: 'u' })
     kit.http.on('POST', LOGIN, { data: { code: 'A0401', msg: '授权码无效或已过期' } })
     const onBizFail = vi.fn()
-    await expect(appWeixinAuthorizeLogin({ onBizFail })).rejects.toMatchObject({ status: 200, msg: '授权码无效或已过期' })
+    await expect(appWeixinAuthorizeLogin({ onBizFail })).rejects.toMatchObject({
+      status: 200,
+      msg: '授权码无效或已过期',
+    })
     expect(kit.ui.toastTitles()).toEqual(['授权码无效或已过期'])
     expect(onBizFail).not.toHaveBeenCalled()
   })

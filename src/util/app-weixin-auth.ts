@@ -2,7 +2,7 @@
 // how their scattered results are merged, and what the login or the bare code gives the caller.
 // Codes and tokens never reach the log; a failing platform step is logged and the flow goes on.
 import { showModal, showToast } from '@/kit'
-import { getOAuthServices, getProvider, login, type WechatOAuthService } from '@/kit/wechat'
+import { getOAuthServices, getProvider, login, type WechatOAuthService } from '@/kit'
 import { authorizationLogin } from '@/api/account'
 import type { ApiResult } from '@/types/api'
 
@@ -22,8 +22,7 @@ export type WeixinLoginResult =
   | { success: false; reason: 'provider-missing' | 'code-missing' | 'biz-fail'; response?: ApiResult }
 
 export type WeixinCodeResult =
-  | { success: true; code: string }
-  | { success: false; code: ''; reason: 'provider-missing' | 'code-missing' }
+  { success: true; code: string } | { success: false; code: ''; reason: 'provider-missing' | 'code-missing' }
 
 export interface WeixinAuthOptions {
   /** Called once WeChat is known to be there (callers show their loading indicator). */
@@ -193,7 +192,9 @@ export async function appWeixinAuthorizeLogin(options: WeixinAuthOptions = {}): 
 }
 
 /** A bare authorization code (the phone login binds it to a new user). */
-export async function appWeixinAuthorizeCode(options: Pick<WeixinAuthOptions, 'onReady'> = {}): Promise<WeixinCodeResult> {
+export async function appWeixinAuthorizeCode(
+  options: Pick<WeixinAuthOptions, 'onReady'> = {},
+): Promise<WeixinCodeResult> {
   if (!(await hasWeixinLoginProvider())) {
     await providerMissing()
     return { success: false, code: '', reason: 'provider-missing' }

@@ -69,9 +69,24 @@ describe('freshness', () => {
   it.each([
     ['no tokens', {}, false, true],
     ['a refresh token without expiry', { UNIFIED_AUTH_REFRESH_TOKEN: 'r' }, true, true],
-    ['an access token without refresh token, fresh', { UNIFIED_AUTH_ACCESS_TOKEN: 'a', UNIFIED_AUTH_EXPIRES_AT: NOW + 31_000 }, false, false],
-    ['both, 31 s left', { UNIFIED_AUTH_ACCESS_TOKEN: 'a', UNIFIED_AUTH_REFRESH_TOKEN: 'r', UNIFIED_AUTH_EXPIRES_AT: NOW + 31_000 }, false, false],
-    ['both, exactly 30 s left', { UNIFIED_AUTH_ACCESS_TOKEN: 'a', UNIFIED_AUTH_REFRESH_TOKEN: 'r', UNIFIED_AUTH_EXPIRES_AT: NOW + 30_000 }, true, true],
+    [
+      'an access token without refresh token, fresh',
+      { UNIFIED_AUTH_ACCESS_TOKEN: 'a', UNIFIED_AUTH_EXPIRES_AT: NOW + 31_000 },
+      false,
+      false,
+    ],
+    [
+      'both, 31 s left',
+      { UNIFIED_AUTH_ACCESS_TOKEN: 'a', UNIFIED_AUTH_REFRESH_TOKEN: 'r', UNIFIED_AUTH_EXPIRES_AT: NOW + 31_000 },
+      false,
+      false,
+    ],
+    [
+      'both, exactly 30 s left',
+      { UNIFIED_AUTH_ACCESS_TOKEN: 'a', UNIFIED_AUTH_REFRESH_TOKEN: 'r', UNIFIED_AUTH_EXPIRES_AT: NOW + 30_000 },
+      true,
+      true,
+    ],
   ])('%s: refresh %s, expired %s', (_label, entries, refresh, expired) => {
     kit.storage.seed(entries)
     expect(shouldRefreshUnifiedAuthToken()).toBe(refresh)
@@ -97,7 +112,11 @@ describe('the shared refresh', () => {
     expect(kit.http.last('POST', REFRESH)!.data).toEqual({ refresh_token: 'ref-old' })
     expect(a).toBe(b)
     expect(a).toMatchObject({ success: true, data: { accessToken: 'acc-new', expiresIn: 7_200_000 } })
-    expect(getUnifiedAuthState()).toMatchObject({ accessToken: 'acc-new', refreshToken: 'ref-new', expiresAt: NOW + 7_200_000 })
+    expect(getUnifiedAuthState()).toMatchObject({
+      accessToken: 'acc-new',
+      refreshToken: 'ref-new',
+      expiresAt: NOW + 7_200_000,
+    })
     await refreshUnifiedAuthToken()
     expect(kit.http.calls('POST', REFRESH)).toHaveLength(2)
   })
@@ -135,7 +154,11 @@ describe('the shared refresh', () => {
 })
 
 describe('one-time codes', () => {
-  const FRESH = { UNIFIED_AUTH_ACCESS_TOKEN: 'acc', UNIFIED_AUTH_REFRESH_TOKEN: 'ref', UNIFIED_AUTH_EXPIRES_AT: NOW + 3_600_000 }
+  const FRESH = {
+    UNIFIED_AUTH_ACCESS_TOKEN: 'acc',
+    UNIFIED_AUTH_REFRESH_TOKEN: 'ref',
+    UNIFIED_AUTH_EXPIRES_AT: NOW + 3_600_000,
+  }
 
   it('answers an empty code, not a failure, to a user without tokens', async () => {
     expect(await requestUnifiedAuthCode('paem-mfumxw')).toEqual({
@@ -149,7 +172,11 @@ describe('one-time codes', () => {
   it('exchanges a fresh access token without refreshing', async () => {
     kit.storage.seed(FRESH)
     kit.http.on('POST', CODE, ok({ code: ' c-1 ', expireTime: '2023-11-15 06:18:20' }))
-    expect(await requestUnifiedAuthCode(' paem-mfumxw ')).toMatchObject({ success: true, code: 'c-1', expireTime: '2023-11-15 06:18:20' })
+    expect(await requestUnifiedAuthCode(' paem-mfumxw ')).toMatchObject({
+      success: true,
+      code: 'c-1',
+      expireTime: '2023-11-15 06:18:20',
+    })
     expect(kit.http.last('POST', CODE)!.data).toEqual({ accessToken: 'acc', targetClientId: 'paem-mfumxw' })
     expect(kit.http.calls('POST', REFRESH)).toHaveLength(0)
   })
@@ -163,10 +190,16 @@ describe('one-time codes', () => {
 
   it('after a failed code: one forced refresh and one more code request', async () => {
     kit.storage.seed(FRESH)
-    kit.http.once('POST', CODE, ok({ code: '' })).on('POST', CODE, ok({ code: 'c-3' })).on('POST', REFRESH, ok(PAIR))
+    kit.http
+      .once('POST', CODE, ok({ code: '' }))
+      .on('POST', CODE, ok({ code: 'c-3' }))
+      .on('POST', REFRESH, ok(PAIR))
     expect(await requestUnifiedAuthCode('t')).toMatchObject({ success: true, code: 'c-3' })
     expect(kit.http.calls('POST', REFRESH)).toHaveLength(1)
-    expect(kit.http.calls('POST', CODE).map((r) => (r.data as { accessToken: string }).accessToken)).toEqual(['acc', 'acc-new'])
+    expect(kit.http.calls('POST', CODE).map((r) => (r.data as { accessToken: string }).accessToken)).toEqual([
+      'acc',
+      'acc-new',
+    ])
   })
 
   it('a failing second refresh answers the first failure', async () => {

@@ -125,7 +125,10 @@ describe('wx compatibility object', () => {
   })
 
   it('answers members the app lacks with their notices', async () => {
-    const wx = installWxCompat({})
+    // a kit without these operations, as on a build that has no scanner, chooser or subscriptions
+    const missing = ['requestSubscribeMessage', 'chooseImage', 'scanCode']
+    const lacking = Object.fromEntries(Object.entries(kit).filter(([name]) => !missing.includes(name)))
+    const wx = installWxCompat({}, lacking as unknown as Parameters<typeof installWxCompat>[1])
     await expect(fn(wx, 'openChannelsLive')()).rejects.toThrow('unsupported')
     await expect(fn(wx, 'openOfficialAccountProfile')()).rejects.toThrow('unsupported')
     await expect(fn(wx, 'scanCode')({})).rejects.toThrow('scanCode unavailable')

@@ -18,6 +18,8 @@ export * from './ui'
 export * from './navigation'
 export * from './fs'
 export * from './location'
+export * from './wechat'
+export * from './media'
 
 export interface KitDoublesOptions {
   /** Storage entries to start with, stored with their types. */

@@ -27,7 +27,11 @@ function record(v: unknown): Record<string, unknown> {
 }
 
 /** The simulator's `data`, or a failure with its message. */
-async function call(url: string, method: 'GET' | 'POST', data?: Record<string, unknown>): Promise<Record<string, unknown>> {
+async function call(
+  url: string,
+  method: 'GET' | 'POST',
+  data?: Record<string, unknown>,
+): Promise<Record<string, unknown>> {
   let res: { statusCode: number; data: unknown }
   try {
     res = await request({ url, method, data, header: { 'content-type': 'application/json' }, timeout: 10000 })
@@ -58,7 +62,12 @@ export function simulatorWechat(opts: SimulatorOptions): WechatBackend {
 
     authorize({ scope }) {
       return inSheet(
-        { subject: '应用请求使用你的微信身份登录', lines: [`授权范围：${scope}`], confirmText: '允许', cancelText: '拒绝' },
+        {
+          subject: '应用请求使用你的微信身份登录',
+          lines: [`授权范围：${scope}`],
+          confirmText: '允许',
+          cancelText: '拒绝',
+        },
         async (ok): Promise<WechatAuthResult> => {
           if (!ok) throw CANCEL
           const data = await call(`${base}/oauth/code`, 'POST', { deviceId: deviceId(), appId: opts.appId, scope })
@@ -93,7 +102,11 @@ export function simulatorWechat(opts: SimulatorOptions): WechatBackend {
 
     launchMiniProgram({ id, path, type }) {
       return inSheet(
-        { subject: '打开微信小程序', lines: [`原始ID：${id}`, `路径：${path || '（首页）'}`, `版本类型：${type}`], confirmText: '打开' },
+        {
+          subject: '打开微信小程序',
+          lines: [`原始ID：${id}`, `路径：${path || '（首页）'}`, `版本类型：${type}`],
+          confirmText: '打开',
+        },
         async (ok) => {
           if (!ok) throw CANCEL
           await call(`${base}/launches`, 'POST', { kind: 'launch', target: id, path, version: type })
@@ -103,7 +116,11 @@ export function simulatorWechat(opts: SimulatorOptions): WechatBackend {
 
     openMiniProgram({ appId, path, envVersion }) {
       return inSheet(
-        { subject: '打开微信小程序', lines: [`AppID：${appId}`, `路径：${path || '（首页）'}`, `版本：${envVersion}`], confirmText: '打开' },
+        {
+          subject: '打开微信小程序',
+          lines: [`AppID：${appId}`, `路径：${path || '（首页）'}`, `版本：${envVersion}`],
+          confirmText: '打开',
+        },
         async (ok) => {
           if (!ok) throw CANCEL
           await call(`${base}/launches`, 'POST', { kind: 'navigate', target: appId, path, version: envVersion })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installKitDoubles, type KitDoubles } from '@/kit/testing'
 import { installScriptedWechat, type ScriptedWechat } from '@/kit/testing/wechat'
-import { setWechatBackend } from '@/kit/wechat'
+import { setWechatBackend } from '@/kit'
 import { HALF_SCREEN_APPID, miniProgramGhIds } from '@/config/wechat'
 import {
   buildLaunchPaths,
@@ -19,7 +19,11 @@ import {
 const NOW = 1_700_000_000_000
 const CODE = /\/oauth\/queryAuthCode$/
 const REFRESH = /\/oauth\/refreshToken$/
-const TOKENS = { UNIFIED_AUTH_ACCESS_TOKEN: 'acc', UNIFIED_AUTH_REFRESH_TOKEN: 'ref', UNIFIED_AUTH_EXPIRES_AT: NOW + 3_600_000 }
+const TOKENS = {
+  UNIFIED_AUTH_ACCESS_TOKEN: 'acc',
+  UNIFIED_AUTH_REFRESH_TOKEN: 'ref',
+  UNIFIED_AUTH_EXPIRES_AT: NOW + 3_600_000,
+}
 
 let kit: KitDoubles
 let wx: ScriptedWechat
@@ -51,7 +55,12 @@ function launch(opts: MiniProgramOptions): Promise<{ ok: boolean; res: unknown; 
 
 describe('building launch paths', () => {
   it.each([
-    ['a fragment and repeated pairs', '/pages/a?x=1&accessToken=T&code=old&code=older&y=2#frag', 'NEW', 'pages/a?x=1&y=2&code=NEW#frag'],
+    [
+      'a fragment and repeated pairs',
+      '/pages/a?x=1&accessToken=T&code=old&code=older&y=2#frag',
+      'NEW',
+      'pages/a?x=1&y=2&code=NEW#frag',
+    ],
     ['no code', '/pages/a?x=1&accessToken=T&code=old#frag', '', 'pages/a?x=1#frag'],
     ['an empty path', '', 'NEW', ''],
     ['a code that needs encoding', 'p', 'a b/c', 'p?code=a%20b%2Fc'],
@@ -105,7 +114,9 @@ describe('launching', () => {
       item: { gid: 'gh_x1', targetClientId: 'ignored-by-caller' },
     })
     expect(out).toMatchObject({ ok: true, started: true })
-    expect(wx.callsOf('launchMiniProgram').map((c) => c.req)).toEqual([{ id: 'gh_x1', path: 'pages/a?code=one-time', type: 0 }])
+    expect(wx.callsOf('launchMiniProgram').map((c) => c.req)).toEqual([
+      { id: 'gh_x1', path: 'pages/a?code=one-time', type: 0 },
+    ])
     expect(kit.http.last('POST', CODE)!.data).toEqual({ accessToken: 'acc', targetClientId: 'ignored-by-caller' })
   })
 
@@ -141,7 +152,11 @@ describe('launching', () => {
   })
 
   it.each([
-    ['refresh-fail with the refresh reply’s msg', { reason: 'refresh-fail', refreshResult: { response: { msg: 'R' } } }, 'R'],
+    [
+      'refresh-fail with the refresh reply’s msg',
+      { reason: 'refresh-fail', refreshResult: { response: { msg: 'R' } } },
+      'R',
+    ],
     ['refresh-fail without one', { reason: 'refresh-fail' }, '刷新统一认证失败，请稍后重试'],
     ['another reason with the code reply’s msg', { reason: 'biz-fail', response: { msg: 'B' } }, 'B'],
     ['another reason without one', { reason: 'invalid-data' }, '获取授权码失败，请稍后重试'],
@@ -155,15 +170,30 @@ describe('launching', () => {
     kit.storage.seed({ UNIFIED_AUTH_REFRESH_TOKEN: 'ref' })
     kit.http.on('POST', REFRESH, { data: { code: '00000', success: false } })
     const out = await launch({ appId: 'gh_1' })
-    expect(out).toMatchObject({ ok: false, res: { errMsg: '刷新统一认证失败，请稍后重试', authResult: { reason: 'refresh-fail' } } })
+    expect(out).toMatchObject({
+      ok: false,
+      res: { errMsg: '刷新统一认证失败，请稍后重试', authResult: { reason: 'refresh-fail' } },
+    })
     expect(kit.ui.toastTitles()).toEqual(['刷新统一认证失败，请稍后重试'])
     expect(wx.calls).toEqual([])
   })
 
   it.each([
     ['no gh id', () => ({ appId: '' }), false, { errMsg: 'missing miniProgramUserName' }, ['缺少小程序原始ID(gh_*)']],
-    ['no share service', () => (setWechatBackend(null), { appId: 'gh_1' }), false, { errMsg: 'native app runtime missing' }, []],
-    ['WeChat not installed', () => (wx.setInstalled(false), { appId: 'gh_1' }), true, { errMsg: 'weixin not installed' }, ['请先安装微信']],
+    [
+      'no share service',
+      () => (setWechatBackend(null), { appId: 'gh_1' }),
+      false,
+      { errMsg: 'native app runtime missing' },
+      [],
+    ],
+    [
+      'WeChat not installed',
+      () => (wx.setInstalled(false), { appId: 'gh_1' }),
+      true,
+      { errMsg: 'weixin not installed' },
+      ['请先安装微信'],
+    ],
   ])('%s', async (_label, setup, started, err, toasts) => {
     const out = await launch(setup())
     expect(out).toMatchObject({ ok: false, started, res: err })

@@ -2,7 +2,7 @@
 // put into the launch path (never an access token), the phone's share service, and the
 // candidate paths tried in turn. Every failure ends in `onFail` and, unless silent, a toast.
 import { showToast } from '@/kit'
-import { getShareServices, hasShareService, type WechatShareService } from '@/kit/wechat'
+import { getShareServices, hasShareService, type WechatShareService } from '@/kit'
 import { DEFAULT_TARGET_CLIENT_ID, HALF_SCREEN_APPID, miniProgramGhIds, targetClientIds } from '@/config/wechat'
 import { requestUnifiedAuthCode, type UnifiedAuthResult } from '@/util/unified-auth'
 
@@ -158,7 +158,10 @@ export async function prepareMiniProgramLaunch(
   const targetClientId = resolveTargetClientId(item, appId)
   const authResult = await requestUnifiedAuthCode(targetClientId)
   const authCode = trimmed(authResult?.code)
-  const launchPaths = buildLaunchPaths(candidates && candidates.length ? candidates : [normalizeMiniPath(path)], authCode)
+  const launchPaths = buildLaunchPaths(
+    candidates && candidates.length ? candidates : [normalizeMiniPath(path)],
+    authCode,
+  )
   return {
     path: launchPaths[0] ?? '',
     launchPaths,
@@ -189,14 +192,18 @@ function callbackSafely(name: string, fn: (() => void) | undefined): void {
 }
 
 function asFailure(err: unknown): MiniProgramFailure {
-  if (err && typeof err === 'object' && typeof (err as MiniProgramFailure).errMsg === 'string') return err as MiniProgramFailure
+  if (err && typeof err === 'object' && typeof (err as MiniProgramFailure).errMsg === 'string')
+    return err as MiniProgramFailure
   return { errMsg: err instanceof Error ? err.message : String(err ?? 'fail') }
 }
 
 /** Starts a launch: true while it runs (its end reaches the callbacks), false when it failed at once. */
 export function openWeixinMiniProgramInApp(options: InAppLaunchOptions = {}): boolean {
   const appId = trimmed(options.appId ?? options.appid)
-  const candidates = Array.isArray(options.pathCandidates) && options.pathCandidates.length ? options.pathCandidates : [options.path ?? '']
+  const candidates =
+    Array.isArray(options.pathCandidates) && options.pathCandidates.length
+      ? options.pathCandidates
+      : [options.path ?? '']
   const silent = options.silent === true
   const toast = (title: string) => {
     if (!silent) void showToast({ title, icon: 'none' }).catch(() => undefined)

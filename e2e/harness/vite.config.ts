@@ -1,0 +1,19 @@
+// The harness pages' own build: the app's plugins and aliases, root e2e/harness, out to dist-harness.
+// Two pages: the request-layer harness (index.html) and the components harness (components.html);
+// the app's public folder comes along so packaged pictures resolve under /__harness/ too.
+import { fileURLToPath, URL } from 'node:url'
+import { mergeConfig } from 'vite'
+import appConfig from '../../vite.config'
+
+const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
+
+export default mergeConfig(appConfig, {
+  root: here('.'),
+  publicDir: here('../../public'),
+  build: {
+    outDir: here('../../dist-harness'),
+    emptyOutDir: true,
+    rollupOptions: { input: { index: here('index.html'), components: here('components.html') } },
+  },
+  logLevel: 'warn',
+})

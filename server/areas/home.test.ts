@@ -1,0 +1,67 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createStandIn } from '../standin'
+import { issueUserToken } from '../lib/auth'
+import { colorCode, passBillStat } from './home'
+
+const T = '/vantrel-travel/web'
+const STAT = `${T}/dmzQuery/getPassBillStatInfo`
+
+describe('home page services', () => {
+  let s: ReturnType<typeof createStandIn>
+  let token: string
+  const call = async (path: string, init: { method?: string; body?: unknown; headers?: Record<string, string> } = {}) =>
+    (
+      await s.apps.security!.request(path, {
+        method: init.method ?? 'GET',
+        headers: { token, 'content-type': 'application/json', ...init.headers },
+        body: init.body === undefined ? undefined : JSON.stringify(init.body),
+      })
+    ).json()
+
+  beforeEach(() => {
+    s = createStandIn({ dist: null })
+    const id = s.db.prepare<[], { id: number }>("SELECT id FROM app_user WHERE phone = '13800000001'").get()!.id
+    token = issueUserToken(s.db, id).token
+  })
+  afterEach(() => s.db.close())
+
+  it('sums the plate\'s trips by month over twelve months, fees in yuan', async () => {
+    const now = new Date()
+    const res = await call(STAT, { method: 'POST', body: { vehPlate: '云A12345', vehPlateColor: 0 } })
+    expect(res.code).toBe('00000')
+    expect(res.data.statData).toHaveLength(12)
+    const current = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+    expect(res.data.currentMonthData.month).toBe(current)
+    const fen = s.db
+      .prepare<[], { f: number }>("SELECT sum(fee_fen) AS f FROM pass_record WHERE plate = '云A12345' AND color = 'BLUE'")
+      .get()!.f
+    const total = res.data.statData.reduce((a: number, r: { totalFee: number }) => a + r.totalFee, 0)
+    // Every seeded trip lies within the last twelve months.
+    expect(total).toBeCloseTo(fen / 100, 1)
+    expect(passBillStat(s.db, 'nobody', 'BLUE').statData).toHaveLength(12)
+  })
+
+  it('answers only for the caller\'s own plate and a known colour', async () => {
+    expect((await call(STAT, { method: 'POST', body: { vehPlate: '云C7Q825', vehPlateColor: 'YELLOW' } })).code).not.toBe('00000')
+    expect((await call(STAT, { method: 'POST', body: { vehPlate: '云A12345', vehPlateColor: 'PINK' } })).code).not.toBe('00000')
+    expect(colorCode(4)).toBe('GRADIENT_GREEN')
+    expect(colorCode('')).toBe('')
+  })
+
+  it('answers menu icons and news covers on the app\'s own origin, and only for a loopback app origin', async () => {
+    const app = 'http://127.0.0.1:9080'
+    const menus = await call(`${T}/system/menu/getDefaultRecommendation`, { headers: { origin: app } })
+    expect(menus.data[0].icon).toBe(`${app}/vantrel-travel-web/img/menu/menu-1.png`)
+    const news = await call(`${T}/newsInfo/getNewsInfoList?newsTheme=2&pageNum=1&pageSize=10`, { headers: { origin: 'https://evil.example' } })
+    expect(news.data.list[0].coverAddress).toMatch(/^\/vantrel-travel-web\/img\/news\//)
+  })
+
+  it('gives a logged-out caller hot words without history', async () => {
+    token = ''
+    const res = await call(`${T}/busi/user/search/hotWords`)
+    expect(res.code).toBe('00000')
+    expect(res.data.hotWords.length).toBeGreaterThan(0)
+    expect(res.data.userSearchHistory).toEqual([])
+  })
+})

@@ -1,0 +1,259 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createStore } from 'vuex'
+import { installKitDoubles, type KitDoubles } from '@/kit/testing'
+import type { BoundPlate } from '@/types/domain'
+import CustomETCCar from './custom-etc-car.vue'
+import { accountStateText, maskedTel, paymentFeesText, waitForPictureNetwork } from './etc-car'
+
+const auditOrders = vi.hoisted(() => vi.fn())
+vi.mock('@/first-subpackage/util/http2', () => ({ getAuditOrderList: auditOrders }))
+
+const A: BoundPlate = { vehiclePlate: '云A12345', vehiclePlateColor: 'BLUE', tel: '13800000001' }
+const B: BoundPlate = { vehiclePlate: '云C7Q825', vehiclePlateColor: 'YELLOW', btvType: 4, tel: '12' }
+
+function makeStore(plateList: BoundPlate[] = [], currentPlate: object = {}) {
+  const dispatched: Array<[string, unknown]> = []
+  const store = createStore({
+    modules: {
+      user: {
+        state: () => ({ plateList, currentPlate, passBillStat: {} as object }),
+        mutations: {
+          SET_CURRENT_PLATE: (s, p) => void (s.currentPlate = p),
+          SET_PLATE_LIST: (s, l) => void (s.plateList = l),
+          SET_PASS_BILL_STAT: (s, v) => void (s.passBillStat = v),
+        },
+        actions: {
+          setCurrentPlate: ({ commit }, p) => {
+            dispatched.push(['setCurrentPlate', p])
+            commit('SET_CURRENT_PLATE', p ?? {})
+          },
+          getPassBillStatInfoDis: (_ctx, p) => void dispatched.push(['getPassBillStatInfoDis', p]),
+        },
+      },
+    },
+  })
+  return { store, dispatched }
+}
+
+function mountCar(store: ReturnType<typeof makeStore>['store'], isHome = true) {
+  return mount(CustomETCCar, { props: { isHome }, global: { plugins: [store] } })
+}
+
+/** Addresses of the pages pushed so far. */
+const pushed = () => kit.navigation.calls.flatMap((c) => (c.kind === 'navigateTo' ? [c.url] : []))
+
+type CarVm = { current: number; onSwiperChange(i?: number): void; paymentFeesList: unknown[] }
+
+let kit: KitDoubles
+beforeEach(() => {
+  vi.useFakeTimers()
+  kit = installKitDoubles()
+  kit.http.network = 'none' // no picture downloads unless a test asks for them
+  auditOrders.mockReset()
+})
+afterEach(() => {
+  kit.restore()
+  vi.useRealTimers()
+})
+
+describe('card texts', () => {
+  it.each([
+    [undefined, '正常'],
+    [null, '正常'],
+    ['', '正常'],
+    [4, '账户透支'],
+    ['1', '卡挂失'],
+    [9, ''],
+  ])('account state of btvType %j is %j', (btv, text) => {
+    expect(accountStateText(btv)).toBe(text)
+  })
+
+  it.each([
+    ['13800000001', '138****0001'],
+    ['tel:13800000001;', 'tel:138****0001;'],
+    ['0871-6543210', '0871-6543210'],
+    ['123456', ''],
+    [undefined, ''],
+  ])('phone %j shows %j', (tel, text) => {
+    expect(maskedTel(tel)).toBe(text)
+  })
+
+  it('sums the unpaid orders in whole fen', () => {
+    expect(paymentFeesText([{ payFee: 1000 }, { payFee: 250 }])).toBe('12.50')
+    expect(paymentFeesText([{ payFee: '10' }, { payFee: 20 }])).toBe('0.30') // floats would give 0.30000000000000004
+    expect(paymentFeesText([{ payFee: null }, {}])).toBe('0.00')
+  })
+})
+
+describe('CustomETCCar', () => {
+  it('without plates shows only the add picture, which opens the binding page; no fee request', async () => {
+    const { store } = makeStore()
+    const w = mountCar(store)
+    await flushPromises()
+    expect(w.find('[data-card="add-only"]').exists()).toBe(true)
+    expect(w.find('.etc-car__dots').exists()).toBe(false)
+    await w.find('[data-card="add-only"]').trigger('click')
+    expect(pushed()).toEqual([
+      '/first-subpackage/not-etc-invoice/binding-license-plate/binding-license-plate',
+    ])
+    expect(auditOrders).not.toHaveBeenCalled()
+  })
+
+  it('at creation dispatches nothing for the cards but reacts to the stored current plate', async () => {
+    auditOrders.mockResolvedValue({ code: '00000', data: { result: { trips: [{ payFee: 1000 }, { payFee: 250 }] } } })
+    const { store, dispatched } = makeStore([A, B], A)
+    const w = mountCar(store)
+    await flushPromises()
+    expect(dispatched).toEqual([['getPassBillStatInfoDis', { vehPlate: '云A12345', vehPlateColor: 0 }]])
+    expect(auditOrders).toHaveBeenCalledWith({ plateNumber: '云A12345', plateColor: 0 })
+    expect(w.find('.etc-car__bar-sum').text()).toBe('¥12.50')
+    expect(kit.ui.loadingShown).toBeNull()
+    expect(w.findAll('.etc-car__dot')).toHaveLength(3)
+    expect(w.find('[data-plate="云C7Q825"] .etc-car__state').text()).toBe('账户透支')
+    expect(w.find('[data-plate="云C7Q825"] .etc-car__picture').attributes('src')).toContain('truck.png')
+    expect(w.find('[data-plate="云A12345"] .etc-car__picture').attributes('src')).toContain('car.png')
+  })
+
+  it('a swipe makes that plate current; the add card empties the current plate and the bar', async () => {
+    auditOrders.mockResolvedValue({ code: '00000', data: { result: { trips: [{ payFee: 500 }] } } })
+    const { store, dispatched } = makeStore([A], A)
+    const w = mountCar(store)
+    await flushPromises()
+    expect(w.find('.etc-car__bar').exists()).toBe(true)
+    dispatched.length = 0
+
+    ;(w.vm as unknown as CarVm).onSwiperChange(1)
+    await flushPromises()
+    expect(dispatched).toEqual([['setCurrentPlate', {}]])
+    // the previous plate's fees must not stay on show under the add card
+    expect(w.find('.etc-car__bar').exists()).toBe(false)
+
+    ;(w.vm as unknown as CarVm).onSwiperChange(undefined)
+    await flushPromises()
+    expect(dispatched.slice(1, 3)).toEqual([
+      ['setCurrentPlate', A],
+      ['getPassBillStatInfoDis', { vehPlate: '云A12345', vehPlateColor: 0 }],
+    ])
+  })
+
+  it('a fee request that never answers: the loading indicator closes after 2000 ms', async () => {
+    auditOrders.mockReturnValue(new Promise(() => {}))
+    const { store } = makeStore([A], A)
+    mountCar(store)
+    await flushPromises()
+    expect(kit.ui.loadingShown).toEqual({ title: '请稍后……', mask: true })
+    vi.advanceTimersByTime(1999)
+    expect(kit.ui.loadingShown).not.toBeNull()
+    vi.advanceTimersByTime(1)
+    expect(kit.ui.loadingShown).toBeNull()
+  })
+
+  it('another reply code, or a late reply for a plate no longer current, leaves the bar hidden', async () => {
+    let answerA: (v: unknown) => void = () => {}
+    auditOrders.mockImplementationOnce(() => new Promise((r) => (answerA = r)))
+    auditOrders.mockResolvedValueOnce({ code: '200', data: { result: { trips: [{ payFee: 1 }] } } })
+    const { store } = makeStore([A, B], A)
+    const w = mountCar(store)
+    await flushPromises()
+    ;(w.vm as unknown as CarVm).onSwiperChange(1)
+    await flushPromises()
+    answerA({ code: '00000', data: { result: { trips: [{ payFee: 999 }] } } })
+    await flushPromises()
+    expect(w.find('.etc-car__bar').exists()).toBe(false)
+  })
+
+  it('off the home page: no fee requests, no strip, no bar; statistics still asked', async () => {
+    const { store, dispatched } = makeStore([A], A)
+    store.commit('SET_PASS_BILL_STAT', { currentMonthData: { count: 3, totalFee: 12, totalFeeMileage: 80 } })
+    const w = mountCar(store, false)
+    await flushPromises()
+    expect(auditOrders).not.toHaveBeenCalled()
+    expect(w.find('.etc-car__strip').exists()).toBe(false)
+    expect(dispatched).toEqual([['getPassBillStatInfoDis', { vehPlate: '云A12345', vehPlateColor: 0 }]])
+  })
+
+  it('the strip shows only with a non-zero count, and its fee and count figures open the pass records', async () => {
+    auditOrders.mockResolvedValue({ code: '00000', data: {} })
+    const { store } = makeStore([A], A)
+    const w = mountCar(store)
+    await flushPromises()
+    expect(w.find('.etc-car__strip').exists()).toBe(false)
+    store.commit('SET_PASS_BILL_STAT', { currentMonthData: { count: 0 } })
+    await nextTick()
+    expect(w.find('.etc-car__strip').exists()).toBe(false)
+    store.commit('SET_PASS_BILL_STAT', { currentMonthData: { count: 3, totalFee: 12.5, totalFeeMileage: 80 } })
+    await nextTick()
+    expect(w.find('.etc-car__strip').text()).toContain('近30日数据')
+    await w.find('[data-figure="mileage"]').trigger('click')
+    await w.find('[data-figure="count"]').trigger('click')
+    expect(pushed()).toEqual(['/first-subpackage/not-etc-invoice/pass-record/index'])
+  })
+
+  it('when the list shrinks past the add card, current returns to 0', async () => {
+    const { store, dispatched } = makeStore([A, B])
+    const w = mountCar(store, false)
+    ;(w.vm as unknown as CarVm).onSwiperChange(2)
+    await flushPromises()
+    expect(dispatched.at(-1)).toEqual(['setCurrentPlate', {}])
+    store.commit('SET_PLATE_LIST', [A, B].slice(0, 1)) // current 2 > 1 plate
+    await flushPromises()
+    expect((w.vm as unknown as CarVm).current).toBe(0)
+    expect(dispatched.filter(([n]) => n === 'setCurrentPlate').at(-1)).toEqual(['setCurrentPlate', A])
+
+    store.commit('SET_PLATE_LIST', [B]) // current 0 stays, the plate under it changed
+    await flushPromises()
+    expect(dispatched.filter(([n]) => n === 'setCurrentPlate').at(-1)).toEqual(['setCurrentPlate', B])
+  })
+
+  it('a dot tap and the account state open what they should', async () => {
+    const { store } = makeStore([A])
+    const w = mountCar(store, false)
+    await w.find('[data-dot="1"]').trigger('click')
+    expect((w.vm as unknown as CarVm).current).toBe(1)
+    await w.find('.etc-car__state').trigger('click')
+    expect(pushed()).toEqual(['/subpackage-three/EtcStatus/goodETC'])
+    expect((w.vm as unknown as CarVm).current).toBe(1) // the state tap is no card tap
+  })
+})
+
+describe('pictures', () => {
+  it('the network wait gives up after 2.6 s elsewhere and 12 s on iOS', async () => {
+    kit.http.network = 'none'
+    const other = waitForPictureNetwork(false)
+    await vi.advanceTimersByTimeAsync(2600)
+    expect(await other).toBe(false)
+    const asked = kit.http.networkQueries
+    expect(asked).toBe(11) // at 0, 250, … 2500
+
+    kit.http.network = (n) => (n > asked + 3 ? 'wifi' : 'none')
+    const ios = waitForPictureNetwork(true)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(await ios).toBe(true)
+  })
+
+  it('downloads the three pictures once a network is there and shows the saved copies', async () => {
+    kit.http.network = 'wifi'
+    kit.http.on('DOWNLOAD', /\.png$/, { statusCode: 200, data: new Uint8Array([137, 80, 78, 71]), header: { 'content-type': 'image/png' } })
+    const { store } = makeStore([A], A)
+    auditOrders.mockResolvedValue({ code: '00000', data: {} })
+    const w = mountCar(store)
+    await vi.advanceTimersByTimeAsync(50)
+    await flushPromises()
+    const urls = kit.http.calls('DOWNLOAD').map((r) => r.url.split('/').pop())
+    expect(urls.sort()).toEqual(['add-car1.png', 'car.png', 'truck.png'])
+    const vm = w.vm as unknown as { carCardImageUrl: string; addCardImageUrl: string }
+    expect(vm.carCardImageUrl).toMatch(/^(_doc\/|tmp:\/\/)/)
+    expect(vm.addCardImageUrl).toMatch(/^(_doc\/|tmp:\/\/)/)
+  })
+
+  it('a picture that fails to show is retried from its remote address twice, then left', async () => {
+    const { store } = makeStore([A])
+    const w = mountCar(store, false)
+    const vm = w.vm as unknown as { carCardImageUrl: string; onCarCardImageError(p: BoundPlate): void }
+    for (let i = 0; i < 4; i++) vm.onCarCardImageError(A)
+    expect(vm.carCardImageUrl).toMatch(/car\.png\?t=\d+$/)
+    expect((w.vm as unknown as { imageRetryTimes: Record<string, number> }).imageRetryTimes.car).toBe(2)
+  })
+})

@@ -1,0 +1,87 @@
+// What the ETC card carousel shows and how it gets its pictures, as functions of plain values.
+import { getNetworkType } from '@/kit'
+import type { SystemInfo } from '@/kit'
+import { Account_Status_CN } from '@/util/dict'
+import { readFen } from '@/util/filters/filters'
+
+export type PictureKind = 'car' | 'truck' | 'add'
+
+export const PICTURE_FILES: Record<PictureKind, string> = { car: 'car.png', truck: 'truck.png', add: 'add-car1.png' }
+
+/** iOS keeps the downloaded pictures' paths across runs under these keys. */
+export const PICTURE_CACHE_KEYS: Record<PictureKind, string> = {
+  car: 'ETC_CAR_IMAGE_CACHE_KEY',
+  truck: 'ETC_TRUCK_IMAGE_CACHE_KEY',
+  add: 'ETC_ADD_IMAGE_CACHE_KEY',
+}
+
+export const MAX_IMAGE_PREFETCH_ROUND = 8
+export const IMAGE_RETRY_TICK_MS = 1600
+export const LOADING_LIMIT_MS = 2000
+
+/** iOS by the system name, else the platform name; anything that fails counts as not iOS. */
+export function isIosSystem(info: () => Partial<SystemInfo>): boolean {
+  try {
+    const i = info()
+    return String(i.system || i.platform || '').toLowerCase().includes('ios')
+  } catch {
+    return false
+  }
+}
+
+/** The account state: "正常" without a btvType, else its name (nothing for an unknown id). */
+export function accountStateText(btvType: unknown): string {
+  if (btvType === undefined || btvType === null || btvType === '') return '正常'
+  return Account_Status_CN(btvType) ?? ''
+}
+
+/** A phone of 7 characters or more with its first run of 11 digits masked; shorter shows nothing. */
+export function maskedTel(tel: unknown): string {
+  if (typeof tel !== 'string' && typeof tel !== 'number') return ''
+  const text = String(tel)
+  if (text.length < 7) return ''
+  return text.replace(/\d{11}/, (run) => `${run.slice(0, 3)}****${run.slice(7)}`)
+}
+
+export function isTruckColor(color: unknown): boolean {
+  return typeof color === 'string' && color.toUpperCase() === 'YELLOW'
+}
+
+/** The sum of the orders' payFee (fen) in yuan with two decimals, added in whole fen. */
+export function paymentFeesText(list: Array<{ payFee?: unknown }>): string {
+  let fen = 0n
+  for (const order of list) {
+    const f = readFen(order?.payFee)
+    if (f) fen += BigInt((f.neg ? '-' : '') + f.yuan + f.cents)
+  }
+  const neg = fen < 0n
+  const digits = (neg ? -fen : fen).toString().padStart(3, '0')
+  return `${neg ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`
+}
+
+/** The address with t=now appended, so no cached copy answers. */
+export function cacheBusted(url: string, now: number): string {
+  return `${url}${url.includes('?') ? '&' : '?'}t=${now}`
+}
+
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url)
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/** Polls the network type until there is one: every 300 ms for 12 s on iOS, every 250 ms for 2.6 s elsewhere. */
+export async function waitForPictureNetwork(ios: boolean): Promise<boolean> {
+  const every = ios ? 300 : 250
+  const limit = ios ? 12000 : 2600
+  for (let waited = 0; ; waited += every) {
+    try {
+      const { networkType } = await getNetworkType()
+      if (networkType && networkType !== 'none' && networkType !== 'unknown') return true
+    } catch {
+      // no answer counts as no network
+    }
+    if (waited + every > limit) return false
+    await wait(every)
+  }
+}

@@ -1,0 +1,2 @@
+export { default as CustomETCCar } from './custom-etc-car.vue'
+export * from './etc-car'

@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import { installKitDoubles, type KitDoubles } from '@/kit/testing'
+import PrivacyPopup from './privacy-popup.vue'
+
+let kit: KitDoubles
+beforeEach(() => {
+  kit = installKitDoubles({ navigation: { stack: ['/pages/home/home'] } })
+})
+afterEach(() => kit.restore())
+
+/** A host that shows the popup as the home page will: visible until either event. */
+const Host = defineComponent({
+  setup() {
+    const shown = ref(true)
+    const hide = () => (shown.value = false)
+    return () => h(PrivacyPopup, { visible: shown.value, onAgree: hide, onDisagree: hide })
+  },
+})
+
+describe('the privacy popup', () => {
+  it('draws nothing unless visible', () => {
+    expect(mount(PrivacyPopup).html()).toBe('<!--v-if-->')
+  })
+
+  it('"同意并继续" stores the consent and the host hides it', async () => {
+    const w = mount(Host)
+    expect(w.text()).toContain('欢迎使用Vantrel')
+    await w.find('.privacy-popup__agree').trigger('click')
+    expect(kit.storage.dump()).toEqual({ PRIVACY_AGREED: true })
+    expect(w.find('.privacy-popup').exists()).toBe(false)
+  })
+
+  it('"不同意" stores nothing and the host hides it', async () => {
+    const w = mount(Host)
+    await w.find('.privacy-popup__disagree').trigger('click')
+    expect(kit.storage.dump()).toEqual({})
+    expect(w.find('.privacy-popup').exists()).toBe(false)
+  })
+
+  it('its links push the two agreement pages', async () => {
+    const w = mount(Host)
+    const links = w.findAll('.privacy-popup__link')
+    expect(links.map((l) => l.text())).toEqual([
+      '《VelmarVantrel用户协议》',
+      '《VelmarVantrel隐私政策》',
+      '《VelmarVantrel隐私政策》',
+      '《VelmarVantrel用户协议》',
+    ])
+    await links[0].trigger('click')
+    await links[1].trigger('click')
+    expect(kit.navigation.calls).toEqual([
+      { kind: 'navigateTo', url: '/subpackage-two/agreement/user' },
+      { kind: 'navigateTo', url: '/subpackage-two/agreement/privacy' },
+    ])
+  })
+})

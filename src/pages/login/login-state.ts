@@ -1,0 +1,48 @@
+// What both login pages share: opening them ends any stored login, and on their screens the
+// back key asks for a second press before it quits the app.
+import { exitApp, removeStorageSync, showToast } from '@/kit'
+
+/** Removed when a login page opens, so a login always starts logged out. */
+export const LOGIN_STATE_KEYS: readonly string[] = [
+  'BASE_WECHART_USER_TOKEN_KEY',
+  'WECHART_USER_PHONE',
+  'USER_AVATAR',
+  'APP_TOKEN',
+  'UNIFIED_AUTH_ACCESS_TOKEN',
+  'UNIFIED_AUTH_REFRESH_TOKEN',
+  'UNIFIED_AUTH_EXPIRES_IN',
+  'UNIFIED_AUTH_EXPIRES_AT',
+  'PHONE_LOGIN_CAPTCHA_KEY',
+]
+
+export interface StoreLike {
+  commit(type: string, payload?: unknown): void
+  dispatch(type: string, payload?: unknown): Promise<unknown>
+}
+
+export function clearLoginState(store: StoreLike): void {
+  for (const key of LOGIN_STATE_KEYS) {
+    try {
+      removeStorageSync(key)
+    } catch {
+      // One key that cannot be removed must not keep the others.
+    }
+  }
+  store.commit('SET_PLATE_LIST', [])
+}
+
+/** A second press within this time quits. */
+export const EXIT_PRESS_MS = 800
+
+/**
+ * One back-key press on a login page: less than 800 ms after the last recorded press it quits
+ * the app; any other press records its time and shows the hint.
+ */
+export function handleBackKeyPress(state: { lastBackPress: number }, now: number = Date.now()): void {
+  if (state.lastBackPress && now - state.lastBackPress < EXIT_PRESS_MS) {
+    void exitApp().catch(() => undefined)
+    return
+  }
+  state.lastBackPress = now
+  void showToast({ title: '再按一次退出应用', icon: 'none' })
+}

@@ -1,0 +1,108 @@
+// What the advice, complaint, append and evaluation forms share: the reply judgement, the
+// one-at-a-time upload of picked files, and the guard that lets one submission run at a time.
+import { hideLoading, showLoading, tempFileUrl } from '@/kit'
+import { uploadFile } from '@/util/http-request/api'
+import type { ApiResult } from '@/types/api'
+
+export const MAX_MEDIA = 10
+export const MAX_TEXT = 500
+
+/** Success for these services: the code as text is "00000", "0" or "200". */
+export function isOkCode(res: unknown): boolean {
+  const code = (res as { code?: unknown } | null | undefined)?.code
+  return ['00000', '0', '200'].includes(String(code))
+}
+
+/** Success with a `data` field (list and detail replies). */
+export function hasOkData(res: unknown): res is ApiResult {
+  return isOkCode(res) && (res as ApiResult).data !== undefined && (res as ApiResult).data !== null
+}
+
+export interface MediaEntry {
+  type?: 'image' | 'video'
+  /** The stored-file address the upload answered. */
+  url: string
+  /** What the page shows: the picked file's own address. */
+  showUrl: string
+}
+
+export interface UploadOutcome {
+  entries: MediaEntry[]
+  /** How many replies had the number 500 (a failed transfer or an unreadable reply). */
+  failed500: number
+}
+
+export type Uploader = (path: string) => Promise<{ code?: unknown; data?: unknown; msg?: unknown }>
+
+/**
+ * Uploads the picked files one after the other in the order picked, under one blocking
+ * "上传中". Only a reply with code "00000" adds an entry; the others are skipped.
+ */
+export async function uploadPicked(
+  paths: string[],
+  type: MediaEntry['type'],
+  upload: Uploader = uploadFile,
+  onFail500?: () => void,
+): Promise<UploadOutcome> {
+  const entries: MediaEntry[] = []
+  let failed500 = 0
+  if (!paths.length) return { entries, failed500 }
+  void showLoading({ title: '上传中', mask: true })
+  try {
+    for (const path of paths) {
+      let res: Awaited<ReturnType<Uploader>>
+      try {
+        res = await upload(path)
+      } catch {
+        continue
+      }
+      if (res?.code === '00000') {
+        const data = (res.data ?? {}) as { tmpUrl?: unknown }
+        const entry: MediaEntry = { url: String(data.tmpUrl ?? ''), showUrl: tempFileUrl(path) || path }
+        if (type) entry.type = type
+        entries.push(entry)
+      } else if (res?.code === 500) {
+        failed500 += 1
+        onFail500?.()
+      }
+    }
+  } finally {
+    hideLoading()
+  }
+  return { entries, failed500 }
+}
+
+/** How many more files a pick may ask for. */
+export function roomLeft(current: number, max = MAX_MEDIA): number {
+  return Math.max(0, max - current)
+}
+
+export function joinUrls(entries: MediaEntry[], type?: MediaEntry['type']): string {
+  return entries
+    .filter((e) => (type ? (e.type ?? 'image') === type : true))
+    .map((e) => e.url)
+    .join(',')
+}
+
+/**
+ * Lets one submission run at a time: taps while one is under way are ignored, so a slow reply
+ * cannot turn a double tap into two records. After a failure the form may be sent again.
+ */
+export class SubmitGuard {
+  private running = false
+
+  get busy(): boolean {
+    return this.running
+  }
+
+  /** Runs `send` unless one is running; answers undefined for an ignored tap. */
+  async run<T>(send: () => Promise<T>): Promise<T | undefined> {
+    if (this.running) return undefined
+    this.running = true
+    try {
+      return await send()
+    } finally {
+      this.running = false
+    }
+  }
+}

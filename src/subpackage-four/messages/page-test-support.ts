@@ -1,0 +1,29 @@
+// Mounting a page in a test the way the page host shows it: its hooks called by name.
+import { mount, type VueWrapper } from '@vue/test-utils'
+import type { Component, ComponentPublicInstance } from 'vue'
+import { callHook } from '@/kit/router/hooks'
+import type { HookName } from '@/kit/router/hooks'
+import { dictFilters, generalFilters } from '@/util/filters/filters'
+
+export interface MountedPage {
+  wrapper: VueWrapper<ComponentPublicInstance>
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read and set page fields by name
+  vm: any
+  hook(name: HookName, ...args: unknown[]): void
+}
+
+export function mountPage(page: Component, opts: { plugins?: unknown[] } = {}): MountedPage {
+  const wrapper = mount(page as never, {
+    attachTo: document.body,
+    global: {
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- Vue's plugin type is wider than the store's
+      plugins: (opts.plugins ?? []) as any[],
+      mocks: { $filters: { ...dictFilters, ...generalFilters } },
+    },
+  }) as VueWrapper<ComponentPublicInstance>
+  return {
+    wrapper,
+    vm: wrapper.vm,
+    hook: (name, ...args) => void callHook(wrapper.vm, name, ...args),
+  }
+}

@@ -1,0 +1,221 @@
+// Display filters: one bound value in, the text to show out. They never throw: an unknown code
+// shows as it came, a missing or unreadable value shows the filter's own fallback.
+import {
+  bussinessAuthorizTypes,
+  calcTypes,
+  passLicences,
+  payStatus,
+  payTypes,
+  roundDecimalText,
+  sameKey,
+  vehicleClasses,
+  vehicleTypes,
+  vehPlateAxisCounts,
+  vehPlateColors,
+  type DisplayDictEntry,
+} from '@/util/dict'
+
+/* ---------------- dictionary filters ---------------- */
+
+function dictText(rows: readonly DisplayDictEntry[], code: unknown, field: 'text' | 'text2' = 'text'): unknown {
+  const row = rows.find((r) => sameKey(r.value, code))
+  return row?.[field] ?? code
+}
+
+export const payStatusFormat = (code: unknown) => dictText(payStatus, code)
+export const payTypeFormat = (code: unknown) => dictText(payTypes, code)
+export const vehicleClasseFormat = (code: unknown) => dictText(vehicleClasses, code)
+export const vehPlateColorFormat = (code: unknown) => dictText(vehPlateColors, code)
+export const vehicleTypeFormat = (code: unknown) => dictText(vehicleTypes, code)
+export const vehicleTypeFormat2 = (code: unknown) => dictText(vehicleTypes, code, 'text2')
+export const vehPlateAxisCountFormat = (code: unknown) => dictText(vehPlateAxisCounts, code)
+export const mediaTypeFormat = (code: unknown) => dictText(passLicences, code)
+export const bussinessAuthorizTypeFormat = (code: unknown) => dictText(bussinessAuthorizTypes, code)
+export const calcTypeFormat = (code: unknown) => dictText(calcTypes, code)
+
+/* ---------------- points in time ---------------- */
+
+// The backend's date-time form, read as the phone's local time.
+const BACKEND_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,3}))?)?)?$/
+
+/** A number is ms since the epoch; backend date-time text is local time; anything else is none. */
+export function toPointInTime(value: unknown): Date | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? new Date(value) : null
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value
+  if (typeof value !== 'string') return null
+  const m = BACKEND_TIME.exec(value.trim())
+  if (!m) return null
+  const [y, mo, d, h, mi, s, ms] = m.slice(1).map((p) => (p === undefined ? 0 : Number(p)))
+  const date = new Date(y, mo - 1, d, h, mi, s, ms)
+  // 2024-02-31 is no day: the Date would roll over into March.
+  return date.getMonth() === mo - 1 && date.getDate() === d ? date : null
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0')
+
+/** What a time filter shows for a value that is no point in time: nothing for a missing one, else the value. */
+function notATime(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value)
+}
+
+function timeWith(value: unknown, write: (d: Date) => string): string {
+  const d = toPointInTime(value)
+  return d ? write(d) : notATime(value)
+}
+
+const ymd = (d: Date, sep: string) => `${d.getFullYear()}${sep}${pad(d.getMonth() + 1)}${sep}${pad(d.getDate())}`
+const hms = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+const cnDate = (d: Date) => `${d.getFullYear()}年${pad(d.getMonth() + 1)}月${pad(d.getDate())}日`
+
+export const timeFormat = (value: unknown) => timeWith(value, (d) => `${ymd(d, '-')} ${hms(d)}`)
+// Local fields with a fixed "+08:00", whatever the phone's zone: the backend reads it that way.
+export const timeFormat2 = (value: unknown) =>
+  timeWith(value, (d) => `${ymd(d, '-')}T${hms(d)}.${pad(d.getMilliseconds(), 3)}+08:00`)
+export const timeFormat3 = (value: unknown) => timeWith(value, cnDate)
+export const timeFormat4 = (value: unknown) => timeWith(value, (d) => `${cnDate(d)} ${hms(d)}`)
+
+export function formatRelativeDate(value: unknown): string {
+  const d = toPointInTime(value)
+  if (!d) return notATime(value)
+  const s = Math.floor((Date.now() - d.getTime()) / 1000)
+  if (s < 60) return '刚刚'
+  if (s < 3600) return `${Math.floor(s / 60)}分钟前`
+  if (s < 86400) return `${Math.floor(s / 3600)}小时前`
+  if (s < 172800) return '昨天'
+  return ymd(d, '/')
+}
+
+/* ---------------- money in fen ---------------- */
+
+interface Fen {
+  neg: boolean
+  yuan: string
+  /** Two digits. */
+  cents: string
+}
+
+/**
+ * Reads an amount in fen (a number or decimal text) as whole fen, by digits, never by dividing
+ * floats. A fractional fen rounds half away from zero. null for a missing or unreadable amount.
+ */
+export function readFen(value: unknown): Fen | null {
+  let digits: string
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return null
+    // Whole fen as the backend sends them; toFixed(0) rounds a stray half away from zero.
+    digits = Math.abs(value) < 1e21 ? roundDecimalText(Math.abs(value).toFixed(6), 0) : ''
+    if (value < 0) digits = '-' + digits
+  } else if (typeof value === 'string') {
+    digits = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/.test(value.trim()) ? roundDecimalText(value.trim(), 0) : ''
+  } else {
+    return null
+  }
+  if (!digits || digits === '-') return null
+  const neg = digits.startsWith('-')
+  const abs = (neg ? digits.slice(1) : digits).replace(/^\+/, '').padStart(3, '0')
+  const yuan = abs.slice(0, -2).replace(/^0+(?=\d)/, '')
+  const cents = abs.slice(-2)
+  return { neg: neg && !(yuan === '0' && cents === '00'), yuan, cents }
+}
+
+/** The yuan text with as few decimals as the amount needs: 1230 → "12.3", 1200 → "12". */
+function shortYuan(f: Fen): string {
+  const cents = f.cents.replace(/0+$/, '')
+  return `${f.neg ? '-' : ''}${f.yuan}${cents ? '.' + cents : ''}`
+}
+
+export function amountFormat(value: unknown): string {
+  const f = readFen(value)
+  return f ? `${shortYuan(f)}元` : '0元'
+}
+
+export function amountFormatOne(value: unknown): number {
+  const f = readFen(value)
+  // Number() of the decimal text is the nearest double to the exact yuan: 1005 → 10.05.
+  return f ? Number(shortYuan(f)) : 0
+}
+
+export function moneyFormat(value: unknown): string {
+  const f = readFen(value)
+  return f ? `${f.neg ? '-' : ''}${f.yuan}.${f.cents}` : '0.00'
+}
+
+/* ---------------- names, plates, phones ---------------- */
+
+function asText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value)
+}
+
+export function stationNameFormat(value: unknown): string {
+  const name = asText(value)
+  const i = name.lastIndexOf('-')
+  return i < 0 ? name : name.slice(i + 1)
+}
+
+export function licensePlateFormat(value: unknown): string {
+  const plate = asText(value)
+  return /^\S{3}/.test(plate) ? `${plate.slice(0, 2)}  ${plate.slice(2)}` : plate
+}
+
+export function phoneFormat(value: unknown): string {
+  const phone = asText(value)
+  return /^\d{11}$/.test(phone) ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone
+}
+
+/* ---------------- toll lanes ---------------- */
+
+// Only these numbers match; the same digits as text pass unchanged.
+function codeFilter(table: Record<number, string>) {
+  return (code: unknown): unknown => (typeof code === 'number' && code in table ? table[code] : code)
+}
+
+export const lanePassTypeFormat = codeFilter({ 1: '入口', 2: '出口' })
+export const processTypeFormat = codeFilter({ 0: '入口', 1: '出口' })
+export const laneTypeFormat = codeFilter({ 1: 'ETC专用道', 2: '有人值守专道', 3: '无人值守专道' })
+export const laneEquipmentStatusFormat = codeFilter({ 0: '异常', 1: '正常' })
+export const laneServerStatusFormat = codeFilter({ 0: '下班', 1: '上班' })
+export const closeCtrlFormat = codeFilter({ 0: '降杆', 1: '抬杆' })
+
+export function upScreenFormat(lane: unknown): string {
+  const rec = (lane && typeof lane === 'object' ? lane : {}) as { laneServerStatus?: unknown; laneType?: unknown }
+  if (rec.laneServerStatus === 0) return '设备维护'
+  return rec.laneType === 1 ? 'ETC' : 'ETC|人工'
+}
+
+/* ---------------- the two registration tables ---------------- */
+
+/** The code-to-text lookups, registered first. */
+export const dictFilters = {
+  payStatusFormat,
+  payTypeFormat,
+  vehicleClasseFormat,
+  vehPlateColorFormat,
+  vehicleTypeFormat,
+  vehicleTypeFormat2,
+  vehPlateAxisCountFormat,
+  mediaTypeFormat,
+  bussinessAuthorizTypeFormat,
+  calcTypeFormat,
+}
+
+/** The general filters, registered after the lookups so that a shared name is theirs. */
+export const generalFilters = {
+  formatRelativeDate,
+  timeFormat,
+  timeFormat2,
+  timeFormat3,
+  timeFormat4,
+  amountFormat,
+  amountFormatOne,
+  moneyFormat,
+  stationNameFormat,
+  licensePlateFormat,
+  phoneFormat,
+  lanePassTypeFormat,
+  processTypeFormat,
+  laneTypeFormat,
+  laneEquipmentStatusFormat,
+  laneServerStatusFormat,
+  closeCtrlFormat,
+  upScreenFormat,
+}
