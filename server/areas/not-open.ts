@@ -191,7 +191,6 @@ export const NOT_OPEN: [Method, Router, string, string][] = [
   ['GET', 'travel', '/highwayInfo/queryHighwayRushList', 'highwayInfoQueryHighwayRushList'],
   ['GET', 'travel', '/highwayInfo/queryHighwayRushDetail', 'queryHighwayRushDetail'],
   ['POST', 'travel', '/busi/refundInfo/queryPassRecordDetail', 'getQueryPassRecordDetail'],
-  ['POST', 'travel', '/dmzQuery/getPassBillStatInfo', 'getPassBillStatInfo'],
   ['POST', 'shop', '/cloud-service/createOrder', 'createOrder'],
   ['POST', 'shop', '/cloud-service/queryOrderPayStatus', 'queryOrderPayStatus'],
 ]
