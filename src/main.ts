@@ -4,11 +4,14 @@ import { createApp, type Component } from 'vue'
 import { Locale } from 'vant'
 import zhCN from 'vant/es/locale/lang/zh-CN'
 import { configureSystem, configureWebView, configureWechat, createPageHost, setNetworkTimeouts } from '@/kit'
-import { configureMap } from '@/kit/map'
+import { configureMap } from '@/kit'
 import App from '@/App.vue'
 import CustomETCCar from '@/components/custom-etc-car/custom-etc-car.vue'
+import CustomGuideTip from '@/components/guide-tip/guide-tip.vue'
+import CustomHomeMap from '@/components/custom-home-map/index.vue'
 import CustomMap from '@/components/custom-map/index.vue'
 import CustomNavBar from '@/components/custom-nav-bar/custom-nav-bar.vue'
+import CustomSlideshow from '@/components/custom-slideshow/index.vue'
 import CustomTabBar from '@/components/custom-tab-bar/custom-tab-bar.vue'
 import PlaceholderPage from '@/components/placeholder-page/placeholder-page.vue'
 import { MAP_SERVICE_BASE, NO_FRAME_HOSTS, PLATFORM_OVERRIDE } from '@/config'
@@ -28,8 +31,11 @@ Locale.use('zh-CN', zhCN)
 const APP_COMPONENTS: [string, Component][] = [
   ['CustomTabBar', CustomTabBar],
   ['CustomNavBar', CustomNavBar],
+  ['CustomSlideshow', CustomSlideshow],
   ['CustomMap', CustomMap],
+  ['CustomHomeMap', CustomHomeMap],
   ['CustomETCCar', CustomETCCar],
+  ['CustomGuideTip', CustomGuideTip],
 ]
 
 configureSystem({ platform: PLATFORM_OVERRIDE })

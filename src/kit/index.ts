@@ -12,6 +12,7 @@ import * as mediaVideo from './media-video'
 import * as mediaPreview from './media-preview'
 import * as media from './media'
 import * as canvas from './canvas'
+import * as scan from './scan'
 import * as storage from './storage'
 import * as system from './system'
 import * as ui from './ui'
@@ -152,6 +153,9 @@ export type {
 } from './wechat'
 export * from './media-video'
 export * from './map'
+export { scanCode, setScanBackend, getScanBackend, browserScanner, decodePixels, isScanCancel } from './scan'
+export type { ScanCodeOptions, ScanCodeResult, ScanBackend, ScanKind, Pixels } from './scan'
+export * from './chart'
 export { createCanvasContext } from './canvas'
 export type { Canvas2DTarget, CanvasStep, CanvasContext, CanvasScope } from './canvas'
 export { chooseImage, readAsBase64, getImageInfo, saveImageToPhotosAlbum, setMediaBackend } from './media'
@@ -191,6 +195,7 @@ export const kit = {
   attachJsonpScript: script.attachJsonpScript,
   getLocation: location.getLocation,
   chooseMedia: mediaVideo.chooseMedia,
+  scanCode: scan.scanCode,
   chooseImage: media.chooseImage,
   readAsBase64: media.readAsBase64,
   getImageInfo: media.getImageInfo,

@@ -1,6 +1,6 @@
 // The map component's rules as plain functions: reading targets, coordinate-type names, marker
 // sizes and pictures, and the place-search reply.
-import { localFileAddress } from '@/kit/map'
+import { localFileAddress } from '@/kit'
 import type { CoordSystem } from '@/types/geo'
 import { gcj02_to_bd09, normToGCJ02 } from '@/util/geo'
 

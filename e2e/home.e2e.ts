@@ -1,0 +1,230 @@
+// Journeys of the home page: privacy consent, the menu grid, the cards of a logged-in user, search,
+// the topic card, and bad input from the backend and the user.
+import { expect, test, type Page } from '@playwright/test'
+import { LOGIN_ROUTE, navigate, openApp, pageStack, readStorage, waitForRoute, watchErrors } from './support'
+
+const HOME = '/pages/home/home'
+const SEARCH = '/pages/home/search'
+const TOPIC_DETAIL = '/subpackage-three/special-topic/components/special-topic-detail'
+const PHONE = '13800000001'
+const SHOTS = 'test-results/home'
+
+let MAIN_ORIGIN = 'http://127.0.0.1:9081'
+
+function origins(baseURL: string | undefined): void {
+  const app = new URL(baseURL ?? 'http://127.0.0.1:9080')
+  MAIN_ORIGIN = `${app.protocol}//${app.hostname}:${Number(app.port) + 1}`
+}
+
+async function openHome(page: Page, storage: Record<string, unknown> = {}): Promise<void> {
+  await openApp(page, storage)
+  await navigate(page, 'reLaunch', { url: HOME })
+  await waitForRoute(page, HOME)
+  await expect(page.locator('[data-test="home-page"]')).toBeVisible()
+}
+
+/** Logs in through the phone login page with the code from the stand-in's SMS inbox. */
+async function login(page: Page): Promise<void> {
+  await openApp(page, { PRIVACY_AGREED: true })
+  await navigate(page, 'reLaunch', { url: LOGIN_ROUTE })
+  await waitForRoute(page, LOGIN_ROUTE)
+  await page.getByPlaceholder('请输入手机号').fill(PHONE)
+  await page.locator('.login__tick').click()
+  await page.locator('[data-test="send-code"]').click()
+  let code = ''
+  await expect
+    .poll(async () => {
+      const inbox = await (await page.request.get(`${MAIN_ORIGIN}/__dev/sms?phone=${PHONE}`)).json()
+      code = inbox?.data?.[0]?.code ?? ''
+      return code
+    })
+    .not.toBe('')
+  await page.getByPlaceholder('请输入验证码').fill(code)
+  await page.locator('[data-test="login"]').click()
+  await waitForRoute(page, HOME, 15_000)
+  await expect.poll(() => readStorage(page, 'userId')).not.toBe('')
+}
+
+const privacy = (page: Page) => page.locator('.privacy-popup')
+
+test.describe('home page, logged out', () => {
+  test.beforeEach(({ baseURL }) => origins(baseURL))
+
+  test('asks for privacy consent after every show until it is given, then never again', async ({ page }) => {
+    const errors = watchErrors(page)
+    await openHome(page)
+    await expect(privacy(page)).toBeVisible({ timeout: 3000 })
+    await page.getByRole('button', { name: '不同意' }).click()
+    await expect(privacy(page)).toBeHidden()
+    await navigate(page, 'reLaunch', { url: HOME })
+    await expect(privacy(page)).toBeVisible({ timeout: 3000 })
+    await page.getByRole('button', { name: '同意并继续' }).click()
+    await expect.poll(() => readStorage(page, 'PRIVACY_AGREED')).toBe(true)
+    await navigate(page, 'reLaunch', { url: HOME })
+    await page.waitForTimeout(1200)
+    await expect(privacy(page)).toBeHidden()
+    expect(errors).toEqual([])
+  })
+
+  test('pages the menu grid and opens a protected entry at the login page', async ({ page }) => {
+    const errors = watchErrors(page)
+    await openHome(page, { PRIVACY_AGREED: true })
+    const cells = page.locator('[data-test="menu-cell"]:not(.home-cards__cell--gap)')
+    // Eight recommended entries and the add cell: a page of two rows, then one row.
+    await expect(cells).toHaveCount(9)
+    await expect(page.locator('[data-test="menu-dot"]')).toHaveCount(2)
+    await expect(page.locator('.home-cards__page--rows2')).toHaveCount(1)
+    await expect(page.locator('.home-cards__page--rows1')).toHaveCount(1)
+    await page.locator('[data-test="menu-dot"]').nth(1).click()
+    await expect(page.locator('.home-cards__dot--on')).toHaveCount(1)
+    await expect(page.locator('[data-test="menu-dot"]').nth(1)).toHaveClass(/home-cards__dot--on/)
+    await expect(cells.filter({ hasText: '增加服务' })).toBeVisible()
+    await page.locator('[data-test="menu-dot"]').nth(0).click()
+    await cells.filter({ hasText: '通行记录' }).click()
+    await waitForRoute(page, LOGIN_ROUTE)
+    expect(errors).toEqual([])
+  })
+
+  test('a tap on a banner asks a logged-out user to log in first', async ({ page }) => {
+    await openHome(page, { PRIVACY_AGREED: true })
+    await page.locator('[data-test="banner"]').first().click()
+    await expect(page.getByText('您还未登录,请登录获取详细信息!')).toBeVisible()
+    await page.getByRole('button', { name: '确定' }).click()
+    await waitForRoute(page, LOGIN_ROUTE)
+  })
+})
+
+test.describe('home page, logged in', () => {
+  test.beforeEach(async ({ page, baseURL }) => {
+    origins(baseURL)
+    await login(page)
+  })
+
+  test('shows the plates, the bill chart, the rolling notices and the topics', async ({ page }) => {
+    const errors = watchErrors(page)
+    await expect(page.locator('.etc-car__plate').first()).toContainText('A12345')
+    const chart = page.locator('[data-test="bill-chart"]')
+    await expect(chart).toBeVisible()
+    await expect(chart.locator('canvas').first()).toBeVisible()
+    await expect(chart.getByText('本年通行账单')).toBeVisible()
+    await chart.getByText('本年通行里程').click()
+    await expect(chart.locator('.home-echarts__tab--on')).toHaveText('本年通行里程')
+    const row = page.locator('[data-test="notice-row"]')
+    const first = (await row.textContent()) ?? ''
+    expect(first).toMatch(/^【.+】/)
+    await expect.poll(async () => (await row.textContent()) ?? '', { timeout: 5000 }).not.toBe(first)
+    await expect(page.locator('[data-test="topic-row"]').first()).toBeVisible({ timeout: 6000 })
+    // The covers come from the operator's picture host and are real pictures.
+    await expect
+      .poll(() =>
+        page
+          .locator('[data-test="topic-row"] img')
+          .first()
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0)
+    await page.mouse.move(0, 0)
+    await page.waitForTimeout(800)
+    await page.screenshot({ path: `${SHOTS}/home-logged-in.png` })
+    await page.locator('[data-test="topic-card"]').scrollIntoViewIfNeeded()
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: `${SHOTS}/home-logged-in-topics.png` })
+    await page.locator('[data-test="topic-row"]').first().click()
+    await waitForRoute(page, TOPIC_DETAIL)
+    const top = (await pageStack(page)).at(-1)
+    expect(top?.options.newsId).toMatch(/^\d+$/)
+    expect(errors).toEqual([])
+  })
+
+  test('search finds an app and a place and keeps the history', async ({ page }) => {
+    const errors = watchErrors(page)
+    const input = page.locator('[data-test="search-input"]').first()
+    await input.click()
+    await input.fill('路况')
+    await expect(page.locator('[data-test="associate-row"]').first()).toContainText('路况')
+    await input.press('Enter')
+    await waitForRoute(page, SEARCH)
+    expect((await pageStack(page)).at(-1)?.options.keywords).toBe(encodeURIComponent('路况'))
+    const search = page.locator('.search-page')
+    await expect(search.locator('[data-test="result-app"]').filter({ hasText: '高速路况' })).toBeVisible()
+    const box = search.locator('[data-test="search-input"]')
+    await box.fill('服务区')
+    await box.press('Enter')
+    await search.locator('[data-test="search-tab"]', { hasText: '地点' }).click()
+    const place = search.locator('[data-test="result-place"]').first()
+    await expect(place).toContainText('服务区')
+    await place.click()
+    await waitForRoute(page, '/subpackage-two/trip-manager/web-view-map')
+    const target = String(await readStorage(page, 'TARGET_LOCATION'))
+    expect(Number(target.split(',')[0])).toBeGreaterThan(90)
+    await navigate(page, 'navigateBack', { delta: 1 })
+    await waitForRoute(page, SEARCH)
+    await box.fill('')
+    await box.focus()
+    const panel = search.locator('[data-test="search-panel"]')
+    await expect(panel.getByText('历史搜索')).toBeVisible()
+    await expect(panel.locator('[data-test="history-item"]').filter({ hasText: '服务区' })).toBeVisible()
+    await expect(panel.locator('[data-test="history-item"]').filter({ hasText: '路况' })).toBeVisible()
+    expect(errors).toEqual([])
+  })
+
+  test('the start-up notice shows on every arrival, not on a return from a pushed page', async ({ page }) => {
+    await page.request.post(`${MAIN_ORIGIN}/__dev/home-notice`, {
+      data: { label: '春运期间请合理安排出行，错峰通行。' },
+    })
+    try {
+      await navigate(page, 'reLaunch', { url: HOME })
+      const notice = page.getByText('春运期间请合理安排出行，错峰通行。')
+      await expect(notice).toBeVisible()
+      await page.getByRole('button', { name: '确定' }).click()
+      await expect(notice).toBeHidden()
+      await navigate(page, 'navigateTo', { url: '/pages/weabout/weabout' })
+      await navigate(page, 'navigateBack', { delta: 1 })
+      await waitForRoute(page, HOME)
+      await page.waitForTimeout(800)
+      await expect(notice).toBeHidden()
+    } finally {
+      await page.request.post(`${MAIN_ORIGIN}/__dev/home-notice`, { data: { label: '' } })
+    }
+  })
+
+  test('bad input: a blank search, an empty notice list and a menu entry without icon', async ({ page }) => {
+    const errors = watchErrors(page)
+    await page.route('**/roadConditions/infoPlatform/planOrTraffic**', (route) =>
+      route.fulfill({ json: { code: '00000', msg: '成功', data: { planConstructionList: [] } } }),
+    )
+    await page.route('**/system/menu/getDefinedUsedInfo**', (route) =>
+      route.fulfill({
+        json: {
+          code: '00000',
+          msg: '成功',
+          data: [
+            { id: 901, name: '无图标服务', icon: '', linktype: 0, linkurl: '/subpackage-four/help/help', sort: 1 },
+          ],
+        },
+      }),
+    )
+    await navigate(page, 'reLaunch', { url: HOME })
+    await waitForRoute(page, HOME)
+    const row = page.locator('[data-test="notice-row"]')
+    await expect(row).toHaveText('暂无通知')
+    // Another request's loading indicator may close a toast early, so the tap is repeated until one is seen.
+    await expect(async () => {
+      await row.dispatchEvent('click')
+      await expect(page.getByText('缺少事件ID')).toBeVisible({ timeout: 1000 })
+    }).toPass({ timeout: 8000 })
+    expect(JSON.parse(String(await readStorage(page, 'trafficBrief')))).toEqual({ scenedesc: '暂无通知' })
+    const cell = page.locator('[data-test="menu-cell"]').filter({ hasText: '无图标服务' })
+    await expect(cell).toBeVisible()
+    const icon = cell.locator('img')
+    await expect(icon).toHaveAttribute('src', /\/static\/images\/default\/function\.png$/)
+    await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+
+    const input = page.locator('[data-test="search-input"]').first()
+    await input.fill('   ')
+    await input.press('Enter')
+    await waitForRoute(page, SEARCH)
+    await expect(page.locator('[data-test="search-empty"]')).toContainText('已无更多内容')
+    expect(errors).toEqual([])
+  })
+})

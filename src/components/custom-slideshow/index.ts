@@ -1,0 +1,3 @@
+// The banner carousel and the rules it follows.
+export { default as CustomSlideshow } from './index.vue'
+export * from './slideshow'

@@ -1,0 +1,1 @@
+export { default as GuideTip } from './guide-tip.vue'

@@ -1,0 +1,51 @@
+// The traffic notice bar's rules: which rows show, what a row reads, where a tap leads.
+import { getStorageSync, navigateTo, setStorageSync, showToast } from '@/kit'
+
+export const DETAIL_ROUTE = '/first-subpackage/road-condition/traffic-incident'
+export const PLACEHOLDER_ROW: NoticeRow = { scenedesc: '暂无通知' }
+
+export interface NoticeRow {
+  eventTypeDesc?: string
+  scenedesc?: string
+  eventId?: string | number
+  eventinfoid?: string | number
+  [key: string]: unknown
+}
+
+const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+/** The rows without empty entries; none when the value is not a list. */
+export function safeTexts(texts: unknown): NoticeRow[] {
+  return Array.isArray(texts) ? texts.filter((t) => t && typeof t === 'object') : []
+}
+
+/** "【kind】description", or the description alone without a kind. */
+export function rowText(row: NoticeRow): string {
+  const desc = filled(row.scenedesc) ? String(row.scenedesc) : ''
+  return filled(row.eventTypeDesc) ? `【${String(row.eventTypeDesc)}】${desc}` : desc
+}
+
+/** Latitude and longitude as stored (both stored texts are latitude first), sent as text. */
+export function positionParams(): { latitude: string; longitude: string } {
+  const stored: unknown = getStorageSync('userLocation')
+  const pick = typeof stored === 'string' && stored ? stored : String(getStorageSync('defaultLocation') ?? '')
+  const [latitude = '', longitude = ''] = pick.split(',')
+  return { latitude, longitude }
+}
+
+/** The rows a reply gives: its list, or the placeholder when the list is empty. */
+export function rowsOfReply(res: unknown): NoticeRow[] {
+  const data = (res as { data?: { planConstructionList?: unknown } } | null)?.data
+  const list = Array.isArray(data?.planConstructionList) ? (data!.planConstructionList as NoticeRow[]) : []
+  return list.length ? list : [PLACEHOLDER_ROW]
+}
+
+export function safeClick(row: NoticeRow): void {
+  setStorageSync('trafficBrief', JSON.stringify(row))
+  const id = filled(row.eventId) ? row.eventId : row.eventinfoid
+  if (!filled(id)) {
+    void showToast({ title: '缺少事件ID', icon: 'none' }).catch(() => undefined)
+    return
+  }
+  navigateTo({ url: `${DETAIL_ROUTE}?eventId=${String(id)}` }).catch(() => undefined)
+}

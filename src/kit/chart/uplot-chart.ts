@@ -1,0 +1,155 @@
+// The chart on uPlot: line and area series over category slots, with a small tooltip plugin.
+import uPlot from 'uplot'
+import 'uplot/dist/uPlot.min.css'
+import './chart.css'
+import type { ChartHandle, ChartSeries, ChartSpec } from './types'
+
+const FONT = '11px "WenQuanYi Micro Hei", "PingFang SC", sans-serif'
+
+function hexToRgba(color: string, alpha: number): string {
+  const m = /^#?([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color.trim())
+  if (!m) return color
+  const h = m[1].length === 3 ? [...m[1]].map((c) => c + c).join('') : m[1]
+  const n = parseInt(h, 16)
+  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${alpha})`
+}
+
+function areaFill(s: ChartSeries): uPlot.Series.Fill {
+  const top = s.areaOpacity ?? 0.18
+  return (u: uPlot) => {
+    const ctx = u.ctx
+    const g = ctx.createLinearGradient(0, u.bbox.top, 0, u.bbox.top + u.bbox.height)
+    g.addColorStop(0, hexToRgba(s.color, top))
+    g.addColorStop(1, hexToRgba(s.color, 0))
+    return g
+  }
+}
+
+/** Shows the category and each series' value at the cursor. */
+function tooltipPlugin(categories: () => string[], series: () => ChartSeries[]): uPlot.Plugin {
+  let tip: HTMLDivElement
+  return {
+    hooks: {
+      init(u) {
+        tip = document.createElement('div')
+        tip.className = 'kit-chart__tip'
+        tip.style.display = 'none'
+        u.over.appendChild(tip)
+        u.over.addEventListener('mouseleave', () => (tip.style.display = 'none'))
+      },
+      setCursor(u) {
+        const idx = u.cursor.idx
+        if (idx === null || idx === undefined || u.cursor.left === undefined || u.cursor.left < 0) {
+          tip.style.display = 'none'
+          return
+        }
+        const lines = series().map((s) => `${s.name}: ${s.data[idx] ?? 0}`)
+        tip.textContent = ''
+        const head = document.createElement('div')
+        head.textContent = categories()[idx] ?? ''
+        tip.appendChild(head)
+        for (const line of lines) {
+          const row = document.createElement('div')
+          row.textContent = line
+          tip.appendChild(row)
+        }
+        tip.style.display = 'block'
+        const x = u.valToPos(idx, 'x')
+        const left = Math.min(Math.max(0, x - tip.offsetWidth / 2), u.over.clientWidth - tip.offsetWidth)
+        tip.style.left = `${left}px`
+        tip.style.top = '0px'
+      },
+    },
+  }
+}
+
+function optionsOf(spec: ChartSpec, width: number, plugins: uPlot.Plugin[]): uPlot.Options {
+  const n = spec.categories.length
+  const splits = spec.ySplits ?? 4
+  const yMin = spec.yMin ?? 0
+  const yMax = spec.yMax ?? 1
+  const [top, right, bottom, left] = spec.padding ?? [10, 0, 5, 0]
+  const path = spec.smooth === false ? uPlot.paths.linear!() : uPlot.paths.spline!()
+  return {
+    width,
+    height: spec.height,
+    padding: [top, right, bottom, left],
+    legend: { show: false },
+    cursor: { points: { show: false }, drag: { x: false, y: false }, y: false },
+    scales: {
+      x: { time: false, range: () => [-0.5, n - 0.5] },
+      y: { range: () => [yMin, yMax] },
+    },
+    axes: [
+      {
+        font: FONT,
+        stroke: '#999',
+        grid: { show: false },
+        ticks: { show: false },
+        splits: () => spec.categories.map((_, i) => i),
+        values: (_u, vals) => vals.map((v) => spec.categories[v] ?? ''),
+        size: 22,
+      },
+      {
+        font: FONT,
+        stroke: '#999',
+        label: spec.yTitle ?? '',
+        labelFont: FONT,
+        labelSize: 14,
+        grid: { stroke: '#e6e8ee', width: 1, dash: [4, 4] },
+        ticks: { show: false },
+        border: { show: false },
+        splits: () => Array.from({ length: splits + 1 }, (_, i) => yMin + ((yMax - yMin) * i) / splits),
+        values: (_u, vals) => vals.map((v) => String(Math.round(v * 100) / 100)),
+        size: 40,
+      },
+    ],
+    series: [
+      {},
+      ...spec.series.map((s) => ({
+        label: s.name,
+        stroke: s.color,
+        width: 2,
+        paths: path,
+        points: { show: false },
+        fill: s.area ? areaFill(s) : undefined,
+      })),
+    ],
+    plugins,
+  }
+}
+
+function dataOf(spec: ChartSpec): uPlot.AlignedData {
+  return [spec.categories.map((_, i) => i), ...spec.series.map((s) => spec.categories.map((_, i) => s.data[i] ?? 0))]
+}
+
+export function drawChart(el: HTMLElement, specIn: ChartSpec): ChartHandle {
+  let spec = specIn
+  let width = el.clientWidth || 300
+  const plugins = spec.tooltip === false ? [] : [tooltipPlugin(() => spec.categories, () => spec.series)]
+  let plot = new uPlot(optionsOf(spec, width, plugins), dataOf(spec), el)
+  return {
+    update(next) {
+      const sameShape =
+        next.categories.length === spec.categories.length &&
+        next.series.length === spec.series.length &&
+        next.yMax === spec.yMax &&
+        next.yTitle === spec.yTitle &&
+        next.series.every((s, i) => s.color === spec.series[i].color && s.name === spec.series[i].name)
+      spec = next
+      if (sameShape) {
+        plot.setData(dataOf(spec))
+        return
+      }
+      plot.destroy()
+      plot = new uPlot(optionsOf(spec, width, plugins), dataOf(spec), el)
+    },
+    resize(w) {
+      width = w
+      plot.setSize({ width: w, height: spec.height })
+    },
+    destroy() {
+      plot.destroy()
+    },
+  }
+}

@@ -1,0 +1,85 @@
+// The bill chart card's numbers: which year it draws, the twelve month values and the axis top.
+
+export const PASS_RECORD_ROUTE = '/first-subpackage/not-etc-invoice/pass-record/index'
+
+export interface BillTab {
+  index: 1 | 2
+  tabText: string
+  seriesName: string
+  field: 'totalFee' | 'totalFeeMileage'
+  color: string
+  unit: string
+}
+
+export const BILL_TABS: BillTab[] = [
+  { index: 1, tabText: '本年通行账单', seriesName: '通行账单', field: 'totalFee', color: '#FF9900', unit: '元' },
+  { index: 2, tabText: '本年通行里程', seriesName: '通行里程', field: 'totalFeeMileage', color: '#00AF66', unit: 'km' },
+]
+
+export const MONTH_LABELS = Array.from({ length: 12 }, (_, i) => String(i + 1))
+
+const YEAR_MONTH = /^\d{4}-\d{2}$/
+
+type Row = Record<string, unknown>
+
+/** The home layout holds the bill card, switched on. */
+export function isBillCardAdded(cardList: unknown): boolean {
+  if (!Array.isArray(cardList)) return false
+  return cardList.some(
+    (c: Row) => !!c && (c.cardCode === 'user_card_type1' || c.cardName === '通行账单/里程') && c.isDefined === 1,
+  )
+}
+
+export function statRows(passBillStat: unknown): Row[] {
+  const rows = (passBillStat as { statData?: unknown } | null)?.statData
+  return Array.isArray(rows) ? rows : []
+}
+
+/** The record's current month when it is "YYYY-MM", else today's. */
+export function currentYearMonth(passBillStat: unknown, today: Date = new Date()): string {
+  const m = (passBillStat as { currentMonthData?: { month?: unknown } } | null)?.currentMonthData?.month
+  if (typeof m === 'string' && YEAR_MONTH.test(m)) return m
+  return `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}`
+}
+
+export function chartYear(yearMonth: string, today: Date = new Date()): number {
+  const y = Number(yearMonth.slice(0, 4))
+  return Number.isFinite(y) && yearMonth.slice(0, 4).length === 4 ? y : today.getFullYear()
+}
+
+/** The decimal number at the start of a text; 0 when there is none. */
+function leadingNumber(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0
+  if (typeof v !== 'string') return 0
+  const m = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)/.exec(v)
+  return m ? Number(m[0]) : 0
+}
+
+/** Twelve values of the chart year, the later row of a month winning, rounded to two decimals. */
+export function monthValues(rows: Row[], year: number, field: BillTab['field']): number[] {
+  const byMonth = new Map<number, Row>()
+  for (const r of rows) {
+    const month = r?.month
+    if (typeof month !== 'string' || !YEAR_MONTH.test(month)) continue
+    if (Number(month.slice(0, 4)) !== year) continue
+    const m = Number(month.slice(5, 7))
+    if (m >= 1 && m <= 12) byMonth.set(m, r)
+  }
+  return MONTH_LABELS.map((_, i) => {
+    const row = byMonth.get(i + 1)
+    return row ? Math.round(leadingNumber(row[field]) * 100) / 100 : 0
+  })
+}
+
+/** The first of 1, 2, 5 and 10 times a power of ten that is not below 1.1 × the largest value. */
+export function niceMax(values: number[]): number {
+  const largest = Math.max(0, ...values.filter((v) => Number.isFinite(v)))
+  if (largest <= 0) return 1
+  const target = largest * 1.1
+  const p = 10 ** Math.floor(Math.log10(target))
+  for (const f of [1, 2, 5, 10]) {
+    // Guard against 1.1 × 9.09 landing a hair above 10.
+    if (f * p >= target - 1e-9 * p) return f * p
+  }
+  return 10 * p
+}

@@ -1,0 +1,68 @@
+// The home page's rules: what a menu tap does and which use of a menu entry is counted.
+import { getStorageSync, showModal } from '@/kit'
+import { RESCUE_SITE_ADDRESS } from '@/config/links'
+import { LIVE_ROOM_FINDER_USER_NAME, LIVE_ROOM_OA_NICKNAME } from '@/config/home'
+import { queryByDictTypeAndValue } from '@/api/appointment'
+import type { MenuItem } from '@/types/domain'
+import { FREE_PASS_THROUGH_LINK, ORDER_PASS_THROUGH_LINK, navigateByItem } from '@/util/navigate-by-item'
+import { checkAndOpenLive } from '@/util/serve/open-live'
+
+export const PRIVACY_AGREED = 'PRIVACY_AGREED'
+export const TOPIC_HITS_PATCH = '__topic_hits_patch__'
+export const PRIVACY_DELAY_MS = 500
+
+/** The first of id, serviceId and cardId that is present, as a whole number above 0; else null. */
+export function menuRecordId(item: MenuItem): number | null {
+  for (const field of ['id', 'serviceId', 'cardId']) {
+    const v = item?.[field]
+    if (v === undefined || v === null) continue
+    const n = typeof v === 'number' ? v : v === '' ? NaN : Number(v)
+    return Number.isInteger(n) && n > 0 ? n : null
+  }
+  return null
+}
+
+export type MenuTap = 'rescue' | 'live' | 'order' | 'free' | 'dispatch'
+
+export function menuTapKind(item: MenuItem): MenuTap {
+  if (item?.linkurl === RESCUE_SITE_ADDRESS) return 'rescue'
+  if (item?.name === '高速直播间') return 'live'
+  if (item?.linkurl === ORDER_PASS_THROUGH_LINK) return 'order'
+  if (item?.linkurl === FREE_PASS_THROUGH_LINK) return 'free'
+  return 'dispatch'
+}
+
+interface Dispatcher {
+  dispatch(type: string, payload?: unknown): unknown
+}
+
+/** Runs a menu tap; the rescue page is the caller's (it needs the store's records). */
+export function onHomeAppTap(item: MenuItem, store: Dispatcher, rescue: () => void): void {
+  const kind = menuTapKind(item)
+  if (kind === 'rescue') return rescue()
+  if (kind === 'live') {
+    void checkAndOpenLive({ finderUserName: LIVE_ROOM_FINDER_USER_NAME, oaOriginalId: '', oaNickname: LIVE_ROOM_OA_NICKNAME })
+    return
+  }
+  const id = menuRecordId(item)
+  if (id !== null) void Promise.resolve(store.dispatch('setMenuRecord', id)).catch(() => undefined)
+  if (kind === 'order') return void store.dispatch('getOrderPassThrough')
+  if (kind === 'free') return void store.dispatch('getFreePassThrough')
+  void navigateByItem(item, { scope: 'home' })
+}
+
+/** The start-up notice of the dictionary: a modal with its label when it has one. */
+export function getToastList(): void {
+  queryByDictTypeAndValue({ dictType: 'home_pop_info_type', dictValue: 'home_pop_info' }).then(
+    (res) => {
+      const label = (res?.data as { dictLabel?: unknown } | null)?.dictLabel
+      if (typeof label === 'string' && label !== '') void showModal({ content: label, showCancel: false }).catch(() => undefined)
+    },
+    () => undefined,
+  )
+}
+
+export function isPrivacyAgreed(): boolean {
+  const v: unknown = getStorageSync(PRIVACY_AGREED)
+  return v !== '' && v !== null && v !== undefined
+}
