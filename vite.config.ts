@@ -9,6 +9,9 @@ import { VantResolver } from '@vant/auto-import-resolver'
 const PACKAGES = ['first-subpackage', 'subpackage-two', 'subpackage-three', 'subpackage-four', 'subpackage-five']
 
 export function packageChunk(id: string): string | undefined {
+  // A package's util/ holds catalogue modules that start-up code imports too; they stay with
+  // their importers rather than dragging the whole package into the first load.
+  if (/\/src\/[^/]+\/util\//.test(id)) return undefined
   const m = /\/src\/(first-subpackage|subpackage-(?:two|three|four|five))\//.exec(id)
   if (m && PACKAGES.includes(m[1])) return m[1]
   if (/\/src\/pages\//.test(id)) return undefined // main-package pages stay lazy, one chunk each
@@ -28,10 +31,16 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
-    rollupOptions: {
+    rolldownOptions: {
       output: {
-        manualChunks(id: string) {
-          return packageChunk(id)
+        // One group per package, holding only the package's own modules: what they import from the
+        // app or from libraries stays shared, so the first load never pulls in a subpackage.
+        codeSplitting: {
+          groups: PACKAGES.map((name) => ({
+            name,
+            test: (id: string) => packageChunk(id) === name,
+            includeDependenciesRecursively: false,
+          })),
         },
       },
     },
