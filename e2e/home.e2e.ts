@@ -1,7 +1,7 @@
 // Journeys of the home page: privacy consent, the menu grid, the cards of a logged-in user, search,
 // the topic card, and bad input from the backend and the user.
 import { expect, test, type Page } from '@playwright/test'
-import { LOGIN_ROUTE, navigate, openApp, pageStack, readStorage, waitForRoute, watchErrors } from './support'
+import { LOGIN_ROUTE, loginThroughPage, navigate, openApp, pageStack, readStorage, waitForRoute, watchErrors } from './support'
 
 const HOME = '/pages/home/home'
 const SEARCH = '/pages/home/search'
@@ -21,28 +21,6 @@ async function openHome(page: Page, storage: Record<string, unknown> = {}): Prom
   await navigate(page, 'reLaunch', { url: HOME })
   await waitForRoute(page, HOME)
   await expect(page.locator('[data-test="home-page"]')).toBeVisible()
-}
-
-/** Logs in through the phone login page with the code from the stand-in's SMS inbox. */
-async function login(page: Page): Promise<void> {
-  await openApp(page, { PRIVACY_AGREED: true })
-  await navigate(page, 'reLaunch', { url: LOGIN_ROUTE })
-  await waitForRoute(page, LOGIN_ROUTE)
-  await page.getByPlaceholder('请输入手机号').fill(PHONE)
-  await page.locator('.login__tick').click()
-  await page.locator('[data-test="send-code"]').click()
-  let code = ''
-  await expect
-    .poll(async () => {
-      const inbox = await (await page.request.get(`${MAIN_ORIGIN}/__dev/sms?phone=${PHONE}`)).json()
-      code = inbox?.data?.[0]?.code ?? ''
-      return code
-    })
-    .not.toBe('')
-  await page.getByPlaceholder('请输入验证码').fill(code)
-  await page.locator('[data-test="login"]').click()
-  await waitForRoute(page, HOME, 15_000)
-  await expect.poll(() => readStorage(page, 'userId')).not.toBe('')
 }
 
 const privacy = (page: Page) => page.locator('.privacy-popup')
@@ -97,7 +75,7 @@ test.describe('home page, logged out', () => {
 test.describe('home page, logged in', () => {
   test.beforeEach(async ({ page, baseURL }) => {
     origins(baseURL)
-    await login(page)
+    await loginThroughPage(page, PHONE, { PRIVACY_AGREED: true })
   })
 
   test('shows the plates, the bill chart, the rolling notices and the topics', async ({ page }) => {

@@ -164,3 +164,29 @@ export async function loginSession(
     userLocation: '27.8478,107.4565',
   }
 }
+
+/** Logs in through the phone login page with the code from the stand-in's SMS inbox; ends on the home page. */
+export async function loginThroughPage(
+  page: Page,
+  phone: string,
+  storage: Record<string, unknown> = {},
+): Promise<void> {
+  await openApp(page, storage)
+  await navigate(page, 'reLaunch', { url: LOGIN_ROUTE })
+  await waitForRoute(page, LOGIN_ROUTE)
+  await page.getByPlaceholder('请输入手机号').fill(phone)
+  await page.locator('.login__tick').click()
+  await page.locator('[data-test="send-code"]').click()
+  let code = ''
+  await expect
+    .poll(async () => {
+      const inbox = await (await page.request.get(`${MAIN_ORIGIN}/__dev/sms?phone=${phone}`)).json()
+      code = inbox?.data?.[0]?.code ?? ''
+      return code
+    })
+    .not.toBe('')
+  await page.getByPlaceholder('请输入验证码').fill(code)
+  await page.locator('[data-test="login"]').click()
+  await waitForRoute(page, '/pages/home/home', 15_000)
+  await expect.poll(() => readStorage(page, 'userId')).not.toBe('')
+}

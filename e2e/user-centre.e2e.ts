@@ -1,10 +1,9 @@
 // Journeys of the user centre: the mine tab, contacts, messages, help, advice, evaluations, favourites.
 import { deflateSync } from 'node:zlib'
 import { expect, test, type Page } from '@playwright/test'
-import { navigate, openApp, readStorage, waitForRoute, watchErrors } from './support'
+import { loginThroughPage, navigate, waitForRoute, watchErrors } from './support'
 
 // The stand-in's backends sit on the ports after the app's own.
-let MAIN_ORIGIN = 'http://127.0.0.1:9081'
 let TRAVEL = 'http://127.0.0.1:9082/vantrel-travel/web'
 const PHONE = '13800000001'
 const SHOTS = 'test-results/user-centre'
@@ -23,28 +22,6 @@ const ADVISE_FORM = '/subpackage-four/complaint/submit-advise'
 const ADVISE = '/subpackage-four/complaint/advise'
 const EVALUATE_FORM = '/subpackage-four/complaint/submit-evaluate'
 const COLLECT = '/subpackage-four/collect/collect'
-
-/** Logs in through the phone login page with the code from the stand-in's SMS inbox. */
-async function login(page: Page): Promise<void> {
-  await openApp(page)
-  await navigate(page, 'reLaunch', { url: '/pages/login/phone-login' })
-  await waitForRoute(page, '/pages/login/phone-login')
-  await page.getByPlaceholder('请输入手机号').fill(PHONE)
-  await page.locator('.login__tick').click()
-  await page.locator('[data-test="send-code"]').click()
-  let code = ''
-  await expect
-    .poll(async () => {
-      const inbox = await (await page.request.get(`${MAIN_ORIGIN}/__dev/sms?phone=${PHONE}`)).json()
-      code = inbox?.data?.[0]?.code ?? ''
-      return code
-    })
-    .not.toBe('')
-  await page.getByPlaceholder('请输入验证码').fill(code)
-  await page.locator('[data-test="login"]').click()
-  await waitForRoute(page, '/pages/home/home', 15_000)
-  await expect.poll(() => readStorage(page, 'userId')).not.toBe('')
-}
 
 async function open(page: Page, url: string, route = url.split('?')[0]): Promise<void> {
   await navigate(page, 'navigateTo', { url })
@@ -99,9 +76,8 @@ test.describe('user centre', () => {
   test.beforeEach(async ({ page, baseURL }) => {
     const app = new URL(baseURL ?? 'http://127.0.0.1:9080')
     const at = (offset: number) => `${app.protocol}//${app.hostname}:${Number(app.port) + offset}`
-    MAIN_ORIGIN = at(1)
     TRAVEL = `${at(2)}/vantrel-travel/web`
-    await login(page)
+    await loginThroughPage(page, PHONE)
   })
 
   test('the mine tab shows the profile and its entries', async ({ page }) => {

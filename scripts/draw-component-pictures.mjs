@@ -1,17 +1,9 @@
 // Draws the pictures of the ETC card carousel, the map component and the nearby list into
 // public/: the operator's card and place-kind pictures (served by the stand-in under
 // /vantrel-travel-web/img), the packaged map markers and the list's badges. PNGs are rendered from
-// SVG in headless Chromium (transparent background), as scripts/draw-icons.mjs does.
+// SVG in headless Chromium (transparent background), through scripts/lib/render-pictures.mjs.
 // Run: node scripts/draw-component-pictures.mjs   (needs chromium on PATH or CHROMIUM_PATH)
-import { mkdir, writeFile } from 'node:fs/promises'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { execFileSync } from 'node:child_process'
-
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public')
-
-const svg = (w, h, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>\n`
+import { renderPictures, svg } from './lib/render-pictures.mjs'
 
 /* ---------------- card pictures (690 × 300) ---------------- */
 
@@ -127,43 +119,4 @@ for (const [n, [fill, glyph]] of Object.entries(KIND_PINS)) {
   pngFiles.push([`static/images/map/ios-user-card-type${n}.png`, pin(fill, glyph), 56, 72])
 }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('no chromium found; set CHROMIUM_PATH')
-}
-
-async function write(rel, data) {
-  const file = join(ROOT, rel)
-  await mkdir(dirname(file), { recursive: true })
-  await writeFile(file, data)
-  console.log('wrote', rel)
-}
-
-async function main() {
-  const { chromium } = await import('playwright-core')
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] })
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: 1 })
-    for (const [rel, source, w, h] of pngFiles) {
-      await page.setViewportSize({ width: w, height: h })
-      const sized = source.replace(/width="\d+" height="\d+"/, `width="${w}" height="${h}"`)
-      await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${sized}</body></html>`)
-      const png = await page.locator('svg').screenshot({ omitBackground: true })
-      await write(rel, png)
-    }
-  } finally {
-    await browser.close()
-  }
-}
-
-main().catch((err) => {
-  console.error(err)
-  process.exit(1)
-})
+await renderPictures({ pngFiles })

@@ -1,18 +1,11 @@
 // Draws the home page's pictures into public/: the operator's menu icons, topic covers, built-in
 // banners, card and site-card pictures (served under /vantrel-travel-web/img) and the packaged
-// default pictures. PNGs are rendered from SVG in headless Chromium, as scripts/draw-icons.mjs does.
+// default pictures. PNGs are rendered from SVG in headless Chromium, through scripts/lib/render-pictures.mjs.
 // Run: node scripts/draw-home-pictures.mjs   (needs chromium on PATH or CHROMIUM_PATH)
-import { mkdir, writeFile } from 'node:fs/promises'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { execFileSync } from 'node:child_process'
+import { renderPictures, svg } from './lib/render-pictures.mjs'
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public')
 const FONT = 'WenQuanYi Micro Hei, sans-serif'
 const IMG = 'vantrel-travel-web/img'
-
-const svg = (w, h, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>\n`
 const label = (x, y, size, fill, t, anchor = 'middle', weight = 'normal') =>
   `<text x="${x}" y="${y}" text-anchor="${anchor}" font-family="${FONT}" font-size="${size}" font-weight="${weight}" fill="${fill}">${t}</text>`
 
@@ -70,38 +63,4 @@ files.push(
 const PIN_KINDS = { '02': ['#1677ff', '服'], '03': ['#f59f00', '油'], '04': ['#12b886', '充'], '05': ['#7c5cff', '收'], '06': ['#e8590c', '家'] }
 for (const [n, [fill, ch]] of Object.entries(PIN_KINDS)) files.push([`${IMG}/user_card_type${n}.png`, pin(fill, ch), 44, 44])
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('no chromium found; set CHROMIUM_PATH')
-}
-
-async function main() {
-  const { chromium } = await import('playwright-core')
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] })
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: 1 })
-    for (const [rel, source, w, h] of files) {
-      await page.setViewportSize({ width: w, height: h })
-      await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${source}</body></html>`)
-      const png = await page.locator('svg').screenshot({ omitBackground: true })
-      const file = join(ROOT, rel)
-      await mkdir(dirname(file), { recursive: true })
-      await writeFile(file, png)
-    }
-    console.log(`wrote ${files.length} pictures`)
-  } finally {
-    await browser.close()
-  }
-}
-
-main().catch((err) => {
-  console.error(err)
-  process.exit(1)
-})
+await renderPictures({ pngFiles: files, quiet: true })

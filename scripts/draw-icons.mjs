@@ -1,17 +1,10 @@
 // Draws the tab-bar and navigation-bar pictures into public/. SVG pictures are written as they
 // are; PNG pictures are rendered from SVG in headless Chromium (transparent background).
 // Run: node scripts/draw-icons.mjs   (needs chromium on PATH or CHROMIUM_PATH)
-import { mkdir, writeFile } from 'node:fs/promises'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { execFileSync } from 'node:child_process'
+import { renderPictures, svg } from './lib/render-pictures.mjs'
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public')
 const ACCENT = '#1677ff'
 const PLAIN = '#8a8f99'
-
-const svg = (w, h, body, viewBox = `0 0 ${w} ${h}`) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${viewBox}">${body}</svg>\n`
 
 // Tab glyphs on a 48×48 grid, stroked in one colour.
 const glyphs = {
@@ -93,47 +86,4 @@ const pngFiles = [
   ['subpackage-five/static/image/nav-bg/mine-background.png', navBackground, 750, 1400],
 ]
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('no chromium found; set CHROMIUM_PATH')
-}
-
-async function write(rel, data) {
-  const file = join(ROOT, rel)
-  await mkdir(dirname(file), { recursive: true })
-  await writeFile(file, data)
-  console.log('wrote', rel)
-}
-
-async function main() {
-  for (const [rel, text] of Object.entries(svgFiles)) await write(rel, text)
-
-  const { chromium } = await import('playwright-core')
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] })
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: 1 })
-    for (const [rel, source, w, h] of pngFiles) {
-      await page.setViewportSize({ width: w, height: h })
-      const sized = source.replace(/width="\d+" height="\d+"/, `width="${w}" height="${h}"`)
-      await page.setContent(
-        `<!doctype html><html><body style="margin:0;background:transparent">${sized}</body></html>`,
-      )
-      const png = await page.locator('svg').screenshot({ omitBackground: true })
-      await write(rel, png)
-    }
-  } finally {
-    await browser.close()
-  }
-}
-
-main().catch((err) => {
-  console.error(err)
-  process.exit(1)
-})
+await renderPictures({ svgFiles, pngFiles })

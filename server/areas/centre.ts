@@ -326,26 +326,17 @@ export const centreArea: Area = {
       const ids = idList(f.ids)
       return ids.length > 0 && ids.every((id) => owns(db, 'user_message', id, userId)) ? ids : null
     }
-    travel.post(
-      '/busi/messageTemplate/markAsRead',
+    // Runs one statement per named message, all of them the caller's own.
+    const onEachMessage = (sql: string) =>
       forOwnUser((c, userId, f) => {
         const ids = messageIds(userId, f)
         if (!ids) return idList(f.ids).length ? refused(c) : badRequest(c, '请选择消息')
-        const mark = db.prepare('UPDATE user_message SET is_read = 1 WHERE id = ?')
-        for (const id of ids) mark.run(id)
+        const stmt = db.prepare(sql)
+        for (const id of ids) stmt.run(id)
         return c.json(ok(true))
-      }),
-    )
-    travel.post(
-      '/busi/messageTemplate/deleteMessage',
-      forOwnUser((c, userId, f) => {
-        const ids = messageIds(userId, f)
-        if (!ids) return idList(f.ids).length ? refused(c) : badRequest(c, '请选择消息')
-        const del = db.prepare('DELETE FROM user_message WHERE id = ?')
-        for (const id of ids) del.run(id)
-        return c.json(ok(true))
-      }),
-    )
+      })
+    travel.post('/busi/messageTemplate/markAsRead', onEachMessage('UPDATE user_message SET is_read = 1 WHERE id = ?'))
+    travel.post('/busi/messageTemplate/deleteMessage', onEachMessage('DELETE FROM user_message WHERE id = ?'))
     travel.get(
       '/busi/messageTemplate/:id',
       forOwnUser((c, userId) => {

@@ -1,6 +1,7 @@
 // What both login pages share: opening them ends any stored login, and on their screens the
 // back key asks for a second press before it quits the app.
-import { exitApp, removeStorageSync, showToast } from '@/kit'
+import { defineComponent } from 'vue'
+import { exitApp, navigateTo, removeStorageSync, showToast } from '@/kit'
 
 /** Removed when a login page opens, so a login always starts logged out. */
 export const LOGIN_STATE_KEYS: readonly string[] = [
@@ -46,3 +47,52 @@ export function handleBackKeyPress(state: { lastBackPress: number }, now: number
   state.lastBackPress = now
   void showToast({ title: '再按一次退出应用', icon: 'none' })
 }
+
+/**
+ * The page options both login pages share: the title, the agreement tick, the stored login
+ * cleared on open, the back-key handling and the two agreement links.
+ */
+export const loginPage = defineComponent({
+  props: {
+    title: { type: String, default: '登录' },
+  },
+  data() {
+    return {
+      checked: false,
+      backKeyListener: null as (() => void) | null,
+      lastBackPress: 0,
+    }
+  },
+  onLoad() {
+    clearLoginState(this.$store)
+  },
+  onShow() {
+    this.registerAppBackHandler()
+  },
+  onHide() {
+    this.removeAppBackHandler()
+  },
+  onUnload() {
+    this.removeAppBackHandler()
+  },
+  onBackPress() {
+    if (!this.backKeyListener) return false
+    this.backKeyListener()
+    return true
+  },
+  methods: {
+    registerAppBackHandler() {
+      this.removeAppBackHandler()
+      this.backKeyListener = () => handleBackKeyPress(this)
+    },
+    removeAppBackHandler() {
+      this.backKeyListener = null
+    },
+    goToPrivacyPolicy() {
+      navigateTo({ url: '/subpackage-two/agreement/privacy' }).catch(() => undefined)
+    },
+    goToUserAgreement() {
+      navigateTo({ url: '/subpackage-two/agreement/user' }).catch(() => undefined)
+    },
+  },
+})

@@ -1,6 +1,7 @@
 // What the advice, complaint, append and evaluation forms share: the reply judgement, the
 // one-at-a-time upload of picked files, and the guard that lets one submission run at a time.
 import { hideLoading, showLoading, tempFileUrl } from '@/kit'
+import { chooseMedia } from '@/kit/media-video'
 import { uploadFile } from '@/util/http-request/api'
 import type { ApiResult } from '@/types/api'
 
@@ -77,6 +78,23 @@ export function roomLeft(current: number, max = MAX_MEDIA): number {
   return Math.max(0, max - current)
 }
 
+/**
+ * Lets the user pick pictures from the album or the camera, as many as there is room for next
+ * to `current` entries, and uploads them; a cancelled pick uploads nothing.
+ */
+export async function pickAndUploadImages(current: number, onFail500?: () => void): Promise<MediaEntry[]> {
+  const room = roomLeft(current)
+  if (!room) return []
+  let paths: string[]
+  try {
+    const res = await chooseMedia({ count: room, mediaType: ['image'], sourceType: ['album', 'camera'] })
+    paths = res.tempFiles.map((f) => f.tempFilePath)
+  } catch {
+    return []
+  }
+  return (await uploadPicked(paths, 'image', undefined, onFail500)).entries
+}
+
 export function joinUrls(entries: MediaEntry[], type?: MediaEntry['type']): string {
   return entries
     .filter((e) => (type ? (e.type ?? 'image') === type : true))
@@ -105,4 +123,18 @@ export class SubmitGuard {
       this.running = false
     }
   }
+}
+
+/**
+ * Sends a form under the guard and calls `onOk` when the service took it. A failed request was
+ * already shown by the request layer; the form keeps its text and pictures.
+ */
+export async function submitForm(guard: SubmitGuard, send: () => Promise<unknown>, onOk: () => void): Promise<void> {
+  await guard.run(async () => {
+    try {
+      if (isOkCode(await send())) onOk()
+    } catch {
+      // the form stays as it is
+    }
+  })
 }

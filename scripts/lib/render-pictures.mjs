@@ -1,0 +1,55 @@
+// Writes the drawn pictures into public/: SVG text as it is, PNGs rendered from SVG in headless
+// Chromium on a transparent background. Shared by the scripts/draw-*.mjs scripts.
+import { mkdir, writeFile } from 'node:fs/promises'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { execFileSync } from 'node:child_process'
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public')
+
+export const svg = (w, h, body, viewBox = `0 0 ${w} ${h}`) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${viewBox}">${body}</svg>\n`
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('no chromium found; set CHROMIUM_PATH')
+}
+
+async function write(rel, data, quiet) {
+  const file = join(ROOT, rel)
+  await mkdir(dirname(file), { recursive: true })
+  await writeFile(file, data)
+  if (!quiet) console.log('wrote', rel)
+}
+
+/**
+ * svgFiles: { path: svg text }; pngFiles: [path, svg source, pixel width, pixel height][].
+ * The PNG's svg is drawn at the pixel size asked for, whatever size its source was written at.
+ * quiet: print one total instead of a line per file.
+ */
+export async function renderPictures({ svgFiles = {}, pngFiles = [], quiet = false }) {
+  for (const [rel, text] of Object.entries(svgFiles)) await write(rel, text, quiet)
+
+  const { chromium } = await import('playwright-core')
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] })
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 })
+    for (const [rel, source, w, h] of pngFiles) {
+      await page.setViewportSize({ width: w, height: h })
+      const sized = source.replace(/width="\d+" height="\d+"/, `width="${w}" height="${h}"`)
+      await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${sized}</body></html>`)
+      await write(rel, await page.locator('svg').screenshot({ omitBackground: true }), quiet)
+    }
+  } finally {
+    await browser.close()
+  }
+  if (quiet) console.log(`wrote ${Object.keys(svgFiles).length + pngFiles.length} pictures`)
+}
+
