@@ -285,6 +285,16 @@ export const PAGE_LOADERS: Record<string, PageLoader> = {
   '/subpackage-four/complaint/append-complaint': () => import('@/subpackage-four/complaint/append-complaint.vue'),
   '/subpackage-four/complaint/evaluate': () => import('@/subpackage-four/complaint/evaluate.vue'),
   '/subpackage-four/complaint/submit-evaluate': () => import('@/subpackage-four/complaint/submit-evaluate.vue'),
+  '/pages/serve/serve': () => import('@/pages/serve/serve.vue'),
+  '/pages/ETC/etc': () => import('@/pages/ETC/etc.vue'),
+  '/subpackage-three/management-cards/management-cards': () => import('@/subpackage-three/management-cards/management-cards.vue'),
+  '/subpackage-three/management-cards/custom-cards': () => import('@/subpackage-three/management-cards/custom-cards.vue'),
+  '/subpackage-three/special-topic/special-topic': () => import('@/subpackage-three/special-topic/special-topic.vue'),
+  '/subpackage-three/special-topic/components/special-topic-detail': () =>
+    import('@/subpackage-three/special-topic/components/special-topic-detail.vue'),
+  '/subpackage-four/subscription/manage': () => import('@/subpackage-four/subscription/manage.vue'),
+  '/subpackage-four/subscription/more': () => import('@/subpackage-four/subscription/more.vue'),
+  '/subpackage-four/subscription/detail': () => import('@/subpackage-four/subscription/detail.vue'),
 }
 
 function windowOf(path: string, title: string): WindowStyle {

@@ -296,6 +296,11 @@ function placeCollect(r: CollectRow): Record<string, unknown> {
     busiId: r.busi_id,
     name: r.collect_name,
     collectName: r.collect_name,
+    // The subscription lists show these names for the three kinds of point.
+    displayTitle: r.collect_name,
+    serviceAreaName: r.collect_name,
+    address: r.start_point,
+    stationAddress: r.start_point,
     startPoint: r.start_point,
     latitude: r.start_lat,
     longitude: r.start_lng,

@@ -77,7 +77,7 @@ export {
   showActionSheet,
 } from './ui'
 export { $on, $once, $off, $emit } from './events'
-export { configureSystem, getSystemInfoSync, getSystemInfo, appOrigin } from './system'
+export { configureSystem, getSystemInfoSync, getSystemInfo, appOrigin, onWindowResize } from './system'
 export { makePhoneCall, setClipboardData, getClipboardData, openURL } from './device'
 export {
   FS_ROOT,
@@ -227,6 +227,7 @@ export const kit = {
   getSystemInfoSync: system.getSystemInfoSync,
   getSystemInfo: system.getSystemInfo,
   appOrigin: system.appOrigin,
+  onWindowResize: system.onWindowResize,
   makePhoneCall: device.makePhoneCall,
   setClipboardData: device.setClipboardData,
   getClipboardData: device.getClipboardData,

@@ -141,3 +141,10 @@ export function getSystemInfo(cb: KitCallbacks<SystemInfo> = {}): Promise<System
 export function appOrigin(): string {
   return typeof location === 'undefined' ? '' : location.origin
 }
+
+/** Follows changes of the window size; returns the function that stops following them. */
+export function onWindowResize(fn: () => void): () => void {
+  if (typeof window === 'undefined') return () => undefined
+  window.addEventListener('resize', fn)
+  return () => window.removeEventListener('resize', fn)
+}

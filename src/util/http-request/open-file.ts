@@ -14,7 +14,7 @@ function extOf(path: string): string {
 }
 
 // The browser has no document viewer of ours: the document is handed to the user as a download.
-async function openDocument(path: string): Promise<void> {
+export async function openDocument(path: string): Promise<void> {
   await saveFileToAlbum(path)
 }
 

@@ -2,9 +2,10 @@
 import { pictureUrl } from '@/config/web-pictures'
 import type { MenuItem } from '@/types/domain'
 import { normalizeRemoteImageUrl } from '@/util/remote-image-cache'
+import { DEFAULT_FUNCTION_ICON } from '@/util/serve/menu-icons'
 
 export const MAX_CELLS = 16
-export const DEFAULT_FUNCTION_ICON = '/static/images/default/function.png'
+export { DEFAULT_FUNCTION_ICON } from '@/util/serve/menu-icons'
 export const ADD_ROUTE = '/subpackage-three/management-cards/custom-cards'
 export const ICON_PREFIX = 'home-card'
 

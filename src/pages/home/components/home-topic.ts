@@ -1,69 +1,15 @@
 // The topic card's rules: its themes, the rows and next-page decision of a page reply.
 import { normalizeRemoteImageUrl } from '@/util/remote-image-cache'
+import type { PageResult, TopicRow } from '@/util/topic/news'
+
+export { FALLBACK_THEMES, TOPIC_DETAIL_ROUTE, pageOf, themesOf } from '@/util/topic/news'
+export type { PageResult, Theme, TopicRow } from '@/util/topic/news'
 
 export const DEFAULT_COVER_IMAGE = '/static/images/default/cover.png'
 export const COVER_PREFIX = 'home-topic'
-export const TOPIC_DETAIL_ROUTE = '/subpackage-three/special-topic/components/special-topic-detail'
 export const PAGE_SIZE = 10
 /** Every page of the card is of this theme, whatever the dictionary holds. */
 export const NEWS_THEME = 2
-
-export interface Theme {
-  name: string
-  value: number
-}
-
-export interface TopicRow {
-  newsId: string | number
-  newsTitle?: string
-  coverAddress: string
-  hitsNum?: number | string
-  releaseTimeStr?: string
-  [key: string]: unknown
-}
-
-export const FALLBACK_THEMES: Theme[] = [
-  { name: '收费政策', value: 1 },
-  { name: '出行资讯', value: 2 },
-  { name: '出行攻略', value: 3 },
-  { name: '旅行专题', value: 4 },
-]
-
-type Rec = Record<string, unknown>
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
-const present = (v: unknown) => v !== undefined && v !== null
-
-/** Dictionary rows with a label and a value, by sort (a missing sort is 0; ties keep their order). */
-export function themesOf(res: unknown): Theme[] {
-  const rows = isRec(res) && Array.isArray(res.data) ? (res.data as unknown[]) : []
-  return rows
-    .filter((r): r is Rec => isRec(r) && typeof r.dictLabel === 'string' && r.dictLabel !== '' && present(r.dictValue))
-    .map((r, i) => ({ r, i, s: Number(r.dictSort) || 0 }))
-    .sort((a, b) => a.s - b.s || a.i - b.i)
-    .map(({ r }) => ({ name: String(r.dictLabel), value: Number(r.dictValue) }))
-}
-
-export interface PageResult {
-  rows: TopicRow[]
-  total: number | null
-  hasNextPage: boolean | null
-}
-
-/** The rows and paging facts of a reply; the page record may sit in `data` or be the reply. */
-export function pageOf(res: unknown): PageResult {
-  const rec = isRec(res) ? (isRec(res.data) ? res.data : res) : {}
-  const inner = isRec(rec.data) ? rec.data : {}
-  const list = Array.isArray(rec.list) ? rec.list : Array.isArray(inner.list) ? inner.list : []
-  const rows = (list as unknown[])
-    .filter((r): r is Rec => isRec(r) && present(r.newsId))
-    .map((r) => ({ ...r, newsId: r.newsId as string | number, coverAddress: String(r.coverAddress ?? '').trim() }))
-  const totalRaw = present(rec.total) ? rec.total : inner.total
-  const total = totalRaw !== '' && totalRaw !== null && totalRaw !== undefined && Number.isFinite(Number(totalRaw))
-    ? Number(totalRaw)
-    : null
-  const nextRaw = present(rec.hasNextPage) ? rec.hasNextPage : inner.hasNextPage
-  return { rows, total, hasNextPage: present(nextRaw) ? !!nextRaw : null }
-}
 
 /** Whether a further page is expected once `shown` rows are on the card. */
 export function expectsNextPage(page: PageResult, shown: number): boolean {

@@ -1,0 +1,83 @@
+// The serve tab's rules: entry ids and icon keys, the catalogue of a reply, the scroll spy and
+// what a tap on an entry opens.
+import { LIVE_ROOM_FINDER_USER_NAME, LIVE_ROOM_OA_NICKNAME } from '@/config/home'
+import type { MenuItem } from '@/types/domain'
+import { menuRecordId } from '@/pages/home/home-logic'
+import { FREE_PASS_THROUGH_LINK, ORDER_PASS_THROUGH_LINK, navigateByItem } from '@/util/navigate-by-item'
+import { normalizeRemoteImageUrl } from '@/util/remote-image-cache'
+import { checkAndOpenLive } from '@/util/serve/open-live'
+
+export type IconKind = 'card' | 'menu'
+
+export const ICON_PREFIX: Record<IconKind, string> = { card: 'serve-card', menu: 'serve-menu' }
+export const BOTTOM_RESERVE = 75
+export const MIN_MENU_HEIGHT = 200
+export const MEASURE_DELAY_MS = 80
+export const CLICK_SCROLL_LOCK_MS = 400
+
+export interface Category {
+  id: number
+  name: string
+  children: MenuItem[]
+}
+
+/** The first of id, serviceId and cardId that is present, even when it is no number. */
+export function entryId(item: MenuItem): unknown {
+  for (const field of ['id', 'serviceId', 'cardId']) {
+    const v = item?.[field]
+    if (v !== undefined && v !== null) return v
+  }
+  return undefined
+}
+
+export function getServeIconKey(item: MenuItem, kind: IconKind): string {
+  const id = entryId(item)
+  const head = id === undefined ? item?.name : id
+  const text = head === undefined || head === null || head === '' || head === 0 ? '' : String(head)
+  return `${kind}::${text}::${normalizeRemoteImageUrl(item?.icon)}`
+}
+
+/** The grouped catalogue in key order; a reply without `primaryMap` gives none. */
+export function categoriesOf(res: unknown): Category[] {
+  const map = (res as { data?: { primaryMap?: unknown } } | null)?.data?.primaryMap
+  if (!map || typeof map !== 'object' || Array.isArray(map)) return []
+  return Object.entries(map as Record<string, unknown>).map(([name, list], i) => ({
+    id: i + 1,
+    name,
+    children: Array.isArray(list) ? (list as MenuItem[]) : [],
+  }))
+}
+
+export function listOf(res: unknown): MenuItem[] {
+  const data = (res as { data?: unknown } | null)?.data
+  return Array.isArray(data) ? (data as MenuItem[]) : []
+}
+
+/** The section the offset lies in: the first i with tops[i] <= y < tops[i+1]; null without tops. */
+export function sectionAt(y: number, tops: number[]): number | null {
+  if (!tops.length) return null
+  for (let i = tops.length - 1; i >= 0; i--) if (y >= tops[i]) return i
+  return 0
+}
+
+export function columnHeight(windowHeight: number, containerTop: number, reserve = BOTTOM_RESERVE): number {
+  return Math.max(MIN_MENU_HEIGHT, windowHeight - containerTop - reserve)
+}
+
+interface Dispatcher {
+  dispatch(type: string, payload?: unknown): unknown
+}
+
+/** Opens an entry of either tab row or of the catalogue. */
+export function linkHandle(item: MenuItem, store: Dispatcher): void {
+  if (item?.name === '高速直播间') {
+    void checkAndOpenLive({ finderUserName: LIVE_ROOM_FINDER_USER_NAME, oaOriginalId: '', oaNickname: LIVE_ROOM_OA_NICKNAME })
+    return
+  }
+  // Card-free passage counts no use here (the home page counts it).
+  if (item?.linkurl === FREE_PASS_THROUGH_LINK) return void store.dispatch('getFreePassThrough')
+  const id = menuRecordId(item)
+  if (id !== null) void Promise.resolve(store.dispatch('setMenuRecord', id)).catch(() => undefined)
+  if (item?.linkurl === ORDER_PASS_THROUGH_LINK) return void store.dispatch('getOrderPassThrough')
+  void navigateByItem(item, { scope: 'serve' })
+}

@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { getStorageSync, setStorageSync } from '@/kit'
+import { installKitDoubles, type KitDoubles } from '@/kit/testing'
+import { mountPage } from '@/subpackage-four/messages/page-test-support'
+
+const api = vi.hoisted(() => ({
+  getFeatured: vi.fn(),
+  getSubscriptionNews: vi.fn(),
+  getSubscriptionPlace: vi.fn(),
+  getSubscriptionRoute: vi.fn(),
+  getSubscription: vi.fn(),
+  getSubscriptionStation: vi.fn(),
+}))
+vi.mock('@/api/account', () => api)
+const logic = await import('./subscription-logic')
+const More = (await import('./more.vue')).default
+
+let kit: KitDoubles
+beforeEach(() => {
+  kit = installKitDoubles({ storage: { userId: 'u7' } })
+  for (const fn of Object.values(api)) fn.mockReset()
+})
+afterEach(() => kit.restore())
+
+describe('map hand-over', () => {
+  it('a place: latitude first, its name, no origin left over, the map host as a favourite place', () => {
+    setStorageSync('ORIGIN_LOCATION', '1,2')
+    setStorageSync('ORIGIN_NAME', '旧起点')
+    logic.handlePlace({ displayTitle: '澜州服务区', latitude: 27.5, longitude: 107.1 })
+    expect(getStorageSync('TARGET_LOCATION')).toBe('27.5,107.1')
+    expect(getStorageSync('TARGET_NAME')).toBe('澜州服务区')
+    expect(getStorageSync('ORIGIN_LOCATION')).toBe('')
+    expect(getStorageSync('ORIGIN_NAME')).toBe('')
+    expect(kit.navigation.calls.at(-1)).toMatchObject({ kind: 'navigateTo', url: '/subpackage-two/trip-manager/web-view-map?isCollect=1&collectType=place' })
+  })
+
+  it('a route: both ends with their names, the map host as a favourite route', () => {
+    logic.openRow(3, { startPoint: '澜州', endPoint: '云鹤', startLat: 27.1, startLng: 107.2, endLat: 27.9, endLng: 106.8 })
+    expect(getStorageSync('ORIGIN_LOCATION')).toBe('27.1,107.2')
+    expect(getStorageSync('ORIGIN_NAME')).toBe('澜州')
+    expect(getStorageSync('TARGET_LOCATION')).toBe('27.9,106.8')
+    expect(getStorageSync('TARGET_NAME')).toBe('云鹤')
+    expect(kit.navigation.calls.at(-1)).toMatchObject({ url: '/subpackage-two/trip-manager/web-view-map?isCollect=1&collectType=route' })
+  })
+
+  it.each([
+    [undefined, 0],
+    ['3', 3],
+    ['6', 0],
+    ['2.5', 0],
+    ['', 0],
+  ])('tabCur %j opens tab %i', (q, tab) => {
+    expect(logic.tabOf(q)).toBe(tab)
+  })
+})
+
+describe('manage page change', () => {
+  it('subscribes everything kept and unsubscribes what was loaded and is gone', () => {
+    const loadedNews = [
+      { subscriptionId: 1, newsColumn: 1, newsThemeId: 1 },
+      { subscriptionId: 1, newsColumn: 2, newsThemeId: 2 },
+    ]
+    const news = logic.removeColumn(loadedNews, { newsColumn: '2', newsTheme: 2 })
+    expect(logic.newsSub(news, { newsColumn: 1, newsTheme: '1' })).toBe(true)
+    const change = logic.subscriptionChange(news, [{ subscriptionId: 3 }], loadedNews, [{ subscriptionId: 3 }, { subscriptionId: 4 }])
+    expect(change).toEqual({
+      subscribeList: [{ subscriptionId: 1, newsColumn: 1, newsThemeId: 1 }, { subscriptionId: 3 }],
+      unsubscribeList: [{ subscriptionId: 1, newsColumn: 2, newsThemeId: 2 }, { subscriptionId: 4 }],
+    })
+  })
+
+  it('groups columns by theme name in first-seen order', () => {
+    const groups = logic.groupColumns([
+      { newsColumn: 1, newsThemeName: 'a' },
+      { newsColumn: 2, newsThemeName: 'b' },
+      { newsColumn: 3, newsThemeName: 'a' },
+    ])
+    expect(groups.map((g) => [g.name, g.columns.map((c) => c.newsColumn)])).toEqual([
+      ['a', [1, 3]],
+      ['b', [2]],
+    ])
+  })
+})
+
+describe('more page', () => {
+  const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i, displayTitle: `t${i}` }))
+
+  it('a failed page releases the lock, so the next scroll asks the same page again', async () => {
+    api.getFeatured.mockResolvedValueOnce({ code: '00000', data: { list: rows(20) } }).mockRejectedValueOnce({ status: -1 })
+    const page = mountPage(More)
+    page.hook('onLoad', {})
+    page.hook('onShow')
+    await flushPromises()
+    page.vm.scrolltolower()
+    await flushPromises()
+    expect(page.vm.loading).toBe(false)
+    api.getFeatured.mockResolvedValueOnce({ code: '00000', data: { list: rows(19) } })
+    page.vm.scrolltolower()
+    await flushPromises()
+    expect(api.getFeatured.mock.calls.map((c) => c[0])).toEqual([
+      { userId: 'u7', pageSize: 20, pageNum: 0 },
+      { userId: 'u7', pageSize: 20, pageNum: 1 },
+      { userId: 'u7', pageSize: 20, pageNum: 1 },
+    ])
+    expect(page.vm.list).toHaveLength(39)
+    expect(page.wrapper.text()).toContain('没有更多了！')
+  })
+
+  it('drops the reply of an earlier tab, and shows the empty state for an empty first page', async () => {
+    let late!: (v: unknown) => void
+    api.getFeatured.mockReturnValueOnce(new Promise((r) => (late = r)))
+    api.getSubscriptionRoute.mockResolvedValue({ code: '00000', data: { list: [] } })
+    const page = mountPage(More)
+    page.hook('onLoad', {})
+    page.hook('onShow')
+    page.vm.handleTabChange(3)
+    await flushPromises()
+    late({ code: '00000', data: { list: rows(20) } })
+    await flushPromises()
+    expect(page.vm.list).toEqual([])
+    expect(page.wrapper.find('[data-test="more-empty"]').text()).toContain('已无更多内容')
+  })
+})
