@@ -1,5 +1,6 @@
 // npm run bench: the app against a bare Vue + Vant page, both built with the same Vite config,
 // in headless Chromium at 4× CPU throttle. Rows are a list; later measurements add to ROWS.
+// A last section times the request layer against the bare kit transport in one page.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -248,6 +249,55 @@ const ROWS: Row[] = [
   splashAndHomeBytes,
 ]
 
+// The request-layer section compares two ways of calling in one page, so it has no baseline column.
+// Its page (bench/request) is served on the app origin through the stand-in's harness mount.
+const REQUEST_CALLS = 1000
+const REQUEST_PAGE = `http://127.0.0.1:${APP_PORT}/__harness/`
+
+interface RequestLayerFigures {
+  layer: number
+  bare: number
+  calls: number
+}
+
+async function measureRequestLayer(browser: Browser): Promise<RequestLayerFigures> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+  })
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await page.goto(REQUEST_PAGE)
+    await page.waitForFunction(() => performance.getEntriesByName('requestbench:ready').length > 0)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const r = await page.evaluate(
+      (n) =>
+        (window as unknown as { __requestBench: { run(n: number): Promise<RequestLayerFigures> } }).__requestBench.run(
+          n,
+        ),
+      REQUEST_CALLS,
+    )
+    if (r.calls !== REQUEST_CALLS) throw new Error(`request layer: ${r.calls} of ${REQUEST_CALLS} calls timed`)
+    return r
+  } finally {
+    await context.close()
+  }
+}
+
+/** Builds the request-layer page with the app's config. */
+async function buildRequestBench(configFile: string): Promise<string> {
+  const outDir = join(root, 'dist-bench-request')
+  await build({
+    configFile,
+    root: join(root, 'bench', 'request'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  })
+  return outDir
+}
+
 /** Builds the map row's page with the app's config and puts the stand-in's base map beside it. */
 async function buildMapBench(configFile: string, mapVendor: string): Promise<string> {
   const outDir = join(root, 'dist-bench-map')
@@ -321,7 +371,13 @@ async function main(): Promise<void> {
     build: { outDir: join(root, 'dist-baseline'), emptyOutDir: true },
   })
 
-  const standIn = await startStandIn({ port: APP_PORT, db: ':memory:', dist: join(root, 'dist') })
+  const requestBenchDir = await buildRequestBench(configFile)
+  const standIn = await startStandIn({
+    port: APP_PORT,
+    db: ':memory:',
+    dist: join(root, 'dist'),
+    harness: requestBenchDir,
+  })
   const baselineServer = createAdaptorServer({ fetch: staticAppHost(join(root, 'dist-baseline')).fetch })
   await listen(baselineServer, BASELINE_PORT)
   const mapBenchDir = await buildMapBench(configFile, standIn.origins.mapVendor)
@@ -331,6 +387,7 @@ async function main(): Promise<void> {
 
   const version = browser.version()
   const results: { row: string; unit: string; app: number; baseline: number; ratio: number }[] = []
+  let requestLayer: RequestLayerFigures
   try {
     for (const row of ROWS) {
       const a = await row.measure(browser, app)
@@ -338,6 +395,8 @@ async function main(): Promise<void> {
       results.push({ row: row.name, unit: row.unit, app: a, baseline: b, ratio: a / b })
       console.log(`  measured: ${row.name}`)
     }
+    requestLayer = await measureRequestLayer(browser)
+    console.log('  measured: request layer')
   } finally {
     await browser.close()
     await new Promise((done) => baselineServer.close(done))
@@ -355,9 +414,24 @@ async function main(): Promise<void> {
   console.log(widths.map((w) => '-'.repeat(w)).join('  '))
   for (const l of lines) console.log(line(l))
 
+  const requestRatio = requestLayer.layer / requestLayer.bare
+  console.log(
+    `\nRequest layer, one page on the stand-in (CPU ×${CPU_SLOWDOWN}), median of ${requestLayer.calls} successful GETs each way, alternating batches`,
+  )
+  console.log(`  request layer get()        ${requestLayer.layer.toFixed(3)} ms/call`)
+  console.log(`  bare kit request()         ${requestLayer.bare.toFixed(3)} ms/call`)
+  console.log(`  layer/bare                 ${requestRatio.toFixed(2)}×  (target ≤ 1.20×)`)
+
   const out = join(root, 'bench', 'out')
   mkdirSync(out, { recursive: true })
-  writeFileSync(join(out, 'results.json'), JSON.stringify({ at: new Date().toISOString(), results }, null, 2))
+  writeFileSync(
+    join(out, 'results.json'),
+    JSON.stringify(
+      { at: new Date().toISOString(), results, requestLayer: { ...requestLayer, ratio: requestRatio, unit: 'ms' } },
+      null,
+      2,
+    ),
+  )
 }
 
 main().catch((err) => {

@@ -1,6 +1,7 @@
 // Every backend area of the stand-in, in the order their schema pieces are applied.
 import type { Area } from '../lib/area'
 import { accountArea } from './account'
+import { auditArea } from './audit'
 import { centreArea } from './centre'
 import { contentArea } from './content'
 import { faultsArea } from './faults'
@@ -22,6 +23,8 @@ export const AREAS: Area[] = [
   faultsArea,
   mapBaseArea,
   accountArea,
+  // After the account area: it raises its orders on the seeded trips.
+  auditArea,
   placesArea,
   // Before the content area: its picture middleware wraps the content replies.
   homeArea,

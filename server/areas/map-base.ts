@@ -8,6 +8,7 @@ import { bd09_to_gcj02, normToBD09, normToGCJ02 } from '../../src/util/geo/index
 
 export const BASE_MAP_PATH = '/basemap/velmar.geojson'
 export const PLACE_SEARCH_PATH = '/place/v2/search'
+export const REVERSE_GEOCODE_PATH = '/reverse_geocoding/v3'
 
 type Sys = 'WGS84' | 'GCJ02' | 'BD09'
 type Lnglat = [number, number]
@@ -254,6 +255,102 @@ function placeSearch(db: Db, c: Context) {
   )
 }
 
+/* ---------------- reverse geocoding ---------------- */
+
+/** Points of interest within this many metres are named; the nearest comes first. */
+const POI_RADIUS_M = 1000
+const MAX_POIS = 10
+/** Within this of a town centre a point is in the town's own district. */
+const DISTRICT_RADIUS_KM = 10
+/** Within this of an expressway's line a point is on that road. */
+const ROAD_RADIUS_KM = 1.5
+/** Farther than this from every town the point is outside Velmar: nothing is named. */
+const PROVINCE_RADIUS_KM = 150
+
+/** Kilometres from a point to a road's polyline, on a local flat projection (fine at these sizes). */
+function kmToRoad(p: { lng: number; lat: number }, road: (typeof EXPRESSWAYS)[number]): number {
+  const kx = 111.32 * Math.cos((p.lat * Math.PI) / 180)
+  const ky = 110.57
+  const pts = roadPoints(road).map((r) => [(r.lng - p.lng) * kx, (r.lat - p.lat) * ky])
+  let best = Infinity
+  for (let i = 1; i < pts.length; i++) {
+    const [ax, ay] = pts[i - 1]
+    const [bx, by] = pts[i]
+    const len2 = (bx - ax) ** 2 + (by - ay) ** 2
+    const t = len2 ? Math.max(0, Math.min(1, -(ax * (bx - ax) + ay * (by - ay)) / len2)) : 0
+    best = Math.min(best, Math.hypot(ax + t * (bx - ax), ay + t * (by - ay)))
+  }
+  return best
+}
+
+interface RegeoResult {
+  location: { lng: number; lat: number }
+  formatted_address: string
+  addressComponent: { country: string; province: string; city: string; district: string; street: string }
+  pois: { name: string; addr: string; distance: string; uid: string; point: { x: number; y: number } }[]
+}
+
+/** The address of a WGS-84 point from the towns, roads and seeded places around it. */
+export function reverseGeocode(
+  db: Db,
+  wgs: Lnglat,
+  echo: { lng: number; lat: number },
+  withPois: boolean,
+  retSys: Sys,
+): RegeoResult {
+  const at = { lng: wgs[0], lat: wgs[1] }
+  const town = TOWNS.map((t) => ({ t, km: distanceKm(at, t) })).sort((a, b) => a.km - b.km)[0]
+  const empty: RegeoResult = {
+    location: echo,
+    formatted_address: '',
+    addressComponent: { country: '', province: '', city: '', district: '', street: '' },
+    pois: [],
+  }
+  if (town.km > PROVINCE_RADIUS_KM) return empty
+  const road = EXPRESSWAYS.map((r) => ({ r, km: kmToRoad(at, r) })).sort((a, b) => a.km - b.km)[0]
+  const component = {
+    country: '中国',
+    province: 'Velmar',
+    city: `${town.t.name}市`,
+    district: town.km <= DISTRICT_RADIUS_KM ? `${town.t.name}城区` : '',
+    street: road.km <= ROAD_RADIUS_KM ? `${road.r.code}${road.r.name}` : '',
+  }
+  const pois = withPois
+    ? seededPlaces(db)
+        .map((pl) => ({ pl, m: Math.round(distanceKm(at, pl) * 1000) }))
+        .filter((x) => x.m <= POI_RADIUS_M)
+        .sort((a, b) => a.m - b.m)
+        .slice(0, MAX_POIS)
+        .map(({ pl, m }) => {
+          const [x, y] = fromWgs(pl.lng, pl.lat, retSys)
+          return { name: pl.name, addr: pl.address, distance: String(m), uid: pl.uid, point: { x, y } }
+        })
+    : []
+  return {
+    location: echo,
+    formatted_address: `${component.province}${component.city}${component.district}${component.street}`,
+    addressComponent: component,
+    pois,
+  }
+}
+
+function reverseGeocoding(db: Db, c: Context) {
+  const q = c.req.query()
+  if (!q.ak) return c.json({ status: 101, message: 'AK参数不存在' })
+  if (!AK.test(q.ak)) return c.json({ status: 200, message: 'APP不存在，AK有误请检查再重试' })
+  // "lat,lng" in the system `coordtype` names (BD-09 when it names none).
+  const parts = (q.location ?? '').split(',').map((s) => s.trim())
+  const [lat, lng] = parts.map(Number)
+  const valid = parts.length === 2 && parts.every((s) => s !== '') && Math.abs(lat) <= 90 && Math.abs(lng) <= 180
+  if (!valid) return c.json({ status: 2, message: 'Parameter Invalid: location' })
+  const sys = coordTypeOf(q.coordtype ?? 'bd09ll')
+  const retSys = coordTypeOf(q.ret_coordtype ?? q.coordtype ?? 'bd09ll')
+  return c.json({
+    status: 0,
+    result: reverseGeocode(db, toWgs(lng, lat, sys), { lng, lat }, q.extensions_poi === '1', retSys),
+  })
+}
+
 export const mapBaseArea: Area = {
   name: 'map-base',
   schema: '',
@@ -264,5 +361,6 @@ export const mapBaseArea: Area = {
       return c.json(baseMap(coordTypeOf(c.req.query('coordtype'))))
     })
     mapVendor.get(PLACE_SEARCH_PATH, (c) => placeSearch(db, c))
+    mapVendor.get(REVERSE_GEOCODE_PATH, (c) => reverseGeocoding(db, c))
   },
 }

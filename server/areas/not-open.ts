@@ -111,7 +111,6 @@ export const NOT_OPEN: [Method, Router, string, string][] = [
   ['POST', 'main', '/vehicle-rescue-post/list', 'chargePublicity'],
   ['POST', 'main', '/vehicle-rescue-post/getDetail', 'publicDetails'],
   ['POST', 'main', '/wechat-subscribe-msg/report', 'messageReport'],
-  ['GET', 'main', '/audit-center/getAuditOrderList', 'getAuditOrderList'],
   ['GET', 'main', '/audit-center/getUnPayList', 'getUnPayList'],
   ['GET', 'main', '/audit-center/getPaidRecord', 'getPaidRecord'],
   ['GET', 'main', '/audit-center/getPaidRecordDown', 'getPaidRecordDown'],
