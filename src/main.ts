@@ -1,6 +1,6 @@
 // The app entry: compatibility object, control kit, app-wide components, filters, store, page host.
 import '@/util/wx-compat'
-import { createApp, type Component } from 'vue'
+import { createApp, defineAsyncComponent, type Component } from 'vue'
 import { Locale } from 'vant'
 import zhCN from 'vant/es/locale/lang/zh-CN'
 import { configureSystem, configureWebView, configureWechat, createPageHost, setNetworkTimeouts } from '@/kit'
@@ -8,8 +8,6 @@ import { configureMap } from '@/kit'
 import App from '@/App.vue'
 import CustomETCCar from '@/components/custom-etc-car/custom-etc-car.vue'
 import CustomGuideTip from '@/components/guide-tip/guide-tip.vue'
-import CustomHomeMap from '@/components/custom-home-map/index.vue'
-import CustomMap from '@/components/custom-map/index.vue'
 import CustomNavBar from '@/components/custom-nav-bar/custom-nav-bar.vue'
 import CustomSlideshow from '@/components/custom-slideshow/index.vue'
 import CustomTabBar from '@/components/custom-tab-bar/custom-tab-bar.vue'
@@ -26,6 +24,10 @@ import { installAppLocation } from '@/util/tools/location-setup'
 
 // Vant components come in per component through the build's resolver; only the locale is set here.
 Locale.use('zh-CN', zhCN)
+
+// The two maps arrive with the first page that draws one, not with the first load.
+const CustomMap = defineAsyncComponent(() => import('@/components/custom-map/index.vue'))
+const CustomHomeMap = defineAsyncComponent(() => import('@/components/custom-home-map/index.vue'))
 
 /** App-wide components in registration order. */
 const APP_COMPONENTS: [string, Component][] = [
