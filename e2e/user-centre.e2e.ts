@@ -113,6 +113,8 @@ test.describe('user centre', () => {
   test('adds, edits and deletes an emergency contact', async ({ page }) => {
     await open(page, CONTACTS)
     const items = page.locator('[data-test="contact-item"]')
+    // The seeded user has contacts: count them once the list has loaded.
+    await expect(items).not.toHaveCount(0)
     const before = await items.count()
     await page.getByRole('button', { name: '添加紧急联系人' }).click()
     await waitForRoute(page, EDITOR)
