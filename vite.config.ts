@@ -1,4 +1,7 @@
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative, sep } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
+import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -18,10 +21,80 @@ export function packageChunk(id: string): string | undefined {
   return undefined
 }
 
+/**
+ * Vant inlines its icon font (≈25 KB) into the icon stylesheet, which every first load blocks on.
+ * As a file of its own it loads beside the code, once, and only when an icon is drawn.
+ */
+export function vantIconFontFile(
+  cacheDir = fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url)),
+): Plugin {
+  const INLINE = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
+  return {
+    name: 'vantrel:vant-icon-font-file',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null
+      const m = INLINE.exec(code)
+      if (!m) return null
+      mkdirSync(cacheDir, { recursive: true })
+      const file = join(cacheDir, 'vant-icon.woff2')
+      writeFileSync(file, Buffer.from(m[1], 'base64'))
+      const url = relative(dirname(id), file).split('\\').join('/')
+      return { code: code.replace(INLINE, `url("${url}")`), map: null }
+    },
+  }
+}
+
+/**
+ * The first load fetches the pages every start shows (the splash page and the home page it
+ * relaunches) beside the entry, instead of only after the entry has run.
+ */
+export function preloadFirstPages(pages: string[]): Plugin {
+  return {
+    name: 'vantrel:preload-first-pages',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle || !ctx.filename.endsWith(`${sep}index.html`) || ctx.filename.includes(`${sep}web${sep}`))
+          return html
+        const files = new Set<string>()
+        const css = new Set<string>()
+        const add = (fileName: string) => {
+          const chunk = bundle[fileName]
+          if (!chunk || chunk.type !== 'chunk' || files.has(fileName)) return
+          files.add(fileName)
+          for (const c of chunk.viteMetadata?.importedCss ?? []) css.add(c)
+          for (const dep of chunk.imports) add(dep)
+        }
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && pages.some((p) => chunk.facadeModuleId?.endsWith(p))) add(chunk.fileName)
+        const tag = (rel: string, href: string, as?: string) =>
+          html.includes(href)
+            ? []
+            : [
+                {
+                  tag: 'link',
+                  injectTo: 'head' as const,
+                  attrs: { rel, href: `./${href}`, crossorigin: '', ...(as ? { as } : {}) },
+                },
+              ]
+        return [
+          ...[...files].flatMap((f) => tag('modulepreload', f)),
+          ...[...css].flatMap((f) => tag('preload', f, 'style')),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
+    vantIconFontFile(),
+    preloadFirstPages(['/src/pages/splash/splash.vue', '/src/pages/home/home.vue']),
     // Vant per component: templates get only what they use, with its styles.
     Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
   ],

@@ -77,7 +77,7 @@ export {
   showActionSheet,
 } from './ui'
 export { $on, $once, $off, $emit } from './events'
-export { configureSystem, getSystemInfoSync, getSystemInfo, appOrigin, onWindowResize } from './system'
+export { configureSystem, getSystemInfoSync, getSystemInfo, appOrigin, onWindowResize, afterNextPaint } from './system'
 export { makePhoneCall, setClipboardData, getClipboardData, openURL } from './device'
 export {
   FS_ROOT,

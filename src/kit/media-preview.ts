@@ -1,7 +1,5 @@
 // Full-screen preview of pictures (Vant's image preview) and of videos (an overlay of our own
 // with the browser's player), starting at a chosen entry.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { kitError, settle } from './callbacks'
 import type { KitCallbacks } from './types'
 
@@ -112,7 +110,11 @@ function videoOverlay(sources: PreviewMediaSource[], start: number): void {
 
 export const browserPreview: PreviewBackend = {
   images(urls, start) {
-    showImagePreview({ images: urls, startPosition: start, closeable: true, loop: false })
+    // Vant's preview and its styles arrive with the first preview, not with the first load.
+    void import('./media-preview-vant').then(
+      (m) => m.showImages(urls, start),
+      (err: unknown) => console.error('[media] could not load the image preview', err),
+    )
   },
   videos(sources, start) {
     videoOverlay(sources, start)

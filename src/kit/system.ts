@@ -148,3 +148,21 @@ export function onWindowResize(fn: () => void): () => void {
   window.addEventListener('resize', fn)
   return () => window.removeEventListener('resize', fn)
 }
+
+/**
+ * Runs `fn` once the browser has painted the current frame (a timer queued from the next frame),
+ * so that work which can wait stays out of the first paint. Returns the function that cancels it.
+ */
+export function afterNextPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let cancelled = false
+  const later = () => {
+    if (!cancelled) timer = setTimeout(() => !cancelled && fn(), 0)
+  }
+  const raf = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(later) : (later(), undefined)
+  return () => {
+    cancelled = true
+    if (raf !== undefined && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(raf)
+    if (timer !== undefined) clearTimeout(timer)
+  }
+}

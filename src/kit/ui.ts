@@ -1,7 +1,6 @@
 // Feedback: toasts, the loading indicator, modal dialogs and action sheets, drawn by a backend
 // (Vant in the browser, a recorder in tests). Options take the kit's names and defaults here.
 import { kitError, settle } from './callbacks'
-import { vantUi } from './ui-vant'
 import type {
   ActionSheetOptions,
   KitCallbacks,
@@ -19,8 +18,65 @@ export function setUiBackend(b: UiBackend): void {
 }
 
 export function getUiBackend(): UiBackend {
-  if (!backend) backend = vantUi()
+  // Vant's feedback (with its styles) stays out of the first load: it arrives on the first use
+  // or from preloadUiBackend, whichever comes first.
+  if (!backend) backend = vantBackend
   return backend
+}
+
+let vantLoading: Promise<UiBackend> | null = null
+
+function loadVant(): Promise<UiBackend> {
+  vantLoading ??= import('./ui-vant').then(
+    (m) => m.vantUi(),
+    (err: unknown) => {
+      // Offline, say: the next use tries again.
+      vantLoading = null
+      throw err
+    },
+  )
+  return vantLoading
+}
+
+const vantBackend = lazyUi(loadVant)
+
+/**
+ * Fetches the browser's feedback backend ahead of its first use, so that the toast of a later
+ * network failure does not itself need the network. Nothing to do when another backend is set.
+ */
+export function preloadUiBackend(): void {
+  if (backend && backend !== vantBackend) return
+  loadVant().catch(() => undefined)
+}
+
+/** A backend that is loaded on its first use; calls made before it has arrived run in their order once it has. */
+export function lazyUi(loadBackend: () => Promise<UiBackend>): UiBackend {
+  let real: UiBackend | null = null
+  let loading: Promise<UiBackend> | null = null
+  const load = (): Promise<UiBackend> => {
+    loading ??= loadBackend().then(
+      (b) => (real = b),
+      (err: unknown) => {
+        // A later call tries again.
+        loading = null
+        throw err
+      },
+    )
+    return loading
+  }
+  // Toasts and hides keep their order: a hide queued behind its toast still closes it.
+  const later = (call: (b: UiBackend) => void) => {
+    if (real) return call(real)
+    void load().then(call, (err: unknown) => console.error('[ui] could not load the feedback backend', err))
+  }
+  return {
+    toast: (opts) => later((b) => b.toast(opts)),
+    hideToast: () => later((b) => b.hideToast()),
+    loading: (opts) => later((b) => b.loading(opts)),
+    hideLoading: () => later((b) => b.hideLoading()),
+    modal: (opts) => (real ? real.modal(opts) : load().then((b) => b.modal(opts))),
+    actionSheet: (opts) => (real ? real.actionSheet(opts) : load().then((b) => b.actionSheet(opts))),
+  }
 }
 
 type Ok = { errMsg: string }
