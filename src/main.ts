@@ -1,5 +1,6 @@
 // The app entry: compatibility object, control kit, app-wide components, filters, store, page host.
 import '@/util/wx-compat'
+import '@/styles/theme.css'
 import { createApp, defineAsyncComponent, type Component } from 'vue'
 import { Locale } from 'vant'
 import zhCN from 'vant/es/locale/lang/zh-CN'

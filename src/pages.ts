@@ -44,7 +44,10 @@ const FIRST_PAGES: [string, string][] = [
   ['/first-subpackage/supplementary-payment/supplementary-payment-bill/order-detail', '通行费信息详情'],
   ['/first-subpackage/supplementary-payment/supplementary-payment-bill/confirm-pay', '确认补费'],
   ['/first-subpackage/supplementary-payment/supplementary-payment-bill/pay-confirm-form', '补缴确认单'],
-  ['/first-subpackage/supplementary-payment/supplementary-payment-history/supplementary-payment-history-all', '缴费记录'],
+  [
+    '/first-subpackage/supplementary-payment/supplementary-payment-history/supplementary-payment-history-all',
+    '缴费记录',
+  ],
   ['/first-subpackage/not-etc-invoice/binding-license-plate/binding-license-plate', '绑定车牌'],
   ['/first-subpackage/not-etc-invoice/details-license-plate/details-license-plate', '车牌详情'],
   ['/first-subpackage/travel-expenses/travel-expenses', '高速路费计算'],
@@ -233,7 +236,11 @@ const PULL_DOWN_UNSET = new Set([
   '/subpackage-two/trip-manager/web-view-nav',
 ])
 
-const SHARED = new Set(['/pages/home/home', '/subpackage-two/important-node/index', '/subpackage-two/important-node/web-view-node'])
+const SHARED = new Set([
+  '/pages/home/home',
+  '/subpackage-two/important-node/index',
+  '/subpackage-two/important-node/web-view-node',
+])
 
 const FAST_VIEW = '/first-subpackage/road-condition/high-speed-fast-view/high-speed-fast-view'
 const PLAN_CONTENT = '/subpackage-three/my-near/serviceContent/planContent'
@@ -241,61 +248,31 @@ const SERVICE_CONTENT = '/subpackage-three/my-near/serviceContent/serviceContent
 
 export const ENTRY_ROUTE = '/pages/splash/splash'
 
+/** Every page file of the six packages; route path = file path, so a built page is found by its route. */
+const PAGE_FILES: Record<string, () => Promise<unknown>> = import.meta.glob([
+  './pages/**/*.vue',
+  './first-subpackage/**/*.vue',
+  './subpackage-two/**/*.vue',
+  './subpackage-three/**/*.vue',
+  './subpackage-four/**/*.vue',
+  './subpackage-five/**/*.vue',
+])
+
+const ROUTE_PATHS = new Set(
+  [MAIN_PAGES, FIRST_PAGES, SECOND_PAGES, THIRD_PAGES, FOURTH_PAGES, FIFTH_PAGES].flatMap((list) =>
+    list.map(([path]) => path),
+  ),
+)
+
 /**
- * Lazy loaders of the pages that are built, by route. A route without one renders the
- * placeholder page. Each page's own change adds its line here.
+ * Lazy loaders of the pages that are built, by route: the page files whose path is a route of the
+ * table. A route without a file renders the placeholder page.
  */
-export const PAGE_LOADERS: Record<string, PageLoader> = {
-  '/pages/splash/splash': () => import('@/pages/splash/splash.vue'),
-  '/pages/login/phone-login': () => import('@/pages/login/phone-login.vue'),
-  '/pages/login/login': () => import('@/pages/login/login.vue'),
-  '/pages/login-out/login-out': () => import('@/pages/login-out/login-out.vue'),
-  '/pages/home/home': () => import('@/pages/home/home.vue'),
-  '/pages/home/search': () => import('@/pages/home/search.vue'),
-  '/pages/home/web-view': () => import('@/pages/home/web-view.vue'),
-  '/pages/public/custom-web-view/index': () => import('@/pages/public/custom-web-view/index.vue'),
-  '/pages/weabout/weabout': () => import('@/pages/weabout/weabout.vue'),
-  '/first-subpackage/about/about': () => import('@/first-subpackage/about/about.vue'),
-  '/first-subpackage/about/privacy-statement': () => import('@/first-subpackage/about/privacy-statement.vue'),
-  '/first-subpackage/about/terms-of-use': () => import('@/first-subpackage/about/terms-of-use.vue'),
-  '/subpackage-two/agreement/user': () => import('@/subpackage-two/agreement/user.vue'),
-  '/subpackage-two/agreement/privacy': () => import('@/subpackage-two/agreement/privacy.vue'),
-  '/subpackage-two/advert/guang-dong': () => import('@/subpackage-two/advert/guang-dong.vue'),
-  '/subpackage-two/other/wu-yi': () => import('@/subpackage-two/other/wu-yi.vue'),
-  '/subpackage-two/scan-for-transfer/index': () => import('@/subpackage-two/scan-for-transfer/index.vue'),
-  '/subpackage-four/formation/formation': () => import('@/subpackage-four/formation/formation.vue'),
-  '/subpackage-four/userPhone/userPhone': () => import('@/subpackage-four/userPhone/userPhone.vue'),
-  '/subpackage-four/userPhone/change': () => import('@/subpackage-four/userPhone/change.vue'),
-  '/subpackage-four/mine-auth/mine-auth': () => import('@/subpackage-four/mine-auth/mine-auth.vue'),
-  '/pages/mine/mine': () => import('@/pages/mine/mine.vue'),
-  '/subpackage-four/contact/contact': () => import('@/subpackage-four/contact/contact.vue'),
-  '/subpackage-four/contact/add-contact': () => import('@/subpackage-four/contact/add-contact.vue'),
-  '/subpackage-four/collect/collect': () => import('@/subpackage-four/collect/collect.vue'),
-  '/subpackage-four/help/help': () => import('@/subpackage-four/help/help.vue'),
-  '/subpackage-four/help/search': () => import('@/subpackage-four/help/search.vue'),
-  '/subpackage-four/help/detail': () => import('@/subpackage-four/help/detail.vue'),
-  '/subpackage-four/messages/messages': () => import('@/subpackage-four/messages/messages.vue'),
-  '/subpackage-four/messages/notify': () => import('@/subpackage-four/messages/notify.vue'),
-  '/subpackage-four/messages/detail': () => import('@/subpackage-four/messages/detail.vue'),
-  '/subpackage-four/complaint/complaint-advise': () => import('@/subpackage-four/complaint/complaint-advise.vue'),
-  '/subpackage-four/complaint/submit-advise': () => import('@/subpackage-four/complaint/submit-advise.vue'),
-  '/subpackage-four/complaint/complaint': () => import('@/subpackage-four/complaint/complaint.vue'),
-  '/subpackage-four/complaint/advise': () => import('@/subpackage-four/complaint/advise.vue'),
-  '/subpackage-four/complaint/submit-complaint': () => import('@/subpackage-four/complaint/submit-complaint.vue'),
-  '/subpackage-four/complaint/append-complaint': () => import('@/subpackage-four/complaint/append-complaint.vue'),
-  '/subpackage-four/complaint/evaluate': () => import('@/subpackage-four/complaint/evaluate.vue'),
-  '/subpackage-four/complaint/submit-evaluate': () => import('@/subpackage-four/complaint/submit-evaluate.vue'),
-  '/pages/serve/serve': () => import('@/pages/serve/serve.vue'),
-  '/pages/ETC/etc': () => import('@/pages/ETC/etc.vue'),
-  '/subpackage-three/management-cards/management-cards': () => import('@/subpackage-three/management-cards/management-cards.vue'),
-  '/subpackage-three/management-cards/custom-cards': () => import('@/subpackage-three/management-cards/custom-cards.vue'),
-  '/subpackage-three/special-topic/special-topic': () => import('@/subpackage-three/special-topic/special-topic.vue'),
-  '/subpackage-three/special-topic/components/special-topic-detail': () =>
-    import('@/subpackage-three/special-topic/components/special-topic-detail.vue'),
-  '/subpackage-four/subscription/manage': () => import('@/subpackage-four/subscription/manage.vue'),
-  '/subpackage-four/subscription/more': () => import('@/subpackage-four/subscription/more.vue'),
-  '/subpackage-four/subscription/detail': () => import('@/subpackage-four/subscription/detail.vue'),
-}
+export const PAGE_LOADERS: Record<string, PageLoader> = Object.fromEntries(
+  Object.entries(PAGE_FILES)
+    .map(([file, load]) => [file.slice(1, -'.vue'.length), load as PageLoader] as const)
+    .filter(([path]) => ROUTE_PATHS.has(path)),
+)
 
 function windowOf(path: string, title: string): WindowStyle {
   const w: WindowStyle = { navigationBarTitleText: title }

@@ -23,7 +23,7 @@ import {
   withUser,
   ownUser,
   type Fields,
-} from './request'
+} from '../lib/request'
 
 export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000
 export const NEW_USER_KEY_LIFETIME_MS = 10 * 60 * 1000

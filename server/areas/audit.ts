@@ -4,7 +4,7 @@ import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { ok } from '../lib/envelope'
 import { colorCode } from './home'
-import { badRequest, dateTime, refused, text, withUser } from './request'
+import { badRequest, dateTime, refused, text, withUser } from '../lib/request'
 
 export const AUDIT_ORDER_LIST_PATH = '/audit-center/getAuditOrderList'
 

@@ -22,7 +22,7 @@ import {
   text,
   withUser,
   type Fields,
-} from './request'
+} from '../lib/request'
 
 const DAY = 24 * 3600 * 1000
 

@@ -33,7 +33,7 @@ import {
   text,
   withUser,
   type Fields,
-} from './request'
+} from '../lib/request'
 
 const IMG = '/vantrel-travel-web/img'
 const DAY = 24 * 3600 * 1000

@@ -5,7 +5,7 @@ import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { ok } from '../lib/envelope'
 import { PLATE_COLORS } from '../seed/people'
-import { badRequest, fields, notFound, text, withUser } from './request'
+import { badRequest, fields, notFound, text, withUser } from '../lib/request'
 
 const PICTURE_PATH = '/vantrel-travel-web/img/'
 const PICTURE_FIELDS = new Set(['icon', 'coverAddress'])

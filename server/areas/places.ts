@@ -13,7 +13,7 @@ import {
   tollStationSeeds,
 } from '../seed/places'
 import { distanceKm } from '../seed/velmar'
-import { dateTime, distanceText, fields, num, page, text, type Fields } from './request'
+import { dateTime, distanceText, fields, num, page, text, type Fields } from '../lib/request'
 
 export type PlaceKind = 'toll' | 'service' | 'charging' | 'fuel' | 'etc'
 

@@ -45,5 +45,23 @@ export function requestError(status: number, msg: string, extra: { err?: unknown
 }
 
 export function isRequestError(v: unknown): v is RequestError {
-  return !!v && typeof v === 'object' && typeof (v as RequestError).status === 'number' && typeof (v as RequestError).msg === 'string'
+  return (
+    !!v &&
+    typeof v === 'object' &&
+    typeof (v as RequestError).status === 'number' &&
+    typeof (v as RequestError).msg === 'string'
+  )
+}
+
+/** The success code that pages compare a reply with before they read its `data`. */
+export const OK_CODE = '00000'
+
+/** True when the reply is an envelope whose `code` is "00000" (as text or number-free text). */
+export function isOk(reply: unknown): reply is ApiResult {
+  return !!reply && typeof reply === 'object' && String((reply as ApiResult).code ?? '') === OK_CODE
+}
+
+/** The reply's `data` when it is a success, else undefined. The caller states the payload's shape. */
+export function okData<T = unknown>(reply: unknown): T | undefined {
+  return isOk(reply) ? (reply.data as T | undefined) : undefined
 }

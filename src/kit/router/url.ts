@@ -31,3 +31,16 @@ export function parseTarget(url: unknown): NavigationTarget | null {
   const path = routePath(rawPath)
   return { path, query: parseQuery(qs), url: qs ? `${path}?${qs}` : path }
 }
+
+/**
+ * Pages get their query undecoded: a value written encoded is decoded once here on read; one that
+ * does not decode is kept as it came; anything but text is ''.
+ */
+export function decodeQueryValue(raw: unknown): string {
+  if (typeof raw !== 'string') return ''
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return raw
+  }
+}

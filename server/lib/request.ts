@@ -1,8 +1,8 @@
 // What every handler of the account and content areas needs: the request's fields, the caller and
 // the refused-access reply, pages and display texts.
 import type { Context } from 'hono'
-import { requireUser, verifyUserToken } from '../lib/auth'
-import { fail } from '../lib/envelope'
+import { requireUser, verifyUserToken } from './auth'
+import { fail } from './envelope'
 
 export type Fields = Record<string, unknown>
 

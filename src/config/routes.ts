@@ -1,0 +1,12 @@
+// Routes that code outside their own page opens by name.
+
+export const SPLASH_ROUTE = '/pages/splash/splash'
+export const HOME_ROUTE = '/pages/home/home'
+export const PHONE_LOGIN_ROUTE = '/pages/login/phone-login'
+export const TRIP_ROUTE = '/pages/trip-manager/trip-manager'
+export const ETC_ROUTE = '/pages/ETC/etc'
+export const SERVE_ROUTE = '/pages/serve/serve'
+export const MINE_ROUTE = '/pages/mine/mine'
+
+/** The five tab pages, in tab-bar order. */
+export const TAB_ROUTES: readonly string[] = [TRIP_ROUTE, ETC_ROUTE, HOME_ROUTE, SERVE_ROUTE, MINE_ROUTE]
