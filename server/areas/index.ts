@@ -11,6 +11,7 @@ import { notOpenArea } from './not-open'
 import { operatorWebArea } from './operator-web'
 import { placesArea } from './places'
 import { mapBaseArea } from './map-base'
+import { mapPageArea } from './map-page'
 import { securityBoundaryArea } from './security-boundary'
 import { unifiedAuthArea } from './unified-auth'
 import { wechatSimArea } from './wechat-sim'
@@ -31,6 +32,7 @@ export const AREAS: Area[] = [
   contentArea,
   centreArea,
   operatorWebArea,
+  mapPageArea(),
   // Last: its "not open" replies only answer routes no area above handles.
   notOpenArea,
 ]
