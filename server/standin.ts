@@ -116,7 +116,7 @@ function webHostApp(routes: Hono, webDist: string, dist: string | null, appOrigi
     return c.html(webBuildIndex(readFileSync(index, 'utf8'), appOrigins))
   }
   const pages = new Set([WEB_BUILD_PATH, `${WEB_BUILD_PATH}/`, `${WEB_BUILD_PATH}/index.html`])
-  app.use('*', (c, next) => (c.req.method === 'GET' && pages.has(c.req.path) ? page(c) : next()))
+  app.use('*', async (c, next) => (c.req.method === 'GET' && pages.has(c.req.path) ? page(c) : next()))
   app.use(
     `${WEB_BUILD_PATH}/assets/*`,
     serveStatic({

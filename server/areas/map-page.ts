@@ -5,6 +5,7 @@ import type { Context } from 'hono'
 import type { Area } from '../lib/area'
 import type { Db } from '../lib/db'
 import { coordTypeOf, reverseGeocode, toWgs } from './map-base'
+import { TimedOut, within } from '../../src/kit/timing'
 
 export const REGEO_PATH = '/api/regeo/baidu'
 export const ROUTE_PATH = '/api/route/baidu'
@@ -61,22 +62,6 @@ function oneOf<T extends string>(value: string | undefined, allowed: readonly T[
   return value as T
 }
 
-function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('timeout')), ms)
-    p.then(
-      (v) => {
-        clearTimeout(timer)
-        resolve(v)
-      },
-      (err: unknown) => {
-        clearTimeout(timer)
-        reject(err)
-      },
-    )
-  })
-}
-
 type Handler = (c: Context) => Promise<unknown>
 
 function answer(read: Handler, timeoutMs: number) {
@@ -84,10 +69,10 @@ function answer(read: Handler, timeoutMs: number) {
     const raw = c.req.url.split('?')[1] ?? ''
     if (raw.length > MAX_QUERY_LENGTH) return c.json({ status: 2, message: 'Parameter Invalid: too long' }, 414)
     try {
-      return c.json(await withTimeout(read(c), timeoutMs))
+      return c.json(await within(read(c), timeoutMs, 'upstream'))
     } catch (err) {
       if (err instanceof Invalid) return c.json({ status: 2, message: `Parameter Invalid: ${err.message}` }, 400)
-      const timedOut = err instanceof Error && err.message === 'timeout'
+      const timedOut = err instanceof TimedOut
       console.error(`[map-page] ${c.req.path}: ${timedOut ? 'upstream timed out' : (err as Error)?.message}`)
       return timedOut ? c.json({ status: 1, message: '上游服务超时' }, 504) : c.json({ status: 1, message: '服务异常' }, 502)
     }

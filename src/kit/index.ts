@@ -16,6 +16,7 @@ import * as scan from './scan'
 import * as storage from './storage'
 import * as system from './system'
 import * as ui from './ui'
+import * as locationView from './location-view'
 import {
   addNavigationInterceptor,
   exitApp,
@@ -163,6 +164,8 @@ export type { ImageSource, ChooseImageOptions, ChosenFile, ChooseImageResult, Me
 export { WebView, configureWebView, webViewSettings, webViewsOf, webOrigin, isFrameMessage, registerWebView } from './webview'
 export type { WebViewSettings, WebViewHandle } from './webview'
 export * from './media-preview'
+export { openLocation, closeLocationView, isLocationViewOpen } from './location-view'
+export type { OpenLocationOptions } from './location-view'
 export { kitError } from './callbacks'
 export * from './router'
 
@@ -194,6 +197,7 @@ export const kit = {
   saveFileToAlbum: fs.saveFileToAlbum,
   attachJsonpScript: script.attachJsonpScript,
   getLocation: location.getLocation,
+  openLocation: locationView.openLocation,
   chooseMedia: mediaVideo.chooseMedia,
   scanCode: scan.scanCode,
   chooseImage: media.chooseImage,
