@@ -108,6 +108,8 @@ export class WebMapMarker {
       alt: '',
       keyboard: false,
       zIndexOffset: o.zIndex ?? 0,
+      // A tap reaches the map too, unless a handler stops it.
+      bubblingMouseEvents: true,
     })
     this.layer.on('click', (e: Leaflet.LeafletMouseEvent) => {
       let stopped = false
