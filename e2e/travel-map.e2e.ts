@@ -218,3 +218,32 @@ test.describe('travel map', () => {
     expect(await frameStorage(f, 'BASE_WECHARTS_SECRET')).not.toBe(secretA)
   })
 })
+
+test.describe('travel map inside WeChat', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36 MicroMessenger/8.0.40' })
+
+  test('loads WeChat’s script for web pages only with its digest, from the configured address', async ({ page, request }) => {
+    const errors = watchErrors(page)
+    const loads: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('jweixin')) loads.push(r.url())
+    })
+    const f = await openHost(page, await loginSession(request))
+    await expect.poll(() => f.evaluate(() => (window as unknown as { wx?: { version?: string } }).wx?.version ?? '')).toBe('1.6.0-standin')
+    expect(loads).toEqual([`${WEB_ORIGIN}/__dev/jweixin-1.6.0.js`])
+    const script = f.locator('script[src$="jweixin-1.6.0.js"]')
+    await expect(script).toHaveAttribute('integrity', /^sha384-/)
+    expect(errors).toEqual([])
+  })
+
+  test('a script that does not match its digest never runs', async ({ page, request }) => {
+    await page.route('**/__dev/jweixin-1.6.0.js', (route) =>
+      route.fulfill({ contentType: 'application/javascript', body: 'window.wx = { version: "tampered", miniProgram: {} }' }),
+    )
+    const f = await openHost(page, await loginSession(request))
+    await expect(f.locator('script[src$="jweixin-1.6.0.js"]')).toHaveCount(1)
+    await page.waitForTimeout(3000)
+    expect(await f.evaluate(() => (window as unknown as { wx?: unknown }).wx ?? null)).toBeNull()
+    await expectCentredOnMe(page, f)
+  })
+})
