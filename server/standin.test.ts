@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
+import { freePort } from './lib/free-ports'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -128,17 +129,7 @@ describe('development tools', () => {
   })
 })
 
-function freePortBlock(): Promise<number> {
-  // Ask the system for a free port and use the block above it; rare collisions fail loudly.
-  return new Promise((done, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number }
-      probe.close(() => done(port > 60000 ? port - 10000 : port))
-    })
-  })
-}
+const freePortBlock = freePort
 
 describe('startStandIn', () => {
   it('listens on P … P+5 with the backends and the web host on their own origins, and closes', async () => {
