@@ -16,7 +16,7 @@ import * as scan from './scan'
 import * as storage from './storage'
 import * as system from './system'
 import * as ui from './ui'
-import * as locationView from './location-view'
+import * as locationView from './location-view/door'
 import {
   addNavigationInterceptor,
   exitApp,
@@ -164,8 +164,8 @@ export type { ImageSource, ChooseImageOptions, ChosenFile, ChooseImageResult, Me
 export { WebView, configureWebView, webViewSettings, webViewsOf, webOrigin, isFrameMessage, registerWebView } from './webview'
 export type { WebViewSettings, WebViewHandle } from './webview'
 export * from './media-preview'
-export { openLocation, closeLocationView, isLocationViewOpen } from './location-view'
-export type { OpenLocationOptions } from './location-view'
+export { openLocation, closeLocationView, isLocationViewOpen } from './location-view/door'
+export type { OpenLocationOptions } from './location-view/door'
 export { kitError } from './callbacks'
 export * from './router'
 

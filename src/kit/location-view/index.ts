@@ -1,76 +1,63 @@
 // The system location view (`openLocation`): a GCJ-02 point shown on a map over the app, with its
 // name and address, until the user goes back. Answers once the map stands, or with the failure.
-// The view and its map arrive with the first use.
-import { createApp, h, type App } from 'vue'
-import { kitError } from '../callbacks'
-import { getSystemInfoSync } from '../system'
+// The kit's door (door.ts) checks the call and loads this module on first use; it is plain DOM
+// beside the map view's own code, so that it brings nothing else.
+import { MapView } from '../map/view'
+import './location-view.css'
 
-export interface OpenLocationOptions {
-  latitude: number
-  longitude: number
-  name?: string
-  address?: string
-  /** Zoom scale, 5 … 18 (default 18). */
-  scale?: number
+import type { OpenLocationOptions } from './door'
+
+let open: { el: HTMLElement; view: MapView | null; gone: boolean } | null = null
+
+export function isOpen(): boolean {
+  return !!open
 }
-
-let open: { app: App; el: HTMLElement } | null = null
 
 /** Takes the location view away; nothing when none is shown. */
 export function closeLocationView(): void {
   if (!open) return
-  open.app.unmount()
+  open.gone = true
+  open.view?.destroy()
   open.el.remove()
   open = null
 }
 
-export function isLocationViewOpen(): boolean {
-  return !!open
+function node<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag)
+  el.className = className
+  // Names and addresses come from records: text only.
+  if (text !== undefined) el.textContent = text
+  return el
 }
 
-function valid(o: OpenLocationOptions): boolean {
-  return (
-    typeof o?.latitude === 'number' &&
-    typeof o.longitude === 'number' &&
-    Number.isFinite(o.latitude) &&
-    Number.isFinite(o.longitude) &&
-    Math.abs(o.latitude) <= 90 &&
-    Math.abs(o.longitude) <= 180
-  )
-}
-
-export async function openLocation(o: OpenLocationOptions): Promise<{ errMsg: string }> {
-  if (!valid(o)) throw kitError('openLocation:fail invalid location')
-  const { default: LocationView } = await import('./LocationView.vue')
+/** Shows the view; rejects with the map's failure (the door turns it into the kit's). */
+export async function showLocationView(o: OpenLocationOptions, statusBarHeight: number): Promise<void> {
   closeLocationView()
   const scale = Math.min(18, Math.max(5, Math.round(o.scale ?? 18)))
-  let statusBar = 0
+  const root = node('div', 'kit-location-view')
+  root.setAttribute('role', 'dialog')
+  root.setAttribute('aria-label', '位置')
+  const bar = node('div', 'kit-location-view__bar')
+  bar.style.paddingTop = `${statusBarHeight}px`
+  const back = node('button', 'kit-location-view__back', '‹')
+  back.type = 'button'
+  back.setAttribute('aria-label', '返回')
+  back.addEventListener('click', closeLocationView)
+  bar.append(back, node('span', 'kit-location-view__title', '位置'))
+  const box = node('div', 'kit-location-view__map')
+  const card = node('div', 'kit-location-view__card')
+  card.append(node('p', 'kit-location-view__name', o.name ?? ''))
+  if (o.address) card.append(node('p', 'kit-location-view__address', o.address))
+  root.append(bar, box, card)
+  document.body.appendChild(root)
+  const mine = { el: root, view: null as MapView | null, gone: false }
+  open = mine
   try {
-    statusBar = getSystemInfoSync().statusBarHeight ?? 0
-  } catch {
-    statusBar = 0
+    const view = new MapView(box, { center: { latitude: o.latitude, longitude: o.longitude }, centerSystem: 'GCJ02', zoom: scale })
+    mine.view = view
+    await view.setMarkers([{ id: 1, latitude: o.latitude, longitude: o.longitude, title: o.name ?? '' }], 'GCJ02')
+  } catch (err) {
+    if (open === mine) closeLocationView()
+    throw err
   }
-  return new Promise((resolve, reject) => {
-    const el = document.createElement('div')
-    document.body.appendChild(el)
-    const app = createApp({
-      render: () =>
-        h(LocationView, {
-          latitude: o.latitude,
-          longitude: o.longitude,
-          name: o.name ?? '',
-          address: o.address ?? '',
-          scale,
-          statusBar,
-          onClose: closeLocationView,
-          onReady: () => resolve({ errMsg: 'openLocation:ok' }),
-          onFailed: (err: unknown) => {
-            closeLocationView()
-            reject(kitError(`openLocation:fail ${(err as Error)?.message ?? 'map unavailable'}`))
-          },
-        }),
-    })
-    open = { app, el }
-    app.mount(el)
-  })
 }

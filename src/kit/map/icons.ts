@@ -1,7 +1,6 @@
 // Marker pictures: app paths become addresses an <img> can load.
 import { fileUrl } from '../fs'
 import { readTempFile, tempFileUrl } from '../files'
-import type { MarkerIcon } from './web-map'
 
 /** The kit's own marker when a marker brings no picture: a blue pin. */
 export const DEFAULT_PIN_URL =
@@ -49,17 +48,4 @@ export async function resolveIconUrl(path: string | undefined): Promise<string> 
   if (path.startsWith('_www/')) return packaged(path.slice(5))
   // "/static/…" and other paths are files of the packaged app.
   return packaged(path)
-}
-
-/** The map's own marker for a place: a red pin, 19 by 25, its tip on the point. */
-export const DEFAULT_MARKER_ICON: MarkerIcon = {
-  url:
-    'data:image/svg+xml;charset=utf-8,' +
-    encodeURIComponent(
-      '<svg xmlns="http://www.w3.org/2000/svg" width="19" height="25" viewBox="0 0 19 25">' +
-        '<path d="M9.5 24.5S18.5 15 18.5 9A9 9 0 0 0 .5 9c0 6 9 15.5 9 15.5z" fill="#e5393b" stroke="#fff" stroke-width="1"/>' +
-        '<circle cx="9.5" cy="9" r="3.4" fill="#fff"/></svg>',
-    ),
-  size: [19, 25],
-  anchor: [9, 25],
 }

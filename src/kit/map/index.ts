@@ -6,7 +6,7 @@ export type * from './types'
 export type { MapView } from './view'
 export type { BaseMapCollection, BaseMapProperties } from './base-map'
 export { configureMap, getMapSettings, resetMapSettings, convertPoint, toDisplay, fromDisplay } from './coords'
-export { DEFAULT_PIN_URL, DEFAULT_MARKER_ICON, localFileAddress, resolveIconUrl } from './icons'
+export { DEFAULT_PIN_URL, localFileAddress, resolveIconUrl } from './icons'
 
 /** Builds a map view in the element; the view's code arrives with the first map. */
 export async function createMapView(container: HTMLElement, options: MapViewOptions): Promise<MapView> {
@@ -14,22 +14,3 @@ export async function createMapView(container: HTMLElement, options: MapViewOpti
   return new View(container, options)
 }
 
-// The web map of the web pages: its code also arrives on first use.
-export type {
-  WebMap,
-  WebMapMarker,
-  WebMapOverlay,
-  WebMapEvents,
-  WebMapTapEvent,
-  BdPoint,
-  PixelPoint,
-  Margins,
-  MarkerIcon,
-  MarkerOptions,
-  MarkerTap,
-  LabelOptions,
-  LineStyle,
-  ControlOptions,
-} from './web-map'
-export { loadWebMap, loadedWebMap, forgetWebMap, geocodePoint, searchPlaces, browserFix, within } from './web-loader'
-export type { WebMapSettings, WebMapModule, ServiceSettings, GeocodeAnswer, PlaceHit } from './web-loader'

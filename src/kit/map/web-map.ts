@@ -5,7 +5,7 @@ import type * as Leaflet from 'leaflet'
 import { L, attachBaseMap, createLeafletMap } from './leaflet-base'
 import { escapeText } from './base-map'
 import { fromDisplay, getMapSettings, toDisplay } from './coords'
-import { DEFAULT_MARKER_ICON } from './icons'
+import { DEFAULT_MARKER_ICON } from './web-marker'
 
 /** BD-09 longitude and latitude. */
 export type BdPoint = [number, number]
