@@ -13,6 +13,7 @@ import type { Area, AreaRoutes } from './lib/area'
 import { backendCors } from './lib/cors'
 import { openDb, type Db } from './lib/db'
 import { fail } from './lib/envelope'
+import { limitBody } from './lib/limits'
 import {
   appOriginsFor,
   MAIN_SERVICE_PATH,
@@ -53,6 +54,8 @@ export interface StandIn {
 function backendApp(appOrigins: string[], db: Db, faults?: MiddlewareHandler): Hono {
   const app = new Hono({ strict: false })
   app.use('*', backendCors(appOrigins))
+  // After CORS, so the app reads the 413 reply too.
+  app.use('*', limitBody())
   // After CORS, so a faulted reply still reaches the app's page.
   if (faults) app.use('*', faults)
   // Handlers find the database on the context (requireUser).

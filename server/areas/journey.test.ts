@@ -1,26 +1,15 @@
 // @vitest-environment node
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { createStandIn, startStandIn, type StandIn } from '../standin'
 import { issueUserToken } from '../lib/auth'
+import { freePortBlock as freePort } from '../testing/live'
 import { NOT_OPEN } from './not-open'
 
 const M = '/qorvane-travel-in-velmar-service'
 const T = '/vantrel-travel/web'
-
-function freePort(): Promise<number> {
-  return new Promise((done, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number }
-      probe.close(() => done(port > 60000 ? port - 10000 : port))
-    })
-  })
-}
 
 /** Logs in over HTTP the way the login page does, reading the code from the SMS inbox. */
 async function login(s: StandIn, phone: string): Promise<string> {
