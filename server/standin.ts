@@ -24,6 +24,7 @@ import {
   type OriginName,
   type Origins,
 } from './lib/origins'
+import { DEFAULT_SMS_SETTINGS, type SmsSettings } from './lib/sms'
 import { velmarPiece } from './seed/velmar'
 
 export type StandInMode = 'development' | 'production'
@@ -41,6 +42,8 @@ export interface StandInOptions {
   /** Development only: the browser tests' harness page, served under /__harness/ (default "dist-harness"). */
   harness?: string | null
   areas?: Area[]
+  /** Limits of the SMS login codes (defaults: a code per phone every 60 s, 10 a day per phone, 30 per address). */
+  sms?: Partial<SmsSettings>
 }
 
 export type StandInApps = Record<OriginName, Hono | null>
@@ -111,6 +114,7 @@ export function createStandIn(options: StandInOptions = {}): { apps: StandInApps
 
   const routes: AreaRoutes = {
     db,
+    settings: { sms: { ...DEFAULT_SMS_SETTINGS, ...options.sms } },
     main: new Hono(),
     order: new Hono(),
     travel: new Hono(),
