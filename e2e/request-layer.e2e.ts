@@ -2,7 +2,7 @@
 // a GET that survives two dropped connections, one forced logout for two expired calls, and the
 // iOS offline silence. Calls no built page makes come from the harness page (/__harness/).
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { LOGGED_IN, LOGIN_ROUTE, openApp, readStorage, STORAGE_PREFIX, waitForRoute } from './support'
+import { DEV_TOOL_HEADERS, LOGGED_IN, LOGIN_ROUTE, openApp, readStorage, STORAGE_PREFIX, waitForRoute } from './support'
 
 const APP_PORT = Number(process.env.E2E_PORT || 9080)
 const MAIN_ORIGIN = `http://127.0.0.1:${APP_PORT + 1}`
@@ -22,12 +22,12 @@ function ownUser(): string {
 }
 
 async function inject(request: APIRequestContext, ...rules: FaultRule[]): Promise<void> {
-  const res = await request.post(`${MAIN_ORIGIN}/__dev/faults`, { data: rules })
+  const res = await request.post(`${MAIN_ORIGIN}/__dev/faults`, { data: rules, headers: DEV_TOOL_HEADERS })
   expect(res.ok()).toBe(true)
 }
 
 async function clearFaults(request: APIRequestContext): Promise<void> {
-  await request.delete(`${MAIN_ORIGIN}/__dev/faults`)
+  await request.delete(`${MAIN_ORIGIN}/__dev/faults`, { headers: DEV_TOOL_HEADERS })
 }
 
 /** Records every text a toast or dialog shows, from the first document on. */

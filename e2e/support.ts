@@ -133,6 +133,9 @@ export const APP_PORT = Number(process.env.E2E_PORT || 9080)
 export const MAIN_ORIGIN = `http://127.0.0.1:${APP_PORT + 1}`
 export const SECURITY_ORIGIN = `http://127.0.0.1:${APP_PORT + 2}`
 
+/** The development tools take state-changing calls only as JSON from the app's own origin. */
+export const DEV_TOOL_HEADERS = { origin: `http://127.0.0.1:${APP_PORT}`, 'content-type': 'application/json' }
+
 /**
  * A real login of a seeded user through the stand-in's SMS road (code read from the development inbox);
  * answers the storage entries the app keeps for that session.

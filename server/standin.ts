@@ -8,6 +8,7 @@ import { serveStatic } from '@hono/node-server/serve-static'
 import type { MiddlewareHandler } from 'hono'
 import { AREAS } from './areas/index'
 import { faultInjection } from './areas/faults'
+import { devToolGuard } from './dev/guard'
 import { registerDevTools } from './dev/index'
 import type { Area, AreaRoutes } from './lib/area'
 import { backendCors } from './lib/cors'
@@ -111,6 +112,9 @@ export function createStandIn(options: StandInOptions = {}): { apps: StandInApps
   const mode = options.mode ?? 'development'
   const areas = options.areas ?? AREAS
   const db = openDb(options.db ?? ':memory:', [velmarPiece, ...areas])
+  const appOrigins = appOriginsFor(port)
+  // The guard first, so it stands before every tool the areas add.
+  const devTools = mode === 'development' ? new Hono().use('*', devToolGuard(appOrigins)) : null
 
   const routes: AreaRoutes = {
     db,
@@ -121,18 +125,18 @@ export function createStandIn(options: StandInOptions = {}): { apps: StandInApps
     securityBoundary: new Hono(),
     shop: new Hono(),
     mapVendor: new Hono(),
-    dev: mode === 'development' ? new Hono() : null,
+    dev: devTools,
   }
   for (const area of areas) area.register(routes)
 
   // Hono copies a sub-router's routes when it is mounted, so areas register first.
-  const appOrigins = appOriginsFor(port)
   const backend = (name: OriginName) =>
     backendApp(appOrigins, db, mode === 'development' ? faultInjection(db, name) : undefined)
   const main = backend('main').route(MAIN_SERVICE_PATH, routes.main)
   const dev = routes.dev
   if (dev) {
-    registerDevTools(dev, () => dev.routes.map((r) => `${r.method} /__dev${r.path}`))
+    // The guard's "ALL /*" is no tool of its own.
+    registerDevTools(dev, () => dev.routes.filter((r) => r.method !== 'ALL').map((r) => `${r.method} /__dev${r.path}`))
     main.route('/__dev', dev)
   }
   const security = backend('security')

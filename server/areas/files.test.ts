@@ -3,18 +3,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { issueUserToken } from '../lib/auth'
 import { MAX_UPLOAD_BYTES } from '../lib/upload'
 import type { StandIn } from '../standin'
+import { TINY_PNG } from '../testing/fixtures'
 import { liveStandIn } from '../testing/live'
 import { safeFileName, storeFile } from './files'
 
 const TRAVEL = '/vantrel-travel/web'
 const MAIN = '/qorvane-travel-in-velmar-service'
-// A real 1×1 picture: the type is read from these bytes.
-const PNG = new Uint8Array(
-  Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-    'base64',
-  ),
-)
+const PNG = TINY_PNG
 const HTML = new TextEncoder().encode('<!doctype html><html><script>alert(document.domain)</script></html>')
 const PDF = new TextEncoder().encode('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n')
 const SVG = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"></svg>')
