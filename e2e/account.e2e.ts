@@ -122,6 +122,7 @@ test.describe('start-up', () => {
   })
 
   test('the privacy policy opens the collected-information list in the web view', async ({ page }) => {
+    const errors = watchErrors(page)
     await openApp(page)
     await navigate(page, 'reLaunch', { url: '/subpackage-two/agreement/privacy' })
     await page.getByText('已收集个人信息清单', { exact: true }).click()
@@ -129,6 +130,8 @@ test.describe('start-up', () => {
     await expect(page.locator('.van-nav-bar__title')).toHaveText('已收集个人信息清单')
     const frame = page.frameLocator('iframe')
     await expect(frame.locator('h1')).toHaveText('已收集个人信息清单')
+    // The app's page policy admits the framed stand-in page.
+    expect(errors).toEqual([])
   })
 })
 

@@ -15,6 +15,7 @@ import { backendCors } from './lib/cors'
 import { openDb, type Db } from './lib/db'
 import { fail } from './lib/envelope'
 import { limitBody } from './lib/limits'
+import { appPagePolicy, pageSecurityHeaders } from './lib/page-headers'
 import {
   appOriginsFor,
   MAIN_SERVICE_PATH,
@@ -76,9 +77,13 @@ function backendApp(appOrigins: string[], db: Db, faults?: MiddlewareHandler): H
   return app
 }
 
-/** The app origin: the built files of `dist`, index.html at "/" only (routes live in the hash). */
-export function staticAppHost(dist: string): Hono {
+/**
+ * The app origin: the built files of `dist`, index.html at "/" only (routes live in the hash).
+ * `middleware` runs before the files on every reply (the page headers).
+ */
+export function staticAppHost(dist: string, ...middleware: MiddlewareHandler[]): Hono {
   const app = new Hono()
+  for (const m of middleware) app.use('*', m)
   const root = resolve(dist)
   if (!existsSync(resolve(root, 'index.html'))) {
     app.get('/', (c) => c.text(`The app is not built: ${root}/index.html is missing. Run "npm run build".`, 503))
@@ -146,7 +151,10 @@ export function createStandIn(options: StandInOptions = {}): { apps: StandInApps
   const shop = backend('shop').route('/', routes.shop)
   const mapVendor = backend('mapVendor').route('/', routes.mapVendor)
   const dist = options.dist === undefined ? 'dist' : options.dist
-  const app = dist === null ? null : staticAppHost(dist)
+  const app =
+    dist === null
+      ? null
+      : staticAppHost(dist, limitBody(), pageSecurityHeaders(appPagePolicy(port, mode === 'production')))
   if (app && mode === 'development' && options.harness !== null) mountHarness(app, options.harness ?? 'dist-harness')
 
   return { apps: { app, main, security, shop, mapVendor }, db, origins: originsFor(host, port) }

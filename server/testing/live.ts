@@ -2,20 +2,39 @@
 import { createServer } from 'node:net'
 import { startStandIn, type StandIn, type StandInOptions } from '../standin'
 
-export function freePortBlock(): Promise<number> {
-  // Ask the system for a free port and use the block above it; rare collisions fail loudly.
-  return new Promise((done, reject) => {
+// Below the system's range for outgoing connections (32768 and up on Linux), which parallel
+// test files fill with their clients' ports.
+const LOW = 20000
+const HIGH = 32000
+const BLOCK = 6
+
+function portFree(port: number): Promise<boolean> {
+  return new Promise((done) => {
     const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number }
-      probe.close(() => done(port > 60000 ? port - 10000 : port))
-    })
+    probe.once('error', () => done(false))
+    probe.listen(port, '127.0.0.1', () => probe.close(() => done(true)))
   })
 }
 
+/** A port P with P … P+5 free just now. */
+export async function freePortBlock(): Promise<number> {
+  for (;;) {
+    const base = LOW + Math.floor(Math.random() * ((HIGH - LOW) / BLOCK)) * BLOCK
+    let free = true
+    for (let p = base; p < base + BLOCK && free; p++) free = await portFree(p)
+    if (free) return base
+  }
+}
+
+/** The stand-in on a free block; a port taken between the probe and the start makes it try another. */
 export async function liveStandIn(options: StandInOptions = {}): Promise<StandIn> {
-  return startStandIn({ db: ':memory:', dist: null, ...options, port: await freePortBlock() })
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startStandIn({ db: ':memory:', dist: null, ...options, port: await freePortBlock() })
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt >= 10) throw err
+    }
+  }
 }
 
 /** A state-changing development-tool call as the app's page makes it: JSON, from the app's origin. */
