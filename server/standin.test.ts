@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createStandIn, startStandIn } from './standin'
-import { freePortBlock } from './testing/live'
+import { freePortBlock } from './test-support/ports'
 
 const APP_PORT = 8080
 const TOKEN_PATH = '/qorvane-travel-in-velmar-service/security-boundary/token'

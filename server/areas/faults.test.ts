@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../standin'
-import { devToolCall, liveStandIn } from '../testing/live'
+import { devToolCall } from '../test-support/dev-tools'
+import { startOnFreePorts } from '../test-support/ports'
 import { addFault, pathMatches } from './faults'
 
 const TOKEN_PATH = '/qorvane-travel-in-velmar-service/security-boundary/token'
@@ -114,7 +115,7 @@ describe('faults that need a real connection', () => {
   let standIn: StandIn
   let base = ''
   beforeAll(async () => {
-    standIn = await liveStandIn()
+    standIn = await startOnFreePorts({ dist: null })
     base = standIn.origins.security
   })
   afterAll(() => standIn.close())

@@ -3,8 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { issueUserToken } from '../lib/auth'
 import { MAX_UPLOAD_BYTES } from '../lib/upload'
 import type { StandIn } from '../standin'
-import { TINY_PNG } from '../testing/fixtures'
-import { liveStandIn } from '../testing/live'
+import { TINY_PNG } from '../test-support/fixtures'
+import { startOnFreePorts } from '../test-support/ports'
 import { safeFileName, storeFile } from './files'
 
 const TRAVEL = '/vantrel-travel/web'
@@ -32,7 +32,7 @@ describe('file uploads and downloads', () => {
   let standIn: StandIn
   let token = ''
   beforeAll(async () => {
-    standIn = await liveStandIn()
+    standIn = await startOnFreePorts({ dist: null })
     token = issueUserToken(standIn.db, 1).token
   })
   afterAll(() => standIn.close())

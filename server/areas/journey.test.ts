@@ -3,9 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { createStandIn, startStandIn, type StandIn } from '../standin'
+import { createStandIn, type StandIn } from '../standin'
+import { startOnFreePorts } from '../test-support/ports'
 import { issueUserToken } from '../lib/auth'
-import { freePortBlock as freePort } from '../testing/live'
 import { NOT_OPEN } from './not-open'
 
 const M = '/qorvane-travel-in-velmar-service'
@@ -38,7 +38,7 @@ describe('a logged-in journey over HTTP', () => {
   beforeAll(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     dir = mkdtempSync(join(tmpdir(), 'vantrel-journey-'))
-    s = await startStandIn({ port: await freePort(), db: join(dir, 'vantrel.db'), dist: null })
+    s = await startOnFreePorts({ db: join(dir, 'vantrel.db'), dist: null })
     token = await login(s, '13800000001')
   })
   afterAll(async () => {
@@ -127,7 +127,7 @@ describe('a logged-in journey over HTTP', () => {
 
     const file = join(dir, 'vantrel.db')
     await s.close()
-    s = await startStandIn({ port: await freePort(), db: file, dist: null })
+    s = await startOnFreePorts({ db: file, dist: null })
     // The signing secret lives in the database: the old login still holds.
     const account = await get(s.origins.security, `${T}/busi/accountinfo/getAccountInfo`)
     expect(account.data.nickName).toBe('远行者')

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn } from '../standin'
 import { issueUserToken } from '../lib/auth'
-import { TINY_PNG } from '../testing/fixtures'
+import { TINY_PNG } from '../test-support/fixtures'
 
 const T = '/vantrel-travel/web'
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest'
 import { createStandIn } from '../standin'
-import { devToolCall } from '../testing/live'
+import { devToolCall } from '../test-support/dev-tools'
 import { buildPayParams, createPrepay, exchangeWechatCode, issueWechatCode, prepayState } from './wechat-sim'
 
 describe('WeChat simulator', () => {

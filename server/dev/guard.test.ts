@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { StandIn } from '../standin'
-import { liveStandIn } from '../testing/live'
+import { startOnFreePorts } from '../test-support/ports'
 
 const FAULT = { path: '/never', kind: 'drop' }
 
@@ -9,7 +9,7 @@ describe('development tools over HTTP', () => {
   let standIn: StandIn
   let faults = ''
   beforeAll(async () => {
-    standIn = await liveStandIn()
+    standIn = await startOnFreePorts({ dist: null })
     faults = `${standIn.origins.main}/__dev/faults`
   })
   afterAll(() => standIn.close())
@@ -50,7 +50,7 @@ describe('development tools over HTTP', () => {
 describe('production mode over HTTP', () => {
   let standIn: StandIn
   beforeAll(async () => {
-    standIn = await liveStandIn({ mode: 'production' })
+    standIn = await startOnFreePorts({ dist: null, mode: 'production' })
   })
   afterAll(() => standIn.close())
 

@@ -39,5 +39,7 @@ export interface Area {
   seed(db: Db): void
   /** Runs on every open, after every schema piece (columns an older file lacks). */
   migrate?(db: Db): void
+  /** The older area this one was split out of (see DbPiece). */
+  seededBy?: string
   register(routes: AreaRoutes): void
 }

@@ -2,7 +2,7 @@
 import { request } from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { StandIn } from '../standin'
-import { liveStandIn } from '../testing/live'
+import { startOnFreePorts } from '../test-support/ports'
 
 const THIRTY_MB = 30 * 1024 * 1024
 const CHUNK = Buffer.alloc(256 * 1024, 0x61)
@@ -49,7 +49,7 @@ function sendHuge(url: string, declareLength: boolean): Promise<Outcome> {
 describe('body limits', () => {
   let standIn: StandIn
   beforeAll(async () => {
-    standIn = await liveStandIn()
+    standIn = await startOnFreePorts({ dist: null })
   })
   afterAll(() => standIn.close())
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { StandInMode } from '../standin'
-import { liveStandIn } from '../testing/live'
+import { startOnFreePorts } from '../test-support/ports'
 
 /** The policy's directives as a map of name → sources. */
 function directives(csp: string): Record<string, string[]> {
@@ -25,7 +25,7 @@ describe("security headers of the app's pages over HTTP", () => {
   afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
   const headersOf = async (mode: StandInMode) => {
-    const standIn = await liveStandIn({ dist: dir, mode })
+    const standIn = await startOnFreePorts({ dist: dir, mode })
     try {
       const page = await fetch(`${standIn.origins.app}/`)
       const asset = await fetch(`${standIn.origins.app}/assets/index-1.js`)

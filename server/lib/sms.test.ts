@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { StandIn } from '../standin'
-import { liveStandIn } from '../testing/live'
+import { startOnFreePorts } from '../test-support/ports'
 import type { SmsSettings } from './sms'
 
 const M = '/qorvane-travel-in-velmar-service'
@@ -31,7 +31,7 @@ describe('SMS login limits over HTTP', () => {
     return inbox.data[0].code
   }
   const start = async (sms: Partial<SmsSettings> = {}) => {
-    standIn = await liveStandIn({ sms })
+    standIn = await startOnFreePorts({ dist: null, sms })
   }
   const later = (ms: number) => vi.setSystemTime(Date.now() + ms)
 
@@ -111,7 +111,7 @@ describe('SMS login limits over HTTP', () => {
         id INTEGER PRIMARY KEY AUTOINCREMENT, phone TEXT NOT NULL, code TEXT NOT NULL, captcha_key TEXT NOT NULL,
         sent_at INTEGER NOT NULL, expires_at INTEGER NOT NULL, used_at INTEGER)`)
       old.close()
-      standIn = await liveStandIn({ db: file })
+      standIn = await startOnFreePorts({ dist: null, db: file })
       expect(await send()).toMatchObject({ code: '00000' })
       expect(await send()).toMatchObject({ code: 'A0251' })
     } finally {

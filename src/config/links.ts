@@ -1,6 +1,6 @@
 // Where menu and banner links may lead: the web hosts the app's web view may open, and the
 // rescue service's site, whose link raises the rescue event instead of opening a page.
-import { appOrigin } from '@/kit/system'
+import { appOrigin } from '@/kit'
 import { standInOrigins, usesProductionTable } from './bases'
 import { OPERATOR_WEB_HOSTS, PARTNER_WEB_HOSTS } from './hosts'
 
