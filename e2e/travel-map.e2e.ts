@@ -156,21 +156,31 @@ test.describe('travel map', () => {
     const me = f.locator('.leaflet-marker-icon[title="我的位置"]')
     const before = await me.boundingBox()
 
-    // A page of another origin inside the map page posts a far position as if it were the host.
-    await f.evaluate(() => {
-      const fake = { data: { type: 'LOCATION_RESULT', ok: true, coordType: 'gcj02', lng: 100, lat: 30, bdLng: 100.0065, bdLat: 30.006, ts: Date.now() } }
+    // A page of another origin beside the map posts a far position to it as if it were the host,
+    // and an open request to the host as if it were the map page.
+    const hostile = `http://127.0.0.1:${APP_PORT + 3}/__hostile.html`
+    await page.route(hostile, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<script>
+          const fake = { data: { type: 'LOCATION_RESULT', ok: true, coordType: 'gcj02', lng: 100, lat: 30, bdLng: 100.0065, bdLat: 30.006, ts: Date.now() } }
+          for (let i = 0; i < parent.frames.length; i++) parent.frames[i].postMessage(fake, '*')
+          parent.postMessage({ data: { type: 'OPEN_MINI_PAGE', payload: { url: '${TOLL_DETAIL}?id=1', storage: [] } } }, '*')
+          parent.postMessage({ hostileRan: true }, '*')
+        </script>`,
+      }),
+    )
+    await page.evaluate((src) => {
+      window.addEventListener('message', (e) => {
+        if ((e.data as { hostileRan?: boolean })?.hostileRan) (window as unknown as { hostileRan: boolean }).hostileRan = true
+      })
       const el = document.createElement('iframe')
-      el.src = `data:text/html,<script>parent.postMessage(${encodeURIComponent(JSON.stringify(fake))}, '*')</script>`
+      el.src = src
+      el.style.display = 'none'
       document.body.appendChild(el)
-    })
-    // And a page of another origin inside the app posts an open request to the host.
-    await page.evaluate(() => {
-      const open = { data: { type: 'OPEN_MINI_PAGE', payload: { url: '/subpackage-three/my-near/serviceContent/tollContent?id=1', storage: [] } } }
-      const el = document.createElement('iframe')
-      el.src = `data:text/html,<script>parent.postMessage(${encodeURIComponent(JSON.stringify(open))}, '*')</script>`
-      document.body.appendChild(el)
-    })
-    await page.waitForTimeout(800)
+    }, hostile)
+    await expect.poll(() => page.evaluate(() => (window as unknown as { hostileRan?: boolean }).hostileRan ?? false)).toBe(true)
+    await page.waitForTimeout(500)
     expect(await me.boundingBox()).toEqual(before)
     await waitForRoute(page, HOST_ROUTE)
 

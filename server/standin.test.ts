@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
-import { freePort } from './lib/free-ports'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createStandIn, startStandIn } from './standin'
+import { freePortBlock } from './test-support/ports'
 
 const APP_PORT = 8080
 const TOKEN_PATH = '/qorvane-travel-in-velmar-service/security-boundary/token'
@@ -128,8 +128,6 @@ describe('development tools', () => {
     prod.db.close()
   })
 })
-
-const freePortBlock = freePort
 
 describe('startStandIn', () => {
   it('listens on P … P+5 with the backends and the web host on their own origins, and closes', async () => {

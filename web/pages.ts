@@ -1,6 +1,6 @@
 // The web build's page table: the pages shown in the app's web views. A web page is the file
 // `<route>.web.vue` beside the app's page of the same route; a route without one shows the placeholder.
-import type { AppConfig, PageLoader, RouteEntry } from '@/kit/router/types'
+import type { AppConfig, PageLoader, RouteEntry } from '@/kit'
 
 export const WEB_ENTRY_ROUTE = '/subpackage-four/map-comp/index'
 

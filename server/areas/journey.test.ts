@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../standin'
-import { startOnFreePorts } from '../lib/free-ports'
+import { startOnFreePorts } from '../test-support/ports'
 import { issueUserToken } from '../lib/auth'
 import { NOT_OPEN } from './not-open'
 

@@ -1,5 +1,5 @@
 // The operator's picture host and the map component's web-service settings.
-import { appOrigin } from '@/kit/system'
+import { appOrigin } from '@/kit'
 import { OPERATOR_WEB_PRODUCTION_HOST, usesProductionTable } from './bases'
 import { REVERSE_GEOCODE_AK } from './location'
 

@@ -167,6 +167,7 @@ export * from './media-preview'
 export { openLocation, closeLocationView, isLocationViewOpen } from './location-view/door'
 export type { OpenLocationOptions } from './location-view/door'
 export { kitError } from './callbacks'
+export { default as RichText } from './rich-text.vue'
 export * from './router'
 
 /** Every operation of the kit by name. */

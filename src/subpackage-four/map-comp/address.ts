@@ -1,7 +1,7 @@
 // Address lookups of the map page: the map's geocoder, the vendor's web service by JSONP, and the
 // page's own server. Each gives one address record or nothing.
 import { isRecord, textOf } from '@/util/guards'
-import type { GeocodeAnswer } from '@/kit/map/web'
+import type { GeocodeAnswer } from '@/kit/web'
 import { readLngLat } from './map-helpers'
 
 export interface AddressRecord {

@@ -1,5 +1,5 @@
 // Marker pictures of the map page, drawn once as SVG data addresses.
-import type { MarkerIcon } from '@/kit/map/web'
+import type { MarkerIcon } from '@/kit/web'
 
 const svg = (w: number, h: number, body: string) =>
   'data:image/svg+xml;charset=utf-8,' +

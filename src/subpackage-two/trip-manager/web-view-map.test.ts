@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent } from 'vue'
-import { installKitDoubles, type KitDoubles } from '@/kit/testing'
-import { callHook } from '@/kit/router/hooks'
+import { callHook, installKitDoubles, type KitDoubles } from '@/kit/testing'
 import { developmentBases, useBaseTable } from '@/config/bases'
 import WebViewMap from './web-view-map.vue'
 

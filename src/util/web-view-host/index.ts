@@ -1,7 +1,6 @@
 // What the app pages that show a web view share: where the web view starts below their own bar,
 // whether a page lies below them, and placing the web views once they are mounted.
-import { getCurrentPages, getSystemInfoSync } from '@/kit'
-import { webViewsOf } from '@/kit/webview'
+import { getCurrentPages, getSystemInfoSync, webViewsOf } from '@/kit'
 
 export const NAV_BAR_HEIGHT = 44
 const PLACE_RETRY_MS = 100
