@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { configureSystem, getSystemInfoSync, type SystemInfo } from '@/kit'
 import { installKitDoubles, recordNavigation, type KitDoubles, type NavigationRecorder } from '@/kit/testing'
@@ -26,6 +26,9 @@ describe('CustomNavBar', () => {
     doubles = installKitDoubles()
     nav = recordNavigation({ stack: ['/pages/home/home', '/pages/mine/mine'] })
   })
+  // Vant's bar measures itself 100 ms after mounting, on a timer it never clears: let it run
+  // while the test document still exists.
+  afterAll(() => new Promise((done) => setTimeout(done, 150)))
   afterEach(() => {
     system.later = null
     system.syncFails = false
