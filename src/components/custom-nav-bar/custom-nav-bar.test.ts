@@ -26,9 +26,9 @@ describe('CustomNavBar', () => {
     doubles = installKitDoubles()
     nav = recordNavigation({ stack: ['/pages/home/home', '/pages/mine/mine'] })
   })
-  // Vant's bar measures itself 100 ms after mounting, on a timer it never clears: let it run
+  // Vant's bar measures itself 100, 200 and 300 ms after mounting, on timers it never clears: let them run
   // while the test document still exists.
-  afterAll(() => new Promise((done) => setTimeout(done, 150)))
+  afterAll(() => new Promise((done) => setTimeout(done, 350)))
   afterEach(() => {
     system.later = null
     system.syncFails = false
