@@ -1,7 +1,7 @@
 // The security-boundary token fetched each time the app comes to the foreground.
 import { setStorageSync } from '@/kit'
+import { SECURITY_TOKEN_KEY } from '@/util/session'
 
-export const SECURITY_TOKEN_KEY = 'BASE_WECHARTS_SECRET'
 /** Pause before the one extra try when the first reply carried no usable token. */
 export const TOKEN_RETRY_DELAY = 1200
 

@@ -4,14 +4,15 @@
 import { getStorageSync, getSystemInfoSync, removeStorageSync, setStorageSync } from '@/kit'
 import { queryAuthCode, refreshPhoneSmsOauthToken } from '@/api/account'
 import type { ApiResult, RequestError } from '@/types/api'
-import { APP_TOKEN_KEY } from '@/util/http-request/keys'
-
-export const UNIFIED_AUTH_ACCESS_TOKEN_STORAGE = 'UNIFIED_AUTH_ACCESS_TOKEN'
-export const UNIFIED_AUTH_REFRESH_TOKEN_STORAGE = 'UNIFIED_AUTH_REFRESH_TOKEN'
-export const UNIFIED_AUTH_EXPIRES_IN_STORAGE = 'UNIFIED_AUTH_EXPIRES_IN'
-export const UNIFIED_AUTH_EXPIRES_AT_STORAGE = 'UNIFIED_AUTH_EXPIRES_AT'
-export const PHONE_LOGIN_DEVICE_ID_STORAGE = 'PHONE_LOGIN_DEVICE_ID'
-export const PHONE_LOGIN_CAPTCHA_KEY_STORAGE = 'PHONE_LOGIN_CAPTCHA_KEY'
+import {
+  APP_TOKEN_KEY,
+  PHONE_LOGIN_CAPTCHA_KEY_STORAGE,
+  PHONE_LOGIN_DEVICE_ID_STORAGE,
+  UNIFIED_AUTH_ACCESS_TOKEN_STORAGE,
+  UNIFIED_AUTH_EXPIRES_AT_STORAGE,
+  UNIFIED_AUTH_EXPIRES_IN_STORAGE,
+  UNIFIED_AUTH_REFRESH_TOKEN_STORAGE,
+} from '@/util/session'
 
 const DEFAULT_AHEAD_MS = 30000
 const HERE = '(util/unified-auth.ts)'

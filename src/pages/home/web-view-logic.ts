@@ -3,15 +3,6 @@
 import { RESCUE_PAGE_ADDRESS } from '@/config/account'
 import { isAllowedWebAddress } from '@/util/navigate-by-item/web-address'
 
-/** The value decoded once; text that is not valid URI encoding comes back as it was. */
-export function decodeOnce(value: string): string {
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
-
 /** The `url` query value as the address to show, or '' when it may not be shown here. */
 export function pageAddressOf(raw: string): { address: string; refused: boolean } {
   let decoded: string

@@ -1,11 +1,10 @@
 // The phone login's requests: sending the SMS code, the two login roads, the new-user WeChat
 // bind and the login success. Only a stored user token counts as logged in.
-import { hideLoading, reLaunch, setStorageSync, showLoading, showModal, showToast } from '@/kit'
+import { hideLoading, reLaunch, showLoading, showModal, showToast } from '@/kit'
 import { getProvider, login as wechatLogin } from '@/kit'
 import { appPhoneLogin, appwechatphonelogin, getAppUserCode, userAppPhoneLogin } from '@/api/account'
 import type { ApiResult } from '@/types/api'
 import { appWeixinAuthorizeCode } from '@/util/app-weixin-auth'
-import { onLoginStored } from '@/util/http-request/api'
 import {
   clearPhoneLoginCaptchaKey,
   clearUnifiedAuthTokens,
@@ -14,9 +13,9 @@ import {
   saveUnifiedAuthTokens,
   setPhoneLoginCaptchaKey,
 } from '@/util/unified-auth'
+import { HOME_ROUTE } from '@/config/routes'
+import { storeLogin as writeLogin } from '@/util/session'
 import type { StoreLike } from './login-state'
-
-export const HOME_ROUTE = '/pages/home/home'
 const HERE = '(pages/login/phone-login-logic.ts)'
 
 function toast(title: string, icon: 'none' | 'success' = 'none'): void {
@@ -89,10 +88,7 @@ function storeLogin(t: Tokens, phone: string): boolean {
     toast('登录失败')
     return false
   }
-  setStorageSync('BASE_WECHART_USER_TOKEN_KEY', t.token)
-  setStorageSync('APP_TOKEN', t.appToken)
-  setStorageSync('WECHART_USER_PHONE', phone)
-  onLoginStored()
+  writeLogin({ token: t.token, appToken: t.appToken, phone })
   return true
 }
 

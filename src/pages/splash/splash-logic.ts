@@ -8,7 +8,6 @@ import { isAllowedWebAddress } from '@/util/navigate-by-item/web-address'
 export const OPEN_AD_KEY = 'OPEN_AD'
 export const DEFAULT_DURATION = 3
 export const TICK_MS = 100
-export const HOME_ROUTE = '/pages/home/home'
 
 /** The advert as stored under OPEN_AD. */
 export interface OpenAdRecord {

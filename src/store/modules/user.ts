@@ -19,6 +19,7 @@ import {
 import type { ApiResult } from '@/types/api'
 import type { AccountInfo, AdvertItem, BoundPlate, Id, UserProfile, VehicleLicense } from '@/types/domain'
 import { formatLatLonText } from '@/util/geo'
+import { USER_ID_KEY, USER_INFO_KEY } from '@/util/session'
 import type { RootState } from '../index'
 import { locationActions } from './user-location'
 import { initialUserState, type PassBillStat, type UserPosition, type UserState } from './user-state'
@@ -113,8 +114,8 @@ export function createUserModule(): Module<UserState, RootState> {
                 const u: UserProfile = { ...reply.data }
                 if (!u.nickName) u.nickName = account.nickName
                 if (!u.avatarUrl) u.avatarUrl = account.avatarUrl
-                setStorageSync('userId', u.id)
-                setStorageSync('USER_INFO', u)
+                setStorageSync(USER_ID_KEY, u.id)
+                setStorageSync(USER_INFO_KEY, u)
                 // Merge into the account record itself: through the store's copy while it still holds it.
                 const held = ctx.state.userContactInfo
                 const target = toRaw(held) === account ? held : account

@@ -1,5 +1,4 @@
 // The message centre: theme summaries, a theme's messages with their selection, one message.
-import { getStorageSync } from '@/kit'
 import { htmlToText } from '@/util/sanitize'
 
 export interface MessageTheme {
@@ -22,12 +21,6 @@ export const THEME_MAP: Record<string, { name: string; icon: string }> = {
   1: { name: '系统消息', icon: 'static/images/messages/theme-system.svg' },
   2: { name: '出行提醒', icon: 'static/images/messages/theme-travel.svg' },
   3: { name: '优惠活动', icon: 'static/images/messages/theme-offer.svg' },
-}
-
-/** The stored user id, or an empty text. */
-export function storedUserId(): string | number {
-  const v: unknown = getStorageSync('userId')
-  return typeof v === 'string' || typeof v === 'number' ? v : ''
 }
 
 /** The reply's data when the code is "00000", else undefined (the page keeps what it has). */

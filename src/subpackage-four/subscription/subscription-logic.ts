@@ -52,10 +52,6 @@ export function listOf(res: unknown): Row[] {
   return Array.isArray(list) ? (list as Row[]) : []
 }
 
-export function userId(): string {
-  return text(getStorageSync('userId'))
-}
-
 /** The stored position text, `userLocation` else `defaultLocation`, latitude first. */
 export function positionText(): string {
   return text(getStorageSync('userLocation')) || text(getStorageSync('defaultLocation'))

@@ -1,6 +1,6 @@
 // The standard headers, read from storage each time they are built.
 import { getStorageSync } from '@/kit'
-import { APP_TOKEN_KEY, SECURITY_TOKEN_KEY, USER_ID_KEY, USER_TOKEN_KEY } from './keys'
+import { APP_TOKEN_KEY, SECURITY_TOKEN_KEY, USER_ID_KEY, USER_TOKEN_KEY } from '@/util/session'
 import { isOwnBackend } from './routing'
 
 const TOKEN_HEADERS: ReadonlyArray<readonly [string, string]> = [

@@ -3,7 +3,8 @@ import type { ApiResult, RequestError } from '@/types/api'
 import { requestError } from '@/types/api'
 import { errorText, isIosOfflineError, isTimeoutError } from './errors'
 import { isSuccessCode } from './success'
-import { forceLogout, showErrorTip } from './tips'
+import { forceLogout } from '@/util/session'
+import { showErrorTip } from './tips'
 
 export const PHONE_LOGIN_PATH = '/base-wechat-user-info/app/phone-login'
 

@@ -5,7 +5,7 @@ import { requestError } from '@/types/api'
 import { maskSecret } from '@/util/mask'
 import { errorText, isNetworkLikeError } from './errors'
 import { baseHeader } from './headers'
-import { SECURITY_TOKEN_KEY } from './keys'
+import { SECURITY_TOKEN_KEY } from '@/util/session'
 import { sleep, waitForNetwork } from './network'
 import { isSuccessCode } from './success'
 

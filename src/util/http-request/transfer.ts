@@ -6,10 +6,10 @@ import type { ApiResult, RequestOptions } from '@/types/api'
 import { requestError } from '@/types/api'
 import { errorText, isTimeoutError } from './errors'
 import { baseHeader } from './headers'
-import { APP_TOKEN_KEY, PHONE_LOGIN_ROUTE, USER_TOKEN_KEY } from './keys'
+import { APP_TOKEN_KEY, forceLogout, loginEpoch, PHONE_LOGIN_ROUTE, USER_TOKEN_KEY } from '@/util/session'
 import { resolveUrl } from './routing'
 import { isSuccessCode } from './success'
-import { forceLogout, loginEpoch, showErrorTip } from './tips'
+import { showErrorTip } from './tips'
 
 const TRANSFER_TIMEOUT = 60000
 
