@@ -3,7 +3,7 @@
 // rejects; every backend operation answers a result record. The request layer shows the tips.
 import { getStorageSync, getSystemInfoSync, removeStorageSync, setStorageSync } from '@/kit'
 import { queryAuthCode, refreshPhoneSmsOauthToken } from '@/api/account'
-import type { ApiResult, RequestError } from '@/types/api'
+import { isSuccessCode, type ApiResult, type RequestError } from '@/types/api'
 import {
   APP_TOKEN_KEY,
   PHONE_LOGIN_CAPTCHA_KEY_STORAGE,
@@ -196,7 +196,7 @@ export function shouldRefreshUnifiedAuthToken(options?: FreshnessOptions): boole
 export function isUnifiedAuthOk(reply: ApiResult | null | undefined): boolean {
   if (!reply || reply.success === false) return false
   if (reply.code === undefined || reply.code === null || reply.code === '') return true
-  return ['00000', '0', '200'].includes(String(reply.code))
+  return isSuccessCode(reply.code)
 }
 
 /* ---------------- refresh ---------------- */

@@ -7,6 +7,9 @@ import type { KitError } from '../types'
 import type { WechatAuthResult, WechatBackend, WechatPayParams, WechatUserInfo } from '../wechat'
 import { inSheet } from './sheet'
 
+// The simulator's own success code; the kit reaches none of the app's modules.
+const SIMULATOR_OK = '00000'
+
 export interface SimulatorOptions {
   /** …/__dev/wechat on the main service's origin. */
   url: string
@@ -39,7 +42,7 @@ async function call(
     throw kitError(`fail ${(err as KitError)?.errMsg ?? 'network error'}`)
   }
   const body = record(res.data) as Envelope
-  if (res.statusCode !== 200 || String(body.code) !== '00000') {
+  if (res.statusCode !== 200 || String(body.code) !== SIMULATOR_OK) {
     throw kitError(`fail ${typeof body.msg === 'string' && body.msg ? body.msg : `simulator ${res.statusCode}`}`)
   }
   return record(body.data)

@@ -1,5 +1,6 @@
 // What the mine page shows of the user: name and phone line from three records, and the bell.
 import { phoneFormat } from '@/util/filters/filters'
+import { isOk } from '@/types/api'
 
 type Rec = Record<string, unknown> | null | undefined
 
@@ -26,5 +27,5 @@ export function profileLines(userInfo: Rec, userContactInfo: Rec, userInfoList: 
 /** The bell's dot: a success reply whose data is a non-empty list, whatever its counts. */
 export function summaryHasEntries(res: unknown): boolean {
   const r = res as { code?: unknown; data?: unknown } | null | undefined
-  return String(r?.code) === '00000' && Array.isArray(r?.data) && r.data.length > 0
+  return isOk(r) && Array.isArray(r?.data) && r.data.length > 0
 }

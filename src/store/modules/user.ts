@@ -16,7 +16,7 @@ import {
   queryUserInfoById,
   queryUserVehicleLicenseByPlateNo,
 } from '@/subpackage-three/util/http-trip'
-import type { ApiResult } from '@/types/api'
+import { isOk, type ApiResult } from '@/types/api'
 import type { AccountInfo, AdvertItem, BoundPlate, Id, UserProfile, VehicleLicense } from '@/types/domain'
 import { formatLatLonText } from '@/util/geo'
 import { USER_ID_KEY, USER_INFO_KEY } from '@/util/session'
@@ -45,8 +45,6 @@ export const PASS_THROUGH_ROUTES = {
 const HERE = '(store/modules/user.ts)'
 
 type Ctx = ActionContext<UserState, RootState>
-
-const isOk = (res: ApiResult | undefined) => String(res?.code) === '00000'
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v)

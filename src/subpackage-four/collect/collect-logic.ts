@@ -1,5 +1,6 @@
 // Favourites: paging of the three kinds, and the map hand-over of a place or a route.
 import type { CollectItem } from '@/types/domain'
+import { isOk } from '@/types/api'
 
 export const COLLECT_TYPES = ['user_collect_type_1', 'user_collect_type_2', 'user_collect_type_3'] as const
 export const PAGE_SIZE = 20
@@ -14,7 +15,7 @@ export interface CollectPage {
 /** A usable page of a `getCollectList` reply, else null. */
 export function pageOf(res: unknown): CollectPage | null {
   const r = res as { code?: unknown; data?: { code?: unknown; total?: unknown; rows?: unknown } | null } | null
-  if (r?.code !== '00000' || !r.data || r.data.code !== 200) return null
+  if (!isOk(r) || !r.data || r.data.code !== 200) return null
   return { total: Number(r.data.total) || 0, rows: Array.isArray(r.data.rows) ? (r.data.rows as CollectItem[]) : [] }
 }
 

@@ -35,10 +35,6 @@ export const TAB_OPERATIONS: ((rec: UserPaging) => Promise<ApiResult>)[] = [
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-export function isOk(res: unknown): boolean {
-  return (res as { code?: unknown } | null)?.code === '00000'
-}
-
 /** `tabCur` as a whole number from 0 to 5, else 0. */
 export function tabOf(tabCur: unknown): number {
   const s = text(tabCur).trim()

@@ -2,7 +2,7 @@
 export { get, post, put, patch, del, requestCore, GET_RETRY_DELAYS } from './request'
 export { resolveUrl, rewritePath, needsSecurityToken, isOwnBackend, liesUnder, isFullAddress } from './routing'
 export { baseHeader, mergeHeaders } from './headers'
-export { isSuccessCode } from './success'
+export { isSuccessCode } from '@/types/api'
 export { showErrorTip } from './tips'
 export { waitForNetwork } from './network'
 export { errorText, isTimeoutError, isNetworkLikeError, isIosOfflineError } from './errors'

@@ -1,8 +1,7 @@
 // Judging one outcome of a call: an HTTP reply, or a transport failure without one.
 import type { ApiResult, RequestError } from '@/types/api'
-import { requestError } from '@/types/api'
+import { isSuccessCode, requestError } from '@/types/api'
 import { errorText, isIosOfflineError, isTimeoutError } from './errors'
-import { isSuccessCode } from './success'
 import { forceLogout } from '@/util/session'
 import { showErrorTip } from './tips'
 

@@ -1,13 +1,12 @@
 // The security-boundary token: one direct fetch, shared by every caller while it runs.
 import { getStorageSync, request, setStorageSync } from '@/kit'
 import { getBases } from '@/config/bases'
-import { requestError } from '@/types/api'
+import { isSuccessCode, requestError } from '@/types/api'
 import { maskSecret } from '@/util/mask'
 import { errorText, isNetworkLikeError } from './errors'
 import { baseHeader } from './headers'
 import { SECURITY_TOKEN_KEY } from '@/util/session'
 import { sleep, waitForNetwork } from './network'
-import { isSuccessCode } from './success'
 
 export const SECURITY_TOKEN_TIMEOUT = 10000
 export const NETWORK_WAIT_MS = 2500

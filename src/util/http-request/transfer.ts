@@ -3,12 +3,11 @@
 import { downloadFile, encodeQuery, getCurrentPages, getStorageSync, navigateTo, request, uploadFile as kitUpload } from '@/kit'
 import type { UploadResponse } from '@/kit'
 import type { ApiResult, RequestOptions } from '@/types/api'
-import { requestError } from '@/types/api'
+import { isSuccessCode, requestError } from '@/types/api'
 import { errorText, isTimeoutError } from './errors'
 import { baseHeader } from './headers'
 import { APP_TOKEN_KEY, forceLogout, loginEpoch, PHONE_LOGIN_ROUTE, USER_TOKEN_KEY } from '@/util/session'
 import { resolveUrl } from './routing'
-import { isSuccessCode } from './success'
 import { showErrorTip } from './tips'
 
 const TRANSFER_TIMEOUT = 60000
