@@ -4,6 +4,7 @@
 import { getStorageSync, request } from '@/kit'
 import type { ApiResult, RequestError } from '@/types/api'
 import { APP_TOKEN_KEY, SECURITY_TOKEN_KEY, USER_ID_KEY, USER_TOKEN_KEY } from '@/util/session'
+import { asText } from '@/util/guards'
 
 /** Storage key behind each token header. */
 const TOKEN_HEADER_KEYS = {
@@ -19,8 +20,7 @@ export type TokenHeader = keyof typeof TOKEN_HEADER_KEYS
 export function storedHeaders(names: TokenHeader[]): Record<string, string> {
   const out: Record<string, string> = {}
   for (const name of names) {
-    const v: unknown = getStorageSync(TOKEN_HEADER_KEYS[name])
-    out[name] = v === null || v === undefined ? '' : String(v)
+    out[name] = asText(getStorageSync(TOKEN_HEADER_KEYS[name]))
   }
   return out
 }

@@ -5,6 +5,7 @@ import { showModal, showToast } from '@/kit'
 import { getOAuthServices, getProvider, login, type WechatOAuthService } from '@/kit'
 import { authorizationLogin } from '@/api/account'
 import { OK_CODE, type ApiResult } from '@/types/api'
+import { isRecord, textOf } from '@/util/guards'
 
 const HERE = '(util/app-weixin-auth.ts)'
 
@@ -44,14 +45,6 @@ const FIELD_SOURCES: ReadonlyArray<readonly [Field, readonly string[]]> = [
 
 export function emptyWeixinAuthPayload(): WeixinAuthPayload {
   return { code: '', openId: '', unionId: '', accessToken: '', refreshToken: '', rawAuth: null }
-}
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
 /** Fills the payload's still-empty fields from a source record; set fields stay. */

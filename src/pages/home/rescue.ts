@@ -3,14 +3,13 @@ import { getStorageSync, navigateTo } from '@/kit'
 import { RESCUE_PAGE_ADDRESS } from '@/config/account'
 import { PHONE_LOGIN_ROUTE } from '@/config/routes'
 import { isLoggedIn, USER_PHONE_KEY } from '@/util/session'
+import { asText } from '@/util/guards'
 export const WEB_VIEW_PAGE = '/pages/home/web-view'
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function rescuePageAddress(openId: unknown, phone: unknown, plate: unknown): string {
   return (
-    `${RESCUE_PAGE_ADDRESS}?OpenId=${encodeURIComponent(text(openId))}` +
-    `&Mobile=${encodeURIComponent(text(phone))}&CarNumber=${encodeURIComponent(text(plate))}`
+    `${RESCUE_PAGE_ADDRESS}?OpenId=${encodeURIComponent(asText(openId))}` +
+    `&Mobile=${encodeURIComponent(asText(phone))}&CarNumber=${encodeURIComponent(asText(plate))}`
   )
 }
 

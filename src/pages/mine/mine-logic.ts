@@ -1,13 +1,9 @@
 // What the mine page shows of the user: name and phone line from three records, and the bell.
 import { phoneFormat } from '@/util/filters/filters'
 import { isOk } from '@/types/api'
+import { asText } from '@/util/guards'
 
 type Rec = Record<string, unknown> | null | undefined
-
-function textOf(rec: Rec, key: string): string {
-  const v = rec?.[key]
-  return v === null || v === undefined ? '' : String(v)
-}
 
 export interface ProfileLines {
   /** False: the card shows "微信用户" and no phone line. */
@@ -17,10 +13,10 @@ export interface ProfileLines {
 }
 
 export function profileLines(userInfo: Rec, userContactInfo: Rec, userInfoList: Rec): ProfileLines {
-  const name = textOf(userInfo, 'nickName') || textOf(userContactInfo, 'nickName')
+  const name = asText(userInfo?.nickName) || asText(userContactInfo?.nickName)
   if (!name) return { hasName: false, name: '微信用户', phone: '' }
   const phone =
-    textOf(userInfoList, 'phoneNumber') || textOf(userContactInfo, 'phoneNum') || textOf(userInfo, 'phoneNum')
+    asText(userInfoList?.phoneNumber) || asText(userContactInfo?.phoneNum) || asText(userInfo?.phoneNum)
   return { hasName: true, name, phone: phoneFormat(phone) }
 }
 

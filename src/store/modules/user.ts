@@ -23,6 +23,7 @@ import { USER_ID_KEY, USER_INFO_KEY } from '@/util/session'
 import type { RootState } from '../index'
 import { locationActions } from './user-location'
 import { initialUserState, type PassBillStat, type UserPosition, type UserState } from './user-state'
+import { isRecord } from '@/util/guards'
 
 export type { UserState, PassBillStat, UserPosition } from './user-state'
 export type { LocationFix } from './user-location'
@@ -45,10 +46,6 @@ export const PASS_THROUGH_ROUTES = {
 const HERE = '(store/modules/user.ts)'
 
 type Ctx = ActionContext<UserState, RootState>
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
 
 /**
  * Starts a request and returns at once. A rejected request changes nothing (the request layer

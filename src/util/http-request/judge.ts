@@ -4,6 +4,7 @@ import { isSuccessCode, requestError } from '@/types/api'
 import { errorText, isIosOfflineError, isTimeoutError } from './errors'
 import { forceLogout } from '@/util/session'
 import { showErrorTip } from './tips'
+import { asText, isRecord } from '@/util/guards'
 
 export const PHONE_LOGIN_PATH = '/base-wechat-user-info/app/phone-login'
 
@@ -19,14 +20,6 @@ export interface JudgeContext {
   silentBizToast?: boolean
   /** Login epoch the attempt was sent in. */
   epoch?: number
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-function asText(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v)
 }
 
 function expired(msg: string, ctx: JudgeContext): RequestError {

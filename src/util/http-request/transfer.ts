@@ -9,6 +9,7 @@ import { baseHeader } from './headers'
 import { APP_TOKEN_KEY, forceLogout, loginEpoch, PHONE_LOGIN_ROUTE, USER_TOKEN_KEY } from '@/util/session'
 import { resolveUrl } from './routing'
 import { showErrorTip } from './tips'
+import { asText, isRecord } from '@/util/guards'
 
 const TRANSFER_TIMEOUT = 60000
 
@@ -25,14 +26,6 @@ export interface PublicFileBytes {
   buffer: ArrayBuffer
   ext: string
   header: Record<string, string>
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-function asText(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v)
 }
 
 function fileFields(file: LocalFile): { file?: Blob; filePath?: string } {

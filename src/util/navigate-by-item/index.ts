@@ -6,6 +6,7 @@ import { findRoute } from '@/pages'
 import { getLinkMeta, type LinkItem } from './link-meta'
 import { HALF_SCREEN_APPID, openExternalMiniProgram } from './mini-program'
 import { isAllowedWebAddress } from './web-address'
+import { recordOf } from '@/util/guards'
 
 export * from './mini-program'
 export { getLinkMeta, isWebAddress, PREPAID_TRADE_ROUTE } from './link-meta'
@@ -102,10 +103,6 @@ function openWebPage(address: string): void {
   }
   setStorageSync(LINK_URL_KEY, address)
   navigateTo({ url: WEB_VIEW_ROUTE }).catch(() => undefined)
-}
-
-function recordOf(v: unknown): Record<string, unknown> {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 }
 
 export async function navigateByItem(item?: LinkItem | null, options: NavigateByItemOptions = {}): Promise<void> {

@@ -3,6 +3,7 @@
 import { getStorageSync, setStorageSync } from '@/kit'
 import { onLoginStored } from './forced-logout'
 import { USER_ID_KEY, USER_PHONE_KEY, USER_TOKEN_KEY, APP_TOKEN_KEY } from './keys'
+import { asText } from '@/util/guards'
 
 export * from './keys'
 export { PHONE_LOGIN_ROUTE } from '@/config/routes'
@@ -36,8 +37,7 @@ export function storedUserId(read: (key: string) => unknown = getStorageSync): s
 
 /** The stored phone number as text ('' when none). */
 export function storedPhone(read: (key: string) => unknown = getStorageSync): string {
-  const v = read(USER_PHONE_KEY)
-  return v === null || v === undefined ? '' : String(v)
+  return asText(read(USER_PHONE_KEY))
 }
 
 export interface LoginTokens {
