@@ -3,8 +3,7 @@
 import { kitError } from '../callbacks'
 import { request } from '../http'
 import { deviceId } from '../system'
-import type { KitError } from '../types'
-import type { WechatAuthResult, WechatBackend, WechatPayParams, WechatUserInfo } from '../wechat'
+import type { KitError, WechatAuthResult, WechatBackend, WechatPayParams, WechatUserInfo } from '../types'
 import { inSheet } from './sheet'
 
 // The simulator's own success code; the kit reaches none of the app's modules.

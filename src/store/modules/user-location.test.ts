@@ -3,7 +3,7 @@ import { createStore, type Store } from 'vuex'
 import { installKitDoubles, type KitDoubles } from '@/kit/testing'
 import { installScriptedLocation, type ScriptedLocation, type ScriptedLocationOptions } from '@/kit/testing/location'
 import { formatLatLonText, wgs84_to_gcj02 } from '@/util/geo'
-import type { RootState } from '../index'
+import type { RootState } from './user-state'
 import { createUserModule, resetLocationRun, type LocationFix } from './user'
 
 const TIP_KEY = 'LOCATION_PERMISSION_TIP_SHOWN'
