@@ -1,12 +1,12 @@
 // Uploads and downloads. They share the routing, headers, tips and forced logout of the verbs,
 // but each judges its own reply.
-import { downloadFile, encodeQuery, getCurrentPages, getStorageSync, navigateTo, request, uploadFile as kitUpload } from '@/kit'
+import { downloadFile, encodeQuery, getCurrentPages, navigateTo, request, uploadFile as kitUpload } from '@/kit'
 import type { UploadResponse } from '@/kit'
 import type { ApiResult, RequestOptions } from '@/types/api'
 import { isSuccessCode, requestError } from '@/types/api'
 import { errorText, isTimeoutError } from './errors'
 import { baseHeader } from './headers'
-import { APP_TOKEN_KEY, forceLogout, loginEpoch, PHONE_LOGIN_ROUTE, USER_TOKEN_KEY } from '@/util/session'
+import { forceLogout, holdsLoginToken, loginEpoch, PHONE_LOGIN_ROUTE } from '@/util/session'
 import { resolveUrl } from './routing'
 import { showErrorTip } from './tips'
 import { asText, isRecord } from '@/util/guards'
@@ -218,11 +218,7 @@ export function appRouteGuard(_ignored?: unknown, prefixes: string[] = ['/pages/
     const pages = getCurrentPages()
     const route = pages.length ? pages[pages.length - 1].route : ''
     if (prefixes.some((p) => route.startsWith(p.replace(/^\//, '')))) return true
-    const filled = (key: string) => {
-      const v: unknown = getStorageSync(key)
-      return v !== '' && v !== null && v !== undefined
-    }
-    if (filled(APP_TOKEN_KEY) || filled(USER_TOKEN_KEY)) return true
+    if (holdsLoginToken()) return true
     void navigateTo({ url: PHONE_LOGIN_ROUTE }).catch(() => undefined)
     return false
   } catch {

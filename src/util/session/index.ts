@@ -19,6 +19,14 @@ export function isLoggedIn(read: (key: string) => unknown = getStorageSync): boo
   return filled(read(USER_TOKEN_KEY)) && filled(read(USER_PHONE_KEY))
 }
 
+/**
+ * Some token of a login is stored (the app token or the user token). Looser than `isLoggedIn`:
+ * the upload guard lets a call through on it.
+ */
+export function holdsLoginToken(read: (key: string) => unknown = getStorageSync): boolean {
+  return filled(read(APP_TOKEN_KEY)) || filled(read(USER_TOKEN_KEY))
+}
+
 /** A user id is stored (the profile has loaded since the login). */
 export function hasStoredUserId(read: (key: string) => unknown = getStorageSync): boolean {
   return filled(read(USER_ID_KEY))
