@@ -4,6 +4,7 @@ import { RESCUE_PAGE_ADDRESS } from '@/config/account'
 import { PHONE_LOGIN_ROUTE } from '@/config/routes'
 import { isLoggedIn, USER_PHONE_KEY } from '@/util/session'
 import { asText } from '@/util/guards'
+
 export const WEB_VIEW_PAGE = '/pages/home/web-view'
 
 export function rescuePageAddress(openId: unknown, phone: unknown, plate: unknown): string {

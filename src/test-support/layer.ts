@@ -1,4 +1,5 @@
-// Shared set-up of the request layer's tests: the stand-in table on port 8080 and the kit doubles.
+// The set-up of tests that go through the request layer: the stand-in table on port 8080, the kit
+// doubles and a logged-in user.
 import { vi } from 'vitest'
 import { installKitDoubles } from '@/kit/testing'
 import type { KitDoublesOptions } from '@/kit/testing'
