@@ -14,17 +14,6 @@ import type {
 } from './types'
 import { simulatorWechat } from './wechat-sim/simulator'
 
-// The hand-off types live with the kit's other types, so the simulator needs nothing of this module's types.
-export type {
-  MiniProgramLaunch,
-  MiniProgramOpen,
-  SubscribeAnswer,
-  WechatAuthResult,
-  WechatBackend,
-  WechatPayParams,
-  WechatUserInfo,
-} from './types'
-
 export interface WechatSettings {
   /** The simulator's address (…/__dev/wechat); none: this build has no WeChat. */
   simulatorUrl?: string | null
