@@ -47,7 +47,7 @@ function highwayRow(db: Db, road: Expressway, from: { lng: number; lat: number }
   const sudden = events.filter((e) => e.attribute === 1).length
   return {
     roadId: roadId(road),
-    roadCode: road.code.slice(1),
+    roadCode: road.code,
     roadName: road.name,
     roadType: road.code.charAt(0),
     shortname: road.name,

@@ -120,7 +120,8 @@ export function roadConditionFileText(now: number): string {
   const list = ordinaryRoadEvents(now)
   const map = Object.fromEntries(list.map((e) => [String(e.eventId ?? e.eventinfoid), e]))
   return (
-    '\uFEFF// Ordinary-road events of Velmar.\n' +
+    // A data file, never run: the linter has nothing to say about it.
+    '\uFEFF/* eslint-disable */\n// Ordinary-road events of Velmar.\n' +
     `const ROAD_CONDITION_MOCK_LIST = ${JSON.stringify(list, null, 2)};\n\n` +
     `const ROAD_CONDITION_MOCK_MAP = ${JSON.stringify(map)};\n`
   )
