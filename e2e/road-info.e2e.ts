@@ -66,6 +66,22 @@ test.describe('road conditions without a login', () => {
     expect(errors).toEqual([])
   })
 
+  test('the home notice bar opens the incident it shows', async ({ page }) => {
+    const errors = watchErrors(page)
+    await openApp(page, { PRIVACY_AGREED: true })
+    await navigate(page, 'reLaunch', { url: '/pages/home/home' })
+    await waitForRoute(page, '/pages/home/home')
+    const row = page.locator('[data-test="notice-row"]')
+    await expect(row).toHaveText(/^【.+】/)
+    const asked = page.waitForRequest((r) => r.url().includes('getPlanOrTrafficDetail'))
+    await row.click()
+    await waitForRoute(page, INCIDENT)
+    expect(new URL((await asked).url()).searchParams.get('eventId')).toMatch(/^VM\d+/)
+    await expect(top(page).locator('[data-test="incident-title"]')).toHaveText(/高速（.+）$/)
+    await expect(markers(page)).toHaveCount(1)
+    expect(errors).toEqual([])
+  })
+
   test('bad input: a key with "&" and "=", an empty list and a failed first page', async ({ page }) => {
     const errors = watchErrors(page)
     const odd = {
@@ -147,6 +163,8 @@ test.describe('road information for a logged-in user', () => {
     const rows = page.locator('[data-test="bulletin"]')
     await expect(rows).toHaveCount(10)
     await expect(rows.first().locator('[data-test="bulletin-date"]')).toHaveText('今天')
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await page.screenshot({ path: `${SHOTS}/high-speed-weather.png` })
     const download = page.waitForEvent('download')
     await rows.first().click()
     const file = await download
@@ -178,6 +196,7 @@ test.describe('road information for a logged-in user', () => {
     await expect(page.locator('[data-test="direction-title"]')).not.toHaveText(firstStation)
     await page.locator('[data-test="star"]').click()
     await expect(star).toHaveText('已关注')
+    await page.screenshot({ path: `${SHOTS}/high-speed-detail.png` })
     await page.reload()
     await waitForRoute(page, HIGHWAY)
     await expect(star).toHaveText('已关注')
@@ -216,6 +235,9 @@ test.describe('road information for a logged-in user', () => {
       opened = await page.locator('[data-test="control-modal"]').isVisible()
     }
     expect(opened).toBe(true)
+    // After the dialog's fade-in.
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: `${SHOTS}/my-neighborhood-control.png` })
     await expect(page.locator('[data-test="control-modal"]')).toContainText('1.管制预计恢复时间:')
     await page.getByRole('button', { name: '确定' }).click()
     await page.locator('[data-test="nearby-tab"]', { hasText: '服务区' }).click()
@@ -243,6 +265,7 @@ test.describe('road information for a logged-in user', () => {
     await waitForRoute(page, RESCUE_PHONE)
     await expect(page.locator('[data-test="notice-title"]')).toHaveText(/收费标准公示/)
     await expect(page.locator('[data-test="notice-content"] table')).toBeVisible()
+    await page.screenshot({ path: `${SHOTS}/rescue-notice.png` })
     await page.locator('[data-test="notice-content"] a[href^="tel:"]').click()
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled))
