@@ -6,6 +6,7 @@ import { centreArea } from './centre'
 import { contentArea } from './content'
 import { faultsArea } from './faults'
 import { filesArea } from './files'
+import { helpArea } from './help'
 import { homeArea } from './home'
 import { notOpenArea } from './not-open'
 import { operatorWebArea } from './operator-web'
@@ -14,6 +15,7 @@ import { highwayInfoArea } from './highway-info'
 import { rescueArea } from './rescue'
 import { roadEventsArea } from './road-events'
 import { mapBaseArea } from './map-base'
+import { newsArea } from './news'
 import { securityBoundaryArea } from './security-boundary'
 import { unifiedAuthArea } from './unified-auth'
 import { wechatSimArea } from './wechat-sim'
@@ -36,6 +38,8 @@ export const AREAS: Area[] = [
   // Before the content area: its picture middleware wraps the content replies.
   homeArea,
   contentArea,
+  newsArea,
+  helpArea,
   centreArea,
   operatorWebArea,
   // Last: its "not open" replies only answer routes no area above handles.
