@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { setStorageSync } from '@/kit'
-import { installHookMerge } from '@/kit/router/hooks'
 import { installKitDoubles, type KitDoubles } from '@/kit/testing'
-import { mountPage } from '@/subpackage-four/messages/page-test-support'
+import { mountPage } from '@/test-support'
 
 const api = vi.hoisted(() => ({
   planOrTraffic: vi.fn(),
@@ -33,7 +32,6 @@ const events = (n: number, total?: number) => ({
     planConstructionList: Array.from({ length: n }, (_, i) => ({ eventId: `E${i}`, roadname: `路${i}` })),
   },
 })
-const hookPlugin = { install: installHookMerge }
 const store = (fix: Promise<unknown>) =>
   createStore({ modules: { user: { state: () => ({}), actions: { getUserLocationInfo: () => fix } } } })
 
@@ -53,7 +51,7 @@ describe('expressway road conditions', () => {
     const slow = deferred<unknown>()
     api.planOrTraffic.mockReturnValueOnce(slow.promise)
     api.roadConditionsConditions.mockResolvedValue({ code: '00000', data: { conditionsDtos: [{ content: '平稳' }] } })
-    const page = mountPage(RoadCondition, { plugins: [store(Promise.reject(new Error('no fix'))), hookPlugin] })
+    const page = mountPage(RoadCondition, { plugins: [store(Promise.reject(new Error('no fix')))] })
     await flushPromises()
     expect(api.planOrTraffic.mock.calls[0][0]).toEqual({
       eventAttribute: '1,2,3',
@@ -71,7 +69,7 @@ describe('expressway road conditions', () => {
 
   it('a failed first page leaves a line that offers to load, and a failed next page goes back a page', async () => {
     api.planOrTraffic.mockRejectedValueOnce({ status: 500 })
-    const page = mountPage(RoadCondition, { plugins: [store(Promise.resolve({ lat: 27.5, lon: 107.1 })), hookPlugin] })
+    const page = mountPage(RoadCondition, { plugins: [store(Promise.resolve({ lat: 27.5, lon: 107.1 }))] })
     await flushPromises()
     expect(api.planOrTraffic.mock.calls[0][0]).toMatchObject({ latitude: 27.5, longitude: 107.1 })
     expect(page.vm.status).toBe('loadmore')
@@ -88,7 +86,7 @@ describe('expressway road conditions', () => {
 
   it('searches 400 ms after the trimmed text changed, at once on the search key, never for the same text', async () => {
     api.planOrTraffic.mockResolvedValue(events(3))
-    const page = mountPage(RoadCondition, { plugins: [store(Promise.resolve({})), hookPlugin] })
+    const page = mountPage(RoadCondition, { plugins: [store(Promise.resolve({}))] })
     await flushPromises()
     api.planOrTraffic.mockClear()
     page.vm.onKeywordChange(' G60')
@@ -130,7 +128,7 @@ describe('traffic incident detail', () => {
         code: '00000',
         data: { planConstructionList: [{ eventinfoid: 'A&B', distance: '9.5km' }] },
       })
-    const page = mountPage(Incident, { plugins: [hookPlugin] })
+    const page = mountPage(Incident, {})
     page.hook('onLoad', { eventId: 'A%26B' })
     expect(page.vm.formData).toEqual({})
     await flushPromises()
@@ -144,7 +142,7 @@ describe('traffic incident detail', () => {
   it('keeps the handed-in row with an empty start time when the detail fails, and asks nothing without a key', async () => {
     setStorageSync('trafficBrief', JSON.stringify({ eventId: 'K', happentime: '2025-01-01 08:00', distance: '2km' }))
     api.getPlanOrTrafficDetail.mockRejectedValue({ status: 200 })
-    const page = mountPage(Incident, { plugins: [hookPlugin] })
+    const page = mountPage(Incident, {})
     page.hook('onLoad', { eventId: 'K' })
     expect(page.vm.tableData[1].value).toBe('2025-01-01 08:00')
     await flushPromises()
@@ -153,7 +151,7 @@ describe('traffic incident detail', () => {
     expect(api.planOrTraffic).not.toHaveBeenCalled()
 
     setStorageSync('trafficBrief', JSON.stringify({ scenedesc: '无键' }))
-    const bare = mountPage(Incident, { plugins: [hookPlugin] })
+    const bare = mountPage(Incident, {})
     bare.hook('onLoad', {})
     await flushPromises()
     expect(kit.ui.toastTitles()).toContain('缺少事件ID')

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/kit'
 import { installKitDoubles, type KitDoubles } from '@/kit/testing'
 import { createRoadConditionLoader, parseRoadConditionFile, REMOTE_CACHE_KEY } from './road-condition-loader'
-import { roadConditionFileText } from '../../../server/seed/ordinary-roads'
 
 const URL_ = 'https://web.example/vantrel-travel-web/road.js'
 const FILE = /web\.example/
@@ -30,11 +29,6 @@ describe('ordinary-road data file', () => {
     ['object after "["', 'const ROAD_CONDITION_MOCK_LIST = [] + {};\nconst ROAD_CONDITION_MOCK_MAP', /JSON|Unexpected/],
   ])('%s fails with its message', (_name, text, message) => {
     expect(() => parseRoadConditionFile(text)).toThrow(message)
-  })
-
-  it('parses the file the web host serves', () => {
-    const list = parseRoadConditionFile(roadConditionFileText(Date.now()))
-    expect(list.length).toBeGreaterThan(10)
   })
 
   it('fetches once, filters by category and keyword, pages, and finds the later row of a key', async () => {

@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { $on, getStorageSync, setStorageSync } from '@/kit'
-import { installHookMerge } from '@/kit/router/hooks'
 import { installKitDoubles, type KitDoubles } from '@/kit/testing'
-import { mountPage } from '@/subpackage-four/messages/page-test-support'
+import { mountPage } from '@/test-support'
 
 const api = vi.hoisted(() => ({
   queryHighwayRushInfo: vi.fn(),
@@ -25,7 +24,6 @@ const plugins = [
       user: { state: () => ({}), actions: { getUserLocationInfo: () => Promise.resolve({ lat: 27.8, lon: 107.4 }) } },
     },
   }),
-  { install: installHookMerge },
 ]
 
 function deferred<T>() {

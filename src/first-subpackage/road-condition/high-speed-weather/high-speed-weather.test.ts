@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { putTempFile } from '@/kit'
-import { installKitDoubles } from '@/kit/testing'
-import { installMemoryFs, type MemoryFs } from '@/kit/testing/fs'
+import { installKitDoubles, installMemoryFs, type MemoryFs } from '@/kit/testing'
 import { formatCompactDate, getFileType, getOpenFileTypes, openWeatherDocument } from './high-speed-weather-logic'
 
 describe('bulletin dates and document types', () => {
