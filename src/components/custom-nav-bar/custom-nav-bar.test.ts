@@ -18,6 +18,10 @@ vi.mock('@/kit', async (importOriginal) => {
   }
 })
 
+// Vant's nav bar measures itself again up to 300 ms after mounting; a file that ends sooner would
+// have those timers fire after the test window is gone.
+afterAll(() => new Promise((done) => setTimeout(done, 350)))
+
 describe('CustomNavBar', () => {
   let doubles: KitDoubles
   let nav: NavigationRecorder
@@ -26,9 +30,6 @@ describe('CustomNavBar', () => {
     doubles = installKitDoubles()
     nav = recordNavigation({ stack: ['/pages/home/home', '/pages/mine/mine'] })
   })
-  // Vant's bar measures itself 100, 200 and 300 ms after mounting, on timers it never clears: let them run
-  // while the test document still exists.
-  afterAll(() => new Promise((done) => setTimeout(done, 350)))
   afterEach(() => {
     system.later = null
     system.syncFails = false
