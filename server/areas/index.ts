@@ -14,6 +14,7 @@ import { placesArea } from './places'
 import { mapBaseArea } from './map-base'
 import { newsArea } from './news'
 import { securityBoundaryArea } from './security-boundary'
+import { shopArea } from './shop'
 import { unifiedAuthArea } from './unified-auth'
 import { wechatSimArea } from './wechat-sim'
 
@@ -28,6 +29,7 @@ export const AREAS: Area[] = [
   // After the account area: it raises its orders on the seeded trips.
   auditArea,
   placesArea,
+  shopArea,
   // Before the content area: its picture middleware wraps the content replies.
   homeArea,
   contentArea,
