@@ -95,7 +95,7 @@ function cardsOf(db: Db, userId: number | null, all: boolean): Record<string, un
       cardCode: c.code,
       cardName: c.name,
       isDefined: on.includes(c.id) ? 1 : 0,
-      cardIcon: `${IMG}/home/${c.code}.png`,
+      cardIcon: `${IMG}/${c.code}.png`,
     }))
 }
 
