@@ -12,7 +12,11 @@ const PICTURE = /\/vantrel-travel-web\/[^\s"'`<>()?#]+\.(?:png|jpe?g|gif|webp|sv
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory() ? sourceFiles(join(dir, e.name)) : e.name.endsWith('.ts') && !e.name.endsWith('.test.ts') ? [join(dir, e.name)] : [],
+    e.isDirectory()
+      ? sourceFiles(join(dir, e.name))
+      : e.name.endsWith('.ts') && !e.name.endsWith('.test.ts')
+        ? [join(dir, e.name)]
+        : [],
   )
 }
 
@@ -47,7 +51,10 @@ describe('seeded picture addresses', () => {
       const res = await app.request(address)
       const type = res.headers.get('content-type') ?? ''
       const bytes = new Uint8Array(await res.arrayBuffer())
-      const real = type === 'image/svg+xml' ? /<svg[\s>]/.test(new TextDecoder().decode(bytes)) : (await fileTypeFromBuffer(bytes))?.mime === type
+      const real =
+        type === 'image/svg+xml'
+          ? /<svg[\s>]/.test(new TextDecoder().decode(bytes))
+          : (await fileTypeFromBuffer(bytes))?.mime === type
       if (res.status !== 200 || !type.startsWith('image/') || !real) broken.push(`${address} ${res.status} ${type}`)
     }
     expect(broken).toEqual([])
