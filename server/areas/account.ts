@@ -157,7 +157,7 @@ function boundPlate(p: PlateRow): Record<string, unknown> {
   }
 }
 
-const LICENSE_FIELDS = [
+export const LICENSE_FIELDS = [
   'plateNo',
   'owner',
   'model',
@@ -338,7 +338,7 @@ export const accountArea: Area = {
     CREATE TABLE IF NOT EXISTS user_plate (
       id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL REFERENCES app_user(id),
       plate TEXT NOT NULL, color TEXT NOT NULL, vehicle_type TEXT NOT NULL, card_no TEXT, btv_type INTEGER,
-      tel TEXT NOT NULL, xy_bound INTEGER, created_at INTEGER NOT NULL, UNIQUE (plate, color)
+      tel TEXT NOT NULL, xy_bound INTEGER, created_at INTEGER NOT NULL, UNIQUE (user_id, plate, color)
     );
     CREATE TABLE IF NOT EXISTS vehicle_license (
       id INTEGER PRIMARY KEY AUTOINCREMENT, user_plate_id INTEGER NOT NULL UNIQUE REFERENCES user_plate(id) ON DELETE CASCADE,

@@ -13,6 +13,7 @@ import { placesArea } from './places'
 import { mapBaseArea } from './map-base'
 import { securityBoundaryArea } from './security-boundary'
 import { unifiedAuthArea } from './unified-auth'
+import { vehiclesArea } from './vehicles'
 import { wechatSimArea } from './wechat-sim'
 
 export const AREAS: Area[] = [
@@ -23,6 +24,8 @@ export const AREAS: Area[] = [
   faultsArea,
   mapBaseArea,
   accountArea,
+  // After the account area: it reads the seeded plates and their overdue bills.
+  vehiclesArea,
   // After the account area: it raises its orders on the seeded trips.
   auditArea,
   placesArea,
