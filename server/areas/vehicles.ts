@@ -83,6 +83,26 @@ function ownCard(db: Db, userId: number, cardId: string) {
   return cardId ? platesOf(db, userId).find((p) => p.card_no === cardId) : undefined
 }
 
+/** The register's record of a card bound to one of the caller's plates. */
+function ownCardRow(db: Db, userId: number, cardId: string): CardRow | undefined {
+  if (!ownCard(db, userId, cardId)) return undefined
+  return db
+    .prepare<[string], CardRow>('SELECT card_no, plate, color, phone, obu_no FROM etc_card WHERE card_no = ?')
+    .get(cardId)
+}
+
+function noCard(c: Context): Response {
+  return c.json({ ...fail('A0404', '未查询到该ETC卡'), success: false })
+}
+
+/** The register's record of a card bound to one of the caller's plates. */
+function ownCardRow(db: Db, userId: number, cardId: string): CardRow | undefined {
+  if (!ownCard(db, userId, cardId)) return undefined
+  return db
+    .prepare<[string], CardRow>('SELECT card_no, plate, color, phone, obu_no FROM etc_card WHERE card_no = ?')
+    .get(cardId)
+}
+
 /** A fresh opaque handle of the caller for a card's phone: the app only ever echoes it. */
 function phoneHandle(db: Db, userId: number, card: string, now: number): string {
   const handle = randomBytes(18).toString('base64url')
@@ -401,9 +421,8 @@ export const vehiclesArea: Area = {
       '/etc-invoice/invoice-check-card',
       withUser((c, userId) => {
         const cardId = text(c.req.query('cardId'))
-        if (!ownCard(db, userId, cardId)) return c.json({ ...fail('A0404', '未查询到该ETC卡'), success: false })
-        const card = db.prepare<[string], CardRow>('SELECT * FROM etc_card WHERE card_no = ?').get(cardId)
-        if (!card) return c.json({ ...fail('A0404', '未查询到该ETC卡'), success: false })
+        const card = ownCardRow(db, userId, cardId)
+        if (!card) return noCard(c)
         return c.json({ ...ok({ cardId, mobile: maskPhone(card.phone) }), success: true })
       }),
     )
@@ -411,10 +430,8 @@ export const vehiclesArea: Area = {
       '/etc-invoice/invoice-sms-code',
       withUser(async (c, userId) => {
         const cardId = text((await fields(c)).cardId)
-        const card =
-          ownCard(db, userId, cardId) &&
-          db.prepare<[string], CardRow>('SELECT * FROM etc_card WHERE card_no = ?').get(cardId)
-        if (!card) return c.json({ ...fail('A0404', '未查询到该ETC卡'), success: false })
+        const card = ownCardRow(db, userId, cardId)
+        if (!card) return noCard(c)
         // The code goes to the phone the card was issued to, whatever number the app names.
         sendSmsCode(db, card.phone)
         return c.json({ ...ok(true, '验证码已发送'), success: true })
@@ -425,10 +442,8 @@ export const vehiclesArea: Area = {
       withUser(async (c, userId) => {
         const f = await fields(c)
         const cardId = text(f.cardId)
-        const card =
-          ownCard(db, userId, cardId) &&
-          db.prepare<[string], CardRow>('SELECT * FROM etc_card WHERE card_no = ?').get(cardId)
-        if (!card) return c.json({ ...fail('A0404', '未查询到该ETC卡'), success: false })
+        const card = ownCardRow(db, userId, cardId)
+        if (!card) return noCard(c)
         if (!takeSmsCode(db, card.phone, text(f.smsCode), ''))
           return c.json({ ...ok(false, WRONG_CODE_MSG), success: false })
         db.prepare('UPDATE user_plate SET xy_bound = 1 WHERE user_id = ? AND card_no = ?').run(userId, cardId)
