@@ -95,14 +95,6 @@ function noCard(c: Context): Response {
   return c.json({ ...fail('A0404', '未查询到该ETC卡'), success: false })
 }
 
-/** The register's record of a card bound to one of the caller's plates. */
-function ownCardRow(db: Db, userId: number, cardId: string): CardRow | undefined {
-  if (!ownCard(db, userId, cardId)) return undefined
-  return db
-    .prepare<[string], CardRow>('SELECT card_no, plate, color, phone, obu_no FROM etc_card WHERE card_no = ?')
-    .get(cardId)
-}
-
 /** A fresh opaque handle of the caller for a card's phone: the app only ever echoes it. */
 function phoneHandle(db: Db, userId: number, card: string, now: number): string {
   const handle = randomBytes(18).toString('base64url')
