@@ -1,0 +1,1 @@
+export { default as SmsCodeRow } from './sms-code-row.vue'
