@@ -89,6 +89,21 @@ describe('vehicle binding on the stand-in', () => {
     expect((await call(u, 'POST', '/etc-car', { ...found.data, validateCode: code })).code).not.toBe('00000')
   })
 
+  it('finds a card by its plate under another colour, but binds only under the card colour', async () => {
+    const u = '13800000002'
+    const r = await call(u, 'GET', '/etc-car/card-obu-info', {
+      vehiclePlate: '云E5T130',
+      vehiclePlateColor: 'GRADIENT_GREEN',
+    })
+    expect(r.data).toMatchObject({ faceCardNum: '5301230000051300', vehiclePlateColor: 'BLUE' })
+    const bound = await call(u, 'POST', '/etc-car', {
+      ...r.data,
+      vehiclePlateColor: 'GRADIENT_GREEN',
+      validateCode: '1',
+    })
+    expect(bound.msg).toBe('请输入车牌号码与车牌颜色不匹配')
+  })
+
   it('answers a plate without a card with an empty record', async () => {
     const r = await call('13800000003', 'GET', '/etc-car/card-obu-info', {
       vehiclePlate: '云A8K261',

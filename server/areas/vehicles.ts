@@ -321,7 +321,13 @@ export const vehiclesArea: Area = {
         const plate = text(c.req.query('vehiclePlate')).toUpperCase()
         const color = text(c.req.query('vehiclePlateColor'))
         const last6 = text(c.req.query('cardLast6'))
-        const card = cardOfPlate(db, plate, color)
+        // The register is searched by the plate text; a card of another colour still answers, so
+        // that the app can tell the user the colour does not fit the plate.
+        const card =
+          cardOfPlate(db, plate, color) ??
+          db
+            .prepare<[string], CardRow>('SELECT card_no, plate, color, phone, obu_no FROM etc_card WHERE plate = ?')
+            .get(plate)
         // A plate without a card answers an empty record: the app takes the licence road then.
         if (!card || (last6 && !card.card_no.endsWith(last6))) return c.json(ok({}))
         return c.json(
