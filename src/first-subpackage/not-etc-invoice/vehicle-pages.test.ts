@@ -8,6 +8,7 @@ import { clearOcrHandover, peekOcrHandover, putOcrHandover } from '@/util/vehicl
 import BindingPage from './binding-license-plate/binding-license-plate.vue'
 import PhonePage from './add-plate-phone/add-plate-phone.vue'
 import DetailPage from './details-license-plate/details-license-plate.vue'
+import ListPage from './plate-list/plate-list.vue'
 
 const api = vi.hoisted(() => ({
   queryPlateInfo: vi.fn(),
@@ -18,6 +19,9 @@ const api = vi.hoisted(() => ({
   getAuthenticationCode: vi.fn(),
   authenticationCodeEncryptPhone: vi.fn(),
   bindPlate: vi.fn(),
+  cardCheck: vi.fn(),
+  bindMessageCode: vi.fn(),
+  userBind: vi.fn(),
 }))
 vi.mock('@/first-subpackage/util/http', () => api)
 
@@ -196,5 +200,70 @@ describe('plate detail', () => {
     p.vm.confirmUnbind()
     await flushPromises()
     expect(api.unbindingVehicle).toHaveBeenCalledWith({ vehiclePlate: '云A12345', vehiclePlateColor: 'BLUE' })
+  })
+})
+
+describe('plate list in the card-flow mode', () => {
+  const MAKE = '/first-subpackage/etc-invoice/make-invoice/make-invoice'
+  const plate = {
+    vehiclePlate: '云A12345',
+    vehiclePlateColor: 'BLUE',
+    faceCardNum: '5301230000012345',
+    tel: '13800000001',
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    kit = installKitDoubles({ navigation: { stack: ['/a/list'] } })
+    Object.values(api).forEach((f) => f.mockReset())
+  })
+
+  function mountList() {
+    const p = mountPage(ListPage, { plugins: [userStore().store] })
+    p.hook('onLoad', { makeInvoice: 'makeInvoice' })
+    return p
+  }
+
+  it('goes straight on for a card already bound for invoicing', () => {
+    const p = mountList()
+    p.vm.plateDetail({ ...plate, xyBound: 1 })
+    expect(api.cardCheck).not.toHaveBeenCalled()
+    expect(kit.navigation.calls).toEqual([{ kind: 'navigateTo', url: MAKE }])
+    expect(JSON.parse(kit.storage.getItem('choosePlateInfo') ?? '{}')).toMatchObject({ vehiclePlate: '云A12345' })
+  })
+
+  it('checks the card, sends the code to the vehicle phone once per minute and keeps the popup on a failed bind', async () => {
+    api.cardCheck.mockResolvedValue({ code: '00000', msg: '', success: true, data: { mobile: '138****0001' } })
+    api.bindMessageCode.mockResolvedValue({ code: '00000', msg: '' })
+    const p = mountList()
+    p.vm.plateDetail(plate)
+    await flushPromises()
+    expect(api.cardCheck).toHaveBeenCalledWith({ cardId: '5301230000012345' })
+    expect([p.vm.modalShow, p.vm.newPhone]).toEqual([true, '138****0001'])
+
+    p.vm.getCode()
+    await flushPromises()
+    p.vm.getCode()
+    expect(api.bindMessageCode).toHaveBeenCalledTimes(1)
+    expect(api.bindMessageCode).toHaveBeenCalledWith({ mobile: '13800000001', cardId: '5301230000012345' })
+    expect(p.vm.buttonText).toBe('60s')
+
+    p.vm.confirmCode()
+    expect(api.userBind).not.toHaveBeenCalled()
+    p.vm.plateInfo.validateCode = '123456'
+    api.userBind.mockRejectedValueOnce({ status: 200, msg: '服务繁忙' })
+    p.vm.confirmCode()
+    await flushPromises()
+    expect(p.vm.modalShow).toBe(true)
+    api.userBind.mockResolvedValueOnce({ code: '00000', msg: '验证码错误', success: false })
+    p.vm.confirmCode()
+    await flushPromises()
+    expect(p.vm.modalShow).toBe(false)
+    expect(kit.navigation.calls).toEqual([])
+    api.userBind.mockResolvedValueOnce({ code: '00000', msg: '绑定成功', success: true })
+    p.vm.confirmCode()
+    await flushPromises()
+    expect(kit.navigation.calls).toEqual([{ kind: 'navigateTo', url: MAKE }])
+    p.hook('onUnload')
   })
 })
