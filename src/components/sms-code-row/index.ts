@@ -1,1 +1,0 @@
-export { default as SmsCodeRow } from './sms-code-row.vue'
