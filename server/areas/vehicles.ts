@@ -8,10 +8,12 @@ import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { fail, ok } from '../lib/envelope'
-import { badRequest, dateTime, fields, refused, text, withUser, type Fields } from '../lib/request'
+import { badRequest, clientAddress, dateTime, fields, refused, text, withUser, type Fields } from '../lib/request'
 import { PLATE_COLORS } from '../seed/people'
 import { etcCardSeeds, LICENCE_SEEDS, STATUS_LIST_SEEDS, type LicenceSide } from '../seed/vehicles'
-import { LICENSE_FIELDS, platesOf, sendSmsCode, takeSmsCode, WRONG_CODE_MSG } from './account'
+import type { SmsSettings } from '../lib/sms'
+import { sendSmsCode, takeSmsCode } from '../lib/sms'
+import { LICENSE_FIELDS, platesOf } from './account'
 
 const DAY = 24 * 3600 * 1000
 const PHONE = /^1\d{10}$/
@@ -174,8 +176,11 @@ function alreadyBound(c: Context): Response {
   return c.json({ ...fail('A0409', '该车辆已绑定'), success: false })
 }
 
-function wrongCode(c: Context): Response {
-  return c.json({ ...fail('A0240', WRONG_CODE_MSG), success: false })
+/** Sends a code to the phone under the gateway's limits; a refusal is answered with its own text. */
+function sendCode(c: Context, db: Db, phone: string, settings: SmsSettings): Response {
+  const sent = sendSmsCode(db, phone, { address: clientAddress(c), settings })
+  if ('refused' in sent) return c.json({ ...sent.refused, success: false })
+  return c.json({ ...ok(true, '验证码已发送'), success: true })
 }
 
 async function bindByLicence(c: Context, db: Db, userId: number): Promise<Response> {
@@ -203,7 +208,8 @@ async function bindByLicence(c: Context, db: Db, userId: number): Promise<Respon
     if (reading.plate !== plate) return badRequest(c, '行驶证车牌号与绑定车牌不一致')
     licence = { ...JSON.parse(reading.front), ...(reading.back ? JSON.parse(reading.back) : {}) }
   }
-  if (!takeSmsCode(db, tel, text(f.validateCode), '', now)) return wrongCode(c)
+  const codeRefused = takeSmsCode(db, tel, text(f.validateCode), '', now)
+  if (codeRefused) return c.json({ ...codeRefused, success: false })
   const card = cardOfPlate(db, plate, color)
   bind(
     db,
@@ -226,7 +232,8 @@ async function bindByCard(c: Context, db: Db, userId: number): Promise<Response>
   const card = cardOfPlate(db, plate, color)
   if (!card) return badRequest(c, NO_CARD_MSG)
   if (ownPlate(db, userId, plate, color)) return alreadyBound(c)
-  if (!takeSmsCode(db, card.phone, text(f.validateCode), '', now)) return wrongCode(c)
+  const codeRefused = takeSmsCode(db, card.phone, text(f.validateCode), '', now)
+  if (codeRefused) return c.json({ ...codeRefused, success: false })
   bind(db, userId, { plate, color, card: card.card_no, tel: card.phone, vehicleType: '一型客车', licence: null }, now)
   return c.json({ ...ok(true, '绑定成功'), success: true })
 }
@@ -313,7 +320,7 @@ export const vehiclesArea: Area = {
     db.exec('UPDATE user_plate SET btv_type = (SELECT btv_type FROM etc_card c WHERE c.card_no = user_plate.card_no)')
     seedLicencePhotos(db)
   },
-  register({ main, db }: AreaRoutes) {
+  register({ main, db, settings }: AreaRoutes) {
     /* the ETC card and OBU register */
     main.get(
       '/etc-car/card-obu-info',
@@ -347,8 +354,7 @@ export const vehiclesArea: Area = {
       withUser(async (c, userId) => {
         const card = cardOfHandle(db, userId, text((await fields(c)).encryptPhone), Date.now())
         if (!card) return c.json({ ...fail('A0400', '未获取到手机号码'), success: false })
-        sendSmsCode(db, card.phone)
-        return c.json({ ...ok(true, '验证码已发送'), success: true })
+        return sendCode(c, db, card.phone, settings.sms)
       }),
     )
     main.post(
@@ -362,8 +368,7 @@ export const vehiclesArea: Area = {
       withUser(async (c) => {
         const phone = text((await fields(c)).phoneNumber)
         if (!PHONE.test(phone)) return badRequest(c, '请输入正确的手机号码')
-        sendSmsCode(db, phone)
-        return c.json({ ...ok(true, '验证码已发送'), success: true })
+        return sendCode(c, db, phone, settings.sms)
       }),
     )
     main.post(
@@ -431,8 +436,7 @@ export const vehiclesArea: Area = {
         const card = ownCardRow(db, userId, cardId)
         if (!card) return noCard(c)
         // The code goes to the phone the card was issued to, whatever number the app names.
-        sendSmsCode(db, card.phone)
-        return c.json({ ...ok(true, '验证码已发送'), success: true })
+        return sendCode(c, db, card.phone, settings.sms)
       }),
     )
     main.post(
@@ -442,8 +446,8 @@ export const vehiclesArea: Area = {
         const cardId = text(f.cardId)
         const card = ownCardRow(db, userId, cardId)
         if (!card) return noCard(c)
-        if (!takeSmsCode(db, card.phone, text(f.smsCode), ''))
-          return c.json({ ...ok(false, WRONG_CODE_MSG), success: false })
+        const codeRefused = takeSmsCode(db, card.phone, text(f.smsCode), '')
+        if (codeRefused) return c.json({ ...ok(false, codeRefused.msg), success: false })
         db.prepare('UPDATE user_plate SET xy_bound = 1 WHERE user_id = ? AND card_no = ?').run(userId, cardId)
         return c.json({ ...ok(true, '绑定成功'), success: true })
       }),
