@@ -4,6 +4,7 @@ import { createApp, defineComponent, h, ref } from 'vue'
 import { Locale } from 'vant'
 import zhCN from 'vant/es/locale/lang/zh-CN'
 import '@/styles/theme.css'
+import './components.css'
 import { store } from '@/store'
 import {
   NO_PLATE_CHOSEN,
@@ -25,12 +26,12 @@ const Harness = defineComponent({
   setup() {
     return () => {
       const plates = store.state.user.plateList as BoundPlate[]
-      return h('div', { style: 'padding:16px' }, [
+      return h('div', { class: 'picker-harness' }, [
         h(
           'div',
           {
             'data-test': 'plate-box',
-            style: 'padding:12px;border-radius:8px;background:#fff;font-size:15px',
+            class: 'picker-harness__box',
             onClick: () => {
               isShowPickerCarNum.value = true
               openPlatePicker(picker.value)
