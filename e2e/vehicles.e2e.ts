@@ -129,6 +129,8 @@ test('binds a blue plate by its licence and a gradient-green plate by its ETC ca
   await waitForRoute(page, LIST)
   await expect.poll(() => cardPlates(page)).toEqual(['云A8K261', '云AF36912'])
   await expect(page.locator('[data-test="plate-card"]:visible').nth(1)).toContainText('卡号：5301****6912')
+  await expect(page.locator('.van-dialog')).toBeHidden()
+  await page.screenshot({ path: `${SHOTS}/plate-list.png` })
 
   /* both on the ETC card of the home page */
   await navigate(page, 'reLaunch', { url: '/pages/home/home' })
