@@ -123,7 +123,7 @@ function boundPlate(p: PlateRow): Record<string, unknown> {
   }
 }
 
-const LICENSE_FIELDS = [
+export const LICENSE_FIELDS = [
   'plateNo',
   'owner',
   'model',
@@ -303,6 +303,34 @@ async function login(c: Context, db: Db, withUnifiedTokens: boolean): Promise<Re
   return c.json(ok({ ...tokens, ...(unified ?? {}), phone, userId: user.id }))
 }
 
+/** Bound plates; one account binds a plate once, several accounts may bind the same plate. */
+const USER_PLATE_TABLE = (name: string) => `
+    CREATE TABLE IF NOT EXISTS ${name} (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL REFERENCES app_user(id),
+      plate TEXT NOT NULL, color TEXT NOT NULL, vehicle_type TEXT NOT NULL, card_no TEXT, btv_type INTEGER,
+      tel TEXT NOT NULL, xy_bound INTEGER, created_at INTEGER NOT NULL, UNIQUE (user_id, plate, color)
+    );`
+
+/** Files written when a plate could be bound by one account only: the table is rebuilt, its rows kept. */
+export function migratePlateBindings(db: Db): void {
+  const sql = db
+    .prepare<[], { sql: string }>("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'user_plate'")
+    .get()?.sql
+  if (!sql || !/UNIQUE \(plate, color\)/.test(sql)) return
+  // Off outside the transaction, so dropping the old table takes no licence rows with it.
+  db.pragma('foreign_keys = OFF')
+  try {
+    db.transaction(() => {
+      db.exec(USER_PLATE_TABLE('user_plate_rebuilt'))
+      db.exec('INSERT INTO user_plate_rebuilt SELECT * FROM user_plate')
+      db.exec('DROP TABLE user_plate')
+      db.exec('ALTER TABLE user_plate_rebuilt RENAME TO user_plate')
+    })()
+  } finally {
+    db.pragma('foreign_keys = ON')
+  }
+}
+
 export const accountArea: Area = {
   name: 'account',
   schema: `
@@ -313,11 +341,7 @@ export const accountArea: Area = {
       id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL REFERENCES app_user(id),
       name TEXT NOT NULL, phone TEXT NOT NULL, created_at INTEGER NOT NULL
     );
-    CREATE TABLE IF NOT EXISTS user_plate (
-      id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL REFERENCES app_user(id),
-      plate TEXT NOT NULL, color TEXT NOT NULL, vehicle_type TEXT NOT NULL, card_no TEXT, btv_type INTEGER,
-      tel TEXT NOT NULL, xy_bound INTEGER, created_at INTEGER NOT NULL, UNIQUE (plate, color)
-    );
+    ${USER_PLATE_TABLE('user_plate')}
     CREATE TABLE IF NOT EXISTS vehicle_license (
       id INTEGER PRIMARY KEY AUTOINCREMENT, user_plate_id INTEGER NOT NULL UNIQUE REFERENCES user_plate(id) ON DELETE CASCADE,
       fields TEXT NOT NULL, version INTEGER NOT NULL DEFAULT 1, created_at INTEGER NOT NULL, updated_at INTEGER NOT NULL
@@ -397,7 +421,10 @@ export const accountArea: Area = {
       })
     })
   },
-  migrate: migrateSmsCodes,
+  migrate(db) {
+    migrateSmsCodes(db)
+    migratePlateBindings(db)
+  },
   register({ main, travel, order, dev, db, settings }: AreaRoutes) {
     if (dev) registerSmsInbox(dev, db)
 

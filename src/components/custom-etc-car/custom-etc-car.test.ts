@@ -95,9 +95,7 @@ describe('CustomETCCar', () => {
     expect(w.find('[data-card="add-only"]').exists()).toBe(true)
     expect(w.find('.etc-car__dots').exists()).toBe(false)
     await w.find('[data-card="add-only"]').trigger('click')
-    expect(pushed()).toEqual([
-      '/first-subpackage/not-etc-invoice/binding-license-plate/binding-license-plate',
-    ])
+    expect(pushed()).toEqual(['/first-subpackage/not-etc-invoice/binding-license-plate/binding-license-plate'])
     expect(auditOrders).not.toHaveBeenCalled()
   })
 
@@ -216,6 +214,15 @@ describe('CustomETCCar', () => {
     expect(pushed()).toEqual(['/subpackage-three/EtcStatus/goodETC'])
     expect((w.vm as unknown as CarVm).current).toBe(1) // the state tap is no card tap
   })
+
+  it('opens the status check of a card whose account is not normal', async () => {
+    const { store } = makeStore([{ ...B, faceCardNum: '5301230000078250' }])
+    const w = mountCar(store, false)
+    await w.find('.etc-car__state').trigger('click')
+    expect(pushed()).toEqual([
+      `/first-subpackage/etc-invoice/black-list/black-list?card=5301230000078250&vehiclePlate=${encodeURIComponent('云C7Q825')}`,
+    ])
+  })
 })
 
 describe('pictures', () => {
@@ -235,7 +242,11 @@ describe('pictures', () => {
 
   it('downloads the three pictures once a network is there and shows the saved copies', async () => {
     kit.http.network = 'wifi'
-    kit.http.on('DOWNLOAD', /\.png$/, { statusCode: 200, data: new Uint8Array([137, 80, 78, 71]), header: { 'content-type': 'image/png' } })
+    kit.http.on('DOWNLOAD', /\.png$/, {
+      statusCode: 200,
+      data: new Uint8Array([137, 80, 78, 71]),
+      header: { 'content-type': 'image/png' },
+    })
     const { store } = makeStore([A], A)
     auditOrders.mockResolvedValue({ code: '00000', data: {} })
     const w = mountCar(store)

@@ -1,6 +1,8 @@
 // What the ETC card carousel shows and how it gets its pictures, as functions of plain values.
 import { getNetworkType } from '@/kit'
 import type { SystemInfo } from '@/kit'
+import { CARD_STATUS_ROUTE, GOOD_ETC_ROUTE } from '@/config/vehicle-routes'
+import type { BoundPlate } from '@/types/domain'
 import { Account_Status_CN } from '@/util/dict'
 import { readFen } from '@/util/filters/filters'
 
@@ -23,7 +25,9 @@ export const LOADING_LIMIT_MS = 2000
 export function isIosSystem(info: () => Partial<SystemInfo>): boolean {
   try {
     const i = info()
-    return String(i.system || i.platform || '').toLowerCase().includes('ios')
+    return String(i.system || i.platform || '')
+      .toLowerCase()
+      .includes('ios')
   } catch {
     return false
   }
@@ -33,6 +37,13 @@ export function isIosSystem(info: () => Partial<SystemInfo>): boolean {
 export function accountStateText(btvType: unknown): string {
   if (btvType === undefined || btvType === null || btvType === '') return '正常'
   return Account_Status_CN(btvType) ?? ''
+}
+
+/** A normal account's fixed good-status page, the status check of its card otherwise. */
+export function statusRoute(plate: Pick<BoundPlate, 'btvType' | 'faceCardNum' | 'vehiclePlate'>): string {
+  if (accountStateText(plate.btvType) === '正常') return GOOD_ETC_ROUTE
+  const card = encodeURIComponent(String(plate.faceCardNum ?? ''))
+  return `${CARD_STATUS_ROUTE}?card=${card}&vehiclePlate=${encodeURIComponent(plate.vehiclePlate)}`
 }
 
 /** A phone of 7 characters or more with its first run of 11 digits masked; shorter shows nothing. */
