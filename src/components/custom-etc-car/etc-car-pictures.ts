@@ -2,8 +2,21 @@
 // and fetched again from their address when one does not show.
 import { resolveIconUrl } from '@/kit'
 import { pictureUrl } from '@/config/web-pictures'
-import { downloadPicture, isWebAddress, stampedUrl, startRetryRounds, storageKeyBook, waitForNetwork } from '@/util/picture-store'
-import { IMAGE_RETRY_TICK_MS, MAX_IMAGE_PREFETCH_ROUND, PICTURE_CACHE_KEYS, PICTURE_FILES, type PictureKind } from './etc-car'
+import {
+  downloadPicture,
+  isWebAddress,
+  stampedUrl,
+  startRetryRounds,
+  storageKeyBook,
+  waitForNetwork,
+} from '@/util/picture-store'
+import {
+  IMAGE_RETRY_TICK_MS,
+  MAX_IMAGE_PREFETCH_ROUND,
+  PICTURE_CACHE_KEYS,
+  PICTURE_FILES,
+  type PictureKind,
+} from './etc-car'
 
 export const PICTURE_KINDS: readonly PictureKind[] = ['car', 'truck', 'add']
 
@@ -17,7 +30,11 @@ export function waitForPictureNetwork(ios: boolean): Promise<boolean> {
 
 /** The pictures' remote addresses, the card's starting point. */
 export function pictureAddresses(): Record<PictureKind, string> {
-  return { car: pictureUrl(PICTURE_FILES.car), truck: pictureUrl(PICTURE_FILES.truck), add: pictureUrl(PICTURE_FILES.add) }
+  return {
+    car: pictureUrl(PICTURE_FILES.car),
+    truck: pictureUrl(PICTURE_FILES.truck),
+    add: pictureUrl(PICTURE_FILES.add),
+  }
 }
 
 export class EtcCarPictures {

@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync } from '@/kit'
 import { installKitDoubles, installMemoryFs, type KitDoubles } from '@/kit/testing'
-import { createPictureStore, downloadPicture, startRetryRounds, storageKeyBook, waitForNetwork, type PictureBook } from './index'
+import {
+  createPictureStore,
+  downloadPicture,
+  startRetryRounds,
+  storageKeyBook,
+  waitForNetwork,
+  type PictureBook,
+} from './index'
 
 const PIC = 'https://img.example.cn/p/a.jpg'
 const JPG = { statusCode: 200, data: new Uint8Array([255, 216, 255]), header: { 'content-type': 'image/jpeg' } }
@@ -20,7 +27,10 @@ describe('downloadPicture', () => {
   it('saves under the address hash by default, and under the rule path given the reply type', async () => {
     kit.http.on('DOWNLOAD', PIC, JPG)
     await expect(downloadPicture(PIC)).resolves.toMatch(/^_doc\/vantrel-cache\/pictures\/[0-9a-f]+\.jpg$/)
-    const path = vi.fn(({ key, contentType }: { key: string; contentType?: string }) => `_doc/t/${key}.${contentType === 'image/jpeg' ? 'jpg' : 'x'}`)
+    const path = vi.fn(
+      ({ key, contentType }: { key: string; contentType?: string }) =>
+        `_doc/t/${key}.${contentType === 'image/jpeg' ? 'jpg' : 'x'}`,
+    )
     await expect(downloadPicture(PIC, { path }, 'k1')).resolves.toBe('_doc/t/k1.jpg')
   })
 
@@ -93,7 +103,13 @@ describe('createPictureStore', () => {
     await store.resolve(PIC, { key: 'a', force: true })
     expect(kit.http.calls('DOWNLOAD')).toHaveLength(2)
 
-    const refusing: PictureBook = { ...book, get: () => '', set: () => { throw new Error('quota') } }
+    const refusing: PictureBook = {
+      ...book,
+      get: () => '',
+      set: () => {
+        throw new Error('quota')
+      },
+    }
     await expect(createPictureStore({ book: refusing }).resolve(PIC)).rejects.toThrow('quota')
   })
 })
