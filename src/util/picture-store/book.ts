@@ -1,6 +1,7 @@
 // Where the saved paths of pictures are remembered across runs: one storage key per picture, or
 // one storage record for a whole set. Each keeps this run's copy in memory.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit'
+import { isRecord } from '@/util/guards'
 
 export interface PictureBook {
   /** The saved path under this key; '' when none. */
@@ -55,7 +56,7 @@ export function storageRecordBook(storageKey: string, accept: (path: string) => 
       }
     }
     const map: Record<string, string> = {}
-    if (stored && typeof stored === 'object' && !Array.isArray(stored)) {
+    if (isRecord(stored)) {
       for (const [k, v] of Object.entries(stored)) if (typeof v === 'string') map[k] = v
     }
     record = map
