@@ -17,6 +17,7 @@ import { roadEventsArea } from './road-events'
 import { mapBaseArea } from './map-base'
 import { newsArea } from './news'
 import { securityBoundaryArea } from './security-boundary'
+import { shopArea } from './shop'
 import { unifiedAuthArea } from './unified-auth'
 import { wechatSimArea } from './wechat-sim'
 
@@ -31,6 +32,7 @@ export const AREAS: Area[] = [
   // After the account area: it raises its orders on the seeded trips.
   auditArea,
   placesArea,
+  shopArea,
   // After the places area: they read its stations and service areas.
   roadEventsArea,
   highwayInfoArea,
