@@ -19,6 +19,8 @@ import { mapPageArea } from './map-page'
 import { newsArea } from './news'
 import { securityBoundaryArea } from './security-boundary'
 import { shopArea } from './shop'
+import { tollFluxArea } from './toll-flux'
+import { trafficReportsArea } from './traffic-reports'
 import { unifiedAuthArea } from './unified-auth'
 import { vehiclesArea } from './vehicles'
 import { wechatSimArea } from './wechat-sim'
@@ -36,6 +38,10 @@ export const AREAS: Area[] = [
   // After the account area: it raises its orders on the seeded trips.
   auditArea,
   placesArea,
+  // After the places area: it reads the toll stations.
+  tollFluxArea,
+  // After the files and account areas: its seeded reports keep photos of the first user.
+  trafficReportsArea,
   shopArea,
   // After the places area: they read its stations and service areas.
   roadEventsArea,

@@ -132,6 +132,45 @@ async function nearestFive(c: Context, db: Db, kind: PlaceKind): Promise<Respons
   return c.json(ok(placesByDistance(db, kind, callerPoint(f)).slice(0, 5).map(SHAPES[kind])))
 }
 
+/**
+ * Price periods in the forms the operators' feeds deliver them: a `priceList` of full times, one
+ * that runs past midnight, a `timePeriodFeeList` in camel case with "至", and `time_period_fee`
+ * as JSON text.
+ */
+export function chargingTariff(k: number): Record<string, unknown> {
+  const peak = (0.98 + (k % 4) * 0.04).toFixed(4)
+  switch (k % 4) {
+    case 0:
+      return {
+        priceList: [
+          { business_hours: '00:00:00-08:00:00', electricity_price: '0.7500', service_price: '0.4000' },
+          { business_hours: '08:00:00-18:00:00', electricity_price: '1.4200', service_price: '0.6000' },
+          { business_hours: '18:00:00-24:00:00', electricity_price: '1.1100', service_price: '0.5000' },
+        ],
+      }
+    case 1:
+      return {
+        priceList: [
+          { business_hours: '08:00-22:00', electricity_price: peak, service_price: '0.6000' },
+          { business_hours: '22:00-08:00', electricity_price: '0.6800', service_price: '0.4000' },
+        ],
+      }
+    case 2:
+      return {
+        timePeriodFeeList: [
+          { businessHours: '8:00 至 22:00', electricityPrice: peak, servicePrice: '0.5500' },
+          { businessHours: '22:00 至 8:00', electricityPrice: '0.7200', servicePrice: '0.3500' },
+        ],
+      }
+    default:
+      return {
+        time_period_fee: JSON.stringify([
+          { business_hours: '00:00-24:00', electricity_price: '1.2000', service_price: '0.6000' },
+        ]),
+      }
+  }
+}
+
 /** The place search's type codes: fuel stations and charging stations. */
 const PLACE_TYPES: Record<string, PlaceKind> = { '010100': 'fuel', '011100': 'charging' }
 
@@ -193,19 +232,23 @@ export const placesArea: Area = {
       })
     chargingSeeds().forEach((s, k) => {
       const fast = 4 + (k % 5) * 2
+      const superFast = k % 3 === 0 ? 2 : 0
+      const slow = 4
+      // Busy, normal and idle stations in turn (by the share of chargers in use).
+      const superFastFree = superFast ? [0, 1, 2][k % 3] : 0
+      const fastFree = [0, Math.floor(fast / 2), fast - 1][k % 3]
+      const slowFree = [1, 2, 4][k % 3]
       put('charging', s.name, s.address, s.at, {
         near: s.near,
-        superFastNum: k % 3 === 0 ? 2 : 0,
-        superFastFreeNum: k % 3 === 0 ? 1 : 0,
-        fastNum: fast,
-        fastFreeNum: Math.max(0, fast - 1 - (k % 4)),
-        slowNum: 4,
-        slowFreeNum: 2 + (k % 3),
-        priceList: [
-          { timeRange: '00:00-08:00', electricityFee: '0.3500', serviceFee: '0.4000', totalFee: '0.7500' },
-          { timeRange: '08:00-18:00', electricityFee: '0.8200', serviceFee: '0.6000', totalFee: '1.4200' },
-          { timeRange: '18:00-24:00', electricityFee: '0.6100', serviceFee: '0.5000', totalFee: '1.1100' },
-        ],
+        chargerMachineNumber: superFast + fast + slow,
+        remainMachineTotal: superFastFree + fastFree + slowFree,
+        moreFastMachineNumber: superFast,
+        remainMoreFastMachineTotal: superFastFree,
+        fastMachineNumber: fast,
+        remainFastMachineTotal: fastFree,
+        lowMachineNumber: slow,
+        remainLowMachineTotal: slowFree,
+        ...chargingTariff(k),
       })
     })
     for (const s of fuelSeeds()) put('fuel', s.name, s.address, s.at, { near: s.near })
