@@ -12,6 +12,7 @@ import * as appointment from './appointment'
 import * as cardFree from './card-free'
 import * as event from './event'
 import * as highway from './highway'
+import * as tollStation from './toll-station'
 
 // Distinct origins, so that every routing choice shows in the address.
 const BASES = {
@@ -24,7 +25,7 @@ const BASES = {
   S: 'https://shop.test:9443',
 } as const
 
-const MODULES = { account, appointment, cardFree, highway, event, http, http2, trip }
+const MODULES = { account, appointment, cardFree, highway, event, tollStation, http, http2, trip }
 type ModuleName = keyof typeof MODULES
 
 /** Operations per module, as the catalogue lists them. */
@@ -34,6 +35,7 @@ const COUNTS: Record<ModuleName, number> = {
   cardFree: 14,
   highway: 21,
   event: 5,
+  tollStation: 3,
   http: 75,
   http2: 14,
   trip: 56,
@@ -249,6 +251,12 @@ const ROWS: Record<ModuleName, Row[]> = {
     ['addUserTrafficEventInfo', [{ address: Q, eventtype: 1, ...pos }], 'POST', 'T/busi/event/addUserTrafficEventInfo'],
     ['videoqueryPage', [page], 'GET', 'T/video/queryPage?pageNum=1&pageSize=10'],
     ['videoqueryPlayInfoById', [{ id: 2 }], 'GET', 'T/video/queryPlayInfoById?id=2'],
+  ],
+  tollStation: [
+    ['queryTopStationFlux', [], 'GET', 'T/toll/flux/top'],
+    ['queryStationDetail', [{ stationHex: 'A&B' }], 'GET', 'T/toll/station/detail?stationHex=A%26B'],
+    ['queryStationDetail', [{ stationId: '5301001' }], 'GET', 'T/toll/station/detail?stationId=5301001'],
+    ['queryStationHourlyFlux', [{ stationHex: ['0050DE69'] }], 'POST', 'T/toll/flux/hourly'],
   ],
   http: [
     ['getAuthenticationCode', [{ phoneNumber: '139' }], 'POST', 'N/user-car/sms/authentication-code'],
@@ -503,7 +511,7 @@ describe('the catalogue', () => {
       expect(exported.length, name).toBe(COUNTS[name])
       total += exported.length
     }
-    expect(total).toBe(307)
+    expect(total).toBe(310)
   })
 
   const cases = (Object.keys(ROWS) as ModuleName[]).flatMap((m) =>

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import CustomTripList from './custom-trip-list.vue'
-import { chargerCount, periodMatches, priceText, secondLine, timeToMinutes } from './trip-list'
+import { periodApplies, timeToMinutes, TRIP_LIST_PRICE } from '@/util/tariff'
+import { chargerCount, priceText, secondLine } from './trip-list'
 
 const at = (h: number, m: number) => new Date(2024, 5, 1, h, m)
 
@@ -39,8 +40,8 @@ describe('current charging price', () => {
   })
 
   it('an end without a start counts from midnight', () => {
-    expect(periodMatches({ business_hours: '-06:00' }, 0)).toBe(true)
-    expect(periodMatches({ business_hours: '-06:00' }, 6 * 60)).toBe(false)
+    expect(periodApplies({ business_hours: '-06:00' }, 0, TRIP_LIST_PRICE)).toBe(true)
+    expect(periodApplies({ business_hours: '-06:00' }, 6 * 60, TRIP_LIST_PRICE)).toBe(false)
   })
 })
 
