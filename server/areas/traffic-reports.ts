@@ -73,18 +73,7 @@ function ownsPhoto(db: Db, url: string, userId: number): boolean {
 
 const isCoord = (t: string, limit: number) => /^-?\d+(\.\d+)?$/.test(t) && Math.abs(Number(t)) <= limit
 
-interface NewReport {
-  id: string
-  userId: number
-  address: string
-  eventtype: string
-  explains: string
-  lane: string
-  latitude: string
-  longitude: string
-  urls: string[]
-  at: number
-}
+type NewReport = Omit<ReportRow, 'user_id' | 'images' | 'created_at'> & { userId: number; urls: string[]; at: number }
 
 function insertReport(db: Db, r: NewReport): void {
   db.prepare(
