@@ -10,24 +10,8 @@ import type { Db } from '../lib/db'
 import { fail, ok } from '../lib/envelope'
 import { badRequest, dateTime, fields, int, notFound, text, withUser } from '../lib/request'
 import { storeFile } from './files'
+import { EVENT_TYPES, LANES, MAX_DESC as MAX_EXPLAINS, MAX_PICS as MAX_PHOTOS } from '../../src/config/traffic-report'
 
-export const EVENT_TYPES = [
-  '事故',
-  '封路',
-  '施工',
-  '拥堵',
-  '积水',
-  '塌方',
-  '设施故障',
-  '设施损毁',
-  '桩号错误',
-  '服务区设施故障',
-  '收费站车道状态',
-  '其它',
-] as const
-export const LANES = ['对向车道', '同向车道'] as const
-export const MAX_PHOTOS = 9
-export const MAX_EXPLAINS = 500
 
 interface ReportRow {
   id: string
