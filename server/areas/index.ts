@@ -11,6 +11,7 @@ import { homeArea } from './home'
 import { notOpenArea } from './not-open'
 import { operatorWebArea } from './operator-web'
 import { placesArea } from './places'
+import { tripPlacesArea } from './trip-places'
 import { mapBaseArea } from './map-base'
 import { newsArea } from './news'
 import { securityBoundaryArea } from './security-boundary'
@@ -28,6 +29,7 @@ export const AREAS: Area[] = [
   // After the account area: it raises its orders on the seeded trips.
   auditArea,
   placesArea,
+  tripPlacesArea,
   // Before the content area: its picture middleware wraps the content replies.
   homeArea,
   contentArea,
