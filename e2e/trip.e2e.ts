@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { navigate, openApp, waitForRoute, watchErrors } from './support'
 
 const TRIP = '/pages/trip-manager/trip-manager'
+const SERVICE_AREA = '/subpackage-three/my-near/serviceContent/serviceContent'
 const SHOTS = 'test-results/trip'
 // The built-in position of the app (the provincial capital).
 const AT = { PRIVACY_AGREED: true, userLocation: '27.851,107.452' }
@@ -44,6 +45,59 @@ test.describe('trip tab, logged out', () => {
     await expect(cards(page)).toHaveCount(10)
     await page.mouse.wheel(0, 20000)
     await expect(cards(page)).toHaveCount(20)
+    expect(errors).toEqual([])
+  })
+
+  test('opens a service area with its tabs, previews its plan and hands the place to a map app', async ({ page, context }) => {
+    const errors = watchErrors(page)
+    await openTrip(page)
+    const tabs = page.locator('[data-test="trip-tabs"] .van-tab')
+    await tabs.filter({ hasText: '服务区' }).click()
+    const first = cards(page).first()
+    const listed = (await first.locator('.custom-trip-list__name').innerText()).replace(/\(A区\)$/, '')
+    await first.click()
+    await waitForRoute(page, SERVICE_AREA)
+    const areaPage = page.locator('[data-test="service-area-page"]')
+    await expect(areaPage.locator('[data-test="service-area-name"]')).toHaveText(listed)
+    await expect(areaPage.locator('[data-test="service-area-address"]')).not.toBeEmpty()
+    await expect(areaPage.locator('[data-test="service-intro"]')).toContainText(listed)
+    // Parking and fuel figures from the facility records, not the defaults.
+    await expect(areaPage.getByText('停车位总量').locator('..').locator('[data-test="info-row-right"]')).toHaveText(/^\d+$/)
+    await page.screenshot({ path: `${SHOTS}/service-area.png` })
+
+    await areaPage.locator('[data-test="plan-row"] [data-test="info-row-right"]').click()
+    const preview = page.locator('.van-image-preview')
+    await expect(preview).toBeVisible()
+    await expect(preview.locator('img').first()).toHaveAttribute('src', /plan-a\.png/)
+    await preview.tap()
+    await expect(preview).toBeHidden()
+
+    await areaPage.locator('[data-test="service-area-tabs"] .van-tab').filter({ hasText: '充电站' }).click()
+    await expect(areaPage.locator('[data-test="tariff-table"] tbody tr')).toHaveCount(3)
+    await expect(areaPage.getByText('充电站名称').locator('..')).toContainText('充电站')
+    await areaPage.locator('[data-test="service-area-tabs"] .van-tab').filter({ hasText: '汽车维修' }).click()
+    await expect(areaPage.locator('[data-test="repair-tab"]')).toContainText('维修服务')
+    await areaPage.locator('[data-test="service-area-tabs"] .van-tab').filter({ hasText: '购物餐饮' }).click()
+    await expect(areaPage.locator('[data-test="shop-card"]')).toHaveCount(5)
+    await areaPage.locator('[data-test="shop-category-eat"]').click()
+    await expect(areaPage.locator('[data-test="shop-card"]')).toHaveCount(2)
+    await areaPage.locator('[data-test="shop-category-other"]').click()
+    await expect(areaPage.locator('[data-test="shop-card"]')).toHaveCount(1)
+    await page.screenshot({ path: `${SHOTS}/service-area-shops.png` })
+
+    // 导航: the map apps are offered; a browser cannot open their schemes, so the web page opens.
+    const opened = context.waitForEvent('page')
+    await context.route('https://uri.amap.com/**', (route) => route.fulfill({ body: 'navigation', contentType: 'text/plain' }))
+    await areaPage.locator('[data-test="bar-导航"]').click()
+    const sheet = page.locator('.van-action-sheet')
+    await expect(sheet.locator('.van-action-sheet__name')).toHaveText(['高德地图', '百度地图', '腾讯地图', '系统地图'])
+    await sheet.getByText('高德地图').click()
+    const web = await opened
+    const url = new URL(web.url())
+    expect(url.pathname).toBe('/navigation')
+    // The listed position is BD-09; the link carries it in GCJ-02 (a few hundred metres apart).
+    const [lng, lat] = (url.searchParams.get('to') ?? '').split(',').map(Number)
+    expect(Number.isFinite(lng) && Number.isFinite(lat)).toBe(true)
     expect(errors).toEqual([])
   })
 })
