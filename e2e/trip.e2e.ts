@@ -1,10 +1,18 @@
 // Journeys of the trip tab and the place pages: the nearby lists, a service area with its tabs,
 // the hand-off to a map app, a favourite, an evaluation and the toll-fee lookup.
 import { expect, test, type Page } from '@playwright/test'
-import { navigate, openApp, waitForRoute, watchErrors } from './support'
+import { loginSession, navigate, openApp, SECURITY_ORIGIN, waitForRoute, watchErrors } from './support'
 
 const TRIP = '/pages/trip-manager/trip-manager'
 const SERVICE_AREA = '/subpackage-three/my-near/serviceContent/serviceContent'
+const EVALUATE = '/subpackage-three/my-near/serviceContent/evaluateContent'
+const EVALUATED = '/subpackage-three/my-near/serviceContent/submitContent'
+const COLLECT = '/subpackage-four/collect/collect'
+const HUB = '/subpackage-four/complaint/complaint-advise'
+const TOLL_FEE = '/first-subpackage/calculation-travel/calculation-travel'
+const TRAVEL = `${SECURITY_ORIGIN}/vantrel-travel/web`
+// A driver of a class-2 truck whose favourites and evaluations no other journey counts.
+const DRIVER = '13800000002'
 const SHOTS = 'test-results/trip'
 // The built-in position of the app (the provincial capital).
 const AT = { PRIVACY_AGREED: true, userLocation: '27.851,107.452' }
@@ -150,6 +158,119 @@ test.describe('trip tab, logged out', () => {
     await expect(outletPage.locator('[data-test="place-name"]')).toHaveText(outlet.trim())
     await expect(outletPage.getByText('服务范围')).toBeVisible()
     await expect(outletPage.locator('[data-test="outlet-phone"]')).toContainText(/\d{4}-\d+/)
+    expect(errors).toEqual([])
+  })
+})
+
+test.describe('places, logged in', () => {
+  async function openLoggedIn(page: Page, session: Record<string, unknown>): Promise<void> {
+    await openApp(page, { ...session, PRIVACY_AGREED: true, userLocation: AT.userLocation })
+    // The app starts on the home page, which loads the user's vehicles into the store.
+    const plates = page.waitForResponse((r) => r.url().includes('/user-car/list'))
+    await navigate(page, 'reLaunch', { url: '/pages/home/home' })
+    await plates
+    await navigate(page, 'reLaunch', { url: TRIP })
+    await waitForRoute(page, TRIP)
+  }
+
+  test('stars a service area, finds it among the favourites, and evaluates it once with two photos', async ({ page, request }) => {
+    const errors = watchErrors(page)
+    await openLoggedIn(page, await loginSession(request, DRIVER))
+    await page.locator('[data-test="trip-tabs"] .van-tab').filter({ hasText: '服务区' }).click()
+    await cards(page).first().click()
+    await waitForRoute(page, SERVICE_AREA)
+    const areaPage = page.locator('[data-test="service-area-page"]')
+    const name = await areaPage.locator('[data-test="service-area-name"]').innerText()
+    const star = areaPage.locator('[data-test="bar-star"]')
+    await expect(star).toHaveText('收藏')
+    const saved = page.waitForRequest((r) => r.url().startsWith(`${TRAVEL}/busi/userCollect/save`))
+    await star.click()
+    await expect(star).toHaveText('已收藏')
+    const body = (await saved).postDataJSON()
+    expect(body).toMatchObject({ collectType: 'user_collect_type_1', pointType: 'user_collect_point_type_1', collectName: name })
+    // Saved in GCJ-02: the listed BD-09 position moved by the offset between the two systems.
+    const row = JSON.parse((await page.evaluate(() => localStorage.getItem('vantrel:serviceAreaInfo'))) ?? '""')
+    const listed = JSON.parse(row)
+    expect(Math.abs(body.startLat - listed.latitude)).toBeGreaterThan(0.001)
+    expect(Math.abs(body.startLat - listed.latitude)).toBeLessThan(0.02)
+
+    // The evaluation: three stars on the first item, two photos, one tap counted once.
+    await areaPage.locator('[data-test="bar-去评价"]').click()
+    await waitForRoute(page, EVALUATE)
+    const form = page.locator('[data-test="evaluate-page"]')
+    await expect(form.locator('[data-test="evaluate-area"]')).toHaveText(name)
+    // The right half of the third star: three whole stars.
+    const third = form.locator('[data-test="star-row"]').first().locator('.van-rate__item').nth(2)
+    const box = (await third.boundingBox())!
+    await third.click({ position: { x: box.width * 0.8, y: box.height / 2 } })
+    const text = `卫生间干净，${Date.now()}`
+    await form.locator('[data-test="evaluate-text"]').fill(text)
+    await expect(form.getByText(`${text.length}/500`)).toBeVisible()
+    await form.locator('.van-uploader input[type="file"]').setInputFiles([
+      'public/vantrel-travel-web/img/icon/eat.png',
+      'public/vantrel-travel-web/img/icon/shop.png',
+    ])
+    await expect(form.locator('.van-uploader__preview')).toHaveCount(2)
+    let sent = 0
+    page.on('request', (r) => {
+      if (r.url().startsWith(`${TRAVEL}/evaluate/add`)) sent += 1
+    })
+    const add = page.waitForRequest((r) => r.url().startsWith(`${TRAVEL}/evaluate/add`))
+    await form.locator('[data-test="evaluate-submit"]').dblclick()
+    const evaluation = (await add).postDataJSON()
+    expect(evaluation).toMatchObject({ evaluateObjName: name, description: text, type: 1 })
+    expect(evaluation.evaluateItems[0]).toEqual({ name: '卫生', score: 3 })
+    expect(evaluation.imageUrls.split(',')).toHaveLength(2)
+    await waitForRoute(page, EVALUATED)
+    await expect(page.locator('[data-test="evaluate-done"]')).toContainText('提交成功')
+    expect(sent).toBe(1)
+
+    await navigate(page, 'navigateTo', { url: HUB })
+    await waitForRoute(page, HUB)
+    await page.locator('.hub__tab', { hasText: '评价' }).click()
+    await expect(page.locator('[data-test="hub-row"]').filter({ hasText: text })).toHaveCount(1)
+
+    await navigate(page, 'navigateTo', { url: COLLECT })
+    await waitForRoute(page, COLLECT)
+    await expect(page.locator('[data-test="collect-item"]').filter({ hasText: name })).toHaveCount(1)
+    expect(errors).toEqual([])
+  })
+
+  test('looks up the toll between two stations and marks the driver\'s class', async ({ page, request }) => {
+    const errors = watchErrors(page)
+    await openLoggedIn(page, await loginSession(request, DRIVER))
+    await page.locator('[data-test="toll-fee-entry"]').click()
+    await waitForRoute(page, TOLL_FEE)
+    const fee = page.locator('[data-test="toll-fee-page"]')
+    await fee.locator('[data-test="fee-query"]').click()
+    await expect(page.getByText('请选择起点').last()).toBeVisible()
+
+    const pick = async (field: string, search: string) => {
+      await fee.locator(`[data-test="${field}"]`).click()
+      const picker = page.locator('[data-test="station-picker"]')
+      await expect(picker).toBeVisible()
+      await picker.locator('[data-test="station-search"]').fill(search)
+      await picker.locator('[data-test="station-confirm"]').click()
+      await expect(picker).toBeHidden()
+    }
+    await pick('fee-start', '澜州')
+    await pick('fee-end', '澜州')
+    await fee.locator('[data-test="fee-query"]').click()
+    await expect(page.getByText('起点与终点不能相同')).toBeVisible()
+    await pick('fee-end', '松川')
+    await expect(fee.locator('[data-test="fee-end"]')).toContainText('松川')
+    await fee.locator('[data-test="fee-query"]').click()
+    const table = fee.locator('[data-test="fee-table"]')
+    await expect(table).toBeVisible()
+    await expect(table.locator('[data-test="fee-amount"]')).toHaveCount(16)
+    await expect(table.locator('[data-test="fee-row-一类客车"] [data-test="fee-amount"]')).toHaveText(/^￥\d+\.\d{2}$/)
+    // The driver's truck is a class-2 truck: its row carries the plate and is marked.
+    const mine = table.locator('[data-test="fee-row-二类货车"]')
+    await expect(mine).toContainText('C7Q825')
+    await expect(mine.locator('.fee--mine')).toHaveCount(2)
+    await expect(table.locator('.fee--mine')).toHaveCount(2)
+    await expect(page.locator('.van-toast').filter({ hasText: '请稍后' })).toBeHidden()
+    await page.screenshot({ path: `${SHOTS}/toll-fee.png`, fullPage: true })
     expect(errors).toEqual([])
   })
 })
