@@ -41,23 +41,6 @@ const FACILITIES = {
 
 const CHARGER_BADGES = { 'chao-icon.png': ['#7c3aed', '超'], 'kuai-icon.png': ['#f97316', '快'], 'man-icon.png': ['#16a34a', '慢'] }
 
-const SHOPS = {
-  'shop/snack.png': ['#fde68a', '#f97316', '小吃'],
-  'shop/market.png': ['#bbf7d0', '#16a34a', '超市'],
-  'shop/gift.png': ['#e9d5ff', '#a855f7', '特产'],
-  'shop/noodle.png': ['#fed7aa', '#ea580c', '米粉'],
-  'shop/auto.png': ['#cbd5e1', '#475569', '汽配'],
-}
-
-const shopPicture = (bg, fg, word) =>
-  svg(
-    240,
-    240,
-    `<rect width="240" height="240" rx="24" fill="${bg}"/>` +
-      `<path d="M40 100 L60 50 H180 L200 100 Z" fill="${fg}"/><rect x="52" y="104" width="136" height="90" rx="6" fill="#ffffff"/>` +
-      `<text x="120" y="166" text-anchor="middle" font-family="${FONT}" font-size="40" fill="${fg}">${word}</text>`,
-  )
-
 /** A service-area plan: the parking lot, the building, the fuel and charging bays, the ramps. */
 const plan = (title, flip) =>
   svg(
@@ -104,6 +87,5 @@ for (const [key, glyph] of Object.entries(GLYPHS)) {
 for (const [file, [fill, glyph]] of Object.entries(FACILITIES)) pngFiles.push([`${IMG}/${file}`, badge(fill, glyph), 80, 80])
 for (const [file, [fill, word]] of Object.entries(CHARGER_BADGES))
   pngFiles.push([`${IMG}/${file}`, svg(32, 32, `<rect width="32" height="32" rx="7" fill="${fill}"/><text x="16" y="23" text-anchor="middle" font-family="${FONT}" font-size="20" fill="#ffffff">${word}</text>`), 32, 32])
-for (const [file, [bg, fg, word]] of Object.entries(SHOPS)) pngFiles.push([`${IMG}/${file}`, shopPicture(bg, fg, word), 240, 240])
 
 await renderPictures({ svgFiles, pngFiles, quiet: true })

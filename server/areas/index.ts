@@ -12,9 +12,13 @@ import { notOpenArea } from './not-open'
 import { operatorWebArea } from './operator-web'
 import { placesArea } from './places'
 import { tripPlacesArea } from './trip-places'
+import { highwayInfoArea } from './highway-info'
+import { rescueArea } from './rescue'
+import { roadEventsArea } from './road-events'
 import { mapBaseArea } from './map-base'
 import { newsArea } from './news'
 import { securityBoundaryArea } from './security-boundary'
+import { shopArea } from './shop'
 import { unifiedAuthArea } from './unified-auth'
 import { wechatSimArea } from './wechat-sim'
 
@@ -30,6 +34,11 @@ export const AREAS: Area[] = [
   auditArea,
   placesArea,
   tripPlacesArea,
+  shopArea,
+  // After the places area: they read its stations and service areas.
+  roadEventsArea,
+  highwayInfoArea,
+  rescueArea,
   // Before the content area: its picture middleware wraps the content replies.
   homeArea,
   contentArea,

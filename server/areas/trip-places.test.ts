@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn } from '../standin'
-import { ALLOWED_HEADERS } from '../lib/cors'
 
 const T = '/vantrel-travel/web'
 const M = '/qorvane-travel-in-velmar-service'
@@ -43,20 +42,6 @@ describe('place detail services', () => {
     expect((await travel('/service/area/getServiceAreaBaseInfo', { REST_AREA_ID: 'nope' })).data.result).toEqual([])
   })
 
-  it('lists a service area\'s shops on the shop host from the one-element list body', async () => {
-    const res = await (
-      await s.apps.shop!.request('/cloud-service/getShopList', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify([{ restAreaId: 'SA0001', partitionFlag: 'B' }]),
-      })
-    ).json()
-    expect(res.code).toBe('1001')
-    expect(res.data.list.length).toBeGreaterThan(2)
-    expect(res.data.list[0]).toMatchObject({ restAreaId: 'SA0001', onlineOrderFlag: 'Y' })
-    expect(res.data.list[0].shopId).toContain('-B-')
-  })
-
   it('finds a toll station by code or by hex and answers the same detail', async () => {
     const station = (await travel('/toll/stations/list?latitude=27.85&longitude=107.45&pageNum=1&pageSize=1')).data[0]
     const byCode = await travel(`/tollStation/detail?stationId=${station.stationCode}`)
@@ -87,9 +72,5 @@ describe('place detail services', () => {
     const outlet = (await travel('/branch/list?latitude=27.85&longitude=107.45')).data[0]
     const res = await travel(`/branch/datails?id=${outlet.id}&latitude=27.85&longitude=107.45`)
     expect(res.data).toMatchObject({ etcName: outlet.etcName, distance: outlet.distance, etcPhone: outlet.etcPhone })
-  })
-
-  it('lets the shop\'s app id header through the preflight', () => {
-    expect(ALLOWED_HEADERS).toContain('appId')
   })
 })

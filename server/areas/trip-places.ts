@@ -1,5 +1,5 @@
 // What the place pages ask about one place: the facilities of a service-area side (base, parking,
-// fuel, repair, charging, shops), an ETC outlet's detail, a toll station's detail with its
+// fuel, repair, charging), an ETC outlet's detail, a toll station's detail with its
 // junctions and lanes, and the toll between two stations per vehicle class. The figures are
 // derived from the seeded places, the same for every caller and day.
 import type { Context } from 'hono'
@@ -7,7 +7,7 @@ import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { fail, ok } from '../lib/envelope'
 import { distanceKm, EXPRESSWAYS, TOWNS } from '../seed/velmar'
-import { distanceText, fields, int, jsonBody, text, type Fields } from '../lib/request'
+import { distanceText, fields, int, text, type Fields } from '../lib/request'
 import { callerPoint, type PlaceRow } from './places'
 
 
@@ -107,30 +107,6 @@ function chargingInfo(r: PlaceRow & { x: Extra }, side: 'A' | 'B'): Record<strin
   ]
 }
 
-const SHOP_KINDS: [string, string, string][] = [
-  ['餐饮小吃', '小吃档', 'shop/snack.png'],
-  ['超市特产', '便利超市', 'shop/market.png'],
-  ['特色商店', '土特产馆', 'shop/gift.png'],
-  ['餐饮小吃', '米粉馆', 'shop/noodle.png'],
-  ['汽车用品', '汽车用品店', 'shop/auto.png'],
-]
-
-function shops(r: PlaceRow & { x: Extra }, side: 'A' | 'B'): Record<string, unknown>[] {
-  const short = r.name.replace(/服务区$/, '')
-  return SHOP_KINDS.map(([type, name, picture], k) => ({
-    shopId: `${String(r.x.num)}-${side}-${k + 1}`,
-    shopName: `${short}${name}`,
-    shopTypeName: type,
-    restAreaId: r.x.num,
-    restAreaName: r.name,
-    businessHoursStart: '06:00',
-    businessHoursEnd: k === 1 ? '24:00' : '22:00',
-    shopImageUrl: `${PICTURES}/${picture}`,
-    onlineOrderFlag: k < 2 ? 'Y' : 'N',
-    posList: [{ devId: `POS-${r.id}${side}${k + 1}` }],
-  }))
-}
-
 /* ---------------- toll stations ---------------- */
 
 const LANE_KINDS = ['ETC专用', 'ETC/MTC混合', 'MTC人工', 'ETC专用']
@@ -226,23 +202,11 @@ export function feesBetween(a: { lng: number; lat: number }, b: { lng: number; l
   return Object.fromEntries(RATES.map(([field, rate]) => [field, Math.max(500, Math.round((km * rate) / 10) * 10)]))
 }
 
-/** The shop host's envelope. */
-function shopOk(data: unknown) {
-  return { code: '1001', message: '成功', data }
-}
-
-/** The shop's body is a one-element list. */
-async function shopFields(c: Context): Promise<Fields> {
-  const body = await jsonBody(c)
-  const rec = Array.isArray(body) ? (body[0] as unknown) : body
-  return rec && typeof rec === 'object' ? (rec as Fields) : {}
-}
-
 export const tripPlacesArea: Area = {
   name: 'trip-places',
   schema: '',
   seed() {},
-  register({ main, travel, shop, db }: AreaRoutes) {
+  register({ main, travel, db }: AreaRoutes) {
     const facility =
       (answer: (r: PlaceRow & { x: Extra }, side: 'A' | 'B', f: Fields) => unknown[]) => async (c: Context) => {
         const f = await fields(c)
@@ -269,12 +233,6 @@ export const tripPlacesArea: Area = {
       '/service/area/getServiceAreaChargingInfo',
       facility((r, side) => chargingInfo(r, side)),
     )
-    shop.post('/cloud-service/getShopList', async (c) => {
-      const f = await shopFields(c)
-      const r = serviceArea(db, text(f.restAreaId))
-      return c.json(shopOk({ list: r ? shops(r, sideOf(f.partitionFlag)) : [] }))
-    })
-
     travel.get('/branch/datails', async (c) => {
       const f = await fields(c)
       const r = rowsOf(db, 'etc').find((o) => o.id === int(f.id, 0))

@@ -1,7 +1,7 @@
 import { cors } from 'hono/cors'
 import type { MiddlewareHandler } from 'hono'
 
-// Exactly the headers the app sends: the request layer's, and the shop's app id on the direct shop calls.
+// Exactly the headers the app's request layer and its shop calls (`appId`) send.
 export const ALLOWED_HEADERS = [
   'token',
   'sec_access_token',

@@ -1,14 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { developmentBases, useBaseTable } from '@/config/bases'
-import { decodeOnce, pageAddressOf, rescueAddress } from './web-view-logic'
+import { decodeQueryValue } from '@/kit'
+import { pageAddressOf, rescueAddress } from './web-view-logic'
 
 beforeEach(() => useBaseTable(developmentBases('http://127.0.0.1:8080')))
 
 describe('the web view’s address', () => {
   const enc = encodeURIComponent
+  // The stand-in's main service beside the test page's own origin.
+  const standInPage = `http://${location.hostname}:${Number(location.port) + 1}/page`
   it.each([
     ['an encoded operator page', enc('https://h5.vantrel-velmar.cn/a?x=1&y=%E4%B8%AD'), 'https://h5.vantrel-velmar.cn/a?x=1&y=%E4%B8%AD'],
-    ['the local stand-in over http', enc('http://127.0.0.1:8081/page'), 'http://127.0.0.1:8081/page'],
+    ['the local stand-in over http', enc(standInPage), standInPage],
+    ['another loopback port', enc(`http://${location.hostname}:9/page`), ''],
     ['a script address', enc('javascript:alert(1)'), ''],
     ['a foreign host', enc('https://evil.example.com/'), ''],
     ['http to an operator host', enc('http://h5.vantrel-velmar.cn/'), ''],
@@ -24,8 +28,8 @@ describe('the web view’s address', () => {
 
   it('bad encoding shows nothing and is not taken as a refusal; a bad title shows as it came', () => {
     expect(pageAddressOf('%E4%ZZ')).toEqual({ address: '', refused: false })
-    expect(decodeOnce('%E4%ZZ')).toBe('%E4%ZZ')
-    expect(decodeOnce(encodeURIComponent('已收集个人信息清单'))).toBe('已收集个人信息清单')
+    expect(decodeQueryValue('%E4%ZZ')).toBe('%E4%ZZ')
+    expect(decodeQueryValue(encodeURIComponent('已收集个人信息清单'))).toBe('已收集个人信息清单')
   })
 })
 

@@ -14,6 +14,7 @@ import {
   vehPlateColors,
   type DisplayDictEntry,
 } from '@/util/dict'
+import { asText } from '@/util/guards'
 
 /* ---------------- dictionary filters ---------------- */
 
@@ -53,14 +54,9 @@ export function toPointInTime(value: unknown): Date | null {
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0')
 
-/** What a time filter shows for a value that is no point in time: nothing for a missing one, else the value. */
-function notATime(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
-
 function timeWith(value: unknown, write: (d: Date) => string): string {
   const d = toPointInTime(value)
-  return d ? write(d) : notATime(value)
+  return d ? write(d) : asText(value)
 }
 
 const ymd = (d: Date, sep: string) => `${d.getFullYear()}${sep}${pad(d.getMonth() + 1)}${sep}${pad(d.getDate())}`
@@ -76,7 +72,7 @@ export const timeFormat4 = (value: unknown) => timeWith(value, (d) => `${cnDate(
 
 export function formatRelativeDate(value: unknown): string {
   const d = toPointInTime(value)
-  if (!d) return notATime(value)
+  if (!d) return asText(value)
   const s = Math.floor((Date.now() - d.getTime()) / 1000)
   if (s < 60) return '刚刚'
   if (s < 3600) return `${Math.floor(s / 60)}分钟前`
@@ -124,6 +120,26 @@ function shortYuan(f: Fen): string {
   return `${f.neg ? '-' : ''}${f.yuan}${cents ? '.' + cents : ''}`
 }
 
+/** An amount in fen written in yuan with as few decimals as it needs (4800 → "48", 1250 → "12.5"); "0" when unreadable. */
+export function shortYuanText(fen: unknown): string {
+  const f = readFen(fen)
+  return f ? shortYuan(f) : '0'
+}
+
+const LEADING_DECIMAL = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)/
+
+/**
+ * A price in yuan as whole fen: the decimal number at the start of the text (or the number),
+ * rounded half up to the fen by digits. A value that does not start with a number is 0.
+ */
+export function yuanToFen(value: unknown): number {
+  let lead = ''
+  if (typeof value === 'number') lead = Number.isFinite(value) && Math.abs(value) < 1e15 ? value.toFixed(6) : ''
+  else if (typeof value === 'string') lead = LEADING_DECIMAL.exec(value)?.[0].trim() ?? ''
+  const yuan = lead ? roundDecimalText(lead.replace(/^\+/, ''), 2) : ''
+  return yuan ? Number(yuan.replace('.', '')) : 0
+}
+
 export function amountFormat(value: unknown): string {
   const f = readFen(value)
   return f ? `${shortYuan(f)}元` : '0元'
@@ -141,10 +157,6 @@ export function moneyFormat(value: unknown): string {
 }
 
 /* ---------------- names, plates, phones ---------------- */
-
-function asText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
 
 export function stationNameFormat(value: unknown): string {
   const name = asText(value)
