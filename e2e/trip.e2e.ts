@@ -163,6 +163,38 @@ test.describe('trip tab, logged out', () => {
   })
 })
 
+test.describe('nearby pages, logged out', () => {
+  test('the nearby page lists one kind per tab and the service-area list searches by keyword', async ({ page }) => {
+    const errors = watchErrors(page)
+    await openApp(page, AT)
+    await navigate(page, 'navigateTo', { url: '/subpackage-three/my-near/my-near' })
+    await waitForRoute(page, '/subpackage-three/my-near/my-near')
+    const near = page.locator('[data-test="my-near-page"]')
+    const tabs = near.locator('[data-test="my-near-tabs"] .van-tab')
+    await expect(tabs).toHaveText(['服务区', '加油站', '充电站', '收费站', 'ETC网点'])
+    await expect(near.locator('.custom-trip-list__card').first()).toContainText('服务区')
+    // Charging places come from the place search: no counts, so every chip reads 0 of 0.
+    await tabs.filter({ hasText: '充电站' }).click()
+    await expect(near.locator('.custom-trip-list__chip').first()).toHaveText(/闲 0\/0/)
+    await tabs.filter({ hasText: '收费站' }).click()
+    await near.locator('.custom-trip-list__card').first().click()
+    await expect(page.locator('[data-test="toll-page"] [data-test="toll-lane"]').first()).toBeVisible()
+
+    await navigate(page, 'navigateTo', { url: '/subpackage-three/service-detail/index' })
+    await waitForRoute(page, '/subpackage-three/service-detail/index')
+    const list = page.locator('[data-test="service-list-page"]')
+    const rows = list.locator('.custom-trip-list__card')
+    await expect(rows).toHaveCount(10)
+    const name = (await rows.nth(3).locator('.custom-trip-list__name').innerText()).replace(/\(A区\)$/, '')
+    const asked = page.waitForRequest((r) => r.url().includes('/service/area/list') && r.url().includes('queryParam=%E'))
+    await list.locator('[data-test="service-search"] input').fill(name)
+    await asked
+    await expect(rows).toHaveCount(1)
+    await expect(rows.first()).toContainText(name)
+    expect(errors).toEqual([])
+  })
+})
+
 test.describe('places, logged in', () => {
   async function openLoggedIn(page: Page, session: Record<string, unknown>): Promise<void> {
     await openApp(page, { ...session, PRIVACY_AGREED: true, userLocation: AT.userLocation })
