@@ -20,6 +20,7 @@ import { newsArea } from './news'
 import { securityBoundaryArea } from './security-boundary'
 import { shopArea } from './shop'
 import { unifiedAuthArea } from './unified-auth'
+import { vehiclesArea } from './vehicles'
 import { wechatSimArea } from './wechat-sim'
 
 export const AREAS: Area[] = [
@@ -30,6 +31,8 @@ export const AREAS: Area[] = [
   faultsArea,
   mapBaseArea,
   accountArea,
+  // After the account area: it reads the seeded plates and their overdue bills.
+  vehiclesArea,
   // After the account area: it raises its orders on the seeded trips.
   auditArea,
   placesArea,
