@@ -2,6 +2,7 @@
 import type { Area } from '../lib/area'
 import { accountArea } from './account'
 import { auditArea } from './audit'
+import { cardFreeArea } from './card-free'
 import { centreArea } from './centre'
 import { contentArea } from './content'
 import { faultsArea } from './faults'
@@ -25,6 +26,7 @@ export const AREAS: Area[] = [
   accountArea,
   // After the account area: it raises its orders on the seeded trips.
   auditArea,
+  cardFreeArea,
   placesArea,
   // Before the content area: its picture middleware wraps the content replies.
   homeArea,
