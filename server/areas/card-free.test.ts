@@ -111,7 +111,10 @@ describe('card-free passage service of the stand-in', () => {
   })
 
   it('opens neither service for a truck and signs no contract it did not open', async () => {
-    expect(await call(`${A}/car/verifyPlate`, truck, 1)).toMatchObject({ success: false, msg: '仅限一型客车开通本服务' })
+    expect(await call(`${A}/car/verifyPlate`, truck, 1)).toMatchObject({
+      success: false,
+      msg: '仅限一型客车开通本服务',
+    })
     expect((await dev('/car-owner/sign', { contractCode: 'CT-made-up' })).code).not.toBe('00000')
     const launch = await dev('/launches', {
       target: 'gh_518c42c65952',

@@ -4,6 +4,7 @@
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
+import { registerPlateSeeding } from '../dev/plates'
 import { fields, refused, text, withUser, type Fields } from '../lib/request'
 import { PLATE_COLORS } from '../seed/people'
 import { platesOf } from './account'
@@ -116,7 +117,8 @@ export const cardFreeArea: Area = {
     );
   `,
   seed() {},
-  register({ order, db }: AreaRoutes) {
+  register({ order, dev, db }: AreaRoutes) {
+    if (dev) registerPlateSeeding(dev, db)
     for (const svc of PASSAGE_SERVICES) {
       order.post(
         svc.existPath,
