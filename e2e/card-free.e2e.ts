@@ -149,6 +149,15 @@ test('senseless payment: signing is left unfinished, continued, and the car list
   await page.screenshot({ path: `${SHOTS}/activation-senseless.png` })
   await byTest(page, 'agree-check').click()
 
+  // The agreement link leaves the marker that the next enter-options query spends.
+  await byTest(page, 'agreement-link').click()
+  await waitForRoute(page, `${SP}/components/PassageAgreement/index`)
+  await expect(byTest(page, 'agreement-heading')).toHaveText('免卡无感支付服务协议')
+  await expect(byTest(page, 'agreement-text')).not.toContainText('预约通行')
+  expect(await readStorage(page, '__IGNORE_ENTER_OPTIONS_ONCE__')).toEqual({ ts: expect.any(Number) })
+  await navigate(page, 'navigateBack')
+  await waitForRoute(page, `${SP}/activate-service/index`)
+
   await startActivation(page)
   await inSheet(page, '微信车主服务', 'wechat-confirm')
   await expect(byTest(page, 'success-notice')).toContainText('无感支付服务开通成功！')
@@ -178,6 +187,14 @@ test('senseless payment: signing is left unfinished, continued, and the car list
   // Back to the list it came from, which loads again.
   await waitForRoute(page, `${SP}/car-list/index`)
   await expect(byTest(page, 'car-plate')).toHaveText(['云A12345', '云AD56789'])
+
+  const first = byTest(page, 'passage-car').first()
+  await first.locator('[data-test="car-contract"]').click()
+  await answerModal(page, '解约后将无法提供服务', 'confirm')
+  expect(await toastText(page)).toBe('解约成功')
+  await page.reload()
+  await waitForRoute(page, `${SP}/car-list/index`)
+  await expect(byTest(page, 'car-contract')).toHaveText(['已解约', '解约'])
   expect(errors).toEqual([])
 })
 
