@@ -1,6 +1,101 @@
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 
+// Who may import whom. Flat config replaces a rule's options instead of merging them, so each file
+// group gets the whole list of what it may not import.
+const PACKAGE = '(?:pages|first-subpackage|subpackage-(?:two|three|four|five))'
+const PACKAGE_GLOB = '{pages,first-subpackage,subpackage-two,subpackage-three,subpackage-four,subpackage-five}'
+const TESTS = ['src/**/*.test.ts', 'src/test-support/**']
+/** Deep enough for every folder of the app. */
+const MAX_DEPTH = 6
+const up = (levels) => `(?:\\.\\./){${levels}}`
+const below = (depth) => '*/'.repeat(depth)
+
+const DOORS = [
+  { regex: '^@/kit/(?!testing$)', message: "Reach the kit through its door, '@/kit' (test doubles: '@/kit/testing')." },
+  { regex: '^@/components/[^/]+/', message: "Reach a component through its door, '@/components/<name>'." },
+]
+const TEST_ONLY = [
+  { regex: '^@/(?:kit/testing|test-support)$', message: 'The kit doubles and the test harness are for tests.' },
+]
+const NO_PAGE = [
+  {
+    regex: `^@/${PACKAGE}/(?!util/)`,
+    message: 'Shared code imports no page: what pages share lives in src/util, src/components or src/api.',
+  },
+  { regex: `^(?:\\.\\./)+${PACKAGE}/`, message: 'Shared code imports no page.' },
+]
+const NO_OTHER_PAGE = {
+  regex: `^@/${PACKAGE}/(?!util/)`,
+  message: 'A page imports no page folder (its own files by relative path): shared pieces live in src/util, src/components or src/api.',
+}
+
+/**
+ * The rule for `files`: `patterns` for tests, and the test-only doors closed for the rest (the
+ * later block wins where both match).
+ */
+function restricted(files, patterns, ignores = []) {
+  const rule = (list) => ({ 'no-restricted-imports': ['error', { patterns: list }] })
+  return [
+    { files, ignores, rules: rule(patterns) },
+    { files, ignores: [...ignores, ...TESTS], rules: rule([...patterns, ...TEST_ONLY]) },
+  ]
+}
+
+/** Blocks for files `depth` folders below `root`, whose relative imports may not climb out of it. */
+function byDepth(root, patterns, leave, ignores = []) {
+  return Array.from({ length: MAX_DEPTH }, (_, depth) =>
+    restricted([`${root}/${below(depth)}*.{ts,vue}`], [...patterns, leave(depth)], ignores),
+  ).flat()
+}
+
+/** Pages that still borrow from another page's folder, until those pieces have their shared home. */
+const STILL_BORROWING = [
+  'src/subpackage-four/complaint/{advise,append-complaint,complaint-advise,complaint,evaluate}.vue',
+  'src/subpackage-four/complaint/{submit-advise,submit-complaint,submit-evaluate}.vue',
+  'src/subpackage-four/formation/formation.vue',
+  'src/subpackage-four/help/detail.vue',
+  // its picture download moves to the shared picture store
+  'src/components/custom-etc-car/custom-etc-car.vue',
+]
+
+const importRules = [
+  // The app's top level (entry, page table, start-up): doors only.
+  ...restricted(['src/*.{ts,vue}'], DOORS),
+  // Shared code: doors, and no page.
+  ...restricted(['src/{api,config,store,types,util,test-support}/**/*.{ts,vue}', `src/${PACKAGE_GLOB}/util/**/*.{ts,vue}`], [
+    ...DOORS,
+    ...NO_PAGE,
+  ]),
+  // A component reaches other components and shared code by '@/…' too.
+  ...byDepth(
+    'src/components/*',
+    [...DOORS, ...NO_PAGE],
+    (depth) => ({
+      regex: `^${up(depth + 1)}`,
+      message: "A component leaves its folder only by '@/…' (other components through their doors).",
+    }),
+    STILL_BORROWING,
+  ),
+  // Page folders are src/<package>/<folder>/ (a package's util/ holds catalogue modules and counts as shared).
+  ...byDepth(
+    `src/${PACKAGE_GLOB}/*`,
+    [...DOORS, NO_OTHER_PAGE],
+    (depth) => ({
+      regex: `^${up(depth + 1)}(?!util/)`,
+      message: "A page folder is left only by '@/…' to shared code (or to its package's util/).",
+    }),
+    ['src/*/util/**', ...STILL_BORROWING],
+  ),
+  // The kit imports nothing of the app (its tests may wire app pieces in, as the entry does).
+  ...byDepth(
+    'src/kit',
+    [{ regex: '^@/(?!kit(?:/|$))', message: 'The kit imports nothing of the app.' }],
+    (depth) => ({ regex: `^${up(depth + 1)}`, message: 'The kit imports nothing of the app.' }),
+    ['src/kit/**/*.test.ts'],
+  ),
+]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**', 'bench/out/**'] },
   ...tseslint.configs.recommended,
@@ -23,4 +118,5 @@ export default tseslint.config(
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch', 'location'],
     },
   },
+  ...importRules,
 )

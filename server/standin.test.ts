@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createStandIn, startStandIn } from './standin'
+import { freePortBlock } from './test-support/ports'
 
 const APP_PORT = 8080
 const TOKEN_PATH = '/qorvane-travel-in-velmar-service/security-boundary/token'
@@ -127,18 +128,6 @@ describe('development tools', () => {
     prod.db.close()
   })
 })
-
-function freePortBlock(): Promise<number> {
-  // Ask the system for a free port and use the block above it; rare collisions fail loudly.
-  return new Promise((done, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number }
-      probe.close(() => done(port > 60000 ? port - 10000 : port))
-    })
-  })
-}
 
 describe('startStandIn', () => {
   it('listens on P … P+4 with the backends on their own origins, and closes', async () => {

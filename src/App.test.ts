@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { clearNavigationInterceptors, createPageHost, getCurrentPages, getStorageSync, navigateBack, navigateTo, setNavigationBackend, switchTab } from '@/kit'
 import { installKitDoubles, type KitDoubles } from '@/kit/testing'
-import PlaceholderPage from '@/components/placeholder-page/placeholder-page.vue'
+import { PlaceholderPage } from '@/components/placeholder-page'
 import { DEFAULT_LOCATION } from '@/config'
 import { appConfig, routes } from '@/pages'
 

@@ -14,12 +14,12 @@ import {
 } from '@/kit'
 import { configureMap } from '@/kit'
 import App from '@/App.vue'
-import CustomETCCar from '@/components/custom-etc-car/custom-etc-car.vue'
-import CustomGuideTip from '@/components/guide-tip/guide-tip.vue'
-import CustomNavBar from '@/components/custom-nav-bar/custom-nav-bar.vue'
-import CustomSlideshow from '@/components/custom-slideshow/index.vue'
-import CustomTabBar from '@/components/custom-tab-bar/custom-tab-bar.vue'
-import PlaceholderPage from '@/components/placeholder-page/placeholder-page.vue'
+import { CustomETCCar } from '@/components/custom-etc-car'
+import { GuideTip as CustomGuideTip } from '@/components/guide-tip'
+import { CustomNavBar } from '@/components/custom-nav-bar'
+import { CustomSlideshow } from '@/components/custom-slideshow'
+import { CustomTabBar } from '@/components/custom-tab-bar'
+import { PlaceholderPage } from '@/components/placeholder-page'
 import { MAP_SERVICE_BASE, NO_FRAME_HOSTS, PLATFORM_OVERRIDE } from '@/config'
 import { BASE_MAP_PATH } from '@/config/web-pictures'
 import { DEV_WECHAT_PHONE_KEY, WECHAT_APP_ID, simulatedWechatInstalled, wechatSimulatorUrl } from '@/config/wechat'
@@ -34,8 +34,8 @@ import { installAppLocation } from '@/util/tools/location-setup'
 Locale.use('zh-CN', zhCN)
 
 // The two maps arrive with the first page that draws one, not with the first load.
-const CustomMap = defineAsyncComponent(() => import('@/components/custom-map/index.vue'))
-const CustomHomeMap = defineAsyncComponent(() => import('@/components/custom-home-map/index.vue'))
+const CustomMap = defineAsyncComponent(() => import('@/components/custom-map').then((m) => m.CustomMap))
+const CustomHomeMap = defineAsyncComponent(() => import('@/components/custom-home-map').then((m) => m.CustomHomeMap))
 
 /** App-wide components in registration order. */
 const APP_COMPONENTS: [string, Component][] = [

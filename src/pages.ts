@@ -1,6 +1,6 @@
 // The page table: every screen of the app with its package and window settings.
 // Data only; the page host reads it to open pages.
-import type { AppConfig, PageLoader, PagePackage, RouteEntry, WindowStyle } from '@/kit/router/types'
+import type { AppConfig, PageLoader, PagePackage, RouteEntry, WindowStyle } from '@/kit'
 
 /** Route paths with their opening titles, by package, in table order. */
 const MAIN_PAGES: [string, string][] = [
@@ -305,13 +305,26 @@ function entry([path, title]: [string, string]): RouteEntry {
   return route
 }
 
-const PACKAGE_TABLE: { root: string; pages: [string, string][] }[] = [
-  { root: '', pages: MAIN_PAGES },
-  { root: 'first-subpackage', pages: FIRST_PAGES },
-  { root: 'subpackage-two', pages: SECOND_PAGES },
-  { root: 'subpackage-three', pages: THIRD_PAGES },
-  { root: 'subpackage-four', pages: FOURTH_PAGES },
-  { root: 'subpackage-five', pages: FIFTH_PAGES },
+/** The packages; their roots are route prefixes and stay as they are, so each row says what it holds. */
+const PACKAGE_TABLE: { root: string; holds: string; pages: [string, string][] }[] = [
+  { root: '', holds: 'start-up, the five tabs, login and logout, the web views', pages: MAIN_PAGES },
+  {
+    root: 'first-subpackage',
+    holds: 'vehicles, pass records and invoices, supplementary payment, road conditions, trip cost, about',
+    pages: FIRST_PAGES,
+  },
+  { root: 'subpackage-two', holds: 'the travel map, important nodes, agreements, adverts, scan to transfer', pages: SECOND_PAGES },
+  {
+    root: 'subpackage-three',
+    holds: 'nearby services, concessions, pre-trade, refunds, topic news, cards, toll payment and invoices',
+    pages: THIRD_PAGES,
+  },
+  {
+    root: 'subpackage-four',
+    holds: 'the user centre: appointment passage, complaints, messages, subscriptions, contacts, help',
+    pages: FOURTH_PAGES,
+  },
+  { root: 'subpackage-five', holds: 'card-free passage, ordinary-road conditions', pages: FIFTH_PAGES },
 ]
 
 /** All routes in table order: main package first, then the five subpackages. */

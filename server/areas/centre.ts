@@ -122,7 +122,8 @@ const typeDesc = (type: string): string => EVALUATE_TYPES[type] ?? ''
 
 /* ---------------- favourites ---------------- */
 
-interface CollectRow {
+/** A favourite as stored; the subscription lists read the same rows. */
+export interface CollectRow {
   id: number
   collect_type: string
   busi_id: string

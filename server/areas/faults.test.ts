@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { createServer } from 'node:net'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { createStandIn, startStandIn, type StandIn } from '../standin'
+import { createStandIn, type StandIn } from '../standin'
+import { startOnFreePorts } from '../test-support/ports'
 import { addFault, pathMatches } from './faults'
 
 const TOKEN_PATH = '/qorvane-travel-in-velmar-service/security-boundary/token'
@@ -122,13 +122,7 @@ describe('faults that need a real connection', () => {
   let standIn: StandIn
   let base = ''
   beforeAll(async () => {
-    const port = await new Promise<number>((done) => {
-      const probe = createServer().listen(0, '127.0.0.1', () => {
-        const p = (probe.address() as { port: number }).port
-        probe.close(() => done(p > 60000 ? p - 10000 : p))
-      })
-    })
-    standIn = await startStandIn({ port, dist: null })
+    standIn = await startOnFreePorts({ dist: null })
     base = standIn.origins.security
   })
   afterAll(() => standIn.close())

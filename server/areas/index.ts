@@ -7,11 +7,13 @@ import { centreArea } from './centre'
 import { contentArea } from './content'
 import { faultsArea } from './faults'
 import { filesArea } from './files'
+import { helpArea } from './help'
 import { homeArea } from './home'
 import { notOpenArea } from './not-open'
 import { operatorWebArea } from './operator-web'
 import { placesArea } from './places'
 import { mapBaseArea } from './map-base'
+import { newsArea } from './news'
 import { securityBoundaryArea } from './security-boundary'
 import { unifiedAuthArea } from './unified-auth'
 import { wechatSimArea } from './wechat-sim'
@@ -31,6 +33,8 @@ export const AREAS: Area[] = [
   // Before the content area: its picture middleware wraps the content replies.
   homeArea,
   contentArea,
+  newsArea,
+  helpArea,
   centreArea,
   operatorWebArea,
   // Last: its "not open" replies only answer routes no area above handles.

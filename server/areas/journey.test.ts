@@ -1,26 +1,15 @@
 // @vitest-environment node
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { createStandIn, startStandIn, type StandIn } from '../standin'
+import { createStandIn, type StandIn } from '../standin'
+import { startOnFreePorts } from '../test-support/ports'
 import { issueUserToken } from '../lib/auth'
 import { NOT_OPEN } from './not-open'
 
 const M = '/qorvane-travel-in-velmar-service'
 const T = '/vantrel-travel/web'
-
-function freePort(): Promise<number> {
-  return new Promise((done, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number }
-      probe.close(() => done(port > 60000 ? port - 10000 : port))
-    })
-  })
-}
 
 /** Logs in over HTTP the way the login page does, reading the code from the SMS inbox. */
 async function login(s: StandIn, phone: string): Promise<string> {
@@ -49,7 +38,7 @@ describe('a logged-in journey over HTTP', () => {
   beforeAll(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     dir = mkdtempSync(join(tmpdir(), 'vantrel-journey-'))
-    s = await startStandIn({ port: await freePort(), db: join(dir, 'vantrel.db'), dist: null })
+    s = await startOnFreePorts({ db: join(dir, 'vantrel.db'), dist: null })
     token = await login(s, '13800000001')
   })
   afterAll(async () => {
@@ -138,7 +127,7 @@ describe('a logged-in journey over HTTP', () => {
 
     const file = join(dir, 'vantrel.db')
     await s.close()
-    s = await startStandIn({ port: await freePort(), db: file, dist: null })
+    s = await startOnFreePorts({ db: file, dist: null })
     // The signing secret lives in the database: the old login still holds.
     const account = await get(s.origins.security, `${T}/busi/accountinfo/getAccountInfo`)
     expect(account.data.nickName).toBe('远行者')

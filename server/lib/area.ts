@@ -30,5 +30,7 @@ export interface Area {
   schema: string
   /** Runs once per database, inside a transaction, after every schema piece is applied. */
   seed(db: Db): void
+  /** The older area this one was split out of (see DbPiece). */
+  seededBy?: string
   register(routes: AreaRoutes): void
 }

@@ -35,6 +35,28 @@ describe('openDb', () => {
     db.close()
   })
 
+  it('does not seed again what a piece split out of an older one finds already seeded', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vantrel-db-'))
+    dirs.push(dir)
+    const seeds: string[] = []
+    const split = (name: string): DbPiece => ({ ...piece(name, seeds), seededBy: 'alpha' })
+
+    // A new file seeds the split piece as any other; later starts seed nothing.
+    const fresh = join(dir, 'fresh.db')
+    openDb(fresh, [piece('alpha', seeds), split('beta')]).close()
+    openDb(fresh, [piece('alpha', seeds), split('beta')]).close()
+    expect(seeds).toEqual(['alpha', 'beta'])
+
+    // A file made before the split holds the rows already: nothing doubles.
+    seeds.length = 0
+    const old = join(dir, 'old.db')
+    openDb(old, [piece('alpha', seeds)]).close()
+    const db = openDb(old, [piece('alpha', seeds), split('beta')])
+    expect(seeds).toEqual(['alpha'])
+    expect(db.prepare('SELECT name FROM seeded_piece ORDER BY name').all()).toEqual([{ name: 'alpha' }, { name: 'beta' }])
+    db.close()
+  })
+
   it('rolls back a failing seed so the next start tries again', () => {
     const broken: DbPiece = {
       name: 'gamma',

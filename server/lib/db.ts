@@ -9,6 +9,8 @@ export interface DbPiece {
   name: string
   schema: string
   seed(db: Db): void
+  /** A piece split out of an older one: a database that the older piece had seeded holds its rows already. */
+  seededBy?: string
 }
 
 /**
@@ -26,10 +28,17 @@ export function openDb(file: string, pieces: DbPiece[]): Db {
 
   const isSeeded = db.prepare<[string], { name: string }>('SELECT name FROM seeded_piece WHERE name = ?')
   const markSeeded = db.prepare('INSERT INTO seeded_piece (name, seeded_at) VALUES (?, ?)')
+  // What this file held before this start: a piece seeded just now does not stand for an older one.
+  const seededBefore = new Set(
+    db
+      .prepare<[], { name: string }>('SELECT name FROM seeded_piece')
+      .all()
+      .map((r) => r.name),
+  )
   for (const piece of pieces) {
     if (isSeeded.get(piece.name)) continue
     db.transaction(() => {
-      piece.seed(db)
+      if (!(piece.seededBy && seededBefore.has(piece.seededBy))) piece.seed(db)
       markSeeded.run(piece.name, Date.now())
     })()
   }

@@ -1,6 +1,9 @@
 // Content of the stand-in: service menu, home cards, adverts, dictionaries, help articles, news,
 // featured articles and subscription types. Rows are built from these tables at seed time.
 
+/** Where the content pictures are served (menu icons, cards, adverts, help, news and featured covers). */
+export const CONTENT_PICTURES = '/vantrel-travel-web/img'
+
 /** [name, category, link kind (0 page, 1 mini program, 2 web page), address, recommended] */
 export const MENU_TABLE: [string, string, 0 | 1 | 2, string, boolean][] = [
   ['我的车辆', '车辆服务', 0, '/first-subpackage/not-etc-invoice/plate-list/plate-list', true],

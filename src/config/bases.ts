@@ -1,7 +1,7 @@
 // The backend base table: where each service lives. The production table names the operator's
 // hosts; the development table points at the local stand-in, which serves the app on port P and
 // each backend on its own loopback origin (P+1 main, P+2 security API, P+3 shop, P+4 map vendor).
-import { appOrigin } from '@/kit/system'
+import { appOrigin } from '@/kit'
 import { MAP_SERVICE_PRODUCTION_ORIGIN } from './map'
 
 export interface BaseTable {

@@ -1,5 +1,5 @@
 // The operator's picture host and the map component's web-service settings.
-import { appOrigin } from '@/kit/system'
+import { appOrigin } from '@/kit'
 import { usesProductionTable } from './bases'
 import { REVERSE_GEOCODE_AK } from './location'
 

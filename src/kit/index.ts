@@ -174,6 +174,7 @@ export { WebView, configureWebView, webViewSettings, webViewsOf, webOrigin, isFr
 export type { WebViewSettings, WebViewHandle } from './webview'
 export * from './media-preview'
 export { kitError } from './callbacks'
+export { default as RichText } from './rich-text.vue'
 export * from './router'
 
 /** Every operation of the kit by name. */

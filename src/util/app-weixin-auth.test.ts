@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installKitDoubles, type KitDoubles } from '@/kit/testing'
-import { installScriptedWechat, type ScriptedWechat } from '@/kit/testing/wechat'
+import { installKitDoubles, type KitDoubles, installScriptedWechat, type ScriptedWechat } from '@/kit/testing'
 import { setWechatBackend } from '@/kit'
 import {
   appWeixinAuthorizeCode,

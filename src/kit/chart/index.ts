@@ -1,11 +1,11 @@
 // The kit's chart: one door. uPlot arrives with the first chart, not with the app.
-import type { ChartHandle, ChartSpec } from './types'
+import type { ChartHandle, ChartOptions } from './types'
 
 export type * from './types'
 export { default as KitChart } from './kit-chart.vue'
 
 /** Draws a chart into the element; the drawing code loads on first use. */
-export async function createChart(el: HTMLElement, spec: ChartSpec): Promise<ChartHandle> {
+export async function createChart(el: HTMLElement, chart: ChartOptions): Promise<ChartHandle> {
   const { drawChart } = await import('./uplot-chart')
-  return drawChart(el, spec)
+  return drawChart(el, chart)
 }

@@ -11,7 +11,7 @@ export interface ChartSeries {
   areaOpacity?: number
 }
 
-export interface ChartSpec {
+export interface ChartOptions {
   /** The x axis labels, one slot each; points sit in the middle of their slot. */
   categories: string[]
   series: ChartSeries[]
@@ -33,7 +33,7 @@ export interface ChartSpec {
 
 /** A drawn chart: redraw with new content or size, or take it away. */
 export interface ChartHandle {
-  update(spec: ChartSpec): void
+  update(chart: ChartOptions): void
   resize(width: number): void
   destroy(): void
 }

@@ -2,7 +2,7 @@
 import uPlot from 'uplot'
 import 'uplot/dist/uPlot.min.css'
 import './chart.css'
-import type { ChartHandle, ChartSeries, ChartSpec } from './types'
+import type { ChartHandle, ChartSeries, ChartOptions } from './types'
 
 const FONT = '11px "WenQuanYi Micro Hei", "PingFang SC", sans-serif'
 
@@ -63,16 +63,16 @@ function tooltipPlugin(categories: () => string[], series: () => ChartSeries[]):
   }
 }
 
-function optionsOf(spec: ChartSpec, width: number, plugins: uPlot.Plugin[]): uPlot.Options {
-  const n = spec.categories.length
-  const splits = spec.ySplits ?? 4
-  const yMin = spec.yMin ?? 0
-  const yMax = spec.yMax ?? 1
-  const [top, right, bottom, left] = spec.padding ?? [10, 0, 5, 0]
-  const path = spec.smooth === false ? uPlot.paths.linear!() : uPlot.paths.spline!()
+function optionsOf(chart: ChartOptions, width: number, plugins: uPlot.Plugin[]): uPlot.Options {
+  const n = chart.categories.length
+  const splits = chart.ySplits ?? 4
+  const yMin = chart.yMin ?? 0
+  const yMax = chart.yMax ?? 1
+  const [top, right, bottom, left] = chart.padding ?? [10, 0, 5, 0]
+  const path = chart.smooth === false ? uPlot.paths.linear!() : uPlot.paths.spline!()
   return {
     width,
-    height: spec.height,
+    height: chart.height,
     padding: [top, right, bottom, left],
     legend: { show: false },
     cursor: { points: { show: false }, drag: { x: false, y: false }, y: false },
@@ -86,14 +86,14 @@ function optionsOf(spec: ChartSpec, width: number, plugins: uPlot.Plugin[]): uPl
         stroke: '#999',
         grid: { show: false },
         ticks: { show: false },
-        splits: () => spec.categories.map((_, i) => i),
-        values: (_u, vals) => vals.map((v) => spec.categories[v] ?? ''),
+        splits: () => chart.categories.map((_, i) => i),
+        values: (_u, vals) => vals.map((v) => chart.categories[v] ?? ''),
         size: 22,
       },
       {
         font: FONT,
         stroke: '#999',
-        label: spec.yTitle ?? '',
+        label: chart.yTitle ?? '',
         labelFont: FONT,
         labelSize: 14,
         grid: { stroke: '#e6e8ee', width: 1, dash: [4, 4] },
@@ -106,7 +106,7 @@ function optionsOf(spec: ChartSpec, width: number, plugins: uPlot.Plugin[]): uPl
     ],
     series: [
       {},
-      ...spec.series.map((s) => ({
+      ...chart.series.map((s) => ({
         label: s.name,
         stroke: s.color,
         width: 2,
@@ -119,34 +119,34 @@ function optionsOf(spec: ChartSpec, width: number, plugins: uPlot.Plugin[]): uPl
   }
 }
 
-function dataOf(spec: ChartSpec): uPlot.AlignedData {
-  return [spec.categories.map((_, i) => i), ...spec.series.map((s) => spec.categories.map((_, i) => s.data[i] ?? 0))]
+function dataOf(chart: ChartOptions): uPlot.AlignedData {
+  return [chart.categories.map((_, i) => i), ...chart.series.map((s) => chart.categories.map((_, i) => s.data[i] ?? 0))]
 }
 
-export function drawChart(el: HTMLElement, specIn: ChartSpec): ChartHandle {
-  let spec = specIn
+export function drawChart(el: HTMLElement, first: ChartOptions): ChartHandle {
+  let chart = first
   let width = el.clientWidth || 300
-  const plugins = spec.tooltip === false ? [] : [tooltipPlugin(() => spec.categories, () => spec.series)]
-  let plot = new uPlot(optionsOf(spec, width, plugins), dataOf(spec), el)
+  const plugins = chart.tooltip === false ? [] : [tooltipPlugin(() => chart.categories, () => chart.series)]
+  let plot = new uPlot(optionsOf(chart, width, plugins), dataOf(chart), el)
   return {
     update(next) {
       const sameShape =
-        next.categories.length === spec.categories.length &&
-        next.series.length === spec.series.length &&
-        next.yMax === spec.yMax &&
-        next.yTitle === spec.yTitle &&
-        next.series.every((s, i) => s.color === spec.series[i].color && s.name === spec.series[i].name)
-      spec = next
+        next.categories.length === chart.categories.length &&
+        next.series.length === chart.series.length &&
+        next.yMax === chart.yMax &&
+        next.yTitle === chart.yTitle &&
+        next.series.every((s, i) => s.color === chart.series[i].color && s.name === chart.series[i].name)
+      chart = next
       if (sameShape) {
-        plot.setData(dataOf(spec))
+        plot.setData(dataOf(chart))
         return
       }
       plot.destroy()
-      plot = new uPlot(optionsOf(spec, width, plugins), dataOf(spec), el)
+      plot = new uPlot(optionsOf(chart, width, plugins), dataOf(chart), el)
     },
     resize(w) {
       width = w
-      plot.setSize({ width: w, height: spec.height })
+      plot.setSize({ width: w, height: chart.height })
     },
     destroy() {
       plot.destroy()

@@ -20,6 +20,9 @@ export * from './fs'
 export * from './location'
 export * from './wechat'
 export * from './media'
+// Tests call a page's hooks by name, the way the page host does.
+export { callHook } from '../router/hooks'
+export type { HookName } from '../router/hooks'
 
 export interface KitDoublesOptions {
   /** Storage entries to start with, stored with their types. */

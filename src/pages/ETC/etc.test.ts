@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { setStorageSync } from '@/kit'
 import { installKitDoubles, type KitDoubles } from '@/kit/testing'
-import { mountPage } from '@/subpackage-four/messages/page-test-support'
+import { mountPage } from '@/test-support'
 import { measuredSpot, storedSpot } from './etc-logic'
 
 const branchList = vi.hoisted(() => vi.fn())

@@ -2,23 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { $on } from '@/kit'
 import { installKitDoubles, type KitDoubles } from '@/kit/testing'
 import { RESCUE_SITE_ADDRESS } from '@/config/links'
-import type { MenuItem } from '@/types/domain'
-import { menuRecordId, onHomeAppTap } from './home-logic'
-import { rescuePageAddress } from './rescue'
-
-describe('menu use records', () => {
-  it.each([
-    [{ id: '', serviceId: 12 }, null],
-    [{ id: 0, serviceId: 12 }, null],
-    [{ serviceId: 12 }, 12],
-    [{ id: null, serviceId: null, cardId: '7' }, 7],
-    [{ id: 3.5 }, null],
-    [{ id: 'abc', serviceId: 4 }, null],
-    [{ id: '15' }, 15],
-  ])('%j records %s', (item, id) => {
-    expect(menuRecordId(item as MenuItem)).toBe(id)
-  })
-})
+import { onHomeAppTap } from './home-logic'
 
 describe('menu taps', () => {
   let kit: KitDoubles
@@ -51,11 +35,5 @@ describe('menu taps', () => {
     await Promise.resolve()
     expect(seen).toEqual([expect.objectContaining({ scope: 'home' })])
     expect(kit.ui.toastTitles()).toEqual([])
-  })
-
-  it('builds the rescue address with every value encoded and an empty open id when unknown', () => {
-    expect(rescuePageAddress(undefined, '138 0000', '云A&1')).toBe(
-      'https://rescue.vantrel-velmar.cn/web2/?OpenId=&Mobile=138%200000&CarNumber=%E4%BA%91A%261',
-    )
   })
 })

@@ -1,4 +1,4 @@
-// The home page's rules: what a menu tap does and which use of a menu entry is counted.
+// The home page's rules: what a menu tap does.
 import { getStorageSync, showModal } from '@/kit'
 import { RESCUE_SITE_ADDRESS } from '@/config/links'
 import { LIVE_ROOM_FINDER_USER_NAME, LIVE_ROOM_OA_NICKNAME } from '@/config/home'
@@ -6,21 +6,11 @@ import { queryByDictTypeAndValue } from '@/api/appointment'
 import type { MenuItem } from '@/types/domain'
 import { FREE_PASS_THROUGH_LINK, ORDER_PASS_THROUGH_LINK, navigateByItem } from '@/util/navigate-by-item'
 import { checkAndOpenLive } from '@/util/serve/open-live'
+import { menuRecordId } from '@/util/menu-record'
 
 export const PRIVACY_AGREED = 'PRIVACY_AGREED'
 export const TOPIC_HITS_PATCH = '__topic_hits_patch__'
 export const PRIVACY_DELAY_MS = 500
-
-/** The first of id, serviceId and cardId that is present, as a whole number above 0; else null. */
-export function menuRecordId(item: MenuItem): number | null {
-  for (const field of ['id', 'serviceId', 'cardId']) {
-    const v = item?.[field]
-    if (v === undefined || v === null) continue
-    const n = typeof v === 'number' ? v : v === '' ? NaN : Number(v)
-    return Number.isInteger(n) && n > 0 ? n : null
-  }
-  return null
-}
 
 export type MenuTap = 'rescue' | 'live' | 'order' | 'free' | 'dispatch'
 

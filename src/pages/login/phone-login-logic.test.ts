@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installKitDoubles, type KitDoubles } from '@/kit/testing'
-import { installScriptedWechat } from '@/kit/testing/wechat'
+import { installKitDoubles, type KitDoubles, installScriptedWechat } from '@/kit/testing'
 import { setWechatBackend } from '@/kit'
 import { resetWeixinAuthState } from '@/util/app-weixin-auth'
 import { developmentBases, useBaseTable } from '@/config/bases'

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore } from 'vuex'
-import { setupLayer, TRAVEL } from '@/util/http-request/test-setup'
-import { mountPage, type MountedPage } from '@/subpackage-four/messages/page-test-support'
+import { setupLayer, TRAVEL, mountPage, type MountedPage } from '@/test-support'
 import Mine from './mine.vue'
 import { profileLines } from './mine-logic'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createCanvasContext, type Canvas2DTarget } from '@/kit/canvas'
+import { createCanvasContext, type Canvas2DTarget } from '@/kit'
 import { adTarget, countdownTick, drawProgress, pickOpeningAdvert, readOpenAd } from './splash-logic'
 
 const NOW = Date.parse('2024/06/15 12:00:00')

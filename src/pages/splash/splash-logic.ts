@@ -1,6 +1,6 @@
 // The splash page's rules: which advert opens the app, what the stored advert gives back, the
 // countdown's ticks, the ring's drawing and where a tap on the advert may lead.
-import type { CanvasContext } from '@/kit/canvas'
+import type { CanvasContext } from '@/kit'
 import { findRoute } from '@/pages'
 import type { AdvertItem } from '@/types/domain'
 import { isAllowedWebAddress } from '@/util/navigate-by-item/web-address'

@@ -1,6 +1,5 @@
 // Saving a picture of the web to the album: download, then save, with the album-permission road.
-import { downloadFile, hideLoading, showLoading, showModal, showToast } from '@/kit'
-import { saveImageToPhotosAlbum } from '@/kit/media'
+import { downloadFile, hideLoading, showLoading, showModal, showToast, saveImageToPhotosAlbum } from '@/kit'
 import { openAppSettings } from '@/util/device-openers'
 
 function toast(title: string): void {

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore, type Store } from 'vuex'
-import { installKitDoubles, type KitDoubles } from '@/kit/testing'
-import { installScriptedLocation, type ScriptedLocation, type ScriptedLocationOptions } from '@/kit/testing/location'
+import { installKitDoubles, type KitDoubles, installScriptedLocation, type ScriptedLocation, type ScriptedLocationOptions } from '@/kit/testing'
 import { formatLatLonText, wgs84_to_gcj02 } from '@/util/geo'
 import type { RootState } from '../index'
 import { createUserModule, resetLocationRun, type LocationFix } from './user'

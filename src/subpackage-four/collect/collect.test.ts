@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/kit'
 import type { RecordedRequest } from '@/kit/testing'
-import { setupLayer, TRAVEL } from '@/util/http-request/test-setup'
-import { mountPage, type MountedPage } from '../messages/page-test-support'
+import { setupLayer, TRAVEL, mountPage, type MountedPage } from '@/test-support'
 import Collect from './collect.vue'
 import { placeHandOver, routeHandOver } from './collect-logic'
 

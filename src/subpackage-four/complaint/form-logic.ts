@@ -1,9 +1,9 @@
 // What the advice, complaint, append and evaluation forms share: the reply judgement, the
-// one-at-a-time upload of picked files, and the guard that lets one submission run at a time.
-import { hideLoading, showLoading, tempFileUrl } from '@/kit'
-import { chooseMedia } from '@/kit/media-video'
+// one-at-a-time upload of picked files, and sending a form under the submit guard.
+import { chooseMedia, hideLoading, showLoading, tempFileUrl } from '@/kit'
 import { uploadFile } from '@/util/http-request/api'
 import type { ApiResult } from '@/types/api'
+import type { SubmitGuard } from '@/util/submit-guard'
 
 export const MAX_MEDIA = 10
 export const MAX_TEXT = 500
@@ -100,29 +100,6 @@ export function joinUrls(entries: MediaEntry[], type?: MediaEntry['type']): stri
     .filter((e) => (type ? (e.type ?? 'image') === type : true))
     .map((e) => e.url)
     .join(',')
-}
-
-/**
- * Lets one submission run at a time: taps while one is under way are ignored, so a slow reply
- * cannot turn a double tap into two records. After a failure the form may be sent again.
- */
-export class SubmitGuard {
-  private running = false
-
-  get busy(): boolean {
-    return this.running
-  }
-
-  /** Runs `send` unless one is running; answers undefined for an ignored tap. */
-  async run<T>(send: () => Promise<T>): Promise<T | undefined> {
-    if (this.running) return undefined
-    this.running = true
-    try {
-      return await send()
-    } finally {
-      this.running = false
-    }
-  }
 }
 
 /**

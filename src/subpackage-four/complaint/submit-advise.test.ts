@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setMediaBackend } from '@/kit/media'
-import { setupLayer, TRAVEL } from '@/util/http-request/test-setup'
-import { mountPage, type MountedPage } from '../messages/page-test-support'
+import { setMediaBackend } from '@/kit'
+import { setupLayer, TRAVEL, mountPage, type MountedPage } from '@/test-support'
 import SubmitAdvise from './submit-advise.vue'
 
 const ADD = `${TRAVEL}/complaintSuggestion/add`

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupLayer, TRAVEL } from '@/util/http-request/test-setup'
-import { mountPage, type MountedPage } from '../messages/page-test-support'
+import { setupLayer, TRAVEL, mountPage, type MountedPage } from '@/test-support'
 import SubmitEvaluate from './submit-evaluate.vue'
 
 const ADD = `${TRAVEL}/evaluate/add`

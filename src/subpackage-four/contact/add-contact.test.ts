@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/kit'
-import { setupLayer, TRAVEL } from '@/util/http-request/test-setup'
-import { mountPage, type MountedPage } from '../messages/page-test-support'
+import { setupLayer, TRAVEL, mountPage, type MountedPage } from '@/test-support'
 import AddContact from './add-contact.vue'
 import { contactProblem } from './contact-logic'
 

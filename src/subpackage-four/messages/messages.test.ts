@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { parseTarget } from '@/kit/router/url'
-import { setupLayer, TRAVEL } from '@/util/http-request/test-setup'
+import { parseTarget } from '@/kit'
+import { setupLayer, TRAVEL, mountPage, type MountedPage } from '@/test-support'
 import Detail from './detail.vue'
 import Messages from './messages.vue'
 import Notify from './notify.vue'
 import { allSelected, notifyUrl, selectedIds, unreadSelectedIds } from './messages-logic'
-import { mountPage, type MountedPage } from './page-test-support'
 
 const M = `${TRAVEL}/busi/messageTemplate`
 

@@ -1,5 +1,5 @@
 // Real-name authentication: reading an identity-card picture, the recognition and the submission.
-import { chooseImage, readAsBase64 } from '@/kit/media'
+import { chooseImage, readAsBase64 } from '@/kit'
 import { getOCR, getRealName } from '@/api/account'
 
 /** Every picture is sent as JPEG data, whatever its real format (the blank after the comma is the backend's). */

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { installKitDoubles, type KitDoubles } from '@/kit/testing'
-import { imageFile, installScriptedMedia, type ScriptedMedia } from '@/kit/testing/media'
-import { setMediaBackend } from '@/kit/media'
+import { installKitDoubles, type KitDoubles, imageFile, installScriptedMedia, type ScriptedMedia } from '@/kit/testing'
+import { setMediaBackend } from '@/kit'
 import { developmentBases, useBaseTable } from '@/config/bases'
 import MineAuth from './mine-auth.vue'
 

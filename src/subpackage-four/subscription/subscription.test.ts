@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getStorageSync, setStorageSync } from '@/kit'
 import { installKitDoubles, type KitDoubles } from '@/kit/testing'
-import { mountPage } from '@/subpackage-four/messages/page-test-support'
+import { mountPage } from '@/test-support'
 
 const api = vi.hoisted(() => ({
   getFeatured: vi.fn(),

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { $on, getStorageSync, setAlbumSaver } from '@/kit'
 import { installKitDoubles, installMemoryFs, type KitDoubles } from '@/kit/testing'
-import { mountPage } from '@/subpackage-four/messages/page-test-support'
+import { mountPage } from '@/test-support'
 import { isPdfLink, linkPlan, unseenRows } from './topic-logic'
 
 const api = vi.hoisted(() => ({

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installRecordingUi } from '@/kit/testing/ui'
+import { installRecordingUi } from '@/kit/testing'
 import { developmentBases, PRODUCTION_BASES, useBaseTable } from '@/config/bases'
 import { mapServiceAllowedOrigins, MAP_SERVICE_PRODUCTION_ORIGIN } from '@/config/map'
 import { APP_SETTINGS_TEXT, dialPhoneNumber, jsonp, openAppSettings } from './index'

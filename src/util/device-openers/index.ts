@@ -1,6 +1,5 @@
 // Handing things to the phone or to the map web services: the dialer, the app's settings, JSONP.
-import { makePhoneCall, showModal } from '@/kit'
-import { attachJsonpScript } from '@/kit/script'
+import { makePhoneCall, showModal, attachJsonpScript } from '@/kit'
 import type { KitCallbacks } from '@/kit'
 import { getBases } from '@/config/bases'
 import { JSONP_TIMEOUT_MS, mapServiceAllowedOrigins } from '@/config/map'

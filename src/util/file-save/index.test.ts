@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { readBytes, readFile } from '@/kit/fs'
-import { installMemoryFs, type MemoryFs } from '@/kit/testing/fs'
+import { readBytes, readFile } from '@/kit'
+import { installMemoryFs, type MemoryFs } from '@/kit/testing'
 import {
   arrayBufferToBase64,
   base64ToAppFile,

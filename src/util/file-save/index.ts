@@ -1,6 +1,6 @@
 // Saving files into the app's documents folder ("_doc/…") and pictures into the album.
 // Built on the kit's file system; every writing function rejects instead of throwing.
-import { fileUrl, isAlbumAvailable, makeDir, saveFileToAlbum, writeBytes } from '@/kit/fs'
+import { fileUrl, isAlbumAvailable, makeDir, saveFileToAlbum, writeBytes } from '@/kit'
 
 export const CACHE_DIR = '_doc/vantrel-cache'
 export const WRITE_TIMEOUT_MS = 15000

@@ -3,7 +3,7 @@ import type { KitDoubles } from '@/kit/testing'
 import type { ScriptedReply } from '@/kit/testing'
 import type { RequestOptions } from '@/types/api'
 import { get, post } from './request'
-import { LOGGED_IN, MAIN, outcome, setupLayer } from './test-setup'
+import { LOGGED_IN, MAIN, outcome, setupLayer } from '@/test-support'
 
 const LIST = `${MAIN}/busi/list`
 const PHONE_LOGIN = '/base-wechat-user-info/app/phone-login'

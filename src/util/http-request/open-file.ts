@@ -1,6 +1,5 @@
 // Opening a public file as a document: download, keep a copy among the app's files, open it.
-import { downloadFile, readTempFile } from '@/kit'
-import { saveFileToAlbum } from '@/kit/fs'
+import { downloadFile, readTempFile, saveFileToAlbum } from '@/kit'
 import type { RequestOptions } from '@/types/api'
 import { requestError } from '@/types/api'
 import { CACHE_DIR, writeBinaryToFile } from '@/util/file-save'

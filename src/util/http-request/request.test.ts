@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showLoading } from '@/kit'
 import type { KitDoubles } from '@/kit/testing'
 import { get, post } from './request'
-import { LOGGED_IN, MAIN, outcome, SEC, setupLayer, SHOP, TOKEN_URL, TRAVEL } from './test-setup'
+import { LOGGED_IN, MAIN, outcome, SEC, setupLayer, SHOP, TOKEN_URL, TRAVEL } from '@/test-support'
 import { forceLogout, onLoginStored, showErrorTip } from './tips'
 import { waitForNetwork } from './network'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { KitDoubles, ScriptedReply } from '@/kit/testing'
 import { ensureSecurityToken, fetchSecurityToken } from './security-token'
-import { outcome, setupLayer, TOKEN_URL } from './test-setup'
+import { outcome, setupLayer, TOKEN_URL } from '@/test-support'
 
 let kit: KitDoubles
 beforeEach(() => {

@@ -4,7 +4,7 @@ import { installMemoryFs, recordNavigation } from '@/kit/testing'
 import type { KitDoubles, ScriptedReply } from '@/kit/testing'
 import { openPublicFile } from './open-file'
 import { appRouteGuard, download, downloadPublicFileByPost, postImg, uploadFile, uploadFileByRefund, uploadImage } from './transfer'
-import { MAIN, outcome, setupLayer, TRAVEL } from './test-setup'
+import { MAIN, outcome, setupLayer, TRAVEL } from '@/test-support'
 
 let kit: KitDoubles
 let photo: string

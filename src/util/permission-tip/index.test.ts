@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { configureSystem } from '@/kit'
 import type { SystemSettings } from '@/kit'
-import { installMemoryStorage } from '@/kit/testing/memory'
-import { installRecordingUi } from '@/kit/testing/ui'
+import { installMemoryStorage, installRecordingUi } from '@/kit/testing'
 import {
   PERMISSION_TIPS,
   resetPermissionTip,

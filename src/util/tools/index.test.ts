@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installKitDoubles, type KitDoubles } from '@/kit/testing'
-import { installScriptedLocation } from '@/kit/testing/location'
+import { installKitDoubles, type KitDoubles, installScriptedLocation } from '@/kit/testing'
 import { getBases } from '@/config/bases'
 import { REVERSE_GEOCODE_AK } from '@/config/location'
 import { wgs84_to_gcj02 } from '@/util/geo'

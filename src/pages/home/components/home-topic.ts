@@ -2,7 +2,7 @@
 import { normalizeRemoteImageUrl } from '@/util/remote-image-cache'
 import type { PageResult, TopicRow } from '@/util/topic/news'
 
-export { FALLBACK_THEMES, TOPIC_DETAIL_ROUTE, pageOf, themesOf } from '@/util/topic/news'
+export { pageOf, themesOf } from '@/util/topic/news'
 export type { PageResult, Theme, TopicRow } from '@/util/topic/news'
 
 export const DEFAULT_COVER_IMAGE = '/static/images/default/cover.png'

@@ -1,8 +1,7 @@
 // Mounting a page in a test the way the page host shows it: its hooks called by name.
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Component, ComponentPublicInstance } from 'vue'
-import { callHook } from '@/kit/router/hooks'
-import type { HookName } from '@/kit/router/hooks'
+import { callHook, type HookName } from '@/kit/testing'
 import { dictFilters, generalFilters } from '@/util/filters/filters'
 
 export interface MountedPage {

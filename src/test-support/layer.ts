@@ -1,9 +1,10 @@
-// Shared set-up of the request layer's tests: the stand-in table on port 8080 and the kit doubles.
+// The set-up of tests that go through the request layer: the stand-in table on port 8080, the kit
+// doubles and a logged-in user.
 import { vi } from 'vitest'
 import { installKitDoubles } from '@/kit/testing'
 import type { KitDoublesOptions } from '@/kit/testing'
 import { developmentBases, useBaseTable } from '@/config/bases'
-import { onLoginStored } from './tips'
+import { onLoginStored } from '@/util/http-request/tips'
 
 export const MAIN = 'http://127.0.0.1:8081/qorvane-travel-in-velmar-service'
 export const SEC = 'http://127.0.0.1:8082'

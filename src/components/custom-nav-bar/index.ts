@@ -1,0 +1,2 @@
+// The page header for pages that draw their own bar.
+export { default as CustomNavBar } from './custom-nav-bar.vue'

@@ -1,0 +1,2 @@
+// The customer-service button of the home and mine tabs.
+export { default as CustomerService } from './customer-service.vue'

@@ -1,0 +1,2 @@
+// A picture from any address the app keeps.
+export { default as RemoteImage } from './remote-image.vue'

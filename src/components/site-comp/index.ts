@@ -1,0 +1,2 @@
+// The accident-alarm card the home and serve tabs open.
+export { default as SiteComp } from './site-comp.vue'

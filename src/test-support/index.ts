@@ -1,0 +1,3 @@
+// What tests share: the request layer's set-up with a logged-in user, and mounting a page.
+export * from './layer'
+export * from './page'
