@@ -1,16 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore } from 'vuex'
 import { getStorageSync, setStorageSync, setWechatBackend } from '@/kit'
-import { installScriptedWechat, type ScriptedWechat } from '@/kit/testing/wechat'
+import { installScriptedWechat, type ScriptedWechat } from '@/kit/testing'
 import { createUserModule } from '@/store/modules/user'
 import type { BoundPlate } from '@/types/domain'
-import { SEC, setupLayer } from '@/util/http-request/test-setup'
-import { mountPage, type MountedPage } from '@/subpackage-four/messages/page-test-support'
-import AppointmentActivation from '@/subpackage-four/subscribe-pass-through/activate-service/index.vue'
-import SenselessActivation from '@/subpackage-five/card-free-pass/activate-service/index.vue'
-import PassageCarList from '@/subpackage-five/card-free-pass/car-list/index.vue'
-import AppointmentIntro from '@/subpackage-four/subscribe-pass-through/index.vue'
-import SenselessIntro from '@/subpackage-five/card-free-pass/index.vue'
+import { SEC, mountPage, setupLayer, type MountedPage } from '@/test-support'
+import { APPOINTMENT_FLOW, SENSELESS_FLOW } from '@/util/card-free'
+import { ActivateService, PassageCarList as CarListBase, PassageIntro, passagePage } from '.'
+
+// Each page as its route file makes it.
+const AppointmentActivation = passagePage(ActivateService, APPOINTMENT_FLOW, 'AppointmentActivation')
+const SenselessActivation = passagePage(ActivateService, SENSELESS_FLOW, 'SenselessActivation')
+const PassageCarList = passagePage(CarListBase, SENSELESS_FLOW, 'SenselessCarList')
+const AppointmentIntro = passagePage(PassageIntro, APPOINTMENT_FLOW, 'AppointmentIntro')
+const SenselessIntro = passagePage(PassageIntro, SENSELESS_FLOW, 'SenselessIntro')
 
 const A = `${SEC}/appoint-through-service`
 const VERIFY = /\/car\/verifyPlate$/

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { getEnterOptionsSync, getStorageSync, resetAppOptions, setWechatBackend, wrapEnterOptionsQuery } from '@/kit'
-import { installKitDoubles, type KitDoubles } from '@/kit/testing'
-import { installScriptedWechat, type ScriptedWechat } from '@/kit/testing/wechat'
+import { installKitDoubles, installScriptedWechat, type KitDoubles, type ScriptedWechat } from '@/kit/testing'
 import type { BoundPlate } from '@/types/domain'
 import {
   APPOINTMENT_FLOW,
