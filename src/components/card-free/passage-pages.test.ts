@@ -200,6 +200,19 @@ describe('the activation pages', () => {
     expect(kit.http.calls('POST', OPEN)).toHaveLength(0)
   })
 
+  it('a cold start with a marker from an earlier run loads the plates first, then re-checks the first one', async () => {
+    kit.http.on('GET', /\/user-car\/list$/, { data: { code: '00000', data: [green, blue] } })
+    kit.http.on('POST', SIGN, done({ sign: true }))
+    setStorageSync(AP_PENDING, { ts: 1 })
+    store = createStore({ modules: { user: createUserModule() } })
+    page = mountPage(AppointmentActivation, { plugins: [store] })
+    page.hook('onLoad', {})
+    page.hook('onShow')
+    await vi.runAllTimersAsync()
+    expect(bodyOf(SIGN)).toMatchObject({ openServiceDto: { vehiclePlate: '云AD56789' } })
+    expect(bodyOf(OPEN)).toMatchObject({ vehiclePlate: '云AD56789' })
+  })
+
   it('without a vehicle the row and the button show the prompt; a plate bound later becomes the current one', async () => {
     await open(SenselessActivation, [])
     expect(page.wrapper.get('[data-test="current-plate"]').text()).toBe('')
