@@ -23,12 +23,15 @@ export function packageChunk(id: string): string | undefined {
 
 /**
  * Vant inlines its icon font (≈25 KB) into the icon stylesheet, which every first load blocks on.
- * As a file of its own it loads beside the code, once, and only when an icon is drawn.
+ * As a file of its own it loads beside the code, once, and only when an icon is drawn. Its
+ * fallback on a public font host goes: the app loads nothing from other sites (and its page
+ * policy would refuse it).
  */
 export function vantIconFontFile(
   cacheDir = fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url)),
 ): Plugin {
   const INLINE = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
+  const REMOTE_FALLBACK = /,\s*url\(["']?(?:https?:)?\/\/[^)]*\)\s*format\(["']?woff["']?\)/g
   return {
     name: 'vantrel:vant-icon-font-file',
     enforce: 'pre',
@@ -40,7 +43,7 @@ export function vantIconFontFile(
       const file = join(cacheDir, 'vant-icon.woff2')
       writeFileSync(file, Buffer.from(m[1], 'base64'))
       const url = relative(dirname(id), file).split('\\').join('/')
-      return { code: code.replace(INLINE, `url("${url}")`), map: null }
+      return { code: code.replace(INLINE, `url("${url}")`).replace(REMOTE_FALLBACK, ''), map: null }
     },
   }
 }

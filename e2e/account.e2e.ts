@@ -21,8 +21,8 @@ const PHONE = '13800000001'
 const SMS_INBOX = `${MAIN_ORIGIN}/__dev/sms`
 const SHOTS = 'test-results/screens'
 
-async function latestCode(page: Page): Promise<string> {
-  const res = await page.request.get(`${SMS_INBOX}?phone=${PHONE}`)
+async function latestCode(page: Page, phone = PHONE): Promise<string> {
+  const res = await page.request.get(`${SMS_INBOX}?phone=${phone}`)
   const body = (await res.json()) as { data: { code: string; live: boolean }[] }
   const live = body.data.find((r) => r.live)
   if (!live) throw new Error('no live SMS code in the development inbox')
@@ -116,6 +116,7 @@ test.describe('start-up', () => {
   })
 
   test('the privacy policy opens the collected-information list in the web view', async ({ page }) => {
+    const errors = watchErrors(page)
     await openApp(page)
     await navigate(page, 'reLaunch', { url: '/subpackage-two/agreement/privacy' })
     await page.getByText('已收集个人信息清单', { exact: true }).click()
@@ -123,6 +124,8 @@ test.describe('start-up', () => {
     await expect(page.locator('.van-nav-bar__title')).toHaveText('已收集个人信息清单')
     const frame = page.frameLocator('iframe')
     await expect(frame.locator('h1')).toHaveText('已收集个人信息清单')
+    // The app's page policy admits the framed stand-in page.
+    expect(errors).toEqual([])
   })
 })
 
@@ -196,5 +199,29 @@ test.describe('account', () => {
     expect(await readStorage(page, 'USER_INFO')).not.toBe('')
     expect(await readStorage(page, 'ETC_OVERDUE_ALERT_COUNT')).toBe(0)
     expect(errors).toEqual([])
+  })
+
+  test('a code dies after five wrong tries, and the page shows the service\'s own words for it', async ({ page }) => {
+    const phone = '13800000002'
+    await openApp(page)
+    await navigate(page, 'reLaunch', { url: LOGIN_ROUTE })
+    await waitForRoute(page, LOGIN_ROUTE)
+    await page.getByPlaceholder('请输入手机号').fill(phone)
+    await page.locator('.login__tick').click()
+    await page.locator('[data-test="send-code"]').click()
+    await expect(page.locator('[data-test="send-code"]')).toHaveText(/^\d+s$/)
+    const code = await latestCode(page, phone)
+    const tryCode = async (typed: string, expected: string) => {
+      await page.getByPlaceholder('请输入验证码').fill(typed)
+      await page.locator('[data-test="login"]').click()
+      expect(await toastText(page)).toBe(expected)
+      await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
+    }
+    const wrong = code === '000000' ? '111111' : '000000'
+    for (let i = 0; i < 4; i++) await tryCode(wrong, '验证码错误或已失效')
+    await tryCode(wrong, '验证码错误次数过多，请重新获取验证码')
+    await tryCode(code, '验证码错误次数过多，请重新获取验证码')
+    expect(await readStorage(page, 'BASE_WECHART_USER_TOKEN_KEY')).toBe('')
+    await waitForRoute(page, LOGIN_ROUTE)
   })
 })

@@ -1,7 +1,7 @@
 // Journeys of the home page: privacy consent, the menu grid, the cards of a logged-in user, search,
 // the topic card, and bad input from the backend and the user.
 import { expect, test, type Page } from '@playwright/test'
-import { LOGIN_ROUTE, loginThroughPage, navigate, openApp, pageStack, readStorage, waitForRoute, watchErrors } from './support'
+import { DEV_TOOL_HEADERS, LOGIN_ROUTE, loginThroughPage, navigate, openApp, pageStack, readStorage, waitForRoute, watchErrors } from './support'
 
 const HOME = '/pages/home/home'
 const SEARCH = '/pages/home/search'
@@ -149,6 +149,7 @@ test.describe('home page, logged in', () => {
   test('the start-up notice shows on every arrival, not on a return from a pushed page', async ({ page }) => {
     await page.request.post(`${MAIN_ORIGIN}/__dev/home-notice`, {
       data: { label: '春运期间请合理安排出行，错峰通行。' },
+      headers: DEV_TOOL_HEADERS,
     })
     try {
       await navigate(page, 'reLaunch', { url: HOME })
@@ -162,7 +163,7 @@ test.describe('home page, logged in', () => {
       await page.waitForTimeout(800)
       await expect(notice).toBeHidden()
     } finally {
-      await page.request.post(`${MAIN_ORIGIN}/__dev/home-notice`, { data: { label: '' } })
+      await page.request.post(`${MAIN_ORIGIN}/__dev/home-notice`, { data: { label: '' }, headers: DEV_TOOL_HEADERS })
     }
   })
 

@@ -52,8 +52,9 @@ export default defineConfig({
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
-    // A fresh in-memory database per run; the built app from dist/.
-    command: `node --import tsx server/main.ts --port ${E2E_PORT} --db :memory: --dist dist`,
+    // A fresh in-memory database per run; the built app from dist/. The journeys log the same
+    // seeded users in many times a minute, beyond what the SMS limits let one person do.
+    command: `node --import tsx server/main.ts --port ${E2E_PORT} --db :memory: --dist dist --sms-resend-seconds 0 --sms-daily-per-phone 100000 --sms-daily-per-address 100000`,
     cwd: root,
     url: `http://127.0.0.1:${E2E_PORT}/`,
     reuseExistingServer: false,

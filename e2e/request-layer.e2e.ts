@@ -2,7 +2,16 @@
 // a GET that survives two dropped connections, one forced logout for two expired calls, and the
 // iOS offline silence. Calls no built page makes come from the harness page (/__harness/).
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { LOGGED_IN, LOGIN_ROUTE, openApp, readStorage, STORAGE_PREFIX, waitForRoute } from './support'
+import {
+  DEV_TOOL_HEADERS,
+  LOGGED_IN,
+  watchErrors,
+  LOGIN_ROUTE,
+  openApp,
+  readStorage,
+  STORAGE_PREFIX,
+  waitForRoute,
+} from './support'
 
 const APP_PORT = Number(process.env.E2E_PORT || 9080)
 const MAIN_ORIGIN = `http://127.0.0.1:${APP_PORT + 1}`
@@ -22,12 +31,12 @@ function ownUser(): string {
 }
 
 async function inject(request: APIRequestContext, ...rules: FaultRule[]): Promise<void> {
-  const res = await request.post(`${MAIN_ORIGIN}/__dev/faults`, { data: rules })
+  const res = await request.post(`${MAIN_ORIGIN}/__dev/faults`, { data: rules, headers: DEV_TOOL_HEADERS })
   expect(res.ok()).toBe(true)
 }
 
 async function clearFaults(request: APIRequestContext): Promise<void> {
-  await request.delete(`${MAIN_ORIGIN}/__dev/faults`)
+  await request.delete(`${MAIN_ORIGIN}/__dev/faults`, { headers: DEV_TOOL_HEADERS })
 }
 
 /** Records every text a toast or dialog shows, from the first document on. */
@@ -134,6 +143,7 @@ test('two calls that meet an expired login at once give one "温馨提示" and l
 })
 
 test('a WeChat login goes through the "模拟微信" sheet and the simulator’s code', async ({ page }) => {
+  const errors = watchErrors(page)
   await openHarness(page, { BASE_WECHARTS_SECRET: 'sec' }, 'android')
   const login = page.evaluate(() => window.harness.wechatLogin())
   const sheet = page.locator('[data-test="wechat-sheet"]')
@@ -143,6 +153,7 @@ test('a WeChat login goes through the "模拟微信" sheet and the simulator’s
   const res = await login
   expect(res).toMatchObject({ success: true, phone: '' })
   expect((res as { token: string }).token.split('.')).toHaveLength(3)
+  expect(errors).toEqual([])
 })
 
 test.describe('offline', () => {

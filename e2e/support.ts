@@ -21,10 +21,18 @@ export const LOGGED_IN: Record<string, unknown> = {
   WECHART_USER_PHONE: '13800000000',
 }
 
-/** Collects uncaught page errors; a journey asserts the list is empty. */
+/** Collects uncaught page errors and what the page's security policy refused; a journey asserts the list is empty. */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = []
   page.on('pageerror', (err) => errors.push(err.stack ?? err.message))
+  // Whatever the page's security policy refuses is a fault too, except the handlers of hostile
+  // backend text: the sanitizer parses it in an inert document, where Chrome still reports them.
+  page.on('console', (msg) => {
+    const text = msg.text()
+    if (msg.type() !== 'error' || !/Content Security Policy/i.test(text)) return
+    if (/^Executing inline event handler/.test(text) && /\/assets\/sanitize-/.test(msg.location().url)) return
+    errors.push(text)
+  })
   return errors
 }
 
@@ -132,6 +140,9 @@ export async function routeTable(page: Page): Promise<string[]> {
 export const APP_PORT = Number(process.env.E2E_PORT || 9080)
 export const MAIN_ORIGIN = `http://127.0.0.1:${APP_PORT + 1}`
 export const SECURITY_ORIGIN = `http://127.0.0.1:${APP_PORT + 2}`
+
+/** The development tools take state-changing calls only as JSON from the app's own origin. */
+export const DEV_TOOL_HEADERS = { origin: `http://127.0.0.1:${APP_PORT}`, 'content-type': 'application/json' }
 
 /**
  * A real login of a seeded user through the stand-in's SMS road (code read from the development inbox);

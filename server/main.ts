@@ -12,6 +12,10 @@ const { values } = parseArgs({
     dist: { type: 'string', default: 'dist' },
     host: { type: 'string', default: '127.0.0.1' },
     production: { type: 'boolean', default: false },
+    // SMS login limits (the browser tests log the same users in many times a minute).
+    'sms-resend-seconds': { type: 'string' },
+    'sms-daily-per-phone': { type: 'string' },
+    'sms-daily-per-address': { type: 'string' },
     // The Vite dev server takes port P itself (npm run dev).
     'no-app': { type: 'boolean', default: false },
   },
@@ -23,6 +27,21 @@ if (!Number.isInteger(port) || port < 1 || port > 65530) {
   process.exit(2)
 }
 
+/** A whole number of at least 0 from a flag, or undefined when the flag is absent. */
+function count(flag: string, value: string | undefined): number | undefined {
+  if (value === undefined) return undefined
+  const n = Number(value)
+  if (Number.isInteger(n) && n >= 0) return n
+  console.error(`--${flag} must be a whole number (got "${value}")`)
+  process.exit(2)
+}
+
+const sms = {
+  resendSeconds: count('sms-resend-seconds', values['sms-resend-seconds']),
+  dailyPerPhone: count('sms-daily-per-phone', values['sms-daily-per-phone']),
+  dailyPerAddress: count('sms-daily-per-address', values['sms-daily-per-address']),
+}
+
 const mode = values.production ? 'production' : 'development'
 const standIn = await startStandIn({
   port,
@@ -30,6 +49,7 @@ const standIn = await startStandIn({
   db: values.db,
   dist: values['no-app'] ? null : values.dist,
   mode,
+  sms: Object.fromEntries(Object.entries(sms).filter(([, v]) => v !== undefined)),
 }).catch((err: NodeJS.ErrnoException & { port?: number }) => {
   console.error(
     err.code === 'EADDRINUSE'

@@ -8,11 +8,14 @@ import { serveStatic } from '@hono/node-server/serve-static'
 import type { MiddlewareHandler } from 'hono'
 import { AREAS } from './areas/index'
 import { faultInjection } from './areas/faults'
+import { devToolGuard } from './dev/guard'
 import { registerDevTools } from './dev/index'
 import type { Area, AreaRoutes } from './lib/area'
 import { backendCors } from './lib/cors'
 import { openDb, type Db } from './lib/db'
 import { fail } from './lib/envelope'
+import { limitBody } from './lib/limits'
+import { appPagePolicy, pageSecurityHeaders } from './lib/page-headers'
 import {
   appOriginsFor,
   MAIN_SERVICE_PATH,
@@ -23,6 +26,7 @@ import {
   type OriginName,
   type Origins,
 } from './lib/origins'
+import { DEFAULT_SMS_SETTINGS, type SmsSettings } from './lib/sms'
 import { velmarPiece } from './seed/velmar'
 
 export type StandInMode = 'development' | 'production'
@@ -40,6 +44,8 @@ export interface StandInOptions {
   /** Development only: the browser tests' harness page, served under /__harness/ (default "dist-harness"). */
   harness?: string | null
   areas?: Area[]
+  /** Limits of the SMS login codes (defaults: a code per phone every 60 s, 10 a day per phone, 30 per address). */
+  sms?: Partial<SmsSettings>
 }
 
 export type StandInApps = Record<OriginName, Hono | null>
@@ -53,6 +59,8 @@ export interface StandIn {
 function backendApp(appOrigins: string[], db: Db, faults?: MiddlewareHandler): Hono {
   const app = new Hono({ strict: false })
   app.use('*', backendCors(appOrigins))
+  // After CORS, so the app reads the 413 reply too.
+  app.use('*', limitBody())
   // After CORS, so a faulted reply still reaches the app's page.
   if (faults) app.use('*', faults)
   // Handlers find the database on the context (requireUser).
@@ -69,9 +77,13 @@ function backendApp(appOrigins: string[], db: Db, faults?: MiddlewareHandler): H
   return app
 }
 
-/** The app origin: the built files of `dist`, index.html at "/" only (routes live in the hash). */
-export function staticAppHost(dist: string): Hono {
+/**
+ * The app origin: the built files of `dist`, index.html at "/" only (routes live in the hash).
+ * `middleware` runs before the files on every reply (the page headers).
+ */
+export function staticAppHost(dist: string, ...middleware: MiddlewareHandler[]): Hono {
   const app = new Hono()
+  for (const m of middleware) app.use('*', m)
   const root = resolve(dist)
   if (!existsSync(resolve(root, 'index.html'))) {
     app.get('/', (c) => c.text(`The app is not built: ${root}/index.html is missing. Run "npm run build".`, 503))
@@ -105,27 +117,31 @@ export function createStandIn(options: StandInOptions = {}): { apps: StandInApps
   const mode = options.mode ?? 'development'
   const areas = options.areas ?? AREAS
   const db = openDb(options.db ?? ':memory:', [velmarPiece, ...areas])
+  const appOrigins = appOriginsFor(port)
+  // The guard first, so it stands before every tool the areas add.
+  const devTools = mode === 'development' ? new Hono().use('*', devToolGuard(appOrigins)) : null
 
   const routes: AreaRoutes = {
     db,
+    settings: { sms: { ...DEFAULT_SMS_SETTINGS, ...options.sms } },
     main: new Hono(),
     order: new Hono(),
     travel: new Hono(),
     securityBoundary: new Hono(),
     shop: new Hono(),
     mapVendor: new Hono(),
-    dev: mode === 'development' ? new Hono() : null,
+    dev: devTools,
   }
   for (const area of areas) area.register(routes)
 
   // Hono copies a sub-router's routes when it is mounted, so areas register first.
-  const appOrigins = appOriginsFor(port)
   const backend = (name: OriginName) =>
     backendApp(appOrigins, db, mode === 'development' ? faultInjection(db, name) : undefined)
   const main = backend('main').route(MAIN_SERVICE_PATH, routes.main)
   const dev = routes.dev
   if (dev) {
-    registerDevTools(dev, () => dev.routes.map((r) => `${r.method} /__dev${r.path}`))
+    // The guard's "ALL /*" is no tool of its own.
+    registerDevTools(dev, () => dev.routes.filter((r) => r.method !== 'ALL').map((r) => `${r.method} /__dev${r.path}`))
     main.route('/__dev', dev)
   }
   const security = backend('security')
@@ -135,7 +151,10 @@ export function createStandIn(options: StandInOptions = {}): { apps: StandInApps
   const shop = backend('shop').route('/', routes.shop)
   const mapVendor = backend('mapVendor').route('/', routes.mapVendor)
   const dist = options.dist === undefined ? 'dist' : options.dist
-  const app = dist === null ? null : staticAppHost(dist)
+  const app =
+    dist === null
+      ? null
+      : staticAppHost(dist, limitBody(), pageSecurityHeaders(appPagePolicy(port, mode === 'production')))
   if (app && mode === 'development' && options.harness !== null) mountHarness(app, options.harness ?? 'dist-harness')
 
   return { apps: { app, main, security, shop, mapVendor }, db, origins: originsFor(host, port) }

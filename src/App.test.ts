@@ -38,9 +38,9 @@ describe('App', () => {
     expect(getStorageSync('BASE_WECHARTS_SECRET')).toBe('sec-1')
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/splash/splash'])
     // a whitelisted route whose page is not built yet opens the shared placeholder
-    await navigateTo({ url: '/first-subpackage/road-condition/road-condition' })
+    await navigateTo({ url: '/subpackage-three/service-detail/index' })
     await flushPromises()
-    expect(wrapper.find('.placeholder-page').attributes('data-route')).toBe('/first-subpackage/road-condition/road-condition')
+    expect(wrapper.find('.placeholder-page').attributes('data-route')).toBe('/subpackage-three/service-detail/index')
     expect(wrapper.text()).toContain('敬请期待')
     await navigateBack()
 

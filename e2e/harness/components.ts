@@ -2,6 +2,8 @@
 // the logged-in user's plates and the map component on the Velmar base map, with a few calls on
 // window for the journeys to drive. Query: ?platform=ios|android.
 import { createApp, defineComponent, h, reactive, ref } from 'vue'
+// A file, not an inline style: the app origin's security policy admits none.
+import './components.css'
 import { Locale } from 'vant'
 import zhCN from 'vant/es/locale/lang/zh-CN'
 import { configureSystem } from '@/kit'

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn } from '../standin'
 import { verifyUserToken } from '../lib/auth'
 import { exchangeWechatCode, issueWechatCode } from './wechat-sim'
-import { SMS_CODE_LIFETIME_MS, WRONG_CODE_MSG } from './account'
+import { SMS_CODE_LIFETIME_MS, WRONG_CODE_MSG } from '../lib/sms'
 
 const M = '/qorvane-travel-in-velmar-service'
 const SEND = `${M}/base-wechat-user-info/app/sms/authentication-code`
@@ -70,6 +70,7 @@ describe('phone login with the SMS inbox', () => {
 
     await call(SEND, post({ phoneNumber: '13800000001' }))
     const replaced = await inboxCode('13800000001')
+    vi.setSystemTime(Date.now() + 60_000)
     await call(SEND, post({ phoneNumber: '13800000001' }))
     expect(await call(LOGIN, post({ phoneNumber: '13800000001', authenticationCode: replaced }))).toMatchObject({
       code: 'A0240',

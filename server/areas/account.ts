@@ -1,18 +1,20 @@
 // Account service: SMS login, the user and account records, emergency contacts, identity,
 // bound plates with their licences, and the ETC pass records of those plates.
-import { createHash, randomInt, randomUUID } from 'node:crypto'
+import { createHash, randomUUID } from 'node:crypto'
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import { AUTH_SCHEMA, issueUserToken } from '../lib/auth'
 import type { Db } from '../lib/db'
 import { fail, ok } from '../lib/envelope'
 import { registerSmsInbox } from '../dev/sms'
+import { migrateSmsCodes, sendSmsCode, SMS_SCHEMA, takeSmsCode } from '../lib/sms'
 import { DEMO_USERS, PLATE_COLORS, plateText, type DemoPlate } from '../seed/people'
 import { tollStationPlan } from '../seed/velmar'
 import { issueUnifiedTokens } from './unified-auth'
 import { exchangeWechatCode } from './wechat-sim'
 import {
   badRequest,
+  clientAddress,
   dateTime,
   fields,
   idList,
@@ -25,44 +27,8 @@ import {
   type Fields,
 } from '../lib/request'
 
-export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000
 export const NEW_USER_KEY_LIFETIME_MS = 10 * 60 * 1000
 const PHONE = /^1\d{10}$/
-
-export const WRONG_CODE_MSG = '验证码错误或已失效'
-
-/* ---------------- SMS codes ---------------- */
-
-/** Sends (prints) a fresh code; earlier unused codes of the phone stop working. */
-export function sendSmsCode(db: Db, phone: string, now = Date.now()): { code: string; captchaKey: string } {
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  const captchaKey = randomUUID()
-  db.prepare('UPDATE sms_code SET used_at = ? WHERE phone = ? AND used_at IS NULL').run(now, phone)
-  db.prepare('INSERT INTO sms_code (phone, code, captcha_key, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
-    phone,
-    code,
-    captchaKey,
-    now,
-    now + SMS_CODE_LIFETIME_MS,
-  )
-  // The stand-in's SMS gateway is its console (and the development inbox).
-  console.log(`[stand-in SMS] ${phone}: 您的登录验证码为 ${code}，5分钟内有效。`)
-  return { code, captchaKey }
-}
-
-/** Uses up the code when it is the phone's live one (and belongs to the captcha key, when one is sent). */
-export function takeSmsCode(db: Db, phone: string, code: string, captchaKey: string, now = Date.now()): boolean {
-  if (!phone || !code) return false
-  const row = db
-    .prepare<[string, string, number], { id: number; captcha_key: string }>(
-      `SELECT id, captcha_key FROM sms_code
-       WHERE phone = ? AND code = ? AND used_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1`,
-    )
-    .get(phone, code, now)
-  if (!row || (captchaKey && row.captcha_key !== captchaKey)) return false
-  db.prepare('UPDATE sms_code SET used_at = ? WHERE id = ?').run(now, row.id)
-  return true
-}
 
 /* ---------------- records ---------------- */
 
@@ -300,8 +266,8 @@ async function login(c: Context, db: Db, withUnifiedTokens: boolean): Promise<Re
   const phone = text(f.phoneNumber)
   const captchaKey = text(f.captchaKey)
   if (!PHONE.test(phone)) return c.json({ ...fail('A0400', '请正确输入手机号'), success: false })
-  if (!takeSmsCode(db, phone, text(f.authenticationCode), captchaKey))
-    return c.json({ ...fail('A0240', WRONG_CODE_MSG), success: false })
+  const wrong = takeSmsCode(db, phone, text(f.authenticationCode), captchaKey)
+  if (wrong) return c.json({ ...wrong, success: false })
 
   const user = db.prepare<[string], { id: number }>('SELECT id FROM app_user WHERE phone = ?').get(phone)
   if (!user) {
@@ -325,11 +291,7 @@ export const accountArea: Area = {
   name: 'account',
   schema: `
     ${AUTH_SCHEMA}
-    CREATE TABLE IF NOT EXISTS sms_code (
-      id INTEGER PRIMARY KEY AUTOINCREMENT, phone TEXT NOT NULL, code TEXT NOT NULL, captcha_key TEXT NOT NULL,
-      sent_at INTEGER NOT NULL, expires_at INTEGER NOT NULL, used_at INTEGER
-    );
-    CREATE INDEX IF NOT EXISTS sms_code_phone ON sms_code (phone, id);
+    ${SMS_SCHEMA}
     CREATE TABLE IF NOT EXISTS new_user_key (key TEXT PRIMARY KEY, phone TEXT NOT NULL, expires_at INTEGER NOT NULL);
     CREATE TABLE IF NOT EXISTS emergency_contact (
       id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL REFERENCES app_user(id),
@@ -419,14 +381,17 @@ export const accountArea: Area = {
       })
     })
   },
-  register({ main, travel, dev, db }: AreaRoutes) {
+  migrate: migrateSmsCodes,
+  register({ main, travel, dev, db, settings }: AreaRoutes) {
     if (dev) registerSmsInbox(dev, db)
 
     /* login */
     const smsCode = async (c: Context): Promise<Response> => {
       const phone = text((await fields(c)).phoneNumber)
       if (!PHONE.test(phone)) return c.json({ ...fail('A0400', '请正确输入手机号'), success: false })
-      return c.json(ok(sendSmsCode(db, phone).captchaKey, '验证码已发送'))
+      const sent = sendSmsCode(db, phone, { address: clientAddress(c), settings: settings.sms })
+      if ('refused' in sent) return c.json({ ...sent.refused, success: false })
+      return c.json(ok(sent.captchaKey, '验证码已发送'))
     }
     main.post('/base-wechat-user-info/app/sms/authentication-code', smsCode)
     main.post('/base-wechat-user-info/sms/authentication-code', smsCode)
@@ -455,8 +420,8 @@ export const accountArea: Area = {
         const f = await fields(c)
         const phone = text(f.phoneNumber)
         if (!PHONE.test(phone)) return badRequest(c, '请正确输入手机号')
-        if (!takeSmsCode(db, phone, text(f.authenticationCode), text(f.captchaKey)))
-          return c.json({ ...fail('A0240', WRONG_CODE_MSG), success: false })
+        const wrong = takeSmsCode(db, phone, text(f.authenticationCode), text(f.captchaKey))
+        if (wrong) return c.json({ ...wrong, success: false })
         const other = db
           .prepare<[string, number], { id: number }>('SELECT id FROM app_user WHERE phone = ? AND id <> ?')
           .get(phone, userId)

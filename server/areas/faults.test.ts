@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../standin'
+import { devToolCall } from '../test-support/dev-tools'
 import { startOnFreePorts } from '../test-support/ports'
 import { addFault, pathMatches } from './faults'
 
@@ -13,15 +14,11 @@ describe('fault rules', () => {
   const security = apps.security!
   afterAll(() => db.close())
   afterEach(async () => {
-    await main.request('/__dev/faults', { method: 'DELETE' })
+    await main.request('/__dev/faults', devToolCall('DELETE'))
   })
 
   async function inject(rule: Record<string, unknown>): Promise<Response> {
-    return main.request('/__dev/faults', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(rule),
-    })
+    return main.request('/__dev/faults', devToolCall('POST', rule))
   }
 
   it.each([
@@ -93,11 +90,7 @@ describe('fault rules', () => {
     [{ path: '/x', kind: 'drop', origin: 'moon' }],
     [{ path: '/x', kind: 'drop', header: { a: 1 } }],
   ])('refuses %j and adds nothing', async (rule) => {
-    const res = await main.request('/__dev/faults', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify([{ path: '/ok', kind: 'drop' }, rule]),
-    })
+    const res = await main.request('/__dev/faults', devToolCall('POST', [{ path: '/ok', kind: 'drop' }, rule]))
     expect(res.status).toBe(400)
     expect(((await (await main.request('/__dev/faults')).json()) as { data: unknown[] }).data).toEqual([])
   })
@@ -128,11 +121,7 @@ describe('faults that need a real connection', () => {
   afterAll(() => standIn.close())
 
   async function inject(rule: Record<string, unknown>): Promise<void> {
-    const res = await fetch(`${standIn.origins.main}/__dev/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(rule),
-    })
+    const res = await fetch(`${standIn.origins.main}/__dev/faults`, devToolCall('POST', rule, standIn.origins.app))
     expect(res.status).toBe(200)
   }
 

@@ -1,11 +1,18 @@
 // @vitest-environment node
-import { afterAll, describe, expect, it } from 'vitest'
-import { createStandIn } from '../standin'
-import { MAX_UPLOAD_BYTES, safeFileName } from './files'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { issueUserToken } from '../lib/auth'
+import { MAX_UPLOAD_BYTES } from '../lib/upload'
+import type { StandIn } from '../standin'
+import { TINY_PNG } from '../test-support/fixtures'
+import { startOnFreePorts } from '../test-support/ports'
+import { safeFileName, storeFile } from './files'
 
 const TRAVEL = '/vantrel-travel/web'
 const MAIN = '/qorvane-travel-in-velmar-service'
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4])
+const PNG = TINY_PNG
+const HTML = new TextEncoder().encode('<!doctype html><html><script>alert(document.domain)</script></html>')
+const PDF = new TextEncoder().encode('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n')
+const SVG = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"></svg>')
 
 function form(
   bytes: Uint8Array<ArrayBuffer> | null,
@@ -22,53 +29,114 @@ function form(
 type Reply = { code: string; msg: string; data: Record<string, unknown> }
 
 describe('file uploads and downloads', () => {
-  const { apps, db } = createStandIn({ dist: null })
-  const security = apps.security!
-  const main = apps.main!
-  afterAll(() => db.close())
-  const upload = async (app: typeof main, path: string, body: FormData) =>
-    (await app.request(path, { method: 'POST', body })).json() as Promise<Reply>
+  let standIn: StandIn
+  let token = ''
+  beforeAll(async () => {
+    standIn = await startOnFreePorts({ dist: null })
+    token = issueUserToken(standIn.db, 1).token
+  })
+  afterAll(() => standIn.close())
+
+  const url = (origin: 'main' | 'security', path: string) => standIn.origins[origin] + path
+  const upload = async (origin: 'main' | 'security', path: string, body: FormData, asUser = true) =>
+    (await (
+      await fetch(url(origin, path), { method: 'POST', body, headers: asUser ? { token } : {} })
+    ).json()) as Reply
+  const travelUpload = (body: FormData) => upload('security', `${TRAVEL}/file/upload`, body)
   const download = (path: string) =>
-    security.request(`${TRAVEL}/file/download`, {
+    fetch(url('security', `${TRAVEL}/file/download`), {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
       body: `path=${encodeURIComponent(path)}`,
     })
 
-  it('keeps an upload and gives it back by its address and by path', async () => {
-    const res = await upload(security, `${TRAVEL}/file/upload`, form(PNG))
+  it('keeps a picture under its type from the bytes and gives it back inline, by its address and by path', async () => {
+    // The client's name and claimed type say HTML; the bytes are a picture.
+    const res = await travelUpload(form(PNG, 'page.html', 'text/html'))
     expect(res.code).toBe('00000')
     const { tmpUrl, filePath } = res.data as { tmpUrl: string; filePath: string }
-    const view = await security.request(new URL(tmpUrl).pathname)
+    expect(filePath).toMatch(/\.png$/)
+    const view = await fetch(tmpUrl)
     expect(view.headers.get('content-type')).toBe('image/png')
+    expect(view.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(view.headers.get('content-disposition')).toMatch(/^inline;/)
     expect(new Uint8Array(await view.arrayBuffer())).toEqual(PNG)
     const got = await download(filePath)
     expect(got.status).toBe(200)
     expect(new Uint8Array(await got.arrayBuffer())).toEqual(PNG)
   })
 
+  it.each([
+    ['travel file', 'security', `${TRAVEL}/file/upload`],
+    ['refund attachment', 'security', `${TRAVEL}/busi/refundInfo/uploadFile`],
+    ['audit photo', 'main', `${MAIN}/audit-center/upload`],
+  ] as const)('refuses an anonymous %s upload and keeps nothing', async (_label, origin, path) => {
+    const before = standIn.db.prepare('SELECT count(*) AS n FROM stored_file').get()
+    expect(await upload(origin, path, form(PNG), false)).toMatchObject({ code: '401', msg: '登录失效，请重新登录' })
+    expect(standIn.db.prepare('SELECT count(*) AS n FROM stored_file').get()).toEqual(before)
+  })
+
+  it.each([
+    ['an HTML page', HTML, 'plate.png', 'image/png'],
+    ['an SVG drawing', SVG, 'plate.svg', 'image/svg+xml'],
+    ['a PDF', PDF, 'plate.png', 'image/png'],
+  ])('refuses %s sent as a picture, with a clear code and text', async (_label, bytes, name, type) => {
+    expect(await travelUpload(form(bytes, name, type))).toMatchObject({
+      code: 'A0701',
+      msg: '文件类型不支持，仅可上传图片',
+    })
+  })
+
   it('answers the refund upload with the attachment name and path', async () => {
-    const res = await upload(security, `${TRAVEL}/busi/refundInfo/uploadFile`, form(PNG, 'C:\\fakepath\\发票.png'))
+    const res = await upload('security', `${TRAVEL}/busi/refundInfo/uploadFile`, form(PNG, 'C:\\fakepath\\发票.png'))
     expect(res.data).toMatchObject({ fujianname: '发票.png' })
     expect((await download(res.data.fujianpath as string)).status).toBe(200)
   })
 
-  it('wraps the audit upload in data.body with an inner code', async () => {
-    const ok = await upload(main, `${MAIN}/audit-center/upload`, form(PNG, 'a.png', 'image/png', { module: '3' }))
+  it('wraps the audit upload and its refusals in data.body with an inner code', async () => {
+    const audit = (body: FormData) => upload('main', `${MAIN}/audit-center/upload`, body)
+    const ok = await audit(form(PNG, 'a.png', 'image/png', { module: '3' }))
     expect(ok.code).toBe('00000')
     const inner = JSON.parse(ok.data.body as string)
     expect(inner.code).toEqual({ code: '0', msg: '成功' })
     expect(typeof inner.result.fileId).toBe('string')
-    const bad = await upload(main, `${MAIN}/audit-center/upload`, form(null))
+    const bad = await audit(form(null))
     expect(JSON.parse(bad.data.body as string).code).toEqual({ code: '1', msg: '请选择要上传的文件' })
+    const html = await audit(form(HTML))
+    expect(JSON.parse(html.data.body as string).code).toEqual({ code: '1', msg: '文件类型不支持，仅可上传图片' })
   })
 
   it.each([
-    ['no file', form(null), '请选择要上传的文件'],
-    ['an empty file', form(new Uint8Array(0)), '文件为空'],
-    ['a file over the limit', form(new Uint8Array(MAX_UPLOAD_BYTES + 1)), '文件不能超过10MB'],
-  ])('refuses %s', async (_label, body, msg) => {
-    expect(await upload(security, `${TRAVEL}/file/upload`, body)).toMatchObject({ code: 'A0700', msg })
+    ['no file', form(null), 'A0700', '请选择要上传的文件'],
+    ['an empty file', form(new Uint8Array(0)), 'A0700', '文件为空'],
+    ['a file just over the limit', form(new Uint8Array(MAX_UPLOAD_BYTES + 1)), 'A0700', '文件不能超过10MB'],
+  ])('refuses %s', async (_label, body, code, msg) => {
+    expect(await travelUpload(body)).toMatchObject({ code, msg })
+  })
+
+  it('refuses an upload body far over the limit with 413 in the envelope', async () => {
+    const res = await fetch(url('security', `${TRAVEL}/file/upload`), {
+      method: 'POST',
+      headers: { token },
+      body: form(new Uint8Array(MAX_UPLOAD_BYTES + 512 * 1024)),
+    })
+    expect(res.status).toBe(413)
+    expect(await res.json()).toEqual({ code: '413', msg: '请求内容过大' })
+  })
+
+  it('serves a stored file by what its bytes are, and anything but a picture as an attachment', async () => {
+    // Rows kept before types were checked hold whatever the client claimed.
+    const page = storeFile(standIn.db, { kind: 'travel', name: 'x.png', mime: 'image/png', bytes: Buffer.from(HTML) })
+    const pdf = storeFile(standIn.db, { kind: 'travel', name: '说明.pdf', mime: 'image/png', bytes: Buffer.from(PDF) })
+    const asPage = await download(page.path)
+    expect(asPage.headers.get('content-type')).toBe('application/octet-stream')
+    expect(asPage.headers.get('content-disposition')).toMatch(/^attachment;/)
+    expect(asPage.headers.get('x-content-type-options')).toBe('nosniff')
+    const asPdf = await download(pdf.path)
+    expect(asPdf.headers.get('content-type')).toBe('application/pdf')
+    expect(asPdf.headers.get('content-disposition')).toBe(
+      `attachment; filename*=UTF-8''${encodeURIComponent('说明.pdf')}`,
+    )
   })
 
   it('answers 404 for an unknown path', async () => {

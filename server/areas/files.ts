@@ -3,12 +3,10 @@
 import { randomBytes } from 'node:crypto'
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
-import { verifyUserToken } from '../lib/auth'
 import type { Db } from '../lib/db'
 import { fail, ok } from '../lib/envelope'
 import { TRAVEL_PATH } from '../lib/origins'
-
-export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+import { storedFileReply, uploadHandler, type ReceivedFile } from '../lib/upload'
 
 export type FileKind = 'travel' | 'refund' | 'audit'
 
@@ -40,9 +38,8 @@ export function safeFileName(name: string, fallbackExt: string): string {
   return clean || `file.${fallbackExt}`
 }
 
-function extOf(name: string, mime: string): string {
-  const m = /\.([A-Za-z0-9]{1,8})$/.exec(name)
-  return (m ? m[1].toLowerCase() : EXT_OF_TYPE[mime]) ?? 'bin'
+function extOf(mime: string): string {
+  return EXT_OF_TYPE[mime] ?? 'bin'
 }
 
 function day(now: number): string {
@@ -56,8 +53,9 @@ export function storeFile(
 ): StoredFile {
   const fileId = randomBytes(12).toString('hex')
   const mime = f.mime || 'application/octet-stream'
-  const name = safeFileName(f.name, extOf('', mime))
-  const path = `/${f.kind}/${day(now)}/${fileId}.${extOf(name, mime)}`
+  const name = safeFileName(f.name, extOf(mime))
+  // The store's own extension follows the type found in the bytes, never the client's name.
+  const path = `/${f.kind}/${day(now)}/${fileId}.${extOf(mime)}`
   db.prepare(
     `INSERT INTO stored_file (file_id, kind, name, mime, size, path, bytes, user_id, module, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -86,45 +84,19 @@ export function readViewedFile(db: Db, address: string): { mime: string; name: s
   return row ?? null
 }
 
-/** The uploaded file of the multipart field `file`, or the refusal. */
-async function readUpload(c: Context): Promise<{ file: File; form: Record<string, unknown> } | { error: string }> {
-  let form: Record<string, unknown>
-  try {
-    form = (await c.req.parseBody()) as Record<string, unknown>
-  } catch {
-    return { error: '请求格式错误' }
-  }
-  const file = form.file
-  if (!(file instanceof File)) return { error: '请选择要上传的文件' }
-  if (file.size === 0) return { error: '文件为空' }
-  if (file.size > MAX_UPLOAD_BYTES) return { error: '文件不能超过10MB' }
-  return { file, form }
-}
-
-function uploader(c: Context, db: Db): number | null {
-  return verifyUserToken(db, c.req.header('token'))?.userId ?? null
-}
-
-async function keep(c: Context, db: Db, kind: FileKind): Promise<StoredFile | { error: string }> {
-  const got = await readUpload(c)
-  if ('error' in got) return got
-  const bytes = Buffer.from(await got.file.arrayBuffer())
-  const module = typeof got.form.module === 'string' ? got.form.module : ''
-  return storeFile(db, { kind, name: got.file.name, mime: got.file.type, bytes, userId: uploader(c, db), module })
-}
-
 /** Where the app shows a stored travel file: the travel service's own view address. */
 function viewUrl(c: Context, fileId: string): string {
   return `${new URL(c.req.url).origin}${TRAVEL_PATH}/file/view/${fileId}`
 }
 
-function fileReply(c: Context, f: { mime: string; name: string; bytes: Buffer }): Response {
-  return c.body(new Uint8Array(f.bytes), 200, {
-    'content-type': f.mime,
-    'content-disposition': `inline; filename*=UTF-8''${encodeURIComponent(f.name)}`,
-    'x-content-type-options': 'nosniff',
-  })
+/** Keeps an accepted upload under its caller. */
+function keep(db: Db, kind: FileKind, file: ReceivedFile, userId: number): StoredFile {
+  const module = typeof file.form.module === 'string' ? file.form.module : ''
+  return storeFile(db, { kind, name: file.name, mime: file.mime, bytes: file.bytes, userId, module })
 }
+
+// Every upload of the app is a photo.
+const PICTURES = { accept: ['image'] } as const
 
 export const filesArea: Area = {
   name: 'files',
@@ -138,11 +110,13 @@ export const filesArea: Area = {
   seed() {},
   register({ travel, main, db }: AreaRoutes) {
     // `/travel/file/upload` and `/file/upload` of the app both arrive here.
-    travel.post('/file/upload', async (c) => {
-      const f = await keep(c, db, 'travel')
-      if ('error' in f) return c.json(fail('A0700', f.error))
-      return c.json(ok({ tmpUrl: viewUrl(c, f.fileId), fileId: f.fileId, fileName: f.name, filePath: f.path }))
-    })
+    travel.post(
+      '/file/upload',
+      uploadHandler(PICTURES, (c, file, userId) => {
+        const f = keep(db, 'travel', file, userId)
+        return c.json(ok({ tmpUrl: viewUrl(c, f.fileId), fileId: f.fileId, fileName: f.name, filePath: f.path }))
+      }),
+    )
 
     travel.get('/file/view/:fileId', (c) => {
       const row = db
@@ -150,24 +124,33 @@ export const filesArea: Area = {
           'SELECT mime, name, bytes FROM stored_file WHERE file_id = ?',
         )
         .get(c.req.param('fileId'))
-      return row ? fileReply(c, row) : c.json(fail('404', '文件不存在'), 404)
+      return row ? storedFileReply(c, row) : c.json(fail('404', '文件不存在'), 404)
     })
 
-    travel.post('/busi/refundInfo/uploadFile', async (c) => {
-      const f = await keep(c, db, 'refund')
-      if ('error' in f) return c.json(fail('A0700', f.error))
-      return c.json(ok({ fujianname: f.name, fujianpath: f.path, fileId: f.fileId }))
-    })
+    travel.post(
+      '/busi/refundInfo/uploadFile',
+      uploadHandler(PICTURES, (c, file, userId) => {
+        const f = keep(db, 'refund', file, userId)
+        return c.json(ok({ fujianname: f.name, fujianpath: f.path, fileId: f.fileId }))
+      }),
+    )
 
     // The audit centre wraps its own reply as JSON text in `data.body`.
-    main.post('/audit-center/upload', async (c) => {
-      const f = await keep(c, db, 'audit')
-      const inner =
-        'error' in f
-          ? { code: { code: '1', msg: f.error }, result: null }
-          : { code: { code: '0', msg: '成功' }, result: { fileId: f.fileId, fileName: f.name, filePath: f.path } }
-      return c.json(ok({ body: JSON.stringify(inner) }))
-    })
+    const auditReply = (c: Context, inner: unknown) => c.json(ok({ body: JSON.stringify(inner) }))
+    main.post(
+      '/audit-center/upload',
+      uploadHandler(
+        PICTURES,
+        (c, file, userId) => {
+          const f = keep(db, 'audit', file, userId)
+          return auditReply(c, {
+            code: { code: '0', msg: '成功' },
+            result: { fileId: f.fileId, fileName: f.name, filePath: f.path },
+          })
+        },
+        (c, refusal) => auditReply(c, { code: { code: '1', msg: refusal.msg }, result: null }),
+      ),
+    )
 
     travel.post('/file/download', async (c) => {
       let path = ''
@@ -178,7 +161,7 @@ export const filesArea: Area = {
         path = ''
       }
       const f = path ? (readStoredFile(db, path) ?? readViewedFile(db, path)) : null
-      return f ? fileReply(c, f) : c.json(fail('404', '文件不存在'), 404)
+      return f ? storedFileReply(c, f) : c.json(fail('404', '文件不存在'), 404)
     })
   },
 }

@@ -12,6 +12,9 @@ import { homeArea } from './home'
 import { notOpenArea } from './not-open'
 import { operatorWebArea } from './operator-web'
 import { placesArea } from './places'
+import { highwayInfoArea } from './highway-info'
+import { rescueArea } from './rescue'
+import { roadEventsArea } from './road-events'
 import { mapBaseArea } from './map-base'
 import { newsArea } from './news'
 import { securityBoundaryArea } from './security-boundary'
@@ -30,6 +33,10 @@ export const AREAS: Area[] = [
   auditArea,
   cardFreeArea,
   placesArea,
+  // After the places area: they read its stations and service areas.
+  roadEventsArea,
+  highwayInfoArea,
+  rescueArea,
   // Before the content area: its picture middleware wraps the content replies.
   homeArea,
   contentArea,

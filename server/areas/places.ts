@@ -13,7 +13,7 @@ import {
   tollStationSeeds,
 } from '../seed/places'
 import { distanceKm } from '../seed/velmar'
-import { dateTime, distanceText, fields, num, page, text, type Fields } from '../lib/request'
+import { distanceText, fields, num, page, text, type Fields } from '../lib/request'
 
 export type PlaceKind = 'toll' | 'service' | 'charging' | 'fuel' | 'etc'
 
@@ -134,20 +134,6 @@ async function nearestFive(c: Context, db: Db, kind: PlaceKind): Promise<Respons
 
 /** The place search's type codes: fuel stations and charging stations. */
 const PLACE_TYPES: Record<string, PlaceKind> = { '010100': 'fuel', '011100': 'charging' }
-
-interface EventRow {
-  id: number
-  attribute: number
-  type_desc: string
-  road_name: string
-  direction: string
-  km: number
-  description: string
-  wgs_lng: number
-  wgs_lat: number
-  start_time: number
-  end_time: number
-}
 
 export const placesArea: Area = {
   name: 'places',
@@ -273,40 +259,5 @@ export const placesArea: Area = {
     main.post('/base-service-area/list-nearest-five', (c) => nearestFive(c, db, 'service'))
     main.post('/gas-station/list-nearest-five', (c) => nearestFive(c, db, 'fuel'))
     main.get('/base-network-info/list-nearest-five', (c) => nearestFive(c, db, 'etc'))
-
-    travel.get('/roadConditions/infoPlatform/planOrTraffic', async (c) => {
-      const f = await fields(c)
-      const kinds = text(f.eventAttribute)
-        .split(',')
-        .map(Number)
-        .filter((n) => n > 0)
-      const now = Date.now()
-      const from = callerPoint(f)
-      const rows = db
-        .prepare<[number], EventRow>('SELECT * FROM traffic_event WHERE end_time > ? ORDER BY start_time DESC')
-        .all(now)
-        .filter((e) => kinds.length === 0 || kinds.includes(e.attribute))
-      const p = page(rows, { pageNum: f.currentPage, pageSize: f.pageSize }, 1, 10)
-      return c.json(
-        ok({
-          total: p.total,
-          planConstructionList: p.rows.map((e) => ({
-            eventId: String(e.id),
-            eventinfoid: String(e.id),
-            eventAttribute: e.attribute,
-            eventTypeDesc: e.type_desc,
-            scenedesc: `${e.road_name} ${e.direction} K${Math.round(e.km)}处，${e.description}`,
-            roadName: e.road_name,
-            direction: e.direction,
-            place: `K${Math.round(e.km)}`,
-            startTime: dateTime(e.start_time),
-            endTime: dateTime(e.end_time),
-            longitude: e.wgs_lng,
-            latitude: e.wgs_lat,
-            distance: from ? distanceText(distanceKm(from, { lng: e.wgs_lng, lat: e.wgs_lat })) : '',
-          })),
-        }),
-      )
-    })
   },
 }

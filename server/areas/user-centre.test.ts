@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn } from '../standin'
 import { issueUserToken } from '../lib/auth'
+import { TINY_PNG } from '../test-support/fixtures'
 
 const T = '/vantrel-travel/web'
 
@@ -80,14 +81,15 @@ describe('user-centre records of the stand-in', () => {
 
   it('downloads an attachment by the address the upload answered, with its own content type', async () => {
     const form = new FormData()
-    form.append('file', new File([new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112])], 'clip.mp4', { type: 'video/mp4' }))
+    form.append('file', new File([TINY_PNG], 'photo.jpg', { type: 'image/jpeg' }))
     const up = await (await call('POST', '/file/upload', form)).json()
     expect(up.code).toBe('00000')
     const res = await call('POST', '/file/download', `path=${encodeURIComponent(up.data.tmpUrl)}`, {
       'content-type': 'application/x-www-form-urlencoded',
     })
     expect(res.status).toBe(200)
-    expect(res.headers.get('content-type')).toBe('video/mp4')
-    expect(new Uint8Array(await res.arrayBuffer())).toHaveLength(8)
+    // The type its bytes show, not the one the client named.
+    expect(res.headers.get('content-type')).toBe('image/png')
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(TINY_PNG)
   })
 })

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest'
 import { createStandIn } from '../standin'
+import { devToolCall } from '../test-support/dev-tools'
 import { buildPayParams, createPrepay, exchangeWechatCode, issueWechatCode, prepayState } from './wechat-sim'
 
 describe('WeChat simulator', () => {
@@ -9,11 +10,7 @@ describe('WeChat simulator', () => {
   afterAll(() => db.close())
 
   const post = async (path: string, body: unknown) => {
-    const res = await main.request(`/__dev/wechat${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    })
+    const res = await main.request(`/__dev/wechat${path}`, devToolCall('POST', body))
     return (await res.json()) as { code: string; msg: string; data: Record<string, unknown> }
   }
 

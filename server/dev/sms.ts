@@ -2,6 +2,7 @@
 import type { Hono } from 'hono'
 import type { Db } from '../lib/db'
 import { ok } from '../lib/envelope'
+import { MAX_WRONG_TRIES } from '../lib/sms'
 
 export function registerSmsInbox(dev: Hono, db: Db): void {
   dev.get('/sms', (c) => {
@@ -9,9 +10,16 @@ export function registerSmsInbox(dev: Hono, db: Db): void {
     const rows = db
       .prepare<
         [string, string],
-        { phone: string; code: string; sent_at: number; expires_at: number; used_at: number | null }
+        {
+          phone: string
+          code: string
+          sent_at: number
+          expires_at: number
+          used_at: number | null
+          wrong_tries: number
+        }
       >(
-        `SELECT phone, code, sent_at, expires_at, used_at FROM sms_code
+        `SELECT phone, code, sent_at, expires_at, used_at, wrong_tries FROM sms_code
          WHERE (? = '' OR phone = ?) ORDER BY id DESC LIMIT 50`,
       )
       .all(phone, phone)
@@ -24,7 +32,7 @@ export function registerSmsInbox(dev: Hono, db: Db): void {
           sentAt: r.sent_at,
           expiresAt: r.expires_at,
           used: r.used_at !== null,
-          live: r.used_at === null && r.expires_at > now,
+          live: r.used_at === null && r.expires_at > now && r.wrong_tries < MAX_WRONG_TRIES,
         })),
       ),
     )

@@ -1,5 +1,11 @@
 import type { Hono } from 'hono'
 import type { Db } from './db'
+import type { SmsSettings } from './sms'
+
+/** The stand-in's settings the areas read. */
+export interface StandInSettings {
+  sms: SmsSettings
+}
 
 /**
  * Where an area mounts its handlers. Each router is already placed under its base path;
@@ -7,6 +13,7 @@ import type { Db } from './db'
  */
 export interface AreaRoutes {
   db: Db
+  settings: StandInSettings
   /** Main service (`NORMAL_BASE`, also the file and audit service). */
   main: Hono
   /** Security API host at its root (`ORDER_TRIP`: order and appointment). */
@@ -30,6 +37,8 @@ export interface Area {
   schema: string
   /** Runs once per database, inside a transaction, after every schema piece is applied. */
   seed(db: Db): void
+  /** Runs on every open, after every schema piece (columns an older file lacks). */
+  migrate?(db: Db): void
   /** The older area this one was split out of (see DbPiece). */
   seededBy?: string
   register(routes: AreaRoutes): void

@@ -9,8 +9,19 @@ export interface DbPiece {
   name: string
   schema: string
   seed(db: Db): void
+  /** Runs on every open, after every schema piece: brings tables of an older file up to date. */
+  migrate?(db: Db): void
   /** A piece split out of an older one: a database that the older piece had seeded holds its rows already. */
   seededBy?: string
+}
+
+/** Adds a column an older database file lacks. */
+export function addMissingColumn(db: Db, table: string, column: string, definition: string): void {
+  const has = db
+    .prepare<[string], { name: string }>('SELECT name FROM pragma_table_info(?)')
+    .all(table)
+    .some((c) => c.name === column)
+  if (!has) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`)
 }
 
 /**
@@ -25,6 +36,7 @@ export function openDb(file: string, pieces: DbPiece[]): Db {
   db.pragma('foreign_keys = ON')
   db.exec('CREATE TABLE IF NOT EXISTS seeded_piece (name TEXT PRIMARY KEY, seeded_at INTEGER NOT NULL)')
   for (const piece of pieces) db.exec(piece.schema)
+  for (const piece of pieces) piece.migrate?.(db)
 
   const isSeeded = db.prepare<[string], { name: string }>('SELECT name FROM seeded_piece WHERE name = ?')
   const markSeeded = db.prepare('INSERT INTO seeded_piece (name, seeded_at) VALUES (?, ?)')

@@ -1,10 +1,20 @@
 // What every handler of the account and content areas needs: the request's fields, the caller and
 // the refused-access reply, pages and display texts.
 import type { Context } from 'hono'
+import { getConnInfo } from '@hono/node-server/conninfo'
 import { requireUser, verifyUserToken } from './auth'
 import { fail } from './envelope'
 
 export type Fields = Record<string, unknown>
+
+/** The caller's network address, or '' when the request came without a socket (in-process tests). */
+export function clientAddress(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? ''
+  } catch {
+    return ''
+  }
+}
 
 /** The JSON body as sent (a record, a list, or undefined when empty or not JSON). */
 export async function jsonBody(c: Context): Promise<unknown> {

@@ -2,6 +2,7 @@
 // hosts; the development table points at the local stand-in, which serves the app on port P and
 // each backend on its own loopback origin (P+1 main, P+2 security API, P+3 shop, P+4 map vendor).
 import { appOrigin } from '@/kit'
+import { PRODUCTION_SERVICE_ORIGINS } from './hosts'
 import { MAP_SERVICE_PRODUCTION_ORIGIN } from './map'
 
 export interface BaseTable {
@@ -47,9 +48,9 @@ function tableFrom(main: string, security: string, shop: string, mapService: str
 
 export const PRODUCTION_BASES: Readonly<BaseTable> = Object.freeze(
   tableFrom(
-    'https://service.vantrel-velmar.cn',
-    'https://secapi.vantrel-velmar.cn:8443',
-    'https://shop.vantrel-velmar.cn:9443',
+    PRODUCTION_SERVICE_ORIGINS.main,
+    PRODUCTION_SERVICE_ORIGINS.security,
+    PRODUCTION_SERVICE_ORIGINS.shop,
     MAP_SERVICE_PRODUCTION_ORIGIN,
   ),
 )
@@ -57,11 +58,11 @@ export const PRODUCTION_BASES: Readonly<BaseTable> = Object.freeze(
 const DEFAULT_DEV_PORT = 8080
 
 /**
- * The stand-in's table for an app served from `origin`. Only a loopback host is taken from the
+ * Where the stand-in runs for an app served from `origin`. Only a loopback host is taken from the
  * origin; anything else (an origin-less test page, a LAN address) falls back to 127.0.0.1, so
  * plain http never leaves the machine.
  */
-export function developmentBases(origin: string): BaseTable {
+function standInAt(origin: string): { host: string; port: number } {
   let host = LOCAL_HOSTS[0]
   let port = DEFAULT_DEV_PORT
   try {
@@ -73,6 +74,12 @@ export function developmentBases(origin: string): BaseTable {
   } catch {
     // No usable origin: the stand-in's default port.
   }
+  return { host, port }
+}
+
+/** The stand-in's table for an app served from `origin`. */
+export function developmentBases(origin: string): BaseTable {
+  const { host, port } = standInAt(origin)
   const at = (offset: number) => `http://${host}:${port + offset}`
   return tableFrom(
     at(DEV_PORT_OFFSETS.main),
@@ -80,6 +87,13 @@ export function developmentBases(origin: string): BaseTable {
     at(DEV_PORT_OFFSETS.shop),
     at(DEV_PORT_OFFSETS.mapVendor),
   )
+}
+
+/** Every origin of the stand-in beside an app served from `origin` (the app's port and each backend's), under both loopback names. */
+export function standInOrigins(origin: string): string[] {
+  const { port } = standInAt(origin)
+  const ports = [port, ...Object.values(DEV_PORT_OFFSETS).map((offset) => port + offset)]
+  return LOCAL_HOSTS.flatMap((host) => ports.map((p) => `http://${host}:${p}`))
 }
 
 /** True for an http(s) address on a loopback host of the stand-in. */

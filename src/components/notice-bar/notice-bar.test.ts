@@ -67,4 +67,12 @@ describe('traffic notice bar', () => {
     expect(JSON.parse(getStorageSync('trafficBrief'))).toEqual({ scenedesc: '暂无通知' })
     expect(rowText({ scenedesc: 'only' })).toBe('only')
   })
+
+  it('encodes a key holding "&" or "=" so the detail page reads it whole', () => {
+    safeClick({ eventId: 'A&b=1 2' })
+    expect(kit.navigation.calls.at(-1)).toEqual({
+      kind: 'navigateTo',
+      url: '/first-subpackage/road-condition/traffic-incident?eventId=A%26b%3D1%202',
+    })
+  })
 })

@@ -47,5 +47,6 @@ export function safeClick(row: NoticeRow): void {
     void showToast({ title: '缺少事件ID', icon: 'none' }).catch(() => undefined)
     return
   }
-  navigateTo({ url: `${DETAIL_ROUTE}?eventId=${String(id)}` }).catch(() => undefined)
+  // Keys may hold "&" or "="; the detail page decodes its query once.
+  navigateTo({ url: `${DETAIL_ROUTE}?eventId=${encodeURIComponent(String(id))}` }).catch(() => undefined)
 }

@@ -6,9 +6,12 @@ beforeEach(() => useBaseTable(developmentBases('http://127.0.0.1:8080')))
 
 describe('the web view’s address', () => {
   const enc = encodeURIComponent
+  // The stand-in's main service beside the test page's own origin.
+  const standInPage = `http://${location.hostname}:${Number(location.port) + 1}/page`
   it.each([
     ['an encoded operator page', enc('https://h5.vantrel-velmar.cn/a?x=1&y=%E4%B8%AD'), 'https://h5.vantrel-velmar.cn/a?x=1&y=%E4%B8%AD'],
-    ['the local stand-in over http', enc('http://127.0.0.1:8081/page'), 'http://127.0.0.1:8081/page'],
+    ['the local stand-in over http', enc(standInPage), standInPage],
+    ['another loopback port', enc(`http://${location.hostname}:9/page`), ''],
     ['a script address', enc('javascript:alert(1)'), ''],
     ['a foreign host', enc('https://evil.example.com/'), ''],
     ['http to an operator host', enc('http://h5.vantrel-velmar.cn/'), ''],

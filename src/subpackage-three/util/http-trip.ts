@@ -171,6 +171,7 @@ export function planOrTraffic(
     eventAttribute?: NumLike
     currentPage?: NumLike
     pageSize?: NumLike
+    keyword?: string
   },
 ): Promise<ApiResult> {
   return get('/travel/roadConditions/infoPlatform/planOrTraffic', rec)

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { $on } from '@/kit'
 import { installKitDoubles, type KitDoubles } from '@/kit/testing'
-import { RESCUE_SITE_ADDRESS, allowedWebHosts } from '@/config/links'
+import { RESCUE_SITE_ADDRESS, allowedWebHosts, allowedWebOrigins } from '@/config/links'
 import * as mini from './mini-program'
 import {
   CAMERA_MAP_ROUTE,
@@ -67,11 +67,18 @@ describe('getLinkMeta', () => {
 })
 
 describe('isAllowedWebAddress', () => {
+  const APP = 'http://127.0.0.1:8080'
   it.each([
     [H5, true],
     ['https://www.vantrel-velmar.cn', true],
     ['http://127.0.0.1:8081/page', true],
-    ['https://localhost/x', true],
+    ['http://localhost:8084/x', true],
+    ['http://127.0.0.1:8080/', true],
+    // Only the stand-in's own origins, not any port or name of loopback.
+    ['http://127.0.0.1:9999/x', false],
+    ['https://localhost/x', false],
+    ['http://[::1]:8081/x', false],
+    ['http://127.0.0.2:8081/x', false],
     ['javascript:alert(1)', false],
     ['data:text/html,<script>alert(1)</script>', false],
     ['https://evil.example.com/x', false],
@@ -83,12 +90,28 @@ describe('isAllowedWebAddress', () => {
     ['//h5.vantrel-velmar.cn/x', false],
     ['ftp://h5.vantrel-velmar.cn/x', false],
   ])('%s → %s', (address, ok) => {
-    expect(isAllowedWebAddress(address)).toBe(ok)
+    expect(isAllowedWebAddress(address, allowedWebHosts(), allowedWebOrigins(false, APP))).toBe(ok)
   })
 
-  it('the local stand-in is not on the production list', () => {
-    expect(isAllowedWebAddress('http://127.0.0.1:8081/page', allowedWebHosts(true))).toBe(false)
-    expect(isAllowedWebAddress(H5, allowedWebHosts(true))).toBe(true)
+  it('follows the port the app is served from, and leaves the stand-in out of production', () => {
+    expect(
+      isAllowedWebAddress(
+        'http://127.0.0.1:9131/x',
+        allowedWebHosts(),
+        allowedWebOrigins(false, 'http://127.0.0.1:9130'),
+      ),
+    ).toBe(true)
+    expect(
+      isAllowedWebAddress(
+        'http://127.0.0.1:8081/x',
+        allowedWebHosts(),
+        allowedWebOrigins(false, 'http://127.0.0.1:9130'),
+      ),
+    ).toBe(false)
+    expect(isAllowedWebAddress('http://127.0.0.1:8081/page', allowedWebHosts(), allowedWebOrigins(true, APP))).toBe(
+      false,
+    )
+    expect(isAllowedWebAddress(H5, allowedWebHosts(), allowedWebOrigins(true, APP))).toBe(true)
   })
 })
 

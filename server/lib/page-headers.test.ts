@@ -1,0 +1,75 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, describe, expect, it } from 'vitest'
+import type { StandInMode } from '../standin'
+import { startOnFreePorts } from '../test-support/ports'
+
+/** The policy's directives as a map of name → sources. */
+function directives(csp: string): Record<string, string[]> {
+  return Object.fromEntries(
+    csp
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .filter((parts) => parts[0])
+      .map(([name, ...sources]) => [name, sources]),
+  )
+}
+
+describe("security headers of the app's pages over HTTP", () => {
+  const dir = mkdtempSync(join(tmpdir(), 'vantrel-headers-'))
+  mkdirSync(join(dir, 'assets'))
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="app"></div>')
+  writeFileSync(join(dir, 'assets', 'index-1.js'), 'void 0')
+  afterAll(() => rmSync(dir, { recursive: true, force: true }))
+
+  const headersOf = async (mode: StandInMode) => {
+    const standIn = await startOnFreePorts({ dist: dir, mode })
+    try {
+      const page = await fetch(`${standIn.origins.app}/`)
+      const asset = await fetch(`${standIn.origins.app}/assets/index-1.js`)
+      const port = Number(new URL(standIn.origins.app).port)
+      return { page: page.headers, asset: asset.headers, port }
+    } finally {
+      await standIn.close()
+    }
+  }
+
+  it('lets only our origins in for scripts, styles, connections and frames, framed by ourselves only', async () => {
+    const { page, asset, port } = await headersOf('development')
+    const csp = directives(page.get('content-security-policy') ?? '')
+    const at = (offset: number) => [`http://127.0.0.1:${port + offset}`, `http://localhost:${port + offset}`]
+    expect(csp['default-src']).toEqual(["'self'"])
+    expect(csp['script-src']).toEqual(["'self'", ...at(4)])
+    expect(csp['style-src']).toEqual(["'self'"])
+    expect(csp['connect-src']).toEqual(expect.arrayContaining(["'self'", ...at(1), ...at(2), ...at(3), ...at(4)]))
+    expect(csp['frame-src']).toEqual(expect.arrayContaining(["'self'", ...at(1), 'https://h5.vantrel-velmar.cn']))
+    expect(csp['frame-ancestors']).toEqual(["'self'"])
+    expect(csp['object-src']).toEqual(["'none'"])
+    // Nothing else on loopback, and no production host in development.
+    const every = Object.values(csp).flat()
+    expect(every.filter((s) => s.startsWith('http://') && !at(1).concat(at(2), at(3), at(4)).includes(s))).toEqual([])
+    expect(csp['connect-src']).not.toContain('https://service.vantrel-velmar.cn')
+    for (const h of [page, asset]) {
+      expect(h.get('x-content-type-options')).toBe('nosniff')
+      expect(h.get('referrer-policy')).toBe('strict-origin-when-cross-origin')
+      expect(h.get('x-frame-options')).toBe('SAMEORIGIN')
+    }
+  })
+
+  it("puts the production table's hosts into the production policy", async () => {
+    const { page } = await headersOf('production')
+    const csp = directives(page.get('content-security-policy') ?? '')
+    expect(csp['connect-src']).toEqual(
+      expect.arrayContaining([
+        'https://service.vantrel-velmar.cn',
+        'https://secapi.vantrel-velmar.cn:8443',
+        'https://shop.vantrel-velmar.cn:9443',
+        'https://mapapi.velmar-maps.cn',
+      ]),
+    )
+    expect(csp['script-src']).toContain('https://mapapi.velmar-maps.cn')
+    expect(csp['frame-ancestors']).toEqual(["'self'"])
+  })
+})

@@ -1,0 +1,77 @@
+// Security headers of the app's own pages: a Content-Security-Policy that lets scripts, styles,
+// connections and frames come only from our origins, framing by ourselves only, no sniffing,
+// and the referrer cut to the origin across sites. A middleware of its own, so a host composes
+// it with whatever else it serves (caching, compression).
+import type { MiddlewareHandler } from 'hono'
+import { secureHeaders } from 'hono/secure-headers'
+import { OPERATOR_WEB_HOSTS, PARTNER_WEB_HOSTS, PRODUCTION_SERVICE_ORIGINS } from '../../src/config/hosts'
+import { MAP_SERVICE_PRODUCTION_ORIGIN } from '../../src/config/map'
+import { PORT_OFFSETS, type OriginName } from './origins'
+
+/** Sources beside the page's own origin, per kind. */
+export interface PagePolicy {
+  scripts: string[]
+  styles: string[]
+  connections: string[]
+  frames: string[]
+  images: string[]
+  media: string[]
+  /** Who may frame the page: "'self'" for the app; the app's origins for a page its web view shows. */
+  frameAncestors: string[]
+}
+
+// The app may be opened under either loopback name; the stand-in answers both.
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost']
+
+function standInOrigins(appPort: number, names: OriginName[]): string[] {
+  return LOOPBACK_NAMES.flatMap((host) => names.map((n) => `http://${host}:${appPort + PORT_OFFSETS[n]}`))
+}
+
+/**
+ * The app's policy on port P: the stand-in's backends (P+1 …), the web view's hosts, the map
+ * vendor's JSONP. The production policy adds the production table's hosts; the stand-in's own
+ * origins stay, as a build with the development table may still be served in production mode.
+ */
+export function appPagePolicy(appPort: number, production: boolean): PagePolicy {
+  const backends = standInOrigins(
+    appPort,
+    (Object.keys(PORT_OFFSETS) as OriginName[]).filter((n) => n !== 'app'),
+  )
+  const webHosts = [...OPERATOR_WEB_HOSTS, ...PARTNER_WEB_HOSTS].map((h) => `https://${h}`)
+  const services = production ? [...Object.values(PRODUCTION_SERVICE_ORIGINS), MAP_SERVICE_PRODUCTION_ORIGIN] : []
+  return {
+    scripts: [...standInOrigins(appPort, ['mapVendor']), ...(production ? [MAP_SERVICE_PRODUCTION_ORIGIN] : [])],
+    styles: [],
+    connections: [...backends, ...services],
+    // The web view: the development allow-list (the stand-in's origins) and the listed https hosts.
+    frames: [...backends, ...webHosts],
+    images: [...backends, ...services, ...webHosts],
+    media: [...backends, ...services],
+    frameAncestors: ["'self'"],
+  }
+}
+
+export function pageSecurityHeaders(policy: PagePolicy): MiddlewareHandler {
+  const framedBySelfOnly = policy.frameAncestors.length === 1 && policy.frameAncestors[0] === "'self'"
+  return secureHeaders({
+    contentSecurityPolicy: {
+      defaultSrc: ["'self'"],
+      scriptSrc: ["'self'", ...policy.scripts],
+      styleSrc: ["'self'", ...policy.styles],
+      connectSrc: ["'self'", ...policy.connections],
+      frameSrc: ["'self'", ...policy.frames],
+      imgSrc: ["'self'", 'data:', 'blob:', ...policy.images],
+      mediaSrc: ["'self'", 'data:', 'blob:', ...policy.media],
+      fontSrc: ["'self'", 'data:'],
+      workerSrc: ["'self'", 'blob:'],
+      objectSrc: ["'none'"],
+      baseUri: ["'self'"],
+      formAction: ["'self'"],
+      frameAncestors: policy.frameAncestors,
+    },
+    referrerPolicy: 'strict-origin-when-cross-origin',
+    // The other loopback ports are the same site: the stand-in's pages may use the app's files.
+    crossOriginResourcePolicy: 'same-site',
+    xFrameOptions: framedBySelfOnly ? 'SAMEORIGIN' : false,
+  })
+}
