@@ -3,6 +3,7 @@
 // WeChat, to the car lists.
 import { expect, test, type Page } from '@playwright/test'
 import {
+  DEV_TOOL_HEADERS,
   MAIN_ORIGIN,
   loginThroughPage,
   navigate,
@@ -214,7 +215,10 @@ test('senseless payment without a bound vehicle: bind one and come back; without
   await waitForRoute(page, BINDING)
 
   // The binding page binds through its own service and refreshes the store's plates.
-  const bound = await page.request.post(`${MAIN_ORIGIN}/__dev/plates`, { data: { phone, plate: '云A7N301' } })
+  const bound = await page.request.post(`${MAIN_ORIGIN}/__dev/plates`, {
+    headers: DEV_TOOL_HEADERS,
+    data: { phone, plate: '云A7N301' },
+  })
   expect((await bound.json()).code).toBe('00000')
   await page.evaluate(() => {
     const app = (

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn } from '../standin'
 import { issueUserToken } from '../lib/auth'
+import { devToolCall } from '../test-support/dev-tools'
 
 const A = '/appoint-through-service'
 
@@ -20,11 +21,7 @@ describe('card-free passage service of the stand-in', () => {
     return (await res.json()) as Reply
   }
   const dev = async (path: string, body: unknown): Promise<Reply> => {
-    const res = await s.apps.main!.request(`/__dev/wechat${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    })
+    const res = await s.apps.main!.request(`/__dev/wechat${path}`, devToolCall('POST', body))
     return (await res.json()) as Reply
   }
 
