@@ -1,19 +1,27 @@
 // The login route guard: a logged-out user may open only the whitelisted routes.
 import { getCurrentPages, getStorageSync, navigateTo } from '@/kit'
 import type { NavigateBackOptions, NavigateOptions, NavigationInterceptor, PageInstanceInfo } from '@/kit'
-
-export const PHONE_LOGIN_ROUTE = '/pages/login/phone-login'
+import {
+  ETC_ROUTE,
+  HOME_ROUTE,
+  MINE_ROUTE,
+  PHONE_LOGIN_ROUTE,
+  SERVE_ROUTE,
+  SPLASH_ROUTE,
+  TRIP_ROUTE,
+} from '@/config/routes'
+import { isLoggedIn } from '@/util/session'
 
 /** Routes a logged-out user may open; compared exactly, case included. */
 export const LOGIN_WHITELIST: readonly string[] = [
-  '/pages/splash/splash',
+  SPLASH_ROUTE,
   '/pages/login/login',
   PHONE_LOGIN_ROUTE,
-  '/pages/home/home',
-  '/pages/ETC/etc',
-  '/pages/serve/serve',
-  '/pages/trip-manager/trip-manager',
-  '/pages/mine/mine',
+  HOME_ROUTE,
+  ETC_ROUTE,
+  SERVE_ROUTE,
+  TRIP_ROUTE,
+  MINE_ROUTE,
   '/subpackage-two/agreement/user',
   '/subpackage-two/agreement/privacy',
   '/first-subpackage/not-etc-invoice/invoice-course/invoice-course',
@@ -42,15 +50,6 @@ export interface GuardDeps {
 }
 
 const kitDeps: GuardDeps = { getStorageSync, getCurrentPages, navigateTo }
-
-function filled(v: unknown): boolean {
-  return v !== '' && v !== null && v !== undefined
-}
-
-/** Both the user token and the phone number must be stored. */
-export function isLoggedIn(read: GuardDeps['getStorageSync']): boolean {
-  return filled(read('BASE_WECHART_USER_TOKEN_KEY')) && filled(read('WECHART_USER_PHONE'))
-}
 
 /** The address up to its first "?", with a leading "/". */
 export function targetPath(url: string | undefined): string {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync } from '@/kit'
 import { installKitDoubles, type KitDoubles } from '@/kit/testing'
-import { fetchTokenOnShow, SECURITY_TOKEN_KEY, type TokenFlowHost, type TokenReply } from './app-token'
+import { SECURITY_TOKEN_KEY } from '@/util/session'
+import { fetchTokenOnShow, type TokenFlowHost, type TokenReply } from './app-token'
 
 type Answer = TokenReply | Error
 

@@ -1,7 +1,8 @@
 // The security-boundary token fetched each time the app comes to the foreground.
 import { setStorageSync } from '@/kit'
+import { SECURITY_TOKEN_KEY } from '@/util/session'
+import { isOk } from '@/types/api'
 
-export const SECURITY_TOKEN_KEY = 'BASE_WECHARTS_SECRET'
 /** Pause before the one extra try when the first reply carried no usable token. */
 export const TOKEN_RETRY_DELAY = 1200
 
@@ -29,7 +30,7 @@ const kitDeps: TokenFlowDeps = {
 
 /** The access token of a "00000" reply, or '' when the reply carries none. */
 export function acceptedToken(reply: TokenReply | null | undefined): string {
-  if (!reply || reply.code !== '00000') return ''
+  if (!isOk(reply)) return ''
   const data = reply.data as { accessToken?: unknown } | null | undefined
   const token = data && typeof data === 'object' ? data.accessToken : undefined
   return typeof token === 'string' ? token : ''

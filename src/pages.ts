@@ -361,13 +361,7 @@ export const PACKAGE_SETTINGS = {
 } as const
 
 /** The five top-level pages, in the tab bar's order (trip, ETC, home, serve, mine). */
-export const TAB_ROUTES: string[] = [
-  '/pages/trip-manager/trip-manager',
-  '/pages/ETC/etc',
-  '/pages/home/home',
-  '/pages/serve/serve',
-  '/pages/mine/mine',
-]
+export { TAB_ROUTES } from '@/config/routes'
 
 const BY_PATH = new Map(routes.map((r) => [r.path, r]))
 

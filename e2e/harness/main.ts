@@ -9,7 +9,7 @@ import { configureWechat } from '@/kit/wechat'
 import { WECHAT_APP_ID, wechatSimulatorUrl } from '@/config/wechat'
 import { appWeixinAuthorizeLogin, type WeixinLoginResult } from '@/util/app-weixin-auth'
 import { get, post } from '@/util/http-request/api'
-import { PHONE_LOGIN_ROUTE } from '@/util/http-request/keys'
+import { PHONE_LOGIN_ROUTE } from '@/util/session'
 import type { RequestError } from '@/types/api'
 
 Locale.use('zh-CN', zhCN)

@@ -3,13 +3,15 @@
 // and never log the user out. The caller shows its own toast from the rejection's `msg`.
 import { getStorageSync, request } from '@/kit'
 import type { ApiResult, RequestError } from '@/types/api'
+import { APP_TOKEN_KEY, SECURITY_TOKEN_KEY, USER_ID_KEY, USER_TOKEN_KEY } from '@/util/session'
+import { asText } from '@/util/guards'
 
 /** Storage key behind each token header. */
 const TOKEN_HEADER_KEYS = {
-  token: 'BASE_WECHART_USER_TOKEN_KEY',
-  sec_access_token: 'BASE_WECHARTS_SECRET',
-  app_token: 'APP_TOKEN',
-  web_user_id: 'userId',
+  token: USER_TOKEN_KEY,
+  sec_access_token: SECURITY_TOKEN_KEY,
+  app_token: APP_TOKEN_KEY,
+  web_user_id: USER_ID_KEY,
 } as const
 
 export type TokenHeader = keyof typeof TOKEN_HEADER_KEYS
@@ -18,8 +20,7 @@ export type TokenHeader = keyof typeof TOKEN_HEADER_KEYS
 export function storedHeaders(names: TokenHeader[]): Record<string, string> {
   const out: Record<string, string> = {}
   for (const name of names) {
-    const v: unknown = getStorageSync(TOKEN_HEADER_KEYS[name])
-    out[name] = v === null || v === undefined ? '' : String(v)
+    out[name] = asText(getStorageSync(TOKEN_HEADER_KEYS[name]))
   }
   return out
 }

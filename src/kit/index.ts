@@ -147,14 +147,9 @@ export {
   requestPayment,
   resetWechatState,
 } from './wechat'
+// The hand-off types (backend, auth result, pay params…) come with './types'.
 export type {
-  WechatBackend,
   WechatSettings,
-  WechatAuthResult,
-  WechatUserInfo,
-  WechatPayParams,
-  MiniProgramLaunch,
-  MiniProgramOpen,
   WechatOAuthService,
   WechatShareService,
   ProviderResult,

@@ -58,13 +58,12 @@ export function decodeStorageValue(raw: string | null): unknown {
   }
 }
 
-// Callers read whatever shape they stored; the kit cannot know it.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function getStorageSync<T = any>(key: string): T {
+/** The stored value as it was written (record, text, number…); callers check its shape. */
+export function getStorageSync(key: string): unknown {
   try {
-    return decodeStorageValue(store().getItem(key)) as T
+    return decodeStorageValue(store().getItem(key))
   } catch {
-    return '' as T
+    return ''
   }
 }
 
@@ -91,8 +90,7 @@ export function getStorageInfoSync(): { keys: string[] } {
 
 type Cb<R> = KitCallbacks<R>
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- as getStorageSync
-export function getStorage<T = any>(opts: { key: string } & Cb<{ data: T }>): Promise<{ data: T }> {
+export function getStorage<T = unknown>(opts: { key: string } & Cb<{ data: T }>): Promise<{ data: T }> {
   const run = async () => {
     let raw: string | null
     try {

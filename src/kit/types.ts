@@ -207,3 +207,56 @@ export interface PageInstanceInfo {
   /** The mounted Vue component instance once rendered (null before). */
   $vm: unknown
 }
+
+// ---- WeChat hand-off ----
+
+/** What WeChat hands back for an authorization; `code` is the one-time authorization code. */
+export interface WechatAuthResult {
+  code: string
+  [key: string]: unknown
+}
+
+export interface WechatUserInfo {
+  openid?: string
+  unionid?: string
+  nickname?: string
+  headimgurl?: string
+  [key: string]: unknown
+}
+
+/** The five fields the backend signs; the app only passes them on. */
+export interface WechatPayParams {
+  timeStamp: string
+  nonceStr: string
+  package: string
+  signType: string
+  paySign: string
+}
+
+/** A launch through the share service: gh id, path inside the mini program, version type (0 release). */
+export interface MiniProgramLaunch {
+  id: string
+  path: string
+  type: number
+}
+
+export interface MiniProgramOpen {
+  appId: string
+  path: string
+  envVersion: string
+  extraData?: Record<string, unknown>
+}
+
+export type SubscribeAnswer = 'accept' | 'reject'
+
+/** Performs each hand-off; a rejection is a KitError whose errMsg ends in "cancel" when the user said no. */
+export interface WechatBackend {
+  /** Whether the WeChat app is on the phone. */
+  installed(): boolean
+  authorize(req: { scope: string }): Promise<WechatAuthResult>
+  userInfo(): Promise<WechatUserInfo>
+  pay(params: WechatPayParams): Promise<void>
+  launchMiniProgram(req: MiniProgramLaunch): Promise<void>
+  openMiniProgram(req: MiniProgramOpen): Promise<void>
+  subscribe(tmplIds: string[]): Promise<Record<string, SubscribeAnswer>>
+}

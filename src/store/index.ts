@@ -1,10 +1,9 @@
 // The app-wide store. Modules register here as they land (the `user` module first).
 import { createStore } from 'vuex'
-import user, { type UserState } from './modules/user'
+import user from './modules/user'
+import type { RootState } from './modules/user-state'
 
-export interface RootState {
-  user: UserState
-}
+export type { RootState }
 
 export const store = createStore<RootState>({
   modules: { user },

@@ -4,7 +4,7 @@ import { vi } from 'vitest'
 import { installKitDoubles } from '@/kit/testing'
 import type { KitDoublesOptions } from '@/kit/testing'
 import { developmentBases, useBaseTable } from '@/config/bases'
-import { onLoginStored } from '@/util/http-request/tips'
+import { onLoginStored } from '@/util/session'
 
 export const MAIN = 'http://127.0.0.1:8081/qorvane-travel-in-velmar-service'
 export const SEC = 'http://127.0.0.1:8082'

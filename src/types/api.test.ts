@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isOk, okData } from './api'
+import { isOk, isSuccessCode, isSuccessReply, okData } from './api'
 
 describe('reply-OK check', () => {
   it.each([
@@ -14,5 +14,27 @@ describe('reply-OK check', () => {
   it('okData reads data only from a success', () => {
     expect(okData<number[]>({ code: '00000', data: [1] })).toEqual([1])
     expect(okData({ code: 'E1', data: [1] })).toBeUndefined()
+  })
+})
+
+describe('success codes', () => {
+  it.each([
+    ['00000', true],
+    ['200', true],
+    [200, true],
+    ['0', true],
+    [0, true],
+    ['00001', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('code %j is a success: %s', (code, want) => {
+    expect(isSuccessCode(code)).toBe(want)
+    expect(isSuccessReply({ code })).toBe(want)
+  })
+
+  it('a reply that is no record is no success', () => {
+    expect(isSuccessReply('00000')).toBe(false)
+    expect(isSuccessReply(null)).toBe(false)
   })
 })

@@ -65,3 +65,16 @@ export function isOk(reply: unknown): reply is ApiResult {
 export function okData<T = unknown>(reply: unknown): T | undefined {
   return isOk(reply) ? (reply.data as T | undefined) : undefined
 }
+
+/** Every code the request layer and the services that send several forms take as success. */
+export const SUCCESS_CODES: readonly string[] = [OK_CODE, '200', '0']
+
+/** A code (text or number) that is one of the success codes; absent is no success. */
+export function isSuccessCode(value: unknown): boolean {
+  return value !== null && value !== undefined && SUCCESS_CODES.includes(String(value))
+}
+
+/** A reply whose `code` is one of the success codes. */
+export function isSuccessReply(reply: unknown): reply is ApiResult {
+  return !!reply && typeof reply === 'object' && isSuccessCode((reply as ApiResult).code)
+}

@@ -4,7 +4,8 @@
 import { showModal, showToast } from '@/kit'
 import { getOAuthServices, getProvider, login, type WechatOAuthService } from '@/kit'
 import { authorizationLogin } from '@/api/account'
-import type { ApiResult } from '@/types/api'
+import { OK_CODE, type ApiResult } from '@/types/api'
+import { isRecord, textOf } from '@/util/guards'
 
 const HERE = '(util/app-weixin-auth.ts)'
 
@@ -44,14 +45,6 @@ const FIELD_SOURCES: ReadonlyArray<readonly [Field, readonly string[]]> = [
 
 export function emptyWeixinAuthPayload(): WeixinAuthPayload {
   return { code: '', openId: '', unionId: '', accessToken: '', refreshToken: '', rawAuth: null }
-}
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
 /** Fills the payload's still-empty fields from a source record; set fields stay. */
@@ -185,7 +178,7 @@ export async function appWeixinAuthorizeLogin(options: WeixinAuthOptions = {}): 
   const code = textOf(reply.code) || textOf(data.code)
   const token = textOf(reply.token) || textOf(data.token)
   const phone = textOf(reply.phoneNumber) || textOf(data.phoneNumber)
-  if (code === '00000') return { success: true, token, phone }
+  if (code === OK_CODE) return { success: true, token, phone }
   toastNone(textOf(reply.msg) || '一键登录失败，请使用短信登录')
   callSafely('onBizFail', options.onBizFail && (() => options.onBizFail!(reply)))
   return { success: false, reason: 'biz-fail', response: reply }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { arrayOf, isRecord, numberOf, textOf } from './guards'
+import { arrayOf, asText, isRecord, numberOf, recordOf, textOf, textOnly, trimmedText } from './guards'
 
 describe('value guards', () => {
   it.each([
@@ -21,12 +21,39 @@ describe('value guards', () => {
   ])('textOf(%s) is %j', (v, want) => expect(textOf(v)).toBe(want))
 
   it.each([
+    ['粤A', '粤A', '粤A'],
+    [12, '12', ''],
+    [0, '0', ''],
+    [false, 'false', ''],
+    [null, '', ''],
+    [undefined, '', ''],
+    [{}, '[object Object]', ''],
+  ])('asText(%j) is %j, textOnly is %j', (v, text, only) => {
+    expect(asText(v)).toBe(text)
+    expect(textOnly(v)).toBe(only)
+  })
+
+  it.each([
     ['12.5', 0, 12.5],
     ['', 7, 7],
     ['abc', 7, 7],
     [Infinity, 3, 3],
     [4, 0, 4],
   ])('numberOf(%j, %s) is %s', (v, fb, want) => expect(numberOf(v, fb)).toBe(want))
+
+  it('trimmedText trims what asText gives', () => {
+    expect(trimmedText('  tok \n')).toBe('tok')
+    expect(trimmedText(null)).toBe('')
+    expect(trimmedText(5)).toBe('5')
+  })
+
+  it('recordOf keeps the record itself and gives a fresh empty one for the rest', () => {
+    const rec = { a: 1 }
+    expect(recordOf(rec)).toBe(rec)
+    expect(recordOf([1])).toEqual({})
+    expect(recordOf(null)).toEqual({})
+    expect(recordOf('x')).not.toBe(recordOf('x'))
+  })
 
   it('arrayOf keeps arrays and empties the rest', () => {
     expect(arrayOf([1, 2])).toEqual([1, 2])

@@ -5,12 +5,32 @@ export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
+/** The record itself, or a new empty one for anything else. */
+export function recordOf(v: unknown): Record<string, unknown> {
+  return isRecord(v) ? v : {}
+}
+
 /** Text of a string or a finite number; '' for anything else. */
 export function textOf(v: unknown): string {
   if (typeof v === 'string') return v
   if (typeof v === 'number' && Number.isFinite(v)) return String(v)
   if (typeof v === 'bigint') return v.toString()
   return ''
+}
+
+/** Any value as text: '' for null or undefined, else `String(v)` (objects included). */
+export function asText(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v)
+}
+
+/** `asText` without surrounding white space. */
+export function trimmedText(v: unknown): string {
+  return asText(v).trim()
+}
+
+/** The value when it is a string, else ''; numbers do not count. */
+export function textOnly(v: unknown): string {
+  return typeof v === 'string' ? v : ''
 }
 
 /** A finite number from a number or numeric text; `fallback` otherwise. */

@@ -1,17 +1,16 @@
 // The rescue partner's page for the logged-in user: open id, phone and plate in its query.
 import { getStorageSync, navigateTo } from '@/kit'
-import { isLoggedIn } from '@/app-guard'
 import { RESCUE_PAGE_ADDRESS } from '@/config/account'
+import { PHONE_LOGIN_ROUTE } from '@/config/routes'
+import { isLoggedIn, USER_PHONE_KEY } from '@/util/session'
+import { asText } from '@/util/guards'
 
-export const LOGIN_ROUTE = '/pages/login/phone-login'
 export const WEB_VIEW_PAGE = '/pages/home/web-view'
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function rescuePageAddress(openId: unknown, phone: unknown, plate: unknown): string {
   return (
-    `${RESCUE_PAGE_ADDRESS}?OpenId=${encodeURIComponent(text(openId))}` +
-    `&Mobile=${encodeURIComponent(text(phone))}&CarNumber=${encodeURIComponent(text(plate))}`
+    `${RESCUE_PAGE_ADDRESS}?OpenId=${encodeURIComponent(asText(openId))}` +
+    `&Mobile=${encodeURIComponent(asText(phone))}&CarNumber=${encodeURIComponent(asText(plate))}`
   )
 }
 
@@ -22,13 +21,13 @@ interface RescueState {
 
 /** Logged out: the login page and nothing else; logged in: the rescue page in the web view. */
 export function openRescuePage(user: RescueState): void {
-  if (!isLoggedIn(getStorageSync)) {
-    navigateTo({ url: LOGIN_ROUTE }).catch(() => undefined)
+  if (!isLoggedIn()) {
+    navigateTo({ url: PHONE_LOGIN_ROUTE }).catch(() => undefined)
     return
   }
   const address = rescuePageAddress(
     user.userInfoList?.openId,
-    getStorageSync('WECHART_USER_PHONE'),
+    getStorageSync(USER_PHONE_KEY),
     user.currentPlate?.vehiclePlate,
   )
   navigateTo({ url: `${WEB_VIEW_PAGE}?url=${encodeURIComponent(address)}` }).catch(() => undefined)

@@ -3,15 +3,17 @@
 // rejects; every backend operation answers a result record. The request layer shows the tips.
 import { getStorageSync, getSystemInfoSync, removeStorageSync, setStorageSync } from '@/kit'
 import { queryAuthCode, refreshPhoneSmsOauthToken } from '@/api/account'
-import type { ApiResult, RequestError } from '@/types/api'
-import { APP_TOKEN_KEY } from '@/util/http-request/keys'
-
-export const UNIFIED_AUTH_ACCESS_TOKEN_STORAGE = 'UNIFIED_AUTH_ACCESS_TOKEN'
-export const UNIFIED_AUTH_REFRESH_TOKEN_STORAGE = 'UNIFIED_AUTH_REFRESH_TOKEN'
-export const UNIFIED_AUTH_EXPIRES_IN_STORAGE = 'UNIFIED_AUTH_EXPIRES_IN'
-export const UNIFIED_AUTH_EXPIRES_AT_STORAGE = 'UNIFIED_AUTH_EXPIRES_AT'
-export const PHONE_LOGIN_DEVICE_ID_STORAGE = 'PHONE_LOGIN_DEVICE_ID'
-export const PHONE_LOGIN_CAPTCHA_KEY_STORAGE = 'PHONE_LOGIN_CAPTCHA_KEY'
+import { isSuccessCode, type ApiResult, type RequestError } from '@/types/api'
+import {
+  APP_TOKEN_KEY,
+  PHONE_LOGIN_CAPTCHA_KEY_STORAGE,
+  PHONE_LOGIN_DEVICE_ID_STORAGE,
+  UNIFIED_AUTH_ACCESS_TOKEN_STORAGE,
+  UNIFIED_AUTH_EXPIRES_AT_STORAGE,
+  UNIFIED_AUTH_EXPIRES_IN_STORAGE,
+  UNIFIED_AUTH_REFRESH_TOKEN_STORAGE,
+} from '@/util/session'
+import { recordOf, trimmedText } from '@/util/guards'
 
 const DEFAULT_AHEAD_MS = 30000
 const HERE = '(util/unified-auth.ts)'
@@ -95,17 +97,9 @@ function remove(key: string): void {
   }
 }
 
-function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v).trim()
-}
-
 function num(v: unknown): number {
   const n = Number(v)
   return Number.isFinite(n) ? n : 0
-}
-
-function record(v: unknown): Record<string, unknown> {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 }
 
 /* ---------------- tokens ---------------- */
@@ -118,13 +112,13 @@ export function lifetimeMs(value: unknown): number {
 
 /** Either form of field names, texts trimmed, the lifetime in milliseconds. */
 export function normalizeUnifiedAuthTokens(raw: unknown): UnifiedAuthTokens {
-  const r = record(raw)
-  const either = (a: string, b: string) => text(r[a]) || text(r[b])
+  const r = recordOf(raw)
+  const either = (a: string, b: string) => trimmedText(r[a]) || trimmedText(r[b])
   return {
     accessToken: either('accessToken', 'access_token'),
     refreshToken: either('refreshToken', 'refresh_token'),
     expiresIn: lifetimeMs(r.expiresIn ?? r.expires_in),
-    scope: text(r.scope),
+    scope: trimmedText(r.scope),
     tokenType: either('tokenType', 'token_type'),
   }
 }
@@ -147,12 +141,12 @@ export function saveUnifiedAuthTokens(raw: unknown): UnifiedAuthTokens {
 
 export function getUnifiedAuthState(): UnifiedAuthState {
   return {
-    appToken: text(read(APP_TOKEN_KEY)),
-    accessToken: text(read(UNIFIED_AUTH_ACCESS_TOKEN_STORAGE)),
-    refreshToken: text(read(UNIFIED_AUTH_REFRESH_TOKEN_STORAGE)),
+    appToken: trimmedText(read(APP_TOKEN_KEY)),
+    accessToken: trimmedText(read(UNIFIED_AUTH_ACCESS_TOKEN_STORAGE)),
+    refreshToken: trimmedText(read(UNIFIED_AUTH_REFRESH_TOKEN_STORAGE)),
     expiresIn: num(read(UNIFIED_AUTH_EXPIRES_IN_STORAGE)),
     expiresAt: num(read(UNIFIED_AUTH_EXPIRES_AT_STORAGE)),
-    deviceId: text(read(PHONE_LOGIN_DEVICE_ID_STORAGE)),
+    deviceId: trimmedText(read(PHONE_LOGIN_DEVICE_ID_STORAGE)),
   }
 }
 
@@ -195,7 +189,7 @@ export function shouldRefreshUnifiedAuthToken(options?: FreshnessOptions): boole
 export function isUnifiedAuthOk(reply: ApiResult | null | undefined): boolean {
   if (!reply || reply.success === false) return false
   if (reply.code === undefined || reply.code === null || reply.code === '') return true
-  return ['00000', '0', '200'].includes(String(reply.code))
+  return isSuccessCode(reply.code)
 }
 
 /* ---------------- refresh ---------------- */
@@ -203,9 +197,9 @@ export function isUnifiedAuthOk(reply: ApiResult | null | undefined): boolean {
 let sharedRefresh: Promise<UnifiedAuthResult> | null = null
 
 async function refreshOnce(options: RefreshOptions): Promise<UnifiedAuthResult> {
-  const payload = { ...record(options.payload) }
+  const payload = { ...recordOf(options.payload) }
   const refreshToken =
-    text(payload.refresh_token) || text(payload.refreshToken) || text(read(UNIFIED_AUTH_REFRESH_TOKEN_STORAGE))
+    trimmedText(payload.refresh_token) || trimmedText(payload.refreshToken) || trimmedText(read(UNIFIED_AUTH_REFRESH_TOKEN_STORAGE))
   delete payload.refreshToken
   if (!refreshToken) return { success: true, skipped: true, reason: 'refresh-token-empty' }
   const body = { ...payload, refresh_token: refreshToken }
@@ -249,8 +243,8 @@ export async function ensureUnifiedAuthTokenFresh(options: EnsureFreshOptions = 
 /* ---------------- codes ---------------- */
 
 async function requestAuthCodeOnce(accessToken: string, targetClientId: string): Promise<UnifiedAuthResult> {
-  const token = text(accessToken)
-  const client = text(targetClientId)
+  const token = trimmedText(accessToken)
+  const client = trimmedText(targetClientId)
   if (!token) return { success: false, reason: 'access-token-empty' }
   if (!client) return { success: false, reason: 'target-client-id-empty' }
   let reply: ApiResult
@@ -261,10 +255,10 @@ async function requestAuthCodeOnce(accessToken: string, targetClientId: string):
     return { success: false, reason: 'request-fail', error }
   }
   if (!isUnifiedAuthOk(reply)) return { success: false, reason: 'biz-fail', response: reply }
-  const data = record(reply.data)
-  const code = text(data.code)
+  const data = recordOf(reply.data)
+  const code = trimmedText(data.code)
   if (!code) return { success: false, reason: 'invalid-data', response: reply }
-  return { success: true, code, expireTime: text(data.expireTime), response: reply }
+  return { success: true, code, expireTime: trimmedText(data.expireTime), response: reply }
 }
 
 function usableAccessToken(options: FreshnessOptions): string {
@@ -303,22 +297,22 @@ export function getOrCreatePhoneLoginDeviceId(): string {
   let id = ''
   try {
     const info = getSystemInfoSync() as unknown as Record<string, unknown>
-    id = text(info.deviceId) || text(info.deviceID) || text(info.imei) || text(info.uuid)
+    id = trimmedText(info.deviceId) || trimmedText(info.deviceID) || trimmedText(info.imei) || trimmedText(info.uuid)
   } catch {
     id = ''
   }
-  if (!id) id = text(read(PHONE_LOGIN_DEVICE_ID_STORAGE))
+  if (!id) id = trimmedText(read(PHONE_LOGIN_DEVICE_ID_STORAGE))
   if (!id) id = `mp_${Date.now()}_${randomBase36(8)}`
   write(PHONE_LOGIN_DEVICE_ID_STORAGE, id)
   return id
 }
 
 export function getPhoneLoginCaptchaKey(): string {
-  return text(read(PHONE_LOGIN_CAPTCHA_KEY_STORAGE))
+  return trimmedText(read(PHONE_LOGIN_CAPTCHA_KEY_STORAGE))
 }
 
 export function setPhoneLoginCaptchaKey(key: unknown): void {
-  const k = text(key)
+  const k = trimmedText(key)
   if (k) write(PHONE_LOGIN_CAPTCHA_KEY_STORAGE, k)
   else remove(PHONE_LOGIN_CAPTCHA_KEY_STORAGE)
 }

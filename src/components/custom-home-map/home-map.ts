@@ -12,6 +12,7 @@ import {
   stationsList,
 } from '@/subpackage-three/util/http-trip'
 import { gcj02_to_bd09, wgs84_to_gcj02 } from '@/util/geo'
+import { asText, textOnly } from '@/util/guards'
 
 export type PlaceKind = 'service' | 'fuel' | 'charging' | 'toll'
 
@@ -50,8 +51,6 @@ export interface PlaceItem {
 
 const num = (v: unknown): number => (v === '' || v === null || v === undefined ? NaN : Number(v))
 const usable = (n: number) => Number.isFinite(n) && n !== 0
-const str = (v: unknown) => (typeof v === 'string' && v ? v : '')
-
 /** "a,b" read by the at-most-90 rule; null unless both are finite numbers. */
 export function readPointText(text: unknown): { latitude: number; longitude: number } | null {
   if (typeof text !== 'string' || !text.includes(',')) return null
@@ -90,9 +89,9 @@ export function buildItemFromRow(code: string, row: Row | null | undefined, syst
     sys = 'GCJ02'
   }
   let name = ''
-  if (kind.kind === 'service') name = str(row.serviceAreaName)
-  else if (kind.kind === 'toll') name = str(row.stationName) || str(row.name)
-  else name = str(row.name) || str(row.stationName)
+  if (kind.kind === 'service') name = textOnly(row.serviceAreaName)
+  else if (kind.kind === 'toll') name = textOnly(row.stationName) || textOnly(row.name)
+  else name = textOnly(row.name) || textOnly(row.stationName)
   return { code, name: name || kind.defaultName, lat, lng, system: sys, raw: row }
 }
 
@@ -142,7 +141,7 @@ export async function baiduPlaceRow(word: string, c: { latitude: number; longitu
     if (!first || !loc) return null
     const lat = num(loc.lat)
     const lng = num(loc.lng)
-    return { name: str(first.name) || word, latitude: lat, longitude: lng, location: `${lng},${lat}` }
+    return { name: textOnly(first.name) || word, latitude: lat, longitude: lng, location: `${lng},${lat}` }
   } catch {
     return null
   }
@@ -177,7 +176,7 @@ function userLatLng(storeLocation: unknown): { lat: string; lng: string } {
   return { lat, lng }
 }
 
-const q = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v))
+const q = (v: unknown) => encodeURIComponent(asText(v))
 
 /** Opens the detail page of the item's kind. */
 export function openPlace(item: PlaceItem, storeLocation: unknown): void {

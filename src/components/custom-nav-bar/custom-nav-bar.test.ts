@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { configureSystem, getSystemInfoSync, type SystemInfo } from '@/kit'
 import { installKitDoubles, recordNavigation, type KitDoubles, type NavigationRecorder } from '@/kit/testing'
@@ -17,6 +17,10 @@ vi.mock('@/kit', async (importOriginal) => {
     getSystemInfo: () => (system.later ? system.later() : real.getSystemInfo()),
   }
 })
+
+// Vant's nav bar measures itself again up to 300 ms after mounting; a file that ends sooner would
+// have those timers fire after the test window is gone.
+afterAll(() => new Promise((done) => setTimeout(done, 350)))
 
 describe('CustomNavBar', () => {
   let doubles: KitDoubles

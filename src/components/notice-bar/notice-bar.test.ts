@@ -64,7 +64,7 @@ describe('traffic notice bar', () => {
     expect(kit.navigation.calls).toEqual([{ kind: 'navigateTo', url: '/first-subpackage/road-condition/traffic-incident?eventId=E9' }])
     safeClick({ scenedesc: '暂无通知' })
     expect(kit.ui.toastTitles()).toEqual(['缺少事件ID'])
-    expect(JSON.parse(getStorageSync('trafficBrief'))).toEqual({ scenedesc: '暂无通知' })
+    expect(JSON.parse(String(getStorageSync('trafficBrief')))).toEqual({ scenedesc: '暂无通知' })
     expect(rowText({ scenedesc: 'only' })).toBe('only')
   })
 

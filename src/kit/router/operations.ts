@@ -46,7 +46,7 @@ export function clearNavigationInterceptors(): void {
 }
 
 /** Routes that switchTab may open (by relaunch); any other switchTab fails. */
-export function setSwitchTabRoutes(routes: string[]): void {
+export function setSwitchTabRoutes(routes: readonly string[]): void {
   switchTabRoutes = new Set(routes.map(routePath))
 }
 

@@ -10,7 +10,7 @@ import type {
   WechatBackend,
   WechatPayParams,
   WechatUserInfo,
-} from '../wechat'
+} from '../types'
 
 /** true: the user confirms; false: cancels; { fail }: WeChat reports that failure. */
 export type WechatAnswer = boolean | { fail: string }

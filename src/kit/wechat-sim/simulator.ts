@@ -3,9 +3,11 @@
 import { kitError } from '../callbacks'
 import { request } from '../http'
 import { deviceId } from '../system'
-import type { KitError } from '../types'
-import type { WechatAuthResult, WechatBackend, WechatPayParams, WechatUserInfo } from '../wechat'
+import type { KitError, WechatAuthResult, WechatBackend, WechatPayParams, WechatUserInfo } from '../types'
 import { inSheet, type AskAgain } from './sheet'
+
+// The simulator's own success code; the kit reaches none of the app's modules.
+const SIMULATOR_OK = '00000'
 
 export interface SimulatorOptions {
   /** …/__dev/wechat on the main service's origin. */
@@ -39,7 +41,7 @@ async function call(
     throw kitError(`fail ${(err as KitError)?.errMsg ?? 'network error'}`)
   }
   const body = record(res.data) as Envelope
-  if (res.statusCode !== 200 || String(body.code) !== '00000') {
+  if (res.statusCode !== 200 || String(body.code) !== SIMULATOR_OK) {
     throw kitError(`fail ${typeof body.msg === 'string' && body.msg ? body.msg : `simulator ${res.statusCode}`}`)
   }
   return record(body.data)

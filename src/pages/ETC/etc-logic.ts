@@ -4,6 +4,7 @@ import { DEFAULT_LOCATION } from '@/config/app'
 import { HALF_SCREEN_APPID } from '@/config/wechat'
 import { pictureUrl } from '@/config/web-pictures'
 import { parseLatLonText } from '@/util/geo'
+import { asText } from '@/util/guards'
 
 export const OUTLET_ROUTE = '/subpackage-three/my-near/serviceContent/branchContent'
 export const PAGE_STEP = 10
@@ -40,7 +41,7 @@ export function measuredSpot(fix: unknown): Spot | null {
 }
 
 export function outletRoute(id: unknown, spot: Spot): string {
-  const q = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v))
+  const q = (v: unknown) => encodeURIComponent(asText(v))
   return `${OUTLET_ROUTE}?id=${q(id)}&latitude=${q(spot.latitude)}&longitude=${q(spot.longitude)}`
 }
 

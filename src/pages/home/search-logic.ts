@@ -44,8 +44,6 @@ export function associatesOf(list: unknown, typed: string): AssociateRow[] {
   return list.map((t) => String(t ?? '')).map((original) => ({ original, list: tokenizeStringWithSingleKeyword(original, typed) }))
 }
 
-export const isOk = (res: unknown): boolean => String((res as { code?: unknown } | null)?.code) === '00000'
-
 export function textList(v: unknown): string[] {
   return Array.isArray(v) ? v.map((t) => String(t ?? '')) : []
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { developmentBases, useBaseTable } from '@/config/bases'
-import { decodeOnce, pageAddressOf, rescueAddress } from './web-view-logic'
+import { decodeQueryValue } from '@/kit'
+import { pageAddressOf, rescueAddress } from './web-view-logic'
 
 beforeEach(() => useBaseTable(developmentBases('http://127.0.0.1:8080')))
 
@@ -27,8 +28,8 @@ describe('the web view’s address', () => {
 
   it('bad encoding shows nothing and is not taken as a refusal; a bad title shows as it came', () => {
     expect(pageAddressOf('%E4%ZZ')).toEqual({ address: '', refused: false })
-    expect(decodeOnce('%E4%ZZ')).toBe('%E4%ZZ')
-    expect(decodeOnce(encodeURIComponent('已收集个人信息清单'))).toBe('已收集个人信息清单')
+    expect(decodeQueryValue('%E4%ZZ')).toBe('%E4%ZZ')
+    expect(decodeQueryValue(encodeURIComponent('已收集个人信息清单'))).toBe('已收集个人信息清单')
   })
 })
 

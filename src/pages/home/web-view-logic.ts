@@ -2,15 +2,7 @@
 // shown, and the rescue page's address built on its configured https origin.
 import { RESCUE_PAGE_ADDRESS } from '@/config/account'
 import { isAllowedWebAddress } from '@/util/navigate-by-item/web-address'
-
-/** The value decoded once; text that is not valid URI encoding comes back as it was. */
-export function decodeOnce(value: string): string {
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
+import { asText } from '@/util/guards'
 
 /** The `url` query value as the address to show, or '' when it may not be shown here. */
 export function pageAddressOf(raw: string): { address: string; refused: boolean } {
@@ -31,8 +23,7 @@ function plainNumber(v: unknown): string {
 
 /** The rescue page for the user: open id and phone encoded, then the position when both numbers are known. */
 export function rescueAddress(openId: unknown, phone: unknown, position?: { lat?: unknown; lon?: unknown } | null): string {
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-  let url = `${RESCUE_PAGE_ADDRESS}?OpenId=${encodeURIComponent(text(openId))}&Mobile=${encodeURIComponent(text(phone))}`
+  let url = `${RESCUE_PAGE_ADDRESS}?OpenId=${encodeURIComponent(asText(openId))}&Mobile=${encodeURIComponent(asText(phone))}`
   const lat = plainNumber(position?.lat)
   const lon = plainNumber(position?.lon)
   if (lat && lon) url += `&Latitude=${lat}&Longitude=${lon}`

@@ -1,20 +1,8 @@
 // What both login pages share: opening them ends any stored login, and on their screens the
 // back key asks for a second press before it quits the app.
 import { defineComponent } from 'vue'
-import { exitApp, navigateTo, removeStorageSync, showToast } from '@/kit'
-
-/** Removed when a login page opens, so a login always starts logged out. */
-export const LOGIN_STATE_KEYS: readonly string[] = [
-  'BASE_WECHART_USER_TOKEN_KEY',
-  'WECHART_USER_PHONE',
-  'USER_AVATAR',
-  'APP_TOKEN',
-  'UNIFIED_AUTH_ACCESS_TOKEN',
-  'UNIFIED_AUTH_REFRESH_TOKEN',
-  'UNIFIED_AUTH_EXPIRES_IN',
-  'UNIFIED_AUTH_EXPIRES_AT',
-  'PHONE_LOGIN_CAPTCHA_KEY',
-]
+import { exitApp, navigateTo, showToast } from '@/kit'
+import { LOGIN_PAGE_KEYS, removeKeys } from '@/util/session'
 
 export interface StoreLike {
   commit(type: string, payload?: unknown): void
@@ -22,13 +10,7 @@ export interface StoreLike {
 }
 
 export function clearLoginState(store: StoreLike): void {
-  for (const key of LOGIN_STATE_KEYS) {
-    try {
-      removeStorageSync(key)
-    } catch {
-      // One key that cannot be removed must not keep the others.
-    }
-  }
+  removeKeys(LOGIN_PAGE_KEYS)
   store.commit('SET_PLATE_LIST', [])
 }
 

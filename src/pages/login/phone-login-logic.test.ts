@@ -3,7 +3,8 @@ import { installKitDoubles, type KitDoubles, installScriptedWechat } from '@/kit
 import { setWechatBackend } from '@/kit'
 import { resetWeixinAuthState } from '@/util/app-weixin-auth'
 import { developmentBases, useBaseTable } from '@/config/bases'
-import { clearLoginState, handleBackKeyPress, LOGIN_STATE_KEYS } from './login-state'
+import { LOGIN_PAGE_KEYS } from '@/util/session'
+import { clearLoginState, handleBackKeyPress } from './login-state'
 import { confirmLogin, isValidPhone, parseNewUserKey, sendLoginCode } from './phone-login-logic'
 
 const SEND = /\/app\/sms\/authentication-code$/
@@ -56,7 +57,7 @@ describe('input rules', () => {
 
 describe('opening a login page', () => {
   it('removes exactly the login keys and empties the plate list', () => {
-    kit.storage.seed(Object.fromEntries([...LOGIN_STATE_KEYS, 'BASE_WECHARTS_SECRET', 'userId', 'USER_INFO'].map((k) => [k, 'v'])))
+    kit.storage.seed(Object.fromEntries([...LOGIN_PAGE_KEYS, 'BASE_WECHARTS_SECRET', 'userId', 'USER_INFO'].map((k) => [k, 'v'])))
     const s = store()
     clearLoginState(s)
     expect(Object.keys(stored()).sort()).toEqual(['BASE_WECHARTS_SECRET', 'PHONE_LOGIN_DEVICE_ID', 'USER_INFO', 'userId'])

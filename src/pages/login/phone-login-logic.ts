@@ -1,11 +1,10 @@
 // The phone login's requests: sending the SMS code, the two login roads, the new-user WeChat
 // bind and the login success. Only a stored user token counts as logged in.
-import { hideLoading, reLaunch, setStorageSync, showLoading, showModal, showToast } from '@/kit'
+import { hideLoading, reLaunch, showLoading, showModal, showToast } from '@/kit'
 import { getProvider, login as wechatLogin } from '@/kit'
 import { appPhoneLogin, appwechatphonelogin, getAppUserCode, userAppPhoneLogin } from '@/api/account'
 import type { ApiResult } from '@/types/api'
 import { appWeixinAuthorizeCode } from '@/util/app-weixin-auth'
-import { onLoginStored } from '@/util/http-request/api'
 import {
   clearPhoneLoginCaptchaKey,
   clearUnifiedAuthTokens,
@@ -14,22 +13,14 @@ import {
   saveUnifiedAuthTokens,
   setPhoneLoginCaptchaKey,
 } from '@/util/unified-auth'
+import { HOME_ROUTE } from '@/config/routes'
+import { storeLogin as writeLogin } from '@/util/session'
 import type { StoreLike } from './login-state'
-
-export const HOME_ROUTE = '/pages/home/home'
+import { asText, recordOf } from '@/util/guards'
 const HERE = '(pages/login/phone-login-logic.ts)'
 
 function toast(title: string, icon: 'none' | 'success' = 'none'): void {
   void showToast({ title, icon })
-}
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)
-}
-
-function dataOf(res: ApiResult | undefined): Record<string, unknown> {
-  const d = res?.data
-  return d && typeof d === 'object' && !Array.isArray(d) ? (d as Record<string, unknown>) : {}
 }
 
 /** "1" and ten more digits. */
@@ -39,7 +30,7 @@ export function isValidPhone(phone: string): boolean {
 
 /** The new user's key inside a login reply's message, or '' when it carries none. */
 export function parseNewUserKey(msg: unknown): string {
-  const text = textOf(msg)
+  const text = asText(msg)
   const m = /newUser:([0-9A-Fa-f-]{8,})/.exec(text)
   if (m) return m[1]
   const last = text.slice(text.lastIndexOf(':') + 1)
@@ -56,7 +47,7 @@ export async function sendLoginCode(phone: string): Promise<boolean> {
     const res = await getAppUserCode({ phoneNumber: phone })
     if (res?.success === false) {
       clearPhoneLoginCaptchaKey()
-      toast(textOf(res.msg) || '验证码发送失败')
+      toast(asText(res.msg) || '验证码发送失败')
       return false
     }
     if (typeof res?.data === 'string') setPhoneLoginCaptchaKey(res.data)
@@ -76,8 +67,8 @@ interface Tokens {
 }
 
 function tokensOf(res: ApiResult | undefined): Tokens {
-  const d = dataOf(res)
-  return { token: textOf(d.token), appToken: textOf(d.appToken) }
+  const d = recordOf(res?.data)
+  return { token: asText(d.token), appToken: asText(d.appToken) }
 }
 
 /**
@@ -89,10 +80,7 @@ function storeLogin(t: Tokens, phone: string): boolean {
     toast('登录失败')
     return false
   }
-  setStorageSync('BASE_WECHART_USER_TOKEN_KEY', t.token)
-  setStorageSync('APP_TOKEN', t.appToken)
-  setStorageSync('WECHART_USER_PHONE', phone)
-  onLoginStored()
+  writeLogin({ token: t.token, appToken: t.appToken, phone })
   return true
 }
 
@@ -126,26 +114,26 @@ async function loginByAppOauth({ phone, valicode }: LoginInput): Promise<boolean
     captchaKey: getPhoneLoginCaptchaKey(),
     deviceId: getOrCreatePhoneLoginDeviceId(),
   })
-  if (textOf(res?.msg).includes('newUser')) return newUserPath(res, phone)
+  if (asText(res?.msg).includes('newUser')) return newUserPath(res, phone)
   if (res?.success === false) {
-    toast(textOf(res.msg) || '登录失败')
+    toast(asText(res.msg) || '登录失败')
     return false
   }
   if (!storeLogin(tokensOf(res), phone)) return false
-  saveUnifiedAuthTokens(dataOf(res))
+  saveUnifiedAuthTokens(recordOf(res?.data))
   clearPhoneLoginCaptchaKey()
   return true
 }
 
 async function loginByPlainCode({ phone, valicode }: LoginInput): Promise<boolean> {
   const res = await userAppPhoneLogin({ phoneNumber: phone, authenticationCode: valicode })
-  if (textOf(res?.msg).includes('newUser')) return newUserPath(res, phone)
+  if (asText(res?.msg).includes('newUser')) return newUserPath(res, phone)
   if (res?.success === false) {
     toast('登录失败')
     return false
   }
-  if (textOf(res?.msg) !== '成功') {
-    toast(textOf(res?.msg) || '登录失败')
+  if (asText(res?.msg) !== '成功') {
+    toast(asText(res?.msg) || '登录失败')
     return false
   }
   if (!storeLogin(tokensOf(res), phone)) return false
@@ -186,13 +174,13 @@ export async function appNewUserWeixinBindLogin(newUserKey: string, phone: strin
     if (!code) return false
     const res = await appwechatphonelogin({ code, newUserKey: newUserKey.trim() })
     if (res?.success === false) {
-      toast(textOf(res.msg) || '登录失败')
+      toast(asText(res.msg) || '登录失败')
       return false
     }
     return storeLogin(tokensOf(res), phone)
   } catch (err) {
     const e = err as { msg?: unknown; message?: unknown }
-    toast(textOf(e?.msg) || textOf(e?.message) || '登录失败')
+    toast(asText(e?.msg) || asText(e?.message) || '登录失败')
     return false
   } finally {
     hideLoading()
@@ -201,14 +189,14 @@ export async function appNewUserWeixinBindLogin(newUserKey: string, phone: strin
 
 function failureText(err: unknown): string {
   const e = (err ?? {}) as { errMsg?: unknown; msg?: unknown; message?: unknown }
-  return textOf(e.errMsg) || textOf(e.msg) || textOf(e.message)
+  return asText(e.errMsg) || asText(e.msg) || asText(e.message)
 }
 
 /** A WeChat authorization code, or '' (the user has been told why). */
 export async function getAppWeixinAuthorizeCode(): Promise<string> {
   try {
     const r = await appWeixinAuthorizeCode()
-    return r.success ? textOf(r.code) : ''
+    return r.success ? asText(r.code) : ''
   } catch (err) {
     console.warn('[login] WeChat authorization failed', failureText(err).replace(/code[=:]\S+/gi, ''), HERE)
   }
@@ -225,7 +213,7 @@ export async function getAppWeixinAuthorizeCode(): Promise<string> {
   }
   try {
     const r = await wechatLogin({ provider: 'weixin', onlyAuthorize: true })
-    return textOf(r.code)
+    return asText(r.code)
   } catch (err) {
     const text = failureText(err)
     toast(/cancel|取消/.test(text) ? '已取消授权' : '微信授权失败')

@@ -1,12 +1,9 @@
 // What the mine page shows of the user: name and phone line from three records, and the bell.
 import { phoneFormat } from '@/util/filters/filters'
+import { isOk } from '@/types/api'
+import { asText } from '@/util/guards'
 
 type Rec = Record<string, unknown> | null | undefined
-
-function textOf(rec: Rec, key: string): string {
-  const v = rec?.[key]
-  return v === null || v === undefined ? '' : String(v)
-}
 
 export interface ProfileLines {
   /** False: the card shows "微信用户" and no phone line. */
@@ -16,15 +13,15 @@ export interface ProfileLines {
 }
 
 export function profileLines(userInfo: Rec, userContactInfo: Rec, userInfoList: Rec): ProfileLines {
-  const name = textOf(userInfo, 'nickName') || textOf(userContactInfo, 'nickName')
+  const name = asText(userInfo?.nickName) || asText(userContactInfo?.nickName)
   if (!name) return { hasName: false, name: '微信用户', phone: '' }
   const phone =
-    textOf(userInfoList, 'phoneNumber') || textOf(userContactInfo, 'phoneNum') || textOf(userInfo, 'phoneNum')
+    asText(userInfoList?.phoneNumber) || asText(userContactInfo?.phoneNum) || asText(userInfo?.phoneNum)
   return { hasName: true, name, phone: phoneFormat(phone) }
 }
 
 /** The bell's dot: a success reply whose data is a non-empty list, whatever its counts. */
 export function summaryHasEntries(res: unknown): boolean {
   const r = res as { code?: unknown; data?: unknown } | null | undefined
-  return String(r?.code) === '00000' && Array.isArray(r?.data) && r.data.length > 0
+  return isOk(r) && Array.isArray(r?.data) && r.data.length > 0
 }

@@ -4,11 +4,11 @@ import type { CanvasContext } from '@/kit'
 import { findRoute } from '@/pages'
 import type { AdvertItem } from '@/types/domain'
 import { isAllowedWebAddress } from '@/util/navigate-by-item/web-address'
+import { isOk } from '@/types/api'
 
 export const OPEN_AD_KEY = 'OPEN_AD'
 export const DEFAULT_DURATION = 3
 export const TICK_MS = 100
-export const HOME_ROUTE = '/pages/home/home'
 
 /** The advert as stored under OPEN_AD. */
 export interface OpenAdRecord {
@@ -43,7 +43,7 @@ function sortOf(ad: AdvertItem): number {
  * lowest sort (reply order on a tie); without a candidate the reply's first entry; else none.
  */
 export function pickOpeningAdvert(reply: { code?: unknown; data?: unknown } | undefined, now: number): AdvertItem | null {
-  if (String(reply?.code) !== '00000' || !Array.isArray(reply?.data) || reply.data.length === 0) return null
+  if (!isOk(reply) || !Array.isArray(reply?.data) || reply.data.length === 0) return null
   const list = reply.data.filter((a): a is AdvertItem => !!a && typeof a === 'object')
   if (!list.length) return null
   const candidates = list

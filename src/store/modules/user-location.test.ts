@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore, type Store } from 'vuex'
 import { installKitDoubles, type KitDoubles, installScriptedLocation, type ScriptedLocation, type ScriptedLocationOptions } from '@/kit/testing'
 import { formatLatLonText, wgs84_to_gcj02 } from '@/util/geo'
-import type { RootState } from '../index'
+import type { RootState } from './user-state'
 import { createUserModule, resetLocationRun, type LocationFix } from './user'
 
 const TIP_KEY = 'LOCATION_PERMISSION_TIP_SHOWN'

@@ -9,8 +9,7 @@ import { openAppSettings } from '@/util/device-openers'
 import { formatLatLonText, parseLatLonText } from '@/util/geo'
 import { PERMISSION_TIPS, showLocationPermissionTip } from '@/util/permission-tip'
 import { getCurrentPos, getCurrentPosByCoords, type PlacedPosition } from '@/util/tools'
-import type { RootState } from '../index'
-import type { UserState } from './user-state'
+import type { RootState, UserState } from './user-state'
 
 export { parseLatLonText }
 

@@ -51,6 +51,11 @@ export interface UserState {
   userPosition: UserPosition
 }
 
+/** The app store's state: one module, `user`. */
+export interface RootState {
+  user: UserState
+}
+
 export function initialUserState(): UserState {
   return {
     plateList: [],

@@ -6,7 +6,7 @@ import * as appointment from '@/api/appointment'
 import * as cardFree from '@/api/card-free'
 import * as highway from '@/api/highway'
 import * as trip from '@/subpackage-three/util/http-trip'
-import type { RootState } from '../index'
+import type { RootState } from './user-state'
 import { createUserModule, PASS_THROUGH_ROUTES } from './user'
 import type { UserState } from './user'
 

@@ -16,13 +16,14 @@ import {
   queryUserInfoById,
   queryUserVehicleLicenseByPlateNo,
 } from '@/subpackage-three/util/http-trip'
-import type { ApiResult } from '@/types/api'
+import { isOk, type ApiResult } from '@/types/api'
 import type { AccountInfo, AdvertItem, BoundPlate, Id, UserProfile, VehicleLicense } from '@/types/domain'
 import { APPOINTMENT_FLOW, SENSELESS_FLOW } from '@/util/card-free/flows'
 import { formatLatLonText } from '@/util/geo'
-import type { RootState } from '../index'
+import { USER_ID_KEY, USER_INFO_KEY } from '@/util/session'
 import { locationActions } from './user-location'
-import { initialUserState, type PassBillStat, type UserPosition, type UserState } from './user-state'
+import { initialUserState, type PassBillStat, type RootState, type UserPosition, type UserState } from './user-state'
+import { isRecord } from '@/util/guards'
 
 export type { UserState, PassBillStat, UserPosition } from './user-state'
 export type { LocationFix } from './user-location'
@@ -45,12 +46,6 @@ export const PASS_THROUGH_ROUTES = {
 const HERE = '(store/modules/user.ts)'
 
 type Ctx = ActionContext<UserState, RootState>
-
-const isOk = (res: ApiResult | undefined) => String(res?.code) === '00000'
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
 
 /**
  * Starts a request and returns at once. A rejected request changes nothing (the request layer
@@ -114,8 +109,8 @@ export function createUserModule(): Module<UserState, RootState> {
                 const u: UserProfile = { ...reply.data }
                 if (!u.nickName) u.nickName = account.nickName
                 if (!u.avatarUrl) u.avatarUrl = account.avatarUrl
-                setStorageSync('userId', u.id)
-                setStorageSync('USER_INFO', u)
+                setStorageSync(USER_ID_KEY, u.id)
+                setStorageSync(USER_INFO_KEY, u)
                 // Merge into the account record itself: through the store's copy while it still holds it.
                 const held = ctx.state.userContactInfo
                 const target = toRaw(held) === account ? held : account

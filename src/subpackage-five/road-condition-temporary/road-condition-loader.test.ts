@@ -50,7 +50,7 @@ describe('ordinary-road data file', () => {
     expect((await loader.getRoadConditionMockDetail('A'))?.roadname).toBe('后来的A')
     expect((await loader.getRoadConditionMockDetail('B'))?.roadname).toBe('青临线')
     expect(await loader.getRoadConditionMockDetail('')).toBeNull()
-    expect(JSON.parse(getStorageSync(REMOTE_CACHE_KEY))).toHaveLength(5)
+    expect(JSON.parse(String(getStorageSync(REMOTE_CACHE_KEY)))).toHaveLength(5)
   })
 
   it('falls back to the stored copy when the file cannot be fetched or parsed, and keeps it for the run', async () => {

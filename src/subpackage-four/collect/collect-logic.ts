@@ -1,5 +1,7 @@
 // Favourites: paging of the three kinds, and the map hand-over of a place or a route.
 import type { CollectItem } from '@/types/domain'
+import { isOk } from '@/types/api'
+import { asText } from '@/util/guards'
 
 export const COLLECT_TYPES = ['user_collect_type_1', 'user_collect_type_2', 'user_collect_type_3'] as const
 export const PAGE_SIZE = 20
@@ -14,16 +16,12 @@ export interface CollectPage {
 /** A usable page of a `getCollectList` reply, else null. */
 export function pageOf(res: unknown): CollectPage | null {
   const r = res as { code?: unknown; data?: { code?: unknown; total?: unknown; rows?: unknown } | null } | null
-  if (r?.code !== '00000' || !r.data || r.data.code !== 200) return null
+  if (!isOk(r) || !r.data || r.data.code !== 200) return null
   return { total: Number(r.data.total) || 0, rows: Array.isArray(r.data.rows) ? (r.data.rows as CollectItem[]) : [] }
 }
 
-function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v)
-}
-
 function enc(v: unknown): string {
-  return encodeURIComponent(text(v))
+  return encodeURIComponent(asText(v))
 }
 
 function present(v: unknown): boolean {
@@ -47,9 +45,9 @@ function idParts(item: CollectItem): string[] {
 }
 
 export function placeHandOver(item: CollectItem): MapHandOver {
-  const position = `${text(item.startLng)},${text(item.startLat)}`
-  const name = text(item.collectName) || text(item.startPoint)
-  const address = text(item.startPoint)
+  const position = `${asText(item.startLng)},${asText(item.startLat)}`
+  const name = asText(item.collectName) || asText(item.startPoint)
+  const address = asText(item.startPoint)
   const parts = ['isCollect=1', 'collectType=place', `endLocation=${enc(position)}`, `endName=${enc(name)}`]
   if (address) parts.push(`endAddr=${enc(address)}`)
   parts.push(...idParts(item))
@@ -62,10 +60,10 @@ export function placeHandOver(item: CollectItem): MapHandOver {
 }
 
 export function routeHandOver(item: CollectItem): MapHandOver {
-  const origin = `${text(item.startLng)},${text(item.startLat)}`
-  const target = `${text(item.endLng)},${text(item.endLat)}`
-  const originName = text(item.startPoint) || text(item.collectName)
-  const targetName = text(item.endPoint) || text(item.collectName)
+  const origin = `${asText(item.startLng)},${asText(item.startLat)}`
+  const target = `${asText(item.endLng)},${asText(item.endLat)}`
+  const originName = asText(item.startPoint) || asText(item.collectName)
+  const targetName = asText(item.endPoint) || asText(item.collectName)
   const parts = [
     'isCollect=1',
     'collectType=route',

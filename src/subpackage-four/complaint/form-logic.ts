@@ -2,21 +2,15 @@
 // one-at-a-time upload of picked files, and sending a form under the submit guard.
 import { chooseMedia, hideLoading, showLoading, tempFileUrl } from '@/kit'
 import { uploadFile } from '@/util/http-request/api'
-import type { ApiResult } from '@/types/api'
+import { isOk, isSuccessReply, type ApiResult } from '@/types/api'
 import type { SubmitGuard } from '@/util/submit-guard'
 
 export const MAX_MEDIA = 10
 export const MAX_TEXT = 500
 
-/** Success for these services: the code as text is "00000", "0" or "200". */
-export function isOkCode(res: unknown): boolean {
-  const code = (res as { code?: unknown } | null | undefined)?.code
-  return ['00000', '0', '200'].includes(String(code))
-}
-
 /** Success with a `data` field (list and detail replies). */
 export function hasOkData(res: unknown): res is ApiResult {
-  return isOkCode(res) && (res as ApiResult).data !== undefined && (res as ApiResult).data !== null
+  return isSuccessReply(res) && (res as ApiResult).data !== undefined && (res as ApiResult).data !== null
 }
 
 export interface MediaEntry {
@@ -57,7 +51,7 @@ export async function uploadPicked(
       } catch {
         continue
       }
-      if (res?.code === '00000') {
+      if (isOk(res)) {
         const data = (res.data ?? {}) as { tmpUrl?: unknown }
         const entry: MediaEntry = { url: String(data.tmpUrl ?? ''), showUrl: tempFileUrl(path) || path }
         if (type) entry.type = type
@@ -109,7 +103,7 @@ export function joinUrls(entries: MediaEntry[], type?: MediaEntry['type']): stri
 export async function submitForm(guard: SubmitGuard, send: () => Promise<unknown>, onOk: () => void): Promise<void> {
   await guard.run(async () => {
     try {
-      if (isOkCode(await send())) onOk()
+      if (isSuccessReply(await send())) onOk()
     } catch {
       // the form stays as it is
     }

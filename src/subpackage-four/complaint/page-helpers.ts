@@ -1,10 +1,12 @@
 // Small pieces the complaint pages share with their templates.
 import { getStorageSync } from '@/kit'
+import { USER_INFO_KEY } from '@/util/session'
+import { recordOf } from '@/util/guards'
 
 /** The stored `USER_INFO` record, or an empty one. */
 export function readUserInfo(): Record<string, unknown> {
-  const v: unknown = getStorageSync('USER_INFO')
-  return v && typeof v === 'object' && !Array.isArray(v) ? { ...(v as Record<string, unknown>) } : {}
+  const v: unknown = getStorageSync(USER_INFO_KEY)
+  return { ...recordOf(v) }
 }
 
 /** The chosen row of a picker's confirm event (Vant's `selectedIndexes`), or null. */

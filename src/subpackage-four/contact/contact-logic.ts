@@ -1,5 +1,6 @@
 // Emergency contacts: the list of the account record, the editor's checks and its save.
 import type { EmergencyContact, Id } from '@/types/domain'
+import { isOk } from '@/types/api'
 
 export const CONTACT_INFO_KEY = 'CONTACT_INFO'
 /** The editor goes back this long after "保存成功". */
@@ -8,7 +9,7 @@ export const BACK_DELAY_MS = 2000
 /** The contacts of a `getContactList` reply, or null when the reply does not count. */
 export function contactsOf(res: unknown): EmergencyContact[] | null {
   const r = res as { code?: unknown; data?: { emergencyContactPhoneList?: unknown } | null } | null
-  if (r?.code !== '00000') return null
+  if (!isOk(r)) return null
   const list = r.data?.emergencyContactPhoneList
   return Array.isArray(list) ? (list as EmergencyContact[]) : []
 }

@@ -1,5 +1,6 @@
 // Changing the nickname: the taken check first, then the change; every refusal keeps the dialog.
 import { checkNickName, modifyNickName } from '@/api/account'
+import { isOk } from '@/types/api'
 
 export type NickNameOutcome = 'empty' | 'taken' | 'changed' | 'stopped'
 
@@ -8,10 +9,10 @@ export async function changeNickName(name: string): Promise<NickNameOutcome> {
   if (!name) return 'empty'
   try {
     const check = await checkNickName({ nickName: name })
-    if (String(check?.code) !== '00000') return 'stopped'
+    if (!isOk(check)) return 'stopped'
     if (check.data === true) return 'taken'
     const res = await modifyNickName({ nickName: name })
-    return String(res?.code) === '00000' ? 'changed' : 'stopped'
+    return isOk(res) ? 'changed' : 'stopped'
   } catch {
     return 'stopped'
   }

@@ -1,4 +1,6 @@
 // Help articles and their categories as the pages keep them.
+import { isOk } from '@/types/api'
+
 export interface HelpCategory {
   label: string
   value: string
@@ -11,24 +13,20 @@ export interface HelpArticle {
   content?: string
 }
 
-function ok(res: unknown): res is { code: string; data?: unknown } {
-  return (res as { code?: unknown } | null)?.code === '00000'
-}
-
 /** Categories of a dictionary reply, in its order; null when the reply does not count. */
 export function categoriesOf(res: unknown): HelpCategory[] | null {
-  if (!ok(res)) return null
+  if (!isOk(res)) return null
   const rows = Array.isArray(res.data) ? (res.data as Array<Record<string, unknown>>) : []
   return rows.map((r) => ({ label: String(r.dictLabel ?? ''), value: String(r.dictValue ?? '') }))
 }
 
 export function articlesOf(res: unknown): HelpArticle[] | null {
-  if (!ok(res)) return null
+  if (!isOk(res)) return null
   return Array.isArray(res.data) ? (res.data as HelpArticle[]) : []
 }
 
 export function articleOf(res: unknown): HelpArticle | null {
-  if (!ok(res)) return null
+  if (!isOk(res)) return null
   return res.data && typeof res.data === 'object' ? (res.data as HelpArticle) : null
 }
 

@@ -1,5 +1,5 @@
 // The message centre: theme summaries, a theme's messages with their selection, one message.
-import { getStorageSync } from '@/kit'
+import { okData } from '@/types/api'
 import { htmlToText } from '@/util/sanitize'
 
 export interface MessageTheme {
@@ -22,18 +22,6 @@ export const THEME_MAP: Record<string, { name: string; icon: string }> = {
   1: { name: '系统消息', icon: 'static/images/messages/theme-system.svg' },
   2: { name: '出行提醒', icon: 'static/images/messages/theme-travel.svg' },
   3: { name: '优惠活动', icon: 'static/images/messages/theme-offer.svg' },
-}
-
-/** The stored user id, or an empty text. */
-export function storedUserId(): string | number {
-  const v: unknown = getStorageSync('userId')
-  return typeof v === 'string' || typeof v === 'number' ? v : ''
-}
-
-/** The reply's data when the code is "00000", else undefined (the page keeps what it has). */
-export function okData(res: unknown): unknown {
-  const r = res as { code?: unknown; data?: unknown } | null | undefined
-  return r?.code === '00000' ? r.data : undefined
 }
 
 export function listOf<T>(res: unknown): T[] | null {

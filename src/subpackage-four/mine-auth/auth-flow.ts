@@ -1,6 +1,7 @@
 // Real-name authentication: reading an identity-card picture, the recognition and the submission.
 import { chooseImage, readAsBase64 } from '@/kit'
 import { getOCR, getRealName } from '@/api/account'
+import { isOk } from '@/types/api'
 
 /** Every picture is sent as JPEG data, whatever its real format (the blank after the comma is the backend's). */
 export const DATA_PREFIX = 'data:image/jpeg;base64, '
@@ -37,7 +38,7 @@ export async function recognise(front: string, back: string): Promise<Recognised
   try {
     const res = await getOCR({ idCardSide: 'front', imgFrontBase64: front, imgBACKBase64: back })
     const d = res?.data as { identityName?: unknown; identityNum?: unknown } | null | undefined
-    if (String(res?.code) === '00000' && d) return { name: String(d.identityName ?? ''), number: String(d.identityNum ?? '') }
+    if (isOk(res) && d) return { name: String(d.identityName ?? ''), number: String(d.identityNum ?? '') }
     return 'failed'
   } catch (err) {
     console.warn('[mine-auth] recognition failed', (err as { msg?: string })?.msg ?? '', '(subpackage-four/mine-auth/auth-flow.ts)')
@@ -49,7 +50,7 @@ export async function recognise(front: string, back: string): Promise<Recognised
 export async function submitRealName(identityName: string, identityNum: string): Promise<boolean> {
   try {
     const res = await getRealName({ identityName, identityNum })
-    return String(res?.code) === '00000'
+    return isOk(res)
   } catch {
     return false
   }

@@ -12,6 +12,7 @@ import {
 import type { ApiResult } from '@/types/api'
 import type { UserPaging } from '@/types/params'
 import { TOPIC_DETAIL_ROUTE } from '@/util/topic/news'
+import { asText } from '@/util/guards'
 
 export const MAP_ROUTE = '/subpackage-two/trip-manager/web-view-map'
 export const DETAIL_ROUTE = '/subpackage-four/subscription/detail'
@@ -33,15 +34,9 @@ export const TAB_OPERATIONS: ((rec: UserPaging) => Promise<ApiResult>)[] = [
   getSubscriptionStation,
 ]
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
-export function isOk(res: unknown): boolean {
-  return (res as { code?: unknown } | null)?.code === '00000'
-}
-
 /** `tabCur` as a whole number from 0 to 5, else 0. */
 export function tabOf(tabCur: unknown): number {
-  const s = text(tabCur).trim()
+  const s = asText(tabCur).trim()
   if (!/^\d+$/.test(s)) return 0
   const n = Number(s)
   return n >= 0 && n < MORE_TABS.length ? n : 0
@@ -52,17 +47,13 @@ export function listOf(res: unknown): Row[] {
   return Array.isArray(list) ? (list as Row[]) : []
 }
 
-export function userId(): string {
-  return text(getStorageSync('userId'))
-}
-
 /** The stored position text, `userLocation` else `defaultLocation`, latitude first. */
 export function positionText(): string {
-  return text(getStorageSync('userLocation')) || text(getStorageSync('defaultLocation'))
+  return asText(getStorageSync('userLocation')) || asText(getStorageSync('defaultLocation'))
 }
 
 export function routeTitle(row: Row): string {
-  return `【线路订阅】${text(row.startPoint)}～${text(row.endPoint)} 实时路况`
+  return `【线路订阅】${asText(row.startPoint)}～${asText(row.endPoint)} 实时路况`
 }
 
 export const ROUTE_COUNTS: [string, string][] = [
@@ -73,21 +64,21 @@ export const ROUTE_COUNTS: [string, string][] = [
 ]
 
 export function coverOf(row: Row): string {
-  return text(row.coverAddress) || text(row.cover)
+  return asText(row.coverAddress) || asText(row.cover)
 }
 
 /** A service area whose `serviceAreaAddress` is "0" is closed. */
 export function serviceAreaName(row: Row): string {
-  return `${text(row.serviceAreaName)}${text(row.serviceAreaAddress) === '0' ? '（停止营业）' : ''}`
+  return `${asText(row.serviceAreaName)}${asText(row.serviceAreaAddress) === '0' ? '（停止营业）' : ''}`
 }
 
 function placeName(row: Row): string {
-  return text(row.displayTitle) || text(row.serviceAreaName) || text(row.name)
+  return asText(row.displayTitle) || asText(row.serviceAreaName) || asText(row.name)
 }
 
 /** Opens the travel map at a subscribed point; a route's origin left by an earlier tap is removed. */
 export function handlePlace(row: Row): void {
-  setStorageSync('TARGET_LOCATION', `${text(row.latitude)},${text(row.longitude)}`)
+  setStorageSync('TARGET_LOCATION', `${asText(row.latitude)},${asText(row.longitude)}`)
   setStorageSync('TARGET_NAME', placeName(row))
   removeStorageSync('ORIGIN_LOCATION')
   removeStorageSync('ORIGIN_NAME')
@@ -96,19 +87,19 @@ export function handlePlace(row: Row): void {
 
 /** Opens the travel map with a subscribed route, origin and destination. */
 export function handlePath(row: Row): void {
-  setStorageSync('TARGET_LOCATION', `${text(row.endLat)},${text(row.endLng)}`)
-  setStorageSync('TARGET_NAME', text(row.endPoint))
-  setStorageSync('ORIGIN_LOCATION', `${text(row.startLat)},${text(row.startLng)}`)
-  setStorageSync('ORIGIN_NAME', text(row.startPoint))
+  setStorageSync('TARGET_LOCATION', `${asText(row.endLat)},${asText(row.endLng)}`)
+  setStorageSync('TARGET_NAME', asText(row.endPoint))
+  setStorageSync('ORIGIN_LOCATION', `${asText(row.startLat)},${asText(row.startLng)}`)
+  setStorageSync('ORIGIN_NAME', asText(row.startPoint))
   navigateTo({ url: `${MAP_ROUTE}?isCollect=1&collectType=route` }).catch(() => undefined)
 }
 
 export function openFeatured(row: Row): void {
-  navigateTo({ url: `${DETAIL_ROUTE}?id=${encodeURIComponent(text(row.id))}` }).catch(() => undefined)
+  navigateTo({ url: `${DETAIL_ROUTE}?id=${encodeURIComponent(asText(row.id))}` }).catch(() => undefined)
 }
 
 export function openNews(row: Row): void {
-  navigateTo({ url: `${TOPIC_DETAIL_ROUTE}?newsId=${encodeURIComponent(text(row.newsId))}` }).catch(() => undefined)
+  navigateTo({ url: `${TOPIC_DETAIL_ROUTE}?newsId=${encodeURIComponent(asText(row.newsId))}` }).catch(() => undefined)
 }
 
 /** What a row of the "more" page opens, by tab. */
@@ -152,7 +143,7 @@ export interface ColumnGroup {
 export function groupColumns(columns: NewsColumn[]): ColumnGroup[] {
   const groups: ColumnGroup[] = []
   for (const c of columns) {
-    const name = text(c.newsThemeName)
+    const name = asText(c.newsThemeName)
     let g = groups.find((x) => x.name === name)
     if (!g) groups.push((g = { name, columns: [] }))
     g.columns.push(c)
@@ -193,15 +184,15 @@ export function subscriptionChange(
   loadedNews: NewsEntry[],
   loadedGeneral: { subscriptionId?: unknown }[],
 ): SubscriptionChange {
-  const newsKey = (e: NewsEntry) => `${text(e.subscriptionId)}|${text(e.newsColumn)}|${text(e.newsThemeId)}`
+  const newsKey = (e: NewsEntry) => `${asText(e.subscriptionId)}|${asText(e.newsColumn)}|${asText(e.newsThemeId)}`
   const kept = new Set(news.map(newsKey))
-  const keptGeneral = new Set(general.map((g) => text(g.subscriptionId)))
+  const keptGeneral = new Set(general.map((g) => asText(g.subscriptionId)))
   const newsOf = (e: NewsEntry) => ({ subscriptionId: e.subscriptionId, newsColumn: e.newsColumn, newsThemeId: e.newsThemeId })
   return {
     subscribeList: [...news.map(newsOf), ...general.map((g) => ({ subscriptionId: g.subscriptionId }))],
     unsubscribeList: [
       ...loadedNews.filter((e) => !kept.has(newsKey(e))).map(newsOf),
-      ...loadedGeneral.filter((g) => !keptGeneral.has(text(g.subscriptionId))).map((g) => ({ subscriptionId: g.subscriptionId })),
+      ...loadedGeneral.filter((g) => !keptGeneral.has(asText(g.subscriptionId))).map((g) => ({ subscriptionId: g.subscriptionId })),
     ],
   }
 }

@@ -1,9 +1,9 @@
 // The phone pages show the account's number masked: the first run of eleven digits keeps its
 // first three and last four digits around "****".
+import { asText } from '@/util/guards'
 
 export function maskPhone(text: unknown): string {
-  const s = text === undefined || text === null ? '' : String(text)
-  return s.replace(/\d{11}/, (run) => `${run.slice(0, 3)}****${run.slice(7)}`)
+  return asText(text).replace(/\d{11}/, (run) => `${run.slice(0, 3)}****${run.slice(7)}`)
 }
 
 /** The mobile-number test of the change step. */

@@ -7,7 +7,6 @@ export const NEWS_COLLECT_TYPE = 'user_collect_type_3'
 export const HITS_PATCH_KEY = '__topic_hits_patch__'
 export const HITS_EVENT = 'topic:hits-updated'
 export const DETAIL_TITLE = '专题资讯详情'
-export const HOME_ROUTE = '/pages/home/home'
 export const DEFAULT_COVER = '/static/images/logo.png'
 export const PAGE_SIZE = 10
 export const CLICK_LOCK_MS = 400
@@ -51,15 +50,6 @@ export function linkPlan(linkAddress: unknown): LinkPlan {
   return isPdfLink(link) ? { kind: 'pdf', link } : { kind: 'web', link }
 }
 
-/** A query value that an opener may or may not have URI-encoded. */
-export function decodeQueryValue(v: unknown): string {
-  const s = v === undefined || v === null ? '' : String(v)
-  try {
-    return decodeURIComponent(s)
-  } catch {
-    return s
-  }
-}
 
 export function hasId(v: unknown): boolean {
   return v !== undefined && v !== null && v !== ''

@@ -6,7 +6,7 @@ import { fillPath, get, post, withParams, type Params } from '@/api/build'
 import { directPost, storedHeaders } from '@/api/direct'
 import { SHOP_APP_ID } from '@/config/keys'
 import { SHOP_SERVICE_BASE, TRAVEL_BASE } from '@/util/http-request/api'
-import type { ApiResult, RequestOptions } from '@/types/api'
+import { OK_CODE, type ApiResult, type RequestOptions } from '@/types/api'
 import type {
   AdvertItem,
   Id,
@@ -298,7 +298,7 @@ function payPost<T>(url: string, rec: unknown, refusedText: string, logAs: strin
     url,
     body: rec,
     header: { 'content-type': JSON_TYPE, ...storedHeaders([...TOKEN_HEADERS]) },
-    successCode: '00000',
+    successCode: OK_CODE,
     messageFields: ['message', 'msg'],
     refusedText,
     logAs,

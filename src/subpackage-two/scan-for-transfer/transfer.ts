@@ -1,6 +1,6 @@
 // Where a scanned code or link lands: invoicing by default, or the important-node page, with the
 // page's own query forwarded exactly as it arrived.
-import type { PageQuery } from '@/kit'
+import { decodeQueryValue, type PageQuery } from '@/kit'
 
 export const TARGETS = {
   INVOICING: 'invoicing',
@@ -10,16 +10,6 @@ export const TARGETS = {
 export const TARGET_PAGES: Readonly<Record<string, string>> = {
   [TARGETS.INVOICING]: '/first-subpackage/not-etc-invoice/invoicing-now/invoicing-now',
   [TARGETS.IMPORTANT_NODE]: '/subpackage-two/important-node/web-view-node',
-}
-
-/** '' for an absent value, else decoded once (as it came when that fails). */
-export function decodeValue(v: string | undefined): string {
-  if (v === undefined || v === null) return ''
-  try {
-    return decodeURIComponent(v)
-  } catch {
-    return v
-  }
 }
 
 /** The query of a scanned address: after its first "?" up to the next "#"; values decoded, later names win. */
@@ -34,7 +24,7 @@ export function queryOfAddress(address: string): Record<string, string> {
     const eq = piece.indexOf('=')
     const name = eq < 0 ? piece : piece.slice(0, eq)
     if (!name) continue
-    out[name] = decodeValue(eq < 0 ? '' : piece.slice(eq + 1))
+    out[name] = decodeQueryValue(eq < 0 ? '' : piece.slice(eq + 1))
   }
   return out
 }
@@ -44,8 +34,8 @@ const isTarget = (v: string) => Object.prototype.hasOwnProperty.call(TARGET_PAGE
 /** The address to push for the page's query (values forwarded as received, empty ones left out). */
 export function transferUrl(query: PageQuery | null | undefined): string {
   const q = query ?? {}
-  const own = decodeValue(q.target)
-  const scanned = queryOfAddress(decodeValue(q.q))
+  const own = decodeQueryValue(q.target)
+  const scanned = queryOfAddress(decodeQueryValue(q.q))
   const target = isTarget(own) ? own : isTarget(scanned.target ?? '') ? scanned.target : TARGETS.INVOICING
   const forward = Object.entries(q)
     .filter(([, v]) => v !== undefined && v !== null && v !== '')

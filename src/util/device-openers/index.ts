@@ -3,12 +3,13 @@ import { makePhoneCall, showModal, attachJsonpScript } from '@/kit'
 import type { KitCallbacks } from '@/kit'
 import { getBases } from '@/config/bases'
 import { JSONP_TIMEOUT_MS, mapServiceAllowedOrigins } from '@/config/map'
+import { trimmedText } from '@/util/guards'
 
 type PhoneCallOptions = Partial<{ phoneNumber: string }> & KitCallbacks<{ errMsg: string }>
 
 /** Opens the dialer with the number; an empty or blank number does nothing. */
 export function dialPhoneNumber(phoneNumber: unknown, options: PhoneCallOptions = {}): void {
-  const number = phoneNumber == null ? '' : String(phoneNumber).trim()
+  const number = trimmedText(phoneNumber)
   if (!number) return
   makePhoneCall({ ...options, phoneNumber: number }).catch((err) => {
     console.warn('[dialPhoneNumber] failed', err, '(util/device-openers)')

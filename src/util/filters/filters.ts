@@ -14,6 +14,7 @@ import {
   vehPlateColors,
   type DisplayDictEntry,
 } from '@/util/dict'
+import { asText } from '@/util/guards'
 
 /* ---------------- dictionary filters ---------------- */
 
@@ -53,14 +54,9 @@ export function toPointInTime(value: unknown): Date | null {
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0')
 
-/** What a time filter shows for a value that is no point in time: nothing for a missing one, else the value. */
-function notATime(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
-
 function timeWith(value: unknown, write: (d: Date) => string): string {
   const d = toPointInTime(value)
-  return d ? write(d) : notATime(value)
+  return d ? write(d) : asText(value)
 }
 
 const ymd = (d: Date, sep: string) => `${d.getFullYear()}${sep}${pad(d.getMonth() + 1)}${sep}${pad(d.getDate())}`
@@ -76,7 +72,7 @@ export const timeFormat4 = (value: unknown) => timeWith(value, (d) => `${cnDate(
 
 export function formatRelativeDate(value: unknown): string {
   const d = toPointInTime(value)
-  if (!d) return notATime(value)
+  if (!d) return asText(value)
   const s = Math.floor((Date.now() - d.getTime()) / 1000)
   if (s < 60) return '刚刚'
   if (s < 3600) return `${Math.floor(s / 60)}分钟前`
@@ -141,10 +137,6 @@ export function moneyFormat(value: unknown): string {
 }
 
 /* ---------------- names, plates, phones ---------------- */
-
-function asText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
 
 export function stationNameFormat(value: unknown): string {
   const name = asText(value)

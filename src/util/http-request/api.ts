@@ -2,8 +2,8 @@
 export { get, post, put, patch, del, requestCore, GET_RETRY_DELAYS } from './request'
 export { resolveUrl, rewritePath, needsSecurityToken, isOwnBackend, liesUnder, isFullAddress } from './routing'
 export { baseHeader, mergeHeaders } from './headers'
-export { isSuccessCode } from './success'
-export { showErrorTip, forceLogout, onLoginStored, isForcedLogout, loginEpoch, LOGOUT_MODAL_DELAY } from './tips'
+export { isSuccessCode } from '@/types/api'
+export { showErrorTip } from './tips'
 export { waitForNetwork } from './network'
 export { errorText, isTimeoutError, isNetworkLikeError, isIosOfflineError } from './errors'
 export { judgeReply, transportFailure, PHONE_LOGIN_PATH } from './judge'
@@ -20,7 +20,6 @@ export {
 } from './transfer'
 export type { LocalFile, UploadFailure, PublicFileBytes } from './transfer'
 export { openPublicFile } from './open-file'
-export * from './keys'
 export {
   HOST,
   NORMAL_BASE,

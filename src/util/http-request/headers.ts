@@ -1,7 +1,8 @@
 // The standard headers, read from storage each time they are built.
 import { getStorageSync } from '@/kit'
-import { APP_TOKEN_KEY, SECURITY_TOKEN_KEY, USER_ID_KEY, USER_TOKEN_KEY } from './keys'
+import { APP_TOKEN_KEY, SECURITY_TOKEN_KEY, USER_ID_KEY, USER_TOKEN_KEY } from '@/util/session'
 import { isOwnBackend } from './routing'
+import { asText } from '@/util/guards'
 
 const TOKEN_HEADERS: ReadonlyArray<readonly [string, string]> = [
   ['token', USER_TOKEN_KEY],
@@ -12,8 +13,7 @@ const TOKEN_HEADERS: ReadonlyArray<readonly [string, string]> = [
 
 function stored(key: string): string {
   try {
-    const v: unknown = getStorageSync(key)
-    return v === null || v === undefined ? '' : String(v)
+    return asText(getStorageSync(key))
   } catch {
     return ''
   }

@@ -1,9 +1,10 @@
 // Judging one outcome of a call: an HTTP reply, or a transport failure without one.
 import type { ApiResult, RequestError } from '@/types/api'
-import { requestError } from '@/types/api'
+import { isSuccessCode, requestError } from '@/types/api'
 import { errorText, isIosOfflineError, isTimeoutError } from './errors'
-import { isSuccessCode } from './success'
-import { forceLogout, showErrorTip } from './tips'
+import { forceLogout } from '@/util/session'
+import { showErrorTip } from './tips'
+import { asText, isRecord } from '@/util/guards'
 
 export const PHONE_LOGIN_PATH = '/base-wechat-user-info/app/phone-login'
 
@@ -19,14 +20,6 @@ export interface JudgeContext {
   silentBizToast?: boolean
   /** Login epoch the attempt was sent in. */
   epoch?: number
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-function asText(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v)
 }
 
 function expired(msg: string, ctx: JudgeContext): RequestError {

@@ -6,6 +6,7 @@ import { CACHE_DIR, writeBinaryToFile } from '@/util/file-save'
 import { errorText } from './errors'
 import { baseHeader } from './headers'
 import { resolveUrl } from './routing'
+import { asText } from '@/util/guards'
 
 function extOf(path: string): string {
   const m = /\.([A-Za-z0-9]{1,8})$/.exec(path)
@@ -28,7 +29,7 @@ export async function openPublicFile(params: { path?: unknown } & Record<string,
     res = await downloadFile({
       url,
       method: 'POST',
-      data: `path=${encodeURIComponent(params?.path == null ? '' : String(params.path))}`,
+      data: `path=${encodeURIComponent(asText(params?.path))}`,
       header: baseHeader({ 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' }, url),
       timeout: options.timeout ?? 60000,
     })

@@ -3,7 +3,8 @@ import { showLoading } from '@/kit'
 import type { KitDoubles } from '@/kit/testing'
 import { get, post } from './request'
 import { LOGGED_IN, MAIN, outcome, SEC, setupLayer, SHOP, TOKEN_URL, TRAVEL } from '@/test-support'
-import { forceLogout, onLoginStored, showErrorTip } from './tips'
+import { forceLogout, onLoginStored } from '@/util/session'
+import { showErrorTip } from './tips'
 import { waitForNetwork } from './network'
 
 const LIST = `${MAIN}/busi/list`

@@ -8,7 +8,7 @@ import { judgeReply, tipTransportFailure, transportFailure } from './judge'
 import { sleep, waitForNetwork } from './network'
 import { needsSecurityToken, resolveUrl } from './routing'
 import { ensureSecurityToken, NETWORK_WAIT_MS } from './security-token'
-import { loginEpoch } from './tips'
+import { loginEpoch } from '@/util/session'
 
 /** Waits before the second and the third attempt of a GET. */
 export const GET_RETRY_DELAYS: readonly number[] = [350, 900]

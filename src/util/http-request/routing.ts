@@ -2,7 +2,7 @@
 import { getStorageSync } from '@/kit'
 import { getBases, SECURITY_BOUNDARY_TOKEN_PATH } from '@/config/bases'
 import type { BaseTable } from '@/config/bases'
-import { SECURITY_TOKEN_KEY } from './keys'
+import { SECURITY_TOKEN_KEY } from '@/util/session'
 
 type BaseName = keyof BaseTable
 

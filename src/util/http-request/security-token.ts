@@ -1,26 +1,18 @@
 // The security-boundary token: one direct fetch, shared by every caller while it runs.
 import { getStorageSync, request, setStorageSync } from '@/kit'
 import { getBases } from '@/config/bases'
-import { requestError } from '@/types/api'
+import { isSuccessCode, requestError } from '@/types/api'
 import { maskSecret } from '@/util/mask'
 import { errorText, isNetworkLikeError } from './errors'
 import { baseHeader } from './headers'
-import { SECURITY_TOKEN_KEY } from './keys'
+import { SECURITY_TOKEN_KEY } from '@/util/session'
 import { sleep, waitForNetwork } from './network'
-import { isSuccessCode } from './success'
+import { asText, isRecord, textOnly } from '@/util/guards'
 
 export const SECURITY_TOKEN_TIMEOUT = 10000
 export const NETWORK_WAIT_MS = 2500
 /** Waits before the first, second and third retry. */
 export const TOKEN_RETRY_WAITS: readonly number[] = [350, 900, 1500]
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : ''
-}
 
 /** Fetches a token straight through the HTTP client and stores it. Shows nothing. */
 export async function fetchSecurityToken(): Promise<string> {
@@ -35,12 +27,12 @@ export async function fetchSecurityToken(): Promise<string> {
   const body = res.data
   if (res.statusCode !== 200) throw requestError(res.statusCode, 'token http error', { data: body })
   const rec = isRecord(body) ? body : {}
-  const code = rec.code === undefined || rec.code === null ? '' : String(rec.code)
+  const code = asText(rec.code)
   if (!isSuccessCode(code)) {
-    throw requestError(res.statusCode, text(rec.msg) || text(rec.message) || 'token api error', { data: body })
+    throw requestError(res.statusCode, textOnly(rec.msg) || textOnly(rec.message) || 'token api error', { data: body })
   }
   const data = isRecord(rec.data) ? rec.data : {}
-  const token = text(data.accessToken) || text(data.token)
+  const token = textOnly(data.accessToken) || textOnly(data.token)
   if (!token) throw requestError(res.statusCode, 'token empty', { data: body })
   try {
     setStorageSync(SECURITY_TOKEN_KEY, token)

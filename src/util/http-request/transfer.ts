@@ -1,15 +1,15 @@
 // Uploads and downloads. They share the routing, headers, tips and forced logout of the verbs,
 // but each judges its own reply.
-import { downloadFile, encodeQuery, getCurrentPages, getStorageSync, navigateTo, request, uploadFile as kitUpload } from '@/kit'
+import { downloadFile, encodeQuery, getCurrentPages, navigateTo, request, uploadFile as kitUpload } from '@/kit'
 import type { UploadResponse } from '@/kit'
 import type { ApiResult, RequestOptions } from '@/types/api'
-import { requestError } from '@/types/api'
+import { isSuccessCode, requestError } from '@/types/api'
 import { errorText, isTimeoutError } from './errors'
 import { baseHeader } from './headers'
-import { APP_TOKEN_KEY, PHONE_LOGIN_ROUTE, USER_TOKEN_KEY } from './keys'
+import { forceLogout, holdsLoginToken, loginEpoch, PHONE_LOGIN_ROUTE } from '@/util/session'
 import { resolveUrl } from './routing'
-import { isSuccessCode } from './success'
-import { forceLogout, loginEpoch, showErrorTip } from './tips'
+import { showErrorTip } from './tips'
+import { asText, isRecord } from '@/util/guards'
 
 const TRANSFER_TIMEOUT = 60000
 
@@ -26,14 +26,6 @@ export interface PublicFileBytes {
   buffer: ArrayBuffer
   ext: string
   header: Record<string, string>
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-function asText(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v)
 }
 
 function fileFields(file: LocalFile): { file?: Blob; filePath?: string } {
@@ -226,11 +218,7 @@ export function appRouteGuard(_ignored?: unknown, prefixes: string[] = ['/pages/
     const pages = getCurrentPages()
     const route = pages.length ? pages[pages.length - 1].route : ''
     if (prefixes.some((p) => route.startsWith(p.replace(/^\//, '')))) return true
-    const filled = (key: string) => {
-      const v: unknown = getStorageSync(key)
-      return v !== '' && v !== null && v !== undefined
-    }
-    if (filled(APP_TOKEN_KEY) || filled(USER_TOKEN_KEY)) return true
+    if (holdsLoginToken()) return true
     void navigateTo({ url: PHONE_LOGIN_ROUTE }).catch(() => undefined)
     return false
   } catch {

@@ -6,6 +6,8 @@ import { findRoute } from '@/pages'
 import { getLinkMeta, type LinkItem } from './link-meta'
 import { HALF_SCREEN_APPID, openExternalMiniProgram } from './mini-program'
 import { isAllowedWebAddress } from './web-address'
+import { recordOf } from '@/util/guards'
+import { ETC_ROUTE, TRIP_ROUTE } from '@/config/routes'
 
 export * from './mini-program'
 export { getLinkMeta, isWebAddress, PREPAID_TRADE_ROUTE } from './link-meta'
@@ -42,7 +44,7 @@ export const ORDER_PASS_THROUGH_LINK = '/subpackage-four/subscribe-pass-through/
 export const FREE_PASS_THROUGH_LINK = '/subpackage-five/card-free-pass/index'
 export const WEB_VIEW_ROUTE = '/pages/public/custom-web-view/index'
 export const LINK_URL_KEY = 'LinkUrl'
-export const RELAUNCH_ROUTES: readonly string[] = ['/pages/ETC/etc', '/pages/trip-manager/trip-manager']
+export const RELAUNCH_ROUTES: readonly string[] = [ETC_ROUTE, TRIP_ROUTE]
 export const CAMERA_MAP_ROUTE = '/subpackage-two/trip-manager/web-view-map?isVideo=true'
 export const CHARGING_MAP_ROUTE = '/subpackage-two/trip-manager/web-view-map?isCharging=true'
 
@@ -102,10 +104,6 @@ function openWebPage(address: string): void {
   }
   setStorageSync(LINK_URL_KEY, address)
   navigateTo({ url: WEB_VIEW_ROUTE }).catch(() => undefined)
-}
-
-function recordOf(v: unknown): Record<string, unknown> {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 }
 
 export async function navigateByItem(item?: LinkItem | null, options: NavigateByItemOptions = {}): Promise<void> {

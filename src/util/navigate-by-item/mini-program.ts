@@ -5,6 +5,7 @@ import { showToast } from '@/kit'
 import { getShareServices, hasShareService, type WechatShareService } from '@/kit'
 import { DEFAULT_TARGET_CLIENT_ID, HALF_SCREEN_APPID, miniProgramGhIds, targetClientIds } from '@/config/wechat'
 import { requestUnifiedAuthCode, type UnifiedAuthResult } from '@/util/unified-auth'
+import { trimmedText } from '@/util/guards'
 
 export { HALF_SCREEN_APPID }
 
@@ -85,17 +86,13 @@ export interface LaunchPlan {
   shouldBlock: boolean
 }
 
-function trimmed(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v).trim()
-}
-
 export function resolveGhId(item: Record<string, unknown> | null | undefined, appId: string): string {
   const it = item ?? {}
   for (const field of GH_ID_FIELDS) {
-    const v = trimmed(it[field])
+    const v = trimmedText(it[field])
     if (/^gh_/i.test(v)) return v
   }
-  const id = trimmed(appId)
+  const id = trimmedText(appId)
   if (/^wx/i.test(id) && Object.prototype.hasOwnProperty.call(miniProgramGhIds, id)) return miniProgramGhIds[id]
   return id
 }
@@ -103,10 +100,10 @@ export function resolveGhId(item: Record<string, unknown> | null | undefined, ap
 export function resolveTargetClientId(item: Record<string, unknown> | null | undefined, appId: string): string {
   const it = item ?? {}
   for (const field of CLIENT_ID_FIELDS) {
-    const v = trimmed(it[field])
+    const v = trimmedText(it[field])
     if (v) return v
   }
-  const id = trimmed(appId)
+  const id = trimmedText(appId)
   if (Object.prototype.hasOwnProperty.call(targetClientIds, id) && targetClientIds[id]) return targetClientIds[id]
   return DEFAULT_TARGET_CLIENT_ID
 }
@@ -130,7 +127,7 @@ export function setQueryParam(address: string, key: string, value: unknown): str
       const eq = p.indexOf('=')
       return !names.has((eq < 0 ? p : p.slice(0, eq)).trim())
     })
-  const v = trimmed(value)
+  const v = trimmedText(value)
   if (v) pairs.push(`${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
   return path + (pairs.length ? `?${pairs.join('&')}` : '') + fragment
 }
@@ -159,7 +156,7 @@ export async function prepareMiniProgramLaunch(
 ): Promise<LaunchPlan> {
   const targetClientId = resolveTargetClientId(item, appId)
   const authResult = await requestUnifiedAuthCode(targetClientId)
-  const authCode = trimmed(authResult?.code)
+  const authCode = trimmedText(authResult?.code)
   const launchPaths = buildLaunchPaths(
     candidates && candidates.length ? candidates : [normalizeMiniPath(path)],
     authCode,
@@ -201,7 +198,7 @@ function asFailure(err: unknown): MiniProgramFailure {
 
 /** Starts a launch: true while it runs (its end reaches the callbacks), false when it failed at once. */
 export function openWeixinMiniProgramInApp(options: InAppLaunchOptions = {}): boolean {
-  const appId = trimmed(options.appId ?? options.appid)
+  const appId = trimmedText(options.appId ?? options.appid)
   const candidates =
     Array.isArray(options.pathCandidates) && options.pathCandidates.length
       ? options.pathCandidates
@@ -280,8 +277,8 @@ function emptyPlan(): LaunchPlan {
 /** The entry for callers: resolves once the hand-off has begun, never rejects. */
 export async function openExternalMiniProgram(options: MiniProgramOptions = {}): Promise<void> {
   try {
-    const appId = trimmed(options.appId ?? options.appid)
-    const item = { ...(options.item ?? {}), appid: appId, targetClientId: trimmed(options.targetClientId) }
+    const appId = trimmedText(options.appId ?? options.appid)
+    const item = { ...(options.item ?? {}), appid: appId, targetClientId: trimmedText(options.targetClientId) }
     openWeixinMiniProgramInApp({
       appId,
       path: options.path ?? '',

@@ -1,18 +1,14 @@
-// The login session: the storage keys of a login and the one rule of "logged in".
-import { getStorageSync } from '@/kit'
-import { PHONE_LOGIN_ROUTE } from '@/config/routes'
+// The login session: its storage keys, the one rule of "logged in", storing a login, the login
+// epoch, the forced logout of an expired login and the user's own logout.
+import { getStorageSync, setStorageSync } from '@/kit'
+import { onLoginStored } from './forced-logout'
+import { USER_ID_KEY, USER_PHONE_KEY, USER_TOKEN_KEY, APP_TOKEN_KEY } from './keys'
+import { asText } from '@/util/guards'
 
-export {
-  USER_TOKEN_KEY,
-  SECURITY_TOKEN_KEY,
-  APP_TOKEN_KEY,
-  USER_ID_KEY,
-  USER_PHONE_KEY,
-  FORCED_LOGOUT_KEYS,
-} from '@/util/http-request/keys'
-export { PHONE_LOGIN_ROUTE }
-
-import { USER_PHONE_KEY, USER_TOKEN_KEY, USER_ID_KEY } from '@/util/http-request/keys'
+export * from './keys'
+export { PHONE_LOGIN_ROUTE } from '@/config/routes'
+export { forceLogout, isForcedLogout, loginEpoch, onLoginStored, removeKeys, LOGOUT_MODAL_DELAY } from './forced-logout'
+export { logout, OVERDUE_ALERT_KEY, type Committer } from './logout'
 
 function filled(v: unknown): boolean {
   return v !== '' && v !== null && v !== undefined
@@ -23,8 +19,45 @@ export function isLoggedIn(read: (key: string) => unknown = getStorageSync): boo
   return filled(read(USER_TOKEN_KEY)) && filled(read(USER_PHONE_KEY))
 }
 
+/**
+ * Some token of a login is stored (the app token or the user token). Looser than `isLoggedIn`:
+ * the upload guard lets a call through on it.
+ */
+export function holdsLoginToken(read: (key: string) => unknown = getStorageSync): boolean {
+  return filled(read(APP_TOKEN_KEY)) || filled(read(USER_TOKEN_KEY))
+}
+
+/** A user id is stored (the profile has loaded since the login). */
+export function hasStoredUserId(read: (key: string) => unknown = getStorageSync): boolean {
+  return filled(read(USER_ID_KEY))
+}
+
+/** The stored user id as it was stored (text or number), or '' when none. */
+export function storedUserIdValue(read: (key: string) => unknown = getStorageSync): string | number {
+  const v = read(USER_ID_KEY)
+  return typeof v === 'string' || typeof v === 'number' ? v : ''
+}
+
 /** The stored user id as text ('' when none). */
 export function storedUserId(read: (key: string) => unknown = getStorageSync): string {
-  const v = read(USER_ID_KEY)
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
+  return String(storedUserIdValue(read))
+}
+
+/** The stored phone number as text ('' when none). */
+export function storedPhone(read: (key: string) => unknown = getStorageSync): string {
+  return asText(read(USER_PHONE_KEY))
+}
+
+export interface LoginTokens {
+  token: string
+  appToken: string
+  phone: string
+}
+
+/** Writes a login and starts a new login epoch. */
+export function storeLogin({ token, appToken, phone }: LoginTokens): void {
+  setStorageSync(USER_TOKEN_KEY, token)
+  setStorageSync(APP_TOKEN_KEY, appToken)
+  setStorageSync(USER_PHONE_KEY, phone)
+  onLoginStored()
 }

@@ -6,6 +6,7 @@ import { getLocation } from '@/kit'
 import { getBases } from '@/config/bases'
 import { REVERSE_GEOCODE_AK, REVERSE_GEOCODE_PATH } from '@/config/location'
 import { formatLatLonText, toCoordNumber } from '@/util/geo'
+import { asText } from '@/util/guards'
 
 export { installAppLocation } from './location-setup'
 
@@ -26,16 +27,12 @@ interface RegeoReply {
   }
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : v == null ? '' : String(v)
-}
-
 /** The point of interest first, then street, district, city; "未知" when none has a name. */
 export function placeName(result: RegeoReply['result']): string {
-  const poi = Array.isArray(result?.pois) ? text(result.pois[0]?.name) : ''
+  const poi = Array.isArray(result?.pois) ? asText(result.pois[0]?.name) : ''
   if (poi) return poi
   const c = result?.addressComponent ?? {}
-  return [c.street, c.district, c.city].map(text).find((s) => s !== '') || '未知'
+  return [c.street, c.district, c.city].map(asText).find((s) => s !== '') || '未知'
 }
 
 export async function getCurrentPosByCoords(latIn: unknown, lonIn: unknown): Promise<PlacedPosition> {
@@ -55,7 +52,7 @@ export async function getCurrentPosByCoords(latIn: unknown, lonIn: unknown): Pro
   })
   const body = (res.data && typeof res.data === 'object' ? res.data : {}) as RegeoReply
   if (body.status !== 0) throw new Error('baidu regeo error: ' + String(body.status))
-  return { lat, lon, name: placeName(body.result), address: text(body.result?.formatted_address) }
+  return { lat, lon, name: placeName(body.result), address: asText(body.result?.formatted_address) }
 }
 
 /** A fresh fix with its place; touches neither storage nor the store. */

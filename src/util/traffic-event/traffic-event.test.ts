@@ -109,13 +109,13 @@ describe('hand-over and opening', () => {
 
   it('writes the row with its distance as text and opens the key encoded', () => {
     openIncident({ eventId: 'a&b=c', distance: 5 }, '/x/detail')
-    expect(JSON.parse(getStorageSync('trafficBrief'))).toEqual({ eventId: 'a&b=c', distance: '5' })
+    expect(JSON.parse(String(getStorageSync('trafficBrief')))).toEqual({ eventId: 'a&b=c', distance: '5' })
     expect(kit.navigation.calls).toEqual([{ kind: 'navigateTo', url: '/x/detail?eventId=a%26b%3Dc' }])
   })
 
   it('writes the row even without a key, then says the key is missing and stays', () => {
     openIncident({ scenedesc: 'x' }, '/x/detail')
-    expect(JSON.parse(getStorageSync('trafficBrief'))).toEqual({ scenedesc: 'x', distance: '' })
+    expect(JSON.parse(String(getStorageSync('trafficBrief')))).toEqual({ scenedesc: 'x', distance: '' })
     expect(kit.navigation.calls).toEqual([])
     expect(kit.ui.toastTitles()).toEqual(['缺少事件ID'])
   })

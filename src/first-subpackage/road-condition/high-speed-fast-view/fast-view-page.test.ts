@@ -95,7 +95,7 @@ describe('expressway quick view', () => {
     page.hook('onShow')
     await flushPromises()
     page.vm.detailHandle(page.vm.dataList[0])
-    expect(JSON.parse(getStorageSync('highwayDetail'))).toMatchObject({ roadId: 'R1', actualHighwayCode: 'G60' })
+    expect(JSON.parse(String(getStorageSync('highwayDetail')))).toMatchObject({ roadId: 'R1', actualHighwayCode: 'G60' })
     expect(kit.navigation.calls.at(-1)).toEqual({
       kind: 'navigateTo',
       url: '/first-subpackage/road-condition/high-speed-fast-view/components/detail',

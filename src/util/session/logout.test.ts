@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installKitDoubles, type KitDoubles } from '@/kit/testing'
-import { logout, LOGOUT_KEYS } from './logout'
+import { logout, LOGOUT_KEYS } from '.'
 
 let kit: KitDoubles
 beforeEach(() => {
