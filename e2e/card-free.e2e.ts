@@ -199,6 +199,12 @@ test('senseless payment: signing is left unfinished, continued, and the car list
   expect(errors).toEqual([])
 })
 
+let cleanUp: (() => Promise<unknown>) | null = null
+test.afterEach(async () => {
+  await cleanUp?.()
+  cleanUp = null
+})
+
 test('senseless payment without a bound vehicle: bind one and come back; without WeChat’s share service', async ({
   page,
 }) => {
@@ -214,12 +220,11 @@ test('senseless payment without a bound vehicle: bind one and come back; without
   await prompt.locator('[data-test="prompt-confirm"]').click()
   await waitForRoute(page, BINDING)
 
-  // The binding page binds through its own service and refreshes the store's plates.
-  const bound = await page.request.post(`${MAIN_ORIGIN}/__dev/plates`, {
-    headers: DEV_TOOL_HEADERS,
-    data: { phone, plate: '云A7N301' },
-  })
+  // Bound as the binding page would bind it, and taken away again for the journeys after this one.
+  const plate = { phone, plate: '云A7N301' }
+  const bound = await page.request.post(`${MAIN_ORIGIN}/__dev/plates`, { headers: DEV_TOOL_HEADERS, data: plate })
   expect((await bound.json()).code).toBe('00000')
+  cleanUp = () => page.request.delete(`${MAIN_ORIGIN}/__dev/plates`, { headers: DEV_TOOL_HEADERS, data: plate })
   await page.evaluate(() => {
     const app = (
       document.querySelector('#app') as unknown as {
