@@ -16,6 +16,7 @@ import { highwayInfoArea } from './highway-info'
 import { rescueArea } from './rescue'
 import { roadEventsArea } from './road-events'
 import { mapBaseArea } from './map-base'
+import { mapPageArea } from './map-page'
 import { newsArea } from './news'
 import { securityBoundaryArea } from './security-boundary'
 import { shopArea } from './shop'
@@ -49,6 +50,7 @@ export const AREAS: Area[] = [
   helpArea,
   centreArea,
   operatorWebArea,
+  mapPageArea(),
   // Last: its "not open" replies only answer routes no area above handles.
   notOpenArea,
 ]

@@ -17,6 +17,7 @@ import * as scan from './scan'
 import * as storage from './storage'
 import * as system from './system'
 import * as ui from './ui'
+import * as locationView from './location-view/door'
 import {
   addNavigationInterceptor,
   exitApp,
@@ -170,6 +171,8 @@ export type { PhotoDevice, PickedPhoto, PhotoInfo } from './photo-device'
 export { WebView, configureWebView, webViewSettings, webViewsOf, webOrigin, isFrameMessage, registerWebView } from './webview'
 export type { WebViewSettings, WebViewHandle } from './webview'
 export * from './media-preview'
+export { openLocation, closeLocationView, isLocationViewOpen } from './location-view/door'
+export type { OpenLocationOptions } from './location-view/door'
 export { kitError } from './callbacks'
 export { default as RichText } from './rich-text.vue'
 export * from './router'
@@ -202,6 +205,7 @@ export const kit = {
   saveFileToAlbum: fs.saveFileToAlbum,
   attachJsonpScript: script.attachJsonpScript,
   getLocation: location.getLocation,
+  openLocation: locationView.openLocation,
   chooseMedia: mediaVideo.chooseMedia,
   scanCode: scan.scanCode,
   chooseImage: media.chooseImage,
