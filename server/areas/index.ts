@@ -2,6 +2,7 @@
 import type { Area } from '../lib/area'
 import { accountArea } from './account'
 import { auditArea } from './audit'
+import { cardFreeArea } from './card-free'
 import { centreArea } from './centre'
 import { contentArea } from './content'
 import { faultsArea } from './faults'
@@ -35,6 +36,7 @@ export const AREAS: Area[] = [
   vehiclesArea,
   // After the account area: it raises its orders on the seeded trips.
   auditArea,
+  cardFreeArea,
   placesArea,
   shopArea,
   // After the places area: they read its stations and service areas.
