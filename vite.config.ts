@@ -130,5 +130,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
+    // Timers a test file leaves pending are cleared when it ends.
+    setupFiles: ['src/test-support/late-timers.ts'],
   },
 })

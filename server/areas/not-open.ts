@@ -8,11 +8,6 @@ type Router = 'main' | 'travel' | 'order' | 'shop'
 
 /** [method, router, service path as the router sees it, operation(s) of the app that call it] */
 export const NOT_OPEN: [Method, Router, string, string][] = [
-  ['POST', 'order', '/appoint-through-service/car/verifyPlate', 'verifyPlate'],
-  ['POST', 'order', '/appoint-through-service/pay/sign/param', 'paySignParam'],
-  ['POST', 'order', '/appoint-through-service/car/openServiceEnable', 'openServiceEnable'],
-  ['POST', 'order', '/appoint-through-service/car/closeServiceEnable', 'closeServiceEnable'],
-  ['POST', 'order', '/appoint-through-service/car/getCarList', 'getCarList'],
   ['GET', 'order', '/appoint-through-service/site/getSiteList', 'getSiteList'],
   ['GET', 'order', '/appoint-through-service/holidays/list', 'holidaylist'],
   ['POST', 'order', '/appoint-through-service/appointment/addAppointment', 'addAppointment'],
@@ -42,10 +37,6 @@ export const NOT_OPEN: [Method, Router, string, string][] = [
   ['POST', 'travel', '/busi/invoiceTitle/save', 'invoiceTitlesave'],
   ['POST', 'travel', '/busi/invoiceTitle/update', 'invoiceTitleupdate'],
   ['POST', 'travel', '/busi/invoiceTitle/delete', 'invoiceTitledelete'],
-  ['POST', 'order', '/appoint-through-service/wgzf/car/verifyPlate', 'verifyPlate'],
-  ['POST', 'order', '/appoint-through-service/wgzf/car/openServiceEnable', 'openServiceEnable'],
-  ['POST', 'order', '/appoint-through-service/wgzf/car/closeServiceEnable', 'closeServiceEnable'],
-  ['POST', 'order', '/appoint-through-service/wgzf/car/getCarList', 'getCarList'],
   ['GET', 'order', '/appoint-through-service/wgzf/passageRecord/getPassageRecordList', 'getPassageRecordList'],
   ['GET', 'order', '/appoint-through-service/site/getWgzfSiteList', 'getSiteList'],
   ['GET', 'order', '/appoint-through-service/aggregation/pre/supplementary', 'preSupplementary'],

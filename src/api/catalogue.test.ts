@@ -478,6 +478,7 @@ beforeAll(() => {
     PREPAID_BASE: BASES.P,
     SHOP_SERVICE_BASE: BASES.S,
     SECURITY_BOUNDARY_TOKEN_URL: BASES.B + '/security-boundary/token',
+    WEB_HOST: 'https://www.web.test',
     MAP_SERVICE_BASE: 'https://map.test',
   })
 })

@@ -32,12 +32,33 @@ export const targetClientIds: Readonly<Record<string, string>> = Object.freeze({
 /** The target client id of a launch that names none. */
 export const DEFAULT_TARGET_CLIENT_ID = 'paem-mfumxw'
 
+/**
+ * Development builds only: storage key of the simulated phone's WeChat, { "shareService": false }
+ * for a phone without WeChat's share service, { "installed": false } for one without the app.
+ */
+export const DEV_WECHAT_PHONE_KEY = '__DEV_WECHAT_PHONE__'
+
 /** The stand-in's WeChat simulator in development builds; none in production (no WeChat in a browser). */
-export function wechatSimulatorUrl(): string | null {
+export function wechatSimulatorUrl(phone: unknown = null): string | null {
   if (usesProductionTable()) return null
+  if (isPhoneRecord(phone) && phone.shareService === false) return null
   try {
     return `${new URL(getBases().NORMAL_BASE).origin}/__dev/wechat`
   } catch {
     return null
   }
+}
+
+/** WeChat's car-owner service, where the automatic-debit contract of a plate is signed. */
+export const CAR_OWNER_APP_ID = 'tagakb170i6o06zpx1'
+export const CAR_OWNER_GH_ID = 'gh_518c42c65952'
+export const CAR_OWNER_ENTRY_PATH = 'pages/route/index'
+
+function isPhoneRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null
+}
+
+/** Whether the simulated phone has the WeChat app (development builds; always true otherwise). */
+export function simulatedWechatInstalled(phone: unknown): boolean {
+  return usesProductionTable() || !isPhoneRecord(phone) || phone.installed !== false
 }
