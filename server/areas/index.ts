@@ -2,6 +2,7 @@
 import type { Area } from '../lib/area'
 import { accountArea } from './account'
 import { auditArea } from './audit'
+import { cardFreeArea } from './card-free'
 import { centreArea } from './centre'
 import { contentArea } from './content'
 import { faultsArea } from './faults'
@@ -11,6 +12,7 @@ import { homeArea } from './home'
 import { notOpenArea } from './not-open'
 import { operatorWebArea } from './operator-web'
 import { placesArea } from './places'
+import { tripPlacesArea } from './trip-places'
 import { highwayInfoArea } from './highway-info'
 import { rescueArea } from './rescue'
 import { roadEventsArea } from './road-events'
@@ -19,7 +21,6 @@ import { mapPageArea } from './map-page'
 import { newsArea } from './news'
 import { securityBoundaryArea } from './security-boundary'
 import { shopArea } from './shop'
-import { tollFluxArea } from './toll-flux'
 import { trafficReportsArea } from './traffic-reports'
 import { unifiedAuthArea } from './unified-auth'
 import { vehiclesArea } from './vehicles'
@@ -37,9 +38,9 @@ export const AREAS: Area[] = [
   vehiclesArea,
   // After the account area: it raises its orders on the seeded trips.
   auditArea,
+  cardFreeArea,
   placesArea,
-  // After the places area: it reads the toll stations.
-  tollFluxArea,
+  tripPlacesArea,
   // After the files and account areas: its seeded reports keep photos of the first user.
   trafficReportsArea,
   shopArea,

@@ -17,7 +17,7 @@ import { distanceText, fields, num, page, text, type Fields } from '../lib/reque
 
 export type PlaceKind = 'toll' | 'service' | 'charging' | 'fuel' | 'etc'
 
-interface PlaceRow {
+export interface PlaceRow {
   id: number
   kind: PlaceKind
   name: string
@@ -77,7 +77,9 @@ const SHAPES: Record<PlaceKind, (p: Located) => Record<string, unknown>> = {
     serviceAreaNum: extra.num,
     serviceAreaName: row.name,
     serviceAreaAddress: row.address,
-    locationName: extra.roadName,
+    locationCode: 'A',
+    locationName: 'A区',
+    roadName: extra.roadName,
     roadDirection: extra.direction,
     stationCode: extra.stationCode,
     serviceAreaStatus: 1,
@@ -93,6 +95,7 @@ const SHAPES: Record<PlaceKind, (p: Located) => Record<string, unknown>> = {
     ...extra,
     distance: distanceText(km),
     distanceText: distanceText(km),
+    location: `${row.gcj_lng},${row.gcj_lat}`,
     longitude: row.gcj_lng,
     latitude: row.gcj_lat,
   }),
@@ -133,21 +136,18 @@ async function nearestFive(c: Context, db: Db, kind: PlaceKind): Promise<Respons
 }
 
 /**
- * Price periods in the forms the operators' feeds deliver them: a `priceList` of full times, one
- * that runs past midnight, a `timePeriodFeeList` in camel case with "至", and `time_period_fee`
- * as JSON text.
+ * Price periods in the forms the operators' feeds deliver them: a `priceList` of full times or one
+ * that runs past midnight, beside it on some stations a `timePeriodFeeList` in camel case with
+ * "至" or a `time_period_fee` as JSON text.
  */
 export function chargingTariff(k: number): Record<string, unknown> {
   const peak = (0.98 + (k % 4) * 0.04).toFixed(4)
+  const dayList = [
+    { business_hours: '00:00:00-08:00:00', electricity_price: '0.7500', service_price: '0.4000' },
+    { business_hours: '08:00:00-18:00:00', electricity_price: '1.4200', service_price: '0.6000' },
+    { business_hours: '18:00:00-24:00:00', electricity_price: '1.1100', service_price: '0.5000' },
+  ]
   switch (k % 4) {
-    case 0:
-      return {
-        priceList: [
-          { business_hours: '00:00:00-08:00:00', electricity_price: '0.7500', service_price: '0.4000' },
-          { business_hours: '08:00:00-18:00:00', electricity_price: '1.4200', service_price: '0.6000' },
-          { business_hours: '18:00:00-24:00:00', electricity_price: '1.1100', service_price: '0.5000' },
-        ],
-      }
     case 1:
       return {
         priceList: [
@@ -157,17 +157,19 @@ export function chargingTariff(k: number): Record<string, unknown> {
       }
     case 2:
       return {
+        priceList: dayList,
         timePeriodFeeList: [
           { businessHours: '8:00 至 22:00', electricityPrice: peak, servicePrice: '0.5500' },
           { businessHours: '22:00 至 8:00', electricityPrice: '0.7200', servicePrice: '0.3500' },
         ],
       }
-    default:
+    case 3:
       return {
-        time_period_fee: JSON.stringify([
-          { business_hours: '00:00-24:00', electricity_price: '1.2000', service_price: '0.6000' },
-        ]),
+        priceList: dayList,
+        time_period_fee: JSON.stringify([{ business_hours: '00:00-24:00', electricity_price: '1.2000', service_price: '0.6000' }]),
       }
+    default:
+      return { priceList: dayList }
   }
 }
 

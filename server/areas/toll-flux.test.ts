@@ -26,9 +26,8 @@ describe('toll-station traffic', () => {
   })
   afterEach(() => s.db.close())
 
-  it('lists the busiest stations of the last whole hour, busiest first, for logged-in callers', async () => {
-    expect((await call('/toll/flux/top', { token: null })).code).toBe('401')
-    const top = await call('/toll/flux/top')
+  it('lists the busiest stations of the last whole hour, busiest first', async () => {
+    const top = await call('/tollStation/topFlux?size=20')
     expect(top.code).toBe('00000')
     expect(top.data).toHaveLength(TOP_STATIONS)
     const sums = top.data.map((r: { entryCount: number; exitCount: number }) => r.entryCount + r.exitCount)
@@ -39,24 +38,12 @@ describe('toll-station traffic', () => {
     expect(Math.abs(top.data[0].centerpointLatWgs)).toBeLessThanOrEqual(90)
     expect(top.data[0].centerpointLngWgs).toBeGreaterThan(90)
     // The same hour reads the same.
-    expect((await call('/toll/flux/top')).data).toEqual(top.data)
-  })
-
-  it('answers one station record whether asked by hex (any case) or by code', async () => {
-    const { stationHex } = (await call('/toll/flux/top')).data[0]
-    const byHex = await call(`/toll/station/detail?stationHex=${stationHex.toLowerCase()}`)
-    expect(byHex.code).toBe('00000')
-    expect(byHex.data).toMatchObject({ stationHex, roadName: expect.any(String), mileage: expect.stringMatching(/^K\d+$/) })
-    expect(byHex.data.inList).toHaveLength(2)
-    expect(byHex.data.inSluiceGateList.length).toBeGreaterThanOrEqual(3)
-    const byCode = await call(`/toll/station/detail?stationId=${byHex.data.stationCode}`)
-    expect(byCode.data).toEqual(byHex.data)
-    expect((await call('/toll/station/detail?stationHex=FFFFFFFF')).code).toBe('A0404')
+    expect((await call('/tollStation/topFlux?size=20')).data).toEqual(top.data)
   })
 
   it('gives the hours of the day up to the last whole hour, 00:00 closing the previous day', async () => {
-    const { stationHex } = (await call('/toll/flux/top')).data[0]
-    const reply = await call('/toll/flux/hourly', { method: 'POST', body: { stationHex: [stationHex] } })
+    const { stationHex } = (await call('/tollStation/topFlux?size=20')).data[0]
+    const reply = await call(`/tollStation/hourlyFlux?stationHex=${stationHex}`)
     expect(reply.data[0].stationHex).toBe(stationHex)
     const hours = reply.data[0].hourlyFlux
     expect(hours.length).toBe(new Date().getHours() || 24)

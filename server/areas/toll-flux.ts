@@ -1,12 +1,8 @@
-// Toll-station traffic: the busiest stations of the last whole hour, one station's record with its
-// junction directions and lanes, and its hourly entry/exit counts. Counts are made up from the
-// station and the hour, so a station reads the same all day; stations come from the places area.
-import type { Context } from 'hono'
-import type { Area, AreaRoutes } from '../lib/area'
+// Toll-station traffic: the busiest stations of the last whole hour and each station's hourly entry
+// and exit counts. Counts are made up from the station and the hour, so an hour reads the same all
+// day; stations come from the places area.
 import type { Db } from '../lib/db'
-import { ok } from '../lib/envelope'
-import { fields, notFound, text, withUser, type Fields } from '../lib/request'
-import { EXPRESSWAYS, townByCode } from '../seed/velmar'
+import { text, type Fields } from '../lib/request'
 
 const HOUR_MS = 3600_000
 export const TOP_STATIONS = 20
@@ -107,61 +103,6 @@ export function hourlyFlux(hex: string, now: number): { hourTime: string; entryC
   return out
 }
 
-function directions(s: TollStation): { up: string; down: string } {
-  const road = EXPRESSWAYS.find((r) => r.code === s.roadCode)
-  if (!road) return { up: `${s.roadName}上行方向`, down: `${s.roadName}下行方向` }
-  return {
-    up: `往${townByCode(road.via[road.via.length - 1]).name}方向`,
-    down: `往${townByCode(road.via[0]).name}方向`,
-  }
-}
-
-const LANE_TYPES = ['ETC', 'ETC', 'MTC', 'ETC/MTC混合', '人工']
-
-function lanes(s: TollStation, side: 'in' | 'out') {
-  const n = 3 + (hash(`${s.hex}|${side}|n`) % 3)
-  return Array.from({ length: n }, (_, i) => {
-    const type = LANE_TYPES[(i + (side === 'out' ? 1 : 0)) % LANE_TYPES.length]
-    const roll = hash(`${s.hex}|${side}|${i}`) % 10
-    return {
-      laneNo: `${side === 'in' ? 'R' : 'C'}${pad(i + 1)}`,
-      lineType: type,
-      lineTypeDesc: type.includes('ETC') && !type.includes('混合') ? 'ETC专用车道' : `${type}车道`,
-      controlType: roll === 0 ? 1 : 0,
-      status: roll === 1 ? 2 : 1,
-    }
-  })
-}
-
-export function stationDetail(s: TollStation) {
-  const dir = directions(s)
-  const controlled = hash(`${s.hex}|ctl`) % 7 === 0
-  return {
-    stationId: s.code,
-    stationCode: s.code,
-    stationHex: s.hex,
-    hex: s.hex,
-    stationName: s.name,
-    fullStationName: `${s.roadName.replace(/^[GS]\d+/, '')}${s.name}`,
-    stationAddress: s.address,
-    roadName: s.roadName,
-    roadShortName: s.roadCode,
-    mileage: `K${Math.round(s.km)}`,
-    centerpointLatWgs: s.lat,
-    centerpointLngWgs: s.lng,
-    inList: [
-      { stationJunctionDirection: dir.up, stationJunctionName: `${s.name}入口`, controlType: controlled ? 1 : 0 },
-      { stationJunctionDirection: dir.down, stationJunctionName: `${s.name}入口`, controlType: 0 },
-    ],
-    outList: [
-      { stationJunctionDirection: dir.down, stationJunctionName: `${s.name}出口`, controlType: 0 },
-      { stationJunctionDirection: dir.up, stationJunctionName: `${s.name}出口`, controlType: 0 },
-    ],
-    inSluiceGateList: lanes(s, 'in'),
-    outSluiceGateList: lanes(s, 'out'),
-  }
-}
-
 /** The stations with the most vehicles in the last whole hour, busiest first. */
 export function topStations(db: Db, now: number) {
   const end = wholeHour(now)
@@ -180,30 +121,11 @@ export function topStations(db: Db, now: number) {
     }))
 }
 
-async function hourly(c: Context, db: Db): Promise<Response> {
-  const f = await fields(c)
-  const hexes = (Array.isArray(f.stationHex) ? f.stationHex : [f.stationHex]).map(text).filter(Boolean).slice(0, 20)
-  const now = Date.now()
-  const rows = hexes.flatMap((hex) => {
+/** The hours of the stations named by hex (a list or one), each with its station. */
+export function hourlyOf(db: Db, hexes: unknown, now: number) {
+  const list = (Array.isArray(hexes) ? hexes : text(hexes).split(',')).map(text).filter(Boolean).slice(0, 20)
+  return list.flatMap((hex) => {
     const s = findStation(db, { stationHex: hex })
     return s ? [{ stationHex: s.hex, stationName: s.name, hourlyFlux: hourlyFlux(s.hex, now) }] : []
   })
-  return c.json(ok(rows))
-}
-
-export const tollFluxArea: Area = {
-  name: 'toll-flux',
-  schema: '',
-  seed() {},
-  register({ travel, db }: AreaRoutes) {
-    travel.get('/toll/flux/top', withUser((c) => c.json(ok(topStations(db, Date.now())))))
-    travel.get(
-      '/toll/station/detail',
-      withUser(async (c) => {
-        const s = findStation(db, await fields(c))
-        return s ? c.json(ok(stationDetail(s))) : notFound(c, '收费站不存在')
-      }),
-    )
-    travel.post('/toll/flux/hourly', withUser((c) => hourly(c, db)))
-  },
 }

@@ -25,7 +25,7 @@ const BASES = {
   S: 'https://shop.test:9443',
 } as const
 
-const MODULES = { account, appointment, cardFree, highway, event, tollStation, http, http2, trip }
+const MODULES = { account, appointment, cardFree, highway, event, http, http2, trip, tollStation }
 type ModuleName = keyof typeof MODULES
 
 /** Operations per module, as the catalogue lists them. */
@@ -35,10 +35,10 @@ const COUNTS: Record<ModuleName, number> = {
   cardFree: 14,
   highway: 21,
   event: 5,
-  tollStation: 3,
   http: 75,
   http2: 14,
   trip: 56,
+  tollStation: 3,
 }
 
 /** A text that breaks any address it is pasted into unencoded. */
@@ -252,12 +252,6 @@ const ROWS: Record<ModuleName, Row[]> = {
     ['videoqueryPage', [page], 'GET', 'T/video/queryPage?pageNum=1&pageSize=10'],
     ['videoqueryPlayInfoById', [{ id: 2 }], 'GET', 'T/video/queryPlayInfoById?id=2'],
   ],
-  tollStation: [
-    ['queryTopStationFlux', [], 'GET', 'T/toll/flux/top'],
-    ['queryStationDetail', [{ stationHex: 'A&B' }], 'GET', 'T/toll/station/detail?stationHex=A%26B'],
-    ['queryStationDetail', [{ stationId: '5301001' }], 'GET', 'T/toll/station/detail?stationId=5301001'],
-    ['queryStationHourlyFlux', [{ stationHex: ['0050DE69'] }], 'POST', 'T/toll/flux/hourly'],
-  ],
   http: [
     ['getAuthenticationCode', [{ phoneNumber: '139' }], 'POST', 'N/user-car/sms/authentication-code'],
     ['authenticationCodeEncryptPhone', [{ encryptPhone: 'e' }], 'POST', 'N/user-car/sms/authentication-code/encryptPhone'],
@@ -412,6 +406,12 @@ const ROWS: Record<ModuleName, Row[]> = {
     ['createOrder', [{ shopId: 2 }], 'POST', 'S/cloud-service/createOrder', { body: [{ shopId: 2 }] }],
     ['queryOrderPayStatus', [{ orderNo: 'o' }], 'POST', 'S/cloud-service/queryOrderPayStatus', { body: [{ orderNo: 'o' }] }],
     ['payOrderLegacy', [{ shopId: 2 }], 'POST', 'T/busi/payment/unifyPay', { body: [{ shopId: 2 }] }],
+  ],
+  tollStation: [
+    ['queryTopStationFlux', [{ size: 5 }], 'GET', 'T/tollStation/topFlux?size=5'],
+    ['queryStationDetail', [{ stationId: Q }], 'GET', `T/tollStation/detail?stationId=${QE}`],
+    ['queryStationDetail', [{ stationHex: '00AB' }], 'GET', 'T/tollStation/detail?stationHex=00AB'],
+    ['queryStationHourlyFlux', [{ stationHex: '00AB' }], 'GET', 'T/tollStation/hourlyFlux?stationHex=00AB'],
   ],
 }
 

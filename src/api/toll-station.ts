@@ -1,36 +1,28 @@
-// Toll-station traffic on the travel service: the busiest stations of the last hour, one
-// station's record (by its hex or by its code as `stationId`) and its hourly counts. Rejections
-// are the request layer's (`status` tells a lapsed login).
-import { get, post } from '@/api/build'
+// The toll-station service: the busiest stations of the day, one station's detail (by its code or
+// its hex) and its vehicles per hour. Through the request layer on the travel service.
 import type { ApiResult } from '@/types/api'
+import type { NumLike } from '@/types/domain'
+import { get } from './build'
 
-export interface TollStationFlux {
-  stationHex: string
-  stationName: string
-  entryCount: number
-  exitCount: number
-  queryTimeText: string
-  latitudeNum: number
-  longitudeNum: number
+export interface StationKey {
+  /** The station code. */
+  stationId?: string
+  /** The station's hex code. */
+  stationHex?: string
 }
 
-export interface HourlyFluxEntry {
-  hourTime?: unknown
-  entryCount?: unknown
-  exitCount?: unknown
+export function queryTopStationFlux(rec: { size?: NumLike } = {}): Promise<ApiResult> {
+  return get('/travel/tollStation/topFlux', rec)
 }
 
-/** The stations with the most vehicles in the last whole hour, busiest first. */
-export function queryTopStationFlux(): Promise<ApiResult> {
-  return get('/travel/toll/flux/top')
+/** Either key finds the station; both answer the same record. */
+export function queryStationDetail(rec: StationKey): Promise<ApiResult> {
+  return get('/travel/tollStation/detail', rec)
 }
 
-/** One station's record with its junction directions and lanes. */
-export function queryStationDetail(rec: { stationHex: string } | { stationId: string }): Promise<ApiResult> {
-  return get('/travel/toll/station/detail', rec)
+/** One station's hours; the toll-station sheet names it as a list of one hex. */
+export function queryStationHourlyFlux(rec: StationKey | { stationHex: string[] }): Promise<ApiResult> {
+  return get('/travel/tollStation/hourlyFlux', rec)
 }
 
-/** Hourly entry and exit counts of the listed stations. */
-export function queryStationHourlyFlux(rec: { stationHex: string[] }): Promise<ApiResult> {
-  return post('/travel/toll/flux/hourly', rec)
-}
+export const TollStationApi = { queryTopStationFlux, queryStationDetail, queryStationHourlyFlux }

@@ -1,5 +1,6 @@
 // The kit's one public door: every platform operation, by module and as one `kit` object
 // (which the WeChat-compat shim forwards to by name).
+import * as appOptions from './app-options'
 import * as device from './device'
 import * as events from './events'
 import * as files from './files'
@@ -67,6 +68,15 @@ export {
   encodeQuery,
 } from './http'
 export { putTempFile, readTempFile, tempFileUrl, removeTempFile } from './files'
+export {
+  getEnterOptionsSync,
+  getLaunchOptionsSync,
+  wrapEnterOptionsQuery,
+  resetAppOptions,
+  SCENE_DIRECT,
+  SCENE_BACK_FROM_MINI_PROGRAM,
+} from './app-options'
+export type { AppEnterOptions, EnterOptionsQuery } from './app-options'
 export {
   setUiBackend,
   getUiBackend,
@@ -227,6 +237,8 @@ export const kit = {
   $off: events.$off,
   $emit: events.$emit,
   getSystemInfoSync: system.getSystemInfoSync,
+  getEnterOptionsSync: appOptions.getEnterOptionsSync,
+  getLaunchOptionsSync: appOptions.getLaunchOptionsSync,
   getSystemInfo: system.getSystemInfo,
   appOrigin: system.appOrigin,
   onWindowResize: system.onWindowResize,

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import CustomTripList from './custom-trip-list.vue'
-import { periodApplies, timeToMinutes, TRIP_LIST_PRICE } from '@/util/tariff'
-import { chargerCount, priceText, secondLine } from './trip-list'
+import { chargerCount, periodMatches, priceText, secondLine, timeToMinutes } from './trip-list'
 
 const at = (h: number, m: number) => new Date(2024, 5, 1, h, m)
 
@@ -40,8 +39,8 @@ describe('current charging price', () => {
   })
 
   it('an end without a start counts from midnight', () => {
-    expect(periodApplies({ business_hours: '-06:00' }, 0, TRIP_LIST_PRICE)).toBe(true)
-    expect(periodApplies({ business_hours: '-06:00' }, 6 * 60, TRIP_LIST_PRICE)).toBe(false)
+    expect(periodMatches({ business_hours: '-06:00' }, 0)).toBe(true)
+    expect(periodMatches({ business_hours: '-06:00' }, 6 * 60)).toBe(false)
   })
 })
 

@@ -1,5 +1,5 @@
 // What the nearby cards show, as pure functions of a row record.
-import { currentPriceText, TRIP_LIST_PRICE } from '@/util/tariff'
+import { currentPrice, LIST_PRICE } from '@/util/tariff'
 
 export type TripRow = Record<string, unknown>
 
@@ -45,7 +45,11 @@ export function chargerCount(v: unknown): number {
   return 0
 }
 
+/** The period clock and the price in force come from the shared tariff rules. */
+export { clockMinutes as timeToMinutes, periodHolds as periodMatches } from '@/util/tariff'
+export type { ChargePricePeriod as PricePeriod } from '@/util/tariff'
+
 /** The price now in force with four decimals, or '' when none is (the first matching period decides). */
 export function priceText(priceList: unknown, now: Date = new Date()): string {
-  return currentPriceText(priceList, now, TRIP_LIST_PRICE)
+  return currentPrice(priceList, now, LIST_PRICE)
 }
