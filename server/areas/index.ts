@@ -10,6 +10,7 @@ import { helpArea } from './help'
 import { homeArea } from './home'
 import { notOpenArea } from './not-open'
 import { operatorWebArea } from './operator-web'
+import { passRecordsArea } from './pass-records'
 import { placesArea } from './places'
 import { highwayInfoArea } from './highway-info'
 import { rescueArea } from './rescue'
@@ -34,6 +35,8 @@ export const AREAS: Area[] = [
   vehiclesArea,
   // After the account area: it raises its orders on the seeded trips.
   auditArea,
+  // After the audit area: its orders stay on the yearly trips; it adds recent trips and gantries.
+  passRecordsArea,
   placesArea,
   shopArea,
   // After the places area: they read its stations and service areas.
