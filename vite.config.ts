@@ -112,11 +112,20 @@ export default defineConfig({
         // One group per package, holding only the package's own modules: what they import from the
         // app or from libraries stays shared, so the first load never pulls in a subpackage.
         codeSplitting: {
-          groups: PACKAGES.map((name) => ({
-            name,
-            test: (id: string) => packageChunk(id) === name,
-            includeDependenciesRecursively: false,
-          })),
+          groups: [
+            ...PACKAGES.map((name) => ({
+              name,
+              test: (id: string) => packageChunk(id) === name,
+              includeDependenciesRecursively: false,
+            })),
+            // A component only one package page uses would otherwise join that page's entry chunk,
+            // which imports the package chunk that imports the component back: it came undefined.
+            {
+              name: 'plate-picker',
+              test: /\/src\/components\/(plate-picker|app-wheel-column)\//,
+              includeDependenciesRecursively: false,
+            },
+          ],
         },
       },
     },

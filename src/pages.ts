@@ -243,6 +243,10 @@ const SHARED = new Set([
 ])
 
 const FAST_VIEW = '/first-subpackage/road-condition/high-speed-fast-view/high-speed-fast-view'
+const PASS_LISTS = new Set([
+  '/first-subpackage/not-etc-invoice/pass-record/index',
+  '/first-subpackage/not-etc-invoice/traffic-records/traffic-records',
+])
 const PLAN_CONTENT = '/subpackage-three/my-near/serviceContent/planContent'
 const SERVICE_CONTENT = '/subpackage-three/my-near/serviceContent/serviceContent'
 
@@ -293,6 +297,8 @@ function windowOf(path: string, title: string): WindowStyle {
     w.enableShareTimeline = true
   }
   if (path === FAST_VIEW) w.onReachBottomDistance = 80
+  // The pass lists ask for more within 100 px of their end.
+  if (PASS_LISTS.has(path)) w.onReachBottomDistance = 100
   if (path === SERVICE_CONTENT) w.safeAreaInsetBottom = true
   return w
 }
@@ -313,7 +319,11 @@ const PACKAGE_TABLE: { root: string; holds: string; pages: [string, string][] }[
     holds: 'vehicles, pass records and invoices, supplementary payment, road conditions, trip cost, about',
     pages: FIRST_PAGES,
   },
-  { root: 'subpackage-two', holds: 'the travel map, important nodes, agreements, adverts, scan to transfer', pages: SECOND_PAGES },
+  {
+    root: 'subpackage-two',
+    holds: 'the travel map, important nodes, agreements, adverts, scan to transfer',
+    pages: SECOND_PAGES,
+  },
   {
     root: 'subpackage-three',
     holds: 'nearby services, concessions, pre-trade, refunds, topic news, cards, toll payment and invoices',
