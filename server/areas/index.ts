@@ -2,6 +2,7 @@
 import type { Area } from '../lib/area'
 import { accountArea } from './account'
 import { auditArea } from './audit'
+import { cardFreeArea } from './card-free'
 import { centreArea } from './centre'
 import { contentArea } from './content'
 import { faultsArea } from './faults'
@@ -12,10 +13,12 @@ import { notOpenArea } from './not-open'
 import { operatorWebArea } from './operator-web'
 import { passRecordsArea } from './pass-records'
 import { placesArea } from './places'
+import { tripPlacesArea } from './trip-places'
 import { highwayInfoArea } from './highway-info'
 import { rescueArea } from './rescue'
 import { roadEventsArea } from './road-events'
 import { mapBaseArea } from './map-base'
+import { mapPageArea } from './map-page'
 import { newsArea } from './news'
 import { securityBoundaryArea } from './security-boundary'
 import { shopArea } from './shop'
@@ -37,7 +40,9 @@ export const AREAS: Area[] = [
   auditArea,
   // After the audit area: its orders stay on the yearly trips; it adds recent trips and gantries.
   passRecordsArea,
+  cardFreeArea,
   placesArea,
+  tripPlacesArea,
   shopArea,
   // After the places area: they read its stations and service areas.
   roadEventsArea,
@@ -50,6 +55,7 @@ export const AREAS: Area[] = [
   helpArea,
   centreArea,
   operatorWebArea,
+  mapPageArea(),
   // Last: its "not open" replies only answer routes no area above handles.
   notOpenArea,
 ]
