@@ -599,6 +599,5 @@ export const accountArea: Area = {
         return c.json(ok(licenseOf(db, own.id, userId)))
       }),
     )
-
   },
 }
