@@ -243,10 +243,6 @@ const SHARED = new Set([
 ])
 
 const FAST_VIEW = '/first-subpackage/road-condition/high-speed-fast-view/high-speed-fast-view'
-const PASS_LISTS = new Set([
-  '/first-subpackage/not-etc-invoice/pass-record/index',
-  '/first-subpackage/not-etc-invoice/traffic-records/traffic-records',
-])
 const PLAN_CONTENT = '/subpackage-three/my-near/serviceContent/planContent'
 const SERVICE_CONTENT = '/subpackage-three/my-near/serviceContent/serviceContent'
 
@@ -299,8 +295,6 @@ function windowOf(path: string, title: string): WindowStyle {
     w.enableShareTimeline = true
   }
   if (path === FAST_VIEW) w.onReachBottomDistance = 80
-  // The pass lists ask for more within 100 px of their end.
-  if (PASS_LISTS.has(path)) w.onReachBottomDistance = 100
   if (path === SERVICE_CONTENT) w.safeAreaInsetBottom = true
   return w
 }
