@@ -315,11 +315,7 @@ const PACKAGE_TABLE: { root: string; holds: string; pages: [string, string][] }[
     holds: 'vehicles, pass records and invoices, supplementary payment, road conditions, trip cost, about',
     pages: FIRST_PAGES,
   },
-  {
-    root: 'subpackage-two',
-    holds: 'the travel map, important nodes, agreements, adverts, scan to transfer',
-    pages: SECOND_PAGES,
-  },
+  { root: 'subpackage-two', holds: 'the travel map, important nodes, agreements, adverts, scan to transfer', pages: SECOND_PAGES },
   {
     root: 'subpackage-three',
     holds: 'nearby services, concessions, pre-trade, refunds, topic news, cards, toll payment and invoices',
