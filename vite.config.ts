@@ -6,6 +6,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { precompress } from './scripts/build/precompress'
 
 // The six packages of the page table; each becomes its own chunk group so that
 // nothing of a subpackage lands in the first load.
@@ -100,6 +101,8 @@ export default defineConfig({
     preloadFirstPages(['/src/pages/splash/splash.vue', '/src/pages/home/home.vue']),
     // Vant per component: templates get only what they use, with its styles.
     Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
+    // The static host serves these copies with their encoding.
+    precompress(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -16,6 +16,7 @@ import { openDb, type Db } from './lib/db'
 import { fail } from './lib/envelope'
 import { limitBody } from './lib/limits'
 import { appPagePolicy, pageSecurityHeaders } from './lib/page-headers'
+import { conditionalGet, setCacheHeaders } from './lib/static-cache'
 import {
   appOriginsFor,
   MAIN_SERVICE_PATH,
@@ -78,8 +79,9 @@ function backendApp(appOrigins: string[], db: Db, faults?: MiddlewareHandler): H
 }
 
 /**
- * The app origin: the built files of `dist`, index.html at "/" only (routes live in the hash).
- * `middleware` runs before the files on every reply (the page headers).
+ * The app origin: the built files of `dist`, index.html at "/" only (routes live in the hash),
+ * cached and compressed as a CDN would. `middleware` runs before the files on every reply (the
+ * page headers), 304s included.
  */
 export function staticAppHost(dist: string, ...middleware: MiddlewareHandler[]): Hono {
   const app = new Hono()
@@ -89,16 +91,9 @@ export function staticAppHost(dist: string, ...middleware: MiddlewareHandler[]):
     app.get('/', (c) => c.text(`The app is not built: ${root}/index.html is missing. Run "npm run build".`, 503))
     return app
   }
-  app.use(
-    '*',
-    serveStatic({
-      root,
-      onFound: (path, c) => {
-        // Hashed assets never change; the page itself must be fetched fresh after a build.
-        c.header('Cache-Control', /\/assets\//.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache')
-      },
-    }),
-  )
+  app.use('*', conditionalGet())
+  // The build leaves a brotli and a gzip copy beside each text file; the one the browser takes goes out.
+  app.use('*', serveStatic({ root, precompressed: true, onFound: setCacheHeaders }))
   return app
 }
 
