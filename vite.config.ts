@@ -6,7 +6,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { precompress } from './scripts/build/precompress'
+import { precompress } from './scripts/build/precompress.mjs'
 
 // The six packages of the page table; each becomes its own chunk group so that
 // nothing of a subpackage lands in the first load.
@@ -21,6 +21,19 @@ export function packageChunk(id: string): string | undefined {
   if (/\/src\/pages\//.test(id)) return undefined // main-package pages stay lazy, one chunk each
   return undefined
 }
+
+/**
+ * The first load as a handful of files: the libraries the entry loads, then the two pages every
+ * start shows (splash, home) with what they import beyond the entry. The entry chunk keeps the
+ * app's own start-up code (kit, request layer, store). Everything else stays lazy.
+ */
+export const FIRST_PAGES = /[\\/]src[\\/]pages[\\/](?:splash[\\/]splash|home[\\/]home)\.vue/
+const FIRST_LOAD_GROUPS = [
+  { name: 'first-libs', test: /[\\/]node_modules[\\/]/, tags: ['$initial' as const], priority: -1 },
+  // The bundler's own runtime rides with the libraries rather than as a file of a few hundred bytes.
+  { name: 'first-libs', test: /^\0rolldown[\\/]runtime\.js$/, priority: -1 },
+  { name: 'first-pages', test: FIRST_PAGES, priority: -2 },
+]
 
 /**
  * Vant inlines its icon font (≈25 KB) into the icon stylesheet, which every first load blocks on.
@@ -115,11 +128,14 @@ export default defineConfig({
         // One group per package, holding only the package's own modules: what they import from the
         // app or from libraries stays shared, so the first load never pulls in a subpackage.
         codeSplitting: {
-          groups: PACKAGES.map((name) => ({
-            name,
-            test: (id: string) => packageChunk(id) === name,
-            includeDependenciesRecursively: false,
-          })),
+          groups: [
+            ...PACKAGES.map((name) => ({
+              name,
+              test: (id: string) => packageChunk(id) === name,
+              includeDependenciesRecursively: false,
+            })),
+            ...FIRST_LOAD_GROUPS,
+          ],
         },
       },
     },

@@ -1,23 +1,23 @@
 // Brotli and gzip copies of the built text files, written once at build time, so the static
 // host sends the compressed bytes without compressing on every request.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
-import type { Plugin } from 'vite'
 
 const TEXT_FILE = /\.(?:js|mjs|css|html|svg|json|geojson|txt|map)$/i
 /** Below this a compressed copy saves less than its headers cost. */
 const MIN_BYTES = 1024
 
-function filesUnder(dir: string): string[] {
+/** @param {string} dir @returns {string[]} */
+function filesUnder(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
     e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)],
   )
 }
 
 /** Writes `file.br` and `file.gz` beside every text file of `dir` worth compressing; the files written. */
-export function precompressDir(dir: string): string[] {
-  const written: string[] = []
+export function precompressDir(dir) {
+  const written = []
   for (const file of filesUnder(dir)) {
     if (!TEXT_FILE.test(file) || statSync(file).size < MIN_BYTES) continue
     const body = readFileSync(file)
@@ -28,13 +28,14 @@ export function precompressDir(dir: string): string[] {
   return written
 }
 
-export function precompress(): Plugin {
+/** The Vite plugin: compresses the output folder once the bundle is written. */
+export function precompress() {
   let outDir = ''
   return {
     name: 'vantrel:precompress',
     apply: 'build',
     configResolved(config) {
-      outDir = join(config.root, config.build.outDir)
+      outDir = resolve(config.root, config.build.outDir)
     },
     closeBundle() {
       precompressDir(outDir)
