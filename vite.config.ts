@@ -30,9 +30,9 @@ export function packageChunk(id: string): string | undefined {
 export const FIRST_PAGES = /[\\/]src[\\/]pages[\\/](?:splash[\\/]splash|home[\\/]home)\.vue/
 const FIRST_LOAD_GROUPS = [
   { name: 'first-libs', test: /[\\/]node_modules[\\/]/, tags: ['$initial' as const], priority: -1 },
-  // The bundler's own runtime rides with the libraries rather than as a file of a few hundred bytes.
-  { name: 'first-libs', test: /^\0rolldown[\\/]runtime\.js$/, priority: -1 },
   { name: 'first-pages', test: FIRST_PAGES, priority: -2 },
+  // Vant's feedback (toasts, dialogs, loading) arrives after the first screen, as one file with its styles.
+  { name: 'feedback', test: /[\\/]src[\\/]kit[\\/]ui-vant\.ts$/, priority: -3 },
 ]
 
 /**
