@@ -30,6 +30,8 @@ export function packageChunk(id: string): string | undefined {
 export const FIRST_PAGES = /[\\/]src[\\/]pages[\\/](?:splash[\\/]splash|home[\\/]home)\.vue/
 const FIRST_LOAD_GROUPS = [
   { name: 'first-libs', test: /[\\/]node_modules[\\/]/, tags: ['$initial' as const], priority: -1 },
+  // What the entry loads of the app itself, packages' start-up helpers included, in one chunk.
+  { name: 'first-app', test: /[\\/]src[\\/]/, tags: ['$initial' as const], priority: -1 },
   { name: 'first-pages', test: FIRST_PAGES, priority: -2 },
   // Vant's feedback (toasts, dialogs, loading) arrives after the first screen, as one file with its styles.
   { name: 'feedback', test: /[\\/]src[\\/]kit[\\/]ui-vant\.ts$/, priority: -3 },
@@ -86,7 +88,9 @@ export function preloadFirstPages(pages: string[]): Plugin {
           for (const dep of chunk.imports) add(dep)
         }
         for (const chunk of Object.values(bundle))
-          if (chunk.type === 'chunk' && pages.some((p) => chunk.facadeModuleId?.endsWith(p))) add(chunk.fileName)
+          // A page may sit in a group's chunk, which has no facade of its own.
+          if (chunk.type === 'chunk' && chunk.moduleIds.some((id) => pages.some((p) => id.endsWith(p))))
+            add(chunk.fileName)
         const tag = (rel: string, href: string, as?: string) =>
           html.includes(href)
             ? []
@@ -125,6 +129,10 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       output: {
+        // The groups below leave a package's shared dependencies out, so a page chunk and the chunk
+        // of what only it uses can import each other; source order keeps such pairs from reading
+        // each other's bindings before they are set.
+        strictExecutionOrder: true,
         // One group per package, holding only the package's own modules: what they import from the
         // app or from libraries stays shared, so the first load never pulls in a subpackage.
         codeSplitting: {
@@ -145,5 +153,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
+    // Timers a test file leaves pending are cleared when it ends.
+    setupFiles: ['src/test-support/late-timers.ts'],
   },
 })
