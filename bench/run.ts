@@ -15,7 +15,8 @@ import { startStandIn, staticAppHost } from '../server/standin'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const APP_PORT = Number(process.env.BENCH_PORT ?? 9180)
-const BASELINE_PORT = APP_PORT + 10
+// The stand-in takes P … P+5; the bench's own pages the next two ports, so a run stays in a block of ten.
+const BASELINE_PORT = APP_PORT + 6
 const CPU_SLOWDOWN = 4
 const LOADS = 5
 const CYCLES = 50
