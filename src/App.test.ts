@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { clearNavigationInterceptors, createPageHost, getCurrentPages, getStorageSync, navigateBack, navigateTo, setNavigationBackend, switchTab } from '@/kit'
 import { installKitDoubles, type KitDoubles } from '@/kit/testing'
@@ -6,10 +6,9 @@ import { PlaceholderPage } from '@/components/placeholder-page'
 import { DEFAULT_LOCATION } from '@/config'
 import { appConfig, routes } from '@/pages'
 
-const token = vi.hoisted(() => ({ securityboundarytoken: vi.fn() }))
-vi.mock('@/api/account', () => token)
-
 import App from './App.vue'
+
+const TOKEN = /\/security-boundary\/token$/
 
 describe('App', () => {
   let doubles: KitDoubles
@@ -17,7 +16,8 @@ describe('App', () => {
 
   beforeEach(() => {
     doubles = installKitDoubles({ storage: { defaultLocation: '0,0' } })
-    token.securityboundarytoken.mockReset().mockResolvedValue({ code: '00000', data: { accessToken: 'sec-1' } })
+    doubles.http.network = 'wifi'
+    doubles.http.on('GET', TOKEN, { data: { code: '00000', data: { accessToken: 'sec-1' } } })
   })
   afterEach(() => {
     wrapper?.unmount()
@@ -33,8 +33,7 @@ describe('App', () => {
     await flushPromises()
 
     expect(getStorageSync('defaultLocation')).toBe(DEFAULT_LOCATION)
-    expect(token.securityboundarytoken).toHaveBeenCalledTimes(1)
-    expect(token.securityboundarytoken).toHaveBeenCalledWith()
+    expect(doubles.http.calls('GET').filter((r) => TOKEN.test(r.url))).toHaveLength(1)
     expect(getStorageSync('BASE_WECHARTS_SECRET')).toBe('sec-1')
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/splash/splash'])
     // a whitelisted route whose page is not built yet opens the shared placeholder
