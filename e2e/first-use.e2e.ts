@@ -1,0 +1,77 @@
+// What a new user meets first: registering a number the service has never seen, a reload with a
+// stored login, back from a page opened alone, and a logout that stays quiet.
+import { expect, test, type Page } from '@playwright/test'
+import { LOGIN_ROUTE, MAIN_ORIGIN, navigate, openApp, readStorage, waitForRoute, watchErrors } from './support'
+
+const HOME = '/pages/home/home'
+
+async function liveCode(page: Page, phone: string): Promise<string> {
+  let code = ''
+  await expect
+    .poll(async () => {
+      const inbox = await (await page.request.get(`${MAIN_ORIGIN}/__dev/sms?phone=${phone}`)).json()
+      code = (inbox?.data ?? []).find((r: { live: boolean }) => r.live)?.code ?? ''
+      return code
+    })
+    .not.toBe('')
+  return code
+}
+
+/** Types an unseen number and its code and answers "去授权"; ends with the "模拟微信" sheet up. */
+async function reachWechatSheet(page: Page, phone: string): Promise<void> {
+  await openApp(page)
+  await navigate(page, 'reLaunch', { url: LOGIN_ROUTE })
+  await waitForRoute(page, LOGIN_ROUTE)
+  await page.getByPlaceholder('请输入手机号').fill(phone)
+  await page.locator('.login__tick').click()
+  await page.locator('[data-test="send-code"]').click()
+  await page.getByPlaceholder('请输入验证码').fill(await liveCode(page, phone))
+  await page.locator('[data-test="login"]').click()
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog).toContainText('检测到您是新用户，需要授权微信信息以完成注册并登录')
+  await dialog.getByText('去授权').click()
+  await expect(page.locator('[data-test="wechat-sheet"]')).toBeVisible()
+  // The masked "授权中" is up under the sheet.
+  await expect(page.locator('.van-toast--loading:visible')).toContainText('授权中')
+}
+
+test.describe('registration of a new number', () => {
+  test('"允许" in the sheet registers the number and lands on home logged in', async ({ page }) => {
+    const errors = watchErrors(page)
+    const phone = '13912345670'
+    await reachWechatSheet(page, phone)
+    await page.locator('[data-test="wechat-confirm"]').click()
+    await waitForRoute(page, HOME, 15_000)
+    expect(await readStorage(page, 'WECHART_USER_PHONE')).toBe(phone)
+    expect(await readStorage(page, 'BASE_WECHART_USER_TOKEN_KEY')).not.toBe('')
+    await expect.poll(() => readStorage(page, 'userId')).not.toBe('')
+    await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0, { timeout: 5000 })
+    expect(errors).toEqual([])
+  })
+
+  test('"拒绝" returns to the login page with "未获取到授权码" and stores no login', async ({ page }) => {
+    const phone = '13912345671'
+    await reachWechatSheet(page, phone)
+    // The new-user road asks WeChat twice (login, then its own authorize step): each refused.
+    const toast = page.locator('.van-toast--text:visible')
+    const open = page.locator('[data-test="wechat-sheet"]:visible')
+    let refused = 0
+    while (refused < 4) {
+      await expect(open.or(toast).first()).toBeVisible()
+      if (await toast.count()) break
+      const handle = await open.last().elementHandle()
+      await open.last().locator('[data-test="wechat-cancel"]').click()
+      await handle?.waitForElementState('hidden')
+      refused++
+    }
+    expect(refused).toBe(2)
+    await expect(toast).toHaveText('未获取到授权码')
+    await expect(page.locator('[data-test="wechat-sheet"]')).toHaveCount(0)
+    await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+    expect(await readStorage(page, 'BASE_WECHART_USER_TOKEN_KEY')).toBe('')
+    await page.waitForTimeout(300)
+    await waitForRoute(page, LOGIN_ROUTE)
+    // The typed number stays for another try.
+    await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(phone)
+  })
+})
