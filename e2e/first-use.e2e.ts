@@ -1,9 +1,21 @@
 // What a new user meets first: registering a number the service has never seen, a reload with a
 // stored login, back from a page opened alone, and a logout that stays quiet.
 import { expect, test, type Page } from '@playwright/test'
-import { LOGIN_ROUTE, MAIN_ORIGIN, navigate, openApp, readStorage, waitForRoute, watchErrors } from './support'
+import {
+  LOGIN_ROUTE,
+  MAIN_ORIGIN,
+  loginSession,
+  navigate,
+  openApp,
+  readStorage,
+  waitForRoute,
+  watchErrors,
+} from './support'
 
 const HOME = '/pages/home/home'
+const MINE = '/pages/mine/mine'
+const ETC = '/pages/ETC/etc'
+const PROFILE = '/subpackage-four/formation/formation'
 
 async function liveCode(page: Page, phone: string): Promise<string> {
   let code = ''
@@ -73,5 +85,33 @@ test.describe('registration of a new number', () => {
     await waitForRoute(page, LOGIN_ROUTE)
     // The typed number stays for another try.
     await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(phone)
+  })
+})
+
+test.describe('a reload with a stored login', () => {
+  test('the mine tab, the ETC tab and the profile opened first show the user\u2019s own data', async ({
+    page,
+    request,
+  }) => {
+    const errors = watchErrors(page)
+    await openApp(page, await loginSession(request))
+    for (const route of [MINE, ETC, PROFILE]) {
+      await navigate(page, 'reLaunch', { url: route })
+      await waitForRoute(page, route)
+      // Reloaded on this page: the app starts cold here.
+      await page.reload()
+      await waitForRoute(page, route)
+      if (route === MINE) {
+        await expect(page.locator('.mine__name')).toHaveText('林远')
+        await expect(page.locator('.mine__phone')).toHaveText('138****0001')
+      } else if (route === ETC) {
+        await expect(page.locator('.etc-car__card[data-plate="云A12345"]')).toBeVisible()
+        await expect(page.locator('.etc-car__card[data-plate]')).toHaveCount(2)
+      } else {
+        await expect(page.locator('[data-test="nickname-row"]')).toContainText('林远')
+        await expect(page.locator('[data-test="phone-row"]')).toContainText('13800000001')
+      }
+    }
+    expect(errors).toEqual([])
   })
 })

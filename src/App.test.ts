@@ -50,4 +50,20 @@ describe('App', () => {
     await switchTab({ url: '/pages/mine/mine' })
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/mine/mine'])
   })
+
+  it.each([
+    ['a stored login', { BASE_WECHART_USER_TOKEN_KEY: 't', WECHART_USER_PHONE: '13800000001' }, true],
+    ['no login', {}, false],
+  ])('at launch with %s fills the store before the first page reads it', async (_name, login, filled) => {
+    doubles.storage.seed(login)
+    const dispatched: string[] = []
+    const $store = { dispatch: (type: string) => void dispatched.push(type), state: { user: {} } }
+    const host = createPageHost({ config: appConfig, routes, placeholder: PlaceholderPage })
+    wrapper = mount(App, { global: { plugins: [host], mocks: { $store } }, attachTo: document.body })
+    await flushPromises()
+    const userRecords = ['getBindingPlateListAction', 'getUserInfoAction', 'getContactInfoAction', 'getUserInfoByIdAction']
+    const menus = ['getMenuListAction', 'getCusMenuListAction', 'getCardListAction']
+    if (filled) expect(dispatched).toEqual(expect.arrayContaining([...menus, ...userRecords]))
+    else expect(dispatched).toEqual([])
+  })
 })
