@@ -16,6 +16,7 @@ const HOME = '/pages/home/home'
 const MINE = '/pages/mine/mine'
 const ETC = '/pages/ETC/etc'
 const PROFILE = '/subpackage-four/formation/formation'
+const CONTACT_EDITOR = '/subpackage-four/contact/add-contact'
 
 async function liveCode(page: Page, phone: string): Promise<string> {
   let code = ''
@@ -112,6 +113,32 @@ test.describe('a reload with a stored login', () => {
         await expect(page.locator('[data-test="phone-row"]')).toContainText('13800000001')
       }
     }
+    expect(errors).toEqual([])
+  })
+})
+
+test.describe('back from a page opened alone', () => {
+  test('the contact editor opened first saves, and its back after "保存成功" lands on home, not a closed app', async ({
+    page,
+    request,
+  }) => {
+    const errors = watchErrors(page)
+    await openApp(page, await loginSession(request))
+    await navigate(page, 'reLaunch', { url: CONTACT_EDITOR })
+    await page.reload()
+    await waitForRoute(page, CONTACT_EDITOR)
+    await page.getByPlaceholder('紧急联系人姓名').fill('周小满')
+    await page.getByPlaceholder('紧急联系人手机号').fill('13912345672')
+    await page.locator('[data-test="contact-save"]').click()
+    await expect(page.getByText('保存成功')).toBeVisible()
+    await waitForRoute(page, HOME, 5000)
+    await expect(page.getByText('应用已关闭')).toHaveCount(0)
+
+    // The bar's own back arrow on a page opened alone leads home too.
+    await navigate(page, 'reLaunch', { url: PROFILE })
+    await waitForRoute(page, PROFILE)
+    await page.locator('.vt-navbar__back, .custom-nav-bar .van-icon-arrow-left').first().click()
+    await waitForRoute(page, HOME)
     expect(errors).toEqual([])
   })
 })

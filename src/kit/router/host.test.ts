@@ -11,6 +11,7 @@ import {
   navigateBack,
   navigateTo,
   redirectTo,
+  setBackHomeRoute,
   setNavigationBackend,
   setNavigationBarTitle,
   startPullDownRefresh,
@@ -249,6 +250,22 @@ describe('page stack and hooks', () => {
     expect(w.find('.vt-page').exists()).toBe(false)
     expect(getCurrentPages()).toEqual([])
     expect(document.body.dataset.route).toBe('')
+  })
+
+  it('a page opened alone shows the back arrow, and its back relaunches home instead of closing', async () => {
+    setBackHomeRoute('/pages/home/home')
+    try {
+      const w = await start([route('/pages/home/home'), route('/pages/a/a')], 'pages/a/a')
+      expect(visiblePages(w)).toEqual(['/pages/a/a'])
+      await w.find('.vt-navbar__back').trigger('click')
+      await settle()
+      expect(w.find('.vt-closed').exists()).toBe(false)
+      expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/home'])
+      // Home alone has nowhere further back.
+      expect(w.find('.vt-navbar__back').exists()).toBe(false)
+    } finally {
+      setBackHomeRoute('')
+    }
   })
 
   it('onBackPress returning true keeps the page on the bar arrow and the browser back', async () => {
