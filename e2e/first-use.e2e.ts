@@ -142,3 +142,34 @@ test.describe('back from a page opened alone', () => {
     expect(errors).toEqual([])
   })
 })
+
+test.describe('a voluntary logout', () => {
+  test('home shows its logged-out state, sends no call that needs a login, and no "登录失效" follows', async ({
+    page,
+    request,
+  }) => {
+    const errors = watchErrors(page)
+    await openApp(page, await loginSession(request))
+    await navigate(page, 'reLaunch', { url: HOME })
+    await waitForRoute(page, HOME)
+    await expect(page.locator('.etc-car__card[data-plate="云A12345"]')).toBeVisible()
+    await navigate(page, 'navigateTo', { url: PROFILE })
+    await waitForRoute(page, PROFILE)
+
+    const afterLogout: string[] = []
+    let loggedOut = false
+    page.on('request', (r) => {
+      if (loggedOut && /getAuditOrderList|getPassBillStatInfo/.test(r.url())) afterLogout.push(r.url())
+    })
+    await page.locator('[data-test="logout"]').click()
+    loggedOut = true
+    await page.locator('[data-test="logout-ok"]').click()
+    await waitForRoute(page, HOME)
+    await page.waitForTimeout(2000)
+    await expect(page.getByText('登录失效，请重新登录')).toHaveCount(0)
+    await expect(page.locator('.etc-car__add-only')).toBeVisible()
+    expect(afterLogout).toEqual([])
+    await waitForRoute(page, HOME)
+    expect(errors).toEqual([])
+  })
+})

@@ -19,7 +19,7 @@ import {
 import { isOk, type ApiResult } from '@/types/api'
 import type { AccountInfo, AdvertItem, BoundPlate, Id, UserProfile, VehicleLicense } from '@/types/domain'
 import { formatLatLonText } from '@/util/geo'
-import { USER_ID_KEY, USER_INFO_KEY } from '@/util/session'
+import { isLoggedIn, USER_ID_KEY, USER_INFO_KEY } from '@/util/session'
 import { locationActions } from './user-location'
 import { initialUserState, type PassBillStat, type RootState, type UserPosition, type UserState } from './user-state'
 import { isRecord } from '@/util/guards'
@@ -228,7 +228,7 @@ export function createUserModule(): Module<UserState, RootState> {
         const commitIfCurrent = (stat: PassBillStat) => {
           if (ticket === passBillTicket) ctx.commit('SET_PASS_BILL_STAT', stat)
         }
-        if (!plate?.vehPlate) {
+        if (!plate?.vehPlate || !isLoggedIn()) {
           commitIfCurrent({})
           return
         }
