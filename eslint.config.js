@@ -55,8 +55,6 @@ const STILL_BORROWING = [
   'src/subpackage-four/complaint/{submit-advise,submit-complaint,submit-evaluate}.vue',
   'src/subpackage-four/formation/formation.vue',
   'src/subpackage-four/help/detail.vue',
-  // its picture download moves to the shared picture store
-  'src/components/custom-etc-car/custom-etc-car.vue',
 ]
 
 const importRules = [

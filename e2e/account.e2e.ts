@@ -178,6 +178,9 @@ test.describe('account', () => {
     await navigate(page, 'navigateTo', { url: ABOUT })
     await waitForRoute(page, ABOUT)
     await expect(page.getByText('0871-96711')).toBeVisible()
+    // The stand-in's newest release is the app itself.
+    await page.getByText('版本更新').click()
+    expect(await toastText(page)).toBe('当前已是最新版本')
     await page.screenshot({ path: `${SHOTS}/about.png` })
     await navigate(page, 'navigateBack')
     await waitForRoute(page, PROFILE)

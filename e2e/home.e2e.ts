@@ -80,13 +80,35 @@ test.describe('home page, logged in', () => {
 
   test('shows the plates, the bill chart, the rolling notices and the topics', async ({ page }) => {
     const errors = watchErrors(page)
+    const billStat = page.waitForResponse((r) => r.url().includes('/dmzQuery/getPassBillStatInfo'))
+    await navigate(page, 'reLaunch', { url: HOME })
     await expect(page.locator('.etc-car__plate').first()).toContainText('A12345')
     const chart = page.locator('[data-test="bill-chart"]')
     await expect(chart).toBeVisible()
     await expect(chart.locator('canvas').first()).toBeVisible()
     await expect(chart.getByText('本年通行账单')).toBeVisible()
+    // The chart draws the stand-in's months of this year: the seed has trips in every month up to now.
+    const stat = (await (await billStat).json()).data as {
+      currentMonthData: { month: string }
+      statData: { month: string; totalFee: number; totalFeeMileage: number }[]
+    }
+    const year = stat.currentMonthData.month.slice(0, 4)
+    const thisYear = stat.statData.filter((m) => m.month.startsWith(year))
+    expect(thisYear.length).toBeGreaterThan(0)
+    expect(thisYear.every((m) => m.totalFee > 0 && m.totalFeeMileage > 0)).toBe(true)
+    const over = chart.locator('.u-over')
+    const tip = chart.locator('.kit-chart__tip')
+    const valueAt = async (month: number): Promise<string> => {
+      const box = (await over.boundingBox())!
+      await over.hover({ position: { x: ((month - 0.5) / 12) * box.width, y: box.height / 2 } })
+      return (await tip.innerText()).replace(/\s+/g, ' ').trim()
+    }
+    for (const m of thisYear) expect(await valueAt(Number(m.month.slice(5)))).toBe(`${Number(m.month.slice(5))} 通行账单: ${m.totalFee}`)
+    if (thisYear.length < 12) expect(await valueAt(12)).toBe('12 通行账单: 0')
     await chart.getByText('本年通行里程').click()
     await expect(chart.locator('.home-echarts__tab--on')).toHaveText('本年通行里程')
+    const last = thisYear[thisYear.length - 1]
+    expect(await valueAt(Number(last.month.slice(5)))).toBe(`${Number(last.month.slice(5))} 通行里程: ${last.totalFeeMileage}`)
     const row = page.locator('[data-test="notice-row"]')
     const first = (await row.textContent()) ?? ''
     expect(first).toMatch(/^【.+】/)

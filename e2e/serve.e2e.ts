@@ -156,6 +156,20 @@ test.describe('topic news', () => {
     await expect(row.locator('[data-test="topic-hits"]')).toHaveText(String(hitsBefore + 1))
     expect(errors).toEqual([])
   })
+
+  test('a theme with more than a page of articles loads the next page at the bottom of the list', async ({ page, request }) => {
+    const errors = watchErrors(page)
+    await open(page, await loginSession(request), TOPICS, 'navigateTo')
+    await page.getByRole('tab', { name: '出行资讯' }).click()
+    const rows = page.locator('[data-test="topic-list"] [data-test="topic-row"]')
+    await expect(rows).toHaveCount(10)
+    await expect(rows.filter({ hasText: '节假日出行高峰预测' })).toHaveCount(0)
+    await rows.last().scrollIntoViewIfNeeded()
+    await page.mouse.wheel(0, 400)
+    await expect(rows).toHaveCount(12)
+    await expect(rows.last()).toContainText('节假日出行高峰预测')
+    expect(errors).toEqual([])
+  })
 })
 
 test.describe('subscriptions', () => {

@@ -1,6 +1,6 @@
-// Draws the home page's pictures into public/: the operator's menu icons, topic covers, built-in
-// banners, card and site-card pictures (served under /vantrel-travel-web/img) and the packaged
-// default pictures. PNGs are rendered from SVG in headless Chromium, through scripts/lib/render-pictures.mjs.
+// Draws the home page's pictures into public/: the operator's menu icons, topic, featured-article
+// and help covers, built-in and advertised banners, card and site-card pictures (served under
+// /vantrel-travel-web/img) and the packaged default pictures. PNGs are rendered from SVG in headless Chromium, through scripts/lib/render-pictures.mjs.
 // Run: node scripts/draw-home-pictures.mjs   (needs chromium on PATH or CHROMIUM_PATH)
 import { renderPictures, svg } from './lib/render-pictures.mjs'
 
@@ -23,12 +23,12 @@ const tile = (ch, color) =>
 /* topic covers: a landscape with the road, in eight colour pairs */
 const COVERS = [['#2f6bff', '#7aa7ff'], ['#12b886', '#8ce99a'], ['#ff8a00', '#ffd08a'], ['#7c5cff', '#c0b3ff'],
   ['#f5483b', '#ffb3ab'], ['#0ca678', '#96f2d7'], ['#1c7ed6', '#a5d8ff'], ['#e8590c', '#ffc078']]
-const cover = ([a, b], n) =>
+const cover = ([a, b], title) =>
   svg(200, 140, `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${b}"/><stop offset="1" stop-color="${a}"/></linearGradient></defs>` +
     `<rect width="200" height="140" fill="url(#g)"/>` +
     `<path d="M0 96 L60 60 L100 84 L150 40 L200 78 V140 H0 Z" fill="#ffffff" fill-opacity="0.25"/>` +
     `<path d="M70 140 L96 80 H104 L130 140 Z" fill="#3b3f4a"/><path d="M100 86 V96 M100 104 V116 M100 124 V138" stroke="#fff" stroke-width="3"/>` +
-    `<circle cx="160" cy="30" r="14" fill="#fff3bf"/>` + label(12, 26, 16, '#ffffff', `专题 ${n}`, 'start', 'bold'))
+    `<circle cx="160" cy="30" r="14" fill="#fff3bf"/>` + label(12, 26, 16, '#ffffff', title, 'start', 'bold'))
 
 /* banners: 702 × 168 (twice the 351 × 84 strip) */
 const banner = (from, to, title, sub) =>
@@ -45,12 +45,21 @@ const round = (fill, glyph) => svg(72, 72, `<circle cx="36" cy="36" r="34" fill=
 
 const files = []
 MENU.forEach(([ch, color], i) => files.push([`${IMG}/menu/menu-${i + 1}.png`, tile(ch, color), 96, 96]))
-COVERS.forEach((pair, i) => files.push([`${IMG}/news/cover-${i + 1}.png`, cover(pair, i + 1), 200, 140]))
+COVERS.forEach((pair, i) => files.push([`${IMG}/news/cover-${i + 1}.png`, cover(pair, `专题 ${i + 1}`), 200, 140]))
+// The stand-in's featured articles of the subscription page, and the round covers of its help articles.
+COVERS.slice(0, 3).forEach((pair, i) => files.push([`${IMG}/featured/cover-${i + 1}.png`, cover(pair, `精选 ${i + 1}`), 200, 140]))
+;[['问', '#1677ff'], ['答', '#12b886'], ['助', '#ff8a00'], ['指', '#7c5cff']].forEach(([ch, color], i) =>
+  files.push([`${IMG}/help/cover-${i + 1}.png`, tile(ch, color), 120, 120]),
+)
 files.push(
   [`${IMG}/report012901.png`, banner('#1c3faa', '#3e7fff', '重要节点 实时路况', '节假日重要收费站与枢纽通行情况'), 702, 168],
   [`${IMG}/home-banner1.png`, banner('#0b7285', '#22b8cf', 'ETC办理', '线上申办 免费安装 通行九五折'), 702, 168],
   [`${IMG}/home-banner2.png`, banner('#c92a2a', '#ff6b6b', '道路救援', '全天候响应 一键呼叫救援服务'), 702, 168],
   [`${IMG}/home-banner3.png`, banner('#5f3dc4', '#9775fa', '预约通行', '提前预约 无感通过收费站'), 702, 168],
+  // The stand-in's advertised banners of the home and ETC pages (its adverts 3 to 5).
+  [`${IMG}/advert/advert-3.png`, banner('#1864ab', '#4dabf7', '路况早知道', '出发前查路况 行程更从容'), 702, 168],
+  [`${IMG}/advert/advert-4.png`, banner('#2b8a3e', '#69db7c', '出行指南', '服务区 加油站 充电站一览'), 702, 168],
+  [`${IMG}/advert/advert-5.png`, banner('#d9480f', '#ffa94d', 'ETC办理指南', '就近网点 资料准备 一次办好'), 702, 168],
   [`${IMG}/add-servers.png`, svg(96, 96, `<rect x="8" y="8" width="80" height="80" rx="24" fill="#eef3ff" stroke="#8fb4ff" stroke-width="3" stroke-dasharray="8 6"/><path d="M48 30 V66 M30 48 H66" stroke="#2f6bff" stroke-width="7" stroke-linecap="round"/>`), 96, 96],
   [`${IMG}/etc-service.png`, tile('E', '#0b7285'), 96, 96],
   [`${IMG}/user_card_type1.png`, svg(128, 56, `<rect x="2" y="6" width="124" height="44" rx="22" fill="#eef3ff"/>` + label(64, 35, 20, '#2f6bff', '我的通行 ›')), 128, 56],

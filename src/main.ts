@@ -5,7 +5,7 @@ import { createApp, defineAsyncComponent, type Component } from 'vue'
 import { Locale } from 'vant'
 import zhCN from 'vant/es/locale/lang/zh-CN'
 import { configureSystem, configureWebView, configureWechat, createPageHost, setNetworkTimeouts } from '@/kit'
-import { configureMap } from '@/kit'
+import { browserPhotoDevice, configureMap } from '@/kit'
 import App from '@/App.vue'
 import { CustomETCCar } from '@/components/custom-etc-car'
 import { GuideTip as CustomGuideTip } from '@/components/guide-tip'
@@ -22,6 +22,7 @@ import { dictFilters, generalFilters } from '@/util/filters/filters'
 import { CoordConverter } from '@/util/geo'
 import { registerFilters } from '@/util/filters/register'
 import { installAppLocation } from '@/util/tools/location-setup'
+import { setPhotoDevice } from '@/first-subpackage/util/photo'
 
 // Vant components come in per component through the build's resolver; only the locale is set here.
 Locale.use('zh-CN', zhCN)
@@ -49,6 +50,8 @@ configureWebView({ refusesFraming: (url) => NO_FRAME_HOSTS.includes(hostOf(url))
 // The map view draws in BD-09, the system of the vendor's services, with the app's own conversions.
 configureMap({ converters: CoordConverter, displaySystem: 'BD09', baseMapUrl: MAP_SERVICE_BASE + BASE_MAP_PATH })
 setNetworkTimeouts(appConfig.networkTimeout)
+// The licence reader and the payment forms pick their photos through this device.
+setPhotoDevice(browserPhotoDevice())
 
 function hostOf(url: string): string {
   try {

@@ -1,5 +1,6 @@
 // The harness pages' own build: the app's plugins and aliases, root e2e/harness, out to dist-harness.
-// Two pages: the request-layer harness (index.html) and the components harness (components.html);
+// Three pages: the request-layer harness (index.html), the components harness (components.html) and
+// the plate picker harness (plate-picker.html);
 // the app's public folder comes along so packaged pictures resolve under /__harness/ too.
 import { fileURLToPath, URL } from 'node:url'
 import { mergeConfig } from 'vite'
@@ -13,7 +14,9 @@ export default mergeConfig(appConfig, {
   build: {
     outDir: here('../../dist-harness'),
     emptyOutDir: true,
-    rollupOptions: { input: { index: here('index.html'), components: here('components.html') } },
+    rollupOptions: {
+      input: { index: here('index.html'), components: here('components.html'), plate: here('plate-picker.html') },
+    },
   },
   logLevel: 'warn',
 })

@@ -123,7 +123,7 @@ function boundPlate(p: PlateRow): Record<string, unknown> {
   }
 }
 
-const LICENSE_FIELDS = [
+export const LICENSE_FIELDS = [
   'plateNo',
   'owner',
   'model',
@@ -216,14 +216,30 @@ function passRecord(r: PassRow): Record<string, unknown> {
   }
 }
 
-/** Trips of a plate over the last months, between stations of its usual road. */
+const HOUR = 3600 * 1000
+const DAY = 24 * HOUR
+
+/**
+ * When trip `i` of a plate leaves the road: two trips in each of the twelve months up to now, the
+ * current month's between its first day and now, so the bill chart has a value in every month.
+ */
+export function seededExitTime(i: number, seedIndex: number, now: number): number {
+  const today = new Date(now)
+  const back = Math.floor(i / 2)
+  const start = new Date(today.getFullYear(), today.getMonth() - back, 1).getTime()
+  if (back === 0) return start + Math.floor((now - start) * (i % 2 ? 0.35 : 0.8))
+  const days = new Date(today.getFullYear(), today.getMonth() - back + 1, 0).getDate()
+  const day = (i * 7 + seedIndex * 3) % days
+  return start + day * DAY + (7 + ((i * 5 + seedIndex) % 12)) * HOUR + ((i * 37) % 60) * 60 * 1000
+}
+
+/** Trips of a plate over the last twelve months, between stations of its usual road. */
 function seedPassRecords(db: Db, p: DemoPlate, seedIndex: number, now: number): void {
   const stations = tollStationPlan().filter((s) => s.road.code === p.road)
   const insert = db.prepare(
     `INSERT INTO pass_record (pass_id, plate, color, en_station, en_time, ex_station, ex_time, fee_fen, mileage_km, trade_type)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
-  const day = 24 * 3600 * 1000
   for (let i = 0; i < 24; i++) {
     // A fixed pattern rather than randomness, so every database holds the same trips.
     const a = (i * 3 + seedIndex) % stations.length
@@ -232,8 +248,8 @@ function seedPassRecords(db: Db, p: DemoPlate, seedIndex: number, now: number): 
     const en = stations[i % 2 ? b : a]
     const ex = stations[i % 2 ? a : b]
     const km = Math.abs(ex.point.km - en.point.km)
-    const enTime = now - (i * 4 + 1) * day - ((i * 37) % 600) * 60 * 1000
-    const exTime = enTime + Math.round((km / 90) * 3600 * 1000) + 5 * 60 * 1000
+    const exTime = seededExitTime(i, seedIndex, now)
+    const enTime = exTime - Math.round((km / 90) * HOUR) - 5 * 60 * 1000
     const fee = Math.round(km * (p.vehicleType.includes('货') ? 85 : 45))
     insert.run(
       // fixed-width parts, so no two plates' trips can spell the same id
@@ -287,6 +303,34 @@ async function login(c: Context, db: Db, withUnifiedTokens: boolean): Promise<Re
   return c.json(ok({ ...tokens, ...(unified ?? {}), phone, userId: user.id }))
 }
 
+/** Bound plates; one account binds a plate once, several accounts may bind the same plate. */
+const USER_PLATE_TABLE = (name: string) => `
+    CREATE TABLE IF NOT EXISTS ${name} (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL REFERENCES app_user(id),
+      plate TEXT NOT NULL, color TEXT NOT NULL, vehicle_type TEXT NOT NULL, card_no TEXT, btv_type INTEGER,
+      tel TEXT NOT NULL, xy_bound INTEGER, created_at INTEGER NOT NULL, UNIQUE (user_id, plate, color)
+    );`
+
+/** Files written when a plate could be bound by one account only: the table is rebuilt, its rows kept. */
+export function migratePlateBindings(db: Db): void {
+  const sql = db
+    .prepare<[], { sql: string }>("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'user_plate'")
+    .get()?.sql
+  if (!sql || !/UNIQUE \(plate, color\)/.test(sql)) return
+  // Off outside the transaction, so dropping the old table takes no licence rows with it.
+  db.pragma('foreign_keys = OFF')
+  try {
+    db.transaction(() => {
+      db.exec(USER_PLATE_TABLE('user_plate_rebuilt'))
+      db.exec('INSERT INTO user_plate_rebuilt SELECT * FROM user_plate')
+      db.exec('DROP TABLE user_plate')
+      db.exec('ALTER TABLE user_plate_rebuilt RENAME TO user_plate')
+    })()
+  } finally {
+    db.pragma('foreign_keys = ON')
+  }
+}
+
 export const accountArea: Area = {
   name: 'account',
   schema: `
@@ -297,11 +341,7 @@ export const accountArea: Area = {
       id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL REFERENCES app_user(id),
       name TEXT NOT NULL, phone TEXT NOT NULL, created_at INTEGER NOT NULL
     );
-    CREATE TABLE IF NOT EXISTS user_plate (
-      id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL REFERENCES app_user(id),
-      plate TEXT NOT NULL, color TEXT NOT NULL, vehicle_type TEXT NOT NULL, card_no TEXT, btv_type INTEGER,
-      tel TEXT NOT NULL, xy_bound INTEGER, created_at INTEGER NOT NULL, UNIQUE (plate, color)
-    );
+    ${USER_PLATE_TABLE('user_plate')}
     CREATE TABLE IF NOT EXISTS vehicle_license (
       id INTEGER PRIMARY KEY AUTOINCREMENT, user_plate_id INTEGER NOT NULL UNIQUE REFERENCES user_plate(id) ON DELETE CASCADE,
       fields TEXT NOT NULL, version INTEGER NOT NULL DEFAULT 1, created_at INTEGER NOT NULL, updated_at INTEGER NOT NULL
@@ -381,7 +421,10 @@ export const accountArea: Area = {
       })
     })
   },
-  migrate: migrateSmsCodes,
+  migrate(db) {
+    migrateSmsCodes(db)
+    migratePlateBindings(db)
+  },
   register({ main, travel, order, dev, db, settings }: AreaRoutes) {
     if (dev) registerSmsInbox(dev, db)
 

@@ -3,6 +3,7 @@
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { ok } from '../lib/envelope'
+import { APP_VERSION_NAME } from '../../src/config/app-version'
 import { ADVERT_TABLE, CARD_TABLE, CONTENT_PICTURES as IMG, DICT_TABLE, HOT_WORDS, MENU_TABLE } from '../seed/content'
 import type { NewsRow } from './news'
 import { callerPoint, placesByDistance } from './places'
@@ -23,8 +24,8 @@ import {
 
 const DAY = 24 * 3600 * 1000
 
-/** The app release the version check compares against. */
-export const LATEST_APP_VERSION = '1.2.0'
+/** The newest release the version check announces: the app as built here. */
+export const LATEST_APP_VERSION = APP_VERSION_NAME
 
 /* ---------------- menus and cards ---------------- */
 
@@ -94,7 +95,7 @@ function cardsOf(db: Db, userId: number | null, all: boolean): Record<string, un
       cardCode: c.code,
       cardName: c.name,
       isDefined: on.includes(c.id) ? 1 : 0,
-      cardIcon: `${IMG}/home/${c.code}.png`,
+      cardIcon: `${IMG}/${c.code}.png`,
     }))
 }
 
@@ -420,13 +421,12 @@ export const contentArea: Area = {
       if (!version) return badRequest(c, '缺少版本号')
       const needUpdate = compareVersions(version, LATEST_APP_VERSION) < 0
       const platform = text(q.platform).toLowerCase()
+      // The newest release's address comes with every answer; needUpdate says whether the caller lacks it.
       return c.json(
         ok({
           needUpdate,
           latestVersion: LATEST_APP_VERSION,
-          updateUrl: needUpdate
-            ? `https://h5.vantrel-velmar.cn/app/vantrel-${LATEST_APP_VERSION}.${platform === 'ios' ? 'ipa' : 'apk'}`
-            : '',
+          updateUrl: `https://h5.vantrel-velmar.cn/app/vantrel-${LATEST_APP_VERSION}.${platform === 'ios' ? 'ipa' : 'apk'}`,
           updateDesc: needUpdate ? '优化出行体验，修复已知问题。' : '',
         }),
       )

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn } from '../standin'
 import { issueUserToken } from '../lib/auth'
 import { colorCode, passBillStat } from './home'
@@ -41,6 +41,31 @@ describe('home page services', () => {
     expect(total).toBeCloseTo(fen / 100, 1)
     expect(passBillStat(s.db, 'nobody', 'BLUE').statData).toHaveLength(12)
   })
+
+  it.each(['2027-01-01T00:05:00', '2026-07-15T12:00:00', '2026-12-31T23:59:00'])(
+    'seeded on %s, every plate has trips in each of the last twelve months and none after now',
+    (when) => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(new Date(when))
+      const fresh = createStandIn({ dist: null })
+      try {
+        const plates = fresh.db.prepare<[], { plate: string; color: string }>('SELECT plate, color FROM user_plate').all()
+        expect(plates.length).toBeGreaterThan(0)
+        for (const p of plates) {
+          const stat = passBillStat(fresh.db, p.plate, p.color, new Date()) as {
+            statData: { month: string; count: number; totalFee: number; totalFeeMileage: number }[]
+          }
+          expect(stat.statData.map((m) => m.count), p.plate).toEqual(Array(12).fill(2))
+          expect(stat.statData.every((m) => m.totalFee > 0 && m.totalFeeMileage > 0), p.plate).toBe(true)
+        }
+        const latest = fresh.db.prepare<[], { t: number }>('SELECT max(ex_time) AS t FROM pass_record').get()!.t
+        expect(latest).toBeLessThanOrEqual(Date.now())
+      } finally {
+        fresh.db.close()
+        vi.useRealTimers()
+      }
+    },
+  )
 
   it('answers only for the caller\'s own plate and a known colour', async () => {
     expect((await call(STAT, { method: 'POST', body: { vehPlate: '云C7Q825', vehPlateColor: 'YELLOW' } })).code).not.toBe('00000')

@@ -65,22 +65,22 @@ export function passBillStat(db: Db, plate: string, color: string, now: Date = n
   }
 }
 
-function absolutise(value: unknown, origin: string): unknown {
-  if (Array.isArray(value)) return value.map((v) => absolutise(v, origin))
+function absolutise(value: unknown, origin: string, fields: ReadonlySet<string>): unknown {
+  if (Array.isArray(value)) return value.map((v) => absolutise(v, origin, fields))
   if (!value || typeof value !== 'object') return value
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
     out[k] =
-      PICTURE_FIELDS.has(k) && typeof v === 'string' && v.startsWith(PICTURE_PATH) ? origin + v : absolutise(v, origin)
+      fields.has(k) && typeof v === 'string' && v.startsWith(PICTURE_PATH) ? origin + v : absolutise(v, origin, fields)
   }
   return out
 }
 
 /**
- * Menu icons and news covers as the operator's services answer them: full addresses on its web
- * host, which here is the app's own origin (it serves the pictures).
+ * Pictures (by default menu icons and news covers) as the operator's services answer them: full
+ * addresses on its web host, which here is the app's own origin (it serves the pictures).
  */
-export function absolutePictures(): MiddlewareHandler {
+export function absolutePictures(fields: ReadonlySet<string> = PICTURE_FIELDS): MiddlewareHandler {
   return async (c: Context, next) => {
     await next()
     const origin = c.req.header('origin') ?? ''
@@ -92,7 +92,7 @@ export function absolutePictures(): MiddlewareHandler {
     if (body === undefined) return
     const headers = new Headers(c.res.headers)
     headers.delete('content-length')
-    c.res = new Response(JSON.stringify(absolutise(body, origin)), { status: c.res.status, headers })
+    c.res = new Response(JSON.stringify(absolutise(body, origin, fields)), { status: c.res.status, headers })
   }
 }
 

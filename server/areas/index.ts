@@ -17,7 +17,9 @@ import { roadEventsArea } from './road-events'
 import { mapBaseArea } from './map-base'
 import { newsArea } from './news'
 import { securityBoundaryArea } from './security-boundary'
+import { shopArea } from './shop'
 import { unifiedAuthArea } from './unified-auth'
+import { vehiclesArea } from './vehicles'
 import { wechatSimArea } from './wechat-sim'
 
 export const AREAS: Area[] = [
@@ -28,9 +30,12 @@ export const AREAS: Area[] = [
   faultsArea,
   mapBaseArea,
   accountArea,
+  // After the account area: it reads the seeded plates and their overdue bills.
+  vehiclesArea,
   // After the account area: it raises its orders on the seeded trips.
   auditArea,
   placesArea,
+  shopArea,
   // After the places area: they read its stations and service areas.
   roadEventsArea,
   highwayInfoArea,

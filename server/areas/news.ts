@@ -22,6 +22,8 @@ import {
   type Fields,
 } from '../lib/request'
 
+/** The topic covers drawn for the seed; later articles reuse them in turn. */
+const NEWS_COVERS = 8
 const DAY = 24 * 3600 * 1000
 
 /* ---------------- news and featured ---------------- */
@@ -263,7 +265,7 @@ export const newsArea: Area = {
       news.run(
         theme,
         title,
-        `${IMG}/news/cover-${i + 1}.png`,
+        `${IMG}/news/cover-${(i % NEWS_COVERS) + 1}.png`,
         format,
         format === 2 ? '' : content,
         format === 2 ? content : '',

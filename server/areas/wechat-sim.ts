@@ -106,6 +106,19 @@ export function prepayState(db: Db, prepayId: string): PrepayState | null {
   return row?.state ?? null
 }
 
+/** What the payment service reports of a prepay order: its state, and when and under which number it was paid. */
+export function prepayRecord(
+  db: Db,
+  prepayId: string,
+): { state: PrepayState; paidAt: number | null; transactionId: string | null } | null {
+  const row = db
+    .prepare<[string], { state: PrepayState; paid_at: number | null; transaction_id: string | null }>(
+      'SELECT state, paid_at, transaction_id FROM wechat_sim_prepay WHERE prepay_id = ?',
+    )
+    .get(prepayId)
+  return row ? { state: row.state, paidAt: row.paid_at, transactionId: row.transaction_id } : null
+}
+
 function signText(p: Omit<WechatPayParams, 'paySign'>): string {
   return `nonceStr=${p.nonceStr}&package=${p.package}&signType=${p.signType}&timeStamp=${p.timeStamp}`
 }

@@ -1,7 +1,7 @@
 import { cors } from 'hono/cors'
 import type { MiddlewareHandler } from 'hono'
 
-// Exactly the headers the app's request layer sends.
+// Exactly the headers the app's request layer and its shop calls (`appId`) send.
 export const ALLOWED_HEADERS = [
   'token',
   'sec_access_token',
@@ -9,6 +9,7 @@ export const ALLOWED_HEADERS = [
   'web_user_id',
   'content-type',
   'X-Requested-With',
+  'appId',
 ]
 
 /** CORS of every backend origin: the app's own origin only, no credentials. */

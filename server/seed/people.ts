@@ -43,7 +43,7 @@ export const DEMO_USERS: DemoUser[] = [
     phone: '13800000001',
     nickName: '林远',
     realName: '林远航',
-    idCard: '530102198805124417',
+    idCard: '530102198805124413',
     gender: '1',
     contacts: [
       ['林晓', '13800000011'],
@@ -72,7 +72,7 @@ export const DEMO_USERS: DemoUser[] = [
     phone: '13800000002',
     nickName: '',
     realName: '苏青禾',
-    idCard: '530103199203153829',
+    idCard: '530103199203153824',
     gender: '2',
     contacts: [['苏立', '13700000021']],
     plates: [

@@ -37,9 +37,7 @@ export const PARTNER_TRAVEL_APP_ID = 'wx3f6a2c91d8e4b705'
 /** Android package name, for the app-market links of the version update. */
 export const ANDROID_PACKAGE_NAME = 'com.vantrel.travel'
 
-/** The package's own version, the last fallback of the version check. */
-export const APP_VERSION_NAME = '7.0.5'
-export const APP_VERSION_CODE = 501
+export { APP_VERSION_CODE, APP_VERSION_NAME } from './app-version'
 
 /** Hosts whose pages refuse to be shown inside the app's web view; they open in a new tab instead. */
 export const NO_FRAME_HOSTS: readonly string[] = ['open.weixin.qq.com', 'www.velmar-expressway.cn']

@@ -6,7 +6,8 @@ import { installKitDoubles, type KitDoubles } from '@/kit/testing'
 import type { BoundPlate } from '@/types/domain'
 import { LOGGED_IN } from '@/test-support'
 import CustomETCCar from './custom-etc-car.vue'
-import { accountStateText, maskedTel, paymentFeesText, waitForPictureNetwork } from './etc-car'
+import { accountStateText, maskedTel, paymentFeesText } from './etc-car'
+import { waitForPictureNetwork, type EtcCarPictures } from './etc-car-pictures'
 
 const auditOrders = vi.hoisted(() => vi.fn())
 vi.mock('@/first-subpackage/util/http2', () => ({ getAuditOrderList: auditOrders }))
@@ -96,9 +97,7 @@ describe('CustomETCCar', () => {
     expect(w.find('[data-card="add-only"]').exists()).toBe(true)
     expect(w.find('.etc-car__dots').exists()).toBe(false)
     await w.find('[data-card="add-only"]').trigger('click')
-    expect(pushed()).toEqual([
-      '/first-subpackage/not-etc-invoice/binding-license-plate/binding-license-plate',
-    ])
+    expect(pushed()).toEqual(['/first-subpackage/not-etc-invoice/binding-license-plate/binding-license-plate'])
     expect(auditOrders).not.toHaveBeenCalled()
   })
 
@@ -228,6 +227,15 @@ describe('CustomETCCar', () => {
     expect(pushed()).toEqual(['/subpackage-three/EtcStatus/goodETC'])
     expect((w.vm as unknown as CarVm).current).toBe(1) // the state tap is no card tap
   })
+
+  it('opens the status check of a card whose account is not normal', async () => {
+    const { store } = makeStore([{ ...B, faceCardNum: '5301230000078250' }])
+    const w = mountCar(store, false)
+    await w.find('.etc-car__state').trigger('click')
+    expect(pushed()).toEqual([
+      `/first-subpackage/etc-invoice/black-list/black-list?card=5301230000078250&vehiclePlate=${encodeURIComponent('云C7Q825')}`,
+    ])
+  })
 })
 
 describe('pictures', () => {
@@ -247,7 +255,11 @@ describe('pictures', () => {
 
   it('downloads the three pictures once a network is there and shows the saved copies', async () => {
     kit.http.network = 'wifi'
-    kit.http.on('DOWNLOAD', /\.png$/, { statusCode: 200, data: new Uint8Array([137, 80, 78, 71]), header: { 'content-type': 'image/png' } })
+    kit.http.on('DOWNLOAD', /\.png$/, {
+      statusCode: 200,
+      data: new Uint8Array([137, 80, 78, 71]),
+      header: { 'content-type': 'image/png' },
+    })
     const { store } = makeStore([A], A)
     auditOrders.mockResolvedValue({ code: '00000', data: {} })
     const w = mountCar(store)
@@ -255,17 +267,19 @@ describe('pictures', () => {
     await flushPromises()
     const urls = kit.http.calls('DOWNLOAD').map((r) => r.url.split('/').pop())
     expect(urls.sort()).toEqual(['add-car1.png', 'car.png', 'truck.png'])
-    const vm = w.vm as unknown as { carCardImageUrl: string; addCardImageUrl: string }
-    expect(vm.carCardImageUrl).toMatch(/^(_doc\/|tmp:\/\/)/)
-    expect(vm.addCardImageUrl).toMatch(/^(_doc\/|tmp:\/\/)/)
+    const { shown } = (w.vm as unknown as { pictures: EtcCarPictures }).pictures
+    expect(shown.car).toMatch(/^(_doc\/|tmp:\/\/)/)
+    expect(shown.add).toMatch(/^(_doc\/|tmp:\/\/)/)
   })
 
   it('a picture that fails to show is retried from its remote address twice, then left', async () => {
     const { store } = makeStore([A])
     const w = mountCar(store, false)
-    const vm = w.vm as unknown as { carCardImageUrl: string; onCarCardImageError(p: BoundPlate): void }
+    const vm = w.vm as unknown as { pictures: EtcCarPictures; onCarCardImageError(p: BoundPlate): void }
     for (let i = 0; i < 4; i++) vm.onCarCardImageError(A)
-    expect(vm.carCardImageUrl).toMatch(/car\.png\?t=\d+$/)
-    expect((w.vm as unknown as { imageRetryTimes: Record<string, number> }).imageRetryTimes.car).toBe(2)
+    expect(vm.pictures.shown.car).toMatch(/car\.png\?t=\d+$/)
+    expect(vm.pictures.retryTimes.car).toBe(2)
+    await flushPromises()
+    expect(w.find('[data-plate="云A12345"] .etc-car__picture').attributes('src')).toMatch(/car\.png\?t=\d+$/)
   })
 })

@@ -1,6 +1,7 @@
-// What the ETC card carousel shows and how it gets its pictures, as functions of plain values.
-import { getNetworkType } from '@/kit'
+// What the ETC card carousel shows and the numbers of its picture rules, as functions of plain values.
 import type { SystemInfo } from '@/kit'
+import { CARD_STATUS_ROUTE, GOOD_ETC_ROUTE } from '@/config/vehicle-routes'
+import type { BoundPlate } from '@/types/domain'
 import { Account_Status_CN } from '@/util/dict'
 import { readFen } from '@/util/filters/filters'
 
@@ -23,7 +24,9 @@ export const LOADING_LIMIT_MS = 2000
 export function isIosSystem(info: () => Partial<SystemInfo>): boolean {
   try {
     const i = info()
-    return String(i.system || i.platform || '').toLowerCase().includes('ios')
+    return String(i.system || i.platform || '')
+      .toLowerCase()
+      .includes('ios')
   } catch {
     return false
   }
@@ -33,6 +36,13 @@ export function isIosSystem(info: () => Partial<SystemInfo>): boolean {
 export function accountStateText(btvType: unknown): string {
   if (btvType === undefined || btvType === null || btvType === '') return '正常'
   return Account_Status_CN(btvType) ?? ''
+}
+
+/** A normal account's fixed good-status page, the status check of its card otherwise. */
+export function statusRoute(plate: Pick<BoundPlate, 'btvType' | 'faceCardNum' | 'vehiclePlate'>): string {
+  if (accountStateText(plate.btvType) === '正常') return GOOD_ETC_ROUTE
+  const card = encodeURIComponent(String(plate.faceCardNum ?? ''))
+  return `${CARD_STATUS_ROUTE}?card=${card}&vehiclePlate=${encodeURIComponent(plate.vehiclePlate)}`
 }
 
 /** A phone of 7 characters or more with its first run of 11 digits masked; shorter shows nothing. */
@@ -57,31 +67,4 @@ export function paymentFeesText(list: Array<{ payFee?: unknown }>): string {
   const neg = fen < 0n
   const digits = (neg ? -fen : fen).toString().padStart(3, '0')
   return `${neg ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`
-}
-
-/** The address with t=now appended, so no cached copy answers. */
-export function cacheBusted(url: string, now: number): string {
-  return `${url}${url.includes('?') ? '&' : '?'}t=${now}`
-}
-
-export function isWebAddress(url: string): boolean {
-  return /^https?:\/\//i.test(url)
-}
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
-
-/** Polls the network type until there is one: every 300 ms for 12 s on iOS, every 250 ms for 2.6 s elsewhere. */
-export async function waitForPictureNetwork(ios: boolean): Promise<boolean> {
-  const every = ios ? 300 : 250
-  const limit = ios ? 12000 : 2600
-  for (let waited = 0; ; waited += every) {
-    try {
-      const { networkType } = await getNetworkType()
-      if (networkType && networkType !== 'none' && networkType !== 'unknown') return true
-    } catch {
-      // no answer counts as no network
-    }
-    if (waited + every > limit) return false
-    await wait(every)
-  }
 }

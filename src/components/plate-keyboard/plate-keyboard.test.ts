@@ -91,6 +91,16 @@ describe('backspace repeat', () => {
     w.unmount()
   })
 
+  it('stops when the host resets the keys on the press that emptied the plate', async () => {
+    // The host empties its plate on this press and puts the prefix keys back at once.
+    const reset = () => (w.vm as unknown as { resetToArea(): void }).resetToArea()
+    const w = mount(PlateKeyboard, { attachTo: document.body, attrs: { onBackspace: reset } })
+    await w.find('[data-key="backspace"]').trigger('pointerdown')
+    vi.advanceTimersByTime(2000)
+    expect(w.emitted('backspace')).toHaveLength(1)
+    w.unmount()
+  })
+
   it('a new press restarts the repeat instead of adding a second one', async () => {
     const w = mount(PlateKeyboard, { attachTo: document.body })
     const back = w.find('[data-key="backspace"]')

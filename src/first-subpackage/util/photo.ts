@@ -1,32 +1,9 @@
 // Picking one photo for the licence reader and the licence upload: the size and side rules
 // live here; the album/camera itself is handed in as a device at start-up (and in tests).
-import { showModal } from '@/kit'
+import { showModal, type PhotoDevice, type PhotoInfo, type PickedPhoto } from '@/kit'
 import type { RequestError } from '@/types/api'
 
-/** A picked image as the device gives it (compressed size). */
-export interface PickedPhoto {
-  path: string
-  /** Bytes. */
-  size: number
-}
-
-export interface PhotoInfo {
-  width: number
-  height: number
-  /** e.g. "png"; empty when the image reports none. */
-  type?: string
-}
-
-/** What picking needs of the phone. */
-export interface PhotoDevice {
-  /** One image from the album or the camera, compressed size. */
-  choose(): Promise<PickedPhoto>
-  /** Recompresses at a quality of 0 to 100. */
-  compress(path: string, quality: number): Promise<PickedPhoto>
-  info(path: string): Promise<PhotoInfo>
-  /** The file as a data URL ("data:<type>;base64,<text>"). */
-  readDataUrl(path: string): Promise<string>
-}
+export type { PickedPhoto, PhotoInfo, PhotoDevice } from '@/kit'
 
 let device: PhotoDevice | null = null
 

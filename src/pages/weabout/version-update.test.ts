@@ -42,8 +42,8 @@ describe('the version update', () => {
 
   it.each([
     ['an allowed address opens in the browser', 'https://www.vantrel-velmar.cn/app.apk', '', true],
-    ['a foreign address is not opened', 'https://evil.example.com/app.apk', '下载地址为空', false],
-    ['a script address is not opened', 'javascript:alert(1)', '下载地址为空', false],
+    ['a foreign address is refused', 'https://evil.example.com/app.apk', '下载地址不安全，已拒绝打开', false],
+    ['a script address is refused', 'javascript:alert(1)', '下载地址不安全，已拒绝打开', false],
   ])('%s', async (_n, url, toast, opened) => {
     kit.http.on('GET', CHECK, ok({ updateUrl: url, needUpdate: true }))
     await versionUpdatingClick()

@@ -7,6 +7,9 @@ import { isAllowedWebAddress } from '@/util/navigate-by-item/web-address'
 
 export type MarketPlatform = 'ios' | 'android'
 
+/** The backend's address is not one the app may open. */
+export const REFUSED_ADDRESS_TEXT = '下载地址不安全，已拒绝打开'
+
 function toast(title: string): void {
   void showToast({ title, icon: 'none' })
 }
@@ -74,9 +77,10 @@ async function copyAddress(url: string): Promise<void> {
   }
 }
 
-/** Opens the address in the browser; where that cannot be done, copies it. Refused addresses count as none. */
+/** Opens the address in the browser; where that cannot be done, copies it. A refused address is neither. */
 export async function openAppBrowserUrl(url: string): Promise<void> {
-  if (!url || !isAllowedWebAddress(url)) return toast('下载地址为空')
+  if (!url) return toast('下载地址为空')
+  if (!isAllowedWebAddress(url)) return toast(REFUSED_ADDRESS_TEXT)
   try {
     await openURL(url)
   } catch {

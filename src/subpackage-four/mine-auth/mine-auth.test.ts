@@ -47,7 +47,7 @@ async function pickBoth(w: ReturnType<typeof mount>) {
 
 describe('real-name authentication', () => {
   it('reads both sides as JPEG data addresses, recognises them and fills the confirm step', async () => {
-    kit.http.on('POST', OCR, reply('00000', { identityName: '林远航', identityNum: '530102198805124417' }))
+    kit.http.on('POST', OCR, reply('00000', { identityName: '林远航', identityNum: '530102198805124413' }))
     const w = mount(MineAuth)
     await pickBoth(w)
     const vm = w.vm as unknown as Vm
@@ -73,7 +73,7 @@ describe('real-name authentication', () => {
     const vm = w.vm as unknown as Vm
     vm.curTab = 'INPUT'
     vm.inputLicenseName = '林远航'
-    vm.inputLicenseNo = '530102198805124417'
+    vm.inputLicenseNo = '530102198805124413'
     const first = vm.handleSubmit()
     void vm.handleSubmit()
     await vi.advanceTimersByTimeAsync(300)

@@ -8,11 +8,17 @@ import { isPdfLink, linkPlan, unseenRows } from './topic-logic'
 
 const api = vi.hoisted(() => ({
   getNewsInfo: vi.fn(),
+  placeDetail: vi.fn(),
+  queryByDictType: vi.fn(),
   queryUserCollect: vi.fn(),
   userCollectsave: vi.fn(),
   userCollectdelete: vi.fn(),
 }))
-vi.mock('@/subpackage-three/util/http-trip', () => ({ getNewsInfo: api.getNewsInfo }))
+vi.mock('@/subpackage-three/util/http-trip', () => ({
+  getNewsInfo: api.getNewsInfo,
+  placeDetail: api.placeDetail,
+  queryByDictType: api.queryByDictType,
+}))
 vi.mock('@/api/appointment', () => ({
   queryUserCollect: api.queryUserCollect,
   userCollectsave: api.userCollectsave,
@@ -20,6 +26,7 @@ vi.mock('@/api/appointment', () => ({
 }))
 
 const Detail = (await import('./components/special-topic-detail.vue')).default
+const List = (await import('./special-topic.vue')).default
 
 describe('topic links', () => {
   it.each([
@@ -42,6 +49,52 @@ describe('topic links', () => {
     const seen: Record<string, true> = {}
     expect(unseenRows([{ newsId: 1, coverAddress: '' }, { newsId: '1', coverAddress: '' }, { newsId: 2, coverAddress: '' }], seen).map((r) => r.newsId)).toEqual([1, 2])
     expect(unseenRows([{ newsId: '2', coverAddress: '' }, { newsId: 3, coverAddress: '' }], seen).map((r) => r.newsId)).toEqual([3])
+  })
+})
+
+describe('topic list paging', () => {
+  let kit: KitDoubles
+  beforeEach(() => {
+    kit = installKitDoubles()
+    for (const fn of Object.values(api)) fn.mockReset()
+    api.queryByDictType.mockResolvedValue({ code: '00000', data: [{ dictLabel: '出行资讯', dictValue: '2', dictSort: 1 }] })
+  })
+  afterEach(() => kit.restore())
+
+  const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ newsId: from + i, newsTitle: `t${from + i}` }))
+  const pageReply = (list: unknown[], hasNextPage: boolean) => ({ code: '00000', data: { list, total: 12, hasNextPage } })
+  const shown = (page: ReturnType<typeof mountPage>) => page.wrapper.findAll('[data-test="topic-row"]').length
+
+  it('appends the next page when the list reaches the bottom, until the service has no more', async () => {
+    api.placeDetail.mockResolvedValueOnce(pageReply(rows(1, 10), true)).mockResolvedValueOnce(pageReply(rows(11, 2), false))
+    const page = mountPage(List)
+    await flushPromises()
+    expect(shown(page)).toBe(10)
+    page.hook('onReachBottom')
+    await flushPromises()
+    expect(shown(page)).toBe(12)
+    expect(api.placeDetail.mock.calls.map((c) => c[0])).toEqual([
+      { newsTheme: 2, pageNum: 1, pageSize: 10 },
+      { newsTheme: 2, pageNum: 2, pageSize: 10 },
+    ])
+    page.hook('onReachBottom')
+    await flushPromises()
+    expect(api.placeDetail).toHaveBeenCalledTimes(2)
+  })
+
+  it('asks for one page at a time while a page is on its way', async () => {
+    let answer!: (v: unknown) => void
+    api.placeDetail
+      .mockResolvedValueOnce(pageReply(rows(1, 10), true))
+      .mockReturnValueOnce(new Promise((r) => (answer = r)))
+    const page = mountPage(List)
+    await flushPromises()
+    page.hook('onReachBottom')
+    page.hook('onReachBottom')
+    answer(pageReply(rows(11, 2), false))
+    await flushPromises()
+    expect(api.placeDetail).toHaveBeenCalledTimes(2)
+    expect(shown(page)).toBe(12)
   })
 })
 

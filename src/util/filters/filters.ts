@@ -120,6 +120,26 @@ function shortYuan(f: Fen): string {
   return `${f.neg ? '-' : ''}${f.yuan}${cents ? '.' + cents : ''}`
 }
 
+/** An amount in fen written in yuan with as few decimals as it needs (4800 → "48", 1250 → "12.5"); "0" when unreadable. */
+export function shortYuanText(fen: unknown): string {
+  const f = readFen(fen)
+  return f ? shortYuan(f) : '0'
+}
+
+const LEADING_DECIMAL = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)/
+
+/**
+ * A price in yuan as whole fen: the decimal number at the start of the text (or the number),
+ * rounded half up to the fen by digits. A value that does not start with a number is 0.
+ */
+export function yuanToFen(value: unknown): number {
+  let lead = ''
+  if (typeof value === 'number') lead = Number.isFinite(value) && Math.abs(value) < 1e15 ? value.toFixed(6) : ''
+  else if (typeof value === 'string') lead = LEADING_DECIMAL.exec(value)?.[0].trim() ?? ''
+  const yuan = lead ? roundDecimalText(lead.replace(/^\+/, ''), 2) : ''
+  return yuan ? Number(yuan.replace('.', '')) : 0
+}
+
 export function amountFormat(value: unknown): string {
   const f = readFen(value)
   return f ? `${shortYuan(f)}元` : '0元'

@@ -1,0 +1,175 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createStandIn } from '../standin'
+import { issueUserToken } from '../lib/auth'
+import { fenOfYuan } from './shop'
+import { buildPayParams, settlePayment } from './wechat-sim'
+
+const T = '/vantrel-travel/web'
+const APP = 'http://127.0.0.1:8080'
+
+describe('service-area shop', () => {
+  let s: ReturnType<typeof createStandIn>
+  let token: string
+  let otherToken: string
+
+  const shop = async (path: string, body: unknown, headers: Record<string, string> = { appId: 'eru_ydqt_ico' }) =>
+    (
+      await s.apps.shop!.request(`/cloud-service/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', origin: APP, ...headers },
+        body: JSON.stringify(body),
+      })
+    ).json()
+  const travel = async (path: string, body: unknown, as = token) =>
+    (
+      await s.apps.security!.request(`${T}${path}`, {
+        method: 'POST',
+        headers: { token: as, 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    ).json()
+
+  const userId = (phone: string) =>
+    s.db.prepare<[string], { id: number }>('SELECT id FROM app_user WHERE phone = ?').get(phone)!.id
+
+  beforeEach(() => {
+    s = createStandIn({ dist: null })
+    token = issueUserToken(s.db, userId('13800000001')).token
+    otherToken = issueUserToken(s.db, userId('13800000002')).token
+  })
+  afterEach(() => s.db.close())
+
+  it('lists the shops of one side of a service area, with real pictures on the app origin', async () => {
+    const res = await shop('getShopList', [{ restAreaId: 'SA0001', partitionFlag: 'A' }])
+    expect(res.code).toBe('1001')
+    const list = res.data.list as Record<string, unknown>[]
+    expect(list.map((r) => r.shopTypeName)).toEqual(['餐饮小吃', '超市特产', '特色商店', '汽车用品'])
+    expect(list.every((r) => r.restAreaId === 'SA0001' && r.restAreaName === '金湾服务区')).toBe(true)
+    expect(list.map((r) => r.onlineOrderFlag)).toEqual(['Y', 'Y', 'Y', 'N'])
+    expect((list[0].posList as { devId: string }[])[0].devId).toMatch(/^POS\d{5}$/)
+    expect(list[0].shopImageUrl).toBe(`${APP}/vantrel-travel-web/img/shop/shop-eat.png`)
+
+    const products = (await shop('getProductByShop', [{ shopId: list[1].shopId }])).data.list as Record<
+      string,
+      string
+    >[]
+    expect(products[0]).toMatchObject({
+      productName: '原味薯片',
+      price: '9.90',
+      priceUnit: '袋',
+      productTypeName: '零食',
+    })
+    expect(products[0].barCode).toMatch(/^\d{13}$/)
+    expect(products[0].restAreaID).toBe('SA0001')
+    // Every picture address has a PNG behind it.
+    for (const url of [list[0].shopImageUrl as string, ...products.map((p) => p.productPicUrl)]) {
+      const bytes = readFileSync(`public${new URL(url).pathname}`)
+      expect(bytes.subarray(1, 4).toString()).toBe('PNG')
+    }
+  })
+
+  it('refuses a caller without the shop app id and a body that is not a list', async () => {
+    expect((await shop('getShopList', [{ restAreaId: 'SA0001' }], {})).code).not.toBe('1001')
+    expect((await shop('getShopList', { restAreaId: 'SA0001' })).code).not.toBe('1001')
+    const pre = await s.apps.shop!.request('/cloud-service/getShopList', {
+      method: 'OPTIONS',
+      headers: {
+        origin: APP,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'appid,content-type,token',
+      },
+    })
+    expect(pre.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('appid')
+  })
+
+  describe('unified payment of a shop order', () => {
+    let shopId: string
+    let lines: { commodityCode: string; tradeNum: number; income: string }[]
+
+    beforeEach(async () => {
+      shopId = (await shop('getShopList', [{ restAreaId: 'SA0002', partitionFlag: 'B' }])).data.list[0].shopId
+      const products = (await shop('getProductByShop', [{ shopId }])).data.list as Record<string, string>[]
+      // 28.00 × 2 + 3.00 × 1 + 12.50 × 1
+      lines = [
+        { commodityCode: products[0].commodityId, tradeNum: 2, income: '28' },
+        { commodityCode: products[4].commodityId, tradeNum: 1, income: '3' },
+        { commodityCode: products[7].commodityId, tradeNum: 1, income: '12.5' },
+      ]
+    })
+    const order = (amount: string, detailList: unknown = lines) => ({
+      shopID: shopId,
+      detailList,
+      amount,
+      openId: 'o-sent',
+    })
+
+    it('prices the order from the catalogue and answers a complete credential; the payer is the caller', async () => {
+      const res = await travel('/busi/payment/unifyPay', order('71.5'))
+      expect(res.code).toBe('00000')
+      const c = res.data.credntialDto
+      for (const f of ['appId', 'timeStamp', 'nonceStr', 'signType', 'paySign']) expect(c[f]).not.toBe('')
+      expect(c.packageValue).toMatch(/^prepay_id=/)
+      const row = s.db
+        .prepare<[string], { user_id: number; amount_fen: number }>(
+          'SELECT user_id, amount_fen FROM shop_order WHERE out_trade_no = ?',
+        )
+        .get(res.data.out_trade_no)!
+      expect(row).toEqual({ user_id: userId('13800000001'), amount_fen: 7150 })
+
+      const pending = await travel('/busi/payment/queryOrder', {
+        outTradeNo: res.data.out_trade_no,
+        channel: 'WECHAT_LITE',
+      })
+      expect(pending.data).toMatchObject({ state: '02', amount: '71.50', third_trade_no: '' })
+      // Another user learns nothing of it.
+      expect(
+        (await travel('/busi/payment/queryOrder', { outTradeNo: res.data.out_trade_no }, otherToken)).code,
+      ).not.toBe('00000')
+
+      const params = buildPayParams(s.db, c.packageValue.slice('prepay_id='.length))
+      expect(settlePayment(s.db, params, true)).toEqual({ result: 'ok' })
+      const paid = await travel('/busi/payment/queryOrder', { outTradeNo: res.data.out_trade_no })
+      expect(paid.data.state).toBe('00')
+      expect(paid.data.third_trade_no).not.toBe('')
+      expect(paid.data.update_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    })
+
+    it.each([
+      ['a lowered amount', () => order('0.01'), '订单金额与商品价格不符，应付¥71.50，请返回重新下单'],
+      ['an amount that is no number', () => order('71.5元'), '订单金额与商品价格不符，应付¥71.50，请返回重新下单'],
+      ['an empty cart', () => order('0', []), '购物车为空'],
+      ['a product of another shop', () => order('28', [{ commodityCode: '100', tradeNum: 1 }]), '商品不存在或已下架'],
+      ['a count below one', () => order('0', [{ ...lines[0], tradeNum: 0 }]), '商品数量错误'],
+      ['a fractional count', () => order('14', [{ ...lines[0], tradeNum: 0.5 }]), '商品数量错误'],
+      ['an unknown shop', () => ({ ...order('71.5'), shopID: 'nope' }), '店铺不存在'],
+    ])('refuses %s with a clear text and stores nothing', async (_, body, msg) => {
+      const res = await travel('/busi/payment/unifyPay', body())
+      expect(res).toMatchObject({ code: 'A0400', msg })
+      expect(s.db.prepare('SELECT count(*) AS n FROM shop_order').get()).toEqual({ n: 0 })
+    })
+
+    it('refuses a shop that takes no orders and a caller without login', async () => {
+      const list = (await shop('getShopList', [{ restAreaId: 'SA0002', partitionFlag: 'B' }])).data.list
+      const offline = list.find((r: { onlineOrderFlag: string }) => r.onlineOrderFlag === 'N').shopId
+      expect((await travel('/busi/payment/unifyPay', { ...order('15'), shopID: offline })).msg).toBe(
+        '该店铺暂不支持在线点单',
+      )
+      expect((await travel('/busi/payment/unifyPay', order('71.5'), '')).code).toBe('401')
+    })
+  })
+
+  it.each([
+    ['48', 4800],
+    ['12.5', 1250],
+    ['0.3', 30],
+    ['0', 0],
+    [48, 4800],
+    ['1.005', null],
+    ['-1', null],
+    ['', null],
+  ])('reads the yuan amount %s as %s fen', (v, fen) => {
+    expect(fenOfYuan(v)).toBe(fen)
+  })
+})

@@ -1,0 +1,4 @@
+// The vehicle sheet of every vehicle filter, with the entries its hosts build.
+export { default as PlatePicker } from './plate-picker.vue'
+export { ALL_VEHICLES_ENTRY, NO_PLATE_CHOSEN, openPlatePicker, plateEntries, plateLabel } from './entries'
+export type { PlateEntry, PlatePicked } from './entries'

@@ -1,0 +1,1 @@
+export { default as SmsCodePopup } from './sms-code-popup.vue'

@@ -1,0 +1,1 @@
+export { default as TipPopup } from './tip-popup.vue'

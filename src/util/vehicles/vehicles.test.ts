@@ -1,0 +1,76 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { SmsCountdown } from './countdown'
+import { stepsToPlateEntryOpener } from './back'
+import { getFormatPlateNo, isMainlandMobile, maskCardNo, plateQuery, plateStartLooksRight } from './plate'
+
+const ENTRY = 'first-subpackage/not-etc-invoice/binding-license-plate/binding-license-plate'
+
+describe('plate texts', () => {
+  it.each([
+    [' 云a 12\t345 ', '云A12345'],
+    [null, ''],
+    [12345, '12345'],
+  ])('normalises %j to %j', (raw, plate) => expect(getFormatPlateNo(raw)).toBe(plate))
+
+  it.each([
+    ['5301230000012345', '5301****2345'],
+    ['530123456', '5301****3456'],
+    ['53012345', '53012345'],
+    ['5301A30000012345', '5301A30000012345'],
+    [null, ''],
+  ])('masks card %j as %j', (card, shown) => expect(maskCardNo(card)).toBe(shown))
+
+  it.each([
+    ['', true],
+    ['云', true],
+    ['云a', true],
+    ['云A1', true],
+    ['云1', false],
+    ['A', false],
+  ])('takes "%s" as a right plate start: %s', (v, ok) => expect(plateStartLooksRight(v)).toBe(ok))
+
+  it('knows mainland mobiles and encodes query values in order', () => {
+    expect([isMainlandMobile('13800000001'), isMainlandMobile('12800000001'), isMainlandMobile('1380000000')]).toEqual([
+      true,
+      false,
+      false,
+    ])
+    expect(
+      plateQuery([
+        ['plateNo', '云A1'],
+        ['idColor', 0],
+        ['x', null],
+      ]),
+    ).toBe(`plateNo=${encodeURIComponent('云A1')}&idColor=0&x=`)
+  })
+})
+
+describe('back to the opener of the plate entry', () => {
+  it.each([
+    [['pages/mine/mine', 'a/plate-list', ENTRY, 'a/add-plate', 'a/add-plate-phone'], 3],
+    [['pages/mine/mine', ENTRY, 'a/add-plate-phone'], 2],
+    [[ENTRY, 'a/add-plate', 'a/add-plate-phone'], null],
+    [['a/add-plate-phone'], null],
+  ])('from %j goes back %s', (routes, steps) => expect(stepsToPlateEntryOpener(routes)).toBe(steps))
+})
+
+describe('SMS countdown', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('ticks every second down to its end and stops when told', () => {
+    vi.useFakeTimers()
+    const ticks: number[] = []
+    const end = vi.fn()
+    const c = new SmsCountdown()
+    c.start((left) => ticks.push(left), end, 3)
+    vi.advanceTimersByTime(3000)
+    expect(ticks).toEqual([3, 2, 1])
+    expect(end).toHaveBeenCalledTimes(1)
+    expect(c.running).toBe(false)
+    c.start((left) => ticks.push(left), end)
+    c.stop()
+    vi.advanceTimersByTime(61000)
+    expect(ticks).toEqual([3, 2, 1, 60])
+    expect(end).toHaveBeenCalledTimes(1)
+  })
+})
