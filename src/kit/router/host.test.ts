@@ -4,6 +4,8 @@ import { defineComponent, h, type Component } from 'vue'
 import { $emit } from '../events'
 import { configureSystem } from '../system'
 import { APP_AWAY_EVENT, createPageHost, PageHost } from './index'
+import { showLoading } from '../ui'
+import { installRecordingUi } from '../testing/ui'
 import {
   addNavigationInterceptor,
   clearNavigationInterceptors,
@@ -266,6 +268,22 @@ describe('page stack and hooks', () => {
     } finally {
       setBackHomeRoute('')
     }
+  })
+
+  it('a loading belongs to the page that showed it: another page on top closes it', async () => {
+    const ui = installRecordingUi()
+    const w = await start([route('/pages/home/home'), route('/pages/a/a')])
+    void showLoading({ title: '请稍后……', mask: true })
+    expect(ui.loadingShown?.title).toBe('请稍后……')
+    await navigateTo({ url: '/pages/a/a' })
+    await settle()
+    expect(ui.loadingShown).toBeNull()
+    // The new page's own loading stays until the page leaves.
+    void showLoading({ title: '加载中' })
+    expect(ui.loadingShown?.title).toBe('加载中')
+    await w.find('.vt-navbar__back').trigger('click')
+    await settle()
+    expect(ui.loadingShown).toBeNull()
   })
 
   it('onBackPress returning true keeps the page on the bar arrow and the browser back', async () => {

@@ -65,6 +65,15 @@ export function backLeadsHome(route: string): boolean {
   return !!backHomeRoute && path !== backHomeRoute && !switchTabRoutes.has(path)
 }
 
+/** The component is (part of) the page now showing: its loading and toasts may go up. */
+export function isOnShowingPage(vm: { $parent: unknown } | null | undefined): boolean {
+  const top = getCurrentPages().at(-1)?.$vm
+  // No rendered page to tell by (no page host, or its top page still loading).
+  if (!top) return true
+  for (let p: unknown = vm; p; p = (p as { $parent: unknown }).$parent) if (p === top) return true
+  return false
+}
+
 export function getCurrentPages(): PageInstanceInfo[] {
   return backend ? backend.pages() : []
 }
