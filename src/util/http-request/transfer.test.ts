@@ -132,7 +132,9 @@ describe('downloadPublicFileByPost', () => {
     ['image/webp', 'webp'],
     ['image/jpeg', 'jpg'],
     ['image/gif', 'gif'],
-    ['application/pdf', 'jpg'],
+    ['application/pdf', 'pdf'],
+    ['application/pdf;charset=UTF-8', 'pdf'],
+    ['application/octet-stream', 'bin'],
   ])('posts the path and names %s as .%s', async (type, ext) => {
     kit.http.on('POST', FILE, { data: new Uint8Array([1, 2, 3]).buffer, header: { 'Content-Type': type } })
     const out = await outcome(downloadPublicFileByPost({ path: 'a/b c.png' }))

@@ -7,6 +7,7 @@ import { isSuccessCode, requestError } from '@/types/api'
 import { errorText, isTimeoutError } from './errors'
 import { baseHeader } from './headers'
 import { forceLogout, holdsLoginToken, loginEpoch, PHONE_LOGIN_ROUTE } from '@/util/session'
+import { extensionForContentType } from '@/util/file-save'
 import { resolveUrl } from './routing'
 import { showErrorTip } from './tips'
 import { asText, isRecord } from '@/util/guards'
@@ -177,15 +178,10 @@ export async function download(path: string, params: Record<string, unknown> = {
   throw requestError(status, '下载失败')
 }
 
-/** File extension of a picture reply's content type; "jpg" when it names none of the four. */
+/** File extension of a reply's content type, by the one rule of the file-saving module (a PDF is "pdf"). */
 export function extFromContentType(header: Record<string, string> | undefined): string {
   const h = header ?? {}
-  const type = asText(h['content-type'] ?? h['Content-Type']).toLowerCase()
-  if (type.includes('png')) return 'png'
-  if (type.includes('webp')) return 'webp'
-  if (type.includes('jpeg')) return 'jpg'
-  if (type.includes('gif')) return 'gif'
-  return 'jpg'
+  return extensionForContentType(h['content-type'] ?? h['Content-Type'])
 }
 
 /** The bytes of a public file, for the caller to save. Shows nothing. */
