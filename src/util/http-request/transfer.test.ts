@@ -41,7 +41,7 @@ describe('plain uploads', () => {
     ['an HTML error page', { statusCode: 502, data: '<html>502</html>' }, { code: 500, msg: '解析失败' }, []],
     ['HTTP 500 with a JSON body', { statusCode: 500, data: { code: 'E', msg: '文件过大' } }, { code: 'E', msg: '文件过大' }, []],
     ['HTTP 401 with a JSON body', { statusCode: 401, data: { code: '401' } }, { code: '401' }, []],
-    ['a failed transfer', { fail: 'network' }, { code: 500, msg: '上传失败' }, ['uploadFile:fail network error']],
+    ['a failed transfer', { fail: 'network' }, { code: 500, msg: '上传失败' }, ['上传失败']],
     ['a time-out', { fail: 'timeout' }, { code: 500, msg: '上传失败' }, ['请求超时']],
   ])('uploadFile answered with %s resolves', async (_name, reply, value, shown) => {
     kit.http.on('UPLOAD', UPLOAD, reply)
@@ -58,7 +58,7 @@ describe('plain uploads', () => {
     kit.http.fail('UPLOAD', UPLOAD, 'network')
     const out = await outcome(uploadImage(photo))
     expect(out).toEqual({ ok: false, error: { errMsg: 'uploadFile:fail network error' } })
-    expect(tips()).toEqual(['uploadFile:fail network error'])
+    expect(tips()).toEqual(['上传失败'])
   })
 })
 
@@ -95,7 +95,7 @@ describe('postImg', () => {
     const out = await outcome(postImg(photo))
     expect(!out.ok && out.error).toMatchObject({ status: -1, msg: 'uploadFile:fail network error' })
     expect(kit.http.last()?.formData).toEqual({ module: '' })
-    expect(tips()).toEqual(['uploadFile:fail network error'])
+    expect(tips()).toEqual(['上传失败'])
   })
 })
 
@@ -115,7 +115,7 @@ describe('download', () => {
     ['HTTP 401', { statusCode: 401 }, { status: 401, msg: '未授权' }, ['登录失效，请重新登录']],
     ['HTTP 404', { statusCode: 404 }, { status: 404, msg: '下载失败' }, ['下载失败']],
     ['a time-out', { fail: 'timeout' }, { status: -1, msg: '请求超时' }, ['请求超时']],
-    ['a failed transfer', { fail: 'network' }, { status: -1, msg: 'downloadFile:fail network error' }, ['downloadFile:fail network error']],
+    ['a failed transfer', { fail: 'network' }, { status: -1, msg: 'downloadFile:fail network error' }, ['下载失败']],
   ])('answered with %s rejects', async (_name, reply, error, shown) => {
     kit.http.on('DOWNLOAD', () => true, reply)
     const out = await outcome(download('/busi/f'))

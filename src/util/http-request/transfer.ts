@@ -4,7 +4,7 @@ import { downloadFile, encodeQuery, getCurrentPages, navigateTo, request, upload
 import type { UploadResponse } from '@/kit'
 import type { ApiResult, RequestOptions } from '@/types/api'
 import { isSuccessCode, requestError } from '@/types/api'
-import { errorText, isTimeoutError } from './errors'
+import { errorText, isTimeoutError, userFailureText } from './errors'
 import { baseHeader } from './headers'
 import { forceLogout, holdsLoginToken, loginEpoch, PHONE_LOGIN_ROUTE } from '@/util/session'
 import { extensionForContentType } from '@/util/file-save'
@@ -40,7 +40,7 @@ function sendFile(path: string, file: LocalFile, extra: Record<string, string>, 
 
 function tipTransfer(err: unknown, fallback: string): string {
   const msg = isTimeoutError(err) ? '请求超时' : errorText(err) || fallback
-  showErrorTip(msg)
+  showErrorTip(userFailureText(err, fallback))
   return msg
 }
 
