@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { putTempFile } from '@/kit'
-import { installMemoryFs, recordNavigation } from '@/kit/testing'
+import { installMemoryFs } from '@/kit/testing'
 import type { KitDoubles, ScriptedReply } from '@/kit/testing'
 import { openPublicFile } from './open-file'
-import { appRouteGuard, download, downloadPublicFileByPost, postImg, uploadFile, uploadFileByRefund, uploadImage } from './transfer'
+import { download, downloadPublicFileByPost, postImg, uploadFile, uploadFileByRefund, uploadImage } from './transfer'
 import { MAIN, outcome, setupLayer, TRAVEL } from '@/test-support'
 
 let kit: KitDoubles
@@ -187,23 +187,5 @@ describe('openPublicFile', () => {
     kit.http.fail('DOWNLOAD', () => true, 'network')
     const failed = await outcome(openPublicFile({ path: 'n.pdf' }))
     expect(failed.ok).toBe(false)
-  })
-})
-
-describe('appRouteGuard', () => {
-  it.each<[string, string[], Record<string, unknown>, string[] | undefined, boolean]>([
-    ['a login page on top', ['/pages/login/login'], {}, undefined, true],
-    ['a stored user token', ['/pages/mine/mine'], { BASE_WECHART_USER_TOKEN_KEY: 't' }, undefined, true],
-    ['a stored app token', ['/pages/mine/mine'], { APP_TOKEN: 'a' }, undefined, true],
-    ['a prefix of the caller', ['/pages/mine/mine'], {}, ['/pages/mine/'], true],
-    ['no token on a protected page', ['/pages/home/home', '/pages/mine/mine'], {}, undefined, false],
-    ['no token and an empty stack', [], {}, undefined, false],
-  ])('with %s answers %s', async (_name, stack, storage, prefixes, allowed) => {
-    kit = setupLayer({ storage })
-    const nav = recordNavigation({ stack })
-    expect(appRouteGuard(null, prefixes)).toBe(allowed)
-    await vi.runAllTimersAsync()
-    expect(nav.calls).toEqual(allowed ? [] : [{ kind: 'navigateTo', url: '/pages/login/phone-login' }])
-    nav.restore()
   })
 })

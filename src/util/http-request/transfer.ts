@@ -1,12 +1,12 @@
 // Uploads and downloads. They share the routing, headers, tips and forced logout of the verbs,
 // but each judges its own reply.
-import { downloadFile, encodeQuery, getCurrentPages, navigateTo, request, uploadFile as kitUpload } from '@/kit'
+import { downloadFile, encodeQuery, request, uploadFile as kitUpload } from '@/kit'
 import type { UploadResponse } from '@/kit'
 import type { ApiResult, RequestOptions } from '@/types/api'
 import { isSuccessCode, requestError } from '@/types/api'
 import { errorText, isTimeoutError, userFailureText } from './errors'
 import { baseHeader } from './headers'
-import { forceLogout, holdsLoginToken, loginEpoch, PHONE_LOGIN_ROUTE } from '@/util/session'
+import { forceLogout, loginEpoch } from '@/util/session'
 import { extensionForContentType } from '@/util/file-save'
 import { resolveUrl } from './routing'
 import { showErrorTip } from './tips'
@@ -203,21 +203,4 @@ export async function downloadPublicFileByPost(
     throw requestError(res.statusCode, '下载失败')
   }
   return { buffer, ext: extFromContentType(res.header), header: res.header }
-}
-
-/**
- * True when the top page lies under one of the prefixes or a login token is stored; otherwise
- * opens the phone login and answers false. A failure inside lets the caller go on.
- */
-export function appRouteGuard(_ignored?: unknown, prefixes: string[] = ['/pages/login/']): boolean {
-  try {
-    const pages = getCurrentPages()
-    const route = pages.length ? pages[pages.length - 1].route : ''
-    if (prefixes.some((p) => route.startsWith(p.replace(/^\//, '')))) return true
-    if (holdsLoginToken()) return true
-    void navigateTo({ url: PHONE_LOGIN_ROUTE }).catch(() => undefined)
-    return false
-  } catch {
-    return true
-  }
 }

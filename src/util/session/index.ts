@@ -13,14 +13,6 @@ export { logout, OVERDUE_ALERT_KEY, type Committer } from './logout'
 
 export { isLoggedIn } from './logged-in'
 
-/**
- * Some token of a login is stored (the app token or the user token). Looser than `isLoggedIn`:
- * the upload guard lets a call through on it.
- */
-export function holdsLoginToken(read: (key: string) => unknown = getStorageSync): boolean {
-  return filled(read(APP_TOKEN_KEY)) || filled(read(USER_TOKEN_KEY))
-}
-
 /** A user id is stored (the profile has loaded since the login). */
 export function hasStoredUserId(read: (key: string) => unknown = getStorageSync): boolean {
   return filled(read(USER_ID_KEY))
