@@ -173,3 +173,18 @@ test.describe('a voluntary logout', () => {
     expect(errors).toEqual([])
   })
 })
+
+test('the privacy consent covers the whole home page, the "扫码充电" bubble too', async ({ page }) => {
+  await openApp(page)
+  await navigate(page, 'reLaunch', { url: HOME })
+  await waitForRoute(page, HOME)
+  await expect(page.locator('.privacy-popup')).toBeVisible({ timeout: 5000 })
+  const bubble = page.locator('[data-test="guide-tip"]').filter({ hasText: '扫码充电' })
+  await expect(bubble).toBeVisible()
+  const box = (await bubble.boundingBox())!
+  const onTop = await page.evaluate(
+    ([x, y]) => !!document.elementFromPoint(x, y)?.closest('.privacy-popup'),
+    [box.x + box.width / 2, box.y + box.height / 2] as const,
+  )
+  expect(onTop).toBe(true)
+})
