@@ -12,7 +12,10 @@ const up = (levels) => `(?:\\.\\./){${levels}}`
 const below = (depth) => '*/'.repeat(depth)
 
 const DOORS = [
-  { regex: '^@/kit/(?!testing$)', message: "Reach the kit through its door, '@/kit' (test doubles: '@/kit/testing')." },
+  {
+    regex: '^@/kit/(?!testing$|web$)',
+    message: "Reach the kit through its door, '@/kit' (test doubles: '@/kit/testing'; the web pages' own flavour: '@/kit/web').",
+  },
   { regex: '^@/components/[^/]+/', message: "Reach a component through its door, '@/components/<name>'." },
 ]
 const TEST_ONLY = [

@@ -2,6 +2,7 @@
 import type { Area } from '../lib/area'
 import { accountArea } from './account'
 import { auditArea } from './audit'
+import { cardFreeArea } from './card-free'
 import { centreArea } from './centre'
 import { contentArea } from './content'
 import { faultsArea } from './faults'
@@ -11,10 +12,12 @@ import { homeArea } from './home'
 import { notOpenArea } from './not-open'
 import { operatorWebArea } from './operator-web'
 import { placesArea } from './places'
+import { tripPlacesArea } from './trip-places'
 import { highwayInfoArea } from './highway-info'
 import { rescueArea } from './rescue'
 import { roadEventsArea } from './road-events'
 import { mapBaseArea } from './map-base'
+import { mapPageArea } from './map-page'
 import { newsArea } from './news'
 import { securityBoundaryArea } from './security-boundary'
 import { shopArea } from './shop'
@@ -34,7 +37,9 @@ export const AREAS: Area[] = [
   vehiclesArea,
   // After the account area: it raises its orders on the seeded trips.
   auditArea,
+  cardFreeArea,
   placesArea,
+  tripPlacesArea,
   shopArea,
   // After the places area: they read its stations and service areas.
   roadEventsArea,
@@ -47,6 +52,7 @@ export const AREAS: Area[] = [
   helpArea,
   centreArea,
   operatorWebArea,
+  mapPageArea(),
   // Last: its "not open" replies only answer routes no area above handles.
   notOpenArea,
 ]
