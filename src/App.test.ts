@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { clearNavigationInterceptors, createPageHost, getCurrentPages, getStorageSync, navigateBack, navigateTo, reLaunch, setNavigationBackend, switchTab } from '@/kit'
-import { TRIP_ROUTE } from '@/config/routes'
+import { HOME_ROUTE } from '@/config/routes'
 import { installKitDoubles, type KitDoubles } from '@/kit/testing'
 import { PlaceholderPage } from '@/components/placeholder-page'
 import { DEFAULT_LOCATION } from '@/config'
@@ -68,23 +68,21 @@ describe('App', () => {
     else expect(dispatched).toEqual([])
   })
 
-  it('a placeholder keeps the tab bar on a tab route, and the standard bar with back elsewhere', async () => {
+  it('a placeholder of an own-bar page shows the standard bar, whose back leads home from a page alone', async () => {
+    doubles.storage.seed({ BASE_WECHART_USER_TOKEN_KEY: 't', WECHART_USER_PHONE: '13800000001' })
+    const $store = { dispatch: () => undefined, state: { user: {} } }
     const host = createPageHost({ config: appConfig, routes, placeholder: PlaceholderPage })
-    wrapper = mount(App, { global: { plugins: [host] }, attachTo: document.body })
+    wrapper = mount(App, { global: { plugins: [host], mocks: { $store } }, attachTo: document.body })
     await flushPromises()
-    // The trip tab draws its own bar once built; until then the placeholder stands in.
-    await reLaunch({ url: TRIP_ROUTE })
+    // A page that draws its own bar once built; until then the placeholder stands in.
+    await reLaunch({ url: '/subpackage-two/important-node/index' })
     await flushPromises()
     const top = () => wrapper!.findAll('.vt-page').at(-1)!
     expect(top().find('.placeholder-page').exists()).toBe(true)
-    expect(top().find('.custom-tab-bar__item--active').attributes('data-tab')).toBe('0')
-    expect(top().find('.vt-navbar__back').exists()).toBe(false)
-
-    await navigateTo({ url: '/subpackage-three/service-detail/index' })
-    await flushPromises()
     expect(top().find('.custom-tab-bar').exists()).toBe(false)
     await top().find('.vt-navbar__back').trigger('click')
     await flushPromises()
-    expect(getCurrentPages().map((p) => '/' + p.route)).toEqual([TRIP_ROUTE])
+    expect(getCurrentPages().map((p) => '/' + p.route)).toEqual([HOME_ROUTE])
   })
+
 })
