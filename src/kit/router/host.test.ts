@@ -10,6 +10,7 @@ import {
   addNavigationInterceptor,
   clearNavigationInterceptors,
   getCurrentPages,
+  isOnShowingPage,
   navigateBack,
   navigateTo,
   redirectTo,
@@ -284,6 +285,17 @@ describe('page stack and hooks', () => {
     await w.find('.vt-navbar__back').trigger('click')
     await settle()
     expect(ui.loadingShown).toBeNull()
+  })
+
+  it('a page covered by one still loading is no longer the showing page', async () => {
+    const slow: RouteEntry = { path: '/pages/a/a', window: {}, load: () => new Promise(() => {}) }
+    await start([route('/pages/home/home'), slow])
+    const home = getCurrentPages()[0].$vm as { $parent: unknown }
+    expect(isOnShowingPage(home)).toBe(true)
+    await navigateTo({ url: '/pages/a/a' })
+    await settle()
+    expect(getCurrentPages()[1].$vm).toBeFalsy()
+    expect(isOnShowingPage(home)).toBe(false)
   })
 
   it('onBackPress returning true keeps the page on the bar arrow and the browser back', async () => {

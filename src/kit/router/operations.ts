@@ -65,13 +65,17 @@ export function backLeadsHome(route: string): boolean {
   return !!backHomeRoute && path !== backHomeRoute && !switchTabRoutes.has(path)
 }
 
-/** The component is (part of) the page now showing: its loading and toasts may go up. */
+/**
+ * The component is (part of) the page now showing: its loading and toasts may go up. A component
+ * on no page of the stack (no page host, a test) counts as showing.
+ */
 export function isOnShowingPage(vm: { $parent: unknown } | null | undefined): boolean {
-  const top = getCurrentPages().at(-1)?.$vm
-  // No rendered page to tell by (no page host, or its top page still loading).
-  if (!top) return true
-  for (let p: unknown = vm; p; p = (p as { $parent: unknown }).$parent) if (p === top) return true
-  return false
+  const pages = getCurrentPages()
+  for (let p: unknown = vm; p; p = (p as { $parent: unknown }).$parent) {
+    const at = pages.findIndex((page) => page.$vm === p)
+    if (at >= 0) return at === pages.length - 1
+  }
+  return true
 }
 
 export function getCurrentPages(): PageInstanceInfo[] {
