@@ -1,7 +1,7 @@
 // The place bar's rules: its buttons, the place's fields, the navigation-app links (always in
 // GCJ-02, whatever system the host's record is in), the favourite body and the charging target.
 import { CHARGE_MINI_PROGRAM_APPID, CHARGE_MINI_PROGRAM_GH_ID, miniProgramGhIds } from '@/config/wechat'
-import { MAP_MARKER_PAGE, WEB_NAVIGATION_PAGE } from '@/config/app'
+import { WEB_NAVIGATION_PAGE } from '@/config/app'
 import { isRecord } from '@/util/guards'
 import { normToGCJ02 } from '@/util/geo'
 import type { CoordSystem } from '@/types/geo'
@@ -103,17 +103,13 @@ export function navEntries(at: { lat: number; lng: number }, name: string, platf
   return entries
 }
 
+/** The system location view shows a place at this scale. */
+export const LOCATION_VIEW_SCALE = 15
+
 /** The vendor's web navigation page, longitude first. */
 export function webNavigationUrl(at: { lat: number; lng: number }, name: string): string {
   const to = `${at.lng},${at.lat},${encodeURIComponent(name || '目的地')}`
   return `${WEB_NAVIGATION_PAGE}?to=${to}&mode=car&policy=0&callnative=1`
-}
-
-/** Where the location view shows the place while the native one is not in this build: the vendor's marker page. */
-export function locationViewUrl(at: { lat: number; lng: number }, name: string, address: string): string {
-  const q = [`position=${at.lng},${at.lat}`, `name=${encodeURIComponent(name)}`, `src=vantrel`]
-  if (address) q.push(`address=${encodeURIComponent(address)}`)
-  return `${MAP_MARKER_PAGE}?${q.join('&')}`
 }
 
 /** The favourite saved for a place, its position in the point type's system. */
