@@ -23,7 +23,6 @@ export {
   download,
   downloadPublicFileByPost,
   extFromContentType,
-  appRouteGuard,
 } from './transfer'
 export type { LocalFile, UploadFailure, PublicFileBytes } from './transfer'
 export { openPublicFile } from './open-file'
