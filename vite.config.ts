@@ -11,6 +11,9 @@ import { VantResolver } from '@vant/auto-import-resolver'
 // nothing of a subpackage lands in the first load.
 const PACKAGES = ['first-subpackage', 'subpackage-two', 'subpackage-three', 'subpackage-four', 'subpackage-five']
 
+/** App code outside the packages that pages share: components and helpers. */
+const SHARED_CODE = /\/src\/(?:components|util|api)\//
+
 export function packageChunk(id: string): string | undefined {
   // A package's util/ holds catalogue modules that start-up code imports too; they stay with
   // their importers rather than dragging the whole package into the first load.
@@ -112,11 +115,17 @@ export default defineConfig({
         // One group per package, holding only the package's own modules: what they import from the
         // app or from libraries stays shared, so the first load never pulls in a subpackage.
         codeSplitting: {
-          groups: PACKAGES.map((name) => ({
-            name,
-            test: (id: string) => packageChunk(id) === name,
-            includeDependenciesRecursively: false,
-          })),
+          groups: [
+            ...PACKAGES.map((name) => ({
+              name,
+              test: (id: string) => packageChunk(id) === name,
+              includeDependenciesRecursively: false,
+            })),
+            // Shared code that a single page alone uses would otherwise land in that page's entry
+            // chunk, which imports its package chunk while the package chunk imports it back; by
+            // the set of pages using them, such modules get chunks of their own.
+            { name: 'shared', test: SHARED_CODE, entriesAware: true, priority: -1 },
+          ],
         },
       },
     },

@@ -18,6 +18,7 @@ import { mapBaseArea } from './map-base'
 import { newsArea } from './news'
 import { securityBoundaryArea } from './security-boundary'
 import { shopArea } from './shop'
+import { tollPaymentArea } from './toll-payment'
 import { unifiedAuthArea } from './unified-auth'
 import { vehiclesArea } from './vehicles'
 import { wechatSimArea } from './wechat-sim'
@@ -34,6 +35,8 @@ export const AREAS: Area[] = [
   vehiclesArea,
   // After the account area: it raises its orders on the seeded trips.
   auditArea,
+  // After the audit area: it seeds the gantry passages of the overdue bills.
+  tollPaymentArea,
   placesArea,
   shopArea,
   // After the places area: they read its stations and service areas.
