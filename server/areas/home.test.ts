@@ -26,7 +26,7 @@ describe('home page services', () => {
   })
   afterEach(() => s.db.close())
 
-  it('sums the plate\'s trips by month over twelve months, fees in yuan', async () => {
+  it("sums the plate's trips by month over twelve months, fees in yuan", async () => {
     const now = new Date()
     const res = await call(STAT, { method: 'POST', body: { vehPlate: '云A12345', vehPlateColor: 0 } })
     expect(res.code).toBe('00000')
@@ -34,7 +34,9 @@ describe('home page services', () => {
     const current = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
     expect(res.data.currentMonthData.month).toBe(current)
     const fen = s.db
-      .prepare<[], { f: number }>("SELECT sum(fee_fen) AS f FROM pass_record WHERE plate = '云A12345' AND color = 'BLUE'")
+      .prepare<[], { f: number }>(
+        "SELECT sum(fee_fen) AS f FROM pass_record WHERE plate = '云A12345' AND color = 'BLUE'",
+      )
       .get()!.f
     const total = res.data.statData.reduce((a: number, r: { totalFee: number }) => a + r.totalFee, 0)
     // Every seeded trip lies within the last twelve months.
@@ -49,14 +51,22 @@ describe('home page services', () => {
       vi.setSystemTime(new Date(when))
       const fresh = createStandIn({ dist: null })
       try {
-        const plates = fresh.db.prepare<[], { plate: string; color: string }>('SELECT plate, color FROM user_plate').all()
+        const plates = fresh.db
+          .prepare<[], { plate: string; color: string }>('SELECT plate, color FROM user_plate')
+          .all()
         expect(plates.length).toBeGreaterThan(0)
         for (const p of plates) {
           const stat = passBillStat(fresh.db, p.plate, p.color, new Date()) as {
             statData: { month: string; count: number; totalFee: number; totalFeeMileage: number }[]
           }
-          expect(stat.statData.map((m) => m.count), p.plate).toEqual(Array(12).fill(2))
-          expect(stat.statData.every((m) => m.totalFee > 0 && m.totalFeeMileage > 0), p.plate).toBe(true)
+          expect(
+            stat.statData.map((m) => m.count),
+            p.plate,
+          ).toEqual(Array(12).fill(2))
+          expect(
+            stat.statData.every((m) => m.totalFee > 0 && m.totalFeeMileage > 0),
+            p.plate,
+          ).toBe(true)
         }
         const latest = fresh.db.prepare<[], { t: number }>('SELECT max(ex_time) AS t FROM pass_record').get()!.t
         expect(latest).toBeLessThanOrEqual(Date.now())
@@ -67,18 +77,24 @@ describe('home page services', () => {
     },
   )
 
-  it('answers only for the caller\'s own plate and a known colour', async () => {
-    expect((await call(STAT, { method: 'POST', body: { vehPlate: '云C7Q825', vehPlateColor: 'YELLOW' } })).code).not.toBe('00000')
-    expect((await call(STAT, { method: 'POST', body: { vehPlate: '云A12345', vehPlateColor: 'PINK' } })).code).not.toBe('00000')
+  it("answers only for the caller's own plate and a known colour", async () => {
+    expect(
+      (await call(STAT, { method: 'POST', body: { vehPlate: '云C7Q825', vehPlateColor: 'YELLOW' } })).code,
+    ).not.toBe('00000')
+    expect((await call(STAT, { method: 'POST', body: { vehPlate: '云A12345', vehPlateColor: 'PINK' } })).code).not.toBe(
+      '00000',
+    )
     expect(colorCode(4)).toBe('GRADIENT_GREEN')
     expect(colorCode('')).toBe('')
   })
 
-  it('answers menu icons and news covers on the app\'s own origin, and only for a loopback app origin', async () => {
+  it("answers menu icons and news covers on the app's own origin, and only for a loopback app origin", async () => {
     const app = 'http://127.0.0.1:9080'
     const menus = await call(`${T}/system/menu/getDefaultRecommendation`, { headers: { origin: app } })
     expect(menus.data[0].icon).toBe(`${app}/vantrel-travel-web/img/menu/menu-1.png`)
-    const news = await call(`${T}/newsInfo/getNewsInfoList?newsTheme=2&pageNum=1&pageSize=10`, { headers: { origin: 'https://evil.example' } })
+    const news = await call(`${T}/newsInfo/getNewsInfoList?newsTheme=2&pageNum=1&pageSize=10`, {
+      headers: { origin: 'https://evil.example' },
+    })
     expect(news.data.list[0].coverAddress).toMatch(/^\/vantrel-travel-web\/img\/news\//)
   })
 

@@ -2,6 +2,7 @@
 import type { Area } from '../lib/area'
 import { accountArea } from './account'
 import { auditArea } from './audit'
+import { auditPayArea } from './audit-pay'
 import { centreArea } from './centre'
 import { contentArea } from './content'
 import { faultsArea } from './faults'
@@ -37,6 +38,7 @@ export const AREAS: Area[] = [
   auditArea,
   // After the audit area: it seeds the gantry passages of the overdue bills.
   tollPaymentArea,
+  auditPayArea,
   placesArea,
   shopArea,
   // After the places area: they read its stations and service areas.

@@ -7,7 +7,7 @@ import { ok } from '../lib/envelope'
 import { badRequest, dateTime, fields, idList, notFound, text, withUser } from '../lib/request'
 import { platesOf } from './account'
 import { absolutePictures } from './home'
-import { buildPayParams, closePrepay, createPrepay, prepayRecord } from './wechat-sim'
+import { buildPayParams, closePrepay, createPrepay, prepayRecord, type WechatPayParams } from './wechat-sim'
 
 /** Minutes a pay order stays payable. */
 export const PAY_ORDER_MINUTES = 15
@@ -102,6 +102,42 @@ function payNumber(now: number, seq: number): string {
   return `TP${now}${String(seq).padStart(4, '0')}`
 }
 
+/**
+ * A pay order for the caller's chosen bills with a fresh prepay; any open order paying one of them
+ * is closed first, so however often the user taps, only the newest order can be paid.
+ */
+export function openPayOrder(
+  db: Db,
+  userId: number,
+  kind: 'overdue' | 'audit',
+  bills: readonly BillRow[],
+  details: Record<string, unknown> = {},
+  now = Date.now(),
+): { payId: string; params: WechatPayParams } {
+  const ids = bills.map((b) => b.id)
+  const amount = bills.reduce((s, b) => s + b.amount_fen, 0)
+  closeOverlapping(db, userId, ids)
+  const seq = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM toll_pay_order').get()!.n + 1
+  const payId = payNumber(now, seq)
+  const what = kind === 'overdue' ? 'ETC通行费补缴' : '稽核通行费补缴'
+  const prepayId = createPrepay(db, { amountFen: amount, description: `${what} ${bills.length}笔` }, now)
+  db.prepare(
+    `INSERT INTO toll_pay_order (pay_id, user_id, kind, bill_ids, amount_fen, prepay_id, state, created_at, expires_at, details)
+     VALUES (?, ?, ?, ?, ?, ?, 'OPEN', ?, ?, ?)`,
+  ).run(
+    payId,
+    userId,
+    kind,
+    JSON.stringify(ids),
+    amount,
+    prepayId,
+    now,
+    now + PAY_ORDER_MINUTES * 60_000,
+    JSON.stringify(details),
+  )
+  return { payId, params: buildPayParams(db, prepayId, 'HMAC-SHA256', now) }
+}
+
 export const tollPaymentArea: Area = {
   name: 'toll-payment',
   schema: `
@@ -113,7 +149,8 @@ export const tollPaymentArea: Area = {
     CREATE TABLE IF NOT EXISTS toll_pay_order (
       pay_id TEXT PRIMARY KEY, user_id INTEGER NOT NULL, kind TEXT NOT NULL, bill_ids TEXT NOT NULL,
       amount_fen INTEGER NOT NULL, prepay_id TEXT NOT NULL, state TEXT NOT NULL,
-      created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL, paid_at INTEGER
+      created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL, paid_at INTEGER,
+      details TEXT NOT NULL DEFAULT '{}'
     );
   `,
   // After the account and audit areas: three gantries along every overdue trip, the last one
@@ -190,17 +227,7 @@ export const tollPaymentArea: Area = {
         const bills = ids.map((id) => get.get(id))
         if (bills.some((b) => !b || !ownsPlate(db, userId, b.plate, b.color))) return notFound(c, '订单不存在')
         if (bills.some((b) => b!.state !== 'UNPAID')) return badRequest(c, '所选账单已支付，请刷新后重试')
-        const amount = bills.reduce((s, b) => s + b!.amount_fen, 0)
-        const now = Date.now()
-        closeOverlapping(db, userId, ids)
-        const seq = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM toll_pay_order').get()!.n + 1
-        const payId = payNumber(now, seq)
-        const prepayId = createPrepay(db, { amountFen: amount, description: `ETC通行费补缴 ${bills.length}笔` }, now)
-        db.prepare(
-          `INSERT INTO toll_pay_order (pay_id, user_id, kind, bill_ids, amount_fen, prepay_id, state, created_at, expires_at)
-           VALUES (?, ?, 'overdue', ?, ?, ?, 'OPEN', ?, ?)`,
-        ).run(payId, userId, JSON.stringify(ids), amount, prepayId, now, now + PAY_ORDER_MINUTES * 60_000)
-        const pay = buildPayParams(db, prepayId, 'HMAC-SHA256', now)
+        const { payId, params: pay } = openPayOrder(db, userId, 'overdue', bills as BillRow[])
         return c.json(
           ok({
             payId,
