@@ -85,3 +85,129 @@ test('pays an overdue bill once through WeChat; a cancel changes nothing', async
   await page.screenshot({ path: `${SHOTS}/overdue-after-pay.png` })
   expect(errors).toEqual([])
 })
+
+const CONFIRM = '/first-subpackage/supplementary-payment/supplementary-payment-bill/confirm-pay'
+const FORM = '/first-subpackage/supplementary-payment/supplementary-payment-bill/pay-confirm-form'
+const PHOTOS = 'server/seed/licence-photos'
+const PLATE = '云C7Q825'
+
+async function auditOrders(
+  page: Page,
+  token: string,
+): Promise<{ orderId: string; payFee: number; exStationName: string }[]> {
+  const q = new URLSearchParams({ plateNumber: PLATE, plateColor: '1' })
+  return (await (await page.request.get(`${MAIN}/audit-center/getAuditOrderList?${q}`, { headers: { token } })).json())
+    .data.result.trips
+}
+
+/** Draws a stroke on the signature canvas with real touch events. */
+async function drawSignature(page: Page) {
+  const box = (await page.locator('.van-signature canvas').boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const at = (x: number, y: number) => [{ x: box.x + box.width * x, y: box.y + box.height * y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.2, 0.5) })
+  for (let i = 1; i <= 12; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(0.2 + i * 0.05, 0.5 + Math.sin(i / 2) * 0.2),
+    })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+test('pays an audit order with the payer form, licence photos and a signature', async ({ page }) => {
+  const errors = watchErrors(page)
+  const session = await loginSession(page.request, '13800000002')
+  const token = String(session.BASE_WECHART_USER_TOKEN_KEY)
+  const orders = await auditOrders(page, token)
+  expect(orders.length).toBeGreaterThanOrEqual(1)
+  const [order] = orders
+  const item = {
+    orderIds: [order.orderId],
+    payFee: (order.payFee / 100).toFixed(2),
+    plateNumber: PLATE,
+    exStationNames: [order.exStationName],
+  }
+  await openApp(page, session)
+  await navigate(page, 'navigateTo', { url: `${CONFIRM}?item=${encodeURIComponent(JSON.stringify(item))}` })
+  await waitForRoute(page, CONFIRM)
+  await expect(page.locator('[data-test="pay-fee"]:visible')).toHaveText(`￥${item.payFee}`)
+  // The prefill of the owner's plate.
+  await expect(page.locator('[data-test="owner"]:visible')).not.toHaveValue('')
+
+  // A special character is refused and the name kept.
+  const owner = page.locator('[data-test="owner"]:visible')
+  const name = await owner.inputValue()
+  await owner.press('End')
+  await owner.pressSequentially('#')
+  await expect(owner).toHaveValue(name)
+  await expect(page.getByText('不允许输入特殊字符')).toBeVisible()
+
+  // The consent box first.
+  await page.locator('[data-test="pay-bar"]:visible').click()
+  await expect(popup(page, 'warning')).toContainText('请勾选“追补缴确认表”')
+  await popup(page, 'warning').locator('[data-test="popup-confirm"]').click()
+  await page.locator('[data-test="consent"]:visible').click()
+
+  await page.locator('[data-test="send-code"]:visible').click()
+  await expect(page.locator('[data-test="send-code"]:visible')).toHaveText(/^\d+s$/)
+  const inbox = await (await page.request.get(`${MAIN_ORIGIN}/__dev/sms?phone=13800000002`)).json()
+  await page.locator('[data-test="pay-code"]:visible').fill(inbox.data[0].code)
+
+  for (const [type, file] of [
+    ['VEHICLE_LICENSE_ONE', 'c7q825-front.png'],
+    ['VEHICLE_LICENSE_THREE', 'c7q825-back.png'],
+    ['VEHICLE_LICENSE_TWO', 'a8k261-front.png'],
+  ]) {
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator(`[data-type="${type}"]:visible`).click()
+    await (await chooser).setFiles(`${PHOTOS}/${file}`)
+    await expect(page.locator(`[data-type="${type}"] img`)).toBeVisible()
+  }
+
+  const signed = page.waitForResponse((r) => r.url().endsWith('/audit-center/uploadBase64'))
+  await page.locator('[data-test="signature-box"]:visible').click()
+  await expect(page.getByText('在此处签名')).toBeVisible()
+  await drawSignature(page)
+  await page.getByRole('button', { name: '确认' }).click()
+  expect(JSON.parse((await (await signed).json()).data.body).code.code).toBe('0')
+  await expect(page.locator('[data-test="signature-picture"]:visible')).toBeVisible()
+  await expect(page.locator('[data-test="signature-pad"]')).toBeHidden()
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
+  await page.locator('[data-test="signature-box"]:visible').scrollIntoViewIfNeeded()
+  await page.screenshot({ path: `${SHOTS}/confirm-pay-signed.png` })
+
+  // The confirmation form names the payer, who never travels in the route.
+  await page.locator('[data-test="form-link"]:visible').click()
+  await waitForRoute(page, FORM)
+  await expect(page.locator('[data-test="form-phone"]:visible')).toHaveText('13800000002')
+  await expect(page.locator('[data-test="form-details"]:visible')).toContainText('共需补费 1 次')
+  expect(decodeURIComponent(page.url())).not.toContain('13800000002')
+  await page.screenshot({ path: `${SHOTS}/pay-confirm-form.png` })
+  await navigate(page, 'navigateBack')
+  await waitForRoute(page, CONFIRM)
+
+  // Two taps, one order; paid once the simulator confirms.
+  let payOrders = 0
+  page.on('request', (r) => {
+    if (r.url().endsWith('/audit-center/payOrder')) payOrders++
+  })
+  await page.locator('[data-test="pay-bar"]:visible').dblclick()
+  const sheet = page.locator('[data-test="wechat-sheet"]')
+  await expect(sheet).toContainText(`¥${item.payFee}`)
+  await sheet.locator('[data-test="wechat-confirm"]').click()
+  await expect(popup(page, 'success')).toContainText('支付成功，请前往补缴记录查看')
+  expect(payOrders).toBe(1)
+  expect((await auditOrders(page, token)).map((o) => o.orderId)).not.toContain(order.orderId)
+  expect(errors).toEqual([])
+})
+
+test('the confirmation form opened without its payer (a reload) says so and goes back', async ({ page }) => {
+  const session = await loginSession(page.request, '13800000002')
+  await openApp(page, session)
+  const item = { orderIds: ['AO00000001'], payFee: '1.00', plateNumber: PLATE, exStationNames: [] }
+  await navigate(page, 'navigateTo', { url: `${CONFIRM}?item=${encodeURIComponent(JSON.stringify(item))}` })
+  await waitForRoute(page, CONFIRM)
+  await navigate(page, 'navigateTo', { url: `${FORM}?item=${encodeURIComponent(JSON.stringify(item))}` })
+  await expect(page.getByText('确认表信息已失效，请返回重新打开')).toBeVisible()
+  await waitForRoute(page, CONFIRM)
+})

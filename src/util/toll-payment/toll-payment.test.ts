@@ -72,3 +72,30 @@ describe('toll payment records', () => {
     expect(vehicleClassText(cls)).toBe(clsText)
   })
 })
+
+describe('the pay item and the payer fields', () => {
+  it('reads a broken or foreign item as empty and never writes phone or name into the route', async () => {
+    const { parsePayItem, payItemQuery, keepPayItemForForm, keptPayItemFor } = await import('./pay-item')
+    expect(parsePayItem('{oops')).toEqual({ orderIds: [], payFee: '', plateNumber: '', exStationNames: [] })
+    const item = { orderIds: ['AO1'], payFee: '15.50', plateNumber: '云A1', exStationNames: ['乙'], phone: '13800000002', owner: '王' }
+    const query = decodeURIComponent(payItemQuery(item))
+    expect(query).not.toContain('13800000002')
+    expect(query).not.toContain('王')
+    expect(parsePayItem(query)).toEqual({ orderIds: ['AO1'], payFee: '15.50', plateNumber: '云A1', exStationNames: ['乙'] })
+    expect(keptPayItemFor(['AO1'])).toBeNull()
+    keepPayItemForForm(item)
+    expect(keptPayItemFor(['AO1'])).toMatchObject({ phone: '13800000002', owner: '王' })
+    expect(keptPayItemFor(['AO2'])).toBeNull()
+  })
+
+  it.each([
+    ['张三#', 3, '张三', { value: '张三', cursor: 2, refused: true }],
+    ['#', 1, '', { value: '', cursor: 0, refused: true }],
+    ['张#三', 2, '张三', { value: '张三', cursor: 2, refused: true }],
+    ['张三', 2, '张', { value: '张三', cursor: 2, refused: false }],
+    ['李（四）￥', null, '李（四）', { value: '李（四）', cursor: 4, refused: true }],
+  ])('filters %j at %s (stored %j)', async (next, cursor, stored, expected) => {
+    const { filterSpecial } = await import('./pay-item')
+    expect(filterSpecial(next, cursor, stored)).toEqual(expected)
+  })
+})
