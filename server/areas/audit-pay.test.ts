@@ -82,6 +82,38 @@ describe('audit centre: paying audit orders', () => {
     expect((await trips()).map((t) => t.orderId)).toEqual(orders.slice(1).map((t) => t.orderId))
   })
 
+  it('lists an unpaid pay order for its plate, pays it again or closes it', async () => {
+    const sign = await signature()
+    const orders = await trips()
+    await call('/audit-center/payCode', { phoneNumber: OWNER })
+    const created = await call('/audit-center/payOrder', {
+      orderIds: [orders[0].orderId],
+      payer: '王',
+      cardId: '530101199001011234',
+      phoneNumber: OWNER,
+      files: [sign, sign, sign, sign],
+      payCode: smsCode(),
+    })
+    expect(created.data.code.code).toBe('0')
+    const unpaid = async () =>
+      (await call('/audit-center/getUnPayList?plateNumber=%E4%BA%91C7Q825&plateColor=1')).data.result.pays
+    const [pay] = await unpaid()
+    expect(pay).toMatchObject({ failureTime: 15, trips: [{ orderId: orders[0].orderId }] })
+    expect(
+      (await call('/audit-center/getUnPayList?plateNumber=%E4%BA%91C7Q825&plateColor=1', undefined, '13800000001')).data
+        .result.pays,
+    ).toEqual([])
+
+    const again = await call(`/audit-center/unPayToPay?payId=${pay.payId}`)
+    const params = JSON.parse(again.data.result)
+    expect(params.package).toBe(JSON.parse(created.data.result).package)
+    expect((await call(`/audit-center/closePayOrder?payId=${pay.payId}`)).data.code.code).toBe('0')
+    expect(await unpaid()).toEqual([])
+    expect(settlePayment(s.db, params, true)).toEqual({ error: '该订单已关闭' })
+    expect((await call(`/audit-center/unPayToPay?payId=${pay.payId}`)).data.code.code).toBe('1')
+    expect(await trips()).toHaveLength(orders.length)
+  })
+
   it.each([
     ['a wrong SMS code', { payCode: '000000' }],
     ['missing photos', { files: [] }],

@@ -11,7 +11,16 @@ import { sendSmsCode, takeSmsCode } from '../lib/sms'
 import { sniffType, storedFileReply } from '../lib/upload'
 import { platesOf } from './account'
 import { storeFile } from './files'
-import { openPayOrder, settleTollPayments, type BillRow } from './toll-payment'
+import { colorCode } from './home'
+import {
+  closePayOrder,
+  openPayOrder,
+  openPayOrders,
+  PAY_ORDER_MINUTES,
+  settleTollPayments,
+  type BillRow,
+} from './toll-payment'
+import { buildPayParams } from './wechat-sim'
 
 /** The audit centre's nested reply inside the envelope. */
 export function auditReply<T>(result: T, code = '0', msg = '成功') {
@@ -178,6 +187,58 @@ export const auditPayArea: Area = {
         const type = (b: BillRow) =>
           platesOf(db, userId).find((p) => p.plate === b.plate && p.color === b.color)?.vehicle_type ?? '1'
         return c.json(ok({ details: bills.map((b) => formLine(b, type(b))) }))
+      }),
+    )
+
+    // The caller's open pay orders of a plate, with the audit orders each pays.
+    main.get(
+      '/audit-center/getUnPayList',
+      withUser((c, userId) => {
+        const plate = text(c.req.query('plateNumber'))
+        const color = colorCode(c.req.query('plateColor'))
+        if (!platesOf(db, userId).some((p) => p.plate === plate && p.color === color))
+          return c.json(ok(auditReply({ pays: [] })))
+        settleTollPayments(db, userId)
+        const bill = db.prepare<[number], BillRow>("SELECT * FROM toll_bill WHERE id = ? AND kind = 'audit'")
+        const pays = openPayOrders(db, userId, 'audit')
+          .map((o) => ({ o, trips: o.billIds.map((id) => bill.get(id)).filter((b): b is BillRow => !!b) }))
+          .filter(({ trips }) => trips.length && trips.every((b) => b.plate === plate && b.color === color))
+          .map(({ o, trips }) => ({
+            payId: o.pay_id,
+            payFee: o.amount_fen,
+            orderTime: dateTime(o.created_at),
+            failureTime: PAY_ORDER_MINUTES,
+            trips: trips.map((b) => ({
+              orderId: `AO${String(b.id).padStart(8, '0')}`,
+              enStationName: b.en_station,
+              enTime: dateTime(b.en_time),
+              exStationName: b.ex_station,
+              exTime: dateTime(b.ex_time),
+              payFee: b.amount_fen,
+            })),
+          }))
+        return c.json(ok(auditReply({ pays })))
+      }),
+    )
+
+    // Pays an open order again: new signed fields for its own prepay.
+    main.get(
+      '/audit-center/unPayToPay',
+      withUser((c, userId) => {
+        settleTollPayments(db, userId)
+        const o = openPayOrders(db, userId, 'audit').find((x) => x.pay_id === text(c.req.query('payId')))
+        if (!o) return c.json(ok(auditReply(null, '1', '订单已关闭或已支付，请刷新后重试')))
+        return c.json(ok(auditReply(JSON.stringify(buildPayParams(db, o.prepay_id)))))
+      }),
+    )
+
+    main.get(
+      '/audit-center/closePayOrder',
+      withUser((c, userId) => {
+        settleTollPayments(db, userId)
+        if (!closePayOrder(db, userId, text(c.req.query('payId'))))
+          return c.json(ok(auditReply(null, '1', '订单已关闭或已支付')))
+        return c.json(ok(auditReply(null)))
       }),
     )
 

@@ -27,7 +27,7 @@ export interface BillRow {
   amount_fen: number
 }
 
-interface OrderRow {
+export interface OrderRow {
   pay_id: string
   user_id: number
   kind: string
@@ -72,6 +72,29 @@ export function settleTollPayments(db: Db, userId: number, now = Date.now()): vo
       db.prepare("UPDATE toll_pay_order SET state = 'CLOSED' WHERE pay_id = ?").run(o.pay_id)
     }
   }
+}
+
+/** The caller's open pay orders of one kind, oldest first, with their bill ids. */
+export function openPayOrders(db: Db, userId: number, kind: string): (OrderRow & { billIds: number[] })[] {
+  return db
+    .prepare<[number, string], OrderRow>(
+      "SELECT * FROM toll_pay_order WHERE user_id = ? AND kind = ? AND state = 'OPEN' ORDER BY created_at",
+    )
+    .all(userId, kind)
+    .map((o) => ({ ...o, billIds: billIdsOf(o) }))
+}
+
+/** Closes one of the caller's open orders; false when there is none such. */
+export function closePayOrder(db: Db, userId: number, payId: string): boolean {
+  const o = db
+    .prepare<[string, number], OrderRow>(
+      "SELECT * FROM toll_pay_order WHERE pay_id = ? AND user_id = ? AND state = 'OPEN'",
+    )
+    .get(payId, userId)
+  if (!o) return false
+  closePrepay(db, o.prepay_id)
+  db.prepare("UPDATE toll_pay_order SET state = 'CLOSED' WHERE pay_id = ?").run(o.pay_id)
+  return true
 }
 
 /** Closes the caller's open orders that pay any of `billIds`, so only the newest order can be paid. */
