@@ -211,3 +211,34 @@ test('the confirmation form opened without its payer (a reload) says so and goes
   await expect(page.getByText('确认表信息已失效，请返回重新打开')).toBeVisible()
   await waitForRoute(page, CONFIRM)
 })
+
+test('the audit orders page lists a plate’s orders and hands the chosen ones to the confirm page', async ({ page }) => {
+  const errors = watchErrors(page)
+  const session = await loginSession(page.request, '13800000002')
+  const orders = await auditOrders(page, String(session.BASE_WECHART_USER_TOKEN_KEY))
+  await openApp(page, session)
+  const AUDIT = '/first-subpackage/supplementary-payment/supplementary-payment-bill/supplementary-payment-bill-toll'
+  await navigate(page, 'navigateTo', { url: AUDIT })
+  await waitForRoute(page, AUDIT)
+  await expect(page.locator('[data-test="plate-selector"]:visible')).toContainText(PLATE)
+  await expect(rows(page)).toHaveCount(orders.length)
+  await page.locator('[data-test="go-pay"]:visible').click()
+  await expect(popup(page, 'unselect')).toContainText('未选择行程数据')
+  await popup(page, 'unselect').locator('[data-test="popup-confirm"]').click()
+  await page.locator('[data-test="select-all"]:visible').click()
+  const total = orders.reduce((s, o) => s + o.payFee, 0)
+  await expect(page.locator('[data-test="pay-total"]:visible')).toHaveText(`合计：¥${(total / 100).toFixed(2)}`)
+  await page.screenshot({ path: `${SHOTS}/audit-orders.png` })
+  await page.locator('[data-test="go-pay"]:visible').click()
+  await waitForRoute(page, CONFIRM)
+  await expect(page.locator('[data-test="pay-fee"]:visible')).toHaveText(`￥${(total / 100).toFixed(2)}`)
+  await navigate(page, 'navigateBack')
+  await waitForRoute(page, AUDIT)
+  // The selection stays when coming back.
+  await expect(page.locator('[data-test="selected-count"]:visible')).toHaveText(`已选${orders.length}条`)
+  await page.getByRole('tab', { name: '待支付' }).click()
+  await expect(
+    page.locator('.todo-pay [data-test="empty"]:visible, [data-test="pending-order"]:visible').first(),
+  ).toBeVisible()
+  expect(errors).toEqual([])
+})

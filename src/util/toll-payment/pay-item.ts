@@ -67,3 +67,15 @@ export function filterSpecial(
   if (cleaned === stored) return { value: stored, cursor: stored.length, refused: true }
   return { value: cleaned, cursor: Math.max(0, at - removed), refused: true }
 }
+
+let paymentsTried = 0
+
+/** A payment was started from the confirm page: the audit lists reload when shown again. */
+export function notePaymentTried(): void {
+  paymentsTried++
+}
+
+/** The count of payments tried so far; a list compares it with the count of its last load. */
+export function paymentsTriedCount(): number {
+  return paymentsTried
+}

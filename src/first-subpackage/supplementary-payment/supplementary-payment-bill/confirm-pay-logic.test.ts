@@ -60,7 +60,10 @@ describe('confirm and pay', () => {
   it.each([
     [undefined, { kind: 'none' }],
     [{ code: '00000' }, { kind: 'none' }],
-    [{ code: '00000', data: { code: { code: '1', msg: '验证码错误' } } }, { kind: 'warning', msg: '验证码错误' }],
+    [
+      { code: '00000', data: { code: { code: '1', msg: '验证码错误' } } },
+      { kind: 'warning', msg: '验证码错误' },
+    ],
     [{ code: '00000', data: { code: { code: '0' }, result: 'not json' } }, { kind: 'none' }],
   ])('reads the pay-order reply %j', (reply, expected) => {
     expect(readPayOrder(reply as never)).toEqual(expected)

@@ -25,7 +25,8 @@ export interface PayForm {
   signValue: string
 }
 
-export const PAY_CONFIRM_FORM_ROUTE = '/first-subpackage/supplementary-payment/supplementary-payment-bill/pay-confirm-form'
+export const PAY_CONFIRM_FORM_ROUTE =
+  '/first-subpackage/supplementary-payment/supplementary-payment-bill/pay-confirm-form'
 
 export const PHONE_PATTERN = /^1[0-9]{10}$/
 
@@ -67,7 +68,8 @@ export function payOrderBody(
   }
 }
 
-export type OrderOutcome = { kind: 'none' } | { kind: 'warning'; msg: string } | { kind: 'pay'; params: WechatPayParams }
+export type OrderOutcome =
+  { kind: 'none' } | { kind: 'warning'; msg: string } | { kind: 'pay'; params: WechatPayParams }
 
 /** What the pay-order reply leads to; a result that is not the fields' JSON starts nothing. */
 export function readPayOrder(reply: ApiResult | undefined): OrderOutcome {
