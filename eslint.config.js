@@ -12,7 +12,10 @@ const up = (levels) => `(?:\\.\\./){${levels}}`
 const below = (depth) => '*/'.repeat(depth)
 
 const DOORS = [
-  { regex: '^@/kit/(?!testing$)', message: "Reach the kit through its door, '@/kit' (test doubles: '@/kit/testing')." },
+  {
+    regex: '^@/kit/(?!testing$|web$)',
+    message: "Reach the kit through its door, '@/kit' (test doubles: '@/kit/testing'; the web pages' own flavour: '@/kit/web').",
+  },
   { regex: '^@/components/[^/]+/', message: "Reach a component through its door, '@/components/<name>'." },
 ]
 const TEST_ONLY = [
@@ -55,8 +58,6 @@ const STILL_BORROWING = [
   'src/subpackage-four/complaint/{submit-advise,submit-complaint,submit-evaluate}.vue',
   'src/subpackage-four/formation/formation.vue',
   'src/subpackage-four/help/detail.vue',
-  // its picture download moves to the shared picture store
-  'src/components/custom-etc-car/custom-etc-car.vue',
 ]
 
 const importRules = [

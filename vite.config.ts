@@ -112,6 +112,10 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       output: {
+        // The groups below leave a package's shared dependencies out, so a page chunk and the chunk
+        // of what only it uses can import each other; source order keeps such pairs from reading
+        // each other's bindings before they are set.
+        strictExecutionOrder: true,
         // One group per package, holding only the package's own modules: what they import from the
         // app or from libraries stays shared, so the first load never pulls in a subpackage.
         codeSplitting: {
@@ -135,5 +139,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
+    // Timers a test file leaves pending are cleared when it ends.
+    setupFiles: ['src/test-support/late-timers.ts'],
   },
 })

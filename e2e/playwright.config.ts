@@ -11,6 +11,7 @@ export const E2E_PORT = Number(process.env.E2E_PORT || 9080)
 const chromium = findChromium()
 if (!chromium) throw new Error('No chromium found: run "node scripts/ensure-browser.mjs" (or set CHROMIUM_PATH).')
 if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('The app is not built: run "npm run build" first.')
+if (!existsSync(join(root, 'dist-web', 'index.html'))) throw new Error('The web pages are not built: run "npm run build" first.')
 
 export default defineConfig({
   testDir: '.',
@@ -52,9 +53,9 @@ export default defineConfig({
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
-    // A fresh in-memory database per run; the built app from dist/. The journeys log the same
-    // seeded users in many times a minute, beyond what the SMS limits let one person do.
-    command: `node --import tsx server/main.ts --port ${E2E_PORT} --db :memory: --dist dist --sms-resend-seconds 0 --sms-daily-per-phone 100000 --sms-daily-per-address 100000`,
+    // A fresh in-memory database per run; the built app from dist/, the web pages from dist-web/. The
+    // journeys log the same seeded users in many times a minute, beyond what the SMS limits let one person do.
+    command: `node --import tsx server/main.ts --port ${E2E_PORT} --db :memory: --dist dist --web-dist dist-web --sms-resend-seconds 0 --sms-daily-per-phone 100000 --sms-daily-per-address 100000`,
     cwd: root,
     url: `http://127.0.0.1:${E2E_PORT}/`,
     reuseExistingServer: false,

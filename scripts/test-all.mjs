@@ -50,6 +50,7 @@ const steps = [
     count: countVitest,
   },
   { name: 'build', cmd: bin('vite'), args: ['build'] },
+  { name: 'web build', cmd: bin('vite'), args: ['build', '-c', join('web', 'vite.config.ts')] },
   { name: 'browser check', cmd: process.execPath, args: [join(root, 'scripts', 'ensure-browser.mjs')] },
   {
     name: 'browser tests',

@@ -10,6 +10,7 @@ const { values } = parseArgs({
     port: { type: 'string', default: '8080' },
     db: { type: 'string', default: 'data/vantrel.db' },
     dist: { type: 'string', default: 'dist' },
+    'web-dist': { type: 'string', default: 'dist-web' },
     host: { type: 'string', default: '127.0.0.1' },
     production: { type: 'boolean', default: false },
     // SMS login limits (the browser tests log the same users in many times a minute).
@@ -48,12 +49,13 @@ const standIn = await startStandIn({
   host: values.host,
   db: values.db,
   dist: values['no-app'] ? null : values.dist,
+  webDist: values['web-dist'],
   mode,
   sms: Object.fromEntries(Object.entries(sms).filter(([, v]) => v !== undefined)),
 }).catch((err: NodeJS.ErrnoException & { port?: number }) => {
   console.error(
     err.code === 'EADDRINUSE'
-      ? `Port ${err.port ?? ''} is taken; the stand-in needs ports ${port}–${port + 4} (choose others with --port).`
+      ? `Port ${err.port ?? ''} is taken; the stand-in needs ports ${port}–${port + 5} (choose others with --port).`
       : `The stand-in did not start: ${err.message}`,
   )
   process.exit(1)
@@ -65,6 +67,7 @@ console.log(`  main service       ${o.main}${MAIN_SERVICE_PATH}`)
 console.log(`  security API host  ${o.security}  (travel ${TRAVEL_PATH}, security boundary ${SECURITY_BOUNDARY_PATH})`)
 console.log(`  shop               ${o.shop}`)
 console.log(`  map web services   ${o.mapVendor}`)
+console.log(`  operator web host  ${o.webHost}/vantrel-travel-web/h5/  (map page server /api/…)`)
 if (mode === 'development') console.log(`  development tools  ${o.main}/__dev/`)
 console.log(`  database           ${values.db}`)
 if (!values['no-app']) {

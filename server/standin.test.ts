@@ -130,7 +130,7 @@ describe('development tools', () => {
 })
 
 describe('startStandIn', () => {
-  it('listens on P … P+4 with the backends on their own origins, and closes', async () => {
+  it('listens on P … P+5 with the backends and the web host on their own origins, and closes', async () => {
     const port = await freePortBlock()
     const standIn = await startStandIn({ port, db: ':memory:', dist: null })
     try {
@@ -140,6 +140,7 @@ describe('startStandIn', () => {
         security: `http://127.0.0.1:${port + 2}`,
         shop: `http://127.0.0.1:${port + 3}`,
         mapVendor: `http://127.0.0.1:${port + 4}`,
+        webHost: `http://127.0.0.1:${port + 5}`,
       })
       const res = await fetch(standIn.origins.security + TOKEN_PATH, { headers: { Origin: standIn.origins.app } })
       expect(res.headers.get('access-control-allow-origin')).toBe(standIn.origins.app)

@@ -1,26 +1,30 @@
 // The local stand-in of the operator's services: the built app on port P and every backend on
-// its own loopback origin (P+1 … P+4), as production lays them out.
-import { existsSync } from 'node:fs'
+// its own loopback origin (P+1 … P+4), the operator's web host on P+5, as production lays them out.
+import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { Hono } from 'hono'
 import { createAdaptorServer, type ServerType } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
-import type { MiddlewareHandler } from 'hono'
+import type { Context, MiddlewareHandler } from 'hono'
 import { AREAS } from './areas/index'
 import { faultInjection } from './areas/faults'
 import { devToolGuard } from './dev/guard'
 import { registerDevTools } from './dev/index'
+import { FAKE_WECHAT_SDK, FAKE_WECHAT_SDK_PATH } from './dev/wechat-sdk'
 import type { Area, AreaRoutes } from './lib/area'
 import { backendCors } from './lib/cors'
 import { openDb, type Db } from './lib/db'
 import { fail } from './lib/envelope'
 import { limitBody } from './lib/limits'
-import { appPagePolicy, pageSecurityHeaders } from './lib/page-headers'
+import { appPagePolicy, pageSecurityHeaders, webPagePolicy } from './lib/page-headers'
 import {
   appOriginsFor,
   MAIN_SERVICE_PATH,
   originsFor,
+  PICTURE_PATH,
   PORT_OFFSETS,
+  WEB_BUILD_PATH,
+  webHostOriginsFor,
   SECURITY_BOUNDARY_PATH,
   TRAVEL_PATH,
   type OriginName,
@@ -32,13 +36,15 @@ import { velmarPiece } from './seed/velmar'
 export type StandInMode = 'development' | 'production'
 
 export interface StandInOptions {
-  /** The app's port P; the backends take P+1 … P+4. */
+  /** The app's port P; the backends take P+1 … P+5. */
   port?: number
   host?: string
   /** SQLite file, or ":memory:". */
   db?: string
   /** Folder of the built app; null serves no app (a dev server stands on P instead). */
   dist?: string | null
+  /** Folder of the built web pages, served by the web host (default "dist-web"). */
+  webDist?: string
   /** Development (default) mounts /__dev on the main origin; production never does. */
   mode?: StandInMode
   /** Development only: the browser tests' harness page, served under /__harness/ (default "dist-harness"). */
@@ -102,6 +108,58 @@ export function staticAppHost(dist: string, ...middleware: MiddlewareHandler[]):
   return app
 }
 
+/** The web build's page with the start setting it cannot know itself: the app origins that frame it. */
+export function webBuildIndex(html: string, appOrigins: string[]): string {
+  const meta = `<meta name="vantrel-app-origins" content="${appOrigins.join(' ')}">`
+  return html.replace(/<head>/i, `<head>\n    ${meta}`)
+}
+
+/**
+ * The operator's web host: the web build under its folder, the operator's pictures (the app's
+ * build holds them), and the map page server's paths that the areas registered.
+ */
+function webHostApp(
+  routes: Hono,
+  webDist: string,
+  dist: string | null,
+  appOrigins: string[],
+  dev: boolean,
+  ...middleware: MiddlewareHandler[]
+): Hono {
+  const app = new Hono()
+  for (const m of middleware) app.use('*', m)
+  const root = resolve(webDist)
+  const index = resolve(root, 'index.html')
+  const page = (c: Context) => {
+    if (!existsSync(index)) return c.text(`The web pages are not built: ${index} is missing. Run "npm run build".`, 503)
+    c.header('Cache-Control', 'no-cache')
+    return c.html(webBuildIndex(readFileSync(index, 'utf8'), appOrigins))
+  }
+  const pages = new Set([WEB_BUILD_PATH, `${WEB_BUILD_PATH}/`, `${WEB_BUILD_PATH}/index.html`])
+  app.use('*', async (c, next) => (c.req.method === 'GET' && pages.has(c.req.path) ? page(c) : next()))
+  app.use(
+    `${WEB_BUILD_PATH}/assets/*`,
+    serveStatic({
+      root,
+      rewriteRequestPath: (path) => path.slice(WEB_BUILD_PATH.length),
+      onFound: (_path, c) => c.header('Cache-Control', 'public, max-age=31536000, immutable'),
+    }),
+  )
+  if (dist) app.use(`${PICTURE_PATH}/*`, serveStatic({ root: resolve(dist) }))
+  if (dev)
+    app.get(FAKE_WECHAT_SDK_PATH, (c) => {
+      c.header('Content-Type', 'application/javascript; charset=utf-8')
+      return c.body(FAKE_WECHAT_SDK)
+    })
+  app.route('/', routes)
+  app.notFound((c) => c.json(fail('404', '接口不存在'), 404))
+  app.onError((err, c) => {
+    console.error(`[stand-in] ${c.req.method} ${c.req.path}: ${err.message}`)
+    return c.json(fail('500', '服务异常'), 500)
+  })
+  return app
+}
+
 /** The browser tests' harness page (e2e/harness, built apart) on the app origin; development only. */
 function mountHarness(app: Hono, dir: string): void {
   app.use(
@@ -130,13 +188,16 @@ export function createStandIn(options: StandInOptions = {}): { apps: StandInApps
     securityBoundary: new Hono(),
     shop: new Hono(),
     mapVendor: new Hono(),
+    webHost: new Hono(),
     dev: devTools,
   }
   for (const area of areas) area.register(routes)
 
   // Hono copies a sub-router's routes when it is mounted, so areas register first.
+  // The web build's pages call the backends from their own origin.
+  const callers = [...appOrigins, ...webHostOriginsFor(port)]
   const backend = (name: OriginName) =>
-    backendApp(appOrigins, db, mode === 'development' ? faultInjection(db, name) : undefined)
+    backendApp(callers, db, mode === 'development' ? faultInjection(db, name) : undefined)
   const main = backend('main').route(MAIN_SERVICE_PATH, routes.main)
   const dev = routes.dev
   if (dev) {
@@ -156,8 +217,17 @@ export function createStandIn(options: StandInOptions = {}): { apps: StandInApps
       ? null
       : staticAppHost(dist, limitBody(), pageSecurityHeaders(appPagePolicy(port, mode === 'production')))
   if (app && mode === 'development' && options.harness !== null) mountHarness(app, options.harness ?? 'dist-harness')
+  const webHost = webHostApp(
+    routes.webHost,
+    options.webDist ?? 'dist-web',
+    dist,
+    appOrigins,
+    mode === 'development',
+    limitBody(),
+    pageSecurityHeaders(webPagePolicy(port, mode === 'production')),
+  )
 
-  return { apps: { app, main, security, shop, mapVendor }, db, origins: originsFor(host, port) }
+  return { apps: { app, main, security, shop, mapVendor, webHost }, db, origins: originsFor(host, port) }
 }
 
 function listen(app: Hono, port: number, host: string): Promise<ServerType> {
@@ -178,7 +248,7 @@ function closeServer(server: ServerType): Promise<void> {
   })
 }
 
-/** Starts the stand-in on P … P+4; a port already taken fails the start and frees the others. */
+/** Starts the stand-in on P … P+5; a port already taken fails the start and frees the others. */
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const port = options.port ?? 8080
   const host = options.host ?? '127.0.0.1'

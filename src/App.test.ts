@@ -38,9 +38,9 @@ describe('App', () => {
     expect(getStorageSync('BASE_WECHARTS_SECRET')).toBe('sec-1')
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/splash/splash'])
     // a whitelisted route whose page is not built yet opens the shared placeholder
-    await navigateTo({ url: '/subpackage-three/service-detail/index' })
+    await navigateTo({ url: '/first-subpackage/not-etc-invoice/invoice-course/invoice-course' })
     await flushPromises()
-    expect(wrapper.find('.placeholder-page').attributes('data-route')).toBe('/subpackage-three/service-detail/index')
+    expect(wrapper.find('.placeholder-page').attributes('data-route')).toBe('/first-subpackage/not-etc-invoice/invoice-course/invoice-course')
     expect(wrapper.text()).toContain('敬请期待')
     await navigateBack()
 

@@ -256,6 +256,8 @@ const PAGE_FILES: Record<string, () => Promise<unknown>> = import.meta.glob([
   './subpackage-three/**/*.vue',
   './subpackage-four/**/*.vue',
   './subpackage-five/**/*.vue',
+  // Web pages of the same routes belong to the web build.
+  '!./**/*.web.vue',
 ])
 
 const ROUTE_PATHS = new Set(

@@ -425,7 +425,7 @@ export const accountArea: Area = {
     migrateSmsCodes(db)
     migratePlateBindings(db)
   },
-  register({ main, travel, order, dev, db, settings }: AreaRoutes) {
+  register({ main, travel, dev, db, settings }: AreaRoutes) {
     if (dev) registerSmsInbox(dev, db)
 
     /* login */
@@ -661,14 +661,5 @@ export const accountArea: Area = {
         return c.json(ok({ recordsTotal: all.length, data: all.slice(start, start + length).map(passRecord) }))
       }),
     )
-
-    // The passage services sign no vehicles in the stand-in: the app opens their start pages.
-    const noSignedCar = withUser(async (c, userId) => {
-      const openId = text((await fields(c)).openId)
-      if (openId && openId !== userRow(db, userId).open_id) return refused(c)
-      return c.json({ ...ok(false), success: false })
-    })
-    order.post('/appoint-through-service/user/hasExistCar', noSignedCar)
-    order.post('/appoint-through-service/wgzf/car/hasExistCar', noSignedCar)
   },
 }

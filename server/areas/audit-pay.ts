@@ -1,5 +1,5 @@
 // The audit centre's payment road: the payer prefill, the pay SMS code, the signature upload,
-// stored evidence for its owner, the toll stations, the confirmation form lines and the pay order
+// stored evidence for its owner, the confirmation form lines and the pay order
 // that opens a WeChat prepay for chosen audit orders. Paid state comes from the payment service
 // only (see settleTollPayments).
 import type { Context } from 'hono'
@@ -171,13 +171,6 @@ export const auditPayArea: Area = {
         return row ? storedFileReply(c, row) : c.json(fail('A0404', '文件不存在'), 404)
       }),
     )
-
-    main.get('/base-toll-station/list', (c) => {
-      const rows = db
-        .prepare<[], { id: number; name: string }>("SELECT id, name FROM place WHERE kind = 'toll' ORDER BY id")
-        .all()
-      return c.json(ok(rows.map((r) => ({ code: `TS${String(r.id).padStart(5, '0')}`, name: r.name }))))
-    })
 
     main.post(
       '/audit-center/getPayConfirmForm',

@@ -3,6 +3,7 @@ import type { Area } from '../lib/area'
 import { accountArea } from './account'
 import { auditArea } from './audit'
 import { auditPayArea } from './audit-pay'
+import { cardFreeArea } from './card-free'
 import { centreArea } from './centre'
 import { contentArea } from './content'
 import { faultsArea } from './faults'
@@ -12,10 +13,12 @@ import { homeArea } from './home'
 import { notOpenArea } from './not-open'
 import { operatorWebArea } from './operator-web'
 import { placesArea } from './places'
+import { tripPlacesArea } from './trip-places'
 import { highwayInfoArea } from './highway-info'
 import { rescueArea } from './rescue'
 import { roadEventsArea } from './road-events'
 import { mapBaseArea } from './map-base'
+import { mapPageArea } from './map-page'
 import { newsArea } from './news'
 import { securityBoundaryArea } from './security-boundary'
 import { shopArea } from './shop'
@@ -39,7 +42,9 @@ export const AREAS: Area[] = [
   // After the audit area: it seeds the gantry passages of the overdue bills.
   tollPaymentArea,
   auditPayArea,
+  cardFreeArea,
   placesArea,
+  tripPlacesArea,
   shopArea,
   // After the places area: they read its stations and service areas.
   roadEventsArea,
@@ -52,6 +57,7 @@ export const AREAS: Area[] = [
   helpArea,
   centreArea,
   operatorWebArea,
+  mapPageArea(),
   // Last: its "not open" replies only answer routes no area above handles.
   notOpenArea,
 ]

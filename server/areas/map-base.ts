@@ -4,6 +4,7 @@ import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { EXPRESSWAYS, TOWNS, distanceKm, roadPoints } from '../seed/velmar'
+import { cityPolygons, districtAt } from '../seed/districts'
 import { bd09_to_gcj02, normToBD09, normToGCJ02 } from '../../src/util/geo/index'
 
 export const BASE_MAP_PATH = '/basemap/velmar.geojson'
@@ -163,7 +164,7 @@ function seededPlaces(db: Db): Place[] {
 }
 
 /** Back to WGS-84 by fixed-point steps over the forward formula. */
-function toWgs(lng: number, lat: number, sys: Sys): Lnglat {
+export function toWgs(lng: number, lat: number, sys: Sys): Lnglat {
   if (sys === 'WGS84') return [lng, lat]
   const [gLng, gLat] = sys === 'GCJ02' ? [lng, lat] : bd09_to_gcj02(lng, lat)
   let w: Lnglat = [gLng, gLat]
@@ -272,12 +273,15 @@ function placeSearch(db: Db, c: Context) {
 /** Points of interest within this many metres are named; the nearest comes first. */
 const POI_RADIUS_M = 1000
 const MAX_POIS = 10
-/** Within this of a town centre a point is in the town's own district. */
-const DISTRICT_RADIUS_KM = 10
 /** Within this of an expressway's line a point is on that road. */
 const ROAD_RADIUS_KM = 1.5
-/** Farther than this from every town the point is outside Velmar: nothing is named. */
-const PROVINCE_RADIUS_KM = 150
+
+let cities: ReturnType<typeof cityPolygons> | null = null
+/** The city polygons inside the drawn outline; outside them a point is not in Velmar. */
+function velmarCities(): ReturnType<typeof cityPolygons> {
+  cities ??= cityPolygons(boundaryRing())
+  return cities
+}
 
 /** Kilometres from a point to a road's polyline, on a local flat projection (fine at these sizes). */
 function kmToRoad(p: { lng: number; lat: number }, road: (typeof EXPRESSWAYS)[number]): number {
@@ -298,7 +302,7 @@ function kmToRoad(p: { lng: number; lat: number }, road: (typeof EXPRESSWAYS)[nu
 interface RegeoResult {
   location: { lng: number; lat: number }
   formatted_address: string
-  addressComponent: { country: string; province: string; city: string; district: string; street: string }
+  addressComponent: { country: string; province: string; city: string; district: string; street: string; adcode: string }
   pois: { name: string; addr: string; distance: string; uid: string; point: { x: number; y: number } }[]
 }
 
@@ -311,21 +315,22 @@ export function reverseGeocode(
   retSys: Sys,
 ): RegeoResult {
   const at = { lng: wgs[0], lat: wgs[1] }
-  const town = TOWNS.map((t) => ({ t, km: distanceKm(at, t) })).sort((a, b) => a.km - b.km)[0]
   const empty: RegeoResult = {
     location: echo,
     formatted_address: '',
-    addressComponent: { country: '', province: '', city: '', district: '', street: '' },
+    addressComponent: { country: '', province: '', city: '', district: '', street: '', adcode: '' },
     pois: [],
   }
-  if (town.km > PROVINCE_RADIUS_KM) return empty
+  const district = districtAt(wgs, velmarCities())
+  if (!district) return empty
   const road = EXPRESSWAYS.map((r) => ({ r, km: kmToRoad(at, r) })).sort((a, b) => a.km - b.km)[0]
   const component = {
     country: '中国',
     province: 'Velmar',
-    city: `${town.t.name}市`,
-    district: town.km <= DISTRICT_RADIUS_KM ? `${town.t.name}城区` : '',
+    city: district.city,
+    district: district.name,
     street: road.km <= ROAD_RADIUS_KM ? `${road.r.code}${road.r.name}` : '',
+    adcode: district.adcode,
   }
   const pois = withPois
     ? seededPlaces(db)
@@ -346,21 +351,74 @@ export function reverseGeocode(
   }
 }
 
+/** A JSONP callback name the reply may call: an identifier, nothing a script could be made of. */
+export const JSONP_CALLBACK = /^[A-Za-z_$][\w$]*$/
+const MAX_CALLBACK_LENGTH = 64
+
+/**
+ * The reply as JSON, or as a call of the page's callback when it names one. A callback that is
+ * no plain identifier gets a JSON refusal, never a script.
+ */
+export function vendorReply(c: Context, body: unknown): Response {
+  const callback = c.req.query('callback')
+  if (callback === undefined || callback === '') return c.json(body)
+  if (callback.length > MAX_CALLBACK_LENGTH || !JSONP_CALLBACK.test(callback))
+    return c.json({ status: 2, message: 'Parameter Invalid: callback' }, 400)
+  c.header('Content-Type', 'application/javascript; charset=utf-8')
+  c.header('X-Content-Type-Options', 'nosniff')
+  // JSON text is a valid script expression once the two line separators are escaped.
+  const json = JSON.stringify(body).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
+  return c.body(`${callback}(${json})`)
+}
+
 function reverseGeocoding(db: Db, c: Context) {
   const q = c.req.query()
-  if (!q.ak) return c.json({ status: 101, message: 'AK参数不存在' })
-  if (!AK.test(q.ak)) return c.json({ status: 200, message: 'APP不存在，AK有误请检查再重试' })
+  if (!q.ak) return vendorReply(c, { status: 101, message: 'AK参数不存在' })
+  if (!AK.test(q.ak)) return vendorReply(c, { status: 200, message: 'APP不存在，AK有误请检查再重试' })
   // "lat,lng" in the system `coordtype` names (BD-09 when it names none).
   const parts = (q.location ?? '').split(',').map((s) => s.trim())
   const [lat, lng] = parts.map(Number)
   const valid = parts.length === 2 && parts.every((s) => s !== '') && Math.abs(lat) <= 90 && Math.abs(lng) <= 180
-  if (!valid) return c.json({ status: 2, message: 'Parameter Invalid: location' })
+  if (!valid) return vendorReply(c, { status: 2, message: 'Parameter Invalid: location' })
   const sys = coordTypeOf(q.coordtype ?? 'bd09ll')
   const retSys = coordTypeOf(q.ret_coordtype ?? q.coordtype ?? 'bd09ll')
-  return c.json({
+  return vendorReply(c, {
     status: 0,
     result: reverseGeocode(db, toWgs(lng, lat, sys), { lng, lat }, q.extensions_poi === '1', retSys),
   })
+}
+
+/* ---------------- IP location and the map script's key check ---------------- */
+
+export const IP_LOCATION_PATH = '/location/ip'
+export const MAP_SCRIPT_PATH = '/api'
+
+/** Keys the map script accepts (its white list); the first of the web page's keys. */
+export const MAP_SCRIPT_KEYS: readonly string[] = ['Vm3kQ8pLr2TnW6xYc9HbJ4sZa7UeD1fG']
+
+/** Every caller of the stand-in is on loopback: the IP answers the capital's centre. */
+function ipLocation(c: Context) {
+  const ak = c.req.query('ak') ?? ''
+  if (!AK.test(ak)) return vendorReply(c, { status: 101, message: 'AK参数不存在' })
+  const capital = TOWNS.find((t) => t.kind === 'capital')!
+  const sys = coordTypeOf(c.req.query('coor') || 'bd09ll')
+  const [x, y] = fromWgs(capital.lng, capital.lat, sys)
+  return vendorReply(c, {
+    status: 0,
+    address: `CN|Velmar|${capital.name}|None|None|0|0`,
+    content: {
+      address: `Velmar${capital.name}市`,
+      address_detail: { province: 'Velmar', city: `${capital.name}市`, city_code: 0 },
+      point: { x: String(x), y: String(y) },
+    },
+  })
+}
+
+/** The map script's key check: whether the key is on the white list (JSON, no script). */
+function mapScriptKey(c: Context) {
+  const ak = c.req.query('ak') ?? ''
+  if (!MAP_SCRIPT_KEYS.includes(ak)) return c.json({ status: 200, message: 'APP不存在，AK有误请检查再重试' })
+  return c.json({ status: 0, message: 'ok' })
 }
 
 export const mapBaseArea: Area = {
@@ -374,5 +432,8 @@ export const mapBaseArea: Area = {
     })
     mapVendor.get(PLACE_SEARCH_PATH, (c) => placeSearch(db, c))
     mapVendor.get(REVERSE_GEOCODE_PATH, (c) => reverseGeocoding(db, c))
+    mapVendor.get(`${REVERSE_GEOCODE_PATH}/`, (c) => reverseGeocoding(db, c))
+    mapVendor.get(IP_LOCATION_PATH, (c) => ipLocation(c))
+    mapVendor.get(MAP_SCRIPT_PATH, (c) => mapScriptKey(c))
   },
 }

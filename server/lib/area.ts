@@ -26,6 +26,8 @@ export interface AreaRoutes {
   shop: Hono
   /** The map vendor's web services. */
   mapVendor: Hono
+  /** The operator's web host: the map page server's paths beside the web build. */
+  webHost: Hono
   /** Development-only endpoints on the main origin under /__dev; null in production mode. */
   dev: Hono | null
 }

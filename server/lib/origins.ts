@@ -1,10 +1,11 @@
-// Production's shape on loopback: the app on port P, each backend on its own origin P+1 … P+4.
+// Production's shape on loopback: the app on port P, each backend on its own origin P+1 … P+4,
+// the operator's web host (the web build and the map page server) on P+5.
 
 export const MAIN_SERVICE_PATH = '/qorvane-travel-in-velmar-service'
 export const TRAVEL_PATH = '/vantrel-travel/web'
 export const SECURITY_BOUNDARY_PATH = '/qorvane-travel-in-velmar-service'
 
-export const PORT_OFFSETS = { app: 0, main: 1, security: 2, shop: 3, mapVendor: 4 } as const
+export const PORT_OFFSETS = { app: 0, main: 1, security: 2, shop: 3, mapVendor: 4, webHost: 5 } as const
 
 export type OriginName = keyof typeof PORT_OFFSETS
 
@@ -22,3 +23,12 @@ export function originsFor(host: string, appPort: number): Origins {
 export function appOriginsFor(appPort: number): string[] {
   return [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`]
 }
+
+/** Both names of the web host's origin: its pages call the backends too. */
+export function webHostOriginsFor(appPort: number): string[] {
+  return appOriginsFor(appPort + PORT_OFFSETS.webHost)
+}
+
+/** Where the web build lives on the web host. */
+export const WEB_BUILD_PATH = '/vantrel-travel-web/h5'
+export const PICTURE_PATH = '/vantrel-travel-web/img'

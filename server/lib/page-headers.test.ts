@@ -36,6 +36,23 @@ describe("security headers of the app's pages over HTTP", () => {
     }
   }
 
+  it('frames the web host’s pages only in the app, which they reach the backends from', async () => {
+    const standIn = await startOnFreePorts({ dist: dir, webDist: dir })
+    try {
+      const port = Number(new URL(standIn.origins.app).port)
+      const at = (offset: number) => [`http://127.0.0.1:${port + offset}`, `http://localhost:${port + offset}`]
+      const res = await fetch(`${standIn.origins.webHost}/vantrel-travel-web/h5/`)
+      const csp = directives(res.headers.get('content-security-policy') ?? '')
+      expect(csp['frame-ancestors']).toEqual(at(0))
+      expect(csp['frame-src']).toEqual(["'self'"])
+      expect(csp['script-src']).toEqual(["'self'", ...at(4)])
+      expect(csp['connect-src']).toEqual(expect.arrayContaining(["'self'", ...at(1), ...at(2), ...at(4)]))
+      expect(res.headers.get('x-frame-options')).toBeNull()
+    } finally {
+      await standIn.close()
+    }
+  })
+
   it('lets only our origins in for scripts, styles, connections and frames, framed by ourselves only', async () => {
     const { page, asset, port } = await headersOf('development')
     const csp = directives(page.get('content-security-policy') ?? '')
@@ -44,12 +61,12 @@ describe("security headers of the app's pages over HTTP", () => {
     expect(csp['script-src']).toEqual(["'self'", ...at(4)])
     expect(csp['style-src']).toEqual(["'self'"])
     expect(csp['connect-src']).toEqual(expect.arrayContaining(["'self'", ...at(1), ...at(2), ...at(3), ...at(4)]))
-    expect(csp['frame-src']).toEqual(expect.arrayContaining(["'self'", ...at(1), 'https://h5.vantrel-velmar.cn']))
+    expect(csp['frame-src']).toEqual(expect.arrayContaining(["'self'", ...at(1), ...at(5), 'https://h5.vantrel-velmar.cn']))
     expect(csp['frame-ancestors']).toEqual(["'self'"])
     expect(csp['object-src']).toEqual(["'none'"])
     // Nothing else on loopback, and no production host in development.
     const every = Object.values(csp).flat()
-    expect(every.filter((s) => s.startsWith('http://') && !at(1).concat(at(2), at(3), at(4)).includes(s))).toEqual([])
+    expect(every.filter((s) => s.startsWith('http://') && !at(1).concat(at(2), at(3), at(4), at(5)).includes(s))).toEqual([])
     expect(csp['connect-src']).not.toContain('https://service.vantrel-velmar.cn')
     for (const h of [page, asset]) {
       expect(h.get('x-content-type-options')).toBe('nosniff')

@@ -51,6 +51,27 @@ export function appPagePolicy(appPort: number, production: boolean): PagePolicy 
   }
 }
 
+/**
+ * The web host's pages on P+5, shown in the app's web view: framed only by the app's origins,
+ * talking to the stand-in's backends and the map vendor (JSONP scripts too), framing nothing.
+ */
+export function webPagePolicy(appPort: number, production: boolean): PagePolicy {
+  const backends = standInOrigins(appPort, ['main', 'security', 'shop', 'mapVendor'])
+  const services = production ? [...Object.values(PRODUCTION_SERVICE_ORIGINS), MAP_SERVICE_PRODUCTION_ORIGIN] : []
+  return {
+    scripts: [...standInOrigins(appPort, ['mapVendor']), ...(production ? [MAP_SERVICE_PRODUCTION_ORIGIN, WECHAT_SDK_ORIGIN] : [])],
+    styles: [],
+    connections: [...backends, ...services],
+    frames: [],
+    images: [...backends, ...services],
+    media: [],
+    frameAncestors: standInOrigins(appPort, ['app']),
+  }
+}
+
+/** Where WeChat's script for web pages comes from in production. */
+const WECHAT_SDK_ORIGIN = 'https://res.wx.qq.com'
+
 export function pageSecurityHeaders(policy: PagePolicy): MiddlewareHandler {
   const framedBySelfOnly = policy.frameAncestors.length === 1 && policy.frameAncestors[0] === "'self'"
   return secureHeaders({

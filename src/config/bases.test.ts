@@ -48,6 +48,7 @@ describe('base tables', () => {
     expect(t.TRAVEL_BASE).toBe(`${host}:${port + 2}/vantrel-travel/web`)
     expect(t.SECURITY_BOUNDARY).toBe(`${host}:${port + 2}${SERVICE}`)
     expect(t.SHOP_SERVICE_BASE).toBe(`${host}:${port + 3}`)
+    expect(t.WEB_HOST).toBe(`${host}:${port + 5}`)
     expect(t.MAP_SERVICE_BASE).toBe(`${host}:${port + 4}`)
     expect(insecureBases(t)).toEqual([])
   })

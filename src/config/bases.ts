@@ -1,6 +1,7 @@
 // The backend base table: where each service lives. The production table names the operator's
 // hosts; the development table points at the local stand-in, which serves the app on port P and
-// each backend on its own loopback origin (P+1 main, P+2 security API, P+3 shop, P+4 map vendor).
+// each backend on its own loopback origin (P+1 main, P+2 security API, P+3 shop, P+4 map vendor,
+// P+5 the operator's web host with the web build and the map page server).
 import { appOrigin } from '@/kit'
 import { PRODUCTION_SERVICE_ORIGINS } from './hosts'
 import { MAP_SERVICE_PRODUCTION_ORIGIN } from './map'
@@ -15,6 +16,8 @@ export interface BaseTable {
   SHOP_SERVICE_BASE: string
   SECURITY_BOUNDARY_TOKEN_URL: string
   MAP_SERVICE_BASE: string
+  /** The operator's web host: the web build's pages and their own server paths. */
+  WEB_HOST: string
 }
 
 export const SECURITY_BOUNDARY_TOKEN_PATH = '/security-boundary/token'
@@ -23,13 +26,16 @@ const MAIN_SERVICE_PATH = '/qorvane-travel-in-velmar-service'
 const TRAVEL_PATH = '/vantrel-travel/web'
 
 /** Ports of the stand-in's origins, counted from the app's own port. */
-export const DEV_PORT_OFFSETS = { main: 1, security: 2, shop: 3, mapVendor: 4 } as const
+export const DEV_PORT_OFFSETS = { main: 1, security: 2, shop: 3, mapVendor: 4, webHost: 5 } as const
+
+/** The operator's web host in production. */
+export const OPERATOR_WEB_PRODUCTION_HOST = 'https://www.vantrel-velmar.cn'
 
 /** Loopback host names the stand-in may run under; the only ones plain http is allowed for. */
 export const LOCAL_HOSTS: readonly string[] = ['127.0.0.1', 'localhost']
 
 /** Builds the table from the three operator origins; the fixed relations live here once. */
-function tableFrom(main: string, security: string, shop: string, mapService: string): BaseTable {
+function tableFrom(main: string, security: string, shop: string, mapService: string, webHost: string): BaseTable {
   const NORMAL_BASE = main + MAIN_SERVICE_PATH
   const TRAVEL_BASE = security + TRAVEL_PATH
   const SECURITY_BOUNDARY = security + MAIN_SERVICE_PATH
@@ -43,6 +49,7 @@ function tableFrom(main: string, security: string, shop: string, mapService: str
     SHOP_SERVICE_BASE: shop,
     SECURITY_BOUNDARY_TOKEN_URL: SECURITY_BOUNDARY + SECURITY_BOUNDARY_TOKEN_PATH,
     MAP_SERVICE_BASE: mapService,
+    WEB_HOST: webHost,
   }
 }
 
@@ -52,6 +59,7 @@ export const PRODUCTION_BASES: Readonly<BaseTable> = Object.freeze(
     PRODUCTION_SERVICE_ORIGINS.security,
     PRODUCTION_SERVICE_ORIGINS.shop,
     MAP_SERVICE_PRODUCTION_ORIGIN,
+    OPERATOR_WEB_PRODUCTION_HOST,
   ),
 )
 
@@ -86,6 +94,7 @@ export function developmentBases(origin: string): BaseTable {
     at(DEV_PORT_OFFSETS.security),
     at(DEV_PORT_OFFSETS.shop),
     at(DEV_PORT_OFFSETS.mapVendor),
+    at(DEV_PORT_OFFSETS.webHost),
   )
 }
 
@@ -139,6 +148,7 @@ export let PREPAID_BASE = ''
 export let SHOP_SERVICE_BASE = ''
 export let SECURITY_BOUNDARY_TOKEN_URL = ''
 export let MAP_SERVICE_BASE = ''
+export let WEB_HOST = ''
 
 /** Puts a table in use. Start-up does it once at load; tests may hand in their own. */
 export function useBaseTable(table: BaseTable): void {
@@ -155,6 +165,7 @@ export function useBaseTable(table: BaseTable): void {
   SHOP_SERVICE_BASE = current.SHOP_SERVICE_BASE
   SECURITY_BOUNDARY_TOKEN_URL = current.SECURITY_BOUNDARY_TOKEN_URL
   MAP_SERVICE_BASE = current.MAP_SERVICE_BASE
+  WEB_HOST = current.WEB_HOST
 }
 
 /** The table in use now. */

@@ -1,15 +1,17 @@
 // The operator's picture host and the map component's web-service settings.
 import { appOrigin } from '@/kit'
-import { usesProductionTable } from './bases'
+import { OPERATOR_WEB_PRODUCTION_HOST, usesProductionTable } from './bases'
 import { REVERSE_GEOCODE_AK } from './location'
 
-/** The operator's web host in production. */
-export const OPERATOR_WEB_PRODUCTION_HOST = 'https://www.vantrel-velmar.cn'
+export { OPERATOR_WEB_PRODUCTION_HOST }
 
 /** Folder of the operator's pictures on that host. */
 export const PICTURE_HOST_PATH = '/vantrel-travel-web/img'
 
-/** The web host in use: production's, or the app's own origin, where the stand-in serves the same files. */
+/**
+ * The picture host in use: production's, or the page's own origin, where the stand-in serves the
+ * same files (the app's origin in the app, the web host in the web build).
+ */
 export function operatorWebHost(production: boolean = usesProductionTable()): string {
   return production ? OPERATOR_WEB_PRODUCTION_HOST : appOrigin()
 }

@@ -1,5 +1,6 @@
 // The kit's one public door: every platform operation, by module and as one `kit` object
 // (which the WeChat-compat shim forwards to by name).
+import * as appOptions from './app-options'
 import * as device from './device'
 import * as events from './events'
 import * as files from './files'
@@ -16,6 +17,7 @@ import * as scan from './scan'
 import * as storage from './storage'
 import * as system from './system'
 import * as ui from './ui'
+import * as locationView from './location-view/door'
 import {
   addNavigationInterceptor,
   exitApp,
@@ -66,6 +68,15 @@ export {
   encodeQuery,
 } from './http'
 export { putTempFile, readTempFile, tempFileUrl, removeTempFile } from './files'
+export {
+  getEnterOptionsSync,
+  getLaunchOptionsSync,
+  wrapEnterOptionsQuery,
+  resetAppOptions,
+  SCENE_DIRECT,
+  SCENE_BACK_FROM_MINI_PROGRAM,
+} from './app-options'
+export type { AppEnterOptions, EnterOptionsQuery } from './app-options'
 export {
   setUiBackend,
   getUiBackend,
@@ -160,6 +171,8 @@ export type { PhotoDevice, PickedPhoto, PhotoInfo } from './photo-device'
 export { WebView, configureWebView, webViewSettings, webViewsOf, webOrigin, isFrameMessage, registerWebView } from './webview'
 export type { WebViewSettings, WebViewHandle } from './webview'
 export * from './media-preview'
+export { openLocation, closeLocationView, isLocationViewOpen } from './location-view/door'
+export type { OpenLocationOptions } from './location-view/door'
 export { kitError } from './callbacks'
 export { default as RichText } from './rich-text.vue'
 export * from './router'
@@ -192,6 +205,7 @@ export const kit = {
   saveFileToAlbum: fs.saveFileToAlbum,
   attachJsonpScript: script.attachJsonpScript,
   getLocation: location.getLocation,
+  openLocation: locationView.openLocation,
   chooseMedia: mediaVideo.chooseMedia,
   scanCode: scan.scanCode,
   chooseImage: media.chooseImage,
@@ -223,6 +237,8 @@ export const kit = {
   $off: events.$off,
   $emit: events.$emit,
   getSystemInfoSync: system.getSystemInfoSync,
+  getEnterOptionsSync: appOptions.getEnterOptionsSync,
+  getLaunchOptionsSync: appOptions.getLaunchOptionsSync,
   getSystemInfo: system.getSystemInfo,
   appOrigin: system.appOrigin,
   onWindowResize: system.onWindowResize,

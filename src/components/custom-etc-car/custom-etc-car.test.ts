@@ -5,7 +5,8 @@ import { createStore } from 'vuex'
 import { installKitDoubles, type KitDoubles } from '@/kit/testing'
 import type { BoundPlate } from '@/types/domain'
 import CustomETCCar from './custom-etc-car.vue'
-import { accountStateText, maskedTel, paymentFeesText, waitForPictureNetwork } from './etc-car'
+import { accountStateText, maskedTel, paymentFeesText } from './etc-car'
+import { waitForPictureNetwork, type EtcCarPictures } from './etc-car-pictures'
 
 const auditOrders = vi.hoisted(() => vi.fn())
 vi.mock('@/first-subpackage/util/http2', () => ({ getAuditOrderList: auditOrders }))
@@ -254,17 +255,19 @@ describe('pictures', () => {
     await flushPromises()
     const urls = kit.http.calls('DOWNLOAD').map((r) => r.url.split('/').pop())
     expect(urls.sort()).toEqual(['add-car1.png', 'car.png', 'truck.png'])
-    const vm = w.vm as unknown as { carCardImageUrl: string; addCardImageUrl: string }
-    expect(vm.carCardImageUrl).toMatch(/^(_doc\/|tmp:\/\/)/)
-    expect(vm.addCardImageUrl).toMatch(/^(_doc\/|tmp:\/\/)/)
+    const { shown } = (w.vm as unknown as { pictures: EtcCarPictures }).pictures
+    expect(shown.car).toMatch(/^(_doc\/|tmp:\/\/)/)
+    expect(shown.add).toMatch(/^(_doc\/|tmp:\/\/)/)
   })
 
   it('a picture that fails to show is retried from its remote address twice, then left', async () => {
     const { store } = makeStore([A])
     const w = mountCar(store, false)
-    const vm = w.vm as unknown as { carCardImageUrl: string; onCarCardImageError(p: BoundPlate): void }
+    const vm = w.vm as unknown as { pictures: EtcCarPictures; onCarCardImageError(p: BoundPlate): void }
     for (let i = 0; i < 4; i++) vm.onCarCardImageError(A)
-    expect(vm.carCardImageUrl).toMatch(/car\.png\?t=\d+$/)
-    expect((w.vm as unknown as { imageRetryTimes: Record<string, number> }).imageRetryTimes.car).toBe(2)
+    expect(vm.pictures.shown.car).toMatch(/car\.png\?t=\d+$/)
+    expect(vm.pictures.retryTimes.car).toBe(2)
+    await flushPromises()
+    expect(w.find('[data-plate="云A12345"] .etc-car__picture').attributes('src')).toMatch(/car\.png\?t=\d+$/)
   })
 })

@@ -1,5 +1,4 @@
-// What the ETC card carousel shows and how it gets its pictures, as functions of plain values.
-import { getNetworkType } from '@/kit'
+// What the ETC card carousel shows and the numbers of its picture rules, as functions of plain values.
 import type { SystemInfo } from '@/kit'
 import { CARD_STATUS_ROUTE, GOOD_ETC_ROUTE } from '@/config/vehicle-routes'
 import type { BoundPlate } from '@/types/domain'
@@ -68,31 +67,4 @@ export function paymentFeesText(list: Array<{ payFee?: unknown }>): string {
   const neg = fen < 0n
   const digits = (neg ? -fen : fen).toString().padStart(3, '0')
   return `${neg ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`
-}
-
-/** The address with t=now appended, so no cached copy answers. */
-export function cacheBusted(url: string, now: number): string {
-  return `${url}${url.includes('?') ? '&' : '?'}t=${now}`
-}
-
-export function isWebAddress(url: string): boolean {
-  return /^https?:\/\//i.test(url)
-}
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
-
-/** Polls the network type until there is one: every 300 ms for 12 s on iOS, every 250 ms for 2.6 s elsewhere. */
-export async function waitForPictureNetwork(ios: boolean): Promise<boolean> {
-  const every = ios ? 300 : 250
-  const limit = ios ? 12000 : 2600
-  for (let waited = 0; ; waited += every) {
-    try {
-      const { networkType } = await getNetworkType()
-      if (networkType && networkType !== 'none' && networkType !== 'unknown') return true
-    } catch {
-      // no answer counts as no network
-    }
-    if (waited + every > limit) return false
-    await wait(every)
-  }
 }

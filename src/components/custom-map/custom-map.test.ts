@@ -5,7 +5,8 @@ import { installKitDoubles, type KitDoubles } from '@/kit/testing'
 import { MAP_SERVICE_BASE } from '@/config/bases'
 import { gcj02_to_bd09, normToBD09, wgs84_to_gcj02 } from '@/util/geo'
 import { coordSystemOf, iosPackagedIcon, markerSizeOf, readTarget, toLocalFileAddress, type MapMarker } from './custom-map'
-import { fetchMarkerIcon, markerIconKey, resetMarkerIconCache, stableHash } from './picture-cache'
+import { stableHash } from '@/util/picture-store'
+import { fetchMarkerIcon, markerIconKey, resetMarkerIconCache } from './picture-cache'
 
 const fakeView = vi.hoisted(() => ({
   setMarkers: vi.fn(async () => {}),

@@ -1,4 +1,4 @@
 // The app-wide small map and the rules it follows.
 export { default as CustomMap } from './index.vue'
 export * from './custom-map'
-export { fetchMarkerIcon, markerIconKey, stableHash, downloadPicture, MARKER_ICON_KEY_PREFIX } from './picture-cache'
+export { fetchMarkerIcon, markerIconKey, MARKER_ICON_KEY_PREFIX } from './picture-cache'

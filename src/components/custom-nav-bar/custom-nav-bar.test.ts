@@ -27,6 +27,9 @@ describe('CustomNavBar', () => {
   let nav: NavigationRecorder
 
   beforeEach(() => {
+    // Vant measures its bar 100–300 ms after mounting; fake timers keep those measurements from
+    // firing after this file's environment is gone.
+    vi.useFakeTimers()
     doubles = installKitDoubles()
     nav = recordNavigation({ stack: ['/pages/home/home', '/pages/mine/mine'] })
   })
@@ -36,6 +39,7 @@ describe('CustomNavBar', () => {
     nav.reset()
     nav.restore()
     doubles.reset()
+    vi.useRealTimers()
   })
 
   const height = (w: ReturnType<typeof mount>) => (w.element as HTMLElement).style.height

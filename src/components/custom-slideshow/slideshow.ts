@@ -1,16 +1,20 @@
 // The banner carousel's rules: its built-in banners, the iOS picture cache, the retry ladder of a
 // picture that fails and where a tap leads.
-import { downloadFile, getNetworkType, getStorageSync, readTempFile, setStorageSync } from '@/kit'
 import type { SystemInfo } from '@/kit'
 import { HALF_SCREEN_APPID } from '@/config/wechat'
 import { pictureUrl } from '@/config/web-pictures'
 import type { AdvertItem, MenuItem } from '@/types/domain'
-import { writeBinaryToFile } from '@/util/file-save'
+import { extensionInUrl, isWebAddress, stampedUrl, storageRecordBook, type DownloadRule, type NetworkWait } from '@/util/picture-store'
 
 export const BANNER_CACHE_KEY = 'CUSTOM_SLIDESHOW_IMAGE_CACHE_MAP_V1'
 export const BANNER_DIR = '_doc/vantrel-cache/banners'
 export const MAX_PREFETCH_ROUNDS = 8
 export const PREFETCH_TICK_MS = 1600
+
+/** How long the first download waits for a network: 12 s on iOS, 2.6 s elsewhere. */
+export function bannerNetworkWait(ios: boolean): NetworkWait {
+  return ios ? { maxWaitMs: 12000, intervalMs: 300 } : { maxWaitMs: 2600, intervalMs: 250 }
+}
 
 export interface Banner extends AdvertItem {
   advertsImageUrl: string
@@ -18,9 +22,7 @@ export interface Banner extends AdvertItem {
   __fallbackImageUrl?: string
 }
 
-const REMOTE = /^https?:\/\//i
-export const isRemote = (v: unknown): boolean => typeof v === 'string' && REMOTE.test(v)
-export const isLocalPath = (v: unknown): boolean => typeof v === 'string' && v !== '' && !REMOTE.test(v)
+export const isLocalPath = (v: unknown): boolean => typeof v === 'string' && v !== '' && !isWebAddress(v)
 
 export function builtInBanners(): Banner[] {
   return [
@@ -68,21 +70,14 @@ export function bannerCacheKey(displayLocation: unknown, banner: Banner | undefi
   return `${String(displayLocation)}::${banner?.bannerCode || String(index)}`
 }
 
-export function readBannerCacheMap(): Record<string, string> {
-  let v: unknown = getStorageSync(BANNER_CACHE_KEY)
-  if (typeof v === 'string') {
-    try {
-      v = JSON.parse(v)
-    } catch {
-      v = null
-    }
-  }
-  return v && typeof v === 'object' && !Array.isArray(v) ? { ...(v as Record<string, string>) } : {}
-}
+/** On iOS the saved banner files are remembered across runs, one record for all banner strips. */
+export const bannerPictures = storageRecordBook(BANNER_CACHE_KEY)
 
-export function writeBannerCacheMap(map: Record<string, string>): void {
+/** Remembers or forgets a banner's file; a refused write costs only a later download. */
+export function keepBannerPicture(key: string, path: string | null): void {
   try {
-    setStorageSync(BANNER_CACHE_KEY, map)
+    if (path === null) bannerPictures.remove(key)
+    else bannerPictures.set(key, path)
   } catch (err) {
     console.warn('[custom-slideshow] cache not stored', err, '(components/custom-slideshow/slideshow.ts)')
   }
@@ -90,13 +85,8 @@ export function writeBannerCacheMap(map: Record<string, string>): void {
 
 export function getBannerRemoteUrl(banner: Banner | undefined): string {
   if (!banner) return ''
-  if (isRemote(banner.advertsImageUrl)) return banner.advertsImageUrl
-  return isRemote(banner.__fallbackImageUrl) ? String(banner.__fallbackImageUrl) : ''
-}
-
-/** Stamps accumulate: "?t=…" first, "&t=…" after. */
-export function appendTs(url: string, now: number = Date.now()): string {
-  return `${url}${url.includes('?') ? '&' : '?'}t=${now}`
+  if (isWebAddress(banner.advertsImageUrl)) return banner.advertsImageUrl
+  return isWebAddress(banner.__fallbackImageUrl) ? banner.__fallbackImageUrl : ''
 }
 
 export type ImgErrorStep =
@@ -115,9 +105,9 @@ export function imgErrorStep(banner: Banner | undefined, retries: number, ios: b
   const localOnIos = ios && isLocalPath(shown)
   if (localOnIos) {
     const remote = getBannerRemoteUrl(banner)
-    if (remote && retries < limit) return { kind: 'retry', url: appendTs(remote, now), clearCache: true }
-  } else if (isRemote(shown) && retries < limit) {
-    return { kind: 'retry', url: appendTs(shown, now), clearCache: false }
+    if (remote && retries < limit) return { kind: 'retry', url: stampedUrl(remote, now), clearCache: true }
+  } else if (isWebAddress(shown) && retries < limit) {
+    return { kind: 'retry', url: stampedUrl(shown, now), clearCache: false }
   }
   const fallback = banner.__fallbackImageUrl ?? ''
   if (fallback && fallback !== shown) return { kind: 'fallback', url: fallback, clearCache: localOnIos }
@@ -136,40 +126,9 @@ export function tapAction(banner: Banner): TapAction {
   return 'none'
 }
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
-
-export async function waitAppNetworkReady(maxWaitMs: number, pollMs: number): Promise<boolean> {
-  const start = Date.now()
-  for (;;) {
-    try {
-      const { networkType } = await getNetworkType()
-      const t = String(networkType ?? '').toLowerCase()
-      if (t && t !== 'none' && t !== 'unknown') return true
-    } catch {
-      // not ready
-    }
-    if (Date.now() - start >= maxWaitMs) return false
-    await sleep(pollMs)
-  }
-}
-
 let fileSeq = 0
 
-/** One download kept as a file: its saved path, the temporary path when saving fails, '' otherwise. */
-export async function downloadAndSaveFile(url: string): Promise<string> {
-  try {
-    const res = await downloadFile({ url })
-    if (res.statusCode < 200 || res.statusCode > 399 || !res.tempFilePath) return ''
-    const blob = readTempFile(res.tempFilePath)
-    if (!blob) return res.tempFilePath
-    const ext = /\.(png|jpe?g|gif|webp)$/i.exec(url.split(/[?#]/)[0])?.[1]?.toLowerCase() ?? 'png'
-    try {
-      const saved = await writeBinaryToFile(await blob.arrayBuffer(), `${BANNER_DIR}/${Date.now()}-${++fileSeq}.${ext}`)
-      return saved.relativePath || res.tempFilePath
-    } catch {
-      return res.tempFilePath
-    }
-  } catch {
-    return ''
-  }
+/** Each download of a banner is a new file, named by the time and a counter. */
+export const BANNER_DOWNLOAD: DownloadRule = {
+  path: ({ url }) => `${BANNER_DIR}/${Date.now()}-${++fileSeq}.${extensionInUrl(url, /\.(png|jpe?g|gif|webp)$/i)}`,
 }

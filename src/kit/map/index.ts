@@ -13,3 +13,4 @@ export async function createMapView(container: HTMLElement, options: MapViewOpti
   const { MapView: View } = await import('./view')
   return new View(container, options)
 }
+

@@ -1,9 +1,7 @@
 // The map view on Leaflet. Positions come in with their coordinate system and are converted
 // once into the display system; Leaflet itself only ever sees display coordinates.
-import * as Leaflet from 'leaflet'
-import 'leaflet/dist/leaflet.css'
-import './map.css'
-import { drawBaseMap, loadBaseMap } from './base-map'
+import type * as Leaflet from 'leaflet'
+import { L, attachBaseMap, createLeafletMap } from './leaflet-base'
 import { fromDisplay, getMapSettings, toDisplay } from './coords'
 import { DEFAULT_PIN_URL, resolveIconUrl } from './icons'
 import type {
@@ -14,9 +12,6 @@ import type {
   MapViewMarker,
   MapViewOptions,
 } from './types'
-
-// The UMD build may arrive wrapped in a default export.
-const L = ((Leaflet as unknown as { default?: typeof Leaflet }).default ?? Leaflet) as typeof Leaflet
 
 const DEFAULT_SIZE = { width: 28, height: 36 }
 
@@ -57,27 +52,14 @@ export class MapView {
 
   constructor(container: HTMLElement, options: MapViewOptions) {
     this.outputSystem = options.outputSystem ?? 'GCJ02'
-    const gestures = options.gestures !== false
     const center = toDisplay(options.center, options.centerSystem) ?? { latitude: 0, longitude: 0 }
-    this.map = L.map(container, {
-      crs: L.CRS.EPSG3857,
+    this.map = createLeafletMap(container, {
       center: [center.latitude, center.longitude],
       zoom: options.zoom ?? 14,
-      minZoom: options.minZoom ?? 3,
-      maxZoom: options.maxZoom ?? 20,
-      zoomControl: false,
-      attributionControl: false,
-      dragging: gestures,
-      touchZoom: gestures,
-      scrollWheelZoom: gestures,
-      doubleClickZoom: gestures,
-      boxZoom: false,
-      keyboard: false,
-      fadeAnimation: false,
+      minZoom: options.minZoom,
+      maxZoom: options.maxZoom,
+      gestures: options.gestures,
     })
-    container.classList.add('vt-map')
-    this.map.createPane('vt-base').style.zIndex = '200'
-    this.map.createPane('vt-base-labels').style.zIndex = '450'
     this.lineLayer = L.layerGroup().addTo(this.map)
     this.markerLayer = L.layerGroup().addTo(this.map)
     this.map.on('click', (e: Leaflet.LeafletMouseEvent) => {
@@ -87,11 +69,7 @@ export class MapView {
     })
     this.map.on('moveend', () => this.emit('moveend', { center: this.getCenter(), zoom: this.map.getZoom() }))
     const url = options.baseMap === false ? '' : getMapSettings().baseMapUrl
-    this.baseMapReady = url
-      ? loadBaseMap(url).then((data) => {
-          if (data && !this.destroyed) drawBaseMap(L, this.map, data)
-        })
-      : Promise.resolve()
+    this.baseMapReady = attachBaseMap(this.map, url, () => this.destroyed).then(() => undefined)
   }
 
   /* ---------------- events ---------------- */

@@ -1,0 +1,259 @@
+// The travel map: the web page of the web build inside the map host page, on the web host's own
+// origin, talking to the app only by checked messages.
+import { expect, test, type Frame, type Page } from '@playwright/test'
+import { APP_PORT, STORAGE_PREFIX, loginSession, navigate, openApp, pageStack, waitForRoute, watchErrors } from './support'
+
+const HOME = '/pages/home/home'
+const SERVE = '/pages/serve/serve'
+const SEARCH = '/pages/home/search'
+const HOST_ROUTE = '/subpackage-two/trip-manager/web-view-map'
+const NAV_ROUTE = '/subpackage-two/trip-manager/web-view-nav'
+const TOLL_DETAIL = '/subpackage-three/my-near/serviceContent/tollContent'
+const APP_ORIGIN = `http://127.0.0.1:${APP_PORT}`
+const WEB_ORIGIN = `http://127.0.0.1:${APP_PORT + 5}`
+const SHOTS = 'test-results/shots'
+
+async function mapFrame(page: Page): Promise<Frame> {
+  const el = page.locator('iframe.kit-webview__frame')
+  await expect(el).toHaveAttribute('src', new RegExp(`^${WEB_ORIGIN}/vantrel-travel-web/h5/#/subpackage-four/map-comp/index\\?`))
+  const frame = (await (await el.elementHandle())!.contentFrame())!
+  // The base map's town labels are drawn: the map stands.
+  await frame.waitForSelector('.map-page .vt-map-place', { state: 'attached', timeout: 20_000 })
+  return frame
+}
+
+/** The user's position mark, once the host's position has arrived and the map centred on it. */
+async function expectCentredOnMe(page: Page, frame: Frame): Promise<void> {
+  const me = frame.locator('.leaflet-marker-icon[title="我的位置"]')
+  await expect(me).toHaveCount(1)
+  const map = frame.locator('#map-container')
+  await expect
+    .poll(async () => {
+      const [a, b] = [await me.boundingBox(), await map.boundingBox()]
+      if (!a || !b) return Infinity
+      return Math.hypot(a.x + a.width / 2 - (b.x + b.width / 2), a.y + a.height / 2 - (b.y + b.height / 2))
+    })
+    .toBeLessThan(3)
+}
+
+async function frameStorage(frame: Frame, key: string): Promise<unknown> {
+  return frame.evaluate(
+    ([prefix, k]) => {
+      const raw = localStorage.getItem(prefix + k)
+      return raw === null ? null : JSON.parse(raw)
+    },
+    [STORAGE_PREFIX, key] as const,
+  )
+}
+
+async function openHost(page: Page, session: Record<string, unknown>): Promise<Frame> {
+  await openApp(page, { ...session, PRIVACY_AGREED: true })
+  await navigate(page, 'navigateTo', { url: HOST_ROUTE })
+  await waitForRoute(page, HOST_ROUTE)
+  return mapFrame(page)
+}
+
+test.describe('travel map', () => {
+  test('serve and home search open it; it centres on the host position, searches, shows the card and a tapped address', async ({ page, request }) => {
+    const errors = watchErrors(page)
+    const session = await loginSession(request)
+    await openApp(page, { ...session, PRIVACY_AGREED: true, ORIGIN_LOCATION: '27.70,107.30' })
+    await navigate(page, 'reLaunch', { url: SERVE })
+    await waitForRoute(page, SERVE)
+    await page.locator('[data-test="serve-entry"]', { hasText: '高速视频' }).first().click()
+    await waitForRoute(page, HOST_ROUTE)
+    await mapFrame(page)
+    await expect(page.locator('iframe.kit-webview__frame')).toHaveAttribute('src', /isVideo=true/)
+
+    // A place found by the home search: its target forwarded longitude first, an older route's origin dropped.
+    await navigate(page, 'reLaunch', { url: HOME })
+    await waitForRoute(page, HOME)
+    const search = page.locator('[data-test="search-input"]').first()
+    await search.click()
+    await search.fill('服务区')
+    await search.press('Enter')
+    await waitForRoute(page, SEARCH)
+    await page.locator('.search-page [data-test="search-tab"]', { hasText: '地点' }).click()
+    await page.locator('.search-page [data-test="result-place"]').first().click()
+    await waitForRoute(page, HOST_ROUTE)
+    await mapFrame(page)
+    const placeSrc = new URL((await page.locator('iframe.kit-webview__frame').getAttribute('src'))!.replace('/#/', '/'))
+    const q = new URLSearchParams(placeSrc.search)
+    expect(q.get('isCollect')).toBe('true')
+    expect(Number(q.get('endLocation')!.split(',')[0])).toBeGreaterThan(90)
+    expect(q.get('startLocation')).toBe('')
+
+    await navigate(page, 'reLaunch', { url: HOME })
+    await navigate(page, 'navigateTo', { url: HOST_ROUTE })
+    await waitForRoute(page, HOST_ROUTE)
+    const f = await mapFrame(page)
+    // The login values never travel in the address.
+    const src = (await page.locator('iframe.kit-webview__frame').getAttribute('src'))!
+    for (const v of [session.BASE_WECHART_USER_TOKEN_KEY, session.APP_TOKEN]) expect(src).not.toContain(String(v))
+    await expectCentredOnMe(page, f)
+
+    const input = f.locator('.search-box__input')
+    await input.fill('服务区')
+    const rows = f.locator('.search-box__row')
+    await expect(rows.first()).toBeVisible()
+    const name = (await rows.first().locator('.search-box__name').innerText()).trim()
+    expect(name).toMatch(/服务区$/)
+    await expect(rows.first().locator('.search-box__mark')).toHaveText('服务区')
+    await rows.first().click()
+    await expect(f.locator('.bottom-panel__name')).toHaveText(name)
+    await expect(f.locator('.bottom-panel__address')).not.toBeEmpty()
+    await page.screenshot({ path: `${SHOTS}/travel-map-card.png` })
+
+    // A tap on the map names the place by reverse geocoding.
+    await page.waitForTimeout(300)
+    const map = (await f.locator('#map-container').boundingBox())!
+    await f.locator('#map-container').click({ position: { x: map.width / 2 - 60, y: map.height / 2 - 120 } })
+    await expect(f.locator('.bottom-panel__address')).toContainText('Velmar')
+    await expect(f.locator('.bottom-panel__name')).not.toBeEmpty()
+    await page.screenshot({ path: `${SHOTS}/travel-map-tap.png` })
+    expect(errors).toEqual([])
+  })
+
+  test('a navigation request opens the location view; bad coordinates only say so', async ({ page, request }) => {
+    const errors = watchErrors(page)
+    const f = await openHost(page, await loginSession(request))
+    const post = (payload: unknown) =>
+      f.evaluate(([p, origin]) => parent.postMessage({ data: { type: 'NAVIGATION_REQUEST', payload: p } }, origin), [payload, APP_ORIGIN] as const)
+    await post({ end: { name: '', bdLng: 'x', bdLat: 27.85 } })
+    await expect(page.getByText('导航坐标无效')).toBeVisible()
+    await expect(page.locator('.kit-location-view')).toHaveCount(0)
+    await post({ start: {}, end: { name: '澜州东收费站', address: 'G72', bdLng: 107.47, bdLat: 27.86, gcjLng: 107.4635, gcjLat: 27.854 }, passPoints: [] })
+    const view = page.locator('.kit-location-view')
+    await expect(view).toBeVisible()
+    await expect(view.locator('.kit-location-view__name')).toHaveText('澜州东收费站')
+    await expect(view.locator('.vt-map-marker')).toHaveCount(1)
+    await page.screenshot({ path: `${SHOTS}/travel-map-location-view.png` })
+    await view.locator('.kit-location-view__back').click()
+    await expect(view).toHaveCount(0)
+    // The host stays on the map.
+    await waitForRoute(page, HOST_ROUTE)
+    expect(errors).toEqual([])
+  })
+
+  test('web-view-nav shows the location view at a GCJ-02 pair and goes back', async ({ page, request }) => {
+    await openApp(page, { ...(await loginSession(request)), PRIVACY_AGREED: true })
+    await navigate(page, 'reLaunch', { url: HOME })
+    await navigate(page, 'navigateTo', { url: `${NAV_ROUTE}?lat=27.8478&lng=107.4565&name=${encodeURIComponent('澜州')}&addr=` })
+    await waitForRoute(page, NAV_ROUTE)
+    await expect(page.getByText('正在为您打开导航...')).toBeVisible()
+    await expect(page.locator('.kit-location-view__name')).toHaveText('澜州')
+    await waitForRoute(page, HOME, 6000)
+    await page.locator('.kit-location-view__back').click()
+    await navigate(page, 'navigateTo', { url: `${NAV_ROUTE}?lat=0&lng=107.45` })
+    await expect(page.getByText('导航坐标无效')).toBeVisible()
+    await expect(page.locator('.kit-location-view')).toHaveCount(0)
+  })
+
+  test('messages from another origin change nothing; the host opens only the detail pages with their own key', async ({ page, request }) => {
+    const errors = watchErrors(page)
+    const f = await openHost(page, await loginSession(request))
+    await expectCentredOnMe(page, f)
+    const me = f.locator('.leaflet-marker-icon[title="我的位置"]')
+    const before = await me.boundingBox()
+
+    // A page of another origin beside the map posts a far position to it as if it were the host,
+    // and an open request to the host as if it were the map page.
+    const hostile = `http://127.0.0.1:${APP_PORT + 3}/__hostile.html`
+    await page.route(hostile, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<script>
+          const fake = { data: { type: 'LOCATION_RESULT', ok: true, coordType: 'gcj02', lng: 100, lat: 30, bdLng: 100.0065, bdLat: 30.006, ts: Date.now() } }
+          for (let i = 0; i < parent.frames.length; i++) parent.frames[i].postMessage(fake, '*')
+          parent.postMessage({ data: { type: 'OPEN_MINI_PAGE', payload: { url: '${TOLL_DETAIL}?id=1', storage: [] } } }, '*')
+          parent.postMessage({ hostileRan: true }, '*')
+        </script>`,
+      }),
+    )
+    await page.evaluate((src) => {
+      window.addEventListener('message', (e) => {
+        if ((e.data as { hostileRan?: boolean })?.hostileRan) (window as unknown as { hostileRan: boolean }).hostileRan = true
+      })
+      const el = document.createElement('iframe')
+      el.src = src
+      el.style.display = 'none'
+      document.body.appendChild(el)
+    }, hostile)
+    await expect.poll(() => page.evaluate(() => (window as unknown as { hostileRan?: boolean }).hostileRan ?? false)).toBe(true)
+    await page.waitForTimeout(500)
+    expect(await me.boundingBox()).toEqual(before)
+    await waitForRoute(page, HOST_ROUTE)
+
+    // The map page itself may open only a detail page, writing only that page's key.
+    const send = (payload: unknown) =>
+      f.evaluate(([p, origin]) => parent.postMessage({ data: { type: 'OPEN_MINI_PAGE', payload: p } }, origin), [payload, APP_ORIGIN] as const)
+    await send({ url: '/pages/login-out/login-out', storage: [] })
+    await send({ url: `${TOLL_DETAIL}?id=1`, storage: [{ key: 'LinkUrl', value: 'https://evil.example/' }] })
+    await send({ url: `${TOLL_DETAIL}?id=1`, storage: [{ key: 'BASE_WECHART_USER_TOKEN_KEY', value: 'x' }] })
+    await page.waitForTimeout(500)
+    await waitForRoute(page, HOST_ROUTE)
+    expect(await page.evaluate((k) => localStorage.getItem(k), `${STORAGE_PREFIX}LinkUrl`)).toBeNull()
+    await send({ url: `${TOLL_DETAIL}?id=7&stationName=${encodeURIComponent('澜州收费站')}`, storage: [{ key: 'stationInfo', value: { id: 7 } }] })
+    await waitForRoute(page, TOLL_DETAIL)
+    expect((await pageStack(page)).at(-1)?.options.id).toBe('7')
+    expect(await page.evaluate((k) => localStorage.getItem(k), `${STORAGE_PREFIX}stationInfo`)).toBe(JSON.stringify('{"id":7}'))
+    expect(errors).toEqual([])
+  })
+
+  test('after A logs out and B logs in, the map page keeps only B’s login values', async ({ page, request }) => {
+    const a = await loginSession(request, '13800000001')
+    let f = await openHost(page, { ...a, BASE_WECHARTS_SECRET: 'secret-of-a' })
+    await expect.poll(() => frameStorage(f, 'BASE_WECHART_USER_TOKEN_KEY')).toBe(a.BASE_WECHART_USER_TOKEN_KEY)
+    expect(await frameStorage(f, 'BASE_WECHARTS_SECRET')).toBeTruthy()
+    const secretA = await frameStorage(f, 'BASE_WECHARTS_SECRET')
+
+    // A logs out: the app's login keys go; B logs in.
+    const b = await loginSession(request, '13800000002')
+    await navigate(page, 'reLaunch', { url: HOME })
+    await waitForRoute(page, HOME)
+    await page.evaluate(
+      ([prefix, entries]) => {
+        for (const k of ['BASE_WECHART_USER_TOKEN_KEY', 'WECHART_USER_PHONE', 'APP_TOKEN', 'BASE_WECHARTS_SECRET', 'userId'])
+          localStorage.removeItem(prefix + k)
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(prefix + k, JSON.stringify(v))
+      },
+      [STORAGE_PREFIX, { BASE_WECHART_USER_TOKEN_KEY: b.BASE_WECHART_USER_TOKEN_KEY, WECHART_USER_PHONE: b.WECHART_USER_PHONE, APP_TOKEN: b.APP_TOKEN }] as const,
+    )
+    await navigate(page, 'navigateTo', { url: HOST_ROUTE })
+    await waitForRoute(page, HOST_ROUTE)
+    f = await mapFrame(page)
+    await expect.poll(() => frameStorage(f, 'BASE_WECHART_USER_TOKEN_KEY')).toBe(b.BASE_WECHART_USER_TOKEN_KEY)
+    expect(await frameStorage(f, 'WECHART_USER_PHONE')).toBe(b.WECHART_USER_PHONE)
+    expect(await frameStorage(f, 'APP_TOKEN')).toBe(b.APP_TOKEN)
+    expect(await frameStorage(f, 'BASE_WECHARTS_SECRET')).not.toBe(secretA)
+  })
+})
+
+test.describe('travel map inside WeChat', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36 MicroMessenger/8.0.40' })
+
+  test('loads WeChat’s script for web pages only with its digest, from the configured address', async ({ page, request }) => {
+    const errors = watchErrors(page)
+    const loads: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('jweixin')) loads.push(r.url())
+    })
+    const f = await openHost(page, await loginSession(request))
+    await expect.poll(() => f.evaluate(() => (window as unknown as { wx?: { version?: string } }).wx?.version ?? '')).toBe('1.6.0-standin')
+    expect(loads).toEqual([`${WEB_ORIGIN}/__dev/jweixin-1.6.0.js`])
+    const script = f.locator('script[src$="jweixin-1.6.0.js"]')
+    await expect(script).toHaveAttribute('integrity', /^sha384-/)
+    expect(errors).toEqual([])
+  })
+
+  test('a script that does not match its digest never runs', async ({ page, request }) => {
+    await page.route('**/__dev/jweixin-1.6.0.js', (route) =>
+      route.fulfill({ contentType: 'application/javascript', body: 'window.wx = { version: "tampered", miniProgram: {} }' }),
+    )
+    const f = await openHost(page, await loginSession(request))
+    await expect(f.locator('script[src$="jweixin-1.6.0.js"]')).toHaveCount(1)
+    await page.waitForTimeout(3000)
+    expect(await f.evaluate(() => (window as unknown as { wx?: unknown }).wx ?? null)).toBeNull()
+    await expectCentredOnMe(page, f)
+  })
+})

@@ -1,0 +1,168 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto'
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { createStandIn } from '../standin'
+import { FAKE_WECHAT_SDK, FAKE_WECHAT_SDK_PATH } from '../dev/wechat-sdk'
+import { TOWNS } from '../seed/velmar'
+import { normToBD09 } from '../../src/util/geo/index'
+import { DEV_WECHAT_SDK_INTEGRITY } from '../../src/config/travel-map'
+import { mapPageArea, REGEO_PATH, ROUTE_PATH, WEATHER_PATH, type MapPageProvider } from './map-page'
+import { IP_LOCATION_PATH, MAP_SCRIPT_PATH, REVERSE_GEOCODE_PATH } from './map-base'
+import { AREAS } from './index'
+
+const KEY = 'Vm3kQ8pLr2TnW6xYc9HbJ4sZa7UeD1fG'
+
+let standIn: ReturnType<typeof createStandIn>
+afterEach(() => standIn?.db.close())
+
+const web = () => standIn.apps.webHost!
+const get = async (path: string, params: Record<string, string>) => {
+  const res = await web().request(`${path}?${new URLSearchParams(params)}`)
+  return { status: res.status, body: await res.json() }
+}
+const bdText = (lng: number, lat: number) => {
+  const [x, y] = normToBD09(lng, lat, 'WGS84')
+  return `${y},${x}`
+}
+
+describe('map page server', () => {
+  it('answers the address of a BD-09 point with its six-digit area code, whatever key the page sends', async () => {
+    standIn = createStandIn({ dist: null })
+    const capital = TOWNS[0]
+    for (const ak of [KEY, 'anything', '']) {
+      const { status, body } = await get(REGEO_PATH, { ak, coordtype: 'bd09ll', location: bdText(capital.lng, capital.lat), output: 'json' })
+      expect(status).toBe(200)
+      expect(body.status).toBe(0)
+      expect(body.result.addressComponent).toMatchObject({ city: '澜州市', district: '澜州城区', adcode: '530102' })
+    }
+    // Beyond the urban district the city's own code answers; every town has a code of its own.
+    const codes = new Set<string>()
+    for (const t of TOWNS) {
+      const { body } = await get(REGEO_PATH, { location: bdText(t.lng + 0.2, t.lat), coordtype: 'bd09ll' })
+      expect(body.result.addressComponent.adcode).toMatch(/^53\d{2}00$/)
+      codes.add(body.result.addressComponent.adcode)
+    }
+    expect(codes.size).toBe(TOWNS.length)
+  })
+
+  it.each([
+    [REGEO_PATH, { location: '27.8' }],
+    [REGEO_PATH, { location: '127.8,107.4' }],
+    [REGEO_PATH, { location: '27.8,107.4', coordtype: 'mercator' }],
+    [REGEO_PATH, { location: '27.8,107.4', output: 'xml' }],
+    [ROUTE_PATH, { origin: '27.8,107.4', destination: 'x' }],
+    [ROUTE_PATH, { origin: '27.8,107.4', destination: '27.9,107.5', waypoints: '27.8,107.4|bad' }],
+    [ROUTE_PATH, { origin: '27.8,107.4', destination: '27.9,107.5', waypoints: Array(17).fill('27.8,107.4').join('|') }],
+    [WEATHER_PATH, { district_id: '5301', data_type: 'now' }],
+    [WEATHER_PATH, { district_id: '530102', data_type: 'hourly' }],
+  ])('refuses %s with %j', async (path, params) => {
+    standIn = createStandIn({ dist: null })
+    const { status, body } = await get(path, params)
+    expect(status).toBe(400)
+    expect(body.status).toBe(2)
+  })
+
+  it('refuses an over-long query before reading it', async () => {
+    standIn = createStandIn({ dist: null })
+    const { status } = await get(REGEO_PATH, { location: '27.8,107.4', pad: 'x'.repeat(3000) })
+    expect(status).toBe(414)
+  })
+
+  it('answers no routes and an empty weather reply until those services exist', async () => {
+    standIn = createStandIn({ dist: null })
+    expect((await get(ROUTE_PATH, { origin: '27.8,107.4', destination: '27.9,107.5', waypoints: '' })).body).toMatchObject({
+      status: 0,
+      result: { routes: [] },
+    })
+    expect((await get(WEATHER_PATH, { ak: KEY, district_id: '530102', data_type: 'index' })).body).toMatchObject({ status: 0, result: {} })
+  })
+
+  it('answers a time-out when the provider hangs, and a failure when it throws', async () => {
+    const hanging: MapPageProvider = {
+      regeo: () => new Promise(() => undefined),
+      route: () => Promise.reject(new Error('down')),
+      weather: () => Promise.resolve({}),
+    }
+    const areas = AREAS.map((a) => (a.name === 'map-page' ? mapPageArea({ provider: () => hanging, timeoutMs: 30 }) : a))
+    standIn = createStandIn({ dist: null, areas })
+    const slow = await get(REGEO_PATH, { location: '27.8,107.4' })
+    expect(slow.status).toBe(504)
+    const broken = await get(ROUTE_PATH, { origin: '27.8,107.4', destination: '27.9,107.5' })
+    expect(broken.status).toBe(502)
+  })
+})
+
+describe('map vendor JSONP and key check', () => {
+  const vendor = (path: string) => standIn.apps.mapVendor!.request(path)
+
+  it('calls a valid callback with the reverse-geocoding reply, and refuses a callback that is not a name', async () => {
+    standIn = createStandIn({ dist: null })
+    const loc = bdText(TOWNS[0].lng, TOWNS[0].lat)
+    const res = await vendor(`${REVERSE_GEOCODE_PATH}/?ak=${KEY}&coordtype=bd09ll&output=json&location=${loc}&callback=__bmap_jsonp__abc1`)
+    expect(res.headers.get('content-type')).toMatch(/javascript/)
+    const script = await res.text()
+    const m = /^__bmap_jsonp__abc1\((.*)\)$/s.exec(script)
+    expect(m).not.toBeNull()
+    expect(JSON.parse(m![1]).result.addressComponent.adcode).toBe('530102')
+    for (const bad of ['alert(1)//', '1abc', 'a.b', 'a-b']) {
+      const refused = await vendor(`${REVERSE_GEOCODE_PATH}/?ak=${KEY}&location=${loc}&callback=${encodeURIComponent(bad)}`)
+      expect(refused.status).toBe(400)
+      expect(refused.headers.get('content-type')).toMatch(/json/)
+    }
+  })
+
+  it('locates by IP at the capital in BD-09, as JSONP', async () => {
+    standIn = createStandIn({ dist: null })
+    const text = await (await vendor(`${IP_LOCATION_PATH}?ak=${KEY}&coor=bd09ll&callback=cb_1`)).text()
+    const body = JSON.parse(/^cb_1\((.*)\)$/s.exec(text)![1])
+    const [x, y] = normToBD09(TOWNS[0].lng, TOWNS[0].lat, 'WGS84')
+    expect(Number(body.content.point.x)).toBeCloseTo(x, 5)
+    expect(Number(body.content.point.y)).toBeCloseTo(y, 5)
+  })
+
+  it('admits only the white-listed map script key', async () => {
+    standIn = createStandIn({ dist: null })
+    expect(await (await vendor(`${MAP_SCRIPT_PATH}?v=1.0&type=webgl&ak=${KEY}`)).json()).toMatchObject({ status: 0 })
+    expect(await (await vendor(`${MAP_SCRIPT_PATH}?v=1.0&type=webgl&ak=${'x'.repeat(32)}`)).json()).toMatchObject({ status: 200 })
+  })
+})
+
+describe('web host', () => {
+  it('serves the web build with the app origins it may talk to, the pictures, and the WeChat stand-in script matching its digest', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vt-web-'))
+    const webDist = join(dir, 'web')
+    const dist = join(dir, 'app')
+    mkdirSync(join(webDist, 'assets'), { recursive: true })
+    mkdirSync(join(dist, 'vantrel-travel-web', 'img'), { recursive: true })
+    writeFileSync(join(webDist, 'index.html'), '<!doctype html><html><head><title>h5</title></head><body></body></html>')
+    writeFileSync(join(webDist, 'assets', 'a.js'), 'console.log(1)')
+    writeFileSync(join(dist, 'vantrel-travel-web', 'img', 'p.png'), 'png')
+    standIn = createStandIn({ dist, webDist, port: 9300 })
+    const page = await web().request('/vantrel-travel-web/h5/?__t=123')
+    expect(await page.text()).toContain('<meta name="vantrel-app-origins" content="http://127.0.0.1:9300 http://localhost:9300">')
+    expect((await web().request('/vantrel-travel-web/h5/assets/a.js')).status).toBe(200)
+    expect((await web().request('/vantrel-travel-web/img/p.png')).status).toBe(200)
+    const sdk = await (await web().request(FAKE_WECHAT_SDK_PATH)).text()
+    expect(sdk).toBe(FAKE_WECHAT_SDK)
+    expect(`sha384-${createHash('sha384').update(sdk, 'utf8').digest('base64')}`).toBe(DEV_WECHAT_SDK_INTEGRITY)
+  })
+
+  it('lets the web host call the backends, and no other origin', async () => {
+    standIn = createStandIn({ dist: null, port: 9300 })
+    const preflight = (origin: string) =>
+      standIn.apps.main!.request('/qorvane-travel-in-velmar-service/x', {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' },
+      })
+    expect((await preflight('http://127.0.0.1:9305')).headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:9305')
+    expect((await preflight('http://127.0.0.1:9306')).headers.get('access-control-allow-origin')).toBeNull()
+  })
+
+  it('serves no development script in production mode', async () => {
+    standIn = createStandIn({ dist: null, mode: 'production' })
+    expect((await web().request(FAKE_WECHAT_SDK_PATH)).status).toBe(404)
+  })
+})

@@ -1,0 +1,21 @@
+// The web map's door for the web pages: the loader, the services beside the map and the types.
+// Kept apart from the map view's door so that nothing of it enters the app's first load.
+export type {
+  WebMap,
+  WebMapMarker,
+  WebMapOverlay,
+  WebMapEvents,
+  WebMapTapEvent,
+  BdPoint,
+  PixelPoint,
+  Margins,
+  MarkerIcon,
+  MarkerOptions,
+  MarkerTap,
+  LabelOptions,
+  LineStyle,
+  ControlOptions,
+} from './web-map'
+export { DEFAULT_MARKER_ICON } from './web-marker'
+export { loadWebMap, loadedWebMap, forgetWebMap, geocodePoint, searchPlaces, browserFix, within } from './web-loader'
+export type { WebMapSettings, WebMapModule, ServiceSettings, GeocodeAnswer, PlaceHit } from './web-loader'

@@ -1,0 +1,14 @@
+// The web build's side of the kit: the app origins it may talk to, its one channel to the app page
+// that frames it, checked scripts, and the web map. A door of its own, so none of it enters the app.
+export { hostAppOrigins, readOriginList } from './settings'
+export { loadCheckedScript } from './script-loader'
+export {
+  configureHostBridge,
+  hostPartners,
+  inFrame,
+  isHostMessage,
+  onHostMessage,
+  postToParent,
+  gateTransport,
+} from './bridge'
+export * from '../map/web'

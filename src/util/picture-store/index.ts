@@ -1,0 +1,4 @@
+// Pictures fetched from the web and kept as files of the app, each caller with its own rules.
+export * from './download'
+export * from './book'
+export * from './store'

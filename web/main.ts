@@ -1,0 +1,38 @@
+// The web build's entry: the same kit in its web flavour (storage and toasts of this origin,
+// requests to the backends of the app that frames it, navigation among the web pages, no tab bar).
+import '@/styles/theme.css'
+import { createApp, h, resolveComponent } from 'vue'
+import { Locale } from 'vant'
+import zhCN from 'vant/es/locale/lang/zh-CN'
+import { appOrigin, browserTransport, configureMap, createPageHost, setNetworkTimeouts, setTransport } from '@/kit'
+import { configureHostBridge, gateTransport, hostAppOrigins } from '@/kit/web'
+import { PlaceholderPage } from '@/components/placeholder-page'
+import { defaultBaseTable, getBases, useBaseTable } from '@/config/bases'
+import { BASE_MAP_PATH } from '@/config/web-pictures'
+import { CoordConverter } from '@/util/geo'
+import { whenHandoverArrived } from '@/util/login-handover'
+import { webAppConfig, webRoutes } from './pages'
+
+Locale.use('zh-CN', zhCN)
+
+// The backends are the app's: their bases follow the app's port, not this page's.
+const appOrigins = hostAppOrigins()
+useBaseTable(defaultBaseTable(appOrigins[0] ?? appOrigin()))
+configureHostBridge({ appOrigins })
+
+// The first backend request waits (boundedly) for the login values the host hands over.
+const bases = getBases()
+const backendBases = [bases.NORMAL_BASE, bases.TRAVEL_BASE, bases.ORDER_TRIP, bases.SHOP_SERVICE_BASE]
+setTransport(
+  gateTransport(
+    browserTransport(),
+    (url) => backendBases.some((b) => url.startsWith(b)),
+    () => whenHandoverArrived(),
+  ),
+)
+configureMap({ converters: CoordConverter, displaySystem: 'BD09', baseMapUrl: bases.MAP_SERVICE_BASE + BASE_MAP_PATH })
+setNetworkTimeouts(webAppConfig.networkTimeout)
+
+const app = createApp({ name: 'WebApp', render: () => h(resolveComponent('PageHost')) })
+app.use(createPageHost({ config: webAppConfig, routes: webRoutes, placeholder: PlaceholderPage }))
+app.mount('#app')

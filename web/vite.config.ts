@@ -1,0 +1,23 @@
+// The web build: the pages shown in the app's web views, built from the same source for the
+// operator's web host (served under /vantrel-travel-web/h5/ into dist-web/).
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { vantIconFontFile } from '../vite.config'
+
+export default defineConfig({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  base: './',
+  plugins: [vue(), vantIconFontFile(), Components({ dts: false, resolvers: [VantResolver()], dirs: [] })],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) },
+  },
+  build: {
+    outDir: fileURLToPath(new URL('../dist-web', import.meta.url)),
+    emptyOutDir: true,
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+  },
+})
