@@ -11,8 +11,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 // nothing of a subpackage lands in the first load.
 const PACKAGES = ['first-subpackage', 'subpackage-two', 'subpackage-three', 'subpackage-four', 'subpackage-five']
 
-/** App code outside the packages that pages share: components and helpers. */
-const SHARED_CODE = /\/src\/(?:components|util|api)\//
+/** The app-wide components, which pages of any package use. */
+const SHARED_COMPONENTS = /\/src\/components\//
 
 export function packageChunk(id: string): string | undefined {
   // A package's util/ holds catalogue modules that start-up code imports too; they stay with
@@ -125,10 +125,11 @@ export default defineConfig({
               test: (id: string) => packageChunk(id) === name,
               includeDependenciesRecursively: false,
             })),
-            // Shared code that a single page alone uses would otherwise land in that page's entry
-            // chunk, which imports its package chunk while the package chunk imports it back; by
-            // the set of pages using them, such modules get chunks of their own.
-            { name: 'shared', test: SHARED_CODE, entriesAware: true, priority: -1 },
+            // A component that a single page alone uses would otherwise land in that page's entry
+            // chunk, which imports its package chunk while the package chunk imports it back (the
+            // component is still undefined when the page is defined); by the set of pages using
+            // them, components get chunks of their own.
+            { name: 'shared', test: SHARED_COMPONENTS, entriesAware: true, priority: -1 },
           ],
         },
       },
