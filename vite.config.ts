@@ -12,6 +12,9 @@ import { precompress } from './scripts/build/precompress.mjs'
 // nothing of a subpackage lands in the first load.
 const PACKAGES = ['first-subpackage', 'subpackage-two', 'subpackage-three', 'subpackage-four', 'subpackage-five']
 
+/** The app-wide components, which pages of any package use. */
+const SHARED_COMPONENTS = /\/src\/components\//
+
 export function packageChunk(id: string): string | undefined {
   // A package's util/ holds catalogue modules that start-up code imports too; they stay with
   // their importers rather than dragging the whole package into the first load.
@@ -150,6 +153,12 @@ export default defineConfig({
               includeDependenciesRecursively: false,
             },
             ...FIRST_LOAD_GROUPS,
+            // A component that a single page alone uses would otherwise land in that page's entry
+            // chunk, which imports its package chunk while the package chunk imports it back (the
+            // component is still undefined when the page is defined); by the set of pages using
+            // them, components get chunks of their own (below the first-load groups, which keep the
+            // first screen's components with it).
+            { name: 'shared', test: SHARED_COMPONENTS, entriesAware: true, priority: -3 },
           ],
         },
       },

@@ -2,6 +2,7 @@
 import type { Area } from '../lib/area'
 import { accountArea } from './account'
 import { auditArea } from './audit'
+import { auditPayArea } from './audit-pay'
 import { cardFreeArea } from './card-free'
 import { centreArea } from './centre'
 import { contentArea } from './content'
@@ -22,6 +23,7 @@ import { mapPageArea } from './map-page'
 import { newsArea } from './news'
 import { securityBoundaryArea } from './security-boundary'
 import { shopArea } from './shop'
+import { tollPaymentArea } from './toll-payment'
 import { trafficReportsArea } from './traffic-reports'
 import { unifiedAuthArea } from './unified-auth'
 import { vehiclesArea } from './vehicles'
@@ -41,6 +43,9 @@ export const AREAS: Area[] = [
   auditArea,
   // After the audit area: its orders stay on the yearly trips; it adds recent trips and gantries.
   passRecordsArea,
+  // After the audit area: it seeds the gantry passages of the overdue bills.
+  tollPaymentArea,
+  auditPayArea,
   cardFreeArea,
   placesArea,
   tripPlacesArea,
