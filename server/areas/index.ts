@@ -14,6 +14,7 @@ import { notOpenArea } from './not-open'
 import { operatorWebArea } from './operator-web'
 import { passRecordsArea } from './pass-records'
 import { placesArea } from './places'
+import { prepaidArea } from './prepaid'
 import { tripPlacesArea } from './trip-places'
 import { highwayInfoArea } from './highway-info'
 import { rescueArea } from './rescue'
@@ -46,6 +47,8 @@ export const AREAS: Area[] = [
   // After the audit area: it seeds the gantry passages of the overdue bills.
   tollPaymentArea,
   auditPayArea,
+  // After the account area: its trips are on the seeded plates.
+  prepaidArea,
   cardFreeArea,
   placesArea,
   tripPlacesArea,

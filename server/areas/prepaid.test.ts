@@ -1,0 +1,114 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createStandIn } from '../standin'
+import { issueUserToken } from '../lib/auth'
+import { settlePayment } from './wechat-sim'
+import { platesOf } from './account'
+import { PLATE_COLORS } from '../seed/people'
+
+const OWNER = '13800000002'
+const OTHER = '13800000001'
+
+describe('pre-paid trades at the exit station', () => {
+  let s: ReturnType<typeof createStandIn>
+  beforeEach(() => (s = createStandIn({ dist: null })))
+  afterEach(() => s.db.close())
+
+  const idOf = (phone: string) =>
+    s.db.prepare<[string], { id: number }>('SELECT id FROM app_user WHERE phone = ?').get(phone)!.id
+  const call = async (path: string, phone: string | null, body: Record<string, unknown>) =>
+    (
+      await s.apps.security!.request(`/vantrel-travel/web/prepaid${path}`, {
+        method: 'POST',
+        headers: {
+          ...(phone ? { token: issueUserToken(s.db, idOf(phone)).token } : {}),
+          'content-type': 'application/json',
+        },
+        body: JSON.stringify(body),
+      })
+    ).json() as Promise<{
+      code: string
+      msg: string
+      data: Record<string, unknown> & { rows?: Record<string, unknown>[] }
+    }>
+
+  const ownerPlate = () => {
+    const p = platesOf(s.db, idOf(OWNER))[0]
+    return { vehiclePlate: p.plate, vehiclePlateColor: PLATE_COLORS[p.color].id }
+  }
+  const station = async () =>
+    (await call('/queryTollStationList', OWNER, { coordinate: 1 })).data.tollStationList as Record<string, unknown>[]
+
+  it('queries the open trip, pays it in the simulator and then reports it paid in records and detail', async () => {
+    const exTollStationId = (await station())[0].tollStationId
+    const userId = String(idOf(OWNER))
+    const order = await call('/queryPrepaidOrder', OWNER, { userId, exTollStationId, ...ownerPlate() })
+    expect(order.code).toBe('00000')
+    expect(order.data).toMatchObject({ vehiclePlate: ownerPlate().vehiclePlate, payState: 0 })
+    expect(order.data.fee).toBeGreaterThan(0)
+
+    const pay = (
+      await call('/createPrepaidOrder', OWNER, { userId, passId: order.data.passId, payType: 1, openid: 'o' })
+    ).data
+    const tradeNo = String(pay.tradeNo)
+    expect((await call('/queryPrepaidOrderState', OWNER, { userId, tradeNo })).data.payState).toBe(1)
+
+    const paid = settlePayment(
+      s.db,
+      {
+        timeStamp: String(pay.timeStamp),
+        nonceStr: String(pay.nonceStr),
+        package: String(pay.prepadId),
+        signType: String(pay.signType),
+        paySign: String(pay.paySign),
+      },
+      true,
+    )
+    expect(paid).toEqual({ result: 'ok' })
+    expect((await call('/queryPrepaidOrderState', OWNER, { userId, tradeNo })).data.payState).toBe(2)
+    expect((await call('/queryPrepaidOrderDetail', OWNER, { userId, tradeNo })).data).toMatchObject({
+      passId: order.data.passId,
+      payState: 2,
+    })
+    const list = (await call('/queryPrepaidOrderList', OWNER, { userId, pageNum: 1, pageSize: 50 })).data.rows!
+    expect(list.find((r) => r.tradeNo === tradeNo)?.payState).toBe(2)
+    // The trip is paid, so the plate has no open order any more, and it cannot be paid twice.
+    expect((await call('/queryPrepaidOrder', OWNER, { userId, exTollStationId, ...ownerPlate() })).code).not.toBe(
+      '00000',
+    )
+    expect((await call('/createPrepaidOrder', OWNER, { userId, passId: order.data.passId, payType: 1 })).code).not.toBe(
+      '00000',
+    )
+  })
+
+  it('keeps queried plates in the history, newest first, and deletes one', async () => {
+    const exTollStationId = (await station())[0].tollStationId
+    await call('/queryPrepaidOrder', OWNER, { exTollStationId, ...ownerPlate() })
+    const rows = (await call('/queryVehiclePlateList', OWNER, { pageNum: 1, pageSize: 10 })).data.rows!
+    expect(rows[0]).toEqual(ownerPlate())
+    await call('/deleteVehiclePlate', OWNER, ownerPlate())
+    const after = (await call('/queryVehiclePlateList', OWNER, { pageNum: 1, pageSize: 10 })).data.rows!
+    expect(after).not.toContainEqual(ownerPlate())
+  })
+
+  it.each([
+    ['another user named', OTHER, true],
+    ['no login', null, false],
+  ])('refuses the trade with %s', async (_, phone, namesOwner) => {
+    const exTollStationId = (await station())[0].tollStationId
+    const body = { ...(namesOwner ? { userId: String(idOf(OWNER)) } : {}), exTollStationId, ...ownerPlate() }
+    const reply = await call('/queryPrepaidOrder', phone, body)
+    expect(reply.code).not.toBe('00000')
+    expect(reply.data?.passId).toBeUndefined()
+  })
+
+  it("finds no order for another user's plate, even when the caller names themselves", async () => {
+    const exTollStationId = (await station())[0].tollStationId
+    const reply = await call('/queryPrepaidOrder', OTHER, {
+      userId: String(idOf(OTHER)),
+      exTollStationId,
+      ...ownerPlate(),
+    })
+    expect(reply.code).not.toBe('00000')
+  })
+})
