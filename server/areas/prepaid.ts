@@ -1,6 +1,7 @@
 // Pre-paid trades at the exit toll station: a vehicle still on the road pays its toll before it
 // reaches the exit. Trips are the caller's own plates only; a trip counts as paid once the payment
 // service reports its prepay paid, and every answer about a trade settles it first.
+import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { ok } from '../lib/envelope'
@@ -55,9 +56,18 @@ function stationName(code: string): string {
   return STATIONS.find((s) => s[0] === code)?.[1] ?? ''
 }
 
-/** The caller named by the request, or null when it names someone else. */
-function caller(f: Fields, userId: number): number | null {
-  return ownUser(f.userId, userId)
+/**
+ * A handler of the caller's own trades: a request naming another user is refused, and the
+ * caller's trades are settled before it runs.
+ */
+function own(db: Db, handler: (c: Context, who: number, f: Fields) => Response | Promise<Response>) {
+  return withUser(async (c, userId) => {
+    const f = await fields(c)
+    const who = ownUser(f.userId, userId)
+    if (who === null) return refused(c)
+    settlePrepaid(db, who)
+    return handler(c, who, f)
+  })
 }
 
 /** Marks the caller's trades paid whose prepay the payment service reports paid. */
@@ -194,10 +204,7 @@ export const prepaidArea: Area = {
 
     travel.post(
       '/prepaid/queryVehiclePlateList',
-      withUser(async (c, userId) => {
-        const f = await fields(c)
-        const who = caller(f, userId)
-        if (who === null) return refused(c)
+      own(db, async (c, who, f) => {
         const rows = db
           .prepare<[number], { plate: string; color_id: number }>(
             'SELECT plate, color_id FROM prepaid_plate WHERE user_id = ? ORDER BY used_at DESC',
@@ -210,10 +217,7 @@ export const prepaidArea: Area = {
 
     travel.post(
       '/prepaid/deleteVehiclePlate',
-      withUser(async (c, userId) => {
-        const f = await fields(c)
-        const who = caller(f, userId)
-        if (who === null) return refused(c)
+      own(db, async (c, who, f) => {
         db.prepare('DELETE FROM prepaid_plate WHERE user_id = ? AND plate = ? AND color_id = ?').run(
           who,
           normalPlate(f.vehiclePlate),
@@ -225,10 +229,7 @@ export const prepaidArea: Area = {
 
     travel.post(
       '/prepaid/queryPrepaidOrder',
-      withUser(async (c, userId) => {
-        const f = await fields(c)
-        const who = caller(f, userId)
-        if (who === null) return refused(c)
+      own(db, async (c, who, f) => {
         const plate = normalPlate(f.vehiclePlate)
         const colorId = Number(text(f.vehiclePlateColor))
         const station = text(f.exTollStationId)
@@ -248,11 +249,7 @@ export const prepaidArea: Area = {
     // A fresh prepay for the trade each time; the trade number stays the trip's.
     travel.post(
       '/prepaid/createPrepaidOrder',
-      withUser(async (c, userId) => {
-        const f = await fields(c)
-        const who = caller(f, userId)
-        if (who === null) return refused(c)
-        settlePrepaid(db, who)
+      own(db, async (c, who, f) => {
         const trip = ownTrip(db, who, 'pass_id', text(f.passId))
         if (!trip) return notFound(c, '订单不存在')
         if (trip.state === 'PAID') return badRequest(c, '该订单已支付')
@@ -280,11 +277,7 @@ export const prepaidArea: Area = {
 
     travel.post(
       '/prepaid/queryPrepaidOrderState',
-      withUser(async (c, userId) => {
-        const f = await fields(c)
-        const who = caller(f, userId)
-        if (who === null) return refused(c)
-        settlePrepaid(db, who)
+      own(db, async (c, who, f) => {
         const trip = ownTrip(db, who, 'trade_no', text(f.tradeNo))
         if (!trip) return notFound(c, '订单不存在')
         return c.json(ok({ tradeNo: trip.trade_no, payState: trip.state === 'PAID' ? 2 : 1 }))
@@ -293,11 +286,7 @@ export const prepaidArea: Area = {
 
     travel.post(
       '/prepaid/queryPrepaidOrderList',
-      withUser(async (c, userId) => {
-        const f = await fields(c)
-        const who = caller(f, userId)
-        if (who === null) return refused(c)
-        settlePrepaid(db, who)
+      own(db, async (c, who, f) => {
         const rows = db
           .prepare<[number], TripRow>(
             'SELECT * FROM prepaid_trip WHERE user_id = ? AND trade_no IS NOT NULL ORDER BY COALESCE(paid_at, en_time) DESC',
@@ -310,11 +299,7 @@ export const prepaidArea: Area = {
 
     travel.post(
       '/prepaid/queryPrepaidOrderDetail',
-      withUser(async (c, userId) => {
-        const f = await fields(c)
-        const who = caller(f, userId)
-        if (who === null) return refused(c)
-        settlePrepaid(db, who)
+      own(db, async (c, who, f) => {
         const trip = ownTrip(db, who, 'trade_no', text(f.tradeNo))
         if (!trip) return notFound(c, '订单不存在')
         return c.json(ok(orderOf(trip)))
