@@ -79,8 +79,14 @@ describe('title body', () => {
 
   it.each([
     [undefined, { type: 0, title: '', taxNumber: '' }],
-    [{ type: '1', title: 'A', taxNumber: 'x' }, { type: 1, title: 'A', taxNumber: 'x' }],
-    [{ type: 'company', title: 5 }, { type: 0, title: '5', taxNumber: '' }],
+    [
+      { type: '1', title: 'A', taxNumber: 'x' },
+      { type: 1, title: 'A', taxNumber: 'x' },
+    ],
+    [
+      { type: 'company', title: 5 },
+      { type: 0, title: '5', taxNumber: '' },
+    ],
   ])('reads the editor value %j', (value, expected) => {
     expect(editorValue(value)).toEqual(expected)
   })
