@@ -9,6 +9,7 @@ import { faultsArea } from './faults'
 import { filesArea } from './files'
 import { helpArea } from './help'
 import { homeArea } from './home'
+import { invoicingArea } from './invoicing'
 import { notOpenArea } from './not-open'
 import { operatorWebArea } from './operator-web'
 import { passRecordsArea } from './pass-records'
@@ -40,6 +41,7 @@ export const AREAS: Area[] = [
   auditArea,
   // After the audit area: its orders stay on the yearly trips; it adds recent trips and gantries.
   passRecordsArea,
+  invoicingArea,
   cardFreeArea,
   placesArea,
   tripPlacesArea,

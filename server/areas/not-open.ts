@@ -75,7 +75,6 @@ export const NOT_OPEN: [Method, Router, string, string][] = [
   ['POST', 'main', '/audit-center/invoice/invoicing-apply-list', 'auditSearchInvoice'],
   ['GET', 'main', '/audit-center/mobile-user/list', 'searchAuditOrder'],
   ['DELETE', 'main', '/audit-center/mobile-user/unbind', 'unbindAuditOrder'],
-  ['POST', 'main', '/wechat-subscribe-msg/report', 'messageReport'],
   ['GET', 'main', '/audit-center/getUnPayList', 'getUnPayList'],
   ['GET', 'main', '/audit-center/getPaidRecord', 'getPaidRecord'],
   ['GET', 'main', '/audit-center/getPaidRecordDown', 'getPaidRecordDown'],
