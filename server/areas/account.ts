@@ -26,6 +26,10 @@ import {
   type Fields,
 } from '../lib/request'
 
+/** The longest nickname and emergency-contact name taken (the app's inputs stop there too). */
+const NICKNAME_MAX = 20
+const CONTACT_NAME_MAX = 20
+
 export const NEW_USER_KEY_LIFETIME_MS = 10 * 60 * 1000
 const PHONE = /^1\d{10}$/
 
@@ -498,7 +502,7 @@ export const accountArea: Area = {
       withUser((c, userId) => {
         const name = text(c.req.query('nickName'))
         if (!name) return badRequest(c, '昵称不能为空')
-        if ([...name].length > 16) return badRequest(c, '昵称不能超过16个字')
+        if ([...name].length > NICKNAME_MAX) return badRequest(c, `昵称不能超过${NICKNAME_MAX}个字`)
         const taken = db
           .prepare<[string, number], { id: number }>('SELECT id FROM app_user WHERE nick_name = ? AND id <> ?')
           .get(name, userId)
@@ -513,6 +517,7 @@ export const accountArea: Area = {
       const name = text(f.emergencyContact)
       const phone = text(f.emergencyContactPhone)
       if (!name) return '请输入联系人姓名'
+      if ([...name].length > CONTACT_NAME_MAX) return `联系人姓名不能超过${CONTACT_NAME_MAX}个字`
       if (!PHONE.test(phone)) return '请输入正确的手机号'
       return { name, phone }
     }

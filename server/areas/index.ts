@@ -2,6 +2,7 @@
 import type { Area } from '../lib/area'
 import { accountArea } from './account'
 import { auditArea } from './audit'
+import { auditPayArea } from './audit-pay'
 import { cardFreeArea } from './card-free'
 import { centreArea } from './centre'
 import { contentArea } from './content'
@@ -23,6 +24,8 @@ import { mapPageArea } from './map-page'
 import { newsArea } from './news'
 import { securityBoundaryArea } from './security-boundary'
 import { shopArea } from './shop'
+import { tollPaymentArea } from './toll-payment'
+import { trafficReportsArea } from './traffic-reports'
 import { unifiedAuthArea } from './unified-auth'
 import { vehiclesArea } from './vehicles'
 import { wechatSimArea } from './wechat-sim'
@@ -41,10 +44,15 @@ export const AREAS: Area[] = [
   auditArea,
   // After the audit area: its orders stay on the yearly trips; it adds recent trips and gantries.
   passRecordsArea,
+  // After the audit area: it seeds the gantry passages of the overdue bills.
+  tollPaymentArea,
+  auditPayArea,
   invoicingArea,
   cardFreeArea,
   placesArea,
   tripPlacesArea,
+  // After the files and account areas: its seeded reports keep photos of the first user.
+  trafficReportsArea,
   shopArea,
   // After the places area: they read its stations and service areas.
   roadEventsArea,
