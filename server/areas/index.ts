@@ -16,6 +16,7 @@ import { rescueArea } from './rescue'
 import { roadEventsArea } from './road-events'
 import { mapBaseArea } from './map-base'
 import { mapPageArea } from './map-page'
+import { drivingArea } from './driving'
 import { newsArea } from './news'
 import { securityBoundaryArea } from './security-boundary'
 import { shopArea } from './shop'
@@ -30,6 +31,7 @@ export const AREAS: Area[] = [
   filesArea,
   faultsArea,
   mapBaseArea,
+  drivingArea,
   accountArea,
   // After the account area: it reads the seeded plates and their overdue bills.
   vehiclesArea,
