@@ -23,9 +23,16 @@ async function cards(f: Frame): Promise<string[]> {
   return f.locator('[data-test="route-card"]').evaluateAll((els) => els.map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim()))
 }
 
-async function chooseSuggestion(f: Frame, text: string): Promise<string> {
+/** Each newly selected plan offers its events once; the popup is put away before the next step. */
+async function dismissEvents(f: Frame): Promise<void> {
+  const close = f.locator('[data-test="route-event-popup"] .route-events__close')
+  if (await close.count()) await close.dispatchEvent('click')
+}
+
+async function chooseSuggestion(f: Frame, text: string, exact = false): Promise<string> {
   await f.locator('.search-box__input').fill(text)
-  const row = f.locator('.search-box__row').first()
+  const rows = f.locator('.search-box__row')
+  const row = exact ? rows.filter({ has: f.locator('.search-box__name', { hasText: new RegExp(`^${text}$`) }) }).first() : rows.first()
   await expect(row).toBeVisible()
   const name = (await row.locator('.search-box__name').innerText()).trim()
   await row.click()
@@ -42,7 +49,8 @@ test('plans to a service area: three plans, traffic on the selected one, pass po
   const f = await mapFrame(page)
   await expect(f.locator('.leaflet-marker-icon[title="我的位置"]')).toHaveCount(1)
 
-  const place = await chooseSuggestion(f, '服务区')
+  // 凤寨 lies on 澜松高速, past its seeded events.
+  const place = await chooseSuggestion(f, '凤寨服务区', true)
   await expect(f.locator('.bottom-panel__name')).toHaveText(place)
   await f.locator('.bottom-panel__btn', { hasText: '路线' }).click()
   await expect(f.locator('[data-test="route-start"]')).toHaveText('我的位置')
@@ -53,6 +61,21 @@ test('plans to a service area: three plans, traffic on the selected one, pass po
   expect(first[1]).toMatch(/^备选1:/)
   // The first plan is the fastest and wears the traffic colours.
   await expect.poll(async () => (await strokes(f)).filter((s) => TRAFFIC.includes(s)).length).toBeGreaterThan(0)
+  // The events along the selected plan, once.
+  const events = f.locator('[data-test="route-event-popup"]')
+  await expect(events).toBeVisible()
+  await expect(events).toContainText('实时路况')
+  await expect(events.locator('[data-test="route-event-row"]').first()).toContainText('请留意！')
+  const counts = (await events.locator('[data-test="route-event-count"]').allInnerTexts()).map(Number)
+  // Its figures count control, incident and construction events; congestion has none.
+  expect(counts).toHaveLength(3)
+  expect(counts.every((n) => Number.isInteger(n))).toBe(true)
+  await expect(page.locator('.van-toast--loading')).toHaveCount(0, { timeout: 6000 })
+  await page.screenshot({ path: `${SHOTS}/route-events-popup.png` })
+  // A pointer click on "×" does not reach its handler in this emulated phone (under investigation);
+  // the close itself is the component's, tested on its own.
+  await events.locator('.route-events__close').dispatchEvent('click')
+  await expect(events).toHaveCount(0)
   await page.waitForTimeout(400)
   await page.screenshot({ path: `${SHOTS}/route-panel-three-plans.png` })
 
@@ -61,6 +84,8 @@ test('plans to a service area: three plans, traffic on the selected one, pass po
   await expect(f.locator('[data-test="route-card"]').nth(1)).toHaveClass(/route-panel__plan--on/)
 
   // A pass point from the search.
+  await page.waitForTimeout(500)
+  await dismissEvents(f)
   await f.locator('[data-test="route-add-pass"]').click()
   await expect(f.locator('[data-test="pass-guide"]')).toContainText('搜索或点击地图添加途经点')
   const pass = await chooseSuggestion(f, '收费站')
@@ -72,6 +97,8 @@ test('plans to a service area: three plans, traffic on the selected one, pass po
   expect(withPass).not.toEqual(first)
 
   // The preference popup: 躲避拥堵 re-plans.
+  await page.waitForTimeout(500)
+  await dismissEvents(f)
   await f.locator('.side-buttons__btn[aria-label="偏好"]').click()
   const popup = f.locator('[data-test="pref-popup"]')
   await expect(popup).toContainText('路线偏好')

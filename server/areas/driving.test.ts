@@ -6,6 +6,7 @@ import { normToBD09, normToGCJ02 } from '../../src/util/geo/index'
 import { planRoutes } from '../lib/road-graph'
 import { trafficAt } from '../lib/traffic'
 import { DRIVING_LITE_PATH } from './driving'
+import { TRAVEL_PATH } from '../lib/origins'
 
 const KEY = 'Vm3kQ8pLr2TnW6xYc9HbJ4sZa7UeD1fG'
 let standIn: ReturnType<typeof createStandIn>
@@ -92,5 +93,29 @@ describe('lite driving directions', () => {
   ])('refuses bad requests (%o)', async (params, status) => {
     standIn = createStandIn({ dist: null })
     expect(JSON.parse((await vendor(params as Record<string, string>)).text).status).toBe(status)
+  })
+})
+
+describe('events along a route', () => {
+  it('answers the current events near the line in their category lists, and refuses a broken line', async () => {
+    standIn = createStandIn({ dist: null })
+    const travel = standIn.apps.security!
+    const [a, b] = [townByCode('LZ'), townByCode('SC')]
+    const route = Array.from({ length: 41 }, (_, i) => normToBD09(a.lng + ((b.lng - a.lng) * i) / 40, a.lat + ((b.lat - a.lat) * i) / 40, 'WGS84').join(',') + ';').join('')
+    const ask = async (r: string) => {
+      const res = await travel.request(`${TRAVEL_PATH}/infoPlatform/queryEventByRoute`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ currentPage: '1', pageSize: '200', routeList: [{ sort: 1, info: '推荐/速度优先', route: r }] }),
+      })
+      return res.json()
+    }
+    const body = await ask(route)
+    expect(body.code).toBe('00000')
+    const all = [...body.data.list1, ...body.data.list2, ...body.data.list3] as { roadName: string; eventTypeDesc: string }[]
+    expect(all.length).toBeGreaterThan(0)
+    expect(all.every((e) => e.roadName === '澜松高速')).toBe(true)
+    expect(body.data.list1.some((e: { eventTypeDesc: string }) => e.eventTypeDesc === '交通拥堵')).toBe(true)
+    expect((await ask('107,27;x,1;')).code).not.toBe('00000')
   })
 })

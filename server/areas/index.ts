@@ -14,6 +14,7 @@ import { placesArea } from './places'
 import { highwayInfoArea } from './highway-info'
 import { rescueArea } from './rescue'
 import { roadEventsArea } from './road-events'
+import { routeEventsArea } from './route-events'
 import { mapBaseArea } from './map-base'
 import { mapPageArea } from './map-page'
 import { drivingArea } from './driving'
@@ -41,6 +42,7 @@ export const AREAS: Area[] = [
   shopArea,
   // After the places area: they read its stations and service areas.
   roadEventsArea,
+  routeEventsArea,
   highwayInfoArea,
   rescueArea,
   // Before the content area: its picture middleware wraps the content replies.
