@@ -5,6 +5,7 @@ import type { Db } from '../lib/db'
 import { fail, ok } from '../lib/envelope'
 import { dateTime, fields, text } from '../lib/request'
 import { toWgs } from './map-base'
+import type { RoadEventRow } from './road-events'
 import { EXPRESSWAYS } from '../seed/velmar'
 
 /** An event this close to the route's line lies on it. */
@@ -12,19 +13,6 @@ const ON_ROUTE_KM = 1.5
 const MAX_ROUTE_TEXT = 400_000
 const MAX_PAGE = 200
 
-interface EventRow {
-  event_id: string
-  attribute: number
-  type_desc: string
-  road_code: string
-  road_name: string
-  direction: string
-  stake: string
-  description: string
-  wgs_lng: number
-  wgs_lat: number
-  start_time: number
-}
 
 type Pt = [number, number]
 
@@ -56,7 +44,7 @@ function kmToLine(p: Pt, line: Pt[]): number {
   return best
 }
 
-function eventRecord(e: EventRow): Record<string, unknown> {
+function eventRecord(e: RoadEventRow): Record<string, unknown> {
   const congestion = e.type_desc.includes('拥堵')
   // The plain road name; the stored one carries the road pages' own markup.
   const name = EXPRESSWAYS.find((r) => r.code === e.road_code)?.name ?? e.road_name
@@ -77,7 +65,7 @@ function eventRecord(e: EventRow): Record<string, unknown> {
 
 export function eventsAlong(db: Db, line: Pt[], limit: number): { list1: unknown[]; list2: unknown[]; list3: unknown[]; records: unknown[] } {
   const rows = db
-    .prepare<[number], EventRow>('SELECT * FROM road_event WHERE end_time > ? ORDER BY start_time DESC, event_id')
+    .prepare<[number], RoadEventRow>('SELECT * FROM road_event WHERE end_time > ? ORDER BY start_time DESC, event_id')
     .all(Date.now())
     .filter((e) => kmToLine([e.wgs_lng, e.wgs_lat], line) <= ON_ROUTE_KM)
     .slice(0, limit)
