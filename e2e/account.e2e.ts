@@ -7,6 +7,7 @@ import {
   openApp,
   pageStack,
   readStorage,
+  toastText,
   waitForRoute,
   watchErrors,
   writeStorage,
@@ -19,13 +20,6 @@ const WEB_VIEW = '/pages/home/web-view'
 const PHONE = '13800000001'
 const SMS_INBOX = `${MAIN_ORIGIN}/__dev/sms`
 const SHOTS = 'test-results/screens'
-
-/** The text of the toast now shown. */
-async function toastText(page: Page): Promise<string> {
-  const toast = page.locator('.van-toast:visible').last()
-  await toast.waitFor({ timeout: 5000 })
-  return (await toast.innerText()).trim()
-}
 
 async function latestCode(page: Page, phone = PHONE): Promise<string> {
   const res = await page.request.get(`${SMS_INBOX}?phone=${phone}`)

@@ -201,3 +201,10 @@ export async function loginThroughPage(
   await waitForRoute(page, '/pages/home/home', 15_000)
   await expect.poll(() => readStorage(page, 'userId')).not.toBe('')
 }
+
+/** The text of the toast now shown. */
+export async function toastText(page: Page): Promise<string> {
+  const toast = page.locator('.van-toast:visible').last()
+  await toast.waitFor({ timeout: 5000 })
+  return (await toast.innerText()).trim()
+}

@@ -4,7 +4,14 @@ import '@/styles/theme.css'
 import { createApp, defineAsyncComponent, type Component } from 'vue'
 import { Locale } from 'vant'
 import zhCN from 'vant/es/locale/lang/zh-CN'
-import { configureSystem, configureWebView, configureWechat, createPageHost, setNetworkTimeouts } from '@/kit'
+import {
+  configureSystem,
+  configureWebView,
+  configureWechat,
+  createPageHost,
+  getStorageSync,
+  setNetworkTimeouts,
+} from '@/kit'
 import { browserPhotoDevice, configureMap } from '@/kit'
 import App from '@/App.vue'
 import { CustomETCCar } from '@/components/custom-etc-car'
@@ -15,7 +22,7 @@ import { CustomTabBar } from '@/components/custom-tab-bar'
 import { PlaceholderPage } from '@/components/placeholder-page'
 import { MAP_SERVICE_BASE, NO_FRAME_HOSTS, PLATFORM_OVERRIDE } from '@/config'
 import { BASE_MAP_PATH } from '@/config/web-pictures'
-import { WECHAT_APP_ID, wechatSimulatorUrl } from '@/config/wechat'
+import { DEV_WECHAT_PHONE_KEY, WECHAT_APP_ID, simulatedWechatInstalled, wechatSimulatorUrl } from '@/config/wechat'
 import { appConfig, routes } from '@/pages'
 import { store } from '@/store'
 import { dictFilters, generalFilters } from '@/util/filters/filters'
@@ -23,6 +30,7 @@ import { CoordConverter } from '@/util/geo'
 import { registerFilters } from '@/util/filters/register'
 import { installAppLocation } from '@/util/tools/location-setup'
 import { setPhotoDevice } from '@/first-subpackage/util/photo'
+import { startLaunchTokenFetch } from '@/util/http-request/api'
 
 // Vant components come in per component through the build's resolver; only the locale is set here.
 Locale.use('zh-CN', zhCN)
@@ -44,7 +52,12 @@ const APP_COMPONENTS: [string, Component][] = [
 
 configureSystem({ platform: PLATFORM_OVERRIDE })
 installAppLocation()
-configureWechat({ simulatorUrl: wechatSimulatorUrl(), appId: WECHAT_APP_ID })
+const wechatPhone = getStorageSync(DEV_WECHAT_PHONE_KEY)
+configureWechat({
+  simulatorUrl: wechatSimulatorUrl(wechatPhone),
+  appId: WECHAT_APP_ID,
+  installed: simulatedWechatInstalled(wechatPhone),
+})
 // Hosts that forbid being framed open in a new tab instead of the web view.
 configureWebView({ refusesFraming: (url) => NO_FRAME_HOSTS.includes(hostOf(url)) })
 // The map view draws in BD-09, the system of the vendor's services, with the app's own conversions.
@@ -60,6 +73,10 @@ function hostOf(url: string): string {
     return ''
   }
 }
+
+// The security-boundary token is fetched while the app mounts, not after; the first show and the
+// first calls that need it wait on this one fetch.
+void startLaunchTokenFetch().catch(() => undefined)
 
 const app = createApp(App)
 for (const [name, component] of APP_COMPONENTS) app.component(name, component)

@@ -2,6 +2,7 @@
 import type { Area } from '../lib/area'
 import { accountArea } from './account'
 import { auditArea } from './audit'
+import { cardFreeArea } from './card-free'
 import { centreArea } from './centre'
 import { contentArea } from './content'
 import { faultsArea } from './faults'
@@ -10,7 +11,9 @@ import { helpArea } from './help'
 import { homeArea } from './home'
 import { notOpenArea } from './not-open'
 import { operatorWebArea } from './operator-web'
+import { passRecordsArea } from './pass-records'
 import { placesArea } from './places'
+import { tripPlacesArea } from './trip-places'
 import { highwayInfoArea } from './highway-info'
 import { rescueArea } from './rescue'
 import { roadEventsArea } from './road-events'
@@ -38,7 +41,11 @@ export const AREAS: Area[] = [
   vehiclesArea,
   // After the account area: it raises its orders on the seeded trips.
   auditArea,
+  // After the audit area: its orders stay on the yearly trips; it adds recent trips and gantries.
+  passRecordsArea,
+  cardFreeArea,
   placesArea,
+  tripPlacesArea,
   shopArea,
   // After the places area: they read its stations and service areas.
   roadEventsArea,

@@ -1,7 +1,8 @@
 // WeChat simulator (development and tests): stands where the WeChat app and its services stand.
 // It issues authorization codes bound to a simulated WeChat user per device, exchanges them for
 // the backend, takes the user's decision on a payment for a prepay id (the backend later reads
-// the order as paid from here) and records mini-program launches. The app reaches it under
+// the order as paid from here), records mini-program launches and plays WeChat's car-owner
+// service, where a user signs the automatic-debit contract of a plate. The app reaches it under
 // /__dev/wechat on the main origin; backend areas use the exported functions.
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Area, AreaRoutes } from '../lib/area'
@@ -221,6 +222,94 @@ export function listLaunches(db: Db): LaunchRecord[] {
     .all()
 }
 
+/* ---------------- car-owner service ---------------- */
+
+/** The car-owner service mini program, as a launch from an app names it. */
+export const CAR_OWNER_GH_ID = 'gh_518c42c65952'
+
+/** Whose contract for which plate: `owner` is the backend's own reference of its user. */
+export interface CarOwnerContractRef {
+  owner: string
+  plate: string
+  plateColor: number
+  signType: number
+}
+
+interface ContractRow {
+  contract_code: string
+  owner: string
+  plate: string
+  plate_color: number
+  sign_type: number
+  state: 'PENDING' | 'SIGNED'
+}
+
+export function carOwnerSigned(db: Db, ref: CarOwnerContractRef): boolean {
+  return !!db
+    .prepare(
+      "SELECT 1 FROM wechat_sim_contract WHERE owner = ? AND plate = ? AND plate_color = ? AND sign_type = ? AND state = 'SIGNED'",
+    )
+    .get(ref.owner, ref.plate, ref.plateColor, ref.signType)
+}
+
+/** A new pending contract; what it returns is what the app hands to the car-owner service. */
+export function openCarOwnerContract(db: Db, ref: CarOwnerContractRef, now = Date.now()): Record<string, string> {
+  const code = `CT${now}${randomBytes(12).toString('hex')}`
+  db.prepare(
+    "INSERT INTO wechat_sim_contract (contract_code, owner, plate, plate_color, sign_type, state, created_at) VALUES (?, ?, ?, ?, ?, 'PENDING', ?)",
+  ).run(code, ref.owner, ref.plate, ref.plateColor, ref.signType, now)
+  return {
+    contract_code: code,
+    plate_number: ref.plate,
+    plate_color: String(ref.plateColor),
+    sign_type: String(ref.signType),
+    request_serial: randomBytes(8).toString('hex'),
+    timestamp: String(Math.floor(now / 1000)),
+  }
+}
+
+function contractByCode(db: Db, code: string): ContractRow | undefined {
+  return db
+    .prepare<[string], ContractRow>(
+      'SELECT contract_code, owner, plate, plate_color, sign_type, state FROM wechat_sim_contract WHERE contract_code = ?',
+    )
+    .get(code)
+}
+
+/** The user signed in the car-owner service; only a contract the backend opened can be signed. */
+export function signCarOwnerContract(db: Db, code: string, now = Date.now()): { plate: string } | { error: string } {
+  const row = code ? contractByCode(db, code) : undefined
+  if (!row) return { error: '签约参数无效' }
+  db.prepare("UPDATE wechat_sim_contract SET state = 'SIGNED', signed_at = ? WHERE contract_code = ?").run(
+    now,
+    code,
+  )
+  return { plate: row.plate }
+}
+
+/** The contract code carried by a launch path's `extraData`, plain or URI-encoded JSON. */
+export function contractCodeOfPath(path: string): string {
+  const m = /[?&]extraData=([^&#]*)/.exec(path)
+  if (!m) return ''
+  for (const raw of [m[1], safeDecode(m[1])]) {
+    try {
+      const data = JSON.parse(raw) as unknown
+      if (data && typeof data === 'object') return asText((data as Record<string, unknown>).contract_code)
+    } catch {
+      // the other form, then nothing
+    }
+  }
+  return ''
+}
+
+function safeDecode(t: string): string {
+  try {
+    return decodeURIComponent(t)
+  } catch {
+    return t
+  }
+}
+
 /* ---------------- the area ---------------- */
 
 type Body = Record<string, unknown>
@@ -247,6 +336,10 @@ export const wechatSimArea: Area = {
     CREATE TABLE IF NOT EXISTS wechat_sim_prepay (
       prepay_id TEXT PRIMARY KEY, amount_fen INTEGER NOT NULL, description TEXT NOT NULL,
       state TEXT NOT NULL, created_at INTEGER NOT NULL, paid_at INTEGER, transaction_id TEXT
+    );
+    CREATE TABLE IF NOT EXISTS wechat_sim_contract (
+      contract_code TEXT PRIMARY KEY, owner TEXT NOT NULL, plate TEXT NOT NULL, plate_color INTEGER NOT NULL,
+      sign_type INTEGER NOT NULL, state TEXT NOT NULL, created_at INTEGER NOT NULL, signed_at INTEGER
     );
     CREATE TABLE IF NOT EXISTS wechat_sim_launch (
       id INTEGER PRIMARY KEY AUTOINCREMENT, kind TEXT NOT NULL, target TEXT NOT NULL,
@@ -294,8 +387,25 @@ export const wechatSimArea: Area = {
       const kind = b.kind === 'navigate' ? 'navigate' : 'launch'
       const target = asText(b.target)
       if (!target) return c.json(fail('A0400', '缺少小程序标识'))
-      const id = recordLaunch(db, { kind, target, path: asText(b.path), version: String(b.version ?? '') })
-      return c.json(ok({ id }))
+      const path = asText(b.path)
+      const id = recordLaunch(db, { kind, target, path, version: String(b.version ?? '') })
+      if (target !== CAR_OWNER_GH_ID) return c.json(ok({ id }))
+      // The car-owner service opens on the contract the launch path carries.
+      const contract = contractByCode(db, contractCodeOfPath(path))
+      return c.json(
+        ok({
+          id,
+          carOwner: contract
+            ? { contractCode: contract.contract_code, plate: contract.plate, signed: contract.state === 'SIGNED' }
+            : null,
+        }),
+      )
+    })
+
+    dev.post('/wechat/car-owner/sign', async (c) => {
+      const res = signCarOwnerContract(db, asText((await readBody(c)).contractCode))
+      if ('error' in res) return c.json(fail('A0402', res.error))
+      return c.json(ok(res))
     })
 
     dev.get('/wechat/launches', (c) => c.json(ok(listLaunches(db))))

@@ -14,6 +14,10 @@ export function defaultAdImage(): string {
 /** The customer-service hotline, shown and dialled by the about page and the service button. */
 export const SERVICE_HOTLINE = '0871-96711'
 
+/** The operator company that runs the card-free passage services, and its address, as their agreements name them. */
+export const OPERATOR_COMPANY_NAME = 'Velmar高速公路联网收费管理有限公司'
+export const OPERATOR_COMPANY_ADDRESS = 'Velmar省澜州市青云路18号'
+
 /** The road-rescue partner's web page; the web-view host appends its query. */
 export const RESCUE_PAGE_ADDRESS = `${RESCUE_SITE_ADDRESS}/web2/`
 

@@ -10,3 +10,6 @@ export const MINE_ROUTE = '/pages/mine/mine'
 
 /** The five tab pages, in tab-bar order. */
 export const TAB_ROUTES: readonly string[] = [TRIP_ROUTE, ETC_ROUTE, HOME_ROUTE, SERVE_ROUTE, MINE_ROUTE]
+
+/** Binding a vehicle to the user; the passage pages send users without one there. */
+export const PLATE_BINDING_ROUTE = '/first-subpackage/not-etc-invoice/binding-license-plate/binding-license-plate'

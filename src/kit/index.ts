@@ -1,5 +1,6 @@
 // The kit's one public door: every platform operation, by module and as one `kit` object
 // (which the WeChat-compat shim forwards to by name).
+import * as appOptions from './app-options'
 import * as device from './device'
 import * as events from './events'
 import * as files from './files'
@@ -68,6 +69,15 @@ export {
 } from './http'
 export { putTempFile, readTempFile, tempFileUrl, removeTempFile } from './files'
 export {
+  getEnterOptionsSync,
+  getLaunchOptionsSync,
+  wrapEnterOptionsQuery,
+  resetAppOptions,
+  SCENE_DIRECT,
+  SCENE_BACK_FROM_MINI_PROGRAM,
+} from './app-options'
+export type { AppEnterOptions, EnterOptionsQuery } from './app-options'
+export {
   setUiBackend,
   getUiBackend,
   showToast,
@@ -87,6 +97,7 @@ export {
   readBytes,
   readFile,
   exists,
+  listFiles,
   remove as removeFile,
   fileUrl,
   saveFileToAlbum,
@@ -190,6 +201,7 @@ export const kit = {
   readBytes: fs.readBytes,
   readFile: fs.readFile,
   exists: fs.exists,
+  listFiles: fs.listFiles,
   removeFile: fs.remove,
   fileUrl: fs.fileUrl,
   saveFileToAlbum: fs.saveFileToAlbum,
@@ -227,6 +239,8 @@ export const kit = {
   $off: events.$off,
   $emit: events.$emit,
   getSystemInfoSync: system.getSystemInfoSync,
+  getEnterOptionsSync: appOptions.getEnterOptionsSync,
+  getLaunchOptionsSync: appOptions.getLaunchOptionsSync,
   getSystemInfo: system.getSystemInfo,
   appOrigin: system.appOrigin,
   onWindowResize: system.onWindowResize,

@@ -2,6 +2,7 @@
 // mini programs, subscription consent and payment with the five backend-signed fields.
 // A backend does the hand-off: the simulator with its "模拟微信" sheet in the browser
 // (wechat-sim/), a scripted double in tests (testing/wechat.ts); none means no WeChat at all.
+import { noteBackFromMiniProgram } from './app-options'
 import { kitError, settle, toKitError } from './callbacks'
 import type {
   KitCallbacks,
@@ -194,6 +195,7 @@ function weixinShareService(b: WechatBackend): WechatShareService {
           path: String(req.path ?? ''),
           type: Number(req.type) || 0,
         })
+        noteBackFromMiniProgram(String(req.id ?? ''))
         return { errMsg: 'launchMiniProgram:ok' }
       })
       return settle(p, { success, fail })

@@ -16,7 +16,7 @@ export interface PagedPosition extends Paging, Position {}
 
 export interface PlateRef {
   vehiclePlate?: string
-  vehiclePlateColor?: string
+  vehiclePlateColor?: NumLike
 }
 
 export interface UserRef {

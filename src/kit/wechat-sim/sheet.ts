@@ -12,8 +12,11 @@ export interface SheetRequest {
   cancelText?: string
 }
 
+/** A further screen inside WeChat, shown before the app comes back. */
+export type AskAgain = (req: SheetRequest) => Promise<boolean>
+
 /** Runs while the sheet is up, after the user's answer and before the app comes back. */
-export type SheetWork<T> = (confirmed: boolean) => Promise<T>
+export type SheetWork<T> = (confirmed: boolean, askAgain: AskAgain) => Promise<T>
 
 let queue: Promise<unknown> = Promise.resolve()
 
@@ -50,7 +53,7 @@ export function inSheet<T>(req: SheetRequest, work: SheetWork<T>): Promise<T> {
   const turn = queue.then(async () => {
     $emit(APP_AWAY_EVENT, true)
     try {
-      return await work(await ask(req))
+      return await work(await ask(req), ask)
     } finally {
       $emit(APP_AWAY_EVENT, false)
     }

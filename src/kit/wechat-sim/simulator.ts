@@ -4,7 +4,7 @@ import { kitError } from '../callbacks'
 import { request } from '../http'
 import { deviceId } from '../system'
 import type { KitError, WechatAuthResult, WechatBackend, WechatPayParams, WechatUserInfo } from '../types'
-import { inSheet } from './sheet'
+import { inSheet, type AskAgain } from './sheet'
 
 // The simulator's own success code; the kit reaches none of the app's modules.
 const SIMULATOR_OK = '00000'
@@ -55,6 +55,28 @@ function yuan(fen: unknown): string {
 function prepayIdOf(pkg: string): string {
   const m = /^prepay_id=(.+)$/.exec(pkg)
   return m ? m[1] : ''
+}
+
+/** WeChat's car-owner service on the contract of the launch: the user signs or leaves. */
+async function carOwnerService(base: string, contract: unknown, askAgain: AskAgain): Promise<void> {
+  const c = record(contract)
+  const code = typeof c.contractCode === 'string' ? c.contractCode : ''
+  if (!code || c.signed === true) {
+    await askAgain({
+      subject: '微信车主服务',
+      lines: [code ? `车牌 ${String(c.plate ?? '')} 已签约` : '签约参数无效，无法签约'],
+      confirmText: '完成',
+      cancelText: '返回',
+    })
+    return
+  }
+  const agreed = await askAgain({
+    subject: '微信车主服务',
+    lines: [`车牌：${String(c.plate ?? '')}`, '开通后通行费将通过微信支付自动扣款'],
+    confirmText: '同意并签约',
+    cancelText: '暂不签约',
+  })
+  if (agreed) await call(`${base}/car-owner/sign`, 'POST', { contractCode: code }).catch(() => undefined)
 }
 
 export function simulatorWechat(opts: SimulatorOptions): WechatBackend {
@@ -109,9 +131,11 @@ export function simulatorWechat(opts: SimulatorOptions): WechatBackend {
           lines: [`原始ID：${id}`, `路径：${path || '（首页）'}`, `版本类型：${type}`],
           confirmText: '打开',
         },
-        async (ok) => {
+        async (ok, askAgain) => {
           if (!ok) throw CANCEL
-          await call(`${base}/launches`, 'POST', { kind: 'launch', target: id, path, version: type })
+          const res = await call(`${base}/launches`, 'POST', { kind: 'launch', target: id, path, version: type })
+          // The launch has succeeded; what the user does inside the mini program is its own affair.
+          if ('carOwner' in res) await carOwnerService(base, res.carOwner, askAgain)
         },
       )
     },

@@ -18,8 +18,9 @@ import {
 } from '@/subpackage-three/util/http-trip'
 import { isOk, type ApiResult } from '@/types/api'
 import type { AccountInfo, AdvertItem, BoundPlate, Id, UserProfile, VehicleLicense } from '@/types/domain'
+import { APPOINTMENT_FLOW, SENSELESS_FLOW } from '@/util/card-free/flows'
 import { formatLatLonText } from '@/util/geo'
-import { USER_ID_KEY, USER_INFO_KEY } from '@/util/session'
+import { isLoggedIn, USER_ID_KEY, USER_INFO_KEY } from '@/util/session'
 import { locationActions } from './user-location'
 import { initialUserState, type PassBillStat, type RootState, type UserPosition, type UserState } from './user-state'
 import { isRecord } from '@/util/guards'
@@ -36,10 +37,10 @@ export {
 
 /** Card-free passage pages the entry actions open. */
 export const PASS_THROUGH_ROUTES = {
-  orderHub: '/subpackage-four/subscribe-pass-through/order-trip/index',
-  orderIntro: '/subpackage-four/subscribe-pass-through/index',
-  freeHub: '/subpackage-five/card-free-pass/order-trip/index',
-  freeActivate: '/subpackage-five/card-free-pass/activate-service/index',
+  orderHub: APPOINTMENT_FLOW.routes.hub,
+  orderIntro: APPOINTMENT_FLOW.routes.intro,
+  freeHub: SENSELESS_FLOW.routes.hub,
+  freeActivate: SENSELESS_FLOW.routes.activate,
 } as const
 
 const HERE = '(store/modules/user.ts)'
@@ -228,7 +229,7 @@ export function createUserModule(): Module<UserState, RootState> {
         const commitIfCurrent = (stat: PassBillStat) => {
           if (ticket === passBillTicket) ctx.commit('SET_PASS_BILL_STAT', stat)
         }
-        if (!plate?.vehPlate) {
+        if (!plate?.vehPlate || !isLoggedIn()) {
           commitIfCurrent({})
           return
         }

@@ -139,6 +139,15 @@ describe('launching', () => {
     expect(kit.http.requests).toHaveLength(0)
   })
 
+  it('withoutAuthCode: a third party gets no operator code, and a failing code service does not block it', async () => {
+    kit.storage.seed({ UNIFIED_AUTH_REFRESH_TOKEN: 'ref' })
+    kit.http.on('POST', REFRESH, { data: { code: '00000', success: false } })
+    const out = await launch({ appId: 'gh_third', pathCandidates: ['/p?x=1&code=old', 'p?x=1'], withoutAuthCode: true })
+    expect(out).toMatchObject({ ok: true })
+    expect(wx.callsOf('launchMiniProgram').map((c) => c.req.path)).toEqual(['p?x=1'])
+    expect(kit.http.requests).toHaveLength(0)
+  })
+
   it('tries the next candidate when a launch fails; only the last failure reaches onFail', async () => {
     wx.answer({ fail: 'first' }, { fail: 'second' })
     const out = await launch({ appId: 'gh_1', pathCandidates: ['a', 'b'] })

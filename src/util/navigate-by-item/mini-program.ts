@@ -63,6 +63,8 @@ export interface InAppLaunchOptions {
   pathCandidates?: string[]
   item?: Record<string, unknown> | null
   silent?: boolean
+  /** For a third party's mini program: the operator's one-time code is not theirs to see. */
+  withoutAuthCode?: boolean
   onSuccess?: (res: unknown) => void
   onFail?: (err: MiniProgramFailure) => void
 }
@@ -221,7 +223,9 @@ export function openWeixinMiniProgramInApp(options: InAppLaunchOptions = {}): bo
   void (async () => {
     let plan: LaunchPlan
     try {
-      plan = await prepareMiniProgramLaunch(normalizeMiniPath(options.path), options.item, appId, candidates)
+      plan = options.withoutAuthCode
+        ? { ...emptyPlan(), launchPaths: buildLaunchPaths(candidates, '') }
+        : await prepareMiniProgramLaunch(normalizeMiniPath(options.path), options.item, appId, candidates)
     } catch {
       console.warn('[mini-program] launch preparation failed, launching without a code', HERE)
       plan = { ...emptyPlan(), launchPaths: buildLaunchPaths(candidates, '') }
@@ -281,6 +285,7 @@ export async function openExternalMiniProgram(options: MiniProgramOptions = {}):
       pathCandidates: options.pathCandidates,
       item,
       silent: options.silent,
+      withoutAuthCode: options.withoutAuthCode,
       onSuccess: options.onSuccess,
       onFail: options.onFail,
     })

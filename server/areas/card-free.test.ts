@@ -1,0 +1,122 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createStandIn } from '../standin'
+import { issueUserToken } from '../lib/auth'
+import { devToolCall } from '../test-support/dev-tools'
+
+const A = '/appoint-through-service'
+
+type Reply = { success?: boolean; code: string; msg: string; data?: unknown }
+
+describe('card-free passage service of the stand-in', () => {
+  let s: ReturnType<typeof createStandIn>
+  const users: { id: number; token: string; openId: string }[] = []
+
+  const call = async (path: string, body: unknown, who = 0): Promise<Reply> => {
+    const res = await s.apps.security!.request(path, {
+      method: 'POST',
+      headers: { token: users[who].token, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+    return (await res.json()) as Reply
+  }
+  const dev = async (path: string, body: unknown): Promise<Reply> => {
+    const res = await s.apps.main!.request(`/__dev/wechat${path}`, devToolCall('POST', body))
+    return (await res.json()) as Reply
+  }
+
+  // The first demo user's blue plate (colour number 0) and the second user's truck (yellow, 1).
+  const blue = { vehiclePlate: '云A12345', vehiclePlateColor: 0 }
+  const truck = { vehiclePlate: '云C7Q825', vehiclePlateColor: 1 }
+  const signBody = (type: number, plate = blue, openId = users[0].openId) => ({
+    type,
+    openServiceDto: { openId, ...plate, nickName: '林远', vehicleOwner: '用户' },
+    param: { plate_number: plate.vehiclePlate, plate_type: plate.vehiclePlateColor, open_id: openId },
+  })
+
+  beforeEach(() => {
+    s = createStandIn({ dist: null })
+    users.length = 0
+    for (const row of s.db
+      .prepare<[], { id: number; open_id: string }>('SELECT id, open_id FROM app_user ORDER BY id LIMIT 2')
+      .all())
+      users.push({ id: row.id, token: issueUserToken(s.db, row.id).token, openId: row.open_id })
+  })
+
+  /** Signs in the simulated car-owner service the way the app's launch reaches it. */
+  async function signInWechat(contract: unknown, encoded: boolean): Promise<void> {
+    const json = JSON.stringify(contract)
+    const path = `pages/route/index?extraData=${encoded ? encodeURIComponent(json) : json}`
+    const launch = await dev('/launches', { kind: 'launch', target: 'gh_518c42c65952', path, version: 0 })
+    const carOwner = (launch.data as { carOwner: { contractCode: string; signed: boolean } }).carOwner
+    expect(carOwner).toMatchObject({ signed: false })
+    expect((await dev('/car-owner/sign', { contractCode: carOwner.contractCode })).code).toBe('00000')
+  }
+
+  it.each([
+    ['appointment passage', 1, `${A}/car`, `${A}/user/hasExistCar`, false],
+    ['senseless payment', 2, `${A}/wgzf/car`, `${A}/wgzf/car/hasExistCar`, true],
+  ])('%s: plate check, signing in WeChat, opening, listing and ending', async (_, type, car, exist, encoded) => {
+    expect((await call(exist, { openId: users[0].openId })).success).toBe(false)
+    expect(await call(`${car}/verifyPlate`, blue)).toMatchObject({ success: true, code: '200' })
+
+    const first = await call(`${A}/pay/sign/param`, signBody(type))
+    const data = first.data as { sign: boolean; paySignContractData: Record<string, string> }
+    expect(data.sign).toBe(false)
+    expect(data.paySignContractData).toMatchObject({ plate_number: blue.vehiclePlate, sign_type: String(type) })
+    // Not signed yet: the service does not open.
+    expect((await call(`${car}/openServiceEnable`, { ...blue, openId: users[0].openId })).success).toBe(false)
+
+    await signInWechat(data.paySignContractData, encoded)
+    expect((await call(`${A}/pay/sign/param`, signBody(type))).data).toEqual({ sign: true, paySignContractData: null })
+    // The contract is per service: the twin service is still unsigned.
+    expect(((await call(`${A}/pay/sign/param`, signBody(3 - type))).data as { sign: boolean }).sign).toBe(false)
+
+    const opened = await call(`${car}/openServiceEnable`, { ...blue, openId: users[0].openId, allowNum: '5' })
+    expect(opened).toMatchObject({ success: true, code: '200' })
+    expect((await call(exist, { openId: users[0].openId })).success).toBe(true)
+    expect((await call(`${car}/verifyPlate`, blue)).msg).toBe('该车辆已开通服务')
+
+    const list = (await call(`${car}/getCarList`, {})).data as Record<string, unknown>[]
+    expect(list).toEqual([{ id: expect.any(Number), ...blue, serviceEnable: 1, state: 1 }])
+    expect((await call(`${car}/closeServiceEnable`, { id: list[0].id })).code).toBe('200')
+    expect((await call(`${car}/getCarList`, {})).data).toEqual([{ ...list[0], serviceEnable: 2 }])
+    expect((await call(`${car}/getCarList`, { serviceEnable: 1 })).data).toEqual([])
+    expect((await call(exist, { openId: users[0].openId })).success).toBe(false)
+  })
+
+  it('refuses plates, cars and open ids that are not the caller’s, whatever the body says', async () => {
+    const refusals: [string, unknown][] = [
+      [`${A}/car/verifyPlate`, truck],
+      [`${A}/car/verifyPlate`, { ...blue, vehiclePlateColor: 1 }],
+      [`${A}/pay/sign/param`, signBody(1, truck)],
+      [`${A}/pay/sign/param`, signBody(1, blue, users[1].openId)],
+      [`${A}/pay/sign/param`, { ...signBody(1), param: { plate_number: truck.vehiclePlate } }],
+      [`${A}/wgzf/car/openServiceEnable`, { ...truck, openId: users[0].openId }],
+      [`${A}/user/hasExistCar`, { openId: users[1].openId }],
+    ]
+    for (const [path, body] of refusals) expect((await call(path, body)).code, path).toBe('A0301')
+
+    // Another user's car id cannot be ended.
+    const sign = (await call(`${A}/pay/sign/param`, signBody(2))).data as { paySignContractData: unknown }
+    await signInWechat(sign.paySignContractData, false)
+    await call(`${A}/wgzf/car/openServiceEnable`, { ...blue, openId: users[0].openId })
+    const [car] = (await call(`${A}/wgzf/car/getCarList`, {})).data as { id: number }[]
+    expect((await call(`${A}/wgzf/car/closeServiceEnable`, { id: car.id }, 1)).code).toBe('A0301')
+    expect((await call(`${A}/car/closeServiceEnable`, { id: car.id })).code).toBe('A0301')
+    expect((await call(`${A}/wgzf/car/getCarList`, {}, 1)).data).toEqual([])
+  })
+
+  it('opens neither service for a truck and signs no contract it did not open', async () => {
+    expect(await call(`${A}/car/verifyPlate`, truck, 1)).toMatchObject({
+      success: false,
+      msg: '仅限一型客车开通本服务',
+    })
+    expect((await dev('/car-owner/sign', { contractCode: 'CT-made-up' })).code).not.toBe('00000')
+    const launch = await dev('/launches', {
+      target: 'gh_518c42c65952',
+      path: 'pages/route/index?extraData={"contract_code":"CT-made-up"}',
+    })
+    expect((launch.data as { carOwner: unknown }).carOwner).toBeNull()
+  })
+})

@@ -1,0 +1,7 @@
+// The pages of the two card-free passage services, each built once: a route file is one of
+// these with its service's flow (see passagePage).
+export { default as PassageIntro } from './PassageIntro.vue'
+export { default as PassageAgreement } from './PassageAgreement.vue'
+export { default as ActivateService } from './ActivateService.vue'
+export { default as PassageCarList } from './PassageCarList.vue'
+export { passagePage } from './passage-page'
