@@ -19,8 +19,10 @@ import { tripPlacesArea } from './trip-places'
 import { highwayInfoArea } from './highway-info'
 import { rescueArea } from './rescue'
 import { roadEventsArea } from './road-events'
+import { routeEventsArea } from './route-events'
 import { mapBaseArea } from './map-base'
 import { mapPageArea } from './map-page'
+import { drivingArea } from './driving'
 import { newsArea } from './news'
 import { securityBoundaryArea } from './security-boundary'
 import { shopArea } from './shop'
@@ -37,6 +39,7 @@ export const AREAS: Area[] = [
   filesArea,
   faultsArea,
   mapBaseArea,
+  drivingArea,
   accountArea,
   // After the account area: it reads the seeded plates and their overdue bills.
   vehiclesArea,
@@ -56,6 +59,7 @@ export const AREAS: Area[] = [
   shopArea,
   // After the places area: they read its stations and service areas.
   roadEventsArea,
+  routeEventsArea,
   highwayInfoArea,
   rescueArea,
   // Before the content area: its picture middleware wraps the content replies.

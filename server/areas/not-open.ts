@@ -89,7 +89,6 @@ export const NOT_OPEN: [Method, Router, string, string][] = [
   ['GET', 'travel', '/busi/refundInfo/queryRefundRecord', 'getQueryRefundRecord'],
   ['POST', 'travel', '/busi/refundInfo/applyRefund', 'getApplyRefund'],
   ['POST', 'travel', '/infoPlatform/queryEventByPosition', 'queryEventByPosition'],
-  ['POST', 'travel', '/infoPlatform/queryEventByRoute', 'queryEventByRoute'],
   ['GET', 'travel', '/video/queryPage', 'videoqueryPage'],
   ['GET', 'travel', '/video/queryPlayInfoById', 'videoqueryPlayInfoById'],
   ['GET', 'travel', '/funcWhiteList/checkByFuncAndPhoneNumber', 'checkByFuncAndPhoneNumber'],
