@@ -13,6 +13,7 @@ import { homeArea } from './home'
 import { notOpenArea } from './not-open'
 import { operatorWebArea } from './operator-web'
 import { passRecordsArea } from './pass-records'
+import { payBindingsArea } from './pay-bindings'
 import { placesArea } from './places'
 import { tripPlacesArea } from './trip-places'
 import { highwayInfoArea } from './highway-info'
@@ -46,6 +47,7 @@ export const AREAS: Area[] = [
   // After the audit area: it seeds the gantry passages of the overdue bills.
   tollPaymentArea,
   auditPayArea,
+  payBindingsArea,
   cardFreeArea,
   placesArea,
   tripPlacesArea,
