@@ -1,4 +1,4 @@
-// Journey of unbinding a pay-platform account: the binding is gone from the backend afterwards.
+// Journeys of the pay-platform unbinding (gone from the backend afterwards) and the toll payment hub.
 import { expect, test } from '@playwright/test'
 import { MAIN_ORIGIN, loginSession, navigate, openApp, waitForRoute, watchErrors } from './support'
 
@@ -31,5 +31,22 @@ test('unbinds a pay-platform account and keeps it unbound after a reload', async
   expect(await bound()).toEqual(before.slice(1))
   await page.reload()
   await expect(page.locator('[data-test="platform-row"]:visible')).toHaveCount(before.length - 1)
+  expect(errors).toEqual([])
+})
+
+test('the toll payment hub opens the overdue bills', async ({ page }) => {
+  const errors = watchErrors(page)
+  const session = await loginSession(page.request, '13800000002')
+  await openApp(page, session)
+  const HUB = '/subpackage-three/toll-payment/toll-payment'
+  await navigate(page, 'navigateTo', { url: HUB })
+  await waitForRoute(page, HUB)
+  await expect(page.locator('[data-test="hub-item"]:visible')).toHaveCount(6)
+  await page.screenshot({ path: 'test-results/pay-bindings/hub.png' })
+  await page.locator('[data-test="hub-item"]:visible', { hasText: '立即补缴' }).click()
+  await waitForRoute(
+    page,
+    '/first-subpackage/supplementary-payment/supplementary-payment-bill/supplementary-payment-bill',
+  )
   expect(errors).toEqual([])
 })
