@@ -14,6 +14,7 @@ import { invoicingArea } from './invoicing'
 import { notOpenArea } from './not-open'
 import { operatorWebArea } from './operator-web'
 import { passRecordsArea } from './pass-records'
+import { payBindingsArea } from './pay-bindings'
 import { placesArea } from './places'
 import { prepaidArea } from './prepaid'
 import { tripPlacesArea } from './trip-places'
@@ -53,6 +54,7 @@ export const AREAS: Area[] = [
   auditPayArea,
   // After the account area: its trips are on the seeded plates.
   prepaidArea,
+  payBindingsArea,
   invoicingArea,
   cardFreeArea,
   placesArea,

@@ -196,7 +196,7 @@ export function getBindingMobilePlatform(): Promise<ApiResult> {
   return get('/xy-mobile-user')
 }
 
-export function unbindMobilePlatfrom(rec: { mobileUserId: Id; payChannel: string }): Promise<ApiResult> {
+export function unbindMobilePlatfrom(rec: { mobileUserId: Id; payChannel: Id }): Promise<ApiResult> {
   return del('/xy-mobile-user', rec)
 }
 

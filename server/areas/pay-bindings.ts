@@ -1,0 +1,92 @@
+// Bindings of the caller's account to mobile-payment platform accounts: the ordinary bindings of
+// scan-paid trips and those of audit orders, listed and removed by their owner only.
+import type { Area, AreaRoutes } from '../lib/area'
+import { ok } from '../lib/envelope'
+import { fields, notFound, text, withUser } from '../lib/request'
+import { DEMO_USERS } from '../seed/people'
+
+/** Pay channels: 1 WeChat Pay, 2 Alipay, 3 UnionPay. */
+const SEEDS: [number, number, string][] = [
+  // [demo user index, channel, platform user id]
+  [0, 1, 'wxpu_7f3a91c2'],
+  [0, 2, 'alpu_20881024'],
+  [0, 3, 'uppu_6226090'],
+  [1, 1, 'wxpu_c41d08e5'],
+  [1, 2, 'alpu_20883377'],
+]
+
+export const payBindingsArea: Area = {
+  name: 'pay-bindings',
+  schema: `
+    CREATE TABLE IF NOT EXISTS mobile_pay_binding (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL, kind TEXT NOT NULL,
+      mobile_user_id TEXT NOT NULL, pay_channel INTEGER NOT NULL, created_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS mobile_pay_binding_user ON mobile_pay_binding (user_id, kind);
+  `,
+  seed(db) {
+    const user = db.prepare<[string], { id: number }>('SELECT id FROM app_user WHERE phone = ?')
+    const add = db.prepare(
+      'INSERT INTO mobile_pay_binding (user_id, kind, mobile_user_id, pay_channel, created_at) VALUES (?, ?, ?, ?, ?)',
+    )
+    const now = Date.now()
+    SEEDS.forEach(([u, channel, platformId], n) => {
+      const id = DEMO_USERS[u]?.phone ? user.get(DEMO_USERS[u].phone)?.id : undefined
+      if (id === undefined) return
+      const at = now - (n + 1) * 9 * 86_400_000
+      add.run(id, 'trip', platformId, channel, at)
+      // The audit bindings come from the same platform accounts, for the first two channels.
+      if (channel !== 3) add.run(id, 'audit', `${platformId}-ao`, channel, at)
+    })
+  },
+  register({ main, db }: AreaRoutes) {
+    type Row = { id: number; mobile_user_id: string; pay_channel: number }
+    const list = db.prepare<[number, string], Row>(
+      'SELECT id, mobile_user_id, pay_channel FROM mobile_pay_binding WHERE user_id = ? AND kind = ? ORDER BY created_at DESC, id DESC',
+    )
+
+    main.get(
+      '/xy-mobile-user',
+      withUser((c, userId) =>
+        c.json(
+          ok({
+            mobileUserList: list
+              .all(userId, 'trip')
+              .map((r) => ({ mobileUserId: r.mobile_user_id, payChannel: r.pay_channel })),
+          }),
+        ),
+      ),
+    )
+
+    main.delete(
+      '/xy-mobile-user',
+      withUser(async (c, userId) => {
+        const f = await fields(c)
+        const gone = db
+          .prepare(
+            "DELETE FROM mobile_pay_binding WHERE user_id = ? AND kind = 'trip' AND mobile_user_id = ? AND pay_channel = ?",
+          )
+          .run(userId, text(f.mobileUserId), Number(text(f.payChannel)))
+        return gone.changes ? c.json(ok(null)) : notFound(c, '未找到该绑定')
+      }),
+    )
+
+    main.get(
+      '/audit-center/mobile-user/list',
+      withUser((c, userId) =>
+        c.json(ok(list.all(userId, 'audit').map((r) => ({ id: r.id, payChannel: r.pay_channel })))),
+      ),
+    )
+
+    main.delete(
+      '/audit-center/mobile-user/unbind',
+      withUser(async (c, userId) => {
+        const id = Number(text((await fields(c)).id))
+        const gone = db
+          .prepare("DELETE FROM mobile_pay_binding WHERE id = ? AND user_id = ? AND kind = 'audit'")
+          .run(Number.isInteger(id) ? id : -1, userId)
+        return gone.changes ? c.json(ok(null)) : notFound(c, '未找到该绑定')
+      }),
+    )
+  },
+}
