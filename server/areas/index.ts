@@ -14,6 +14,7 @@ import { operatorWebArea } from './operator-web'
 import { placesArea } from './places'
 import { tripPlacesArea } from './trip-places'
 import { highwayInfoArea } from './highway-info'
+import { invoicePlatformArea } from './invoice-platform'
 import { rescueArea } from './rescue'
 import { roadEventsArea } from './road-events'
 import { mapBaseArea } from './map-base'
@@ -37,6 +38,8 @@ export const AREAS: Area[] = [
   vehiclesArea,
   // After the account area: it raises its orders on the seeded trips.
   auditArea,
+  // After the account area: the platform's trades are the pass records of the cards' plates.
+  invoicePlatformArea,
   cardFreeArea,
   placesArea,
   tripPlacesArea,
