@@ -199,13 +199,16 @@ function registerPlatform(travel: AreaRoutes['travel'], db: Db, routes: AreaRout
     op(name, (c, userId, f) =>
       ticketOf(db, f, userId) ? handler(c, userId, f) : c.json(ok({ success: false, msg: NO_TICKET_MSG, items: [] })),
     )
+  // The platform's codes go to phones that just had the app's login code or its own other code:
+  // the daily caps hold, the resend wait is the page's own countdown.
+  const platformSms = () => ({ ...routes.settings.sms, resendSeconds: 0 })
   const phoneOf = (userId: number) =>
     db.prepare<[number], { phone: string | null }>('SELECT phone FROM app_user WHERE id = ?').get(userId)?.phone ?? ''
 
   op('sendVerificationCode', (c, userId, f) => {
     const mobile = text(f.mobile)
     if (!mobile || mobile !== phoneOf(userId)) return c.json(refusal('手机号与登录号码不一致'))
-    const sent = sendSmsCode(db, mobile, { address: clientAddress(c), settings: routes.settings.sms })
+    const sent = sendSmsCode(db, mobile, { address: clientAddress(c), settings: platformSms() })
     return c.json('refused' in sent ? sent.refused : answer({ success: true }))
   })
   op('authLogin', (c, userId, f) => {
@@ -232,9 +235,7 @@ function registerPlatform(travel: AreaRoutes['travel'], db: Db, routes: AreaRout
   ticketed('sendCardBindCode', (c, userId, f) => {
     const card = ownCard(db, userId, text(f.cardId))
     if (!card || text(f.mobile) !== card.tel) return c.json(refusal('手机号与卡片预留号码不一致'))
-    // The card's phone is often the login phone, whose login code went out a moment ago.
-    const settings = { ...routes.settings.sms, resendSeconds: 0 }
-    const sent = sendSmsCode(db, card.tel, { address: clientAddress(c), settings })
+    const sent = sendSmsCode(db, card.tel, { address: clientAddress(c), settings: platformSms() })
     return c.json('refused' in sent ? sent.refused : answer({ success: true }))
   })
   ticketed('cardBind', (c, userId, f) => {
