@@ -19,6 +19,7 @@ const TRIPS = '/subpackage-three/concessionary/settlement'
 const CONFIRM = '/subpackage-three/concessionary/binding'
 const TITLES = '/subpackage-three/concessionary/title-manage'
 const RESULT = '/subpackage-three/concessionary/redirect'
+const DETAIL = '/subpackage-three/concessionary/particulars'
 const PHONE = '13800000001'
 
 async function smsCode(page: Page, phone: string): Promise<string> {
@@ -106,5 +107,23 @@ test('log in to the platform, bind a card, choose trips, apply with a title and 
   await expect(page.locator('[data-test="apply-card"]', { hasText: '张明远' })).toBeVisible({ timeout: 15_000 })
   await expect(page.locator('[data-popup="verify"]')).toBeHidden()
   await page.screenshot({ path: `${SHOTS}/home-after.png` })
+
+  // A moment later the platform has issued it: the detail lists its trips and copies the link.
+  await expect
+    .poll(
+      async () => {
+        await page.reload()
+        return page.locator('[data-test="apply-card"]', { hasText: '张明远' }).innerText({ timeout: 15_000 })
+      },
+      { timeout: 20_000, intervals: [1500] },
+    )
+    .toContain('开票完成')
+  await page.locator('[data-test="apply-card"]', { hasText: '张明远' }).locator('[data-test="go-detail"]').click()
+  await waitForRoute(page, DETAIL)
+  await expect(page.locator('[data-test="ticket"]')).toHaveCount(chosen)
+  await expect(page.locator('[data-test="total"]')).toHaveText(`￥ ${(sum / 100).toFixed(2)}`)
+  await page.locator('[data-test="copy-link"]').click()
+  expect(await toastText(page)).toContain('已复制')
+  await page.screenshot({ path: `${SHOTS}/detail.png` })
   expect(errors).toEqual([])
 })

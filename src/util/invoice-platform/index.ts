@@ -123,6 +123,13 @@ export function applyState(entry: Record<string, unknown>): ApplyState {
   return n === 1 || n === 2 || n === 3 || n === 4 ? n : 3
 }
 
+/** The detail page's state from the list's: failed 2, issued 1, in progress 0. */
+export function normalizeToPageStatus(status: string): 0 | 1 | 2 {
+  const n = status.trim() === '' ? NaN : Number(status)
+  if (n === 4) return 2
+  return n === 2 || n === 3 ? 1 : 0
+}
+
 /** "YYYY-MM" of a year and month. */
 export function monthText(year: number, month: number): string {
   return `${year}-${String(month).padStart(2, '0')}`

@@ -7,6 +7,7 @@ import {
   fillWebUserId,
   isEmail,
   maskCard,
+  normalizeToPageStatus,
   parseDT,
   parseTradeIds,
   pickedFen,
@@ -58,6 +59,17 @@ describe('platform records', () => {
     [{ status: '4' }, 4],
   ])('application %j is in state %i', (entry, state) => {
     expect(applyState(entry)).toBe(state)
+  })
+
+  it.each([
+    ['4', 2],
+    ['3', 1],
+    ['2', 1],
+    ['1', 0],
+    ['', 0],
+    ['x', 0],
+  ])('list state %s opens the detail in page state %i', (status, page) => {
+    expect(normalizeToPageStatus(status)).toBe(page)
   })
 
   it.each([
