@@ -20,6 +20,7 @@ const CONFIRM = '/subpackage-three/concessionary/binding'
 const TITLES = '/subpackage-three/concessionary/title-manage'
 const RESULT = '/subpackage-three/concessionary/redirect'
 const DETAIL = '/subpackage-three/concessionary/particulars'
+const CARDS = '/subpackage-three/concessionary/plate'
 const PHONE = '13800000001'
 
 async function smsCode(page: Page, phone: string): Promise<string> {
@@ -125,5 +126,14 @@ test('log in to the platform, bind a card, choose trips, apply with a title and 
   await page.locator('[data-test="copy-link"]').click()
   expect(await toastText(page)).toContain('已复制')
   await page.screenshot({ path: `${SHOTS}/detail.png` })
+
+  // The platform's card list holds the card bound above and leads to its trips of this month.
+  await navigate(page, 'navigateTo', { url: CARDS })
+  await waitForRoute(page, CARDS)
+  await expect(page.locator('[data-test="card"]')).toHaveCount(1)
+  await page.screenshot({ path: `${SHOTS}/cards.png` })
+  await page.locator('[data-test="card"]').click()
+  await waitForRoute(page, TRIPS)
+  await expect(trips).toHaveCount(fees.length - chosen)
   expect(errors).toEqual([])
 })

@@ -107,6 +107,24 @@ export function vehicleLabel(v: PlatformVehicle): string {
   return v.vehiclePlateColorName ? `${v.vehiclePlate}-${v.vehiclePlateColorName}` : v.vehiclePlate
 }
 
+/** One card the platform holds for the account. */
+export interface CardRow {
+  cardId: string
+  vehiclePlate: string
+  color: 'green' | 'blue'
+  status: unknown
+}
+
+export function cardRows(reply: unknown): CardRow[] {
+  return itemsOf(reply).map((item) => ({
+    cardId: text(item.cardId),
+    vehiclePlate: text(item.plateNum) || '-',
+    // Only the number 1 is a green plate.
+    color: item.plateColor === 1 ? 'green' : 'blue',
+    status: item.status,
+  }))
+}
+
 /* ---------------- applications ---------------- */
 
 export type ApplyState = 1 | 2 | 3 | 4

@@ -4,6 +4,7 @@ import { installKitDoubles, type KitDoubles } from '@/kit/testing'
 import { INVOICE_PLATFORM_AUTH_STR } from '@/config/keys'
 import {
   applyState,
+  cardRows,
   fillWebUserId,
   isEmail,
   maskCard,
@@ -130,5 +131,22 @@ describe('platform records', () => {
       { vehiclePlate: '云A4', vehiclePlateColor: 'BLUE', faceCardNum: null },
     ])
     expect(vs.map(vehicleLabel)).toEqual(['云A1-绿色车牌', '云A2-蓝色车牌', '云A3'])
+  })
+
+  it('reads the platform cards: only plate colour number 1 is green, a missing plate is "-"', () => {
+    const rows = cardRows({
+      data: {
+        items: [
+          { cardId: 'a', plateNum: '云A1', plateColor: 1 },
+          { cardId: 'b', plateColor: '1' },
+          { cardId: 'c', plateColor: 0 },
+        ],
+      },
+    })
+    expect(rows.map((r) => [r.vehiclePlate, r.color])).toEqual([
+      ['云A1', 'green'],
+      ['-', 'blue'],
+      ['-', 'blue'],
+    ])
   })
 })
