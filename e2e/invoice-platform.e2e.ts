@@ -21,6 +21,7 @@ const TITLES = '/subpackage-three/concessionary/title-manage'
 const RESULT = '/subpackage-three/concessionary/redirect'
 const DETAIL = '/subpackage-three/concessionary/particulars'
 const CARDS = '/subpackage-three/concessionary/plate'
+const APP_TITLES = '/subpackage-three/concessionary/title-manage-app'
 const PHONE = '13800000001'
 
 async function smsCode(page: Page, phone: string): Promise<string> {
@@ -135,5 +136,45 @@ test('log in to the platform, bind a card, choose trips, apply with a title and 
   await page.locator('[data-test="card"]').click()
   await waitForRoute(page, TRIPS)
   await expect(trips).toHaveCount(fees.length - chosen)
+  expect(errors).toEqual([])
+})
+
+test('the app title store adds, edits and hands back a title from the invoice hub', async ({ page }) => {
+  const errors = watchErrors(page)
+  await openApp(page, await loginSession(page.request, '13800000002'))
+  await navigate(page, 'navigateTo', { url: '/subpackage-three/electronic-invoice/electronic-invoice' })
+  await waitForRoute(page, '/subpackage-three/electronic-invoice/electronic-invoice')
+  // Every entry and the banner have a real picture behind them.
+  await expect
+    .poll(() =>
+      page
+        .locator('.hub img')
+        .evaluateAll((imgs) => imgs.length === 7 && imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
+    )
+    .toBe(true)
+  await page.screenshot({ path: `${SHOTS}/hub.png` })
+  await page.locator('[data-test="hub-item"]', { hasText: '绑定抬头' }).click()
+  await waitForRoute(page, APP_TITLES)
+  await page.locator('[data-test="open-add"]').click()
+  await page.locator('[data-test="form-name"]').fill('丙贸易有限公司')
+  await page.locator('.title-form .van-radio', { hasText: '单位' }).click()
+  await page.locator('[data-test="form-submit"]').click()
+  expect(await toastText(page)).toBe('单位抬头需填写税号')
+  await page.locator('[data-test="form-taxNum"]').fill('91530100TEST0001')
+  await page.locator('[data-test="form-submit"]').click()
+  const card = page.locator('[data-test="title"]', { hasText: '丙贸易有限公司' })
+  await expect(card).toContainText('单位')
+  await card.locator('[data-test="edit"]').click()
+  await page.locator('[data-test="form-email"]').fill('bing@example.cn')
+  await page.locator('[data-test="form-submit"]').click()
+  await page.reload()
+  await expect(page.locator('[data-test="title"]', { hasText: '丙贸易有限公司' })).toContainText('bing@example.cn', {
+    timeout: 15_000,
+  })
+  await page.screenshot({ path: `${SHOTS}/app-titles.png` })
+  await page.locator('[data-test="title"]', { hasText: '丙贸易有限公司' }).click()
+  await expect
+    .poll(() => readStorage(page, 'TMP_SELECTED_TITLE'))
+    .toMatchObject({ name: '丙贸易有限公司', taxNum: '91530100TEST0001' })
   expect(errors).toEqual([])
 })
