@@ -4,6 +4,7 @@ import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { ok } from '../lib/envelope'
 import { colorCode } from './home'
+import { settleTollPayments } from './toll-payment'
 import { badRequest, dateTime, refused, text, withUser } from '../lib/request'
 
 export const AUDIT_ORDER_LIST_PATH = '/audit-center/getAuditOrderList'
@@ -70,6 +71,7 @@ export const auditArea: Area = {
           )
           .get(userId, plate, color)
         if (!own) return refused(c)
+        settleTollPayments(db, userId)
         return c.json(ok(auditReply({ trips: unpaidAuditOrders(db, plate, color) })))
       }),
     )

@@ -37,7 +37,12 @@ export const COMPLAINT_STATES: Record<string, string> = {
 /** `complaintType`: the two kinds of advice, and complaints. */
 export const COMPLAINT_KINDS: Record<string, string> = { '1': '服务建议', '2': '系统功能', '3': '投诉' }
 /** Evaluation types: 1 made by the service-area pages, 2 to 4 by the evaluation form. */
-export const EVALUATE_TYPES: Record<string, string> = { '1': '服务区评价', '2': '客服评价', '3': '路况评价', '4': '导航服务评价' }
+export const EVALUATE_TYPES: Record<string, string> = {
+  '1': '服务区评价',
+  '2': '客服评价',
+  '3': '路况评价',
+  '4': '导航服务评价',
+}
 export const COLLECT_TYPES = ['user_collect_type_1', 'user_collect_type_2', 'user_collect_type_3']
 
 /** Runs `answer` for the caller when the request's `userId` (query or body) is the caller's own. */
@@ -275,7 +280,14 @@ export const centreArea: Area = {
       db.prepare(
         `INSERT INTO complaint (user_id, type, user_name, complaint_type, description, image_urls, video_urls, status,
          handle_time, handle_opinion, submit_time) VALUES (?, 1, ?, '1', ?, '', '', '4', ?, ?, ?)`,
-      ).run(first.id, first.real_name, '建议金湾服务区增加充电桩。', now - DAY, '已转交服务区管理处，新增充电桩将于下月投用。', now - 2 * DAY)
+      ).run(
+        first.id,
+        first.real_name,
+        '建议金湾服务区增加充电桩。',
+        now - DAY,
+        '已转交服务区管理处，新增充电桩将于下月投用。',
+        now - 2 * DAY,
+      )
       db.prepare(
         `INSERT INTO evaluation (user_id, type, user_name, evaluate_obj_name, description, items, image_urls, video_urls,
          total_score, submit_time) VALUES (?, '1', ?, ?, ?, ?, '', '', 4.5, ?)`,

@@ -39,9 +39,7 @@ describe('file uploads and downloads', () => {
 
   const url = (origin: 'main' | 'security', path: string) => standIn.origins[origin] + path
   const upload = async (origin: 'main' | 'security', path: string, body: FormData, asUser = true) =>
-    (await (
-      await fetch(url(origin, path), { method: 'POST', body, headers: asUser ? { token } : {} })
-    ).json()) as Reply
+    (await (await fetch(url(origin, path), { method: 'POST', body, headers: asUser ? { token } : {} })).json()) as Reply
   const travelUpload = (body: FormData) => upload('security', `${TRAVEL}/file/upload`, body)
   const download = (path: string) =>
     fetch(url('security', `${TRAVEL}/file/download`), {

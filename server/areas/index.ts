@@ -2,6 +2,7 @@
 import type { Area } from '../lib/area'
 import { accountArea } from './account'
 import { auditArea } from './audit'
+import { auditPayArea } from './audit-pay'
 import { cardFreeArea } from './card-free'
 import { centreArea } from './centre'
 import { contentArea } from './content'
@@ -11,6 +12,7 @@ import { helpArea } from './help'
 import { homeArea } from './home'
 import { notOpenArea } from './not-open'
 import { operatorWebArea } from './operator-web'
+import { passRecordsArea } from './pass-records'
 import { placesArea } from './places'
 import { tripPlacesArea } from './trip-places'
 import { highwayInfoArea } from './highway-info'
@@ -22,6 +24,8 @@ import { mapPageArea } from './map-page'
 import { newsArea } from './news'
 import { securityBoundaryArea } from './security-boundary'
 import { shopArea } from './shop'
+import { tollPaymentArea } from './toll-payment'
+import { trafficReportsArea } from './traffic-reports'
 import { unifiedAuthArea } from './unified-auth'
 import { vehiclesArea } from './vehicles'
 import { wechatSimArea } from './wechat-sim'
@@ -38,11 +42,18 @@ export const AREAS: Area[] = [
   vehiclesArea,
   // After the account area: it raises its orders on the seeded trips.
   auditArea,
-  // After the account area: the platform's trades are the pass records of the cards' plates.
+  // After the audit area: its orders stay on the yearly trips; it adds recent trips and gantries.
+  passRecordsArea,
+  // After the audit area: it seeds the gantry passages of the overdue bills.
+  tollPaymentArea,
+  auditPayArea,
+  // After the pass records: the platform's trades are the pass records of the cards' plates.
   invoicePlatformArea,
   cardFreeArea,
   placesArea,
   tripPlacesArea,
+  // After the files and account areas: its seeded reports keep photos of the first user.
+  trafficReportsArea,
   shopArea,
   // After the places area: they read its stations and service areas.
   roadEventsArea,

@@ -101,12 +101,30 @@ describe('map vendor: base map and place search', () => {
 
   it('answers a place-kind keyword from the seeded places, within the radius, in the asked system', async () => {
     standIn = createStandIn({ dist: null })
-    const fuel = standIn.db.prepare("SELECT name, wgs_lng, wgs_lat, bd_lng, bd_lat, gcj_lng, gcj_lat FROM place WHERE kind = 'fuel' ORDER BY id").get() as
-      | { name: string; wgs_lng: number; wgs_lat: number; bd_lng: number; bd_lat: number; gcj_lng: number; gcj_lat: number }
+    const fuel = standIn.db
+      .prepare(
+        "SELECT name, wgs_lng, wgs_lat, bd_lng, bd_lat, gcj_lng, gcj_lat FROM place WHERE kind = 'fuel' ORDER BY id",
+      )
+      .get() as
+      | {
+          name: string
+          wgs_lng: number
+          wgs_lat: number
+          bd_lng: number
+          bd_lat: number
+          gcj_lng: number
+          gcj_lat: number
+        }
       | undefined
     expect(fuel).toBeDefined()
     const [lng, lat] = normToBD09(fuel!.wgs_lng, fuel!.wgs_lat, 'WGS84')
-    const q = new URLSearchParams({ query: '加油站', location: `${lat},${lng}`, radius: '3000', ak: AK, ret_coordtype: 'bd09ll' })
+    const q = new URLSearchParams({
+      query: '加油站',
+      location: `${lat},${lng}`,
+      radius: '3000',
+      ak: AK,
+      ret_coordtype: 'bd09ll',
+    })
     const body = await (await vendor().request(`${PLACE_SEARCH_PATH}?${q}`)).json()
     expect(body.results[0]).toMatchObject({ name: fuel!.name, detail_info: { distance: 0 } })
     expect(body.results[0].location.lat).toBeCloseTo(fuel!.bd_lat, 5)
@@ -150,7 +168,9 @@ describe('map vendor: reverse geocoding', () => {
 
   it('names the seeded place at the point first, then those within a kilometre, in the nearest town', async () => {
     const outlet = standIn.db
-      .prepare("SELECT name, address, wgs_lng, wgs_lat, gcj_lng, gcj_lat FROM place WHERE kind = 'etc' AND name LIKE '澜州%' ORDER BY id")
+      .prepare(
+        "SELECT name, address, wgs_lng, wgs_lat, gcj_lng, gcj_lat FROM place WHERE kind = 'etc' AND name LIKE '澜州%' ORDER BY id",
+      )
       .get() as { name: string; address: string; wgs_lng: number; wgs_lat: number; gcj_lng: number; gcj_lat: number }
     const body = await regeo({ location: `${outlet.gcj_lat},${outlet.gcj_lng}` })
     expect(body.status).toBe(0)

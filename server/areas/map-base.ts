@@ -24,7 +24,8 @@ export function coordTypeOf(param: string | undefined): Sys {
 
 /** From the seed's WGS-84 into `sys`, rounded to 6 places (about 0.1 m). */
 function fromWgs(lng: number, lat: number, sys: Sys): Lnglat {
-  const [x, y] = sys === 'WGS84' ? [lng, lat] : sys === 'GCJ02' ? normToGCJ02(lng, lat, 'WGS84') : normToBD09(lng, lat, 'WGS84')
+  const [x, y] =
+    sys === 'WGS84' ? [lng, lat] : sys === 'GCJ02' ? normToGCJ02(lng, lat, 'WGS84') : normToBD09(lng, lat, 'WGS84')
   return [round6(x), round6(y)]
 }
 
@@ -85,7 +86,10 @@ export function boundaryRing(margin = 0.42, arcSteps = 5): Lnglat[] {
 export interface BaseFeature {
   type: 'Feature'
   properties: Record<string, string>
-  geometry: { type: 'Polygon'; coordinates: Lnglat[][] } | { type: 'LineString'; coordinates: Lnglat[] } | { type: 'Point'; coordinates: Lnglat }
+  geometry:
+    | { type: 'Polygon'; coordinates: Lnglat[][] }
+    | { type: 'LineString'; coordinates: Lnglat[] }
+    | { type: 'Point'; coordinates: Lnglat }
 }
 
 /** The drawing in one coordinate system; the map view draws it as it comes. */
@@ -141,9 +145,14 @@ export const PLACE_TAGS: Record<string, string[]> = {
 function seededPlaces(db: Db): Place[] {
   const exists = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'place'").get()
   if (!exists) return []
-  const rows = db
-    .prepare('SELECT id, kind, name, address, wgs_lng, wgs_lat FROM place ORDER BY id')
-    .all() as { id: number; kind: string; name: string; address: string; wgs_lng: number; wgs_lat: number }[]
+  const rows = db.prepare('SELECT id, kind, name, address, wgs_lng, wgs_lat FROM place ORDER BY id').all() as {
+    id: number
+    kind: string
+    name: string
+    address: string
+    wgs_lng: number
+    wgs_lat: number
+  }[]
   return rows.map((r) => ({
     uid: `${r.kind}-${r.id}`,
     name: r.name,
@@ -199,7 +208,10 @@ function searchReply(db: Db, p: SearchParams) {
   const centre = p.location ? toWgs(p.location.lng, p.location.lat, p.location.sys) : null
   const found = allPlaces(db)
     .filter((pl) => matchesQuery(pl, p.query))
-    .map((pl) => ({ pl, metres: centre ? Math.round(distanceKm({ lng: centre[0], lat: centre[1] }, pl) * 1000) : undefined }))
+    .map((pl) => ({
+      pl,
+      metres: centre ? Math.round(distanceKm({ lng: centre[0], lat: centre[1] }, pl) * 1000) : undefined,
+    }))
     .filter((x) => x.metres === undefined || p.radius === undefined || x.metres <= p.radius)
     .sort((a, b) => (a.metres ?? 0) - (b.metres ?? 0))
   const page = found.slice(p.pageNum * p.pageSize, (p.pageNum + 1) * p.pageSize)

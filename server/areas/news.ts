@@ -4,7 +4,13 @@ import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { ok } from '../lib/envelope'
-import { CONTENT_PICTURES as IMG, FEATURED_TABLE, GENERAL_SUBSCRIPTIONS, NEWS_COLUMNS, NEWS_TABLE } from '../seed/content'
+import {
+  CONTENT_PICTURES as IMG,
+  FEATURED_TABLE,
+  GENERAL_SUBSCRIPTIONS,
+  NEWS_COLUMNS,
+  NEWS_TABLE,
+} from '../seed/content'
 import type { CollectRow } from './centre'
 import {
   badRequest,

@@ -135,6 +135,44 @@ async function nearestFive(c: Context, db: Db, kind: PlaceKind): Promise<Respons
   return c.json(ok(placesByDistance(db, kind, callerPoint(f)).slice(0, 5).map(SHAPES[kind])))
 }
 
+/**
+ * Price periods in the forms the operators' feeds deliver them: a `priceList` of full times or one
+ * that runs past midnight, beside it on some stations a `timePeriodFeeList` in camel case with
+ * "至" or a `time_period_fee` as JSON text.
+ */
+export function chargingTariff(k: number): Record<string, unknown> {
+  const peak = (0.98 + (k % 4) * 0.04).toFixed(4)
+  const dayList = [
+    { business_hours: '00:00:00-08:00:00', electricity_price: '0.7500', service_price: '0.4000' },
+    { business_hours: '08:00:00-18:00:00', electricity_price: '1.4200', service_price: '0.6000' },
+    { business_hours: '18:00:00-24:00:00', electricity_price: '1.1100', service_price: '0.5000' },
+  ]
+  switch (k % 4) {
+    case 1:
+      return {
+        priceList: [
+          { business_hours: '08:00-22:00', electricity_price: peak, service_price: '0.6000' },
+          { business_hours: '22:00-08:00', electricity_price: '0.6800', service_price: '0.4000' },
+        ],
+      }
+    case 2:
+      return {
+        priceList: dayList,
+        timePeriodFeeList: [
+          { businessHours: '8:00 至 22:00', electricityPrice: peak, servicePrice: '0.5500' },
+          { businessHours: '22:00 至 8:00', electricityPrice: '0.7200', servicePrice: '0.3500' },
+        ],
+      }
+    case 3:
+      return {
+        priceList: dayList,
+        time_period_fee: JSON.stringify([{ business_hours: '00:00-24:00', electricity_price: '1.2000', service_price: '0.6000' }]),
+      }
+    default:
+      return { priceList: dayList }
+  }
+}
+
 /** The place search's type codes: fuel stations and charging stations. */
 const PLACE_TYPES: Record<string, PlaceKind> = { '010100': 'fuel', '011100': 'charging' }
 
@@ -196,19 +234,23 @@ export const placesArea: Area = {
       })
     chargingSeeds().forEach((s, k) => {
       const fast = 4 + (k % 5) * 2
+      const superFast = k % 3 === 0 ? 2 : 0
+      const slow = 4
+      // Busy, normal and idle stations in turn (by the share of chargers in use).
+      const superFastFree = superFast ? [0, 1, 2][k % 3] : 0
+      const fastFree = [0, Math.floor(fast / 2), fast - 1][k % 3]
+      const slowFree = [1, 2, 4][k % 3]
       put('charging', s.name, s.address, s.at, {
         near: s.near,
-        moreFastMachineNumber: k % 3 === 0 ? 2 : 0,
-        remainMoreFastMachineTotal: k % 3 === 0 ? 1 : 0,
+        chargerMachineNumber: superFast + fast + slow,
+        remainMachineTotal: superFastFree + fastFree + slowFree,
+        moreFastMachineNumber: superFast,
+        remainMoreFastMachineTotal: superFastFree,
         fastMachineNumber: fast,
-        remainFastMachineTotal: Math.max(0, fast - 1 - (k % 4)),
-        lowMachineNumber: 4,
-        remainLowMachineTotal: 2 + (k % 3),
-        priceList: [
-          { business_hours: '00:00:00-08:00:00', electricity_price: '0.7500', service_price: '0.4000' },
-          { business_hours: '08:00:00-18:00:00', electricity_price: '1.4200', service_price: '0.6000' },
-          { business_hours: '18:00:00-24:00:00', electricity_price: '1.1100', service_price: '0.5000' },
-        ],
+        remainFastMachineTotal: fastFree,
+        lowMachineNumber: slow,
+        remainLowMachineTotal: slowFree,
+        ...chargingTariff(k),
       })
     })
     for (const s of fuelSeeds()) put('fuel', s.name, s.address, s.at, { near: s.near })

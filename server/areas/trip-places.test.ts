@@ -52,7 +52,8 @@ describe('place detail services', () => {
     expect(byCode.data.outSluiceGateList.length).toBeGreaterThan(3)
     expect((await travel('/tollStation/detail?stationId=0')).code).not.toBe('00000')
     const flux = await travel(`/tollStation/hourlyFlux?stationId=${station.stationCode}`)
-    expect(flux.data).toHaveLength(24)
+    expect(flux.data[0].stationHex).toBe(station.stationHexCode)
+    expect(flux.data[0].hourlyFlux).toHaveLength(new Date().getHours() || 24)
   })
 
   it('prices the toll between two stations for every class, longer trips costing more', async () => {

@@ -9,6 +9,7 @@ import { fail, ok } from '../lib/envelope'
 import { distanceKm, EXPRESSWAYS, TOWNS } from '../seed/velmar'
 import { distanceText, fields, int, text, type Fields } from '../lib/request'
 import { callerPoint, type PlaceRow } from './places'
+import { hourlyOf, topStations, TOP_STATIONS } from './toll-flux'
 
 
 type Extra = Record<string, unknown>
@@ -165,15 +166,6 @@ function stationDetail(r: PlaceRow & { x: Extra }): Record<string, unknown> {
   }
 }
 
-/** Vehicles passing per hour today: a daily curve with two peaks, the same each day. */
-function hourlyFlux(id: number): { hour: string; flux: number }[] {
-  const base = 40 + (id % 9) * 12
-  return Array.from({ length: 24 }, (_, h) => {
-    const peak = Math.exp(-((h - 9) ** 2) / 6) + 0.8 * Math.exp(-((h - 18) ** 2) / 5)
-    return { hour: `${String(h).padStart(2, '0')}:00`, flux: Math.round(base * (0.25 + peak * 2.2)) }
-  })
-}
-
 /* ---------------- toll fees ---------------- */
 
 /** Fen per kilometre by vehicle class. */
@@ -261,29 +253,24 @@ export const tripPlacesArea: Area = {
     })
     travel.get('/tollStation/topFlux', async (c) => {
       const f = await fields(c)
-      const size = Math.min(50, Math.max(1, int(f.size, 10)))
-      const ranked = rowsOf(db, 'toll')
-        .map((r) => ({ r, total: hourlyFlux(r.id).reduce((s, h) => s + h.flux, 0) }))
-        .sort((a, b) => b.total - a.total || a.r.id - b.r.id)
-        .slice(0, size)
+      const size = Math.min(TOP_STATIONS, Math.max(1, int(f.size, TOP_STATIONS)))
+      const codes = new Map(rowsOf(db, 'toll').map((r) => [text(r.x.hexCode), r]))
       return c.json(
         ok(
-          ranked.map(({ r, total }) => ({
-            stationId: r.id,
-            stationCode: r.x.code,
-            stationHex: r.x.hexCode,
-            stationName: r.name,
-            flux: total,
-            centerpointLngWgs: r.wgs_lng,
-            centerpointLatWgs: r.wgs_lat,
-          })),
+          topStations(db, Date.now())
+            .slice(0, size)
+            .map((s) => {
+              const r = codes.get(s.stationHex)
+              return { ...s, stationId: r?.id, stationCode: r?.x.code, flux: s.entryCount + s.exitCount }
+            }),
         ),
       )
     })
     travel.get('/tollStation/hourlyFlux', async (c) => {
       const f = await fields(c)
-      const r = tollStation(db, text(f.stationId) || text(f.stationHex))
-      return r ? c.json(ok(hourlyFlux(r.id))) : c.json(fail('A0404', '收费站不存在'))
+      const byCode = text(f.stationId) ? tollStation(db, text(f.stationId)) : null
+      const hexes = byCode ? [text(byCode.x.hexCode)] : f.stationHex
+      return c.json(ok(hourlyOf(db, hexes, Date.now())))
     })
 
     main.get('/base-toll-station/list', (c) =>

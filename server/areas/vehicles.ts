@@ -14,6 +14,7 @@ import { etcCardSeeds, LICENCE_SEEDS, STATUS_LIST_SEEDS, type LicenceSide } from
 import type { SmsSettings } from '../lib/sms'
 import { sendSmsCode, takeSmsCode } from '../lib/sms'
 import { LICENSE_FIELDS, platesOf } from './account'
+import { settleTollPayments, type BillRow } from './toll-payment'
 
 const DAY = 24 * 3600 * 1000
 const PHONE = /^1\d{10}$/
@@ -457,22 +458,12 @@ export const vehiclesArea: Area = {
     main.get(
       '/etc-overdue/list',
       withUser((c, userId) => {
+        settleTollPayments(db, userId)
         const plates = platesOf(db, userId)
         const rows = db
-          .prepare<
-            [],
-            {
-              id: number
-              pass_id: string
-              plate: string
-              color: string
-              en_station: string
-              ex_station: string
-              en_time: number
-              ex_time: number
-              amount_fen: number
-            }
-          >("SELECT * FROM toll_bill WHERE kind = 'overdue' AND state = 'UNPAID' ORDER BY ex_time DESC")
+          .prepare<[], BillRow>(
+            "SELECT * FROM toll_bill WHERE kind = 'overdue' AND state = 'UNPAID' ORDER BY ex_time DESC",
+          )
           .all()
           .filter((r) => plates.some((p) => p.plate === r.plate && p.color === r.color))
         return c.json(

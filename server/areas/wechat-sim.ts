@@ -120,6 +120,11 @@ export function prepayRecord(
   return row ? { state: row.state, paidAt: row.paid_at, transactionId: row.transaction_id } : null
 }
 
+/** The backend gives up an open prepay order (a newer one replaced it, or it expired); it can no longer be paid. */
+export function closePrepay(db: Db, prepayId: string): void {
+  db.prepare("UPDATE wechat_sim_prepay SET state = 'CLOSED' WHERE prepay_id = ? AND state = 'NOTPAY'").run(prepayId)
+}
+
 function signText(p: Omit<WechatPayParams, 'paySign'>): string {
   return `nonceStr=${p.nonceStr}&package=${p.package}&signType=${p.signType}&timeStamp=${p.timeStamp}`
 }

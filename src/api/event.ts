@@ -29,11 +29,12 @@ export function queryEventByRoute(rec: {
 
 export interface TrafficReport extends Position {
   address?: string
-  eventtype?: NumLike
+  eventtype?: string
   explains?: string
-  lane?: NumLike | string
+  lane?: string
   userId?: Id
-  userTrafficImg?: string
+  /** One entry per uploaded photo, its address as the upload answered it. */
+  userTrafficImg?: { url: string }[]
 }
 
 /** A user's traffic report. */

@@ -20,7 +20,8 @@ export function queryStationDetail(rec: StationKey): Promise<ApiResult> {
   return get('/travel/tollStation/detail', rec)
 }
 
-export function queryStationHourlyFlux(rec: StationKey): Promise<ApiResult> {
+/** One station's hours; the toll-station sheet names it as a list of one hex. */
+export function queryStationHourlyFlux(rec: StationKey | { stationHex: string[] }): Promise<ApiResult> {
   return get('/travel/tollStation/hourlyFlux', rec)
 }
 

@@ -27,6 +27,7 @@ export interface WebMapEvents {
   click: WebMapTapEvent
   moveend: { center: BdPoint; zoom: number }
   zoomend: { center: BdPoint; zoom: number }
+  dragstart: { center: BdPoint; zoom: number }
   dragend: { center: BdPoint; zoom: number }
   /** After every render of the base map: the first drawing and each move or zoom that follows. */
   tilesloaded: Record<string, never>
@@ -200,6 +201,7 @@ export class WebMap {
       this.rendered()
     })
     m.on('zoomend', () => this.emit('zoomend', view()))
+    m.on('dragstart', () => this.emit('dragstart', view()))
     m.on('dragend', () => this.emit('dragend', view()))
     this.baseMapReady = attachBaseMap(m, getMapSettings().baseMapUrl, () => this.destroyed).then((ok) => {
       this.drawn = true

@@ -1,0 +1,244 @@
+// Journeys of the toll payments: overdue ETC bills paid through the simulated WeChat payment,
+// with the backend's list as the only word that a bill is paid.
+import { expect, test, type Page } from '@playwright/test'
+import { MAIN_ORIGIN, loginSession, navigate, openApp, waitForRoute, watchErrors } from './support'
+
+const OVERDUE = '/first-subpackage/supplementary-payment/supplementary-payment-bill/supplementary-payment-bill'
+const MAIN = `${MAIN_ORIGIN}/qorvane-travel-in-velmar-service`
+const SHOTS = 'test-results/toll-payment'
+
+async function backendBills(page: Page, token: string): Promise<{ id: number; fee: number }[]> {
+  return (await (await page.request.get(`${MAIN}/etc-overdue/list`, { headers: { token } })).json()).data
+}
+
+const rows = (page: Page) => page.locator('[data-test="bill-row"]:visible')
+const popup = (page: Page, name: string) => page.locator(`[data-popup="${name}"]:visible`)
+
+test('pays an overdue bill once through WeChat; a cancel changes nothing', async ({ page }) => {
+  const errors = watchErrors(page)
+  const session = await loginSession(page.request, '13800000002')
+  const token = String(session.BASE_WECHART_USER_TOKEN_KEY)
+  const before = await backendBills(page, token)
+  expect(before.length).toBeGreaterThanOrEqual(2)
+
+  await openApp(page, session)
+  await navigate(page, 'navigateTo', { url: OVERDUE })
+  await waitForRoute(page, OVERDUE)
+  await expect(rows(page)).toHaveCount(before.length)
+
+  // The gantry passages of a trip, with real pictures; the last gantry failed its trade.
+  await rows(page).first().locator('.toll-bill-row__trip').click()
+  const passages = page.locator('[data-test="passage"]:visible')
+  await expect(passages).toHaveCount(3)
+  await expect(passages.locator('[data-test="trade-result"]')).toHaveText(['交易成功', '交易成功', '交易失败'])
+  await expect
+    .poll(() =>
+      passages
+        .locator('img')
+        .evaluateAll((imgs) =>
+          imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+        ),
+    )
+    .toBe(true)
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await page.screenshot({ path: `${SHOTS}/passages.png` })
+  await page.getByRole('button', { name: '关闭' }).click()
+  await expect(passages).toHaveCount(0)
+
+  // Nothing chosen.
+  await page.locator('[data-test="go-pay"]:visible').click()
+  await expect(popup(page, 'unselect')).toContainText('未选择行程数据')
+  await popup(page, 'unselect').locator('[data-test="popup-confirm"]').click()
+
+  await rows(page).first().locator('[data-test="bill-check"]').click()
+  await expect(page.locator('[data-test="selected-count"]:visible')).toHaveText('已选1条')
+  const fee = before[0].fee
+  await expect(page.locator('[data-test="pay-total"]:visible')).toHaveText(`合计：¥${fee / 100}`)
+
+  // Cancelled in WeChat: the bill stays, in the app and in the backend.
+  const sheet = page.locator('[data-test="wechat-sheet"]')
+  await page.locator('[data-test="go-pay"]:visible').click()
+  await expect(sheet).toContainText(`¥${(fee / 100).toFixed(2)}`)
+  await sheet.locator('[data-test="wechat-cancel"]').click()
+  await expect(popup(page, 'unpay')).toContainText('订单未支付，请重新发起申请')
+  await popup(page, 'unpay').locator('[data-test="popup-confirm"]').click()
+  expect(await backendBills(page, token)).toHaveLength(before.length)
+  await expect(rows(page)).toHaveCount(before.length)
+
+  // A double tap opens one payment.
+  let orders = 0
+  page.on('request', (r) => {
+    if (r.url().endsWith('/etc-overdue-pay-order') && r.method() === 'POST') orders++
+  })
+  await page.locator('[data-test="go-pay"]:visible').dblclick()
+  await expect(sheet).toBeVisible()
+  await sheet.locator('[data-test="wechat-confirm"]').click()
+  await expect(popup(page, 'pay-success')).toContainText('支付成功，请前往补缴记录查看')
+  expect(orders).toBe(1)
+  await popup(page, 'pay-success').locator('[data-test="popup-confirm"]').click()
+
+  // Paid in the backend and gone from the list, nothing else.
+  const after = await backendBills(page, token)
+  expect(after.map((b) => b.id)).toEqual(before.slice(1).map((b) => b.id))
+  await expect(rows(page)).toHaveCount(after.length)
+  await expect(page.locator('[data-test="selected-count"]:visible')).toHaveText('已选0条')
+  await page.screenshot({ path: `${SHOTS}/overdue-after-pay.png` })
+  expect(errors).toEqual([])
+})
+
+const CONFIRM = '/first-subpackage/supplementary-payment/supplementary-payment-bill/confirm-pay'
+const FORM = '/first-subpackage/supplementary-payment/supplementary-payment-bill/pay-confirm-form'
+const PHOTOS = 'server/seed/licence-photos'
+const PLATE = '云C7Q825'
+
+async function auditOrders(
+  page: Page,
+  token: string,
+): Promise<{ orderId: string; payFee: number; exStationName: string }[]> {
+  const q = new URLSearchParams({ plateNumber: PLATE, plateColor: '1' })
+  return (await (await page.request.get(`${MAIN}/audit-center/getAuditOrderList?${q}`, { headers: { token } })).json())
+    .data.result.trips
+}
+
+/** Draws a stroke on the signature canvas with real touch events. */
+async function drawSignature(page: Page) {
+  const box = (await page.locator('.van-signature canvas').boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const at = (x: number, y: number) => [{ x: box.x + box.width * x, y: box.y + box.height * y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.2, 0.5) })
+  for (let i = 1; i <= 12; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(0.2 + i * 0.05, 0.5 + Math.sin(i / 2) * 0.2),
+    })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+test('pays an audit order with the payer form, licence photos and a signature', async ({ page }) => {
+  const errors = watchErrors(page)
+  const session = await loginSession(page.request, '13800000002')
+  const token = String(session.BASE_WECHART_USER_TOKEN_KEY)
+  const orders = await auditOrders(page, token)
+  expect(orders.length).toBeGreaterThanOrEqual(1)
+  const [order] = orders
+  const item = {
+    orderIds: [order.orderId],
+    payFee: (order.payFee / 100).toFixed(2),
+    plateNumber: PLATE,
+    exStationNames: [order.exStationName],
+  }
+  await openApp(page, session)
+  await navigate(page, 'navigateTo', { url: `${CONFIRM}?item=${encodeURIComponent(JSON.stringify(item))}` })
+  await waitForRoute(page, CONFIRM)
+  await expect(page.locator('[data-test="pay-fee"]:visible')).toHaveText(`￥${item.payFee}`)
+  // The prefill of the owner's plate.
+  await expect(page.locator('[data-test="owner"]:visible')).not.toHaveValue('')
+
+  // A special character is refused and the name kept.
+  const owner = page.locator('[data-test="owner"]:visible')
+  const name = await owner.inputValue()
+  await owner.press('End')
+  await owner.pressSequentially('#')
+  await expect(owner).toHaveValue(name)
+  await expect(page.getByText('不允许输入特殊字符')).toBeVisible()
+
+  // The consent box first.
+  await page.locator('[data-test="pay-bar"]:visible').click()
+  await expect(popup(page, 'warning')).toContainText('请勾选“追补缴确认表”')
+  await popup(page, 'warning').locator('[data-test="popup-confirm"]').click()
+  await page.locator('[data-test="consent"]:visible').click()
+
+  await page.locator('[data-test="send-code"]:visible').click()
+  await expect(page.locator('[data-test="send-code"]:visible')).toHaveText(/^\d+s$/)
+  const inbox = await (await page.request.get(`${MAIN_ORIGIN}/__dev/sms?phone=13800000002`)).json()
+  await page.locator('[data-test="pay-code"]:visible').fill(inbox.data[0].code)
+
+  for (const [type, file] of [
+    ['VEHICLE_LICENSE_ONE', 'c7q825-front.png'],
+    ['VEHICLE_LICENSE_THREE', 'c7q825-back.png'],
+    ['VEHICLE_LICENSE_TWO', 'a8k261-front.png'],
+  ]) {
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator(`[data-type="${type}"]:visible`).click()
+    await (await chooser).setFiles(`${PHOTOS}/${file}`)
+    await expect(page.locator(`[data-type="${type}"] img`)).toBeVisible()
+  }
+
+  const signed = page.waitForResponse((r) => r.url().endsWith('/audit-center/uploadBase64'))
+  await page.locator('[data-test="signature-box"]:visible').click()
+  await expect(page.getByText('在此处签名')).toBeVisible()
+  await drawSignature(page)
+  await page.getByRole('button', { name: '确认' }).click()
+  expect(JSON.parse((await (await signed).json()).data.body).code.code).toBe('0')
+  await expect(page.locator('[data-test="signature-picture"]:visible')).toBeVisible()
+  await expect(page.locator('[data-test="signature-pad"]')).toBeHidden()
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
+  await page.locator('[data-test="signature-box"]:visible').scrollIntoViewIfNeeded()
+  await page.screenshot({ path: `${SHOTS}/confirm-pay-signed.png` })
+
+  // The confirmation form names the payer, who never travels in the route.
+  await page.locator('[data-test="form-link"]:visible').click()
+  await waitForRoute(page, FORM)
+  await expect(page.locator('[data-test="form-phone"]:visible')).toHaveText('13800000002')
+  await expect(page.locator('[data-test="form-details"]:visible')).toContainText('共需补费 1 次')
+  expect(decodeURIComponent(page.url())).not.toContain('13800000002')
+  await page.screenshot({ path: `${SHOTS}/pay-confirm-form.png` })
+  await navigate(page, 'navigateBack')
+  await waitForRoute(page, CONFIRM)
+
+  // Two taps, one order; paid once the simulator confirms.
+  let payOrders = 0
+  page.on('request', (r) => {
+    if (r.url().endsWith('/audit-center/payOrder')) payOrders++
+  })
+  await page.locator('[data-test="pay-bar"]:visible').dblclick()
+  const sheet = page.locator('[data-test="wechat-sheet"]')
+  await expect(sheet).toContainText(`¥${item.payFee}`)
+  await sheet.locator('[data-test="wechat-confirm"]').click()
+  await expect(popup(page, 'success')).toContainText('支付成功，请前往补缴记录查看')
+  expect(payOrders).toBe(1)
+  expect((await auditOrders(page, token)).map((o) => o.orderId)).not.toContain(order.orderId)
+  expect(errors).toEqual([])
+})
+
+test('the confirmation form opened without its payer (a reload) says so and goes back', async ({ page }) => {
+  const session = await loginSession(page.request, '13800000002')
+  await openApp(page, session)
+  const item = { orderIds: ['AO00000001'], payFee: '1.00', plateNumber: PLATE, exStationNames: [] }
+  await navigate(page, 'navigateTo', { url: `${CONFIRM}?item=${encodeURIComponent(JSON.stringify(item))}` })
+  await waitForRoute(page, CONFIRM)
+  await navigate(page, 'navigateTo', { url: `${FORM}?item=${encodeURIComponent(JSON.stringify(item))}` })
+  await expect(page.getByText('确认表信息已失效，请返回重新打开')).toBeVisible()
+  await waitForRoute(page, CONFIRM)
+})
+
+test('the audit orders page lists a plate’s orders and hands the chosen ones to the confirm page', async ({ page }) => {
+  const errors = watchErrors(page)
+  const session = await loginSession(page.request, '13800000002')
+  const orders = await auditOrders(page, String(session.BASE_WECHART_USER_TOKEN_KEY))
+  await openApp(page, session)
+  const AUDIT = '/first-subpackage/supplementary-payment/supplementary-payment-bill/supplementary-payment-bill-toll'
+  await navigate(page, 'navigateTo', { url: AUDIT })
+  await waitForRoute(page, AUDIT)
+  await expect(page.locator('[data-test="plate-selector"]:visible')).toContainText(PLATE)
+  await expect(rows(page)).toHaveCount(orders.length)
+  await page.locator('[data-test="go-pay"]:visible').click()
+  await expect(popup(page, 'unselect')).toContainText('未选择行程数据')
+  await popup(page, 'unselect').locator('[data-test="popup-confirm"]').click()
+  await page.locator('[data-test="select-all"]:visible').click()
+  const total = orders.reduce((s, o) => s + o.payFee, 0)
+  await expect(page.locator('[data-test="pay-total"]:visible')).toHaveText(`合计：¥${(total / 100).toFixed(2)}`)
+  await page.screenshot({ path: `${SHOTS}/audit-orders.png` })
+  await page.locator('[data-test="go-pay"]:visible').click()
+  await waitForRoute(page, CONFIRM)
+  await expect(page.locator('[data-test="pay-fee"]:visible')).toHaveText(`￥${(total / 100).toFixed(2)}`)
+  await navigate(page, 'navigateBack')
+  await waitForRoute(page, AUDIT)
+  // The selection stays when coming back.
+  await expect(page.locator('[data-test="selected-count"]:visible')).toHaveText(`已选${orders.length}条`)
+  await page.getByRole('tab', { name: '待支付' }).click()
+  await expect(
+    page.locator('.todo-pay [data-test="empty"]:visible, [data-test="pending-order"]:visible').first(),
+  ).toBeVisible()
+  expect(errors).toEqual([])
+})

@@ -1,0 +1,143 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createStandIn } from '../standin'
+import { issueUserToken } from '../lib/auth'
+import { settlePayment } from './wechat-sim'
+
+const M = '/qorvane-travel-in-velmar-service'
+const OWNER = '13800000002'
+const PNG = readFileSync('public/vantrel-travel-web/img/record/empty-icon.png')
+
+describe('audit centre: paying audit orders', () => {
+  let s: ReturnType<typeof createStandIn>
+  const tokenOf = (phone: string) =>
+    issueUserToken(
+      s.db,
+      s.db.prepare<[string], { id: number }>('SELECT id FROM app_user WHERE phone = ?').get(phone)!.id,
+    ).token
+  const call = async (path: string, body?: unknown, phone = OWNER) => {
+    const res = await s.apps.main!.request(`${M}${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { token: tokenOf(phone), 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    return res.headers.get('content-type')?.includes('json') ? res.json() : res
+  }
+  const trips = async () =>
+    (await call('/audit-center/getAuditOrderList?plateNumber=%E4%BA%91C7Q825&plateColor=1')).data.result.trips as {
+      orderId: string
+    }[]
+  const smsCode = () =>
+    s.db.prepare<[string], { code: string }>('SELECT code FROM sms_code WHERE phone = ? ORDER BY rowid DESC').get(OWNER)
+      ?.code ?? ''
+
+  beforeEach(() => {
+    s = createStandIn({ dist: null })
+  })
+  afterEach(() => s.db.close())
+
+  async function signature(): Promise<{ fileId: string; module: string; fileName: string }> {
+    const up = await call('/audit-center/uploadBase64', {
+      base64String: `data:image/png;base64,${PNG.toString('base64')}`,
+      module: '20',
+    })
+    const inner = JSON.parse(up.data.body)
+    expect(inner.code.code).toBe('0')
+    return inner.result
+  }
+
+  it('prefills the payer, pays chosen orders only after the payment service confirms, and serves uploads to their owner', async () => {
+    const prefill = await call('/audit-center/getVehicleLicense?plateNumber=%E4%BA%91C7Q825')
+    expect(prefill.data.owner).not.toBe('')
+    const orders = await trips()
+    const sign = await signature()
+    // Stored evidence comes back as the picture it is, for its owner only.
+    const down = (await call(`/audit-center/down/${sign.fileId}`)) as Response
+    expect(down.headers.get('content-type')).toBe('image/png')
+    expect((await call(`/audit-center/down/${sign.fileId}`, undefined, '13800000001')).code).toBe('A0404')
+
+    expect((await call('/audit-center/payCode', { phoneNumber: OWNER })).code).toBe('00000')
+    const files = [sign, sign, sign, sign].map(({ fileId, module, fileName }) => ({ fileId, module, fileName }))
+    const body = {
+      orderIds: [orders[0].orderId],
+      payer: '王',
+      carOwner: '王',
+      cardId: '530101199001011234',
+      phoneNumber: OWNER,
+      files,
+      payCode: smsCode(),
+      localePayment: 0,
+      stationId: '',
+      stationName: '',
+    }
+    const form = await call('/audit-center/getPayConfirmForm', { orderIds: body.orderIds })
+    expect(form.data.details).toHaveLength(1)
+    const order = await call('/audit-center/payOrder', body)
+    expect(order.data.code.code).toBe('0')
+    const params = JSON.parse(order.data.result)
+    expect(params.package).toMatch(/^prepay_id=/)
+    expect(await trips()).toHaveLength(orders.length)
+    expect(settlePayment(s.db, params, true)).toEqual({ result: 'ok' })
+    expect((await trips()).map((t) => t.orderId)).toEqual(orders.slice(1).map((t) => t.orderId))
+  })
+
+  it('lists an unpaid pay order for its plate, pays it again or closes it', async () => {
+    const sign = await signature()
+    const orders = await trips()
+    await call('/audit-center/payCode', { phoneNumber: OWNER })
+    const created = await call('/audit-center/payOrder', {
+      orderIds: [orders[0].orderId],
+      payer: '王',
+      cardId: '530101199001011234',
+      phoneNumber: OWNER,
+      files: [sign, sign, sign, sign],
+      payCode: smsCode(),
+    })
+    expect(created.data.code.code).toBe('0')
+    const unpaid = async () =>
+      (await call('/audit-center/getUnPayList?plateNumber=%E4%BA%91C7Q825&plateColor=1')).data.result.pays
+    const [pay] = await unpaid()
+    expect(pay).toMatchObject({ failureTime: 15, trips: [{ orderId: orders[0].orderId }] })
+    expect(
+      (await call('/audit-center/getUnPayList?plateNumber=%E4%BA%91C7Q825&plateColor=1', undefined, '13800000001')).data
+        .result.pays,
+    ).toEqual([])
+
+    const again = await call(`/audit-center/unPayToPay?payId=${pay.payId}`)
+    const params = JSON.parse(again.data.result)
+    expect(params.package).toBe(JSON.parse(created.data.result).package)
+    expect((await call(`/audit-center/closePayOrder?payId=${pay.payId}`)).data.code.code).toBe('0')
+    expect(await unpaid()).toEqual([])
+    expect(settlePayment(s.db, params, true)).toEqual({ error: '该订单已关闭' })
+    expect((await call(`/audit-center/unPayToPay?payId=${pay.payId}`)).data.code.code).toBe('1')
+    expect(await trips()).toHaveLength(orders.length)
+  })
+
+  it.each([
+    ['a wrong SMS code', { payCode: '000000' }],
+    ['missing photos', { files: [] }],
+    ['an unknown order', { orderIds: ['AO99999999'] }],
+  ])('refuses a pay order with %s in the audit reply', async (_name, over) => {
+    const sign = await signature()
+    const orders = await trips()
+    await call('/audit-center/payCode', { phoneNumber: OWNER })
+    const code = smsCode()
+    const res = await call('/audit-center/payOrder', {
+      orderIds: [orders[0].orderId],
+      payer: '王',
+      cardId: '530101199001011234',
+      phoneNumber: OWNER,
+      files: [sign, sign, sign, sign],
+      payCode: code === '000000' ? '111111' : code,
+      ...over,
+    })
+    expect(res.data.code.code).toBe('1')
+    expect(res.data.code.msg).not.toBe('')
+  })
+
+  it('refuses a signature that is not a picture', async () => {
+    const up = await call('/audit-center/uploadBase64', { base64String: Buffer.from('<script>').toString('base64') })
+    expect(JSON.parse(up.data.body).code.code).toBe('1')
+  })
+})

@@ -1,0 +1,56 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createStandIn } from '../standin'
+import { issueUserToken } from '../lib/auth'
+import { hourlyFlux, TOP_STATIONS } from './toll-flux'
+
+const T = '/vantrel-travel/web'
+
+describe('toll-station traffic', () => {
+  let s: ReturnType<typeof createStandIn>
+  let token: string
+  const call = async (path: string, init: { method?: string; body?: unknown; token?: string | null } = {}) => {
+    const headers: Record<string, string> = { 'content-type': 'application/json' }
+    const t = init.token === undefined ? token : init.token
+    if (t) headers.token = t
+    const res = await s.apps.security!.request(T + path, {
+      method: init.method ?? 'GET',
+      headers,
+      body: init.body === undefined ? undefined : JSON.stringify(init.body),
+    })
+    return res.json()
+  }
+  beforeEach(() => {
+    s = createStandIn({ dist: null })
+    token = issueUserToken(s.db, 1).token
+  })
+  afterEach(() => s.db.close())
+
+  it('lists the busiest stations of the last whole hour, busiest first', async () => {
+    const top = await call('/tollStation/topFlux?size=20')
+    expect(top.code).toBe('00000')
+    expect(top.data).toHaveLength(TOP_STATIONS)
+    const sums = top.data.map((r: { entryCount: number; exitCount: number }) => r.entryCount + r.exitCount)
+    expect(sums).toEqual([...sums].sort((a, b) => b - a))
+    const hour = new Date()
+    hour.setMinutes(0, 0, 0)
+    expect(top.data[0].queryTime).toMatch(new RegExp(`^\\d{4}-\\d{2}-\\d{2} ${String(hour.getHours()).padStart(2, '0')}:00:00$`))
+    expect(Math.abs(top.data[0].centerpointLatWgs)).toBeLessThanOrEqual(90)
+    expect(top.data[0].centerpointLngWgs).toBeGreaterThan(90)
+    // The same hour reads the same.
+    expect((await call('/tollStation/topFlux?size=20')).data).toEqual(top.data)
+  })
+
+  it('gives the hours of the day up to the last whole hour, 00:00 closing the previous day', async () => {
+    const { stationHex } = (await call('/tollStation/topFlux?size=20')).data[0]
+    const reply = await call(`/tollStation/hourlyFlux?stationHex=${stationHex}`)
+    expect(reply.data[0].stationHex).toBe(stationHex)
+    const hours = reply.data[0].hourlyFlux
+    expect(hours.length).toBe(new Date().getHours() || 24)
+    expect(hours[0].hourTime.slice(11)).toBe('01:00:00')
+    const atMidnight = hourlyFlux(stationHex, new Date(2026, 4, 2, 0, 20).getTime())
+    expect(atMidnight).toHaveLength(24)
+    expect(atMidnight[23].hourTime).toBe('2026-05-02 00:00:00')
+    expect(atMidnight[0].hourTime).toBe('2026-05-01 01:00:00')
+  })
+})

@@ -1,0 +1,97 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createStandIn } from '../standin'
+import { issueUserToken } from '../lib/auth'
+import { settlePayment, type WechatPayParams } from './wechat-sim'
+import { PAY_ORDER_MINUTES, settleTollPayments } from './toll-payment'
+
+const M = '/qorvane-travel-in-velmar-service'
+const OWNER = '13800000002'
+const OTHER = '13800000001'
+
+describe('ETC arrears: passages, pictures and the pay road', () => {
+  let s: ReturnType<typeof createStandIn>
+  const userId = (phone: string) =>
+    s.db.prepare<[string], { id: number }>('SELECT id FROM app_user WHERE phone = ?').get(phone)!.id
+  const tokenOf = (phone: string) => issueUserToken(s.db, userId(phone)).token
+  const call = async (path: string, phone: string, body?: unknown) =>
+    (
+      await s.apps.main!.request(`${M}${path}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { token: tokenOf(phone), 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      })
+    ).json()
+  const bills = async (phone = OWNER) => (await call('/etc-overdue/list', phone)).data as Record<string, unknown>[]
+  const payFields = (d: Record<string, string>): WechatPayParams => ({
+    timeStamp: d.timeStamp,
+    nonceStr: d.nonceStr,
+    package: d.packageContent,
+    signType: d.signType,
+    paySign: d.paySign,
+  })
+
+  beforeEach(() => {
+    s = createStandIn({ dist: null })
+  })
+  afterEach(() => s.db.close())
+
+  it("lists a bill's gantry passages with real pictures, for the owner only", async () => {
+    const [bill] = await bills()
+    const steps = (await call(`/etc-overdue?passId=${bill.passId}`, OWNER)).data
+    expect(steps).toHaveLength(3)
+    expect(steps.map((p: { tradeResultName: string }) => p.tradeResultName)).toEqual(['成功', '成功', '失败'])
+    expect(steps[0].smallPic).toMatch(/\/vantrel-travel-web\/img\/gantry\/gantry-1\.jpg$/)
+    const pic = await call(`/etc-overdue/image?imagePath=${encodeURIComponent(steps[2].picturePath)}`, OWNER)
+    expect(pic.data).toMatch(/gantry-3\.jpg$/)
+
+    expect((await call(`/etc-overdue?passId=${bill.passId}`, OTHER)).code).not.toBe('00000')
+    const foreign = await call(`/etc-overdue/image?imagePath=${encodeURIComponent(steps[2].picturePath)}`, OTHER)
+    expect(foreign.code).not.toBe('00000')
+    // A key the list did not issue (e.g. a file path or an address) finds nothing.
+    expect((await call('/etc-overdue/image?imagePath=..%2F..%2Fetc%2Fpasswd', OWNER)).code).not.toBe('00000')
+  })
+
+  it('marks bills paid only when the payment service says so; a cancel changes nothing', async () => {
+    const before = await bills()
+    const ids = before.map((b) => b.id)
+    const order = await call('/etc-overdue-pay-order', OWNER, { etcOverdueIdList: ids })
+    expect(order.code).toBe('00000')
+    expect(order.data.packageContent).toMatch(/^prepay_id=/)
+    // Created but not paid: the bills stay.
+    expect(await bills()).toHaveLength(before.length)
+    expect(settlePayment(s.db, payFields(order.data), false)).toEqual({ result: 'cancel' })
+    expect(await bills()).toHaveLength(before.length)
+    expect(settlePayment(s.db, payFields(order.data), true)).toEqual({ result: 'ok' })
+    expect(await bills()).toEqual([])
+    // Paid bills cannot be ordered again.
+    expect((await call('/etc-overdue-pay-order', OWNER, { etcOverdueIdList: ids })).code).not.toBe('00000')
+  })
+
+  it('a newer order for the same bills closes the older one, so two taps pay once', async () => {
+    const ids = (await bills()).map((b) => b.id)
+    const first = await call('/etc-overdue-pay-order', OWNER, { etcOverdueIdList: ids })
+    const second = await call('/etc-overdue-pay-order', OWNER, { etcOverdueIdList: ids })
+    expect(settlePayment(s.db, payFields(first.data), true)).toEqual({ error: '该订单已关闭' })
+    expect(settlePayment(s.db, payFields(second.data), true)).toEqual({ result: 'ok' })
+    expect(await bills()).toEqual([])
+    const paid = s.db.prepare("SELECT COUNT(*) AS n FROM toll_pay_order WHERE state = 'PAID'").get() as { n: number }
+    expect(paid.n).toBe(1)
+  })
+
+  it.each([
+    ['no bills', () => ({ etcOverdueIdList: [] })],
+    ['an unknown bill', () => ({ etcOverdueIdList: [999999] })],
+  ])('refuses a pay order with %s', async (_name, body) => {
+    expect((await call('/etc-overdue-pay-order', OWNER, body())).code).not.toBe('00000')
+  })
+
+  it("refuses another user's bills and closes orders past their time", async () => {
+    const ids = (await bills()).map((b) => b.id)
+    expect((await call('/etc-overdue-pay-order', OTHER, { etcOverdueIdList: ids })).code).not.toBe('00000')
+    const order = await call('/etc-overdue-pay-order', OWNER, { etcOverdueIdList: ids })
+    settleTollPayments(s.db, userId(OWNER), Date.now() + PAY_ORDER_MINUTES * 60_000 + 1)
+    expect(settlePayment(s.db, payFields(order.data), true)).toEqual({ error: '该订单已关闭' })
+    expect(await bills()).toHaveLength(ids.length)
+  })
+})

@@ -1,0 +1,267 @@
+// Toll payments of the ETC arrears: the gantry passages of an overdue bill with their pictures,
+// and the pay order that opens a WeChat prepay for chosen bills. A bill counts as paid only once
+// the payment service reports its prepay paid; every list of bills settles first.
+import type { Area, AreaRoutes } from '../lib/area'
+import type { Db } from '../lib/db'
+import { ok } from '../lib/envelope'
+import { badRequest, dateTime, fields, idList, notFound, text, withUser } from '../lib/request'
+import { platesOf } from './account'
+import { absolutePictures } from './home'
+import { buildPayParams, closePrepay, createPrepay, prepayRecord, type WechatPayParams } from './wechat-sim'
+
+/** Minutes a pay order stays payable. */
+export const PAY_ORDER_MINUTES = 15
+
+const GANTRY_PICTURES = [1, 2, 3].map((n) => `/vantrel-travel-web/img/gantry/gantry-${n}.jpg`)
+
+/** A row of `toll_bill`. */
+export interface BillRow {
+  id: number
+  pass_id: string
+  plate: string
+  color: string
+  en_station: string
+  ex_station: string
+  en_time: number
+  ex_time: number
+  amount_fen: number
+}
+
+export interface OrderRow {
+  pay_id: string
+  user_id: number
+  kind: string
+  bill_ids: string
+  amount_fen: number
+  prepay_id: string
+  state: 'OPEN' | 'PAID' | 'CLOSED'
+  created_at: number
+  expires_at: number
+}
+
+function billIdsOf(o: OrderRow): number[] {
+  try {
+    const ids: unknown = JSON.parse(o.bill_ids)
+    return Array.isArray(ids) ? ids.filter((n): n is number => Number.isInteger(n)) : []
+  } catch {
+    return []
+  }
+}
+
+/**
+ * Brings the caller's open pay orders up to the payment service's word: a paid prepay marks its
+ * bills paid, an order past its time is closed. Runs before any list of bills is answered.
+ */
+export function settleTollPayments(db: Db, userId: number, now = Date.now()): void {
+  const open = db
+    .prepare<[number], OrderRow>("SELECT * FROM toll_pay_order WHERE user_id = ? AND state = 'OPEN'")
+    .all(userId)
+  for (const o of open) {
+    const pay = prepayRecord(db, o.prepay_id)
+    if (pay?.state === 'SUCCESS') {
+      db.transaction(() => {
+        db.prepare("UPDATE toll_pay_order SET state = 'PAID', paid_at = ? WHERE pay_id = ?").run(
+          pay.paidAt ?? now,
+          o.pay_id,
+        )
+        const mark = db.prepare("UPDATE toll_bill SET state = 'PAID' WHERE id = ? AND state = 'UNPAID'")
+        for (const id of billIdsOf(o)) mark.run(id)
+      })()
+    } else if (pay?.state === 'CLOSED' || o.expires_at <= now) {
+      closePrepay(db, o.prepay_id)
+      db.prepare("UPDATE toll_pay_order SET state = 'CLOSED' WHERE pay_id = ?").run(o.pay_id)
+    }
+  }
+}
+
+/** The caller's open pay orders of one kind, oldest first, with their bill ids. */
+export function openPayOrders(db: Db, userId: number, kind: string): (OrderRow & { billIds: number[] })[] {
+  return db
+    .prepare<[number, string], OrderRow>(
+      "SELECT * FROM toll_pay_order WHERE user_id = ? AND kind = ? AND state = 'OPEN' ORDER BY created_at",
+    )
+    .all(userId, kind)
+    .map((o) => ({ ...o, billIds: billIdsOf(o) }))
+}
+
+/** Closes one of the caller's open orders; false when there is none such. */
+export function closePayOrder(db: Db, userId: number, payId: string): boolean {
+  const o = db
+    .prepare<[string, number], OrderRow>(
+      "SELECT * FROM toll_pay_order WHERE pay_id = ? AND user_id = ? AND state = 'OPEN'",
+    )
+    .get(payId, userId)
+  if (!o) return false
+  closePrepay(db, o.prepay_id)
+  db.prepare("UPDATE toll_pay_order SET state = 'CLOSED' WHERE pay_id = ?").run(o.pay_id)
+  return true
+}
+
+/** Closes the caller's open orders that pay any of `billIds`, so only the newest order can be paid. */
+function closeOverlapping(db: Db, userId: number, billIds: readonly number[]): void {
+  const open = db
+    .prepare<[number], OrderRow>("SELECT * FROM toll_pay_order WHERE user_id = ? AND state = 'OPEN'")
+    .all(userId)
+  for (const o of open) {
+    if (!billIdsOf(o).some((id) => billIds.includes(id))) continue
+    closePrepay(db, o.prepay_id)
+    db.prepare("UPDATE toll_pay_order SET state = 'CLOSED' WHERE pay_id = ?").run(o.pay_id)
+  }
+}
+
+function ownsPlate(db: Db, userId: number, plate: string, color: string): boolean {
+  return platesOf(db, userId).some((p) => p.plate === plate && p.color === color)
+}
+
+/** The caller's overdue bill of a pass, or null. */
+function ownOverdueByPass(db: Db, userId: number, passId: string): BillRow | null {
+  const bill = db
+    .prepare<[string], BillRow>("SELECT * FROM toll_bill WHERE kind = 'overdue' AND pass_id = ?")
+    .get(passId)
+  return bill && ownsPlate(db, userId, bill.plate, bill.color) ? bill : null
+}
+
+function payNumber(now: number, seq: number): string {
+  return `TP${now}${String(seq).padStart(4, '0')}`
+}
+
+/**
+ * A pay order for the caller's chosen bills with a fresh prepay; any open order paying one of them
+ * is closed first, so however often the user taps, only the newest order can be paid.
+ */
+export function openPayOrder(
+  db: Db,
+  userId: number,
+  kind: 'overdue' | 'audit',
+  bills: readonly BillRow[],
+  details: Record<string, unknown> = {},
+  now = Date.now(),
+): { payId: string; params: WechatPayParams } {
+  const ids = bills.map((b) => b.id)
+  const amount = bills.reduce((s, b) => s + b.amount_fen, 0)
+  closeOverlapping(db, userId, ids)
+  const seq = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM toll_pay_order').get()!.n + 1
+  const payId = payNumber(now, seq)
+  const what = kind === 'overdue' ? 'ETC通行费补缴' : '稽核通行费补缴'
+  const prepayId = createPrepay(db, { amountFen: amount, description: `${what} ${bills.length}笔` }, now)
+  db.prepare(
+    `INSERT INTO toll_pay_order (pay_id, user_id, kind, bill_ids, amount_fen, prepay_id, state, created_at, expires_at, details)
+     VALUES (?, ?, ?, ?, ?, ?, 'OPEN', ?, ?, ?)`,
+  ).run(
+    payId,
+    userId,
+    kind,
+    JSON.stringify(ids),
+    amount,
+    prepayId,
+    now,
+    now + PAY_ORDER_MINUTES * 60_000,
+    JSON.stringify(details),
+  )
+  return { payId, params: buildPayParams(db, prepayId, 'HMAC-SHA256', now) }
+}
+
+export const tollPaymentArea: Area = {
+  name: 'toll-payment',
+  schema: `
+    CREATE TABLE IF NOT EXISTS toll_gantry (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, pass_id TEXT NOT NULL, gantry_name TEXT NOT NULL,
+      trans_time INTEGER NOT NULL, success INTEGER NOT NULL, picture TEXT NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS toll_gantry_pass ON toll_gantry (pass_id, trans_time);
+    CREATE TABLE IF NOT EXISTS toll_pay_order (
+      pay_id TEXT PRIMARY KEY, user_id INTEGER NOT NULL, kind TEXT NOT NULL, bill_ids TEXT NOT NULL,
+      amount_fen INTEGER NOT NULL, prepay_id TEXT NOT NULL, state TEXT NOT NULL,
+      created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL, paid_at INTEGER,
+      details TEXT NOT NULL DEFAULT '{}'
+    );
+  `,
+  // After the account and audit areas: three gantries along every overdue trip, the last one
+  // failing its trade (why the toll was not collected).
+  seed(db) {
+    const bills = db.prepare<[], BillRow>("SELECT * FROM toll_bill WHERE kind = 'overdue'").all()
+    const add = db.prepare(
+      'INSERT INTO toll_gantry (pass_id, gantry_name, trans_time, success, picture) VALUES (?, ?, ?, ?, ?)',
+    )
+    for (const b of bills) {
+      const span = Math.max(b.ex_time - b.en_time, 60_000)
+      ;[0, 1, 2].forEach((n) => {
+        const name = `${b.en_station.replace(/收费站$/, '')}-${b.ex_station.replace(/收费站$/, '')}门架${n + 1}`
+        add.run(b.pass_id, name, b.en_time + Math.round((span * (n + 1)) / 4), n === 2 ? 0 : 1, GANTRY_PICTURES[n])
+      })
+    }
+  },
+  register({ main, db }: AreaRoutes) {
+    main.use('/etc-overdue', absolutePictures(new Set(['smallPic'])))
+    main.use('/etc-overdue/image', absolutePictures(new Set(['data'])))
+
+    main.get(
+      '/etc-overdue',
+      withUser((c, userId) => {
+        const bill = ownOverdueByPass(db, userId, text(c.req.query('passId')))
+        if (!bill) return notFound(c, '通行记录不存在')
+        const rows = db
+          .prepare<[string], { id: number; gantry_name: string; trans_time: number; success: number; picture: string }>(
+            'SELECT * FROM toll_gantry WHERE pass_id = ? ORDER BY trans_time',
+          )
+          .all(bill.pass_id)
+        return c.json(
+          ok(
+            rows.map((r) => ({
+              smallPic: r.picture,
+              picturePath: `gantry/${bill.pass_id}/${r.id}`,
+              gantryName: r.gantry_name,
+              transTime: dateTime(r.trans_time),
+              tradeResultName: r.success ? '成功' : '失败',
+            })),
+          ),
+        )
+      }),
+    )
+
+    // The full picture of a passage, by the key the passages list issued; the caller's own only.
+    main.get(
+      '/etc-overdue/image',
+      withUser((c, userId) => {
+        const m = /^gantry\/([^/]+)\/(\d+)$/.exec(text(c.req.query('imagePath')))
+        const bill = m && ownOverdueByPass(db, userId, m[1])
+        const row =
+          bill &&
+          db
+            .prepare<[number, string], { picture: string }>(
+              'SELECT picture FROM toll_gantry WHERE id = ? AND pass_id = ?',
+            )
+            .get(Number(m[2]), bill.pass_id)
+        if (!row) return notFound(c, '图片不存在')
+        return c.json(ok(row.picture))
+      }),
+    )
+
+    main.post(
+      '/etc-overdue-pay-order',
+      withUser(async (c, userId) => {
+        const f = await fields(c)
+        const ids = [...new Set(idList(f.etcOverdueIdList))]
+        if (!ids.length) return badRequest(c, '请选择要补缴的账单')
+        settleTollPayments(db, userId)
+        const get = db.prepare<[number], BillRow & { state: string }>(
+          "SELECT * FROM toll_bill WHERE id = ? AND kind = 'overdue'",
+        )
+        const bills = ids.map((id) => get.get(id))
+        if (bills.some((b) => !b || !ownsPlate(db, userId, b.plate, b.color))) return notFound(c, '订单不存在')
+        if (bills.some((b) => b!.state !== 'UNPAID')) return badRequest(c, '所选账单已支付，请刷新后重试')
+        const { payId, params: pay } = openPayOrder(db, userId, 'overdue', bills as BillRow[])
+        return c.json(
+          ok({
+            payId,
+            timeStamp: pay.timeStamp,
+            nonceStr: pay.nonceStr,
+            packageContent: pay.package,
+            signType: pay.signType,
+            paySign: pay.paySign,
+          }),
+        )
+      }),
+    )
+  },
+}
