@@ -1,17 +1,8 @@
 // Journey of ETC invoices on the invoice platform: the SMS login, binding a card (a refused code
 // keeps the popup with the platform's words), choosing a month's trips, applying with a picked
 // title, and the application in the list after a reload.
-import { expect, test, type Page } from '@playwright/test'
-import {
-  loginSession,
-  MAIN_ORIGIN,
-  navigate,
-  openApp,
-  readStorage,
-  toastText,
-  waitForRoute,
-  watchErrors,
-} from './support'
+import { expect, test } from '@playwright/test'
+import { liveCode, loginSession, navigate, openApp, readStorage, toastText, waitForRoute, watchErrors } from './support'
 
 const SHOTS = 'test-results/invoice-platform'
 const HOME = '/subpackage-three/concessionary/invoice'
@@ -23,18 +14,6 @@ const DETAIL = '/subpackage-three/concessionary/particulars'
 const CARDS = '/subpackage-three/concessionary/plate'
 const APP_TITLES = '/subpackage-three/concessionary/title-manage-app'
 const PHONE = '13800000001'
-
-async function smsCode(page: Page, phone: string): Promise<string> {
-  let code = ''
-  await expect
-    .poll(async () => {
-      const inbox = await (await page.request.get(`${MAIN_ORIGIN}/__dev/sms?phone=${phone}`)).json()
-      code = (inbox?.data ?? []).find((r: { live: boolean }) => r.live)?.code ?? ''
-      return code
-    })
-    .not.toBe('')
-  return code
-}
 
 test('log in to the platform, bind a card, choose trips, apply with a title and find the application', async ({
   page,
@@ -48,7 +27,7 @@ test('log in to the platform, bind a card, choose trips, apply with a title and 
   await expect(verify).toContainText('138****0001')
   await verify.locator('[data-test="verify-send"]').click()
   await expect(verify.locator('[data-test="verify-send"]')).toHaveText(/\d+s/)
-  await verify.locator('[data-test="verify-code"]').fill(await smsCode(page, PHONE))
+  await verify.locator('[data-test="verify-code"]').fill(await liveCode(page, PHONE))
   await verify.locator('[data-test="popup-confirm"]').click()
   await expect(verify).toBeHidden()
   expect(await readStorage(page, 'ticketPhone')).toBe(PHONE)
@@ -58,7 +37,7 @@ test('log in to the platform, bind a card, choose trips, apply with a title and 
   const bind = page.locator('[data-popup="bind"]')
   await expect(bind).toBeVisible()
   await bind.locator('[data-test="bind-send"]').click()
-  const code = await smsCode(page, PHONE)
+  const code = await liveCode(page, PHONE)
   await bind.locator('[data-test="bind-code"]').fill(code === '000000' ? '111111' : '000000')
   await bind.locator('[data-test="popup-confirm"]').click()
   expect(await toastText(page)).toBe('验证码错误或已失效')
