@@ -204,7 +204,7 @@ test.describe('account', () => {
     expect(errors).toEqual([])
   })
 
-  test('a code dies after five wrong tries, and the page shows the service\'s own words for it', async ({ page }) => {
+  test("a code dies after five wrong tries, and the page shows the service's own words for it", async ({ page }) => {
     const phone = '13800000002'
     await openApp(page)
     await navigate(page, 'reLaunch', { url: LOGIN_ROUTE })

@@ -3,10 +3,10 @@
 import { expect, test, type Page } from '@playwright/test'
 import {
   LOGIN_ROUTE,
-  MAIN_ORIGIN,
   loginSession,
   navigate,
   openApp,
+  liveCode,
   readStorage,
   waitForRoute,
   watchErrors,
@@ -17,18 +17,6 @@ const MINE = '/pages/mine/mine'
 const ETC = '/pages/ETC/etc'
 const PROFILE = '/subpackage-four/formation/formation'
 const CONTACT_EDITOR = '/subpackage-four/contact/add-contact'
-
-async function liveCode(page: Page, phone: string): Promise<string> {
-  let code = ''
-  await expect
-    .poll(async () => {
-      const inbox = await (await page.request.get(`${MAIN_ORIGIN}/__dev/sms?phone=${phone}`)).json()
-      code = (inbox?.data ?? []).find((r: { live: boolean }) => r.live)?.code ?? ''
-      return code
-    })
-    .not.toBe('')
-  return code
-}
 
 /** Types an unseen number and its code and answers "去授权"; ends with the "模拟微信" sheet up. */
 async function reachWechatSheet(page: Page, phone: string): Promise<void> {
@@ -182,9 +170,9 @@ test('the privacy consent covers the whole home page, the "扫码充电" bubble 
   const bubble = page.locator('[data-test="guide-tip"]').filter({ hasText: '扫码充电' })
   await expect(bubble).toBeVisible()
   const box = (await bubble.boundingBox())!
-  const onTop = await page.evaluate(
-    ([x, y]) => !!document.elementFromPoint(x, y)?.closest('.privacy-popup'),
-    [box.x + box.width / 2, box.y + box.height / 2] as const,
-  )
+  const onTop = await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('.privacy-popup'), [
+    box.x + box.width / 2,
+    box.y + box.height / 2,
+  ] as const)
   expect(onTop).toBe(true)
 })

@@ -1,7 +1,17 @@
 // Journeys of the home page: privacy consent, the menu grid, the cards of a logged-in user, search,
 // the topic card, and bad input from the backend and the user.
 import { expect, test, type Page } from '@playwright/test'
-import { DEV_TOOL_HEADERS, LOGIN_ROUTE, loginThroughPage, navigate, openApp, pageStack, readStorage, waitForRoute, watchErrors } from './support'
+import {
+  DEV_TOOL_HEADERS,
+  LOGIN_ROUTE,
+  loginThroughPage,
+  navigate,
+  openApp,
+  pageStack,
+  readStorage,
+  waitForRoute,
+  watchErrors,
+} from './support'
 
 const HOME = '/pages/home/home'
 const SEARCH = '/pages/home/search'
@@ -103,12 +113,15 @@ test.describe('home page, logged in', () => {
       await over.hover({ position: { x: ((month - 0.5) / 12) * box.width, y: box.height / 2 } })
       return (await tip.innerText()).replace(/\s+/g, ' ').trim()
     }
-    for (const m of thisYear) expect(await valueAt(Number(m.month.slice(5)))).toBe(`${Number(m.month.slice(5))} 通行账单: ${m.totalFee}`)
+    for (const m of thisYear)
+      expect(await valueAt(Number(m.month.slice(5)))).toBe(`${Number(m.month.slice(5))} 通行账单: ${m.totalFee}`)
     if (thisYear.length < 12) expect(await valueAt(12)).toBe('12 通行账单: 0')
     await chart.getByText('本年通行里程').click()
     await expect(chart.locator('.home-echarts__tab--on')).toHaveText('本年通行里程')
     const last = thisYear[thisYear.length - 1]
-    expect(await valueAt(Number(last.month.slice(5)))).toBe(`${Number(last.month.slice(5))} 通行里程: ${last.totalFeeMileage}`)
+    expect(await valueAt(Number(last.month.slice(5)))).toBe(
+      `${Number(last.month.slice(5))} 通行里程: ${last.totalFeeMileage}`,
+    )
     const row = page.locator('[data-test="notice-row"]')
     const first = (await row.textContent()) ?? ''
     expect(first).toMatch(/^【.+】/)

@@ -11,7 +11,8 @@ export const E2E_PORT = Number(process.env.E2E_PORT || 9080)
 const chromium = findChromium()
 if (!chromium) throw new Error('No chromium found: run "node scripts/ensure-browser.mjs" (or set CHROMIUM_PATH).')
 if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('The app is not built: run "npm run build" first.')
-if (!existsSync(join(root, 'dist-web', 'index.html'))) throw new Error('The web pages are not built: run "npm run build" first.')
+if (!existsSync(join(root, 'dist-web', 'index.html')))
+  throw new Error('The web pages are not built: run "npm run build" first.')
 
 export default defineConfig({
   testDir: '.',

@@ -13,7 +13,12 @@ const MANAGE = '/subpackage-four/subscription/manage'
 const OUTLET = '/subpackage-three/my-near/serviceContent/branchContent'
 const SHOTS = 'test-results/serve'
 
-async function open(page: Page, session: Record<string, unknown>, route: string, op: 'reLaunch' | 'navigateTo' = 'reLaunch') {
+async function open(
+  page: Page,
+  session: Record<string, unknown>,
+  route: string,
+  op: 'reLaunch' | 'navigateTo' = 'reLaunch',
+) {
   await openApp(page, { ...session, PRIVACY_AGREED: true })
   await navigate(page, op, { url: route })
   await waitForRoute(page, route)
@@ -64,7 +69,10 @@ test.describe('serve tab', () => {
 })
 
 test.describe('menu editors', () => {
-  test('adds, removes and saves the home menu, which the home page shows after a relaunch', async ({ page, request }) => {
+  test('adds, removes and saves the home menu, which the home page shows after a relaunch', async ({
+    page,
+    request,
+  }) => {
     const errors = watchErrors(page)
     await open(page, await loginSession(request, '13800000002'), HOME)
     await page.locator('[data-test="menu-cell"]', { hasText: '增加服务' }).click()
@@ -157,7 +165,10 @@ test.describe('topic news', () => {
     expect(errors).toEqual([])
   })
 
-  test('a theme with more than a page of articles loads the next page at the bottom of the list', async ({ page, request }) => {
+  test('a theme with more than a page of articles loads the next page at the bottom of the list', async ({
+    page,
+    request,
+  }) => {
     const errors = watchErrors(page)
     await open(page, await loginSession(request), TOPICS, 'navigateTo')
     await page.getByRole('tab', { name: '出行资讯' }).click()
@@ -180,7 +191,10 @@ test.describe('subscriptions', () => {
     await expect(root.locator('[data-test="available-news"]')).toBeVisible()
     await root.locator('[data-test="available-news"] [data-test="news-column"]', { hasText: '路况快讯' }).click()
     await expect(root.locator('[data-test="added-news"] [data-test="news-column"][data-on="1"]')).toHaveText('路况快讯')
-    await root.locator('[data-test="available-general"]', { hasText: '收藏地点' }).locator('[data-test="add-general"]').click()
+    await root
+      .locator('[data-test="available-general"]', { hasText: '收藏地点' })
+      .locator('[data-test="add-general"]')
+      .click()
     await expect(root.locator('[data-test="added-general"]', { hasText: '收藏地点' })).toBeVisible()
     await root.locator('[data-test="save-subscriptions"]').click()
     await expect.poll(async () => (await pageStack(page)).length).toBe(1)
@@ -188,10 +202,15 @@ test.describe('subscriptions', () => {
     await navigate(page, 'navigateTo', { url: MANAGE })
     await waitForRoute(page, MANAGE)
     const again = page.locator('[data-test="subscription-manage"]').last()
-    await expect(again.locator('[data-test="added-news"] [data-test="news-column"][data-on="1"]')).toHaveText('路况快讯')
+    await expect(again.locator('[data-test="added-news"] [data-test="news-column"][data-on="1"]')).toHaveText(
+      '路况快讯',
+    )
     await expect(again.locator('[data-test="added-general"]', { hasText: '收藏地点' })).toBeVisible()
     await again.locator('[data-test="remove-news"]').click()
-    await again.locator('[data-test="added-general"]', { hasText: '收藏地点' }).locator('[data-test="remove-general"]').click()
+    await again
+      .locator('[data-test="added-general"]', { hasText: '收藏地点' })
+      .locator('[data-test="remove-general"]')
+      .click()
     await again.locator('[data-test="save-subscriptions"]').click()
     await expect.poll(async () => (await pageStack(page)).length).toBe(1)
 

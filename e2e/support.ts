@@ -208,3 +208,16 @@ export async function toastText(page: Page): Promise<string> {
   await toast.waitFor({ timeout: 5000 })
   return (await toast.innerText()).trim()
 }
+
+/** The live SMS code the stand-in last sent to `phone`, from its development inbox. */
+export async function liveCode(page: Page, phone: string): Promise<string> {
+  let code = ''
+  await expect
+    .poll(async () => {
+      const inbox = await (await page.request.get(`${MAIN_ORIGIN}/__dev/sms?phone=${phone}`)).json()
+      code = (inbox?.data ?? []).find((r: { live: boolean }) => r.live)?.code ?? ''
+      return code
+    })
+    .not.toBe('')
+  return code
+}

@@ -9,7 +9,10 @@ const FORM_ROUTE = '/subpackage-four/traffic-report/index'
 const LIST_ROUTE = '/subpackage-four/complaint/appear'
 const DETAIL_ROUTE = '/subpackage-four/complaint/appear-detail'
 const WEB_ORIGIN = `http://127.0.0.1:${APP_PORT + 5}`
-const PHOTOS = ['public/vantrel-travel-web/img/road-event/accident.png', 'public/vantrel-travel-web/img/road-event/construction.png']
+const PHOTOS = [
+  'public/vantrel-travel-web/img/road-event/accident.png',
+  'public/vantrel-travel-web/img/road-event/construction.png',
+]
 const SHOTS = 'test-results/shots'
 
 async function webFrame(page: Page): Promise<Frame> {
@@ -30,7 +33,10 @@ async function pickPlace(scope: Page | Frame): Promise<string> {
 }
 
 test.describe('traffic reports', () => {
-  test('a report filed from the map page with two photos appears in my reports, opens, and is withdrawn by a swipe', async ({ page, request }) => {
+  test('a report filed from the map page with two photos appears in my reports, opens, and is withdrawn by a swipe', async ({
+    page,
+    request,
+  }) => {
     const errors = watchErrors(page)
     const session = await loginSession(request)
     await openApp(page, { ...session, PRIVACY_AGREED: true })
@@ -74,14 +80,24 @@ test.describe('traffic reports', () => {
     await waitForRoute(page, LIST_ROUTE)
 
     const before = await page.locator('.appear__card').count()
-    const swipe = page.locator('.appear__swipe', { hasText: '车辆排队缓行' }).or(page.locator('.appear__swipe', { hasText: address })).first()
+    const swipe = page
+      .locator('.appear__swipe', { hasText: '车辆排队缓行' })
+      .or(page.locator('.appear__swipe', { hasText: address }))
+      .first()
     // A finger's swipe to the left: touch events, as the swipe cell reads them.
     await swipe.evaluate(async (el) => {
       const r = el.getBoundingClientRect()
       const y = r.top + r.height / 2
       const fire = (type: string, x: number) => {
         const t = new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
-        el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [t], changedTouches: [t] }))
+        el.dispatchEvent(
+          new TouchEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            touches: type === 'touchend' ? [] : [t],
+            changedTouches: [t],
+          }),
+        )
       }
       fire('touchstart', r.right - 20)
       for (let i = 1; i <= 8; i++) {
@@ -92,7 +108,10 @@ test.describe('traffic reports', () => {
     })
     await swipe.getByRole('button', { name: '删除' }).click()
     await page.getByText('确认删除该上报记录？').waitFor()
-    await page.locator('.van-dialog').getByRole('button', { name: /确定|确认/ }).click()
+    await page
+      .locator('.van-dialog')
+      .getByRole('button', { name: /确定|确认/ })
+      .click()
     await expect(page.getByText('删除成功')).toBeVisible()
     await expect(page.locator('.appear__card')).toHaveCount(before - 1)
 

@@ -1,7 +1,16 @@
 // The travel map: the web page of the web build inside the map host page, on the web host's own
 // origin, talking to the app only by checked messages.
 import { expect, test, type Frame, type Page } from '@playwright/test'
-import { APP_PORT, STORAGE_PREFIX, loginSession, navigate, openApp, pageStack, waitForRoute, watchErrors } from './support'
+import {
+  APP_PORT,
+  STORAGE_PREFIX,
+  loginSession,
+  navigate,
+  openApp,
+  pageStack,
+  waitForRoute,
+  watchErrors,
+} from './support'
 
 const HOME = '/pages/home/home'
 const SERVE = '/pages/serve/serve'
@@ -15,7 +24,10 @@ const SHOTS = 'test-results/shots'
 
 async function mapFrame(page: Page): Promise<Frame> {
   const el = page.locator('iframe.kit-webview__frame')
-  await expect(el).toHaveAttribute('src', new RegExp(`^${WEB_ORIGIN}/vantrel-travel-web/h5/#/subpackage-four/map-comp/index\\?`))
+  await expect(el).toHaveAttribute(
+    'src',
+    new RegExp(`^${WEB_ORIGIN}/vantrel-travel-web/h5/#/subpackage-four/map-comp/index\\?`),
+  )
   const frame = (await (await el.elementHandle())!.contentFrame())!
   // The base map's town labels are drawn: the map stands.
   await frame.waitForSelector('.map-page .vt-map-place', { state: 'attached', timeout: 20_000 })
@@ -54,7 +66,10 @@ async function openHost(page: Page, session: Record<string, unknown>): Promise<F
 }
 
 test.describe('travel map', () => {
-  test('serve and home search open it; it centres on the host position, searches, shows the card and a tapped address', async ({ page, request }) => {
+  test('serve and home search open it; it centres on the host position, searches, shows the card and a tapped address', async ({
+    page,
+    request,
+  }) => {
     const errors = watchErrors(page)
     const session = await loginSession(request)
     await openApp(page, { ...session, PRIVACY_AGREED: true, ORIGIN_LOCATION: '27.70,107.30' })
@@ -118,11 +133,18 @@ test.describe('travel map', () => {
     const errors = watchErrors(page)
     const f = await openHost(page, await loginSession(request))
     const post = (payload: unknown) =>
-      f.evaluate(([p, origin]) => parent.postMessage({ data: { type: 'NAVIGATION_REQUEST', payload: p } }, origin), [payload, APP_ORIGIN] as const)
+      f.evaluate(([p, origin]) => parent.postMessage({ data: { type: 'NAVIGATION_REQUEST', payload: p } }, origin), [
+        payload,
+        APP_ORIGIN,
+      ] as const)
     await post({ end: { name: '', bdLng: 'x', bdLat: 27.85 } })
     await expect(page.getByText('导航坐标无效')).toBeVisible()
     await expect(page.locator('.kit-location-view')).toHaveCount(0)
-    await post({ start: {}, end: { name: '澜州东收费站', address: 'G72', bdLng: 107.47, bdLat: 27.86, gcjLng: 107.4635, gcjLat: 27.854 }, passPoints: [] })
+    await post({
+      start: {},
+      end: { name: '澜州东收费站', address: 'G72', bdLng: 107.47, bdLat: 27.86, gcjLng: 107.4635, gcjLat: 27.854 },
+      passPoints: [],
+    })
     const view = page.locator('.kit-location-view')
     await expect(view).toBeVisible()
     await expect(view.locator('.kit-location-view__name')).toHaveText('澜州东收费站')
@@ -138,7 +160,9 @@ test.describe('travel map', () => {
   test('web-view-nav shows the location view at a GCJ-02 pair and goes back', async ({ page, request }) => {
     await openApp(page, { ...(await loginSession(request)), PRIVACY_AGREED: true })
     await navigate(page, 'reLaunch', { url: HOME })
-    await navigate(page, 'navigateTo', { url: `${NAV_ROUTE}?lat=27.8478&lng=107.4565&name=${encodeURIComponent('澜州')}&addr=` })
+    await navigate(page, 'navigateTo', {
+      url: `${NAV_ROUTE}?lat=27.8478&lng=107.4565&name=${encodeURIComponent('澜州')}&addr=`,
+    })
     await waitForRoute(page, NAV_ROUTE)
     await expect(page.getByText('正在为您打开导航...')).toBeVisible()
     await expect(page.locator('.kit-location-view__name')).toHaveText('澜州')
@@ -149,7 +173,10 @@ test.describe('travel map', () => {
     await expect(page.locator('.kit-location-view')).toHaveCount(0)
   })
 
-  test('messages from another origin change nothing; the host opens only the detail pages with their own key', async ({ page, request }) => {
+  test('messages from another origin change nothing; the host opens only the detail pages with their own key', async ({
+    page,
+    request,
+  }) => {
     const errors = watchErrors(page)
     const f = await openHost(page, await loginSession(request))
     await expectCentredOnMe(page, f)
@@ -172,31 +199,42 @@ test.describe('travel map', () => {
     )
     await page.evaluate((src) => {
       window.addEventListener('message', (e) => {
-        if ((e.data as { hostileRan?: boolean })?.hostileRan) (window as unknown as { hostileRan: boolean }).hostileRan = true
+        if ((e.data as { hostileRan?: boolean })?.hostileRan)
+          (window as unknown as { hostileRan: boolean }).hostileRan = true
       })
       const el = document.createElement('iframe')
       el.src = src
       el.style.display = 'none'
       document.body.appendChild(el)
     }, hostile)
-    await expect.poll(() => page.evaluate(() => (window as unknown as { hostileRan?: boolean }).hostileRan ?? false)).toBe(true)
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { hostileRan?: boolean }).hostileRan ?? false))
+      .toBe(true)
     await page.waitForTimeout(500)
     expect(await me.boundingBox()).toEqual(before)
     await waitForRoute(page, HOST_ROUTE)
 
     // The map page itself may open only a detail page, writing only that page's key.
     const send = (payload: unknown) =>
-      f.evaluate(([p, origin]) => parent.postMessage({ data: { type: 'OPEN_MINI_PAGE', payload: p } }, origin), [payload, APP_ORIGIN] as const)
+      f.evaluate(([p, origin]) => parent.postMessage({ data: { type: 'OPEN_MINI_PAGE', payload: p } }, origin), [
+        payload,
+        APP_ORIGIN,
+      ] as const)
     await send({ url: '/pages/login-out/login-out', storage: [] })
     await send({ url: `${TOLL_DETAIL}?id=1`, storage: [{ key: 'LinkUrl', value: 'https://evil.example/' }] })
     await send({ url: `${TOLL_DETAIL}?id=1`, storage: [{ key: 'BASE_WECHART_USER_TOKEN_KEY', value: 'x' }] })
     await page.waitForTimeout(500)
     await waitForRoute(page, HOST_ROUTE)
     expect(await page.evaluate((k) => localStorage.getItem(k), `${STORAGE_PREFIX}LinkUrl`)).toBeNull()
-    await send({ url: `${TOLL_DETAIL}?id=7&stationName=${encodeURIComponent('澜州收费站')}`, storage: [{ key: 'stationInfo', value: { id: 7 } }] })
+    await send({
+      url: `${TOLL_DETAIL}?id=7&stationName=${encodeURIComponent('澜州收费站')}`,
+      storage: [{ key: 'stationInfo', value: { id: 7 } }],
+    })
     await waitForRoute(page, TOLL_DETAIL)
     expect((await pageStack(page)).at(-1)?.options.id).toBe('7')
-    expect(await page.evaluate((k) => localStorage.getItem(k), `${STORAGE_PREFIX}stationInfo`)).toBe(JSON.stringify('{"id":7}'))
+    expect(await page.evaluate((k) => localStorage.getItem(k), `${STORAGE_PREFIX}stationInfo`)).toBe(
+      JSON.stringify('{"id":7}'),
+    )
     expect(errors).toEqual([])
   })
 
@@ -213,11 +251,24 @@ test.describe('travel map', () => {
     await waitForRoute(page, HOME)
     await page.evaluate(
       ([prefix, entries]) => {
-        for (const k of ['BASE_WECHART_USER_TOKEN_KEY', 'WECHART_USER_PHONE', 'APP_TOKEN', 'BASE_WECHARTS_SECRET', 'userId'])
+        for (const k of [
+          'BASE_WECHART_USER_TOKEN_KEY',
+          'WECHART_USER_PHONE',
+          'APP_TOKEN',
+          'BASE_WECHARTS_SECRET',
+          'userId',
+        ])
           localStorage.removeItem(prefix + k)
         for (const [k, v] of Object.entries(entries)) localStorage.setItem(prefix + k, JSON.stringify(v))
       },
-      [STORAGE_PREFIX, { BASE_WECHART_USER_TOKEN_KEY: b.BASE_WECHART_USER_TOKEN_KEY, WECHART_USER_PHONE: b.WECHART_USER_PHONE, APP_TOKEN: b.APP_TOKEN }] as const,
+      [
+        STORAGE_PREFIX,
+        {
+          BASE_WECHART_USER_TOKEN_KEY: b.BASE_WECHART_USER_TOKEN_KEY,
+          WECHART_USER_PHONE: b.WECHART_USER_PHONE,
+          APP_TOKEN: b.APP_TOKEN,
+        },
+      ] as const,
     )
     await navigate(page, 'navigateTo', { url: HOST_ROUTE })
     await waitForRoute(page, HOST_ROUTE)
@@ -230,16 +281,24 @@ test.describe('travel map', () => {
 })
 
 test.describe('travel map inside WeChat', () => {
-  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36 MicroMessenger/8.0.40' })
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36 MicroMessenger/8.0.40',
+  })
 
-  test('loads WeChat’s script for web pages only with its digest, from the configured address', async ({ page, request }) => {
+  test('loads WeChat’s script for web pages only with its digest, from the configured address', async ({
+    page,
+    request,
+  }) => {
     const errors = watchErrors(page)
     const loads: string[] = []
     page.on('request', (r) => {
       if (r.url().includes('jweixin')) loads.push(r.url())
     })
     const f = await openHost(page, await loginSession(request))
-    await expect.poll(() => f.evaluate(() => (window as unknown as { wx?: { version?: string } }).wx?.version ?? '')).toBe('1.6.0-standin')
+    await expect
+      .poll(() => f.evaluate(() => (window as unknown as { wx?: { version?: string } }).wx?.version ?? ''))
+      .toBe('1.6.0-standin')
     expect(loads).toEqual([`${WEB_ORIGIN}/__dev/jweixin-1.6.0.js`])
     const script = f.locator('script[src$="jweixin-1.6.0.js"]')
     await expect(script).toHaveAttribute('integrity', /^sha384-/)
@@ -248,7 +307,10 @@ test.describe('travel map inside WeChat', () => {
 
   test('a script that does not match its digest never runs', async ({ page, request }) => {
     await page.route('**/__dev/jweixin-1.6.0.js', (route) =>
-      route.fulfill({ contentType: 'application/javascript', body: 'window.wx = { version: "tampered", miniProgram: {} }' }),
+      route.fulfill({
+        contentType: 'application/javascript',
+        body: 'window.wx = { version: "tampered", miniProgram: {} }',
+      }),
     )
     const f = await openHost(page, await loginSession(request))
     await expect(f.locator('script[src$="jweixin-1.6.0.js"]')).toHaveCount(1)

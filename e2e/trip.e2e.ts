@@ -56,7 +56,10 @@ test.describe('trip tab, logged out', () => {
     expect(errors).toEqual([])
   })
 
-  test('opens a service area with its tabs, previews its plan and hands the place to a map app', async ({ page, context }) => {
+  test('opens a service area with its tabs, previews its plan and hands the place to a map app', async ({
+    page,
+    context,
+  }) => {
     const errors = watchErrors(page)
     await openTrip(page)
     const tabs = page.locator('[data-test="trip-tabs"] .van-tab')
@@ -70,7 +73,9 @@ test.describe('trip tab, logged out', () => {
     await expect(areaPage.locator('[data-test="service-area-address"]')).not.toBeEmpty()
     await expect(areaPage.locator('[data-test="service-intro"]')).toContainText(listed)
     // Parking and fuel figures from the facility records, not the defaults.
-    await expect(areaPage.getByText('停车位总量').locator('..').locator('[data-test="info-row-right"]')).toHaveText(/^\d+$/)
+    await expect(areaPage.getByText('停车位总量').locator('..').locator('[data-test="info-row-right"]')).toHaveText(
+      /^\d+$/,
+    )
     await page.screenshot({ path: `${SHOTS}/service-area.png` })
 
     await areaPage.locator('[data-test="plan-row"] [data-test="info-row-right"]').click()
@@ -96,7 +101,9 @@ test.describe('trip tab, logged out', () => {
 
     // 导航: the map apps are offered; a browser cannot open their schemes, so the web page opens.
     const opened = context.waitForEvent('page')
-    await context.route('https://uri.amap.com/**', (route) => route.fulfill({ body: 'navigation', contentType: 'text/plain' }))
+    await context.route('https://uri.amap.com/**', (route) =>
+      route.fulfill({ body: 'navigation', contentType: 'text/plain' }),
+    )
     await areaPage.locator('[data-test="bar-导航"]').click()
     const sheet = page.locator('.van-action-sheet')
     await expect(sheet.locator('.van-action-sheet__name')).toHaveText(['高德地图', '百度地图', '腾讯地图', '系统地图'])
@@ -186,7 +193,9 @@ test.describe('nearby pages, logged out', () => {
     const rows = list.locator('.custom-trip-list__card')
     await expect(rows).toHaveCount(10)
     const name = (await rows.nth(3).locator('.custom-trip-list__name').innerText()).replace(/\(A区\)$/, '')
-    const asked = page.waitForRequest((r) => r.url().includes('/service/area/list') && r.url().includes('queryParam=%E'))
+    const asked = page.waitForRequest(
+      (r) => r.url().includes('/service/area/list') && r.url().includes('queryParam=%E'),
+    )
     await list.locator('[data-test="service-search"] input').fill(name)
     await asked
     await expect(rows).toHaveCount(1)
@@ -206,7 +215,10 @@ test.describe('places, logged in', () => {
     await waitForRoute(page, TRIP)
   }
 
-  test('stars a service area, finds it among the favourites, and evaluates it once with two photos', async ({ page, request }) => {
+  test('stars a service area, finds it among the favourites, and evaluates it once with two photos', async ({
+    page,
+    request,
+  }) => {
     const errors = watchErrors(page)
     await openLoggedIn(page, await loginSession(request, DRIVER))
     await page.locator('[data-test="trip-tabs"] .van-tab').filter({ hasText: '服务区' }).click()
@@ -220,7 +232,11 @@ test.describe('places, logged in', () => {
     await star.click()
     await expect(star).toHaveText('已收藏')
     const body = (await saved).postDataJSON()
-    expect(body).toMatchObject({ collectType: 'user_collect_type_1', pointType: 'user_collect_point_type_1', collectName: name })
+    expect(body).toMatchObject({
+      collectType: 'user_collect_type_1',
+      pointType: 'user_collect_point_type_1',
+      collectName: name,
+    })
     // Saved in GCJ-02: the listed BD-09 position moved by the offset between the two systems.
     const row = JSON.parse((await page.evaluate(() => localStorage.getItem('vantrel:serviceAreaInfo'))) ?? '""')
     const listed = JSON.parse(row)
@@ -239,10 +255,9 @@ test.describe('places, logged in', () => {
     const text = `卫生间干净，${Date.now()}`
     await form.locator('[data-test="evaluate-text"]').fill(text)
     await expect(form.getByText(`${text.length}/500`)).toBeVisible()
-    await form.locator('.van-uploader input[type="file"]').setInputFiles([
-      'public/vantrel-travel-web/img/icon/eat.png',
-      'public/vantrel-travel-web/img/icon/shop.png',
-    ])
+    await form
+      .locator('.van-uploader input[type="file"]')
+      .setInputFiles(['public/vantrel-travel-web/img/icon/eat.png', 'public/vantrel-travel-web/img/icon/shop.png'])
     await expect(form.locator('.van-uploader__preview')).toHaveCount(2)
     let sent = 0
     page.on('request', (r) => {
@@ -269,7 +284,7 @@ test.describe('places, logged in', () => {
     expect(errors).toEqual([])
   })
 
-  test('looks up the toll between two stations and marks the driver\'s class', async ({ page, request }) => {
+  test("looks up the toll between two stations and marks the driver's class", async ({ page, request }) => {
     const errors = watchErrors(page)
     await openLoggedIn(page, await loginSession(request, DRIVER))
     await page.locator('[data-test="toll-fee-entry"]').click()

@@ -19,6 +19,7 @@ import { placesArea } from './places'
 import { prepaidArea } from './prepaid'
 import { tripPlacesArea } from './trip-places'
 import { highwayInfoArea } from './highway-info'
+import { invoicePlatformArea } from './invoice-platform'
 import { rescueArea } from './rescue'
 import { roadEventsArea } from './road-events'
 import { routeEventsArea } from './route-events'
@@ -56,6 +57,8 @@ export const AREAS: Area[] = [
   prepaidArea,
   payBindingsArea,
   invoicingArea,
+  // After the pass records: the platform's trades are the pass records of the cards' plates.
+  invoicePlatformArea,
   cardFreeArea,
   placesArea,
   tripPlacesArea,

@@ -12,3 +12,6 @@ export const INVOICE_NOTICE_TEMPLATE_ID = 'Vtrl-InvoiceResult_Notice-0001-Velmar
 
 /** Source name the road-condition overview and incident requests carry as `name`. */
 export const ROAD_CONDITION_SOURCE_NAME = 'vantrel-app'
+
+/** Short name of the company that issues the ETC cards, shown on the invoice platform's card list. */
+export const CARD_ISSUER_NAME = 'Velmar通'

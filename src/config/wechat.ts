@@ -12,6 +12,10 @@ export const HALF_SCREEN_APPID = 'wx7a3d9c2e5b8f1046'
 export const CHARGE_MINI_PROGRAM_APPID = 'wx7e2c5a9d1f4b3068'
 export const CHARGE_MINI_PROGRAM_GH_ID = 'gh_d28a6f3c9b17'
 
+/** The two outside invoicing mini programs of the invoice hub: nationwide, and a neighbouring province's. */
+export const NATIONWIDE_INVOICE_APPID = 'wx3a9e6c1d7f2b8054'
+export const PROVINCE_INVOICE_APPID = 'wx7d2b5e8a1c4f9063'
+
 /** WeChat app id → the mini program's gh id (its 原始ID), under which WeChat launches it. */
 export const miniProgramGhIds: Readonly<Record<string, string>> = Object.freeze({
   [HALF_SCREEN_APPID]: 'gh_3f8a2c91d4e7',
@@ -24,6 +28,8 @@ export const miniProgramGhIds: Readonly<Record<string, string>> = Object.freeze(
   wx8b3f1e7a2c9d4061: 'gh_91d5b2e7a3c4',
   wx9d4a7c2f8e1b5063: 'gh_4f6c8a1e9d35',
   [CHARGE_MINI_PROGRAM_APPID]: CHARGE_MINI_PROGRAM_GH_ID,
+  [NATIONWIDE_INVOICE_APPID]: 'gh_6e1c9a3f7b25',
+  [PROVINCE_INVOICE_APPID]: 'gh_b83d5f2a9e61',
 })
 
 /** WeChat app id → unified-authorization target client id; empty in this build. */

@@ -1,0 +1,152 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createStandIn } from '../standin'
+import { issueUserToken } from '../lib/auth'
+import { ISSUE_DELAY_MS } from './invoice-platform'
+
+const X = '/vantrel-travel/web/busi/xingyun/'
+const T = '/vantrel-travel/web/busi/invoiceTitle/'
+
+type Reply = { code: string; msg: string; data?: Record<string, unknown> & { items?: Record<string, unknown>[] } }
+
+describe('invoice platform of the stand-in', () => {
+  let s: ReturnType<typeof createStandIn>
+  const users: { id: number; token: string; phone: string; card: string; tel: string }[] = []
+
+  const call = async (path: string, body?: unknown, who = 0, method = 'POST'): Promise<Reply> => {
+    const res = await s.apps.security!.request(path, {
+      method,
+      headers: { token: users[who].token, 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    return (await res.json()) as Reply
+  }
+  const lastCode = (phone: string) =>
+    s.db.prepare<[string], { code: string }>('SELECT code FROM sms_code WHERE phone = ? ORDER BY id DESC').get(phone)!
+      .code
+
+  async function login(who = 0): Promise<string> {
+    const mobile = users[who].phone
+    expect((await call(`${X}sendVerificationCode`, { authStr: 'a', mobile }, who)).code).toBe('00000')
+    const r = await call(`${X}authLogin`, { authStr: 'a', mobile, validCode: lastCode(mobile) }, who)
+    return String(r.data?.ticketId)
+  }
+  async function bind(ticketId: string, who = 0): Promise<void> {
+    const { card, tel } = users[who]
+    await call(`${X}sendCardBindCode`, { ticketId, cardId: card, mobile: tel }, who)
+    const r = await call(`${X}cardBind`, { ticketId, cardId: card, smsCode: lastCode(tel) }, who)
+    expect(r.data?.success).toBe(true)
+  }
+
+  beforeEach(() => {
+    s = createStandIn({ dist: null })
+    users.length = 0
+    const rows = s.db
+      .prepare<[], { id: number; phone: string; card_no: string; tel: string }>(
+        `SELECT u.id, u.phone, p.card_no, p.tel FROM app_user u JOIN user_plate p ON p.user_id = u.id
+         WHERE p.card_no IS NOT NULL GROUP BY u.id ORDER BY u.id LIMIT 2`,
+      )
+      .all()
+    for (const r of rows)
+      users.push({ id: r.id, token: issueUserToken(s.db, r.id).token, phone: r.phone, card: r.card_no, tel: r.tel })
+  })
+
+  it('logs in by SMS only for the caller’s own phone, and a ticket serves only its own user', async () => {
+    expect((await call(`${X}sendVerificationCode`, { mobile: users[1].phone }, 0)).data?.success).toBe(false)
+    const wrong = await call(`${X}authLogin`, { mobile: users[0].phone, validCode: '000000' })
+    expect(wrong.data?.ticketId).toBeUndefined()
+    const ticket = await login()
+    expect(ticket).not.toBe('')
+    const mine = await call(`${X}checkCardBind`, { ticketId: ticket, cardId: users[0].card })
+    expect(mine).toMatchObject({ msg: '用户未与ETC卡绑定', data: { mobile: users[0].tel } })
+    // Another user holding the ticket, or asking about a card not theirs, learns nothing.
+    expect(
+      (await call(`${X}checkCardBind`, { ticketId: ticket, cardId: users[0].card }, 1)).data?.mobile,
+    ).toBeUndefined()
+    const ticket1 = await login(1)
+    expect(
+      (await call(`${X}checkCardBind`, { ticketId: ticket1, cardId: users[0].card }, 1)).data?.mobile,
+    ).toBeUndefined()
+  })
+
+  it('refuses a wrong bind code with its own text, then binds, lists trades and applies once per trade', async () => {
+    const ticketId = await login()
+    const { card, tel } = users[0]
+    await call(`${X}sendCardBindCode`, { ticketId, cardId: card, mobile: tel })
+    const refused = await call(`${X}cardBind`, { ticketId, cardId: card, smsCode: '999999' })
+    expect(refused.data).toMatchObject({ success: false, msg: '验证码错误或已失效' })
+    expect((await call(`${X}searchInvoiceList`, { ticketId, cardId: card, month: '' })).data?.msg).toBe(
+      '用户未与ETC卡绑定',
+    )
+    await bind(ticketId)
+
+    const month = s.db
+      .prepare<[string], { m: string }>(
+        `SELECT strftime('%Y-%m', p.ex_time / 1000, 'unixepoch', 'localtime') AS m FROM pass_record p
+         JOIN user_plate u ON u.plate = p.plate AND u.color = p.color WHERE u.card_no = ? ORDER BY p.ex_time DESC`,
+      )
+      .get(card)!.m
+    const trades = (await call(`${X}invoiceTransList`, { ticketId, cardId: card, month, pageIndex: 1, pageSize: 200 }))
+      .data!.items!
+    expect(trades.length).toBeGreaterThan(0)
+    const chosen = trades.slice(0, 2)
+    const titles = (await call(`${X}invoiceTitleList`, { ticketId, queryStr: '' })).data!.items!
+    const apply = {
+      ticketId,
+      cardId: card,
+      month,
+      titleId: titles[0].titleId,
+      invoiceMail: 'a@b.cn',
+      infos: chosen.map((t) => ({ tradeId: t.tradeId })),
+    }
+    expect((await call(`${X}applyInvoice`, apply)).data?.success).toBe(true)
+    // The same trades cannot be invoiced twice.
+    expect((await call(`${X}applyInvoice`, apply)).data).toMatchObject({ success: false, msg: '所选行程已申请开票' })
+    const left = (await call(`${X}invoiceTransList`, { ticketId, cardId: card, month })).data!.items!
+    expect(left.length).toBe(trades.length - chosen.length)
+
+    const listed = (await call(`${X}searchInvoiceList`, { ticketId, cardId: card, month, pageIndex: 1, pageSize: 10 }))
+      .data!.items!
+    const sum = chosen.reduce((a, t) => a + Number(t.fee), 0)
+    expect(listed[0]).toMatchObject({ sumAmount: sum, sumInvoice: 2, status: 1 })
+    s.db.prepare('UPDATE xy_apply SET applied_at = applied_at - ?').run(ISSUE_DELAY_MS)
+    const done = (await call(`${X}searchInvoiceList`, { ticketId, cardId: card, month })).data!.items![0]
+    expect(done.status).toBe(3)
+    const detail = (await call(`${X}invoiceDetail`, { ticketId, applyId: done.applyId, cardId: card })).data!.items![0]
+    const rows = (await call(`${X}invoiceTransDetail`, { ticketId, cardId: card, invoiceId: detail.invoiceId })).data!
+      .items!
+    expect(rows.map((r) => r.tradeId).sort()).toEqual(chosen.map((t) => t.tradeId).sort())
+    const url = new URL(String((await call(`${X}invoiceList`, { applyId: done.applyId })).data?.applyInvoiceUrl))
+    const file = await s.apps.security!.request(url.pathname)
+    expect(file.headers.get('content-type')).toBe('application/pdf')
+    expect(new TextDecoder().decode((await file.arrayBuffer()).slice(0, 5))).toBe('%PDF-')
+    // Another user sees nothing of it.
+    expect((await call(`${X}invoiceList`, { applyId: done.applyId }, 1)).data?.applyInvoiceUrl).toBeUndefined()
+  })
+
+  it('keeps the app title store per user: uid must be the caller, updates and deletes only own titles', async () => {
+    const title = {
+      id: 0,
+      uid: String(users[0].id),
+      invoiceHeader: '甲公司',
+      invoiceHeaderType: 1,
+      taxNo: '9153',
+      isDefault: 1,
+    }
+    expect((await call(`${T}save`, { ...title, uid: String(users[1].id) })).code).toBe('A0301')
+    expect((await call(`${T}save`, title)).code).toBe('00000')
+    expect((await call(`${T}queryList?uid=${users[1].id}`, undefined, 0, 'GET')).code).toBe('A0301')
+    const list = (await call(`${T}queryList?uid=${users[0].id}`, undefined, 0, 'GET')).data as unknown as {
+      id: number
+    }[]
+    expect(list).toHaveLength(1)
+    const id = list[0].id
+    expect((await call(`${T}update`, { ...title, id, uid: '' }, 1)).code).not.toBe('00000')
+    expect((await call(`${T}delete?id=${id}`, undefined, 1)).code).not.toBe('00000')
+    expect((await call(`${T}update`, { ...title, id, invoiceHeader: '乙公司' })).code).toBe('00000')
+    expect((await call(`${T}queryList?uid=${users[0].id}`, undefined, 0, 'GET')).data).toMatchObject([
+      { invoiceHeader: '乙公司' },
+    ])
+    expect((await call(`${T}delete?id=${id}`)).code).toBe('00000')
+  })
+})
