@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { clearNavigationInterceptors, createPageHost, getCurrentPages, getStorageSync, navigateBack, navigateTo, reLaunch, setNavigationBackend, switchTab } from '@/kit'
+import { clearNavigationInterceptors, createPageHost, getCurrentPages, getStorageSync, navigateBack, navigateTo, reLaunch, removeStorageSync, setNavigationBackend, setStorageSync, switchTab } from '@/kit'
+import { USER_PHONE_KEY, USER_TOKEN_KEY } from '@/util/session'
 import { HOME_ROUTE } from '@/config/routes'
 import { installKitDoubles, type KitDoubles } from '@/kit/testing'
 import { PlaceholderPage } from '@/components/placeholder-page'
@@ -37,12 +38,18 @@ describe('App', () => {
     expect(doubles.http.calls('GET').filter((r) => TOKEN.test(r.url))).toHaveLength(1)
     expect(getStorageSync('BASE_WECHARTS_SECRET')).toBe('sec-1')
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/splash/splash'])
-    // a whitelisted route whose page is not built yet opens the shared placeholder
-    await navigateTo({ url: '/first-subpackage/not-etc-invoice/invoice-course/invoice-course' })
+    // a route whose page is not built yet opens the shared placeholder (every page open without a
+    // login is built, so this one is reached logged in)
+    const unbuilt = '/first-subpackage/not-etc-invoice/enter-make-invoice/enterMakeInvoice'
+    setStorageSync(USER_TOKEN_KEY, 'user-1')
+    setStorageSync(USER_PHONE_KEY, '13800000001')
+    await navigateTo({ url: unbuilt })
     await flushPromises()
-    expect(wrapper.find('.placeholder-page').attributes('data-route')).toBe('/first-subpackage/not-etc-invoice/invoice-course/invoice-course')
+    expect(wrapper.find('.placeholder-page').attributes('data-route')).toBe(unbuilt)
     expect(wrapper.text()).toContain('敬请期待')
     await navigateBack()
+    removeStorageSync(USER_TOKEN_KEY)
+    removeStorageSync(USER_PHONE_KEY)
 
     await expect(navigateTo({ url: '/subpackage-four/collect/collect' })).rejects.toBeDefined()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/splash/splash', 'pages/login/phone-login'])

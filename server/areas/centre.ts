@@ -208,12 +208,13 @@ export const centreArea: Area = {
        end_point, end_lat, end_lng, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     const area = db
-      .prepare<[], { id: number; name: string; gcj_lng: number; gcj_lat: number }>(
-        "SELECT id, name, gcj_lng, gcj_lat FROM place WHERE kind = 'service' ORDER BY id LIMIT 1",
+      .prepare<[], { id: number; name: string; bd_lng: number; bd_lat: number }>(
+        "SELECT id, name, bd_lng, bd_lat FROM place WHERE kind = 'service' ORDER BY id LIMIT 1",
       )
       .get()
     const news = db.prepare<[], { id: number; title: string }>('SELECT id, title FROM news ORDER BY id LIMIT 1').get()
-    const [from, to] = [TOWNS[0], TOWNS[1]].map((t) => ({ t, at: pointFromWgs(t.lng, t.lat).gcj }))
+    // Service areas are saved in BD-09, as their records are; the map saves routes in BD-09 too.
+    const [from, to] = [TOWNS[0], TOWNS[1]].map((t) => ({ t, at: pointFromWgs(t.lng, t.lat).bd }))
     users.forEach((u, ui) => {
       MESSAGE_TABLE.forEach(([theme, title, html], i) =>
         msg.run(u.id, theme, title, html, i % 2, now - (i * 2 + ui + 1) * 3600_000),
@@ -227,8 +228,8 @@ export const centreArea: Area = {
           area.name,
           'user_collect_point_type_1',
           area.name,
-          area.gcj_lat,
-          area.gcj_lng,
+          area.bd_lat,
+          area.bd_lng,
           '',
           null,
           null,

@@ -10,6 +10,7 @@ import { faultsArea } from './faults'
 import { filesArea } from './files'
 import { helpArea } from './help'
 import { homeArea } from './home'
+import { invoicingArea } from './invoicing'
 import { notOpenArea } from './not-open'
 import { operatorWebArea } from './operator-web'
 import { passRecordsArea } from './pass-records'
@@ -19,8 +20,10 @@ import { tripPlacesArea } from './trip-places'
 import { highwayInfoArea } from './highway-info'
 import { rescueArea } from './rescue'
 import { roadEventsArea } from './road-events'
+import { routeEventsArea } from './route-events'
 import { mapBaseArea } from './map-base'
 import { mapPageArea } from './map-page'
+import { drivingArea } from './driving'
 import { newsArea } from './news'
 import { securityBoundaryArea } from './security-boundary'
 import { shopArea } from './shop'
@@ -37,6 +40,7 @@ export const AREAS: Area[] = [
   filesArea,
   faultsArea,
   mapBaseArea,
+  drivingArea,
   accountArea,
   // After the account area: it reads the seeded plates and their overdue bills.
   vehiclesArea,
@@ -49,6 +53,7 @@ export const AREAS: Area[] = [
   // After the audit area: it seeds the gantry passages of the overdue bills.
   tollPaymentArea,
   auditPayArea,
+  invoicingArea,
   cardFreeArea,
   placesArea,
   tripPlacesArea,
@@ -57,6 +62,7 @@ export const AREAS: Area[] = [
   shopArea,
   // After the places area: they read its stations and service areas.
   roadEventsArea,
+  routeEventsArea,
   highwayInfoArea,
   rescueArea,
   // Before the content area: its picture middleware wraps the content replies.

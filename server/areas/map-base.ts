@@ -23,7 +23,7 @@ export function coordTypeOf(param: string | undefined): Sys {
 }
 
 /** From the seed's WGS-84 into `sys`, rounded to 6 places (about 0.1 m). */
-function fromWgs(lng: number, lat: number, sys: Sys): Lnglat {
+export function fromWgs(lng: number, lat: number, sys: Sys): Lnglat {
   const [x, y] =
     sys === 'WGS84' ? [lng, lat] : sys === 'GCJ02' ? normToGCJ02(lng, lat, 'WGS84') : normToBD09(lng, lat, 'WGS84')
   return [round6(x), round6(y)]

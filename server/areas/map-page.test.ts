@@ -71,12 +71,20 @@ describe('map page server', () => {
     expect(status).toBe(414)
   })
 
-  it('answers no routes and an empty weather reply until those services exist', async () => {
+  it('answers routes on the roads (seconds, metres, BD-09 line) and an empty weather reply until that service exists', async () => {
     standIn = createStandIn({ dist: null })
-    expect((await get(ROUTE_PATH, { origin: '27.8,107.4', destination: '27.9,107.5', waypoints: '' })).body).toMatchObject({
-      status: 0,
-      result: { routes: [] },
-    })
+    const [lz, ql] = [TOWNS[0], TOWNS[1]]
+    const { body } = await get(ROUTE_PATH, { origin: bdText(lz.lng, lz.lat), destination: bdText(ql.lng, ql.lat), waypoints: '' })
+    expect(body.status).toBe(0)
+    const first = body.result.routes[0]
+    // The capital to 青岚 is about 138 km of expressway at 100 km/h.
+    expect(first.distance).toBeGreaterThan(130_000)
+    expect(first.distance).toBeLessThan(150_000)
+    expect(first.duration).toBeGreaterThan(4500)
+    const points = (first.polyline as string).split(';').map((p) => p.split(',').map(Number))
+    const [sx, sy] = normToBD09(lz.lng, lz.lat, 'WGS84')
+    expect(points[0][0]).toBeCloseTo(sx, 5)
+    expect(points[0][1]).toBeCloseTo(sy, 5)
     expect((await get(WEATHER_PATH, { ak: KEY, district_id: '530102', data_type: 'index' })).body).toMatchObject({ status: 0, result: {} })
   })
 

@@ -5,6 +5,7 @@ import type { Context } from 'hono'
 import type { Area } from '../lib/area'
 import type { Db } from '../lib/db'
 import { coordTypeOf, reverseGeocode, toWgs } from './map-base'
+import { serverRoutes } from './driving'
 import { TimedOut, within } from '../../src/kit/timing'
 
 export const REGEO_PATH = '/api/regeo/baidu'
@@ -29,14 +30,15 @@ export interface MapPageProvider {
   weather(q: { districtId: string; dataType: 'now' | 'index' }): Promise<unknown>
 }
 
-/** Answers from the seeded Velmar: addresses from the districts and places; no routes or weather yet. */
+/** Answers from the seeded Velmar: addresses from the districts and places, routes from its roads; no weather yet. */
 export function localProvider(db: Db): MapPageProvider {
   return {
     async regeo({ lat, lng, sys }) {
       return { status: 0, result: reverseGeocode(db, toWgs(lng, lat, sys), { lng, lat }, true, 'BD09') }
     },
-    async route() {
-      return { status: 0, message: 'ok', result: { routes: [] } }
+    async route({ origin, destination, waypoints }) {
+      const wgs = (p: LatLng) => toWgs(p.lng, p.lat, 'BD09')
+      return serverRoutes(wgs(origin), wgs(destination), waypoints.map(wgs))
     },
     async weather() {
       return { status: 0, message: 'ok', result: {} }

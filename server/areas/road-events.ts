@@ -9,7 +9,7 @@ import { ATTRIBUTE_NAMES, roadEventSeeds } from '../seed/road-info'
 import { distanceKm, EXPRESSWAYS } from '../seed/velmar'
 import { callerPoint } from './places'
 
-interface RoadEventRow {
+export interface RoadEventRow {
   event_id: string
   attribute: number
   type_desc: string

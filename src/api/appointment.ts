@@ -304,6 +304,9 @@ export interface SaveCollectParams {
   startLat?: NumLike
   startLng?: NumLike
   startPoint?: string
+  endPoint?: string
+  endLat?: NumLike
+  endLng?: NumLike
   routeList?: unknown
 }
 

@@ -30,6 +30,12 @@ export const JSONP_IP_LOCATION_PATH = '/location/ip'
 
 /** The page server's reverse geocoding, on the web host. */
 export const PAGE_REGEO_PATH = '/api/regeo/baidu'
+/** The page server's driving routes, on the web host. */
+export const PAGE_ROUTE_PATH = '/api/route/baidu'
+/** The vendor's lite driving directions (traffic runs), by JSONP under MAP_SERVICE_BASE. */
+export const JSONP_DRIVING_PATH = '/directionlite/v1/driving'
+/** A driving search or route request that has not answered by then counts as failed. */
+export const DRIVING_TIMEOUT_MS = 8000
 
 /** Bounds of the geocoder and location steps that would otherwise wait for ever. */
 export const GEOCODER_TIMEOUT_MS = 8000

@@ -5,6 +5,7 @@ import { configureMap, resetMapSettings } from './coords'
 import { forgetBaseMaps } from './base-map'
 import { forgetWebMap, loadWebMap, loadedWebMap, searchPlaces, geocodePoint, type WebMapModule } from './web-loader'
 import { WebMap } from './web-map'
+import { DRIVING_POLICY, DRIVING_STATUS, DrivingRoute } from './web-driving'
 
 const CONVERTERS = { wgs84_to_gcj02, gcj02_to_bd09, bd09_to_gcj02 }
 const VENDOR = 'http://127.0.0.1:9'
@@ -155,5 +156,44 @@ describe('the map services', () => {
   it('counts a geocoder that never answers as failed', async () => {
     kit.http.on('GET', `${VENDOR}/reverse_geocoding/v3`, () => new Promise(() => undefined))
     await expect(geocodePoint(S, [107.46, 27.85])).rejects.toThrow(/timed out/)
+  })
+
+  it('drives: formatted plans from the lite directions, the policy as tactics, a hanging search reported as failed, an earlier search silenced', async () => {
+    const route = (seconds: number, metres: number) => ({
+      duration: seconds,
+      distance: metres,
+      steps: [{ path: '107.1,27.1;107.2,27.2' }, { path: '107.2,27.2;107.3,x;107.4,27.4' }],
+    })
+    kit.http.on('GET', `${VENDOR}/directionlite/v1/driving`, { data: { status: 0, result: { routes: [route(4500, 123456), route(1500, 800)] } } })
+    const driving = new DrivingRoute(S)
+    const done = vi.fn()
+    driving.setSearchCompleteCallback(done)
+    driving.setPolicy(DRIVING_POLICY.AVOID_HIGHWAYS)
+    driving.search([107.1, 27.1], [107.4, 27.4], { waypoints: [[107.2, 27.2]] })
+    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1))
+    expect(driving.getStatus()).toBe(DRIVING_STATUS.SUCCESS)
+    const plans = driving.getResults()!
+    expect(plans.map((p) => [p.duration, p.distance])).toEqual([
+      ['1小时15分钟', '123.5公里'],
+      ['25分钟', '800米'],
+    ])
+    expect(plans[0].routes[0].path).toEqual([
+      { lng: 107.1, lat: 27.1 },
+      { lng: 107.2, lat: 27.2 },
+      { lng: 107.4, lat: 27.4 },
+    ])
+    const url = new URL(kit.http.calls('GET', `${VENDOR}/directionlite/v1/driving`)[0].url)
+    expect([url.searchParams.get('tactics'), url.searchParams.get('waypoints'), url.searchParams.get('origin')]).toEqual(['1', '27.2,107.2', '27.1,107.1'])
+
+    kit.http.on('GET', `${VENDOR}/directionlite/v1/driving`, () => new Promise(() => undefined))
+    driving.search([107.1, 27.1], [107.4, 27.4])
+    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(2))
+    expect(driving.getStatus()).toBe(DRIVING_STATUS.FAILED)
+    expect(driving.getResults()).toBeNull()
+
+    driving.search([107.1, 27.1], [107.4, 27.4])
+    driving.clearResults()
+    await new Promise((r) => setTimeout(r, 80))
+    expect(done).toHaveBeenCalledTimes(2)
   })
 })

@@ -19,3 +19,5 @@ export type {
 export { DEFAULT_MARKER_ICON } from './web-marker'
 export { loadWebMap, loadedWebMap, forgetWebMap, geocodePoint, searchPlaces, browserFix, within } from './web-loader'
 export type { WebMapSettings, WebMapModule, ServiceSettings, GeocodeAnswer, PlaceHit } from './web-loader'
+export { DrivingRoute, DRIVING_POLICY, DRIVING_STATUS, durationText, distanceText } from './web-driving'
+export type { DrivingPlan, DrivingPolicy, DrivingSettings } from './web-driving'

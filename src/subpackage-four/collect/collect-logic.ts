@@ -2,6 +2,7 @@
 import type { CollectItem } from '@/types/domain'
 import { isOk } from '@/types/api'
 import { asText } from '@/util/guards'
+import { collectPointToBD09 } from '@/util/collect-point'
 
 export const COLLECT_TYPES = ['user_collect_type_1', 'user_collect_type_2', 'user_collect_type_3'] as const
 export const PAGE_SIZE = 20
@@ -44,8 +45,14 @@ function idParts(item: CollectItem): string[] {
   return parts
 }
 
+/** "lng,lat" in BD-09 for the map, from the system the favourite was saved in. */
+function mapPosition(lng: unknown, lat: unknown, pointType: unknown): string {
+  const p = collectPointToBD09(lng, lat, pointType)
+  return p ? `${p[0]},${p[1]}` : `${asText(lng)},${asText(lat)}`
+}
+
 export function placeHandOver(item: CollectItem): MapHandOver {
-  const position = `${asText(item.startLng)},${asText(item.startLat)}`
+  const position = mapPosition(item.startLng, item.startLat, item.pointType)
   const name = asText(item.collectName) || asText(item.startPoint)
   const address = asText(item.startPoint)
   const parts = ['isCollect=1', 'collectType=place', `endLocation=${enc(position)}`, `endName=${enc(name)}`]
@@ -60,8 +67,8 @@ export function placeHandOver(item: CollectItem): MapHandOver {
 }
 
 export function routeHandOver(item: CollectItem): MapHandOver {
-  const origin = `${asText(item.startLng)},${asText(item.startLat)}`
-  const target = `${asText(item.endLng)},${asText(item.endLat)}`
+  const origin = mapPosition(item.startLng, item.startLat, item.pointType)
+  const target = mapPosition(item.endLng, item.endLat, item.pointType)
   const originName = asText(item.startPoint) || asText(item.collectName)
   const targetName = asText(item.endPoint) || asText(item.collectName)
   const parts = [

@@ -1,3 +1,4 @@
+import { gcj02_to_bd09 } from '@/util/geo'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/kit'
 import type { RecordedRequest } from '@/kit/testing'
@@ -104,6 +105,22 @@ describe('map hand-over', () => {
     const h = routeHandOver({ id: 5, busiId: 'A-B', collectName: '回家', startPoint: '', endPoint: '金湾', startLng: 1, startLat: 2, endLng: 3, endLat: 4 })
     expect(h.store).toEqual({ ORIGIN_LOCATION: '1,2', ORIGIN_NAME: '回家', TARGET_LOCATION: '3,4', TARGET_NAME: '金湾' })
     expect(h.url).toContain('startName=%E5%9B%9E%E5%AE%B6&endName=%E9%87%91%E6%B9%BE&collectId=5&busiId=A-B')
+  })
+
+  it.each([
+    ['user_collect_point_type_4', true],
+    ['user_collect_point_type_5', true],
+    ['user_collect_point_type_2', true],
+    ['user_collect_point_type_1', false],
+    ['user_collect_point_type_3', false],
+    ['', false],
+  ])('hands a place saved as %s to the map in BD-09 (converted: %s)', (pointType, converted) => {
+    const [lng, lat] = [107.45, 27.85]
+    const h = placeHandOver({ collectName: '站', startLng: lng, startLat: lat, pointType })
+    const [x, y] = h.store.TARGET_LOCATION.split(',').map(Number)
+    const [bx, by] = gcj02_to_bd09(lng, lat)
+    if (converted) expect([x, y].map((n) => n.toFixed(5))).toEqual([bx, by].map((n) => n.toFixed(5)))
+    else expect([x, y]).toEqual([lng, lat])
   })
 
   it('leaves endAddr out for a place without an address', () => {

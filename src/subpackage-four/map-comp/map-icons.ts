@@ -24,3 +24,27 @@ export function currentIcon(): MarkerIcon {
     anchor: [15, 15],
   }
 }
+
+const passIcons = new Map<number, MarkerIcon>()
+
+/** A pass point's pin, 32 by 40, on its tip: orange body, white disc with the number (途 above 99). */
+export function passPointIcon(n: number): MarkerIcon {
+  let icon = passIcons.get(n)
+  if (!icon) {
+    const label = n > 99 ? '途' : String(n)
+    const size = label.length > 1 ? 11 : 13
+    icon = {
+      url: svg(
+        32,
+        40,
+        '<path d="M16 38C16 38 3 23 3 14a13 13 0 0 1 26 0c0 9-13 24-13 24z" fill="#FF7A00" stroke="#fff" stroke-width="2"/>' +
+          '<circle cx="16" cy="14" r="8" fill="#fff"/>' +
+          `<text x="16" y="18.5" font-size="${size}" font-weight="bold" text-anchor="middle" fill="#FF7A00" font-family="sans-serif">${label}</text>`,
+      ),
+      size: [32, 40],
+      anchor: [16, 40],
+    }
+    passIcons.set(n, icon)
+  }
+  return icon
+}

@@ -1,0 +1,2 @@
+// The hand-typed invoice title form.
+export { default as InvoiceTitleEditor } from './invoice-title-editor.vue'
