@@ -17,6 +17,7 @@ import { passRecordsArea } from './pass-records'
 import { payBindingsArea } from './pay-bindings'
 import { placesArea } from './places'
 import { prepaidArea } from './prepaid'
+import { refundsArea } from './refunds'
 import { tripPlacesArea } from './trip-places'
 import { highwayInfoArea } from './highway-info'
 import { invoicePlatformArea } from './invoice-platform'
@@ -50,6 +51,8 @@ export const AREAS: Area[] = [
   auditArea,
   // After the audit area: its orders stay on the yearly trips; it adds recent trips and gantries.
   passRecordsArea,
+  // After the pass-records and files areas: its applications stand on the seeded passes.
+  refundsArea,
   // After the audit area: it seeds the gantry passages of the overdue bills.
   tollPaymentArea,
   auditPayArea,

@@ -14,7 +14,7 @@ import { platesOf } from './account'
 const ETC_DISCOUNT = 0.05
 const MAX_PAGE = 200
 
-interface PassRow {
+export interface PassRow {
   id: number
   pass_id: string
   plate: string

@@ -14,6 +14,9 @@ export function defaultAdImage(): string {
 /** The customer-service hotline, shown and dialled by the about page and the service button. */
 export const SERVICE_HOTLINE = '0871-96711'
 
+/** Where the refund form sends cross-province refund questions: the ETC card service's line. */
+export const ETC_SERVICE_HOTLINE = '0871-96711-2'
+
 /** The operator company that runs the card-free passage services, and its address, as their agreements name them. */
 export const OPERATOR_COMPANY_NAME = 'Velmar高速公路联网收费管理有限公司'
 export const OPERATOR_COMPANY_ADDRESS = 'Velmar省澜州市青云路18号'

@@ -11,12 +11,19 @@ describe('travel map settings', () => {
     expect(lng).toBeCloseTo(app.lon, 5)
     expect(lat).toBeCloseTo(app.lat, 5)
     const [x, y] = MAP_DEFAULT_POSITION
-    expect(x > VELMAR_BOUNDS_BD09.sw[0] && x < VELMAR_BOUNDS_BD09.ne[0] && y > VELMAR_BOUNDS_BD09.sw[1] && y < VELMAR_BOUNDS_BD09.ne[1]).toBe(true)
+    expect(
+      x > VELMAR_BOUNDS_BD09.sw[0] &&
+        x < VELMAR_BOUNDS_BD09.ne[0] &&
+        y > VELMAR_BOUNDS_BD09.sw[1] &&
+        y < VELMAR_BOUNDS_BD09.ne[1],
+    ).toBe(true)
   })
 
   it('keeps keys of 32 letters and digits, and puts web pages on the web host, not the app origin', () => {
     expect(MAP_PAGE_AKS.every((k) => /^[A-Za-z0-9]{32}$/.test(k))).toBe(true)
     useBaseTable(developmentBases('http://127.0.0.1:9400'))
-    expect(webPageUrl('/subpackage-four/map-comp/index', 'ts=1')).toBe('http://127.0.0.1:9405/vantrel-travel-web/h5/#/subpackage-four/map-comp/index?ts=1')
+    expect(webPageUrl('/subpackage-four/map-comp/index', 'ts=1')).toBe(
+      'http://127.0.0.1:9405/vantrel-travel-web/h5/#/subpackage-four/map-comp/index?ts=1',
+    )
   })
 })

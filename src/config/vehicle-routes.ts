@@ -15,3 +15,5 @@ export const OVERDUE_BILL_ROUTE =
   '/first-subpackage/supplementary-payment/supplementary-payment-bill/supplementary-payment-bill'
 export const TRAFFIC_DETAIL_ROUTE = '/first-subpackage/not-etc-invoice/traffic-records/details-traffic-records'
 export const REFUND_APPLICATION_ROUTE = '/first-subpackage/etc-invoice/returns-fee/refund-application'
+export const REFUNDS_HOME_ROUTE = '/first-subpackage/etc-invoice/returns-fee/returns-fee'
+export const REFUND_QUERY_ROUTE = '/first-subpackage/etc-invoice/returns-fee/refund-query'

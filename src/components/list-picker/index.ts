@@ -1,0 +1,1 @@
+export { default as ListPicker } from './list-picker.vue'
