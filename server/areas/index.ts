@@ -2,7 +2,9 @@
 import type { Area } from '../lib/area'
 import { accountArea } from './account'
 import { auditArea } from './audit'
+import { bizMessagesArea } from './biz-messages'
 import { cardFreeArea } from './card-free'
+import { cardFreeTripsArea } from './card-free-trips'
 import { centreArea } from './centre'
 import { contentArea } from './content'
 import { faultsArea } from './faults'
@@ -37,6 +39,8 @@ export const AREAS: Area[] = [
   // After the account area: it raises its orders on the seeded trips.
   auditArea,
   cardFreeArea,
+  cardFreeTripsArea,
+  bizMessagesArea,
   placesArea,
   shopArea,
   // After the places area: they read its stations and service areas.

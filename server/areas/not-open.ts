@@ -8,16 +8,7 @@ type Router = 'main' | 'travel' | 'order' | 'shop'
 
 /** [method, router, service path as the router sees it, operation(s) of the app that call it] */
 export const NOT_OPEN: [Method, Router, string, string][] = [
-  ['GET', 'order', '/appoint-through-service/site/getSiteList', 'getSiteList'],
-  ['GET', 'order', '/appoint-through-service/holidays/list', 'holidaylist'],
-  ['POST', 'order', '/appoint-through-service/appointment/addAppointment', 'addAppointment'],
-  ['GET', 'order', '/appoint-through-service/appointment/getAppointmentList', 'getAppointmentList'],
-  ['POST', 'order', '/appoint-through-service/appointment/cancelAppointment', 'cancelAppointment'],
-  ['GET', 'order', '/appoint-through-service/passageRecord/getPassageRecordList', 'getPassageRecordList'],
   ['POST', 'order', '/appoint-through-service/aggregation/wechat/supplement/result', 'paymentResult'],
-  ['POST', 'travel', '/biz/message/list/status', 'getBizMessageList'],
-  ['POST', 'travel', '/biz/message/read', 'readBizMessage'],
-  ['POST', 'travel', '/biz/message/readAll', 'readAllBizMessage'],
   ['POST', 'travel', '/busi/xingyun/sendVerificationCode', 'sendVerificationCode'],
   ['POST', 'travel', '/busi/xingyun/authLogin', 'authLogin'],
   ['POST', 'travel', '/busi/xingyun/getCardList', 'getCardList'],
@@ -37,8 +28,6 @@ export const NOT_OPEN: [Method, Router, string, string][] = [
   ['POST', 'travel', '/busi/invoiceTitle/save', 'invoiceTitlesave'],
   ['POST', 'travel', '/busi/invoiceTitle/update', 'invoiceTitleupdate'],
   ['POST', 'travel', '/busi/invoiceTitle/delete', 'invoiceTitledelete'],
-  ['GET', 'order', '/appoint-through-service/wgzf/passageRecord/getPassageRecordList', 'getPassageRecordList'],
-  ['GET', 'order', '/appoint-through-service/site/getWgzfSiteList', 'getSiteList'],
   ['GET', 'order', '/appoint-through-service/aggregation/pre/supplementary', 'preSupplementary'],
   ['POST', 'main', '/xy-pass-record/list', 'searchTrip'],
   ['POST', 'main', '/xy-pass-record/mtcList', 'searchTrips'],
@@ -80,7 +69,6 @@ export const NOT_OPEN: [Method, Router, string, string][] = [
   ['DELETE', 'main', '/audit-center/mobile-user/unbind', 'unbindAuditOrder'],
   ['GET', 'main', '/base-toll-station/list', 'queryCollectFees'],
   ['GET', 'main', '/base-toll-station/fee', 'queryCollectFeesInfo'],
-  ['POST', 'main', '/wechat-subscribe-msg/report', 'messageReport'],
   ['GET', 'main', '/audit-center/getUnPayList', 'getUnPayList'],
   ['GET', 'main', '/audit-center/getPaidRecord', 'getPaidRecord'],
   ['GET', 'main', '/audit-center/getPaidRecordDown', 'getPaidRecordDown'],
