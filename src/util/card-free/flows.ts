@@ -41,8 +41,18 @@ export interface PassageFlow {
     activate: string
     carList: string
     hub: string
+    booking: string
+    passRecord: string
+    passRecordPayment: string
+    messages: string
+    messageDetail: string
+    pendingPayment: string
   }
   api: PassageApi
+  /** Whether the service's messages are open; the other twin's message pages are placeholders. */
+  messagesOpen: boolean
+  /** The hub's menu icons and the trip line's pictures. */
+  pictures: { car: string; road: string; bell: string }
   /** `type` of the signing parameters. */
   signType: 1 | 2
   keys: {
@@ -87,6 +97,10 @@ const APPOINTMENT_PICTURES = '/subpackage-four/static/images/appointment-based'
 
 /** Pictures of both services; the senseless-payment pages take the appointment package's. */
 export const PASSAGE_PICTURES = {
+  info: '/subpackage-four/static/image/subscribe-pass-through/info.svg',
+  tripIn: '/subpackage-four/static/image/order-trip/in.svg',
+  tripArrow: '/subpackage-four/static/image/order-trip/mid.svg',
+  tripOut: '/subpackage-four/static/image/order-trip/out.svg',
   carIcon: `${APPOINTMENT_PICTURES}/green-car-icon.png`,
   arrow: `${APPOINTMENT_PICTURES}/green-right-arrow.png`,
   star: `${APPOINTMENT_PICTURES}/four-pointed-icon.png`,
@@ -120,6 +134,18 @@ export const APPOINTMENT_FLOW: PassageFlow = {
     activate: `${APPOINTMENT_PREFIX}/activate-service/index`,
     carList: `${APPOINTMENT_PREFIX}/car-list/index`,
     hub: `${APPOINTMENT_PREFIX}/order-trip/index`,
+    booking: `${APPOINTMENT_PREFIX}/order-trip-main/index`,
+    passRecord: `${APPOINTMENT_PREFIX}/pass-record/index`,
+    passRecordPayment: `${APPOINTMENT_PREFIX}/pass-record-payment/index`,
+    messages: `${APPOINTMENT_PREFIX}/message-notification/index`,
+    messageDetail: `${APPOINTMENT_PREFIX}/message-notification-detail/index`,
+    pendingPayment: `${APPOINTMENT_PREFIX}/pending-payment-orders/index`,
+  },
+  messagesOpen: true,
+  pictures: {
+    car: '/subpackage-four/static/image/order-trip/car.svg',
+    road: '/subpackage-four/static/image/order-trip/road.svg',
+    bell: '/subpackage-four/static/image/order-trip/ling.svg',
   },
   api: appointment,
   signType: 1,
@@ -191,6 +217,18 @@ export const SENSELESS_FLOW: PassageFlow = {
     activate: `${SENSELESS_PREFIX}/activate-service/index`,
     carList: `${SENSELESS_PREFIX}/car-list/index`,
     hub: `${SENSELESS_PREFIX}/order-trip/index`,
+    booking: `${SENSELESS_PREFIX}/order-trip-main/index`,
+    passRecord: `${SENSELESS_PREFIX}/pass-record/index`,
+    passRecordPayment: `${SENSELESS_PREFIX}/pass-record-payment/index`,
+    messages: `${SENSELESS_PREFIX}/message-notification/index`,
+    messageDetail: `${SENSELESS_PREFIX}/message-notification-detail/index`,
+    pendingPayment: `${SENSELESS_PREFIX}/pending-payment-orders/index`,
+  },
+  messagesOpen: false,
+  pictures: {
+    car: '/subpackage-five/static/image/order-trip/car.svg',
+    road: '/subpackage-five/static/image/order-trip/road.svg',
+    bell: '/subpackage-five/static/image/order-trip/ling.svg',
   },
   api: { ...cardFree, hasExistCar: cardFree.wgzfhasExistCar },
   signType: 2,

@@ -10,3 +10,4 @@ export {
 } from './enter-options'
 export { passageAgreementText } from './agreement'
 export { ensurePassageUser, boundPlates } from './user'
+export * from './messages'
