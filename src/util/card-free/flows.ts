@@ -51,6 +51,8 @@ export interface PassageFlow {
   api: PassageApi
   /** Whether the service's messages are open; the other twin's message pages are placeholders. */
   messagesOpen: boolean
+  /** Whether the hub offers booking and lists the appointments. */
+  hubBooks: boolean
   /** The hub's menu icons and the trip line's pictures. */
   pictures: { car: string; road: string; bell: string }
   /** `type` of the signing parameters. */
@@ -142,6 +144,7 @@ export const APPOINTMENT_FLOW: PassageFlow = {
     pendingPayment: `${APPOINTMENT_PREFIX}/pending-payment-orders/index`,
   },
   messagesOpen: true,
+  hubBooks: true,
   pictures: {
     car: '/subpackage-four/static/image/order-trip/car.svg',
     road: '/subpackage-four/static/image/order-trip/road.svg',
@@ -225,6 +228,7 @@ export const SENSELESS_FLOW: PassageFlow = {
     pendingPayment: `${SENSELESS_PREFIX}/pending-payment-orders/index`,
   },
   messagesOpen: false,
+  hubBooks: false,
   pictures: {
     car: '/subpackage-five/static/image/order-trip/car.svg',
     road: '/subpackage-five/static/image/order-trip/road.svg',

@@ -11,3 +11,4 @@ export {
 export { passageAgreementText } from './agreement'
 export { ensurePassageUser, boundPlates } from './user'
 export * from './messages'
+export * from './date-range'
