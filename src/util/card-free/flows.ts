@@ -5,7 +5,7 @@ import type { ApiResult } from '@/types/api'
 import type { IdRef, PlateRef } from '@/types/params'
 import * as appointment from '@/api/appointment'
 import * as cardFree from '@/api/card-free'
-import type { OpenServiceParams, PaySignParams } from '@/api/appointment'
+import type { OpenServiceParams, PassageRecordParams, PaySignParams } from '@/api/appointment'
 
 export type PassageFlowName = 'appointment' | 'senseless'
 
@@ -22,6 +22,7 @@ export interface PassageApi {
   openServiceEnable(rec: OpenServiceParams): Promise<ApiResult>
   getCarList(rec?: { serviceEnable?: number | string }): Promise<ApiResult>
   closeServiceEnable(rec: IdRef): Promise<ApiResult>
+  getPassageRecordList(rec: PassageRecordParams): Promise<ApiResult>
 }
 
 /** Licence values sent when the plate's licence record lacks them. */
@@ -54,7 +55,7 @@ export interface PassageFlow {
   /** Whether the hub offers booking and lists the appointments. */
   hubBooks: boolean
   /** The hub's menu icons and the trip line's pictures. */
-  pictures: { car: string; road: string; bell: string }
+  pictures: { car: string; road: string; bell: string; tripIn: string; tripArrow: string; tripOut: string }
   /** `type` of the signing parameters. */
   signType: 1 | 2
   keys: {
@@ -149,6 +150,9 @@ export const APPOINTMENT_FLOW: PassageFlow = {
     car: '/subpackage-four/static/image/order-trip/car.svg',
     road: '/subpackage-four/static/image/order-trip/road.svg',
     bell: '/subpackage-four/static/image/order-trip/ling.svg',
+    tripIn: '/subpackage-four/static/image/order-trip/in.svg',
+    tripArrow: '/subpackage-four/static/image/order-trip/mid.svg',
+    tripOut: '/subpackage-four/static/image/order-trip/out.svg',
   },
   api: appointment,
   signType: 1,
@@ -233,6 +237,9 @@ export const SENSELESS_FLOW: PassageFlow = {
     car: '/subpackage-five/static/image/order-trip/car.svg',
     road: '/subpackage-five/static/image/order-trip/road.svg',
     bell: '/subpackage-five/static/image/order-trip/ling.svg',
+    tripIn: '/subpackage-five/static/image/order-trip/in.svg',
+    tripArrow: '/subpackage-five/static/image/order-trip/mid.svg',
+    tripOut: '/subpackage-five/static/image/order-trip/out.svg',
   },
   api: { ...cardFree, hasExistCar: cardFree.wgzfhasExistCar },
   signType: 2,
