@@ -7,6 +7,7 @@ import { cardFreeArea } from './card-free'
 import { cardFreeTripsArea } from './card-free-trips'
 import { centreArea } from './centre'
 import { contentArea } from './content'
+import { drivingRoutesArea } from './driving-routes'
 import { faultsArea } from './faults'
 import { filesArea } from './files'
 import { helpArea } from './help'
@@ -33,6 +34,7 @@ export const AREAS: Area[] = [
   filesArea,
   faultsArea,
   mapBaseArea,
+  drivingRoutesArea,
   accountArea,
   // After the account area: it reads the seeded plates and their overdue bills.
   vehiclesArea,

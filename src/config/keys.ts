@@ -12,3 +12,9 @@ export const INVOICE_NOTICE_TEMPLATE_ID = 'Vtrl-InvoiceResult_Notice-0001-Velmar
 
 /** Source name the road-condition overview and incident requests carry as `name`. */
 export const ROAD_CONDITION_SOURCE_NAME = 'vantrel-app'
+
+/** Access key of the lite driving-directions service behind the station route map (32 letters and digits). */
+export const STATION_ROUTE_AK = 'Vtr1StationRoute0Velmar0Ak2026Xq'
+
+/** Access key of the second driving-directions provider; the `TENCENT_MAP_KEY` storage entry overrides it. */
+export const STATION_ROUTE_TENCENT_KEY = 'VTRL5-STATION-ROUTE-VELMAR-2ND-KEY'

@@ -2,10 +2,10 @@
 // of pages; everything that differs between them (routes, operations, storage keys, texts,
 // pictures) is in the flow record of each service below.
 import type { ApiResult } from '@/types/api'
-import type { IdRef, PlateRef } from '@/types/params'
+import type { IdRef, Paging, PlateRef } from '@/types/params'
 import * as appointment from '@/api/appointment'
 import * as cardFree from '@/api/card-free'
-import type { OpenServiceParams, PassageRecordParams, PaySignParams } from '@/api/appointment'
+import type { AddAppointmentParams, OpenServiceParams, PassageRecordParams, PaySignParams } from '@/api/appointment'
 
 export type PassageFlowName = 'appointment' | 'senseless'
 
@@ -23,6 +23,24 @@ export interface PassageApi {
   getCarList(rec?: { serviceEnable?: number | string }): Promise<ApiResult>
   closeServiceEnable(rec: IdRef): Promise<ApiResult>
   getPassageRecordList(rec: PassageRecordParams): Promise<ApiResult>
+  getSiteList(rec: Paging): Promise<ApiResult>
+  holidaylist(): Promise<ApiResult>
+  addAppointment(rec: AddAppointmentParams): Promise<ApiResult>
+}
+
+/** How the booking page of a service treats days and times. */
+export interface BookingRules {
+  /** Lead time before a start on the current day. */
+  leadMs: number
+  /** A start day after the end day: "clear" the end day with a toast, or "move" it to the start day. */
+  laterStart: 'clear' | 'move'
+  /** Submit without a window: a modal, or a long toast. */
+  missingWindow: 'modal' | 'toast'
+  /** The time fields show the computed times (else the picked days). */
+  showsTimes: boolean
+  /** The route map between the form and the button. */
+  showsMap: boolean
+  pictures: { car: string; goto: string; time: string }
 }
 
 /** Licence values sent when the plate's licence record lacks them. */
@@ -54,6 +72,7 @@ export interface PassageFlow {
   messagesOpen: boolean
   /** Whether the hub offers booking and lists the appointments. */
   hubBooks: boolean
+  booking: BookingRules
   /** The hub's menu icons and the trip line's pictures. */
   pictures: { car: string; road: string; bell: string; tripIn: string; tripArrow: string; tripOut: string }
   /** `type` of the signing parameters. */
@@ -146,6 +165,18 @@ export const APPOINTMENT_FLOW: PassageFlow = {
   },
   messagesOpen: true,
   hubBooks: true,
+  booking: {
+    leadMs: 600000,
+    laterStart: 'clear',
+    missingWindow: 'modal',
+    showsTimes: false,
+    showsMap: false,
+    pictures: {
+      car: '/subpackage-four/static/image/order-trip/main-car.svg',
+      goto: '/subpackage-four/static/image/order-trip/goto.svg',
+      time: '/subpackage-four/static/image/order-trip/main-time.svg',
+    },
+  },
   pictures: {
     car: '/subpackage-four/static/image/order-trip/car.svg',
     road: '/subpackage-four/static/image/order-trip/road.svg',
@@ -233,6 +264,18 @@ export const SENSELESS_FLOW: PassageFlow = {
   },
   messagesOpen: false,
   hubBooks: false,
+  booking: {
+    leadMs: 1800000,
+    laterStart: 'move',
+    missingWindow: 'toast',
+    showsTimes: true,
+    showsMap: true,
+    pictures: {
+      car: '/subpackage-five/static/image/order-trip/main-car.svg',
+      goto: '/subpackage-five/static/image/order-trip/goto.svg',
+      time: '/subpackage-five/static/image/order-trip/main-time.svg',
+    },
+  },
   pictures: {
     car: '/subpackage-five/static/image/order-trip/car.svg',
     road: '/subpackage-five/static/image/order-trip/road.svg',
