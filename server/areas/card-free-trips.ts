@@ -4,6 +4,7 @@
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
+import { fail, ok } from '../lib/envelope'
 import { dateOnly as dayText, dateTime as dateTimeText, fields, int, parseDateTime, refused, text, withUser } from '../lib/request'
 import { tollStationSeeds } from '../seed/places'
 import { carsOf, PASSAGE_SERVICES } from './card-free'
@@ -147,7 +148,22 @@ export const cardFreeTripsArea: Area = {
     );
   `,
   seed() {},
-  register({ order, db }: AreaRoutes) {
+  register({ order, dev, db }: AreaRoutes) {
+    // Development only: opens a service for a user's bound plate, for journeys that start with a car in it.
+    dev?.post('/passage-cars', async (c) => {
+      const f = await fields(c)
+      const user = db.prepare<[string], { id: number }>('SELECT id FROM app_user WHERE phone = ?').get(text(f.phone))
+      const service = int(f.service, 0)
+      if (!user || !PASSAGE_SERVICES.some((s) => s.type === service) || !text(f.plate)) return c.json(fail('A0400', '参数无效'))
+      const now = Date.now()
+      db.prepare(
+        `INSERT INTO passage_car (user_id, service, plate, plate_color, service_enable, state, opened_with, created_at, updated_at)
+         VALUES (?, ?, ?, ?, 1, 1, '{}', ?, ?)
+         ON CONFLICT (user_id, service, plate, plate_color) DO UPDATE SET service_enable = 1, updated_at = excluded.updated_at`,
+      ).run(user.id, service, text(f.plate), int(f.color, 0), now, now)
+      return c.json(ok(null))
+    })
+
     const allStations = new Map(tollStationSeeds().map((s) => [String(s.id), s.name]))
     const ownCar = (userId: number, id: unknown) =>
       PASSAGE_SERVICES.flatMap((s) => carsOf(db, userId, s.type)).find((r) => String(r.id) === text(id))
