@@ -6,6 +6,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { precompress } from './scripts/build/precompress.mjs'
 
 // The six packages of the page table; each becomes its own chunk group so that
 // nothing of a subpackage lands in the first load.
@@ -20,6 +21,21 @@ export function packageChunk(id: string): string | undefined {
   if (/\/src\/pages\//.test(id)) return undefined // main-package pages stay lazy, one chunk each
   return undefined
 }
+
+/**
+ * The first load as a handful of files: the libraries the entry loads, then the two pages every
+ * start shows (splash, home) with what they import beyond the entry. The entry chunk keeps the
+ * app's own start-up code (kit, request layer, store). Everything else stays lazy.
+ */
+export const FIRST_PAGES = /[\\/]src[\\/]pages[\\/](?:splash[\\/]splash|home[\\/]home)\.vue/
+const FIRST_LOAD_GROUPS = [
+  { name: 'first-libs', test: /[\\/]node_modules[\\/]/, tags: ['$initial' as const], priority: -1 },
+  // What the entry loads of the app itself, packages' start-up helpers included, in one chunk.
+  { name: 'first-app', test: /[\\/]src[\\/]/, tags: ['$initial' as const], priority: -1 },
+  { name: 'first-pages', test: FIRST_PAGES, priority: -2 },
+  // Vant's feedback (toasts, dialogs, loading) arrives after the first screen, as one file with its styles.
+  { name: 'feedback', test: /[\\/]src[\\/]kit[\\/]ui-vant\.ts$/, priority: -3 },
+]
 
 /**
  * Vant inlines its icon font (≈25 KB) into the icon stylesheet, which every first load blocks on.
@@ -72,7 +88,9 @@ export function preloadFirstPages(pages: string[]): Plugin {
           for (const dep of chunk.imports) add(dep)
         }
         for (const chunk of Object.values(bundle))
-          if (chunk.type === 'chunk' && pages.some((p) => chunk.facadeModuleId?.endsWith(p))) add(chunk.fileName)
+          // A page may sit in a group's chunk, which has no facade of its own.
+          if (chunk.type === 'chunk' && chunk.moduleIds.some((id) => pages.some((p) => id.endsWith(p))))
+            add(chunk.fileName)
         const tag = (rel: string, href: string, as?: string) =>
           html.includes(href)
             ? []
@@ -100,6 +118,8 @@ export default defineConfig({
     preloadFirstPages(['/src/pages/splash/splash.vue', '/src/pages/home/home.vue']),
     // Vant per component: templates get only what they use, with its styles.
     Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
+    // The static host serves these copies with their encoding.
+    precompress(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -109,14 +129,28 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       output: {
+        // The groups below leave a package's shared dependencies out, so a page chunk and the chunk
+        // of what only it uses can import each other; source order keeps such pairs from reading
+        // each other's bindings before they are set.
+        strictExecutionOrder: true,
         // One group per package, holding only the package's own modules: what they import from the
         // app or from libraries stays shared, so the first load never pulls in a subpackage.
         codeSplitting: {
-          groups: PACKAGES.map((name) => ({
-            name,
-            test: (id: string) => packageChunk(id) === name,
-            includeDependenciesRecursively: false,
-          })),
+          groups: [
+            ...PACKAGES.map((name) => ({
+              name,
+              test: (id: string) => packageChunk(id) === name,
+              includeDependenciesRecursively: false,
+            })),
+            // A component only one package page uses would otherwise join that page's entry chunk,
+            // which imports the package chunk that imports the component back: it came undefined.
+            {
+              name: 'plate-picker',
+              test: /\/src\/components\/(plate-picker|app-wheel-column)\//,
+              includeDependenciesRecursively: false,
+            },
+            ...FIRST_LOAD_GROUPS,
+          ],
         },
       },
     },

@@ -1,19 +1,22 @@
 // npm run bench: the app against a bare Vue + Vant page, both built with the same Vite config,
-// in headless Chromium at 4× CPU throttle. Rows are a list; later measurements add to ROWS.
-// A last section times the request layer against the bare kit transport in one page.
+// in headless Chromium at 4× CPU throttle (one row adds a Fast 3G network). Rows are a list; each
+// takes its samples of the app and of what it is compared with in turn, run by run. "Cards filled"
+// is compared with a floor page drawing the same data. A last section times the request layer
+// against the bare kit transport in one page. BENCH_PORT sets the first of the ports it uses.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { createAdaptorServer, type ServerType } from '@hono/node-server'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { build } from 'vite'
 import { findChromium } from '../scripts/ensure-browser.mjs'
 import { startStandIn, staticAppHost } from '../server/standin'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const APP_PORT = Number(process.env.BENCH_PORT ?? 9180)
-const BASELINE_PORT = APP_PORT + 10
+// The stand-in takes P … P+5; the bench's own pages the next two ports, so a run stays in a block of ten.
+const BASELINE_PORT = APP_PORT + 6
 const CPU_SLOWDOWN = 4
 const LOADS = 5
 const CYCLES = 50
@@ -40,22 +43,42 @@ interface Target {
 interface Row {
   name: string
   unit: string
-  measure(browser: Browser, target: Target): Promise<number>
+  /** Samples of each side, taken in turn: app, other, app, other … */
+  runs: number
+  /** What the app is compared with; the baseline unless given. */
+  against?: () => Target
+  sample(browser: Browser, target: Target): Promise<number>
 }
 
-async function openFresh(browser: Browser, target: Target, onPage?: (page: Page) => void) {
+/** Chrome's "Fast 3G" preset: 562.5 ms latency, about 1.44 Mbit/s down and 0.67 Mbit/s up. */
+const FAST_3G = { offline: false, latency: 562.5, downloadThroughput: 180 * 1024, uploadThroughput: 84 * 1024 }
+
+interface OpenOptions {
+  onPage?: (page: Page) => void
+  /** Throttle the network to Fast 3G as well. */
+  slowNetwork?: boolean
+  /** Called with the CDP session before the page is opened. */
+  onSession?: (cdp: CDPSession) => Promise<void> | void
+}
+
+async function openFresh(browser: Browser, target: Target, options: OpenOptions = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
   })
   const page = await context.newPage()
-  onPage?.(page)
+  options.onPage?.(page)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  if (options.slowNetwork) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', FAST_3G)
+  }
+  await options.onSession?.(cdp)
   await page.goto(target.url)
   await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, target.firstPageMark, {
-    timeout: 60_000,
+    timeout: 120_000,
   })
   return { context, page, cdp }
 }
@@ -66,59 +89,138 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
-const firstLoadBytes: Row = {
-  name: 'JS+CSS of the first load (gzip)',
-  unit: 'KB',
-  async measure(browser, target) {
-    const bodies: Promise<number>[] = []
-    const { context, page } = await openFresh(browser, target, (p) =>
+interface Traffic {
+  /** Bytes received for the bodies of scripts and stylesheets, compressed as sent. */
+  wireKB: number
+  /** The same bodies gzipped at level 9, for comparison with a gzip budget. */
+  gzipKB: number
+  files: number
+}
+
+/** What a fresh load of the target fetches in scripts and stylesheets until the network is idle. */
+async function measureTraffic(browser: Browser, target: Target, untilHome: boolean): Promise<Traffic> {
+  const bodies: Promise<number>[] = []
+  const types = new Map<string, string>()
+  const headerBytes = new Map<string, number>()
+  let wire = 0
+  let files = 0
+  const { context, page } = await openFresh(browser, target, {
+    onPage: (p) =>
       p.on('response', (res) => {
         const type = res.request().resourceType()
-        if (type === 'script' || type === 'stylesheet') {
+        if (type === 'script' || type === 'stylesheet')
           bodies.push(
             res.body().then(
               (b) => gzipSync(b, { level: 9 }).length,
               () => 0,
             ),
           )
-        }
       }),
+    onSession: async (cdp) => {
+      await cdp.send('Network.enable')
+      cdp.on('Network.responseReceived', (e) => {
+        types.set(e.requestId, e.type)
+        // What has arrived by the time the headers are read is the headers themselves.
+        headerBytes.set(e.requestId, e.response.encodedDataLength)
+      })
+      cdp.on('Network.loadingFinished', (e) => {
+        const type = types.get(e.requestId)
+        if (type !== 'Script' && type !== 'Stylesheet') return
+        wire += e.encodedDataLength - (headerBytes.get(e.requestId) ?? 0)
+        files += 1
+      })
+    },
+  })
+  if (untilHome && target.name === 'app') {
+    // The splash page relaunches the home page when its countdown ends.
+    await page.waitForFunction(
+      (route) => (document.body.dataset.route ?? '').replace(/^\/*/, '/') === route,
+      HOME_ROUTE,
+      { timeout: 30_000 },
     )
-    await page.waitForLoadState('networkidle')
-    const bytes = (await Promise.all(bodies)).reduce((a, b) => a + b, 0)
-    await context.close()
-    return bytes / 1024
-  },
+    await page.waitForFunction(HOME_FILLED, undefined, { timeout: 30_000 })
+  }
+  await page.waitForLoadState('networkidle')
+  const gzip = (await Promise.all(bodies)).reduce((a, b) => a + b, 0)
+  await context.close()
+  return { wireKB: wire / 1024, gzipKB: gzip / 1024, files }
+}
+
+/** Three rows from one load per side: wire bytes, gzip bytes, files. */
+function trafficRows(label: string, untilHome: boolean): Row[] {
+  const seen = new Map<string, Promise<Traffic>>()
+  const traffic = (browser: Browser, target: Target) => {
+    let t = seen.get(target.name)
+    if (!t) seen.set(target.name, (t = measureTraffic(browser, target, untilHome)))
+    return t
+  }
+  return [
+    { name: `${label}, JS+CSS bodies on the wire`, unit: 'KB', runs: 1, sample: async (b, t) => (await traffic(b, t)).wireKB },
+    { name: `${label}, JS+CSS (gzip -9)`, unit: 'KB', runs: 1, sample: async (b, t) => (await traffic(b, t)).gzipKB },
+    { name: `${label}, JS+CSS files`, unit: 'files', runs: 1, sample: async (b, t) => (await traffic(b, t)).files },
+  ]
+}
+
+/** The time of the target's first-page mark, from the navigation start. */
+async function firstPageTime(browser: Browser, target: Target, options: OpenOptions = {}): Promise<number> {
+  const { context, page } = await openFresh(browser, target, options)
+  const t = await page.evaluate((mark) => performance.getEntriesByName(mark)[0].startTime, target.firstPageMark)
+  await context.close()
+  return t
 }
 
 const timeToFirstPage: Row = {
   name: `first page rendered (median of ${LOADS})`,
   unit: 'ms',
-  async measure(browser, target) {
-    const times: number[] = []
-    for (let i = 0; i < LOADS; i++) {
-      const { context, page } = await openFresh(browser, target)
-      // Mark times count from the navigation start.
-      times.push(await page.evaluate((mark) => performance.getEntriesByName(mark)[0].startTime, target.firstPageMark))
-      await context.close()
-    }
-    return median(times)
-  },
+  runs: LOADS,
+  sample: (browser, target) => firstPageTime(browser, target),
 }
 
-const heapAfterCycles: Row = {
-  name: `JS heap after ${CYCLES} push/back cycles`,
-  unit: 'MB',
-  async measure(browser, target) {
-    const { context, page, cdp } = await openFresh(browser, target)
-    await target.cycle(page, CYCLES)
+// The heap is read after a forced collection at each of these cycle counts, so growth shows.
+const HEAP_AT = [0, 10, 25, 50]
+
+async function heapSeries(browser: Browser, target: Target): Promise<number[]> {
+  const { context, page, cdp } = await openFresh(browser, target)
+  await cdp.send('Performance.enable')
+  const series: number[] = []
+  let done = 0
+  for (const at of HEAP_AT) {
+    await target.cycle(page, at - done)
+    done = at
     await cdp.send('HeapProfiler.collectGarbage')
-    await cdp.send('Performance.enable')
     const { metrics } = await cdp.send('Performance.getMetrics')
-    await context.close()
-    const used = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN
-    return used / (1024 * 1024)
-  },
+    series.push((metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN) / (1024 * 1024))
+  }
+  await context.close()
+  return series
+}
+
+function heapRows(): Row[] {
+  const seen = new Map<string, Promise<number[]>>()
+  const series = (browser: Browser, target: Target) => {
+    let s = seen.get(target.name)
+    if (!s) seen.set(target.name, (s = heapSeries(browser, target)))
+    return s
+  }
+  return [
+    ...HEAP_AT.map(
+      (at, i): Row => ({
+        name: `JS heap after ${at} push/back cycles (collected)`,
+        unit: 'MB',
+        runs: 1,
+        sample: async (b, t) => (await series(b, t))[i],
+      }),
+    ),
+    {
+      name: `JS heap growth, 0 → ${CYCLES} cycles`,
+      unit: 'MB',
+      runs: 1,
+      sample: async (b, t) => {
+        const s = await series(b, t)
+        return s[s.length - 1] - s[0]
+      },
+    },
+  ]
 }
 
 // The map row serves its own page (bench/map): the kit's view for the app, Leaflet alone for the baseline.
@@ -128,15 +230,15 @@ const MAP_MARKERS = 2000
 const mapMarkersAndPan: Row = {
   name: `map: ${MAP_MARKERS} markers drawn + 200 px pan (median of ${LOADS})`,
   unit: 'ms',
-  async measure(browser, target) {
+  runs: LOADS,
+  async sample(browser, target) {
     const impl = target.name === 'app' ? 'kit' : 'leaflet'
-    const times: number[] = []
-    for (let i = 0; i < LOADS; i++) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-      })
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+    })
+    try {
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
       await page.goto(`http://127.0.0.1:${MAP_BENCH_PORT}/`)
@@ -152,10 +254,10 @@ const mapMarkersAndPan: Row = {
         [impl, MAP_MARKERS] as const,
       )
       if (t.drawn !== MAP_MARKERS) throw new Error(`${impl}: ${t.drawn} of ${MAP_MARKERS} markers drawn`)
-      times.push(t.total)
+      return t.total
+    } finally {
       await context.close()
     }
-    return median(times)
   },
 }
 
@@ -174,79 +276,40 @@ function homeTarget(target: Target): Target {
 const homeFirstRender: Row = {
   name: `home: first render (median of ${LOADS})`,
   unit: 'ms',
-  async measure(browser, target) {
-    const times: number[] = []
-    for (let i = 0; i < LOADS; i++) {
-      const { context, page } = await openFresh(browser, homeTarget(target))
-      times.push(await page.evaluate((mark) => performance.getEntriesByName(mark)[0].startTime, target.firstPageMark))
-      await context.close()
-    }
-    return median(times)
-  },
+  runs: LOADS,
+  sample: (browser, target) => firstPageTime(browser, homeTarget(target)),
+}
+
+const homeFirstContentSlow: Row = {
+  name: `home: first content at 4× CPU + Fast 3G (median of ${LOADS})`,
+  unit: 'ms',
+  runs: LOADS,
+  sample: (browser, target) => firstPageTime(browser, homeTarget(target), { slowNetwork: true }),
 }
 
 const homeCardsFilled: Row = {
-  name: `home: cards filled, menu + banners + notices (median of ${LOADS})`,
+  name: `home: cards filled, menu + banners + notices, vs the same-data floor (median of ${LOADS})`,
   unit: 'ms',
-  async measure(browser, target) {
-    const times: number[] = []
-    for (let i = 0; i < LOADS; i++) {
-      const { context, page } = await openFresh(browser, homeTarget(target))
-      if (target.name === 'app') {
-        await page.waitForFunction(HOME_FILLED, undefined, { timeout: 60_000 })
-        times.push(await page.evaluate(() => performance.now()))
-      } else {
-        times.push(await page.evaluate((mark) => performance.getEntriesByName(mark)[0].startTime, target.firstPageMark))
-      }
-      await context.close()
-    }
-    return median(times)
-  },
-}
-
-const splashAndHomeBytes: Row = {
-  name: 'splash + home first load, JS+CSS (gzip)',
-  unit: 'KB',
-  async measure(browser, target) {
-    const bodies: Promise<number>[] = []
-    const { context, page } = await openFresh(browser, target, (p) =>
-      p.on('response', (res) => {
-        const type = res.request().resourceType()
-        if (type === 'script' || type === 'stylesheet')
-          bodies.push(
-            res.body().then(
-              (b) => gzipSync(b, { level: 9 }).length,
-              () => 0,
-            ),
-          )
-      }),
-    )
-    if (target.name === 'app') {
-      // The splash page relaunches the home page when its countdown ends.
-      await page.waitForFunction(
-        (route) => (document.body.dataset.route ?? '').replace(/^\/*/, '/') === route,
-        HOME_ROUTE,
-        {
-          timeout: 30_000,
-        },
-      )
-      await page.waitForFunction(HOME_FILLED, undefined, { timeout: 30_000 })
-    }
-    await page.waitForLoadState('networkidle')
-    const bytes = (await Promise.all(bodies)).reduce((a, b) => a + b, 0)
+  runs: LOADS,
+  against: () => floorTarget(),
+  async sample(browser, target) {
+    const { context, page } = await openFresh(browser, homeTarget(target))
+    await page.waitForFunction(HOME_FILLED, undefined, { timeout: 60_000 })
+    const t = await page.evaluate(() => performance.now())
     await context.close()
-    return bytes / 1024
+    return t
   },
 }
 
 const ROWS: Row[] = [
-  firstLoadBytes,
+  ...trafficRows('first load', false),
   timeToFirstPage,
-  heapAfterCycles,
+  ...heapRows(),
   mapMarkersAndPan,
   homeFirstRender,
+  homeFirstContentSlow,
   homeCardsFilled,
-  splashAndHomeBytes,
+  ...trafficRows('splash + home first load', true),
 ]
 
 // The request-layer section compares two ways of calling in one page, so it has no baseline column.
@@ -345,6 +408,41 @@ const baseline: Target = {
   },
 }
 
+// The floor page (bench/floor) is built beside the request-layer page and served on the app origin,
+// which the stand-in's backends answer. It is handed the addresses the app's home page asked for.
+let floorUrl = ''
+
+function floorTarget(): Target {
+  if (!floorUrl) throw new Error('the floor page was not set up')
+  return {
+    name: 'floor',
+    url: floorUrl,
+    firstPageMark: 'floor:first-page',
+    cycle: () => Promise.reject(new Error('the floor page has no cycles')),
+  }
+}
+
+/** Opens the app's home page once and notes the token, menu, notice and banner addresses it asked for. */
+async function homeAddresses(browser: Browser): Promise<{ token: string; menus: string; notices: string; banners: string[] }> {
+  const urls: string[] = []
+  const { context, page } = await openFresh(browser, homeTarget(app), {
+    onPage: (p) => p.on('request', (r) => urls.push(r.url())),
+  })
+  await page.waitForFunction(HOME_FILLED, undefined, { timeout: 60_000 })
+  await context.close()
+  const find = (re: RegExp) => {
+    const url = urls.find((u) => re.test(u))
+    if (!url) throw new Error(`the home page asked for no address like ${re}`)
+    return url
+  }
+  return {
+    token: find(/security-boundary\/token/),
+    menus: find(/getDefaultRecommendation/),
+    notices: find(/planOrTraffic/),
+    banners: [...new Set(urls.filter((u) => /\/img\/(?:report012901|home-banner\d)\.png$/.test(u)))],
+  }
+}
+
 function listen(server: ServerType, port: number): Promise<void> {
   return new Promise((done, reject) => {
     server.once('error', reject)
@@ -372,6 +470,12 @@ async function main(): Promise<void> {
   })
 
   const requestBenchDir = await buildRequestBench(configFile)
+  await build({
+    configFile,
+    root: join(root, 'bench', 'floor'),
+    logLevel: 'warn',
+    build: { outDir: join(requestBenchDir, 'floor'), emptyOutDir: true },
+  })
   const standIn = await startStandIn({
     port: APP_PORT,
     db: ':memory:',
@@ -386,13 +490,21 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS })
 
   const version = browser.version()
-  const results: { row: string; unit: string; app: number; baseline: number; ratio: number }[] = []
+  const results: { row: string; unit: string; app: number; baseline: number; against: string; ratio: number }[] = []
   let requestLayer: RequestLayerFigures
   try {
+    floorUrl = `${REQUEST_PAGE}floor/?setup=${encodeURIComponent(JSON.stringify(await homeAddresses(browser)))}`
     for (const row of ROWS) {
-      const a = await row.measure(browser, app)
-      const b = await row.measure(browser, baseline)
-      results.push({ row: row.name, unit: row.unit, app: a, baseline: b, ratio: a / b })
+      const other = row.against?.() ?? baseline
+      const a: number[] = []
+      const b: number[] = []
+      // In turn, so that a drift of the machine falls on both sides alike.
+      for (let i = 0; i < row.runs; i++) {
+        a.push(await row.sample(browser, app))
+        b.push(await row.sample(browser, other))
+      }
+      const [ma, mb] = [median(a), median(b)]
+      results.push({ row: row.name, unit: row.unit, app: ma, baseline: mb, against: other.name, ratio: ma / mb })
       console.log(`  measured: ${row.name}`)
     }
     requestLayer = await measureRequestLayer(browser)
@@ -404,8 +516,8 @@ async function main(): Promise<void> {
     await standIn.close()
   }
 
-  const header = ['metric', 'unit', 'app', 'baseline', 'app/baseline']
-  const lines = results.map((r) => [r.row, r.unit, fmt(r.app), fmt(r.baseline), `${r.ratio.toFixed(2)}×`])
+  const header = ['metric', 'unit', 'app', 'other', 'against', 'app/other']
+  const lines = results.map((r) => [r.row, r.unit, fmt(r.app), fmt(r.baseline), r.against, `${r.ratio.toFixed(2)}×`])
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)))
   const line = (cells: string[]) =>
     cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ')

@@ -174,6 +174,6 @@ test.describe('offline', () => {
     await openHarness(page, { BASE_WECHARTS_SECRET: 'sec' }, 'android')
     await context.setOffline(true)
     expect(await harnessGet(page, '/travel/busi/user/queryUserInfoById')).toMatchObject({ ok: false, status: -1 })
-    await expect.poll(() => tips(page)).toEqual(['request:fail offline'])
+    await expect.poll(() => tips(page)).toEqual(['网络异常'])
   })
 })

@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createStandIn, startStandIn } from './standin'
 import { freePortBlock } from './test-support/ports'
@@ -75,6 +76,10 @@ describe('static serving of the built app', () => {
     mkdirSync(join(dir, 'dist', 'assets'), { recursive: true })
     writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><div id="app"></div>')
     writeFileSync(join(dir, 'dist', 'assets', 'index-abc123.js'), 'console.log(1)')
+    writeFileSync(join(dir, 'dist', 'assets', 'index-abc123.js.br'), brotliCompressSync('console.log(1)'))
+    writeFileSync(join(dir, 'dist', 'assets', 'index-abc123.js.gz'), gzipSync('console.log(1)'))
+    mkdirSync(join(dir, 'dist', 'img'))
+    writeFileSync(join(dir, 'dist', 'img', 'a.png'), Buffer.from([137, 80, 78, 71]))
     writeFileSync(join(dir, 'secret.txt'), 'outside dist')
     standIn = createStandIn({ dist: join(dir, 'dist') })
   })
@@ -95,6 +100,41 @@ describe('static serving of the built app', () => {
     expect(js.status).toBe(200)
     expect(js.headers.get('content-type')).toMatch(/javascript/)
     expect(js.headers.get('cache-control')).toContain('immutable')
+  })
+
+  it('answers an unchanged page or picture with 304 by either validator, the page headers kept', async () => {
+    const app = standIn.apps.app!
+    for (const path of ['/', '/img/a.png']) {
+      const first = await app.request(path)
+      const tag = first.headers.get('etag')
+      const modified = first.headers.get('last-modified')
+      expect(tag).toBeTruthy()
+      expect(modified).toBeTruthy()
+      expect(first.headers.get('cache-control')).toBe('no-cache')
+      const asks: Record<string, string>[] = [{ 'If-None-Match': tag! }, { 'If-Modified-Since': modified! }]
+      for (const headers of asks) {
+        const again = await app.request(path, { headers })
+        expect(again.status).toBe(304)
+        expect(await again.text()).toBe('')
+        expect(again.headers.get('etag')).toBe(tag)
+        expect(again.headers.get('content-security-policy')).toContain("default-src 'self'")
+      }
+      const changed = await app.request(path, { headers: { 'If-None-Match': 'W/"0-0"' } })
+      expect(changed.status).toBe(200)
+    }
+  })
+
+  it('sends the brotli or gzip copy the browser accepts, with its encoding', async () => {
+    const app = standIn.apps.app!
+    const br = await app.request('/assets/index-abc123.js', { headers: { 'Accept-Encoding': 'gzip, br' } })
+    expect(br.headers.get('content-encoding')).toBe('br')
+    expect(br.headers.get('vary')).toContain('Accept-Encoding')
+    expect(brotliDecompressSync(Buffer.from(await br.arrayBuffer())).toString()).toBe('console.log(1)')
+    const gz = await app.request('/assets/index-abc123.js', { headers: { 'Accept-Encoding': 'gzip' } })
+    expect(gz.headers.get('content-encoding')).toBe('gzip')
+    const plain = await app.request('/assets/index-abc123.js')
+    expect(plain.headers.get('content-encoding')).toBeNull()
+    expect(await plain.text()).toBe('console.log(1)')
   })
 
   it.each(['/pages/home/home', '/assets/missing.js', '/../secret.txt', '/%2e%2e/secret.txt'])(

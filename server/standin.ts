@@ -17,6 +17,7 @@ import { openDb, type Db } from './lib/db'
 import { fail } from './lib/envelope'
 import { limitBody } from './lib/limits'
 import { appPagePolicy, pageSecurityHeaders, webPagePolicy } from './lib/page-headers'
+import { conditionalGet, setCacheHeaders } from './lib/static-cache'
 import {
   appOriginsFor,
   MAIN_SERVICE_PATH,
@@ -84,8 +85,9 @@ function backendApp(appOrigins: string[], db: Db, faults?: MiddlewareHandler): H
 }
 
 /**
- * The app origin: the built files of `dist`, index.html at "/" only (routes live in the hash).
- * `middleware` runs before the files on every reply (the page headers).
+ * The app origin: the built files of `dist`, index.html at "/" only (routes live in the hash),
+ * cached and compressed as a CDN would. `middleware` runs before the files on every reply (the
+ * page headers), 304s included.
  */
 export function staticAppHost(dist: string, ...middleware: MiddlewareHandler[]): Hono {
   const app = new Hono()
@@ -95,16 +97,9 @@ export function staticAppHost(dist: string, ...middleware: MiddlewareHandler[]):
     app.get('/', (c) => c.text(`The app is not built: ${root}/index.html is missing. Run "npm run build".`, 503))
     return app
   }
-  app.use(
-    '*',
-    serveStatic({
-      root,
-      onFound: (path, c) => {
-        // Hashed assets never change; the page itself must be fetched fresh after a build.
-        c.header('Cache-Control', /\/assets\//.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache')
-      },
-    }),
-  )
+  app.use('*', conditionalGet())
+  // The build leaves a brotli and a gzip copy beside each text file; the one the browser takes goes out.
+  app.use('*', serveStatic({ root, precompressed: true, onFound: setCacheHeaders }))
   return app
 }
 
@@ -142,10 +137,12 @@ function webHostApp(
     serveStatic({
       root,
       rewriteRequestPath: (path) => path.slice(WEB_BUILD_PATH.length),
-      onFound: (_path, c) => c.header('Cache-Control', 'public, max-age=31536000, immutable'),
+      precompressed: true,
+      onFound: setCacheHeaders,
     }),
   )
-  if (dist) app.use(`${PICTURE_PATH}/*`, serveStatic({ root: resolve(dist) }))
+  // The pictures are cached as on the app's origin: revalidated, an unchanged one answered with 304.
+  if (dist) app.use(`${PICTURE_PATH}/*`, conditionalGet(), serveStatic({ root: resolve(dist), onFound: setCacheHeaders }))
   if (dev)
     app.get(FAKE_WECHAT_SDK_PATH, (c) => {
       c.header('Content-Type', 'application/javascript; charset=utf-8')

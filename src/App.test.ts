@@ -1,15 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { clearNavigationInterceptors, createPageHost, getCurrentPages, getStorageSync, navigateBack, navigateTo, setNavigationBackend, switchTab } from '@/kit'
+import { clearNavigationInterceptors, createPageHost, getCurrentPages, getStorageSync, navigateBack, navigateTo, reLaunch, setNavigationBackend, switchTab } from '@/kit'
+import { HOME_ROUTE } from '@/config/routes'
 import { installKitDoubles, type KitDoubles } from '@/kit/testing'
 import { PlaceholderPage } from '@/components/placeholder-page'
 import { DEFAULT_LOCATION } from '@/config'
 import { appConfig, routes } from '@/pages'
 
-const token = vi.hoisted(() => ({ securityboundarytoken: vi.fn() }))
-vi.mock('@/api/account', () => token)
-
 import App from './App.vue'
+
+const TOKEN = /\/security-boundary\/token$/
 
 describe('App', () => {
   let doubles: KitDoubles
@@ -17,7 +17,8 @@ describe('App', () => {
 
   beforeEach(() => {
     doubles = installKitDoubles({ storage: { defaultLocation: '0,0' } })
-    token.securityboundarytoken.mockReset().mockResolvedValue({ code: '00000', data: { accessToken: 'sec-1' } })
+    doubles.http.network = 'wifi'
+    doubles.http.on('GET', TOKEN, { data: { code: '00000', data: { accessToken: 'sec-1' } } })
   })
   afterEach(() => {
     wrapper?.unmount()
@@ -33,14 +34,13 @@ describe('App', () => {
     await flushPromises()
 
     expect(getStorageSync('defaultLocation')).toBe(DEFAULT_LOCATION)
-    expect(token.securityboundarytoken).toHaveBeenCalledTimes(1)
-    expect(token.securityboundarytoken).toHaveBeenCalledWith()
+    expect(doubles.http.calls('GET').filter((r) => TOKEN.test(r.url))).toHaveLength(1)
     expect(getStorageSync('BASE_WECHARTS_SECRET')).toBe('sec-1')
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/splash/splash'])
     // a whitelisted route whose page is not built yet opens the shared placeholder
-    await navigateTo({ url: '/subpackage-three/service-detail/index' })
+    await navigateTo({ url: '/first-subpackage/not-etc-invoice/invoice-course/invoice-course' })
     await flushPromises()
-    expect(wrapper.find('.placeholder-page').attributes('data-route')).toBe('/subpackage-three/service-detail/index')
+    expect(wrapper.find('.placeholder-page').attributes('data-route')).toBe('/first-subpackage/not-etc-invoice/invoice-course/invoice-course')
     expect(wrapper.text()).toContain('敬请期待')
     await navigateBack()
 
@@ -50,4 +50,38 @@ describe('App', () => {
     await switchTab({ url: '/pages/mine/mine' })
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/mine/mine'])
   })
+
+  it.each([
+    ['a stored login', { BASE_WECHART_USER_TOKEN_KEY: 't', WECHART_USER_PHONE: '13800000001' }, true],
+    ['no login', {}, false],
+  ])('at launch with %s fills the store before the first page reads it', async (_name, login, filled) => {
+    doubles.storage.seed(login)
+    const dispatched: string[] = []
+    const $store = { dispatch: (type: string) => void dispatched.push(type), state: { user: {} } }
+    const host = createPageHost({ config: appConfig, routes, placeholder: PlaceholderPage })
+    wrapper = mount(App, { global: { plugins: [host], mocks: { $store } }, attachTo: document.body })
+    await flushPromises()
+    const userRecords = ['getBindingPlateListAction', 'getUserInfoAction', 'getContactInfoAction', 'getUserInfoByIdAction']
+    const menus = ['getMenuListAction', 'getCusMenuListAction', 'getCardListAction']
+    if (filled) expect(dispatched).toEqual(expect.arrayContaining([...menus, ...userRecords]))
+    else expect(dispatched).toEqual([])
+  })
+
+  it('a placeholder of an own-bar page shows the standard bar, whose back leads home from a page alone', async () => {
+    doubles.storage.seed({ BASE_WECHART_USER_TOKEN_KEY: 't', WECHART_USER_PHONE: '13800000001' })
+    const $store = { dispatch: () => undefined, state: { user: {} } }
+    const host = createPageHost({ config: appConfig, routes, placeholder: PlaceholderPage })
+    wrapper = mount(App, { global: { plugins: [host], mocks: { $store } }, attachTo: document.body })
+    await flushPromises()
+    // A page that draws its own bar once built; until then the placeholder stands in.
+    await reLaunch({ url: '/subpackage-two/important-node/index' })
+    await flushPromises()
+    const top = () => wrapper!.findAll('.vt-page').at(-1)!
+    expect(top().find('.placeholder-page').exists()).toBe(true)
+    expect(top().find('.custom-tab-bar').exists()).toBe(false)
+    await top().find('.vt-navbar__back').trigger('click')
+    await flushPromises()
+    expect(getCurrentPages().map((p) => '/' + p.route)).toEqual([HOME_ROUTE])
+  })
+
 })

@@ -27,6 +27,8 @@ interface GuardCase {
   kind: NavigationKind
   args: Record<string, unknown>
   performed: NavigationRecord[]
+  /** Refused without a login page pushed. */
+  refused?: boolean
 }
 
 const cases: GuardCase[] = [
@@ -40,7 +42,7 @@ const cases: GuardCase[] = [
   { name: 'logged in: protected target proceeds', storage: LOGGED_IN, stack: [HOME], kind: 'navigateTo', args: { url: PLATES }, performed: [{ kind: 'navigateTo', url: PLATES }] },
   { name: 'relaunch of a protected page is refused', stack: [HOME], kind: 'reLaunch', args: { url: PASSES }, performed: [PUSH_LOGIN] },
   { name: 'switchTab to a tab relaunches it', stack: [PLATES], kind: 'switchTab', args: { url: '/pages/mine/mine' }, performed: [{ kind: 'reLaunch', url: '/pages/mine/mine' }] },
-  { name: 'refused again while phone login is on top', stack: [HOME, PHONE_LOGIN_ROUTE], kind: 'navigateTo', args: { url: PLATES }, performed: [PUSH_LOGIN] },
+  { name: 'refused again while phone login is on top: no second login page', stack: [HOME, PHONE_LOGIN_ROUTE], kind: 'navigateTo', args: { url: PLATES }, performed: [], refused: true },
   { name: 'back from a protected page to a whitelisted one', stack: [HOME, PLATES], kind: 'navigateBack', args: {}, performed: [{ kind: 'navigateBack', delta: 1 }] },
   { name: 'back with step count 0 becomes 1', stack: [HOME, PLATES], kind: 'navigateBack', args: { delta: 0 }, performed: [{ kind: 'navigateBack', delta: 1 }] },
   { name: 'back from the only page tests that page: whitelisted', stack: [HOME], kind: 'navigateBack', args: {}, performed: [{ kind: 'exitApp' }] },
@@ -64,12 +66,12 @@ describe('login interceptor', () => {
     doubles.reset()
   })
 
-  it.each(cases)('$name', async ({ storage, stack, kind, args, performed }) => {
+  it.each(cases)('$name', async ({ storage, stack, kind, args, performed, refused: quietly }) => {
     doubles.storage.seed(storage ?? {})
     nav = recordNavigation({ stack })
     setSwitchTabRoutes(TAB_ROUTES)
     addNavigationInterceptor(createLoginInterceptor())
-    const refused = performed.length === 1 && performed[0] === PUSH_LOGIN
+    const refused = quietly || (performed.length === 1 && performed[0] === PUSH_LOGIN)
     const result = ops[kind](args as never)
     if (refused) await expect(result).rejects.toMatchObject({ errMsg: `${kind}:fail interceptor refused` })
     else await expect(result).resolves.toMatchObject({ errMsg: `${kind}:ok` })

@@ -79,6 +79,8 @@ export function createLoginInterceptor(deps: GuardDeps = kitDeps): NavigationInt
     // Only the page directly below is judged, whatever the step count.
     if (kind === 'navigateBack' && previous !== '' && WHITELIST.has(previous)) return true
 
+    // The phone login is on top already: another one on it would only stack up.
+    if (current === PHONE_LOGIN_ROUTE) return false
     void deps.navigateTo({ url: PHONE_LOGIN_ROUTE }).catch((err: unknown) => {
       console.warn('[login-guard] phone login did not open', (err as { errMsg?: string })?.errMsg ?? err)
     })

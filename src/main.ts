@@ -30,6 +30,7 @@ import { CoordConverter } from '@/util/geo'
 import { registerFilters } from '@/util/filters/register'
 import { installAppLocation } from '@/util/tools/location-setup'
 import { setPhotoDevice } from '@/first-subpackage/util/photo'
+import { startLaunchTokenFetch } from '@/util/http-request/api'
 
 // Vant components come in per component through the build's resolver; only the locale is set here.
 Locale.use('zh-CN', zhCN)
@@ -72,6 +73,10 @@ function hostOf(url: string): string {
     return ''
   }
 }
+
+// The security-boundary token is fetched while the app mounts, not after; the first show and the
+// first calls that need it wait on this one fetch.
+void startLaunchTokenFetch().catch(() => undefined)
 
 const app = createApp(App)
 for (const [name, component] of APP_COMPONENTS) app.component(name, component)

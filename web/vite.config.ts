@@ -6,11 +6,18 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { vantIconFontFile } from '../vite.config'
+import { precompress } from '../scripts/build/precompress.mjs'
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
-  plugins: [vue(), vantIconFontFile(), Components({ dts: false, resolvers: [VantResolver()], dirs: [] })],
+  plugins: [
+    vue(),
+    vantIconFontFile(),
+    Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
+    // The web host serves these copies with their encoding.
+    precompress(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) },
   },

@@ -45,7 +45,11 @@ export async function renderPictures({ svgFiles = {}, pngFiles = [], quiet = fal
       await page.setViewportSize({ width: w, height: h })
       const sized = source.replace(/width="\d+" height="\d+"/, `width="${w}" height="${h}"`)
       await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${sized}</body></html>`)
-      await write(rel, await page.locator('svg').screenshot({ omitBackground: true }), quiet)
+      // A ".jpg" path gets JPEG bytes (no transparency), every other path a PNG.
+      const shot = rel.endsWith('.jpg')
+        ? { type: 'jpeg', quality: 85 }
+        : { omitBackground: true }
+      await write(rel, await page.locator('svg').screenshot(shot), quiet)
     }
   } finally {
     await browser.close()

@@ -19,13 +19,16 @@ import {
   fields,
   idList,
   int,
-  parseDateTime,
   refused,
   text,
   withUser,
   ownUser,
   type Fields,
 } from '../lib/request'
+
+/** The longest nickname and emergency-contact name taken (the app's inputs stop there too). */
+const NICKNAME_MAX = 20
+const CONTACT_NAME_MAX = 20
 
 export const NEW_USER_KEY_LIFETIME_MS = 10 * 60 * 1000
 const PHONE = /^1\d{10}$/
@@ -183,38 +186,6 @@ export function isIdentityNumber(id: string): boolean {
 }
 
 /* ---------------- pass records ---------------- */
-
-interface PassRow {
-  id: number
-  pass_id: string
-  plate: string
-  color: string
-  en_station: string
-  en_time: number
-  ex_station: string
-  ex_time: number
-  fee_fen: number
-  mileage_km: number
-  trade_type: number
-}
-
-function passRecord(r: PassRow): Record<string, unknown> {
-  return {
-    id: r.id,
-    passId: r.pass_id,
-    tradeId: `T${r.pass_id}`,
-    vehPlate: r.plate,
-    vehPlateColor: r.color,
-    enStationName: r.en_station,
-    enTime: dateTime(r.en_time),
-    exStationName: r.ex_station,
-    exTime: dateTime(r.ex_time),
-    fee: r.fee_fen,
-    feeYuan: (r.fee_fen / 100).toFixed(2),
-    mileage: r.mileage_km,
-    exTradeType: r.trade_type,
-  }
-}
 
 const HOUR = 3600 * 1000
 const DAY = 24 * HOUR
@@ -531,7 +502,7 @@ export const accountArea: Area = {
       withUser((c, userId) => {
         const name = text(c.req.query('nickName'))
         if (!name) return badRequest(c, '昵称不能为空')
-        if ([...name].length > 16) return badRequest(c, '昵称不能超过16个字')
+        if ([...name].length > NICKNAME_MAX) return badRequest(c, `昵称不能超过${NICKNAME_MAX}个字`)
         const taken = db
           .prepare<[string, number], { id: number }>('SELECT id FROM app_user WHERE nick_name = ? AND id <> ?')
           .get(name, userId)
@@ -546,6 +517,7 @@ export const accountArea: Area = {
       const name = text(f.emergencyContact)
       const phone = text(f.emergencyContactPhone)
       if (!name) return '请输入联系人姓名'
+      if ([...name].length > CONTACT_NAME_MAX) return `联系人姓名不能超过${CONTACT_NAME_MAX}个字`
       if (!PHONE.test(phone)) return '请输入正确的手机号'
       return { name, phone }
     }
@@ -630,35 +602,6 @@ export const accountArea: Area = {
         const own = platesOf(db, userId).find((p) => p.plate === plateNo)
         if (!own) return refused(c)
         return c.json(ok(licenseOf(db, own.id, userId)))
-      }),
-    )
-
-    /* ETC pass records of the caller's own plates */
-    travel.post(
-      '/busi/refundInfo/queryPassRecord',
-      withUser(async (c, userId) => {
-        const f = await fields(c)
-        const q = (f.queryParams && typeof f.queryParams === 'object' ? f.queryParams : {}) as Fields
-        const plates = platesOf(db, userId)
-        const plate = text(q.vehPlate)
-        if (plate && !plates.some((p) => p.plate === plate)) return refused(c)
-        const chosen = plates.filter((p) => !plate || p.plate === plate)
-        const from = parseDateTime(text(q.startTime))
-        const to = parseDateTime(text(q.endTime))
-        const tradeType = int(q.tradeType, 0)
-        const all = db
-          .prepare<[], PassRow>('SELECT * FROM pass_record ORDER BY ex_time DESC')
-          .all()
-          .filter(
-            (r) =>
-              chosen.some((p) => p.plate === r.plate && p.color === r.color) &&
-              (Number.isNaN(from) || r.ex_time >= from) &&
-              (Number.isNaN(to) || r.ex_time <= to + 999) &&
-              (!tradeType || r.trade_type === tradeType),
-          )
-        const start = Math.max(0, int(f.start, 0))
-        const length = Math.min(200, Math.max(1, int(f.length, 10)))
-        return c.json(ok({ recordsTotal: all.length, data: all.slice(start, start + length).map(passRecord) }))
       }),
     )
   },

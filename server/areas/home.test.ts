@@ -55,7 +55,8 @@ describe('home page services', () => {
           const stat = passBillStat(fresh.db, p.plate, p.color, new Date()) as {
             statData: { month: string; count: number; totalFee: number; totalFeeMileage: number }[]
           }
-          expect(stat.statData.map((m) => m.count), p.plate).toEqual(Array(12).fill(2))
+          // The yearly trips give two a month; the last six months hold denser ones besides.
+          expect(stat.statData.every((m) => m.count >= 2), p.plate).toBe(true)
           expect(stat.statData.every((m) => m.totalFee > 0 && m.totalFeeMileage > 0), p.plate).toBe(true)
         }
         const latest = fresh.db.prepare<[], { t: number }>('SELECT max(ex_time) AS t FROM pass_record').get()!.t

@@ -14,7 +14,9 @@ import { helpArea } from './help'
 import { homeArea } from './home'
 import { notOpenArea } from './not-open'
 import { operatorWebArea } from './operator-web'
+import { passRecordsArea } from './pass-records'
 import { placesArea } from './places'
+import { tripPlacesArea } from './trip-places'
 import { highwayInfoArea } from './highway-info'
 import { rescueArea } from './rescue'
 import { roadEventsArea } from './road-events'
@@ -40,10 +42,13 @@ export const AREAS: Area[] = [
   vehiclesArea,
   // After the account area: it raises its orders on the seeded trips.
   auditArea,
+  // After the audit area: its orders stay on the yearly trips; it adds recent trips and gantries.
+  passRecordsArea,
   cardFreeArea,
   cardFreeTripsArea,
   bizMessagesArea,
   placesArea,
+  tripPlacesArea,
   shopArea,
   // After the places area: they read its stations and service areas.
   roadEventsArea,

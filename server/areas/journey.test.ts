@@ -110,6 +110,22 @@ describe('a logged-in journey over HTTP', () => {
     expect(await res.json()).toEqual({ code: 'A0301', msg: '无权访问' })
   })
 
+  it.each([
+    ['a nickname of 20 characters', `${T}/busi/accountinfo/modifyNickName?nickName=${encodeURIComponent('远'.repeat(20))}`, '00000', undefined],
+    ['a nickname of 21', `${T}/busi/accountinfo/modifyNickName?nickName=${encodeURIComponent('远'.repeat(21))}`, 'A0400', '昵称不能超过20个字'],
+    [
+      'a contact name of 21',
+      `${T}/busi/accountinfo/addAccountInfo?emergencyContact=${encodeURIComponent('王'.repeat(21))}&emergencyContactPhone=13912345678`,
+      'A0400',
+      '联系人姓名不能超过20个字',
+    ],
+  ])('%s answers %s', async (_label, path, code, msg) => {
+    const res = await fetch(s.origins.security + path, { method: 'POST', headers: { token }, body: '{}' })
+    const body = await res.json()
+    expect(body.code).toBe(code)
+    if (msg) expect(body.msg).toBe(msg)
+  })
+
   it('keeps what the user changed across a restart of the stand-in', async () => {
     const nick = encodeURIComponent('远行者')
     const changed = await fetch(`${s.origins.security}${T}/busi/accountinfo/modifyNickName?nickName=${nick}`, {

@@ -17,7 +17,7 @@ import { distanceText, fields, num, page, text, type Fields } from '../lib/reque
 
 export type PlaceKind = 'toll' | 'service' | 'charging' | 'fuel' | 'etc'
 
-interface PlaceRow {
+export interface PlaceRow {
   id: number
   kind: PlaceKind
   name: string
@@ -77,7 +77,9 @@ const SHAPES: Record<PlaceKind, (p: Located) => Record<string, unknown>> = {
     serviceAreaNum: extra.num,
     serviceAreaName: row.name,
     serviceAreaAddress: row.address,
-    locationName: extra.roadName,
+    locationCode: 'A',
+    locationName: 'A区',
+    roadName: extra.roadName,
     roadDirection: extra.direction,
     stationCode: extra.stationCode,
     serviceAreaStatus: 1,
@@ -93,6 +95,7 @@ const SHAPES: Record<PlaceKind, (p: Located) => Record<string, unknown>> = {
     ...extra,
     distance: distanceText(km),
     distanceText: distanceText(km),
+    location: `${row.gcj_lng},${row.gcj_lat}`,
     longitude: row.gcj_lng,
     latitude: row.gcj_lat,
   }),
@@ -195,16 +198,16 @@ export const placesArea: Area = {
       const fast = 4 + (k % 5) * 2
       put('charging', s.name, s.address, s.at, {
         near: s.near,
-        superFastNum: k % 3 === 0 ? 2 : 0,
-        superFastFreeNum: k % 3 === 0 ? 1 : 0,
-        fastNum: fast,
-        fastFreeNum: Math.max(0, fast - 1 - (k % 4)),
-        slowNum: 4,
-        slowFreeNum: 2 + (k % 3),
+        moreFastMachineNumber: k % 3 === 0 ? 2 : 0,
+        remainMoreFastMachineTotal: k % 3 === 0 ? 1 : 0,
+        fastMachineNumber: fast,
+        remainFastMachineTotal: Math.max(0, fast - 1 - (k % 4)),
+        lowMachineNumber: 4,
+        remainLowMachineTotal: 2 + (k % 3),
         priceList: [
-          { timeRange: '00:00-08:00', electricityFee: '0.3500', serviceFee: '0.4000', totalFee: '0.7500' },
-          { timeRange: '08:00-18:00', electricityFee: '0.8200', serviceFee: '0.6000', totalFee: '1.4200' },
-          { timeRange: '18:00-24:00', electricityFee: '0.6100', serviceFee: '0.5000', totalFee: '1.1100' },
+          { business_hours: '00:00:00-08:00:00', electricity_price: '0.7500', service_price: '0.4000' },
+          { business_hours: '08:00:00-18:00:00', electricity_price: '1.4200', service_price: '0.6000' },
+          { business_hours: '18:00:00-24:00:00', electricity_price: '1.1100', service_price: '0.5000' },
         ],
       })
     })

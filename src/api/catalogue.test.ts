@@ -12,6 +12,7 @@ import * as appointment from './appointment'
 import * as cardFree from './card-free'
 import * as event from './event'
 import * as highway from './highway'
+import * as tollStation from './toll-station'
 
 // Distinct origins, so that every routing choice shows in the address.
 const BASES = {
@@ -24,7 +25,7 @@ const BASES = {
   S: 'https://shop.test:9443',
 } as const
 
-const MODULES = { account, appointment, cardFree, highway, event, http, http2, trip }
+const MODULES = { account, appointment, cardFree, highway, event, http, http2, trip, tollStation }
 type ModuleName = keyof typeof MODULES
 
 /** Operations per module, as the catalogue lists them. */
@@ -37,6 +38,7 @@ const COUNTS: Record<ModuleName, number> = {
   http: 75,
   http2: 14,
   trip: 56,
+  tollStation: 3,
 }
 
 /** A text that breaks any address it is pasted into unencoded. */
@@ -405,6 +407,12 @@ const ROWS: Record<ModuleName, Row[]> = {
     ['queryOrderPayStatus', [{ orderNo: 'o' }], 'POST', 'S/cloud-service/queryOrderPayStatus', { body: [{ orderNo: 'o' }] }],
     ['payOrderLegacy', [{ shopId: 2 }], 'POST', 'T/busi/payment/unifyPay', { body: [{ shopId: 2 }] }],
   ],
+  tollStation: [
+    ['queryTopStationFlux', [{ size: 5 }], 'GET', 'T/tollStation/topFlux?size=5'],
+    ['queryStationDetail', [{ stationId: Q }], 'GET', `T/tollStation/detail?stationId=${QE}`],
+    ['queryStationDetail', [{ stationHex: '00AB' }], 'GET', 'T/tollStation/detail?stationHex=00AB'],
+    ['queryStationHourlyFlux', [{ stationHex: '00AB' }], 'GET', 'T/tollStation/hourlyFlux?stationHex=00AB'],
+  ],
 }
 
 type Op = (...args: unknown[]) => Promise<unknown>
@@ -503,7 +511,7 @@ describe('the catalogue', () => {
       expect(exported.length, name).toBe(COUNTS[name])
       total += exported.length
     }
-    expect(total).toBe(307)
+    expect(total).toBe(310)
   })
 
   const cases = (Object.keys(ROWS) as ModuleName[]).flatMap((m) =>

@@ -15,6 +15,9 @@ export const PLATFORM_OVERRIDE: 'android' | 'ios' | undefined = readPlatform(imp
 /** Public marker page of the map vendor, the last resort of `openLocation` outside the native runtime. */
 export const MAP_MARKER_PAGE = 'https://uri.amap.com/marker'
 
+/** The map vendor's web navigation page, where "导航" goes when no map app opens. */
+export const WEB_NAVIGATION_PAGE = 'https://uri.amap.com/navigation'
+
 function readPlatform(value: unknown): 'android' | 'ios' | undefined {
   return value === 'android' || value === 'ios' ? value : undefined
 }

@@ -13,3 +13,5 @@ export const ETC_MY_INVOICE_ROUTE = '/first-subpackage/etc-invoice/my-invoice/my
 export const ETC_MAKE_INVOICE_ROUTE = '/first-subpackage/etc-invoice/make-invoice/make-invoice'
 export const OVERDUE_BILL_ROUTE =
   '/first-subpackage/supplementary-payment/supplementary-payment-bill/supplementary-payment-bill'
+export const TRAFFIC_DETAIL_ROUTE = '/first-subpackage/not-etc-invoice/traffic-records/details-traffic-records'
+export const REFUND_APPLICATION_ROUTE = '/first-subpackage/etc-invoice/returns-fee/refund-application'

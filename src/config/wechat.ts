@@ -8,6 +8,10 @@ export const WECHAT_APP_ID = 'wx5c8e2f1a9d3b7046'
 /** The ETC card service's mini program, which the ETC entries open with an empty path. */
 export const HALF_SCREEN_APPID = 'wx7a3d9c2e5b8f1046'
 
+/** The outside charging service's mini program, opened by "去充电" when a place names no other. */
+export const CHARGE_MINI_PROGRAM_APPID = 'wx7e2c5a9d1f4b3068'
+export const CHARGE_MINI_PROGRAM_GH_ID = 'gh_d28a6f3c9b17'
+
 /** WeChat app id → the mini program's gh id (its 原始ID), under which WeChat launches it. */
 export const miniProgramGhIds: Readonly<Record<string, string>> = Object.freeze({
   [HALF_SCREEN_APPID]: 'gh_3f8a2c91d4e7',
@@ -19,6 +23,7 @@ export const miniProgramGhIds: Readonly<Record<string, string>> = Object.freeze(
   wx6a2c9e4f7b1d3058: 'gh_e3a8c1f6d972',
   wx8b3f1e7a2c9d4061: 'gh_91d5b2e7a3c4',
   wx9d4a7c2f8e1b5063: 'gh_4f6c8a1e9d35',
+  [CHARGE_MINI_PROGRAM_APPID]: CHARGE_MINI_PROGRAM_GH_ID,
 })
 
 /** WeChat app id → unified-authorization target client id; empty in this build. */

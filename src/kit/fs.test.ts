@@ -3,6 +3,7 @@ import {
   downloadAlbumSaver,
   exists,
   fileUrl,
+  listFiles,
   makeDir,
   readBytes,
   readFile,
@@ -62,12 +63,15 @@ describe('files', () => {
     await makeDir('_doc/c/d', { recursive: true })
     await writeBytes('_doc/c/d/1.png', new Uint8Array([1]))
     await writeBytes('_doc/cc.png', new Uint8Array([2]))
+    // Files at any depth, not the folders, not the neighbour sharing the name's start.
+    expect(await listFiles('_doc/c')).toEqual(['_doc/c/d/1.png'])
     expect(await exists('_doc/c/d/1.png')).toBe(true)
     expect(await exists('_doc/c')).toBe(true)
     expect(await remove('_doc/c')).toBe(true)
     expect(await exists('_doc/c/d/1.png')).toBe(false)
     expect(await remove('_doc/c')).toBe(false)
     expect(fs.paths()).toEqual(['_doc/cc.png'])
+    expect(await listFiles('_doc/c')).toEqual([])
     await expect(readBytes('_doc/c/d/1.png')).rejects.toMatchObject({ errMsg: expect.stringContaining('no such file') })
   })
 

@@ -238,6 +238,14 @@ export async function remove(path: string): Promise<boolean> {
   return true
 }
 
+/** The files under a folder, at any depth; none when the folder does not exist. */
+export async function listFiles(path: string): Promise<string[]> {
+  const p = normalizeAppPath('listFiles', path)
+  const found: string[] = []
+  for (const sub of await backend.paths(p + '/')) if ((await backend.get(sub))?.kind === 'file') found.push(sub)
+  return found
+}
+
 /** An address an <img>, <video> or link can show; the same one until the file changes. */
 export async function fileUrl(path: string): Promise<string> {
   const rec = await readFileRecord('fileUrl', path)

@@ -98,8 +98,24 @@ export function hideToast(): void {
   getUiBackend().hideToast()
 }
 
+// A loading belongs to the page that showed when it opened: once another page shows, it closes,
+// so it never covers (or swallows the toasts of) a page it does not belong to.
+let showingPage: number | null = null
+let loadingPage: number | null = null
+
+/** The page host tells which page shows (null: none). */
+export function setShowingPage(id: number | null): void {
+  if (id === showingPage) return
+  showingPage = id
+  if (loadingPage !== null && loadingPage !== id) {
+    loadingPage = null
+    getUiBackend().hideLoading()
+  }
+}
+
 export function showLoading(opts: LoadingOptions & KitCallbacks<Ok> = {}): Promise<Ok> {
   const run = async () => {
+    loadingPage = showingPage
     getUiBackend().loading({ title: String(opts.title ?? ''), mask: opts.mask ?? false })
     return { errMsg: 'showLoading:ok' }
   }
@@ -107,6 +123,7 @@ export function showLoading(opts: LoadingOptions & KitCallbacks<Ok> = {}): Promi
 }
 
 export function hideLoading(): void {
+  loadingPage = null
   getUiBackend().hideLoading()
 }
 

@@ -1,4 +1,6 @@
-// The rescue partner's page for the logged-in user: open id, phone and plate in its query.
+// The rescue partner's page for the logged-in user: open id, phone and plate in its query. The
+// address reaches the web view in memory: the phone number stays out of the app's own address
+// and its history.
 import { getStorageSync, navigateTo } from '@/kit'
 import { RESCUE_PAGE_ADDRESS } from '@/config/account'
 import { PHONE_LOGIN_ROUTE } from '@/config/routes'
@@ -30,5 +32,18 @@ export function openRescuePage(user: RescueState): void {
     getStorageSync(USER_PHONE_KEY),
     user.currentPlate?.vehiclePlate,
   )
-  navigateTo({ url: `${WEB_VIEW_PAGE}?url=${encodeURIComponent(address)}` }).catch(() => undefined)
+  handedAddress = address
+  navigateTo({ url: `${WEB_VIEW_PAGE}?${RESCUE_HANDOFF_QUERY}=1` }).catch(() => undefined)
+}
+
+/** The web view's query name for an address handed over in memory. */
+export const RESCUE_HANDOFF_QUERY = 'handoff'
+
+let handedAddress = ''
+
+/** The handed-over address, once; '' after a reload or a second read. */
+export function takeRescueAddress(): string {
+  const address = handedAddress
+  handedAddress = ''
+  return address
 }

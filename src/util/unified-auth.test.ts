@@ -121,6 +121,13 @@ describe('the shared refresh', () => {
     expect(kit.http.calls('POST', REFRESH)).toHaveLength(2)
   })
 
+  it('keeps a short lifetime as it is: 600 s expire ten minutes from now', async () => {
+    kit.storage.seed({ UNIFIED_AUTH_REFRESH_TOKEN: 'ref-old' })
+    kit.http.on('POST', REFRESH, ok({ ...PAIR, expires_in: 600 }))
+    await refreshUnifiedAuthToken()
+    expect(getUnifiedAuthState()).toMatchObject({ expiresIn: 600_000, expiresAt: NOW + 600_000 })
+  })
+
   it('sends the payload with refresh_token taken from its refreshToken, which is dropped', async () => {
     kit.http.on('POST', REFRESH, ok(PAIR))
     await refreshUnifiedAuthToken({ payload: { refreshToken: 'from-payload', extra: 1 } })

@@ -124,7 +124,11 @@ export function normalizeUnifiedAuthTokens(raw: unknown): UnifiedAuthTokens {
 }
 
 export function saveUnifiedAuthTokens(raw: unknown): UnifiedAuthTokens {
-  const t = normalizeUnifiedAuthTokens(raw)
+  return storeTokens(normalizeUnifiedAuthTokens(raw))
+}
+
+/** Writes a normalised record as it is: its lifetime is milliseconds already. */
+function storeTokens(t: UnifiedAuthTokens): UnifiedAuthTokens {
   if (t.accessToken) write(UNIFIED_AUTH_ACCESS_TOKEN_STORAGE, t.accessToken)
   else remove(UNIFIED_AUTH_ACCESS_TOKEN_STORAGE)
   if (t.refreshToken) write(UNIFIED_AUTH_REFRESH_TOKEN_STORAGE, t.refreshToken)
@@ -220,7 +224,7 @@ async function refreshOnce(options: RefreshOptions): Promise<UnifiedAuthResult> 
     clearUnifiedAuthAccessToken()
     return { success: false, reason: 'invalid-data', response: reply }
   }
-  saveUnifiedAuthTokens(tokens)
+  storeTokens(tokens)
   return { success: true, response: reply, data: tokens }
 }
 

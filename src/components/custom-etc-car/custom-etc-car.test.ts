@@ -4,6 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { installKitDoubles, type KitDoubles } from '@/kit/testing'
 import type { BoundPlate } from '@/types/domain'
+import { LOGGED_IN } from '@/test-support'
 import CustomETCCar from './custom-etc-car.vue'
 import { accountStateText, maskedTel, paymentFeesText } from './etc-car'
 import { waitForPictureNetwork, type EtcCarPictures } from './etc-car-pictures'
@@ -50,7 +51,7 @@ type CarVm = { current: number; onSwiperChange(i?: number): void; paymentFeesLis
 let kit: KitDoubles
 beforeEach(() => {
   vi.useFakeTimers()
-  kit = installKitDoubles()
+  kit = installKitDoubles({ storage: LOGGED_IN })
   kit.http.network = 'none' // no picture downloads unless a test asks for them
   auditOrders.mockReset()
 })
@@ -113,6 +114,17 @@ describe('CustomETCCar', () => {
     expect(w.find('[data-plate="云C7Q825"] .etc-car__state').text()).toBe('账户透支')
     expect(w.find('[data-plate="云C7Q825"] .etc-car__picture').attributes('src')).toContain('truck.png')
     expect(w.find('[data-plate="云A12345"] .etc-car__picture').attributes('src')).toContain('car.png')
+  })
+
+  it('logged out, a plate the last login left current fetches no fees and asks for no statistics of it', async () => {
+    kit.storage.seed({ BASE_WECHART_USER_TOKEN_KEY: '', WECHART_USER_PHONE: '' })
+    const { store, dispatched } = makeStore([], A)
+    const w = mountCar(store)
+    await flushPromises()
+    expect(auditOrders).not.toHaveBeenCalled()
+    expect(kit.ui.loadingShown).toBeNull()
+    expect(dispatched).toEqual([['getPassBillStatInfoDis', undefined]])
+    expect(w.find('.etc-car__bar').exists()).toBe(false)
   })
 
   it('a swipe makes that plate current; the add card empties the current plate and the bar', async () => {

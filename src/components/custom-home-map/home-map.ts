@@ -12,6 +12,7 @@ import {
   stationsList,
 } from '@/subpackage-three/util/http-trip'
 import { gcj02_to_bd09, wgs84_to_gcj02 } from '@/util/geo'
+import { parseLatLonText } from '@/util/geo'
 import { asText, textOnly } from '@/util/guards'
 
 export type PlaceKind = 'service' | 'fuel' | 'charging' | 'toll'
@@ -53,10 +54,8 @@ const num = (v: unknown): number => (v === '' || v === null || v === undefined ?
 const usable = (n: number) => Number.isFinite(n) && n !== 0
 /** "a,b" read by the at-most-90 rule; null unless both are finite numbers. */
 export function readPointText(text: unknown): { latitude: number; longitude: number } | null {
-  if (typeof text !== 'string' || !text.includes(',')) return null
-  const [a, b] = text.split(',').map((p) => num(p.trim()))
-  if (!Number.isFinite(a) || !Number.isFinite(b)) return null
-  return Math.abs(a) <= 90 ? { latitude: a, longitude: b } : { latitude: b, longitude: a }
+  const p = parseLatLonText(text)
+  return p ? { latitude: p.lat, longitude: p.lon } : null
 }
 
 /** The first usable position text: the store's, the stored one, the stored default, the app's default. */

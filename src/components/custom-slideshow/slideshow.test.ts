@@ -1,5 +1,15 @@
-import { describe, expect, it } from 'vitest'
-import { bannerCacheKey, imgErrorStep, tapAction, type Banner } from './slideshow'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { getStorageSync, makeDir, removeFile, setStorageSync, writeBytes } from '@/kit'
+import { installKitDoubles, installMemoryFs, type KitDoubles, type MemoryFs } from '@/kit/testing'
+import {
+  BANNER_CACHE_KEY,
+  BANNER_DIR,
+  bannerStore,
+  fetchBannerPictures,
+  imgErrorStep,
+  tapAction,
+  type Banner,
+} from './slideshow'
 
 const REMOTE = 'https://www.vantrel-velmar.cn/vantrel-travel-web/img/home-banner1.png'
 const banner = (shown: string): Banner => ({ bannerCode: 'home-banner1', advertsImageUrl: shown, __fallbackImageUrl: REMOTE })
@@ -31,12 +41,6 @@ describe('banner picture failures', () => {
     expect(imgErrorStep(banner('_doc/x.png'), 0, true).clearCache).toBe(true)
   })
 
-  it('keeps the two hosts apart in the cache keys', () => {
-    const b = banner(REMOTE)
-    expect(bannerCacheKey(3, b, 1)).toBe('3::home-banner1')
-    expect(bannerCacheKey('4', { ...b, bannerCode: '' }, 1)).toBe('4::1')
-  })
-
   it.each([
     [{ bannerCode: 'HOME-BANNER2', advertsImageUrl: '_doc/a.png' }, 'rescue'],
     [{ bannerCode: '', advertsImageUrl: 'https://x.cn/home-banner3.png' }, 'order'],
@@ -44,5 +48,48 @@ describe('banner picture failures', () => {
     [{ bannerCode: 'other', advertsImageUrl: '', jumpType: '2', jumpUrl: '/p/a' }, 'none'],
   ])('a tap on %j does %s', (b, action) => {
     expect(tapAction(b as Banner)).toBe(action)
+  })
+})
+
+describe('saved banner pictures', () => {
+  const ADDRESSES = ['a', 'b', 'c', 'd'].map((n) => `https://pics.example.cn/img/${n}.png`)
+  const PNG = { statusCode: 200, data: new Uint8Array([137, 80, 78, 71]), header: { 'content-type': 'image/png' } }
+  let kit: KitDoubles
+  let fs: MemoryFs
+  beforeEach(() => {
+    kit = installKitDoubles()
+    fs = installMemoryFs()
+    bannerStore.reset()
+    for (const a of ADDRESSES) kit.http.on('DOWNLOAD', a, PNG)
+  })
+  afterEach(() => kit.restore())
+
+  /** A new run: nothing in memory, storage and files as the last run left them. */
+  const visit = () => {
+    bannerStore.reset()
+    return fetchBannerPictures(ADDRESSES)
+  }
+  const bannerFiles = () => fs.paths().filter((p) => p.startsWith(`${BANNER_DIR}/`) && /\.\w+$/.test(p))
+
+  it('keeps one file per address over repeated visits and removes files of earlier runs', async () => {
+    await makeDir(BANNER_DIR, { recursive: true })
+    await writeBytes(`${BANNER_DIR}/1700000000000-1.png`, new Uint8Array([1]))
+    setStorageSync(BANNER_CACHE_KEY, { 'https://pics.example.cn/img/gone.png': `${BANNER_DIR}/1700000000000-1.png` })
+
+    const first = await visit()
+    expect(first.every((p) => p.startsWith(`${BANNER_DIR}/`))).toBe(true)
+    expect(new Set(first).size).toBe(4)
+    for (let i = 0; i < 9; i++) await expect(visit()).resolves.toEqual(first)
+    expect(bannerFiles().sort()).toEqual([...first].sort())
+    expect(Object.keys(getStorageSync(BANNER_CACHE_KEY) as object).sort()).toEqual([...ADDRESSES].sort())
+    // Warm visits download nothing.
+    expect(kit.http.calls('DOWNLOAD')).toHaveLength(4)
+  })
+
+  it('downloads again at once the one picture whose file has gone', async () => {
+    const first = await visit()
+    await removeFile(first[2])
+    await expect(visit()).resolves.toEqual(first)
+    expect(kit.http.calls('DOWNLOAD').map((r) => r.url)).toEqual([...ADDRESSES, ADDRESSES[2]])
   })
 })

@@ -1,10 +1,19 @@
-// The banner carousel's rules: its built-in banners, the iOS picture cache, the retry ladder of a
+// The banner carousel's rules: its built-in banners, their saved pictures, the retry ladder of a
 // picture that fails and where a tap leads.
-import type { SystemInfo } from '@/kit'
+import { listFiles, removeFile, type SystemInfo } from '@/kit'
 import { HALF_SCREEN_APPID } from '@/config/wechat'
 import { pictureUrl } from '@/config/web-pictures'
 import type { AdvertItem, MenuItem } from '@/types/domain'
-import { extensionInUrl, isWebAddress, stampedUrl, storageRecordBook, type DownloadRule, type NetworkWait } from '@/util/picture-store'
+import {
+  createPictureStore,
+  extensionInUrl,
+  isWebAddress,
+  stableHash,
+  stampedUrl,
+  storageRecordBook,
+  type DownloadRule,
+  type NetworkWait,
+} from '@/util/picture-store'
 
 export const BANNER_CACHE_KEY = 'CUSTOM_SLIDESHOW_IMAGE_CACHE_MAP_V1'
 export const BANNER_DIR = '_doc/vantrel-cache/banners'
@@ -66,21 +75,51 @@ export function shouldUseIOSBannerFix(read: () => SystemInfo): boolean {
   }
 }
 
-export function bannerCacheKey(displayLocation: unknown, banner: Banner | undefined, index: number): string {
-  return `${String(displayLocation)}::${banner?.bannerCode || String(index)}`
-}
-
-/** On iOS the saved banner files are remembered across runs, one record for all banner strips. */
+/**
+ * The saved banner files, one per picture address, remembered across runs in one record that
+ * both banner strips share; a banner shows its saved file until the file goes.
+ */
 export const bannerPictures = storageRecordBook(BANNER_CACHE_KEY)
 
-/** Remembers or forgets a banner's file; a refused write costs only a later download. */
-export function keepBannerPicture(key: string, path: string | null): void {
+/** Each address is saved to one file named by its hash, so another visit rewrites it, never adds one. */
+export const BANNER_DOWNLOAD: DownloadRule = {
+  path: ({ url }) => `${BANNER_DIR}/${stableHash(url)}.${extensionInUrl(url, /\.(png|jpe?g|gif|webp)$/i)}`,
+}
+
+export const bannerStore = createPictureStore({ book: bannerPictures, download: BANNER_DOWNLOAD })
+
+/** Forgets a banner's file; a refused write costs only a later download. */
+export function forgetBannerPicture(address: string): void {
   try {
-    if (path === null) bannerPictures.remove(key)
-    else bannerPictures.set(key, path)
+    bannerStore.forget(address)
   } catch (err) {
-    console.warn('[custom-slideshow] cache not stored', err, '(components/custom-slideshow/slideshow.ts)')
+    console.warn('[custom-slideshow] cache not cleared', err, '(components/custom-slideshow/slideshow.ts)')
   }
+}
+
+/**
+ * The file to show for each address ('' where none could be had): the saved one while it is still
+ * there, else one download. Then the records and files of pictures no banner shows go.
+ */
+export async function fetchBannerPictures(addresses: string[]): Promise<string[]> {
+  const paths = await Promise.all(
+    addresses.map((address) => (address ? bannerStore.resolve(address).catch(() => '') : Promise.resolve(''))),
+  )
+  await pruneBannerPictures(addresses.filter(Boolean))
+  return paths.map((p) => (isLocalPath(p) ? p : ''))
+}
+
+async function pruneBannerPictures(addresses: string[]): Promise<void> {
+  let named: string[]
+  try {
+    named = bannerPictures.prune(addresses)
+  } catch (err) {
+    console.warn('[custom-slideshow] cache not pruned', err, '(components/custom-slideshow/slideshow.ts)')
+    return
+  }
+  const keep = new Set(named)
+  const files = await listFiles(BANNER_DIR).catch(() => [])
+  await Promise.all(files.filter((f) => !keep.has(f)).map((f) => removeFile(f).catch(() => false)))
 }
 
 export function getBannerRemoteUrl(banner: Banner | undefined): string {
@@ -124,11 +163,4 @@ export function tapAction(banner: Banner): TapAction {
   if (code === 'home-banner3' || url.includes('home-banner3.png')) return 'order'
   if (Number(banner.jumpType) === 1 && String(banner.jumpUrl ?? '').trim()) return 'jump'
   return 'none'
-}
-
-let fileSeq = 0
-
-/** Each download of a banner is a new file, named by the time and a counter. */
-export const BANNER_DOWNLOAD: DownloadRule = {
-  path: ({ url }) => `${BANNER_DIR}/${Date.now()}-${++fileSeq}.${extensionInUrl(url, /\.(png|jpe?g|gif|webp)$/i)}`,
 }

@@ -1,4 +1,5 @@
 // What the nearby cards show, as pure functions of a row record.
+import { currentPrice, LIST_PRICE } from '@/util/tariff'
 
 export type TripRow = Record<string, unknown>
 
@@ -44,49 +45,11 @@ export function chargerCount(v: unknown): number {
   return 0
 }
 
-/** "HH:mm[:ss]" to minutes since midnight, held to 0…1440. */
-export function timeToMinutes(text: string | undefined): number {
-  if (!text) return 0
-  const [h, m] = text.split(':')
-  const hours = Math.min(24, Math.max(0, readInt(h)))
-  if (hours === 24) return 1440
-  return hours * 60 + Math.min(59, Math.max(0, readInt(m)))
-}
-
-function readInt(part: string | undefined): number {
-  const n = parseInt((part ?? '').trim(), 10)
-  return Number.isFinite(n) ? n : 0
-}
-
-export interface PricePeriod {
-  business_hours?: unknown
-  electricity_price?: unknown
-}
-
-export function periodMatches(period: PricePeriod, nowMinutes: number): boolean {
-  const hours = typeof period?.business_hours === 'string' ? period.business_hours : ''
-  const [startText, endText] = hours ? hours.split('-') : []
-  const start = timeToMinutes(startText || '00:00:00')
-  const end = timeToMinutes(endText || '24:00:00')
-  if (start === end) return true
-  if (start < end) return start <= nowMinutes && nowMinutes < end
-  return nowMinutes >= start || nowMinutes < end
-}
-
-/** The leading decimal number of a price; NaN when there is none. */
-function readPrice(v: unknown): number {
-  if (typeof v === 'number') return v
-  if (typeof v !== 'string') return NaN
-  const m = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)/.exec(v)
-  return m ? Number(m[0]) : NaN
-}
+/** The period clock and the price in force come from the shared tariff rules. */
+export { clockMinutes as timeToMinutes, periodHolds as periodMatches } from '@/util/tariff'
+export type { ChargePricePeriod as PricePeriod } from '@/util/tariff'
 
 /** The price now in force with four decimals, or '' when none is (the first matching period decides). */
 export function priceText(priceList: unknown, now: Date = new Date()): string {
-  if (!Array.isArray(priceList) || !priceList.length) return ''
-  const minutes = now.getHours() * 60 + now.getMinutes()
-  const period = (priceList as PricePeriod[]).find((p) => periodMatches(p ?? {}, minutes))
-  if (!period) return ''
-  const price = readPrice(period.electricity_price)
-  return Number.isFinite(price) ? price.toFixed(4) : ''
+  return currentPrice(priceList, now, LIST_PRICE)
 }

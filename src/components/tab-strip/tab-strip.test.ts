@@ -24,6 +24,8 @@ describe('TabStrip', () => {
     expect(w.findAll('.x__tab--on').map((t) => t.text())).toEqual(['资讯'])
     await titles[0].trigger('click')
     expect(w.emitted('change')).toEqual([[2], [0]])
+    // Every tap is reported as one, the active tab's included.
+    expect(w.emitted('tap')).toEqual([[2], [0], [0]])
   })
 
   it('gives the fill look one equal share of the width per tab', async () => {

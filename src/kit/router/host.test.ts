@@ -4,13 +4,17 @@ import { defineComponent, h, type Component } from 'vue'
 import { $emit } from '../events'
 import { configureSystem } from '../system'
 import { APP_AWAY_EVENT, createPageHost, PageHost } from './index'
+import { showLoading } from '../ui'
+import { installRecordingUi } from '../testing/ui'
 import {
   addNavigationInterceptor,
   clearNavigationInterceptors,
   getCurrentPages,
+  isOnShowingPage,
   navigateBack,
   navigateTo,
   redirectTo,
+  setBackHomeRoute,
   setNavigationBackend,
   setNavigationBarTitle,
   startPullDownRefresh,
@@ -249,6 +253,49 @@ describe('page stack and hooks', () => {
     expect(w.find('.vt-page').exists()).toBe(false)
     expect(getCurrentPages()).toEqual([])
     expect(document.body.dataset.route).toBe('')
+  })
+
+  it('a page opened alone shows the back arrow, and its back relaunches home instead of closing', async () => {
+    setBackHomeRoute('/pages/home/home')
+    try {
+      const w = await start([route('/pages/home/home'), route('/pages/a/a')], 'pages/a/a')
+      expect(visiblePages(w)).toEqual(['/pages/a/a'])
+      await w.find('.vt-navbar__back').trigger('click')
+      await settle()
+      expect(w.find('.vt-closed').exists()).toBe(false)
+      expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/home'])
+      // Home alone has nowhere further back.
+      expect(w.find('.vt-navbar__back').exists()).toBe(false)
+    } finally {
+      setBackHomeRoute('')
+    }
+  })
+
+  it('a loading belongs to the page that showed it: another page on top closes it', async () => {
+    const ui = installRecordingUi()
+    const w = await start([route('/pages/home/home'), route('/pages/a/a')])
+    void showLoading({ title: '请稍后……', mask: true })
+    expect(ui.loadingShown?.title).toBe('请稍后……')
+    await navigateTo({ url: '/pages/a/a' })
+    await settle()
+    expect(ui.loadingShown).toBeNull()
+    // The new page's own loading stays until the page leaves.
+    void showLoading({ title: '加载中' })
+    expect(ui.loadingShown?.title).toBe('加载中')
+    await w.find('.vt-navbar__back').trigger('click')
+    await settle()
+    expect(ui.loadingShown).toBeNull()
+  })
+
+  it('a page covered by one still loading is no longer the showing page', async () => {
+    const slow: RouteEntry = { path: '/pages/a/a', window: {}, load: () => new Promise(() => {}) }
+    await start([route('/pages/home/home'), slow])
+    const home = getCurrentPages()[0].$vm as { $parent: unknown }
+    expect(isOnShowingPage(home)).toBe(true)
+    await navigateTo({ url: '/pages/a/a' })
+    await settle()
+    expect(getCurrentPages()[1].$vm).toBeFalsy()
+    expect(isOnShowingPage(home)).toBe(false)
   })
 
   it('onBackPress returning true keeps the page on the bar arrow and the browser back', async () => {

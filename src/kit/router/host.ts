@@ -4,7 +4,7 @@ import { markRaw, nextTick, shallowReactive, type Component, type ComponentPubli
 import type { PageInstanceInfo, PageQuery } from '../types'
 import { $off, $on } from '../events'
 import { afterNextPaint } from '../system'
-import { preloadUiBackend } from '../ui'
+import { preloadUiBackend, setShowingPage } from '../ui'
 import { callHook } from './hooks'
 import { navigateBack, reLaunch } from './operations'
 import type { AppConfig, NavigationBackend, NavigationTarget, RouteEntry, WindowStyle } from './types'
@@ -314,6 +314,7 @@ export class PageHostController implements NavigationBackend {
 
   private sync(): void {
     const top = this.top()
+    setShowingPage(this.status.closed || !top ? null : top.id)
     if (typeof document !== 'undefined') document.body.dataset.route = this.status.closed || !top ? '' : top.path
     if (!this.attached || this.status.closed || !top) return
     history.replaceState({ vantrel: 'top', n: this.historyTop, url: top.url } satisfies TopState, '', `#${top.url}`)

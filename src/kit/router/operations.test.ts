@@ -9,6 +9,7 @@ import {
   redirectTo,
   reLaunch,
   setSwitchTabRoutes,
+  setBackHomeRoute,
   switchTab,
 } from './operations'
 
@@ -186,6 +187,23 @@ describe('navigation semantics', () => {
       { kind: 'exitApp' },
     ])
     expect(rec.exited).toBe(true)
+  })
+
+  describe('back from a page alone on the stack, with a home route set', () => {
+    it.each([
+      ['a page opened first relaunches home', ['/pages/a/a'], ['pages/home/home'], false],
+      ['a tab page relaunches home', ['/pages/ETC/etc'], ['pages/home/home'], false],
+      ['home itself leaves the app', ['/pages/home/home'], [], true],
+      ['the quit page leaves the app', ['/pages/splash/splash'], [], true],
+      ['a deeper stack goes one page back', ['/pages/a/a', '/pages/b/b'], ['pages/a/a'], false],
+    ])('%s', async (_name, stack, after, exited) => {
+      rec.restore()
+      rec = recordNavigation({ routes: ROUTES, quitRoutes: ['/pages/splash/splash'], stack })
+      setBackHomeRoute('/pages/home/home')
+      await expect(navigateBack()).resolves.toEqual({ errMsg: 'navigateBack:ok' })
+      expect(routes()).toEqual(after)
+      expect(rec.exited).toBe(exited)
+    })
   })
 
   it('hands the query to the page exactly as written, also when it is malformed', async () => {

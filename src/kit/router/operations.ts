@@ -18,6 +18,7 @@ export interface NavResult {
 let backend: NavigationBackend | null = null
 const interceptors: NavigationInterceptor[] = []
 let switchTabRoutes = new Set<string>()
+let backHomeRoute = ''
 let depth = 0
 // Interceptors that keep starting navigations from inside each other would never end.
 const MAX_DEPTH = 16
@@ -48,6 +49,33 @@ export function clearNavigationInterceptors(): void {
 /** Routes that switchTab may open (by relaunch); any other switchTab fails. */
 export function setSwitchTabRoutes(routes: readonly string[]): void {
   switchTabRoutes = new Set(routes.map(routePath))
+}
+
+/**
+ * Where back leads from a page alone on the stack (opened first, or after a relaunch): the app
+ * relaunches this route instead of closing. Back on this route itself, or on a quit page, closes.
+ */
+export function setBackHomeRoute(route: string): void {
+  backHomeRoute = route ? routePath(route) : ''
+}
+
+/** A page alone on the stack whose back leads home: not home itself, not a tab page. */
+export function backLeadsHome(route: string): boolean {
+  const path = routePath(route)
+  return !!backHomeRoute && path !== backHomeRoute && !switchTabRoutes.has(path)
+}
+
+/**
+ * The component is (part of) the page now showing: its loading and toasts may go up. A component
+ * on no page of the stack (no page host, a test) counts as showing.
+ */
+export function isOnShowingPage(vm: { $parent: unknown } | null | undefined): boolean {
+  const pages = getCurrentPages()
+  for (let p: unknown = vm; p; p = (p as { $parent: unknown }).$parent) {
+    const at = pages.findIndex((page) => page.$vm === p)
+    if (at >= 0) return at === pages.length - 1
+  }
+  return true
 }
 
 export function getCurrentPages(): PageInstanceInfo[] {
@@ -93,8 +121,12 @@ function perform(kind: NavigationKind, args: AnyOptions, b: NavigationBackend): 
     const delta = d >= 1 ? d : 1
     const pages = b.pages()
     const top = pages[pages.length - 1]
-    if (pages.length <= 1 || b.quitsOnBack(routePath(top.route))) b.exit()
-    else b.back(Math.min(delta, pages.length - 1))
+    const topPath = top ? routePath(top.route) : ''
+    if (!top || b.quitsOnBack(topPath)) b.exit()
+    else if (pages.length > 1) b.back(Math.min(delta, pages.length - 1))
+    else if (backHomeRoute && topPath !== backHomeRoute && b.hasRoute(backHomeRoute))
+      b.relaunch({ path: backHomeRoute, query: {}, url: backHomeRoute })
+    else b.exit()
     return null
   }
   const target: NavigationTarget | null = parseTarget((args as NavigateOptions).url)

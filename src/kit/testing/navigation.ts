@@ -7,6 +7,7 @@ import {
   getNavigationBackend,
   setNavigationBackend,
   setSwitchTabRoutes,
+  setBackHomeRoute,
 } from '../router/operations'
 import type { NavigationBackend, NavigationTarget } from '../router/types'
 import { parseTarget, routePath } from '../router/url'
@@ -73,6 +74,7 @@ export function recordNavigation(opts: RecordNavigationOptions = {}): Navigation
       stack = initial()
       clearNavigationInterceptors()
       setSwitchTabRoutes([])
+      setBackHomeRoute('')
     },
     restore() {
       if (getNavigationBackend() === backend) setNavigationBackend(previous)

@@ -97,5 +97,5 @@ export function handlePlace(place: Record<string, unknown>): void {
 }
 
 export function handleNews(news: Record<string, unknown>): void {
-  go(`${TOPIC_DETAIL_ROUTE}?newsId=${String(news.id ?? '')}`)
+  go(`${TOPIC_DETAIL_ROUTE}?newsId=${enc(news.id ?? '')}`)
 }

@@ -6,6 +6,7 @@ import * as appointment from '@/api/appointment'
 import * as cardFree from '@/api/card-free'
 import * as highway from '@/api/highway'
 import * as trip from '@/subpackage-three/util/http-trip'
+import { LOGGED_IN } from '@/test-support'
 import type { RootState } from './user-state'
 import { createUserModule, PASS_THROUGH_ROUTES } from './user'
 import type { UserState } from './user'
@@ -256,6 +257,20 @@ describe('pass-bill statistics', () => {
     currentMonthData: { month: '2024-05', count: 3, totalFee: 45.5, totalFeeMileage: 120 },
     statData: [{ month: '2024-05' }],
   }
+  beforeEach(() => kit.storage.seed(LOGGED_IN))
+
+  it('logged out asks nothing and clears what a plate of the last login left', async () => {
+    m.getPassBillStatInfo.mockResolvedValue({ code: '00000', data: STAT } as never)
+    await store.dispatch('getPassBillStatInfoDis', { vehPlate: '澜A1', vehPlateColor: 0 })
+    await flush()
+    expect(state().passBillStat).toEqual(STAT)
+    kit.storage.seed({ BASE_WECHART_USER_TOKEN_KEY: '', WECHART_USER_PHONE: '' })
+    m.getPassBillStatInfo.mockClear()
+    await store.dispatch('getPassBillStatInfoDis', { vehPlate: '澜A1', vehPlateColor: 0 })
+    await flush()
+    expect(m.getPassBillStatInfo).not.toHaveBeenCalled()
+    expect(state().passBillStat).toEqual({})
+  })
 
   it('keeps the statistics of the plate asked for last; a failure clears them', async () => {
     const answers: ((v: unknown) => void)[] = []

@@ -20,7 +20,7 @@ import { isOk, type ApiResult } from '@/types/api'
 import type { AccountInfo, AdvertItem, BoundPlate, Id, UserProfile, VehicleLicense } from '@/types/domain'
 import { APPOINTMENT_FLOW, SENSELESS_FLOW } from '@/util/card-free/flows'
 import { formatLatLonText } from '@/util/geo'
-import { USER_ID_KEY, USER_INFO_KEY } from '@/util/session'
+import { isLoggedIn, USER_ID_KEY, USER_INFO_KEY } from '@/util/session'
 import { locationActions } from './user-location'
 import { initialUserState, type PassBillStat, type RootState, type UserPosition, type UserState } from './user-state'
 import { isRecord } from '@/util/guards'
@@ -229,7 +229,7 @@ export function createUserModule(): Module<UserState, RootState> {
         const commitIfCurrent = (stat: PassBillStat) => {
           if (ticket === passBillTicket) ctx.commit('SET_PASS_BILL_STAT', stat)
         }
-        if (!plate?.vehPlate) {
+        if (!plate?.vehPlate || !isLoggedIn()) {
           commitIfCurrent({})
           return
         }

@@ -1,6 +1,8 @@
 // What the advice, complaint, append and evaluation forms share: the reply judgement, the
 // one-at-a-time upload of picked files, and sending a form under the submit guard.
-import { chooseMedia, hideLoading, showLoading, tempFileUrl } from '@/kit'
+import { chooseMedia, hideLoading, showLoading, showToast, tempFileUrl } from '@/kit'
+import { asText } from '@/util/guards'
+import { looksLikeImage } from '@/util/image-bytes'
 import { uploadFile } from '@/util/http-request/api'
 import { isOk, isSuccessReply, type ApiResult } from '@/types/api'
 import type { SubmitGuard } from '@/util/submit-guard'
@@ -29,9 +31,14 @@ export interface UploadOutcome {
 
 export type Uploader = (path: string) => Promise<{ code?: unknown; data?: unknown; msg?: unknown }>
 
+/** Said before an upload of a file whose bytes are no picture. */
+export const NOT_AN_IMAGE = '文件类型不支持，仅可上传图片'
+
 /**
  * Uploads the picked files one after the other in the order picked, under one blocking
- * "上传中". Only a reply with code "00000" adds an entry; the others are skipped.
+ * "上传中". Only a reply with code "00000" adds an entry; the others are skipped, and what the
+ * service said about a refused file is shown once the uploads end. A picture whose bytes are no
+ * picture is refused here without an upload.
  */
 export async function uploadPicked(
   paths: string[],
@@ -40,11 +47,16 @@ export async function uploadPicked(
   onFail500?: () => void,
 ): Promise<UploadOutcome> {
   const entries: MediaEntry[] = []
+  const refused: string[] = []
   let failed500 = 0
   if (!paths.length) return { entries, failed500 }
   void showLoading({ title: '上传中', mask: true })
   try {
     for (const path of paths) {
+      if (type !== 'video' && !(await looksLikeImage(path))) {
+        refused.push(NOT_AN_IMAGE)
+        continue
+      }
       let res: Awaited<ReturnType<Uploader>>
       try {
         res = await upload(path)
@@ -59,10 +71,16 @@ export async function uploadPicked(
       } else if (res?.code === 500) {
         failed500 += 1
         onFail500?.()
+      } else {
+        refused.push(asText(res?.msg) || '上传失败')
       }
     }
   } finally {
     hideLoading()
+  }
+  if (refused.length) {
+    const why = refused.length === 1 ? refused[0] : `${refused.length}个文件未上传：${refused[0]}`
+    void showToast({ title: why, icon: 'none', duration: 2500 }).catch(() => undefined)
   }
   return { entries, failed500 }
 }

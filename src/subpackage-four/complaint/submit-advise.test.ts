@@ -103,4 +103,21 @@ describe('the advice form', () => {
     ])
     expect(kit.ui.loadingShown).toBeNull()
   })
+
+  it('says why the service refused a picture, keeps the others, and refuses a renamed non-picture before upload', async () => {
+    const renamed = new File([new Uint8Array([0x4d, 0x5a, 0x90, 0x00])], 'setup.png', { type: 'image/png' })
+    setMediaBackend({ pick: async () => [picture('a.png'), picture('big.png'), renamed] })
+    let n = 0
+    kit.http.on('UPLOAD', UPLOAD, () => {
+      n += 1
+      return n === 2
+        ? { data: { code: 'A0700', msg: '文件不能超过10MB' } }
+        : { data: { code: '00000', data: { tmpUrl: `https://h/file/view/${n}` } } }
+    })
+    page.vm.chooseImage()
+    await vi.runAllTimersAsync()
+    expect(kit.http.calls('UPLOAD', UPLOAD)).toHaveLength(2)
+    expect(page.vm.imgList.map((e: { url: string }) => e.url)).toEqual(['https://h/file/view/1'])
+    expect(kit.ui.toastTitles()).toEqual(['2个文件未上传：文件不能超过10MB'])
+  })
 })

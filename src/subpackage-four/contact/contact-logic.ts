@@ -5,6 +5,8 @@ import { isOk } from '@/types/api'
 export const CONTACT_INFO_KEY = 'CONTACT_INFO'
 /** The editor goes back this long after "保存成功". */
 export const BACK_DELAY_MS = 2000
+/** The longest name the service takes. */
+export const CONTACT_NAME_MAX = 20
 
 /** The contacts of a `getContactList` reply, or null when the reply does not count. */
 export function contactsOf(res: unknown): EmergencyContact[] | null {

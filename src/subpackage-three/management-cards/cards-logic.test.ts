@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addedFromCards, dragTarget, groupsOf, serviceIdsOf, splitCards, swapped } from './cards-logic'
+import { addedFromCards, dragTarget, groupsOf, serviceIdsOf, splitCards, startingFunctions, swapped } from './cards-logic'
 import { DEFAULT_FUNCTION_ICON } from '@/util/serve/menu-icons'
 
 describe('card drag', () => {
@@ -46,8 +46,17 @@ describe('function editor', () => {
     expect(addedFromCards({ data: [{ id: 7 }, { id: 99 }, { id: 4 }] }, all).map((a) => a.id)).toEqual([7, 4])
   })
 
-  it('saves the ids in display order', () => {
-    expect(serviceIdsOf([{ id: 4, name: 'a', icon: 'x' }, { id: 12, name: 'b', icon: 'y' }, { id: 7, name: 'c', icon: 'z' }, { id: 8, name: '', icon: 'z' }])).toBe('4,12,7')
+  it('saves the ids in display order, an entry without icon too, one without name not', () => {
+    expect(serviceIdsOf([{ id: 4, name: 'a', icon: 'x' }, { id: 12, name: 'b' }, { id: 7, name: 'c', icon: 'z' }, { id: 8, name: '', icon: 'z' }])).toBe('4,12,7')
+  })
+
+  it('starts from the home grid’s order, an entry without icon showing the default picture', () => {
+    const own = [{ id: 4, name: 'a', icon: 'x', sort: 2 }, { id: 12, name: 'b', sort: 1 }]
+    expect(startingFunctions(own, [{ id: 9, name: 'r' }])).toEqual([
+      { id: 12, name: 'b', sort: 1, icon: DEFAULT_FUNCTION_ICON },
+      { id: 4, name: 'a', icon: 'x', sort: 2 },
+    ])
+    expect(startingFunctions([], [{ id: 9, name: 'r', icon: 'y' }]).map((f) => f.id)).toEqual([9])
   })
 
   it('splits the cards by isDefined as a number only', () => {

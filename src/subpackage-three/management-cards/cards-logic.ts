@@ -3,6 +3,7 @@
 import { pictureUrl } from '@/config/web-pictures'
 import type { MenuItem, UserCard } from '@/types/domain'
 import { DEFAULT_FUNCTION_ICON } from '@/util/serve/menu-icons'
+import { effectiveMenuList } from '@/util/serve/home-menu'
 
 export const MAX_FUNCTIONS = 15
 export const MAX_ADDED_CARDS = 4
@@ -54,10 +55,18 @@ export function isAdded(list: FunctionItem[], item: { id?: unknown }): boolean {
   return list.some((a) => a.id === item?.id)
 }
 
-/** The ids to save, in display order: only entries with a name and an icon. */
+/**
+ * The editor starts from what the home grid shows, so a save keeps whatever the user did not
+ * remove; an entry without icon shows the default picture, as on home.
+ */
+export function startingFunctions(own: unknown, defaults: unknown): FunctionItem[] {
+  return effectiveMenuList(own, defaults).map((m) => ({ ...m, id: m.id, icon: m.icon || DEFAULT_FUNCTION_ICON }))
+}
+
+/** The ids to save, in display order: only entries with a name. */
 export function serviceIdsOf(list: FunctionItem[]): string {
   return list
-    .filter((a) => filled(a.name) && filled(a.icon))
+    .filter((a) => filled(a.name))
     .map((a) => String(a.id))
     .join(',')
 }

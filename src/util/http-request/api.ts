@@ -7,7 +7,14 @@ export { showErrorTip } from './tips'
 export { waitForNetwork } from './network'
 export { errorText, isTimeoutError, isNetworkLikeError, isIosOfflineError } from './errors'
 export { judgeReply, transportFailure, PHONE_LOGIN_PATH } from './judge'
-export { fetchSecurityToken, ensureSecurityToken, SECURITY_TOKEN_TIMEOUT, TOKEN_RETRY_WAITS } from './security-token'
+export {
+  fetchSecurityToken,
+  ensureSecurityToken,
+  showTokenFetch,
+  startLaunchTokenFetch,
+  SECURITY_TOKEN_TIMEOUT,
+  TOKEN_RETRY_WAITS,
+} from './security-token'
 export {
   uploadFile,
   uploadFileByRefund,
@@ -16,7 +23,6 @@ export {
   download,
   downloadPublicFileByPost,
   extFromContentType,
-  appRouteGuard,
 } from './transfer'
 export type { LocalFile, UploadFailure, PublicFileBytes } from './transfer'
 export { openPublicFile } from './open-file'

@@ -11,6 +11,17 @@ export function errorText(err: unknown): string {
   return ''
 }
 
+/**
+ * What the user reads of a failure: "请求超时" for a time-out, `fallback` for the platform's own
+ * English failure texts ("request:fail network error"), else the failure's own text.
+ */
+export function userFailureText(err: unknown, fallback = '网络异常'): string {
+  if (isTimeoutError(err)) return '请求超时'
+  const text = errorText(err)
+  if (!text || /^\w+:fail\b/.test(text)) return fallback
+  return text
+}
+
 export function isTimeoutError(err: unknown): boolean {
   return /timeout|time out|超时|ETIMEDOUT/i.test(errorText(err))
 }

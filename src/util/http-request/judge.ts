@@ -1,7 +1,7 @@
 // Judging one outcome of a call: an HTTP reply, or a transport failure without one.
 import type { ApiResult, RequestError } from '@/types/api'
 import { isSuccessCode, requestError } from '@/types/api'
-import { errorText, isIosOfflineError, isTimeoutError } from './errors'
+import { errorText, isIosOfflineError, isTimeoutError, userFailureText } from './errors'
 import { forceLogout } from '@/util/session'
 import { showErrorTip } from './tips'
 import { asText, isRecord } from '@/util/guards'
@@ -64,5 +64,6 @@ export function transportFailure(err: unknown): RequestError {
 /** Shows the tip of a final transport failure, except for iOS offline texts. */
 export function tipTransportFailure(failure: RequestError): void {
   if (isIosOfflineError(failure.err)) return
-  showErrorTip(failure.msg)
+  // The user reads Chinese, not the platform's "request:fail network error".
+  showErrorTip(userFailureText(failure.msg))
 }

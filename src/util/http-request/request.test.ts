@@ -43,7 +43,7 @@ describe('transport failures and the GET retry', () => {
     expect(!out.ok && out.error).toMatchObject({ status: -1, msg: 'request:fail network error', err: { errMsg: 'request:fail network error' } })
     expect(times).toEqual([0, 350, 350 + 900])
     expect(kit.http.networkQueries).toBe(2)
-    expect(tips()).toEqual(['request:fail network error'])
+    expect(tips()).toEqual(['网络异常'])
   })
 
   it('succeeds on the third try without any tip', async () => {
@@ -76,7 +76,7 @@ describe('transport failures and the GET retry', () => {
     kit.http.fail('POST', LIST, 'network')
     await outcome(post('/busi/list'))
     expect(kit.http.requests).toHaveLength(1)
-    expect(tips()).toEqual(['request:fail network error'])
+    expect(tips()).toEqual(['网络异常'])
   })
 
   it('does not retry a business failure whose message reads like a network error', async () => {
@@ -89,8 +89,8 @@ describe('transport failures and the GET retry', () => {
 
   it.each([
     ['ios', 'offline', []],
-    ['ios', 'network', ['request:fail network error']],
-    ['android', 'offline', ['request:fail offline']],
+    ['ios', 'network', ['网络异常']],
+    ['android', 'offline', ['网络异常']],
   ] as const)('on %s a final "%s" failure tips %j', async (platform, reason, shown) => {
     kit = setupLayer({ system: { platform } })
     kit.http.fail('GET', LIST, reason)

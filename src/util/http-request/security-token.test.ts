@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { KitDoubles, ScriptedReply } from '@/kit/testing'
-import { ensureSecurityToken, fetchSecurityToken } from './security-token'
+import { ensureSecurityToken, fetchSecurityToken, showTokenFetch, startLaunchTokenFetch } from './security-token'
 import { outcome, setupLayer, TOKEN_URL } from '@/test-support'
 
 let kit: KitDoubles
@@ -115,5 +115,22 @@ describe('ensureSecurityToken', () => {
     const out = await outcome(ensureSecurityToken())
     expect(out.ok).toBe(false)
     expect(kit.http.requests).toHaveLength(sends)
+  })
+})
+
+describe('the token of the launch and of each show', () => {
+  it('the launch fetch serves the first show and the first calls; a later show fetches once more', async () => {
+    kit.http.on('GET', TOKEN_URL, { ...issued('launch'), delay: 50 })
+    const launch = startLaunchTokenFetch()
+    const callers = Promise.all([ensureSecurityToken(), startLaunchTokenFetch()])
+    expect(await outcome(callers)).toEqual({ ok: true, value: ['launch', 'launch'] })
+    // The first show comes after the launch fetch settled, and takes it: still one fetch.
+    await expect(showTokenFetch()).resolves.toBe('launch')
+    await expect(launch).resolves.toBe('launch')
+    expect(kit.http.requests).toHaveLength(1)
+
+    kit.http.on('GET', TOKEN_URL, issued('next-show'))
+    expect(await outcome(showTokenFetch())).toEqual({ ok: true, value: 'next-show' })
+    expect(kit.http.requests).toHaveLength(2)
   })
 })

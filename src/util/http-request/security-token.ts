@@ -72,3 +72,22 @@ export function ensureSecurityToken(force = false): Promise<string> {
   shared = run
   return run
 }
+
+let launch: Promise<string> | null = null
+let launchShown = false
+
+/** Starts the launch's token fetch as early as the app runs; later calls answer the same fetch. */
+export function startLaunchTokenFetch(): Promise<string> {
+  launch ??= ensureSecurityToken(true)
+  return launch
+}
+
+/**
+ * The fresh token each show of the app asks for: the first show takes the launch fetch (started
+ * here if nothing started it), each later show one forced fetch, shared with every caller.
+ */
+export function showTokenFetch(): Promise<string> {
+  if (launchShown) return ensureSecurityToken(true)
+  launchShown = true
+  return startLaunchTokenFetch()
+}

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { putTempFile } from '@/kit'
-import { installMemoryFs, recordNavigation } from '@/kit/testing'
+import { installMemoryFs } from '@/kit/testing'
 import type { KitDoubles, ScriptedReply } from '@/kit/testing'
 import { openPublicFile } from './open-file'
-import { appRouteGuard, download, downloadPublicFileByPost, postImg, uploadFile, uploadFileByRefund, uploadImage } from './transfer'
+import { download, downloadPublicFileByPost, postImg, uploadFile, uploadFileByRefund, uploadImage } from './transfer'
 import { MAIN, outcome, setupLayer, TRAVEL } from '@/test-support'
 
 let kit: KitDoubles
@@ -41,7 +41,7 @@ describe('plain uploads', () => {
     ['an HTML error page', { statusCode: 502, data: '<html>502</html>' }, { code: 500, msg: '解析失败' }, []],
     ['HTTP 500 with a JSON body', { statusCode: 500, data: { code: 'E', msg: '文件过大' } }, { code: 'E', msg: '文件过大' }, []],
     ['HTTP 401 with a JSON body', { statusCode: 401, data: { code: '401' } }, { code: '401' }, []],
-    ['a failed transfer', { fail: 'network' }, { code: 500, msg: '上传失败' }, ['uploadFile:fail network error']],
+    ['a failed transfer', { fail: 'network' }, { code: 500, msg: '上传失败' }, ['上传失败']],
     ['a time-out', { fail: 'timeout' }, { code: 500, msg: '上传失败' }, ['请求超时']],
   ])('uploadFile answered with %s resolves', async (_name, reply, value, shown) => {
     kit.http.on('UPLOAD', UPLOAD, reply)
@@ -58,7 +58,7 @@ describe('plain uploads', () => {
     kit.http.fail('UPLOAD', UPLOAD, 'network')
     const out = await outcome(uploadImage(photo))
     expect(out).toEqual({ ok: false, error: { errMsg: 'uploadFile:fail network error' } })
-    expect(tips()).toEqual(['uploadFile:fail network error'])
+    expect(tips()).toEqual(['上传失败'])
   })
 })
 
@@ -95,7 +95,7 @@ describe('postImg', () => {
     const out = await outcome(postImg(photo))
     expect(!out.ok && out.error).toMatchObject({ status: -1, msg: 'uploadFile:fail network error' })
     expect(kit.http.last()?.formData).toEqual({ module: '' })
-    expect(tips()).toEqual(['uploadFile:fail network error'])
+    expect(tips()).toEqual(['上传失败'])
   })
 })
 
@@ -115,7 +115,7 @@ describe('download', () => {
     ['HTTP 401', { statusCode: 401 }, { status: 401, msg: '未授权' }, ['登录失效，请重新登录']],
     ['HTTP 404', { statusCode: 404 }, { status: 404, msg: '下载失败' }, ['下载失败']],
     ['a time-out', { fail: 'timeout' }, { status: -1, msg: '请求超时' }, ['请求超时']],
-    ['a failed transfer', { fail: 'network' }, { status: -1, msg: 'downloadFile:fail network error' }, ['downloadFile:fail network error']],
+    ['a failed transfer', { fail: 'network' }, { status: -1, msg: 'downloadFile:fail network error' }, ['下载失败']],
   ])('answered with %s rejects', async (_name, reply, error, shown) => {
     kit.http.on('DOWNLOAD', () => true, reply)
     const out = await outcome(download('/busi/f'))
@@ -132,7 +132,9 @@ describe('downloadPublicFileByPost', () => {
     ['image/webp', 'webp'],
     ['image/jpeg', 'jpg'],
     ['image/gif', 'gif'],
-    ['application/pdf', 'jpg'],
+    ['application/pdf', 'pdf'],
+    ['application/pdf;charset=UTF-8', 'pdf'],
+    ['application/octet-stream', 'bin'],
   ])('posts the path and names %s as .%s', async (type, ext) => {
     kit.http.on('POST', FILE, { data: new Uint8Array([1, 2, 3]).buffer, header: { 'Content-Type': type } })
     const out = await outcome(downloadPublicFileByPost({ path: 'a/b c.png' }))
@@ -185,23 +187,5 @@ describe('openPublicFile', () => {
     kit.http.fail('DOWNLOAD', () => true, 'network')
     const failed = await outcome(openPublicFile({ path: 'n.pdf' }))
     expect(failed.ok).toBe(false)
-  })
-})
-
-describe('appRouteGuard', () => {
-  it.each<[string, string[], Record<string, unknown>, string[] | undefined, boolean]>([
-    ['a login page on top', ['/pages/login/login'], {}, undefined, true],
-    ['a stored user token', ['/pages/mine/mine'], { BASE_WECHART_USER_TOKEN_KEY: 't' }, undefined, true],
-    ['a stored app token', ['/pages/mine/mine'], { APP_TOKEN: 'a' }, undefined, true],
-    ['a prefix of the caller', ['/pages/mine/mine'], {}, ['/pages/mine/'], true],
-    ['no token on a protected page', ['/pages/home/home', '/pages/mine/mine'], {}, undefined, false],
-    ['no token and an empty stack', [], {}, undefined, false],
-  ])('with %s answers %s', async (_name, stack, storage, prefixes, allowed) => {
-    kit = setupLayer({ storage })
-    const nav = recordNavigation({ stack })
-    expect(appRouteGuard(null, prefixes)).toBe(allowed)
-    await vi.runAllTimersAsync()
-    expect(nav.calls).toEqual(allowed ? [] : [{ kind: 'navigateTo', url: '/pages/login/phone-login' }])
-    nav.restore()
   })
 })

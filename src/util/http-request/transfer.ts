@@ -1,12 +1,13 @@
 // Uploads and downloads. They share the routing, headers, tips and forced logout of the verbs,
 // but each judges its own reply.
-import { downloadFile, encodeQuery, getCurrentPages, navigateTo, request, uploadFile as kitUpload } from '@/kit'
+import { downloadFile, encodeQuery, request, uploadFile as kitUpload } from '@/kit'
 import type { UploadResponse } from '@/kit'
 import type { ApiResult, RequestOptions } from '@/types/api'
 import { isSuccessCode, requestError } from '@/types/api'
-import { errorText, isTimeoutError } from './errors'
+import { errorText, isTimeoutError, userFailureText } from './errors'
 import { baseHeader } from './headers'
-import { forceLogout, holdsLoginToken, loginEpoch, PHONE_LOGIN_ROUTE } from '@/util/session'
+import { forceLogout, loginEpoch } from '@/util/session'
+import { extensionForContentType } from '@/util/file-save'
 import { resolveUrl } from './routing'
 import { showErrorTip } from './tips'
 import { asText, isRecord } from '@/util/guards'
@@ -39,7 +40,7 @@ function sendFile(path: string, file: LocalFile, extra: Record<string, string>, 
 
 function tipTransfer(err: unknown, fallback: string): string {
   const msg = isTimeoutError(err) ? '请求超时' : errorText(err) || fallback
-  showErrorTip(msg)
+  showErrorTip(userFailureText(err, fallback))
   return msg
 }
 
@@ -177,15 +178,10 @@ export async function download(path: string, params: Record<string, unknown> = {
   throw requestError(status, '下载失败')
 }
 
-/** File extension of a picture reply's content type; "jpg" when it names none of the four. */
+/** File extension of a reply's content type, by the one rule of the file-saving module (a PDF is "pdf"). */
 export function extFromContentType(header: Record<string, string> | undefined): string {
   const h = header ?? {}
-  const type = asText(h['content-type'] ?? h['Content-Type']).toLowerCase()
-  if (type.includes('png')) return 'png'
-  if (type.includes('webp')) return 'webp'
-  if (type.includes('jpeg')) return 'jpg'
-  if (type.includes('gif')) return 'gif'
-  return 'jpg'
+  return extensionForContentType(h['content-type'] ?? h['Content-Type'])
 }
 
 /** The bytes of a public file, for the caller to save. Shows nothing. */
@@ -207,21 +203,4 @@ export async function downloadPublicFileByPost(
     throw requestError(res.statusCode, '下载失败')
   }
   return { buffer, ext: extFromContentType(res.header), header: res.header }
-}
-
-/**
- * True when the top page lies under one of the prefixes or a login token is stored; otherwise
- * opens the phone login and answers false. A failure inside lets the caller go on.
- */
-export function appRouteGuard(_ignored?: unknown, prefixes: string[] = ['/pages/login/']): boolean {
-  try {
-    const pages = getCurrentPages()
-    const route = pages.length ? pages[pages.length - 1].route : ''
-    if (prefixes.some((p) => route.startsWith(p.replace(/^\//, '')))) return true
-    if (holdsLoginToken()) return true
-    void navigateTo({ url: PHONE_LOGIN_ROUTE }).catch(() => undefined)
-    return false
-  } catch {
-    return true
-  }
 }

@@ -43,7 +43,12 @@ export function storageKeyBook(storageKeyOf: (key: string) => string): PictureBo
  * A book keeping all paths in one storage record (an object, or its JSON text from older runs);
  * a damaged record reads as empty and entries `accept` refuses as missing.
  */
-export function storageRecordBook(storageKey: string, accept: (path: string) => boolean = () => true): PictureBook {
+export interface PictureRecordBook extends PictureBook {
+  /** Forgets every key not in `keep`; the paths still named afterwards. Throws when storage refuses the write. */
+  prune(keep: Iterable<string>): string[]
+}
+
+export function storageRecordBook(storageKey: string, accept: (path: string) => boolean = () => true): PictureRecordBook {
   let record: Record<string, string> | null = null
   const read = (): Record<string, string> => {
     if (record) return record
@@ -80,6 +85,14 @@ export function storageRecordBook(storageKey: string, accept: (path: string) => 
     },
     reset() {
       record = null
+    },
+    prune(keep) {
+      const kept = new Set(keep)
+      const map = read()
+      const gone = Object.keys(map).filter((k) => !kept.has(k))
+      for (const k of gone) delete map[k]
+      if (gone.length) write()
+      return Object.values(map)
     },
   }
 }

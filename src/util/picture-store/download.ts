@@ -1,6 +1,6 @@
 // Fetching a picture and keeping it as a file of the app: one download, a caller's retry rules,
 // and the wait for a usable network before it.
-import { downloadFile, getNetworkType, readTempFile } from '@/kit'
+import { downloadFile, exists, getNetworkType, readTempFile } from '@/kit'
 import { writeBinaryToFile } from '@/util/file-save'
 
 /** Where pictures saved under their address's hash go. */
@@ -74,8 +74,7 @@ async function downloadOnce(url: string, key: string, path: (target: SaveTarget)
   }
 }
 
-/** The saved path of a picture after the rule's attempts; '' when every attempt failed. */
-export async function downloadPicture(url: string, rule: DownloadRule = {}, key: string = url): Promise<string> {
+async function downloadWithRetries(url: string, rule: DownloadRule, key: string): Promise<string> {
   const waits = rule.retryWaits ?? []
   const path = rule.path ?? pathByAddress
   for (let attempt = 0; attempt <= waits.length; attempt++) {
@@ -84,6 +83,38 @@ export async function downloadPicture(url: string, rule: DownloadRule = {}, key:
     if (saved) return saved
   }
   return ''
+}
+
+// This run's downloads by address, shared by every caller: a picture crosses the network once.
+// A failure is not kept, so a later call tries again.
+const downloads = new Map<string, Promise<string>>()
+
+/**
+ * The saved path of a picture after the rule's attempts; '' when every attempt failed. An address
+ * already downloaded in this run answers the file saved then, under the first caller's rule.
+ */
+export function downloadPicture(url: string, rule: DownloadRule = {}, key: string = url): Promise<string> {
+  const known = downloads.get(url)
+  if (known) return known
+  const run = downloadWithRetries(url, rule, key).then((path) => {
+    if (!path && downloads.get(url) === run) downloads.delete(url)
+    return path
+  })
+  downloads.set(url, run)
+  return run
+}
+
+/** Lets the next call for the address (every address without one) download again. */
+export function forgetDownload(url?: string): void {
+  if (url === undefined) downloads.clear()
+  else downloads.delete(url)
+}
+
+/** Whether a saved copy can still be read: an app file that exists, a temporary file of this run. */
+export async function savedCopyReadable(path: string): Promise<boolean> {
+  if (path.startsWith('tmp://')) return Boolean(readTempFile(path))
+  if (!path.startsWith('_doc/')) return true
+  return exists(path).catch(() => false)
 }
 
 export interface NetworkWait {

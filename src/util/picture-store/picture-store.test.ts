@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getStorageSync } from '@/kit'
+import { exists, getStorageSync, removeFile } from '@/kit'
 import { installKitDoubles, installMemoryFs, type KitDoubles } from '@/kit/testing'
 import {
   createPictureStore,
   downloadPicture,
+  forgetDownload,
   startRetryRounds,
   storageKeyBook,
   waitForNetwork,
@@ -17,6 +18,7 @@ let kit: KitDoubles
 beforeEach(() => {
   kit = installKitDoubles()
   installMemoryFs()
+  forgetDownload()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -27,11 +29,27 @@ describe('downloadPicture', () => {
   it('saves under the address hash by default, and under the rule path given the reply type', async () => {
     kit.http.on('DOWNLOAD', PIC, JPG)
     await expect(downloadPicture(PIC)).resolves.toMatch(/^_doc\/vantrel-cache\/pictures\/[0-9a-f]+\.jpg$/)
+    forgetDownload(PIC)
     const path = vi.fn(
       ({ key, contentType }: { key: string; contentType?: string }) =>
         `_doc/t/${key}.${contentType === 'image/jpeg' ? 'jpg' : 'x'}`,
     )
     await expect(downloadPicture(PIC, { path }, 'k1')).resolves.toBe('_doc/t/k1.jpg')
+  })
+
+  it('downloads an address once per run for every caller, and again after a failure', async () => {
+    kit.http.on('DOWNLOAD', PIC, { ...JPG, delay: 5 })
+    const [a, b] = await Promise.all([downloadPicture(PIC), downloadPicture(PIC, { path: () => '_doc/other.jpg' })])
+    await expect(downloadPicture(PIC, { retryWaits: [0] }, 'k2')).resolves.toBe(a)
+    expect(b).toBe(a)
+    expect(kit.http.calls('DOWNLOAD')).toHaveLength(1)
+
+    const BAD = 'https://img.example.cn/p/bad.jpg'
+    kit.http.on('DOWNLOAD', BAD, { statusCode: 500 })
+    await expect(downloadPicture(BAD)).resolves.toBe('')
+    kit.http.on('DOWNLOAD', BAD, JPG)
+    await expect(downloadPicture(BAD)).resolves.toMatch(/^_doc\//)
+    expect(kit.http.calls('DOWNLOAD')).toHaveLength(3)
   })
 
   it('tries each attempt address after its wait and stops at the first success', async () => {
@@ -102,6 +120,11 @@ describe('createPictureStore', () => {
     expect(kit.http.calls('DOWNLOAD')).toHaveLength(1)
     await store.resolve(PIC, { key: 'a', force: true })
     expect(kit.http.calls('DOWNLOAD')).toHaveLength(2)
+    // A saved path whose file has gone is downloaded again at once.
+    await removeFile(first)
+    await expect(store.resolve(PIC, { key: 'a' })).resolves.toBe(first)
+    expect(kit.http.calls('DOWNLOAD')).toHaveLength(3)
+    await expect(exists(first)).resolves.toBe(true)
 
     const refusing: PictureBook = {
       ...book,

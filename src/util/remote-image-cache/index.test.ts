@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getStorageSync, setStorageSync } from '@/kit'
+import { getStorageSync, setStorageSync, writeBytes } from '@/kit'
 import { installKitDoubles, installMemoryFs, type KitDoubles } from '@/kit/testing'
 import {
   REMOTE_IMAGE_CACHE_KEY,
@@ -62,9 +62,10 @@ describe('resolveRemoteImage', () => {
     expect(b).toBe(a)
     expect(kit.http.calls('DOWNLOAD')).toHaveLength(1)
     expect(getStorageSync(REMOTE_IMAGE_CACHE_KEY)).toEqual({ [buildRemoteImageCacheKey(PIC, 'home-card')]: a })
-    // Another prefix downloads and saves its own copy.
-    await resolveRemoteImage(PIC, { cacheKeyPrefix: 'home-topic' })
-    expect(kit.http.calls('DOWNLOAD')).toHaveLength(2)
+    // Another prefix keeps its own record of the same file: the address crossed the network once.
+    await expect(resolveRemoteImage(PIC, { cacheKeyPrefix: 'home-topic' })).resolves.toBe(a)
+    expect(getRemoteImageCachedPath(PIC, { cacheKeyPrefix: 'home-topic' })).toBe(a)
+    expect(kit.http.calls('DOWNLOAD')).toHaveLength(1)
   })
 
   it('tries once more with a stamp after a failed download, then answers the address itself', async () => {
@@ -78,12 +79,22 @@ describe('resolveRemoteImage', () => {
 
   it('uses the record of an earlier run, stored as JSON text, and drops it when forced', async () => {
     setStorageSync(REMOTE_IMAGE_CACHE_KEY, JSON.stringify({ [buildRemoteImageCacheKey(PIC)]: '_doc/old.png' }))
+    await writeBytes('_doc/old.png', new Uint8Array([1]))
     await expect(resolveRemoteImage(PIC)).resolves.toBe('_doc/old.png')
     expect(kit.http.calls('DOWNLOAD')).toHaveLength(0)
     kit.http.on('DOWNLOAD', PIC, PNG)
     const fresh = await resolveRemoteImage(PIC, { forceRefresh: true })
     expect(fresh).not.toBe('_doc/old.png')
     expect(getRemoteImageCachedPath(PIC)).toBe(fresh)
+  })
+
+  it('downloads at once an icon whose saved file has gone', async () => {
+    setStorageSync(REMOTE_IMAGE_CACHE_KEY, { [buildRemoteImageCacheKey(PIC, 'home-card')]: '_doc/gone.png' })
+    kit.http.on('DOWNLOAD', PIC, PNG)
+    const path = await resolveRemoteImage(PIC, { cacheKeyPrefix: 'home-card' })
+    expect(path).toMatch(/^_doc\/vantrel-cache\/remote-images\//)
+    expect(getRemoteImageCachedPath(PIC, { cacheKeyPrefix: 'home-card' })).toBe(path)
+    expect(kit.http.calls('DOWNLOAD')).toHaveLength(1)
   })
 
   it.each([['abc'], [{ k: 'https://a.cn/remote.png' }]])('reads a damaged record %j as holding nothing', async (stored) => {

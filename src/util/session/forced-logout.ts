@@ -2,6 +2,7 @@
 import { navigateTo, removeStorageSync, showModal } from '@/kit'
 import { PHONE_LOGIN_ROUTE } from '@/config/routes'
 import { FORCED_LOGOUT_KEYS } from './keys'
+import { isLoggedIn } from './logged-in'
 
 export const LOGOUT_MODAL_DELAY = 400
 
@@ -32,16 +33,22 @@ export function onLoginStored(): void {
   epoch += 1
 }
 
+/** The user's own logout ends the epoch: replies to calls sent before it log nobody out. */
+export function onLoggedOut(): void {
+  epoch += 1
+}
+
 export function isForcedLogout(): boolean {
   return forcedLogout
 }
 
 /**
  * Clears the login keys and, 400 ms later, tells the user and opens the phone login.
- * Does nothing while a forced logout stands, or for a call sent before the latest login.
+ * Does nothing while a forced logout stands, for a call sent before the latest login or logout,
+ * or while no login is stored (nothing to expire).
  */
 export function forceLogout(msg?: unknown, sentInEpoch: number = epoch): void {
-  if (forcedLogout || sentInEpoch !== epoch) return
+  if (forcedLogout || sentInEpoch !== epoch || !isLoggedIn()) return
   forcedLogout = true
   removeKeys(FORCED_LOGOUT_KEYS)
   const content = typeof msg === 'string' && msg ? msg : '登录失效，请重新登录'

@@ -2,6 +2,7 @@
 // epoch, the forced logout of an expired login and the user's own logout.
 import { getStorageSync, setStorageSync } from '@/kit'
 import { onLoginStored } from './forced-logout'
+import { filled } from './logged-in'
 import { USER_ID_KEY, USER_PHONE_KEY, USER_TOKEN_KEY, APP_TOKEN_KEY } from './keys'
 import { asText } from '@/util/guards'
 
@@ -10,22 +11,7 @@ export { PHONE_LOGIN_ROUTE } from '@/config/routes'
 export { forceLogout, isForcedLogout, loginEpoch, onLoginStored, removeKeys, LOGOUT_MODAL_DELAY } from './forced-logout'
 export { logout, OVERDUE_ALERT_KEY, type Committer } from './logout'
 
-function filled(v: unknown): boolean {
-  return v !== '' && v !== null && v !== undefined
-}
-
-/** Logged in: both the user token and the phone number are stored. */
-export function isLoggedIn(read: (key: string) => unknown = getStorageSync): boolean {
-  return filled(read(USER_TOKEN_KEY)) && filled(read(USER_PHONE_KEY))
-}
-
-/**
- * Some token of a login is stored (the app token or the user token). Looser than `isLoggedIn`:
- * the upload guard lets a call through on it.
- */
-export function holdsLoginToken(read: (key: string) => unknown = getStorageSync): boolean {
-  return filled(read(APP_TOKEN_KEY)) || filled(read(USER_TOKEN_KEY))
-}
+export { isLoggedIn } from './logged-in'
 
 /** A user id is stored (the profile has loaded since the login). */
 export function hasStoredUserId(read: (key: string) => unknown = getStorageSync): boolean {

@@ -2,7 +2,7 @@
 // home opens logged out.
 import { getStorageSync, reLaunch, setStorageSync } from '@/kit'
 import { HOME_ROUTE } from '@/config/routes'
-import { removeKeys } from './forced-logout'
+import { onLoggedOut, removeKeys } from './forced-logout'
 import { LOGOUT_KEYS } from './keys'
 
 export const OVERDUE_ALERT_KEY = 'ETC_OVERDUE_ALERT_COUNT'
@@ -13,6 +13,7 @@ export interface Committer {
 
 export function logout(store: Committer): void {
   removeKeys(LOGOUT_KEYS)
+  onLoggedOut()
   store.commit('SET_USER_INFO', {})
   store.commit('SET_USER_CONTACT_INFO', {})
   store.commit('SET_PLATE_LIST', [])

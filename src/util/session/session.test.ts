@@ -10,6 +10,8 @@ import {
   LOGIN_PAGE_KEYS,
   LOGOUT_KEYS,
   LOGOUT_MODAL_DELAY,
+  logout,
+  removeKeys,
   storedPhone,
   storedUserId,
   storedUserIdValue,
@@ -95,6 +97,7 @@ describe('reading the login', () => {
 describe('storing a login and the forced logout', () => {
   it('a stored login is logged in and ends a standing forced logout', () => {
     vi.useFakeTimers()
+    storeLogin({ token: 't0', appToken: 'a0', phone: '13800000000' })
     forceLogout()
     expect(isForcedLogout()).toBe(true)
     const before = loginEpoch()
@@ -124,5 +127,35 @@ describe('storing a login and the forced logout', () => {
     expect(kit.storage.dump()).toEqual({ BASE_WECHARTS_SECRET: 's', userId: 'u1' })
     await vi.advanceTimersByTimeAsync(LOGOUT_MODAL_DELAY)
     expect(kit.ui.modals.map((m) => m.content)).toEqual(['过期'])
+  })
+
+  it.each([
+    [
+      'no login is stored',
+      () => {
+        storeLogin({ token: 't1', appToken: 'a1', phone: '13800000000' })
+        removeKeys(FORCED_LOGOUT_KEYS)
+        return loginEpoch()
+      },
+    ],
+    [
+      'the call was sent before the user logged out',
+      () => {
+        storeLogin({ token: 't1', appToken: 'a1', phone: '13800000000' })
+        const sent = loginEpoch()
+        logout({ commit: () => undefined })
+        storeLogin({ token: 't2', appToken: 'a2', phone: '13800000000' })
+        return sent
+      },
+    ],
+  ])('an expired reply shows no dialog when %s', async (_name, arrange) => {
+    vi.useFakeTimers()
+    const sent = arrange()
+    const before = kit.storage.dump()
+    forceLogout('登录失效，请重新登录', sent)
+    await vi.advanceTimersByTimeAsync(LOGOUT_MODAL_DELAY)
+    expect(kit.ui.modals).toEqual([])
+    expect(isForcedLogout()).toBe(false)
+    expect(kit.storage.dump()).toEqual(before)
   })
 })

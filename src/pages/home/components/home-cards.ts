@@ -4,7 +4,8 @@ import type { MenuItem } from '@/types/domain'
 import { normalizeRemoteImageUrl } from '@/util/remote-image-cache'
 import { DEFAULT_FUNCTION_ICON } from '@/util/serve/menu-icons'
 
-export const MAX_CELLS = 16
+import { MAX_CELLS } from '@/util/serve/home-menu'
+export { MAX_CELLS, effectiveMenuList, orderMenus } from '@/util/serve/home-menu'
 export { DEFAULT_FUNCTION_ICON } from '@/util/serve/menu-icons'
 export const ADD_ROUTE = '/subpackage-three/management-cards/custom-cards'
 export const ICON_PREFIX = 'home-card'
@@ -19,28 +20,6 @@ export interface PageMeta {
 /** The add cell; its picture lives on the operator's web host. */
 export function addCell(): Cell {
   return { id: '__add__', name: '增加服务', icon: pictureUrl('add-servers.png'), __type: 'add' }
-}
-
-/** A missing, null, empty or zero sort is 0; a sort that is no number goes last. */
-function sortValue(item: MenuItem): number {
-  const v = item?.sort
-  if (v === undefined || v === null || v === '' || v === 0) return 0
-  const n = typeof v === 'number' ? v : Number(v)
-  return Number.isFinite(n) ? n : Infinity
-}
-
-/** Ascending by sort, equal entries in list order; the list itself is left alone. */
-export function orderMenus(list: unknown): MenuItem[] {
-  if (!Array.isArray(list)) return []
-  return list
-    .map((item: MenuItem, i) => ({ item, i, s: sortValue(item) }))
-    .sort((a, b) => (a.s === b.s ? a.i - b.i : a.s < b.s ? -1 : 1))
-    .map((e) => e.item)
-}
-
-export function effectiveMenuList(own: unknown, defaults: unknown): MenuItem[] {
-  const mine = orderMenus(own)
-  return (mine.length ? mine : orderMenus(defaults)).slice(0, MAX_CELLS)
 }
 
 export function mergedList(effective: MenuItem[]): Cell[] {

@@ -1,0 +1,214 @@
+// Journeys of the pass pages: the month list from the ETC card with a plate and month switch and
+// a pass detail with its gantries, a quick plate switch during a slow load, and the refund pass
+// list paging on to its next page and handing a pass to the refund form.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import {
+  loginSession,
+  MAIN_ORIGIN,
+  navigate,
+  openApp,
+  readStorage,
+  SECURITY_ORIGIN,
+  waitForRoute,
+  watchErrors,
+} from './support'
+
+const SHOTS = 'test-results/pass-records'
+const MONTHS = '/first-subpackage/not-etc-invoice/pass-record/index'
+const DETAIL = '/first-subpackage/not-etc-invoice/traffic-records/details-traffic-records'
+const LIST = '/first-subpackage/not-etc-invoice/traffic-records/traffic-records'
+const PLATES = '/first-subpackage/not-etc-invoice/plate-list/plate-list'
+const REFUND_FORM = '/first-subpackage/etc-invoice/returns-fee/refund-application'
+const MAIN = `${MAIN_ORIGIN}/qorvane-travel-in-velmar-service`
+const TRAVEL = `${SECURITY_ORIGIN}/vantrel-travel/web`
+
+type Rec = Record<string, unknown>
+interface MonthGroup {
+  fomTime: string
+  passRecord: Rec[]
+}
+
+async function etcMonths(
+  request: APIRequestContext,
+  token: unknown,
+  plate: string,
+  color: string,
+): Promise<MonthGroup[]> {
+  const q = new URLSearchParams({ vehPlate: plate, vehPlateColor: color })
+  const res = await request.get(`${MAIN}/etc-pass-record?${q}`, { headers: { token: String(token) } })
+  return (await res.json()).data
+}
+
+const yuan = (fen: number) => (fen / 100).toFixed(2)
+const sumFen = (passes: Rec[]) => passes.reduce((s, p) => s + Number(p.fee), 0)
+const station = (p: Rec) => String(p.enTollStationName ?? p.enStationName)
+const cards = (page: Page) => page.locator('[data-test="pass-card"]:visible')
+
+async function pickPlate(page: Page, row: number): Promise<void> {
+  await page.locator('[data-test="plate-box"]:visible').click()
+  await page.locator('[data-test="plate-picker"] [data-test="wheel-row"]:visible').nth(row).click()
+  await page.locator('[data-test="picker-confirm"]:visible').click()
+}
+
+test('the month list from the ETC card: a month and plate switch, and a pass detail with its gantries', async ({
+  page,
+}) => {
+  const errors = watchErrors(page)
+  const session = await loginSession(page.request, '13800000001')
+  const token = session.BASE_WECHART_USER_TOKEN_KEY
+  await openApp(page, { ...session, PRIVACY_AGREED: true })
+  await navigate(page, 'reLaunch', { url: '/pages/home/home' })
+  await waitForRoute(page, '/pages/home/home')
+  await page.locator('[data-figure="fee"]:visible').first().click()
+  await waitForRoute(page, MONTHS)
+  await expect(page.locator('[data-test="plate-box"]:visible')).toHaveText('云A12345-蓝色车牌')
+
+  // The month before this one: the stand-in's passes of that month, newest day first, with their sum.
+  const blue = await etcMonths(page.request, token, '云A12345', 'BLUE')
+  const tabs = page.locator('.pass-record__months .van-tab:visible')
+  await expect(tabs).toHaveCount(6)
+  const second = (await tabs.nth(1).innerText()).trim()
+  const month = blue.find((m) => m.fomTime === second)!
+  await tabs.nth(1).click()
+  await expect(cards(page)).toHaveCount(month.passRecord.length)
+  await expect(page.locator('[data-test="total-fee"]:visible')).toHaveText(`￥ ${yuan(sumFen(month.passRecord))}`)
+  const newestFirst = [...month.passRecord].sort((a, b) => String(b.enTime).localeCompare(String(a.enTime)))
+  await expect(cards(page).first().locator('[data-test="pass-en"]')).toHaveText(station(newestFirst[0]))
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await page.screenshot({ path: `${SHOTS}/months.png` })
+
+  // Another plate: its own passes of the same month.
+  await pickPlate(page, 1)
+  await expect(page.locator('[data-test="plate-box"]:visible')).toHaveText('云AD56789-渐变绿色')
+  const green = (await etcMonths(page.request, token, '云AD56789', 'GRADIENT_GREEN')).find((m) => m.fomTime === second)!
+  await expect(cards(page)).toHaveCount(green.passRecord.length)
+  await expect(page.locator('[data-test="total-fee"]:visible')).toHaveText(`￥ ${yuan(sumFen(green.passRecord))}`)
+
+  // A third month, then the detail of its first pass.
+  const third = (await tabs.nth(2).innerText()).trim()
+  const greenThird = (await etcMonths(page.request, token, '云AD56789', 'GRADIENT_GREEN')).find(
+    (m) => m.fomTime === third,
+  )!
+  await tabs.nth(2).click()
+  await expect(cards(page)).toHaveCount(greenThird.passRecord.length)
+  const pass = [...greenThird.passRecord].sort((a, b) => String(b.enTime).localeCompare(String(a.enTime)))[0]
+  await cards(page).first().click()
+  await waitForRoute(page, DETAIL)
+  const own = pass.passBillRoadInfoList as Rec[]
+  const gantries = own.length
+    ? own
+    : (pass.provinceInfoList as { passBillRoadInfoList: Rec[] }[]).flatMap((p) => p.passBillRoadInfoList)
+  await expect(page.locator('[data-test="detail-plate"]:visible')).toHaveText('云AD56789-渐变绿色')
+  await expect(page.locator('[data-test="detail-amount"]:visible')).toHaveText(`￥ ${yuan(Number(pass.fee))}`)
+  await expect(page.locator('[data-test="detail-lane"]:visible')).toHaveText('ETC')
+  await expect(page.locator('[data-test="detail-en"]:visible')).toHaveText(station(pass))
+  await expect(page.locator('[data-test="gantry-name"]:visible')).toHaveText(
+    gantries.map((g) => String(g.tollStationName)),
+  )
+  await expect(page.locator('[data-test="gantry-fee"]:visible')).toHaveText(
+    gantries.map((g) => `￥${yuan(Number(g.fee))}`),
+  )
+  await page.screenshot({ path: `${SHOTS}/detail.png`, fullPage: true })
+
+  // Back: the list, month and plate stay.
+  await navigate(page, 'navigateBack', { delta: 1 })
+  await waitForRoute(page, MONTHS)
+  await expect(cards(page)).toHaveCount(greenThird.passRecord.length)
+  expect(errors).toEqual([])
+})
+
+test('a quick plate switch during a slow load never shows the passes of the plate left', async ({ page }) => {
+  const errors = watchErrors(page)
+  const session = await loginSession(page.request, '13800000001')
+  const token = session.BASE_WECHART_USER_TOKEN_KEY
+  // The first plate's passes come late, after the second plate was chosen.
+  let released = false
+  await page.route(/\/etc-pass-record\?/, async (route) => {
+    const plate = new URL(route.request().url()).searchParams.get('vehPlate')
+    if (plate === '云A12345' && !released) await new Promise((r) => setTimeout(r, 2500))
+    await route.continue()
+  })
+  await openApp(page, { ...session, PRIVACY_AGREED: true })
+  await navigate(page, 'reLaunch', { url: MONTHS })
+  await waitForRoute(page, MONTHS)
+  await expect(page.locator('[data-test="plate-box"]:visible')).toHaveText('云A12345-蓝色车牌')
+  await page
+    .locator('.van-toast')
+    .waitFor({ state: 'hidden' })
+    .catch(() => undefined)
+  const tabs = page.locator('.pass-record__months .van-tab:visible')
+  await tabs.nth(1).click({ force: true })
+  await pickPlate(page, 1)
+  await expect(page.locator('[data-test="plate-box"]:visible')).toHaveText('云AD56789-渐变绿色')
+  released = true
+
+  const second = (await tabs.nth(1).innerText()).trim()
+  const green = (await etcMonths(page.request, token, '云AD56789', 'GRADIENT_GREEN')).find((m) => m.fomTime === second)!
+  const blue = (await etcMonths(page.request, token, '云A12345', 'BLUE')).find((m) => m.fomTime === second)!
+  await expect(cards(page)).toHaveCount(green.passRecord.length)
+  // Past the late reply of the first plate: still the second plate's passes.
+  await page.waitForTimeout(3000)
+  await expect(cards(page)).toHaveCount(green.passRecord.length)
+  await expect(page.locator('[data-test="total-fee"]:visible')).toHaveText(`￥ ${yuan(sumFen(green.passRecord))}`)
+  expect(sumFen(green.passRecord)).not.toBe(sumFen(blue.passRecord))
+  expect(errors).toEqual([])
+})
+
+test('the refund pass list pages on at its end and hands a pass to the refund form', async ({ page }) => {
+  const errors = watchErrors(page)
+  const session = await loginSession(page.request, '13800000001')
+  const token = String(session.BASE_WECHART_USER_TOKEN_KEY)
+  await openApp(page, { ...session, PRIVACY_AGREED: true })
+  await navigate(page, 'reLaunch', { url: `${PLATES}?makeInvoice=refund` })
+  await waitForRoute(page, PLATES)
+  await page.locator('[data-test="plate-card"]:visible').first().click()
+  await waitForRoute(page, LIST)
+  await expect(page.locator('[data-test="card-no"]:visible')).toHaveText('5301****2345')
+
+  await page.locator('[data-test="span"]:visible').nth(2).click()
+  await expect(cards(page)).toHaveCount(20)
+  const now = new Date()
+  const from = new Date(now.getFullYear(), now.getMonth() - 5, 1)
+  const last = new Date(now.getFullYear(), now.getMonth() + 1, 0)
+  const day = (d: Date) =>
+    `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  const reply = await (
+    await page.request.post(`${TRAVEL}/busi/refundInfo/queryPassRecord`, {
+      headers: { token },
+      data: {
+        start: 0,
+        length: 40,
+        queryParams: {
+          startTime: `${day(from)} 00:00:00`,
+          endTime: `${day(last)} 23:59:59`,
+          vehPlate: '云A12345',
+          tradeType: 1,
+        },
+      },
+    })
+  ).json()
+  const rows = reply.data.data as Rec[]
+  await expect(cards(page).locator('[data-test="pass-en"]')).toHaveText(
+    rows.slice(0, 20).map((r) => String(r.enStationName)),
+  )
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await page.screenshot({ path: `${SHOTS}/pass-list.png` })
+
+  // Scrolling to the end asks for the next page.
+  await page.mouse.wheel(0, 30000)
+  await expect(cards(page)).toHaveCount(40)
+  await expect(cards(page).locator('[data-test="pass-en"]')).toHaveText(rows.map((r) => String(r.enStationName)))
+  const listed = await page.locator('[data-test="pass-fee"]:visible').allInnerTexts()
+  const fen = listed.reduce((s, t) => s + Math.round(Number(t.replace('￥', '')) * 100), 0)
+  await expect(page.locator('[data-test="total-fee"]:visible')).toHaveText(`￥${yuan(fen)}`)
+
+  // A tap hands the pass to the refund form with the fields it reads.
+  const en = await cards(page).nth(21).locator('[data-test="pass-en"]').innerText()
+  await cards(page).nth(21).click()
+  await waitForRoute(page, REFUND_FORM)
+  const handed = (await readStorage(page, 'refundApply')) as Rec
+  expect(handed).toMatchObject({ enTollStationName: en, vehiclePlate: '云A12345', faceCardNum: '5301230000012345' })
+  expect(handed.passId).toBeTruthy()
+  expect(Number.isInteger(handed.fee) && Number(handed.fee) > 0).toBe(true)
+  expect(errors).toEqual([])
+})

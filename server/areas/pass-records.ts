@@ -1,0 +1,298 @@
+// Pass records of the caller's own plates: ETC passes by month with their gantries, manual-lane
+// trips of a month, the travel service's pass pages and the refund lookup of a pass.
+import type { Context } from 'hono'
+import type { Area, AreaRoutes } from '../lib/area'
+import type { Db } from '../lib/db'
+import { ok } from '../lib/envelope'
+import { badRequest, dateTime, fields, int, parseDateTime, refused, text, withUser, type Fields } from '../lib/request'
+import { DEMO_USERS, PLATE_COLORS, plateText } from '../seed/people'
+import { gantriesOf, ratePerKm, recentTrips } from '../seed/pass-records'
+import { tollStationPlan, type RoadPlace } from '../seed/velmar'
+import { platesOf } from './account'
+
+/** ETC lanes take 5 % off. */
+const ETC_DISCOUNT = 0.05
+const MAX_PAGE = 200
+
+interface PassRow {
+  id: number
+  pass_id: string
+  plate: string
+  color: string
+  en_station: string
+  en_time: number
+  ex_station: string
+  ex_time: number
+  fee_fen: number
+  trade_type: number
+}
+
+interface GantryRow {
+  pass_id: string
+  seq: number
+  name: string
+  section: string
+  trans_time: number
+  fee_fen: number
+}
+
+const payFeeOf = (fee: number) => fee - Math.round(fee * ETC_DISCOUNT)
+
+/** Older passes carry their station names under the older keys and their gantries by province. */
+const isOlderForm = (r: PassRow) => r.id % 4 === 0
+
+function gantryNode(g: GantryRow): Record<string, unknown> {
+  return { tollStationName: g.name, transTime: dateTime(g.trans_time), sectionName: g.section, fee: g.fee_fen }
+}
+
+function etcPass(r: PassRow, card: string | null, nodes: GantryRow[]): Record<string, unknown> {
+  const payFee = payFeeOf(r.fee_fen)
+  const older = isOlderForm(r)
+  const list = nodes.map(gantryNode)
+  return {
+    id: r.pass_id,
+    cardId: card,
+    fee: r.fee_fen,
+    payFee,
+    discountFee: r.fee_fen - payFee,
+    enTime: dateTime(r.en_time),
+    exTime: dateTime(r.ex_time),
+    ...(older
+      ? { enStationName: r.en_station, exStationName: r.ex_station }
+      : { enTollStationName: r.en_station, exTollStationName: r.ex_station }),
+    passBillRoadInfoList: older ? [] : list,
+    provinceInfoList: [{ provinceName: 'Velmar', passBillRoadInfoList: older ? list : [] }],
+  }
+}
+
+function travelPass(r: PassRow, card: string | null): Record<string, unknown> {
+  return {
+    id: r.id,
+    passId: r.pass_id,
+    tradeId: `T${r.pass_id}`,
+    cardId: card,
+    vehiclePlate: r.plate,
+    vehiclePlateColorName: PLATE_COLORS[r.color]?.name ?? '',
+    enStationName: r.en_station,
+    enTime: dateTime(r.en_time),
+    exStationName: r.ex_station,
+    exTime: dateTime(r.ex_time),
+    fee: r.fee_fen,
+    feeYuan: (r.fee_fen / 100).toFixed(2),
+    tradeType: r.trade_type,
+    exTradeType: r.trade_type,
+  }
+}
+
+function manualTrip(r: PassRow): Record<string, unknown> {
+  return {
+    tradeId: `T${r.pass_id}`,
+    orderNum: `O${r.pass_id}`,
+    enStationName: r.en_station,
+    exStationName: r.ex_station,
+    enTime: dateTime(r.en_time),
+    exTime: dateTime(r.ex_time),
+    fee: r.fee_fen,
+    invoiceStatus: 'PENDING',
+  }
+}
+
+const monthOf = (ms: number) => dateTime(ms).slice(0, 7)
+
+/** The caller's plate by number (and colour when given), or undefined. */
+function ownPlate(db: Db, userId: number, plate: string, color?: string) {
+  return platesOf(db, userId).find((p) => p.plate === plate && (color === undefined || p.color === color))
+}
+
+function passesOf(db: Db, plate: string, color: string, tradeType: number): PassRow[] {
+  return db
+    .prepare<[string, string, number], PassRow>(
+      'SELECT * FROM pass_record WHERE plate = ? AND color = ? AND trade_type = ? ORDER BY en_time DESC',
+    )
+    .all(plate, color, tradeType)
+}
+
+function gantriesByPass(db: Db, passIds: string[]): Map<string, GantryRow[]> {
+  const out = new Map<string, GantryRow[]>()
+  const stmt = db.prepare<[string], GantryRow>('SELECT * FROM pass_gantry WHERE pass_id = ? ORDER BY seq')
+  for (const id of passIds) out.set(id, stmt.all(id))
+  return out
+}
+
+/** Page `start` (from 0) of `length` rows; `start` counts pages, not rows. */
+function page<T>(rows: T[], f: Fields, fallback: number): T[] {
+  const length = Math.min(MAX_PAGE, Math.max(1, int(f.length, fallback)))
+  const start = Math.max(0, int(f.start, 0))
+  return rows.slice(start * length, start * length + length)
+}
+
+function queryOf(f: Fields): Fields {
+  return (f.queryParams && typeof f.queryParams === 'object' ? f.queryParams : {}) as Fields
+}
+
+/** Inclusive span of two "YYYY-MM-DD[ HH:mm:ss]" texts; a missing end is open. */
+function within(r: PassRow, from: number, to: number): boolean {
+  return (Number.isNaN(from) || r.en_time >= from) && (Number.isNaN(to) || r.ex_time <= to + 999)
+}
+
+function seedRecentTrips(db: Db, now: number): void {
+  const plan = tollStationPlan()
+  const insert = db.prepare(
+    `INSERT INTO pass_record (pass_id, plate, color, en_station, en_time, ex_station, ex_time, fee_fen, mileage_km, trade_type)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  DEMO_USERS.forEach((u, ui) =>
+    u.plates.forEach((p, pi) => {
+      const seedIndex = ui * 10 + pi
+      const stations = plan.filter((s) => s.road.code === p.road)
+      recentTrips(stations, seedIndex, p.card !== null, now).forEach((t, i) => {
+        const km = Math.abs(t.ex.point.km - t.en.point.km)
+        insert.run(
+          `R${String(seedIndex).padStart(2, '0')}${String(i).padStart(4, '0')}${String(t.enTime % 100000).padStart(5, '0')}`,
+          plateText(p),
+          p.color,
+          `${t.en.name}收费站`,
+          t.enTime,
+          `${t.ex.name}收费站`,
+          t.exTime,
+          Math.round(km * ratePerKm(p.vehicleType)),
+          Math.round(km * 10) / 10,
+          t.tradeType,
+        )
+      })
+    }),
+  )
+}
+
+/** Gantries for every seeded ETC pass whose stations lie on one road. */
+function seedGantries(db: Db): void {
+  const plan = tollStationPlan()
+  const byName = new Map<string, RoadPlace>(plan.map((s) => [`${s.name}收费站`, s]))
+  const insert = db.prepare(
+    'INSERT INTO pass_gantry (pass_id, seq, name, section, trans_time, fee_fen) VALUES (?, ?, ?, ?, ?, ?)',
+  )
+  const rows = db.prepare<[], PassRow>('SELECT * FROM pass_record WHERE trade_type = 1').all()
+  for (const r of rows) {
+    const en = byName.get(r.en_station)
+    const ex = byName.get(r.ex_station)
+    if (!en || !ex || en.road !== ex.road) continue
+    const stations = plan.filter((s) => s.road === en.road)
+    gantriesOf(stations, en, ex, r.en_time, r.ex_time, r.fee_fen).forEach((g, i) =>
+      insert.run(r.pass_id, i + 1, g.name, g.section, g.transTime, g.feeFen),
+    )
+  }
+}
+
+function etcMonths(db: Db, c: Context, userId: number): Response {
+  const plate = text(c.req.query('vehPlate'))
+  const color = text(c.req.query('vehPlateColor'))
+  if (!plate || !color) return badRequest(c, '请选择车辆')
+  const own = ownPlate(db, userId, plate, color)
+  if (!own) return refused(c)
+  const rows = passesOf(db, plate, color, 1)
+  const nodes = gantriesByPass(
+    db,
+    rows.map((r) => r.pass_id),
+  )
+  const months = new Map<string, PassRow[]>()
+  for (const r of rows) months.set(monthOf(r.en_time), [...(months.get(monthOf(r.en_time)) ?? []), r])
+  const data = [...months].map(([fomTime, list]) => ({
+    fomTime,
+    sumFee: list.reduce((s, r) => s + payFeeOf(r.fee_fen), 0),
+    passRecord: list.map((r) => etcPass(r, own.card_no, nodes.get(r.pass_id) ?? [])),
+  }))
+  return c.json(ok(data))
+}
+
+export const passRecordsArea: Area = {
+  name: 'pass-records',
+  schema: `
+    CREATE TABLE IF NOT EXISTS pass_gantry (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, pass_id TEXT NOT NULL, seq INTEGER NOT NULL, name TEXT NOT NULL,
+      section TEXT NOT NULL, trans_time INTEGER NOT NULL, fee_fen INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS pass_gantry_pass ON pass_gantry (pass_id, seq);
+  `,
+  // After the account and audit areas: it adds trips to the seeded plates' yearly ones.
+  seed(db) {
+    seedRecentTrips(db, Date.now())
+    seedGantries(db)
+  },
+  register({ main, travel, db }: AreaRoutes) {
+    main.get(
+      '/etc-pass-record',
+      withUser((c, userId) => etcMonths(db, c, userId)),
+    )
+
+    main.post(
+      '/xy-pass-record/mtcList',
+      withUser(async (c, userId) => {
+        const f = await fields(c)
+        const plate = text(f.plateNum)
+        const color = text(f.plateColor)
+        const month = text(f.month)
+        if (!/^\d{6}$/.test(month)) return badRequest(c, '月份格式错误')
+        if (!plate || !color) return badRequest(c, '请选择车辆')
+        if (!ownPlate(db, userId, plate, color)) return refused(c)
+        const wanted = `${month.slice(0, 4)}-${month.slice(4)}`
+        const items = passesOf(db, plate, color, 2)
+          .filter((r) => monthOf(r.en_time) === wanted)
+          .map(manualTrip)
+        return c.json(ok({ items }))
+      }),
+    )
+
+    // The refund lookup: the plate's ETC passes inside the span, the pass's own first.
+    main.post(
+      '/etc-refund/refund-record',
+      withUser(async (c, userId) => {
+        const f = await fields(c)
+        const plate = text(f.vehiclePlate)
+        if (!plate) return badRequest(c, '请选择车辆')
+        const own = ownPlate(db, userId, plate)
+        if (!own) return refused(c)
+        const from = parseDateTime(text(f.startTime))
+        const to = parseDateTime(text(f.endTime))
+        const all = passesOf(db, own.plate, own.color, 1).filter((r) => within(r, from, to))
+        const rows = page(all, f, MAX_PAGE).map((r) => ({
+          passId: r.pass_id,
+          vehiclePlate: r.plate,
+          enStationName: r.en_station,
+          exStationName: r.ex_station,
+          enTime: dateTime(r.en_time),
+          exTime: dateTime(r.ex_time),
+          fee: r.fee_fen,
+          payFee: payFeeOf(r.fee_fen),
+        }))
+        return c.json(ok({ recordsTotal: all.length, data: rows }))
+      }),
+    )
+
+    travel.post(
+      '/busi/refundInfo/queryPassRecord',
+      withUser(async (c, userId) => {
+        const f = await fields(c)
+        const q = queryOf(f)
+        const plates = platesOf(db, userId)
+        const plate = text(q.vehPlate)
+        if (plate && !plates.some((p) => p.plate === plate)) return refused(c)
+        const chosen = plates.filter((p) => !plate || p.plate === plate)
+        const from = parseDateTime(text(q.startTime))
+        const to = parseDateTime(text(q.endTime))
+        const tradeType = int(q.tradeType, 0)
+        const all = chosen
+          .flatMap((p) =>
+            db
+              .prepare<[string, string], PassRow>('SELECT * FROM pass_record WHERE plate = ? AND color = ?')
+              .all(p.plate, p.color)
+              .map((r) => ({ r, card: p.card_no })),
+          )
+          .filter(({ r }) => within(r, from, to) && (!tradeType || r.trade_type === tradeType))
+          .sort((a, b) => b.r.en_time - a.r.en_time)
+        return c.json(
+          ok({ recordsTotal: all.length, data: page(all, f, 10).map(({ r, card }) => travelPass(r, card)) }),
+        )
+      }),
+    )
+  },
+}

@@ -1,0 +1,76 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createStandIn } from '../standin'
+
+const T = '/vantrel-travel/web'
+const M = '/qorvane-travel-in-velmar-service'
+
+describe('place detail services', () => {
+  let s: ReturnType<typeof createStandIn>
+  const travel = async (path: string, body?: unknown) =>
+    (
+      await s.apps.security!.request(`${T}${path}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      })
+    ).json()
+  const main = async (path: string) => (await s.apps.main!.request(`${M}${path}`)).json()
+
+  beforeEach(() => {
+    s = createStandIn({ dist: null })
+  })
+  afterEach(() => s.db.close())
+
+  it('answers the facilities of the listed service area, by side, in the upper-snake spellings', async () => {
+    const area = (await travel('/service/area/list?latitude=27.85&longitude=107.45&pageNum=1&pageSize=1')).data[0]
+    const ask = (path: string, side: string) =>
+      travel(`/service/area/${path}`, { LOCATION_CODE: side, REST_AREA_ID: area.serviceAreaNum })
+    const base = (await ask('getServiceAreaBaseInfo', 'A')).data.result[0]
+    expect(base).toMatchObject({ REST_AREA_ID: area.serviceAreaNum, AREA_ADDRESS: area.serviceAreaAddress })
+    expect(base.LATITUDE).toBe(area.latitude)
+    const parkingA = (await ask('getServiceAreaParkingInfo', 'A')).data.result[0]
+    const parkingB = (await ask('getServiceAreaParkingInfo', 'B')).data.result[0]
+    expect(parkingA.BUS_PARKING_NUMBER).toEqual(expect.any(Number))
+    expect(parkingA).not.toEqual(parkingB)
+    const charging = (await ask('getServiceAreaChargingInfo', 'A')).data.result[0]
+    expect(charging.timePeriodFeeList[0]).toMatchObject({ business_hours: '00:00:00-08:00:00' })
+    expect(charging.remain_machine_total).toBeLessThanOrEqual(charging.charger_machine_number)
+    expect((await ask('getServiceAreaRepairInfo', 'A')).data.result[0].RANGE_NAMES).not.toBe('')
+    expect((await ask('getServiceAreaRefuelInfo', 'B')).data.result).toHaveLength(2)
+    // An unknown rest area has no records.
+    expect((await travel('/service/area/getServiceAreaBaseInfo', { REST_AREA_ID: 'nope' })).data.result).toEqual([])
+  })
+
+  it('finds a toll station by code or by hex and answers the same detail', async () => {
+    const station = (await travel('/toll/stations/list?latitude=27.85&longitude=107.45&pageNum=1&pageSize=1')).data[0]
+    const byCode = await travel(`/tollStation/detail?stationId=${station.stationCode}`)
+    const byHex = await travel(`/tollStation/detail?stationHex=${station.stationHexCode}`)
+    expect(byCode.data).toEqual(byHex.data)
+    expect(byCode.data).toMatchObject({ stationName: station.stationName, centerpointLatWgs: station.latitude })
+    expect(byCode.data.inList).toHaveLength(2)
+    expect(byCode.data.outSluiceGateList.length).toBeGreaterThan(3)
+    expect((await travel('/tollStation/detail?stationId=0')).code).not.toBe('00000')
+    const flux = await travel(`/tollStation/hourlyFlux?stationId=${station.stationCode}`)
+    expect(flux.data).toHaveLength(24)
+  })
+
+  it('prices the toll between two stations for every class, longer trips costing more', async () => {
+    const list = (await main('/base-toll-station/list')).data as { code: string }[]
+    const [a, b] = [list[0].code, list[1].code]
+    const far = list[list.length - 1].code
+    const near = (await main(`/base-toll-station/fee?enCode=${a}&exCode=${b}`)).data
+    const long = (await main(`/base-toll-station/fee?enCode=${a}&exCode=${far}`)).data
+    expect(Object.keys(near)).toHaveLength(16)
+    expect(near.secondCar).toBeGreaterThan(near.firstCar)
+    expect(Number.isInteger(near.firstCar)).toBe(true)
+    expect(long.firstCar).toBeGreaterThan(near.firstCar)
+    expect((await main(`/base-toll-station/fee?enCode=${a}&exCode=${a}`)).code).not.toBe('00000')
+  })
+
+  it('answers an outlet\'s detail with the distance from the caller', async () => {
+    const outlet = (await travel('/branch/list?latitude=27.85&longitude=107.45')).data[0]
+    const res = await travel(`/branch/datails?id=${outlet.id}&latitude=27.85&longitude=107.45`)
+    expect(res.data).toMatchObject({ etcName: outlet.etcName, distance: outlet.distance, etcPhone: outlet.etcPhone })
+  })
+})

@@ -1,0 +1,166 @@
+// Pass records as the pass pages hold them: the ETC pass, the manual-lane trip and the travel
+// service's pass made one shown form, their gantries, day groups and totals in whole fen.
+import dayjs from 'dayjs'
+import { moneyFormat, readFen, yuanToFen } from '@/util/filters/filters'
+import { arrayOf, isRecord, recordOf, textOf } from '@/util/guards'
+import type { OpenRecord } from '@/types/domain'
+
+/** 1 ETC lane, 2 manual lane. */
+export type LaneType = 1 | 2
+
+/** A charging point of an ETC pass as the detail page shows it. */
+export interface GantryNode {
+  tollStationName: string
+  transTime: string
+  sectionName: string
+  /** Fen. */
+  fee: number
+  /** Yuan with two decimals. */
+  feeYuan: string
+}
+
+/** A pass of the month list: every field of the reply kept, the shown ones set. */
+export interface ShownPass extends OpenRecord {
+  enStationName: string
+  exStationName: string
+  enTime: string
+  exTime: string
+  /** Yuan, a number. */
+  feeYuan: number
+  exTradeType: LaneType
+  __key: string
+}
+
+/** A pass of the travel service (the pass list), as received. */
+export interface TravelPass extends OpenRecord {
+  passId?: string
+  enStationName?: string
+  exStationName?: string
+  enTime?: string
+  exTime?: string
+  feeYuan?: unknown
+  tranFee?: unknown
+  exTradeType?: unknown
+}
+
+/** One day of a pass list. */
+export interface PassDayGroup<T> {
+  session: string
+  list: T[]
+}
+
+/** Whole fen of an amount in fen; 0 when it is not numeric. */
+export function fenOf(fee: unknown): number {
+  const f = readFen(fee)
+  return f ? Number(`${f.neg ? '-' : ''}${f.yuan}${f.cents}`) : 0
+}
+
+/** Whole fen of an amount in yuan; 0 when it is not a number. */
+export function fenOfYuan(yuan: unknown): number {
+  if (typeof yuan === 'number') return Number.isFinite(yuan) ? yuanToFen(yuan) : 0
+  if (typeof yuan === 'string' && yuan.trim() !== '' && Number.isFinite(Number(yuan))) return yuanToFen(yuan)
+  return 0
+}
+
+const firstText = (...values: unknown[]): string => values.map(textOf).find((t) => t !== '') ?? ''
+
+export function normalizeEtcRecord(raw: unknown): ShownPass {
+  const r = recordOf(raw)
+  const enStationName = firstText(r.enTollStationName, r.enStationName)
+  const exStationName = firstText(r.exTollStationName, r.exStationName)
+  const enTime = textOf(r.enTime)
+  const exTime = textOf(r.exTime)
+  const feeYuan = fenOf(r.fee) / 100
+  const key = textOf(r.id) || [enTime, exTime, feeYuan, enStationName, exStationName].join('_')
+  return { ...r, enStationName, exStationName, enTime, exTime, feeYuan, exTradeType: 1, __key: key }
+}
+
+export function normalizeArtificialRecord(raw: unknown): ShownPass {
+  const r = recordOf(raw)
+  const enTime = textOf(r.enTime)
+  const exTime = textOf(r.exTime)
+  const feeYuan = fenOf(r.fee) / 100
+  const key = firstText(r.tradeId, r.orderNum) || [enTime, exTime, feeYuan].join('_')
+  return {
+    ...r,
+    enStationName: textOf(r.enStationName),
+    exStationName: textOf(r.exStationName),
+    enTime,
+    exTime,
+    feeYuan,
+    exTradeType: 2,
+    __key: key,
+  }
+}
+
+/** A travel-service pass whose amount came as `tranFee` shows it as `feeYuan`. */
+export function normalizeTravelPass(raw: unknown): TravelPass {
+  const r = recordOf(raw)
+  return r.feeYuan === undefined || r.feeYuan === null ? { ...r, feeYuan: r.tranFee } : { ...r }
+}
+
+export function normalizeGantryNode(raw: unknown): GantryNode {
+  const r = recordOf(raw)
+  const fee = fenOf(r.fee)
+  return {
+    tollStationName: firstText(r.tollStationName, r.tollgrantryname) || '--',
+    transTime: textOf(r.transTime),
+    sectionName: textOf(r.sectionName),
+    fee,
+    feeYuan: moneyFormat(fee),
+  }
+}
+
+/** The raw points of a pass: its own list when not empty, else those of its provinces in order. */
+export function rawGantryPoints(pass: unknown): unknown[] {
+  const r = recordOf(pass)
+  const own = arrayOf(r.passBillRoadInfoList)
+  if (own.length) return own
+  return arrayOf(r.provinceInfoList).flatMap((p) => (isRecord(p) ? arrayOf(p.passBillRoadInfoList) : []))
+}
+
+export function gantryNodesOf(pass: unknown): GantryNode[] {
+  return rawGantryPoints(pass).map(normalizeGantryNode)
+}
+
+/** The calendar day of an entry time; a time without one is put under "". */
+function dayOf(time: unknown): string {
+  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec(textOf(time).trim())
+  return m ? `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}` : ''
+}
+
+/** Day groups in the order the days first appear; passes keep their order within a day. */
+export function groupInOrder<T extends { enTime?: unknown }>(passes: T[]): PassDayGroup<T>[] {
+  const groups = new Map<string, T[]>()
+  for (const p of passes) {
+    const day = dayOf(p.enTime)
+    const list = groups.get(day)
+    if (list) list.push(p)
+    else groups.set(day, [p])
+  }
+  return [...groups].map(([session, list]) => ({ session, list }))
+}
+
+/** Day groups, newest day first (a pass without a readable day last). */
+export function groupByDate<T extends { enTime?: unknown }>(passes: T[]): PassDayGroup<T>[] {
+  return groupInOrder(passes).sort((a, b) => (a.session === b.session ? 0 : a.session < b.session ? 1 : -1))
+}
+
+/** The sum of `feeYuan` over every listed pass, added in whole fen, in yuan with two decimals. */
+export function totalFeeText(groups: PassDayGroup<{ feeYuan?: unknown }>[]): string {
+  const fen = groups.reduce((sum, g) => sum + g.list.reduce((s, p) => s + fenOfYuan(p.feeYuan), 0), 0)
+  return moneyFormat(fen)
+}
+
+/** A yuan amount with two decimals, "0.00" when it is not a number. */
+export function yuanText(yuan: unknown): string {
+  return moneyFormat(fenOfYuan(yuan))
+}
+
+/** A pass time in `pattern` ("YYYY-MM-DD", "HH:mm:ss"); a text the date library cannot read stays as it is. */
+export function formate(time: unknown, pattern: string): string {
+  const t = textOf(time)
+  if (!t) return ''
+  const d = dayjs(t)
+  return d.isValid() ? d.format(pattern) : t
+}
