@@ -23,6 +23,15 @@ async function openWithCar(page: Page, service: 1 | 2): Promise<void> {
   await openApp(page, { ...storage, PRIVACY_AGREED: true })
 }
 
+// The passage journeys of the introduction and activation start with no car in either service.
+test.afterEach(async ({ request }) => {
+  const gone = await request.delete(`${MAIN_ORIGIN}/__dev/passage-cars`, {
+    headers: DEV_TOOL_HEADERS,
+    data: { phone: PHONE, plate: '云A12345' },
+  })
+  expect((await gone.json()).code).toBe('00000')
+})
+
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** Picks a day in the open calendar. */

@@ -163,6 +163,21 @@ export const cardFreeTripsArea: Area = {
       ).run(user.id, service, text(f.plate), int(f.color, 0), now, now)
       return c.json(ok(null))
     })
+    // And takes the user's passage cars of a plate away again, with their bookings and passages.
+    dev?.delete('/passage-cars', async (c) => {
+      const f = await fields(c)
+      const user = db.prepare<[string], { id: number }>('SELECT id FROM app_user WHERE phone = ?').get(text(f.phone))
+      if (!user) return c.json(fail('A0400', '参数无效'))
+      const cars = db
+        .prepare<[number, string], { id: number }>('SELECT id FROM passage_car WHERE user_id = ? AND plate = ?')
+        .all(user.id, text(f.plate))
+      for (const car of cars) {
+        db.prepare('DELETE FROM passage_appointment WHERE car_id = ?').run(car.id)
+        db.prepare('DELETE FROM passage_pass WHERE car_id = ?').run(car.id)
+        db.prepare('DELETE FROM passage_car WHERE id = ?').run(car.id)
+      }
+      return c.json(ok({ removed: cars.length }))
+    })
 
     const allStations = new Map(tollStationSeeds().map((s) => [String(s.id), s.name]))
     const ownCar = (userId: number, id: unknown) =>
