@@ -34,7 +34,7 @@ const declined = (msg: string): PassageReply => ({ success: false, code: '200', 
 /** A refusal the request layer shows as a toast. */
 const refusedWith = (msg: string): PassageReply => ({ success: false, code: '500', msg })
 
-interface CarRow {
+export interface CarRow {
   id: number
   user_id: number
   service: number
@@ -76,7 +76,7 @@ function carOf(db: Db, userId: number, service: number, plate: OwnPlate): CarRow
     .get(userId, service, plate.plate, plate.colorId)
 }
 
-function carsOf(db: Db, userId: number, service: number): CarRow[] {
+export function carsOf(db: Db, userId: number, service: number): CarRow[] {
   return db
     .prepare<[number, number], CarRow>('SELECT * FROM passage_car WHERE user_id = ? AND service = ? ORDER BY id')
     .all(userId, service)

@@ -3,9 +3,12 @@ import type { Area } from '../lib/area'
 import { accountArea } from './account'
 import { auditArea } from './audit'
 import { auditPayArea } from './audit-pay'
+import { bizMessagesArea } from './biz-messages'
 import { cardFreeArea } from './card-free'
+import { cardFreeTripsArea } from './card-free-trips'
 import { centreArea } from './centre'
 import { contentArea } from './content'
+import { drivingRoutesArea } from './driving-routes'
 import { faultsArea } from './faults'
 import { filesArea } from './files'
 import { helpArea } from './help'
@@ -44,6 +47,7 @@ export const AREAS: Area[] = [
   faultsArea,
   mapBaseArea,
   drivingArea,
+  drivingRoutesArea,
   accountArea,
   // After the account area: it reads the seeded plates and their overdue bills.
   vehiclesArea,
@@ -63,6 +67,8 @@ export const AREAS: Area[] = [
   // After the pass records: the platform's trades are the pass records of the cards' plates.
   invoicePlatformArea,
   cardFreeArea,
+  cardFreeTripsArea,
+  bizMessagesArea,
   placesArea,
   tripPlacesArea,
   // After the files and account areas: its seeded reports keep photos of the first user.

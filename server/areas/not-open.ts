@@ -8,18 +8,7 @@ type Router = 'main' | 'travel' | 'order' | 'shop'
 
 /** [method, router, service path as the router sees it, operation(s) of the app that call it] */
 export const NOT_OPEN: [Method, Router, string, string][] = [
-  ['GET', 'order', '/appoint-through-service/site/getSiteList', 'getSiteList'],
-  ['GET', 'order', '/appoint-through-service/holidays/list', 'holidaylist'],
-  ['POST', 'order', '/appoint-through-service/appointment/addAppointment', 'addAppointment'],
-  ['GET', 'order', '/appoint-through-service/appointment/getAppointmentList', 'getAppointmentList'],
-  ['POST', 'order', '/appoint-through-service/appointment/cancelAppointment', 'cancelAppointment'],
-  ['GET', 'order', '/appoint-through-service/passageRecord/getPassageRecordList', 'getPassageRecordList'],
   ['POST', 'order', '/appoint-through-service/aggregation/wechat/supplement/result', 'paymentResult'],
-  ['POST', 'travel', '/biz/message/list/status', 'getBizMessageList'],
-  ['POST', 'travel', '/biz/message/read', 'readBizMessage'],
-  ['POST', 'travel', '/biz/message/readAll', 'readAllBizMessage'],
-  ['GET', 'order', '/appoint-through-service/wgzf/passageRecord/getPassageRecordList', 'getPassageRecordList'],
-  ['GET', 'order', '/appoint-through-service/site/getWgzfSiteList', 'getSiteList'],
   ['GET', 'order', '/appoint-through-service/aggregation/pre/supplementary', 'preSupplementary'],
   ['POST', 'main', '/xy-pass-record/list', 'searchTrip'],
   ['GET', 'main', '/xy-pass-record/pass-record-detail', 'taxiItinerary'],

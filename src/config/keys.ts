@@ -15,3 +15,9 @@ export const ROAD_CONDITION_SOURCE_NAME = 'vantrel-app'
 
 /** Short name of the company that issues the ETC cards, shown on the invoice platform's card list. */
 export const CARD_ISSUER_NAME = 'Velmar通'
+
+/** Access key of the lite driving-directions service behind the station route map (32 letters and digits). */
+export const STATION_ROUTE_AK = 'Vtr1StationRoute0Velmar0Ak2026Xq'
+
+/** Access key of the second driving-directions provider; the `TENCENT_MAP_KEY` storage entry overrides it. */
+export const STATION_ROUTE_TENCENT_KEY = 'VTRL5-STATION-ROUTE-VELMAR-2ND-KEY'

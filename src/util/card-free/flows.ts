@@ -2,10 +2,10 @@
 // of pages; everything that differs between them (routes, operations, storage keys, texts,
 // pictures) is in the flow record of each service below.
 import type { ApiResult } from '@/types/api'
-import type { IdRef, PlateRef } from '@/types/params'
+import type { IdRef, Paging, PlateRef } from '@/types/params'
 import * as appointment from '@/api/appointment'
 import * as cardFree from '@/api/card-free'
-import type { OpenServiceParams, PaySignParams } from '@/api/appointment'
+import type { AddAppointmentParams, OpenServiceParams, PassageRecordParams, PaySignParams } from '@/api/appointment'
 
 export type PassageFlowName = 'appointment' | 'senseless'
 
@@ -22,6 +22,25 @@ export interface PassageApi {
   openServiceEnable(rec: OpenServiceParams): Promise<ApiResult>
   getCarList(rec?: { serviceEnable?: number | string }): Promise<ApiResult>
   closeServiceEnable(rec: IdRef): Promise<ApiResult>
+  getPassageRecordList(rec: PassageRecordParams): Promise<ApiResult>
+  getSiteList(rec: Paging): Promise<ApiResult>
+  holidaylist(): Promise<ApiResult>
+  addAppointment(rec: AddAppointmentParams): Promise<ApiResult>
+}
+
+/** How the booking page of a service treats days and times. */
+export interface BookingRules {
+  /** Lead time before a start on the current day. */
+  leadMs: number
+  /** A start day after the end day: "clear" the end day with a toast, or "move" it to the start day. */
+  laterStart: 'clear' | 'move'
+  /** Submit without a window: a modal, or a long toast. */
+  missingWindow: 'modal' | 'toast'
+  /** The time fields show the computed times (else the picked days). */
+  showsTimes: boolean
+  /** The route map between the form and the button. */
+  showsMap: boolean
+  pictures: { car: string; goto: string; time: string }
 }
 
 /** Licence values sent when the plate's licence record lacks them. */
@@ -41,8 +60,21 @@ export interface PassageFlow {
     activate: string
     carList: string
     hub: string
+    booking: string
+    passRecord: string
+    passRecordPayment: string
+    messages: string
+    messageDetail: string
+    pendingPayment: string
   }
   api: PassageApi
+  /** Whether the service's messages are open; the other twin's message pages are placeholders. */
+  messagesOpen: boolean
+  /** Whether the hub offers booking and lists the appointments. */
+  hubBooks: boolean
+  booking: BookingRules
+  /** The hub's menu icons and the trip line's pictures. */
+  pictures: { car: string; road: string; bell: string; tripIn: string; tripArrow: string; tripOut: string }
   /** `type` of the signing parameters. */
   signType: 1 | 2
   keys: {
@@ -87,6 +119,10 @@ const APPOINTMENT_PICTURES = '/subpackage-four/static/images/appointment-based'
 
 /** Pictures of both services; the senseless-payment pages take the appointment package's. */
 export const PASSAGE_PICTURES = {
+  info: '/subpackage-four/static/image/subscribe-pass-through/info.svg',
+  tripIn: '/subpackage-four/static/image/order-trip/in.svg',
+  tripArrow: '/subpackage-four/static/image/order-trip/mid.svg',
+  tripOut: '/subpackage-four/static/image/order-trip/out.svg',
   carIcon: `${APPOINTMENT_PICTURES}/green-car-icon.png`,
   arrow: `${APPOINTMENT_PICTURES}/green-right-arrow.png`,
   star: `${APPOINTMENT_PICTURES}/four-pointed-icon.png`,
@@ -120,6 +156,34 @@ export const APPOINTMENT_FLOW: PassageFlow = {
     activate: `${APPOINTMENT_PREFIX}/activate-service/index`,
     carList: `${APPOINTMENT_PREFIX}/car-list/index`,
     hub: `${APPOINTMENT_PREFIX}/order-trip/index`,
+    booking: `${APPOINTMENT_PREFIX}/order-trip-main/index`,
+    passRecord: `${APPOINTMENT_PREFIX}/pass-record/index`,
+    passRecordPayment: `${APPOINTMENT_PREFIX}/pass-record-payment/index`,
+    messages: `${APPOINTMENT_PREFIX}/message-notification/index`,
+    messageDetail: `${APPOINTMENT_PREFIX}/message-notification-detail/index`,
+    pendingPayment: `${APPOINTMENT_PREFIX}/pending-payment-orders/index`,
+  },
+  messagesOpen: true,
+  hubBooks: true,
+  booking: {
+    leadMs: 600000,
+    laterStart: 'clear',
+    missingWindow: 'modal',
+    showsTimes: false,
+    showsMap: false,
+    pictures: {
+      car: '/subpackage-four/static/image/order-trip/main-car.svg',
+      goto: '/subpackage-four/static/image/order-trip/goto.svg',
+      time: '/subpackage-four/static/image/order-trip/main-time.svg',
+    },
+  },
+  pictures: {
+    car: '/subpackage-four/static/image/order-trip/car.svg',
+    road: '/subpackage-four/static/image/order-trip/road.svg',
+    bell: '/subpackage-four/static/image/order-trip/ling.svg',
+    tripIn: '/subpackage-four/static/image/order-trip/in.svg',
+    tripArrow: '/subpackage-four/static/image/order-trip/mid.svg',
+    tripOut: '/subpackage-four/static/image/order-trip/out.svg',
   },
   api: appointment,
   signType: 1,
@@ -191,6 +255,34 @@ export const SENSELESS_FLOW: PassageFlow = {
     activate: `${SENSELESS_PREFIX}/activate-service/index`,
     carList: `${SENSELESS_PREFIX}/car-list/index`,
     hub: `${SENSELESS_PREFIX}/order-trip/index`,
+    booking: `${SENSELESS_PREFIX}/order-trip-main/index`,
+    passRecord: `${SENSELESS_PREFIX}/pass-record/index`,
+    passRecordPayment: `${SENSELESS_PREFIX}/pass-record-payment/index`,
+    messages: `${SENSELESS_PREFIX}/message-notification/index`,
+    messageDetail: `${SENSELESS_PREFIX}/message-notification-detail/index`,
+    pendingPayment: `${SENSELESS_PREFIX}/pending-payment-orders/index`,
+  },
+  messagesOpen: false,
+  hubBooks: false,
+  booking: {
+    leadMs: 1800000,
+    laterStart: 'move',
+    missingWindow: 'toast',
+    showsTimes: true,
+    showsMap: true,
+    pictures: {
+      car: '/subpackage-five/static/image/order-trip/main-car.svg',
+      goto: '/subpackage-five/static/image/order-trip/goto.svg',
+      time: '/subpackage-five/static/image/order-trip/main-time.svg',
+    },
+  },
+  pictures: {
+    car: '/subpackage-five/static/image/order-trip/car.svg',
+    road: '/subpackage-five/static/image/order-trip/road.svg',
+    bell: '/subpackage-five/static/image/order-trip/ling.svg',
+    tripIn: '/subpackage-five/static/image/order-trip/in.svg',
+    tripArrow: '/subpackage-five/static/image/order-trip/mid.svg',
+    tripOut: '/subpackage-five/static/image/order-trip/out.svg',
   },
   api: { ...cardFree, hasExistCar: cardFree.wgzfhasExistCar },
   signType: 2,

@@ -10,3 +10,8 @@ export {
 } from './enter-options'
 export { passageAgreementText } from './agreement'
 export { ensurePassageUser, boundPlates } from './user'
+export * from './messages'
+export * from './date-range'
+export * from './pass-records'
+export * from './booking'
+export * from './station-route'

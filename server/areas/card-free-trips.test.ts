@@ -1,0 +1,137 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createStandIn } from '../standin'
+import { issueUserToken } from '../lib/auth'
+import { MAIN_SERVICE_PATH, TRAVEL_PATH } from '../lib/origins'
+
+const A = '/appoint-through-service'
+
+type Reply = { success?: boolean; code: string; msg: string; data?: unknown }
+
+describe('card-free trips and business messages of the stand-in', () => {
+  let s: ReturnType<typeof createStandIn>
+  const users: { id: number; token: string; car: number }[] = []
+
+  const send = async (app: 'security' | 'main', method: string, path: string, body?: unknown, who = 0) => {
+    const res = await s.apps[app]!.request(path, {
+      method,
+      headers: { token: users[who].token, 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    return (await res.json()) as Reply
+  }
+  const post = (path: string, body: unknown, who = 0) => send('security', 'POST', path, body, who)
+  const get = (path: string, who = 0) => send('security', 'GET', path, undefined, who)
+  const listOf = (r: Reply) => (r.data as { list: Record<string, unknown>[] }).list
+
+  beforeEach(() => {
+    // A Wednesday morning, far from the May holiday.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2027, 0, 6, 9, 0, 0))
+    s = createStandIn({ dist: null })
+    users.length = 0
+    const rows = s.db
+      .prepare<[], { id: number }>('SELECT id FROM app_user ORDER BY id LIMIT 2')
+      .all()
+    for (const [i, row] of rows.entries()) {
+      const car = s.db
+        .prepare(
+          `INSERT INTO passage_car (user_id, service, plate, plate_color, service_enable, state, opened_with, created_at, updated_at)
+           VALUES (?, 1, ?, 0, 1, 1, '{}', 0, 0)`,
+        )
+        .run(row.id, i === 0 ? '云A12345' : '云B55555')
+      users.push({ id: row.id, token: issueUserToken(s.db, row.id).token, car: Number(car.lastInsertRowid) })
+    }
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('lists the stations of each service, some without coordinates, and holidays relative to today', async () => {
+    const all = listOf(await get(`${A}/site/getSiteList?pageNum=1&pageSize=999`))
+    const pilot = listOf(await get(`${A}/site/getWgzfSiteList?pageNum=1&pageSize=999`))
+    expect(pilot.length).toBeGreaterThan(0)
+    expect(pilot.length).toBeLessThan(all.length)
+    expect(all.some((r) => r.longitude === null)).toBe(true)
+    expect(all.filter((r) => typeof r.longitude === 'number').length).toBeGreaterThan(all.length / 2)
+    const holidays = (await get(`${A}/holidays/list`)).data
+    expect(holidays).toContainEqual({ startDate: '2027-01-11', endDate: '2027-01-13', name: '调休假期' })
+  })
+
+  it('books, lists and cancels an appointment of the caller only', async () => {
+    const [a, b] = listOf(await get(`${A}/site/getSiteList`))
+    const booking = {
+      yytxCarId: users[0].car,
+      stationIn: a.tollstationId,
+      stationOut: b.tollstationId,
+      startTime: '2027-01-07 00:00:00',
+      endTime: '2027-01-08 23:59:59',
+      backFlag: 1,
+      recurring: 0,
+    }
+    expect((await post(`${A}/appointment/addAppointment`, booking)).code).toBe('200')
+    // Over the holiday, and with another user's car.
+    const overHoliday = await post(`${A}/appointment/addAppointment`, { ...booking, endTime: '2027-01-12 23:59:59' })
+    expect(overHoliday).toMatchObject({ code: '500', msg: '所选范围包含节假日，请重新选择' })
+    expect((await post(`${A}/appointment/addAppointment`, { ...booking, yytxCarId: users[1].car })).code).toBe('A0301')
+
+    const [row] = listOf(await get(`${A}/appointment/getAppointmentList?pageNum=1&pageSize=10&timeRange=1m&month=`))
+    expect(row).toMatchObject({
+      vehiclePlate: '云A12345',
+      stationIn: a.tollstationName,
+      stationOut: b.tollstationName,
+      startTime: '2027-01-07 00:00:00',
+      state: 0,
+      stateName: '待通行',
+    })
+    expect(listOf(await get(`${A}/appointment/getAppointmentList?timeRange=&month=2026-12`))).toEqual([])
+    expect(listOf(await get(`${A}/appointment/getAppointmentList`, 1))).toEqual([])
+
+    expect((await post(`${A}/appointment/cancelAppointment`, { id: row.id }, 1)).code).toBe('A0301')
+    expect((await post(`${A}/appointment/cancelAppointment`, { id: row.id })).code).toBe('200')
+    const [after] = listOf(await get(`${A}/appointment/getAppointmentList?timeRange=1m`))
+    expect(after).toMatchObject({ state: 3, stateName: '已取消' })
+  })
+
+  it('lists pass records of the caller\'s service car by month range and state', async () => {
+    const q = (extra: string) => `${A}/passageRecord/getPassageRecordList?pageSize=50&pageNum=1&vehiclePlate=${encodeURIComponent('云A12345')}&vehiclePlateColor=0&${extra}`
+    const month = listOf(await get(q('timeRange=1m&month=&state=')))
+    const three = listOf(await get(q('timeRange=3m&month=&state=')))
+    expect(month.length).toBeGreaterThan(0)
+    expect(three.length).toBeGreaterThan(month.length)
+    expect(new Set(three.map((r) => r.payStatus))).toEqual(new Set([1, 2, 3, 4]))
+    expect(three.some((r) => r.supplementFlag === 1 && r.supplementPayStatus === 1)).toBe(true)
+    const inProgress = listOf(await get(q('timeRange=3m&state=3')))
+    expect(inProgress.length).toBeGreaterThan(0)
+    expect(inProgress.every((r) => r.state === 3 && r.exTime === '')).toBe(true)
+    const december = listOf(await get(q('timeRange=&month=2026-12&state=')))
+    expect(december.every((r) => String(r.enTime).startsWith('2026-12'))).toBe(true)
+    // Someone else's plate, and a plate not in the senseless-payment service.
+    expect((await get(q('timeRange=1m'), 1)).code).toBe('A0301')
+    expect((await get(q('timeRange=1m').replace('/passageRecord', '/wgzf/passageRecord'))).code).toBe('A0301')
+  })
+
+  it('lists messages newest first, unread only on request, and marks one or all read', async () => {
+    const list = async (body: unknown, who = 0) =>
+      (await send('security', 'POST', `${TRAVEL_PATH}/biz/message/list/status`, body, who)).data as Record<string, unknown>[]
+    const all = await list({ bizDomain: 'appointment' })
+    expect(all.length).toBe(4)
+    expect(all.map((m) => m.createTime)).toEqual([...all.map((m) => m.createTime)].sort().reverse())
+    const unread = await list({ bizDomain: 'appointment', readStatus: 0 })
+    expect(unread.length).toBe(2)
+    expect(all.some((m) => m.actionType === 2)).toBe(true)
+
+    const read = (id: unknown, who = 0) => send('security', 'POST', `${TRAVEL_PATH}/biz/message/read`, { id }, who)
+    expect((await read(unread[0].id, 1)).code).not.toBe('00000')
+    expect((await read(unread[0].id)).code).toBe('00000')
+    expect((await list({ bizDomain: 'appointment', readStatus: 0 })).length).toBe(1)
+    await send('security', 'POST', `${TRAVEL_PATH}/biz/message/readAll`, { bizDomain: 'appointment' })
+    expect(await list({ bizDomain: 'appointment', readStatus: 0 })).toEqual([])
+    // The other user's messages are untouched.
+    expect((await list({ bizDomain: 'appointment', readStatus: 0 }, 1)).length).toBe(2)
+  })
+
+  it('takes the booking-notice report', async () => {
+    const report = (body: unknown) => send('main', 'POST', `${MAIN_SERVICE_PATH}/wechat-subscribe-msg/report`, body)
+    expect((await report({ templateId: 't1', subscribeResult: 'accept' })).code).toBe('00000')
+    expect((await report({ subscribeResult: 'maybe' })).code).toBe('A0400')
+  })
+})

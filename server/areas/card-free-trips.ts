@@ -1,0 +1,316 @@
+// Card-free passage trips: the toll stations open to each service, the holidays on which no
+// booking is taken, the user's appointments (booking, listing, cancelling) and the pass records
+// of the user's service cars. Replies are the passage envelope {success, code, msg, data}.
+import type { Context } from 'hono'
+import type { Area, AreaRoutes } from '../lib/area'
+import type { Db } from '../lib/db'
+import { fail, ok } from '../lib/envelope'
+import { dateOnly as dayText, dateTime as dateTimeText, fields, int, parseDateTime, refused, text, withUser } from '../lib/request'
+import { tollStationSeeds } from '../seed/places'
+import { carsOf, PASSAGE_SERVICES } from './card-free'
+
+const BASE = '/appoint-through-service'
+const DAY = 86_400_000
+
+const done = (data?: unknown, msg = '操作成功') => ({ success: true, code: '200', msg, data })
+const refusedWith = (msg: string) => ({ success: false, code: '500', msg })
+
+/** Stations of a service; every seventh station lacks coordinates, as some backend rows do. */
+export function passageStations(service: number): Record<string, unknown>[] {
+  return tollStationSeeds()
+    .filter((s) => service === 1 || s.id % 2 === 1)
+    .map((s) => ({
+      tollstationId: String(s.id),
+      tollstationName: s.name,
+      longitude: s.id % 7 === 0 ? null : s.at.gcj[0],
+      latitude: s.id % 7 === 0 ? null : s.at.gcj[1],
+    }))
+}
+
+function startOfDay(t: number): number {
+  const d = new Date(t)
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
+}
+
+/** Holiday ranges relative to today: a short break next week and the May holiday of this year. */
+export function holidayRanges(now = Date.now()): { startDate: string; endDate: string; name: string }[] {
+  const today = startOfDay(now)
+  const year = new Date(now).getFullYear()
+  return [
+    { startDate: dayText(today + 5 * DAY), endDate: dayText(today + 7 * DAY), name: '调休假期' },
+    { startDate: `${year}-05-01`, endDate: `${year}-05-05`, name: '五一' },
+  ]
+}
+
+function holidayDays(now: number): Set<string> {
+  const set = new Set<string>()
+  for (const r of holidayRanges(now)) {
+    const [a, b] = [r.startDate, r.endDate].map((d) => parseDateTime(`${d} 00:00:00`))
+    for (let t = a; t <= b; t += DAY) set.add(dayText(t))
+  }
+  return set
+}
+
+/** The first day of the period a list filter names: the last 1–3 months, or a month "YYYY-MM". */
+function periodOf(f: Record<string, unknown>, now: number): { from: number; to: number } {
+  const month = /^(\d{4})-(\d{2})$/.exec(text(f.month))
+  if (month) {
+    const y = Number(month[1])
+    const m = Number(month[2]) - 1
+    return { from: new Date(y, m, 1).getTime(), to: new Date(y, m + 1, 1).getTime() }
+  }
+  const months = { '1m': 1, '2m': 2, '3m': 3 }[text(f.timeRange)] ?? 1
+  const d = new Date(now)
+  return { from: new Date(d.getFullYear(), d.getMonth() - months, d.getDate()).getTime(), to: Infinity }
+}
+
+interface AppointmentRow {
+  id: number
+  user_id: number
+  car_id: number
+  station_in: string
+  station_out: string
+  start_at: number
+  end_at: number
+  back_flag: number
+  pass_num: number
+  cancelled: number
+}
+
+const STATE_NAMES = ['待通行', '已通行', '已过期', '已取消']
+
+function appointmentState(r: AppointmentRow, now: number): number {
+  if (r.cancelled) return 3
+  if (r.pass_num > 0) return 1
+  return r.end_at < now ? 2 : 0
+}
+
+interface PassRow {
+  id: number
+  car_id: number
+  en_station: string
+  ex_station: string
+  en_at: number
+  ex_at: number | null
+  fee_fen: number
+  pay_status: number
+  state: number
+  supplement_pay_status: number
+  supplement_flag: number
+  pay_flow_no: string
+}
+
+/** Passages of a car over the last months: paid, unpaid, failed, one in progress and one to pay afterwards. */
+function seedPassages(db: Db, carId: number, now: number): void {
+  const stations = tollStationSeeds()
+  const plan: [number, number, number, number, number][] = [
+    // days ago, pay status, state, supplement pay status, supplement flag
+    [2, 3, 1, 0, 0],
+    [6, 1, 2, 1, 1],
+    [12, 4, 1, 0, 0],
+    [25, 3, 1, 0, 0],
+    [40, 2, 1, 0, 0],
+    [55, 3, 2, 2, 1],
+    [80, 3, 1, 0, 0],
+    [0, 1, 3, 0, 0],
+  ]
+  const insert = db.prepare(
+    `INSERT INTO passage_pass (car_id, en_station, ex_station, en_at, ex_at, fee_fen, pay_status, state,
+       supplement_pay_status, supplement_flag, pay_flow_no) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  plan.forEach(([ago, pay, state, supPay, supFlag], i) => {
+    const a = stations[(carId * 3 + i) % stations.length]
+    const b = stations[(carId * 3 + i + 4) % stations.length]
+    const enAt = startOfDay(now - ago * DAY) + (8 + i) * 3_600_000
+    const exAt = state === 3 ? null : enAt + 75 * 60_000
+    const fee = 1500 + ((carId * 7 + i * 13) % 40) * 100
+    const flow = pay === 3 || pay === 2 ? `WX${dayText(enAt).replace(/-/g, '')}${String(carId * 100 + i).padStart(6, '0')}` : ''
+    insert.run(carId, a.name, b.name, enAt, exAt, fee, pay, state, supPay, supFlag, flow)
+  })
+}
+
+const reply = (c: Context, r: unknown) => c.json(r)
+
+export const cardFreeTripsArea: Area = {
+  name: 'card-free-trips',
+  schema: `
+    CREATE TABLE IF NOT EXISTS passage_appointment (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL REFERENCES app_user(id),
+      car_id INTEGER NOT NULL REFERENCES passage_car(id), station_in TEXT NOT NULL, station_out TEXT NOT NULL,
+      start_at INTEGER NOT NULL, end_at INTEGER NOT NULL, back_flag INTEGER NOT NULL,
+      pass_num INTEGER NOT NULL DEFAULT 0, cancelled INTEGER NOT NULL DEFAULT 0, created_at INTEGER NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS passage_pass (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, car_id INTEGER NOT NULL REFERENCES passage_car(id),
+      en_station TEXT NOT NULL, ex_station TEXT NOT NULL, en_at INTEGER NOT NULL, ex_at INTEGER,
+      fee_fen INTEGER NOT NULL, pay_status INTEGER NOT NULL, state INTEGER NOT NULL,
+      supplement_pay_status INTEGER NOT NULL, supplement_flag INTEGER NOT NULL, pay_flow_no TEXT NOT NULL
+    );
+  `,
+  seed() {},
+  register({ order, dev, db }: AreaRoutes) {
+    // Development only: opens a service for a user's bound plate, for journeys that start with a car in it.
+    dev?.post('/passage-cars', async (c) => {
+      const f = await fields(c)
+      const user = db.prepare<[string], { id: number }>('SELECT id FROM app_user WHERE phone = ?').get(text(f.phone))
+      const service = int(f.service, 0)
+      if (!user || !PASSAGE_SERVICES.some((s) => s.type === service) || !text(f.plate)) return c.json(fail('A0400', '参数无效'))
+      const now = Date.now()
+      db.prepare(
+        `INSERT INTO passage_car (user_id, service, plate, plate_color, service_enable, state, opened_with, created_at, updated_at)
+         VALUES (?, ?, ?, ?, 1, 1, '{}', ?, ?)
+         ON CONFLICT (user_id, service, plate, plate_color) DO UPDATE SET service_enable = 1, updated_at = excluded.updated_at`,
+      ).run(user.id, service, text(f.plate), int(f.color, 0), now, now)
+      return c.json(ok(null))
+    })
+    // And takes the user's passage cars of a plate away again, with their bookings and passages.
+    dev?.delete('/passage-cars', async (c) => {
+      const f = await fields(c)
+      const user = db.prepare<[string], { id: number }>('SELECT id FROM app_user WHERE phone = ?').get(text(f.phone))
+      if (!user) return c.json(fail('A0400', '参数无效'))
+      const cars = db
+        .prepare<[number, string], { id: number }>('SELECT id FROM passage_car WHERE user_id = ? AND plate = ?')
+        .all(user.id, text(f.plate))
+      for (const car of cars) {
+        db.prepare('DELETE FROM passage_appointment WHERE car_id = ?').run(car.id)
+        db.prepare('DELETE FROM passage_pass WHERE car_id = ?').run(car.id)
+        db.prepare('DELETE FROM passage_car WHERE id = ?').run(car.id)
+      }
+      return c.json(ok({ removed: cars.length }))
+    })
+
+    const allStations = new Map(tollStationSeeds().map((s) => [String(s.id), s.name]))
+    const ownCar = (userId: number, id: unknown) =>
+      PASSAGE_SERVICES.flatMap((s) => carsOf(db, userId, s.type)).find((r) => String(r.id) === text(id))
+
+    order.get(
+      `${BASE}/site/getSiteList`,
+      withUser((c) => reply(c, done({ list: passageStations(1) }))),
+    )
+    order.get(
+      `${BASE}/site/getWgzfSiteList`,
+      withUser((c) => reply(c, done({ list: passageStations(2) }))),
+    )
+    order.get(
+      `${BASE}/holidays/list`,
+      withUser((c) => reply(c, done(holidayRanges()))),
+    )
+
+    order.post(
+      `${BASE}/appointment/addAppointment`,
+      withUser(async (c, userId) => {
+        const f = await fields(c)
+        const car = ownCar(userId, f.yytxCarId)
+        if (!car) return refused(c)
+        if (car.service_enable !== 1) return reply(c, refusedWith('该车辆未开通服务'))
+        if (car.state !== 1) return reply(c, refusedWith('该车辆已被限制使用'))
+        const inName = allStations.get(text(f.stationIn))
+        const outName = allStations.get(text(f.stationOut))
+        if (!inName || !outName) return reply(c, refusedWith('请选择入口和出口收费站'))
+        if (inName === outName) return reply(c, refusedWith('入口和出口不能相同'))
+        const now = Date.now()
+        const start = parseDateTime(text(f.startTime))
+        const end = parseDateTime(text(f.endTime))
+        if (!Number.isFinite(start) || !Number.isFinite(end) || end <= start)
+          return reply(c, refusedWith('预约时间无效'))
+        if (end < now) return reply(c, refusedWith('预约时间已过'))
+        const holidays = holidayDays(now)
+        for (let t = startOfDay(start); t <= end; t += DAY)
+          if (holidays.has(dayText(t))) return reply(c, refusedWith('所选范围包含节假日，请重新选择'))
+        const info = db
+          .prepare(
+            `INSERT INTO passage_appointment (user_id, car_id, station_in, station_out, start_at, end_at, back_flag, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(userId, car.id, inName, outName, start, end, int(f.backFlag, 0) === 1 ? 1 : 0, now)
+        return reply(c, done({ id: Number(info.lastInsertRowid) }, '预约成功'))
+      }),
+    )
+
+    order.get(
+      `${BASE}/appointment/getAppointmentList`,
+      withUser(async (c, userId) => {
+        const f = await fields(c)
+        const now = Date.now()
+        const { from, to } = periodOf(f, now)
+        const size = Math.min(Math.max(int(f.pageSize, 10), 1), 200)
+        const page = Math.max(int(f.pageNum, 1), 1)
+        const rows = db
+          .prepare<[number], AppointmentRow & { plate: string }>(
+            `SELECT a.*, p.plate FROM passage_appointment a JOIN passage_car p ON p.id = a.car_id
+             WHERE a.user_id = ? ORDER BY a.start_at DESC, a.id DESC`,
+          )
+          .all(userId)
+          .filter((r) => r.start_at >= from && r.start_at < to)
+        const list = rows.slice((page - 1) * size, page * size).map((r) => {
+          const state = appointmentState(r, now)
+          return {
+            id: r.id,
+            vehiclePlate: r.plate,
+            stationIn: r.station_in,
+            stationOut: r.station_out,
+            startTime: dateTimeText(r.start_at),
+            endTime: dateTimeText(r.end_at),
+            passNum: r.pass_num,
+            backFlag: r.back_flag,
+            state,
+            stateName: STATE_NAMES[state],
+          }
+        })
+        return reply(c, done({ list, total: rows.length }))
+      }),
+    )
+
+    order.post(
+      `${BASE}/appointment/cancelAppointment`,
+      withUser(async (c, userId) => {
+        const id = text((await fields(c)).id)
+        const row = db
+          .prepare<[string, number], AppointmentRow>('SELECT * FROM passage_appointment WHERE id = ? AND user_id = ?')
+          .get(id, userId)
+        if (!row) return refused(c)
+        if (row.cancelled) return reply(c, refusedWith('已失效行程，无法再次操作'))
+        db.prepare('UPDATE passage_appointment SET cancelled = 1 WHERE id = ?').run(row.id)
+        return reply(c, done(null, '取消成功'))
+      }),
+    )
+
+    for (const svc of PASSAGE_SERVICES) {
+      const prefix = svc.type === 1 ? BASE : `${BASE}/wgzf`
+      order.get(
+        `${prefix}/passageRecord/getPassageRecordList`,
+        withUser(async (c, userId) => {
+          const f = await fields(c)
+          const car = carsOf(db, userId, svc.type).find(
+            (r) => r.plate === text(f.vehiclePlate) && String(r.plate_color) === text(f.vehiclePlateColor),
+          )
+          if (!car) return refused(c)
+          const now = Date.now()
+          const has = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM passage_pass WHERE car_id = ?')
+          if (has.get(car.id)!.n === 0) seedPassages(db, car.id, now)
+          const { from, to } = periodOf(f, now)
+          const state = text(f.state)
+          const size = Math.min(Math.max(int(f.pageSize, 10), 1), 200)
+          const rows = db
+            .prepare<[number], PassRow>('SELECT * FROM passage_pass WHERE car_id = ? ORDER BY en_at DESC')
+            .all(car.id)
+            .filter((r) => r.en_at >= from && r.en_at < to && (!state || String(r.state) === state))
+          const list = rows.slice(0, size).map((r) => ({
+            id: r.id,
+            enTollStationName: r.en_station,
+            exTollStationName: r.ex_station,
+            enTime: dateTimeText(r.en_at),
+            exTime: r.ex_at === null ? '' : dateTimeText(r.ex_at),
+            feeShow: (r.fee_fen / 100).toFixed(2),
+            payStatus: r.pay_status,
+            state: r.state,
+            supplementPayStatus: r.supplement_pay_status,
+            supplementFlag: r.supplement_flag,
+            payFlowNo: r.pay_flow_no,
+          }))
+          return reply(c, done({ list, total: rows.length }))
+        }),
+      )
+    }
+  },
+}

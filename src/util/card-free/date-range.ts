@@ -1,0 +1,33 @@
+// Date choices of the passage lists: the last one to three months, or one month of a year wheel.
+
+export type RangeKey = '1m' | '2m' | '3m' | 'custom'
+
+export interface DateRange {
+  key: RangeKey
+  start: string
+  end: string
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+export const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+
+/** The first year the passage services kept records. */
+export const FIRST_RECORD_YEAR = 2021
+
+/** Years of the month wheel: from the first record year to two years after the current one. */
+export function wheelYears(now: Date): number[] {
+  const years: number[] = []
+  for (let y = FIRST_RECORD_YEAR; y <= now.getFullYear() + 2; y += 1) years.push(y)
+  return years
+}
+
+export const WHEEL_MONTHS = Array.from({ length: 12 }, (_, i) => pad(i + 1))
+
+/** The range a choice stands for; a day the earlier month lacks rolls over into the next month. */
+export function rangeOf(key: RangeKey, now: Date, year: number, month: number): DateRange {
+  if (key === 'custom') {
+    return { key, start: dayText(new Date(year, month - 1, 1)), end: dayText(new Date(year, month, 0)) }
+  }
+  const months = { '1m': 1, '2m': 2, '3m': 3 }[key]
+  return { key, start: dayText(new Date(now.getFullYear(), now.getMonth() - months, now.getDate())), end: dayText(now) }
+}
