@@ -28,7 +28,7 @@ const kitDeps: TokenFlowDeps = {
   later: (fn, ms) => setTimeout(fn, ms),
 }
 
-/** The access token of a "00000" reply, or '' when the reply carries none. */
+/** The access token of a success reply, or '' when the reply carries none. */
 export function acceptedToken(reply: TokenReply | null | undefined): string {
   if (!isOk(reply)) return ''
   const data = reply.data as { accessToken?: unknown } | null | undefined

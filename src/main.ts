@@ -24,6 +24,7 @@ import { MAP_SERVICE_BASE, NO_FRAME_HOSTS, PLATFORM_OVERRIDE } from '@/config'
 import { BASE_MAP_PATH } from '@/config/web-pictures'
 import { DEV_WECHAT_PHONE_KEY, WECHAT_APP_ID, simulatedWechatInstalled, wechatSimulatorUrl } from '@/config/wechat'
 import { appConfig, routes } from '@/pages'
+import { OK_CODE } from '@/types/api'
 import { store } from '@/store'
 import { dictFilters, generalFilters } from '@/util/filters/filters'
 import { CoordConverter } from '@/util/geo'
@@ -57,6 +58,7 @@ configureWechat({
   simulatorUrl: wechatSimulatorUrl(wechatPhone),
   appId: WECHAT_APP_ID,
   installed: simulatedWechatInstalled(wechatPhone),
+  successCode: OK_CODE,
 })
 // Hosts that forbid being framed open in a new tab instead of the web view.
 configureWebView({ refusesFraming: (url) => NO_FRAME_HOSTS.includes(hostOf(url)) })

@@ -10,13 +10,13 @@ import { WECHAT_APP_ID, wechatSimulatorUrl } from '@/config/wechat'
 import { appWeixinAuthorizeLogin, type WeixinLoginResult } from '@/util/app-weixin-auth'
 import { get, post } from '@/util/http-request/api'
 import { PHONE_LOGIN_ROUTE } from '@/util/session'
-import type { RequestError } from '@/types/api'
+import { OK_CODE, type RequestError } from '@/types/api'
 
 Locale.use('zh-CN', zhCN)
 
 const platform = new URLSearchParams(location.search).get('platform')
 configureSystem({ platform: platform === 'ios' || platform === 'android' ? platform : undefined })
-configureWechat({ simulatorUrl: wechatSimulatorUrl(), appId: WECHAT_APP_ID })
+configureWechat({ simulatorUrl: wechatSimulatorUrl(), appId: WECHAT_APP_ID, successCode: OK_CODE })
 
 // Its own two routes, not the app's table: the harness must build whatever state the pages are in.
 const HARNESS_ROUTE = '/harness/index'

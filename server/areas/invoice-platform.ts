@@ -228,9 +228,9 @@ function registerPlatform(travel: AreaRoutes['travel'], db: Db, routes: AreaRout
   ticketed('checkCardBind', (c, userId, f) => {
     const cardId = text(f.cardId)
     const card = ownCard(db, userId, cardId)
-    if (!card) return c.json({ code: '00000', msg: '未找到该ETC卡', data: {} })
-    if (isBound(db, userId, cardId)) return c.json({ code: '00000', msg: '该卡已绑定', data: {} })
-    return c.json({ code: '00000', msg: NOT_BOUND_MSG, data: { mobile: card.tel, plateNum: card.plate } })
+    if (!card) return c.json(ok({}, '未找到该ETC卡'))
+    if (isBound(db, userId, cardId)) return c.json(ok({}, '该卡已绑定'))
+    return c.json(ok({ mobile: card.tel, plateNum: card.plate }, NOT_BOUND_MSG))
   })
   ticketed('sendCardBindCode', (c, userId, f) => {
     const card = ownCard(db, userId, text(f.cardId))

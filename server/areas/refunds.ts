@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
-import { ok } from '../lib/envelope'
+import { ok, SUCCESS_CODE } from '../lib/envelope'
 import { badRequest, dateTime, fields, int, page, refused, text, withUser, type Fields } from '../lib/request'
 import { uploadHandler } from '../lib/upload'
 import { DEMO_USERS, PLATE_COLORS } from '../seed/people'
@@ -155,7 +155,7 @@ function applyEtcRefund(db: Db, c: Context, userId: number, f: Fields): Response
     .prepare<[string, string], { id: number }>('SELECT id FROM etc_refund WHERE pass_id = ? AND flow != ?')
     .get(pass.pass_id, ETC_FLOW.voided)
   // A success code without `success`: the app shows the text and leads back to the refund home.
-  if (open) return c.json({ code: '00000', success: false, msg: '该通行记录已申请退费，请勿重复提交' })
+  if (open) return c.json({ code: SUCCESS_CODE, success: false, msg: '该通行记录已申请退费，请勿重复提交' })
   const id = insertEtcRefund(db, userId, pass, {
     tradeId: text(f.tradeIds),
     refundAmount: text(f.refundAmount),
@@ -174,7 +174,7 @@ function applyEtcRefund(db: Db, c: Context, userId: number, f: Fields): Response
     voidReason: '',
     applyTime: Date.now(),
   })
-  return c.json({ code: '00000', success: true, msg: '退费申请成功', data: { id } })
+  return c.json({ ...ok({ id }, '退费申请成功'), success: true })
 }
 
 function etcProgress(db: Db, userId: number): Record<string, unknown>[] {

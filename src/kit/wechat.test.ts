@@ -105,7 +105,7 @@ describe('the simulator in the browser', () => {
   let away: boolean[]
 
   beforeEach(() => {
-    configureWechat({ simulatorUrl: SIM, appId: 'wxapp' })
+    configureWechat({ simulatorUrl: SIM, appId: 'wxapp', successCode: '00000' })
     away = []
     $on(APP_AWAY_EVENT, (v: boolean) => away.push(v))
   })

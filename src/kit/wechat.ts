@@ -22,6 +22,8 @@ export interface WechatSettings {
   appId?: string
   /** False simulates a phone without the WeChat app. */
   installed?: boolean
+  /** The backend's success code, which the simulator's replies carry. */
+  successCode?: string
 }
 
 let backend: WechatBackend | null = null
@@ -39,7 +41,12 @@ export function getWechatBackend(): WechatBackend | null {
 export function configureWechat(s: WechatSettings): void {
   setWechatBackend(
     s.simulatorUrl
-      ? simulatorWechat({ url: s.simulatorUrl, appId: s.appId ?? '', installed: s.installed ?? true })
+      ? simulatorWechat({
+          url: s.simulatorUrl,
+          appId: s.appId ?? '',
+          installed: s.installed ?? true,
+          successCode: s.successCode ?? '',
+        })
       : null,
   )
 }

@@ -6,14 +6,16 @@ import { deviceId } from '../system'
 import type { KitError, WechatAuthResult, WechatBackend, WechatPayParams, WechatUserInfo } from '../types'
 import { inSheet, type AskAgain } from './sheet'
 
-// The simulator's own success code; the kit reaches none of the app's modules.
-const SIMULATOR_OK = '00000'
+// The reply code that means success, handed in with the settings: the kit reaches none of the app's modules.
+let successCode = ''
 
 export interface SimulatorOptions {
   /** …/__dev/wechat on the main service's origin. */
   url: string
   appId: string
   installed: boolean
+  /** The backend's success code. */
+  successCode: string
 }
 
 interface Envelope {
@@ -41,7 +43,7 @@ async function call(
     throw kitError(`fail ${(err as KitError)?.errMsg ?? 'network error'}`)
   }
   const body = record(res.data) as Envelope
-  if (res.statusCode !== 200 || String(body.code) !== SIMULATOR_OK) {
+  if (res.statusCode !== 200 || String(body.code) !== successCode) {
     throw kitError(`fail ${typeof body.msg === 'string' && body.msg ? body.msg : `simulator ${res.statusCode}`}`)
   }
   return record(body.data)
@@ -80,6 +82,7 @@ async function carOwnerService(base: string, contract: unknown, askAgain: AskAga
 }
 
 export function simulatorWechat(opts: SimulatorOptions): WechatBackend {
+  successCode = opts.successCode
   const base = opts.url.replace(/\/+$/, '')
   return {
     installed: () => opts.installed,

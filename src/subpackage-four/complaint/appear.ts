@@ -1,13 +1,13 @@
 // The user's traffic reports: what a list reply gives, the date and time of a row, and the id.
+import { isSuccessCode } from '@/types/api'
 import { isRecord, textOf } from '@/util/guards'
 
 export const DETAIL_ROUTE = '/subpackage-four/complaint/appear-detail'
 
-/** A reply counts when its code is "00000", 200 or 0, or when it carries a record as `data`. */
+/** A reply counts when its code is a success code, or when it carries a record as `data`. */
 export function isAppearOk(reply: unknown): boolean {
   if (!isRecord(reply)) return false
-  const code = reply.code
-  return code === '00000' || code === 200 || code === 0 || isRecord(reply.data)
+  return isSuccessCode(reply.code) || isRecord(reply.data)
 }
 
 /**
@@ -29,7 +29,12 @@ export function readListPage(data: unknown, pageSize: number): ListPage {
   const d = isRecord(data) ? data : {}
   const rows = Array.isArray(d.rows) ? d.rows.filter(isRecord) : []
   const total = Number(d.total) || 0
-  const pages = d.pages !== undefined && d.pages !== null && d.pages !== '' ? Number(d.pages) || 0 : total ? Math.ceil(total / pageSize) : 0
+  const pages =
+    d.pages !== undefined && d.pages !== null && d.pages !== ''
+      ? Number(d.pages) || 0
+      : total
+        ? Math.ceil(total / pageSize)
+        : 0
   return { rows, total, pages }
 }
 

@@ -36,7 +36,7 @@ export const NOT_AN_IMAGE = '文件类型不支持，仅可上传图片'
 
 /**
  * Uploads the picked files one after the other in the order picked, under one blocking
- * "上传中". Only a reply with code "00000" adds an entry; the others are skipped, and what the
+ * "上传中". Only a reply with `OK_CODE` adds an entry; the others are skipped, and what the
  * service said about a refused file is shown once the uploads end. A picture whose bytes are no
  * picture is refused here without an upload.
  */

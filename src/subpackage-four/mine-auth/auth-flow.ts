@@ -46,7 +46,7 @@ export async function recognise(front: string, back: string): Promise<Recognised
   }
 }
 
-/** True only for the code "00000"; the other success codes of the request layer do not count here. */
+/** True only for `OK_CODE`; the other success codes of the request layer do not count here. */
 export async function submitRealName(identityName: string, identityNum: string): Promise<boolean> {
   try {
     const res = await getRealName({ identityName, identityNum })

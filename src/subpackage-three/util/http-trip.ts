@@ -292,7 +292,7 @@ function shopPost<T>(url: string, rec: unknown): Promise<ApiResult<T>> {
   })
 }
 
-/** The unified-payment form: the record itself, success "00000". */
+/** The unified-payment form: the record itself, success `OK_CODE`. */
 function payPost<T>(url: string, rec: unknown, refusedText: string, logAs: string): Promise<ApiResult<T>> {
   return directPost<T>({
     url,
