@@ -38,7 +38,6 @@ export const NOT_OPEN: [Method, Router, string, string][] = [
   ['POST', 'main', '/audit-center/invoice/invoicing-apply-list', 'auditSearchInvoice'],
   ['GET', 'main', '/audit-center/getPaidRecord', 'getPaidRecord'],
   ['GET', 'main', '/audit-center/getPaidRecordDown', 'getPaidRecordDown'],
-  ['GET', 'main', '/audit-center/getOrderDetail', 'getOrderDetail'],
   ['GET', 'travel', '/service/area/data/center/datails', 'busiServiceCenterDetail'],
   ['POST', 'travel', '/service/area/getServiceFacilitiesInfo', 'getServiceFacilitiesInfo'],
   ['POST', 'travel', '/evaluate/queryEvaluatePageList', 'selectEvaluatePageList'],
