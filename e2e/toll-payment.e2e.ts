@@ -242,3 +242,109 @@ test('the audit orders page lists a plate’s orders and hands the chosen ones t
   ).toBeVisible()
   expect(errors).toEqual([])
 })
+
+const AUDIT_PAGE = '/first-subpackage/supplementary-payment/supplementary-payment-bill/supplementary-payment-bill-toll'
+const DETAIL = '/first-subpackage/supplementary-payment/supplementary-payment-bill/order-detail'
+const HISTORY =
+  '/first-subpackage/supplementary-payment/supplementary-payment-history/supplementary-payment-history-all'
+
+test('an audit order’s detail shows the evidence pictures and pays that order in place of itself', async ({ page }) => {
+  const errors = watchErrors(page)
+  const session = await loginSession(page.request, '13800000002')
+  const [order] = await auditOrders(page, String(session.BASE_WECHART_USER_TOKEN_KEY))
+  await openApp(page, session)
+  await navigate(page, 'navigateTo', { url: AUDIT_PAGE })
+  await waitForRoute(page, AUDIT_PAGE)
+  await rows(page).first().locator('.toll-bill-row__trip').click()
+  await waitForRoute(page, DETAIL)
+  await expect(page.locator('[data-test="detail-plate"]:visible')).toHaveText(/^云C7Q825-/)
+  await expect(page.locator('[data-test="detail-supp"]:visible')).toHaveText(`${order.payFee / 100} 元`)
+  await page.locator('[data-test="evidence-toggle"]:visible').click()
+  // Two captures; the written notice (a PDF) is not shown.
+  const pictures = page.locator('[data-test="evidence-picture"]:visible')
+  await expect(pictures).toHaveCount(2)
+  await expect
+    .poll(() =>
+      pictures.evaluateAll((imgs) =>
+        imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+      ),
+    )
+    .toBe(true)
+  await page.locator('[data-test="basis-toggle"]:visible').click()
+  await expect(page.locator('[data-test="basis"]:visible')).not.toBeEmpty()
+  await page.screenshot({ path: `${SHOTS}/order-detail.png`, fullPage: true })
+  await pictures.first().click()
+  await expect(page.locator('.van-image-preview')).toBeVisible()
+  await page.locator('.van-image-preview__close-icon').click()
+
+  await page.locator('[data-test="detail-pay"]:visible').click()
+  await waitForRoute(page, CONFIRM)
+  await expect(page.locator('[data-test="pay-fee"]:visible')).toHaveText(`￥${(order.payFee / 100).toFixed(2)}`)
+  await navigate(page, 'navigateBack')
+  await waitForRoute(page, AUDIT_PAGE)
+  expect(errors).toEqual([])
+})
+
+test('the payment history lists a plate’s payments and saves a confirmation form picture', async ({ page }) => {
+  const errors = watchErrors(page)
+  const session = await loginSession(page.request, '13800000002')
+  const token = String(session.BASE_WECHART_USER_TOKEN_KEY)
+  const paid = (
+    await (
+      await page.request.get(`${MAIN}/etc-overdue/paid-list?vehiclePlate=${encodeURIComponent(PLATE)}`, {
+        headers: { token },
+      })
+    ).json()
+  ).data as { payId: string }[]
+  expect(paid.length).toBeGreaterThanOrEqual(1)
+  await openApp(page, session)
+  await navigate(page, 'navigateTo', { url: HISTORY })
+  await waitForRoute(page, HISTORY)
+  await expect(page.locator('[data-test="plate-selector"]:visible')).toHaveText('请选择车辆')
+  await expect(page.getByText('暂无补缴记录')).toBeVisible()
+  // The BILL tab chooses the first vehicle.
+  await page.getByRole('tab', { name: '通行费缴费记录' }).click()
+  await expect(page.locator('[data-test="plate-selector"]:visible')).toContainText(PLATE)
+  const cards = page.locator('[data-test="paid-record"]:visible')
+  await expect(cards.first()).toBeVisible()
+  await page.getByRole('tab', { name: '补缴记录' }).click()
+  await expect(cards).toHaveCount(paid.length)
+  await expect(cards.first()).toContainText(paid[0].payId)
+  await page.screenshot({ path: `${SHOTS}/payment-history.png` })
+
+  const saved = page.waitForEvent('download')
+  await cards.first().locator('[data-test="form-link"]').click()
+  await expect(page.getByText('已保存到相册')).toBeVisible()
+  const file = await saved
+  expect(file.suggestedFilename()).toMatch(/^pic_\d+_\d+\.png$/)
+  await expect(page.locator('.van-image-preview')).toBeVisible()
+  await page.screenshot({ path: `${SHOTS}/payment-form.png` })
+  expect(errors).toEqual([])
+})
+
+test('a gantry picture’s long-press menu offers the phone’s items and saves the picture', async ({ page }) => {
+  const errors = watchErrors(page)
+  const session = await loginSession(page.request, '13800000002')
+  await openApp(page, session)
+  await navigate(page, 'navigateTo', { url: OVERDUE })
+  await waitForRoute(page, OVERDUE)
+  await rows(page).first().locator('.toll-bill-row__trip').click()
+  await page.locator('[data-test="passage"]:visible img').first().click()
+  const preview = page.locator('.van-image-preview')
+  await expect(preview).toBeVisible()
+  // A long press on the picture (touch held for a second).
+  const box = (await preview.locator('.van-image-preview__image img').first().boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point })
+  await page.waitForTimeout(1000)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  const sheet = page.locator('.van-action-sheet:visible')
+  await expect(sheet.locator('.van-action-sheet__item')).toHaveText(['发送给朋友', '保存图片', '收藏'])
+  await page.screenshot({ path: `${SHOTS}/gantry-long-press.png` })
+  const saved = page.waitForEvent('download')
+  await sheet.getByText('保存图片').click()
+  expect((await saved).suggestedFilename()).toMatch(/\.jpe?g$/)
+  await expect(page.getByText('已保存到相册')).toBeVisible()
+  expect(errors).toEqual([])
+})

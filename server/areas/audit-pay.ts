@@ -19,6 +19,7 @@ import {
   closePayOrder,
   openPayOrder,
   openPayOrders,
+  paidRecords,
   PAY_ORDER_MINUTES,
   settleTollPayments,
   type BillRow,
@@ -303,6 +304,17 @@ export const auditPayArea: Area = {
       withUser((c, userId) => {
         const row = readableAuditFile(db, userId, c.req.param('fileId') ?? '')
         return row ? storedFileReply(c, row) : c.json(fail('A0404', '文件不存在'), 404)
+      }),
+    )
+
+    main.get(
+      '/audit-center/getPaidRecord',
+      withUser((c, userId) => {
+        const plate = text(c.req.query('plateNumber'))
+        const color = colorCode(c.req.query('plateColor'))
+        if (!color || !platesOf(db, userId).some((p) => p.plate === plate && p.color === color))
+          return c.json(ok(auditReply([])))
+        return c.json(ok(auditReply(paidRecords(db, c, userId, 'audit', plate, color))))
       }),
     )
 
