@@ -2,6 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn } from '../standin'
 import { issueUserToken } from '../lib/auth'
+import { openPayOrder, settleTollPayments, type BillRow } from './toll-payment'
+import { prepayRecord, settlePayment } from './wechat-sim'
 
 const M = '/qorvane-travel-in-velmar-service'
 
@@ -59,5 +61,42 @@ describe('pay-platform bindings', () => {
   it('refuses a caller without login', async () => {
     const res = await (await s.apps.main!.request(`${M}/xy-mobile-user`)).json()
     expect(res.code).not.toBe('00000')
+  })
+
+  it('binds the platform account behind a scan-paid trip to one app account, for the unbinding list', async () => {
+    const pass = s.db
+      .prepare<[], { pass_id: string }>('SELECT pass_id FROM pass_record WHERE trade_type = 2 LIMIT 1')
+      .get()!
+    const orderNum = `O${pass.pass_id}`
+    const before = (await call('GET', '/xy-mobile-user')).data.mobileUserList as unknown[]
+    expect((await call('POST', '/xy-order', { orderNum })).code).toBe('00000')
+    // Again: already this user's; nothing new.
+    expect((await call('POST', '/xy-order', { orderNum })).code).toBe('00000')
+    const after = (await call('GET', '/xy-mobile-user')).data.mobileUserList as { mobileUserId: string }[]
+    expect(after).toHaveLength(before.length + 1)
+    // Another account cannot take it while it is bound; once unbound it can.
+    expect((await call('POST', '/xy-order', { orderNum }, '13800000002')).code).not.toBe('00000')
+    expect((await call('DELETE', '/xy-mobile-user', after[0])).code).toBe('00000')
+    expect((await call('POST', '/xy-order', { orderNum }, '13800000002')).code).toBe('00000')
+    for (const bad of ['', 'O', 'Ono-such-pass', `T${pass.pass_id}`])
+      expect((await call('POST', '/xy-order', { orderNum: bad })).code).not.toBe('00000')
+  })
+
+  it('binds the WeChat account that paid an audit order by its transaction number', async () => {
+    const phone = '13800000002'
+    const userId = s.db.prepare<[string], { id: number }>('SELECT id FROM app_user WHERE phone = ?').get(phone)!.id
+    const bill = s.db.prepare<[], BillRow>("SELECT * FROM toll_bill WHERE kind = 'audit' AND state = 'UNPAID'").get()!
+    const order = openPayOrder(s.db, userId, 'audit', [bill])
+    expect(settlePayment(s.db, order.params, true)).toEqual({ result: 'ok' })
+    settleTollPayments(s.db, userId)
+    const prepayId = order.params.package.replace('prepay_id=', '')
+    const mobileOrderNo = prepayRecord(s.db, prepayId)!.transactionId!
+    const list = async () => (await call('GET', '/audit-center/mobile-user/list', undefined, phone)).data as unknown[]
+    const before = await list()
+    expect((await call('POST', '/audit-center/mobile-user/binding', { mobileOrderNo }, phone)).code).toBe('00000')
+    expect(await list()).toHaveLength(before.length + 1)
+    expect((await call('POST', '/audit-center/mobile-user/binding', { mobileOrderNo: 'x' }, phone)).code).not.toBe(
+      '00000',
+    )
   })
 })

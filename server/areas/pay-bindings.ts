@@ -1,9 +1,96 @@
 // Bindings of the caller's account to mobile-payment platform accounts: the ordinary bindings of
-// scan-paid trips and those of audit orders, listed and removed by their owner only.
+// scan-paid trips and those of audit orders, made by the order number of a payment, listed and
+// removed by their owner only. A platform account is bound to one app account at a time.
+import { createHash } from 'node:crypto'
 import type { Area, AreaRoutes } from '../lib/area'
-import { ok } from '../lib/envelope'
+import type { Db } from '../lib/db'
+import { fail, ok } from '../lib/envelope'
 import { fields, notFound, text, withUser } from '../lib/request'
 import { DEMO_USERS } from '../seed/people'
+
+export type BindingKind = 'trip' | 'audit'
+
+/** Whose binding the platform account behind an order is (the words of the order searches). */
+export type BindingStatus = 'BOUND_THREE' | 'BOUND_CURRENT_USER' | 'BOUND_OTHERS'
+
+export interface PlatformAccount {
+  mobileUserId: string
+  /** 1 WeChat Pay, 2 Alipay, 3 UnionPay. */
+  payChannel: number
+}
+
+const CHANNEL_PREFIX: Record<number, string> = { 1: 'wxpu_', 2: 'alpu_', 3: 'uppu_' }
+
+function shortHash(text: string): string {
+  return createHash('sha256').update(text).digest('hex').slice(0, 8)
+}
+
+/**
+ * The platform account that paid an order. A scan-paid manual-lane trip's order number is "O"
+ * and its pass id; the channel follows the pass, the account the plate (one payer per plate and
+ * channel). An audit order paid in the app is named by its WeChat transaction number.
+ */
+export function platformAccountOfOrder(db: Db, kind: BindingKind, orderNo: string): PlatformAccount | null {
+  const no = orderNo.trim()
+  if (!no) return null
+  if (kind === 'trip') {
+    const m = /^O(.+)$/.exec(no)
+    const pass =
+      m &&
+      db
+        .prepare<[string], { plate: string; color: string }>(
+          'SELECT plate, color FROM pass_record WHERE pass_id = ? AND trade_type = 2',
+        )
+        .get(m[1])
+    if (!pass) return null
+    const channel = (parseInt(shortHash(m[1]).slice(0, 4), 16) % 3) + 1
+    return {
+      mobileUserId: `${CHANNEL_PREFIX[channel]}${shortHash(`${pass.plate}|${pass.color}|${channel}`)}`,
+      payChannel: channel,
+    }
+  }
+  const paid = db
+    .prepare<[string], { user_id: number }>(
+      `SELECT o.user_id FROM toll_pay_order o JOIN wechat_sim_prepay p ON p.prepay_id = o.prepay_id
+       WHERE o.kind = 'audit' AND o.state = 'PAID' AND p.transaction_id = ?`,
+    )
+    .get(no)
+  return paid ? { mobileUserId: `${CHANNEL_PREFIX[1]}${shortHash(`payer|${paid.user_id}`)}-ao`, payChannel: 1 } : null
+}
+
+/** Who the platform account behind an order is bound to, or null for an unknown order. */
+export function orderBindingStatus(db: Db, userId: number, kind: BindingKind, orderNo: string): BindingStatus | null {
+  const account = platformAccountOfOrder(db, kind, orderNo)
+  if (!account) return null
+  const owners = db
+    .prepare<[string, string, number], { user_id: number }>(
+      'SELECT user_id FROM mobile_pay_binding WHERE kind = ? AND mobile_user_id = ? AND pay_channel = ?',
+    )
+    .all(kind, account.mobileUserId, account.payChannel)
+  if (!owners.length) return 'BOUND_THREE'
+  return owners.some((o) => o.user_id === userId) ? 'BOUND_CURRENT_USER' : 'BOUND_OTHERS'
+}
+
+/**
+ * Binds the platform account behind an order to the caller. Answers the status after the
+ * attempt: "BOUND_CURRENT_USER" when bound (now or before), "BOUND_OTHERS" when another account
+ * holds it (nothing changes), null for an unknown order.
+ */
+export function bindOrderAccount(
+  db: Db,
+  userId: number,
+  kind: BindingKind,
+  orderNo: string,
+  now = Date.now(),
+): BindingStatus | null {
+  const status = orderBindingStatus(db, userId, kind, orderNo)
+  if (status !== 'BOUND_THREE') return status
+  const account = platformAccountOfOrder(db, kind, orderNo)!
+  db.prepare(
+    'INSERT INTO mobile_pay_binding (user_id, kind, mobile_user_id, pay_channel, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(userId, kind, account.mobileUserId, account.payChannel, now)
+  return 'BOUND_CURRENT_USER'
+}
 
 /** Pay channels: 1 WeChat Pay, 2 Alipay, 3 UnionPay. */
 const SEEDS: [number, number, string][] = [
@@ -40,6 +127,16 @@ export const payBindingsArea: Area = {
     })
   },
   register({ main, db }: AreaRoutes) {
+    const bind = (kind: BindingKind, field: string) =>
+      withUser(async (c, userId) => {
+        const status = bindOrderAccount(db, userId, kind, text((await fields(c))[field]))
+        if (!status) return notFound(c, '订单不存在')
+        if (status === 'BOUND_OTHERS') return c.json(fail('A0409', '该订单所属支付平台账号已被其它账号绑定'))
+        return c.json(ok(null, '绑定成功'))
+      })
+    main.post('/xy-order', bind('trip', 'orderNum'))
+    main.post('/audit-center/mobile-user/binding', bind('audit', 'mobileOrderNo'))
+
     type Row = { id: number; mobile_user_id: string; pay_channel: number }
     const list = db.prepare<[number, string], Row>(
       'SELECT id, mobile_user_id, pay_channel FROM mobile_pay_binding WHERE user_id = ? AND kind = ? ORDER BY created_at DESC, id DESC',
