@@ -114,6 +114,35 @@ async function drawSignature(page: Page) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
+/** The SMS pay code, the three licence photos and a drawn signature (the consent box is the caller's). */
+async function completePayerForm(page: Page) {
+  await page.locator('[data-test="send-code"]:visible').click()
+  await expect(page.locator('[data-test="send-code"]:visible')).toHaveText(/^\d+s$/)
+  const inbox = await (await page.request.get(`${MAIN_ORIGIN}/__dev/sms?phone=13800000002`)).json()
+  await page.locator('[data-test="pay-code"]:visible').fill(inbox.data[0].code)
+
+  for (const [type, file] of [
+    ['VEHICLE_LICENSE_ONE', 'c7q825-front.png'],
+    ['VEHICLE_LICENSE_THREE', 'c7q825-back.png'],
+    ['VEHICLE_LICENSE_TWO', 'a8k261-front.png'],
+  ]) {
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator(`[data-type="${type}"]:visible`).click()
+    await (await chooser).setFiles(`${PHOTOS}/${file}`)
+    await expect(page.locator(`[data-type="${type}"] img`)).toBeVisible()
+  }
+
+  const signed = page.waitForResponse((r) => r.url().endsWith('/audit-center/uploadBase64'))
+  await page.locator('[data-test="signature-box"]:visible').click()
+  await expect(page.getByText('在此处签名')).toBeVisible()
+  await drawSignature(page)
+  await page.getByRole('button', { name: '确认' }).click()
+  expect(JSON.parse((await (await signed).json()).data.body).code.code).toBe('0')
+  await expect(page.locator('[data-test="signature-picture"]:visible')).toBeVisible()
+  await expect(page.locator('[data-test="signature-pad"]')).toBeHidden()
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
+}
+
 test('pays an audit order with the payer form, licence photos and a signature', async ({ page }) => {
   const errors = watchErrors(page)
   const session = await loginSession(page.request, '13800000002')
@@ -148,31 +177,7 @@ test('pays an audit order with the payer form, licence photos and a signature', 
   await popup(page, 'warning').locator('[data-test="popup-confirm"]').click()
   await page.locator('[data-test="consent"]:visible').click()
 
-  await page.locator('[data-test="send-code"]:visible').click()
-  await expect(page.locator('[data-test="send-code"]:visible')).toHaveText(/^\d+s$/)
-  const inbox = await (await page.request.get(`${MAIN_ORIGIN}/__dev/sms?phone=13800000002`)).json()
-  await page.locator('[data-test="pay-code"]:visible').fill(inbox.data[0].code)
-
-  for (const [type, file] of [
-    ['VEHICLE_LICENSE_ONE', 'c7q825-front.png'],
-    ['VEHICLE_LICENSE_THREE', 'c7q825-back.png'],
-    ['VEHICLE_LICENSE_TWO', 'a8k261-front.png'],
-  ]) {
-    const chooser = page.waitForEvent('filechooser')
-    await page.locator(`[data-type="${type}"]:visible`).click()
-    await (await chooser).setFiles(`${PHOTOS}/${file}`)
-    await expect(page.locator(`[data-type="${type}"] img`)).toBeVisible()
-  }
-
-  const signed = page.waitForResponse((r) => r.url().endsWith('/audit-center/uploadBase64'))
-  await page.locator('[data-test="signature-box"]:visible').click()
-  await expect(page.getByText('在此处签名')).toBeVisible()
-  await drawSignature(page)
-  await page.getByRole('button', { name: '确认' }).click()
-  expect(JSON.parse((await (await signed).json()).data.body).code.code).toBe('0')
-  await expect(page.locator('[data-test="signature-picture"]:visible')).toBeVisible()
-  await expect(page.locator('[data-test="signature-pad"]')).toBeHidden()
-  await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
+  await completePayerForm(page)
   await page.locator('[data-test="signature-box"]:visible').scrollIntoViewIfNeeded()
   await page.screenshot({ path: `${SHOTS}/confirm-pay-signed.png` })
 
@@ -346,5 +351,53 @@ test('a gantry picture’s long-press menu offers the phone’s items and saves 
   await sheet.getByText('保存图片').click()
   expect((await saved).suggestedFilename()).toMatch(/\.jpe?g$/)
   await expect(page.getByText('已保存到相册')).toBeVisible()
+  expect(errors).toEqual([])
+})
+
+test('an audit payment cancelled in WeChat changes nothing; its pending order is paid once from "待支付"', async ({
+  page,
+}) => {
+  const errors = watchErrors(page)
+  const session = await loginSession(page.request, '13800000002')
+  const token = String(session.BASE_WECHART_USER_TOKEN_KEY)
+  const orders = await auditOrders(page, token)
+  expect(orders.length).toBeGreaterThanOrEqual(1)
+  await openApp(page, session)
+  await navigate(page, 'navigateTo', { url: AUDIT_PAGE })
+  await waitForRoute(page, AUDIT_PAGE)
+  await rows(page).first().locator('[data-test="bill-check"]').click()
+  await page.locator('[data-test="go-pay"]:visible').click()
+  await waitForRoute(page, CONFIRM)
+  await page.locator('[data-test="consent"]:visible').click()
+  await completePayerForm(page)
+
+  // Cancelled in the simulator: back to the list at once, and the order still to pay.
+  const sheet = page.locator('[data-test="wechat-sheet"]')
+  await page.locator('[data-test="pay-bar"]:visible').click()
+  await expect(sheet).toBeVisible()
+  await sheet.locator('[data-test="wechat-cancel"]').click()
+  await waitForRoute(page, AUDIT_PAGE)
+  expect((await auditOrders(page, token)).map((o) => o.orderId)).toEqual(orders.map((o) => o.orderId))
+  await expect(rows(page)).toHaveCount(orders.length)
+
+  // The created order waits under "待支付" with its time left; two taps pay it once.
+  await page.getByRole('tab', { name: '待支付' }).click()
+  const pending = page.locator('[data-test="pending-order"]:visible')
+  await expect(pending).toHaveCount(1)
+  await expect(pending.locator('[data-test="countdown-line"]')).toContainText(/剩余\s*\d{2}分\d{2}秒/)
+  await pending.locator('[data-test="pending-check"]').click()
+  await page.screenshot({ path: `${SHOTS}/pending-orders.png` })
+  let again = 0
+  page.on('request', (r) => {
+    if (r.url().includes('/audit-center/unPayToPay')) again++
+  })
+  await page.locator('.todo-pay [data-test="go-pay"]').dblclick()
+  await expect(sheet).toBeVisible()
+  await sheet.locator('[data-test="wechat-confirm"]').click()
+  await expect(popup(page, 'pay-success')).toContainText('支付成功，请前往补缴记录查看')
+  expect(again).toBe(1)
+  await popup(page, 'pay-success').locator('[data-test="popup-confirm"]').click()
+  await expect(pending).toHaveCount(0)
+  expect((await auditOrders(page, token)).map((o) => o.orderId)).not.toContain(orders[0].orderId)
   expect(errors).toEqual([])
 })
