@@ -30,6 +30,12 @@ export async function loadHistory(tab: HistoryTab, params: HistoryParams): Promi
   return { records: arrayOf(auditResult(res.data)).filter(isRecord) }
 }
 
+/** Only the message of a failure is logged. */
+function messageOf(err: unknown): string {
+  const r = isRecord(err) ? err : {}
+  return textOf(r.msg) || textOf(r.errMsg) || textOf(r.message) || String(err)
+}
+
 /** "_doc/vantrel-cache/pic_<ms>_<0…99999>.png" */
 export function formPicturePath(now = Date.now(), random = Math.random()): string {
   return `${CACHE_DIR}/pic_${now}_${Math.floor(random * 100000)}.png`
@@ -49,7 +55,7 @@ export async function downloadConfirmForm(url: string, deps: FormDownloadDeps): 
   try {
     base64 = textOf((await (deps.download ?? getPaidRecordDown)({ url })).data)
   } catch (err) {
-    console.error('[payment-history] the form could not be downloaded', err)
+    console.error('[payment-history] the form could not be downloaded', messageOf(err))
     return { kind: 'download-failed' }
   }
   if (!base64) {
@@ -59,7 +65,7 @@ export async function downloadConfirmForm(url: string, deps: FormDownloadDeps): 
   try {
     return { kind: 'saved', file: await deps.save(base64, { filePath: formPicturePath() }) }
   } catch (err) {
-    console.error('[payment-history] the form could not be saved', err)
+    console.error('[payment-history] the form could not be saved', messageOf(err))
     return { kind: 'save-failed' }
   }
 }
