@@ -82,6 +82,8 @@ test('pays an overdue bill once through WeChat; a cancel changes nothing', async
   expect(after.map((b) => b.id)).toEqual(before.slice(1).map((b) => b.id))
   await expect(rows(page)).toHaveCount(after.length)
   await expect(page.locator('[data-test="selected-count"]:visible')).toHaveText('已选0条')
+  await expect(popup(page, 'pay-success')).toHaveCount(0)
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await page.screenshot({ path: `${SHOTS}/overdue-after-pay.png` })
   expect(errors).toEqual([])
 })
@@ -324,6 +326,13 @@ test('the payment history lists a plate’s payments and saves a confirmation fo
   expect(file.suggestedFilename()).toMatch(/^pic_\d+_\d+\.png$/)
   await expect(page.locator('.van-image-preview')).toBeVisible()
   await page.screenshot({ path: `${SHOTS}/payment-form.png` })
+
+  // Opened first (a reload): the vehicles come from the backend again and the lists load.
+  await page.reload()
+  await waitForRoute(page, HISTORY)
+  await page.getByRole('tab', { name: '通行费缴费记录' }).click()
+  await expect(page.locator('[data-test="plate-selector"]:visible')).toContainText(PLATE)
+  await expect(page.locator('[data-test="paid-record"]:visible').first()).toBeVisible()
   expect(errors).toEqual([])
 })
 

@@ -124,6 +124,11 @@ describe('ETC arrears: passages, pictures and the pay road', () => {
       call(`/audit-center/getPaidRecordDown?url=${encodeURIComponent(url)}`, phone)
     const picture = Buffer.from((await down(link)).data, 'base64')
     expect(picture.subarray(1, 4).toString()).toBe('PNG')
+    // The link itself shows the same picture to its payer, to nobody else.
+    const open = (phone: string) =>
+      s.apps.main!.request(new URL(link).pathname, { headers: { token: tokenOf(phone) } })
+    expect((await open(OWNER)).headers.get('content-type')).toBe('image/png')
+    expect((await open(OTHER)).status).toBe(404)
     // The host of the link plays no part: the stand-in reads its own form by the token it issued.
     const token = link.slice(link.lastIndexOf('/') + 1)
     expect((await down(`http://169.254.169.254/audit-center/reco-confirm/${token}`)).code).toBe('00000')
