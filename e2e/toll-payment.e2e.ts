@@ -102,18 +102,23 @@ async function auditOrders(
     .data.result.trips
 }
 
-/** Draws a stroke on the signature canvas with real touch events. */
+/** Writes a signature with real touch events, as on a phone turned sideways: top to bottom. */
 async function drawSignature(page: Page) {
   const box = (await page.locator('.van-signature canvas').boundingBox())!
   const cdp = await page.context().newCDPSession(page)
   const at = (x: number, y: number) => [{ x: box.x + box.width * x, y: box.y + box.height * y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.2, 0.5) })
-  for (let i = 1; i <= 12; i++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: at(0.2 + i * 0.05, 0.5 + Math.sin(i / 2) * 0.2),
-    })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  for (const [from, to] of [
+    [0.12, 0.45],
+    [0.5, 0.88],
+  ]) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.5, from) })
+    for (let i = 1; i <= 16; i++)
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: at(0.5 + Math.sin(i / 1.5) * 0.22, from + ((to - from) * i) / 16),
+      })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
 }
 
 /** The SMS pay code, the three licence photos and a drawn signature (the consent box is the caller's). */
