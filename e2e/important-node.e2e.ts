@@ -7,6 +7,7 @@ import { APP_PORT, SECURITY_ORIGIN, loginSession, navigate, openApp, waitForRout
 const HOME = '/pages/home/home'
 const HOST_ROUTE = '/subpackage-two/important-node/web-view-node'
 const SCAN_ROUTE = '/subpackage-two/scan-for-transfer/index'
+const NODE_ROUTE = '/subpackage-two/important-node/index'
 const WEB_ORIGIN = `http://127.0.0.1:${APP_PORT + 5}`
 const TRAVEL = `${SECURITY_ORIGIN}/vantrel-travel/web`
 const SHOTS = 'test-results/shots'
@@ -43,6 +44,11 @@ test.describe('important nodes', () => {
     await waitForRoute(page, HOST_ROUTE)
     await nodeFrame(page)
     await expect(page.locator('[data-test="node-fail"]')).toHaveCount(0)
+
+    // The route opened as a page of the app itself draws no map.
+    await navigate(page, 'reLaunch', { url: NODE_ROUTE })
+    await waitForRoute(page, NODE_ROUTE)
+    await expect(page.locator('.node-map__none')).toHaveText('请在 H5 端查看地图')
     expect(errors).toEqual([])
   })
 
