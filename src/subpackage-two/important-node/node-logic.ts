@@ -2,7 +2,9 @@
 // with their centres, position keys and the page query, and the retry frame of its two list loads.
 import { isRecord } from '@/util/guards'
 import { wgs84_to_gcj02 } from '@/util/geo'
-import type { NodeMarker } from '@/components/node-map'
+import type { GcjPoint, NodeMarker } from '@/components/node-map'
+
+export type { GcjPoint }
 
 export type BusyLevel = 'busy' | 'normal' | 'idle'
 export type NodeTab = 'charge' | 'toll'
@@ -17,11 +19,6 @@ export const MAX_TOLL_TOP = 20
 export const MAX_CHARGE_MARKERS = 300
 export const CAROUSEL_MS = 5000
 export const LIST_ATTEMPTS = 3
-
-export interface GcjPoint {
-  lng: number
-  lat: number
-}
 
 /** A value that counts as given: present, not null, not empty. */
 function given(v: unknown): boolean {

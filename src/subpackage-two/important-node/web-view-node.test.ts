@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent } from 'vue'
 import { callHook, installKitDoubles, type KitDoubles } from '@/kit/testing'
 import { developmentBases, useBaseTable } from '@/config/bases'
+import { webViewStub } from '@/test-support'
 import { isNodeReadyMessage } from './node-host'
 import WebViewNode from './web-view-node.vue'
 
@@ -11,18 +11,7 @@ const STORED = { BASE_WECHART_USER_TOKEN_KEY: 'tok-a', WECHART_USER_PHONE: '1380
 
 let kit: KitDoubles
 const posted: unknown[] = []
-const WebViewStub = defineComponent({
-  name: 'KitWebView',
-  props: { src: String, top: Number, accept: Function },
-  emits: ['message', 'load'],
-  methods: {
-    post(m: unknown) {
-      posted.push(JSON.parse(JSON.stringify(m)))
-      return true
-    },
-  },
-  template: '<div class="stub-web-view" />',
-})
+const WebViewStub = webViewStub(posted)
 
 function host(opts: { platform?: 'ios' | 'android'; stack?: string[] } = {}) {
   kit = installKitDoubles({ storage: { ...STORED }, system: { platform: opts.platform ?? 'android' }, navigation: { stack: opts.stack } })
