@@ -49,6 +49,7 @@ test.describe('important nodes', () => {
     await navigate(page, 'reLaunch', { url: NODE_ROUTE })
     await waitForRoute(page, NODE_ROUTE)
     await expect(page.locator('.node-map__none')).toHaveText('请在 H5 端查看地图')
+    await page.screenshot({ path: `${SHOTS}/important-node-app.png` })
     expect(errors).toEqual([])
   })
 

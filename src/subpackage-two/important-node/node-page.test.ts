@@ -84,6 +84,19 @@ describe('the toll carousel', () => {
     expect(vm.tollActive.stationHex).toBe('A1')
   })
 
+  it.each([
+    ['one station shows its card without rotation', stations.slice(0, 1), 'A1'],
+    ['an empty list shows no card', [], null],
+  ])('%s', async (_n, list, hex) => {
+    kit.http.on('GET', TOP, ok(list))
+    const { vm } = page()
+    await vi.advanceTimersByTimeAsync(0)
+    await vm.onSelectTab('toll')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(vm.tollActive?.stationHex ?? null).toBe(hex)
+    expect(vm.tollCarouselTimer).toBeNull()
+  })
+
   it('schedules no further step when the page hides while a step waits for its detail', async () => {
     // C3 has no detail, slowly: its step is still waiting when the page hides.
     kit.http.on('GET', /stationHex=C3/, { ...ok(null), delay: 3000 })
