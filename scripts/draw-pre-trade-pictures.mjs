@@ -54,7 +54,7 @@ const passCard = svg(
   `<rect x="10" y="10" width="300" height="180" rx="18" fill="#1f5fd1"/>` +
     `<text x="32" y="52" font-family="${FONT}" font-size="22" font-weight="bold" fill="#ffffff">高速公路通行卡</text>` +
     `<rect x="32" y="72" width="52" height="40" rx="6" fill="#f5c518"/>` +
-    `<text x="32" y="160" font-family="monospace" font-size="22" fill="#c4dcff">5301 2300 00</text>` +
+    `<text x="32" y="160" font-family="monospace" font-size="22" fill="#c4dcff">5301 2300</text>` +
     `<rect x="178" y="136" width="112" height="36" rx="8" fill="none" stroke="#f5c518" stroke-width="3"/>` +
     `<text x="234" y="161" text-anchor="middle" font-family="monospace" font-size="22" font-weight="bold" fill="#ffffff">012345</text>`,
 )
