@@ -112,4 +112,18 @@ describe('pre-paid trades at the exit station', () => {
     })
     expect(reply.code).not.toBe('00000')
   })
+
+  it.each([
+    ["the card's last six digits", '078250', true],
+    ['other digits', '123456', false],
+    ['fewer digits', '78250', false],
+    ['no digits at all', '', false],
+  ])('finds the vehicle of the card-digits road by %s only', async (_, cardLast6, found) => {
+    const q = new URLSearchParams({ vehiclePlate: '云C7Q825', vehiclePlateColor: 'BLUE', cardLast6 })
+    const res = await s.apps.main!.request(`/qorvane-travel-in-velmar-service/etc-car/card-obu-info?${q}`, {
+      headers: { token: issueUserToken(s.db, idOf(OWNER)).token },
+    })
+    const data = ((await res.json()) as { data: Record<string, unknown> }).data
+    expect(data.vehiclePlateColor).toBe(found ? 'YELLOW' : undefined)
+  })
 })
