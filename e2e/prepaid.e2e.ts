@@ -17,6 +17,8 @@ const PREPAYMENT = '/subpackage-three/Pre-trade/prepayment'
 const UNPAID = '/subpackage-three/Pre-trade/unpaid'
 const RECORD = '/subpackage-three/Pre-trade/record'
 const DETAIL = '/subpackage-three/Pre-trade/particulars'
+const HISTORY = '/subpackage-three/Pre-trade/history'
+const SETTINGS = '/subpackage-three/Pre-trade/information'
 const PREPAID = `${SECURITY_ORIGIN}/vantrel-travel/web/prepaid`
 const SHOTS = 'test-results/prepaid'
 // 马尾: not the nearest station; the seeded trips still on the road leave there.
@@ -173,5 +175,44 @@ test('a plate typed with the wrong colour is found by the last six digits of its
   await waitForRoute(page, UNPAID)
   await expect(page.locator('[data-test="plate"]:visible')).toHaveText('云C7Q825')
   await expect(page.locator('[data-test="car-type"]:visible')).toHaveText('二型货车')
+  expect(errors).toEqual([])
+})
+
+test('the plate history deletes a plate for good; the notification switches stay as set', async ({ page }) => {
+  const errors = watchErrors(page)
+  const session = await loginSession(page.request, '13800000001')
+  await openAt(page, `/#${HISTORY}`, session)
+  await waitForRoute(page, HISTORY)
+  const plates = page.locator('[data-test="history-plate"]:visible')
+  // Newest first; the first journey may have used 云A12345 since.
+  await expect(plates).toHaveCount(2)
+  await page
+    .locator('[data-test="history-card"]:visible')
+    .filter({ hasText: '云AD56789' })
+    .locator('[data-test="history-delete"]')
+    .click()
+  const confirm = page.locator('[data-popup="delete"]:visible')
+  await expect(confirm).toContainText('确定删除此历史车辆？')
+  await shot(page, 'history-delete', true)
+  await confirm.locator('[data-test="popup-confirm"]').click()
+  await expect(plates).toHaveText(['云A12345'])
+  await page.reload()
+  await waitForFirstPage(page)
+  await waitForRoute(page, HISTORY)
+  await expect(plates).toHaveText(['云A12345'])
+  await shot(page, 'history')
+
+  await navigate(page, 'navigateTo', { url: SETTINGS })
+  await waitForRoute(page, SETTINGS)
+  const location = page.locator('[data-test="allow-location"]:visible')
+  await expect(location).toHaveClass(/van-switch--on/)
+  await location.click()
+  await page.reload()
+  await waitForFirstPage(page)
+  await waitForRoute(page, SETTINGS)
+  await expect(location).not.toHaveClass(/van-switch--on/)
+  await expect(page.locator('[data-test="allow-notify"]:visible')).toHaveClass(/van-switch--on/)
+  expect(await readStorage(page, 'allow_location')).toBe(false)
+  await shot(page, 'settings')
   expect(errors).toEqual([])
 })
