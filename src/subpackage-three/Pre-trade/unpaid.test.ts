@@ -116,11 +116,13 @@ describe('the payment page', () => {
 
   it("polls a mark only for its own order, and resumes it after a hide and show", async () => {
     kit.http.on('POST', STATE, ok({ payState: 1 }))
-    setStorageSync('__payCache__', JSON.stringify({ paying: true, tradeNo: 'T9', passId: 'OTHER' }))
-    open()
-    await vi.advanceTimersByTimeAsync(5000)
-    expect(sent(STATE)).toHaveLength(0)
-    page.wrapper.unmount()
+    for (const other of [JSON.stringify({ paying: true, tradeNo: 'T9', passId: 'OTHER' }), '{unreadable']) {
+      setStorageSync('__payCache__', other)
+      open()
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(sent(STATE)).toHaveLength(0)
+      page.wrapper.unmount()
+    }
 
     setStorageSync('__payCache__', JSON.stringify({ paying: true, tradeNo: 'T1', passId: 'P1' }))
     open()
