@@ -96,8 +96,8 @@ export interface DetailFields {
   paid: boolean
 }
 
-/** Puts the detail reply over what the opener handed over. */
-export function applyDetail(f: DetailFields, reply: unknown, requested: string): void {
+/** Puts the detail reply over what the opener handed over; answers the reply's `payState`. */
+export function applyDetail(f: DetailFields, reply: unknown, requested: string): unknown {
   const d = recordOf(prepaidBody(reply))
   const over: [keyof DetailFields, unknown][] = [
     ['plate', d.vehiclePlate],
@@ -114,6 +114,7 @@ export function applyDetail(f: DetailFields, reply: unknown, requested: string):
   f.amount = centsToYuanStr(d.fee)
   f.merchantNo = textOf(d.tradeNo) || requested
   f.paid = isPaidState(d.payState)
+  return d.payState
 }
 
 /** Blanks removed, then a blank after every four digits that another digit follows. */
