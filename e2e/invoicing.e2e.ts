@@ -268,3 +268,88 @@ test('a bad tax number is refused by the editor and nothing is sent', async ({ p
   await expect(shown(page, 'tax-error')).toHaveCount(0)
   expect(errors).toEqual([])
 })
+
+test('a cash trip found on the taxi page by plate, exit hour and station goes on to the confirm page', async ({
+  page,
+}) => {
+  const errors = watchErrors(page)
+  const session = await start(page)
+  const token = session.BASE_WECHART_USER_TOKEN_KEY
+  // A trip of the plate that was paid in cash: the one the cash query finds in its exit hour.
+  const stations = (await (await page.request.get(`${MAIN}/base-toll-station/list`)).json()).data as {
+    name: string
+    code: string
+  }[]
+  let cash: { trip: Trip & { exTime: string; exStationName: string }; hour: number } | undefined
+  for (const t of (await plateTrips(page.request, token, ['云AD56789', 'GRADIENT_GREEN'])) as (Trip & {
+    exTime: string
+    exStationName: string
+  })[]) {
+    const hour = Number(t.exTime.slice(11, 13))
+    const day = t.exTime.slice(0, 10)
+    const res = await page.request.post(`${MAIN}/xy-pass-record/list-cash`, {
+      headers: { token: String(token) },
+      data: {
+        exTimeStart: `${day} ${String(hour).padStart(2, '0')}:00:00`,
+        exTimeEnd: hour === 23 ? `${day} 23:59:59` : `${day} ${String(hour + 1).padStart(2, '0')}:00:00`,
+        plateNum: '云AD56789',
+        plateColor: 'GRADIENT_GREEN',
+        exStationNo: stations.find((s) => s.name === t.exStationName)!.code,
+      },
+    })
+    if ((await res.json()).data.length) {
+      cash = { trip: t, hour }
+      break
+    }
+  }
+  expect(cash).toBeDefined()
+
+  await navigate(page, 'navigateTo', { url: TAXI })
+  await waitForRoute(page, TAXI)
+  await page.locator('.tab-strip .van-tab:visible').filter({ hasText: '现金支付' }).click()
+  await expect(shown(page, 'cash-color-label')).toHaveText('*车牌色：')
+  await shown(page, 'cash-plate').fill('云ad56789')
+  await expect(shown(page, 'cash-plate')).toHaveValue('云AD56789')
+  await page.locator('[data-test="list-picker"]:visible .list-picker__value').click()
+  await page.locator('.van-picker-column__item:visible').filter({ hasText: '渐变绿色' }).click()
+  await page.locator('.van-picker__confirm:visible').click()
+
+  // The exit date and hour of the trip on the wheels.
+  await shown(page, 'cash-exit-time').click()
+  const [y, m, d] = cash!.trip.exTime.slice(0, 10).split('-').map(Number)
+  const dateColumns = page.locator('[data-test="time-sheet"] .van-picker-column:visible')
+  for (const [i, text] of [`${y}年`, `${m}月`, `${d}日`].entries()) {
+    await dateColumns
+      .nth(i)
+      .locator('.van-picker-column__item')
+      .filter({ hasText: new RegExp(`^${text}$`) })
+      .click()
+  }
+  await shown(page, 'time-chip-time').click()
+  await page
+    .locator('[data-test="time-sheet"] .van-picker-column:visible')
+    .first()
+    .locator('.van-picker-column__item')
+    .nth(cash!.hour)
+    .click()
+  await expect(shown(page, 'time-chip-time')).toContainText(`${String(cash!.hour).padStart(2, '0')}:00:00~`)
+  await page.screenshot({ path: `${SHOTS}/cash-time-sheet.png` })
+  await shown(page, 'time-confirm').click()
+  await expect(shown(page, 'cash-exit-time')).toContainText(
+    `${cash!.trip.exTime.slice(0, 10)} ${String(cash!.hour).padStart(2, '0')}:00:00~`,
+  )
+  await shown(page, 'cash-station').click()
+  await shown(page, 'station-search').locator('input').fill(cash!.trip.exStationName.slice(0, 2))
+  await shown(page, 'station-option').filter({ hasText: cash!.trip.exStationName }).first().click()
+  await shown(page, 'cash-query').click()
+  const rows = shown(page, 'trip-row')
+  await expect(rows).toHaveCount(1)
+  await rows.first().click()
+  await expect(shown(page, 'cash-total')).toHaveText(`合计：¥ ${yuan(cash!.trip.fee)} 元`)
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await page.screenshot({ path: `${SHOTS}/cash-tab.png` })
+  await shown(page, 'cash-invoicing').click()
+  await waitForRoute(page, CONFIRM)
+  await expect(shown(page, 'trip-total')).toHaveText(`${yuan(cash!.trip.fee)}元`)
+  expect(errors).toEqual([])
+})
