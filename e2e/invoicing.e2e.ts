@@ -116,6 +116,8 @@ test('trips found by plate: two ticked, invoiced to a company title, shown as be
   await navigate(page, 'navigateTo', { url: ENTRY })
   await waitForRoute(page, ENTRY)
   await expect(shown(page, 'enter-row')).toHaveCount(4)
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await page.screenshot({ path: `${SHOTS}/entry.png` })
   await shown(page, 'enter-row').filter({ hasText: '凭绑定车牌开票' }).click()
   await waitForRoute(page, SEARCH)
   await expect(shown(page, 'plate-box')).toHaveText('云A12345-蓝色车牌')
@@ -351,5 +353,30 @@ test('a cash trip found on the taxi page by plate, exit hour and station goes on
   await shown(page, 'cash-invoicing').click()
   await waitForRoute(page, CONFIRM)
   await expect(shown(page, 'trip-total')).toHaveText(`${yuan(cash!.trip.fee)}元`)
+  expect(errors).toEqual([])
+})
+
+test("an order number finds its trip for the account's owner and nothing for another user", async ({ page }) => {
+  const errors = watchErrors(page)
+  const owner = await loginSession(page.request, '13800000001')
+  const own = await page.request.post(`${MAIN}/xy-pass-record/list`, {
+    headers: { token: String(owner.BASE_WECHART_USER_TOKEN_KEY) },
+    data: { type: 'ORDER_NUM' },
+  })
+  const order = ((await own.json()).data.items as { orderNum: string; tradeId: string }[])[0]
+  expect(order.orderNum).toBeTruthy()
+
+  await start(page, '13800000002')
+  await navigate(page, 'navigateTo', { url: ENTRY })
+  await shown(page, 'enter-row').filter({ hasText: '凭支付订单开票' }).click()
+  await waitForRoute(page, SEARCH)
+  await shown(page, 'pay-id').fill(` ${order.orderNum} `)
+  await shown(page, 'search-order').click()
+  await expect(page.locator('[data-test="notify"]:visible')).toContainText(
+    '该订单所属支付平台账号已被其它账号绑定，无法查询',
+  )
+  await expect(shown(page, 'trip-empty')).toContainText('暂无可开票行程')
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await page.screenshot({ path: `${SHOTS}/order-bound-others.png` })
   expect(errors).toEqual([])
 })
