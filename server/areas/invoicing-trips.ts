@@ -1,5 +1,6 @@
 // Manual-lane trades: how each manual-lane pass was paid (cash, or a mobile-payment order of a
 // platform account), the invoice state of each trade, and the trip rows the invoicing replies carry.
+import { randomBytes } from 'node:crypto'
 import type { Db } from '../lib/db'
 import { dateTime } from '../lib/request'
 import { DEMO_USERS, plateText } from '../seed/people'
@@ -145,7 +146,8 @@ function seedTrades(db: Db): void {
     'INSERT INTO mtc_trade (trade_id, pass_id, pay_kind, pay_channel, mobile_user_id, order_num) VALUES (?, ?, ?, ?, ?, ?)',
   )
   passes.forEach((p, i) => {
-    const tradeId = `T${p.pass_id}`
+    // Trade ids cannot be guessed: a trip code hands its trade to whoever holds the code.
+    const tradeId = `T${randomBytes(6).toString('hex').toUpperCase()}`
     if (i % 4 === 3) return insert.run(tradeId, p.pass_id, 'cash', null, null, null)
     const own = accounts.all(p.plate)
     // The third kind pays from an account the driver has not bound yet: an order search binds it.
