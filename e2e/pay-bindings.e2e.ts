@@ -68,20 +68,26 @@ test('a binding made by a scan-paid order number is listed on the unbinding page
     vehiclePlate: string
     vehiclePlateColor: string
   }[]
-  let orderNum = ''
-  for (let back = 0; back < 12 && !orderNum; back++) {
+  // The user's scan-paid trips of the last months; the first whose account is not bound yet gets bound.
+  let grew = false
+  for (let back = 0; back < 12 && !grew; back++) {
     const d = new Date()
     d.setMonth(d.getMonth() - back)
     const month = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}`
     for (const p of plates) {
-      const body = { month, plateNum: p.vehiclePlate, plateColor: p.vehiclePlateColor }
-      const res = await (await page.request.post(`${MAIN}/xy-pass-record/mtcList`, { headers, data: body })).json()
-      orderNum ||= res.data?.items?.[0]?.orderNum ?? ''
+      const body = { type: 'VEHICLE_PLATE', month, plateNum: p.vehiclePlate, plateColor: p.vehiclePlateColor }
+      const res = await (await page.request.post(`${MAIN}/xy-pass-record/list`, { headers, data: body })).json()
+      for (const item of (res.data?.items ?? []) as { orderNum?: string }[]) {
+        if (!item.orderNum || grew) continue
+        const bind = await (
+          await page.request.post(`${MAIN}/xy-order`, { headers, data: { orderNum: item.orderNum } })
+        ).json()
+        expect(bind.code).toBe('00000')
+        grew = (await bound()).length > before.length
+      }
     }
   }
-  expect(orderNum).not.toBe('')
-  const bind = await (await page.request.post(`${MAIN}/xy-order`, { headers, data: { orderNum } })).json()
-  expect(bind.code).toBe('00000')
+  expect(grew).toBe(true)
   const after = await bound()
   expect(after).toHaveLength(before.length + 1)
 

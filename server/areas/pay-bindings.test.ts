@@ -64,10 +64,13 @@ describe('pay-platform bindings', () => {
   })
 
   it('binds the platform account behind a scan-paid trip to one app account, for the unbinding list', async () => {
-    const pass = s.db
-      .prepare<[], { pass_id: string }>('SELECT pass_id FROM pass_record WHERE trade_type = 2 LIMIT 1')
+    // A scan-paid trade whose platform account nobody has bound yet.
+    const { order_num: orderNum } = s.db
+      .prepare<[], { order_num: string }>(
+        `SELECT t.order_num FROM mtc_trade t WHERE t.pay_kind = 'mobile' AND NOT EXISTS (SELECT 1 FROM mobile_pay_binding b
+         WHERE b.kind = 'trip' AND b.mobile_user_id = t.mobile_user_id AND b.pay_channel = t.pay_channel) LIMIT 1`,
+      )
       .get()!
-    const orderNum = `O${pass.pass_id}`
     const before = (await call('GET', '/xy-mobile-user')).data.mobileUserList as unknown[]
     expect((await call('POST', '/xy-order', { orderNum })).code).toBe('00000')
     // Again: already this user's; nothing new.
@@ -78,7 +81,7 @@ describe('pay-platform bindings', () => {
     expect((await call('POST', '/xy-order', { orderNum }, '13800000002')).code).not.toBe('00000')
     expect((await call('DELETE', '/xy-mobile-user', after[0])).code).toBe('00000')
     expect((await call('POST', '/xy-order', { orderNum }, '13800000002')).code).toBe('00000')
-    for (const bad of ['', 'O', 'Ono-such-pass', `T${pass.pass_id}`])
+    for (const bad of ['', 'O', 'no-such-order', `${orderNum}0`])
       expect((await call('POST', '/xy-order', { orderNum: bad })).code).not.toBe('00000')
   })
 

@@ -7,6 +7,7 @@ import type { Db } from '../lib/db'
 import { fail, ok } from '../lib/envelope'
 import { fields, notFound, text, withUser } from '../lib/request'
 import { DEMO_USERS } from '../seed/people'
+import { tradeByOrder } from './invoicing-trips'
 
 export type BindingKind = 'trip' | 'audit'
 
@@ -19,35 +20,24 @@ export interface PlatformAccount {
   payChannel: number
 }
 
-const CHANNEL_PREFIX: Record<number, string> = { 1: 'wxpu_', 2: 'alpu_', 3: 'uppu_' }
+const WECHAT_PREFIX = 'wxpu_'
 
 function shortHash(text: string): string {
   return createHash('sha256').update(text).digest('hex').slice(0, 8)
 }
 
 /**
- * The platform account that paid an order. A scan-paid manual-lane trip's order number is "O"
- * and its pass id; the channel follows the pass, the account the plate (one payer per plate and
- * channel). An audit order paid in the app is named by its WeChat transaction number.
+ * The platform account that paid an order: a scan-paid manual-lane trade by its payment order
+ * number, or an audit order paid in the app by its WeChat transaction number.
  */
 export function platformAccountOfOrder(db: Db, kind: BindingKind, orderNo: string): PlatformAccount | null {
   const no = orderNo.trim()
   if (!no) return null
   if (kind === 'trip') {
-    const m = /^O(.+)$/.exec(no)
-    const pass =
-      m &&
-      db
-        .prepare<[string], { plate: string; color: string }>(
-          'SELECT plate, color FROM pass_record WHERE pass_id = ? AND trade_type = 2',
-        )
-        .get(m[1])
-    if (!pass) return null
-    const channel = (parseInt(shortHash(m[1]).slice(0, 4), 16) % 3) + 1
-    return {
-      mobileUserId: `${CHANNEL_PREFIX[channel]}${shortHash(`${pass.plate}|${pass.color}|${channel}`)}`,
-      payChannel: channel,
-    }
+    const trade = tradeByOrder(db, no)
+    return trade?.mobile_user_id && trade.pay_channel
+      ? { mobileUserId: trade.mobile_user_id, payChannel: trade.pay_channel }
+      : null
   }
   const paid = db
     .prepare<[string], { user_id: number }>(
@@ -55,7 +45,7 @@ export function platformAccountOfOrder(db: Db, kind: BindingKind, orderNo: strin
        WHERE o.kind = 'audit' AND o.state = 'PAID' AND p.transaction_id = ?`,
     )
     .get(no)
-  return paid ? { mobileUserId: `${CHANNEL_PREFIX[1]}${shortHash(`payer|${paid.user_id}`)}-ao`, payChannel: 1 } : null
+  return paid ? { mobileUserId: `${WECHAT_PREFIX}${shortHash(`payer|${paid.user_id}`)}-ao`, payChannel: 1 } : null
 }
 
 /** Who the platform account behind an order is bound to, or null for an unknown order. */
