@@ -8,6 +8,7 @@ import {
   navigate,
   openApp,
   pageStack,
+  screenshot,
   waitForRoute,
   watchErrors,
 } from './support'
@@ -117,7 +118,7 @@ test.describe('travel map', () => {
     await rows.first().click()
     await expect(f.locator('.bottom-panel__name')).toHaveText(name)
     await expect(f.locator('.bottom-panel__address')).not.toBeEmpty()
-    await page.screenshot({ path: `${SHOTS}/travel-map-card.png` })
+    await screenshot(page, `${SHOTS}/travel-map-card.png`)
 
     // A tap on the map names the place by reverse geocoding.
     await page.waitForTimeout(300)
@@ -125,7 +126,7 @@ test.describe('travel map', () => {
     await f.locator('#map-container').click({ position: { x: map.width / 2 - 60, y: map.height / 2 - 120 } })
     await expect(f.locator('.bottom-panel__address')).toContainText('Velmar')
     await expect(f.locator('.bottom-panel__name')).not.toBeEmpty()
-    await page.screenshot({ path: `${SHOTS}/travel-map-tap.png` })
+    await screenshot(page, `${SHOTS}/travel-map-tap.png`)
     expect(errors).toEqual([])
   })
 
@@ -149,7 +150,7 @@ test.describe('travel map', () => {
     await expect(view).toBeVisible()
     await expect(view.locator('.kit-location-view__name')).toHaveText('澜州东收费站')
     await expect(view.locator('.vt-map-marker')).toHaveCount(1)
-    await page.screenshot({ path: `${SHOTS}/travel-map-location-view.png` })
+    await screenshot(page, `${SHOTS}/travel-map-location-view.png`)
     await view.locator('.kit-location-view__back').click()
     await expect(view).toHaveCount(0)
     // The host stays on the map.
