@@ -281,6 +281,64 @@ test.describe('travel map', () => {
   })
 })
 
+test.describe('navigation hand-off', () => {
+  /** A seeded service area picked by the search; its card is up. Answers its name and BD-09 marker position. */
+  async function pickPlace(f: Frame): Promise<string> {
+    await f.locator('.search-box__input').fill('凤寨服务区')
+    const row = f.locator('.search-box__row').first()
+    await expect(row).toBeVisible()
+    const name = (await row.locator('.search-box__name').innerText()).trim()
+    await row.click()
+    await expect(f.locator('.bottom-panel__name')).toHaveText(name)
+    return name
+  }
+
+  test('导航 on the page opened alone ends on the web direction page with the trip’s parameters', async ({ page }) => {
+    test.setTimeout(60_000)
+    const errors = watchErrors(page)
+    const vendor = `http://127.0.0.1:${APP_PORT + 4}`
+    await page.goto(`${WEB_ORIGIN}/vantrel-travel-web/h5/#/subpackage-four/map-comp/index`)
+    await page.waitForSelector('.map-page .vt-map-place', { state: 'attached', timeout: 20_000 })
+    const frame = page.mainFrame()
+    const name = await pickPlace(frame)
+    const tapped = Date.now()
+    await frame.locator('.bottom-panel__btn', { hasText: '导航' }).click()
+    await page.waitForURL(`${vendor}/direction?**`, { timeout: 8000 })
+    // The vendor app's scheme had its chance first: the page waited about 1500 ms.
+    expect(Date.now() - tapped).toBeGreaterThan(1300)
+    const q = new URL(page.url()).searchParams
+    expect(q.get('origin')).toMatch(/^latlng:\d+\.\d+,\d+\.\d+\|name:我的位置$/)
+    const dest = /^latlng:(\d+\.\d+),(\d+\.\d+)\|name:(.+)$/.exec(q.get('destination') ?? '')
+    expect(dest).not.toBeNull()
+    expect(dest![3]).toBe(name)
+    // BD-09, inside the province.
+    expect(Number(dest![1])).toBeGreaterThan(26)
+    expect(Number(dest![2])).toBeGreaterThan(105)
+    expect([q.get('mode'), q.get('coord_type'), q.get('output')]).toEqual(['driving', 'bd09ll', 'html'])
+    // The direction page shows what it was given.
+    await expect(page.locator('td[data-key="destination"]')).toHaveText(q.get('destination')!)
+    await screenshot(page, `${SHOTS}/navigation-web-direction.png`)
+    expect(errors).toEqual([])
+  })
+
+  test('导航 inside the host ends on the location view of the place', async ({ page, request }) => {
+    const errors = watchErrors(page)
+    const f = await openHost(page, await loginSession(request))
+    const name = await pickPlace(f)
+    await f.locator('.bottom-panel__btn', { hasText: '导航' }).click()
+    const view = page.locator('.kit-location-view')
+    await expect(view).toBeVisible()
+    await expect(view.locator('.kit-location-view__name')).toHaveText(name)
+    await screenshot(page, `${SHOTS}/navigation-location-view.png`)
+    await view.locator('.kit-location-view__back').click()
+    await expect(view).toHaveCount(0)
+    // The host stays on the map; the page did not leave for a navigation app.
+    await waitForRoute(page, HOST_ROUTE)
+    await expect(f.locator('.bottom-panel__name')).toHaveText(name)
+    expect(errors).toEqual([])
+  })
+})
+
 test.describe('travel map inside WeChat', () => {
   test.use({
     userAgent:

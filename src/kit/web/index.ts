@@ -11,4 +11,5 @@ export {
   postToParent,
   gateTransport,
 } from './bridge'
+export { addHiddenFrame, goToAddress, hashQuery, onDocumentEvent, onPageHidden, userAgent } from './page'
 export * from '../map/web'
