@@ -281,6 +281,83 @@ test.describe('travel map', () => {
   })
 })
 
+test.describe('the web page’s requests', () => {
+  const isBackend = (url: string) => [1, 2, 3].map((d) => String(APP_PORT + d)).includes(new URL(url).port)
+
+  test('the first backend request waits for the login hand-over: in the host it carries the handed-over token, alone it goes after a bounded wait', async ({
+    page,
+    request,
+  }) => {
+    const session = await loginSession(request)
+    const sent: { path: string; token: string; at: number }[] = []
+    let t0 = Date.now()
+    page.on('request', (r) => {
+      if (isBackend(r.url()) && r.frame() !== page.mainFrame()) sent.push({ path: new URL(r.url()).pathname, token: r.headers()['token'] ?? '', at: Date.now() - t0 })
+    })
+    await openHost(page, session)
+    await expect.poll(() => sent.length).toBeGreaterThan(0)
+    expect(sent[0].token).toBe(session.BASE_WECHART_USER_TOKEN_KEY)
+
+    // Alone, with login values of its own and no host to hand any over: held for the bound, then sent.
+    const alone = await page.context().newPage()
+    await alone.addInitScript(
+      ([prefix, entries]) => {
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(prefix + k, JSON.stringify(v))
+      },
+      [STORAGE_PREFIX, { BASE_WECHART_USER_TOKEN_KEY: session.BASE_WECHART_USER_TOKEN_KEY, WECHART_USER_PHONE: session.WECHART_USER_PHONE }] as const,
+    )
+    const held: number[] = []
+    alone.on('request', (r) => {
+      if (isBackend(r.url())) held.push(Date.now() - t0)
+    })
+    t0 = Date.now()
+    await alone.goto(`${WEB_ORIGIN}/vantrel-travel-web/h5/#/subpackage-four/map-comp/index`)
+    await expect.poll(() => held.length, { timeout: 10_000 }).toBeGreaterThan(0)
+    expect(held[0]).toBeGreaterThanOrEqual(3000)
+    await alone.close()
+  })
+
+  test('a 401 inside the web page shows the modal and the page stays', async ({ page, request }) => {
+    const errors = watchErrors(page)
+    await page.route('**/busi/userCollect/queryList**', (route) =>
+      route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ code: '401', msg: '' }) }),
+    )
+    const f = await openHost(page, await loginSession(request))
+    const modal = f.locator('.van-dialog')
+    await expect(modal).toBeVisible()
+    await expect(modal).toContainText('温馨提示')
+    await expect(modal).toContainText('登录失效，请重新登录')
+    await modal.locator('.van-dialog__confirm').click()
+    await expect(modal).toBeHidden()
+    await page.waitForTimeout(500)
+    // No login page in the web build: the map stays, with its own login values cleared.
+    expect(await f.evaluate(() => location.hash)).toMatch(/^#\/subpackage-four\/map-comp\/index/)
+    await expect(f.locator('.map-page .vt-map-place').first()).toBeAttached()
+    expect(await frameStorage(f, 'BASE_WECHART_USER_TOKEN_KEY')).toBeNull()
+    await waitForRoute(page, HOST_ROUTE)
+    expect(errors).toEqual([])
+  })
+
+  test('a tapped address comes from the JSONP lookup when the geocoder fails', async ({ page, request }) => {
+    const errors = watchErrors(page)
+    const jsonp: string[] = []
+    await page.route('**/reverse_geocoding/v3**', (route) => {
+      const url = route.request().url()
+      if (!url.includes('callback=')) return route.abort()
+      jsonp.push(url)
+      return route.continue()
+    })
+    const f = await openHost(page, await loginSession(request))
+    await expectCentredOnMe(page, f)
+    const map = (await f.locator('#map-container').boundingBox())!
+    await f.locator('#map-container').click({ position: { x: map.width / 2 - 60, y: map.height / 2 - 120 } })
+    await expect(f.locator('.bottom-panel__address')).toContainText('Velmar')
+    expect(jsonp.length).toBeGreaterThan(0)
+    expect(new URL(jsonp[0]).searchParams.get('callback')).toMatch(/^__bmap_jsonp__[0-9a-z]+$/)
+    expect(errors).toEqual([])
+  })
+})
+
 test.describe('navigation hand-off', () => {
   /** A seeded service area picked by the search; its card is up. Answers its name and BD-09 marker position. */
   async function pickPlace(f: Frame): Promise<string> {
