@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { installFakeAudio, installFakeSynthesiser } from '@/kit/testing'
 import { setAudioElementFactory, setSpeechEngine } from '@/kit'
 import type { RouteEventItem } from './route-events'
-import { TTS_MAX_CHARS, VoiceQueue, buildTtsUrl, composeAnnouncements, kitVoiceOutputs, readVoiceConfig } from './voice'
+import { TTS_MAX_CHARS, VoiceQueue, buildTtsUrl, composeAnnouncements, kitVoiceOutputs, readVoiceConfig, routeAnnouncements } from './voice'
 import VoicePopup from './components/VoicePopup.vue'
 
 const item = (text: string, voiceKey: RouteEventItem['voiceKey'] = 'emergency'): RouteEventItem => ({ key: text, raw: {}, cat: 'incident', voiceKey, text })
@@ -23,6 +23,14 @@ describe('announcements', () => {
     ])
     expect(composeAnnouncements({}, ['emergency'], (k) => LABELS[k])).toEqual([])
     expect(composeAnnouncements(grouping, ['plan', '', 'emergency'], () => '')[0]).toEqual({ key: 'plan', text: 'x' })
+  })
+
+  it('announces nothing while off or with no category, whatever the route holds', () => {
+    const grouping = { emergency: [item('G60 交通事故，请留意！')] }
+    const label = (k: string) => LABELS[k]
+    expect(routeAnnouncements({ enable: false, categories: ['emergency'] }, grouping, label)).toEqual([])
+    expect(routeAnnouncements({ enable: true, categories: ['', ''] }, grouping, label)).toEqual([])
+    expect(routeAnnouncements({ enable: true, categories: ['emergency'] }, grouping, label)).toHaveLength(1)
   })
 
   it('reads the stored setting defensively', () => {
@@ -92,6 +100,22 @@ describe('the voice queue', () => {
     q.enqueue([{ key: 'emergency', text: '一' }, { key: 'plan', text: '二' }])
     expect(q.queue).toEqual([])
     expect(q.playing).toBe(false)
+  })
+
+  it('the route’s voice button pauses and resumes while on, and stops everything while off', () => {
+    const fake = installFakeSynthesiser()
+    const q = new VoiceQueue(kitVoiceOutputs())
+    q.enqueue([{ key: 'emergency', text: '一' }, { key: 'plan', text: '二' }])
+    expect(q.routeButton(true)).toBe(true)
+    expect(fake.paused).toBe(true)
+    expect(q.routeButton(true)).toBe(false)
+    expect(fake.paused).toBe(false)
+    q.routeButton(true)
+    expect(q.routeButton(false)).toBe(false)
+    expect(q.queue).toEqual([])
+    expect(fake.speaking).toBe(false)
+    fake.end()
+    expect(fake.spoken.map((u) => u.text)).toEqual(['一'])
   })
 
   it('holds new announcements while paused and plays them after the resume', () => {

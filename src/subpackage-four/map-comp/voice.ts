@@ -51,6 +51,17 @@ export function composeAnnouncements(
   return out
 }
 
+/** What a fresh event query of a route announces: nothing while off or with no category chosen. */
+export function routeAnnouncements(
+  config: VoiceConfig,
+  grouping: Partial<Record<string, readonly RouteEventItem[]>>,
+  labelFor: (key: string) => string,
+): Announcement[] {
+  if (!config.enable) return []
+  const chosen = (Array.isArray(config.categories) ? config.categories : []).filter((k) => !!k)
+  return chosen.length ? composeAnnouncements(grouping, chosen, labelFor) : []
+}
+
 /** Longest text a clip request carries (UTF-16 units). */
 export const TTS_MAX_CHARS = 200
 
@@ -214,6 +225,19 @@ export class VoiceQueue {
       return
     }
     this.trigger()
+  }
+
+  /**
+   * The route's voice button: with announcements off it stops everything and clears the pause;
+   * with them on it resumes when paused, else pauses. Answers the paused flag afterwards.
+   */
+  routeButton(enabled: boolean): boolean {
+    if (!enabled) {
+      this.stop()
+      this.paused = false
+    } else if (this.paused) this.resume()
+    else this.pause()
+    return this.paused
   }
 
   /** Empties the queue and silences everything; the paused flag is the caller's. */
