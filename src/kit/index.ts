@@ -180,6 +180,9 @@ export type { SpeechEngine, SynthesiserLike, UtteranceLike, SpeakOptions, Speech
 export { createShortAudio, hasAudio, setAudioElementFactory } from './audio'
 export type { ShortAudio, AudioEvent, AudioElementLike } from './audio'
 export { default as RichText } from './rich-text.vue'
+export { default as QrCode } from './qr-code.vue'
+export { drawQrCode, qrLevelOf, qrMatrix, cssPixels } from './qrcode'
+export type { DrawQrOptions, QrLevel, QrMatrix } from './qrcode'
 export * from './router'
 
 /** Every operation of the kit by name. */
