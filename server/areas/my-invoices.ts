@@ -386,6 +386,7 @@ function seedInvoices(db: Db, now: number): void {
     ],
     [['wxpu_c41d08e5-ao', 1]],
   ]
+  const monthStart = new Date(new Date(now).getFullYear(), new Date(now).getMonth(), 1).getTime()
   DEMO_USERS.forEach((u, ui) => {
     const userId = user.get(u.phone)?.id
     if (userId === undefined) return
@@ -433,7 +434,9 @@ function seedInvoices(db: Db, now: number): void {
         const stretches: Stretch[] = [{ enStationName: t.en_station, exStationName: t.ex_station }]
         if (k === 1 && next) stretches.push({ enStationName: next.en_station, exStationName: next.ex_station })
         const fee = t.fee_fen + (stretches.length > 1 && next ? next.fee_fen : 0)
-        const payTime = Math.min(now - 3600_000, t.ex_time + (k + 1) * DAY)
+        // The first is paid today (within this month), so the month's search always has an order.
+        const payTime =
+          k === 0 ? Math.max(monthStart, now - 2 * 3600_000) : Math.min(now - 3600_000, t.ex_time + (k + 1) * DAY)
         const [account, channel] = own.length ? own[k % own.length] : [UNBOUND_AUDIT_ACCOUNT.mobileUserId, 1]
         const tradeId = `AT${ui}${pi}${String(k).padStart(2, '0')}${String(t.ex_time).slice(-7)}`
         const trip = addTrip.run(
