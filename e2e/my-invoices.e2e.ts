@@ -26,10 +26,10 @@ async function session(page: Page) {
   const token = String(s.BASE_WECHART_USER_TOKEN_KEY)
   const post = async (path: string, data: unknown) =>
     (await page.request.post(`${MAIN}${path}`, { headers: { token }, data })).json()
-  const invoices = async (plateNum?: string) =>
+  const invoices = async (plateNum?: string, start = day(Date.now() - 30 * 86_400_000)) =>
     (
       await post('/xy-invoice/list', {
-        invoicingDateStart: day(Date.now() - 30 * 86_400_000),
+        invoicingDateStart: start,
         invoicingDateEnd: day(Date.now()),
         type: 'MY_INVOICE',
         pageSize: 100,
@@ -68,9 +68,21 @@ test('lists a plate’s invoices in the span, saves the pictures of two ticked i
   await page.locator('[data-test="plate-picker"]:visible').getByText('云A12345-蓝色车牌').click()
   await page.locator('[data-test="picker-confirm"]:visible').click()
   await expect(page.locator('[data-test="plate-box"]:visible')).toHaveText('云A12345-蓝色车牌')
+  // The span's start a year earlier: the start date's year wheel.
+  await page.locator('[data-test="date-box"]:visible').click()
+  const wheels = page.locator('[data-test="start-wheels"]:visible')
+  const startYear = new Date(Date.now() - 2_592_000_000).getFullYear()
+  await wheels.locator('[data-test="wheel-row"]', { hasText: `${startYear - 1}年` }).click()
+  const start = `${startYear - 1}${day(Date.now() - 2_592_000_000).slice(4)}`
+  await expect(page.locator('[data-test="date-start"]:visible')).toHaveText(start)
+  await settled(page)
+  await page.screenshot({ path: `${SHOTS}/mine-invoice-dates.png` })
+  await page.locator('[data-test="date-confirm"]:visible').click()
+  await expect(page.locator('[data-test="date-box"]:visible')).toHaveText(`${start}~${day(Date.now())}`)
   await page.locator('[data-test="plate-search"]:visible').click()
-  const mine = await invoices('云A12345')
-  expect(mine.length).toBeLessThan(all.length)
+  const mine = await invoices('云A12345', start)
+  expect(mine.length).toBeGreaterThan((await invoices('云A12345')).length)
+  expect(mine.every((r) => r.plateNum === '云A12345')).toBe(true)
   const rows = page.locator('[data-test="invoice-row"]:visible')
   await expect(rows).toHaveCount(mine.length)
   await expect(rows.first()).toContainText('云A12345-蓝色车牌')
@@ -218,17 +230,21 @@ test('audit channel: an order number binds its account, the order goes to invoic
 
   await navigate(page, 'navigateTo', { url: `${AUDIT_MAKE}?tabCur=1` })
   await waitForRoute(page, AUDIT_MAKE)
+  const auditAccounts = async () =>
+    (
+      await (
+        await page.request.get(`${MAIN}/audit-center/mobile-user/list`, {
+          headers: { token: String(s.BASE_WECHART_USER_TOKEN_KEY) },
+        })
+      ).json()
+    ).data as unknown[]
+  const accountsBefore = (await auditAccounts()).length
   const payDay = day(Date.now() - 5 * 86_400_000).replace(/-/g, '')
   await page.locator('[data-test="pay-id"]:visible').fill(`42000029${payDay}0001`)
   await page.locator('[data-test="pay-id-search"]:visible').click()
   const row = card(page, 'AT90000001')
   await expect(row).toContainText('￥ 23.5')
-  const bound = (
-    await page.request.get(`${MAIN}/audit-center/mobile-user/list`, {
-      headers: { token: String(s.BASE_WECHART_USER_TOKEN_KEY) },
-    })
-  ).json()
-  expect(((await bound).data as unknown[]).length).toBe(3)
+  expect(await auditAccounts()).toHaveLength(accountsBefore + 1)
 
   await page.locator('[data-test="go-invoice"]:visible').click()
   await expect(page.getByText('请选择要开票的行程')).toBeVisible()

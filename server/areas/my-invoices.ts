@@ -394,7 +394,10 @@ function seedInvoices(db: Db, now: number): void {
     if (noticeId !== null) notice.run(noticeId, userId, now - 3 * DAY)
     u.plates.forEach((p, pi) => {
       const passes = recentPasses(db, plateText(p), p.color, now)
-      passes.slice(0, 7).forEach((t, k) => {
+      // Every other trip: the invoices reach back past the default 30 days.
+      const invoiced = passes.filter((_, i) => i % 2 === 0)
+      const audited = passes.filter((_, i) => i % 2 === 1)
+      invoiced.slice(0, 7).forEach((t, k) => {
         const state = k === 1 ? 'INVOICING' : k === 5 ? 'PENDING' : 'INVOICED'
         const applied = Math.min(now - 60_000, t.ex_time + 2 * 3600_000)
         const issued = state === 'INVOICED' ? applied + 10 * 60_000 : null
@@ -429,8 +432,8 @@ function seedInvoices(db: Db, now: number): void {
       })
       // Paid audit orders: five awaiting an invoice, four applied for.
       const own = accounts[ui] ?? []
-      passes.slice(7, 16).forEach((t, k) => {
-        const next = passes[8 + k]
+      audited.slice(0, 9).forEach((t, k) => {
+        const next = audited[k + 1]
         const stretches: Stretch[] = [{ enStationName: t.en_station, exStationName: t.ex_station }]
         if (k === 1 && next) stretches.push({ enStationName: next.en_station, exStationName: next.ex_station })
         const fee = t.fee_fen + (stretches.length > 1 && next ? next.fee_fen : 0)

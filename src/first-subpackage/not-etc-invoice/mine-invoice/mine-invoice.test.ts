@@ -165,21 +165,6 @@ describe('my invoices', () => {
     expect(kit.http.calls('POST', SEARCH)[0].data).toEqual({ orderNum: '4200', type: 'MY_INVOICE' })
     expect(page.vm.invoiceListByPayId).toHaveLength(1)
   })
-})
-
-describe('the invoice notice', () => {
-  let kit: ReturnType<typeof setupLayer>
-  let page: MountedPage
-  beforeEach(() => {
-    vi.useFakeTimers()
-    kit = setupLayer()
-    installMemoryFs()
-  })
-  afterEach(() => {
-    page?.wrapper.unmount()
-    vi.useRealTimers()
-    kit.restore()
-  })
 
   it('loads nothing without an id; with one it lists the notice’s rows and saves each row’s own picture', async () => {
     page = mountPage(NotifyInvoice)
