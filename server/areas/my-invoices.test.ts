@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn } from '../standin'
 import { issueUserToken } from '../lib/auth'
 import { SUCCESS_CODE } from '../lib/envelope'
-import { ISSUE_DELAY_MS, UNBOUND_AUDIT_ACCOUNT } from './my-invoices'
+import { Hono } from 'hono'
+import { fields } from '../lib/request'
+import { ISSUE_DELAY_MS, UNBOUND_AUDIT_ACCOUNT, myInvoiceSearch } from './my-invoices'
 
 const M = '/qorvane-travel-in-velmar-service'
 const A = '13800000001'
@@ -124,13 +126,30 @@ describe('my invoices on the stand-in', () => {
     expect((await call('POST', '/xy-pass-record/list', { type: 'MY_INVOICE', orderNum }, null)).code).not.toBe(
       SUCCESS_CODE,
     )
+  })
 
-    // Any other search of the address reaches the trip search behind it, logged in or not.
-    for (const phone of [A, null]) {
-      const other = await call('POST', '/xy-pass-record/list', { type: 'ORDER_NUM', orderNum: 'x' }, phone)
-      expect(other.msg).not.toBe('无权访问')
-      expect(other.msg).not.toBe('请填写正确的支付订单')
+  it('hands every other search of the address, logged in or not, to the handler behind it with its body', async () => {
+    const app = new Hono()
+    app.use('*', async (c, next) => {
+      c.set('db' as never, s.db as never)
+      await next()
+    })
+    app.post('/list', myInvoiceSearch(s.db))
+    app.post('/list', async (c) => c.json({ behind: (await fields(c)).type }))
+    const send = async (body: unknown, token?: string) =>
+      (
+        await app.request('/list', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
+          body: JSON.stringify(body),
+        })
+      ).json()
+    for (const token of [tokens[A], undefined]) {
+      expect(await send({ type: 'ORDER_NUM', orderNum: 'x' }, token)).toEqual({ behind: 'ORDER_NUM' })
+      expect(await send({ type: 'VEHICLE_PLATE' }, token)).toEqual({ behind: 'VEHICLE_PLATE' })
     }
+    expect((await send({ type: 'MY_INVOICE', orderNum: 'x' }, tokens[A])).data).toEqual({ items: [], total: 0 })
+    expect((await send({ type: 'MY_INVOICE', orderNum: 'x' })).code).not.toBe(SUCCESS_CODE)
   })
 
   it('changes titles through the caller’s report, counts the changes and refuses at three', async () => {
