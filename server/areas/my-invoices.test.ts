@@ -313,4 +313,45 @@ describe('my invoices on the stand-in', () => {
     const png = await s.apps.main!.request(new URL(String(done.picUrl)).pathname)
     expect(png.headers.get('content-type')).toBe('image/png')
   })
+
+  it('audit orders paid in the app join the orders awaiting an invoice of their pay month', async () => {
+    const userId = s.db.prepare<[string], { id: number }>('SELECT id FROM app_user WHERE phone = ?').get(B)!.id
+    const bill = s.db
+      .prepare<[], { id: number; amount_fen: number }>(
+        "SELECT id, amount_fen FROM toll_bill WHERE kind = 'audit' AND state = 'UNPAID' AND plate = '云C7Q825' LIMIT 1",
+      )
+      .get()!
+    const now = Date.now()
+    s.db.prepare("UPDATE toll_bill SET state = 'PAID' WHERE id = ?").run(bill.id)
+    s.db
+      .prepare(
+        `INSERT INTO toll_pay_order (pay_id, user_id, kind, bill_ids, amount_fen, prepay_id, state, created_at, expires_at, paid_at)
+         VALUES ('P-1', ?, 'audit', ?, ?, 'wx-1', 'PAID', ?, ?, ?)`,
+      )
+      .run(userId, JSON.stringify([bill.id]), bill.amount_fen, now, now + 60_000, now)
+    const d = new Date(now)
+    const month = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}`
+    const tradeId = `AO${String(bill.id).padStart(8, '0')}`
+    const pending = (
+      await call('POST', '/audit-center/retroactive-order/pending-invoicing-list', { payTimeMonth: month }, B)
+    ).data as Row[]
+    expect(pending.find((r) => r.tradeId === tradeId)).toMatchObject({ fee: bill.amount_fen, invoiceStatus: 1 })
+    // Its own order number finds it for its payer only, and binds nothing.
+    const before = (await call('GET', '/audit-center/mobile-user/list', undefined, B)).data.length
+    const mine = await call(
+      'POST',
+      '/audit-center/retroactive-order/pending-invoicing-list-by-mobile',
+      { mobileOrderNo: 'P-1' },
+      B,
+    )
+    expect(mine.data.items.map((r: Row) => r.tradeId)).toEqual([tradeId])
+    expect((await call('GET', '/audit-center/mobile-user/list', undefined, B)).data).toHaveLength(before)
+    const theirs = await call(
+      'POST',
+      '/audit-center/retroactive-order/pending-invoicing-list-by-mobile',
+      { mobileOrderNo: 'P-1' },
+      A,
+    )
+    expect(theirs.data.orderStatus).toBe('BOUND_OTHERS')
+  })
 })

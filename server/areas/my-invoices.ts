@@ -13,6 +13,7 @@ import { requireUser } from '../lib/auth'
 import { DEMO_USERS, plateText } from '../seed/people'
 import { platesOf } from './account'
 import { colorCode } from './home'
+import { settleTollPayments } from './toll-payment'
 import { ownReport, readBuyer, type InvoiceBuyer } from './invoicing'
 import { auditAccountsOf, bindAuditAccount } from './pay-bindings'
 import { invoiceDocument, invoicePicture, type InvoiceSheet } from './my-invoices-files'
@@ -225,8 +226,67 @@ export function myInvoiceSearch(db: Db) {
 /* ---------------- audit channel ---------------- */
 
 function canInvoiceAuditTrip(db: Db, userId: number, t: AuditTripRow): boolean {
+  if (t.mobile_user_id === appAccount(userId)) return true
   if (platesOf(db, userId).some((p) => p.plate === t.plate && p.color === t.color)) return true
   return auditAccountsOf(db, userId).some((a) => a.mobileUserId === t.mobile_user_id && a.payChannel === t.pay_channel)
+}
+
+const APP_ACCOUNT_PREFIX = 'app-user-'
+/** The payment account of orders the user paid in the app itself. */
+const appAccount = (userId: number) => `${APP_ACCOUNT_PREFIX}${userId}`
+
+/**
+ * Audit orders the caller paid in the app join the orders awaiting an invoice, paid from the
+ * caller's own WeChat account, once their payment is settled.
+ */
+function takePaidAuditOrders(db: Db, userId: number): void {
+  settleTollPayments(db, userId)
+  const paid = db
+    .prepare<[number], { pay_id: string; bill_ids: string; paid_at: number | null }>(
+      "SELECT pay_id, bill_ids, paid_at FROM toll_pay_order WHERE user_id = ? AND kind = 'audit' AND state = 'PAID'",
+    )
+    .all(userId)
+  const bill = db.prepare<
+    [number],
+    {
+      id: number
+      plate: string
+      color: string
+      en_station: string
+      ex_station: string
+      ex_time: number
+      amount_fen: number
+    }
+  >(
+    "SELECT id, plate, color, en_station, ex_station, ex_time, amount_fen FROM toll_bill WHERE id = ? AND kind = 'audit' AND state = 'PAID'",
+  )
+  const add = db.prepare(
+    `INSERT OR IGNORE INTO audit_trip (trade_id, plate, color, fee, ex_time, pay_time, stretches, mobile_order_no,
+       mobile_user_id, pay_channel, invoice_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1, NULL)`,
+  )
+  for (const order of paid) {
+    let ids: unknown
+    try {
+      ids = JSON.parse(order.bill_ids)
+    } catch {
+      continue
+    }
+    for (const id of Array.isArray(ids) ? ids : []) {
+      const b = bill.get(Number(id))
+      if (!b) continue
+      add.run(
+        `AO${String(b.id).padStart(8, '0')}`,
+        b.plate,
+        b.color,
+        b.amount_fen,
+        b.ex_time,
+        order.paid_at ?? Date.now(),
+        JSON.stringify([{ enStationName: b.en_station, exStationName: b.ex_station }]),
+        order.pay_id,
+        appAccount(userId),
+      )
+    }
+  }
 }
 
 function auditTripItem(t: AuditTripRow): Record<string, unknown> {
@@ -695,6 +755,7 @@ export const myInvoicesArea: Area = {
         const f = await fields(c)
         const month = text(f.payTimeMonth)
         if (!/^\d{6}$/.test(month)) return badRequest(c, '请选择月份')
+        takePaidAuditOrders(db, userId)
         const from = new Date(+month.slice(0, 4), +month.slice(4) - 1, 1).getTime()
         const to = new Date(+month.slice(0, 4), +month.slice(4), 1).getTime()
         const plate = text(f.plateNum)
@@ -720,8 +781,9 @@ export const myInvoicesArea: Area = {
       withUser(async (c, userId) => {
         const f = await fields(c)
         const number = text(f.mobileOrderNo).slice(0, 64)
+        takePaidAuditOrders(db, userId)
         const ofAccounts = () => {
-          const accounts = auditAccountsOf(db, userId)
+          const accounts = [...auditAccountsOf(db, userId), { mobileUserId: appAccount(userId), payChannel: 1 }]
           return db
             .prepare<[], AuditTripRow>('SELECT * FROM audit_trip ORDER BY pay_time DESC')
             .all()
@@ -732,7 +794,12 @@ export const myInvoicesArea: Area = {
           .prepare<[string], AuditTripRow>('SELECT * FROM audit_trip WHERE mobile_order_no = ?')
           .get(number)
         if (!trip) return c.json(ok({ items: [], orderStatus: '' }))
-        const state = bindAuditAccount(db, userId, trip.mobile_user_id, trip.pay_channel)
+        // An order paid in the app belongs to its payer's own account, which nobody binds.
+        const state = trip.mobile_user_id.startsWith(APP_ACCOUNT_PREFIX)
+          ? trip.mobile_user_id === appAccount(userId)
+            ? 'BOUND_CURRENT_USER'
+            : 'BOUND_OTHERS'
+          : bindAuditAccount(db, userId, trip.mobile_user_id, trip.pay_channel)
         if (state === 'BOUND_OTHERS') return c.json(ok({ items: [], orderStatus: state }))
         return c.json(ok({ items: [auditTripItem(trip)], orderStatus: state }))
       }),
