@@ -171,9 +171,12 @@ test('changes an invoice’s title, and refuses an invoice that was changed thre
     titleTaxNum: '91530100MA6K8XQ12W',
   })
 
-  // An invoice with three changes is refused before anything is sent.
+  // An invoice with three changes is refused before anything is sent (the list opened first, by a reload).
   await navigate(page, 'navigateTo', { url: MINE })
   await waitForRoute(page, MINE)
+  await page.reload()
+  await waitForRoute(page, MINE)
+  await expect(card(page, twice.tradeId)).toContainText('开票中(已换票)')
   await card(page, full.tradeId).locator('[data-test="invoice-tick"]').click()
   await page.locator('[data-test="change-title"]:visible').click()
   await waitForRoute(page, CHANGE)
@@ -276,5 +279,8 @@ test('audit channel: an order number binds its account, the order goes to invoic
   await page.locator('[data-test="popup-confirm"]:visible').click()
   await settled(page)
   await page.screenshot({ path: `${SHOTS}/audit-mine-invoice.png` })
+  await page.reload()
+  await waitForRoute(page, AUDIT_MINE)
+  await expect(card(page, 'AT90000001')).toContainText('开票中(未换票)')
   expect(errors).toEqual([])
 })
