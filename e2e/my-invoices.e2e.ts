@@ -230,6 +230,12 @@ test('audit channel: an order number binds its account, the order goes to invoic
   await expect(page.locator('[data-test="total"]:visible')).not.toHaveText('¥ 0')
   await settled(page)
   await page.screenshot({ path: `${SHOTS}/audit-make-invoice.png` })
+  await page.locator('[data-test="month-box"]:visible').click()
+  await expect(page.getByText('请选择月份').last()).toBeVisible()
+  // The sheet has risen.
+  await expect(page.locator('.van-popup--bottom:visible')).toHaveCSS('transform', 'none')
+  await page.screenshot({ path: `${SHOTS}/audit-make-invoice-month.png` })
+  await page.getByRole('button', { name: '取消' }).click()
 
   await navigate(page, 'navigateTo', { url: `${AUDIT_MAKE}?tabCur=1` })
   await waitForRoute(page, AUDIT_MAKE)
