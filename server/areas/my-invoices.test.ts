@@ -5,7 +5,7 @@ import { issueUserToken } from '../lib/auth'
 import { SUCCESS_CODE } from '../lib/envelope'
 import { Hono } from 'hono'
 import { fields } from '../lib/request'
-import { ISSUE_DELAY_MS, UNBOUND_AUDIT_ACCOUNT, myInvoiceSearch } from './my-invoices'
+import { ISSUE_DELAY_MS, UNBOUND_AUDIT_ACCOUNT, myInvoiceSearch, recordIssuedInvoices } from './my-invoices'
 
 const M = '/qorvane-travel-in-velmar-service'
 const A = '13800000001'
@@ -353,5 +353,38 @@ describe('my invoices on the stand-in', () => {
       A,
     )
     expect(theirs.data.orderStatus).toBe('BOUND_OTHERS')
+  })
+
+  it('records the invoices of an invoicing request: issued after a while, listed, named by its report', async () => {
+    const userId = s.db.prepare<[string], { id: number }>('SELECT id FROM app_user WHERE phone = ?').get(A)!.id
+    const reportId = await report()
+    const trip = {
+      tradeId: 'NEW-1',
+      plate: '云A12345',
+      color: 'BLUE',
+      enStation: '甲收费站',
+      exStation: '乙收费站',
+      exTime: Date.now() - 86_400_000,
+      feeFen: 1880,
+      orderNum: '4200NEW1',
+    }
+    const buyer = {
+      kind: 'personal' as const,
+      name: '林远航',
+      taxNum: '',
+      address: '',
+      tel: '',
+      bank: '',
+      bankAccount: '',
+    }
+    expect(recordIssuedInvoices(s.db, userId, [trip], buyer, 'a@b.cn', reportId)).toEqual(['NEW-1'])
+    expect(recordIssuedInvoices(s.db, userId, [trip], buyer, 'a@b.cn', reportId)).toEqual([])
+    const notice = await call('POST', '/xy-pass-record/list', { type: 'MY_INVOICE', subscribeMsgCountId: reportId })
+    expect(notice.data.items).toMatchObject([{ tradeId: 'NEW-1', invoiceStatus: 'INVOICING', invoiceAmount: 1880 }])
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + ISSUE_DELAY_MS + 1000)
+    const listed = (await list()).items.find((r) => r.tradeId === 'NEW-1')!
+    expect(listed.invoiceStatus).toBe('INVOICED')
+    expect(listed.invoiceList).toHaveLength(1)
   })
 })

@@ -134,6 +134,68 @@ function addFiles(db: Db, invoiceId: number, amount: number, at: number, count: 
   for (let i = 0; i < count; i++) add.run(invoiceId, i, token(), i === count - 1 ? amount - share * i : share, at)
 }
 
+/** A manual-lane trip an invoicing request named, as the trip search knows it. */
+export interface InvoicedTrip {
+  tradeId: string
+  plate: string
+  color: string
+  enStation: string
+  exStation: string
+  exTime: number
+  feeFen: number
+  /** The payment order number of the trip, empty when it has none. */
+  orderNum: string
+}
+
+/**
+ * Records the invoices an invoicing request asks for: each trip is being invoiced under the buyer,
+ * named by the request's subscription report, and gets its files once issued. A trip already
+ * invoiced is left as it is; answers the trade ids recorded.
+ */
+export function recordIssuedInvoices(
+  db: Db,
+  userId: number,
+  trips: InvoicedTrip[],
+  buyer: InvoiceBuyer,
+  email: string,
+  subscribeId: number | null,
+  now = Date.now(),
+): string[] {
+  const add = db.prepare(
+    `INSERT OR IGNORE INTO my_invoice (user_id, trade_id, plate, color, en_station, ex_station, ex_time, fee, state,
+       changed, change_times, amount, applied_at, invoicing_time, ready_at, order_num, subscribe_id, title_name,
+       title_tax_num, title_address, title_tel, title_bank, title_bank_account, email)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'INVOICING', 0, 0, ?, ?, NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  return trips
+    .filter(
+      (t) =>
+        add.run(
+          userId,
+          t.tradeId,
+          t.plate,
+          t.color,
+          t.enStation,
+          t.exStation,
+          t.exTime,
+          t.feeFen,
+          t.feeFen,
+          now,
+          now + ISSUE_DELAY_MS,
+          t.orderNum,
+          subscribeId,
+          buyer.name,
+          buyer.taxNum,
+          buyer.address,
+          buyer.tel,
+          buyer.bank,
+          buyer.bankAccount,
+          email,
+        ).changes > 0,
+    )
+    .map((t) => t.tradeId)
+}
+
 /** Invoices whose issuing time has come get their files. */
 function settleInvoices(db: Db, now = Date.now()): void {
   const due = db
