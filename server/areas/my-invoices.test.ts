@@ -258,7 +258,7 @@ describe('my invoices on the stand-in', () => {
     const audits = async () => (await call('GET', '/audit-center/mobile-user/list')).data as unknown[]
     const before = (await audits()).length
     const found = await byMobile(` ${orderOf('mobile_user_id', UNBOUND_AUDIT_ACCOUNT.mobileUserId)} `)
-    expect(found.data.orderStatus).toBe('BOUND_CURRENT_USER')
+    expect(found.data.orderStatus).toBe('BOUND_THREE')
     expect(found.data.items.map((r: Row) => r.tradeId)).toEqual(['AT90000001'])
     expect(await audits()).toHaveLength(before + 1)
     expect((await byMobile(orderOf('mobile_user_id', UNBOUND_AUDIT_ACCOUNT.mobileUserId), B)).data.orderStatus).toBe(

@@ -10,13 +10,8 @@ type Router = 'main' | 'travel' | 'order' | 'shop'
 export const NOT_OPEN: [Method, Router, string, string][] = [
   ['POST', 'order', '/appoint-through-service/aggregation/wechat/supplement/result', 'paymentResult'],
   ['GET', 'order', '/appoint-through-service/aggregation/pre/supplementary', 'preSupplementary'],
-  ['POST', 'main', '/xy-pass-record/list', 'searchTrip'],
-  ['GET', 'main', '/xy-pass-record/pass-record-detail', 'taxiItinerary'],
-  ['POST', 'main', '/xy-pass-record/list-cash', 'cashMakeInvoice'],
   ['GET', 'main', '/xy-pass-record/vehicle-plate', 'getInvoicedPlate'],
   ['POST', 'main', '/xy-order', 'bindMobile'],
-  ['POST', 'main', '/xy-invoice', 'mtcInvoice'],
-  ['GET', 'main', '/xy-invoice/status', 'getInvoiceStatusByTradeId'],
   ['GET', 'main', '/etc-overdue/paid-list', 'getPayed'],
   ['GET', 'main', '/etc-trade', 'trafficTransactions'],
   ['GET', 'main', '/etc-invoice/ticket-id', 'ticketId'],

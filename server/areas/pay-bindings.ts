@@ -16,8 +16,11 @@ const SEEDS: [number, number, string][] = [
   [1, 2, 'alpu_20883377'],
 ]
 
-/** What a search by an audit order's number found of the order's payment account. */
-export type AuditBindingState = 'BOUND_CURRENT_USER' | 'BOUND_OTHERS'
+/**
+ * What a search by an audit order's number found of the order's payment account: bound just now
+ * ("BOUND_THREE", as the trip search says), already the caller's, or another user's.
+ */
+export type AuditBindingState = 'BOUND_THREE' | 'BOUND_CURRENT_USER' | 'BOUND_OTHERS'
 
 /**
  * Binds the payment-platform account of an audit order to the caller, as searching by the order's
@@ -39,7 +42,7 @@ export function bindAuditAccount(
   db.prepare(
     "INSERT INTO mobile_pay_binding (user_id, kind, mobile_user_id, pay_channel, created_at) VALUES (?, 'audit', ?, ?, ?)",
   ).run(userId, mobileUserId, payChannel, now)
-  return 'BOUND_CURRENT_USER'
+  return 'BOUND_THREE'
 }
 
 /** The payment accounts bound to the caller for audit orders. */
