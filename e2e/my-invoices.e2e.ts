@@ -217,7 +217,7 @@ test('audit channel: an order number binds its account, the order goes to invoic
   page,
 }) => {
   const errors = watchErrors(page)
-  const { s, post } = await session(page)
+  const { s } = await session(page)
   await openApp(page, s)
 
   // The vehicle search of the month, then the order number of an account nobody has bound yet.
@@ -267,14 +267,23 @@ test('audit channel: an order number binds its account, the order goes to invoic
   const trips = JSON.parse(decodeURIComponent(top.options.tripList ?? '[]')) as { tradeId: string; fee: number }[]
   expect(trips.map((t) => [t.tradeId, t.fee])).toEqual([['AT90000001', 2350]])
 
-  // The application the confirm page sends, then the list shows it being issued.
-  const applied = await post('/audit-center/invoice/batch-apply-invoicing', {
-    email: 'lin@example.cn',
-    name: '林远航',
-    taxNum: '',
-    tradeIdList: trips.map((t) => t.tradeId),
-  })
-  expect(applied.data[0].success).toBe(true)
+  // The confirm page in its audit mode: a personal title, no subscription step, one success.
+  const shown = (t: string) => page.locator(`[data-test="${t}"]:visible`)
+  await expect(shown('trip-count')).toHaveText('1')
+  await expect(shown('trip-total')).toHaveText('23.5元')
+  await shown('bind-title').click()
+  await page.getByRole('button', { name: '去填写' }).click()
+  await shown('title-name').fill('林远航')
+  await shown('email').fill('lin@example.cn')
+  await shown('submit').click()
+  await expect(shown('result-line')).toHaveText('共 1 个开票申请，成功 1 个申请，请至"我的发票"查看发票最新状态！')
+  await shown('result-return').click()
+  await waitForRoute(page, AUDIT_MAKE)
+  // Applied for: the order now reads as not open on the search.
+  await page.locator('[data-test="pay-id-search"]:visible').click()
+  await row.locator('[data-test="invoice-tick"]').click()
+  await expect(page.locator('[data-test="notify"]:visible')).toContainText('该行程无法开票')
+
   await navigate(page, 'navigateTo', { url: AUDIT_MINE })
   await waitForRoute(page, AUDIT_MINE)
   const listed = card(page, 'AT90000001')
