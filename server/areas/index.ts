@@ -29,6 +29,7 @@ import { roadEventsArea } from './road-events'
 import { routeEventsArea } from './route-events'
 import { mapBaseArea } from './map-base'
 import { mapPageArea } from './map-page'
+import { myInvoicesArea } from './my-invoices'
 import { drivingArea } from './driving'
 import { newsArea } from './news'
 import { securityBoundaryArea } from './security-boundary'
@@ -63,6 +64,9 @@ export const AREAS: Area[] = [
   // After the account area: its trips are on the seeded plates.
   prepaidArea,
   payBindingsArea,
+  // After the pass records and pay bindings, before invoicing: it answers the "MY_INVOICE" trip searches
+  // and hands the others on to the trip search.
+  myInvoicesArea,
   invoicingArea,
   // After the pass records: the platform's trades are the pass records of the cards' plates.
   invoicePlatformArea,

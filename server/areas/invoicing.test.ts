@@ -152,10 +152,10 @@ describe('manual-lane trips and invoice applications on the stand-in', () => {
     expect(row).toEqual({ name: '星河公司', tax_num: '91350100M000100Y43', source: 'PLATE' })
   })
 
-  it('refuses another user’s plate, unknown types (the issued invoices included) and bad months', async () => {
+  // The issued invoices ("MY_INVOICE") are answered by the my-invoices area in front of this one.
+  it('refuses another user’s plate, unknown types and bad months', async () => {
     expect((await byPlate(tokens[B])).code).toBe('A0301')
     for (const body of [
-      { type: 'MY_INVOICE', orderNum: 'x' },
       { type: 'X' },
       { type: 'VEHICLE_PLATE', month: '2027-1' },
     ]) {

@@ -2,8 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn } from '../standin'
 import { issueUserToken } from '../lib/auth'
-import { openPayOrder, settleTollPayments, type BillRow } from './toll-payment'
-import { prepayRecord, settlePayment } from './wechat-sim'
 
 const M = '/qorvane-travel-in-velmar-service'
 
@@ -85,21 +83,24 @@ describe('pay-platform bindings', () => {
       expect((await call('POST', '/xy-order', { orderNum: bad })).code).not.toBe('00000')
   })
 
-  it('binds the WeChat account that paid an audit order by its transaction number', async () => {
-    const phone = '13800000002'
-    const userId = s.db.prepare<[string], { id: number }>('SELECT id FROM app_user WHERE phone = ?').get(phone)!.id
-    const bill = s.db.prepare<[], BillRow>("SELECT * FROM toll_bill WHERE kind = 'audit' AND state = 'UNPAID'").get()!
-    const order = openPayOrder(s.db, userId, 'audit', [bill])
-    expect(settlePayment(s.db, order.params, true)).toEqual({ result: 'ok' })
-    settleTollPayments(s.db, userId)
-    const prepayId = order.params.package.replace('prepay_id=', '')
-    const mobileOrderNo = prepayRecord(s.db, prepayId)!.transactionId!
-    const list = async () => (await call('GET', '/audit-center/mobile-user/list', undefined, phone)).data as unknown[]
-    const before = await list()
-    expect((await call('POST', '/audit-center/mobile-user/binding', { mobileOrderNo }, phone)).code).toBe('00000')
-    expect(await list()).toHaveLength(before.length + 1)
-    expect((await call('POST', '/audit-center/mobile-user/binding', { mobileOrderNo: 'x' }, phone)).code).not.toBe(
-      '00000',
-    )
+  it('binds the payment account behind an audit order’s mobile payment number, one app account at a time', async () => {
+    const trip = s.db
+      .prepare<[], { mobile_order_no: string; mobile_user_id: string; pay_channel: number }>(
+        "SELECT mobile_order_no, mobile_user_id, pay_channel FROM audit_trip WHERE mobile_user_id NOT LIKE 'app-user-%' LIMIT 1",
+      )
+      .get()!
+    // Nobody holds the account to begin with.
+    s.db
+      .prepare("DELETE FROM mobile_pay_binding WHERE kind = 'audit' AND mobile_user_id = ? AND pay_channel = ?")
+      .run(trip.mobile_user_id, trip.pay_channel)
+    const list = async (phone: string) =>
+      (await call('GET', '/audit-center/mobile-user/list', undefined, phone)).data as unknown[]
+    const before = await list('13800000002')
+    const bind = (phone: string, mobileOrderNo = trip.mobile_order_no) =>
+      call('POST', '/audit-center/mobile-user/binding', { mobileOrderNo }, phone)
+    expect((await bind('13800000002')).code).toBe('00000')
+    expect(await list('13800000002')).toHaveLength(before.length + 1)
+    expect((await bind('13800000001')).code).not.toBe('00000')
+    expect((await bind('13800000002', 'no-such-order')).code).not.toBe('00000')
   })
 })

@@ -1,7 +1,6 @@
 // Bindings of the caller's account to mobile-payment platform accounts: the ordinary bindings of
 // scan-paid trips and those of audit orders, made by the order number of a payment, listed and
 // removed by their owner only. A platform account is bound to one app account at a time.
-import { createHash } from 'node:crypto'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { fail, ok } from '../lib/envelope'
@@ -20,15 +19,12 @@ export interface PlatformAccount {
   payChannel: number
 }
 
-const WECHAT_PREFIX = 'wxpu_'
-
-function shortHash(text: string): string {
-  return createHash('sha256').update(text).digest('hex').slice(0, 8)
-}
+/** The account the audit records give orders paid in the app itself. */
+const APP_ACCOUNT_PREFIX = 'app-user-'
 
 /**
- * The platform account that paid an order: a scan-paid manual-lane trade by its payment order
- * number, or an audit order paid in the app by its WeChat transaction number.
+ * The platform account that paid an order, by its mobile payment order number: a scan-paid
+ * manual-lane trade, or an audit order paid through a payment platform.
  */
 export function platformAccountOfOrder(db: Db, kind: BindingKind, orderNo: string): PlatformAccount | null {
   const no = orderNo.trim()
@@ -39,13 +35,15 @@ export function platformAccountOfOrder(db: Db, kind: BindingKind, orderNo: strin
       ? { mobileUserId: trade.mobile_user_id, payChannel: trade.pay_channel }
       : null
   }
-  const paid = db
-    .prepare<[string], { user_id: number }>(
-      `SELECT o.user_id FROM toll_pay_order o JOIN wechat_sim_prepay p ON p.prepay_id = o.prepay_id
-       WHERE o.kind = 'audit' AND o.state = 'PAID' AND p.transaction_id = ?`,
+  const trip = db
+    .prepare<[string], { mobile_user_id: string; pay_channel: number }>(
+      'SELECT mobile_user_id, pay_channel FROM audit_trip WHERE mobile_order_no = ? LIMIT 1',
     )
     .get(no)
-  return paid ? { mobileUserId: `${WECHAT_PREFIX}${shortHash(`payer|${paid.user_id}`)}-ao`, payChannel: 1 } : null
+  // Orders paid in the app itself stand under the payer's own account: there is nothing to bind.
+  return trip && !trip.mobile_user_id.startsWith(APP_ACCOUNT_PREFIX)
+    ? { mobileUserId: trip.mobile_user_id, payChannel: trip.pay_channel }
+    : null
 }
 
 /** Who the platform account behind an order is bound to, or null for an unknown order. */
@@ -62,9 +60,9 @@ export function orderBindingStatus(db: Db, userId: number, kind: BindingKind, or
 }
 
 /**
- * Binds the platform account behind an order to the caller. Answers the status after the
- * attempt: "BOUND_CURRENT_USER" when bound (now or before), "BOUND_OTHERS" when another account
- * holds it (nothing changes), null for an unknown order.
+ * Binds the platform account behind an order to the caller. Answers as the order searches do:
+ * "BOUND_THREE" when it was bound just now, "BOUND_CURRENT_USER" when it already was the
+ * caller's, "BOUND_OTHERS" when another user holds it (nothing changes); null for an unknown order.
  */
 export function bindOrderAccount(
   db: Db,
@@ -73,13 +71,15 @@ export function bindOrderAccount(
   orderNo: string,
   now = Date.now(),
 ): BindingStatus | null {
+  const account = platformAccountOfOrder(db, kind, orderNo)
+  if (!account) return null
+  if (kind === 'audit') return bindAuditAccount(db, userId, account.mobileUserId, account.payChannel, now)
   const status = orderBindingStatus(db, userId, kind, orderNo)
   if (status !== 'BOUND_THREE') return status
-  const account = platformAccountOfOrder(db, kind, orderNo)!
   db.prepare(
     'INSERT INTO mobile_pay_binding (user_id, kind, mobile_user_id, pay_channel, created_at) VALUES (?, ?, ?, ?, ?)',
   ).run(userId, kind, account.mobileUserId, account.payChannel, now)
-  return 'BOUND_CURRENT_USER'
+  return 'BOUND_THREE'
 }
 
 /** Pay channels: 1 WeChat Pay, 2 Alipay, 3 UnionPay. */
@@ -91,6 +91,44 @@ const SEEDS: [number, number, string][] = [
   [1, 1, 'wxpu_c41d08e5'],
   [1, 2, 'alpu_20883377'],
 ]
+
+/**
+ * What a search by an audit order's number found of the order's payment account: bound just now
+ * ("BOUND_THREE", as the trip search says), already the caller's, or another user's.
+ */
+export type AuditBindingState = 'BOUND_THREE' | 'BOUND_CURRENT_USER' | 'BOUND_OTHERS'
+
+/**
+ * Binds the payment-platform account of an audit order to the caller, as searching by the order's
+ * number does; an account bound to another user stays theirs.
+ */
+export function bindAuditAccount(
+  db: Db,
+  userId: number,
+  mobileUserId: string,
+  payChannel: number,
+  now = Date.now(),
+): AuditBindingState {
+  const holder = db
+    .prepare<[string, number], { user_id: number }>(
+      "SELECT user_id FROM mobile_pay_binding WHERE kind = 'audit' AND mobile_user_id = ? AND pay_channel = ?",
+    )
+    .get(mobileUserId, payChannel)
+  if (holder) return holder.user_id === userId ? 'BOUND_CURRENT_USER' : 'BOUND_OTHERS'
+  db.prepare(
+    "INSERT INTO mobile_pay_binding (user_id, kind, mobile_user_id, pay_channel, created_at) VALUES (?, 'audit', ?, ?, ?)",
+  ).run(userId, mobileUserId, payChannel, now)
+  return 'BOUND_THREE'
+}
+
+/** The payment accounts bound to the caller for audit orders. */
+export function auditAccountsOf(db: Db, userId: number): { mobileUserId: string; payChannel: number }[] {
+  return db
+    .prepare<[number], { mobileUserId: string; payChannel: number }>(
+      "SELECT mobile_user_id AS mobileUserId, pay_channel AS payChannel FROM mobile_pay_binding WHERE user_id = ? AND kind = 'audit'",
+    )
+    .all(userId)
+}
 
 export const payBindingsArea: Area = {
   name: 'pay-bindings',
