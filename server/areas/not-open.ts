@@ -42,7 +42,6 @@ export const NOT_OPEN: [Method, Router, string, string][] = [
   ['GET', 'travel', '/service/area/data/center/datails', 'busiServiceCenterDetail'],
   ['POST', 'travel', '/service/area/getServiceFacilitiesInfo', 'getServiceFacilitiesInfo'],
   ['POST', 'travel', '/evaluate/queryEvaluatePageList', 'selectEvaluatePageList'],
-  ['POST', 'travel', '/busi/refundInfo/applyRefund', 'getApplyRefund'],
   ['POST', 'travel', '/infoPlatform/queryEventByPosition', 'queryEventByPosition'],
   ['GET', 'travel', '/video/queryPage', 'videoqueryPage'],
   ['GET', 'travel', '/video/queryPlayInfoById', 'videoqueryPlayInfoById'],
