@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStandIn } from '../standin'
-import { issueUserToken } from '../lib/auth'
+import type { createStandIn } from '../standin'
+import { standInWithTokens } from '../test-support/users'
 import { TINY_PNG } from '../test-support/fixtures'
 
 const M = '/qorvane-travel-in-velmar-service'
@@ -13,7 +13,7 @@ type Rec = Record<string, unknown>
 
 describe('refund applications on the stand-in', () => {
   let s: ReturnType<typeof createStandIn>
-  const tokens: Record<string, string> = {}
+  let tokens: Record<string, string>
 
   const call = async (app: 'main' | 'security', who: string | null, method: string, path: string, body?: Rec) => {
     const query = method === 'GET' && body ? '?' + new URLSearchParams(body as Record<string, string>).toString() : ''
@@ -81,11 +81,7 @@ describe('refund applications on the stand-in', () => {
 
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    s = createStandIn({ dist: null })
-    for (const phone of [FIRST, SECOND]) {
-      const id = s.db.prepare<[string], { id: number }>('SELECT id FROM app_user WHERE phone = ?').get(phone)!.id
-      tokens[phone] = issueUserToken(s.db, id).token
-    }
+    ;({ s, tokens } = standInWithTokens([FIRST, SECOND]))
   })
   afterEach(() => {
     s.db.close()
