@@ -324,7 +324,8 @@ function invoicePage(db: Db, code: string): string | null {
   const inv = db.prepare<[string], InvoiceRow>('SELECT * FROM card_invoice WHERE view_code = ?').get(code)
   if (!inv) return null
   const apply = db.prepare<[string], ApplyRow>('SELECT * FROM card_invoice_apply WHERE apply_id = ?').get(inv.apply_id)
-  const title = apply && db.prepare<[number], TitleRow>('SELECT * FROM card_invoice_title WHERE id = ?').get(apply.title_id)
+  const title =
+    apply && db.prepare<[number], TitleRow>('SELECT * FROM card_invoice_title WHERE id = ?').get(apply.title_id)
   if (!apply || !title) return null
   const trades = db
     .prepare<[string], { trade_id: string; fee_fen: number; en_station: string; ex_station: string; ex_time: number }>(
@@ -368,6 +369,33 @@ function sendCode(db: Db, c: Context, userId: number, settings: SmsSettings): Re
   const sent = sendSmsCode(db, phone, { address: clientAddress(c), settings })
   if ('refused' in sent) return c.json(sent.refused)
   return c.json(ok(true, '验证码已发送'))
+}
+
+const HELP_TOPICS: [string, string, string[]][] = [
+  [
+    'etc-invoice',
+    'ETC发票开具',
+    [
+      '开票前需验证当前登录手机号。',
+      '在“我的车辆”中选择已绑定ETC卡的车辆，勾选交易后提交开票申请。',
+      '发票开具后发送至填写的电子邮箱，也可在“我的发票”中查看。',
+    ],
+  ],
+  ['invoice-title', '发票抬头', ['在“抬头管理”中导入微信发票抬头。', '企业抬头请核对税号，个人抬头无需税号。']],
+  ['invoice-fail', '开票失败怎么办', ['开票失败的交易可重新勾选开票。', '仍有问题请致电客服热线 0871-96711。']],
+]
+
+/** The card flow's customer-service page: its help topics, each under its own fragment. */
+function servicePage(): string {
+  const topics = HELP_TOPICS.map(
+    ([id, title, lines]) =>
+      `<section id="${id}"><h2>${escapeHtml(title)}</h2>${lines.map((l) => `<p>${escapeHtml(l)}</p>`).join('')}</section>`,
+  ).join('')
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>客服服务</title>
+<style>body{margin:0;padding:16px;font:14px/1.7 sans-serif;color:#323233;background:#f7f8fa}
+section{background:#fff;border-radius:8px;padding:12px 14px;margin-bottom:12px}h2{font-size:16px;margin:0 0 6px}p{margin:2px 0}
+section:target{outline:2px solid #1989fa}</style></head><body><h1 style="font-size:18px">ETC发票客服服务</h1>${topics}</body></html>`
 }
 
 const SEED_TITLES: [string, number, string, string, string][] = [
@@ -516,6 +544,7 @@ export const cardInvoicingArea: Area = {
       '/etc-invoice/invoice-detail',
       withUser(async (c, userId) => invoicesOf(db, c, userId, await fields(c))),
     )
+    main.get('/etc-invoice/service-page', (c) => c.html(servicePage()))
     // The invoice's own address: anyone holding the link may read it, as with a mailed invoice.
     main.get('/etc-invoice/invoice-view/:code', (c) => {
       const page = invoicePage(db, c.req.param('code'))

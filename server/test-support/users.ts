@@ -2,7 +2,10 @@
 import { issueUserToken } from '../lib/auth'
 import { createStandIn } from '../standin'
 
-export function standInWithTokens(phones: string[]): { s: ReturnType<typeof createStandIn>; tokens: Record<string, string> } {
+export function standInWithTokens(phones: string[]): {
+  s: ReturnType<typeof createStandIn>
+  tokens: Record<string, string>
+} {
   const s = createStandIn({ dist: null })
   const tokens: Record<string, string> = {}
   for (const phone of phones) {

@@ -139,7 +139,10 @@ export function mergeRecordPage(
 ): { list: RecordRow[]; status: LoadStatus } {
   const base = pageNum === 1 ? [] : shown
   const seen = new Set(base.map((r) => r.id))
-  const fresh = page.filter(isRecord).map(recordRowOf).filter((r) => !seen.has(r.id) && !!seen.add(r.id))
+  const fresh = page
+    .filter(isRecord)
+    .map(recordRowOf)
+    .filter((r) => !seen.has(r.id) && !!seen.add(r.id))
   return { list: [...base, ...fresh], status: page.length < pageSize ? 'nomore' : 'loadmore' }
 }
 

@@ -43,7 +43,9 @@ describe('the travel refund list’s rules', () => {
       '/subpackage-three/premium/applicat?cardId=5301&passId=P%201&tradeType=1&amount=3.50&vehiclePlate=%E4%BA%91A1%262' +
         '&vehiclePlateColorName=&enStationName=&exStationName=&enTime=&exTime=&exTradeType=',
     )
-    expect(recordRowOf({ id: 1, vehiclePlate: '云A1', vehiclePlateColor: '蓝色', applyStatus: 1, refundFee: 2 })).toMatchObject({
+    expect(
+      recordRowOf({ id: 1, vehiclePlate: '云A1', vehiclePlateColor: '蓝色', applyStatus: 1, refundFee: 2 }),
+    ).toMatchObject({
       plate: '云A1-蓝色',
       statusText: '审核通过',
       refundAmount: '2.00',
@@ -84,7 +86,10 @@ describe('the travel refund list page', () => {
     })
   const passReply = (station: string, delay = 0) => ({
     delay,
-    data: { code: '00000', data: { data: [{ passId: 'P1', cardId: '5301', enStationName: station, feeYuan: '5', tradeType: 1 }] } },
+    data: {
+      code: '00000',
+      data: { data: [{ passId: 'P1', cardId: '5301', enStationName: station, feeYuan: '5', tradeType: 1 }] },
+    },
   })
 
   it('shows only the newest pass list when the store’s plates change during a load', async () => {
@@ -111,8 +116,13 @@ describe('the travel refund list page', () => {
     expect(kit.ui.toastTitles()).toContain('缺少通行单号')
     expect(kit.navigation.calls).toEqual([])
 
-    kit.http.once('GET', RECORDS, { delay: 50, data: { code: '00000', data: [{ id: 1, applyStatus: 0, entranceStation: '旧月' }] } })
-    kit.http.once('GET', RECORDS, { data: { code: '00000', data: [{ id: 2, applyStatus: 2, entranceStation: '新月' }] } })
+    kit.http.once('GET', RECORDS, {
+      delay: 50,
+      data: { code: '00000', data: [{ id: 1, applyStatus: 0, entranceStation: '旧月' }] },
+    })
+    kit.http.once('GET', RECORDS, {
+      data: { code: '00000', data: [{ id: 2, applyStatus: 2, entranceStation: '新月' }] },
+    })
     page.vm.changeTab(1)
     page.vm.tempPickerValue = [0, 0]
     page.vm.confirmMonthPicker()

@@ -64,7 +64,13 @@ describe('the refund query page', () => {
       code: '00000',
       data: {
         data: [
-          { vehiclePlate: '云A12345', enStation: '甲站', exStation: '乙站', associatedFlow: '待审核', isStatusReason: '' },
+          {
+            vehiclePlate: '云A12345',
+            enStation: '甲站',
+            exStation: '乙站',
+            associatedFlow: '待审核',
+            isStatusReason: '',
+          },
         ],
       },
     },
@@ -95,7 +101,10 @@ describe('the refund query page', () => {
   it('searches the records of the chosen ETC plate over whole days, after its checks', async () => {
     kit.http.on('GET', PROGRESS, progressReply)
     kit.http.on('POST', RECORDS, {
-      data: { code: '00000', data: { data: [{ vehiclePlate: '云A12345', enStationName: '甲站', exStationName: '乙站', passId: 'P1' }] } },
+      data: {
+        code: '00000',
+        data: { data: [{ vehiclePlate: '云A12345', enStationName: '甲站', exStationName: '乙站', passId: 'P1' }] },
+      },
     })
     const page = open()
     await flushPromises()
