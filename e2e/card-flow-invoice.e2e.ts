@@ -101,7 +101,7 @@ test('the card flow invoices two ticked trades once, after the phone’s verific
   const sheet = page.locator('[data-test="wechat-sheet"]')
   await expect(sheet).toContainText('选择发票抬头')
   await sheet.locator('[data-test="wechat-confirm"]').click()
-  expect((await (await saved).json()).code).toBe('00000')
+  expect((await (await saved).json()).msg).toBe('保存成功')
 
   // The vehicle list in the card flow's own mode, opened directly.
   const { month, rows } = await openMonth(page, token)

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { createStandIn } from '../standin'
 import { standInWithTokens } from '../test-support/users'
+import { SUCCESS_CODE } from '../lib/envelope'
 
 const M = '/qorvane-travel-in-velmar-service'
 const FIRST = '13800000001'
@@ -51,7 +52,7 @@ describe('card-flow ETC invoices on the stand-in', () => {
   it('verifies only the caller’s own phone, with the code sent to it', async () => {
     expect((await call(FIRST, 'GET', '/etc-invoice/ticket-id')).data).toBe(false)
     expect((await call(FIRST, 'GET', '/etc-invoice/valid-code', { phoneNumber: SECOND })).code).toBe('A0400')
-    expect((await call(FIRST, 'GET', '/etc-invoice/valid-code', { phoneNumber: FIRST })).code).toBe('00000')
+    expect((await call(FIRST, 'GET', '/etc-invoice/valid-code', { phoneNumber: FIRST })).code).toBe(SUCCESS_CODE)
     const code = s.db
       .prepare<[string], { code: string }>('SELECT code FROM sms_code WHERE phone = ? ORDER BY id DESC')
       .get(FIRST)!.code
@@ -77,10 +78,10 @@ describe('card-flow ETC invoices on the stand-in', () => {
       bankAccount: '6222',
       address: '青云路1号',
     }
-    expect((await call(FIRST, 'POST', '/etc-invoice/save-invoice-title', title)).code).toBe('00000')
+    expect((await call(FIRST, 'POST', '/etc-invoice/save-invoice-title', title)).code).toBe(SUCCESS_CODE)
     expect(
       (await call(FIRST, 'POST', '/etc-invoice/save-invoice-title', { ...title, address: '青云路2号' })).code,
-    ).toBe('00000')
+    ).toBe(SUCCESS_CODE)
     const mine = await titles(FIRST)
     expect(mine).toHaveLength(before + 1)
     expect(mine.at(-1)).toMatchObject({ name: title.name, taxNum: '91530100MA6K8Q2X9C', address: '青云路2号' })
@@ -100,10 +101,10 @@ describe('card-flow ETC invoices on the stand-in', () => {
       titleId: title.titleId,
       cardIdList: [{ cardId: CARD }],
     })
-    expect(bind.code).toBe('00000')
+    expect(bind.code).toBe(SUCCESS_CODE)
     const ids = rows.slice(0, 2).map((r) => r.tradeId)
     const apply = { cardId: CARD, month, email: 'lin@example.com', titleId: title.titleId, tradeIdList: ids }
-    expect((await call(FIRST, 'POST', '/etc-invoice', apply)).code).toBe('00000')
+    expect((await call(FIRST, 'POST', '/etc-invoice', apply)).code).toBe(SUCCESS_CODE)
     expect((await call(FIRST, 'POST', '/etc-invoice', apply)).msg).toBe('所选行程已开票，请勿重复开票')
     const now = new Date()
     const thisMonth = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`

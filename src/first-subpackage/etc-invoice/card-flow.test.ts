@@ -14,6 +14,7 @@ import MyInvoice from './my-invoice/my-invoice.vue'
 import MyInvoiceDetail from './my-invoice/my-invoice-detail.vue'
 import { confirmationProblem } from './on-invoicing/on-invoicing-logic'
 import OnInvoicing from './on-invoicing/on-invoicing.vue'
+import { OK_CODE } from '@/types/api'
 
 const PLATE: BoundPlate = { vehiclePlate: '云A12345', vehiclePlateColor: 'BLUE', faceCardNum: '5301230000012345' }
 const OTHER: BoundPlate = {
@@ -33,7 +34,7 @@ const store = () =>
     },
   })
 const ok = (data: unknown, extra: Record<string, unknown> = {}) => ({
-  data: { code: '00000', msg: '成功', data, ...extra },
+  data: { code: OK_CODE, msg: '成功', data, ...extra },
 })
 const notifyText = (page: { vm: { $refs: Record<string, unknown> } }) =>
   (page.vm.$refs.notify as { message: string }).message

@@ -5,6 +5,7 @@ import { setMediaBackend } from '@/kit'
 import { mountPage, setupLayer, LOGGED_IN, TRAVEL } from '@/test-support'
 import { applicationBody, applicationProblem, passOfQuery, type RefundForm } from './applicat-logic'
 import Applicat from './applicat.vue'
+import { OK_CODE } from '@/types/api'
 
 const UPLOAD = `${TRAVEL}/busi/refundInfo/uploadFile`
 const APPLY = `${TRAVEL}/busi/refundInfo/applyRefund`
@@ -83,7 +84,7 @@ describe('the travel refund form page', () => {
     page.hook('onLoad', QUERY)
     return page
   }
-  const uploaded = (path: string) => ({ data: { code: '00000', data: { fujianname: path, fujianpath: path } } })
+  const uploaded = (path: string) => ({ data: { code: OK_CODE, data: { fujianname: path, fujianpath: path } } })
 
   it('caps photos at five and never sends the record of a photo removed before its upload answered', async () => {
     const page = open()
@@ -110,7 +111,7 @@ describe('the travel refund form page', () => {
   })
 
   it('sends once, keeps the button disabled after success and opens the submitted page 500 ms later', async () => {
-    kit.http.on('POST', APPLY, { data: { code: '00000', msg: '成功' } })
+    kit.http.on('POST', APPLY, { data: { code: OK_CODE, msg: '成功' } })
     const page = open()
     Object.assign(page.vm.form, form({ photos: [] }))
     vi.useFakeTimers()

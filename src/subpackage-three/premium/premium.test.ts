@@ -15,6 +15,7 @@ import {
   st,
 } from './premium-logic'
 import Premium from './premium.vue'
+import { OK_CODE } from '@/types/api'
 
 const PASSES = `${TRAVEL}/busi/refundInfo/queryPassRecord`
 const RECORDS = new RegExp(`^${TRAVEL}/busi/refundInfo/queryRefundRecord`)
@@ -87,7 +88,7 @@ describe('the travel refund list page', () => {
   const passReply = (station: string, delay = 0) => ({
     delay,
     data: {
-      code: '00000',
+      code: OK_CODE,
       data: { data: [{ passId: 'P1', cardId: '5301', enStationName: station, feeYuan: '5', tradeType: 1 }] },
     },
   })
@@ -108,7 +109,7 @@ describe('the travel refund list page', () => {
   })
 
   it('refuses a pass without its pass id, and a late records page of an older month never lands', async () => {
-    kit.http.on('POST', PASSES, { data: { code: '00000', data: { data: [{ cardId: '5301', feeYuan: '5' }] } } })
+    kit.http.on('POST', PASSES, { data: { code: OK_CODE, data: { data: [{ cardId: '5301', feeYuan: '5' }] } } })
     const page = mountPage(Premium, { plugins: [makeStore([A])] })
     page.hook('onLoad', {})
     await flushPromises()
@@ -118,10 +119,10 @@ describe('the travel refund list page', () => {
 
     kit.http.once('GET', RECORDS, {
       delay: 50,
-      data: { code: '00000', data: [{ id: 1, applyStatus: 0, entranceStation: '旧月' }] },
+      data: { code: OK_CODE, data: [{ id: 1, applyStatus: 0, entranceStation: '旧月' }] },
     })
     kit.http.once('GET', RECORDS, {
-      data: { code: '00000', data: [{ id: 2, applyStatus: 2, entranceStation: '新月' }] },
+      data: { code: OK_CODE, data: [{ id: 2, applyStatus: 2, entranceStation: '新月' }] },
     })
     page.vm.changeTab(1)
     page.vm.tempPickerValue = [0, 0]

@@ -6,6 +6,7 @@ import { mountPage, setupLayer, MAIN } from '@/test-support'
 import type { BoundPlate } from '@/types/domain'
 import { etcPlates, recordSearchParams, recordSearchProblem, voidReasonText } from './refund-query-logic'
 import RefundQuery from './refund-query.vue'
+import { OK_CODE } from '@/types/api'
 
 const PROGRESS = `${MAIN}/etc-refund/refund-status`
 const RECORDS = `${MAIN}/etc-refund/refund-record`
@@ -61,7 +62,7 @@ describe('the refund query page', () => {
   }
   const progressReply = {
     data: {
-      code: '00000',
+      code: OK_CODE,
       data: {
         data: [
           {
@@ -102,7 +103,7 @@ describe('the refund query page', () => {
     kit.http.on('GET', PROGRESS, progressReply)
     kit.http.on('POST', RECORDS, {
       data: {
-        code: '00000',
+        code: OK_CODE,
         data: { data: [{ vehiclePlate: '云A12345', enStationName: '甲站', exStationName: '乙站', passId: 'P1' }] },
       },
     })
