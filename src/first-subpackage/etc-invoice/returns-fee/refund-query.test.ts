@@ -99,6 +99,18 @@ describe('the refund query page', () => {
     expect(page.wrapper.text()).toContain('暂无退费通行订单')
   })
 
+  it('takes its mask away when the progress tab is left during a load', async () => {
+    kit.http.on('GET', PROGRESS, { ...progressReply, delay: 40 })
+    const page = open()
+    await flushPromises()
+    expect(kit.ui.loadingShown).not.toBeNull()
+    await page.wrapper.findAll('[data-test="query-tab"]')[1].trigger('click')
+    expect(kit.ui.loadingShown).toBeNull()
+    await new Promise((r) => setTimeout(r, 60))
+    await flushPromises()
+    expect(kit.ui.loadingShown).toBeNull()
+  })
+
   it('searches the records of the chosen ETC plate over whole days, after its checks', async () => {
     kit.http.on('GET', PROGRESS, progressReply)
     kit.http.on('POST', RECORDS, {
