@@ -4,7 +4,7 @@
 // once; the application is then found invoicing in the card's invoices, on the stand-in and after
 // a reload, and a sent application's invoice links are copied from its detail.
 import { expect, test, type Page } from '@playwright/test'
-import { liveCode, loginSession, MAIN_ORIGIN, navigate, openApp, waitForRoute, watchErrors } from './support'
+import { liveCode, loginSession, MAIN_ORIGIN, navigate, openApp, pickWheel, waitForRoute, watchErrors } from './support'
 
 const SHOTS = 'test-results/card-flow'
 const HOME = '/first-subpackage/etc-invoice/etc-home'
@@ -39,16 +39,6 @@ async function openMonth(page: Page, token: string): Promise<{ month: string; ro
     if (rows.length >= 2) return { month, rows: reply.data as Rec[] }
   }
   throw new Error('no month with open trades')
-}
-
-async function pickWheel(page: Page, values: string[]): Promise<void> {
-  const columns = page.locator('.van-picker:visible .van-picker-column')
-  for (const [i, v] of values.entries())
-    await columns
-      .nth(i)
-      .locator('.van-picker-column__item', { hasText: new RegExp(`^${v}`) })
-      .click()
-  await page.locator('.van-picker__confirm:visible').click()
 }
 
 test('the card flow invoices two ticked trades once, after the phone’s verification, and lists the application', async ({

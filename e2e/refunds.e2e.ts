@@ -3,7 +3,16 @@
 // the refund query page. The travel-service refund: a pass of last month applied for with a photo,
 // found under review in the records, also after a reload.
 import { expect, test, type Page } from '@playwright/test'
-import { loginSession, MAIN_ORIGIN, navigate, openApp, SECURITY_ORIGIN, waitForRoute, watchErrors } from './support'
+import {
+  loginSession,
+  MAIN_ORIGIN,
+  navigate,
+  openApp,
+  pickWheel,
+  SECURITY_ORIGIN,
+  waitForRoute,
+  watchErrors,
+} from './support'
 
 const SHOTS = 'test-results/refunds'
 const PLATES = '/first-subpackage/not-etc-invoice/plate-list/plate-list'
@@ -114,6 +123,25 @@ test('an ETC refund from a pass, with the last of two vouchers deleted, is sent 
   await expect(page.getByText('暂无退费通行订单')).toBeVisible()
   await page.locator('[data-test="record-query"]').click()
   await expect(page.locator('.app-notify')).toContainText('请填写车牌号')
+
+  // The refund pass records of the plate on the applied pass's day.
+  const day = String(top.exTime).slice(0, 10)
+  await pick(page, 'record-plate', '云A12345')
+  for (const side of ['record-start', 'record-end']) {
+    await page.locator(`[data-test="${side}"] .date-field__value`).click()
+    await pickWheel(page, day.split('-'))
+    await expect(page.locator(`[data-test="${side}"]`)).toHaveText(day)
+  }
+  const searched = page.waitForResponse((r) => r.url().includes('/etc-refund/refund-record'))
+  await page.locator('[data-test="record-query"]').click()
+  expect((await searched).request().postDataJSON()).toEqual({
+    vehiclePlate: '云A12345',
+    startTime: `${day} 00:00:00`,
+    endTime: `${day} 23:59:59`,
+  })
+  await expect(
+    page.locator('[data-test="record-route"]', { hasText: `${top.enStation}-${top.exStation}` }).first(),
+  ).toBeVisible()
   await page.waitForTimeout(400)
   await page.screenshot({ path: `${SHOTS}/refund-records.png` })
   expect(errors).toEqual([])
@@ -208,13 +236,18 @@ test('a travel-service refund of last month’s pass is sent once and shows unde
   await page.reload()
   await waitForRoute(page, PREMIUM)
   await page.locator('[data-test="premium-tab"]', { hasText: '申请记录' }).click()
-  await expect(page.locator('[data-test="record-row"]').first().locator('[data-test="record-status"]')).toHaveText('审核中')
+  await expect(page.locator('[data-test="record-row"]').first().locator('[data-test="record-status"]')).toHaveText(
+    '审核中',
+  )
   const now = new Date()
   const thisMonth = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
   const records = await (
-    await page.request.get(`${TRAVEL}/busi/refundInfo/queryRefundRecord?vehiclePlate=${encodeURIComponent('云A12345')}&month=${thisMonth}`, {
-      headers: { token },
-    })
+    await page.request.get(
+      `${TRAVEL}/busi/refundInfo/queryRefundRecord?vehiclePlate=${encodeURIComponent('云A12345')}&month=${thisMonth}`,
+      {
+        headers: { token },
+      },
+    )
   ).json()
   expect(records.data[0]).toMatchObject({ entranceStation: enter, applyStatus: 0, fee: Number(amount) })
   expect(errors).toEqual([])
