@@ -136,7 +136,9 @@ function titleProblem(f: Fields): string | null {
   if (name.length > TITLE_NAME_MAX) return `发票抬头名称不能超过${TITLE_NAME_MAX}个字`
   const type = text(f.titleType)
   if (type !== '1' && type !== '2') return '发票抬头类型有误'
-  if (type === '1' && !/^[0-9A-Z]{15,20}$/.test(text(f.taxNum).toUpperCase())) return '请填写正确的税号'
+  // What the two types mean is the chooser's; a tax number, when there is one, must read as one.
+  const tax = text(f.taxNum)
+  if (tax && !/^[0-9A-Z]{15,20}$/.test(tax.toUpperCase())) return '请填写正确的税号'
   return null
 }
 
