@@ -15,6 +15,7 @@ import {
   st,
 } from './premium-logic'
 import Premium from './premium.vue'
+import PremiumSubmit from './premium-submit.vue'
 import { OK_CODE } from '@/types/api'
 
 const PASSES = `${TRAVEL}/busi/refundInfo/queryPassRecord`
@@ -131,5 +132,26 @@ describe('the travel refund list page', () => {
     await flushPromises()
     expect(page.wrapper.findAll('[data-test="record-route"]').map((w) => w.text())).toEqual(['新月 - -'])
     expect(String(kit.http.last('GET', RECORDS)?.url)).toContain(`month=${page.vm.monthText}`)
+  })
+})
+
+describe('the submitted page', () => {
+  it.each([
+    [
+      [
+        '/subpackage-three/premium/premium',
+        '/subpackage-three/premium/applicat',
+        '/subpackage-three/premium/premium-submit',
+      ],
+      { kind: 'navigateBack', delta: 2 },
+    ],
+    [['/subpackage-three/premium/premium-submit'], { kind: 'reLaunch', url: '/subpackage-three/premium/premium' }],
+  ])('goes back over the form to the list from %o', async (stack, expected) => {
+    const kit = setupLayer({ navigation: { stack } })
+    const page = mountPage(PremiumSubmit)
+    await page.wrapper.find('[data-test="submit-back"]').trigger('click')
+    await flushPromises()
+    expect(kit.navigation.calls).toEqual([expected])
+    kit.restore()
   })
 })
