@@ -40,7 +40,7 @@ describe('App', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/splash/splash'])
     // a route whose page is not built yet opens the shared placeholder (every page open without a
     // login is built, so this one is reached logged in)
-    const unbuilt = '/first-subpackage/not-etc-invoice/enter-make-invoice/enterMakeInvoice'
+    const unbuilt = '/first-subpackage/etc-invoice/etc-tutorial/etc-tutorial'
     setStorageSync(USER_TOKEN_KEY, 'user-1')
     setStorageSync(USER_PHONE_KEY, '13800000001')
     await navigateTo({ url: unbuilt })
