@@ -5,6 +5,7 @@ import { auditArea } from './audit'
 import { auditPayArea } from './audit-pay'
 import { bizMessagesArea } from './biz-messages'
 import { cardFreeArea } from './card-free'
+import { cardInvoicingArea } from './card-invoicing'
 import { cardFreeTripsArea } from './card-free-trips'
 import { centreArea } from './centre'
 import { contentArea } from './content'
@@ -58,6 +59,8 @@ export const AREAS: Area[] = [
   passRecordsArea,
   // After the pass-records and files areas: its applications stand on the seeded passes.
   refundsArea,
+  // After the pass-records area: the card flow's trades are the seeded ETC passes.
+  cardInvoicingArea,
   // After the audit area: it seeds the gantry passages of the overdue bills.
   tollPaymentArea,
   auditPayArea,
