@@ -76,3 +76,16 @@ export function chargingIcon(): MarkerIcon {
     anchor: [20, 40],
   }))
 }
+
+const POPUP_PICTURES: Record<string, string> = {
+  cloudy: '<circle cx="10" cy="13" r="5" fill="#cbd5e1"/><circle cx="15" cy="11" r="6" fill="#94a3b8"/><rect x="5" y="13" width="16" height="5" rx="2.5" fill="#94a3b8"/>',
+  sun: '<circle cx="12" cy="12" r="5" fill="#f59e0b"/><g stroke="#f59e0b" stroke-width="2" stroke-linecap="round"><path d="M12 2v3M12 19v3M2 12h3M19 12h3M5 5l2 2M17 17l2 2M19 5l-2 2M7 17l-2 2"/></g>',
+  clothes: '<path d="M8 3l4 2 4-2 5 4-3 3-2-1v11H8V9l-2 1-3-3z" fill="#60a5fa"/>',
+  road: '<path d="M9 3h6l4 18H5z" fill="#64748b"/><path d="M12 5v3M12 11v3M12 17v3" stroke="#fff" stroke-width="1.5"/>',
+  wash: '<path d="M4 14l2-5h12l2 5v4H4z" fill="#34d399"/><circle cx="8" cy="18" r="2" fill="#1f2937"/><circle cx="16" cy="18" r="2" fill="#1f2937"/><path d="M9 4c0 2 2 2 2 4M14 3c0 2 2 2 2 4" stroke="#38bdf8" stroke-width="1.5" fill="none"/>',
+}
+
+/** The weather popup's small pictures, 24 by 24. */
+export function popupPicture(name: string): string {
+  return svg(24, 24, POPUP_PICTURES[name] ?? POPUP_PICTURES.cloudy)
+}

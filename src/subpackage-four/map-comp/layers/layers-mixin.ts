@@ -42,7 +42,34 @@ import {
   type VideoSourceCandidate,
 } from './video-sources'
 import './layers.css'
-import { badgeLines, gridPoints, readWeatherReply, type WeatherCell } from './weather'
+import { badgeLines, formatWind, gridPoints, pickWeatherGuides, readWeatherReply, weatherIconByText, type WeatherCell, type WeatherGuide } from './weather'
+import { browserFix } from '@/kit/web'
+import { GEOLOCATION_TIMEOUT_MS } from '@/config/travel-map'
+
+interface AreaRecord {
+  name?: string
+  address?: string
+  lng?: number
+  lat?: number
+  location?: string
+  province?: string
+  city?: string
+  district?: string
+  adcode?: string
+}
+
+/** One row of the route weather. */
+export interface CityWeather {
+  area: AreaRecord
+  live: WeatherCell
+  name: string
+  weather: string
+  icon: string
+  temp: string
+  hum: string
+  wind: string
+  color: 'green' | 'red'
+}
 
 export const WEATHER_PATH = '/api/weather/baidu'
 export const TRAFFIC_PATH = '/traffic/v1/segments'
@@ -82,7 +109,9 @@ export interface MapHost {
   updateFavoriteFlagFromCurrent(): boolean
   getAddress(point: unknown): Promise<{ adcode?: string } | null>
   restRegeo(text: string): Promise<{ adcode?: string } | null>
-  restRegeoByServer(text: string): Promise<{ adcode?: string } | null>
+  restRegeoByServer(text: string, opts?: { throwOnFail?: boolean }): Promise<{ adcode?: string } | null>
+  routeMode: boolean
+  startPoint: { name: string; location: string } | null
   toggleFavoriteLayer?: (active: boolean) => void
   onClickNavigate?: () => void
   notYet(): void
@@ -131,6 +160,11 @@ export default defineComponent({
       weatherListenerOff: null as (() => void) | null,
       weatherThrottleTimer: null as ReturnType<typeof setTimeout> | null,
       weatherDrawTicket: 0,
+      weatherVisible: false,
+      weatherData: { cities: [] as CityWeather[], guides: [] as WeatherGuide[] },
+      openingWeatherPopup: false,
+      weatherRefreshPending: false,
+      weatherLookupEnd: '',
     }
   },
   computed: {
@@ -141,6 +175,19 @@ export default defineComponent({
   watch: {
     layerList() {
       this.layerChange()
+    },
+    routeMode(on: boolean) {
+      void this.$nextTick(() => {
+        if (on) this.maybeAutoOpenWeather()
+        else {
+          this.weatherVisible = false
+          this.weatherRefreshPending = false
+        }
+      })
+    },
+    endPoint(now: { location?: string } | null, before: { location?: string } | null) {
+      // A new record for the same place is no change of the destination.
+      if (this.host().routeMode && now?.location !== before?.location) this.maybeAutoOpenWeather()
     },
   },
   mounted() {
@@ -202,8 +249,13 @@ export default defineComponent({
               }
               break
             case 'weather':
-              if (entry.active) this.enableWeatherOverlay()
-              else this.disableWeatherOverlay()
+              if (entry.active) {
+                this.enableWeatherOverlay()
+                this.maybeAutoOpenWeather()
+              } else {
+                this.disableWeatherOverlay()
+                this.weatherVisible = false
+              }
               break
             case 'favor':
               host.toggleFavoriteLayer?.(entry.active)
@@ -721,6 +773,96 @@ export default defineComponent({
         throw new Error('网络错误')
       }
       return readWeatherReply(res.data, code)
+    },
+
+    /* ---------------- route weather ---------------- */
+
+    maybeAutoOpenWeather() {
+      const host = this.host()
+      if (host.routeMode && host.endPoint?.location) void this.openWeather()
+    },
+    async locateAndGet(): Promise<string> {
+      const p = await browserFix(GEOLOCATION_TIMEOUT_MS)
+      const [lng, lat] = normToBD09(p.lng, p.lat, 'WGS84')
+      return `${lng},${lat}`
+    },
+    /** The place of a point given as "lng,lat" text, a pair or a {lng, lat} record; null when none is known. */
+    async getAreaInfo(point: unknown): Promise<AreaRecord | null> {
+      const host = this.host()
+      if (typeof point === 'string') return (await host.restRegeo(point)) ?? (await host.restRegeoByServer(point, { throwOnFail: true }))
+      const pair = Array.isArray(point) ? point : isRecord(point) ? [point.lng, point.lat] : null
+      if (!pair || !Number.isFinite(Number(pair[0])) || !Number.isFinite(Number(pair[1]))) return null
+      const text = `${pair[0]},${pair[1]}`
+      return (await host.getAddress([Number(pair[0]), Number(pair[1])])) ?? (await host.restRegeo(text)) ?? (await host.restRegeoByServer(text, { throwOnFail: true }))
+    },
+    async fetchWeatherByLoc(point: string, color: 'green' | 'red'): Promise<CityWeather> {
+      const area = await this.getAreaInfo(point)
+      const code = area?.adcode
+      if (!code) throw new Error('未找到区划码')
+      const [live, indexes] = await Promise.all([this.getWeather(code, 'now'), this.getWeather(code, 'index').then((w) => w.indexes, () => [])])
+      live.indexes = indexes
+      const hum = live.humidity.trim()
+      return {
+        area: area ?? { adcode: code },
+        live,
+        name: live.city || area?.district || area?.city || '',
+        weather: live.weather,
+        icon: weatherIconByText(live.weather),
+        temp: live.temperature,
+        hum: hum && !hum.includes('%') ? `${hum}%` : hum,
+        wind: formatWind(live.winddirection, live.windpower),
+        color,
+      }
+    },
+    /** The weather at the route's start and destination, one lookup at a time; a changed end point looks again. */
+    async openWeather() {
+      const host = this.host()
+      if (!host.routeMode) {
+        this.weatherVisible = false
+        return
+      }
+      const end = host.endPoint?.location
+      if (!end) {
+        console.warn('[map] route weather: no destination', '(subpackage-four/map-comp/layers/layers-mixin.ts)')
+        return
+      }
+      if (this.openingWeatherPopup) {
+        // A second ask for the destination being looked up adds nothing (and would reopen a closed popup).
+        if (end !== this.weatherLookupEnd) this.weatherRefreshPending = true
+        return
+      }
+      this.weatherLookupEnd = end
+      this.openingWeatherPopup = true
+      this.weatherRefreshPending = false
+      try {
+        const start = host.startPoint?.location || (await this.locateAndGet())
+        if (!host.routeMode) return
+        const [a, b] = await Promise.all([this.fetchWeatherByLoc(start, 'green'), this.fetchWeatherByLoc(end, 'red')])
+        if (!host.routeMode) return
+        if (host.endPoint?.location !== end) {
+          this.weatherRefreshPending = true
+          return
+        }
+        if (!a.weather || !b.weather) {
+          console.warn('[map] route weather: no weather text', '(subpackage-four/map-comp/layers/layers-mixin.ts)')
+          return
+        }
+        const sameProvince = !!a.area.province && a.area.province === b.area.province
+        for (const c of [a, b]) {
+          const pick = sameProvince ? c.area.district || c.area.city || c.name : c.area.city || c.name || c.area.district
+          if (pick) c.name = pick
+        }
+        this.weatherData = { cities: [a, b], guides: pickWeatherGuides(b.live.indexes, b.live) }
+        this.weatherVisible = true
+      } catch (err) {
+        console.warn('[map] route weather failed', (err as Error)?.message ?? err, '(subpackage-four/map-comp/layers/layers-mixin.ts)')
+      } finally {
+        this.openingWeatherPopup = false
+        if (this.weatherRefreshPending && this.host().routeMode && this.host().endPoint?.location) {
+          this.weatherRefreshPending = false
+          void this.openWeather()
+        } else this.weatherRefreshPending = false
+      }
     },
 
     /* ---------------- clean-up ---------------- */

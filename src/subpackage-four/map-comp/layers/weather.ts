@@ -128,14 +128,17 @@ export function pickWeatherGuides(indexes: unknown, live: Pick<WeatherCell, 'tem
   return out
 }
 
-export const GUIDE_LOOKS = [
-  { label: '穿衣指数', picture: '/subpackage-four/static/image/weatherPopup/Frame.png', word: '穿衣' },
-  { label: '路况指数', picture: '/subpackage-four/static/image/weatherPopup/Frame-1.png', word: '路况' },
-  { label: '洗车指数', picture: '/subpackage-four/static/image/weatherPopup/Frame-2.png', word: '洗车' },
+/** The popup's pictures, by name: the weather of a row and the three guide kinds. */
+export type PopupPicture = 'cloudy' | 'sun' | 'clothes' | 'road' | 'wash'
+
+export const GUIDE_LOOKS: { label: string; picture: PopupPicture; word: string }[] = [
+  { label: '穿衣指数', picture: 'clothes', word: '穿衣' },
+  { label: '路况指数', picture: 'road', word: '路况' },
+  { label: '洗车指数', picture: 'wash', word: '洗车' },
 ]
 
 /** A guide's label and picture: those of the index it matched, else those of its position. */
-export function guideLook(g: Pick<WeatherGuide, 'kind'>, position: number): { label: string; picture: string } {
+export function guideLook(g: Pick<WeatherGuide, 'kind'>, position: number): { label: string; picture: PopupPicture } {
   return GUIDE_LOOKS.find((l) => l.word === g.kind) ?? GUIDE_LOOKS[Math.min(position, 2)]
 }
 
@@ -160,8 +163,7 @@ export function popupHumidity(v: unknown): string {
   return /^\d+(\.\d+)?$/.test(h) ? `${h}%` : h
 }
 
-export function weatherPicture(text: string): string {
-  const cloudy = '/subpackage-four/static/image/weatherPopup/cloudy.png'
-  if (['多云', '阴', '雷', '雨', '雪', '雾', '霾'].some((w) => text.includes(w))) return cloudy
-  return text.includes('晴') ? '/subpackage-four/static/image/weatherPopup/sun.png' : cloudy
+export function weatherPicture(text: string): PopupPicture {
+  if (['多云', '阴', '雷', '雨', '雪', '雾', '霾'].some((w) => text.includes(w))) return 'cloudy'
+  return text.includes('晴') ? 'sun' : 'cloudy'
 }
