@@ -12,6 +12,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { build } from 'vite'
 import { findChromium } from '../scripts/ensure-browser.mjs'
 import { startStandIn, staticAppHost } from '../server/standin'
+import { mapLayerRows } from './map-layers'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const APP_PORT = Number(process.env.BENCH_PORT ?? 9180)
@@ -306,6 +307,7 @@ const ROWS: Row[] = [
   timeToFirstPage,
   ...heapRows(),
   mapMarkersAndPan,
+  ...mapLayerRows({ port: MAP_BENCH_PORT + 1, cpu: CPU_SLOWDOWN, runs: LOADS }),
   homeFirstRender,
   homeFirstContentSlow,
   homeCardsFilled,
