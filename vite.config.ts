@@ -31,6 +31,8 @@ export function packageChunk(id: string): string | undefined {
  * app's own start-up code (kit, request layer, store). Everything else stays lazy.
  */
 export const FIRST_PAGES = /[\\/]src[\\/]pages[\\/](?:splash[\\/]splash|home[\\/]home)\.vue/
+/** Files of the first load, by the names of its groups and of the bundler's runtime. */
+export const FIRST_LOAD_FILE = /(?:^|\/)(?:first-libs|first-app|first-pages|rolldown-runtime)-[\w-]+\.(?:js|css)$/
 const FIRST_LOAD_GROUPS = [
   { name: 'first-libs', test: /[\\/]node_modules[\\/]/, tags: ['$initial' as const], priority: -1 },
   // What the entry loads of the app itself, packages' start-up helpers included, in one chunk.
@@ -130,6 +132,10 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    // What a lazy chunk lists to fetch beside itself leaves out the first-load files: index.html
+    // loads them before any page can be opened, so naming them in every page's list of the page
+    // table only lengthened the start-up code.
+    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => !FIRST_LOAD_FILE.test(d)) },
     rolldownOptions: {
       output: {
         // The groups below leave a package's shared dependencies out, so a page chunk and the chunk

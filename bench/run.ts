@@ -262,6 +262,43 @@ const mapMarkersAndPan: Row = {
   },
 }
 
+// The pass-list row serves its page (bench/pass-list) beside the map bench's, on the same port.
+const PASS_LIST_ROWS = 1000
+
+function passListRow(part: 'render' | 'scroll', label: string): Row {
+  return {
+    name: `pass list: ${PASS_LIST_ROWS} passes of a month, ${label} (median of ${LOADS})`,
+    unit: 'ms',
+    runs: LOADS,
+    async sample(browser, target) {
+      const impl = target.name === 'app' ? 'app' : 'plain'
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true })
+      try {
+        const page = await context.newPage()
+        const cdp = await context.newCDPSession(page)
+        await page.goto(`http://127.0.0.1:${MAP_BENCH_PORT}/pass-list/`)
+        await page.waitForFunction(() => performance.getEntriesByName('passlistbench:ready').length > 0)
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+        const t = await page.evaluate(
+          ([which, n]) =>
+            (
+              window as unknown as {
+                __passListBench: { run(i: string, n: number): Promise<{ render: number; scroll: number; rows: number }> }
+              }
+            ).__passListBench.run(which, n),
+          [impl, PASS_LIST_ROWS] as const,
+        )
+        if (t.rows !== PASS_LIST_ROWS) throw new Error(`${impl}: ${t.rows} of ${PASS_LIST_ROWS} passes drawn`)
+        return t[part]
+      } finally {
+        await context.close()
+      }
+    },
+  }
+}
+
+const plainVFor: Target = { name: 'plain v-for', url: '', firstPageMark: '', cycle: async () => undefined }
+
 // The home rows open the home route directly (the hash reopens it), as a relaunch from the splash
 // page does; the baseline has no home page, so its own first page stands against them.
 const HOME_ROUTE = '/pages/home/home'
@@ -308,6 +345,8 @@ const ROWS: Row[] = [
   ...heapRows(),
   mapMarkersAndPan,
   ...mapLayerRows({ port: MAP_BENCH_PORT + 1, cpu: CPU_SLOWDOWN, runs: LOADS }),
+  { ...passListRow('render', 'first render'), against: () => plainVFor },
+  { ...passListRow('scroll', 'scroll to the end'), against: () => plainVFor },
   homeFirstRender,
   homeFirstContentSlow,
   homeCardsFilled,
@@ -372,6 +411,13 @@ async function buildMapBench(configFile: string, mapVendor: string): Promise<str
     publicDir: join(root, 'public'),
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },
+  })
+  await build({
+    configFile,
+    root: join(root, 'bench', 'pass-list'),
+    base: './',
+    logLevel: 'warn',
+    build: { outDir: join(outDir, 'pass-list'), emptyOutDir: true },
   })
   const res = await fetch(`${mapVendor}/basemap/velmar.geojson?coordtype=bd09ll`)
   if (!res.ok) throw new Error(`base map: HTTP ${res.status}`)

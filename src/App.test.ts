@@ -40,7 +40,7 @@ describe('App', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/splash/splash'])
     // a route whose page is not built yet opens the shared placeholder (every page open without a
     // login is built, so this one is reached logged in)
-    const unbuilt = '/first-subpackage/not-etc-invoice/enter-make-invoice/enterMakeInvoice'
+    const unbuilt = '/first-subpackage/etc-invoice/etc-tutorial/etc-tutorial'
     setStorageSync(USER_TOKEN_KEY, 'user-1')
     setStorageSync(USER_PHONE_KEY, '13800000001')
     await navigateTo({ url: unbuilt })
@@ -77,11 +77,14 @@ describe('App', () => {
   it('a placeholder of an own-bar page shows the standard bar, whose back leads home from a page alone', async () => {
     doubles.storage.seed({ BASE_WECHART_USER_TOKEN_KEY: 't', WECHART_USER_PHONE: '13800000001' })
     const $store = { dispatch: () => undefined, state: { user: {} } }
-    const host = createPageHost({ config: appConfig, routes, placeholder: PlaceholderPage })
+    // Every own-bar page is built by now: one of them stands in as if it were not.
+    const OWN_BAR = '/subpackage-two/important-node/index'
+    const unbuilt = routes.map((r) => (r.path === OWN_BAR ? { ...r, load: undefined } : r))
+    const host = createPageHost({ config: appConfig, routes: unbuilt, placeholder: PlaceholderPage })
     wrapper = mount(App, { global: { plugins: [host], mocks: { $store } }, attachTo: document.body })
     await flushPromises()
     // A page that draws its own bar once built; until then the placeholder stands in.
-    await reLaunch({ url: '/subpackage-two/important-node/index' })
+    await reLaunch({ url: OWN_BAR })
     await flushPromises()
     const top = () => wrapper!.findAll('.vt-page').at(-1)!
     expect(top().find('.placeholder-page').exists()).toBe(true)

@@ -11,6 +11,7 @@ import {
   createPageHost,
   getStorageSync,
   setNetworkTimeouts,
+  webOrigin,
 } from '@/kit'
 import { browserPhotoDevice, configureMap } from '@/kit'
 import App from '@/App.vue'
@@ -32,6 +33,7 @@ import { registerFilters } from '@/util/filters/register'
 import { installAppLocation } from '@/util/tools/location-setup'
 import { setPhotoDevice } from '@/first-subpackage/util/photo'
 import { startLaunchTokenFetch } from '@/util/http-request/api'
+import { webHostOrigin } from '@/config/travel-map'
 
 // Vant components come in per component through the build's resolver; only the locale is set here.
 Locale.use('zh-CN', zhCN)
@@ -61,7 +63,11 @@ configureWechat({
   successCode: OK_CODE,
 })
 // Hosts that forbid being framed open in a new tab instead of the web view.
-configureWebView({ refusesFraming: (url) => NO_FRAME_HOSTS.includes(hostOf(url)) })
+// The operator's web host (the travel map, important nodes) locates the user itself.
+configureWebView({
+  refusesFraming: (url) => NO_FRAME_HOSTS.includes(hostOf(url)),
+  mayLocate: (url) => !!webHostOrigin() && webOrigin(url) === webHostOrigin(),
+})
 // The map view draws in BD-09, the system of the vendor's services, with the app's own conversions.
 configureMap({ converters: CoordConverter, displaySystem: 'BD09', baseMapUrl: MAP_SERVICE_BASE + BASE_MAP_PATH })
 setNetworkTimeouts(appConfig.networkTimeout)

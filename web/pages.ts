@@ -5,7 +5,7 @@ import type { AppConfig, PageLoader, RouteEntry } from '@/kit'
 export const WEB_ENTRY_ROUTE = '/subpackage-four/map-comp/index'
 
 /** Route paths of the web build; they draw their own header (the host page shows the bar). */
-const WEB_ROUTES = [WEB_ENTRY_ROUTE, '/subpackage-four/traffic-report/index']
+const WEB_ROUTES = [WEB_ENTRY_ROUTE, '/subpackage-four/traffic-report/index', '/subpackage-two/important-node/index']
 
 const FILES: Record<string, () => Promise<unknown>> = import.meta.glob('../src/**/*.web.vue')
 

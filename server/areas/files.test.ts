@@ -41,10 +41,10 @@ describe('file uploads and downloads', () => {
   const upload = async (origin: 'main' | 'security', path: string, body: FormData, asUser = true) =>
     (await (await fetch(url(origin, path), { method: 'POST', body, headers: asUser ? { token } : {} })).json()) as Reply
   const travelUpload = (body: FormData) => upload('security', `${TRAVEL}/file/upload`, body)
-  const download = (path: string) =>
+  const download = (path: string, as: string | null = token) =>
     fetch(url('security', `${TRAVEL}/file/download`), {
       method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+      headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8', ...(as ? { token: as } : {}) },
       body: `path=${encodeURIComponent(path)}`,
     })
 
@@ -62,6 +62,18 @@ describe('file uploads and downloads', () => {
     const got = await download(filePath)
     expect(got.status).toBe(200)
     expect(new Uint8Array(await got.arrayBuffer())).toEqual(PNG)
+  })
+
+  it("gives a user's upload back to that user only, and the service's own files to anyone", async () => {
+    const { filePath, tmpUrl } = (await travelUpload(form(PNG))).data as { filePath: string; tmpUrl: string }
+    const other = issueUserToken(standIn.db, 2).token
+    for (const address of [filePath, tmpUrl]) {
+      expect((await download(address, other)).status).toBe(404)
+      expect((await download(address, null)).status).toBe(404)
+      expect((await download(address)).status).toBe(200)
+    }
+    const own = storeFile(standIn.db, { kind: 'travel', name: 'notice.pdf', mime: 'application/pdf', bytes: Buffer.from(PDF) })
+    expect((await download(own.path, null)).status).toBe(200)
   })
 
   it.each([

@@ -6,6 +6,7 @@ import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { fail, ok } from '../lib/envelope'
 import { TRAVEL_PATH } from '../lib/origins'
+import { optionalUser } from '../lib/request'
 import { storedFileReply, uploadHandler, type ReceivedFile } from '../lib/upload'
 
 export type FileKind = 'travel' | 'refund' | 'audit'
@@ -63,23 +64,27 @@ export function storeFile(
   return { fileId, name, mime, size: f.bytes.length, path }
 }
 
-export function readStoredFile(db: Db, path: string): { mime: string; name: string; bytes: Buffer } | null {
+/** A stored file; `userId` is who uploaded it, null for the service's own files. */
+export interface KeptFile {
+  mime: string
+  name: string
+  bytes: Buffer
+  userId: number | null
+}
+
+export function readStoredFile(db: Db, path: string): KeptFile | null {
   const row = db
-    .prepare<[string], { mime: string; name: string; bytes: Buffer }>(
-      'SELECT mime, name, bytes FROM stored_file WHERE path = ?',
-    )
+    .prepare<[string], KeptFile>('SELECT mime, name, bytes, user_id AS userId FROM stored_file WHERE path = ?')
     .get(path)
   return row ?? null
 }
 
 /** A file named by the view address the upload answered as `tmpUrl` (records keep that address). */
-export function readViewedFile(db: Db, address: string): { mime: string; name: string; bytes: Buffer } | null {
+export function readViewedFile(db: Db, address: string): KeptFile | null {
   const m = /\/file\/view\/([0-9a-f]{24})$/.exec(address.split(/[?#]/)[0])
   if (!m) return null
   const row = db
-    .prepare<[string], { mime: string; name: string; bytes: Buffer }>(
-      'SELECT mime, name, bytes FROM stored_file WHERE file_id = ?',
-    )
+    .prepare<[string], KeptFile>('SELECT mime, name, bytes, user_id AS userId FROM stored_file WHERE file_id = ?')
     .get(m[1])
   return row ?? null
 }
@@ -161,7 +166,9 @@ export const filesArea: Area = {
         path = ''
       }
       const f = path ? (readStoredFile(db, path) ?? readViewedFile(db, path)) : null
-      return f ? storedFileReply(c, f) : c.json(fail('404', '文件不存在'), 404)
+      // A user's upload goes back to that user only; the service's own files to everyone.
+      const mayRead = f !== null && (f.userId === null || f.userId === optionalUser(c))
+      return mayRead ? storedFileReply(c, f) : c.json(fail('404', '文件不存在'), 404)
     })
   },
 }

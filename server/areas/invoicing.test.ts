@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn } from '../standin'
 import { issueUserToken } from '../lib/auth'
+import { dateTime } from '../lib/request'
 import { ownReport, readBuyer } from './invoicing'
 
 const M = '/qorvane-travel-in-velmar-service'
@@ -81,5 +82,182 @@ describe('invoice buyer check', () => {
     [{ name: '星河公司', taxNum: '91350100M000100Y4-' }, '纳税人识别号仅限数字或大写字母'],
   ])('refuses the buyer %j', (f, msg) => {
     expect(readBuyer(f)).toBe(msg)
+  })
+})
+
+describe('manual-lane trips and invoice applications on the stand-in', () => {
+  let s: ReturnType<typeof createStandIn>
+  const tokens: Record<string, string> = {}
+  const A = '13800000001'
+  const B = '13800000002'
+
+  const call = async (token: string | undefined, method: string, path: string, body?: unknown) =>
+    (
+      await s.apps.main!.request(`${M}${path}`, {
+        method,
+        headers: { ...(token ? { token } : {}), 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      })
+    ).json()
+  const month = () => {
+    const d = new Date()
+    return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}`
+  }
+  const byPlate = (token: string, plateNum = '云A12345', plateColor = 'BLUE') =>
+    call(token, 'POST', '/xy-pass-record/list', { type: 'VEHICLE_PLATE', month: month(), plateNum, plateColor })
+  const company = { email: 'a@b.cn', name: '星河公司', taxNum: '91350100M000100Y43', source: 'PLATE' }
+  const orderOf = (owner: string, kind: string) =>
+    s.db
+      .prepare<[string, string], { order_num: string; trade_id: string; user_id: number | null }>(
+        `SELECT t.order_num, t.trade_id, (SELECT b.user_id FROM mobile_pay_binding b WHERE b.kind = 'trip'
+           AND b.mobile_user_id = t.mobile_user_id AND b.pay_channel = t.pay_channel) AS user_id
+         FROM mtc_trade t JOIN pass_record p ON p.pass_id = t.pass_id JOIN user_plate u ON u.plate = p.plate
+         JOIN app_user a ON a.id = u.user_id WHERE a.phone = ? AND t.pay_kind = ? ORDER BY t.trade_id`,
+      )
+      .all(owner, kind)
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    s = createStandIn({ dist: null })
+    for (const phone of [A, B]) {
+      const id = s.db.prepare<[string], { id: number }>('SELECT id FROM app_user WHERE phone = ?').get(phone)!.id
+      tokens[phone] = issueUserToken(s.db, id).token
+    }
+  })
+  afterEach(() => {
+    s.db.close()
+    vi.restoreAllMocks()
+  })
+
+  it("finds this month's trips of an own plate, invoices two and shows them being invoiced", async () => {
+    const found = await byPlate(tokens[A])
+    const items = found.data.items as { tradeId: string; fee: number; invoiceStatus: string }[]
+    expect(items.length).toBeGreaterThanOrEqual(4)
+    expect(items.filter((t) => t.invoiceStatus === 'INVOICED')).toHaveLength(1)
+    const pending = items.filter((t) => t.invoiceStatus === 'PENDING').slice(0, 2)
+    const res = await call(tokens[A], 'POST', '/xy-invoice', {
+      ...company,
+      tradeIdList: [...pending.map((t) => t.tradeId), 'T-none'],
+    })
+    expect(res.data).toEqual([
+      { tradeId: pending[0].tradeId, success: true, fee: pending[0].fee, info: '' },
+      { tradeId: pending[1].tradeId, success: true, fee: pending[1].fee, info: '' },
+      { tradeId: 'T-none', success: false, fee: 0, info: '行程不存在' },
+    ])
+    const status = await call(tokens[A], 'GET', `/xy-invoice/status?tradeId=${pending[0].tradeId}`)
+    expect(status.data).toEqual({ invoiceStatus: 'INVOICING' })
+    const again = await call(tokens[A], 'POST', '/xy-invoice', { ...company, tradeIdList: [pending[0].tradeId] })
+    expect(again.data[0]).toMatchObject({ success: false, info: '该行程开票中' })
+    const row = s.db.prepare('SELECT name, tax_num, source FROM mtc_invoice_apply ORDER BY id DESC LIMIT 1').get()
+    expect(row).toEqual({ name: '星河公司', tax_num: '91350100M000100Y43', source: 'PLATE' })
+  })
+
+  it('refuses another user’s plate, unknown types (the issued invoices included) and bad months', async () => {
+    expect((await byPlate(tokens[B])).code).toBe('A0301')
+    for (const body of [
+      { type: 'MY_INVOICE', orderNum: 'x' },
+      { type: 'X' },
+      { type: 'VEHICLE_PLATE', month: '2027-1' },
+    ]) {
+      expect((await call(tokens[A], 'POST', '/xy-pass-record/list', body)).code).toBe('A0400')
+    }
+    expect((await call(undefined, 'POST', '/xy-pass-record/list', { type: 'ORDER_NUM' })).code).not.toBe('00000')
+  })
+
+  it('binds an unbound order account to the searcher, hides an order bound to someone else', async () => {
+    const unbound = orderOf(A, 'mobile').find((o) => o.user_id === null)!
+    const first = await call(tokens[A], 'POST', '/xy-pass-record/list', {
+      type: 'ORDER_NUM',
+      orderNum: ` ${unbound.order_num} `,
+    })
+    expect(first.data).toMatchObject({ orderStatus: 'BOUND_THREE', items: [{ tradeId: unbound.trade_id }] })
+    const listed = await call(tokens[A], 'GET', '/xy-mobile-user')
+    expect(listed.data.mobileUserList.length).toBe(4)
+    const second = await call(tokens[A], 'POST', '/xy-pass-record/list', {
+      type: 'ORDER_NUM',
+      orderNum: unbound.order_num,
+    })
+    expect(second.data.orderStatus).toBe('BOUND_CURRENT_USER')
+    const all = await call(tokens[A], 'POST', '/xy-pass-record/list', { type: 'ORDER_NUM' })
+    expect(all.data.items.map((t: { tradeId: string }) => t.tradeId)).toContain(unbound.trade_id)
+
+    const others = await call(tokens[B], 'POST', '/xy-pass-record/list', {
+      type: 'ORDER_NUM',
+      orderNum: unbound.order_num,
+    })
+    expect(others.data).toEqual({ items: [], orderStatus: 'BOUND_OTHERS' })
+    const taken = await call(tokens[B], 'POST', '/xy-invoice', {
+      ...company,
+      source: 'MOBILE',
+      tradeIdList: [unbound.trade_id],
+    })
+    expect(taken.data[0]).toMatchObject({ success: false, info: '无权开具该行程发票' })
+  })
+
+  it('finds cash trips by exit hour and station or amount, and lets the finder invoice them', async () => {
+    const cash = s.db
+      .prepare<
+        [],
+        { trade_id: string; plate: string; color: string; ex_time: number; ex_station: string; fee_fen: number }
+      >(
+        `SELECT t.trade_id, p.plate, p.color, p.ex_time, p.ex_station, p.fee_fen FROM mtc_trade t
+         JOIN pass_record p ON p.pass_id = t.pass_id JOIN user_plate u ON u.plate = p.plate
+         JOIN app_user a ON a.id = u.user_id WHERE t.pay_kind = 'cash' AND a.phone = '${A}' LIMIT 1`,
+      )
+      .get()!
+    const code = s.db
+      .prepare<[string], { code: string }>(
+        "SELECT json_extract(extra, '$.code') AS code FROM place WHERE kind = 'toll' AND name = ?",
+      )
+      .get(cash.ex_station)!.code
+    const hour = new Date(cash.ex_time)
+    hour.setMinutes(0, 0, 0)
+    const window = { exTimeStart: dateTime(hour.getTime()), exTimeEnd: dateTime(hour.getTime() + 3_599_000) }
+    const base = { ...window, plateNum: cash.plate, plateColor: cash.color }
+    const byStation = await call(tokens[B], 'POST', '/xy-pass-record/list-cash', { ...base, exStationNo: code })
+    expect(byStation.data.map((t: { tradeId: string }) => t.tradeId)).toEqual([cash.trade_id])
+    const byFee = await call(tokens[B], 'POST', '/xy-pass-record/list-cash', {
+      ...base,
+      fee: (cash.fee_fen / 100).toFixed(2),
+    })
+    expect(byFee.data).toHaveLength(1)
+    const res = await call(tokens[B], 'POST', '/xy-invoice', { ...company, tradeIdList: [cash.trade_id] })
+    expect(res.data[0].success).toBe(true)
+    for (const bad of [
+      { ...base, fee: '1.234' },
+      { ...base },
+      { ...base, exTimeEnd: dateTime(hour.getTime() + 7_200_000), fee: '1' },
+    ]) {
+      expect((await call(tokens[B], 'POST', '/xy-pass-record/list-cash', bad)).code).toBe('A0400')
+    }
+  })
+
+  it('answers one trip for a trip code and lets its holder invoice it', async () => {
+    const trip = (await byPlate(tokens[A])).data.items.find(
+      (t: { invoiceStatus: string }) => t.invoiceStatus === 'PENDING',
+    )
+    const detail = await call(tokens[B], 'GET', `/xy-pass-record/pass-record-detail?tradeId=${trip.tradeId}`)
+    expect(detail.data).toMatchObject({ tradeId: trip.tradeId, fee: trip.fee })
+    expect((await call(tokens[B], 'GET', '/xy-pass-record/pass-record-detail?tradeId=nope')).data).toBeNull()
+    const res = await call(tokens[B], 'POST', '/xy-invoice', {
+      ...company,
+      email: '',
+      source: 'QRCODE',
+      tradeIdList: [trip.tradeId],
+    })
+    expect(res.data[0].success).toBe(true)
+  })
+
+  it.each([
+    [{ name: '星河公司', taxNum: '1234567890123456' }, '纳税人识别号长度不正确'],
+    [{ email: 'not-an-address' }, '电子邮箱格式不正确'],
+    [{ source: 'AUDIT' }, '开票来源不正确'],
+    [{ tradeIdList: [] }, '请选择要开票的行程'],
+    [{ subscribeMsgCountId: 999999 }, '订阅记录不存在'],
+  ])('refuses the application %j and records nothing', async (change, msg) => {
+    const trip = (await byPlate(tokens[A])).data.items[0]
+    const res = await call(tokens[A], 'POST', '/xy-invoice', { ...company, tradeIdList: [trip.tradeId], ...change })
+    expect(res).toMatchObject({ code: 'A0400', msg })
+    expect(s.db.prepare("SELECT COUNT(*) AS n FROM mtc_invoice_apply WHERE email = 'a@b.cn'").get()).toEqual({ n: 0 })
   })
 })

@@ -29,7 +29,7 @@ describe('pre-paid trades at the exit station', () => {
     ).json() as Promise<{
       code: string
       msg: string
-      data: Record<string, unknown> & { rows?: Record<string, unknown>[] }
+      data: Record<string, unknown> & { data?: Record<string, unknown>[]; page?: Record<string, unknown> }
     }>
 
   const ownerPlate = () => {
@@ -40,54 +40,55 @@ describe('pre-paid trades at the exit station', () => {
     (await call('/queryTollStationList', OWNER, { coordinate: 1 })).data.tollStationList as Record<string, unknown>[]
 
   it('queries the open trip, pays it in the simulator and then reports it paid in records and detail', async () => {
-    const exTollStationId = (await station())[0].tollStationId
+    const exTollStationId = (await station())[1].tollStationId
     const userId = String(idOf(OWNER))
     const order = await call('/queryPrepaidOrder', OWNER, { userId, exTollStationId, ...ownerPlate() })
     expect(order.code).toBe('00000')
     expect(order.data).toMatchObject({ vehiclePlate: ownerPlate().vehiclePlate, payState: 0 })
     expect(order.data.fee).toBeGreaterThan(0)
 
-    const pay = (
-      await call('/createPrepaidOrder', OWNER, { userId, passId: order.data.passId, payType: 1, openid: 'o' })
-    ).data
+    const create = async () =>
+      (await call('/createPrepaidOrder', OWNER, { userId, passId: order.data.passId, payType: 1, openid: 'o' })).data
+    const fieldsOf = (p: Record<string, unknown>) => ({
+      timeStamp: String(p.timeStamp),
+      nonceStr: String(p.nonceStr),
+      package: String(p.prepadId),
+      signType: String(p.signType),
+      paySign: String(p.paySign),
+    })
+    // A second payment order replaces the first, which can then no longer be paid.
+    const first = await create()
+    const pay = await create()
+    expect(pay.tradeNo).toBe(first.tradeNo)
+    expect(settlePayment(s.db, fieldsOf(first), true)).not.toEqual({ result: 'ok' })
     const tradeNo = String(pay.tradeNo)
     expect((await call('/queryPrepaidOrderState', OWNER, { userId, tradeNo })).data.payState).toBe(1)
 
-    const paid = settlePayment(
-      s.db,
-      {
-        timeStamp: String(pay.timeStamp),
-        nonceStr: String(pay.nonceStr),
-        package: String(pay.prepadId),
-        signType: String(pay.signType),
-        paySign: String(pay.paySign),
-      },
-      true,
-    )
+    const paid = settlePayment(s.db, fieldsOf(pay), true)
     expect(paid).toEqual({ result: 'ok' })
     expect((await call('/queryPrepaidOrderState', OWNER, { userId, tradeNo })).data.payState).toBe(2)
     expect((await call('/queryPrepaidOrderDetail', OWNER, { userId, tradeNo })).data).toMatchObject({
       passId: order.data.passId,
       payState: 2,
     })
-    const list = (await call('/queryPrepaidOrderList', OWNER, { userId, pageNum: 1, pageSize: 50 })).data.rows!
-    expect(list.find((r) => r.tradeNo === tradeNo)?.payState).toBe(2)
-    // The trip is paid, so the plate has no open order any more, and it cannot be paid twice.
-    expect((await call('/queryPrepaidOrder', OWNER, { userId, exTollStationId, ...ownerPlate() })).code).not.toBe(
-      '00000',
-    )
+    const list = (await call('/queryPrepaidOrderList', OWNER, { userId, pageNum: 1, pageSize: 50 })).data
+    expect(list.data!.find((r) => r.tradeNo === tradeNo)?.payState).toBe(2)
+    expect(list.page).toMatchObject({ pageNum: 1, totalPageNum: 1 })
+    // The trip is paid, so the plate has no open order any more (the service's "200"), and it cannot be paid twice.
+    const again = await call('/queryPrepaidOrder', OWNER, { userId, exTollStationId, ...ownerPlate() })
+    expect(again).toMatchObject({ code: '200', data: null })
     expect((await call('/createPrepaidOrder', OWNER, { userId, passId: order.data.passId, payType: 1 })).code).not.toBe(
       '00000',
     )
   })
 
   it('keeps queried plates in the history, newest first, and deletes one', async () => {
-    const exTollStationId = (await station())[0].tollStationId
+    const exTollStationId = (await station())[1].tollStationId
     await call('/queryPrepaidOrder', OWNER, { exTollStationId, ...ownerPlate() })
-    const rows = (await call('/queryVehiclePlateList', OWNER, { pageNum: 1, pageSize: 10 })).data.rows!
+    const rows = (await call('/queryVehiclePlateList', OWNER, { pageNum: 1, pageSize: 10 })).data.data!
     expect(rows[0]).toEqual(ownerPlate())
     await call('/deleteVehiclePlate', OWNER, ownerPlate())
-    const after = (await call('/queryVehiclePlateList', OWNER, { pageNum: 1, pageSize: 10 })).data.rows!
+    const after = (await call('/queryVehiclePlateList', OWNER, { pageNum: 1, pageSize: 10 })).data.data!
     expect(after).not.toContainEqual(ownerPlate())
   })
 
@@ -95,7 +96,7 @@ describe('pre-paid trades at the exit station', () => {
     ['another user named', OTHER, true],
     ['no login', null, false],
   ])('refuses the trade with %s', async (_, phone, namesOwner) => {
-    const exTollStationId = (await station())[0].tollStationId
+    const exTollStationId = (await station())[1].tollStationId
     const body = { ...(namesOwner ? { userId: String(idOf(OWNER)) } : {}), exTollStationId, ...ownerPlate() }
     const reply = await call('/queryPrepaidOrder', phone, body)
     expect(reply.code).not.toBe('00000')
@@ -103,12 +104,26 @@ describe('pre-paid trades at the exit station', () => {
   })
 
   it("finds no order for another user's plate, even when the caller names themselves", async () => {
-    const exTollStationId = (await station())[0].tollStationId
+    const exTollStationId = (await station())[1].tollStationId
     const reply = await call('/queryPrepaidOrder', OTHER, {
       userId: String(idOf(OTHER)),
       exTollStationId,
       ...ownerPlate(),
     })
     expect(reply.code).not.toBe('00000')
+  })
+
+  it.each([
+    ["the card's last six digits", '078250', true],
+    ['other digits', '123456', false],
+    ['fewer digits', '78250', false],
+    ['no digits at all', '', false],
+  ])('finds the vehicle of the card-digits road by %s only', async (_, cardLast6, found) => {
+    const q = new URLSearchParams({ vehiclePlate: '云C7Q825', vehiclePlateColor: 'BLUE', cardLast6 })
+    const res = await s.apps.main!.request(`/qorvane-travel-in-velmar-service/etc-car/card-obu-info?${q}`, {
+      headers: { token: issueUserToken(s.db, idOf(OWNER)).token },
+    })
+    const data = ((await res.json()) as { data: Record<string, unknown> }).data
+    expect(data.vehiclePlateColor).toBe(found ? 'YELLOW' : undefined)
   })
 })

@@ -4,7 +4,7 @@
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
-import { ok } from '../lib/envelope'
+import { fail, ok } from '../lib/envelope'
 import {
   badRequest,
   dateTime,
@@ -19,17 +19,22 @@ import {
 } from '../lib/request'
 import { PLATE_COLORS } from '../seed/people'
 import { platesOf } from './account'
-import { buildPayParams, createPrepay, prepayRecord } from './wechat-sim'
+import { buildPayParams, closePrepay, createPrepay, prepayRecord } from './wechat-sim'
 
 /** Exit stations that take pre-paid trades, with their distance from the user in metres. */
+// Names as the signboards show them, above the word "收费站".
 const STATIONS: [string, string, number][] = [
-  ['G1501350010010', '榕城东收费站', 850],
-  ['G1501350010020', '马尾收费站', 6400],
-  ['G1501350010030', '长乐机场收费站', 23800],
-  ['G1501350010040', '福清收费站', 51200],
-  ['G1501350010050', '莆田北收费站', 96500],
+  ['G1501350010010', '榕城东', 850],
+  ['G1501350010020', '马尾', 6400],
+  ['G1501350010030', '长乐机场', 23800],
+  ['G1501350010040', '福清', 51200],
+  ['G1501350010050', '莆田北', 96500],
 ]
-const ENTRIES = ['闽侯收费站', '永泰收费站', '连江收费站', '罗源收费站']
+const ENTRIES = ['闽侯', '永泰', '连江', '罗源']
+/** The exit station of the trips still on the road: not the nearest one. */
+const OPEN_TRIP_EXIT = STATIONS[1][0]
+/** Vehicle type codes of the plates' type names. */
+const TYPE_CODES: Record<string, string> = { 一型客车: '1', 二型客车: '2', 一型货车: '11', 二型货车: '12' }
 
 interface TripRow {
   pass_id: string
@@ -47,6 +52,7 @@ interface TripRow {
   trade_no: string | null
   prepay_id: string | null
   paid_at: number | null
+  ex_time: number | null
 }
 
 const colorIdOf = (color: string): number => PLATE_COLORS[color]?.id ?? 0
@@ -97,6 +103,7 @@ function orderOf(t: TripRow): Record<string, unknown> {
     exTollStationId: t.ex_code,
     exTollStationName: stationName(t.ex_code),
     enTime: dateTime(t.en_time),
+    exTime: t.ex_time ? dateTime(t.ex_time) : '',
     fee: t.fee_fen,
     payState: t.state === 'PAID' ? 2 : 0,
     payTime: t.paid_at ? dateTime(t.paid_at) : '',
@@ -118,6 +125,17 @@ function remember(db: Db, userId: number, plate: string, colorId: number, now: n
   ).run(userId, plate, colorId, now)
 }
 
+const NO_ORDER_CODE = '200'
+
+/** The service's list body: the page's records in `data`, the page count in `page.totalPageNum`. */
+function listBody<T>(rows: T[], f: Fields): { data: T[]; page: Record<string, number> } {
+  const p = page(rows, f)
+  return {
+    data: p.rows,
+    page: { pageNum: p.pageNum, pageSize: p.pageSize, total: p.total, totalPageNum: Math.max(1, p.pages) },
+  }
+}
+
 export const prepaidArea: Area = {
   name: 'prepaid',
   schema: `
@@ -125,7 +143,7 @@ export const prepaidArea: Area = {
       pass_id TEXT PRIMARY KEY, user_id INTEGER NOT NULL, plate TEXT NOT NULL, color_id INTEGER NOT NULL,
       ex_code TEXT NOT NULL, en_name TEXT NOT NULL, en_time INTEGER NOT NULL, fee_fen INTEGER NOT NULL,
       card_id TEXT NOT NULL, vehicle_type TEXT NOT NULL, vehicle_class TEXT NOT NULL, state TEXT NOT NULL,
-      trade_no TEXT UNIQUE, prepay_id TEXT, paid_at INTEGER
+      trade_no TEXT UNIQUE, prepay_id TEXT, paid_at INTEGER, ex_time INTEGER
     );
     CREATE TABLE IF NOT EXISTS prepaid_plate (
       user_id INTEGER NOT NULL, plate TEXT NOT NULL, color_id INTEGER NOT NULL, used_at INTEGER NOT NULL,
@@ -139,27 +157,29 @@ export const prepaidArea: Area = {
     const users = db.prepare<[], { id: number }>('SELECT id FROM app_user ORDER BY id').all()
     const add = db.prepare(
       `INSERT INTO prepaid_trip (pass_id, user_id, plate, color_id, ex_code, en_name, en_time, fee_fen, card_id,
-        vehicle_type, vehicle_class, state, trade_no, paid_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        vehicle_type, vehicle_class, state, trade_no, paid_at, ex_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     let n = 0
     for (const u of users)
       platesOf(db, u.id).forEach((p, i) => {
         const color = colorIdOf(p.color)
         const card = p.card_no ?? ''
+        const type = TYPE_CODES[p.vehicle_type ?? ''] ?? '1'
         n += 1
         add.run(
           `PP${String(n).padStart(6, '0')}`,
           u.id,
           p.plate,
           color,
-          STATIONS[0][0],
+          OPEN_TRIP_EXIT,
           ENTRIES[i % 4],
           now - 95 * 60_000,
           3500 + 850 * i,
           card,
-          '1',
-          '1',
+          type,
+          '0',
           'UNPAID',
+          null,
           null,
           null,
         )
@@ -176,11 +196,12 @@ export const prepaidArea: Area = {
             at - 80 * 60_000,
             2100 + 40 * back,
             card,
-            '1',
-            '1',
+            type,
+            '0',
             'PAID',
             `PT${at}${n}`,
             at,
+            at + 3 * 60_000,
           )
         }
         remember(db, u.id, p.plate, color, now - 12 * 86_400_000 + i)
@@ -211,7 +232,7 @@ export const prepaidArea: Area = {
           )
           .all(who)
           .map((r) => ({ vehiclePlate: r.plate, vehiclePlateColor: r.color_id }))
-        return c.json(ok(page(rows, f)))
+        return c.json(ok(listBody(rows, f)))
       }),
     )
 
@@ -240,7 +261,8 @@ export const prepaidArea: Area = {
             "SELECT * FROM prepaid_trip WHERE user_id = ? AND plate = ? AND color_id = ? AND ex_code = ? AND state = 'UNPAID'",
           )
           .get(who, plate, colorId, station)
-        if (!trip) return notFound(c, '未查询到待支付订单')
+        // The service tells "no order for this vehicle" apart from a failure by its code "200".
+        if (!trip) return c.json(fail(NO_ORDER_CODE, '未查询到待支付订单', null))
         remember(db, who, plate, colorId, Date.now())
         return c.json(ok(orderOf(trip)))
       }),
@@ -255,6 +277,8 @@ export const prepaidArea: Area = {
         if (trip.state === 'PAID') return badRequest(c, '该订单已支付')
         const now = Date.now()
         const tradeNo = trip.trade_no ?? `PT${now}${trip.pass_id}`
+        // The older prepay can no longer be paid: one trip is never paid twice.
+        if (trip.prepay_id) closePrepay(db, trip.prepay_id)
         const prepayId = createPrepay(db, { amountFen: trip.fee_fen, description: `站前预交易 ${trip.plate}` }, now)
         db.prepare('UPDATE prepaid_trip SET trade_no = ?, prepay_id = ? WHERE pass_id = ?').run(
           tradeNo,
@@ -293,7 +317,7 @@ export const prepaidArea: Area = {
           )
           .all(who)
           .map(orderOf)
-        return c.json(ok(page(rows, f)))
+        return c.json(ok(listBody(rows, f)))
       }),
     )
 

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn } from '../standin'
 import { issueUserToken } from '../lib/auth'
-import { hourlyFlux, TOP_STATIONS } from './toll-flux'
+import { hexList, hourlyFlux, TOP_STATIONS } from './toll-flux'
 
 const T = '/vantrel-travel/web'
 
@@ -52,5 +52,15 @@ describe('toll-station traffic', () => {
     expect(atMidnight).toHaveLength(24)
     expect(atMidnight[23].hourTime).toBe('2026-05-02 00:00:00')
     expect(atMidnight[0].hourTime).toBe('2026-05-01 01:00:00')
+  })
+
+  it('reads the hexes of the hourly query as the request layer sends a list: its JSON text', async () => {
+    const [a, b] = (await call('/tollStation/topFlux?size=20')).data.map((r: { stationHex: string }) => r.stationHex)
+    const asList = await call(`/tollStation/hourlyFlux?stationHex=${encodeURIComponent(JSON.stringify([a]))}`)
+    expect(asList.data.map((r: { stationHex: string }) => r.stationHex)).toEqual([a])
+    expect(asList.data[0].hourlyFlux.length).toBeGreaterThan(0)
+    const two = await call(`/tollStation/hourlyFlux?stationHex=${a},${b}`)
+    expect(two.data.map((r: { stationHex: string }) => r.stationHex)).toEqual([a, b])
+    expect(hexList('[not json')).toEqual([])
   })
 })

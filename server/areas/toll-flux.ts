@@ -121,9 +121,22 @@ export function topStations(db: Db, now: number) {
     }))
 }
 
+/** Hexes named as a list, as the JSON text of one (a list in a query), or as text separated by commas. */
+export function hexList(hexes: unknown): string[] {
+  let v = hexes
+  if (typeof v === 'string' && v.trim().startsWith('[')) {
+    try {
+      v = JSON.parse(v) as unknown
+    } catch {
+      return []
+    }
+  }
+  return (Array.isArray(v) ? v : text(v).split(',')).map(text).filter(Boolean).slice(0, 20)
+}
+
 /** The hours of the stations named by hex (a list or one), each with its station. */
 export function hourlyOf(db: Db, hexes: unknown, now: number) {
-  const list = (Array.isArray(hexes) ? hexes : text(hexes).split(',')).map(text).filter(Boolean).slice(0, 20)
+  const list = hexList(hexes)
   return list.flatMap((hex) => {
     const s = findStation(db, { stationHex: hex })
     return s ? [{ stationHex: s.hex, stationName: s.name, hourlyFlux: hourlyFlux(s.hex, now) }] : []

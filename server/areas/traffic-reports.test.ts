@@ -84,15 +84,17 @@ describe('traffic reports', () => {
     expect(reply.code).toBe('A0400')
   })
 
-  it('seeds reports of the last weeks whose photos download as pictures', async () => {
+  it('seeds reports of the last weeks whose photos download as pictures for their reporter only', async () => {
     const rows = (await call('/busi/event/list?pageNum=1&pageSize=50')).data.rows as { createTime: string; userTrafficImg: { url: string }[] }[]
     const seeded = rows.find((r) => r.userTrafficImg.length > 0)!
     expect(Date.now() - new Date(seeded.createTime.replace(' ', 'T')).getTime()).toBeLessThan(40 * 86400_000)
-    const res = await fetch(`${standIn.origins.security}${T}/file/download`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
-      body: `path=${encodeURIComponent(seeded.userTrafficImg[0].url)}`,
-    })
-    expect(res.headers.get('content-type')).toBe('image/png')
+    const download = (token: string) =>
+      fetch(`${standIn.origins.security}${T}/file/download`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8', token },
+        body: `path=${encodeURIComponent(seeded.userTrafficImg[0].url)}`,
+      })
+    expect((await download(mine)).headers.get('content-type')).toBe('image/png')
+    expect((await download(theirs)).status).toBe(404)
   })
 })

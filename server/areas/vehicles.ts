@@ -328,7 +328,9 @@ export const vehiclesArea: Area = {
       withUser((c, userId) => {
         const plate = text(c.req.query('vehiclePlate')).toUpperCase()
         const color = text(c.req.query('vehiclePlateColor'))
-        const last6 = text(c.req.query('cardLast6'))
+        // The pass-card digits, when asked for, must be the card's last six: empty ones match no card.
+        const byDigits = c.req.query('cardLast6') !== undefined
+        const last6 = text(c.req.query('cardLast6')).trim()
         // The register is searched by the plate text; a card of another colour still answers, so
         // that the app can tell the user the colour does not fit the plate.
         const card =
@@ -337,7 +339,7 @@ export const vehiclesArea: Area = {
             .prepare<[string], CardRow>('SELECT card_no, plate, color, phone, obu_no FROM etc_card WHERE plate = ?')
             .get(plate)
         // A plate without a card answers an empty record: the app takes the licence road then.
-        if (!card || (last6 && !card.card_no.endsWith(last6))) return c.json(ok({}))
+        if (!card || (byDigits && (!/^\d{6}$/.test(last6) || !card.card_no.endsWith(last6)))) return c.json(ok({}))
         return c.json(
           ok({
             vehiclePlate: card.plate,

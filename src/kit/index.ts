@@ -177,6 +177,9 @@ export { openLocation, closeLocationView, isLocationViewOpen } from './location-
 export type { OpenLocationOptions } from './location-view/door'
 export { kitError } from './callbacks'
 export { default as RichText } from './rich-text.vue'
+export { default as QrCode } from './qr-code.vue'
+export { drawQrCode, qrLevelOf, qrMatrix, cssPixels } from './qrcode'
+export type { DrawQrOptions, QrLevel, QrMatrix } from './qrcode'
 export * from './router'
 
 /** Every operation of the kit by name. */

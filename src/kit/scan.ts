@@ -2,6 +2,8 @@
 // scanner draws its own full-screen view; tests and a native shell put another scanner in its place.
 import { kitError, settle } from './callbacks'
 import type { KitCallbacks, KitError } from './types'
+// A stylesheet of the build: the page's security policy refuses inline style elements.
+import './scan.css'
 
 export type ScanKind = 'qrCode' | 'barCode'
 
@@ -87,15 +89,6 @@ function button(text: string, cls: string): HTMLButtonElement {
   return b
 }
 
-const STYLE = `
-.kit-scan{position:fixed;inset:0;z-index:30000;background:#000;display:flex;flex-direction:column;align-items:center;justify-content:center;color:#fff;font-size:14px}
-.kit-scan video{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
-.kit-scan__frame{position:relative;width:240px;height:240px;border:2px solid #3e7fff;border-radius:8px;box-shadow:0 0 0 2000px rgba(0,0,0,.45)}
-.kit-scan__tip{position:relative;margin-top:18px}
-.kit-scan__bar{position:absolute;left:0;right:0;bottom:48px;display:flex;justify-content:center;gap:24px}
-.kit-scan__btn{min-width:96px;height:36px;border:0;border-radius:18px;background:rgba(255,255,255,.18);color:#fff;font-size:14px}
-`
-
 export function browserScanner(): ScanBackend {
   return {
     scan(opts) {
@@ -105,8 +98,6 @@ export function browserScanner(): ScanBackend {
         const root = document.createElement('div')
         root.className = 'kit-scan'
         root.dataset.kitScan = '1'
-        const style = document.createElement('style')
-        style.textContent = STYLE
         const video = document.createElement('video')
         video.setAttribute('playsinline', '')
         video.muted = true
@@ -122,13 +113,13 @@ export function browserScanner(): ScanBackend {
         const input = document.createElement('input')
         input.type = 'file'
         input.accept = 'image/*'
-        input.style.display = 'none'
+        input.hidden = true
         if (!opts.onlyFromCamera) {
           const album = button('相册', 'kit-scan__btn')
           album.addEventListener('click', () => input.click())
           bar.appendChild(album)
         }
-        root.append(style, video, frame, tip, bar, input)
+        root.append(video, frame, tip, bar, input)
         document.body.appendChild(root)
 
         let stream: MediaStream | null = null

@@ -29,6 +29,8 @@ export interface ChartOptions {
   padding?: [number, number, number, number]
   /** A small tooltip of category and value under the finger (default true). */
   tooltip?: boolean
+  /** Label at most this many categories along the x axis (default: every one). */
+  maxXLabels?: number
 }
 
 /** A drawn chart: redraw with new content or size, or take it away. */

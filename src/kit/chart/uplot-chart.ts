@@ -86,7 +86,11 @@ function optionsOf(chart: ChartOptions, width: number, plugins: uPlot.Plugin[]):
         stroke: '#999',
         grid: { show: false },
         ticks: { show: false },
-        splits: () => chart.categories.map((_, i) => i),
+        // At most `maxXLabels` labels: every k-th category, from the first.
+        splits: () => {
+          const step = chart.maxXLabels && n > chart.maxXLabels ? Math.ceil(n / chart.maxXLabels) : 1
+          return chart.categories.map((_, i) => i).filter((i) => i % step === 0)
+        },
         values: (_u, vals) => vals.map((v) => chart.categories[v] ?? ''),
         size: 22,
       },

@@ -19,6 +19,7 @@ export type {
   ControlOptions,
 } from './web-map'
 export { DEFAULT_MARKER_ICON } from './web-marker'
+export { baseMapBoundary } from './web-boundary'
 export { loadWebMap, loadedWebMap, forgetWebMap, geocodePoint, searchPlaces, browserFix, within } from './web-loader'
 export type { WebMapSettings, WebMapModule, ServiceSettings, GeocodeAnswer, PlaceHit } from './web-loader'
 export { DrivingRoute, DRIVING_POLICY, DRIVING_STATUS, durationText, distanceText } from './web-driving'

@@ -6,13 +6,19 @@ export interface WebViewSettings {
   refusesFraming?: (url: string) => boolean
   /** Milliseconds without a load before the web view offers the new tab (default 10000). */
   loadTimeoutMs?: number
+  /** True for an address whose page may ask for the device's position (none by default). */
+  mayLocate?: (url: string) => boolean
 }
 
-let settings: Required<WebViewSettings> = { refusesFraming: () => false, loadTimeoutMs: 10000 }
+let settings: Required<WebViewSettings> = { refusesFraming: () => false, loadTimeoutMs: 10000, mayLocate: () => false }
 
 /** Settings handed in at start-up; fields left out keep their defaults. */
 export function configureWebView(s: WebViewSettings): void {
-  settings = { refusesFraming: s.refusesFraming ?? (() => false), loadTimeoutMs: s.loadTimeoutMs ?? 10000 }
+  settings = {
+    refusesFraming: s.refusesFraming ?? (() => false),
+    loadTimeoutMs: s.loadTimeoutMs ?? 10000,
+    mayLocate: s.mayLocate ?? (() => false),
+  }
 }
 
 export function webViewSettings(): Readonly<Required<WebViewSettings>> {

@@ -52,6 +52,16 @@ describe('the web view', () => {
     expect(open).toHaveBeenCalledWith('https://www.velmar-expressway.cn/x', '_blank', 'noopener,noreferrer')
   })
 
+  it('lets only the pages it is told of ask for the position', () => {
+    configureWebView({ mayLocate: (u) => u.startsWith('https://h5.vantrel-velmar.cn/') })
+    const own = mount(WebView, { props: { src: 'https://h5.vantrel-velmar.cn/map' } })
+    const other = mount(WebView, { props: { src: 'https://news.example/a' } })
+    expect(own.find('iframe').attributes('allow')).toBe('geolocation')
+    expect(other.find('iframe').attributes('allow')).toBeUndefined()
+    own.unmount()
+    other.unmount()
+  })
+
   it('offers the new tab when the page does not load in time', async () => {
     vi.useFakeTimers()
     configureWebView({ loadTimeoutMs: 1000 })

@@ -19,6 +19,9 @@ describe('scanned codes', () => {
     ['{"appId":"wx7a3d9c2e5b8f1046","path":"pages/a"}', 'mini'],
     ['{"appId":"wx0000000000000000"}', 'unknown'],
     ['12345678', 'unknown'],
+    ['https://www.vantrel-velmar.cn?trip={"tradeId":"T1","fee":100}', 'page'],
+    ['https://www.vantrel-velmar.cn?trips={"tradeId":"T1"}', 'unknown'],
+    ['https://www.vantrel-velmar.cn.evil.example?trip={"tradeId":"T1"}', 'unknown'],
   ])('%j is %s', (text, kind) => {
     expect(scanOutcome(text).kind).toBe(kind)
   })
@@ -27,6 +30,8 @@ describe('scanned codes', () => {
     const link = 'https://www.vantrel-velmar.cn/app/scan?target=important-node&a=1'
     expect(scanOutcome(link)).toEqual({ kind: 'page', url: `/subpackage-two/scan-for-transfer/index?q=${encodeURIComponent(link)}` })
     expect(scanOutcome('https://m.velmar-charging.cn/p?code=A 1')).toMatchObject({ path: 'pages/index/index?code=A%201', envVersion: 'release' })
+    const trip = 'https://www.vantrel-velmar.cn?trip={"tradeId":"T1","enStationName":"澜州收费站"}'
+    expect(scanOutcome(trip)).toEqual({ kind: 'page', url: `/subpackage-two/scan-for-transfer/index?q=${encodeURIComponent(trip)}` })
     expect(chargingPagePath(null, null)).toBe('pages/index/index')
     expect(chargingPagePath('o&1', 'c')).toBe('pages/index/index?orgNo=o%261&code=c')
   })

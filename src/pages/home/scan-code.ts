@@ -1,5 +1,5 @@
 // What a scanned code opens. Only codes on a fixed allow-list lead anywhere: scan links of the
-// operator's hosts (to the scan landing page), the charging operator's pile codes and mini programs
+// operator's hosts and trip codes (to the scan landing page), the charging operator's pile codes and mini programs
 // whose app ids the app knows. Every other text is "无法识别的二维码"; no address or scheme from a
 // code is ever opened as it stands.
 import { getShareServices, navigateTo, showToast } from '@/kit'
@@ -11,6 +11,7 @@ import {
   scanMiniProgramAppIds,
 } from '@/config/scan'
 import { miniProgramGhIds } from '@/config/wechat'
+import { isTripCode } from '@/util/invoice'
 
 export const SCAN_LANDING_ROUTE = '/subpackage-two/scan-for-transfer/index'
 
@@ -57,7 +58,8 @@ function miniProgramCode(text: string): ScanOutcome | null {
   const appId = String(rec.appId ?? rec.appid ?? '').trim()
   if (!appId || !scanMiniProgramAppIds().includes(appId)) return { kind: 'unknown' }
   const env = String(rec.envVersion ?? '').trim()
-  const extra = rec.extraData && typeof rec.extraData === 'object' ? (rec.extraData as Record<string, unknown>) : undefined
+  const extra =
+    rec.extraData && typeof rec.extraData === 'object' ? (rec.extraData as Record<string, unknown>) : undefined
   return {
     kind: 'mini',
     appId,
@@ -71,10 +73,15 @@ function miniProgramCode(text: string): ScanOutcome | null {
 export function scanOutcome(scanned: unknown): ScanOutcome {
   const text = typeof scanned === 'string' ? scanned.trim() : ''
   if (!text) return { kind: 'invalid' }
+  // A trip code lands as the WeChat scan would open it; its trip is read on the confirm page.
+  if (isTripCode(text)) return { kind: 'page', url: `${SCAN_LANDING_ROUTE}?q=${encodeURIComponent(text)}` }
   const link = parseLink(text)
   if (link) {
     const host = link.hostname.toLowerCase()
-    if (SCAN_LINK_HOSTS.includes(host) && SCAN_LINK_PATHS.some((p) => link.pathname === p || link.pathname.startsWith(`${p}/`)))
+    if (
+      SCAN_LINK_HOSTS.includes(host) &&
+      SCAN_LINK_PATHS.some((p) => link.pathname === p || link.pathname.startsWith(`${p}/`))
+    )
       return { kind: 'page', url: `${SCAN_LANDING_ROUTE}?q=${encodeURIComponent(text)}` }
     const orgNo = link.searchParams.get('orgNo')
     const code = link.searchParams.get('code')

@@ -18,7 +18,7 @@ import {
 } from '@/subpackage-three/util/http-trip'
 import { isOk, type ApiResult } from '@/types/api'
 import type { AccountInfo, AdvertItem, BoundPlate, Id, UserProfile, VehicleLicense } from '@/types/domain'
-import { APPOINTMENT_FLOW, SENSELESS_FLOW } from '@/util/card-free/flows'
+import { APPOINTMENT_ROUTES, SENSELESS_ROUTES } from '@/util/card-free/flow-routes'
 import { formatLatLonText } from '@/util/geo'
 import { isLoggedIn, USER_ID_KEY, USER_INFO_KEY } from '@/util/session'
 import { locationActions } from './user-location'
@@ -37,10 +37,10 @@ export {
 
 /** Card-free passage pages the entry actions open. */
 export const PASS_THROUGH_ROUTES = {
-  orderHub: APPOINTMENT_FLOW.routes.hub,
-  orderIntro: APPOINTMENT_FLOW.routes.intro,
-  freeHub: SENSELESS_FLOW.routes.hub,
-  freeActivate: SENSELESS_FLOW.routes.activate,
+  orderHub: APPOINTMENT_ROUTES.hub,
+  orderIntro: APPOINTMENT_ROUTES.intro,
+  freeHub: SENSELESS_ROUTES.hub,
+  freeActivate: SENSELESS_ROUTES.activate,
 } as const
 
 const HERE = '(store/modules/user.ts)'

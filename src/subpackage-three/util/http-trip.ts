@@ -237,7 +237,7 @@ export function queryUserVehicleLicenseByPlateNo(rec: { plateNo: string }): Prom
 /* ---------------- pre-paid trades at the exit toll station ---------------- */
 
 /** Exit stations near the user. */
-export function orderStation(rec: { coordinate: string }): Promise<ApiResult> {
+export function orderStation(rec: { coordinate: NumLike }): Promise<ApiResult> {
   return post('/travel/prepaid/queryTollStationList', rec)
 }
 

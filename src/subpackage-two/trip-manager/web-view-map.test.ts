@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent } from 'vue'
 import { callHook, installKitDoubles, type KitDoubles } from '@/kit/testing'
 import { developmentBases, useBaseTable } from '@/config/bases'
+import { webViewStub } from '@/test-support'
 import WebViewMap from './web-view-map.vue'
 
 const APP = 'http://127.0.0.1:9400'
@@ -10,18 +10,7 @@ const WEB = 'http://127.0.0.1:9405'
 
 let kit: KitDoubles
 const posted: unknown[] = []
-const WebViewStub = defineComponent({
-  name: 'KitWebView',
-  props: { src: String, top: Number, accept: Function },
-  emits: ['message', 'load'],
-  methods: {
-    post(m: unknown) {
-      posted.push(JSON.parse(JSON.stringify(m)))
-      return true
-    },
-  },
-  template: '<div class="stub-web-view" />',
-})
+const WebViewStub = webViewStub(posted)
 
 function host(dispatch: () => Promise<unknown>) {
   const wrapper = mount(WebViewMap, {

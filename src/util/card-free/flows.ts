@@ -5,6 +5,7 @@ import type { ApiResult } from '@/types/api'
 import type { IdRef, Paging, PlateRef } from '@/types/params'
 import * as appointment from '@/api/appointment'
 import * as cardFree from '@/api/card-free'
+import { APPOINTMENT_ROUTES, SENSELESS_ROUTES, type PassageRoutes } from './flow-routes'
 import type { AddAppointmentParams, OpenServiceParams, PassageRecordParams, PaySignParams } from '@/api/appointment'
 
 export type PassageFlowName = 'appointment' | 'senseless'
@@ -54,19 +55,7 @@ export interface PassageFlow {
   name: PassageFlowName
   /** "预约通行" / "无感支付", as the texts name the service. */
   serviceName: string
-  routes: {
-    intro: string
-    agreement: string
-    activate: string
-    carList: string
-    hub: string
-    booking: string
-    passRecord: string
-    passRecordPayment: string
-    messages: string
-    messageDetail: string
-    pendingPayment: string
-  }
+  routes: PassageRoutes
   api: PassageApi
   /** Whether the service's messages are open; the other twin's message pages are placeholders. */
   messagesOpen: boolean
@@ -144,25 +133,11 @@ const USERS_CARD: IntroCard = {
 const FIRST_NOTICE = '1.仅对一型客车(九座及九座以下小型客车)使用；'
 const LAST_NOTICE = '4.在行驶ETC车道时，请减速慢行，若无法通过，请在人工车道重试。'
 
-const APPOINTMENT_PREFIX = '/subpackage-four/subscribe-pass-through'
-const SENSELESS_PREFIX = '/subpackage-five/card-free-pass'
 
 export const APPOINTMENT_FLOW: PassageFlow = {
   name: 'appointment',
   serviceName: '预约通行',
-  routes: {
-    intro: `${APPOINTMENT_PREFIX}/index`,
-    agreement: `${APPOINTMENT_PREFIX}/components/PassageAgreement/index`,
-    activate: `${APPOINTMENT_PREFIX}/activate-service/index`,
-    carList: `${APPOINTMENT_PREFIX}/car-list/index`,
-    hub: `${APPOINTMENT_PREFIX}/order-trip/index`,
-    booking: `${APPOINTMENT_PREFIX}/order-trip-main/index`,
-    passRecord: `${APPOINTMENT_PREFIX}/pass-record/index`,
-    passRecordPayment: `${APPOINTMENT_PREFIX}/pass-record-payment/index`,
-    messages: `${APPOINTMENT_PREFIX}/message-notification/index`,
-    messageDetail: `${APPOINTMENT_PREFIX}/message-notification-detail/index`,
-    pendingPayment: `${APPOINTMENT_PREFIX}/pending-payment-orders/index`,
-  },
+  routes: APPOINTMENT_ROUTES,
   messagesOpen: true,
   hubBooks: true,
   booking: {
@@ -241,7 +216,7 @@ export const APPOINTMENT_FLOW: PassageFlow = {
     serviceText: '已开通预约服务',
     showsState: false,
     addText: '新增预约车辆',
-    addUrl: `${APPOINTMENT_PREFIX}/activate-service/index`,
+    addUrl: APPOINTMENT_ROUTES.activate,
     tagPicture: '/subpackage-four/static/image/order-trip/car-list-tag.svg',
   },
 }
@@ -249,19 +224,7 @@ export const APPOINTMENT_FLOW: PassageFlow = {
 export const SENSELESS_FLOW: PassageFlow = {
   name: 'senseless',
   serviceName: '无感支付',
-  routes: {
-    intro: `${SENSELESS_PREFIX}/index`,
-    agreement: `${SENSELESS_PREFIX}/components/PassageAgreement/index`,
-    activate: `${SENSELESS_PREFIX}/activate-service/index`,
-    carList: `${SENSELESS_PREFIX}/car-list/index`,
-    hub: `${SENSELESS_PREFIX}/order-trip/index`,
-    booking: `${SENSELESS_PREFIX}/order-trip-main/index`,
-    passRecord: `${SENSELESS_PREFIX}/pass-record/index`,
-    passRecordPayment: `${SENSELESS_PREFIX}/pass-record-payment/index`,
-    messages: `${SENSELESS_PREFIX}/message-notification/index`,
-    messageDetail: `${SENSELESS_PREFIX}/message-notification-detail/index`,
-    pendingPayment: `${SENSELESS_PREFIX}/pending-payment-orders/index`,
-  },
+  routes: SENSELESS_ROUTES,
   messagesOpen: false,
   hubBooks: false,
   booking: {
@@ -360,7 +323,7 @@ export const SENSELESS_FLOW: PassageFlow = {
     serviceText: '已开通无感支付',
     showsState: true,
     addText: '新增无感支付车辆',
-    addUrl: `${SENSELESS_PREFIX}/activate-service/index?isCarList=1`,
+    addUrl: `${SENSELESS_ROUTES.activate}?isCarList=1`,
     tagPicture: '/subpackage-five/static/image/order-trip/car-list-tag.svg',
   },
 }

@@ -66,3 +66,26 @@ export function editorValue(value: unknown): EditorTitle {
     taxNumber: textOf(v.taxNumber),
   }
 }
+
+const BODY_SOURCE: Record<keyof TitleBody, keyof TitleForm> = {
+  name: 'title',
+  taxNum: 'taxNumber',
+  address: 'companyAddress',
+  tel: 'telephone',
+  bank: 'bankName',
+  bankAccount: 'bankAccount',
+}
+
+/**
+ * The request fields of the fields a title record holds: a field the record lacks (the editor
+ * reports only its three) is left out of the body rather than sent empty.
+ */
+export function buyerFields(form: unknown): Partial<TitleBody> {
+  const f = recordOf(form)
+  const body = titleBody(f)
+  const out: Partial<TitleBody> = {}
+  for (const key of Object.keys(BODY_SOURCE) as (keyof TitleBody)[]) {
+    if (BODY_SOURCE[key] in f) out[key] = body[key]
+  }
+  return out
+}

@@ -1,0 +1,202 @@
+// Manual-lane trades: how each manual-lane pass was paid (cash, or a mobile-payment order of a
+// platform account), the invoice state of each trade, and the trip rows the invoicing replies carry.
+import { randomBytes } from 'node:crypto'
+import type { Db } from '../lib/db'
+import { dateTime } from '../lib/request'
+import { DEMO_USERS, plateText } from '../seed/people'
+import { ratePerKm } from '../seed/pass-records'
+import { tollStationPlan } from '../seed/velmar'
+
+/** An application is "开票中" this long before its invoices count as issued. */
+export const ISSUE_DELAY_MS = 10 * 60_000
+
+export type InvoiceStatus = 'PENDING' | 'INVOICING' | 'INVOICED'
+
+export interface TradeRow {
+  trade_id: string
+  pass_id: string
+  plate: string
+  color: string
+  en_station: string
+  en_time: number
+  ex_station: string
+  ex_time: number
+  fee_fen: number
+  pay_kind: 'cash' | 'mobile'
+  pay_channel: number | null
+  mobile_user_id: string | null
+  order_num: string | null
+}
+
+export const TRADES_SCHEMA = `
+  CREATE TABLE IF NOT EXISTS mtc_trade (
+    trade_id TEXT PRIMARY KEY, pass_id TEXT NOT NULL UNIQUE, pay_kind TEXT NOT NULL,
+    pay_channel INTEGER, mobile_user_id TEXT, order_num TEXT UNIQUE
+  );
+  CREATE TABLE IF NOT EXISTS mtc_invoice_apply (
+    id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL, email TEXT NOT NULL, name TEXT NOT NULL,
+    tax_num TEXT NOT NULL, address TEXT NOT NULL, tel TEXT NOT NULL, bank TEXT NOT NULL, bank_account TEXT NOT NULL,
+    source TEXT NOT NULL, subscribe_id INTEGER, created_at INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS mtc_invoice_trade (
+    trade_id TEXT PRIMARY KEY, apply_id INTEGER NOT NULL, user_id INTEGER NOT NULL, fee_fen INTEGER NOT NULL,
+    applied_at INTEGER NOT NULL, issued_at INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS mtc_cash_found (
+    user_id INTEGER NOT NULL, trade_id TEXT NOT NULL, PRIMARY KEY (user_id, trade_id)
+  );
+`
+
+const TRADE_SELECT = `SELECT t.*, p.plate, p.color, p.en_station, p.en_time, p.ex_station, p.ex_time, p.fee_fen
+  FROM mtc_trade t JOIN pass_record p ON p.pass_id = t.pass_id`
+
+export function tradeById(db: Db, tradeId: string): TradeRow | undefined {
+  return db.prepare<[string], TradeRow>(`${TRADE_SELECT} WHERE t.trade_id = ?`).get(tradeId)
+}
+
+export function tradeByOrder(db: Db, orderNum: string): TradeRow | undefined {
+  return db.prepare<[string], TradeRow>(`${TRADE_SELECT} WHERE t.order_num = ?`).get(orderNum)
+}
+
+export function tradesWhere(db: Db, where: string, ...args: (string | number)[]): TradeRow[] {
+  return db.prepare<unknown[], TradeRow>(`${TRADE_SELECT} WHERE ${where} ORDER BY p.ex_time DESC`).all(...args)
+}
+
+export function invoiceStatusOf(db: Db, tradeId: string, now = Date.now()): InvoiceStatus {
+  const row = db
+    .prepare<[string], { issued_at: number }>('SELECT issued_at FROM mtc_invoice_trade WHERE trade_id = ?')
+    .get(tradeId)
+  if (!row) return 'PENDING'
+  return row.issued_at <= now ? 'INVOICED' : 'INVOICING'
+}
+
+/** The manual-lane `PassRecord` of a trade as the trip searches answer it. */
+export function tripRecord(db: Db, r: TradeRow, now = Date.now()): Record<string, unknown> {
+  return {
+    tradeId: r.trade_id,
+    orderNum: r.order_num ?? '',
+    enStationName: r.en_station,
+    enTime: dateTime(r.en_time),
+    exStationName: r.ex_station,
+    exTime: dateTime(r.ex_time),
+    fee: r.fee_fen,
+    invoiceStatus: invoiceStatusOf(db, r.trade_id, now),
+  }
+}
+
+/* ---------------- seed ---------------- */
+
+/** Pay channels of the mobile orders: 1 WeChat Pay, 2 Alipay, 3 UnionPay. */
+const ORDER_PREFIX: Record<number, string> = { 1: '4200', 2: '2088', 3: '6226' }
+
+const hash = (s: string) => [...s].reduce((h, ch) => (h * 31 + ch.charCodeAt(0)) >>> 0, 7)
+
+/**
+ * Manual-lane trips of this month for every seeded plate (the pass records add some of the
+ * months before), so a driver finds trips to invoice whatever the day.
+ */
+function seedMonthTrips(db: Db, now: number): void {
+  const plan = tollStationPlan()
+  const monthStart = new Date(new Date(now).getFullYear(), new Date(now).getMonth(), 1).getTime()
+  const span = Math.max(60_000, now - monthStart - 60 * 60_000)
+  const insert = db.prepare(
+    `INSERT INTO pass_record (pass_id, plate, color, en_station, en_time, ex_station, ex_time, fee_fen, mileage_km, trade_type)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 2)`,
+  )
+  DEMO_USERS.forEach((u, ui) =>
+    u.plates.forEach((p, pi) => {
+      const stations = plan.filter((s) => s.road.code === p.road)
+      if (stations.length < 2) return
+      ;[0.15, 0.4, 0.65, 0.9].forEach((f, i) => {
+        const en = stations[(ui + pi + i) % stations.length]
+        const ex = stations[(ui + pi + i + 1 + (i % 3)) % stations.length]
+        const km = Math.abs(ex.point.km - en.point.km) || 20
+        const enTime = Math.round((monthStart + span * f) / 60_000) * 60_000
+        const exTime = enTime + Math.min(span / 10, Math.round(km * 50_000))
+        insert.run(
+          `M${ui}${pi}${i}${String(enTime % 1_000_000).padStart(6, '0')}`,
+          plateText(p),
+          p.color,
+          `${en.name}收费站`,
+          enTime,
+          `${ex.name}收费站`,
+          Math.round(exTime),
+          Math.round(km * ratePerKm(p.vehicleType)),
+          Math.round(km * 10) / 10,
+        )
+      })
+    }),
+  )
+}
+
+/**
+ * How each manual-lane pass was paid: every fourth in cash, the others by mobile order, most of
+ * them from the driver's own platform accounts (bound or not yet bound to the app).
+ */
+function seedTrades(db: Db): void {
+  type Pass = { pass_id: string; plate: string; color: string; ex_time: number }
+  const passes = db
+    .prepare<[], Pass>('SELECT pass_id, plate, color, ex_time FROM pass_record WHERE trade_type = 2 ORDER BY ex_time')
+    .all()
+  const accounts = db.prepare<[string], { mobile_user_id: string; pay_channel: number }>(
+    `SELECT b.mobile_user_id, b.pay_channel FROM mobile_pay_binding b JOIN user_plate p ON p.user_id = b.user_id
+     WHERE b.kind = 'trip' AND p.plate = ? ORDER BY b.id`,
+  )
+  const insert = db.prepare(
+    'INSERT INTO mtc_trade (trade_id, pass_id, pay_kind, pay_channel, mobile_user_id, order_num) VALUES (?, ?, ?, ?, ?, ?)',
+  )
+  passes.forEach((p, i) => {
+    // Trade ids cannot be guessed: a trip code hands its trade to whoever holds the code.
+    const tradeId = `T${randomBytes(6).toString('hex').toUpperCase()}`
+    if (i % 4 === 3) return insert.run(tradeId, p.pass_id, 'cash', null, null, null)
+    const own = accounts.all(p.plate)
+    // The third kind pays from an account the driver has not bound yet: an order search binds it.
+    const acc =
+      i % 4 === 2 || !own.length
+        ? { mobile_user_id: `wxpu_${(hash(p.plate) % 0xffffff).toString(16)}`, pay_channel: 1 }
+        : own[i % own.length]
+    const d = dateTime(p.ex_time).slice(0, 10).replace(/-/g, '')
+    const order = `${ORDER_PREFIX[acc.pay_channel] ?? '4200'}${d}${String(hash(p.pass_id) % 1e10).padStart(10, '0')}`
+    insert.run(tradeId, p.pass_id, 'mobile', acc.pay_channel, acc.mobile_user_id, order)
+  })
+}
+
+/** Invoices issued and under way on some older trips, by their owners. */
+function seedInvoices(db: Db, now: number): void {
+  type Owner = { trade_id: string; user_id: number; plate: string; fee_fen: number; ex_time: number }
+  const trades = db
+    .prepare<[], Owner>(
+      `SELECT t.trade_id, u.user_id, p.plate, p.fee_fen, p.ex_time FROM mtc_trade t JOIN pass_record p ON p.pass_id = t.pass_id
+       JOIN user_plate u ON u.plate = p.plate AND u.color = p.color ORDER BY p.ex_time`,
+    )
+    .all()
+  const apply = db.prepare(
+    `INSERT INTO mtc_invoice_apply (user_id, email, name, tax_num, address, tel, bank, bank_account, source, subscribe_id, created_at)
+     VALUES (?, ?, ?, '', '', '', '', '', 'PLATE', NULL, ?)`,
+  )
+  const add = db.prepare(
+    'INSERT INTO mtc_invoice_trade (trade_id, apply_id, user_id, fee_fen, applied_at, issued_at) VALUES (?, ?, ?, ?, ?, ?)',
+  )
+  const monthStart = new Date(new Date(now).getFullYear(), new Date(now).getMonth(), 1).getTime()
+  trades.forEach((t, i) => {
+    // This month: each plate's last trip is invoiced, the others wait; before it every third is.
+    const thisMonth = t.ex_time >= monthStart
+    const last = thisMonth && trades.slice(i + 1).every((o) => o.plate !== t.plate)
+    if (thisMonth ? !last : i % 3 !== 0) return
+    const at = Math.min(now - 60_000, t.ex_time + 3 * 3_600_000)
+    const id = Number(apply.run(t.user_id, 'driver@example.cn', '个人', at).lastInsertRowid)
+    add.run(t.trade_id, id, t.user_id, t.fee_fen, at, Math.min(at + ISSUE_DELAY_MS, now - 1000))
+  })
+  // One older trip is still being invoiced.
+  const waiting = trades.find((t, i) => t.ex_time < monthStart && i % 3 === 1)
+  if (waiting) {
+    const id = Number(apply.run(waiting.user_id, '', '个人', now - 60_000).lastInsertRowid)
+    add.run(waiting.trade_id, id, waiting.user_id, waiting.fee_fen, now - 60_000, now + 7 * 86_400_000)
+  }
+}
+
+export function seedManualTrades(db: Db, now = Date.now()): void {
+  seedMonthTrips(db, now)
+  seedTrades(db)
+  seedInvoices(db, now)
+}

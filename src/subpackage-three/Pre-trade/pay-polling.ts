@@ -1,0 +1,101 @@
+// Asking the pre-paid service for the state of a payment, with growing pauses, until it is paid,
+// has failed, or twelve attempts have passed. A reply that comes after polling stopped (the page
+// hid or went away) is dropped.
+import { recordOf, textOf } from '@/util/guards'
+
+export const MAX_ATTEMPTS = 12
+const PAUSES = [1000, 2000, 3000, 5000]
+
+/** The pause after attempt n (1-based): 1, 2, 3, 5 s, then 8 s. */
+export function pauseAfter(attempt: number): number {
+  return PAUSES[attempt - 1] ?? 8000
+}
+
+export type PollOutcome = { kind: 'paid' } | { kind: 'failed'; text: string } | { kind: 'timeout' }
+
+export interface PollDeps {
+  /** Sends the state request for the trade number. */
+  ask(tradeNo: string): Promise<unknown>
+  /** The trade number to ask for when none is known yet (the order's own). */
+  fallbackTradeNo(): string
+  /** Polling has ended this way; it has already stopped. */
+  settle(outcome: PollOutcome, tradeNo: string): void
+  setTimer?: (fn: () => void, ms: number) => ReturnType<typeof setTimeout>
+  clearTimer?: (t: ReturnType<typeof setTimeout>) => void
+}
+
+/** `payState` as the polling reads it: 2 paid, 0, 1 or no number unsettled, anything else failed. */
+export function readPayState(reply: unknown): 'paid' | 'open' | 'failed' {
+  const raw = recordOf(recordOf(reply).data).payState
+  const t = textOf(raw).trim()
+  const n = t === '' ? NaN : Number(t)
+  if (n === 2) return 'paid'
+  if (Number.isNaN(n) || n === 0 || n === 1) return 'open'
+  return 'failed'
+}
+
+export class PayPoller {
+  tradeNo = ''
+  polling = false
+  attempt = 0
+  private timer: ReturnType<typeof setTimeout> | null = null
+  /** Counts runs, so that a late reply of a stopped run is recognised. */
+  private run = 0
+
+  constructor(private readonly deps: PollDeps) {}
+
+  start(): void {
+    this.stop()
+    this.polling = true
+    this.attempt = 0
+    void this.tick(this.run)
+  }
+
+  stop(): void {
+    if (this.timer !== null) (this.deps.clearTimer ?? clearTimeout)(this.timer)
+    this.timer = null
+    this.polling = false
+    this.run += 1
+  }
+
+  private async tick(run: number): Promise<void> {
+    this.attempt += 1
+    let reply: unknown = null
+    let failed = false
+    try {
+      reply = await this.deps.ask(this.tradeNo || this.deps.fallbackTradeNo())
+    } catch {
+      failed = true
+    }
+    if (run !== this.run || !this.polling) return
+    if (!failed) {
+      const known = textOf(recordOf(recordOf(reply).data).tradeNo)
+      if (known && !this.tradeNo) this.tradeNo = known
+      const state = readPayState(reply)
+      if (state === 'paid') return this.finish({ kind: 'paid' })
+      if (state === 'failed') return this.finish({ kind: 'failed', text: '支付未成功' })
+    }
+    if (this.attempt >= MAX_ATTEMPTS) return this.finish({ kind: 'timeout' })
+    this.timer = (this.deps.setTimer ?? setTimeout)(() => {
+      this.timer = null
+      void this.tick(run)
+    }, pauseAfter(this.attempt))
+  }
+
+  private finish(outcome: PollOutcome): void {
+    this.stop()
+    this.deps.settle(outcome, this.tradeNo)
+  }
+}
+
+/** Which of the payment fields a create reply lacks (names only: the values are secrets). */
+export function missingPayFields(data: unknown): string[] {
+  const d = recordOf(data)
+  const have: Record<string, string> = {
+    timeStamp: textOf(d.timeStamp),
+    nonceStr: textOf(d.nonceStr),
+    package: textOf(d.prepadId),
+    paySign: textOf(d.paySign) || textOf(d.sign),
+  }
+  return Object.keys(have).filter((k) => !have[k])
+}

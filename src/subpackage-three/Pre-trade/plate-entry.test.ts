@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest'
+import {
+  chooseHistoryPlate,
+  colorCodeToClass,
+  kbChange,
+  kbDel,
+  mapHistoryPlateList,
+  mapRowsToPlates,
+  onColorClick,
+  pickHistoryPlateList,
+  type PlateState,
+} from './plate-entry'
+
+const fresh = (over: Partial<PlateState> = {}): PlateState => ({
+  plate: '',
+  colorId: 0,
+  colorIndex: 0,
+  colorName: 'BLUE',
+  autoColorByPlateLen: false,
+  normalPlateColorBeforeAuto: null,
+  selectedHistoryPlate: '',
+  ...over,
+})
+const type = (s: PlateState, keys: string) => {
+  for (const k of Array.from(keys)) kbChange(s, k)
+  return s
+}
+
+describe('typing a plate', () => {
+  it('refuses a first key that is no Chinese character and a second that is no letter', () => {
+    expect(type(fresh(), 'A云').plate).toBe('云')
+    expect(type(fresh(), '云1a').plate).toBe('云a')
+  })
+
+  it('turns gradient green at the eighth character and back to the colour before when it is deleted', () => {
+    const s = type(fresh(), '云A12345')
+    expect(s.colorId).toBe(0)
+    kbChange(s, '6')
+    expect(s).toMatchObject({ colorId: 4, colorName: 'GRADIENT_GREEN', autoColorByPlateLen: true })
+    kbChange(s, '7')
+    expect(s.plate).toBe('云A123456')
+    kbDel(s)
+    expect(s).toMatchObject({ plate: '云A12345', colorId: 0, colorName: 'BLUE', autoColorByPlateLen: false })
+  })
+
+  it('switches yellow-green to gradient green too; picking yellow-green again keeps eight, blue cuts to seven', () => {
+    const s = fresh()
+    onColorClick(s, 5, 3, 'YELLOW_GREEN_DOUBLE_COLOR')
+    type(s, '云A123456')
+    expect(s.colorId).toBe(4)
+    onColorClick(s, 5, 3, 'YELLOW_GREEN_DOUBLE_COLOR')
+    expect(s.plate).toBe('云A123456')
+    onColorClick(s, 0, 0, 'BLUE')
+    expect(s.plate).toBe('云A12345')
+  })
+})
+
+describe('history plates', () => {
+  it('makes one chip per normalised plate, eight characters gradient green', () => {
+    const chips = mapHistoryPlateList([
+      { vehiclePlate: '云ad 56789', vehiclePlateColor: 0 },
+      { vehiclePlate: '云A12345', vehiclePlateColor: 'YELLOW' },
+      { vehiclePlate: '云a12345 ', vehiclePlateColor: 0 },
+      { vehiclePlate: '' },
+    ])
+    expect(chips.map((c) => [c.plate, c.colorName])).toEqual([
+      ['云AD56789', 'GRADIENT_GREEN'],
+      ['云A12345', 'YELLOW'],
+    ])
+    const s = fresh()
+    chooseHistoryPlate(s, chips[0])
+    expect(s).toMatchObject({ plate: '云AD56789', selectedHistoryPlate: '云AD56789', autoColorByPlateLen: true })
+  })
+
+  const rows = [{ vehiclePlate: '云A12345', vehiclePlateColor: 0 }]
+  it.each([
+    ['a list', rows, 1],
+    ['data.data', { data: { data: rows } }, 1],
+    ['JSON text in resource', { resource: JSON.stringify({ data: rows }) }, 1],
+    ['JSON text in data.resource', { data: { resource: JSON.stringify(rows) } }, 1],
+    ['unreadable resource', { resource: '{not json' }, 0],
+  ])('finds the rows in %s', (_, reply, n) => {
+    expect(pickHistoryPlateList(reply)).toHaveLength(n)
+  })
+
+  it('draws colour code 11 green on the history page, any other blue', () => {
+    expect([11, '11', 0, 4, 5, undefined].map(colorCodeToClass)).toEqual(['green', 'green', 'blue', 'blue', 'blue', 'blue'])
+    expect(mapRowsToPlates([{}])[0]).toEqual({ id: 'NA_NA_0', plate: '—', colorCode: undefined, color: 'blue' })
+  })
+})

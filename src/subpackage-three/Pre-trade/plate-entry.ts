@@ -1,0 +1,200 @@
+// The vehicle side of the prepayment page: the plate typed into eight boxes, its colour with the
+// switch to gradient green at the eighth character, and the chips of earlier plates.
+import { COLOR_LIST, type PlateColor } from '@/util/dict'
+import { recordOf, textOf } from '@/util/guards'
+import { readResource } from '@/util/prepaid'
+
+export const plateBoxLen = 8
+const GRADIENT_GREEN_ID = 4
+const YELLOW_GREEN_ID = 5
+
+export interface ColorInfo {
+  id: number
+  index: number
+  enName: string
+}
+
+/** The fields of the page this logic reads and writes. */
+export interface PlateState {
+  plate: string
+  colorId: number
+  colorIndex: number
+  colorName: string
+  autoColorByPlateLen: boolean
+  normalPlateColorBeforeAuto: ColorInfo | null
+  selectedHistoryPlate: string
+}
+
+export interface HistoryChip {
+  key: string
+  plate: string
+  colorId: number
+  colorIndex: number
+  colorName: string
+  className: string
+}
+
+const info = (c: PlateColor, index: number): ColorInfo => ({ id: c.id, index, enName: c.enName })
+
+export function normalizePlate(v: unknown): string {
+  return textOf(v).replace(/\s+/g, '').toUpperCase()
+}
+
+export function isEightPlateColor(id: number): boolean {
+  return id === GRADIENT_GREEN_ID || id === YELLOW_GREEN_ID
+}
+
+export function findColorById(id: unknown): ColorInfo | null {
+  const t = textOf(id).trim()
+  if (t === '') return null
+  const i = COLOR_LIST.findIndex((c) => c.id === Number(t))
+  return i < 0 ? null : info(COLOR_LIST[i], i)
+}
+
+export function findColorByName(name: unknown): ColorInfo | null {
+  const t = textOf(name)
+  if (!t) return null
+  const i = COLOR_LIST.findIndex((c) => c.enName === t || c.name === t || c.simpleName === t)
+  return i < 0 ? null : info(COLOR_LIST[i], i)
+}
+
+export function getDefaultColorInfo(): ColorInfo {
+  return findColorById(0) as ColorInfo
+}
+
+/** A plate of more than 7 characters is gradient green; else the colour by id, by name, or blue. */
+export function resolvePlateColorInfo(color: unknown, plate: string): ColorInfo {
+  if (Array.from(plate).length > 7) return findColorById(GRADIENT_GREEN_ID) as ColorInfo
+  return findColorById(color) ?? findColorByName(color) ?? getDefaultColorInfo()
+}
+
+function choose(s: PlateState, c: ColorInfo): void {
+  s.colorId = c.id
+  s.colorIndex = c.index
+  s.colorName = c.enName
+}
+
+export function needLen(colorId: number): 7 | 8 {
+  return isEightPlateColor(colorId) ? 8 : 7
+}
+
+/** The colour follows the plate's length: gradient green from the eighth character, back below it. */
+export function applyPlateLengthColor(s: PlateState, plate: string): void {
+  if (Array.from(plate).length > 7) {
+    if (!s.autoColorByPlateLen)
+      s.normalPlateColorBeforeAuto = { id: s.colorId, index: s.colorIndex, enName: s.colorName }
+    choose(s, findColorById(GRADIENT_GREEN_ID) as ColorInfo)
+    s.autoColorByPlateLen = true
+    return
+  }
+  if (s.autoColorByPlateLen && s.colorId === GRADIENT_GREEN_ID) {
+    const before = s.normalPlateColorBeforeAuto
+    choose(s, (before && findColorById(before.id)) || getDefaultColorInfo())
+  }
+  s.autoColorByPlateLen = false
+  s.normalPlateColorBeforeAuto = null
+}
+
+const CHINESE = /^[\u4e00-\u9fa5]$/
+const LATIN = /^[A-Za-z]$/
+
+/** One key of the plate keyboard; a key refused at its position changes nothing. */
+export function kbChange(s: PlateState, key: unknown): void {
+  const chars = Array.from(s.plate)
+  if (chars.length >= plateBoxLen || key === undefined || key === null) return
+  const k = String(key).trim()
+  if (!k) return
+  if (chars.length === 0 && !CHINESE.test(k)) return
+  if (chars.length === 1 && !LATIN.test(k)) return
+  s.plate += k
+  s.selectedHistoryPlate = ''
+  applyPlateLengthColor(s, s.plate)
+}
+
+export function kbDel(s: PlateState): void {
+  if (!s.plate) return
+  s.plate = Array.from(s.plate).slice(0, -1).join('')
+  s.selectedHistoryPlate = ''
+  applyPlateLengthColor(s, s.plate)
+}
+
+export function onColorClick(s: PlateState, id: number, index: number, enName: string): void {
+  choose(s, { id, index, enName })
+  s.autoColorByPlateLen = false
+  s.normalPlateColorBeforeAuto = null
+  const len = needLen(id)
+  if (Array.from(s.plate).length > len) s.plate = Array.from(s.plate).slice(0, len).join('')
+  if (s.selectedHistoryPlate !== s.plate) s.selectedHistoryPlate = ''
+}
+
+export function chooseHistoryPlate(s: PlateState, chip: Partial<HistoryChip>): boolean {
+  if (!chip.plate) return false
+  const plate = Array.from(normalizePlate(chip.plate)).slice(0, plateBoxLen).join('')
+  s.plate = plate
+  s.selectedHistoryPlate = plate
+  const c = resolvePlateColorInfo(chip.colorId, plate)
+  choose(s, c)
+  s.autoColorByPlateLen = Array.from(plate).length > 7 && c.id === GRADIENT_GREEN_ID
+  s.normalPlateColorBeforeAuto = null
+  return true
+}
+
+/** The rows of a plate-list reply, in whichever of the service's containers they came. */
+export function pickHistoryPlateList(reply: unknown, depth = 0): unknown[] {
+  if (Array.isArray(reply)) return reply
+  if (depth > 3) return []
+  const r = recordOf(reply)
+  if (r.resource !== undefined && r.resource !== null) return pickHistoryPlateList(readResource(r.resource), depth + 1)
+  const d = r.data
+  const inner = recordOf(d)
+  for (const list of [inner.data, inner.records, inner.list, d]) if (Array.isArray(list)) return list
+  if (inner.resource !== undefined && inner.resource !== null)
+    return pickHistoryPlateList(readResource(inner.resource), depth + 1)
+  return []
+}
+
+export function mapHistoryPlateList(rows: readonly unknown[]): HistoryChip[] {
+  const seen = new Set<string>()
+  const chips: HistoryChip[] = []
+  rows.forEach((row, i) => {
+    const r = recordOf(row)
+    const plate = normalizePlate(r.vehiclePlate)
+    if (!plate || seen.has(plate)) return
+    seen.add(plate)
+    const c = resolvePlateColorInfo(r.vehiclePlateColor, plate)
+    chips.push({
+      key: `${plate}_${c.id}_${i}`,
+      plate,
+      colorId: c.id,
+      colorIndex: c.index,
+      colorName: c.enName,
+      className: COLOR_LIST[c.index].className,
+    })
+  })
+  return chips
+}
+
+/* ---------------- the plate-history page ---------------- */
+
+export interface HistoryPlate {
+  id: string
+  plate: string
+  colorCode: unknown
+  color: 'green' | 'blue'
+}
+
+export function colorCodeToClass(code: unknown): 'green' | 'blue' {
+  return Number(textOf(code)) === 11 && textOf(code).trim() !== '' ? 'green' : 'blue'
+}
+
+export function mapRowsToPlates(rows: readonly unknown[]): HistoryPlate[] {
+  return rows.map((row, i) => {
+    const r = recordOf(row)
+    return {
+      id: `${textOf(r.vehiclePlate) || 'NA'}_${textOf(r.vehiclePlateColor) || 'NA'}_${i}`,
+      plate: textOf(r.vehiclePlate) || '—',
+      colorCode: r.vehiclePlateColor,
+      color: colorCodeToClass(r.vehiclePlateColor),
+    }
+  })
+}
