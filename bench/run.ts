@@ -13,6 +13,8 @@ import { build } from 'vite'
 import { findChromium } from '../scripts/ensure-browser.mjs'
 import { startStandIn, staticAppHost } from '../server/standin'
 import { mapLayerRows } from './map-layers'
+import { TOWNS } from '../server/seed/velmar'
+import { normToBD09 } from '../src/util/geo/index'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const APP_PORT = Number(process.env.BENCH_PORT ?? 9180)
@@ -262,6 +264,153 @@ const mapMarkersAndPan: Row = {
   },
 }
 
+// The map page's first render inside its host: from the host page's load (its first-page mark) to
+// the web page's first finished render (its map's first "tilesloaded"), the page framed from the
+// web host's own origin and logged in by the host's hand-over; against the bare Leaflet page of the
+// map row drawing the same base map, from its load to its first frame.
+const MAP_HOST_ROUTE = '/subpackage-two/trip-manager/web-view-map'
+const WEB_ORIGIN = `http://127.0.0.1:${APP_PORT + 5}`
+let benchSession: Record<string, unknown> = {}
+// The framed page is cross-origin, which Chromium runs in a process of its own, where the page's
+// CPU throttle does not reach. This row's browser keeps frames in their page's process, so the
+// throttle covers both sides of the web view.
+let oneProcessBrowser: Browser | null = null
+const ONE_PROCESS_ARGS = ['--disable-site-isolation-trials', '--disable-features=IsolateOrigins,site-per-process']
+
+function leafletFirstTarget(): Target {
+  return {
+    name: 'leaflet page',
+    url: `http://127.0.0.1:${MAP_BENCH_PORT}/?first=1`,
+    firstPageMark: 'mapbench:first-render',
+    cycle: () => Promise.reject(new Error('the Leaflet page has no cycles')),
+  }
+}
+
+/** Logs a seeded user in on the stand-in the way the app does (SMS code from the development inbox). */
+async function logIn(mainOrigin: string, phone = '13800000001'): Promise<Record<string, unknown>> {
+  const main = `${mainOrigin}/qorvane-travel-in-velmar-service`
+  const post = async (path: string, body: unknown) =>
+    (await fetch(`${main}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()
+  const captchaKey = (await post('/base-wechat-user-info/app/sms/authentication-code', { phoneNumber: phone })).data
+  const inbox = await (await fetch(`${mainOrigin}/__dev/sms?phone=${phone}`)).json()
+  const login = await post('/base-wechat-user-info/app/phone-login', { phoneNumber: phone, authenticationCode: inbox.data[0].code, captchaKey })
+  if (!login?.data?.token) throw new Error(`bench login failed: ${JSON.stringify(login).slice(0, 200)}`)
+  return {
+    BASE_WECHART_USER_TOKEN_KEY: login.data.token,
+    APP_TOKEN: login.data.appToken,
+    WECHART_USER_PHONE: phone,
+    userId: String(login.data.userId),
+    PRIVACY_AGREED: true,
+    defaultLocation: '27.8478,107.4565',
+    userLocation: '27.8478,107.4565',
+  }
+}
+
+async function mapInHostTime(): Promise<number> {
+  if (!oneProcessBrowser) throw new Error('the one-process browser was not started')
+  const context = await oneProcessBrowser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true })
+  try {
+    await context.addInitScript(
+      ([port, entries]) => {
+        if (window.top !== window || location.port !== port) return
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(`vantrel:${k}`, JSON.stringify(v))
+      },
+      [String(APP_PORT), benchSession] as const,
+    )
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.goto(`${app.url}#${MAP_HOST_ROUTE}`)
+    const mark = 'vantrel-map:first-render'
+    let frame = page.frames().find((f) => f.url().startsWith(WEB_ORIGIN))
+    const until = Date.now() + 120_000
+    for (;;) {
+      frame = page.frames().find((f) => f.url().startsWith(WEB_ORIGIN))
+      if (frame && (await frame.evaluate((m) => performance.getEntriesByName(m).length > 0, mark).catch(() => false))) break
+      if (Date.now() > until) throw new Error('the map page did not render inside its host')
+      await page.waitForTimeout(50)
+    }
+    const ownProcess = await context.newCDPSession(frame!).then(
+      () => true,
+      () => false,
+    )
+    if (ownProcess) throw new Error('the framed map page runs in a process of its own: the CPU throttle would miss it')
+    const end = await frame!.evaluate((m) => performance.timeOrigin + performance.getEntriesByName(m)[0].startTime, mark)
+    const start = await page.evaluate(() => performance.timeOrigin + performance.getEntriesByName('vantrel:first-page')[0].startTime)
+    return end - start
+  } finally {
+    await context.close()
+  }
+}
+
+const mapFirstRenderInHost: Row = {
+  name: `map page: first render inside the host vs the bare Leaflet page (median of ${LOADS})`,
+  unit: 'ms',
+  runs: LOADS,
+  against: leafletFirstTarget,
+  sample: (browser, target) => (target.name === 'app' ? mapInHostTime() : firstPageTime(browser, target)),
+}
+
+// A trip across the province, about 300 km with two pass points, planned by the web map adapter
+// (request, the stand-in's road graph, plans read) and drawn, against the same adapter drawing the
+// same polylines precomputed. Its page (bench/map, built again) is served on the app origin like the floor page.
+const ROUTE_PAGE = `http://127.0.0.1:${APP_PORT}/__harness/route/`
+type Pt = [number, number]
+let routeTrip: { start: Pt; end: Pt; via: Pt[] } | null = null
+const routeSeen: { distance: string; plans: number; points: number }[] = []
+
+async function routeTime(browser: Browser, precomputed: boolean): Promise<number> {
+  if (!routeTrip) throw new Error('the route trip was not set up')
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true })
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await page.goto(`${ROUTE_PAGE}?vendor=${encodeURIComponent(`http://127.0.0.1:${APP_PORT + 4}`)}`)
+    await page.waitForFunction(() => performance.getEntriesByName('mapbench:ready').length > 0)
+    type Bench = {
+      ready(): Promise<void>
+      warm(s: Pt, e: Pt, v: Pt[]): Promise<Pt[][]>
+      planAndDraw(s: Pt, e: Pt, v: Pt[]): Promise<{ ms: number; plans: number; points: number; distance: string }>
+      drawOnly(p: Pt[][]): Promise<{ ms: number }>
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const { start, end, via } = routeTrip
+    return await page.evaluate(
+      async ([s, e, v, pre]) => {
+        const b = (window as unknown as { __routeBench: Bench }).__routeBench
+        await b.ready()
+        const paths = await b.warm(s, e, v)
+        if (pre) return (await b.drawOnly(paths)).ms
+        const t = await b.planAndDraw(s, e, v)
+        ;(window as unknown as { __seen: unknown }).__seen = t
+        return t.ms
+      },
+      [start, end, via, precomputed] as const,
+    ).then(async (ms) => {
+      const seen = await page.evaluate(() => (window as unknown as { __seen?: { distance: string; plans: number; points: number } }).__seen)
+      if (seen) routeSeen.push(seen)
+      return ms
+    })
+  } finally {
+    await context.close()
+  }
+}
+
+const precomputedRoute: Target = {
+  name: 'precomputed',
+  url: ROUTE_PAGE,
+  firstPageMark: 'mapbench:ready',
+  cycle: () => Promise.reject(new Error('the route page has no cycles')),
+}
+
+const provinceRoute: Row = {
+  name: `route: ~300 km, 2 pass points, request → polylines drawn vs drawing them precomputed (median of ${LOADS})`,
+  unit: 'ms',
+  runs: LOADS,
+  against: () => precomputedRoute,
+  sample: (browser, target) => routeTime(browser, target.name !== 'app'),
+}
+
 // The pass-list row serves its page (bench/pass-list) beside the map bench's, on the same port.
 const PASS_LIST_ROWS = 1000
 
@@ -345,6 +494,8 @@ const ROWS: Row[] = [
   ...heapRows(),
   mapMarkersAndPan,
   ...mapLayerRows({ port: MAP_BENCH_PORT + 1, cpu: CPU_SLOWDOWN, runs: LOADS }),
+  mapFirstRenderInHost,
+  provinceRoute,
   { ...passListRow('render', 'first render'), against: () => plainVFor },
   { ...passListRow('scroll', 'scroll to the end'), against: () => plainVFor },
   homeFirstRender,
@@ -491,6 +642,44 @@ async function homeAddresses(browser: Browser): Promise<{ token: string; menus: 
   }
 }
 
+/** The trip of the route row: 青岚 → 临江 by way of 澜州 and a point on the 澜州–临江 road (BD-09). */
+function provinceTrip(): { start: Pt; end: Pt; via: Pt[] } {
+  const town = (code: string) => TOWNS.find((t) => t.code === code)!
+  const bd = (lng: number, lat: number): Pt => normToBD09(lng, lat, 'WGS84') as Pt
+  const [lz, lj] = [town('LZ'), town('LJ')]
+  return {
+    start: bd(town('QL').lng, town('QL').lat),
+    end: bd(lj.lng, lj.lat),
+    via: [bd(lz.lng, lz.lat), bd(lz.lng + (lj.lng - lz.lng) * 0.4, lz.lat + (lj.lat - lz.lat) * 0.4)],
+  }
+}
+
+const ROUTE_SEARCHES = 100
+
+/** The stand-in's lite driving search over HTTP: trips between random towns (the same every run). */
+async function routeSearchMedian(vendor: string): Promise<{ median: number; p90: number; runs: number }> {
+  let seed = 7
+  const rand = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646
+  const pick = () => TOWNS[Math.floor(rand() * TOWNS.length)]
+  const jitter = (t: { lng: number; lat: number }) => `${(t.lat + (rand() - 0.5) * 0.2).toFixed(5)},${(t.lng + (rand() - 0.5) * 0.2).toFixed(5)}`
+  const times: number[] = []
+  const ask = async () => {
+    const q = new URLSearchParams({ ak: 'Vm3kQ8pLr2TnW6xYc9HbJ4sZa7UeD1fG', origin: jitter(pick()), destination: jitter(pick()), coord_type: 'wgs84ll', ret_coordtype: 'bd09ll', tactics: String(Math.floor(rand() * 4)), alternatives: '1' })
+    const via = Array.from({ length: Math.floor(rand() * 3) }, () => jitter(pick()))
+    if (via.length) q.set('waypoints', via.join('|'))
+    const t0 = performance.now()
+    const res = await fetch(`${vendor}/directionlite/v1/driving?${q}`)
+    const body = await res.json()
+    const t = performance.now() - t0
+    if (body.status !== 0) throw new Error(`route search: status ${body.status}`)
+    return t
+  }
+  for (let i = 0; i < 5; i++) await ask()
+  for (let i = 0; i < ROUTE_SEARCHES; i++) times.push(await ask())
+  const sorted = [...times].sort((a, b) => a - b)
+  return { median: median(times), p90: sorted[Math.floor(sorted.length * 0.9)], runs: times.length }
+}
+
 function listen(server: ServerType, port: number): Promise<void> {
   return new Promise((done, reject) => {
     server.once('error', reject)
@@ -510,6 +699,8 @@ async function main(): Promise<void> {
   console.log('Building the app (dist) and the baseline (dist-baseline) …')
   const configFile = join(root, 'vite.config.ts')
   await build({ configFile, root, logLevel: 'warn' })
+  // The web build: the map page its host frames.
+  await build({ configFile: join(root, 'web', 'vite.config.ts'), logLevel: 'warn' })
   await build({
     configFile,
     root: join(root, 'bench', 'baseline'),
@@ -524,6 +715,13 @@ async function main(): Promise<void> {
     logLevel: 'warn',
     build: { outDir: join(requestBenchDir, 'floor'), emptyOutDir: true },
   })
+  // The map row's page once more, on the app origin, for the route row.
+  await build({
+    configFile,
+    root: join(root, 'bench', 'map'),
+    logLevel: 'warn',
+    build: { outDir: join(requestBenchDir, 'route'), emptyOutDir: true },
+  })
   const standIn = await startStandIn({
     port: APP_PORT,
     db: ':memory:',
@@ -536,6 +734,10 @@ async function main(): Promise<void> {
   const mapBenchServer = createAdaptorServer({ fetch: staticAppHost(mapBenchDir).fetch })
   await listen(mapBenchServer, MAP_BENCH_PORT)
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS })
+  oneProcessBrowser = await chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS, ...ONE_PROCESS_ARGS] })
+  benchSession = await logIn(standIn.origins.main)
+  routeTrip = provinceTrip()
+  const routeSearch = await routeSearchMedian(`http://127.0.0.1:${APP_PORT + 4}`)
 
   const version = browser.version()
   const results: { row: string; unit: string; app: number; baseline: number; against: string; ratio: number }[] = []
@@ -559,6 +761,7 @@ async function main(): Promise<void> {
     console.log('  measured: request layer')
   } finally {
     await browser.close()
+    await oneProcessBrowser?.close()
     await new Promise((done) => baselineServer.close(done))
     await new Promise((done) => mapBenchServer.close(done))
     await standIn.close()
@@ -574,6 +777,11 @@ async function main(): Promise<void> {
   console.log(widths.map((w) => '-'.repeat(w)).join('  '))
   for (const l of lines) console.log(line(l))
 
+  const seen = routeSeen[0]
+  if (seen) console.log(`\nThe province trip: ${seen.plans} plans, first ${seen.distance}, ${seen.points} points drawn`)
+  console.log(`\nStand-in route search (lite driving, whole graph, ${ROUTE_SEARCHES} trips between random towns with 0–2 pass points)`)
+  console.log(`  median ${routeSearch.median.toFixed(1)} ms, p90 ${routeSearch.p90.toFixed(1)} ms  (target well under 50 ms)`)
+
   const requestRatio = requestLayer.layer / requestLayer.bare
   console.log(
     `\nRequest layer, one page on the stand-in (CPU ×${CPU_SLOWDOWN}), median of ${requestLayer.calls} successful GETs each way, alternating batches`,
@@ -587,7 +795,7 @@ async function main(): Promise<void> {
   writeFileSync(
     join(out, 'results.json'),
     JSON.stringify(
-      { at: new Date().toISOString(), results, requestLayer: { ...requestLayer, ratio: requestRatio, unit: 'ms' } },
+      { at: new Date().toISOString(), results, requestLayer: { ...requestLayer, ratio: requestRatio, unit: 'ms' }, routeSearch: { ...routeSearch, unit: 'ms' } },
       null,
       2,
     ),

@@ -1,7 +1,7 @@
 // Route planning on the travel map: plans with traffic colours, pass points, preferences and a
 // route favourite that opens again with its own start.
-import { expect, test, type Frame, type Page } from '@playwright/test'
-import { APP_PORT, loginSession, navigate, openApp, waitForRoute, watchErrors } from './support'
+import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test'
+import { APP_PORT, loginSession, navigate, openApp, screenshot, waitForRoute, watchErrors } from './support'
 
 const HOST_ROUTE = '/subpackage-two/trip-manager/web-view-map'
 const COLLECT_ROUTE = '/subpackage-four/collect/collect'
@@ -26,7 +26,7 @@ async function cards(f: Frame): Promise<string[]> {
 /** Each newly selected plan offers its events once; the popup is put away before the next step. */
 async function dismissEvents(f: Frame): Promise<void> {
   const close = f.locator('[data-test="route-event-popup"] .route-events__close')
-  if (await close.count()) await close.dispatchEvent('click')
+  if (await close.count()) await close.click()
 }
 
 async function chooseSuggestion(f: Frame, text: string, exact = false): Promise<string> {
@@ -71,13 +71,11 @@ test('plans to a service area: three plans, traffic on the selected one, pass po
   expect(counts).toHaveLength(3)
   expect(counts.every((n) => Number.isInteger(n))).toBe(true)
   await expect(page.locator('.van-toast--loading')).toHaveCount(0, { timeout: 6000 })
-  await page.screenshot({ path: `${SHOTS}/route-events-popup.png` })
-  // A pointer click on "×" does not reach its handler in this emulated phone (under investigation);
-  // the close itself is the component's, tested on its own.
-  await events.locator('.route-events__close').dispatchEvent('click')
+  await screenshot(page, `${SHOTS}/route-events-popup.png`)
+  await events.locator('.route-events__close').click()
   await expect(events).toHaveCount(0)
   await page.waitForTimeout(400)
-  await page.screenshot({ path: `${SHOTS}/route-panel-three-plans.png` })
+  await screenshot(page, `${SHOTS}/route-panel-three-plans.png`)
 
   // Another plan: its own base line, the traffic colours only where they follow it.
   await f.locator('[data-test="route-card"]').nth(1).click()
@@ -103,7 +101,7 @@ test('plans to a service area: three plans, traffic on the selected one, pass po
   const popup = f.locator('[data-test="pref-popup"]')
   await expect(popup).toContainText('路线偏好')
   await expect(popup.locator('.pref-popup__chip--on')).toHaveText(['推荐路线', '速度最快', '少收费'])
-  await page.screenshot({ path: `${SHOTS}/route-preference-popup.png` })
+  await screenshot(page, `${SHOTS}/route-preference-popup.png`)
   await popup.locator('[data-test="pref-chip"]', { hasText: '躲避拥堵' }).click()
   await expect(popup.locator('.pref-popup__chip--on')).toHaveText(['速度最快', '少收费', '躲避拥堵'])
   await popup.locator('.pref-popup__close').click()
@@ -136,4 +134,136 @@ test('plans to a service area: three plans, traffic on the selected one, pass po
   // The host's own position did not replace the saved start.
   await page.waitForTimeout(800)
   await expect(g.locator('[data-test="route-start"]')).toHaveText('我的位置')
+})
+
+/** Headless Chromium has no voices: the map page's window gets a synthesiser that records what it is given. */
+function fakeSynthesiser(): void {
+  if (window.top === window) return
+  const spoken: { text: string; lang: string; rate: number }[] = []
+  ;(window as unknown as { __spoken: typeof spoken }).__spoken = spoken
+  class Utterance {
+    lang = ''
+    rate = 1
+    onend: (() => void) | null = null
+    onerror: (() => void) | null = null
+    constructor(public text: string) {}
+  }
+  let speaking = false
+  const synth = {
+    get speaking() {
+      return speaking
+    },
+    paused: false,
+    speak(u: Utterance) {
+      spoken.push({ text: u.text, lang: u.lang, rate: u.rate })
+      speaking = true
+      setTimeout(() => {
+        speaking = false
+        u.onend?.()
+      }, 60)
+    },
+    cancel() {},
+    pause() {},
+    resume() {},
+  }
+  Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true })
+  Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: Utterance, configurable: true })
+}
+
+function noSynthesiser(): void {
+  if (window.top === window) return
+  Object.defineProperty(window, 'speechSynthesis', { value: undefined, configurable: true })
+  Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: undefined, configurable: true })
+}
+
+async function switchVoiceOn(f: Frame): Promise<void> {
+  await f.locator('.side-buttons__btn[aria-label="语音"]').click()
+  const popup = f.locator('[data-test="voice-popup"]')
+  await expect(popup).toContainText('语音播报')
+  await popup.locator('[data-test="voice-switch"]').click()
+  await expect(popup.locator('[data-test="voice-option"] input:checked')).toHaveCount(1)
+  for (const n of [1, 2]) await popup.locator('[data-test="voice-option"]').nth(n).click()
+  await expect(popup.locator('[data-test="voice-option"] input:checked')).toHaveCount(3)
+  await screenshot(f.page(), `${SHOTS}/voice-popup.png`)
+  await popup.locator('[data-test="voice-confirm"]').click()
+  await expect(popup).toHaveCount(0)
+}
+
+/** The map in its host with the page's speech prepared by `init`, announcements on for all three categories. */
+async function openWithVoice(page: Page, request: APIRequestContext, init: () => void): Promise<Frame> {
+  await page.addInitScript(init)
+  await openApp(page, { ...(await loginSession(request)), PRIVACY_AGREED: true })
+  await navigate(page, 'navigateTo', { url: HOST_ROUTE })
+  await waitForRoute(page, HOST_ROUTE)
+  const f = await mapFrame(page)
+  await switchVoiceOn(f)
+  return f
+}
+
+async function planToFengzhai(f: Frame): Promise<string[]> {
+  await chooseSuggestion(f, '凤寨服务区', true)
+  await f.locator('.bottom-panel__btn', { hasText: '路线' }).click()
+  const events = f.locator('[data-test="route-event-popup"]')
+  await expect(events).toBeVisible()
+  return (await events.locator('[data-test="route-event-row"]').allInnerTexts()).map((t) => t.replace(/^!\s*/, '').trim())
+}
+
+test.describe('voice announcements', () => {
+  test('voice on reads the events of the planned route aloud, and the setting stays after a reload', async ({ page, request }) => {
+    test.setTimeout(90_000)
+    const errors = watchErrors(page)
+    let f = await openWithVoice(page, request, fakeSynthesiser)
+
+    const rows = await planToFengzhai(f)
+    expect(rows.length).toBeGreaterThan(0)
+    const spoken = () => f.evaluate(() => (window as unknown as { __spoken: { text: string; lang: string; rate: number }[] }).__spoken)
+    await expect.poll(async () => (await spoken()).length).toBeGreaterThan(0)
+    const said = await spoken()
+    // One announcement per category with events: its head, then its lines joined by "。".
+    for (const s of said) {
+      expect(s).toMatchObject({ lang: 'zh-CN', rate: 1 })
+      const m = /^(突发类|计划类|临时类)共有(\d+)条实时路况。(.*)$/.exec(s.text)
+      expect(m).not.toBeNull()
+      const lines = m![3].split('。')
+      expect(lines).toHaveLength(Number(m![2]))
+      for (const line of lines) expect(rows).toContain(line)
+    }
+    expect(said.reduce((n, s) => n + Number(/共有(\d+)条/.exec(s.text)![1]), 0)).toBe(rows.length)
+
+    // In route mode the voice button pauses (drawn red) and resumes.
+    await dismissEvents(f)
+    const voiceBtn = f.locator('.side-buttons__btn[aria-label="语音"]')
+    await voiceBtn.click()
+    await expect(voiceBtn).toHaveClass(/side-buttons__btn--paused/)
+    await voiceBtn.click()
+    await expect(voiceBtn).not.toHaveClass(/side-buttons__btn--paused/)
+
+    await page.reload()
+    await waitForRoute(page, HOST_ROUTE)
+    f = await mapFrame(page)
+    await f.locator('.side-buttons__btn[aria-label="语音"]').click()
+    await expect(f.locator('[data-test="voice-popup"] [data-test="voice-option"] input:checked')).toHaveCount(3)
+    expect(errors).toEqual([])
+  })
+
+  test('without speech synthesis the announcements play as clips of the text-to-audio service', async ({ page, request }) => {
+    test.setTimeout(90_000)
+    const errors = watchErrors(page)
+    const clips: { text: string; type: string }[] = []
+    page.on('response', async (r) => {
+      if (!r.url().includes('/text2audio?')) return
+      clips.push({ text: new URL(r.url()).searchParams.get('text') ?? '', type: r.headers()['content-type'] ?? '' })
+    })
+    const f = await openWithVoice(page, request, noSynthesiser)
+    const rows = await planToFengzhai(f)
+    await expect.poll(() => clips.length).toBeGreaterThan(0)
+    expect(clips[0].type).toBe('audio/wav')
+    expect(clips[0].text).toMatch(/^(突发类|计划类|临时类)共有\d+条实时路况。/)
+    expect(clips[0].text.length).toBeLessThanOrEqual(200)
+    expect(rows.some((r) => clips[0].text.includes(r.slice(0, 10)))).toBe(true)
+    // Each clip that ends lets the next announcement play.
+    const heads = new Set(rows.length ? clips.map((c) => c.text.slice(0, 3)) : [])
+    expect(heads.size).toBe(clips.length)
+    expect(errors).toEqual([])
+  })
 })

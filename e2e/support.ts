@@ -36,6 +36,16 @@ export function watchErrors(page: Page): string[] {
   return errors
 }
 
+/**
+ * A screenshot that leaves the page tappable. Chromium, after a capture at the device's pixel
+ * ratio, routes later pointer events over a cross-origin frame (the app's web view) to the
+ * parent document, so a real tap inside the web page never reaches it; a capture in CSS pixels
+ * does not disturb that.
+ */
+export function screenshot(page: Page, path: string): Promise<Buffer> {
+  return page.screenshot({ path, scale: 'css' })
+}
+
 /** Opens the app fresh; `storage` is written before any app code runs. */
 export async function openApp(page: Page, storage: Record<string, unknown> = {}): Promise<void> {
   await page.addInitScript(

@@ -8,6 +8,7 @@ import {
   navigate,
   openApp,
   pageStack,
+  screenshot,
   waitForRoute,
   watchErrors,
 } from './support'
@@ -117,7 +118,7 @@ test.describe('travel map', () => {
     await rows.first().click()
     await expect(f.locator('.bottom-panel__name')).toHaveText(name)
     await expect(f.locator('.bottom-panel__address')).not.toBeEmpty()
-    await page.screenshot({ path: `${SHOTS}/travel-map-card.png` })
+    await screenshot(page, `${SHOTS}/travel-map-card.png`)
 
     // A tap on the map names the place by reverse geocoding.
     await page.waitForTimeout(300)
@@ -125,7 +126,7 @@ test.describe('travel map', () => {
     await f.locator('#map-container').click({ position: { x: map.width / 2 - 60, y: map.height / 2 - 120 } })
     await expect(f.locator('.bottom-panel__address')).toContainText('Velmar')
     await expect(f.locator('.bottom-panel__name')).not.toBeEmpty()
-    await page.screenshot({ path: `${SHOTS}/travel-map-tap.png` })
+    await screenshot(page, `${SHOTS}/travel-map-tap.png`)
     expect(errors).toEqual([])
   })
 
@@ -149,7 +150,7 @@ test.describe('travel map', () => {
     await expect(view).toBeVisible()
     await expect(view.locator('.kit-location-view__name')).toHaveText('澜州东收费站')
     await expect(view.locator('.vt-map-marker')).toHaveCount(1)
-    await page.screenshot({ path: `${SHOTS}/travel-map-location-view.png` })
+    await screenshot(page, `${SHOTS}/travel-map-location-view.png`)
     await view.locator('.kit-location-view__back').click()
     await expect(view).toHaveCount(0)
     // The host stays on the map.
@@ -277,6 +278,141 @@ test.describe('travel map', () => {
     expect(await frameStorage(f, 'WECHART_USER_PHONE')).toBe(b.WECHART_USER_PHONE)
     expect(await frameStorage(f, 'APP_TOKEN')).toBe(b.APP_TOKEN)
     expect(await frameStorage(f, 'BASE_WECHARTS_SECRET')).not.toBe(secretA)
+  })
+})
+
+test.describe('the web page’s requests', () => {
+  const isBackend = (url: string) => [1, 2, 3].map((d) => String(APP_PORT + d)).includes(new URL(url).port)
+
+  test('the first backend request waits for the login hand-over: in the host it carries the handed-over token, alone it goes after a bounded wait', async ({
+    page,
+    request,
+  }) => {
+    const session = await loginSession(request)
+    const sent: { path: string; token: string; at: number }[] = []
+    let t0 = Date.now()
+    page.on('request', (r) => {
+      if (isBackend(r.url()) && r.frame() !== page.mainFrame()) sent.push({ path: new URL(r.url()).pathname, token: r.headers()['token'] ?? '', at: Date.now() - t0 })
+    })
+    await openHost(page, session)
+    await expect.poll(() => sent.length).toBeGreaterThan(0)
+    expect(sent[0].token).toBe(session.BASE_WECHART_USER_TOKEN_KEY)
+
+    // Alone, with login values of its own and no host to hand any over: held for the bound, then sent.
+    const alone = await page.context().newPage()
+    await alone.addInitScript(
+      ([prefix, entries]) => {
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(prefix + k, JSON.stringify(v))
+      },
+      [STORAGE_PREFIX, { BASE_WECHART_USER_TOKEN_KEY: session.BASE_WECHART_USER_TOKEN_KEY, WECHART_USER_PHONE: session.WECHART_USER_PHONE }] as const,
+    )
+    const held: number[] = []
+    alone.on('request', (r) => {
+      if (isBackend(r.url())) held.push(Date.now() - t0)
+    })
+    t0 = Date.now()
+    await alone.goto(`${WEB_ORIGIN}/vantrel-travel-web/h5/#/subpackage-four/map-comp/index`)
+    await expect.poll(() => held.length, { timeout: 10_000 }).toBeGreaterThan(0)
+    expect(held[0]).toBeGreaterThanOrEqual(3000)
+    await alone.close()
+  })
+
+  test('a 401 inside the web page shows the modal and the page stays', async ({ page, request }) => {
+    const errors = watchErrors(page)
+    await page.route('**/busi/userCollect/queryList**', (route) =>
+      route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ code: '401', msg: '' }) }),
+    )
+    const f = await openHost(page, await loginSession(request))
+    const modal = f.locator('.van-dialog')
+    await expect(modal).toBeVisible()
+    await expect(modal).toContainText('温馨提示')
+    await expect(modal).toContainText('登录失效，请重新登录')
+    await modal.locator('.van-dialog__confirm').click()
+    await expect(modal).toBeHidden()
+    await page.waitForTimeout(500)
+    // No login page in the web build: the map stays, with its own login values cleared.
+    expect(await f.evaluate(() => location.hash)).toMatch(/^#\/subpackage-four\/map-comp\/index/)
+    await expect(f.locator('.map-page .vt-map-place').first()).toBeAttached()
+    expect(await frameStorage(f, 'BASE_WECHART_USER_TOKEN_KEY')).toBeNull()
+    await waitForRoute(page, HOST_ROUTE)
+    expect(errors).toEqual([])
+  })
+
+  test('a tapped address comes from the JSONP lookup when the geocoder fails', async ({ page, request }) => {
+    const errors = watchErrors(page)
+    const jsonp: string[] = []
+    await page.route('**/reverse_geocoding/v3**', (route) => {
+      const url = route.request().url()
+      if (!url.includes('callback=')) return route.abort()
+      jsonp.push(url)
+      return route.continue()
+    })
+    const f = await openHost(page, await loginSession(request))
+    await expectCentredOnMe(page, f)
+    const map = (await f.locator('#map-container').boundingBox())!
+    await f.locator('#map-container').click({ position: { x: map.width / 2 - 60, y: map.height / 2 - 120 } })
+    await expect(f.locator('.bottom-panel__address')).toContainText('Velmar')
+    expect(jsonp.length).toBeGreaterThan(0)
+    expect(new URL(jsonp[0]).searchParams.get('callback')).toMatch(/^__bmap_jsonp__[0-9a-z]+$/)
+    expect(errors).toEqual([])
+  })
+})
+
+test.describe('navigation hand-off', () => {
+  /** A seeded service area picked by the search; its card is up. Answers its name and BD-09 marker position. */
+  async function pickPlace(f: Frame): Promise<string> {
+    await f.locator('.search-box__input').fill('凤寨服务区')
+    const row = f.locator('.search-box__row').first()
+    await expect(row).toBeVisible()
+    const name = (await row.locator('.search-box__name').innerText()).trim()
+    await row.click()
+    await expect(f.locator('.bottom-panel__name')).toHaveText(name)
+    return name
+  }
+
+  test('导航 on the page opened alone ends on the web direction page with the trip’s parameters', async ({ page }) => {
+    test.setTimeout(60_000)
+    const errors = watchErrors(page)
+    const vendor = `http://127.0.0.1:${APP_PORT + 4}`
+    await page.goto(`${WEB_ORIGIN}/vantrel-travel-web/h5/#/subpackage-four/map-comp/index`)
+    await page.waitForSelector('.map-page .vt-map-place', { state: 'attached', timeout: 20_000 })
+    const frame = page.mainFrame()
+    const name = await pickPlace(frame)
+    const tapped = Date.now()
+    await frame.locator('.bottom-panel__btn', { hasText: '导航' }).click()
+    await page.waitForURL(`${vendor}/direction?**`, { timeout: 8000 })
+    // The vendor app's scheme had its chance first: the page waited about 1500 ms.
+    expect(Date.now() - tapped).toBeGreaterThan(1300)
+    const q = new URL(page.url()).searchParams
+    expect(q.get('origin')).toMatch(/^latlng:\d+\.\d+,\d+\.\d+\|name:我的位置$/)
+    const dest = /^latlng:(\d+\.\d+),(\d+\.\d+)\|name:(.+)$/.exec(q.get('destination') ?? '')
+    expect(dest).not.toBeNull()
+    expect(dest![3]).toBe(name)
+    // BD-09, inside the province.
+    expect(Number(dest![1])).toBeGreaterThan(26)
+    expect(Number(dest![2])).toBeGreaterThan(105)
+    expect([q.get('mode'), q.get('coord_type'), q.get('output')]).toEqual(['driving', 'bd09ll', 'html'])
+    // The direction page shows what it was given.
+    await expect(page.locator('td[data-key="destination"]')).toHaveText(q.get('destination')!)
+    await screenshot(page, `${SHOTS}/navigation-web-direction.png`)
+    expect(errors).toEqual([])
+  })
+
+  test('导航 inside the host ends on the location view of the place', async ({ page, request }) => {
+    const errors = watchErrors(page)
+    const f = await openHost(page, await loginSession(request))
+    const name = await pickPlace(f)
+    await f.locator('.bottom-panel__btn', { hasText: '导航' }).click()
+    const view = page.locator('.kit-location-view')
+    await expect(view).toBeVisible()
+    await expect(view.locator('.kit-location-view__name')).toHaveText(name)
+    await screenshot(page, `${SHOTS}/navigation-location-view.png`)
+    await view.locator('.kit-location-view__back').click()
+    await expect(view).toHaveCount(0)
+    // The host stays on the map; the page did not leave for a navigation app.
+    await waitForRoute(page, HOST_ROUTE)
+    await expect(f.locator('.bottom-panel__name')).toHaveText(name)
+    expect(errors).toEqual([])
   })
 })
 

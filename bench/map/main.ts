@@ -5,6 +5,9 @@ import * as Leaflet from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import { configureMap, createMapView, type MapViewMarker } from '@/kit/map'
 import { CoordConverter, normToBD09 } from '@/util/geo'
+import { frames } from './frames'
+// The route row's part of this page.
+import './route'
 
 const L = ((Leaflet as unknown as { default?: typeof Leaflet }).default ?? Leaflet) as typeof Leaflet
 const ICON = new URL('./static/images/map/ios-user-card-type008.png', document.baseURI).href
@@ -19,7 +22,6 @@ function positions(n: number): { latitude: number; longitude: number }[] {
   return Array.from({ length: n }, () => ({ latitude: 26.6 + rand() * 2.4, longitude: 105.9 + rand() * 3.3 }))
 }
 
-const frames = () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())))
 
 async function preloadIcon(): Promise<void> {
   const img = new Image()
@@ -85,3 +87,16 @@ async function leafletRun(n: number): Promise<Timing> {
   },
 }
 performance.mark('mapbench:ready')
+
+// Opened with "?first": the bare Leaflet page's first render of the same base map, from the page's
+// load (the clock of the row for the map page's first render inside its host).
+if (new URLSearchParams(location.search).has('first')) {
+  void (async () => {
+    const [cLng, cLat] = normToBD09(CENTRE.longitude, CENTRE.latitude, 'WGS84')
+    const map = L.map(document.getElementById('map')!, { center: [cLat, cLng], zoom: 14, zoomControl: false, attributionControl: false, fadeAnimation: false })
+    const data = (await (await fetch(new URL('./basemap.json', document.baseURI))).json()) as GeoJSON.GeoJsonObject
+    L.geoJSON(data, { style: { color: '#c9a227', weight: 2 } }).addTo(map)
+    await frames()
+    performance.mark('mapbench:first-render')
+  })()
+}

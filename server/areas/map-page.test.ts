@@ -9,7 +9,7 @@ import { FAKE_WECHAT_SDK, FAKE_WECHAT_SDK_PATH } from '../dev/wechat-sdk'
 import { TOWNS } from '../seed/velmar'
 import { normToBD09 } from '../../src/util/geo/index'
 import { DEV_WECHAT_SDK_INTEGRITY } from '../../src/config/travel-map'
-import { mapPageArea, REGEO_PATH, ROUTE_PATH, WEATHER_PATH, type MapPageProvider } from './map-page'
+import { mapPageArea, REGEO_PATH, ROUTE_PATH, TEXT_TO_AUDIO_PATH, WEATHER_PATH, WEB_DIRECTION_PATH, type MapPageProvider } from './map-page'
 import { IP_LOCATION_PATH, MAP_SCRIPT_PATH, REVERSE_GEOCODE_PATH } from './map-base'
 import { AREAS } from './index'
 
@@ -177,5 +177,36 @@ describe('web host', () => {
   it('serves no development script in production mode', async () => {
     standIn = createStandIn({ dist: null, mode: 'production' })
     expect((await web().request(FAKE_WECHAT_SDK_PATH)).status).toBe(404)
+  })
+})
+
+describe('vendor pages beside the map page server', () => {
+  const vendor = () => standIn.apps.mapVendor!
+
+  it('answers a text-to-audio request with a small real WAV clip, and refuses what it does not take', async () => {
+    standIn = createStandIn({ dist: null })
+    const text = '突发类共有1条实时路况。'
+    const res = await vendor().request(`${TEXT_TO_AUDIO_PATH}?lan=zh&ie=UTF-8&spd=5&text=${encodeURIComponent(text)}`)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('audio/wav')
+    const bytes = Buffer.from(await res.arrayBuffer())
+    expect(bytes.subarray(0, 4).toString('ascii')).toBe('RIFF')
+    expect(bytes.subarray(8, 12).toString('ascii')).toBe('WAVE')
+    // The data chunk holds what the header says: 16-bit mono at 8 kHz, a fraction of a second.
+    expect(bytes.readUInt32LE(40)).toBe(bytes.length - 44)
+    expect(bytes.readUInt32LE(24)).toBe(8000)
+    expect(bytes.length).toBeLessThan(20_000)
+    for (const q of ['lan=en&text=x', 'lan=zh&spd=99&text=x', 'lan=zh&text=', `lan=zh&text=${'长'.repeat(201)}`]) {
+      expect((await vendor().request(`${TEXT_TO_AUDIO_PATH}?${q}`)).status).toBe(400)
+    }
+  })
+
+  it('shows the web direction page with the parameters it was given, escaped', async () => {
+    standIn = createStandIn({ dist: null })
+    const q = new URLSearchParams({ origin: 'latlng:27.8,107.4|name:我的位置', destination: 'latlng:27.9,107.5|name:<b>x</b>', mode: 'driving' })
+    const html = await (await vendor().request(`${WEB_DIRECTION_PATH}?${q}`)).text()
+    expect(html).toContain('<td data-key="origin">latlng:27.8,107.4|name:我的位置</td>')
+    expect(html).toContain('name:&#60;b&#62;x&#60;/b&#62;')
+    expect(html).toContain('<td data-key="mode">driving</td>')
   })
 })

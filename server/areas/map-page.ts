@@ -12,6 +12,10 @@ import weatherFixtures from '../fixtures/weather.json'
 export const REGEO_PATH = '/api/regeo/baidu'
 export const ROUTE_PATH = '/api/route/baidu'
 export const WEATHER_PATH = '/api/weather/baidu'
+/** The public text-to-audio service's clips, on the map vendor's origin. */
+export const TEXT_TO_AUDIO_PATH = '/text2audio'
+/** Longest text a clip is made for. */
+export const MAX_TTS_CHARS = 200
 
 /** The upstream answers within this or the server answers a time-out. */
 export const PROVIDER_TIMEOUT_MS = 5000
@@ -101,6 +105,73 @@ function answer(read: Handler, timeoutMs: number) {
   }
 }
 
+/**
+ * A short real clip: 16-bit mono PCM at 8 kHz, a soft two-tone chime whose length follows the
+ * text a little (0.25 s, plus 10 ms a character up to 0.6 s more), so players see a real ending.
+ */
+export function chimeWav(textLength: number): Buffer {
+  const rate = 8000
+  const seconds = 0.25 + Math.min(0.6, textLength * 0.01)
+  const n = Math.round(rate * seconds)
+  const data = Buffer.alloc(n * 2)
+  for (let i = 0; i < n; i++) {
+    const t = i / rate
+    const fade = Math.min(1, i / 200, (n - i) / 400)
+    const f = i < n / 2 ? 660 : 880
+    data.writeInt16LE(Math.round(Math.sin(2 * Math.PI * f * t) * 6000 * fade), i * 2)
+  }
+  const head = Buffer.alloc(44)
+  head.write('RIFF', 0, 'ascii')
+  head.writeUInt32LE(36 + data.length, 4)
+  head.write('WAVE', 8, 'ascii')
+  head.write('fmt ', 12, 'ascii')
+  head.writeUInt32LE(16, 16)
+  head.writeUInt16LE(1, 20)
+  head.writeUInt16LE(1, 22)
+  head.writeUInt32LE(rate, 24)
+  head.writeUInt32LE(rate * 2, 28)
+  head.writeUInt16LE(2, 32)
+  head.writeUInt16LE(16, 34)
+  head.write('data', 36, 'ascii')
+  head.writeUInt32LE(data.length, 40)
+  return Buffer.concat([head, data])
+}
+
+/** The clip of a text-to-audio request, or an error reply for parameters it does not take. */
+function textToAudio(c: Context) {
+  const q = c.req.query()
+  const text = q.text ?? ''
+  const spd = Number(q.spd ?? '5')
+  if (q.lan !== 'zh' || (q.ie ?? 'UTF-8').toUpperCase() !== 'UTF-8' || !Number.isInteger(spd) || spd < 0 || spd > 15)
+    return c.json({ err_no: 501, err_msg: 'parameter invalid' }, 400)
+  if (!text.trim() || text.length > MAX_TTS_CHARS) return c.json({ err_no: 502, err_msg: 'text invalid' }, 400)
+  c.header('Content-Type', 'audio/wav')
+  c.header('Cache-Control', 'no-store')
+  return c.body(new Uint8Array(chimeWav(text.length)))
+}
+
+/** The vendor's web direction page, the last resort of the navigation hand-off. */
+export const WEB_DIRECTION_PATH = '/direction'
+
+const DIRECTION_KEYS = ['origin', 'destination', 'mode', 'coord_type', 'output', 'src', 'viaPoints'] as const
+
+function escapeHtml(s: string): string {
+  return s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
+}
+
+/** A page that shows the trip it was asked for, one row per parameter the hand-off sends. */
+export function directionPage(q: Record<string, string>): string {
+  const rows = DIRECTION_KEYS.filter((k) => q[k] !== undefined)
+    .map((k) => `<tr><th>${k}</th><td data-key="${k}">${escapeHtml(q[k].slice(0, 2048))}</td></tr>`)
+    .join('')
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>驾车路线</title>
+<style>body{margin:0;padding:16px;font:14px/1.6 sans-serif;color:#323233}h1{font-size:18px;margin:0 0 12px}
+table{width:100%;border-collapse:collapse}th,td{border:1px solid #dcdee0;padding:6px;text-align:left;word-break:break-all}
+th{width:96px;background:#f2f3f5}</style></head>
+<body><h1>驾车路线</h1><table>${rows}</table></body></html>`
+}
+
 export interface MapPageOptions {
   provider?: (db: Db) => MapPageProvider
   timeoutMs?: number
@@ -112,8 +183,10 @@ export function mapPageArea(options: MapPageOptions = {}): Area {
     name: 'map-page',
     schema: '',
     seed() {},
-    register({ webHost, db }) {
+    register({ webHost, mapVendor, db }) {
       const provider = (options.provider ?? localProvider)(db)
+      mapVendor.get(TEXT_TO_AUDIO_PATH, textToAudio)
+      mapVendor.get(WEB_DIRECTION_PATH, (c) => c.html(directionPage(c.req.query())))
       webHost.get(
         REGEO_PATH,
         answer(async (c) => {

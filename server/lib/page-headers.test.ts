@@ -44,7 +44,9 @@ describe("security headers of the app's pages over HTTP", () => {
       const res = await fetch(`${standIn.origins.webHost}/vantrel-travel-web/h5/`)
       const csp = directives(res.headers.get('content-security-policy') ?? '')
       expect(csp['frame-ancestors']).toEqual(at(0))
-      expect(csp['frame-src']).toEqual(["'self'"])
+      // Frames only for the navigation apps' schemes; clips of the text-to-audio service only from the map vendor.
+      expect(csp['frame-src']).toEqual(["'self'", 'baidumap:', 'amapuri:', 'qqmap:'])
+      expect(csp['media-src']).toEqual(["'self'", 'data:', 'blob:', ...at(4)])
       expect(csp['script-src']).toEqual(["'self'", ...at(4)])
       expect(csp['connect-src']).toEqual(expect.arrayContaining(["'self'", ...at(1), ...at(2), ...at(4)]))
       expect(res.headers.get('x-frame-options')).toBeNull()

@@ -5,7 +5,7 @@
 import type { MiddlewareHandler } from 'hono'
 import { secureHeaders } from 'hono/secure-headers'
 import { OPERATOR_WEB_HOSTS, PARTNER_WEB_HOSTS, PRODUCTION_SERVICE_ORIGINS } from '../../src/config/hosts'
-import { MAP_SERVICE_PRODUCTION_ORIGIN } from '../../src/config/map'
+import { MAP_SERVICE_PRODUCTION_ORIGIN, TEXT_TO_AUDIO_PRODUCTION_ORIGIN } from '../../src/config/map'
 import { PORT_OFFSETS, type OriginName } from './origins'
 
 /** Sources beside the page's own origin, per kind. */
@@ -62,12 +62,17 @@ export function webPagePolicy(appPort: number, production: boolean): PagePolicy 
     scripts: [...standInOrigins(appPort, ['mapVendor']), ...(production ? [MAP_SERVICE_PRODUCTION_ORIGIN, WECHAT_SDK_ORIGIN] : [])],
     styles: [],
     connections: [...backends, ...services],
-    frames: [],
+    // The navigation hand-off tries the navigation apps' schemes in hidden frames.
+    frames: [...NAVIGATION_SCHEMES],
     images: [...backends, ...services],
-    media: [],
+    // The voice announcements' clips of the text-to-audio service.
+    media: [...standInOrigins(appPort, ['mapVendor']), ...(production ? [TEXT_TO_AUDIO_PRODUCTION_ORIGIN] : [])],
     frameAncestors: standInOrigins(appPort, ['app']),
   }
 }
+
+/** The navigation apps' URL schemes, as frame sources. */
+const NAVIGATION_SCHEMES = ['baidumap:', 'amapuri:', 'qqmap:']
 
 /** Where WeChat's script for web pages comes from in production. */
 const WECHAT_SDK_ORIGIN = 'https://res.wx.qq.com'

@@ -3,6 +3,9 @@
 /** The map vendor's web services in production. */
 export const MAP_SERVICE_PRODUCTION_ORIGIN = 'https://mapapi.velmar-maps.cn'
 
+/** The public text-to-audio service the voice announcements fall back to, in production. */
+export const TEXT_TO_AUDIO_PRODUCTION_ORIGIN = 'https://tts.velmar-maps.cn'
+
 /** A JSONP answer that has not called back by then is given up and cleaned away. */
 export const JSONP_TIMEOUT_MS = 10000
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { bd09_to_gcj02, parseLatLonText } from '@/util/geo'
 import { DEFAULT_LOCATION } from './app'
 import { developmentBases, useBaseTable } from './bases'
-import { MAP_DEFAULT_POSITION, MAP_PAGE_AKS, VELMAR_BOUNDS_BD09, webPageUrl } from './travel-map'
+import { MAP_DEFAULT_POSITION, MAP_PAGE_AKS, VELMAR_BOUNDS_BD09, textToAudioBase, webPageUrl } from './travel-map'
 
 describe('travel map settings', () => {
   it('has one default position: the map’s BD-09 point is the app’s GCJ-02 setting converted', () => {
@@ -25,5 +25,11 @@ describe('travel map settings', () => {
     expect(webPageUrl('/subpackage-four/map-comp/index', 'ts=1')).toBe(
       'http://127.0.0.1:9405/vantrel-travel-web/h5/#/subpackage-four/map-comp/index?ts=1',
     )
+  })
+
+  it('takes the text-to-audio base from the settings: https in production, the loopback stand-in in development', () => {
+    expect(textToAudioBase(true)).toMatch(/^https:\/\//)
+    useBaseTable(developmentBases('http://127.0.0.1:9450'))
+    expect(textToAudioBase(false)).toBe('http://127.0.0.1:9454')
   })
 })

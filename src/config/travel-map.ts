@@ -2,7 +2,8 @@
 // address and the WeChat script for web pages.
 import { gcj02_to_bd09, parseLatLonText } from '@/util/geo'
 import { DEFAULT_LOCATION } from './app'
-import { getBases, usesProductionTable } from './bases'
+import { getBases, isLocalStandIn, usesProductionTable } from './bases'
+import { TEXT_TO_AUDIO_PRODUCTION_ORIGIN } from './map'
 
 /**
  * Access keys of the map service (32 letters and digits): the first for the map script and the
@@ -105,3 +106,25 @@ export function wechatSdkSetting(): WechatSdkSetting {
   if (usesProductionTable()) return WECHAT_SDK_PRODUCTION
   return { url: `${getBases().WEB_HOST}/__dev/jweixin-1.6.0.js`, integrity: DEV_WECHAT_SDK_INTEGRITY }
 }
+
+/** Path of the text-to-audio clips under the text-to-audio base. */
+export const TEXT_TO_AUDIO_PATH = '/text2audio'
+
+/**
+ * Base of the text-to-audio service of the voice announcements: the public service in production,
+ * the stand-in's map vendor origin in development. Only https, or plain http on the loopback
+ * stand-in, is used; anything else gives no base (and the clips are not fetched).
+ */
+export function textToAudioBase(production: boolean = usesProductionTable()): string {
+  const base = production ? TEXT_TO_AUDIO_PRODUCTION_ORIGIN : getBases().MAP_SERVICE_BASE
+  try {
+    const u = new URL(base)
+    if (u.protocol === 'https:' || (u.protocol === 'http:' && isLocalStandIn(base))) return u.origin
+  } catch {
+    // No usable base.
+  }
+  return ''
+}
+
+/** Path of the web direction page under MAP_SERVICE_BASE. */
+export const WEB_DIRECTION_PATH = '/direction'

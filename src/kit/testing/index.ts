@@ -20,6 +20,7 @@ export * from './fs'
 export * from './location'
 export * from './wechat'
 export * from './media'
+export * from './speech'
 // Tests call a page's hooks by name, the way the page host does.
 export { callHook } from '../router/hooks'
 export type { HookName } from '../router/hooks'

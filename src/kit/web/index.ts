@@ -11,4 +11,13 @@ export {
   postToParent,
   gateTransport,
 } from './bridge'
+export { addHiddenFrame, goToAddress, hashQuery, onDocumentEvent, onPageHidden, userAgent } from './page'
 export * from '../map/web'
+import { getMapSettings } from '../map/coords'
+import { loadBaseMap } from '../map/base-map'
+
+/** Starts fetching the configured base map before the map exists (the map takes the same load). */
+export function preloadBaseMap(): void {
+  const url = getMapSettings().baseMapUrl
+  if (url) void loadBaseMap(url)
+}

@@ -97,3 +97,29 @@ describe('checked scripts', () => {
     expect(await bad).toBe(false)
   })
 })
+
+describe('the page’s own document', () => {
+  it('reads the fragment’s query, adds and removes hidden frames, and reports the page going out of sight', async () => {
+    const { addHiddenFrame, hashQuery, onDocumentEvent, onPageHidden } = await import('./page')
+    window.location.hash = '#/subpackage-four/map-comp/index?isCollect=true&endName=x'
+    expect(hashQuery()).toBe('isCollect=true&endName=x')
+    window.location.hash = '#/subpackage-four/map-comp/index'
+    expect(hashQuery()).toBe('')
+    const remove = addHiddenFrame('about:blank#scheme')
+    const frame = document.querySelector('iframe[src="about:blank#scheme"]') as HTMLIFrameElement
+    expect(frame.style.display).toBe('none')
+    remove()
+    expect(document.querySelector('iframe[src="about:blank#scheme"]')).toBeNull()
+    const seen: string[] = []
+    const offDoc = onDocumentEvent('WeixinJSBridgeReady', () => seen.push('ready'))
+    const offHidden = onPageHidden(() => seen.push('hidden'))
+    document.dispatchEvent(new Event('WeixinJSBridgeReady'))
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
+    document.dispatchEvent(new Event('visibilitychange'))
+    offDoc()
+    offHidden()
+    document.dispatchEvent(new Event('WeixinJSBridgeReady'))
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(seen).toEqual(['ready', 'hidden'])
+  })
+})

@@ -4,7 +4,7 @@ import { chooseEventIconKind, eventDistanceText, eventListFromReply, eventPoint,
 import { buildHlsCandidatesFromFlv, buildVideoSourceCandidates, mergePlayInfo, normalizeVideoUrl, safePlayAddress, trialOrder, inferStreamType, type PageEnv } from './video-sources'
 import { fillChargeLabel, isTight, minTotalPriceText, toStation } from './charging'
 import { formatWind, gridPoints, guideLook, pickWeatherGuides, readWeatherReply, weatherIconByText } from './weather'
-import { openMiniPageWithStorage, postNavigationToHost } from './host-post'
+import { openMiniPageWithStorage, type OpenerEnv } from './host-post'
 
 const at = { bdLng: 107.46, bdLat: 27.86, longitude: '107.45', latitude: '27.85' }
 
@@ -29,18 +29,17 @@ describe('service-area and toll-station rows', () => {
     expect(tollStationDetail({ id: 1, stationHex: '0A', latitude: 28 }, at)!.url).toContain('tollContent?id=1&stationCode=0A&latitude=27.85')
   })
 
-  it('hands the page to the host and answers false with no host at all', async () => {
+  it('hands the page to the host, opens it in a mini program there, and answers false with no host at all', async () => {
     const posted: unknown[] = []
-    const ok = await openMiniPageWithStorage(' /a?x=1 ', [{ key: 'stationInfo', value: '{}' }], {}, (m) => (posted.push(m), true))
-    expect(ok).toBe(true)
-    expect(posted[0]).toEqual({ type: 'OPEN_MINI_PAGE', payload: { url: '/a?x=1', storage: [{ key: 'stationInfo', value: '{}' }] } })
-    expect(await openMiniPageWithStorage('/a', [], {}, () => false)).toBe(false)
-    expect(await openMiniPageWithStorage('  ', [], {}, () => true)).toBe(false)
-    // Outside a mini program the WeChat post is not used, and no later channel either.
-    const bridge: unknown[] = []
-    const g = { wx: { miniProgram: { getEnv: (cb: (r: { miniprogram: boolean }) => void) => cb({ miniprogram: false }) } }, WeixinJSBridge: { invoke: (_n: string, d: unknown) => bridge.push(d) } }
-    expect(await postNavigationToHost({ t: 1 }, g, () => false)).toBe(false)
-    expect(bridge).toEqual([])
+    const env = (o: Partial<OpenerEnv> = {}): OpenerEnv => ({ miniProgram: () => undefined, wxMarker: () => undefined, postToParent: () => false, wxBridgeInvoke: () => undefined, ...o })
+    expect(await openMiniPageWithStorage(' /a?x=1 ', [{ key: 'stationInfo', value: '{}' }], env({ postToParent: (m) => (posted.push(m), true) }))).toBe(true)
+    expect(posted[0]).toEqual({ data: { type: 'OPEN_MINI_PAGE', payload: { url: '/a?x=1', storage: [{ key: 'stationInfo', value: '{}' }] } } })
+    expect(await openMiniPageWithStorage('/a', [], env())).toBe(false)
+    expect(await openMiniPageWithStorage('  ', [], env({ postToParent: () => true }))).toBe(false)
+    const opened: unknown[] = []
+    const mp = { getEnv: (cb: (r: { miniprogram: boolean }) => void) => cb({ miniprogram: true }), navigateTo: (o: unknown) => opened.push(o) }
+    expect(await openMiniPageWithStorage('/b', [], env({ miniProgram: () => mp }))).toBe(true)
+    expect(opened).toEqual([{ url: '/b' }])
   })
 })
 
