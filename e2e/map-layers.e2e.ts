@@ -199,7 +199,8 @@ test.describe('map layers', () => {
     await expect(card.locator('.charge-card__chip')).toHaveCount(3)
     await expect(card.locator('.charge-card__distance')).toHaveText(/\d(\.\d)?(m|km)$/)
     await expect(f.locator('.charge-label--selected')).toHaveCount(1)
-    await page.waitForTimeout(300)
+    // Wider, for the picture: the neighbours' labels around the selected one.
+    await zoomOut(f, 4)
     await page.screenshot({ path: `${SHOTS}/map-layers-charging.png` })
     // A tap on the map ends the selection.
     const box = (await f.locator('#map-container').boundingBox())!
