@@ -71,9 +71,10 @@ export function vantIconFontFile(
 
 /**
  * The first load fetches the pages every start shows (the splash page and the home page it
- * relaunches) beside the entry, instead of only after the entry has run.
+ * relaunches) beside the entry, instead of only after the entry has run. `build` names the index
+ * it applies to: the app's, or the web build's (whose default page is the travel map).
  */
-export function preloadFirstPages(pages: string[]): Plugin {
+export function preloadFirstPages(pages: string[], build: 'app' | 'web' = 'app'): Plugin {
   return {
     name: 'vantrel:preload-first-pages',
     apply: 'build',
@@ -81,8 +82,8 @@ export function preloadFirstPages(pages: string[]): Plugin {
       order: 'post',
       handler(html, ctx) {
         const bundle = ctx.bundle
-        if (!bundle || !ctx.filename.endsWith(`${sep}index.html`) || ctx.filename.includes(`${sep}web${sep}`))
-          return html
+        const webIndex = ctx.filename.includes(`${sep}web${sep}`)
+        if (!bundle || !ctx.filename.endsWith(`${sep}index.html`) || webIndex !== (build === 'web')) return html
         const files = new Set<string>()
         const css = new Set<string>()
         const add = (fileName: string) => {

@@ -1,13 +1,30 @@
-// Journey of the ETC refund: a pass chosen from the refund pass list, two voucher pictures with
-// the last one deleted again, the application sent once and found in the progress on the stand-in.
+// Journeys of the two refund flows. The ETC refund: a pass chosen from the refund pass list, two
+// voucher pictures with the last one deleted again, the application sent once and followed on
+// the refund query page. The travel-service refund: a pass of last month applied for with a photo,
+// found under review in the records, also after a reload.
 import { expect, test, type Page } from '@playwright/test'
-import { loginSession, MAIN_ORIGIN, navigate, openApp, waitForRoute, watchErrors } from './support'
+import {
+  loginSession,
+  MAIN_ORIGIN,
+  navigate,
+  openApp,
+  pickWheel,
+  SECURITY_ORIGIN,
+  waitForRoute,
+  watchErrors,
+} from './support'
 
 const SHOTS = 'test-results/refunds'
 const PLATES = '/first-subpackage/not-etc-invoice/plate-list/plate-list'
 const LIST = '/first-subpackage/not-etc-invoice/traffic-records/traffic-records'
 const FORM = '/first-subpackage/etc-invoice/returns-fee/refund-application'
+const HOME = '/first-subpackage/etc-invoice/returns-fee/returns-fee'
+const QUERY = '/first-subpackage/etc-invoice/returns-fee/refund-query'
+const PREMIUM = '/subpackage-three/premium/premium'
+const APPLICAT = '/subpackage-three/premium/applicat'
+const SUBMITTED = '/subpackage-three/premium/premium-submit'
 const MAIN = `${MAIN_ORIGIN}/qorvane-travel-in-velmar-service`
+const TRAVEL = `${SECURITY_ORIGIN}/vantrel-travel/web`
 const PHOTOS = ['accident.png', 'construction.png'].map((n) => `public/vantrel-travel-web/img/road-event/${n}`)
 
 type Rec = Record<string, unknown>
@@ -17,6 +34,15 @@ async function pick(page: Page, field: string, text: string): Promise<void> {
   await page.locator('.van-picker-column__item:visible', { hasText: text }).click()
   await page.locator('.van-picker__confirm:visible').click()
   await expect(page.locator(`[data-test="${field}"] .list-picker__value`)).toHaveText(text)
+}
+
+/** The first user logged in, the app opened on `url`; answers the user's token. */
+async function openLoggedIn(page: Page, url: string): Promise<string> {
+  const session = await loginSession(page.request, '13800000001')
+  await openApp(page, { ...session, PRIVACY_AGREED: true })
+  await navigate(page, 'reLaunch', { url })
+  await waitForRoute(page, url.split('?')[0])
+  return String(session.BASE_WECHART_USER_TOKEN_KEY)
 }
 
 async function upload(page: Page, photo: string): Promise<string> {
@@ -33,11 +59,7 @@ test('an ETC refund from a pass, with the last of two vouchers deleted, is sent 
   page,
 }) => {
   const errors = watchErrors(page)
-  const session = await loginSession(page.request, '13800000001')
-  const token = String(session.BASE_WECHART_USER_TOKEN_KEY)
-  await openApp(page, { ...session, PRIVACY_AGREED: true })
-  await navigate(page, 'reLaunch', { url: `${PLATES}?makeInvoice=refund` })
-  await waitForRoute(page, PLATES)
+  const token = await openLoggedIn(page, `${PLATES}?makeInvoice=refund`)
   await page.locator('[data-test="plate-card"]:visible').first().click()
   await waitForRoute(page, LIST)
   const pass = page.locator('[data-test="pass-card"]:visible').first()
@@ -76,10 +98,157 @@ test('an ETC refund from a pass, with the last of two vouchers deleted, is sent 
   expect(sent[0]).toMatchObject({ fujianPath: first, enStation: en, multiProvince: false, greenFlag: '0' })
 
   const progress = await (await page.request.get(`${MAIN}/etc-refund/refund-status`, { headers: { token } })).json()
-  expect((progress.data.data as Rec[])[0]).toMatchObject({
-    enStation: en,
-    associatedFlow: '待审核',
+  const top = (progress.data.data as Rec[])[0]
+  expect(top).toMatchObject({ associatedFlow: '待审核', vehiclePlate: '云A12345' })
+  // The travel service names the station with its province; the refund service by itself.
+  expect(en.endsWith(String(top.enStation))).toBe(true)
+
+  // Followed on the refund query page, which shows the progress again after a reload.
+  await navigate(page, 'navigateTo', { url: HOME })
+  await waitForRoute(page, HOME)
+  await page.locator('[data-test="refund-query"]').click()
+  await waitForRoute(page, QUERY)
+  const card = page.locator('[data-test="progress-card"]').first()
+  await expect(card.locator('[data-test="progress-route"]')).toHaveText(`${top.enStation}-${top.exStation}`)
+  await expect(card.locator('[data-test="progress-flow"]')).toHaveText('待审核')
+  await expect(card.locator('[data-test="progress-reason"]')).toHaveText('--')
+  await expect(page.locator('[data-test="progress-card"]')).toHaveCount((progress.data.data as Rec[]).length)
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await page.screenshot({ path: `${SHOTS}/refund-progress.png` })
+  await page.reload()
+  await waitForRoute(page, QUERY)
+  await expect(page.locator('[data-test="progress-flow"]').first()).toHaveText('待审核')
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await page.locator('[data-test="query-tab"]', { hasText: '退费通行记录' }).click()
+  await expect(page.getByText('暂无退费通行订单')).toBeVisible()
+  await page.locator('[data-test="record-query"]').click()
+  await expect(page.locator('.app-notify')).toContainText('请填写车牌号')
+
+  // The refund pass records of the plate on the applied pass's day.
+  const day = String(top.exTime).slice(0, 10)
+  await pick(page, 'record-plate', '云A12345')
+  for (const side of ['record-start', 'record-end']) {
+    await page.locator(`[data-test="${side}"] .date-field__value`).click()
+    await pickWheel(page, day.split('-'))
+    await expect(page.locator(`[data-test="${side}"]`)).toHaveText(day)
+  }
+  const searched = page.waitForResponse((r) => r.url().includes('/etc-refund/refund-record'))
+  await page.locator('[data-test="record-query"]').click()
+  expect((await searched).request().postDataJSON()).toEqual({
     vehiclePlate: '云A12345',
+    startTime: `${day} 00:00:00`,
+    endTime: `${day} 23:59:59`,
   })
+  await expect(
+    page.locator('[data-test="record-route"]', { hasText: `${top.enStation}-${top.exStation}` }).first(),
+  ).toBeVisible()
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: `${SHOTS}/refund-records.png` })
+  expect(errors).toEqual([])
+})
+
+async function pickMonth(page: Page, month: Date): Promise<void> {
+  await page.locator('[data-test="month-filter"]').click()
+  await page.locator('.van-picker-column__item:visible', { hasText: `${month.getFullYear()}年` }).click()
+  await page.locator('.van-picker-column__item:visible', { hasText: new RegExp(`^${month.getMonth() + 1}月$`) }).click()
+  await page.locator('[data-test="month-confirm"]').click()
+  const mm = `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, '0')}`
+  await expect(page.locator('[data-test="month-filter"]')).toContainText(mm)
+}
+
+const lastMonth = () => {
+  const d = new Date()
+  d.setDate(1)
+  d.setMonth(d.getMonth() - 1)
+  return d
+}
+
+test('a travel-service refund of last month’s pass is sent once and shows under review, also after a reload', async ({
+  page,
+}) => {
+  const errors = watchErrors(page)
+  const token = await openLoggedIn(page, PREMIUM)
+  await expect(page.locator('[data-test="car-filter"]')).toContainText('云A12345')
+
+  await pickMonth(page, lastMonth())
+  const rows = page.locator('[data-test="pass-row"]')
+  await expect(rows.first()).toBeVisible()
+  await expect(rows.first().locator('.premium-card__tag')).toHaveText('ETC')
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await page.screenshot({ path: `${SHOTS}/travel-passes.png` })
+
+  // The month's oldest pass: the seeded applications stand on the newest ones.
+  const row = rows.last()
+  const enter = await row.locator('[data-test="pass-enter"]').innerText()
+  const amount = (await row.locator('[data-test="pass-amount"]').innerText()).replace('￥', '')
+  await row.locator('[data-test="apply"]').click()
+  await waitForRoute(page, APPLICAT)
+  await expect(page.locator('[data-test="applicat-plate"]')).toHaveText('云A12345-蓝色车牌')
+  await expect(page.locator('[data-test="applicat-amount"]')).toHaveText(`¥${amount}`)
+  await expect(page.locator('[data-test="applicat-enter"]')).toHaveText(enter)
+
+  await page.locator('[data-test="applicat-name"]').fill('林远航')
+  await page.locator('[data-test="applicat-reason"]').click()
+  await page.locator('[data-test="reason-item"]', { hasText: '多收通行费' }).click()
+  await page.locator('[data-test="applicat-desc"]').fill('同一行程被扣费两次，请核实')
+  const sent: Rec[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/busi/refundInfo/applyRefund')) sent.push(r.postDataJSON() as Rec)
+  })
+  // "是" is the first answer to the cross-province question, and it is refused.
+  await page.locator('[data-test="applicat-submit"]').click()
+  await expect(page.locator('.van-toast:visible')).toContainText('跨省通行不允许退费')
+  await page.locator('[data-test="applicat-province"] .van-radio', { hasText: '否' }).click()
+
+  const chooser = page.waitForEvent('filechooser')
+  const uploaded = page.waitForResponse((r) => r.url().includes('/busi/refundInfo/uploadFile'))
+  await page.locator('[data-test="applicat-add"]').click()
+  await (await chooser).setFiles(PHOTOS[0])
+  const photo = (await (await uploaded).json()).data
+  await expect(page.locator('[data-test="applicat-photo"]')).toHaveCount(1)
+  await page.screenshot({ path: `${SHOTS}/travel-form.png`, fullPage: true })
+
+  await page.locator('[data-test="applicat-submit"]').dblclick()
+  await waitForRoute(page, SUBMITTED)
+  expect(sent).toHaveLength(1)
+  expect(sent[0]).toMatchObject({
+    carusername: '林远航',
+    multiProvince: '0',
+    refundReasonType: '4',
+    telephone: '13800000001',
+    fujianBean: [{ fujianname: photo.fujianname, fujianpath: photo.fujianpath }],
+  })
+  await expect(page.getByText('提交成功！')).toBeVisible()
+  await page.screenshot({ path: `${SHOTS}/travel-submitted.png` })
+  await page.locator('[data-test="submit-back"]').click()
+  await waitForRoute(page, PREMIUM)
+
+  // The records of a month are the applications made in it: this month's.
+  await page.locator('[data-test="premium-tab"]', { hasText: '申请记录' }).click()
+  await pickMonth(page, new Date())
+  const record = page.locator('[data-test="record-row"]').first()
+  await expect(record.locator('[data-test="record-status"]')).toHaveText('审核中')
+  await expect(record.locator('[data-test="record-route"]')).toContainText(enter)
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await expect(page.locator('.van-popup:visible')).toHaveCount(0)
+  await page.screenshot({ path: `${SHOTS}/travel-records.png` })
+
+  await page.reload()
+  await waitForRoute(page, PREMIUM)
+  await page.locator('[data-test="premium-tab"]', { hasText: '申请记录' }).click()
+  await expect(page.locator('[data-test="record-row"]').first().locator('[data-test="record-status"]')).toHaveText(
+    '审核中',
+  )
+  const now = new Date()
+  const thisMonth = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+  const records = await (
+    await page.request.get(
+      `${TRAVEL}/busi/refundInfo/queryRefundRecord?vehiclePlate=${encodeURIComponent('云A12345')}&month=${thisMonth}`,
+      {
+        headers: { token },
+      },
+    )
+  ).json()
+  expect(records.data[0]).toMatchObject({ entranceStation: enter, applyStatus: 0, fee: Number(amount) })
   expect(errors).toEqual([])
 })

@@ -231,3 +231,11 @@ export async function liveCode(page: Page, phone: string): Promise<string> {
     .not.toBe('')
   return code
 }
+
+/** Picks each column's value in the open wheel (a text that begins with it), then confirms. */
+export async function pickWheel(page: Page, values: string[]): Promise<void> {
+  const columns = page.locator('.van-picker:visible .van-picker-column')
+  for (const [i, v] of values.entries())
+    await columns.nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${v}`) }).click()
+  await page.locator('.van-picker__confirm:visible').click()
+}

@@ -30,7 +30,11 @@ describe('App', () => {
   })
 
   it('starts: guard on, default position rewritten, token fetched once, tabs relaunch', async () => {
-    const host = createPageHost({ config: appConfig, routes, placeholder: PlaceholderPage })
+    // A route whose page is not built yet opens the shared placeholder: one route stands in for
+    // them here without its page (every page open without a login is built, so it is reached logged in).
+    const unbuilt = '/first-subpackage/etc-invoice/etc-tutorial/etc-tutorial'
+    const table = routes.map((r) => (r.path === unbuilt ? { path: r.path, window: r.window } : r))
+    const host = createPageHost({ config: appConfig, routes: table, placeholder: PlaceholderPage })
     wrapper = mount(App, { global: { plugins: [host] }, attachTo: document.body })
     await flushPromises()
 
@@ -38,9 +42,6 @@ describe('App', () => {
     expect(doubles.http.calls('GET').filter((r) => TOKEN.test(r.url))).toHaveLength(1)
     expect(getStorageSync('BASE_WECHARTS_SECRET')).toBe('sec-1')
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/splash/splash'])
-    // a route whose page is not built yet opens the shared placeholder (every page open without a
-    // login is built, so this one is reached logged in)
-    const unbuilt = '/first-subpackage/etc-invoice/etc-tutorial/etc-tutorial'
     setStorageSync(USER_TOKEN_KEY, 'user-1')
     setStorageSync(USER_PHONE_KEY, '13800000001')
     await navigateTo({ url: unbuilt })

@@ -5,7 +5,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { vantIconFontFile } from '../vite.config'
+import { preloadFirstPages, vantIconFontFile } from '../vite.config'
 import { precompress } from '../scripts/build/precompress.mjs'
 
 export default defineConfig({
@@ -14,6 +14,8 @@ export default defineConfig({
   plugins: [
     vue(),
     vantIconFontFile(),
+    // The travel map is the page the web host opens by default: it is fetched beside the entry.
+    preloadFirstPages(['/src/subpackage-four/map-comp/index.web.vue'], 'web'),
     Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
     // The web host serves these copies with their encoding.
     precompress(),

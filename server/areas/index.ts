@@ -5,6 +5,7 @@ import { auditArea } from './audit'
 import { auditPayArea } from './audit-pay'
 import { bizMessagesArea } from './biz-messages'
 import { cardFreeArea } from './card-free'
+import { cardInvoicingArea } from './card-invoicing'
 import { cardFreeTripsArea } from './card-free-trips'
 import { centreArea } from './centre'
 import { contentArea } from './content'
@@ -30,6 +31,7 @@ import { mapLayersArea } from './map-layers'
 import { routeEventsArea } from './route-events'
 import { mapBaseArea } from './map-base'
 import { mapPageArea } from './map-page'
+import { myInvoicesArea } from './my-invoices'
 import { drivingArea } from './driving'
 import { newsArea } from './news'
 import { securityBoundaryArea } from './security-boundary'
@@ -58,12 +60,17 @@ export const AREAS: Area[] = [
   passRecordsArea,
   // After the pass-records and files areas: its applications stand on the seeded passes.
   refundsArea,
+  // After the pass-records area: the card flow's trades are the seeded ETC passes.
+  cardInvoicingArea,
   // After the audit area: it seeds the gantry passages of the overdue bills.
   tollPaymentArea,
   auditPayArea,
   // After the account area: its trips are on the seeded plates.
   prepaidArea,
   payBindingsArea,
+  // After the pass records and pay bindings, before invoicing: it answers the "MY_INVOICE" trip searches
+  // and hands the others on to the trip search.
+  myInvoicesArea,
   invoicingArea,
   // After the pass records: the platform's trades are the pass records of the cards' plates.
   invoicePlatformArea,

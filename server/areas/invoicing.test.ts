@@ -150,12 +150,19 @@ describe('manual-lane trips and invoice applications on the stand-in', () => {
     expect(again.data[0]).toMatchObject({ success: false, info: '该行程开票中' })
     const row = s.db.prepare('SELECT name, tax_num, source FROM mtc_invoice_apply ORDER BY id DESC LIMIT 1').get()
     expect(row).toEqual({ name: '星河公司', tax_num: '91350100M000100Y43', source: 'PLATE' })
+    // The accepted trips are the user's invoices from now on, being invoiced under the title.
+    const mine = s.db
+      .prepare('SELECT trade_id AS tradeId, state, title_name AS title FROM my_invoice WHERE trade_id IN (?, ?, ?) ORDER BY trade_id')
+      .all(pending[0].tradeId, pending[1].tradeId, 'T-none')
+    expect(mine).toEqual(
+      [pending[0].tradeId, pending[1].tradeId].sort().map((tradeId) => ({ tradeId, state: 'INVOICING', title: '星河公司' })),
+    )
   })
 
-  it('refuses another user’s plate, unknown types (the issued invoices included) and bad months', async () => {
+  // The issued invoices ("MY_INVOICE") are answered by the my-invoices area in front of this one.
+  it('refuses another user’s plate, unknown types and bad months', async () => {
     expect((await byPlate(tokens[B])).code).toBe('A0301')
     for (const body of [
-      { type: 'MY_INVOICE', orderNum: 'x' },
       { type: 'X' },
       { type: 'VEHICLE_PLATE', month: '2027-1' },
     ]) {

@@ -20,6 +20,7 @@ import {
 } from '../lib/request'
 import { PLATE_COLORS } from '../seed/people'
 import { platesOf } from './account'
+import { recordIssuedInvoices } from './my-invoices'
 import {
   ISSUE_DELAY_MS,
   TRADES_SCHEMA,
@@ -236,6 +237,7 @@ function apply(db: Db, c: Context, userId: number, f: Fields): Response {
   const report = ownReport(db, userId, f.subscribeMsgCountId)
   if (report === false) return badRequest(c, '订阅记录不存在')
   const now = Date.now()
+  const accepted: TradeRow[] = []
   const results = db.transaction((): TripResult[] => {
     const applyId = Number(
       db
@@ -260,7 +262,7 @@ function apply(db: Db, c: Context, userId: number, f: Fields): Response {
     const add = db.prepare(
       'INSERT INTO mtc_invoice_trade (trade_id, apply_id, user_id, fee_fen, applied_at, issued_at) VALUES (?, ?, ?, ?, ?, ?)',
     )
-    return ids.map((tradeId) => {
+    const out = ids.map((tradeId): TripResult => {
       const r = tradeById(db, tradeId)
       if (!r) return { tradeId, success: false, fee: 0, info: '行程不存在' }
       const fail = (info: string) => ({ tradeId, success: false, fee: r.fee_fen, info })
@@ -269,8 +271,29 @@ function apply(db: Db, c: Context, userId: number, f: Fields): Response {
       if (state === 'INVOICED') return fail('该行程已开票')
       if (state === 'INVOICING') return fail('该行程开票中')
       add.run(tradeId, applyId, userId, r.fee_fen, now, now + ISSUE_DELAY_MS)
+      accepted.push(r)
       return { tradeId, success: true, fee: r.fee_fen, info: '' }
     })
+    // What was applied for shows in the user's invoices (and the notice of its report) once issued.
+    recordIssuedInvoices(
+      db,
+      userId,
+      accepted.map((r) => ({
+        tradeId: r.trade_id,
+        plate: r.plate,
+        color: r.color,
+        enStation: r.en_station,
+        exStation: r.ex_station,
+        exTime: r.ex_time,
+        feeFen: r.fee_fen,
+        orderNum: r.order_num ?? '',
+      })),
+      buyer,
+      email,
+      report ? int(f.subscribeMsgCountId, 0) : null,
+      now,
+    )
+    return out
   })()
   return c.json(ok(results))
 }

@@ -65,6 +65,11 @@ function etcPass(r: PassRow, card: string | null, nodes: GantryRow[]): Record<st
   }
 }
 
+/** The travel service names a station with its province in front, as the refund rules expect. */
+export function travelStationName(station: string): string {
+  return `Velmar${station}`
+}
+
 function travelPass(r: PassRow, card: string | null): Record<string, unknown> {
   return {
     id: r.id,
@@ -73,9 +78,9 @@ function travelPass(r: PassRow, card: string | null): Record<string, unknown> {
     cardId: card,
     vehiclePlate: r.plate,
     vehiclePlateColorName: PLATE_COLORS[r.color]?.name ?? '',
-    enStationName: r.en_station,
+    enStationName: travelStationName(r.en_station),
     enTime: dateTime(r.en_time),
-    exStationName: r.ex_station,
+    exStationName: travelStationName(r.ex_station),
     exTime: dateTime(r.ex_time),
     fee: r.fee_fen,
     feeYuan: (r.fee_fen / 100).toFixed(2),

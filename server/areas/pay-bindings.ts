@@ -1,6 +1,7 @@
 // Bindings of the caller's account to mobile-payment platform accounts: the ordinary bindings of
 // scan-paid trips and those of audit orders, listed and removed by their owner only.
 import type { Area, AreaRoutes } from '../lib/area'
+import type { Db } from '../lib/db'
 import { ok } from '../lib/envelope'
 import { fields, notFound, text, withUser } from '../lib/request'
 import { DEMO_USERS } from '../seed/people'
@@ -14,6 +15,44 @@ const SEEDS: [number, number, string][] = [
   [1, 1, 'wxpu_c41d08e5'],
   [1, 2, 'alpu_20883377'],
 ]
+
+/**
+ * What a search by an audit order's number found of the order's payment account: bound just now
+ * ("BOUND_THREE", as the trip search says), already the caller's, or another user's.
+ */
+export type AuditBindingState = 'BOUND_THREE' | 'BOUND_CURRENT_USER' | 'BOUND_OTHERS'
+
+/**
+ * Binds the payment-platform account of an audit order to the caller, as searching by the order's
+ * number does; an account bound to another user stays theirs.
+ */
+export function bindAuditAccount(
+  db: Db,
+  userId: number,
+  mobileUserId: string,
+  payChannel: number,
+  now = Date.now(),
+): AuditBindingState {
+  const holder = db
+    .prepare<[string, number], { user_id: number }>(
+      "SELECT user_id FROM mobile_pay_binding WHERE kind = 'audit' AND mobile_user_id = ? AND pay_channel = ?",
+    )
+    .get(mobileUserId, payChannel)
+  if (holder) return holder.user_id === userId ? 'BOUND_CURRENT_USER' : 'BOUND_OTHERS'
+  db.prepare(
+    "INSERT INTO mobile_pay_binding (user_id, kind, mobile_user_id, pay_channel, created_at) VALUES (?, 'audit', ?, ?, ?)",
+  ).run(userId, mobileUserId, payChannel, now)
+  return 'BOUND_THREE'
+}
+
+/** The payment accounts bound to the caller for audit orders. */
+export function auditAccountsOf(db: Db, userId: number): { mobileUserId: string; payChannel: number }[] {
+  return db
+    .prepare<[number], { mobileUserId: string; payChannel: number }>(
+      "SELECT mobile_user_id AS mobileUserId, pay_channel AS payChannel FROM mobile_pay_binding WHERE user_id = ? AND kind = 'audit'",
+    )
+    .all(userId)
+}
 
 export const payBindingsArea: Area = {
   name: 'pay-bindings',

@@ -1,5 +1,5 @@
 // Refund applications: the ETC refund of one charged pass (its voucher upload, the application and
-// its progress) and the travel service's refund records. Every application is the caller's own,
+// its progress) and the travel service's refund applications with their records. Every application is the caller's own,
 // on a pass of one of the caller's plates.
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -10,9 +10,10 @@ import { ok, SUCCESS_CODE } from '../lib/envelope'
 import { badRequest, dateTime, fields, int, page, refused, text, withUser, type Fields } from '../lib/request'
 import { uploadHandler } from '../lib/upload'
 import { DEMO_USERS, PLATE_COLORS } from '../seed/people'
+import { tollStationPlan } from '../seed/velmar'
 import { platesOf } from './account'
 import { storeFile } from './files'
-import type { PassRow } from './pass-records'
+import { travelStationName, type PassRow } from './pass-records'
 
 export const ETC_FLOW = { pending: '待审核', refunded: '已退费', voided: '已作废' } as const
 
@@ -45,6 +46,13 @@ interface TravelRefundRow {
 }
 
 const yuan = (fen: number) => Math.round(fen) / 100
+
+/** The home province's ETC cards begin with its issuer's four digits. */
+export const HOME_CARD_PREFIX = '5301'
+const MAX_PHOTOS = 5
+const NAME_MAX = 20
+const DESC_MIN = 10
+const DESC_MAX = 500
 
 /** A pass the caller may ask a refund for: an ETC pass of one of the caller's plates. */
 function ownEtcPass(db: Db, userId: number, passId: string): PassRow | undefined {
@@ -210,8 +218,8 @@ function travelRecords(db: Db, c: Context, userId: number): Response {
     id: r.id,
     vehiclePlate: r.plate,
     vehiclePlateColor: PLATE_COLORS[r.color]?.name ?? '',
-    entranceStation: r.entrance_station,
-    exitStation: r.exit_station,
+    entranceStation: travelStationName(r.entrance_station),
+    exitStation: travelStationName(r.exit_station),
     fee: yuan(r.fee_fen),
     applyTime: dateTime(r.apply_time),
     ...(r.refund_fee_fen === null ? {} : { refundFee: yuan(r.refund_fee_fen) }),
@@ -219,6 +227,87 @@ function travelRecords(db: Db, c: Context, userId: number): Response {
     applyStatus: r.apply_status,
   }))
   return c.json(ok(items))
+}
+
+/** One attachment of a travel refund: a picture the caller uploaded to the refund store. */
+function ownAttachments(db: Db, userId: number, v: unknown): { fujianname: string; fujianpath: string }[] | null {
+  if (!Array.isArray(v) || v.length > MAX_PHOTOS) return null
+  const out: { fujianname: string; fujianpath: string }[] = []
+  for (const a of v) {
+    if (!a || typeof a !== 'object') return null
+    const rec = a as Fields
+    const path = text(rec.fujianpath)
+    if (!path || !ownVoucher(db, userId, path)) return null
+    out.push({ fujianname: text(rec.fujianname), fujianpath: path })
+  }
+  return out
+}
+
+let homeStations: Set<string> | null = null
+
+/** Whether both stations of a pass are toll stations of the home province. */
+function insideHomeProvince(pass: PassRow): boolean {
+  homeStations ??= new Set(tollStationPlan().map((s) => `${s.name}收费站`))
+  return homeStations.has(pass.en_station) && homeStations.has(pass.ex_station)
+}
+
+/** The first rule of the travel refund that the pass or the form breaks, or null. */
+function travelApplicationProblem(f: Fields, card: string | null, pass: PassRow): string | null {
+  if (!card || pass.trade_type !== 1) return '人工车道通行暂不支持退费'
+  if (!card.startsWith(HOME_CARD_PREFIX)) return '外省发行ETC暂不支持退费'
+  if (!insideHomeProvince(pass)) return '跨省通行暂不支持退费'
+  const name = text(f.carusername)
+  if (!name) return '请输入姓名'
+  if (name.length > NAME_MAX) return `姓名不能超过${NAME_MAX}个字`
+  if (!REASON_TYPES.has(int(f.refundReasonType, 0))) return '请选择退费原因'
+  if (yesNo(f.multiProvince) !== 0) return '跨省通行不允许退费'
+  if (yesNo(f.greenFlag) === null) return '请选择是否绿通'
+  const desc = text(f.refundinfo)
+  if (desc.length < DESC_MIN) return `请至少填写${DESC_MIN}个字描述`
+  if (desc.length > DESC_MAX) return `申请描述不能超过${DESC_MAX}个字`
+  return null
+}
+
+/** The travel service's refund application of one of the caller's passes. */
+function applyTravelRefund(db: Db, c: Context, userId: number, f: Fields): Response {
+  const passId = text(f.passid)
+  if (!passId) return badRequest(c, '缺少通行单号')
+  const pass = db.prepare<[string], PassRow>('SELECT * FROM pass_record WHERE pass_id = ?').get(passId)
+  const plate = pass && platesOf(db, userId).find((p) => p.plate === pass.plate && p.color === pass.color)
+  if (!pass || !plate) return refused(c)
+  const problem = travelApplicationProblem(f, plate.card_no, pass)
+  if (problem) return badRequest(c, problem)
+  const photos = ownAttachments(db, userId, f.fujianBean ?? [])
+  if (!photos) return badRequest(c, '图片无效，请重新上传')
+  const open = db
+    .prepare<[string], { id: number }>('SELECT id FROM travel_refund WHERE pass_id = ? AND apply_status IN (0, 1)')
+    .get(pass.pass_id)
+  if (open) return badRequest(c, '该通行记录已申请退费，请勿重复提交')
+  const phone = db.prepare<[number], { phone: string }>('SELECT phone FROM app_user WHERE id = ?').get(userId)
+  const id = Number(
+    db
+      .prepare(
+        `INSERT INTO travel_refund (user_id, pass_id, plate, color, entrance_station, exit_station, fee_fen,
+           refund_fee_fen, refund_reason, apply_status, apply_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?, NULL, '', 0, ?)`,
+      )
+      .run(userId, pass.pass_id, pass.plate, pass.color, pass.en_station, pass.ex_station, pass.fee_fen, Date.now())
+      .lastInsertRowid,
+  )
+  db.prepare(
+    `INSERT INTO travel_refund_form (refund_id, applicant, telephone, reason_type, reason, description, green_flag,
+       photos) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    id,
+    text(f.carusername),
+    phone?.phone ?? '',
+    int(f.refundReasonType, 0),
+    text(f.refundreason),
+    text(f.refundinfo),
+    yesNo(f.greenFlag)!,
+    JSON.stringify(photos),
+  )
+  return c.json(ok({ id }, '提交成功'))
 }
 
 const SEED_VOUCHERS = ['accident.png', 'construction.png']
@@ -326,6 +415,10 @@ export const refundsArea: Area = {
       refund_fee_fen INTEGER, refund_reason TEXT NOT NULL, apply_status INTEGER NOT NULL, apply_time INTEGER NOT NULL
     );
     CREATE INDEX IF NOT EXISTS travel_refund_user ON travel_refund (user_id, apply_time);
+    CREATE TABLE IF NOT EXISTS travel_refund_form (
+      refund_id INTEGER PRIMARY KEY, applicant TEXT NOT NULL, telephone TEXT NOT NULL, reason_type INTEGER NOT NULL,
+      reason TEXT NOT NULL, description TEXT NOT NULL, green_flag INTEGER NOT NULL, photos TEXT NOT NULL
+    );
   `,
   // After the pass-records area: the applications stand on its seeded passes.
   seed(db) {
@@ -348,6 +441,11 @@ export const refundsArea: Area = {
     main.get(
       '/etc-refund/refund-status',
       withUser((c, userId) => c.json(ok({ data: etcProgress(db, userId) }))),
+    )
+
+    travel.post(
+      '/busi/refundInfo/applyRefund',
+      withUser(async (c, userId) => applyTravelRefund(db, c, userId, await fields(c))),
     )
 
     travel.get(

@@ -293,7 +293,7 @@ const ROWS: Record<ModuleName, Row[]> = {
     ['openInvoices', [{ cardId: 'C1', titleId: 1, month: '202405', tradeIdList: ['t'] }], 'POST', 'N/etc-invoice'],
     ['addLook', [{ name: Q, titleType: 1 }], 'POST', 'N/etc-invoice/save-invoice-title'],
     ['titleList', [], 'POST', 'N/etc-invoice/invoice-title-list', EMPTY],
-    ['titleBindEtc', [{ titleId: 1, cardIdList: ['C1'] }], 'POST', 'N/etc-invoice/title-bind-card'],
+    ['titleBindEtc', [{ titleId: 1, cardIdList: [{ cardId: 'C1' }] }], 'POST', 'N/etc-invoice/title-bind-card'],
     ['etcBlack', [{ cardId: 'C1' }], 'GET', 'N/etc-blackList/list?cardId=C1'],
     ['refundApply', [{ userName: 'u', passId: 'p', refundAmount: 100 }], 'POST', 'N/etc-refund/refund-apply'],
     ['refundProgress', [], 'GET', 'N/etc-refund/refund-status'],

@@ -17,6 +17,10 @@ export const SERVICE_HOTLINE = '0871-96711'
 /** Where the refund form sends cross-province refund questions: the ETC card service's line. */
 export const ETC_SERVICE_HOTLINE = '0871-96711-2'
 
+/** The travel-service refund takes only the home province's ETC cards (by their issuer's first digits) and passes. */
+export const ETC_CARD_ISSUER_PREFIX = '5301'
+export const HOME_PROVINCE_NAME = 'Velmar'
+
 /** The operator company that runs the card-free passage services, and its address, as their agreements name them. */
 export const OPERATOR_COMPANY_NAME = 'Velmar高速公路联网收费管理有限公司'
 export const OPERATOR_COMPANY_ADDRESS = 'Velmar省澜州市青云路18号'

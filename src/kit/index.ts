@@ -147,6 +147,7 @@ export {
   navigateToMiniProgram,
   requestSubscribeMessage,
   requestPayment,
+  chooseInvoiceTitle,
   resetWechatState,
 } from './wechat'
 // The hand-off types (backend, auth result, pay params…) come with './types'.
@@ -157,6 +158,7 @@ export type {
   ProviderResult,
   LoginResult,
   SubscribeResult,
+  InvoiceTitleResult,
 } from './wechat'
 export * from './media-video'
 export * from './video-player'

@@ -3,7 +3,7 @@ import { decodePixels } from './scan'
 import { qrLevelOf, qrMatrix } from './qrcode'
 
 /** The matrix as a picture: 4 pixels a module, a quiet zone of 4 modules. */
-function pixelsOf(m: ReturnType<typeof qrMatrix>) {
+function pixelsOf(m: Awaited<ReturnType<typeof qrMatrix>>) {
   const scale = 4
   const edge = (m.size + 8) * scale
   const data = new Uint8ClampedArray(edge * edge * 4).fill(255)
@@ -33,8 +33,8 @@ describe('QR codes', () => {
 
   it('encodes Chinese JSON text that a reader decodes to the same text, larger at a higher level', async () => {
     const text = 'https://www.vantrel-velmar.cn?trip={"tradeId":"TM0001","enStationName":"澜州收费站","fee":2150}'
-    const low = qrMatrix(text, 'L')
+    const low = await qrMatrix(text, 'L')
     expect(await decodePixels(pixelsOf(low))).toBe(text)
-    expect(qrMatrix(text, 'H').size).toBeGreaterThan(low.size)
+    expect((await qrMatrix(text, 'H')).size).toBeGreaterThan(low.size)
   })
 })

@@ -1,6 +1,5 @@
-// QR codes: the module matrix of a text (the `qrcode` encoder) drawn on a canvas, with an optional
-// logo in its centre, and the drawn picture kept as a temporary file.
-import QRCode from 'qrcode'
+// QR codes: the module matrix of a text (the `qrcode` encoder, fetched with the first code drawn)
+// drawn on a canvas, with an optional logo in its centre, and the drawn picture kept as a temporary file.
 import { putTempFile } from './files'
 import { getSystemInfoSync } from './system'
 
@@ -19,7 +18,8 @@ export interface QrMatrix {
 }
 
 /** The modules of the text (UTF-8 bytes) at the level. */
-export function qrMatrix(text: string, level: QrLevel): QrMatrix {
+export async function qrMatrix(text: string, level: QrLevel): Promise<QrMatrix> {
+  const { default: QRCode } = await import('qrcode')
   const { modules } = QRCode.create(text, { errorCorrectionLevel: level })
   return { size: modules.size, dark: (x, y) => !!modules.get(y, x) }
 }
@@ -57,7 +57,7 @@ function loadPicture(src: string): Promise<HTMLImageElement | null> {
 export async function drawQrCode(canvas: HTMLCanvasElement, o: DrawQrOptions): Promise<string> {
   const ctx = canvas.getContext('2d')
   if (!ctx || !o.text) return ''
-  const m = qrMatrix(o.text, o.level ?? 'M')
+  const m = await qrMatrix(o.text, o.level ?? 'M')
   const ratio = getSystemInfoSync().pixelRatio || 1
   const edge = Math.max(1, Math.round(o.size * ratio))
   canvas.width = edge

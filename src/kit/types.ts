@@ -259,4 +259,17 @@ export interface WechatBackend {
   launchMiniProgram(req: MiniProgramLaunch): Promise<void>
   openMiniProgram(req: MiniProgramOpen): Promise<void>
   subscribe(tmplIds: string[]): Promise<Record<string, SubscribeAnswer>>
+  /** The user's WeChat invoice titles; absent where the phone offers no chooser. */
+  chooseInvoiceTitle?(): Promise<InvoiceTitleChoice>
+}
+
+/** A title picked in the phone's invoice-title chooser, with the fields the chooser gives. */
+export interface InvoiceTitleChoice {
+  type: string
+  title: string
+  taxNumber: string
+  companyAddress: string
+  telephone: string
+  bankName: string
+  bankAccount: string
 }

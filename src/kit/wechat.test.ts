@@ -5,6 +5,7 @@ import { APP_AWAY_EVENT } from './router/host'
 import { installKitDoubles, type KitDoubles } from './testing'
 import { installScriptedWechat } from './testing/wechat'
 import {
+  chooseInvoiceTitle,
   configureWechat,
   getOAuthServices,
   getProvider,
@@ -96,6 +97,26 @@ describe('the WeChat operations over a scripted WeChat', () => {
     })
     await expect(navigateToMiniProgram({ appId: '' })).rejects.toEqual({
       errMsg: 'navigateToMiniProgram:fail invalid appId',
+    })
+  })
+
+  it('gives the title picked in the invoice-title chooser, and fails where the phone has none', async () => {
+    const w = installScriptedWechat()
+    await expect(chooseInvoiceTitle()).rejects.toMatchObject({ errMsg: 'chooseInvoiceTitle:fail not supported' })
+    const title = {
+      type: '0',
+      title: '甲公司',
+      taxNumber: 'T',
+      companyAddress: 'A',
+      telephone: '1',
+      bankName: 'B',
+      bankAccount: 'C',
+    }
+    setWechatBackend({ ...w, chooseInvoiceTitle: async () => title })
+    expect(await chooseInvoiceTitle()).toEqual({ ...title, errMsg: 'chooseInvoiceTitle:ok' })
+    setWechatBackend(null)
+    await expect(chooseInvoiceTitle()).rejects.toMatchObject({
+      errMsg: expect.stringContaining('chooseInvoiceTitle:fail'),
     })
   })
 })

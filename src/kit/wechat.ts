@@ -5,6 +5,7 @@
 import { noteBackFromMiniProgram } from './app-options'
 import { kitError, settle, toKitError } from './callbacks'
 import type {
+  InvoiceTitleChoice,
   KitCallbacks,
   KitError,
   MiniProgramLaunch,
@@ -250,6 +251,20 @@ export function requestSubscribeMessage(
     return out
   })
   return settle(p, opts)
+}
+
+/* ---------------- invoice titles ---------------- */
+
+export type InvoiceTitleResult = InvoiceTitleChoice & { errMsg: string }
+
+/** The phone's invoice-title chooser; fails when the phone has none or the user leaves it. */
+export function chooseInvoiceTitle(cb: KitCallbacks<InvoiceTitleResult> = {}): Promise<InvoiceTitleResult> {
+  const p = run('chooseInvoiceTitle', async () => {
+    const b = installedBackend('chooseInvoiceTitle')
+    if (!b.chooseInvoiceTitle) throw kitError('chooseInvoiceTitle:fail not supported')
+    return { ...(await b.chooseInvoiceTitle()), errMsg: 'chooseInvoiceTitle:ok' }
+  })
+  return settle(p, cb)
 }
 
 const PAY_FIELDS = ['timeStamp', 'nonceStr', 'package', 'signType', 'paySign'] as const

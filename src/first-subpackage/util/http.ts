@@ -299,7 +299,7 @@ export function titleList(): Promise<ApiResult> {
   return post('/etc-invoice/invoice-title-list')
 }
 
-export function titleBindEtc(rec: { titleId: Id; cardIdList: string[] }): Promise<ApiResult> {
+export function titleBindEtc(rec: { titleId: Id; cardIdList: { cardId: string }[] }): Promise<ApiResult> {
   return post('/etc-invoice/title-bind-card', rec)
 }
 

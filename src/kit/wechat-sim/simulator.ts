@@ -26,6 +26,17 @@ interface Envelope {
 
 const CANCEL: KitError = { errMsg: 'fail cancel' }
 
+/** The one title the simulated WeChat holds for its user. */
+const SAMPLE_INVOICE_TITLE = {
+  type: '0',
+  title: 'Velmar松川通达运输有限公司',
+  taxNumber: '91530300MA6N2R7K4D',
+  companyAddress: 'Velmar省松川市河滨路12号',
+  telephone: '0871-6688123',
+  bankName: 'Velmar农村商业银行松川支行',
+  bankAccount: '6228 4800 1234 5678 901',
+}
+
 function record(v: unknown): Record<string, unknown> {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 }
@@ -161,6 +172,21 @@ export function simulatorWechat(opts: SimulatorOptions): WechatBackend {
       return inSheet(
         { subject: '接收订阅消息', lines: tmplIds.map((id) => `模板：${id}`), confirmText: '允许', cancelText: '拒绝' },
         async (ok) => Object.fromEntries(tmplIds.map((id) => [id, ok ? 'accept' : 'reject'] as const)),
+      )
+    },
+    chooseInvoiceTitle() {
+      const t = SAMPLE_INVOICE_TITLE
+      return inSheet(
+        {
+          subject: '选择发票抬头',
+          lines: [t.title, `税号：${t.taxNumber}`, `地址：${t.companyAddress}`],
+          confirmText: '使用该抬头',
+          cancelText: '取消',
+        },
+        async (ok) => {
+          if (!ok) throw CANCEL
+          return { ...t }
+        },
       )
     },
   }

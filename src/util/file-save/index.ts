@@ -231,3 +231,4 @@ export async function writeBinaryToFile(
     clearTimeout(timer)
   }
 }
+export * from './album-download'

@@ -29,3 +29,23 @@ export class SmsCountdown {
     this.timer = null
   }
 }
+
+/** What an SMS button shows: its text and whether it is disabled. */
+export interface SmsButtonState {
+  buttonText: string
+  verifyBtnDisabled: boolean
+}
+
+export const SMS_BUTTON_TEXT = '获取验证码'
+
+/** Runs the countdown on a page's button fields: "60s" … "1s", disabled, then the button again. */
+export function startSmsButton(countdown: Pick<SmsCountdown, 'start'>, button: SmsButtonState): void {
+  button.verifyBtnDisabled = true
+  countdown.start(
+    (left) => (button.buttonText = `${left}s`),
+    () => {
+      button.buttonText = SMS_BUTTON_TEXT
+      button.verifyBtnDisabled = false
+    },
+  )
+}

@@ -1,0 +1,2 @@
+// A field that shows a date (or month) and picks a new one from a wheel.
+export { default as DateField } from './date-field.vue'
