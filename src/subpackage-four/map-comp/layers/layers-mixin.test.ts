@@ -229,6 +229,17 @@ describe('event layer', () => {
     await flush()
     expect(vm.eventSheetVisible).toBe(false)
     expect(api.toast).toHaveBeenCalledWith({ title: '事件详情获取失败', icon: 'none' })
+
+    // The sheet open, another tap, then the sheet closed: the detail arriving after leaves it closed.
+    vm.eventSheetVisible = true
+    const late = deferred<unknown>()
+    api.getPlanOrTrafficDetail.mockReturnValueOnce(late.promise)
+    map.live()[0].taps[0]({ stop, point: null })
+    vm.eventSheetVisible = false
+    late.resolve(ok({ roadname: '迟到' }))
+    await flush()
+    expect(vm.eventSheetVisible).toBe(false)
+    expect(vm.eventDetail).toMatchObject({ title: '澜青高速' })
   })
 })
 

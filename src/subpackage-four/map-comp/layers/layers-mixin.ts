@@ -140,6 +140,7 @@ export default defineComponent({
       eventList: [] as TrafficEvent[],
       eventMarkers: [] as WebMapMarker[],
       eventSheetVisible: false,
+      eventDetailTicket: 0,
       eventDetail: emptyEventDetail() as EventSheetDetail,
       videoList: [] as Record<string, unknown>[],
       videoMarkers: [] as WebMapMarker[],
@@ -175,6 +176,13 @@ export default defineComponent({
   watch: {
     layerList() {
       this.layerChange()
+    },
+    eventSheetVisible: {
+      // At the moment it closes: a detail still on its way then does not open the sheet again.
+      flush: 'sync',
+      handler(open: boolean) {
+        if (!open) this.eventDetailTicket++
+      },
     },
     routeMode(on: boolean) {
       void this.$nextTick(() => {
@@ -431,11 +439,16 @@ export default defineComponent({
       const host = this.host()
       host.suppressMapClick = true
       setTimeout(() => (host.suppressMapClick = false), 0)
+      const ticket = ++this.eventDetailTicket
       try {
-        this.eventDetail = await this.buildEventDetail(e ?? {})
-        this.eventSheetVisible = true
+        const detail = await this.buildEventDetail(e ?? {})
+        // Only the marker tapped last, and only while the sheet was not closed meanwhile.
+        if (ticket === this.eventDetailTicket) {
+          this.eventDetail = detail
+          this.eventSheetVisible = true
+        }
       } catch {
-        void showToast({ title: '事件详情获取失败', icon: 'none' })
+        if (ticket === this.eventDetailTicket) void showToast({ title: '事件详情获取失败', icon: 'none' })
       }
       try {
         const [lng, lat] = marker.getPosition()
