@@ -3,7 +3,6 @@
 // system once. Overlays are handles the page keeps and removes.
 import type * as Leaflet from 'leaflet'
 import { L, attachBaseMap, createLeafletMap } from './leaflet-base'
-import { escapeText } from './base-map'
 import { fromDisplay, getMapSettings, toDisplay } from './coords'
 import { DEFAULT_MARKER_ICON } from './web-marker'
 
@@ -403,12 +402,13 @@ export class WebMap {
     const at = display(p)
     if (!at) return null
     const [dx, dy] = o.offset ?? [0, 0]
-    const body = o.html ?? escapeText(o.text ?? '')
-    const icon = L.divIcon({
-      className: `vt-web-label ${o.className ?? ''}`.trim(),
-      html: `<div class="vt-web-label__body" style="transform:translate(${dx}px,${dy}px)">${body}</div>`,
-      iconSize: [0, 0],
-    })
+    // Built as an element: a style attribute in markup is refused by the page's policy.
+    const box = document.createElement('div')
+    box.className = 'vt-web-label__body'
+    box.style.transform = `translate(${dx}px,${dy}px)`
+    if (o.html !== undefined) box.innerHTML = o.html
+    else box.textContent = o.text ?? ''
+    const icon = L.divIcon({ className: `vt-web-label ${o.className ?? ''}`.trim(), html: box, iconSize: [0, 0] })
     return this.track(L.marker(at, { icon, interactive: false, keyboard: false, zIndexOffset: o.zIndex ?? 0 }))
   }
 
