@@ -151,7 +151,7 @@ describe('the title change', () => {
         await vi.runAllTimersAsync()
       }
       await choose()
-      expect(page.vm.invoiceTitle).toMatchObject(chosen)
+      expect(page.vm.invoiceTitle).toMatchObject({ ...chosen, type: 0 })
       expect((page.wrapper.find('[data-test="form-title"]').element as HTMLInputElement).value).toBe('星河物流有限公司')
       answer = () => Promise.reject({ errMsg: 'chooseInvoiceTitle:fail cancel' })
       await choose()
