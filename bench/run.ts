@@ -12,6 +12,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { build } from 'vite'
 import { findChromium } from '../scripts/ensure-browser.mjs'
 import { startStandIn, staticAppHost } from '../server/standin'
+import { mapLayerRows } from './map-layers'
 import { TOWNS } from '../server/seed/velmar'
 import { normToBD09 } from '../src/util/geo/index'
 
@@ -492,6 +493,7 @@ const ROWS: Row[] = [
   timeToFirstPage,
   ...heapRows(),
   mapMarkersAndPan,
+  ...mapLayerRows({ port: MAP_BENCH_PORT + 1, cpu: CPU_SLOWDOWN, runs: LOADS }),
   mapFirstRenderInHost,
   provinceRoute,
   { ...passListRow('render', 'first render'), against: () => plainVFor },

@@ -27,6 +27,7 @@ import { highwayInfoArea } from './highway-info'
 import { invoicePlatformArea } from './invoice-platform'
 import { rescueArea } from './rescue'
 import { roadEventsArea } from './road-events'
+import { mapLayersArea } from './map-layers'
 import { routeEventsArea } from './route-events'
 import { mapBaseArea } from './map-base'
 import { mapPageArea } from './map-page'
@@ -83,6 +84,7 @@ export const AREAS: Area[] = [
   shopArea,
   // After the places area: they read its stations and service areas.
   roadEventsArea,
+  mapLayersArea,
   routeEventsArea,
   highwayInfoArea,
   rescueArea,

@@ -71,7 +71,7 @@ describe('map page server', () => {
     expect(status).toBe(414)
   })
 
-  it('answers routes on the roads (seconds, metres, BD-09 line) and an empty weather reply until that service exists', async () => {
+  it('answers routes on the roads (seconds, metres, BD-09 line) and the weather of each district: live and life indexes', async () => {
     standIn = createStandIn({ dist: null })
     const [lz, ql] = [TOWNS[0], TOWNS[1]]
     const { body } = await get(ROUTE_PATH, { origin: bdText(lz.lng, lz.lat), destination: bdText(ql.lng, ql.lat), waypoints: '' })
@@ -85,7 +85,12 @@ describe('map page server', () => {
     const [sx, sy] = normToBD09(lz.lng, lz.lat, 'WGS84')
     expect(points[0][0]).toBeCloseTo(sx, 5)
     expect(points[0][1]).toBeCloseTo(sy, 5)
-    expect((await get(WEATHER_PATH, { ak: KEY, district_id: '530102', data_type: 'index' })).body).toMatchObject({ status: 0, result: {} })
+    const now = (await get(WEATHER_PATH, { ak: KEY, district_id: '530102', data_type: 'now' })).body
+    expect(now).toMatchObject({ status: 0, result: { location: { city: '澜州市', name: '澜州城区' }, now: { text: expect.any(String) } } })
+    expect(now.result.indexes).toBeUndefined()
+    const index = (await get(WEATHER_PATH, { ak: KEY, district_id: '530102', data_type: 'index' })).body
+    expect(index.result.indexes.map((i: { name: string }) => i.name)).toContain('洗车指数')
+    expect((await get(WEATHER_PATH, { ak: KEY, district_id: '539900', data_type: 'now' })).body.status).not.toBe(0)
   })
 
   it('answers a time-out when the provider hangs, and a failure when it throws', async () => {

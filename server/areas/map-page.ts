@@ -7,6 +7,7 @@ import type { Db } from '../lib/db'
 import { coordTypeOf, reverseGeocode, toWgs } from './map-base'
 import { serverRoutes } from './driving'
 import { TimedOut, within } from '../../src/kit/timing'
+import weatherFixtures from '../fixtures/weather.json'
 
 export const REGEO_PATH = '/api/regeo/baidu'
 export const ROUTE_PATH = '/api/route/baidu'
@@ -34,7 +35,26 @@ export interface MapPageProvider {
   weather(q: { districtId: string; dataType: 'now' | 'index' }): Promise<unknown>
 }
 
-/** Answers from the seeded Velmar: addresses from the districts and places, routes from its roads; no weather yet. */
+interface WeatherFixture {
+  location: Record<string, string>
+  now: Record<string, string | number>
+  indexes: Record<string, string>[]
+}
+
+const WEATHER = weatherFixtures as Record<string, WeatherFixture>
+
+/** The weather service's answer for a district: its live weather ("now") or its life indexes ("index"). */
+export function fixtureWeather(districtId: string, dataType: 'now' | 'index', now = new Date()): unknown {
+  const f = WEATHER[districtId]
+  if (!f) return { status: 3, message: '区划码不存在' }
+  const result =
+    dataType === 'now'
+      ? { location: f.location, now: { ...f.now, uptime: now.toISOString().slice(0, 16).replace(/[-T:]/g, '') } }
+      : { location: f.location, indexes: f.indexes }
+  return { status: 0, message: 'success', result }
+}
+
+/** Answers from the seeded Velmar: addresses from the districts and places, routes from its roads, weather per district. */
 export function localProvider(db: Db): MapPageProvider {
   return {
     async regeo({ lat, lng, sys }) {
@@ -44,8 +64,8 @@ export function localProvider(db: Db): MapPageProvider {
       const wgs = (p: LatLng) => toWgs(p.lng, p.lat, 'BD09')
       return serverRoutes(wgs(origin), wgs(destination), waypoints.map(wgs))
     },
-    async weather() {
-      return { status: 0, message: 'ok', result: {} }
+    async weather({ districtId, dataType }) {
+      return fixtureWeather(districtId, dataType)
     },
   }
 }

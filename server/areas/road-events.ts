@@ -28,14 +28,14 @@ export interface RoadEventRow {
 
 const OPERATOR_WEB = 'https://www.vantrel-velmar.cn'
 
-function currentEvents(db: Db): RoadEventRow[] {
+export function currentEvents(db: Db): RoadEventRow[] {
   return db
     .prepare<[number], RoadEventRow>('SELECT * FROM road_event WHERE end_time > ? ORDER BY start_time DESC, event_id')
     .all(Date.now())
 }
 
 /** A list row as the platform sends it: lower-case spellings, its position in WGS-84. */
-function listRow(e: RoadEventRow, from: { lng: number; lat: number } | null): Record<string, unknown> {
+export function listRow(e: RoadEventRow, from: { lng: number; lat: number } | null): Record<string, unknown> {
   return {
     eventId: e.event_id,
     eventinfoid: e.event_id,

@@ -288,3 +288,16 @@ export function planRoutes(origin: Lnglat, destination: Lnglat, waypoints: Lngla
   }
   return plans
 }
+
+/** Every expressway piece with its traffic state, as the routes colour it (WGS-84 ends). */
+export function expresswayPieces(): { road: string; piece: number; status: TrafficWord; points: [Lnglat, Lnglat] }[] {
+  const g = graph()
+  const out: { road: string; piece: number; status: TrafficWord; points: [Lnglat, Lnglat] }[] = []
+  for (const r of g.roads) {
+    if (!EXPRESSWAYS.some((x) => x.code === r.code)) continue
+    r.vertices.slice(1).forEach((to, i) => {
+      out.push({ road: r.code, piece: i, status: trafficAt(r.code, i), points: [g.points[r.vertices[i]], g.points[to]] })
+    })
+  }
+  return out
+}

@@ -161,6 +161,7 @@ export type {
   InvoiceTitleResult,
 } from './wechat'
 export * from './media-video'
+export * from './video-player'
 export * from './map'
 export { scanCode, setScanBackend, getScanBackend, browserScanner, decodePixels, isScanCancel } from './scan'
 export type { ScanCodeOptions, ScanCodeResult, ScanBackend, ScanKind, Pixels } from './scan'

@@ -118,8 +118,10 @@ describe('the web map', () => {
     expect(box.querySelector('path[stroke-dasharray="8 8"]')).not.toBeNull()
     line.remove()
     expect(box.querySelector('path[stroke-dasharray="8 8"]')).toBeNull()
-    const label = map.addLabel([107.46, 27.85], { text: '<b>x</b>' })!
-    expect(box.querySelector('.vt-web-label__body')!.textContent).toBe('<b>x</b>')
+    const label = map.addLabel([107.46, 27.85], { text: '<b>x</b>', offset: [4, -8] })!
+    const body = box.querySelector<HTMLElement>('.vt-web-label__body')!
+    expect(body.textContent).toBe('<b>x</b>')
+    expect(body.style.transform).toBe('translate(4px,-8px)')
     label.remove()
     stopping.remove()
     expect(stopping.element()).toBeNull()

@@ -3,7 +3,6 @@
 // system once. Overlays are handles the page keeps and removes.
 import type * as Leaflet from 'leaflet'
 import { L, attachBaseMap, createLeafletMap } from './leaflet-base'
-import { escapeText } from './base-map'
 import { fromDisplay, getMapSettings, toDisplay } from './coords'
 import { DEFAULT_MARKER_ICON } from './web-marker'
 
@@ -62,6 +61,20 @@ export interface LabelOptions {
   offset?: [number, number]
   className?: string
   zIndex?: number
+}
+
+/** A label drawn from an element the caller built (text nodes, never markup from data). */
+export interface ElementLabelOptions {
+  /** Pixel offset of the element's top-left corner from the point. */
+  offset?: [number, number]
+  zIndex?: number
+  /** Makes the label tappable; the tap does not reach the map. */
+  onTap?: () => void
+}
+
+export interface WebMapElementLabel extends WebMapOverlay {
+  readonly element: HTMLElement
+  setZIndex(z: number): void
 }
 
 export interface LineStyle {
@@ -389,13 +402,55 @@ export class WebMap {
     const at = display(p)
     if (!at) return null
     const [dx, dy] = o.offset ?? [0, 0]
-    const body = o.html ?? escapeText(o.text ?? '')
-    const icon = L.divIcon({
-      className: `vt-web-label ${o.className ?? ''}`.trim(),
-      html: `<div class="vt-web-label__body" style="transform:translate(${dx}px,${dy}px)">${body}</div>`,
-      iconSize: [0, 0],
-    })
+    // Built as an element: a style attribute in markup is refused by the page's policy.
+    const box = document.createElement('div')
+    box.className = 'vt-web-label__body'
+    box.style.transform = `translate(${dx}px,${dy}px)`
+    if (o.html !== undefined) box.innerHTML = o.html
+    else box.textContent = o.text ?? ''
+    const icon = L.divIcon({ className: `vt-web-label ${o.className ?? ''}`.trim(), html: box, iconSize: [0, 0] })
     return this.track(L.marker(at, { icon, interactive: false, keyboard: false, zIndexOffset: o.zIndex ?? 0 }))
+  }
+
+  addElementLabel(p: BdPoint, element: HTMLElement, o: ElementLabelOptions = {}): WebMapElementLabel | null {
+    const at = display(p)
+    if (!at || this.destroyed) return null
+    const [dx, dy] = o.offset ?? [0, 0]
+    const box = document.createElement('div')
+    box.className = 'vt-web-label__body'
+    box.style.transform = `translate(${dx}px,${dy}px)`
+    box.appendChild(element)
+    const icon = L.divIcon({ className: 'vt-web-label', html: box, iconSize: [0, 0] })
+    const layer = L.marker(at, { icon, interactive: !!o.onTap, keyboard: false, zIndexOffset: o.zIndex ?? 0, bubblingMouseEvents: false })
+    if (o.onTap) {
+      const tap = o.onTap
+      layer.on('click', (e: Leaflet.LeafletMouseEvent) => {
+        L.DomEvent.stop(e)
+        tap()
+      })
+    }
+    const handle = this.track(layer)
+    return { element, remove: handle.remove, setZIndex: (z: number) => layer.setZIndexOffset(z) }
+  }
+
+  /** Many lines as one overlay, each with its own style, drawn on one canvas in pane `pane` (made on first use). */
+  addPolylineGroup(lines: { points: BdPoint[]; style?: LineStyle }[], pane = 'vtLines'): WebMapOverlay | null {
+    if (this.destroyed) return null
+    if (!this.leaflet.getPane(pane)) this.leaflet.createPane(pane)
+    const renderer = L.canvas({ padding: 0.2, pane })
+    const group = L.layerGroup()
+    for (const line of lines) {
+      const pts = line.points.map(display).filter((q): q is Leaflet.LatLngTuple => !!q)
+      if (pts.length >= 2) group.addLayer(L.polyline(pts, { ...this.pathStyle(line.style), renderer }))
+    }
+    const handle = this.track(group)
+    // The canvas stays on the map after its lines are gone unless it is taken off too.
+    return {
+      remove: () => {
+        handle.remove()
+        renderer.remove()
+      },
+    }
   }
 
   private pathStyle(s: LineStyle = {}): Leaflet.PathOptions {

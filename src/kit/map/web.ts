@@ -13,6 +13,8 @@ export type {
   MarkerOptions,
   MarkerTap,
   LabelOptions,
+  ElementLabelOptions,
+  WebMapElementLabel,
   LineStyle,
   ControlOptions,
 } from './web-map'

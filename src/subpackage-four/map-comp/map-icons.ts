@@ -1,7 +1,7 @@
 // Marker pictures of the map page, drawn once as SVG data addresses.
 import type { MarkerIcon } from '@/kit/web'
 
-const svg = (w: number, h: number, body: string) =>
+export const svg = (w: number, h: number, body: string) =>
   'data:image/svg+xml;charset=utf-8,' +
   encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`)
 

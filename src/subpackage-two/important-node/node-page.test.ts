@@ -36,7 +36,7 @@ const MapStub = defineComponent({
 let kit: KitDoubles
 
 function page() {
-  const wrapper = mount(NodePage, { attachTo: document.body, global: { stubs: { NodeMap: MapStub, SideMenu: true } } })
+  const wrapper = mount(NodePage, { attachTo: document.body, global: { stubs: { NodeMap: MapStub, SideMenu: true, KitChart: true } } })
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the page's fields by name
   const vm = wrapper.vm as any
   const hook = (name: string, ...args: unknown[]) => callHook(wrapper.vm, name as never, ...args)

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setStorageSync } from '@/kit'
+import { setStorageSync, setWechatBackend } from '@/kit'
+import { installScriptedWechat } from '@/kit/testing'
 import { MAIN, mountPage, setupLayer, type MountedPage } from '@/test-support'
 import ChangeTitle from './change-invoice-title.vue'
 import ElectedInvoice from '../elected-invoice/elected-invoice.vue'
@@ -129,6 +130,38 @@ describe('the title change', () => {
       tradeIdList: ['a'],
       subscribeMsgCountId: 5,
     })
+  })
+
+  it("takes the phone's chosen title whole, ends quietly on a cancel, and falls back to the editor otherwise", async () => {
+    const chosen = {
+      type: '0',
+      title: '星河物流有限公司',
+      taxNumber: '91530100MA6K8XQ12W',
+      companyAddress: '青云路1号',
+      telephone: '',
+      bankName: '',
+      bankAccount: '',
+    }
+    let answer: () => Promise<typeof chosen> = async () => chosen
+    setWechatBackend({ ...installScriptedWechat(), chooseInvoiceTitle: () => answer() })
+    try {
+      await open([invoice('a', 100)])
+      const choose = async () => {
+        await page.wrapper.find('[data-test="choose-title"]').trigger('click')
+        await vi.runAllTimersAsync()
+      }
+      await choose()
+      expect(page.vm.invoiceTitle).toMatchObject({ ...chosen, type: 0 })
+      expect((page.wrapper.find('[data-test="form-title"]').element as HTMLInputElement).value).toBe('星河物流有限公司')
+      answer = () => Promise.reject({ errMsg: 'chooseInvoiceTitle:fail cancel' })
+      await choose()
+      expect(kit.ui.modals).toHaveLength(0)
+      answer = () => Promise.reject({ errMsg: 'chooseInvoiceTitle:fail system error' })
+      await choose()
+      expect(kit.ui.modals.at(-1)?.confirmText).toBe('去填写')
+    } finally {
+      setWechatBackend(null)
+    }
   })
 
   it('"确认换票" stays locked while the chain runs and for at least 5 s', async () => {
