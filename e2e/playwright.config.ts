@@ -58,6 +58,8 @@ export default defineConfig({
     // journeys log the same seeded users in many times a minute, beyond what the SMS limits let one person do.
     command: `node --import tsx server/main.ts --port ${E2E_PORT} --db :memory: --dist dist --web-dist dist-web --sms-resend-seconds 0 --sms-daily-per-phone 100000 --sms-daily-per-address 100000`,
     cwd: root,
+    // The operator's services keep the time of the phones' zone (the browser's timezoneId above).
+    env: { ...(process.env as Record<string, string>), TZ: 'Asia/Shanghai' },
     url: `http://127.0.0.1:${E2E_PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -82,6 +82,8 @@ test('pays an overdue bill once through WeChat; a cancel changes nothing', async
   expect(after.map((b) => b.id)).toEqual(before.slice(1).map((b) => b.id))
   await expect(rows(page)).toHaveCount(after.length)
   await expect(page.locator('[data-test="selected-count"]:visible')).toHaveText('已选0条')
+  await expect(popup(page, 'pay-success')).toHaveCount(0)
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await page.screenshot({ path: `${SHOTS}/overdue-after-pay.png` })
   expect(errors).toEqual([])
 })
@@ -100,18 +102,52 @@ async function auditOrders(
     .data.result.trips
 }
 
-/** Draws a stroke on the signature canvas with real touch events. */
+/** Writes a signature with real touch events, as on a phone turned sideways: top to bottom. */
 async function drawSignature(page: Page) {
   const box = (await page.locator('.van-signature canvas').boundingBox())!
   const cdp = await page.context().newCDPSession(page)
   const at = (x: number, y: number) => [{ x: box.x + box.width * x, y: box.y + box.height * y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.2, 0.5) })
-  for (let i = 1; i <= 12; i++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: at(0.2 + i * 0.05, 0.5 + Math.sin(i / 2) * 0.2),
-    })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  for (const [from, to] of [
+    [0.12, 0.45],
+    [0.5, 0.88],
+  ]) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.5, from) })
+    for (let i = 1; i <= 16; i++)
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: at(0.5 + Math.sin(i / 1.5) * 0.22, from + ((to - from) * i) / 16),
+      })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+}
+
+/** The SMS pay code, the three licence photos and a drawn signature (the consent box is the caller's). */
+async function completePayerForm(page: Page) {
+  await page.locator('[data-test="send-code"]:visible').click()
+  await expect(page.locator('[data-test="send-code"]:visible')).toHaveText(/^\d+s$/)
+  const inbox = await (await page.request.get(`${MAIN_ORIGIN}/__dev/sms?phone=13800000002`)).json()
+  await page.locator('[data-test="pay-code"]:visible').fill(inbox.data[0].code)
+
+  for (const [type, file] of [
+    ['VEHICLE_LICENSE_ONE', 'c7q825-front.png'],
+    ['VEHICLE_LICENSE_THREE', 'c7q825-back.png'],
+    ['VEHICLE_LICENSE_TWO', 'a8k261-front.png'],
+  ]) {
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator(`[data-type="${type}"]:visible`).click()
+    await (await chooser).setFiles(`${PHOTOS}/${file}`)
+    await expect(page.locator(`[data-type="${type}"] img`)).toBeVisible()
+  }
+
+  const signed = page.waitForResponse((r) => r.url().endsWith('/audit-center/uploadBase64'))
+  await page.locator('[data-test="signature-box"]:visible').click()
+  await expect(page.getByText('在此处签名')).toBeVisible()
+  await drawSignature(page)
+  await page.getByRole('button', { name: '确认' }).click()
+  expect(JSON.parse((await (await signed).json()).data.body).code.code).toBe('0')
+  await expect(page.locator('[data-test="signature-picture"]:visible')).toBeVisible()
+  await expect(page.locator('[data-test="signature-pad"]')).toBeHidden()
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
 }
 
 test('pays an audit order with the payer form, licence photos and a signature', async ({ page }) => {
@@ -148,31 +184,7 @@ test('pays an audit order with the payer form, licence photos and a signature', 
   await popup(page, 'warning').locator('[data-test="popup-confirm"]').click()
   await page.locator('[data-test="consent"]:visible').click()
 
-  await page.locator('[data-test="send-code"]:visible').click()
-  await expect(page.locator('[data-test="send-code"]:visible')).toHaveText(/^\d+s$/)
-  const inbox = await (await page.request.get(`${MAIN_ORIGIN}/__dev/sms?phone=13800000002`)).json()
-  await page.locator('[data-test="pay-code"]:visible').fill(inbox.data[0].code)
-
-  for (const [type, file] of [
-    ['VEHICLE_LICENSE_ONE', 'c7q825-front.png'],
-    ['VEHICLE_LICENSE_THREE', 'c7q825-back.png'],
-    ['VEHICLE_LICENSE_TWO', 'a8k261-front.png'],
-  ]) {
-    const chooser = page.waitForEvent('filechooser')
-    await page.locator(`[data-type="${type}"]:visible`).click()
-    await (await chooser).setFiles(`${PHOTOS}/${file}`)
-    await expect(page.locator(`[data-type="${type}"] img`)).toBeVisible()
-  }
-
-  const signed = page.waitForResponse((r) => r.url().endsWith('/audit-center/uploadBase64'))
-  await page.locator('[data-test="signature-box"]:visible').click()
-  await expect(page.getByText('在此处签名')).toBeVisible()
-  await drawSignature(page)
-  await page.getByRole('button', { name: '确认' }).click()
-  expect(JSON.parse((await (await signed).json()).data.body).code.code).toBe('0')
-  await expect(page.locator('[data-test="signature-picture"]:visible')).toBeVisible()
-  await expect(page.locator('[data-test="signature-pad"]')).toBeHidden()
-  await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
+  await completePayerForm(page)
   await page.locator('[data-test="signature-box"]:visible').scrollIntoViewIfNeeded()
   await page.screenshot({ path: `${SHOTS}/confirm-pay-signed.png` })
 
@@ -240,5 +252,166 @@ test('the audit orders page lists a plate’s orders and hands the chosen ones t
   await expect(
     page.locator('.todo-pay [data-test="empty"]:visible, [data-test="pending-order"]:visible').first(),
   ).toBeVisible()
+  expect(errors).toEqual([])
+})
+
+const AUDIT_PAGE = '/first-subpackage/supplementary-payment/supplementary-payment-bill/supplementary-payment-bill-toll'
+const DETAIL = '/first-subpackage/supplementary-payment/supplementary-payment-bill/order-detail'
+const HISTORY =
+  '/first-subpackage/supplementary-payment/supplementary-payment-history/supplementary-payment-history-all'
+
+test('an audit order’s detail shows the evidence pictures and pays that order in place of itself', async ({ page }) => {
+  const errors = watchErrors(page)
+  const session = await loginSession(page.request, '13800000002')
+  const [order] = await auditOrders(page, String(session.BASE_WECHART_USER_TOKEN_KEY))
+  await openApp(page, session)
+  await navigate(page, 'navigateTo', { url: AUDIT_PAGE })
+  await waitForRoute(page, AUDIT_PAGE)
+  await rows(page).first().locator('.toll-bill-row__trip').click()
+  await waitForRoute(page, DETAIL)
+  await expect(page.locator('[data-test="detail-plate"]:visible')).toHaveText(/^云C7Q825-/)
+  await expect(page.locator('[data-test="detail-supp"]:visible')).toHaveText(`${order.payFee / 100} 元`)
+  await page.locator('[data-test="evidence-toggle"]:visible').click()
+  // Two captures; the written notice (a PDF) is not shown.
+  const pictures = page.locator('[data-test="evidence-picture"]:visible')
+  await expect(pictures).toHaveCount(2)
+  await expect
+    .poll(() =>
+      pictures.evaluateAll((imgs) =>
+        imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+      ),
+    )
+    .toBe(true)
+  await page.locator('[data-test="basis-toggle"]:visible').click()
+  await expect(page.locator('[data-test="basis"]:visible')).not.toBeEmpty()
+  await page.screenshot({ path: `${SHOTS}/order-detail.png`, fullPage: true })
+  await pictures.first().click()
+  await expect(page.locator('.van-image-preview')).toBeVisible()
+  await page.locator('.van-image-preview__close-icon').click()
+
+  await page.locator('[data-test="detail-pay"]:visible').click()
+  await waitForRoute(page, CONFIRM)
+  await expect(page.locator('[data-test="pay-fee"]:visible')).toHaveText(`￥${(order.payFee / 100).toFixed(2)}`)
+  await navigate(page, 'navigateBack')
+  await waitForRoute(page, AUDIT_PAGE)
+  expect(errors).toEqual([])
+})
+
+test('the payment history lists a plate’s payments and saves a confirmation form picture', async ({ page }) => {
+  const errors = watchErrors(page)
+  const session = await loginSession(page.request, '13800000002')
+  const token = String(session.BASE_WECHART_USER_TOKEN_KEY)
+  const paid = (
+    await (
+      await page.request.get(`${MAIN}/etc-overdue/paid-list?vehiclePlate=${encodeURIComponent(PLATE)}`, {
+        headers: { token },
+      })
+    ).json()
+  ).data as { payId: string }[]
+  expect(paid.length).toBeGreaterThanOrEqual(1)
+  await openApp(page, session)
+  await navigate(page, 'navigateTo', { url: HISTORY })
+  await waitForRoute(page, HISTORY)
+  await expect(page.locator('[data-test="plate-selector"]:visible')).toHaveText('请选择车辆')
+  await expect(page.getByText('暂无补缴记录')).toBeVisible()
+  // The BILL tab chooses the first vehicle.
+  await page.getByRole('tab', { name: '通行费缴费记录' }).click()
+  await expect(page.locator('[data-test="plate-selector"]:visible')).toContainText(PLATE)
+  const cards = page.locator('[data-test="paid-record"]:visible')
+  await expect(cards.first()).toBeVisible()
+  await page.getByRole('tab', { name: '补缴记录' }).click()
+  await expect(cards).toHaveCount(paid.length)
+  await expect(cards.first()).toContainText(paid[0].payId)
+  await page.screenshot({ path: `${SHOTS}/payment-history.png` })
+
+  const saved = page.waitForEvent('download')
+  await cards.first().locator('[data-test="form-link"]').click()
+  await expect(page.getByText('已保存到相册')).toBeVisible()
+  const file = await saved
+  expect(file.suggestedFilename()).toMatch(/^pic_\d+_\d+\.png$/)
+  await expect(page.locator('.van-image-preview')).toBeVisible()
+  await page.screenshot({ path: `${SHOTS}/payment-form.png` })
+
+  // Opened first (a reload): the vehicles come from the backend again and the lists load.
+  await page.reload()
+  await waitForRoute(page, HISTORY)
+  await page.getByRole('tab', { name: '通行费缴费记录' }).click()
+  await expect(page.locator('[data-test="plate-selector"]:visible')).toContainText(PLATE)
+  await expect(page.locator('[data-test="paid-record"]:visible').first()).toBeVisible()
+  expect(errors).toEqual([])
+})
+
+test('a gantry picture’s long-press menu offers the phone’s items and saves the picture', async ({ page }) => {
+  const errors = watchErrors(page)
+  const session = await loginSession(page.request, '13800000002')
+  await openApp(page, session)
+  await navigate(page, 'navigateTo', { url: OVERDUE })
+  await waitForRoute(page, OVERDUE)
+  await rows(page).first().locator('.toll-bill-row__trip').click()
+  await page.locator('[data-test="passage"]:visible img').first().click()
+  const preview = page.locator('.van-image-preview')
+  await expect(preview).toBeVisible()
+  // A long press on the picture (touch held for a second).
+  const box = (await preview.locator('.van-image-preview__image img').first().boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point })
+  await page.waitForTimeout(1000)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  const sheet = page.locator('.van-action-sheet:visible')
+  await expect(sheet.locator('.van-action-sheet__item')).toHaveText(['发送给朋友', '保存图片', '收藏'])
+  await page.screenshot({ path: `${SHOTS}/gantry-long-press.png` })
+  const saved = page.waitForEvent('download')
+  await sheet.getByText('保存图片').click()
+  expect((await saved).suggestedFilename()).toMatch(/\.jpe?g$/)
+  await expect(page.getByText('已保存到相册')).toBeVisible()
+  expect(errors).toEqual([])
+})
+
+test('an audit payment cancelled in WeChat changes nothing; its pending order is paid once from "待支付"', async ({
+  page,
+}) => {
+  const errors = watchErrors(page)
+  const session = await loginSession(page.request, '13800000002')
+  const token = String(session.BASE_WECHART_USER_TOKEN_KEY)
+  const orders = await auditOrders(page, token)
+  expect(orders.length).toBeGreaterThanOrEqual(1)
+  await openApp(page, session)
+  await navigate(page, 'navigateTo', { url: AUDIT_PAGE })
+  await waitForRoute(page, AUDIT_PAGE)
+  await rows(page).first().locator('[data-test="bill-check"]').click()
+  await page.locator('[data-test="go-pay"]:visible').click()
+  await waitForRoute(page, CONFIRM)
+  await page.locator('[data-test="consent"]:visible').click()
+  await completePayerForm(page)
+
+  // Cancelled in the simulator: back to the list at once, and the order still to pay.
+  const sheet = page.locator('[data-test="wechat-sheet"]')
+  await page.locator('[data-test="pay-bar"]:visible').click()
+  await expect(sheet).toBeVisible()
+  await sheet.locator('[data-test="wechat-cancel"]').click()
+  await waitForRoute(page, AUDIT_PAGE)
+  expect((await auditOrders(page, token)).map((o) => o.orderId)).toEqual(orders.map((o) => o.orderId))
+  await expect(rows(page)).toHaveCount(orders.length)
+
+  // The created order waits under "待支付" with its time left; two taps pay it once.
+  await page.getByRole('tab', { name: '待支付' }).click()
+  const pending = page.locator('[data-test="pending-order"]:visible')
+  await expect(pending).toHaveCount(1)
+  await expect(pending.locator('[data-test="countdown-line"]')).toContainText(/剩余\s*\d{2}分\d{2}秒/)
+  await pending.locator('[data-test="pending-check"]').click()
+  await page.screenshot({ path: `${SHOTS}/pending-orders.png` })
+  let again = 0
+  page.on('request', (r) => {
+    if (r.url().includes('/audit-center/unPayToPay')) again++
+  })
+  await page.locator('.todo-pay [data-test="go-pay"]').dblclick()
+  await expect(sheet).toBeVisible()
+  await sheet.locator('[data-test="wechat-confirm"]').click()
+  await expect(popup(page, 'pay-success')).toContainText('支付成功，请前往补缴记录查看')
+  expect(again).toBe(1)
+  await popup(page, 'pay-success').locator('[data-test="popup-confirm"]').click()
+  await expect(pending).toHaveCount(0)
+  expect((await auditOrders(page, token)).map((o) => o.orderId)).not.toContain(orders[0].orderId)
   expect(errors).toEqual([])
 })

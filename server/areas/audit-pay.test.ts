@@ -140,4 +140,32 @@ describe('audit centre: paying audit orders', () => {
     const up = await call('/audit-center/uploadBase64', { base64String: Buffer.from('<script>').toString('base64') })
     expect(JSON.parse(up.data.body).code.code).toBe('1')
   })
+
+  it('answers the owner the audit record with evidence files served by their real type, to nobody else', async () => {
+    const list = await call('/audit-center/getAuditOrderList?plateNumber=%E4%BA%91C7Q825&plateColor=1')
+    const [trip] = list.data.result.trips as { orderId: string; payFee: number }[]
+    const detail = (await call(`/audit-center/getOrderDetail?orderId=${trip.orderId}`)).data
+    expect(detail.code.code).toBe('0')
+    expect(detail.result).toMatchObject({ plateNumber: '云C7Q825', suppFee: trip.payFee, payStatus: 1 })
+    expect(detail.result.operatorName).not.toBe('')
+    const files = detail.result.files as { fileId: string; fileName: string }[]
+    expect(files.map((f) => f.fileName)).toEqual(['抓拍图片1.jpg', '抓拍图片2.jpg', '稽核通知书.pdf'])
+
+    const picture = (await call(`/audit-center/down/${files[0].fileId}`)) as Response
+    expect(picture.headers.get('content-type')).toBe('image/jpeg')
+    const notice = (await call(`/audit-center/down/${files[2].fileId}`)) as Response
+    expect(notice.headers.get('content-type')).toBe('application/pdf')
+    expect(
+      Buffer.from(await notice.arrayBuffer())
+        .subarray(0, 5)
+        .toString(),
+    ).toBe('%PDF-')
+
+    // Another account sees neither the order nor its evidence.
+    const foreign = await call(`/audit-center/getOrderDetail?orderId=${trip.orderId}`, undefined, '13800000001')
+    expect(foreign.data).toMatchObject({ code: { code: '1' }, result: null })
+    expect((await call(`/audit-center/down/${files[0].fileId}`, undefined, '13800000001')).code).toBe('A0404')
+    for (const bad of ['AO99999999', '../1', ''])
+      expect((await call(`/audit-center/getOrderDetail?orderId=${bad}`)).data.code.code).toBe('1')
+  })
 })

@@ -2,13 +2,16 @@
 // stored evidence for its owner, the confirmation form lines and the pay order
 // that opens a WeChat prepay for chosen audit orders. Paid state comes from the payment service
 // only (see settleTollPayments).
+import { readFileSync } from 'node:fs'
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { fail, ok } from '../lib/envelope'
 import { badRequest, clientAddress, dateTime, fields, text, withUser } from '../lib/request'
 import { sendSmsCode, takeSmsCode } from '../lib/sms'
+import { pdfDocument } from '../lib/pdf'
 import { sniffType, storedFileReply } from '../lib/upload'
+import { PLATE_COLORS } from '../seed/people'
 import { platesOf } from './account'
 import { storeFile } from './files'
 import { colorCode } from './home'
@@ -16,6 +19,7 @@ import {
   closePayOrder,
   openPayOrder,
   openPayOrders,
+  paidRecords,
   PAY_ORDER_MINUTES,
   settleTollPayments,
   type BillRow,
@@ -49,6 +53,133 @@ function ownUnpaidAuditBills(db: Db, userId: number, orderIds: unknown): BillRow
   if (bills.some((b) => !b || b.state !== 'UNPAID' || !plates.some((p) => p.plate === b.plate && p.color === b.color)))
     return null
   return bills as BillRow[]
+}
+
+/* ---------------- the audit record of an order ---------------- */
+
+const AUDITORS = ['赵明远', '钱思宁', '孙志强']
+const LABELS = ['大车小标', '闯关逃费', '倒换通行卡']
+const SURCHARGE_BASIS =
+  '依据《收费公路管理条例》及Velmar省联网收费稽核规定，对逃缴、少缴车辆通行费的车辆，除追补应缴通行费外，可按应缴通行费的一倍加收。'
+const EVIDENCE_PICTURES = ['gantry-1.jpg', 'gantry-3.jpg']
+
+interface EvidenceRow {
+  file_id: string
+  name: string
+  mime: string
+}
+
+/** The caller's audit bill of an order id (any pay state), or null. */
+function ownAuditBill(db: Db, userId: number, orderId: unknown): (BillRow & { state: string }) | null {
+  const id = auditBillId(orderId)
+  if (id === null) return null
+  const bill = db
+    .prepare<[number], BillRow & { state: string }>("SELECT * FROM toll_bill WHERE id = ? AND kind = 'audit'")
+    .get(id)
+  return bill && platesOf(db, userId).some((p) => p.plate === bill.plate && p.color === bill.color) ? bill : null
+}
+
+/** The road section of a trip: the road named before the station's "-", else the two stations. */
+function roadSection(b: BillRow): string {
+  const road = (name: string) => (name.includes('-') ? name.slice(0, name.lastIndexOf('-')) : '')
+  return road(b.en_station) || road(b.ex_station) || `${b.en_station}至${b.ex_station}`
+}
+
+/**
+ * What the auditors recorded on an order. The amount to pay is the bill's; one order in three
+ * carries a surcharge of one time the missing toll, which is part of that amount.
+ */
+function orderDetail(db: Db, userId: number, b: BillRow & { state: string }, now = Date.now()) {
+  const k = b.id % 3
+  const multiple = k === 1 ? 1 : 0
+  const additional = multiple ? Math.round(b.amount_fen / 2) : 0
+  const plate = platesOf(db, userId).find((p) => p.plate === b.plate && p.color === b.color)
+  const files = db
+    .prepare<[number], EvidenceRow>(
+      `SELECT e.file_id, f.name, f.mime FROM audit_evidence e JOIN stored_file f ON f.file_id = e.file_id
+       WHERE e.bill_id = ? ORDER BY e.sort`,
+    )
+    .all(b.id)
+  return {
+    orderId: `AO${String(b.id).padStart(8, '0')}`,
+    plateNumber: b.plate,
+    plateColor: PLATE_COLORS[b.color]?.name.replace(/车牌$/, '') ?? b.color,
+    vehicleClass: 0,
+    vehicleType: plate?.vehicle_type.includes('货') ? 12 : 1,
+    suppFee: b.amount_fen,
+    enStationName: b.en_station,
+    exStationName: b.ex_station,
+    enTime: dateTime(b.en_time),
+    exTime: dateTime(b.ex_time),
+    labelNameAll: LABELS[k],
+    payStatus: b.state === 'PAID' ? 3 : 1,
+    dissentOrder:
+      k === 2 ? `YY${dateTime(b.ex_time).slice(0, 10).replace(/-/g, '')}${String(b.id).padStart(4, '0')}` : '',
+    operatorName: AUDITORS[b.id % AUDITORS.length],
+    operateTime: dateTime(Math.min(now - 3_600_000, b.ex_time + 2 * 86_400_000)),
+    flightRoadSectionName: roadSection(b),
+    totalAdditionalFee: additional,
+    totalAdditionalMultiple: multiple,
+    // What the lane collected: nothing where the toll was evaded, the small-vehicle toll otherwise.
+    fee: k === 1 ? 0 : Math.round(b.amount_fen * 0.6),
+    processingBasis: multiple ? SURCHARGE_BASIS : PROCESSING_BASIS,
+    files: files.map((f) => ({ fileId: f.file_id, fileName: f.name, fileType: f.mime })),
+  }
+}
+
+/** Two gantry captures and the written audit notice of every audit order. */
+function seedEvidence(db: Db, now = Date.now()): void {
+  const bills = db.prepare<[], BillRow>("SELECT * FROM toll_bill WHERE kind = 'audit'").all()
+  const dir = 'public/vantrel-travel-web/img/gantry/'
+  const pictures = EVIDENCE_PICTURES.map((name) => readFileSync(dir + name))
+  const add = db.prepare('INSERT INTO audit_evidence (bill_id, file_id, sort) VALUES (?, ?, ?)')
+  for (const b of bills) {
+    pictures.forEach((bytes, i) => {
+      const f = storeFile(
+        db,
+        { kind: 'audit', name: `抓拍图片${i + 1}.jpg`, mime: 'image/jpeg', bytes, module: 'evidence' },
+        now,
+      )
+      add.run(b.id, f.fileId, i)
+    })
+    const notice = pdfDocument('稽核通知书', [
+      { text: '稽核通知书', size: 18 },
+      { text: `车牌号码：${b.plate}` },
+      { text: `入口：${b.en_station}  ${dateTime(b.en_time)}` },
+      { text: `出口：${b.ex_station}  ${dateTime(b.ex_time)}` },
+      { text: `待补费金额：${(b.amount_fen / 100).toFixed(2)}元` },
+      { text: PROCESSING_BASIS },
+    ])
+    const f = storeFile(
+      db,
+      {
+        kind: 'audit',
+        name: '稽核通知书.pdf',
+        mime: 'application/pdf',
+        bytes: Buffer.from(notice),
+        module: 'evidence',
+      },
+      now,
+    )
+    add.run(b.id, f.fileId, pictures.length)
+  }
+}
+
+/** A stored audit file the caller may read: an own upload, or evidence of an order on an own plate. */
+function readableAuditFile(db: Db, userId: number, fileId: string): { name: string; bytes: Buffer } | null {
+  const row = db
+    .prepare<[string], { name: string; bytes: Buffer; user_id: number | null }>(
+      "SELECT name, bytes, user_id FROM stored_file WHERE file_id = ? AND kind = 'audit'",
+    )
+    .get(fileId)
+  if (!row) return null
+  if (row.user_id === userId) return row
+  const bill = db
+    .prepare<[string], { plate: string; color: string }>(
+      'SELECT b.plate, b.color FROM audit_evidence e JOIN toll_bill b ON b.id = e.bill_id WHERE e.file_id = ?',
+    )
+    .get(fileId)
+  return bill && platesOf(db, userId).some((p) => p.plate === bill.plate && p.color === bill.color) ? row : null
 }
 
 function formLine(b: BillRow, vehicleType: string) {
@@ -97,8 +228,16 @@ async function payOrder(c: Context, db: Db, userId: number): Promise<Response> {
 
 export const auditPayArea: Area = {
   name: 'audit-pay',
-  schema: '',
-  seed() {},
+  schema: `
+    CREATE TABLE IF NOT EXISTS audit_evidence (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, bill_id INTEGER NOT NULL, file_id TEXT NOT NULL, sort INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS audit_evidence_bill ON audit_evidence (bill_id, sort);
+  `,
+  // After the audit and files areas: the evidence of the seeded audit orders.
+  seed(db) {
+    seedEvidence(db)
+  },
   register({ main, db, settings }: AreaRoutes) {
     main.get(
       '/audit-center/getVehicleLicense',
@@ -159,16 +298,33 @@ export const auditPayArea: Area = {
       }),
     )
 
-    // Evidence and uploads for preview: the owner's own files only.
+    // Evidence and uploads for preview, typed by their bytes: the owner's files only.
     main.get(
       '/audit-center/down/:fileId',
       withUser((c, userId) => {
-        const row = db
-          .prepare<[string, number], { name: string; bytes: Buffer }>(
-            "SELECT name, bytes FROM stored_file WHERE file_id = ? AND user_id = ? AND kind = 'audit'",
-          )
-          .get(c.req.param('fileId') ?? '', userId)
+        const row = readableAuditFile(db, userId, c.req.param('fileId') ?? '')
         return row ? storedFileReply(c, row) : c.json(fail('A0404', '文件不存在'), 404)
+      }),
+    )
+
+    main.get(
+      '/audit-center/getPaidRecord',
+      withUser((c, userId) => {
+        const plate = text(c.req.query('plateNumber'))
+        const color = colorCode(c.req.query('plateColor'))
+        if (!color || !platesOf(db, userId).some((p) => p.plate === plate && p.color === color))
+          return c.json(ok(auditReply([])))
+        return c.json(ok(auditReply(paidRecords(db, c, userId, 'audit', plate, color))))
+      }),
+    )
+
+    main.get(
+      '/audit-center/getOrderDetail',
+      withUser((c, userId) => {
+        settleTollPayments(db, userId)
+        const bill = ownAuditBill(db, userId, c.req.query('orderId'))
+        if (!bill) return c.json(ok(auditReply(null, '1', '订单不存在')))
+        return c.json(ok(auditReply(orderDetail(db, userId, bill))))
       }),
     )
 

@@ -31,7 +31,7 @@ describe('audit centre: unpaid audit orders of a plate', () => {
     expect(trips).toHaveLength(2)
     const bills = s.db
       .prepare<[], { pass_id: string; kind: string; amount_fen: number; ex_station: string }>(
-        "SELECT pass_id, kind, amount_fen, ex_station FROM toll_bill WHERE plate = '云C7Q825' ORDER BY ex_time DESC",
+        "SELECT pass_id, kind, amount_fen, ex_station FROM toll_bill WHERE plate = '云C7Q825' AND state = 'UNPAID' ORDER BY ex_time DESC",
       )
       .all()
     // The two latest trips are arrears; the audit orders are the next two, with their own fees.

@@ -75,7 +75,9 @@ describe('ETC arrears: passages, pictures and the pay road', () => {
     expect(settlePayment(s.db, payFields(first.data), true)).toEqual({ error: '该订单已关闭' })
     expect(settlePayment(s.db, payFields(second.data), true)).toEqual({ result: 'ok' })
     expect(await bills()).toEqual([])
-    const paid = s.db.prepare("SELECT COUNT(*) AS n FROM toll_pay_order WHERE state = 'PAID'").get() as { n: number }
+    const paid = s.db
+      .prepare("SELECT COUNT(*) AS n FROM toll_pay_order WHERE state = 'PAID' AND prepay_id != ''")
+      .get() as { n: number }
     expect(paid.n).toBe(1)
   })
 
@@ -93,5 +95,49 @@ describe('ETC arrears: passages, pictures and the pay road', () => {
     settleTollPayments(s.db, userId(OWNER), Date.now() + PAY_ORDER_MINUTES * 60_000 + 1)
     expect(settlePayment(s.db, payFields(order.data), true)).toEqual({ error: '该订单已关闭' })
     expect(await bills()).toHaveLength(ids.length)
+  })
+
+  it('lists a plate’s paid arrears and audit orders with a form link that only their payer can download', async () => {
+    const plate = encodeURIComponent('云C7Q825')
+    const paid = async (phone = OWNER) => (await call(`/etc-overdue/paid-list?vehiclePlate=${plate}`, phone)).data
+    const seeded = await paid()
+    expect(seeded.length).toBeGreaterThanOrEqual(1)
+    expect(seeded[0]).toMatchObject({ payType: 7, phoneNumber: OWNER })
+    expect(seeded[0].payer).not.toBe('')
+
+    // A new payment joins the history once the payment service confirms it.
+    const [bill] = await bills()
+    const order = await call('/etc-overdue-pay-order', OWNER, { etcOverdueIdList: [bill.id] })
+    settlePayment(s.db, payFields(order.data), true)
+    const now = await paid()
+    expect(now).toHaveLength(seeded.length + 1)
+    expect(now[0]).toMatchObject({ payId: order.data.payId, payFee: bill.fee })
+
+    const audit = (await call(`/audit-center/getPaidRecord?plateNumber=${plate}&plateColor=1`, OWNER)).data
+    expect(audit.code.code).toBe('0')
+    expect(audit.result.length).toBeGreaterThanOrEqual(1)
+    expect((await call(`/audit-center/getPaidRecord?plateNumber=${plate}&plateColor=1`, OTHER)).data.result).toEqual([])
+    expect(await paid(OTHER)).toEqual([])
+
+    const link = now[0].recoConfirmUrl as string
+    const down = (url: string, phone = OWNER) =>
+      call(`/audit-center/getPaidRecordDown?url=${encodeURIComponent(url)}`, phone)
+    const picture = Buffer.from((await down(link)).data, 'base64')
+    expect(picture.subarray(1, 4).toString()).toBe('PNG')
+    // The link itself shows the same picture to its payer, to nobody else.
+    const open = (phone: string) =>
+      s.apps.main!.request(new URL(link).pathname, { headers: { token: tokenOf(phone) } })
+    expect((await open(OWNER)).headers.get('content-type')).toBe('image/png')
+    expect((await open(OTHER)).status).toBe(404)
+    // The host of the link plays no part: the stand-in reads its own form by the token it issued.
+    const token = link.slice(link.lastIndexOf('/') + 1)
+    expect((await down(`http://169.254.169.254/audit-center/reco-confirm/${token}`)).code).toBe('00000')
+    for (const [url, phone] of [
+      [link, OTHER],
+      ['http://127.0.0.1:1/etc/passwd', OWNER],
+      [link.replace(token, '0'.repeat(32)), OWNER],
+      ['', OWNER],
+    ])
+      expect((await down(url, phone)).code).not.toBe('00000')
   })
 })

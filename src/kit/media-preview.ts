@@ -1,14 +1,25 @@
 // Full-screen preview of pictures (Vant's image preview) and of videos (an overlay of our own
-// with the browser's player), starting at a chosen entry.
+// with the browser's player), starting at a chosen entry. A long press on a picture opens the
+// phone's picture menu ("发送给朋友", "保存图片", "收藏") or the caller's own items.
 import { kitError, settle } from './callbacks'
+import { putTempFile, tempFileUrl } from './files'
+import { fileUrl, FS_ROOT } from './fs'
+import { saveImageToPhotosAlbum } from './media'
 import type { KitCallbacks } from './types'
+import { showActionSheet, showToast } from './ui'
 
 export interface PreviewImageOptions {
   urls: string[]
   /** The address or the index to start at (default the first). */
   current?: string | number
-  /** The long-press menu (save, share); the browser has none, so it is only passed on. */
+  /** The phone's long-press menu (send, save, favourite); on unless false. */
   showmenu?: boolean
+  /** The caller's own long-press items instead of the phone's menu. */
+  longPressActions?: {
+    itemList: string[]
+    success?: (r: { tapIndex: number; index: number }) => void
+    fail?: (err: { errMsg: string }) => void
+  }
 }
 
 export interface PreviewMediaSource {
@@ -25,7 +36,8 @@ export interface PreviewMediaOptions {
 
 /** What draws the previews; tests put a recorder here. */
 export interface PreviewBackend {
-  images(urls: string[], start: number): void
+  /** `onLongPress`, when given, is called with the index of the picture pressed. */
+  images(urls: string[], start: number, onLongPress?: (index: number) => void): void
   videos(sources: PreviewMediaSource[], start: number): void
 }
 
@@ -109,10 +121,10 @@ function videoOverlay(sources: PreviewMediaSource[], start: number): void {
 }
 
 export const browserPreview: PreviewBackend = {
-  images(urls, start) {
+  images(urls, start, onLongPress) {
     // Vant's preview and its styles arrive with the first preview, not with the first load.
     void import('./media-preview-vant').then(
-      (m) => m.showImages(urls, start),
+      (m) => m.showImages(urls, start, onLongPress),
       (err: unknown) => console.error('[media] could not load the image preview', err),
     )
   },
@@ -127,6 +139,70 @@ export function setPreviewBackend(b: PreviewBackend | null): void {
   backend = b ?? browserPreview
 }
 
+/* ---------------- the long-press menu ---------------- */
+
+export const PICTURE_MENU = ['发送给朋友', '保存图片', '收藏'] as const
+
+async function pictureBlob(url: string): Promise<Blob> {
+  const res = await fetch(url)
+  if (!res.ok) throw new Error(`HTTP ${res.status}`)
+  return res.blob()
+}
+
+/** The phone's picture menu: the picture saved to the album, or handed to the system's share sheet. */
+async function pictureMenuAction(item: string, url: string): Promise<void> {
+  if (item === '保存图片') {
+    try {
+      const blob = await pictureBlob(url)
+      await saveImageToPhotosAlbum({ filePath: putTempFile(blob) })
+      void showToast({ title: '已保存到相册', icon: 'none' })
+    } catch {
+      void showToast({ title: '保存失败', icon: 'none' })
+    }
+    return
+  }
+  // Sending and favourites belong to WeChat; the browser offers its share sheet where it has one.
+  const share = (navigator as Navigator & { share?: (d: ShareData) => Promise<void> }).share
+  if (item === '发送给朋友' && share) {
+    try {
+      const blob = await pictureBlob(url)
+      const file = new File([blob], `picture.${blob.type.split('/')[1] || 'jpg'}`, { type: blob.type })
+      const data: ShareData = navigator.canShare?.({ files: [file] }) ? { files: [file] } : { url }
+      await share.call(navigator, data)
+    } catch {
+      // The user closed the share sheet.
+    }
+    return
+  }
+  void showToast({ title: item === '收藏' ? '当前环境暂不支持收藏' : '当前环境暂不支持分享', icon: 'none' })
+}
+
+function longPressHandler(opts: PreviewImageOptions, shown: string[]): ((index: number) => void) | undefined {
+  const own = opts.longPressActions
+  if (own?.itemList?.length) {
+    return (index) => {
+      showActionSheet({ itemList: own.itemList }).then(
+        ({ tapIndex }) => own.success?.({ tapIndex, index }),
+        (err: { errMsg: string }) => own.fail?.(err),
+      )
+    }
+  }
+  if (opts.showmenu === false) return undefined
+  return (index) => {
+    showActionSheet({ itemList: [...PICTURE_MENU] }).then(
+      ({ tapIndex }) => pictureMenuAction(PICTURE_MENU[tapIndex], shown[index]),
+      () => undefined,
+    )
+  }
+}
+
+/** An address the browser can show: kit temp files and saved app files get theirs. */
+async function displayable(url: string): Promise<string> {
+  if (url.startsWith('tmp://')) return tempFileUrl(url) || url
+  if (url.startsWith(`${FS_ROOT}/`)) return fileUrl(url).catch(() => url)
+  return url
+}
+
 /* ---------------- operations ---------------- */
 
 /** Pictures full screen from `current`. Rejects when there is nothing to show. */
@@ -135,7 +211,8 @@ export function previewImage(opts: PreviewImageOptions & KitCallbacks<Ok>): Prom
     const urls = (opts.urls ?? []).filter((u) => typeof u === 'string' && u !== '')
     if (!urls.length) throw kitError('previewImage:fail no image')
     const at = typeof opts.current === 'string' ? urls.indexOf(opts.current) : Number(opts.current ?? 0)
-    backend.images(urls, startIndex(urls.length, at))
+    const shown = await Promise.all(urls.map(displayable))
+    backend.images(shown, startIndex(urls.length, at), longPressHandler(opts, shown))
     return { errMsg: 'previewImage:ok' }
   }
   return settle(run(), opts)
@@ -151,7 +228,11 @@ export function previewMedia(opts: PreviewMediaOptions & KitCallbacks<Ok>): Prom
     if (!sources.length) throw kitError('previewMedia:fail no media')
     const start = startIndex(sources.length, Number(opts.current ?? 0))
     if (sources.some((s) => s.type === 'video')) backend.videos(sources, start)
-    else backend.images(sources.map((s) => s.url), start)
+    else
+      backend.images(
+        sources.map((s) => s.url),
+        start,
+      )
     return { errMsg: 'previewMedia:ok' }
   }
   return settle(run(), opts)

@@ -77,11 +77,23 @@ describe('the pay item and the payer fields', () => {
   it('reads a broken or foreign item as empty and never writes phone or name into the route', async () => {
     const { parsePayItem, payItemQuery, keepPayItemForForm, keptPayItemFor } = await import('./pay-item')
     expect(parsePayItem('{oops')).toEqual({ orderIds: [], payFee: '', plateNumber: '', exStationNames: [] })
-    const item = { orderIds: ['AO1'], payFee: '15.50', plateNumber: '云A1', exStationNames: ['乙'], phone: '13800000002', owner: '王' }
+    const item = {
+      orderIds: ['AO1'],
+      payFee: '15.50',
+      plateNumber: '云A1',
+      exStationNames: ['乙'],
+      phone: '13800000002',
+      owner: '王',
+    }
     const query = decodeURIComponent(payItemQuery(item))
     expect(query).not.toContain('13800000002')
     expect(query).not.toContain('王')
-    expect(parsePayItem(query)).toEqual({ orderIds: ['AO1'], payFee: '15.50', plateNumber: '云A1', exStationNames: ['乙'] })
+    expect(parsePayItem(query)).toEqual({
+      orderIds: ['AO1'],
+      payFee: '15.50',
+      plateNumber: '云A1',
+      exStationNames: ['乙'],
+    })
     expect(keptPayItemFor(['AO1'])).toBeNull()
     keepPayItemForForm(item)
     expect(keptPayItemFor(['AO1'])).toMatchObject({ phone: '13800000002', owner: '王' })
