@@ -1,6 +1,7 @@
 // Pictures the stand-in draws itself (documents handed out as images): a grey-scale page with
 // lines and text in a built-in bitmap font (the common Chinese characters, ASCII and the
-// punctuation of forms), written as PNG.
+// punctuation of forms), written as PNG. The bitmap font (`seed/form-glyphs.bin`) was rendered once
+// at 24 px from the WenQuanYi Micro Hei font (Apache License 2.0), the system font of the test browser.
 import { readFileSync } from 'node:fs'
 import { crc32, deflateSync, inflateSync } from 'node:zlib'
 
