@@ -69,6 +69,40 @@ async function tapInView(loc: Locator): Promise<string> {
 const markers = (f: Frame, picture: string) => f.locator(`.leaflet-marker-icon[src*="${encodeURIComponent(picture)}"]`)
 
 test.describe('map layers', () => {
+  test('我的收藏 shows a star on each favourite place; tapping one makes it the chosen place', async ({ page, request }) => {
+    const errors = watchErrors(page)
+    const session = await loginSession(request)
+    const saved = await (
+      await request.post(`${TRAVEL}/busi/userCollect/save`, {
+        headers: { token: String(session.BASE_WECHART_USER_TOKEN_KEY) },
+        data: {
+          busiId: '107.461000,27.861000',
+          collectType: 'user_collect_type_1',
+          collectName: '收藏的观景台',
+          pointType: '',
+          startPoint: '望城坡观景台',
+          startLng: 107.461,
+          startLat: 27.861,
+          routeList: [],
+        },
+      })
+    ).json()
+    expect(saved.data).toBeTruthy()
+    const f = await openHost(page, session)
+    const star = f.locator('.leaflet-marker-icon[title="收藏的观景台"]')
+    await expect(star).toHaveCount(0)
+    await toggleLayers(f, 'favor')
+    await expect(star).toHaveCount(1)
+    await star.click()
+    await expect(f.locator('.bottom-panel__name')).toHaveText('收藏的观景台')
+    await expect(f.locator('.bottom-panel__address')).toHaveText('望城坡观景台')
+    // The chosen favourite shows as its own star, not with a second marker beside it.
+    await expect(star).toHaveCount(1)
+    await toggleLayers(f, 'favor')
+    await expect(star).toHaveCount(0)
+    expect(errors).toEqual([])
+  })
+
   test('service areas and toll stations appear; a service area opens its page through the host', async ({ page, request }) => {
     const errors = watchErrors(page)
     const f = await openHost(page, await loginSession(request))
