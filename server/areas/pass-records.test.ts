@@ -85,6 +85,15 @@ describe('pass records on the stand-in', () => {
       }
     }
     expect(seen.size).toBeGreaterThan(0)
+    // This month's trips are the ones invoicing knows, by the same trade and in the same state.
+    const now = new Date()
+    const month = `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}`
+    const body = { month, type: 'VEHICLE_PLATE', plateNum: '云A12345', plateColor: 'BLUE' }
+    const listed = (await call('main', '13800000001', 'POST', '/xy-pass-record/mtcList', body)).data.items as Rec[]
+    const invoicing = (await call('main', '13800000001', 'POST', '/xy-pass-record/list', body)).data.items as Rec[]
+    const states = (rows: Rec[]) => Object.fromEntries(rows.map((t) => [String(t.tradeId), t.invoiceStatus]))
+    expect(invoicing.length).toBeGreaterThan(0)
+    expect(states(listed)).toMatchObject(states(invoicing))
     const foreign = await call('main', '13800000002', 'POST', '/xy-pass-record/mtcList', {
       month: '202401',
       type: 'VEHICLE_PLATE',

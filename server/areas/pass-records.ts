@@ -9,6 +9,7 @@ import { DEMO_USERS, PLATE_COLORS, plateText } from '../seed/people'
 import { gantriesOf, ratePerKm, recentTrips } from '../seed/pass-records'
 import { tollStationPlan, type RoadPlace } from '../seed/velmar'
 import { platesOf } from './account'
+import { invoiceStatusOf } from './invoicing-trips'
 
 /** ETC lanes take 5 % off. */
 const ETC_DISCOUNT = 0.05
@@ -89,16 +90,23 @@ function travelPass(r: PassRow, card: string | null): Record<string, unknown> {
   }
 }
 
-function manualTrip(r: PassRow): Record<string, unknown> {
+/**
+ * A manual-lane pass as a trip: with the trade, order number and invoice state that invoicing
+ * knows it by when it has one, so a trip found here is the same trip there.
+ */
+function manualTrip(db: Db, r: PassRow): Record<string, unknown> {
+  const trade = db
+    .prepare<[string], { trade_id: string; order_num: string | null }>('SELECT trade_id, order_num FROM mtc_trade WHERE pass_id = ?')
+    .get(String(r.pass_id))
   return {
-    tradeId: `T${r.pass_id}`,
-    orderNum: `O${r.pass_id}`,
+    tradeId: trade?.trade_id ?? `T${r.pass_id}`,
+    orderNum: trade ? (trade.order_num ?? '') : `O${r.pass_id}`,
     enStationName: r.en_station,
     exStationName: r.ex_station,
     enTime: dateTime(r.en_time),
     exTime: dateTime(r.ex_time),
     fee: r.fee_fen,
-    invoiceStatus: 'PENDING',
+    invoiceStatus: trade ? invoiceStatusOf(db, trade.trade_id) : 'PENDING',
   }
 }
 
@@ -242,7 +250,7 @@ export const passRecordsArea: Area = {
         const wanted = `${month.slice(0, 4)}-${month.slice(4)}`
         const items = passesOf(db, plate, color, 2)
           .filter((r) => monthOf(r.en_time) === wanted)
-          .map(manualTrip)
+          .map((r) => manualTrip(db, r))
         return c.json(ok({ items }))
       }),
     )
