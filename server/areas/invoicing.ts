@@ -21,6 +21,7 @@ import {
 import { PLATE_COLORS } from '../seed/people'
 import { platesOf } from './account'
 import { recordIssuedInvoices } from './my-invoices'
+import { bindOrderAccount } from './pay-bindings'
 import {
   ISSUE_DELAY_MS,
   TRADES_SCHEMA,
@@ -121,13 +122,10 @@ function searchByOrder(db: Db, userId: number, orderNum: string): Record<string,
   }
   const r = tradeByOrder(db, orderNum)
   if (!r) return { items: [] }
-  const bound = bindingOf(db, r)
-  if (bound && bound.user_id !== userId) return { items: [], orderStatus: 'BOUND_OTHERS' }
-  if (!bound)
-    db.prepare(
-      "INSERT INTO mobile_pay_binding (user_id, kind, mobile_user_id, pay_channel, created_at) VALUES (?, 'trip', ?, ?, ?)",
-    ).run(userId, r.mobile_user_id, r.pay_channel, Date.now())
-  return { items: [tripRecord(db, r)], orderStatus: bound ? 'BOUND_CURRENT_USER' : 'BOUND_THREE' }
+  // The same binding as the unbinding page's own: an order without a platform account binds nothing.
+  const status = bindOrderAccount(db, userId, 'trip', orderNum)
+  if (status === 'BOUND_OTHERS') return { items: [], orderStatus: status }
+  return { items: [tripRecord(db, r)], orderStatus: status ?? 'BOUND_CURRENT_USER' }
 }
 
 function searchTrip(db: Db, c: Context, userId: number, f: Fields): Response {
