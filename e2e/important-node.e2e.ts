@@ -2,7 +2,7 @@
 // stations in a rotating card, a station's sheet with its hourly chart, and the charging stations'
 // price periods.
 import { expect, test, type Frame, type Page } from '@playwright/test'
-import { APP_PORT, SECURITY_ORIGIN, loginSession, navigate, openApp, waitForRoute, watchErrors } from './support'
+import { APP_PORT, SECURITY_ORIGIN, loginSession, navigate, openApp, screenshot, waitForRoute, watchErrors } from './support'
 
 const HOME = '/pages/home/home'
 const HOST_ROUTE = '/subpackage-two/important-node/web-view-node'
@@ -38,7 +38,7 @@ test.describe('important nodes', () => {
     // Busy charging stations are drawn once the hand-over let the first request through.
     await expect(f.locator('.leaflet-marker-icon.vt-map-marker').first()).toBeAttached()
     await expect(f.locator('[data-test="node-loading"]')).toHaveCount(0)
-    await page.screenshot({ path: `${SHOTS}/important-node.png` })
+    await screenshot(page, `${SHOTS}/important-node.png`)
 
     await navigate(page, 'reLaunch', { url: `${SCAN_ROUTE}?target=important-node` })
     await waitForRoute(page, HOST_ROUTE)
@@ -49,7 +49,7 @@ test.describe('important nodes', () => {
     await navigate(page, 'reLaunch', { url: NODE_ROUTE })
     await waitForRoute(page, NODE_ROUTE)
     await expect(page.locator('.node-map__none')).toHaveText('请在 H5 端查看地图')
-    await page.screenshot({ path: `${SHOTS}/important-node-app.png` })
+    await screenshot(page, `${SHOTS}/important-node-app.png`)
     expect(errors).toEqual([])
   })
 
@@ -85,7 +85,7 @@ test.describe('important nodes', () => {
     expect(hours[0].stationHex).toBe(top[1].stationHex)
     expect(hours[0].hourlyFlux.length).toBeGreaterThan(0)
     await page.waitForTimeout(400)
-    await page.screenshot({ path: `${SHOTS}/important-node-station.png` })
+    await screenshot(page, `${SHOTS}/important-node-station.png`)
     // While the sheet is open the card does not rotate.
     await page.waitForTimeout(5500)
     await expect(card).toContainText(top[1].stationName)
@@ -125,7 +125,7 @@ test.describe('important nodes', () => {
     await expect(rows.first()).toBeVisible()
     await expect(rows.first().locator('td').first()).toHaveText(/^\d\d:\d\d - \d\d:\d\d$/)
     await page.waitForTimeout(400)
-    await page.screenshot({ path: `${SHOTS}/important-node-charging.png` })
+    await screenshot(page, `${SHOTS}/important-node-charging.png`)
     expect(errors).toEqual([])
   })
 })

@@ -2,7 +2,7 @@
 // their detail pages, road events and their sheet, cameras with live video, charging stations,
 // weather badges and the traffic overlay.
 import { expect, test, type Frame, type Locator, type Page } from '@playwright/test'
-import { APP_PORT, SECURITY_ORIGIN, STORAGE_PREFIX, loginSession, navigate, openApp, pageStack, waitForRoute, watchErrors } from './support'
+import { APP_PORT, SECURITY_ORIGIN, STORAGE_PREFIX, loginSession, navigate, openApp, pageStack, screenshot, waitForRoute, watchErrors } from './support'
 
 const SERVE = '/pages/serve/serve'
 const HOST_ROUTE = '/subpackage-two/trip-manager/web-view-map'
@@ -146,7 +146,7 @@ test.describe('map layers', () => {
     await expect(sheet.locator('[data-test="event-desc"]')).toContainText('处，')
     await expect(sheet).toContainText(/国家高速|省高速/)
     await page.waitForTimeout(300)
-    await page.screenshot({ path: `${SHOTS}/map-layers-event-sheet.png` })
+    await screenshot(page, `${SHOTS}/map-layers-event-sheet.png`)
     // A tap on the mask closes it.
     await sheet.locator('.event-sheet__mask').click({ position: { x: 40, y: 40 } })
     await expect(sheet).toHaveCount(0)
@@ -191,7 +191,7 @@ test.describe('map layers', () => {
     expect(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/^blob:/)
     await video.evaluate((v: HTMLVideoElement) => v.play())
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.3)
-    await page.screenshot({ path: `${SHOTS}/map-layers-camera-playing.png` })
+    await screenshot(page, `${SHOTS}/map-layers-camera-playing.png`)
 
     // Camera 3 (a WebM clip) replaces it: one player at a time.
     await tapCamera(list[2].name)
@@ -235,7 +235,7 @@ test.describe('map layers', () => {
     await expect(f.locator('.charge-label--selected')).toHaveCount(1)
     // Wider, for the picture: the neighbours' labels around the selected one.
     await zoomOut(f, 4)
-    await page.screenshot({ path: `${SHOTS}/map-layers-charging.png` })
+    await screenshot(page, `${SHOTS}/map-layers-charging.png`)
     // A tap on the map ends the selection.
     const box = (await f.locator('#map-container').boundingBox())!
     await f.locator('#map-container').click({ position: { x: 30, y: box.height / 2 } })
@@ -259,7 +259,7 @@ test.describe('map layers', () => {
     // Zoomed out over the province, more districts are in view.
     await zoomOut(f, 6)
     await expect.poll(() => badges.count(), { timeout: 15_000 }).toBeGreaterThan(before.length)
-    await page.screenshot({ path: `${SHOTS}/map-layers-weather.png` })
+    await screenshot(page, `${SHOTS}/map-layers-weather.png`)
     await toggleLayers(f, 'weather')
     await expect(badges).toHaveCount(0)
     expect(errors).toEqual([])
@@ -283,13 +283,11 @@ test.describe('map layers', () => {
     const guides = popup.locator('[data-test="weather-guide"]')
     await expect.poll(() => guides.count()).toBeGreaterThan(0)
     for (const text of await guides.allInnerTexts()) expect(text).toMatch(/^(穿衣指数|路况指数|洗车指数)/)
-    await page.screenshot({ path: `${SHOTS}/map-layers-route-weather.png` })
+    await screenshot(page, `${SHOTS}/map-layers-route-weather.png`)
     // Once the routes are planned the destination stands still; a lookup for a moved end point would reopen it.
     await expect(f.locator('[data-test="route-card"]').first()).toBeVisible()
     await page.waitForTimeout(1500)
-    // As with the route events popup, a pointer click on "×" does not reach its handler in this
-    // emulated phone (an element at that point is on top, see the route-planner journey).
-    await popup.locator('.weather-popup__close').dispatchEvent('click')
+    await popup.locator('.weather-popup__close').click()
     await expect(popup).toHaveCount(0)
     expect(errors).toEqual([])
   })

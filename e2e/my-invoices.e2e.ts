@@ -149,11 +149,13 @@ test('changes an invoice’s title, and refuses an invoice that was changed thre
   await navigate(page, 'navigateBack')
   await waitForRoute(page, CHANGE)
 
+  // The title comes from WeChat's invoice-title chooser and fills the form.
   await page.locator('[data-test="choose-title"]:visible').click()
-  await page.getByRole('button', { name: '去填写' }).click()
-  await page.getByText('单位', { exact: true }).click()
-  await page.getByPlaceholder('请输入抬头名称').fill('云岭新材料有限公司')
-  await page.getByPlaceholder('请输入纳税人识别号(18位统一社会信用代码)').fill('91530100 MA6K8XQ12W')
+  const sheet = page.locator('[data-test="wechat-sheet"]')
+  await expect(sheet).toContainText('选择发票抬头')
+  await sheet.locator('[data-test="wechat-confirm"]').click()
+  await expect(page.locator('[data-test="form-title"]:visible')).toHaveValue('Velmar松川通达运输有限公司')
+  await page.locator('[data-test="form-taxNumber"]:visible').fill('91530300 ma6n2r7k4d')
   await page.locator('[data-test="email"]:visible').fill('lin@example.cn')
   await page.screenshot({ path: `${SHOTS}/change-invoice-title.png` })
   await page.locator('[data-test="confirm-change"]:visible').click()
@@ -167,8 +169,8 @@ test('changes an invoice’s title, and refuses an invoice that was changed thre
     changeTitleTimes: 3,
     isChangedTitle: true,
     invoiceStatus: 'INVOICING',
-    titleName: '云岭新材料有限公司',
-    titleTaxNum: '91530100MA6K8XQ12W',
+    titleName: 'Velmar松川通达运输有限公司',
+    titleTaxNum: '91530300MA6N2R7K4D',
   })
 
   // An invoice with three changes is refused before anything is sent (the list opened first, by a reload).
