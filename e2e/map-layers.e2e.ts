@@ -71,10 +71,12 @@ const markers = (f: Frame, picture: string) => f.locator(`.leaflet-marker-icon[s
 test.describe('map layers', () => {
   test('我的收藏 shows a star on each favourite place; tapping one makes it the chosen place', async ({ page, request }) => {
     const errors = watchErrors(page)
-    const session = await loginSession(request)
+    // Another user than the favourites page's journey, and the favourite goes again at the end.
+    const session = await loginSession(request, '13800000002')
+    const headers = { token: String(session.BASE_WECHART_USER_TOKEN_KEY) }
     const saved = await (
       await request.post(`${TRAVEL}/busi/userCollect/save`, {
-        headers: { token: String(session.BASE_WECHART_USER_TOKEN_KEY) },
+        headers,
         data: {
           busiId: '107.461000,27.861000',
           collectType: 'user_collect_type_1',
@@ -88,19 +90,23 @@ test.describe('map layers', () => {
       })
     ).json()
     expect(saved.data).toBeTruthy()
-    const f = await openHost(page, session)
-    const star = f.locator('.leaflet-marker-icon[title="收藏的观景台"]')
-    await expect(star).toHaveCount(0)
-    await toggleLayers(f, 'favor')
-    await expect(star).toHaveCount(1)
-    await star.click()
-    await expect(f.locator('.bottom-panel__name')).toHaveText('收藏的观景台')
-    await expect(f.locator('.bottom-panel__address')).toHaveText('望城坡观景台')
-    // The chosen favourite shows as its own star, not with a second marker beside it.
-    await expect(star).toHaveCount(1)
-    await toggleLayers(f, 'favor')
-    await expect(star).toHaveCount(0)
-    expect(errors).toEqual([])
+    try {
+      const f = await openHost(page, session)
+      const star = f.locator('.leaflet-marker-icon[title="收藏的观景台"]')
+      await expect(star).toHaveCount(0)
+      await toggleLayers(f, 'favor')
+      await expect(star).toHaveCount(1)
+      await star.click()
+      await expect(f.locator('.bottom-panel__name')).toHaveText('收藏的观景台')
+      await expect(f.locator('.bottom-panel__address')).toHaveText('望城坡观景台')
+      // The chosen favourite shows as its own star, not with a second marker beside it.
+      await expect(star).toHaveCount(1)
+      await toggleLayers(f, 'favor')
+      await expect(star).toHaveCount(0)
+      expect(errors).toEqual([])
+    } finally {
+      await request.post(`${TRAVEL}/busi/userCollect/delete?id=${saved.data}`, { headers })
+    }
   })
 
   test('service areas and toll stations appear; a service area opens its page through the host', async ({ page, request }) => {
