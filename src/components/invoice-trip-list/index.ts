@@ -1,3 +1,4 @@
 // The trip list of the invoicing pages and the search row above it.
 export { default as InvoiceTripList } from './invoice-trip-list.vue'
 export { default as TripSearchBar } from './trip-search-bar.vue'
+export { default as TripSearchTips } from './trip-search-tips.vue'

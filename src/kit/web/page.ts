@@ -44,6 +44,18 @@ export function goToAddress(url: string): void {
   window.location.href = url
 }
 
+/** The page's own scheme ("https:" when it cannot be read). */
+export function pageProtocol(): string {
+  return typeof location === 'undefined' ? 'https:' : location.protocol || 'https:'
+}
+
+/** Whether the browser already holds the position permission for this page (false when it cannot tell). */
+export async function locationGranted(): Promise<boolean> {
+  if (typeof navigator === 'undefined' || !navigator.permissions?.query) return false
+  const s = await navigator.permissions.query({ name: 'geolocation' as PermissionName })
+  return s.state === 'granted'
+}
+
 export function userAgent(): string {
   return typeof navigator === 'undefined' ? '' : navigator.userAgent
 }

@@ -1,5 +1,6 @@
 // A camera's stream addresses: cleaning them, telling their type, gathering them in order and
 // choosing which to try first. Only http and https addresses ever reach a player.
+import { pageProtocol, userAgent } from '@/kit/web'
 import { isRecord } from '@/util/guards'
 
 export type StreamType = 'hls' | 'mp4' | 'flv' | 'rtmp' | 'rtsp' | ''
@@ -16,8 +17,7 @@ export interface PageEnv {
 }
 
 export function currentEnv(): PageEnv {
-  if (typeof window === 'undefined') return { protocol: 'https:', userAgent: '' }
-  return { protocol: window.location?.protocol || 'https:', userAgent: navigator.userAgent || '' }
+  return { protocol: pageProtocol(), userAgent: userAgent() }
 }
 
 /** The address cleaned of quotes, escapes and encodings, a scheme put in front where it is missing. */
