@@ -5,6 +5,11 @@ import { defineConfig } from '@playwright/test'
 import { findChromium } from '../scripts/ensure-browser.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+// The journeys reckon "today" and "in N days" as the phones and the operator's services do: in the phones'
+// zone (the browser's timezoneId below), whatever zone the machine runs in. Set before any worker starts,
+// so the workers inherit it.
+const PHONE_ZONE = 'Asia/Shanghai'
+process.env.TZ = PHONE_ZONE
 // E2E_PORT lets two checkouts run their journeys side by side.
 export const E2E_PORT = Number(process.env.E2E_PORT || 9080)
 
@@ -36,7 +41,7 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: PHONE_ZONE,
     headless: true,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
@@ -59,7 +64,7 @@ export default defineConfig({
     command: `node --import tsx server/main.ts --port ${E2E_PORT} --db :memory: --dist dist --web-dist dist-web --sms-resend-seconds 0 --sms-daily-per-phone 100000 --sms-daily-per-address 100000`,
     cwd: root,
     // The operator's services keep the time of the phones' zone (the browser's timezoneId above).
-    env: { ...(process.env as Record<string, string>), TZ: 'Asia/Shanghai' },
+    env: { ...(process.env as Record<string, string>), TZ: PHONE_ZONE },
     url: `http://127.0.0.1:${E2E_PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,

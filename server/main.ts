@@ -5,6 +5,10 @@ import { parseArgs } from 'node:util'
 import { startStandIn } from './standin'
 import { MAIN_SERVICE_PATH, SECURITY_BOUNDARY_PATH, TRAVEL_PATH } from './lib/origins'
 
+// The operator's services keep the province's time, whatever zone this machine runs in: the days of
+// records, SMS limits and stamps are reckoned as the phones reckon them.
+process.env.TZ = 'Asia/Shanghai'
+
 const { values } = parseArgs({
   options: {
     port: { type: 'string', default: '8080' },
