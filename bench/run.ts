@@ -25,6 +25,12 @@ const LOADS = 5
 const CYCLES = 50
 // A light page a logged-out user may open (whitelisted), pushed and popped for the heap row.
 const LIGHT_ROUTE = process.env.BENCH_LIGHT_ROUTE ?? '/subpackage-two/agreement/user'
+// BENCH_ROWS="home,map page" measures only the rows whose names hold one of the words (while working on
+// them); such a run leaves the request layer out and writes no results file.
+const ROW_FILTER = (process.env.BENCH_ROWS ?? '')
+  .split(',')
+  .map((w) => w.trim())
+  .filter(Boolean)
 const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
@@ -741,10 +747,11 @@ async function main(): Promise<void> {
 
   const version = browser.version()
   const results: { row: string; unit: string; app: number; baseline: number; against: string; ratio: number }[] = []
-  let requestLayer: RequestLayerFigures
+  let requestLayer: RequestLayerFigures | undefined
   try {
     floorUrl = `${REQUEST_PAGE}floor/?setup=${encodeURIComponent(JSON.stringify(await homeAddresses(browser)))}`
-    for (const row of ROWS) {
+    const rows = ROW_FILTER.length ? ROWS.filter((r) => ROW_FILTER.some((w) => r.name.includes(w))) : ROWS
+    for (const row of rows) {
       const other = row.against?.() ?? baseline
       const a: number[] = []
       const b: number[] = []
@@ -757,8 +764,10 @@ async function main(): Promise<void> {
       results.push({ row: row.name, unit: row.unit, app: ma, baseline: mb, against: other.name, ratio: ma / mb })
       console.log(`  measured: ${row.name}`)
     }
-    requestLayer = await measureRequestLayer(browser)
-    console.log('  measured: request layer')
+    if (!ROW_FILTER.length) {
+      requestLayer = await measureRequestLayer(browser)
+      console.log('  measured: request layer')
+    }
   } finally {
     await browser.close()
     await oneProcessBrowser?.close()
@@ -782,6 +791,7 @@ async function main(): Promise<void> {
   console.log(`\nStand-in route search (lite driving, whole graph, ${ROUTE_SEARCHES} trips between random towns with 0–2 pass points)`)
   console.log(`  median ${routeSearch.median.toFixed(1)} ms, p90 ${routeSearch.p90.toFixed(1)} ms  (target well under 50 ms)`)
 
+  if (!requestLayer) return
   const requestRatio = requestLayer.layer / requestLayer.bare
   console.log(
     `\nRequest layer, one page on the stand-in (CPU ×${CPU_SLOWDOWN}), median of ${requestLayer.calls} successful GETs each way, alternating batches`,
