@@ -36,11 +36,16 @@ setNetworkTimeouts(webAppConfig.networkTimeout)
 
 // Opening on the travel map: its map code, key check and base map load while the app starts.
 // The page takes the same loads; a failure is reported there.
-if ((hashPath() || WEB_ENTRY_ROUTE) === WEB_ENTRY_ROUTE) {
+const opening = hashPath() || WEB_ENTRY_ROUTE
+if (opening === WEB_ENTRY_ROUTE) {
   preloadBaseMap()
   loadWebMap(mapScriptSettings()).catch(() => undefined)
 }
 
 const app = createApp({ name: 'WebApp', render: () => h(resolveComponent('PageHost')) })
 app.use(createPageHost({ config: webAppConfig, routes: webRoutes, placeholder: PlaceholderPage }))
-app.mount('#app')
+// The app mounts once the first page's code is in (it is fetched beside the entry), so that its
+// first picture holds the page rather than an empty frame before it. A page that cannot load
+// is the page host's to report.
+const firstPage = webRoutes.find((r) => r.path === opening)?.load
+void (firstPage ? firstPage().catch(() => undefined) : Promise.resolve()).then(() => app.mount('#app'))
