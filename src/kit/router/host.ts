@@ -3,8 +3,7 @@
 import { markRaw, nextTick, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
 import type { PageInstanceInfo, PageQuery } from '../types'
 import { $off, $on } from '../events'
-import { afterNextPaint } from '../system'
-import { preloadUiBackend, setShowingPage } from '../ui'
+import { setShowingPage } from '../ui'
 import { callHook } from './hooks'
 import { navigateBack, reLaunch } from './operations'
 import type { AppConfig, NavigationBackend, NavigationTarget, RouteEntry, WindowStyle } from './types'
@@ -201,8 +200,6 @@ export class PageHostController implements NavigationBackend {
       this.firstPageMarked = true
       if (typeof performance !== 'undefined' && typeof performance.mark === 'function')
         performance.mark('vantrel:first-page')
-      // The feedback backend follows the first page, so that it is at hand when the network is not.
-      afterNextPaint(preloadUiBackend)
     }
   }
 
