@@ -38,8 +38,6 @@ const FIRST_LOAD_GROUPS = [
   // What the entry loads of the app itself, packages' start-up helpers included, in one chunk.
   { name: 'first-app', test: /[\\/]src[\\/]/, tags: ['$initial' as const], priority: -1 },
   { name: 'first-pages', test: FIRST_PAGES, priority: -2 },
-  // Vant's feedback (toasts, dialogs, loading) arrives after the first screen, as one file with its styles.
-  { name: 'feedback', test: /[\\/]src[\\/]kit[\\/]ui-vant\.ts$/, priority: -3 },
 ]
 
 /**

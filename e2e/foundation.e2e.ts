@@ -149,3 +149,26 @@ test.describe('page table', () => {
     expect(failures).toEqual([])
   })
 })
+
+test.describe('the error watch', () => {
+  test('counts an inline handler refused in the page, not one in the text the sanitizer parses aside', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page)
+    await openApp(page)
+    // Hostile text as the sanitizer reads it: in a document of its own, never shown.
+    await page.evaluate(() => {
+      new DOMParser().parseFromString('<img src="x" onerror="alert(1)">', 'text/html')
+    })
+    await page.waitForTimeout(300)
+    expect(errors).toEqual([])
+    // The same text put into the page: the policy refuses the handler, and that is a fault.
+    await page.evaluate(() => {
+      const box = document.createElement('div')
+      box.innerHTML = '<img src="x" onerror="alert(1)">'
+      document.body.append(box)
+    })
+    await expect.poll(() => errors.length).toBe(1)
+    expect(errors[0]).toMatch(/^Executing inline event handler refused \(script-src-attr\) on <img>/)
+  })
+})

@@ -21,17 +21,49 @@ export const LOGGED_IN: Record<string, unknown> = {
   WECHART_USER_PHONE: '13800000000',
 }
 
-/** Collects uncaught page errors and what the page's security policy refused; a journey asserts the list is empty. */
+/** Per page, the lists that its refused inline handlers go to (a page may be watched more than once). */
+const inlineWatchers = new WeakMap<Page, string[][]>()
+
+/**
+ * Collects uncaught page errors and what the page's security policy refuses; a journey asserts the list is empty.
+ * Chrome also reports the handlers of hostile backend text that the sanitizer parses in an inert document,
+ * in the same words as a handler that would run in the page. The refusal itself tells them apart: inline
+ * handlers count from the refusals that name an element of the page's own documents (its frames' included),
+ * every other refusal from the console.
+ */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = []
   page.on('pageerror', (err) => errors.push(err.stack ?? err.message))
-  // Whatever the page's security policy refuses is a fault too, except the handlers of hostile
-  // backend text: the sanitizer parses it in an inert document, where Chrome still reports them.
   page.on('console', (msg) => {
     const text = msg.text()
     if (msg.type() !== 'error' || !/Content Security Policy/i.test(text)) return
-    if (/^Executing inline event handler/.test(text) && /\/assets\/sanitize-/.test(msg.location().url)) return
+    if (/^Executing inline event handler/.test(text)) return
     errors.push(text)
+  })
+  const lists = inlineWatchers.get(page)
+  if (lists) {
+    lists.push(errors)
+    return errors
+  }
+  const all = [errors]
+  inlineWatchers.set(page, all)
+  void page.exposeBinding('__e2eInlineRefused', (_source, text: string) => {
+    for (const list of all) list.push(text)
+  })
+  void page.addInitScript(() => {
+    window.addEventListener(
+      'securitypolicyviolation',
+      (e) => {
+        // A handler of the page's own: the refusal names its element. The inert document's refusals
+        // name none and come to the page's document itself.
+        const target = e.target
+        if (e.blockedURI !== 'inline' || !(target instanceof Element) || target.ownerDocument !== document) return
+        const where = `<${target.tagName.toLowerCase()}>`
+        const report = (window as unknown as { __e2eInlineRefused?: (t: string) => void }).__e2eInlineRefused
+        report?.(`Executing inline event handler refused (${e.violatedDirective}) on ${where} at ${location.href}`)
+      },
+      true,
+    )
   })
   return errors
 }

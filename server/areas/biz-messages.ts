@@ -1,10 +1,11 @@
 // Business messages of the travel service, per business domain: the list (all or unread), marking
-// one or all read. A user's appointment-passage messages are written the first time they are listed,
-// dated relative to that moment.
+// one or all read. A demo user's appointment-passage messages are written the first time they are
+// listed, dated relative to that moment; a user who registered here has none until something happens.
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { ok } from '../lib/envelope'
 import { dateTime as dateTimeText, fields, notFound, text, withUser } from '../lib/request'
+import { DEMO_USERS } from '../seed/people'
 
 const APPOINTMENT_DOMAIN = 'appointment'
 const MINUTE = 60_000
@@ -89,8 +90,12 @@ function appointmentSeeds(now: number): Seed[] {
   ]
 }
 
+const DEMO_PHONES = new Set(DEMO_USERS.map((u) => u.phone))
+
 function ensureSeeded(db: Db, userId: number, domain: string): void {
   if (domain !== APPOINTMENT_DOMAIN) return
+  const phone = db.prepare<[number], { phone: string | null }>('SELECT phone FROM app_user WHERE id = ?').get(userId)?.phone
+  if (!phone || !DEMO_PHONES.has(phone)) return
   const n = db
     .prepare<[number, string], { n: number }>('SELECT COUNT(*) AS n FROM biz_message WHERE user_id = ? AND biz_domain = ?')
     .get(userId, domain)!.n

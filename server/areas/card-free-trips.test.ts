@@ -127,6 +127,14 @@ describe('card-free trips and business messages of the stand-in', () => {
     expect(await list({ bizDomain: 'appointment', readStatus: 0 })).toEqual([])
     // The other user's messages are untouched.
     expect((await list({ bizDomain: 'appointment', readStatus: 0 }, 1)).length).toBe(2)
+
+    // A number that registered here has never used the service: no trip, no toll owed, no message.
+    const fresh = Number(
+      s.db.prepare("INSERT INTO app_user (open_id, phone, created_at) VALUES ('o-new', '13955500001', 0)").run()
+        .lastInsertRowid,
+    )
+    users.push({ id: fresh, token: issueUserToken(s.db, fresh).token, car: 0 })
+    expect(await list({ bizDomain: 'appointment' }, users.length - 1)).toEqual([])
   })
 
   it('takes the booking-notice report', async () => {

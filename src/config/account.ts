@@ -1,8 +1,8 @@
 // Settings of the start-up and account pages: the operator's web host and its pictures, the
 // hotline, the service account, the partner pages and the app's own version.
-import { getBases, usesProductionTable } from './bases'
+import { getBases, OPERATOR_WEB_PRODUCTION_HOST, usesProductionTable } from './bases'
 import { RESCUE_SITE_ADDRESS } from './links'
-import { OPERATOR_WEB_PRODUCTION_HOST, pictureUrl } from './web-pictures'
+import { pictureUrl } from './web-pictures'
 
 export { operatorWebHost, pictureUrl } from './web-pictures'
 

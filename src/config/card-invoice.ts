@@ -1,7 +1,7 @@
 // Settings of the card flow of ETC invoices: its customer-service page and the tutorial pictures
 // on the operator's older API host.
-import { getBases, usesProductionTable } from './bases'
-import { OPERATOR_WEB_PRODUCTION_HOST, operatorWebHost } from './web-pictures'
+import { getBases, OPERATOR_WEB_PRODUCTION_HOST, usesProductionTable } from './bases'
+import { operatorWebHost } from './web-pictures'
 
 /** The page ends in a fragment that names the help topic. */
 const SERVICE_PRODUCTION_ADDRESS = 'https://h5.vantrel-velmar.cn/kefu/index.html#etc-invoice'

@@ -3,8 +3,6 @@ import { appOrigin } from '@/kit'
 import { OPERATOR_WEB_PRODUCTION_HOST, usesProductionTable } from './bases'
 import { REVERSE_GEOCODE_AK } from './location'
 
-export { OPERATOR_WEB_PRODUCTION_HOST }
-
 /** Folder of the operator's pictures on that host. */
 export const PICTURE_HOST_PATH = '/vantrel-travel-web/img'
 

@@ -9,11 +9,10 @@ import * as script from './script'
 import * as http from './http'
 import * as location from './location'
 import * as wechat from './wechat'
-import * as mediaVideo from './media-video'
-import * as mediaPreview from './media-preview'
+import * as later from './later'
 import * as media from './media'
+import * as scanBackend from './scan-backend'
 import * as canvas from './canvas'
-import * as scan from './scan'
 import * as storage from './storage'
 import * as system from './system'
 import * as ui from './ui'
@@ -160,21 +159,24 @@ export type {
   SubscribeResult,
   InvoiceTitleResult,
 } from './wechat'
-export * from './media-video'
+export { chooseMedia, chooseVideo } from './later'
+export type * from './media-video'
 export * from './video-player'
 export * from './map'
-export { scanCode, setScanBackend, getScanBackend, browserScanner, decodePixels, isScanCancel } from './scan'
-export type { ScanCodeOptions, ScanCodeResult, ScanBackend, ScanKind, Pixels } from './scan'
+export { scanCode, setScanBackend, getScanBackend, isScanCancel } from './scan-backend'
+export type { ScanCodeOptions, ScanCodeResult, ScanBackend, ScanKind } from './scan-backend'
+export type { Pixels } from './scan'
 export * from './chart'
 export { createCanvasContext } from './canvas'
 export type { Canvas2DTarget, CanvasStep, CanvasContext, CanvasScope } from './canvas'
 export { chooseImage, readAsBase64, getImageInfo, saveImageToPhotosAlbum, setMediaBackend } from './media'
 export type { ImageSource, ChooseImageOptions, ChosenFile, ChooseImageResult, MediaBackend } from './media'
-export { browserPhotoDevice } from './photo-device'
+export { browserPhotoDevice } from './later'
 export type { PhotoDevice, PickedPhoto, PhotoInfo } from './photo-device'
 export { WebView, configureWebView, webViewSettings, webViewsOf, webOrigin, isFrameMessage, registerWebView } from './webview'
 export type { WebViewSettings, WebViewHandle } from './webview'
-export * from './media-preview'
+export { previewImage, previewMedia } from './later'
+export type * from './media-preview'
 export { openLocation, closeLocationView, isLocationViewOpen } from './location-view/door'
 export type { OpenLocationOptions } from './location-view/door'
 export { kitError } from './callbacks'
@@ -183,8 +185,7 @@ export type { SpeechEngine, SynthesiserLike, UtteranceLike, SpeakOptions, Speech
 export { createShortAudio, hasAudio, setAudioElementFactory } from './audio'
 export type { ShortAudio, AudioEvent, AudioElementLike } from './audio'
 export { default as RichText } from './rich-text.vue'
-export { default as QrCode } from './qr-code.vue'
-export { drawQrCode, qrLevelOf, qrMatrix, cssPixels } from './qrcode'
+export { QrCode } from './later'
 export type { DrawQrOptions, QrLevel, QrMatrix } from './qrcode'
 export * from './router'
 
@@ -218,16 +219,16 @@ export const kit = {
   attachJsonpScript: script.attachJsonpScript,
   getLocation: location.getLocation,
   openLocation: locationView.openLocation,
-  chooseMedia: mediaVideo.chooseMedia,
-  scanCode: scan.scanCode,
+  chooseMedia: later.chooseMedia,
+  scanCode: scanBackend.scanCode,
   chooseImage: media.chooseImage,
   readAsBase64: media.readAsBase64,
   getImageInfo: media.getImageInfo,
   saveImageToPhotosAlbum: media.saveImageToPhotosAlbum,
   createCanvasContext: canvas.createCanvasContext,
-  chooseVideo: mediaVideo.chooseVideo,
-  previewImage: mediaPreview.previewImage,
-  previewMedia: mediaPreview.previewMedia,
+  chooseVideo: later.chooseVideo,
+  previewImage: later.previewImage,
+  previewMedia: later.previewMedia,
   getProvider: wechat.getProvider,
   login: wechat.login,
   getOAuthServices: wechat.getOAuthServices,

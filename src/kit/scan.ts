@@ -1,29 +1,12 @@
 // Code scanning: camera frames (getUserMedia) or a chosen picture, decoded with jsQR. The browser
 // scanner draws its own full-screen view; tests and a native shell put another scanner in its place.
-import { kitError, settle } from './callbacks'
-import type { KitCallbacks, KitError } from './types'
+import { kitError } from './callbacks'
 // A stylesheet of the build: the page's security policy refuses inline style elements.
 import './scan.css'
+import type { ScanBackend } from './scan-backend'
 
-export type ScanKind = 'qrCode' | 'barCode'
-
-export interface ScanCodeOptions {
-  /** Camera only: no picture may be chosen. */
-  onlyFromCamera?: boolean
-  scanType?: ScanKind[]
-}
-
-export interface ScanCodeResult {
-  result: string
-  scanType: string
-  charSet: string
-  errMsg: string
-}
-
-/** Finds one code; rejects with {errMsg} ending in "cancel" when the user gave up. */
-export interface ScanBackend {
-  scan(opts: ScanCodeOptions): Promise<{ result: string; scanType: string }>
-}
+export { scanCode, setScanBackend, getScanBackend, isScanCancel } from './scan-backend'
+export type { ScanKind, ScanCodeOptions, ScanCodeResult, ScanBackend } from './scan-backend'
 
 export interface Pixels {
   data: Uint8ClampedArray
@@ -176,33 +159,4 @@ export function browserScanner(): ScanBackend {
       })
     },
   }
-}
-
-let backend: ScanBackend = browserScanner()
-
-export function setScanBackend(b: ScanBackend): void {
-  backend = b
-}
-
-export function getScanBackend(): ScanBackend {
-  return backend
-}
-
-/** Opens the scanner; resolves {result, scanType}, rejects {errMsg} ("…cancel" when cancelled). */
-export function scanCode(opts: ScanCodeOptions & KitCallbacks<ScanCodeResult> = {}): Promise<ScanCodeResult> {
-  const run = (async () => {
-    try {
-      const { result, scanType } = await backend.scan({ onlyFromCamera: opts.onlyFromCamera, scanType: opts.scanType })
-      return { result, scanType, charSet: 'utf-8', errMsg: 'scanCode:ok' }
-    } catch (err) {
-      const e = err as KitError
-      throw kitError(typeof e?.errMsg === 'string' ? e.errMsg : `scanCode:fail ${String(err)}`)
-    }
-  })()
-  return settle(run, opts)
-}
-
-export function isScanCancel(err: unknown): boolean {
-  const msg = (err as KitError | null)?.errMsg
-  return typeof msg === 'string' && /cancel$/.test(msg)
 }

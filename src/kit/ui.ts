@@ -1,6 +1,7 @@
 // Feedback: toasts, the loading indicator, modal dialogs and action sheets, drawn by a backend
 // (Vant in the browser, a recorder in tests). Options take the kit's names and defaults here.
 import { kitError, settle } from './callbacks'
+import { vantUi } from './ui-vant'
 import type {
   ActionSheetOptions,
   KitCallbacks,
@@ -18,35 +19,10 @@ export function setUiBackend(b: UiBackend): void {
 }
 
 export function getUiBackend(): UiBackend {
-  // Vant's feedback (with its styles) stays out of the first load: it arrives on the first use
-  // or from preloadUiBackend, whichever comes first.
-  if (!backend) backend = vantBackend
+  // Vant's feedback comes with the first load: home's card shows a loading mask at once, and the
+  // toast of a network failure must not itself need the network.
+  if (!backend) backend = vantUi()
   return backend
-}
-
-let vantLoading: Promise<UiBackend> | null = null
-
-function loadVant(): Promise<UiBackend> {
-  vantLoading ??= import('./ui-vant').then(
-    (m) => m.vantUi(),
-    (err: unknown) => {
-      // Offline, say: the next use tries again.
-      vantLoading = null
-      throw err
-    },
-  )
-  return vantLoading
-}
-
-const vantBackend = lazyUi(loadVant)
-
-/**
- * Fetches the browser's feedback backend ahead of its first use, so that the toast of a later
- * network failure does not itself need the network. Nothing to do when another backend is set.
- */
-export function preloadUiBackend(): void {
-  if (backend && backend !== vantBackend) return
-  loadVant().catch(() => undefined)
 }
 
 /** A backend that is loaded on its first use; calls made before it has arrived run in their order once it has. */

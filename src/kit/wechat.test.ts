@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { $on } from './events'
 import { APP_AWAY_EVENT } from './router/host'
 import { installKitDoubles, type KitDoubles } from './testing'
@@ -125,6 +125,10 @@ describe('the simulator in the browser', () => {
   const SIM = 'http://127.0.0.1:8081/__dev/wechat'
   let away: boolean[]
 
+  // The first hand-off loads the simulator and its sheet; compiling them here keeps that out of
+  // the tests' waiting for a sheet.
+  beforeAll(() => import('./wechat-sim/simulator'), 20_000)
+
   beforeEach(() => {
     configureWechat({ simulatorUrl: SIM, appId: 'wxapp', successCode: '00000' })
     away = []
@@ -140,10 +144,12 @@ describe('the simulator in the browser', () => {
     return all[all.length - 1]
   }
 
+  // The simulator's code loads with the first hand-off: a sheet shows a few turns after the call
+  // (a closed sheet goes with its closing slide, so the turns are counted, not waited out).
   async function sheet(count = 1): Promise<HTMLElement> {
-    await flushPromises()
-    const n = document.querySelectorAll('[data-test="wechat-sheet"]').length
-    if (n !== count) throw new Error(`${n} sheets shown, expected ${count}`)
+    const shown = () => document.querySelectorAll('[data-test="wechat-sheet"]').length
+    for (let turn = 0; turn < 5 && shown() < count; turn++) await flushPromises()
+    if (shown() !== count) throw new Error(`${shown()} sheets shown, expected ${count}`)
     return last('[data-test="wechat-sheet"]')!
   }
 

@@ -14,7 +14,7 @@ import type {
   WechatPayParams,
   WechatUserInfo,
 } from './types'
-import { simulatorWechat } from './wechat-sim/simulator'
+import type { SimulatorOptions } from './wechat-sim/simulator'
 
 export interface WechatSettings {
   /** The simulator's address (…/__dev/wechat); none: this build has no WeChat. */
@@ -38,11 +38,34 @@ export function getWechatBackend(): WechatBackend | null {
   return backend
 }
 
+/**
+ * The simulator, whose code (and its sheet) arrives with the first hand-off rather than with the
+ * app: whether WeChat is installed is known from the settings alone.
+ */
+function laterSimulator(o: SimulatorOptions): WechatBackend {
+  let loaded: Promise<WechatBackend> | null = null
+  const sim = () => (loaded ??= import('./wechat-sim/simulator').then((m) => m.simulatorWechat(o)))
+  return {
+    installed: () => o.installed,
+    authorize: (req) => sim().then((b) => b.authorize(req)),
+    userInfo: () => sim().then((b) => b.userInfo()),
+    pay: (params) => sim().then((b) => b.pay(params)),
+    launchMiniProgram: (req) => sim().then((b) => b.launchMiniProgram(req)),
+    openMiniProgram: (req) => sim().then((b) => b.openMiniProgram(req)),
+    subscribe: (ids) => sim().then((b) => b.subscribe(ids)),
+    chooseInvoiceTitle: () =>
+      sim().then((b) => {
+        if (!b.chooseInvoiceTitle) throw kitError('chooseInvoiceTitle:fail not supported')
+        return b.chooseInvoiceTitle()
+      }),
+  }
+}
+
 /** Settings handed in at start-up: the simulator in development builds, nothing in production. */
 export function configureWechat(s: WechatSettings): void {
   setWechatBackend(
     s.simulatorUrl
-      ? simulatorWechat({
+      ? laterSimulator({
           url: s.simulatorUrl,
           appId: s.appId ?? '',
           installed: s.installed ?? true,

@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getStorageSync, kit } from '@/kit'
-import { installKitDoubles, recordNavigation, type KitDoubles, type NavigationRecorder } from '@/kit/testing'
+import { getStorageSync, kit, setMediaBackend, setScanBackend } from '@/kit'
+import {
+  imageFile,
+  installKitDoubles,
+  installScriptedMedia,
+  recordNavigation,
+  type KitDoubles,
+  type NavigationRecorder,
+} from '@/kit/testing'
 import { MAP_MARKER_PAGE } from '@/config'
 import { FORWARDED_OPS, installWxCompat, type WxCompat } from './wx-compat'
 
@@ -154,5 +161,32 @@ describe('wx compatibility object', () => {
     expect(getLocation).toHaveBeenCalledWith({ type: 'gcj02', geocode: true, altitude: false })
     await expect(fn(wx, 'scanCode')({ onlyFromCamera: true })).resolves.toEqual({ result: 'X' })
     expect(scanCode).toHaveBeenCalledWith({ onlyFromCamera: true, scanType: undefined })
+  })
+
+  describe('over the kit itself', () => {
+    afterEach(() => {
+      setMediaBackend(null)
+      setScanBackend(null)
+    })
+
+    it('picks pictures and scans codes with the kit\'s answers', async () => {
+      installScriptedMedia().answer([imageFile('a.jpg', [1, 2])])
+      setScanBackend({ scan: () => Promise.resolve({ result: 'VT-1', scanType: 'QR_CODE' }) })
+      const wx = installWxCompat({})
+      const picked = (await fn(wx, 'chooseImage')({ count: 1 })) as { tempFilePaths: string[] }
+      expect(picked.tempFilePaths).toEqual([expect.stringMatching(/^tmp:\/\/.+\.jpg$/)])
+      await expect(fn(wx, 'scanCode')({})).resolves.toMatchObject({ result: 'VT-1', errMsg: 'scanCode:ok' })
+    })
+
+    it('passes the kit\'s failures on', async () => {
+      installScriptedMedia().answer('cancel')
+      setScanBackend({ scan: () => Promise.reject({ errMsg: 'scanCode:fail cancel' }) })
+      const wx = installWxCompat({})
+      await expect(fn(wx, 'chooseImage')({})).rejects.toMatchObject({ errMsg: 'chooseImage:fail cancel' })
+      await expect(fn(wx, 'scanCode')({})).rejects.toEqual({ errMsg: 'scanCode:fail cancel' })
+      await expect(fn(wx, 'saveImageToPhotosAlbum')({ filePath: 'tmp://none.png' })).rejects.toMatchObject({
+        errMsg: expect.stringMatching(/^saveImageToPhotosAlbum:fail/),
+      })
+    })
   })
 })

@@ -1,6 +1,6 @@
 // Asking the pre-paid service for the state of a payment, with growing pauses, until it is paid,
 // has failed, or twelve attempts have passed. A reply that comes after polling stopped (the page
-// hid or went away) is dropped.
+// hid or went away) is dropped, and its failure shows no tip over whatever page shows then.
 import { recordOf, textOf } from '@/util/guards'
 
 export const MAX_ATTEMPTS = 12
@@ -14,8 +14,8 @@ export function pauseAfter(attempt: number): number {
 export type PollOutcome = { kind: 'paid' } | { kind: 'failed'; text: string } | { kind: 'timeout' }
 
 export interface PollDeps {
-  /** Sends the state request for the trade number. */
-  ask(tradeNo: string): Promise<unknown>
+  /** Sends the state request for the trade number; `live` answers whether this attempt still counts. */
+  ask(tradeNo: string, live: () => boolean): Promise<unknown>
   /** The trade number to ask for when none is known yet (the order's own). */
   fallbackTradeNo(): string
   /** Polling has ended this way; it has already stopped. */
@@ -62,12 +62,13 @@ export class PayPoller {
     this.attempt += 1
     let reply: unknown = null
     let failed = false
+    const live = () => run === this.run && this.polling
     try {
-      reply = await this.deps.ask(this.tradeNo || this.deps.fallbackTradeNo())
+      reply = await this.deps.ask(this.tradeNo || this.deps.fallbackTradeNo(), live)
     } catch {
       failed = true
     }
-    if (run !== this.run || !this.polling) return
+    if (!live()) return
     if (!failed) {
       const known = textOf(recordOf(recordOf(reply).data).tradeNo)
       if (known && !this.tradeNo) this.tradeNo = known

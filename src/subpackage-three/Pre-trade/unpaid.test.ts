@@ -163,4 +163,25 @@ describe('the payment page', () => {
     expect(sent(CREATE)).toHaveLength(0)
     expect(kit.ui.toastTitles()).toContain(toast)
   })
+
+  it.each([
+    ['a transport failure', { delay: 800, fail: 'network' }, '网络异常'],
+    ['a server error', { delay: 800, statusCode: 500, data: {} }, '网络异常'],
+    ['a business failure', { delay: 800, data: { code: 'B0100', msg: '订单状态查询失败' } }, '订单状态查询失败'],
+  ])('tips %s of a poll while the page shows; after a hide, the late one shows nothing and starts no attempt', async (_, reply, tip) => {
+    kit.http.on('POST', STATE, reply)
+    setStorageSync('__payCache__', JSON.stringify({ paying: true, tradeNo: 'T1', passId: 'P1' }))
+    open()
+    await vi.advanceTimersByTimeAsync(800)
+    expect(kit.ui.toastTitles()).toEqual([tip])
+
+    // The next attempt is under way when the user leaves the page.
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(sent(STATE)).toHaveLength(2)
+    page.hook('onHide')
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(kit.ui.toastTitles()).toEqual([tip])
+    expect(sent(STATE)).toHaveLength(2)
+    expect(page.vm.polling).toBe(false)
+  })
 })

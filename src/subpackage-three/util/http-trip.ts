@@ -263,8 +263,8 @@ export function orderCreatePrepaidOrder(
   return post('/travel/prepaid/createPrepaidOrder', rec)
 }
 
-export function orderState(rec: UserRef & { tradeNo: string }): Promise<ApiResult> {
-  return post('/travel/prepaid/queryPrepaidOrderState', rec)
+export function orderState(rec: UserRef & { tradeNo: string }, options?: RequestOptions): Promise<ApiResult> {
+  return post('/travel/prepaid/queryPrepaidOrderState', rec, options)
 }
 
 export function thirdorderlist(rec: UserPaging): Promise<ApiResult> {

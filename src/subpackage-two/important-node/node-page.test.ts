@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { mount } from '@vue/test-utils'
 import { callHook, type KitDoubles } from '@/kit/testing'
+import { HOME_ROUTE } from '@/config/routes'
 import { OK_CODE } from '@/types/api'
 import { setupLayer } from '@/test-support'
 import NodePage from './node-page.vue'
@@ -210,5 +211,29 @@ describe('the charging sheet', () => {
       ['08:00 - 22:00', '0.7000', '0.50', '1.2000'],
       ['22:00 - 00:00', '0.5000', '0.30', '0.8000'],
     ])
+  })
+})
+
+describe('the bar of the app rendering', () => {
+  const NODE = '/subpackage-two/important-node/index'
+  it.each([
+    { opened: 'first (cold start)', stack: [NODE], expected: { kind: 'reLaunch', url: HOME_ROUTE } },
+    { opened: 'from home', stack: [HOME_ROUTE, NODE], expected: { kind: 'navigateBack', delta: 1 } },
+  ])('shows the title, and back opened $opened leads to home', async ({ stack, expected }) => {
+    kit.restore()
+    kit = setupLayer({ navigation: { stack } })
+    const wrapper = mount(NodePage, { global: { stubs: { NodeMap: MapStub, SideMenu: true } } })
+    expect(wrapper.find('.node-page__bar').text()).toBe('重要节点运行态势')
+    await wrapper.find('[data-test="page-back"]').trigger('click')
+    expect(kit.navigation.calls).toEqual([expected])
+  })
+
+  it('is not drawn by the web page, which sits under the host page\'s bar', () => {
+    const wrapper = mount(NodePage, {
+      data: () => ({ webBuild: true }),
+      global: { stubs: { NodeMap: MapStub, SideMenu: true } },
+    })
+    expect(wrapper.find('.node-page__bar').exists()).toBe(false)
+    expect(wrapper.find('[data-test="page-back"]').exists()).toBe(false)
   })
 })

@@ -20,6 +20,12 @@ export interface JudgeContext {
   silentBizToast?: boolean
   /** Login epoch the attempt was sent in. */
   epoch?: number
+  /** The tip is shown only while this answers true (absent: always). */
+  tipWhile?: () => boolean
+}
+
+function tip(ctx: JudgeContext, text: string): void {
+  if (!ctx.tipWhile || ctx.tipWhile()) showErrorTip(text)
 }
 
 function expired(msg: string, ctx: JudgeContext): RequestError {
@@ -33,13 +39,13 @@ export function judgeReply(statusCode: number, body: unknown, ctx: JudgeContext)
   const msg = rec && typeof rec.msg === 'string' ? rec.msg : ''
 
   if (statusCode === 408 || statusCode === 504) {
-    showErrorTip('请求超时')
+    tip(ctx, '请求超时')
     throw requestError(statusCode, '请求超时')
   }
   if (statusCode === 401) throw expired(msg, ctx)
   if (statusCode !== 200) {
     if (rec && asText(rec.code) === 'B0001') throw requestError(statusCode, msg || 'error')
-    showErrorTip('网络异常')
+    tip(ctx, '网络异常')
     throw requestError(statusCode, msg || 'error')
   }
 
@@ -51,7 +57,7 @@ export function judgeReply(statusCode: number, body: unknown, ctx: JudgeContext)
     if (!('code' in rec) && isSuccessCode(rec.status)) return rec as ApiResult
     if (isSilentMessage(msg)) throw requestError(200, msg)
   }
-  if (!ctx.silentBizToast) showErrorTip(msg)
+  if (!ctx.silentBizToast) tip(ctx, msg)
   throw requestError(200, msg)
 }
 
@@ -62,8 +68,9 @@ export function transportFailure(err: unknown): RequestError {
 }
 
 /** Shows the tip of a final transport failure, except for iOS offline texts. */
-export function tipTransportFailure(failure: RequestError): void {
+export function tipTransportFailure(failure: RequestError, tipWhile?: () => boolean): void {
   if (isIosOfflineError(failure.err)) return
+  if (tipWhile && !tipWhile()) return
   // The user reads Chinese, not the platform's "request:fail network error".
   showErrorTip(userFailureText(failure.msg))
 }

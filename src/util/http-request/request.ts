@@ -53,7 +53,7 @@ export async function requestCore(
       const failure = transportFailure(err)
       if (attempt >= attempts || !worthRetry(failure)) {
         console.warn(`[request] ${method} ${pathOnly(url)} failed: ${failure.msg} (util/http-request/request.ts)`)
-        tipTransportFailure(failure)
+        tipTransportFailure(failure, options.tipWhile)
         throw failure
       }
       console.warn(`[request] ${method} ${pathOnly(url)} attempt ${attempt} failed: ${failure.msg}, retrying (util/http-request/request.ts)`)
@@ -67,6 +67,7 @@ export async function requestCore(
       noAuthRedirect,
       silentBizToast: options.silentBizToast === true,
       epoch,
+      tipWhile: options.tipWhile,
     })
   }
 }

@@ -1,5 +1,5 @@
 // The network forecast article: the address its opener stored, shown only when it is one of ours.
-import { OPERATOR_WEB_PRODUCTION_HOST } from '@/config/web-pictures'
+import { OPERATOR_WEB_PRODUCTION_HOST } from '@/config/bases'
 
 export const NETWORK_DETAIL_KEY = 'networkDetail'
 

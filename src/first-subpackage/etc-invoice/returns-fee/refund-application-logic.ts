@@ -1,7 +1,7 @@
 // The ETC refund form: its choice lists, the ordered checks, the application body and the
 // voucher pictures with the one upload record that is sent.
 import { getStorageSync, removeStorageSync, uploadFile as kitUpload } from '@/kit'
-import { isRecord, textOf } from '@/util/guards'
+import { isRecord, numberOf, textOf } from '@/util/guards'
 import { REFUND_APPLY_KEY } from '@/util/pass-records'
 import { resolveUrl } from '@/util/http-request/api'
 import { APP_TOKEN_KEY, USER_TOKEN_KEY } from '@/util/session'
@@ -54,6 +54,8 @@ const empty = (v: unknown) => textOf(v) === ''
 /** The first failing check's text, or null when the form may be sent. */
 export function refundCheck(s: RefundFormState): string | null {
   const r = s.refundInfo
+  // Opened without a pass handed over (a reload): there is nothing to apply for.
+  if (empty(r.passId)) return '请选择通行记录'
   if (empty(r.refundAmount)) return '退费金额未填写'
   if (empty(r.userName)) return '姓名未填写'
   if (empty(r.tel)) return '手机号码未填写'
@@ -102,9 +104,10 @@ export function refundBody(s: RefundFormState): Record<string, unknown> {
   }
 }
 
-/** The trade card's toll, in yuan as computed. */
-export function feeYuan(r: RefundInfo): number {
-  return fenToYuan(r.fee)
+/** The trade card's toll, in yuan as computed; empty when the pass carries no toll. */
+export function feeYuan(r: RefundInfo): number | '' {
+  const fen = numberOf(r.fee, NaN)
+  return Number.isNaN(fen) ? '' : fen / 100
 }
 
 interface VoucherPicture {

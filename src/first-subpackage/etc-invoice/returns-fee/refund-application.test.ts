@@ -35,6 +35,7 @@ const filled = (over: Partial<RefundFormState> = {}): RefundFormState => ({
 
 describe('the refund form’s rules', () => {
   it.each([
+    [{ passId: '' }, {}, '请选择通行记录'],
     [{ refundAmount: '' }, {}, '退费金额未填写'],
     [{ userName: '' }, {}, '姓名未填写'],
     [{ tel: '' }, {}, '手机号码未填写'],
@@ -189,5 +190,20 @@ describe('the refund form page', () => {
       kind: 'navigateTo',
       url: '/first-subpackage/etc-invoice/returns-fee/returns-fee',
     })
+  })
+
+  it('opened without a handed-over pass (a reload) shows no made-up toll and sends nothing', async () => {
+    kit.restore()
+    kit = setupLayer({ storage: { ...LOGGED_IN } })
+    kit.http.once('UPLOAD', UPLOAD, uploadReply('/refund/one.png'))
+    const page = open()
+    await flushPromises()
+    expect(page.wrapper.find('[data-test="card-fee"]').text()).toBe('￥')
+    await pick(page, 'one.jpg')
+    fill(page.vm)
+    await page.vm.submit()
+    await flushPromises()
+    expect(kit.ui.modals.at(-1)).toMatchObject({ title: '警告', content: '请选择通行记录' })
+    expect(kit.http.calls('POST', APPLY)).toHaveLength(0)
   })
 })

@@ -1,0 +1,35 @@
+// The door's operations whose code comes with their first call: the video chooser, the
+// full-screen preview, the photo device and the QR code. No first screen calls them, so the
+// first load carries none of their modules; a call answers (and fails) as the module's own does.
+import { defineAsyncComponent } from 'vue'
+import type { chooseMedia as ChooseMedia, chooseVideo as ChooseVideo } from './media-video'
+import type { previewImage as PreviewImage, previewMedia as PreviewMedia } from './media-preview'
+import type { PhotoDevice } from './photo-device'
+
+type AsyncOp = (...args: never[]) => Promise<unknown>
+
+/** Forwards to the operation `load` finds once its module has arrived. */
+export function later<F extends AsyncOp>(load: () => Promise<F>): F {
+  return ((...args: Parameters<F>) => load().then((op) => op(...args))) as F
+}
+
+export const chooseMedia = later<typeof ChooseMedia>(() => import('./media-video').then((m) => m.chooseMedia))
+export const chooseVideo = later<typeof ChooseVideo>(() => import('./media-video').then((m) => m.chooseVideo))
+
+export const previewImage = later<typeof PreviewImage>(() => import('./media-preview').then((m) => m.previewImage))
+export const previewMedia = later<typeof PreviewMedia>(() => import('./media-preview').then((m) => m.previewMedia))
+
+/** The browser's photo device, its canvas work loaded with the first photo. */
+export function browserPhotoDevice(): PhotoDevice {
+  let device: Promise<PhotoDevice> | null = null
+  const real = () => (device ??= import('./photo-device').then((m) => m.browserPhotoDevice()))
+  return {
+    choose: () => real().then((d) => d.choose()),
+    compress: (path, quality) => real().then((d) => d.compress(path, quality)),
+    info: (path) => real().then((d) => d.info(path)),
+    readDataUrl: (path) => real().then((d) => d.readDataUrl(path)),
+  }
+}
+
+/** The QR code component, drawn once its encoder and canvas code have arrived. */
+export const QrCode = defineAsyncComponent(() => import('./qr-code.vue'))
