@@ -271,9 +271,10 @@ const mapMarkersAndPan: Row = {
 }
 
 // The map page's first render inside its host: from the host page's load (its first-page mark) to
-// the web page's first finished render (its map's first "tilesloaded"), the page framed from the
-// web host's own origin and logged in by the host's hand-over; against the bare Leaflet page of the
-// map row drawing the same base map, from its load to its first frame.
+// the web page's first finished render (its map's first "tilesloaded", marked at the next frame,
+// when that picture has been painted), the page framed from the web host's own origin and logged in
+// by the host's hand-over; against the bare Leaflet page of the map row drawing the same base map,
+// from its load to the frame after its first one.
 const MAP_HOST_ROUTE = '/subpackage-two/trip-manager/web-view-map'
 const WEB_ORIGIN = `http://127.0.0.1:${APP_PORT + 5}`
 let benchSession: Record<string, unknown> = {}

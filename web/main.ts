@@ -5,13 +5,14 @@ import { createApp, h, resolveComponent } from 'vue'
 import { Locale } from 'vant'
 import zhCN from 'vant/es/locale/lang/zh-CN'
 import { appOrigin, browserTransport, configureMap, createPageHost, setNetworkTimeouts, setTransport } from '@/kit'
-import { configureHostBridge, gateTransport, hostAppOrigins } from '@/kit/web'
+import { configureHostBridge, gateTransport, hashPath, hostAppOrigins, loadWebMap, preloadBaseMap } from '@/kit/web'
 import { PlaceholderPage } from '@/components/placeholder-page'
 import { defaultBaseTable, getBases, useBaseTable } from '@/config/bases'
 import { BASE_MAP_PATH } from '@/config/web-pictures'
+import { mapScriptSettings } from '@/config/travel-map'
 import { CoordConverter } from '@/util/geo'
 import { whenHandoverArrived } from '@/util/login-handover'
-import { webAppConfig, webRoutes } from './pages'
+import { WEB_ENTRY_ROUTE, webAppConfig, webRoutes } from './pages'
 
 Locale.use('zh-CN', zhCN)
 
@@ -33,6 +34,18 @@ setTransport(
 configureMap({ converters: CoordConverter, displaySystem: 'BD09', baseMapUrl: bases.MAP_SERVICE_BASE + BASE_MAP_PATH })
 setNetworkTimeouts(webAppConfig.networkTimeout)
 
+// Opening on the travel map: its map code, key check and base map load while the app starts.
+// The page takes the same loads; a failure is reported there.
+const opening = hashPath() || WEB_ENTRY_ROUTE
+if (opening === WEB_ENTRY_ROUTE) {
+  preloadBaseMap()
+  loadWebMap(mapScriptSettings()).catch(() => undefined)
+}
+
 const app = createApp({ name: 'WebApp', render: () => h(resolveComponent('PageHost')) })
 app.use(createPageHost({ config: webAppConfig, routes: webRoutes, placeholder: PlaceholderPage }))
-app.mount('#app')
+// The app mounts once the first page's code is in (it is fetched beside the entry), so that its
+// first picture holds the page rather than an empty frame before it. A page that cannot load
+// is the page host's to report.
+const firstPage = webRoutes.find((r) => r.path === opening)?.load
+void (firstPage ? firstPage().catch(() => undefined) : Promise.resolve()).then(() => app.mount('#app'))

@@ -14,8 +14,9 @@ export default defineConfig({
   plugins: [
     vue(),
     vantIconFontFile(),
-    // The travel map is the page the web host opens by default: it is fetched beside the entry.
-    preloadFirstPages(['/src/subpackage-four/map-comp/index.web.vue'], 'web'),
+    // The travel map is the page the web host opens by default: it and its map code are fetched
+    // beside the entry.
+    preloadFirstPages(['/src/subpackage-four/map-comp/index.web.vue', '/src/kit/map/web-map.ts'], 'web'),
     Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
     // The web host serves these copies with their encoding.
     precompress(),

@@ -25,6 +25,11 @@ export const MAP_SCRIPT_TIMEOUT_MS = 10000
 /** Path of the map script's key check under MAP_SERVICE_BASE. */
 export const MAP_SCRIPT_PATH = '/api'
 
+/** How the map page loads its map: the vendor's service, the key check, the key and the limit. */
+export function mapScriptSettings(): { serviceBase: string; scriptPath: string; ak: string; timeoutMs: number } {
+  return { serviceBase: getBases().MAP_SERVICE_BASE, scriptPath: MAP_SCRIPT_PATH, ak: BMAP_AK, timeoutMs: MAP_SCRIPT_TIMEOUT_MS }
+}
+
 /** Vendor web services the page calls by JSONP, under MAP_SERVICE_BASE. */
 export const JSONP_REVERSE_GEOCODE_PATH = '/reverse_geocoding/v3/'
 export const JSONP_IP_LOCATION_PATH = '/location/ip'

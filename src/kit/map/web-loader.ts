@@ -20,6 +20,8 @@ export interface WebMapSettings {
 export type WebMapModule = typeof import('./web-map')
 
 let loaded: WebMapModule | null = null
+/** The load under way: a second caller (the web entry starts it, the page then asks) waits for the same. */
+let loading: Promise<WebMapModule> | null = null
 
 /** The map class when it is already in the page. */
 export function loadedWebMap(): WebMapModule | null {
@@ -29,6 +31,7 @@ export function loadedWebMap(): WebMapModule | null {
 /** For tests. */
 export function forgetWebMap(): void {
   loaded = null
+  loading = null
 }
 
 async function keyAccepted(s: WebMapSettings): Promise<void> {
@@ -39,12 +42,13 @@ async function keyAccepted(s: WebMapSettings): Promise<void> {
 }
 
 /**
- * Loads the map once per page. Rejects with the reason; a rejection is final for this call,
- * and a later call tries again.
+ * Loads the map once per page; a call while a load is under way shares it. Rejects with the
+ * reason; a rejection is final for that load, and a later call tries again.
  */
 export function loadWebMap(s: WebMapSettings, importer: () => Promise<WebMapModule> = () => import('./web-map')): Promise<WebMapModule> {
   if (loaded) return Promise.resolve(loaded)
-  return new Promise((resolve, reject) => {
+  if (loading) return loading
+  const load = new Promise<WebMapModule>((resolve, reject) => {
     let settled = false
     const done = (err: Error | null, mod?: WebMapModule) => {
       if (settled) return
@@ -62,6 +66,12 @@ export function loadWebMap(s: WebMapSettings, importer: () => Promise<WebMapModu
       (err: unknown) => done(err instanceof Error ? err : new Error(String((err as { errMsg?: unknown })?.errMsg ?? err))),
     )
   })
+  loading = load
+  const over = () => {
+    if (loading === load) loading = null
+  }
+  load.then(over, over)
+  return load
 }
 
 /* ---------------- services ---------------- */

@@ -44,6 +44,21 @@ describe('loading the web map', () => {
     expect(loadedWebMap()).toBeNull()
   })
 
+  it('lets a second caller share the load under way, and after a failure loads anew', async () => {
+    kit.http.on('GET', `${VENDOR}/api`, { data: { status: 200, message: 'AK有误' } })
+    let imports = 0
+    const importer = async () => (imports++, MODULE)
+    const [a, b] = [loadWebMap(SETTINGS, importer), loadWebMap(SETTINGS, importer)]
+    await expect(a).rejects.toThrow(/AK有误/)
+    await expect(b).rejects.toThrow(/AK有误/)
+    expect([kit.http.calls('GET', `${VENDOR}/api`).length, imports]).toEqual([1, 1])
+    kit.http.on('GET', `${VENDOR}/api`, { data: { status: 0 } })
+    const [c, d] = [loadWebMap(SETTINGS, importer), loadWebMap(SETTINGS, importer)]
+    expect(await c).toBe(MODULE)
+    expect(await d).toBe(MODULE)
+    expect([kit.http.calls('GET', `${VENDOR}/api`).length, imports]).toEqual([2, 2])
+  })
+
   it('gives up after the time limit, and a map that arrives later changes nothing', async () => {
     vi.useFakeTimers()
     kit.http.on('GET', `${VENDOR}/api`, { data: { status: 0 } })

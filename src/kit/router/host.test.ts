@@ -340,18 +340,25 @@ describe('page stack and hooks', () => {
 })
 
 describe('failures do not break the host', () => {
-  it('a route without a loader, or whose loader throws, shows the placeholder with its route', async () => {
+  it('a route without a loader shows the placeholder; one whose code fails to arrive says so and offers a reload', async () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {})
     const broken: RouteEntry = {
       path: '/pages/broken/broken',
-      window: {},
+      window: { navigationStyle: 'custom' },
       load: () => Promise.reject(new Error('chunk failed')),
     }
     const w = await start([route('/pages/home/home', {}, null), broken])
     expect(w.find('.placeholder').text()).toBe('/pages/home/home')
     await navigateTo({ url: '/pages/broken/broken' })
     await settle()
-    expect(w.findAll('.placeholder').map((p) => p.text())).toEqual(['/pages/home/home', '/pages/broken/broken'])
+    // Not "coming soon": the built page failed, under the standard bar (its own bar never came).
+    expect(w.findAll('.placeholder')).toHaveLength(1)
+    const top = w.findAll('.vt-page').at(-1)!
+    expect(top.find('[data-test="page-load-failed"]').text()).toContain('页面加载失败')
+    expect(top.find('.vt-navbar .vt-navbar__back').exists()).toBe(true)
+    const reload = vi.spyOn(window.location, 'reload').mockImplementation(() => {})
+    await top.find('[data-test="page-reload"]').trigger('click')
+    expect(reload).toHaveBeenCalledOnce()
     expect(err).toHaveBeenCalled()
   })
 

@@ -39,7 +39,14 @@ export interface PageRecord {
   unloaded: boolean
   scroller: HTMLElement | null
   /** What the view renders; reactive. */
-  view: { title: string; component: Component | null; placeholder: boolean; refreshing: boolean }
+  view: {
+    title: string
+    component: Component | null
+    placeholder: boolean
+    /** The page's code could not be fetched (offline, or a newer release replaced it). */
+    loadFailed: boolean
+    refreshing: boolean
+  }
 }
 
 interface TopState {
@@ -226,6 +233,7 @@ export class PageHostController implements NavigationBackend {
         title: win.navigationBarTitleText ?? '',
         component: null,
         placeholder: false,
+        loadFailed: false,
         refreshing: false,
       }),
     }
@@ -248,8 +256,10 @@ export class PageHostController implements NavigationBackend {
         if (!r.unloaded) r.view.component = markRaw(c)
       })
       .catch((err: unknown) => {
+        // A built page whose code did not arrive is not "coming soon": the view says it failed and
+        // offers a reload, which also fetches a newer release's files.
         console.error(`[page host] could not load ${r.path}`, err, '(kit/router/host.ts)')
-        if (!r.unloaded) usePlaceholder()
+        if (!r.unloaded) r.view.loadFailed = true
       })
   }
 

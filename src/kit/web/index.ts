@@ -11,7 +11,7 @@ export {
   postToParent,
   gateTransport,
 } from './bridge'
-export { addHiddenFrame, goToAddress, hashQuery, locationGranted, onDocumentEvent, onPageHidden, pageProtocol, userAgent } from './page'
+export { addHiddenFrame, goToAddress, hashPath, hashQuery, locationGranted, onDocumentEvent, onPageHidden, pageProtocol, userAgent } from './page'
 export * from '../map/web'
 import { getMapSettings } from '../map/coords'
 import { loadBaseMap } from '../map/base-map'

@@ -9,6 +9,14 @@ export function hashQuery(): string {
   return at >= 0 ? hash.slice(at + 1) : ''
 }
 
+/** The route of the address fragment ("#/route?a=1" → "/route"), or ''. */
+export function hashPath(): string {
+  if (typeof window === 'undefined') return ''
+  const hash = window.location.hash.replace(/^#/, '')
+  const at = hash.indexOf('?')
+  return at >= 0 ? hash.slice(0, at) : hash
+}
+
 /** Listens for an event on the document; returns the function that stops listening. */
 export function onDocumentEvent(name: string, fn: (e: Event) => void): () => void {
   if (typeof document === 'undefined') return () => undefined

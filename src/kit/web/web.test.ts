@@ -100,11 +100,13 @@ describe('checked scripts', () => {
 
 describe('the page’s own document', () => {
   it('reads the fragment’s query, adds and removes hidden frames, and reports the page going out of sight', async () => {
-    const { addHiddenFrame, hashQuery, onDocumentEvent, onPageHidden } = await import('./page')
+    const { addHiddenFrame, hashPath, hashQuery, onDocumentEvent, onPageHidden } = await import('./page')
     window.location.hash = '#/subpackage-four/map-comp/index?isCollect=true&endName=x'
-    expect(hashQuery()).toBe('isCollect=true&endName=x')
+    expect([hashPath(), hashQuery()]).toEqual(['/subpackage-four/map-comp/index', 'isCollect=true&endName=x'])
     window.location.hash = '#/subpackage-four/map-comp/index'
-    expect(hashQuery()).toBe('')
+    expect([hashPath(), hashQuery()]).toEqual(['/subpackage-four/map-comp/index', ''])
+    window.location.hash = ''
+    expect([hashPath(), hashQuery()]).toEqual(['', ''])
     const remove = addHiddenFrame('about:blank#scheme')
     const frame = document.querySelector('iframe[src="about:blank#scheme"]') as HTMLIFrameElement
     expect(frame.style.display).toBe('none')

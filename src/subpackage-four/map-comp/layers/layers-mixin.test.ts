@@ -89,6 +89,7 @@ function mountPage() {
       return {
         map: null as unknown,
         mapReadyPromise: new Promise(() => undefined),
+        mapShownPromise: new Promise(() => undefined),
         userPosition: [107.46, 27.86] as [number, number],
         defaultPosition: [107.45, 27.85] as [number, number],
         hostLocationOk: false,

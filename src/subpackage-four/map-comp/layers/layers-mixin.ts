@@ -90,6 +90,8 @@ type LngLat = [number, number]
 export interface MapHost {
   map: WebMap | null
   mapReadyPromise: Promise<WebMap>
+  /** Settles once the map has drawn its first picture (or could not start). */
+  mapShownPromise: Promise<void>
   userPosition: LngLat
   defaultPosition: LngLat
   hostLocationOk: boolean
@@ -200,7 +202,8 @@ export default defineComponent({
   },
   mounted() {
     const host = this as unknown as MapHost
-    void host.mapReadyPromise.then(() => this.onLayersMapReady())
+    // The layers follow the map's first picture, so that they never hold it up.
+    void host.mapShownPromise.then(() => this.onLayersMapReady())
   },
   beforeUnmount() {
     this.cleanupLayers()
@@ -220,7 +223,7 @@ export default defineComponent({
     /** After the map stands: the cameras first (camera mode centres on the first), then the events. */
     async onLayersMapReady() {
       const host = this.host()
-      if (host.pageDestroyed) return
+      if (host.pageDestroyed || !host.map) return
       if (this.isLayerOn('video')) {
         this.videoLayerActive = true
         await this.queryVideo()
