@@ -7,6 +7,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { precompress } from './scripts/build/precompress.mjs'
+import { noChunkCycles } from './scripts/build/chunk-cycles.mjs'
 
 // The six packages of the page table; each becomes its own chunk group so that
 // nothing of a subpackage lands in the first load.
@@ -14,6 +15,46 @@ const PACKAGES = ['first-subpackage', 'subpackage-two', 'subpackage-three', 'sub
 
 /** The app-wide components, which pages of any package use. */
 const SHARED_COMPONENTS = /\/src\/components\//
+
+/** What the grouping reads of a module: who imports it, statically or by a dynamic import. */
+export interface ImportersInfo {
+  isEntry: boolean
+  importers: readonly string[]
+  dynamicImporters: readonly string[]
+}
+
+/**
+ * The package a module goes with: its own, or, for a module from elsewhere (an app helper, a
+ * picture, a library module imported by path) that only one package's modules import, directly
+ * or through such modules, that package. Such a module would otherwise land in the entry chunk of
+ * the one page using it, while the package chunk, which holds the page itself, imports it: two
+ * chunks importing each other. Entries, and modules that start-up code or a second package
+ * imports, stay shared; so does a module on an import loop, which this walk cannot settle.
+ */
+export function chunkPackage(
+  id: string,
+  info: (id: string) => ImportersInfo | null,
+  memo = new Map<string, string | null | 'pending'>(),
+): string | undefined {
+  const own = packageChunk(id)
+  if (own) return own
+  const known = memo.get(id)
+  if (known !== undefined) return known === 'pending' || known === null ? undefined : known
+  memo.set(id, 'pending')
+  const m = info(id)
+  let owner: string | null = null
+  if (m && !m.isEntry && !m.dynamicImporters.length && m.importers.length) {
+    const owners = new Set(
+      m.importers.map((importer) =>
+        memo.get(importer) === 'pending' ? undefined : chunkPackage(importer, info, memo),
+      ),
+    )
+    const [only] = owners
+    if (owners.size === 1 && only) owner = only
+  }
+  memo.set(id, owner)
+  return owner ?? undefined
+}
 
 export function packageChunk(id: string): string | undefined {
   // A package's util/ holds catalogue modules that start-up code imports too; they stay with
@@ -114,6 +155,9 @@ export function preloadFirstPages(pages: string[], build: 'app' | 'web' = 'app')
   }
 }
 
+/** One build's answers of `chunkPackage`, which every module of the graph asks. */
+const ownerMemo = new Map<string, string | null | 'pending'>()
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -124,6 +168,10 @@ export default defineConfig({
     Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
     // The static host serves these copies with their encoding.
     precompress(),
+    // Each build answers `chunkPackage` afresh.
+    { name: 'vantrel:package-owners', buildStart: () => ownerMemo.clear() },
+    // Chunks that import each other would run in an order of the bundler's choosing.
+    noChunkCycles(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -137,19 +185,20 @@ export default defineConfig({
     modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => !FIRST_LOAD_FILE.test(d)) },
     rolldownOptions: {
       output: {
-        // The groups below leave a package's shared dependencies out, so a page chunk and the chunk
-        // of what only it uses can import each other; source order keeps such pairs from reading
-        // each other's bindings before they are set.
-        strictExecutionOrder: true,
-        // One group per package, holding only the package's own modules: what they import from the
-        // app or from libraries stays shared, so the first load never pulls in a subpackage.
+        // No chunk imports a chunk that imports it back (the build fails on one, see
+        // `noChunkCycles`), so chunks run in plain import order, without the bundler's wrappers
+        // that keep source order.
         codeSplitting: {
           groups: [
-            ...PACKAGES.map((name) => ({
-              name,
-              test: (id: string) => packageChunk(id) === name,
+            // One chunk per package, holding the package's own modules and what only they use: what
+            // they import from the app or from libraries beside that stays shared, so the first
+            // load never pulls in a subpackage.
+            {
+              name: (id: string, ctx: { getModuleInfo: (id: string) => ImportersInfo | null }) =>
+                chunkPackage(id, (m) => ctx.getModuleInfo(m), ownerMemo) ?? null,
+              debugName: 'packages',
               includeDependenciesRecursively: false,
-            })),
+            },
             // A component only one package page uses would otherwise join that page's entry chunk,
             // which imports the package chunk that imports the component back: it came undefined.
             {
@@ -164,6 +213,11 @@ export default defineConfig({
             // them, components get chunks of their own (below the first-load groups, which keep the
             // first screen's components with it).
             { name: 'shared', test: SHARED_COMPONENTS, entriesAware: true, priority: -3 },
+            // Library modules past the first load, by the set of pages using them, likewise: a
+            // component that a package page alone takes from the library's index would otherwise
+            // join that page's entry chunk (the index hides the page as its importer from
+            // `chunkPackage`).
+            { name: 'libs', test: /[\\/]node_modules[\\/]/, entriesAware: true, priority: -4 },
           ],
         },
       },
