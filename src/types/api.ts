@@ -23,11 +23,6 @@ export interface RequestOptions {
   timeout?: number
   /** True suppresses the tip of an ordinary business failure. */
   silentBizToast?: boolean
-  /**
-   * The layer shows its tip of a failure only while this answers true, e.g. while the page that
-   * asked still shows; the call rejects the same either way.
-   */
-  tipWhile?: () => boolean
   [key: string]: unknown
 }
 

@@ -10,6 +10,16 @@ import { needsSecurityToken, resolveUrl } from './routing'
 import { ensureSecurityToken, NETWORK_WAIT_MS } from './security-token'
 import { loginEpoch } from '@/util/session'
 
+declare module '@/types/api' {
+  interface RequestOptions {
+    /**
+     * The layer shows its tip of a failure only while this answers true, e.g. while the page that
+     * asked still shows; the call rejects the same either way.
+     */
+    tipWhile?: () => boolean
+  }
+}
+
 /** Waits before the second and the third attempt of a GET. */
 export const GET_RETRY_DELAYS: readonly number[] = [350, 900]
 const GET_ATTEMPTS = 3
