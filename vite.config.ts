@@ -9,8 +9,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { precompress } from './scripts/build/precompress.mjs'
 import { noChunkCycles } from './scripts/build/chunk-cycles.mjs'
 
-// The six packages of the page table; each becomes its own chunk group so that
-// nothing of a subpackage lands in the first load.
+// The subpackages of the page table (the main package is the rest); each becomes a chunk of its
+// own, so that nothing of a subpackage lands in the first load.
 const PACKAGES = ['first-subpackage', 'subpackage-two', 'subpackage-three', 'subpackage-four', 'subpackage-five']
 
 /** The app-wide components, which pages of any package use. */

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installRecordingUi } from './testing/ui'
 import type { RecordingUi } from './testing/ui'
-import { hideLoading, hideToast, lazyUi, showActionSheet, showLoading, showModal, showToast } from './ui'
-import type { UiBackend } from './types'
+import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './ui'
 
 describe('feedback through the UI backend', () => {
   let ui: RecordingUi
@@ -59,33 +58,5 @@ describe('feedback through the UI backend', () => {
     })
     expect(fail).toHaveBeenCalledWith({ errMsg: 'showActionSheet:fail cancel' })
     expect(ui.actionSheets).toHaveLength(2)
-  })
-})
-
-describe('feedback backend loaded on first use', () => {
-  it('loads once and runs the calls made meanwhile in their order', async () => {
-    const inner = installRecordingUi()
-    let arrive!: () => void
-    const loadBackend = vi.fn(() => new Promise<UiBackend>((done) => (arrive = () => done(inner))))
-    const ui = lazyUi(loadBackend)
-    inner.answerModal(true)
-    ui.loading({ title: '加载中' })
-    ui.hideLoading()
-    ui.toast({ title: '提交失败', icon: 'error' })
-    const answer = ui.modal({ content: '确认退出登录吗？' })
-    expect(inner.events).toEqual([])
-    arrive()
-    await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
-    ui.hideToast()
-    expect(inner.events.map((e) => e.type)).toEqual(['loading', 'hideLoading', 'toast', 'modal', 'hideToast'])
-    expect(loadBackend).toHaveBeenCalledTimes(1)
-  })
-
-  it('reports a backend that cannot load and keeps the caller running', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    const ui = lazyUi(() => Promise.reject(new Error('offline')))
-    ui.toast({ title: 'x' })
-    await expect(ui.actionSheet({ itemList: ['拍照'] })).rejects.toThrow('offline')
-    expect(error).toHaveBeenCalled()
   })
 })

@@ -25,36 +25,6 @@ export function getUiBackend(): UiBackend {
   return backend
 }
 
-/** A backend that is loaded on its first use; calls made before it has arrived run in their order once it has. */
-export function lazyUi(loadBackend: () => Promise<UiBackend>): UiBackend {
-  let real: UiBackend | null = null
-  let loading: Promise<UiBackend> | null = null
-  const load = (): Promise<UiBackend> => {
-    loading ??= loadBackend().then(
-      (b) => (real = b),
-      (err: unknown) => {
-        // A later call tries again.
-        loading = null
-        throw err
-      },
-    )
-    return loading
-  }
-  // Toasts and hides keep their order: a hide queued behind its toast still closes it.
-  const later = (call: (b: UiBackend) => void) => {
-    if (real) return call(real)
-    void load().then(call, (err: unknown) => console.error('[ui] could not load the feedback backend', err))
-  }
-  return {
-    toast: (opts) => later((b) => b.toast(opts)),
-    hideToast: () => later((b) => b.hideToast()),
-    loading: (opts) => later((b) => b.loading(opts)),
-    hideLoading: () => later((b) => b.hideLoading()),
-    modal: (opts) => (real ? real.modal(opts) : load().then((b) => b.modal(opts))),
-    actionSheet: (opts) => (real ? real.actionSheet(opts) : load().then((b) => b.actionSheet(opts))),
-  }
-}
-
 type Ok = { errMsg: string }
 
 export function showToast(opts: ToastOptions & KitCallbacks<Ok>): Promise<Ok> {
