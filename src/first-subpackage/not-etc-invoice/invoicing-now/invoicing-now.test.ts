@@ -40,10 +40,10 @@ describe('what the confirm page is handed', () => {
   })
 
   it('builds the application with the title it holds, and the audit one without source or report', () => {
-    const company = { type: 1, title: '星河公司', taxNumber: '91350100 m000 100y43' }
+    const company = { type: 1, title: 'Velmar Test Co', taxNumber: '91350100 m000 100y43' }
     expect(applicationBody(company, '', [trip], { source: 'PLATE', subscribeMsgCountId: '' })).toEqual({
       email: '',
-      name: '星河公司',
+      name: 'Velmar Test Co',
       taxNum: '91350100M000100Y43',
       tradeIdList: ['TM0001'],
       source: 'PLATE',
