@@ -4,6 +4,8 @@ import { buyerFields, editorValue, titleBody, validateTaxNumber, type TitleBody 
 const LENGTH_MSG = '应为18位统一社会信用代码，或15/20位旧号'
 // A unified code whose last character is the computed check character.
 const VALID_CODE = '91350100M000100Y43'
+// One whose weighted sum is a multiple of 31: its check value is 0, not 31.
+const CHECK_ZERO = '91350100M0001000D0'
 
 describe('validateTaxNumber', () => {
   it.each([
@@ -36,6 +38,8 @@ describe('validateTaxNumber', () => {
     ['91350100M000100Y4Z', '包含非法字符'],
     ['91350100M000100Y44', '校验位不通过'],
     ['91350100M000100Y4X', '校验位不通过'],
+    [CHECK_ZERO, ''],
+    [`${CHECK_ZERO.slice(0, 17)}Y`, '校验位不通过'],
   ])('strict check of %s gives %j', (value, msg) => {
     expect(validateTaxNumber(value, { mode: 'strict' })).toEqual({ ok: msg === '', msg })
   })
