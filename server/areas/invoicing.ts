@@ -56,7 +56,8 @@ const noBlanks = (v: unknown) => text(v).replace(/\s+/g, '')
 /**
  * The buyer of an invoicing request, or the message the tax office's rules refuse it with. A title
  * without a taxpayer number is personal; with one it is a company, and the number must be an
- * 18-character unified code or a 15/20-character older number of digits and capitals.
+ * 18-character unified code or a 15/20-character older number of digits and capitals. Name,
+ * address, phone and bank are kept as sent (ends cut); only the number and the account lose blanks.
  */
 export function readBuyer(f: Fields): InvoiceBuyer | string {
   const name = text(f.name)
@@ -71,9 +72,9 @@ export function readBuyer(f: Fields): InvoiceBuyer | string {
     kind: taxNum ? 'company' : 'personal',
     name,
     taxNum,
-    address: noBlanks(f.address),
-    tel: noBlanks(f.tel),
-    bank: noBlanks(f.bank),
+    address: text(f.address),
+    tel: text(f.tel),
+    bank: text(f.bank),
     bankAccount: noBlanks(f.bankAccount),
   }
 }

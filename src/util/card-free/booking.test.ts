@@ -43,6 +43,15 @@ describe('the booking window', () => {
     expect(bookingWindow(day(2025, 4, 30), day(2025, 5, 6), at(2025, 4, 29), AP, fallback)).toEqual({
       error: '所选范围包含节假日，请重新选择',
     })
+    // Both ends of the range count: a holiday on its first or its last day refuses it.
+    const refused = { error: '所选范围包含节假日，请重新选择' }
+    expect(bookingWindow(day(2025, 4, 28), day(2025, 5, 1), at(2025, 4, 27), AP, fallback)).toEqual(refused)
+    expect(bookingWindow(day(2025, 5, 5), day(2025, 5, 7), at(2025, 4, 27), AP, fallback)).toEqual(refused)
+    expect(bookingWindow(day(2025, 5, 1), day(2025, 5, 1), at(2025, 4, 27), AP, fallback)).toEqual(refused)
+    expect(bookingWindow(day(2025, 5, 6), day(2025, 5, 7), at(2025, 4, 27), AP, fallback)).toEqual({
+      startTime: '2025-05-06 00:00:00',
+      endTime: '2025-05-07 23:59:59',
+    })
     expect(holidayDays([{ startDate: '2025-5-1', endDate: '2025-05-02' }, { startDate: '2025-05-09', endDate: '2025-05-08' }]).size).toBe(0)
     expect(isDayDisabled('2025/05/03', fallback, at(2025, 4, 1))).toBe(true)
     expect(isDayDisabled(day(2025, 5, 7), fallback, at(2025, 4, 1), '2025-05-08')).toBe(true)
