@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto'
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { createStandIn } from '../standin'
+import { tempFolder } from '../test-support/temp'
 import { FAKE_WECHAT_SDK, FAKE_WECHAT_SDK_PATH } from '../dev/wechat-sdk'
 import { TOWNS } from '../seed/velmar'
 import { normToBD09 } from '../../src/util/geo/index'
@@ -145,7 +145,7 @@ describe('map vendor JSONP and key check', () => {
 
 describe('web host', () => {
   it('serves the web build with the app origins it may talk to, the pictures, and the WeChat stand-in script matching its digest', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'vt-web-'))
+    const dir = tempFolder('vt-web-')
     const webDist = join(dir, 'web')
     const dist = join(dir, 'app')
     mkdirSync(join(webDist, 'assets'), { recursive: true })
