@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn } from '../standin'
 import { tempFolder } from '../test-support/temp'
 import { FAKE_WECHAT_SDK, FAKE_WECHAT_SDK_PATH } from '../dev/wechat-sdk'
@@ -94,6 +94,7 @@ describe('map page server', () => {
   })
 
   it('answers a time-out when the provider hangs, and a failure when it throws', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const hanging: MapPageProvider = {
       regeo: () => new Promise(() => undefined),
       route: () => Promise.reject(new Error('down')),
@@ -105,6 +106,7 @@ describe('map page server', () => {
     expect(slow.status).toBe(504)
     const broken = await get(ROUTE_PATH, { origin: '27.8,107.4', destination: '27.9,107.5' })
     expect(broken.status).toBe(502)
+    expect(error.mock.calls).toEqual([[`[map-page] ${REGEO_PATH}: upstream timed out`], [`[map-page] ${ROUTE_PATH}: down`]])
   })
 })
 
