@@ -4,9 +4,10 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gzipSync } from 'node:zlib'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { createStandIn, startStandIn } from './standin'
 import { freePortBlock } from './test-support/ports'
+import { tempFolder } from './test-support/temp'
 
 const APP_PORT = 8080
 const TOKEN_PATH = '/qorvane-travel-in-velmar-service/security-boundary/token'
@@ -152,6 +153,41 @@ describe('static serving of the built app', () => {
     expect(res.status).toBe(503)
     expect(await res.text()).toContain('npm run build')
     empty.db.close()
+  })
+})
+
+describe('build folders made after the start', () => {
+  it('are not warned about while missing, and are served once a build has made them', async () => {
+    const error = vi.spyOn(console, 'error')
+    const dir = tempFolder('vantrel-later-')
+    const [dist, webDist, harness] = ['app', 'web', 'harness'].map((name) => join(dir, name))
+    const standIn = createStandIn({ dist, webDist, harness })
+    const web = (path: string) => standIn.apps.webHost!.request(path)
+    const harnessPage = () => standIn.apps.app!.request('/__harness/')
+    try {
+      expect(error).not.toHaveBeenCalled()
+      const page = await web('/vantrel-travel-web/h5/')
+      expect(page.status).toBe(503)
+      expect(await page.text()).toContain('npm run build')
+      expect((await web('/vantrel-travel-web/h5/assets/a.js')).status).toBe(404)
+      expect((await web('/vantrel-travel-web/img/p.png')).status).toBe(404)
+      expect((await harnessPage()).status).toBe(404)
+
+      mkdirSync(join(webDist, 'assets'), { recursive: true })
+      writeFileSync(join(webDist, 'index.html'), '<html><head></head><body>h5</body></html>')
+      writeFileSync(join(webDist, 'assets', 'a.js'), 'void 0')
+      mkdirSync(join(dist, 'vantrel-travel-web', 'img'), { recursive: true })
+      writeFileSync(join(dist, 'vantrel-travel-web', 'img', 'p.png'), Buffer.from([137, 80, 78, 71]))
+      mkdirSync(harness)
+      writeFileSync(join(harness, 'index.html'), '<p>harness</p>')
+      expect(await (await web('/vantrel-travel-web/h5/')).text()).toContain('h5')
+      expect((await web('/vantrel-travel-web/h5/assets/a.js')).status).toBe(200)
+      expect((await web('/vantrel-travel-web/img/p.png')).status).toBe(200)
+      expect(await (await harnessPage()).text()).toContain('harness')
+      expect(error).not.toHaveBeenCalled()
+    } finally {
+      standIn.db.close()
+    }
   })
 })
 

@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { Hono } from 'hono'
 import { createAdaptorServer, type ServerType } from '@hono/node-server'
-import { serveStatic } from '@hono/node-server/serve-static'
+import { serveStatic, type ServeStaticOptions } from '@hono/node-server/serve-static'
 import type { Context, MiddlewareHandler } from 'hono'
 import { AREAS } from './areas/index'
 import { faultInjection } from './areas/faults'
@@ -85,6 +85,22 @@ function backendApp(appOrigins: string[], db: Db, faults?: MiddlewareHandler): H
 }
 
 /**
+ * The files of a build folder, which may appear only after the stand-in started (a build running
+ * beside it, or none yet in the unit tests): until then requests pass on, and nothing is printed
+ * at start (server/main.ts says which build is missing).
+ */
+function builtFiles(options: ServeStaticOptions & { root: string }): MiddlewareHandler {
+  let serve: MiddlewareHandler | null = null
+  return (c, next) => {
+    if (!serve) {
+      if (!existsSync(options.root)) return next()
+      serve = serveStatic(options)
+    }
+    return serve(c, next)
+  }
+}
+
+/**
  * The app origin: the built files of `dist`, index.html at "/" only (routes live in the hash),
  * cached and compressed as a CDN would. `middleware` runs before the files on every reply (the
  * page headers), 304s included.
@@ -134,7 +150,7 @@ function webHostApp(
   app.use('*', async (c, next) => (c.req.method === 'GET' && pages.has(c.req.path) ? page(c) : next()))
   app.use(
     `${WEB_BUILD_PATH}/assets/*`,
-    serveStatic({
+    builtFiles({
       root,
       rewriteRequestPath: (path) => path.slice(WEB_BUILD_PATH.length),
       precompressed: true,
@@ -142,7 +158,7 @@ function webHostApp(
     }),
   )
   // The pictures are cached as on the app's origin: revalidated, an unchanged one answered with 304.
-  if (dist) app.use(`${PICTURE_PATH}/*`, conditionalGet(), serveStatic({ root: resolve(dist), onFound: setCacheHeaders }))
+  if (dist) app.use(`${PICTURE_PATH}/*`, conditionalGet(), builtFiles({ root: resolve(dist), onFound: setCacheHeaders }))
   if (dev)
     app.get(FAKE_WECHAT_SDK_PATH, (c) => {
       c.header('Content-Type', 'application/javascript; charset=utf-8')
@@ -161,7 +177,7 @@ function webHostApp(
 function mountHarness(app: Hono, dir: string): void {
   app.use(
     '/__harness/*',
-    serveStatic({ root: resolve(dir), rewriteRequestPath: (path) => path.replace(/^\/__harness/, '') || '/' }),
+    builtFiles({ root: resolve(dir), rewriteRequestPath: (path) => path.replace(/^\/__harness/, '') || '/' }),
   )
 }
 

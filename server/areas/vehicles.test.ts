@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn } from '../standin'
+import { tempFolder } from '../test-support/temp'
 import { issueUserToken } from '../lib/auth'
 import { migratePlateBindings } from './account'
 import { NO_CARD_MSG, UNREADABLE_MSG, plateProblem } from './vehicles'
@@ -241,7 +241,7 @@ describe('vehicle binding on the stand-in', () => {
 
 describe('an older database file', () => {
   it('lets a second account bind a plate after the bindings table is rebuilt, keeping rows and licences', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'plates-'))
+    const dir = tempFolder('plates-')
     const db = new Database(join(dir, 'old.db'))
     db.pragma('foreign_keys = ON')
     db.exec(`CREATE TABLE app_user (id INTEGER PRIMARY KEY);
@@ -262,6 +262,5 @@ describe('an older database file', () => {
     expect(db.prepare('SELECT count(*) AS n FROM vehicle_license').get()).toEqual({ n: 1 })
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1)
     db.close()
-    rmSync(dir, { recursive: true })
   })
 })

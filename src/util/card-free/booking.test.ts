@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/kit'
 import { installKitDoubles, type KitDoubles } from '@/kit/testing'
 import { MAP_SERVICE_BASE } from '@/config/bases'
@@ -139,10 +139,15 @@ describe('driving routes', () => {
   })
 
   it('falls back to a two-point answer and survives a failing provider', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     kit.http.fail('GET', (u) => u.startsWith(LITE))
     kit.http.on('GET', (u) => u.startsWith(SECOND), { data: { status: 0, result: { routes: [{ polyline: [27.1, 107.1, 1000, 1000] }] } } })
     expect(await requestRoute(a, b)).toHaveLength(2)
     kit.http.on('GET', (u) => u.startsWith(SECOND), { data: { status: 348 } })
     expect(await requestRoute(a, b)).toEqual([])
+    expect(warn.mock.calls).toEqual([
+      ['driving route request failed', expect.objectContaining({ errMsg: 'request:fail network error' })],
+      ['driving route request failed', expect.objectContaining({ errMsg: 'request:fail network error' })],
+    ])
   })
 })

@@ -166,6 +166,7 @@ describe('the title change', () => {
   })
 
   it('"确认换票" stays locked while the chain runs and for at least 5 s', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     kit.http.on('POST', REPORT, { ...ok(5), delay: 8000 })
     kit.http.on('PUT', TITLE, { data: { code: 'B0001', msg: '处理失败' } })
     await open([invoice('a', 100)])
@@ -177,6 +178,7 @@ describe('the title change', () => {
     expect(kit.http.calls('POST', REPORT)).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(3000)
     expect(kit.http.calls('PUT', TITLE)).toHaveLength(1)
+    expect(error).toHaveBeenCalledWith('changeBill failed:', expect.objectContaining({ msg: '处理失败' }), expect.anything())
     // The chain ended (refused): the next tap runs again.
     await vi.runAllTimersAsync()
     await confirm()
