@@ -120,6 +120,17 @@ test.describe('service-area shop', () => {
     expect(errors).toEqual([])
   })
 
+  test('with the network dropped the shop says so in Chinese', async ({ page, request }) => {
+    const session = await loginSession(request)
+    const handOver = await shopHandOver(request)
+    await openApp(page, { ...session, PRIVACY_AGREED: true })
+    await page.route(`${SHOP_ORIGIN}/cloud-service/**`, (route) => route.abort('internetdisconnected'))
+    await navigate(page, 'navigateTo', { url: `${SHOP_PAGE}?shopInfo=${encodeURIComponent(JSON.stringify(handOver))}` })
+    await waitForRoute(page, SHOP_PAGE)
+    await expect(toast(page)).toHaveText('网络异常')
+    await expect(page.getByText('暂无商品')).toBeVisible()
+  })
+
   test('a tampered amount is refused by the stand-in with a clear text', async ({ page, request }) => {
     await openShop(page, request)
     await fillCart(page)

@@ -125,6 +125,7 @@ describe('the shop page', () => {
     ['a refused list', { data: { code: '2001', message: '店铺已停业' } }, '店铺已停业'],
     ['a failed status', { statusCode: 502 }, '网络异常'],
     ['a reply without data', { data: { code: '1001' } }, '获取店铺信息失败'],
+    ['a dropped network', { fail: 'network' }, '网络异常'],
   ])('shows %s and loads no products', async (_, reply, toast) => {
     kit.http.on('POST', SHOPS, reply)
     await open({ shopInfo: encodeURIComponent(JSON.stringify(OPENER)) })
@@ -177,7 +178,8 @@ describe('the shop page', () => {
       '支付参数不完整',
     ],
     ['a refused order', { data: { code: 'A0400', msg: '订单金额与商品价格不符' } }, '订单金额与商品价格不符'],
-    ['a network failure', { fail: 'timeout' }, 'request:fail timeout'],
+    ['a time-out', { fail: 'timeout' }, '请求超时'],
+    ['a dropped network', { fail: 'network' }, '网络异常'],
   ])('checkout with %s shows its text and keeps the cart', async (_, reply, toast) => {
     kit.http.on('POST', PAY, reply as never)
     await open({ shopInfo: encodeURIComponent(JSON.stringify(OPENER)) })
