@@ -47,9 +47,9 @@ async function shopHandOver(request: APIRequestContext): Promise<Record<string, 
   }
 }
 
-async function openShop(page: Page, request: APIRequestContext) {
+async function openShop(page: Page, request: APIRequestContext, extra: Record<string, string> = {}) {
   const session = await loginSession(request)
-  const handOver = await shopHandOver(request)
+  const handOver = { ...(await shopHandOver(request)), ...extra }
   await openApp(page, { ...session, PRIVACY_AGREED: true })
   const url = `${SHOP_PAGE}?shopInfo=${encodeURIComponent(JSON.stringify(handOver))}`
   await navigate(page, 'navigateTo', { url })
@@ -129,6 +129,29 @@ test.describe('service-area shop', () => {
     await waitForRoute(page, SHOP_PAGE)
     await expect(toast(page)).toHaveText('网络异常')
     await expect(page.getByText('暂无商品')).toBeVisible()
+  })
+
+  test('the logo a link names shows only from the operator’s picture host', async ({ page, request }) => {
+    const asked: string[] = []
+    await page.route('https://img.example.com/**', (route) => {
+      asked.push(route.request().url())
+      return route.abort()
+    })
+    await openShop(page, request, { shopImageUrl: 'https://img.example.com/logo.png' })
+    const logo = page.locator('.shop__logo img')
+    await expect(logo).toHaveAttribute('src', /\/vantrel-travel-web\/img\/default_shop_logo\.png$/)
+    expect(asked).toEqual([])
+
+    await navigate(page, 'redirectTo', {
+      url: `${SHOP_PAGE}?shopInfo=${encodeURIComponent(
+        JSON.stringify({
+          ...(await shopHandOver(request)),
+          shopImageUrl: `http://127.0.0.1:${APP_PORT}/vantrel-travel-web/img/shop/shop-eat.png`,
+        }),
+      )}`,
+    })
+    await expect(logo).toHaveAttribute('src', /^blob:/)
+    await expect.poll(() => logo.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
   })
 
   test('a tampered amount is refused by the stand-in with a clear text', async ({ page, request }) => {
