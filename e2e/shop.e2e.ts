@@ -120,6 +120,29 @@ test.describe('service-area shop', () => {
     expect(errors).toEqual([])
   })
 
+  test('"+" and "−" take a tap of 40 px around their small round buttons', async ({ page, request }) => {
+    await openShop(page, request)
+    const noodle = product(page, '红汤牛肉面')
+    await noodle.locator('[data-test="shop-plus"]').click()
+    for (const control of ['shop-plus', 'shop-minus']) {
+      const box = (await noodle.locator(`[data-test="${control}"]`).boundingBox())!
+      expect(box.width).toBeGreaterThanOrEqual(40)
+      expect(box.height).toBeGreaterThanOrEqual(40)
+      // The drawn button keeps its 24 px.
+      const face = await noodle.locator(`[data-test="${control}"]`).evaluate((el) => {
+        const before = getComputedStyle(el, '::before')
+        return [before.width, before.height]
+      })
+      expect(face).toEqual(['24px', '24px'])
+    }
+    // A tap near the edge of the area, outside the drawn button, still counts.
+    const plus = (await noodle.locator('[data-test="shop-plus"]').boundingBox())!
+    await page.mouse.click(plus.x + 3, plus.y + 3)
+    await expect(noodle.locator('[data-test="shop-count"]')).toHaveText('2')
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    await page.screenshot({ path: `${SHOTS}/steps.png` })
+  })
+
   test('with the network dropped the shop says so in Chinese', async ({ page, request }) => {
     const session = await loginSession(request)
     const handOver = await shopHandOver(request)
