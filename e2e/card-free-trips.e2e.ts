@@ -109,6 +109,19 @@ test('appointment passage: book a round trip from the hub, see it listed and can
   await byTest(page, 'result-ok').click()
   await waitForRoute(page, `${AP}/order-trip/index`)
 
+  // The same car cannot book the same window twice.
+  await byTest(page, 'hub-book').click()
+  await waitForRoute(page, `${AP}/order-trip-main/index`)
+  await expect(byTest(page, 'booking-plate')).toHaveText('云A12345')
+  await pickStations(page, 0, 3)
+  await pickDay(page, 'booking-start', inDays(1))
+  await pickDay(page, 'booking-end', inDays(2))
+  await byTest(page, 'booking-submit').click()
+  await expect(page.locator('.van-toast:visible').last()).toHaveText('该车辆在所选时间段已有预约')
+  await expect(byTest(page, 'result-text')).toHaveCount(0)
+  await navigate(page, 'navigateBack')
+  await waitForRoute(page, `${AP}/order-trip/index`)
+
   const row = byTest(page, 'appointment').filter({ hasText: `${dayText(inDays(1))} 00:00:00` }).first()
   await expect(row).toContainText(destination)
   await expect(row.locator('[data-test="appointment-state"]')).toHaveText('待通行')

@@ -253,25 +253,27 @@ async function login(c: Context, db: Db, withUnifiedTokens: boolean): Promise<Re
   const phone = text(f.phoneNumber)
   const captchaKey = text(f.captchaKey)
   if (!PHONE.test(phone)) return c.json({ ...fail('A0400', '请正确输入手机号'), success: false })
-  const wrong = takeSmsCode(db, phone, text(f.authenticationCode), captchaKey)
-  if (wrong) return c.json({ ...wrong, success: false })
+  return db.transaction(() => {
+    const wrong = takeSmsCode(db, phone, text(f.authenticationCode), captchaKey)
+    if (wrong) return c.json({ ...wrong, success: false })
 
-  const user = db.prepare<[string], { id: number }>('SELECT id FROM app_user WHERE phone = ?').get(phone)
-  if (!user) {
-    // A phone we do not know registers through WeChat: the page binds the key to an authorization code.
-    const key = randomUUID()
-    db.prepare('DELETE FROM new_user_key WHERE expires_at <= ?').run(Date.now())
-    db.prepare('INSERT INTO new_user_key (key, phone, expires_at) VALUES (?, ?, ?)').run(
-      key,
-      phone,
-      Date.now() + NEW_USER_KEY_LIFETIME_MS,
-    )
-    return c.json(fail('A0100', `newUser:${key}`))
-  }
-  const tokens = issueUserToken(db, user.id)
-  // The captcha-key road also opens the unified authorization (refreshable tokens for partners).
-  const unified = withUnifiedTokens || captchaKey ? issueUnifiedTokens(db, user.id) : null
-  return c.json(ok({ ...tokens, ...(unified ?? {}), phone, userId: user.id }))
+    const user = db.prepare<[string], { id: number }>('SELECT id FROM app_user WHERE phone = ?').get(phone)
+    if (!user) {
+      // A phone we do not know registers through WeChat: the page binds the key to an authorization code.
+      const key = randomUUID()
+      db.prepare('DELETE FROM new_user_key WHERE expires_at <= ?').run(Date.now())
+      db.prepare('INSERT INTO new_user_key (key, phone, expires_at) VALUES (?, ?, ?)').run(
+        key,
+        phone,
+        Date.now() + NEW_USER_KEY_LIFETIME_MS,
+      )
+      return c.json(fail('A0100', `newUser:${key}`))
+    }
+    const tokens = issueUserToken(db, user.id)
+    // The captcha-key road also opens the unified authorization (refreshable tokens for partners).
+    const unified = withUnifiedTokens || captchaKey ? issueUnifiedTokens(db, user.id) : null
+    return c.json(ok({ ...tokens, ...(unified ?? {}), phone, userId: user.id }))
+  })()
 }
 
 /** Bound plates; one account binds a plate once, several accounts may bind the same plate. */
@@ -434,19 +436,21 @@ export const accountArea: Area = {
         const f = await fields(c)
         const phone = text(f.phoneNumber)
         if (!PHONE.test(phone)) return badRequest(c, '请正确输入手机号')
-        const wrong = takeSmsCode(db, phone, text(f.authenticationCode), text(f.captchaKey))
-        if (wrong) return c.json({ ...wrong, success: false })
-        const other = db
-          .prepare<[string, number], { id: number }>('SELECT id FROM app_user WHERE phone = ? AND id <> ?')
-          .get(phone, userId)
-        if (other) return badRequest(c, '该手机号已被其他账号使用')
-        db.prepare('UPDATE app_user SET phone = ? WHERE id = ?').run(phone, userId)
-        return c.json(ok(true))
+        return db.transaction(() => {
+          const wrong = takeSmsCode(db, phone, text(f.authenticationCode), text(f.captchaKey))
+          if (wrong) return c.json({ ...wrong, success: false })
+          const other = db
+            .prepare<[string, number], { id: number }>('SELECT id FROM app_user WHERE phone = ? AND id <> ?')
+            .get(phone, userId)
+          if (other) return badRequest(c, '该手机号已被其他账号使用')
+          db.prepare('UPDATE app_user SET phone = ? WHERE id = ?').run(phone, userId)
+          return c.json(ok(true))
+        })()
       }),
     )
     main.post('/base-wechat-user-info/phoneSmsOauthLogin', (c) => login(c, db, true))
-    main.post('/base-wechat-user-info/app/bind/wechat/phone-login', async (c) => {
-      const f = await fields(c)
+    // The key, the code and the account change together.
+    const bindWechatPhone = (c: Context, f: Fields): Response => {
       const key = db
         .prepare<[string, number], { phone: string }>('SELECT phone FROM new_user_key WHERE key = ? AND expires_at > ?')
         .get(text(f.newUserKey), Date.now())
@@ -474,6 +478,10 @@ export const accountArea: Area = {
       }
       db.prepare('DELETE FROM new_user_key WHERE key = ?').run(text(f.newUserKey))
       return c.json(ok({ ...issueUserToken(db, userId), phone: key.phone, userId }))
+    }
+    main.post('/base-wechat-user-info/app/bind/wechat/phone-login', async (c) => {
+      const f = await fields(c)
+      return db.transaction(() => bindWechatPhone(c, f))()
     })
 
     /* user and account records */
@@ -556,7 +564,7 @@ export const accountArea: Area = {
         if (ids.length === 0) return badRequest(c, '请选择联系人')
         if (!ids.every((id) => ownsContact(id, userId))) return refused(c)
         const del = db.prepare('DELETE FROM emergency_contact WHERE id = ?')
-        for (const id of ids) del.run(id)
+        db.transaction(() => ids.forEach((id) => del.run(id)))()
         return c.json(ok(true))
       }),
     )

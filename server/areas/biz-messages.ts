@@ -105,11 +105,13 @@ function ensureSeeded(db: Db, userId: number, domain: string): void {
     `INSERT INTO biz_message (user_id, biz_domain, msg_type, title, content, created_at, read_at, deleted, action_type,
        btn_text, biz_id, jump_path, jump_params, extra_data) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
-  for (const m of appointmentSeeds(now)) {
-    const at = now - m.ago * MINUTE
-    insert.run(userId, domain, m.msg_type, m.title, m.content, at, m.read ? at + MINUTE : null, m.deleted ? 1 : 0,
-      m.action_type, m.btn_text, m.biz_id, m.jump_path, m.jump_params, m.extra_data)
-  }
+  db.transaction(() => {
+    for (const m of appointmentSeeds(now)) {
+      const at = now - m.ago * MINUTE
+      insert.run(userId, domain, m.msg_type, m.title, m.content, at, m.read ? at + MINUTE : null, m.deleted ? 1 : 0,
+        m.action_type, m.btn_text, m.biz_id, m.jump_path, m.jump_params, m.extra_data)
+    }
+  })()
 }
 
 function bizMessage(r: MessageRow): Record<string, unknown> {

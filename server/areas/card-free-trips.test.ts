@@ -91,6 +91,51 @@ describe('card-free trips and business messages of the stand-in', () => {
     expect(after).toMatchObject({ state: 3, stateName: '已取消' })
   })
 
+  describe('a car books one window at a time, from now on', () => {
+    const window = (startTime: string, endTime: string, who = 0) => ({
+      yytxCarId: users[who].car,
+      stationIn: '1',
+      stationOut: '3',
+      startTime,
+      endTime,
+      backFlag: 0,
+      recurring: 0,
+    })
+    const book = (w: ReturnType<typeof window>, who = 0) => post(`${A}/appointment/addAppointment`, w, who)
+    const TAKEN = '该车辆在所选时间段已有预约'
+    const first = () => window('2027-01-07 00:00:00', '2027-01-08 23:59:59')
+
+    it.each([
+      ['the same window again', () => window('2027-01-07 00:00:00', '2027-01-08 23:59:59'), TAKEN],
+      ['a window inside it', () => window('2027-01-08 08:00:00', '2027-01-08 12:00:00'), TAKEN],
+      ['a window reaching into it', () => window('2027-01-06 09:20:00', '2027-01-07 00:00:01'), TAKEN],
+      ['a window around it', () => window('2027-01-06 09:20:00', '2027-01-09 23:59:59'), TAKEN],
+      ['the window right after it', () => window('2027-01-08 23:59:59', '2027-01-09 23:59:59'), ''],
+      ['the window right before it', () => window('2027-01-06 09:10:00', '2027-01-07 00:00:00'), ''],
+      ['the same window for another car', () => window('2027-01-07 00:00:00', '2027-01-08 23:59:59', 1), ''],
+    ])('after one booking, %s', async (_, next, refusal) => {
+      expect((await book(first())).code).toBe('200')
+      const w = next()
+      const who = w.yytxCarId === users[1].car ? 1 : 0
+      expect(await book(w, who)).toMatchObject(refusal ? { success: false, code: '500', msg: refusal } : { code: '200' })
+    })
+
+    it('books a cancelled window again', async () => {
+      expect((await book(first())).code).toBe('200')
+      const [row] = listOf(await get(`${A}/appointment/getAppointmentList?timeRange=1m`))
+      expect((await post(`${A}/appointment/cancelAppointment`, { id: row.id })).code).toBe('200')
+      expect((await book(first())).code).toBe('200')
+    })
+
+    it.each([
+      ['thirty seconds ago (the phone\'s clock runs behind)', '2027-01-06 08:59:30', '200', '预约成功'],
+      ['two minutes ago', '2027-01-06 08:58:00', '500', '开始时间不可早于当前时间'],
+      ['this morning', '2027-01-06 00:00:00', '500', '开始时间不可早于当前时间'],
+    ])('takes a start %s only within a minute of now', async (_, start, code, msg) => {
+      expect(await book(window(start, '2027-01-06 23:59:59'))).toMatchObject({ code, msg })
+    })
+  })
+
   it('lists pass records of the caller\'s service car by month range and state', async () => {
     const q = (extra: string) => `${A}/passageRecord/getPassageRecordList?pageSize=50&pageNum=1&vehiclePlate=${encodeURIComponent('云A12345')}&vehiclePlateColor=0&${extra}`
     const month = listOf(await get(q('timeRange=1m&month=&state=')))

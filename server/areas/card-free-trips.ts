@@ -11,6 +11,8 @@ import { carsOf, PASSAGE_SERVICES } from './card-free'
 
 const BASE = '/appoint-through-service'
 const DAY = 86_400_000
+/** Phone and service clocks differ a little: a start up to a minute before arrival still counts as now. */
+const CLOCK_SKEW_MS = 60_000
 
 const done = (data?: unknown, msg = '操作成功') => ({ success: true, code: '200', msg, data })
 const refusedWith = (msg: string) => ({ success: false, code: '500', msg })
@@ -171,11 +173,13 @@ export const cardFreeTripsArea: Area = {
       const cars = db
         .prepare<[number, string], { id: number }>('SELECT id FROM passage_car WHERE user_id = ? AND plate = ?')
         .all(user.id, text(f.plate))
-      for (const car of cars) {
-        db.prepare('DELETE FROM passage_appointment WHERE car_id = ?').run(car.id)
-        db.prepare('DELETE FROM passage_pass WHERE car_id = ?').run(car.id)
-        db.prepare('DELETE FROM passage_car WHERE id = ?').run(car.id)
-      }
+      db.transaction(() => {
+        for (const car of cars) {
+          db.prepare('DELETE FROM passage_appointment WHERE car_id = ?').run(car.id)
+          db.prepare('DELETE FROM passage_pass WHERE car_id = ?').run(car.id)
+          db.prepare('DELETE FROM passage_car WHERE id = ?').run(car.id)
+        }
+      })()
       return c.json(ok({ removed: cars.length }))
     })
 
@@ -214,16 +218,26 @@ export const cardFreeTripsArea: Area = {
         if (!Number.isFinite(start) || !Number.isFinite(end) || end <= start)
           return reply(c, refusedWith('预约时间无效'))
         if (end < now) return reply(c, refusedWith('预约时间已过'))
+        if (start < now - CLOCK_SKEW_MS) return reply(c, refusedWith('开始时间不可早于当前时间'))
         const holidays = holidayDays(now)
         for (let t = startOfDay(start); t <= end; t += DAY)
           if (holidays.has(dayText(t))) return reply(c, refusedWith('所选范围包含节假日，请重新选择'))
-        const info = db
-          .prepare(
-            `INSERT INTO passage_appointment (user_id, car_id, station_in, station_out, start_at, end_at, back_flag, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(userId, car.id, inName, outName, start, end, int(f.backFlag, 0) === 1 ? 1 : 0, now)
-        return reply(c, done({ id: Number(info.lastInsertRowid) }, '预约成功'))
+        return db.transaction(() => {
+          // One car, one booking at a time: a window that meets another of the car's bookings is refused.
+          const overlapping = db
+            .prepare<[number, number, number], { id: number }>(
+              'SELECT id FROM passage_appointment WHERE car_id = ? AND cancelled = 0 AND start_at < ? AND end_at > ?',
+            )
+            .get(car.id, end, start)
+          if (overlapping) return reply(c, refusedWith('该车辆在所选时间段已有预约'))
+          const info = db
+            .prepare(
+              `INSERT INTO passage_appointment (user_id, car_id, station_in, station_out, start_at, end_at, back_flag, created_at)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(userId, car.id, inName, outName, start, end, int(f.backFlag, 0) === 1 ? 1 : 0, now)
+          return reply(c, done({ id: Number(info.lastInsertRowid) }, '预约成功'))
+        })()
       }),
     )
 
@@ -287,7 +301,7 @@ export const cardFreeTripsArea: Area = {
           if (!car) return refused(c)
           const now = Date.now()
           const has = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM passage_pass WHERE car_id = ?')
-          if (has.get(car.id)!.n === 0) seedPassages(db, car.id, now)
+          if (has.get(car.id)!.n === 0) db.transaction(() => seedPassages(db, car.id, now))()
           const { from, to } = periodOf(f, now)
           const state = text(f.state)
           const size = Math.min(Math.max(int(f.pageSize, 10), 1), 200)

@@ -175,7 +175,7 @@ function bindTitle(db: Db, c: Context, userId: number, f: Fields): Response {
     `INSERT INTO card_invoice_binding (card_no, title_id) VALUES (?, ?)
      ON CONFLICT (card_no) DO UPDATE SET title_id = excluded.title_id`,
   )
-  for (const id of cardIds) bind.run(id, title.id)
+  db.transaction(() => cardIds.forEach((id) => bind.run(id, title.id)))()
   return c.json(ok(true, '绑定成功'))
 }
 
@@ -194,24 +194,27 @@ interface NewApplication {
   at: number
 }
 
+/** The application and its trades are stored together or not at all. */
 function insertApplication(db: Db, a: NewApplication): string {
   const applyId = newApplyId(a.at)
-  db.prepare(
-    `INSERT INTO card_invoice_apply (apply_id, user_id, card_no, month, title_id, email, sum_fen, status, apply_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    applyId,
-    a.userId,
-    a.cardNo,
-    a.month,
-    a.titleId,
-    a.email,
-    a.trades.reduce((s, t) => s + t.fee_fen, 0),
-    a.status,
-    a.at,
-  )
   const trade = db.prepare('INSERT INTO card_invoice_trade (apply_id, trade_id, fee_fen) VALUES (?, ?, ?)')
-  for (const t of a.trades) trade.run(applyId, t.pass_id, t.fee_fen)
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO card_invoice_apply (apply_id, user_id, card_no, month, title_id, email, sum_fen, status, apply_time)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      applyId,
+      a.userId,
+      a.cardNo,
+      a.month,
+      a.titleId,
+      a.email,
+      a.trades.reduce((s, t) => s + t.fee_fen, 0),
+      a.status,
+      a.at,
+    )
+    for (const t of a.trades) trade.run(applyId, t.pass_id, t.fee_fen)
+  })()
   return applyId
 }
 

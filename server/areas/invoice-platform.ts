@@ -214,16 +214,18 @@ function registerPlatform(travel: AreaRoutes['travel'], db: Db, routes: AreaRout
   op('authLogin', (c, userId, f) => {
     const mobile = text(f.mobile)
     if (!mobile || mobile !== phoneOf(userId)) return c.json(refusal('手机号与登录号码不一致'))
-    const wrong = takeSmsCode(db, mobile, text(f.validCode), '')
-    if (wrong) return c.json({ ...wrong, data: { msg: wrong.msg } })
-    const ticket = randomUUID()
-    db.prepare('INSERT INTO xy_ticket (ticket, user_id, phone, created_at) VALUES (?, ?, ?, ?)').run(
-      ticket,
-      userId,
-      mobile,
-      Date.now(),
-    )
-    return c.json(answer({ ticketId: ticket }))
+    return db.transaction(() => {
+      const wrong = takeSmsCode(db, mobile, text(f.validCode), '')
+      if (wrong) return c.json({ ...wrong, data: { msg: wrong.msg } })
+      const ticket = randomUUID()
+      db.prepare('INSERT INTO xy_ticket (ticket, user_id, phone, created_at) VALUES (?, ?, ?, ?)').run(
+        ticket,
+        userId,
+        mobile,
+        Date.now(),
+      )
+      return c.json(answer({ ticketId: ticket }))
+    })()
   })
   ticketed('checkCardBind', (c, userId, f) => {
     const cardId = text(f.cardId)
@@ -242,14 +244,16 @@ function registerPlatform(travel: AreaRoutes['travel'], db: Db, routes: AreaRout
     const cardId = text(f.cardId)
     const card = ownCard(db, userId, cardId)
     if (!card) return c.json(refusal('未找到该ETC卡'))
-    const wrong = takeSmsCode(db, card.tel, text(f.smsCode), '')
-    if (wrong) return c.json(refusal(wrong.msg))
-    db.prepare('INSERT OR IGNORE INTO xy_card (user_id, card_id, bound_at) VALUES (?, ?, ?)').run(
-      userId,
-      cardId,
-      Date.now(),
-    )
-    return c.json(answer({ success: true, msg: '绑卡成功' }))
+    return db.transaction(() => {
+      const wrong = takeSmsCode(db, card.tel, text(f.smsCode), '')
+      if (wrong) return c.json(refusal(wrong.msg))
+      db.prepare('INSERT OR IGNORE INTO xy_card (user_id, card_id, bound_at) VALUES (?, ?, ?)').run(
+        userId,
+        cardId,
+        Date.now(),
+      )
+      return c.json(answer({ success: true, msg: '绑卡成功' }))
+    })()
   })
   ticketed('getCardList', (c, userId) => {
     const rows = db
@@ -357,11 +361,11 @@ function registerPlatform(travel: AreaRoutes['travel'], db: Db, routes: AreaRout
     const title = db.prepare('SELECT 1 FROM xy_title WHERE id = ? AND user_id = ?').get(int(f.titleId, 0), userId)
     if (!title) return c.json(refusal('抬头不存在'))
     const infos = Array.isArray(f.infos) ? (f.infos as Fields[]) : []
-    for (const info of infos) {
-      const cardId = text(info?.cardId)
-      if (!ownCard(db, userId, cardId)) return c.json(refusal('未找到该ETC卡'))
-      db.prepare('INSERT OR IGNORE INTO xy_title_card (title_id, card_id) VALUES (?, ?)').run(int(f.titleId, 0), cardId)
-    }
+    const cardIds = infos.map((info) => text(info?.cardId))
+    // Every card is checked before any is added: a foreign card leaves the title as it was.
+    if (cardIds.some((cardId) => !ownCard(db, userId, cardId))) return c.json(refusal('未找到该ETC卡'))
+    const add = db.prepare('INSERT OR IGNORE INTO xy_title_card (title_id, card_id) VALUES (?, ?)')
+    db.transaction(() => cardIds.forEach((cardId) => add.run(int(f.titleId, 0), cardId)))()
     return c.json(answer({ success: true }))
   })
   ticketed('applyInvoice', (c, userId, f) => {

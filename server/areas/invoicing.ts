@@ -200,7 +200,7 @@ function cashTrips(db: Db, c: Context, userId: number, f: Fields): Response {
   }
   const rows = tradesWhere(db, where, ...args)
   const found = db.prepare('INSERT OR IGNORE INTO mtc_cash_found (user_id, trade_id) VALUES (?, ?)')
-  for (const r of rows) found.run(userId, r.trade_id)
+  db.transaction(() => rows.forEach((r) => found.run(userId, r.trade_id)))()
   return c.json(ok(rows.map((r) => tripRecord(db, r))))
 }
 

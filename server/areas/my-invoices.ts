@@ -150,7 +150,7 @@ export interface InvoicedTrip {
 /**
  * Records the invoices an invoicing request asks for: each trip is being invoiced under the buyer,
  * named by the request's subscription report, and gets its files once issued. A trip already
- * invoiced is left as it is; answers the trade ids recorded.
+ * invoiced is left as it is; answers the trade ids recorded. The caller holds the transaction.
  */
 export function recordIssuedInvoices(
   db: Db,
@@ -203,15 +203,17 @@ function settleInvoices(db: Db, now = Date.now()): void {
       "SELECT * FROM my_invoice WHERE state = 'INVOICING' AND ready_at IS NOT NULL AND ready_at <= ?",
     )
     .all(now)
-  for (const r of due) {
-    db.prepare("UPDATE my_invoice SET state = 'INVOICED', invoicing_time = ready_at, ready_at = NULL WHERE id = ?").run(
-      r.id,
-    )
-    addFiles(db, r.id, r.amount, r.ready_at!, 1)
-  }
-  db.prepare(
-    'UPDATE audit_invoice SET state = 3, ready_at = NULL WHERE state = 2 AND ready_at IS NOT NULL AND ready_at <= ?',
-  ).run(now)
+  db.transaction(() => {
+    for (const r of due) {
+      db.prepare(
+        "UPDATE my_invoice SET state = 'INVOICED', invoicing_time = ready_at, ready_at = NULL WHERE id = ?",
+      ).run(r.id)
+      addFiles(db, r.id, r.amount, r.ready_at!, 1)
+    }
+    db.prepare(
+      'UPDATE audit_invoice SET state = 3, ready_at = NULL WHERE state = 2 AND ready_at IS NOT NULL AND ready_at <= ?',
+    ).run(now)
+  })()
 }
 
 function invoiceItems(c: Context, db: Db, rows: InvoiceRow[]): Record<string, unknown>[] {
@@ -326,29 +328,31 @@ function takePaidAuditOrders(db: Db, userId: number): void {
     `INSERT OR IGNORE INTO audit_trip (trade_id, plate, color, fee, ex_time, pay_time, stretches, mobile_order_no,
        mobile_user_id, pay_channel, invoice_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1, NULL)`,
   )
-  for (const order of paid) {
-    let ids: unknown
-    try {
-      ids = JSON.parse(order.bill_ids)
-    } catch {
-      continue
+  db.transaction(() => {
+    for (const order of paid) {
+      let ids: unknown
+      try {
+        ids = JSON.parse(order.bill_ids)
+      } catch {
+        continue
+      }
+      for (const id of Array.isArray(ids) ? ids : []) {
+        const b = bill.get(Number(id))
+        if (!b) continue
+        add.run(
+          `AO${String(b.id).padStart(8, '0')}`,
+          b.plate,
+          b.color,
+          b.amount_fen,
+          b.ex_time,
+          order.paid_at ?? Date.now(),
+          JSON.stringify([{ enStationName: b.en_station, exStationName: b.ex_station }]),
+          order.pay_id,
+          appAccount(userId),
+        )
+      }
     }
-    for (const id of Array.isArray(ids) ? ids : []) {
-      const b = bill.get(Number(id))
-      if (!b) continue
-      add.run(
-        `AO${String(b.id).padStart(8, '0')}`,
-        b.plate,
-        b.color,
-        b.amount_fen,
-        b.ex_time,
-        order.paid_at ?? Date.now(),
-        JSON.stringify([{ enStationName: b.en_station, exStationName: b.ex_station }]),
-        order.pay_id,
-        appAccount(userId),
-      )
-    }
-  }
+  })()
 }
 
 function auditTripItem(t: AuditTripRow): Record<string, unknown> {

@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn } from '../standin'
 import { issueUserToken } from '../lib/auth'
+import { failInsertsInto } from '../test-support/failing-writes'
 import { settlePayment } from './wechat-sim'
 import { platesOf } from './account'
 import { PLATE_COLORS } from '../seed/people'
@@ -12,7 +13,10 @@ const OTHER = '13800000001'
 describe('pre-paid trades at the exit station', () => {
   let s: ReturnType<typeof createStandIn>
   beforeEach(() => (s = createStandIn({ dist: null })))
-  afterEach(() => s.db.close())
+  afterEach(() => {
+    s.db.close()
+    vi.restoreAllMocks()
+  })
 
   const idOf = (phone: string) =>
     s.db.prepare<[string], { id: number }>('SELECT id FROM app_user WHERE phone = ?').get(phone)!.id
@@ -32,6 +36,13 @@ describe('pre-paid trades at the exit station', () => {
       data: Record<string, unknown> & { data?: Record<string, unknown>[]; page?: Record<string, unknown> }
     }>
 
+  const fieldsOf = (p: Record<string, unknown>) => ({
+    timeStamp: String(p.timeStamp),
+    nonceStr: String(p.nonceStr),
+    package: String(p.prepadId),
+    signType: String(p.signType),
+    paySign: String(p.paySign),
+  })
   const ownerPlate = () => {
     const p = platesOf(s.db, idOf(OWNER))[0]
     return { vehiclePlate: p.plate, vehiclePlateColor: PLATE_COLORS[p.color].id }
@@ -49,13 +60,6 @@ describe('pre-paid trades at the exit station', () => {
 
     const create = async () =>
       (await call('/createPrepaidOrder', OWNER, { userId, passId: order.data.passId, payType: 1, openid: 'o' })).data
-    const fieldsOf = (p: Record<string, unknown>) => ({
-      timeStamp: String(p.timeStamp),
-      nonceStr: String(p.nonceStr),
-      package: String(p.prepadId),
-      signType: String(p.signType),
-      paySign: String(p.paySign),
-    })
     // A second payment order replaces the first, which can then no longer be paid.
     const first = await create()
     const pay = await create()
@@ -80,6 +84,20 @@ describe('pre-paid trades at the exit station', () => {
     expect((await call('/createPrepaidOrder', OWNER, { userId, passId: order.data.passId, payType: 1 })).code).not.toBe(
       '00000',
     )
+  })
+
+  it('keeps the earlier payment order payable when a new one cannot be opened', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const exTollStationId = (await station())[1].tollStationId
+    const userId = String(idOf(OWNER))
+    const order = await call('/queryPrepaidOrder', OWNER, { userId, exTollStationId, ...ownerPlate() })
+    const create = () =>
+      call('/createPrepaidOrder', OWNER, { userId, passId: order.data.passId, payType: 1, openid: 'o' })
+    const first = (await create()).data
+    const restore = failInsertsInto(s.db, 'wechat_sim_prepay')
+    expect((await create()).code).toBe('500')
+    restore()
+    expect(settlePayment(s.db, fieldsOf(first), true)).toEqual({ result: 'ok' })
   })
 
   it('keeps queried plates in the history, newest first, and deletes one', async () => {

@@ -83,11 +83,13 @@ export function settlePrepaid(db: Db, userId: number): void {
       "SELECT * FROM prepaid_trip WHERE user_id = ? AND state = 'UNPAID' AND prepay_id IS NOT NULL",
     )
     .all(userId)
-  for (const t of open) {
-    const pay = prepayRecord(db, t.prepay_id!)
-    if (pay?.state === 'SUCCESS')
-      db.prepare("UPDATE prepaid_trip SET state = 'PAID', paid_at = ? WHERE pass_id = ?").run(pay.paidAt, t.pass_id)
-  }
+  db.transaction(() => {
+    for (const t of open) {
+      const pay = prepayRecord(db, t.prepay_id!)
+      if (pay?.state === 'SUCCESS')
+        db.prepare("UPDATE prepaid_trip SET state = 'PAID', paid_at = ? WHERE pass_id = ?").run(pay.paidAt, t.pass_id)
+    }
+  })()
 }
 
 function orderOf(t: TripRow): Record<string, unknown> {
@@ -277,14 +279,17 @@ export const prepaidArea: Area = {
         if (trip.state === 'PAID') return badRequest(c, '该订单已支付')
         const now = Date.now()
         const tradeNo = trip.trade_no ?? `PT${now}${trip.pass_id}`
-        // The older prepay can no longer be paid: one trip is never paid twice.
-        if (trip.prepay_id) closePrepay(db, trip.prepay_id)
-        const prepayId = createPrepay(db, { amountFen: trip.fee_fen, description: `站前预交易 ${trip.plate}` }, now)
-        db.prepare('UPDATE prepaid_trip SET trade_no = ?, prepay_id = ? WHERE pass_id = ?').run(
-          tradeNo,
-          prepayId,
-          trip.pass_id,
-        )
+        const prepayId = db.transaction(() => {
+          // The older prepay can no longer be paid: one trip is never paid twice.
+          if (trip.prepay_id) closePrepay(db, trip.prepay_id)
+          const id = createPrepay(db, { amountFen: trip.fee_fen, description: `站前预交易 ${trip.plate}` }, now)
+          db.prepare('UPDATE prepaid_trip SET trade_no = ?, prepay_id = ? WHERE pass_id = ?').run(
+            tradeNo,
+            id,
+            trip.pass_id,
+          )
+          return id
+        })()
         const p = buildPayParams(db, prepayId, 'MD5', now)
         return c.json(
           ok({

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { createStandIn } from '../standin'
 import { standInWithTokens } from '../test-support/users'
 import { TINY_PNG } from '../test-support/fixtures'
+import { failInsertsInto } from '../test-support/failing-writes'
 
 const M = '/qorvane-travel-in-velmar-service'
 const T = '/vantrel-travel/web'
@@ -253,6 +254,17 @@ describe('refund applications on the stand-in', () => {
       expect(form.telephone).toBe(FIRST)
       expect(JSON.parse(form.photos)).toEqual([photo].map((p) => ({ fujianname: p.fujianname, fujianpath: p.fujianpath })))
       expect(await apply(FIRST, body(pass, [photo]))).toMatchObject({ msg: '该通行记录已申请退费，请勿重复提交' })
+    })
+
+    it('keeps no half application when its form cannot be stored, so the user can send it again', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => {})
+      const pass = await travelPass(FIRST, 1)
+      const application = body(pass, [await travelUpload(FIRST)])
+      const restore = failInsertsInto(s.db, 'travel_refund_form')
+      expect(await apply(FIRST, application)).toMatchObject({ code: '500' })
+      restore()
+      expect(s.db.prepare('SELECT count(*) AS n FROM travel_refund WHERE pass_id = ?').get(pass.passId)).toEqual({ n: 0 })
+      expect(await apply(FIRST, application)).toMatchObject({ code: '00000' })
     })
 
     it('enforces the form’s rules and the caller’s own passes and photos', async () => {

@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn } from '../standin'
 import { issueUserToken } from '../lib/auth'
+import { failInsertsInto } from '../test-support/failing-writes'
 import { settlePayment, type WechatPayParams } from './wechat-sim'
 import { PAY_ORDER_MINUTES, settleTollPayments } from './toll-payment'
 
@@ -34,7 +35,10 @@ describe('ETC arrears: passages, pictures and the pay road', () => {
   beforeEach(() => {
     s = createStandIn({ dist: null })
   })
-  afterEach(() => s.db.close())
+  afterEach(() => {
+    s.db.close()
+    vi.restoreAllMocks()
+  })
 
   it("lists a bill's gantry passages with real pictures, for the owner only", async () => {
     const [bill] = await bills()
@@ -79,6 +83,20 @@ describe('ETC arrears: passages, pictures and the pay road', () => {
       .prepare("SELECT COUNT(*) AS n FROM toll_pay_order WHERE state = 'PAID' AND prepay_id != ''")
       .get() as { n: number }
     expect(paid.n).toBe(1)
+  })
+
+  it('keeps the older order payable when the newer one cannot be stored', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const ids = (await bills()).map((b) => b.id)
+    const first = await call('/etc-overdue-pay-order', OWNER, { etcOverdueIdList: ids })
+    const prepays = () => s.db.prepare('SELECT count(*) AS n FROM wechat_sim_prepay').get()
+    const before = prepays()
+    const restore = failInsertsInto(s.db, 'toll_pay_order')
+    expect((await call('/etc-overdue-pay-order', OWNER, { etcOverdueIdList: ids })).code).toBe('500')
+    restore()
+    expect(prepays()).toEqual(before)
+    expect(settlePayment(s.db, payFields(first.data), true)).toEqual({ result: 'ok' })
+    expect(await bills()).toEqual([])
   })
 
   it.each([

@@ -73,10 +73,17 @@ export function settleTollPayments(db: Db, userId: number, now = Date.now()): vo
         for (const id of billIdsOf(o)) mark.run(id)
       })()
     } else if (pay?.state === 'CLOSED' || o.expires_at <= now) {
-      closePrepay(db, o.prepay_id)
-      db.prepare("UPDATE toll_pay_order SET state = 'CLOSED' WHERE pay_id = ?").run(o.pay_id)
+      closeOrder(db, o)
     }
   }
+}
+
+/** An order and its prepay close together. */
+function closeOrder(db: Db, o: OrderRow): void {
+  db.transaction(() => {
+    closePrepay(db, o.prepay_id)
+    db.prepare("UPDATE toll_pay_order SET state = 'CLOSED' WHERE pay_id = ?").run(o.pay_id)
+  })()
 }
 
 /** The caller's open pay orders of one kind, oldest first, with their bill ids. */
@@ -97,8 +104,7 @@ export function closePayOrder(db: Db, userId: number, payId: string): boolean {
     )
     .get(payId, userId)
   if (!o) return false
-  closePrepay(db, o.prepay_id)
-  db.prepare("UPDATE toll_pay_order SET state = 'CLOSED' WHERE pay_id = ?").run(o.pay_id)
+  closeOrder(db, o)
   return true
 }
 
@@ -108,9 +114,7 @@ function closeOverlapping(db: Db, userId: number, billIds: readonly number[]): v
     .prepare<[number], OrderRow>("SELECT * FROM toll_pay_order WHERE user_id = ? AND state = 'OPEN'")
     .all(userId)
   for (const o of open) {
-    if (!billIdsOf(o).some((id) => billIds.includes(id))) continue
-    closePrepay(db, o.prepay_id)
-    db.prepare("UPDATE toll_pay_order SET state = 'CLOSED' WHERE pay_id = ?").run(o.pay_id)
+    if (billIdsOf(o).some((id) => billIds.includes(id))) closeOrder(db, o)
   }
 }
 
@@ -144,25 +148,28 @@ export function openPayOrder(
 ): { payId: string; params: WechatPayParams } {
   const ids = bills.map((b) => b.id)
   const amount = bills.reduce((s, b) => s + b.amount_fen, 0)
-  closeOverlapping(db, userId, ids)
-  const seq = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM toll_pay_order').get()!.n + 1
-  const payId = payNumber(now, seq)
   const what = kind === 'overdue' ? 'ETC通行费补缴' : '稽核通行费补缴'
-  const prepayId = createPrepay(db, { amountFen: amount, description: `${what} ${bills.length}笔` }, now)
-  db.prepare(
-    `INSERT INTO toll_pay_order (pay_id, user_id, kind, bill_ids, amount_fen, prepay_id, state, created_at, expires_at, details)
-     VALUES (?, ?, ?, ?, ?, ?, 'OPEN', ?, ?, ?)`,
-  ).run(
-    payId,
-    userId,
-    kind,
-    JSON.stringify(ids),
-    amount,
-    prepayId,
-    now,
-    now + PAY_ORDER_MINUTES * 60_000,
-    JSON.stringify(details),
-  )
+  const { payId, prepayId } = db.transaction(() => {
+    closeOverlapping(db, userId, ids)
+    const seq = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM toll_pay_order').get()!.n + 1
+    const payId = payNumber(now, seq)
+    const prepayId = createPrepay(db, { amountFen: amount, description: `${what} ${bills.length}笔` }, now)
+    db.prepare(
+      `INSERT INTO toll_pay_order (pay_id, user_id, kind, bill_ids, amount_fen, prepay_id, state, created_at, expires_at, details)
+       VALUES (?, ?, ?, ?, ?, ?, 'OPEN', ?, ?, ?)`,
+    ).run(
+      payId,
+      userId,
+      kind,
+      JSON.stringify(ids),
+      amount,
+      prepayId,
+      now,
+      now + PAY_ORDER_MINUTES * 60_000,
+      JSON.stringify(details),
+    )
+    return { payId, prepayId }
+  })()
   return { payId, params: buildPayParams(db, prepayId, 'HMAC-SHA256', now) }
 }
 

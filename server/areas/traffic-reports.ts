@@ -157,7 +157,7 @@ export const trafficReportsArea: Area = {
         const own = ids.map((id) => ownReport(db, id, userId))
         if (!ids.length || own.some((r) => !r)) return c.json(fail('A0404', '上报记录不存在'))
         const del = db.prepare('DELETE FROM traffic_report WHERE id = ? AND user_id = ?')
-        for (const id of ids) del.run(id, userId)
+        db.transaction(() => ids.forEach((id) => del.run(id, userId)))()
         return c.json(ok(null))
       }),
     )

@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn } from '../standin'
 import { tempFolder } from '../test-support/temp'
 import { issueUserToken } from '../lib/auth'
+import { failInsertsInto } from '../test-support/failing-writes'
 import { migratePlateBindings } from './account'
 import { NO_CARD_MSG, UNREADABLE_MSG, plateProblem } from './vehicles'
 
@@ -202,6 +203,24 @@ describe('vehicle binding on the stand-in', () => {
     expect((await call(b, 'DELETE', '/user-car', plate)).code).not.toBe('00000')
     expect((await call(a, 'DELETE', '/user-car', plate)).code).toBe('00000')
     expect(await plates(a)).toEqual([])
+  })
+
+  it('keeps the code usable when the binding it admits cannot be stored', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const a = '13800000003'
+    await call(a, 'POST', '/user-car/sms/authentication-code', { phoneNumber: '13900000033' })
+    const body = {
+      vehiclePlate: '云A0T124',
+      vehiclePlateColor: 'TEMPORARY',
+      tel: '13900000033',
+      validateCode: await inbox('13900000033'),
+      owner: '王五',
+    }
+    const restore = failInsertsInto(s.db, 'vehicle_license')
+    expect((await call(a, 'POST', '/user-car', body)).code).toBe('500')
+    restore()
+    expect(await plates(a)).toEqual([])
+    expect(await call(a, 'POST', '/user-car', body)).toMatchObject({ code: '00000', success: true })
   })
 
   it('lists card status entries newest first, for the own cards only', async () => {
