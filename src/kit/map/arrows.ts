@@ -16,7 +16,7 @@ export interface ArrowLayout {
   halfWidth: number
 }
 
-export const ARROW_LAYOUT: ArrowLayout = { spacing: 56, length: 5, halfWidth: 3 }
+export const ARROW_LAYOUT: ArrowLayout = { spacing: 48, length: 7, halfWidth: 3 }
 
 /**
  * The heads along a line of pixel points, each as [left wing, tip, right wing]: one every
