@@ -86,6 +86,9 @@ describe("security headers of the app's pages over HTTP", () => {
         'https://secapi.vantrel-velmar.cn:8443',
         'https://shop.vantrel-velmar.cn:9443',
         'https://mapapi.velmar-maps.cn',
+        // The web view's probe of the pages it frames.
+        'https://rescue.vantrel-velmar.cn',
+        'https://h5.velmar-etc.cn',
       ]),
     )
     expect(csp['script-src']).toContain('https://mapapi.velmar-maps.cn')

@@ -42,7 +42,8 @@ export function appPagePolicy(appPort: number, production: boolean): PagePolicy 
   return {
     scripts: [...standInOrigins(appPort, ['mapVendor']), ...(production ? [MAP_SERVICE_PRODUCTION_ORIGIN] : [])],
     styles: [],
-    connections: [...backends, ...services],
+    // The web view asks a framed page's address whether it came; a development build frames only the stand-in.
+    connections: [...backends, ...services, ...(production ? webHosts : [])],
     // The web view: the development allow-list (the stand-in's origins) and the listed https hosts.
     frames: [...backends, ...webHosts],
     images: [...backends, ...services, ...webHosts],
