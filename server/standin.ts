@@ -12,7 +12,7 @@ import { devToolGuard } from './dev/guard'
 import { registerDevTools } from './dev/index'
 import { FAKE_WECHAT_SDK, FAKE_WECHAT_SDK_PATH } from './dev/wechat-sdk'
 import type { Area, AreaRoutes } from './lib/area'
-import { backendCors } from './lib/cors'
+import { backendCors, pageProbeCors } from './lib/cors'
 import { openDb, type Db } from './lib/db'
 import { fail } from './lib/envelope'
 import { limitBody } from './lib/limits'
@@ -222,6 +222,9 @@ export function createStandIn(options: StandInOptions = {}): { apps: StandInApps
     mode === 'development',
     limitBody(),
     pageSecurityHeaders(webPagePolicy(port, mode === 'production')),
+    // The app's web view reads the status of the pages it shows; a faulted reply carries it too.
+    pageProbeCors(appOrigins),
+    ...(mode === 'development' ? [faultInjection(db, 'webHost')] : []),
   )
 
   return { apps: { app, main, security, shop, mapVendor, webHost }, db, origins: originsFor(host, port) }
