@@ -16,7 +16,7 @@ import { backendCors, pageProbeCors } from './lib/cors'
 import { openDb, type Db } from './lib/db'
 import { fail } from './lib/envelope'
 import { limitBody } from './lib/limits'
-import { appPagePolicy, pageSecurityHeaders, webPagePolicy } from './lib/page-headers'
+import { appPagePolicy, pageSecurityHeaders, servicePagePolicy, webPagePolicy } from './lib/page-headers'
 import { conditionalGet, setCacheHeaders } from './lib/static-cache'
 import {
   appOriginsFor,
@@ -187,6 +187,7 @@ export function createStandIn(options: StandInOptions = {}): { apps: StandInApps
     mapVendor: new Hono(),
     webHost: new Hono(),
     dev: devTools,
+    pageHeaders: pageSecurityHeaders(servicePagePolicy(port)),
   }
   for (const area of areas) area.register(routes)
 
