@@ -107,6 +107,7 @@ describe("security headers of the main service's pages", () => {
     ['the collected-information list', () => `${SERVICE}/KelvarixAppAPIServer/index.php?/home/userprofile`],
     ['the card flow’s service page', () => `${SERVICE}/etc-invoice/service-page`],
     ['an invoice', () => `${SERVICE}/etc-invoice/invoice-view/${invoiceCode()}`],
+    ['the rescue partner’s stand-in', () => `${SERVICE}/outside-web/rescue.vantrel-velmar.cn/web2/?OpenId=o1`],
   ])('%s: framed by the app only, no sniffing, no scripts, its own style sheet only', async (_name, path) => {
     const res = await main.request(path())
     expect(res.status).toBe(200)

@@ -75,8 +75,9 @@ export function webPagePolicy(appPort: number, production: boolean): PagePolicy 
 }
 
 /**
- * The backends' own HTML pages (the invoice view, the service pages), shown in the app's web
- * view: framed only by the app's origins, no scripts, nothing fetched, styled only by their own sheet.
+ * The backends' own HTML pages (the invoice view, the service pages, the stand-ins of outside
+ * pages), shown in the app's web view: framed only by the app's origins, no scripts, nothing
+ * fetched, styled only by their own sheet.
  */
 export function servicePagePolicy(appPort: number): PagePolicy {
   return {

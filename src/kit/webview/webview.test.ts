@@ -143,3 +143,32 @@ describe('a page that does not come', () => {
     w.unmount()
   })
 })
+
+describe('where a page is loaded from', () => {
+  it('frames, probes and talks to the address the settings give for the page', async () => {
+    const standIn = 'http://127.0.0.1:9081/outside/rescue.vantrel-velmar.cn/web2/?OpenId=o1'
+    configureWebView({ addressOf: (u) => (u.startsWith('https://rescue.vantrel-velmar.cn/') ? standIn : u) })
+    const w = mount(WebView, { props: { src: 'https://rescue.vantrel-velmar.cn/web2/?OpenId=o1' } })
+    const frame = w.find('iframe')
+    expect(frame.attributes('src')).toBe(standIn)
+    const post = vi.fn()
+    Object.defineProperty(frame.element, 'contentWindow', { value: { postMessage: post } })
+    ;(w.vm as unknown as { post(m: unknown): boolean }).post({ type: 'X' })
+    expect(post).toHaveBeenCalledWith({ type: 'X' }, 'http://127.0.0.1:9081')
+    await flushPromises()
+    expect(http.requests.map((r) => r.url)).toEqual([standIn])
+    w.unmount()
+  })
+
+  it('judges framing by the page’s own address and opens the loaded one outside', () => {
+    configureWebView({
+      refusesFraming: (u) => u.startsWith('https://www.velmar-expressway.cn'),
+      addressOf: (u) => u.replace('https://www.velmar-expressway.cn', 'http://127.0.0.1:9081/outside/www.velmar-expressway.cn'),
+    })
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null)
+    const w = mount(WebView, { props: { src: 'https://www.velmar-expressway.cn/x' } })
+    expect(w.find('iframe').exists()).toBe(false)
+    expect(open).toHaveBeenCalledWith('http://127.0.0.1:9081/outside/www.velmar-expressway.cn/x', '_blank', 'noopener,noreferrer')
+    expect(http.requests).toEqual([])
+  })
+})
