@@ -12,11 +12,11 @@ import { devToolGuard } from './dev/guard'
 import { registerDevTools } from './dev/index'
 import { FAKE_WECHAT_SDK, FAKE_WECHAT_SDK_PATH } from './dev/wechat-sdk'
 import type { Area, AreaRoutes } from './lib/area'
-import { backendCors } from './lib/cors'
+import { backendCors, pageProbeCors } from './lib/cors'
 import { openDb, type Db } from './lib/db'
 import { fail } from './lib/envelope'
 import { limitBody } from './lib/limits'
-import { appPagePolicy, pageSecurityHeaders, webPagePolicy } from './lib/page-headers'
+import { appPagePolicy, pageSecurityHeaders, servicePagePolicy, webPagePolicy } from './lib/page-headers'
 import { conditionalGet, setCacheHeaders } from './lib/static-cache'
 import {
   appOriginsFor,
@@ -203,6 +203,7 @@ export function createStandIn(options: StandInOptions = {}): { apps: StandInApps
     mapVendor: new Hono(),
     webHost: new Hono(),
     dev: devTools,
+    pageHeaders: pageSecurityHeaders(servicePagePolicy(port)),
   }
   for (const area of areas) area.register(routes)
 
@@ -238,6 +239,9 @@ export function createStandIn(options: StandInOptions = {}): { apps: StandInApps
     mode === 'development',
     limitBody(),
     pageSecurityHeaders(webPagePolicy(port, mode === 'production')),
+    // The app's web view reads the status of the pages it shows; a faulted reply carries it too.
+    pageProbeCors(appOrigins),
+    ...(mode === 'development' ? [faultInjection(db, 'webHost')] : []),
   )
 
   return { apps: { app, main, security, shop, mapVendor, webHost }, db, origins: originsFor(host, port) }

@@ -30,6 +30,7 @@ import { installAppLocation } from '@/util/tools/location-setup'
 import { setPhotoDevice } from '@/first-subpackage/util/photo'
 import { startLaunchTokenFetch } from '@/util/http-request/api'
 import { webHostOrigin } from '@/config/travel-map'
+import { webViewAddress } from '@/config/links'
 
 // Vant components come in per component through the build's resolver; only the locale is set here.
 Locale.use('zh-CN', zhCN)
@@ -45,9 +46,11 @@ configureWechat({
 })
 // Hosts that forbid being framed open in a new tab instead of the web view.
 // The operator's web host (the travel map, important nodes) locates the user itself.
+// A development build has the outside hosts' pages answered by the stand-in.
 configureWebView({
   refusesFraming: (url) => NO_FRAME_HOSTS.includes(hostOf(url)),
   mayLocate: (url) => !!webHostOrigin() && webOrigin(url) === webHostOrigin(),
+  addressOf: webViewAddress,
 })
 // The map view draws in BD-09, the system of the vendor's services, with the app's own conversions.
 configureMap({ converters: CoordConverter, displaySystem: 'BD09', baseMapUrl: MAP_SERVICE_BASE + BASE_MAP_PATH })

@@ -17,6 +17,7 @@ import { homeArea } from './home'
 import { invoicingArea } from './invoicing'
 import { notOpenArea } from './not-open'
 import { operatorWebArea } from './operator-web'
+import { outsidePagesArea } from './outside-pages'
 import { passRecordsArea } from './pass-records'
 import { payBindingsArea } from './pay-bindings'
 import { placesArea } from './places'
@@ -95,6 +96,7 @@ export const AREAS: Area[] = [
   helpArea,
   centreArea,
   operatorWebArea,
+  outsidePagesArea,
   mapPageArea(),
   // Last: its "not open" replies only answer routes no area above handles.
   notOpenArea,
