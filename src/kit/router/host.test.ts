@@ -499,6 +499,42 @@ describe('scrolling and refresh', () => {
     expect(scrolls).toEqual([before, at, at + 10, 0, at])
   })
 
+  it('content changing height at the end re-arms onReachBottom without a scroll away', async () => {
+    // The engine's reports, played by hand: each observed element and its callback.
+    const observed: { el: Element; report: (height: number) => void }[] = []
+    class FakeResizeObserver {
+      constructor(private readonly cb: ResizeObserverCallback) {}
+      observe(el: Element) {
+        observed.push({
+          el,
+          report: (height) => this.cb([{ contentRect: { height } } as ResizeObserverEntry], this as never),
+        })
+      }
+      disconnect() {}
+    }
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver)
+    try {
+      let hits = 0
+      const w = await start([route('/pages/home/home', {}, page('home', { onReachBottom: () => hits++ }))])
+      const body = observed.find((o) => o.el === w.find('.vt-page__body').element)!
+      body.report(2000)
+      const scrollTo = scroller(w, { scrollHeight: 2000, clientHeight: 700 })
+      scrollTo(1300)
+      expect(hits).toBe(1)
+      // A report of the same height changes nothing.
+      body.report(2000)
+      scrollTo(1300)
+      expect(hits).toBe(1)
+      // The list shrank (a tab switch) and grew again while the view stayed at the end.
+      body.report(700)
+      body.report(2000)
+      scrollTo(1300)
+      expect(hits).toBe(2)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('pull-down refresh: gesture and startPullDownRefresh call the hook where enabled; stop hides the indicator', async () => {
     let refreshes = 0
     const withRefresh = page('a', { onPullDownRefresh: () => refreshes++ })
