@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test'
 import {
   currentRoute,
   ENTRY_ROUTE,
+  MAIN_ORIGIN,
   loginSession,
   LOGIN_ROUTE,
   navigate,
@@ -92,6 +93,46 @@ test.describe('page stack', () => {
     expect(back.errMsg).not.toMatch(/fail/)
     await waitForRoute(page, HOME)
     expect((await pageStack(page)).map((p) => p.route)).toEqual([HOME])
+    expect(errors).toEqual([])
+  })
+})
+
+test.describe('the WeChat simulator', () => {
+  test('a mini-program hand-off lands in the simulated mini program, and its back returns to the app', async ({
+    page,
+    request,
+  }) => {
+    const errors = watchErrors(page)
+    const HUB = '/subpackage-three/toll-payment/toll-payment'
+    const launched: string[] = []
+    page.on('console', (msg) => {
+      if (msg.text().startsWith('跳转')) launched.push(msg.text())
+    })
+    const before = (await (await request.get(`${MAIN_ORIGIN}/__dev/wechat/launches`)).json()).data.length
+    await openApp(page, { ...(await loginSession(request)), PRIVACY_AGREED: true })
+    await navigate(page, 'reLaunch', { url: HOME })
+    await waitForRoute(page, HOME)
+    await navigate(page, 'navigateTo', { url: HUB })
+    await waitForRoute(page, HUB)
+    await page.locator('[data-test="hub-item"]', { hasText: 'ETC欠款补缴' }).click()
+
+    const sheet = page.locator('.vt-wechat-sheet:visible')
+    await expect(sheet).toContainText('打开微信小程序')
+    await sheet.locator('[data-test="wechat-confirm"]').click()
+    const landing = sheet.locator('[data-test="wechat-landing"]')
+    await expect(landing.locator('[data-test="landing-name"]')).toHaveText('Velmar ETC服务')
+    // The ETC entries open the mini program's home page with nothing handed over.
+    await expect(landing.locator('[data-test="landing-page"]')).toHaveText('（首页）')
+    await expect(landing.locator('[data-test="landing-query"]')).toHaveText(['（无）'])
+    await expect(sheet.locator('[data-test="wechat-cancel"]')).toHaveCount(0)
+    await page.screenshot({ path: 'test-results/foundation/mini-program-landing.png' })
+
+    await sheet.locator('[data-test="wechat-confirm"]', { hasText: '返回应用' }).click()
+    await expect(page.locator('.vt-wechat-sheet:visible')).toHaveCount(0)
+    await waitForRoute(page, HUB)
+    await expect.poll(() => launched).toEqual(['跳转成功 launchMiniProgram:ok'])
+    const after = (await (await request.get(`${MAIN_ORIGIN}/__dev/wechat/launches`)).json()).data
+    expect(after.slice(before)).toMatchObject([{ kind: 'launch', target: 'gh_3f8a2c91d4e7', path: '' }])
     expect(errors).toEqual([])
   })
 })
