@@ -47,6 +47,9 @@ test.describe('trip tab, logged out', () => {
     await expect(cards(page).first().locator('.custom-trip-list__price')).toContainText('元/度')
     await expect(cards(page).first().locator('.custom-trip-list__chip')).toHaveCount(3)
     await page.screenshot({ path: `${SHOTS}/trip-tab.png` })
+    // The title stays white on the pale map, over the scrim of its row.
+    await expect(page.locator('.trip-nav-bar__title')).toHaveCSS('color', 'rgb(255, 255, 255)')
+    await page.screenshot({ path: `${SHOTS}/trip-title.png`, clip: { x: 0, y: 0, width: 390, height: 120 } })
 
     for (const [label, first] of [
       ['加油站', /澜油/],
