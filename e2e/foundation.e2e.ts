@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import {
   currentRoute,
   ENTRY_ROUTE,
@@ -133,6 +133,63 @@ test.describe('the WeChat simulator', () => {
     await expect.poll(() => launched).toEqual(['跳转成功 launchMiniProgram:ok'])
     const after = (await (await request.get(`${MAIN_ORIGIN}/__dev/wechat/launches`)).json()).data
     expect(after.slice(before)).toMatchObject([{ kind: 'launch', target: 'gh_3f8a2c91d4e7', path: '' }])
+    expect(errors).toEqual([])
+  })
+})
+
+test.describe('tap targets', () => {
+  /** Taps a point of the element's box away from its middle: where the finger lands beside a small mark. */
+  async function tapNearEdge(page: Page, box: { x: number; y: number; width: number; height: number }) {
+    await page.touchscreen.tap(box.x + 4, box.y + box.height - 4)
+  }
+
+  test('the login agreement tick is a 40 px target that toggles; its links only navigate', async ({ page }) => {
+    const errors = watchErrors(page)
+    await openApp(page, { PRIVACY_AGREED: true })
+    await navigate(page, 'reLaunch', { url: LOGIN_ROUTE })
+    await waitForRoute(page, LOGIN_ROUTE)
+    const tick = page.locator('.login__tick')
+    const box = (await tick.boundingBox())!
+    expect(box.width).toBeGreaterThanOrEqual(40)
+    expect(box.height).toBeGreaterThanOrEqual(40)
+    await page.screenshot({ path: 'test-results/foundation/login-agreement.png' })
+    await tapNearEdge(page, box)
+    await expect(tick).toHaveAttribute('aria-checked', 'true')
+    await tapNearEdge(page, box)
+    await expect(tick).toHaveAttribute('aria-checked', 'false')
+
+    await page.locator('.login__link', { hasText: '用户协议' }).click()
+    await waitForRoute(page, LIGHT_PAGE)
+    await navigate(page, 'navigateBack')
+    await waitForRoute(page, LOGIN_ROUTE)
+    await expect(tick).toHaveAttribute('aria-checked', 'false')
+    expect(errors).toEqual([])
+  })
+
+  test('the tick circles of the overdue bills are 40 px targets, and the rest of a row opens it', async ({
+    page,
+    request,
+  }) => {
+    const errors = watchErrors(page)
+    const OVERDUE = '/first-subpackage/supplementary-payment/supplementary-payment-bill/supplementary-payment-bill'
+    await openApp(page, await loginSession(request, '13800000002'))
+    await navigate(page, 'navigateTo', { url: OVERDUE })
+    await waitForRoute(page, OVERDUE)
+    const row = page.locator('[data-test="bill-row"]:visible').first()
+    const check = row.locator('[data-test="bill-check"]')
+    const box = (await check.boundingBox())!
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(40)
+    const all = page.locator('[data-test="select-all"]:visible')
+    expect((await all.boundingBox())!.height).toBeGreaterThanOrEqual(40)
+    await page.screenshot({ path: 'test-results/foundation/overdue-bills.png' })
+
+    await tapNearEdge(page, box)
+    await expect(check).toHaveAttribute('aria-checked', 'true')
+    await expect(page.locator('[data-test="selected-count"]:visible')).toHaveText('已选1条')
+    await tapNearEdge(page, (await all.boundingBox())!)
+    await expect(page.locator('[data-test="selected-count"]:visible')).not.toHaveText('已选1条')
+    await row.locator('.toll-bill-row__trip').click()
+    await expect(page.locator('[data-test="passages"]:visible')).toBeVisible()
     expect(errors).toEqual([])
   })
 })
