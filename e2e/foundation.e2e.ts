@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import {
+  APP_PORT,
   currentRoute,
   ENTRY_ROUTE,
   MAIN_ORIGIN,
@@ -24,6 +25,27 @@ const LIGHT_PAGE = '/subpackage-two/agreement/user'
 const ROUTE_COUNT = 167
 
 test.describe('start-up and the route guard', () => {
+  test('the first load asks for nothing that is missing: the app icon is its own', async ({ page, request }) => {
+    const missing: string[] = []
+    page.on('response', (r) => {
+      if (r.status() === 404) missing.push(r.url())
+    })
+    await openApp(page)
+    await waitForRoute(page, ENTRY_ROUTE)
+    const icon = await page.locator('link[rel="icon"]').evaluate((l) => (l as HTMLLinkElement).href)
+    const got = await request.get(icon)
+    expect(got.status()).toBe(200)
+    expect(got.headers()['content-type']).toMatch(/^image\/svg\+xml/)
+    expect(missing).toEqual([])
+
+    // The web pages opened on their own (a host that refuses frames opens them in a tab) have it too.
+    const web = `http://127.0.0.1:${APP_PORT + 5}/vantrel-travel-web/h5/`
+    const html = await (await request.get(web)).text()
+    const webIcon = /<link rel="icon"[^>]*href="([^"]+)"/.exec(html)?.[1]
+    expect(webIcon).toBeTruthy()
+    expect((await request.get(new URL(webIcon!, web).href)).status()).toBe(200)
+  })
+
   test('starts on the entry route, and a relaunch reaches a tab page alone on the stack', async ({ page }) => {
     const errors = watchErrors(page)
     await openApp(page)
