@@ -2,10 +2,9 @@
 // the address hash (and the stack into the tab's session, for a reload) and follows the browser's
 // back button and the page visibility.
 import { markRaw, nextTick, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
-import type { PageInstanceInfo, PageQuery } from '../types'
+import type { PageInstanceInfo, PageQuery, StorageBackend } from '../types'
 import { $off, $on } from '../events'
 import { browserSessionStorage } from '../storage'
-import type { StorageBackend } from '../types'
 import { setShowingPage } from '../ui'
 import { callHook } from './hooks'
 import { navigateBack, reLaunch } from './operations'
