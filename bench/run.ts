@@ -1,13 +1,15 @@
 // npm run bench: the app against a bare Vue + Vant page, both built with the same Vite config, in
-// headless Chromium at 4× CPU throttle (one row adds a Fast 3G network). Rows are a list; each
-// takes its samples of the app and of what it is compared with in turn, run by run, and shows the
-// goal it must reach. A last section times the request layer against the bare kit transport in one
-// page. BENCH_PORT sets the first of the ports it uses.
+// headless Chromium at 4× CPU throttle (one row adds a Fast 3G network), and Lighthouse's mobile
+// audit of the pages a traveller opens most. Rows are a list; each takes its samples of the app and
+// of what it is compared with in turn, run by run, and shows the goal it must reach. A last section
+// times the request layer against the bare kit transport in one page. BENCH_PORT sets the first of
+// the ports it uses.
 import { chromium } from 'playwright-core'
 import { findChromium } from '../scripts/ensure-browser.mjs'
 import { CHROMIUM_ARGS, CPU_SLOWDOWN, firstPageTime, LAYERS_PORT, LOADS, median, type Row } from './core'
 import { heapRows } from './heap'
 import { homeRows, setUpFloor } from './home'
+import { closeLighthouse, lighthouseNotes, lighthouseRows } from './lighthouse'
 import { mapLayerRows } from './map-layers'
 import { closeMapRows, mapFirstRenderInHost, mapMarkersAndPan } from './map-rows'
 import { app, baseline, buildAll, LIGHT_ROUTE, serveAll } from './pages'
@@ -43,6 +45,7 @@ const ROWS: Row[] = [
   ...homeRows(),
   ...trafficRows('splash + home first load', true, FIRST_LOAD_CODE_GOAL_KB),
   warmStartPictures,
+  ...lighthouseRows(),
 ]
 
 async function main(): Promise<void> {
@@ -80,11 +83,13 @@ async function main(): Promise<void> {
   } finally {
     await browser.close()
     await closeMapRows()
+    await closeLighthouse()
     await served.close()
   }
 
   console.log(`\nCPU ×${CPU_SLOWDOWN}, Chromium ${version}, light route ${LIGHT_ROUTE}`)
   printTable(results)
+  for (const note of new Set(lighthouseNotes)) console.log(`  note: ${note}`)
 
   const seen = routeSeen[0]
   if (seen) console.log(`\nThe province trip: ${seen.plans} plans, first ${seen.distance}, ${seen.points} points drawn`)
