@@ -148,7 +148,7 @@ function figuresOf(page: AuditedPage, lhr: Result): Figures {
   for (const [id, audit] of Object.entries(lhr.audits))
     if (audit.scoreDisplayMode === 'error') lighthouseNotes.push(`${page.name}: audit ${id} failed (${(audit.errorMessage ?? '').slice(0, 120)})`)
   const score = lhr.categories.performance?.score
-  const out = { score: typeof score === 'number' ? score * 100 : NaN } as Figures
+  const out = { score: typeof score === 'number' ? Math.round(score * 100) : NaN } as Figures
   for (const m of METRICS) if (m.audit) out[m.key] = lhr.audits[m.audit]?.numericValue ?? NaN
   return out
 }
