@@ -12,6 +12,7 @@ import { devToolGuard } from './dev/guard'
 import { registerDevTools } from './dev/index'
 import { FAKE_WECHAT_SDK, FAKE_WECHAT_SDK_PATH } from './dev/wechat-sdk'
 import type { Area, AreaRoutes } from './lib/area'
+import { compressJson } from './lib/compression'
 import { backendCors, pageProbeCors } from './lib/cors'
 import { openDb, type Db } from './lib/db'
 import { fail } from './lib/envelope'
@@ -65,6 +66,8 @@ export interface StandIn {
 
 function backendApp(appOrigins: string[], db: Db, faults?: MiddlewareHandler): Hono {
   const app = new Hono({ strict: false })
+  // Outermost, so every JSON reply goes out compressed, the refusals and faults among them.
+  app.use('*', compressJson())
   app.use('*', backendCors(appOrigins))
   // After CORS, so the app reads the 413 reply too.
   app.use('*', limitBody())
@@ -237,6 +240,7 @@ export function createStandIn(options: StandInOptions = {}): { apps: StandInApps
     dist,
     appOrigins,
     mode === 'development',
+    compressJson(),
     limitBody(),
     pageSecurityHeaders(webPagePolicy(port, mode === 'production')),
     // The app's web view reads the status of the pages it shows; a faulted reply carries it too.
