@@ -173,6 +173,8 @@ export interface RoadPlace {
 
 const TOLL_SPACING_KM = 30
 const TOWN_SIDES = ['', '东', '西', '南', '北']
+/** A town's stations stand on its outskirts, each on its own road, not all at the centre. */
+const TOWN_STATION_OFFSET_KM = 4
 const SERVICE_SPACING_KM = 45
 
 function townAt(road: Expressway, km: number): string | undefined {
@@ -214,16 +216,20 @@ export function tollStationPlan(): RoadPlace[] {
   const out: RoadPlace[] = []
   const townUses = new Map<string, number>()
   for (const road of EXPRESSWAYS) {
+    const length = roadLengthKm(road)
     marksBetween(road, TOLL_SPACING_KM, true).forEach((km, i) => {
       const town = townAt(road, km)
       let name: string
+      let at = km
       if (town) {
         // A town with several roads has one station per road: 澜州, 澜州东, 澜州西 …
         const n = townUses.get(town) ?? 0
         townUses.set(town, n + 1)
         name = townByCode(town).name + (TOWN_SIDES[n] ?? String(n))
+        // Out of town along this road: towards the next town, or back from the road's last one.
+        at = km >= length - 0.001 ? km - TOWN_STATION_OFFSET_KM : km + TOWN_STATION_OFFSET_KM
       } else name = nextName(used)
-      out.push({ road, seq: i + 1, name, point: pointAlong(road, km), townCode: town })
+      out.push({ road, seq: i + 1, name, point: pointAlong(road, at), townCode: town })
     })
   }
   return out
