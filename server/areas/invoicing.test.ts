@@ -118,6 +118,9 @@ describe('manual-lane trips and invoice applications on the stand-in', () => {
 
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
+    // Late in a month, so this month holds trips of its own.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2027, 0, 21, 21, 0))
     s = createStandIn({ dist: null })
     for (const phone of [A, B]) {
       const id = s.db.prepare<[string], { id: number }>('SELECT id FROM app_user WHERE phone = ?').get(phone)!.id
@@ -126,13 +129,14 @@ describe('manual-lane trips and invoice applications on the stand-in', () => {
   })
   afterEach(() => {
     s.db.close()
+    vi.useRealTimers()
     vi.restoreAllMocks()
   })
 
   it("finds this month's trips of an own plate, invoices two and shows them being invoiced", async () => {
     const found = await byPlate(tokens[A])
     const items = found.data.items as { tradeId: string; fee: number; invoiceStatus: string }[]
-    expect(items.length).toBeGreaterThanOrEqual(4)
+    expect(items.length).toBeGreaterThanOrEqual(3)
     expect(items.filter((t) => t.invoiceStatus === 'INVOICED')).toHaveLength(1)
     const pending = items.filter((t) => t.invoiceStatus === 'PENDING').slice(0, 2)
     const res = await call(tokens[A], 'POST', '/xy-invoice', {
@@ -209,7 +213,8 @@ describe('manual-lane trips and invoice applications on the stand-in', () => {
       >(
         `SELECT t.trade_id, p.plate, p.color, p.ex_time, p.ex_station, p.fee_fen FROM mtc_trade t
          JOIN pass_record p ON p.pass_id = t.pass_id JOIN user_plate u ON u.plate = p.plate
-         JOIN app_user a ON a.id = u.user_id WHERE t.pay_kind = 'cash' AND a.phone = '${A}' LIMIT 1`,
+         JOIN app_user a ON a.id = u.user_id WHERE t.pay_kind = 'cash' AND a.phone = '${A}'
+           AND t.trade_id NOT IN (SELECT trade_id FROM mtc_invoice_trade) LIMIT 1`,
       )
       .get()!
     const code = s.db

@@ -5,7 +5,7 @@ import { distanceKm, EXPRESSWAYS, pointAlong, roadLengthKm, tollStationPlan } fr
 describe('the toll stations of Velmar', () => {
   const plan = tollStationPlan()
 
-  it('stand each at a point of its own, a town\'s stations on their own roads out of the centre', () => {
+  it("stand each at a point of its own, a town's stations on their own roads out of the centre", () => {
     for (let i = 0; i < plan.length; i++)
       for (let j = i + 1; j < plan.length; j++)
         expect(distanceKm(plan[i].point, plan[j].point), `${plan[i].name} / ${plan[j].name}`).toBeGreaterThan(1)

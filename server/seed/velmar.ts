@@ -209,6 +209,11 @@ function nextName(used: Set<string>): string {
   }
 }
 
+/** A toll station's name as the station table holds it, and every screen shows it. */
+export function stationName(p: RoadPlace): string {
+  return `${p.name}收费站`
+}
+
 /** Toll stations of every road in driving order (towns keep their own names with the road's side). */
 export function tollStationPlan(): RoadPlace[] {
   nameCursor = 0
