@@ -119,7 +119,7 @@ const PAYMENT_PLAN: [number, number, number, number][] = [
 export function seedPassagePayments(db: Db): void {
   const passages = db
     .prepare<[], { pass_id: string; plate: string; color: string; service: number; ex_time: number | null }>(
-      'SELECT pass_id, plate, color, service, ex_time FROM passage WHERE service > 0 ORDER BY en_time DESC, id DESC',
+      'SELECT pass_id, plate, color, service, ex_time FROM passage WHERE service IN (1, 2) ORDER BY en_time DESC, id DESC',
     )
     .all()
   const insert = db.prepare(

@@ -42,7 +42,7 @@ export interface PassageRow {
   fee_fen: number
   mileage_km: number
   trade_type: number | null
-  /** 0 none, 1 appointment passage, 2 senseless payment. */
+  /** 0 none (the lane), 1 appointment passage, 2 senseless payment, 3 pre-paid trade. */
   service: number
 }
 

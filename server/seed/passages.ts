@@ -16,8 +16,11 @@ const RAMP_MINUTES = 4
 
 /** 1 ETC lane, 2 manual lane (the exit's trade). */
 export type TradeType = 1 | 2
-/** The card-free service a passage went through: 0 none, 1 appointment passage, 2 senseless payment. */
-export type PassageService = 0 | 1 | 2
+/**
+ * The service a passage's toll went through instead of the lane: 0 none, 1 appointment passage,
+ * 2 senseless payment, 3 a pre-paid trade before the exit.
+ */
+export type PassageService = 0 | 1 | 2 | 3
 
 export interface PassagePlate {
   plate: string
@@ -119,12 +122,14 @@ function trip(
 }
 
 /**
- * The lane and card-free service of a finished passage by its place counted from the plate's
- * latest (0): a card's plate pays most at the ETC lane (its two latest passes always), some at the
- * manual lane and some through the card-free services; a plate without a card never at the ETC lane.
+ * The lane and service of a finished passage by its place counted from the plate's latest (0): a
+ * card's plate pays most at the ETC lane (its two latest passes always), some at the manual lane,
+ * some through the card-free services and some by a pre-paid trade; a plate without a card never
+ * at the ETC lane.
  */
 function payWay(fromLatest: number, hasCard: boolean): { tradeType: TradeType; service: PassageService } {
   if (fromLatest % 5 === 3) return { tradeType: 2, service: Math.floor(fromLatest / 5) % 2 === 0 ? 1 : 2 }
+  if (fromLatest % 11 === 9) return { tradeType: 2, service: 3 }
   if (!hasCard || fromLatest % 6 === 2 || fromLatest % 6 === 5) return { tradeType: 2, service: 0 }
   return { tradeType: 1, service: 0 }
 }

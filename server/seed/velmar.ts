@@ -173,8 +173,9 @@ export interface RoadPlace {
 
 const TOLL_SPACING_KM = 30
 const TOWN_SIDES = ['', '东', '西', '南', '北']
-/** A town's stations stand on its outskirts, each on its own road, not all at the centre. */
-const TOWN_STATION_OFFSET_KM = 4
+/** A town's stations stand out of its centre on their own roads, each a little further out than the last. */
+const TOWN_STATION_OFFSET_KM = 0.8
+const TOWN_STATION_STEP_KM = 1.1
 const SERVICE_SPACING_KM = 45
 
 function townAt(road: Expressway, km: number): string | undefined {
@@ -232,7 +233,8 @@ export function tollStationPlan(): RoadPlace[] {
         townUses.set(town, n + 1)
         name = townByCode(town).name + (TOWN_SIDES[n] ?? String(n))
         // Out of town along this road: towards the next town, or back from the road's last one.
-        at = km >= length - 0.001 ? km - TOWN_STATION_OFFSET_KM : km + TOWN_STATION_OFFSET_KM
+        const out = TOWN_STATION_OFFSET_KM + TOWN_STATION_STEP_KM * n
+        at = km >= length - 0.001 ? km - out : km + out
       } else name = nextName(used)
       out.push({ road, seq: i + 1, name, point: pointAlong(road, at), townCode: town })
     })
