@@ -531,7 +531,7 @@ export const invoicePlatformArea: Area = {
       '0871-65551234',
       '建设银行Velmar分行',
       '53050161234500001234',
-      'Velmar省昆岭市环城北路88号',
+      'Velmar省澜州市环城北路88号',
     )
     title.run(user.user_id, '张明远', '', 1, '', '', '', '')
     const now = new Date()

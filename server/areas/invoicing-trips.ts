@@ -88,13 +88,15 @@ const hash = (s: string) => [...s].reduce((h, ch) => (h * 31 + ch.charCodeAt(0))
 /**
  * How each manual-lane pass was paid: every fourth in cash, the others by mobile order, most of
  * them from the driver's own platform accounts (bound or not yet bound to the app). Passes of the
- * card-free services are paid there, not at the lane.
+ * card-free services and pre-paid trades are paid there, not at the lane; those the user's
+ * invoices stand on are traded already.
  */
 function seedTrades(db: Db): void {
   type Pass = { pass_id: string; plate: string; color: string; ex_time: number }
   const passes = db
     .prepare<[], Pass>(
-      'SELECT pass_id, plate, color, ex_time FROM passage WHERE trade_type = 2 AND service = 0 AND ex_time IS NOT NULL ORDER BY ex_time',
+      `SELECT pass_id, plate, color, ex_time FROM passage WHERE trade_type = 2 AND service = 0 AND ex_time IS NOT NULL
+         AND pass_id NOT IN (SELECT pass_id FROM mtc_trade) ORDER BY ex_time`,
     )
     .all()
   const accounts = db.prepare<[string], { mobile_user_id: string; pay_channel: number }>(
@@ -120,13 +122,14 @@ function seedTrades(db: Db): void {
   })
 }
 
-/** Invoices issued and under way on some older trips, by their owners. */
+/** Invoices issued and under way on some older trips, by their owners (besides those of the user's invoices). */
 function seedInvoices(db: Db, now: number): void {
   type Owner = { trade_id: string; user_id: number; plate: string; fee_fen: number; ex_time: number }
   const trades = db
     .prepare<[], Owner>(
       `SELECT t.trade_id, u.user_id, p.plate, p.fee_fen, p.ex_time FROM mtc_trade t JOIN pass_record p ON p.pass_id = t.pass_id
-       JOIN user_plate u ON u.plate = p.plate AND u.color = p.color ORDER BY p.ex_time`,
+       JOIN user_plate u ON u.plate = p.plate AND u.color = p.color
+       WHERE t.trade_id NOT IN (SELECT trade_id FROM my_invoice) ORDER BY p.ex_time`,
     )
     .all()
   const apply = db.prepare(
@@ -137,20 +140,24 @@ function seedInvoices(db: Db, now: number): void {
     'INSERT INTO mtc_invoice_trade (trade_id, apply_id, user_id, fee_fen, applied_at, issued_at) VALUES (?, ?, ?, ?, ?, ?)',
   )
   const monthStart = new Date(new Date(now).getFullYear(), new Date(now).getMonth(), 1).getTime()
+  const seen = new Map<string, number>()
   trades.forEach((t, i) => {
-    // This month: each plate's last trip is invoiced, the others wait; before it every third is.
+    // This month: each plate's last trip is invoiced, the others wait; before it every third of the plate's is.
+    const nth = seen.get(t.plate) ?? 0
+    seen.set(t.plate, nth + 1)
     const thisMonth = t.ex_time >= monthStart
     const last = thisMonth && trades.slice(i + 1).every((o) => o.plate !== t.plate)
-    if (thisMonth ? !last : i % 3 !== 0) return
+    if (thisMonth ? !last : nth % 3 !== 0) return
     const at = Math.min(now - 60_000, t.ex_time + 3 * 3_600_000)
     const id = Number(apply.run(t.user_id, 'driver@example.cn', '个人', at).lastInsertRowid)
     add.run(t.trade_id, id, t.user_id, t.fee_fen, at, Math.min(at + ISSUE_DELAY_MS, now - 1000))
   })
-  // One older trip is still being invoiced.
-  const waiting = trades.find((t, i) => t.ex_time < monthStart && i % 3 === 1)
+  // One older trip is still being invoiced, applied for yesterday.
+  const waiting = trades.find((t) => t.ex_time < monthStart && invoiceStatusOf(db, t.trade_id, now) === 'PENDING')
   if (waiting) {
-    const id = Number(apply.run(waiting.user_id, '', '个人', now - 60_000).lastInsertRowid)
-    add.run(waiting.trade_id, id, waiting.user_id, waiting.fee_fen, now - 60_000, now + 7 * 86_400_000)
+    const at = now - 26 * 3_600_000
+    const id = Number(apply.run(waiting.user_id, '', '个人', at).lastInsertRowid)
+    add.run(waiting.trade_id, id, waiting.user_id, waiting.fee_fen, at, now + 7 * 86_400_000)
   }
 }
 

@@ -137,7 +137,7 @@ describe('manual-lane trips and invoice applications on the stand-in', () => {
     const found = await byPlate(tokens[A])
     const items = found.data.items as { tradeId: string; fee: number; invoiceStatus: string }[]
     expect(items.length).toBeGreaterThanOrEqual(3)
-    expect(items.filter((t) => t.invoiceStatus === 'INVOICED')).toHaveLength(1)
+    expect(items.filter((t) => t.invoiceStatus === 'INVOICED').length).toBeGreaterThanOrEqual(1)
     const pending = items.filter((t) => t.invoiceStatus === 'PENDING').slice(0, 2)
     const res = await call(tokens[A], 'POST', '/xy-invoice', {
       ...company,

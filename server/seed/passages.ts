@@ -145,7 +145,7 @@ export function passagesOfPlate(plate: PassagePlate, index: number, stations: Ro
     const midnight = d.getTime()
     // The pattern follows the calendar day, so a database seeded tomorrow holds the same trips.
     const day = Math.round(midnight / DAY)
-    if ((day * 5 + index * 3) % 7 >= 3) continue
+    if ((day * 5 + index * 3) % 7 >= 5) continue
     const a = (day * 3 + index) % stations.length
     const hop = 1 + ((day * 5 + index) % Math.min(4, stations.length - 1))
     const last = stations.length - 1

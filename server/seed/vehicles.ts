@@ -98,7 +98,7 @@ export const LICENCE_SEEDS: LicenceSeed[] = [
       useCharacter: '货运',
       registerDate: '2018-09-02',
       issueDate: '2018-09-02',
-      address: '曲川市南岭路5号',
+      address: '云渡市南岭路5号',
     },
     back: {
       fileNo: '530300825110',
