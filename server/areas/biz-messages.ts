@@ -2,7 +2,7 @@
 // one or all read. The appointment-passage messages tell what the user's own cars in the service
 // did (opened, booked, on the road, owing a toll), each written when the list is first asked after it.
 import type { Area, AreaRoutes } from '../lib/area'
-import type { Db } from '../lib/db'
+import { addMissingColumn, type Db } from '../lib/db'
 import { ok } from '../lib/envelope'
 import { dateTime as dateTimeText, fields, notFound, text, withUser } from '../lib/request'
 import { servicePassages } from './card-free-trips'
@@ -32,7 +32,7 @@ interface MessageRow {
 
 /** A message of something the user's service did, keyed by what it tells of. */
 interface Derived {
-  bizId: string
+  origin: string
   at: number
   read: boolean
   msgType: number
@@ -55,7 +55,7 @@ function derivedMessages(db: Db, userId: number): Derived[] {
     .all(userId, APPOINTMENT_SERVICE)
   for (const car of cars) {
     out.push({
-      bizId: `car-${car.id}`,
+      origin: `car-${car.id}`,
       at: car.created_at,
       read: true,
       msgType: 0,
@@ -69,7 +69,7 @@ function derivedMessages(db: Db, userId: number): Derived[] {
       .all(userId, car.id)
     for (const b of bookings)
       out.push({
-        bizId: `appointment-${b.id}`,
+        origin: `appointment-${b.id}`,
         at: b.created_at,
         read: true,
         msgType: 1,
@@ -80,7 +80,7 @@ function derivedMessages(db: Db, userId: number): Derived[] {
     const onRoad = passages.find((p) => p.ex_time === null)
     if (onRoad)
       out.push({
-        bizId: `pass-${onRoad.id}`,
+        origin: `pass-${onRoad.id}`,
         at: onRoad.en_time,
         read: false,
         msgType: 2,
@@ -90,7 +90,7 @@ function derivedMessages(db: Db, userId: number): Derived[] {
     const owed = passages.find((p) => p.ex_time !== null && p.pay_status === 1)
     if (owed?.ex_time)
       out.push({
-        bizId: `pay-${owed.id}`,
+        origin: `pay-${owed.id}`,
         at: owed.ex_time + 5 * MINUTE,
         read: false,
         msgType: 3,
@@ -120,18 +120,18 @@ function deliverMessages(db: Db, userId: number, domain: string): void {
   if (domain !== APPOINTMENT_DOMAIN) return
   const known = new Set(
     db
-      .prepare<[number, string], { biz_id: string }>(
-        'SELECT biz_id FROM biz_message WHERE user_id = ? AND biz_domain = ?',
+      .prepare<[number, string], { origin: string }>(
+        'SELECT origin FROM biz_message WHERE user_id = ? AND biz_domain = ?',
       )
       .all(userId, domain)
-      .map((r) => r.biz_id),
+      .map((r) => r.origin),
   )
   const insert = db.prepare(
     `INSERT INTO biz_message (user_id, biz_domain, msg_type, title, content, created_at, read_at, deleted, action_type,
-       btn_text, biz_id, jump_path, jump_params, extra_data) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, '', ?, '', '', ?)`,
+       btn_text, biz_id, jump_path, jump_params, extra_data, origin) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, '', '', '', '', ?, ?)`,
   )
   for (const m of derivedMessages(db, userId)) {
-    if (known.has(m.bizId)) continue
+    if (known.has(m.origin)) continue
     insert.run(
       userId,
       domain,
@@ -141,8 +141,8 @@ function deliverMessages(db: Db, userId: number, domain: string): void {
       m.at,
       m.read ? m.at + MINUTE : null,
       m.actionType ?? 0,
-      m.bizId,
       m.extraData ? JSON.stringify(m.extraData) : '',
+      m.origin,
     )
   }
 }
@@ -175,10 +175,15 @@ export const bizMessagesArea: Area = {
       biz_domain TEXT NOT NULL, msg_type INTEGER NOT NULL, title TEXT NOT NULL, content TEXT NOT NULL,
       created_at INTEGER NOT NULL, read_at INTEGER, deleted INTEGER NOT NULL DEFAULT 0,
       action_type INTEGER NOT NULL DEFAULT 0, btn_text TEXT NOT NULL DEFAULT '', biz_id TEXT NOT NULL DEFAULT '',
-      jump_path TEXT NOT NULL DEFAULT '', jump_params TEXT NOT NULL DEFAULT '', extra_data TEXT NOT NULL DEFAULT ''
+      jump_path TEXT NOT NULL DEFAULT '', jump_params TEXT NOT NULL DEFAULT '', extra_data TEXT NOT NULL DEFAULT '',
+      origin TEXT NOT NULL DEFAULT ''
     );
   `,
   seed() {},
+  // What a message tells of, so that it is written once; older files lack it.
+  migrate(db) {
+    addMissingColumn(db, 'biz_message', 'origin', "TEXT NOT NULL DEFAULT ''")
+  },
   register({ travel, db }: AreaRoutes) {
     travel.post(
       '/biz/message/list/status',

@@ -141,6 +141,8 @@ describe('card-free trips and business messages of the stand-in', () => {
       payStatus: 1,
     })
     expect(all[3].createTime).toBe('2026-12-06 10:00:00')
+    // No business id: the toll's action leads to the pending-payment page, which reads the message itself.
+    expect(all.map((m) => m.bizId)).toEqual(['', '', '', ''])
     const unread = await list({ bizDomain: 'appointment', readStatus: 0 })
     expect(unread.map((m) => m.title)).toEqual(['行程通知', '通行费待支付'])
     // Told once: asking again writes nothing new.

@@ -553,9 +553,9 @@ function seedInvoices(db: Db, now: number): void {
     const noticeId = u.plates.length ? SEEDED_NOTICE_BASE + ui : null
     if (noticeId !== null) notice.run(noticeId, userId, now - 3 * DAY)
     u.plates.forEach((p, pi) => {
-      // Every third manual-lane trip: the invoices reach back past the default 30 days.
+      // Every other manual-lane trip: the invoices reach back past the default 30 days.
       const invoiced = recentPasses(db, plateText(p), p.color, now, true)
-        .filter((_, i) => i % 3 === 0)
+        .filter((_, i) => i % 2 === 0)
         .slice(0, 7)
       const taken = new Set(invoiced.map((t) => t.pass_id))
       const audited = recentPasses(db, plateText(p), p.color, now)
