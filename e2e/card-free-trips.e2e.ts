@@ -33,13 +33,20 @@ async function openWithCar(page: Page, service: 1 | 2): Promise<void> {
   await openApp(page, { ...storage, PRIVACY_AGREED: true })
 }
 
-// The passage journeys of the introduction and activation start with no car in either service.
+/** The newcomer's car of the messages journey: a passenger car with a history, not yet bound by anyone. */
+const NEWCOMER = { phone: '13800000003', plate: '云AF36912' }
+
+// The passage journeys of the introduction and activation start with no car in either service,
+// and the vehicle journeys with the newcomer's plate unbound.
 test.afterEach(async ({ request }) => {
-  const gone = await request.delete(`${MAIN_ORIGIN}/__dev/passage-cars`, {
-    headers: DEV_TOOL_HEADERS,
-    data: { phone: PHONE, plate: '云A12345' },
-  })
-  expect((await gone.json()).code).toBe('00000')
+  for (const [path, data] of [
+    ['passage-cars', { phone: PHONE, plate: '云A12345' }],
+    ['passage-cars', NEWCOMER],
+    ['plates', NEWCOMER],
+  ] as const) {
+    const gone = await request.delete(`${MAIN_ORIGIN}/__dev/${path}`, { headers: DEV_TOOL_HEADERS, data })
+    expect((await gone.json()).code).toBe('00000')
+  }
 })
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -200,14 +207,17 @@ test('messages: what the own car did, newest first; unread tab, open one, read a
   page,
 }) => {
   const errors = watchErrors(page)
-  const phone = '13800000002'
-  const plate = '云C7Q825'
+  const { phone, plate } = NEWCOMER
   const storage = await loginSession(page.request, phone)
-  const car = { phone, plate, color: 1 }
-  const opened = await page.request.post(`${MAIN_ORIGIN}/__dev/passage-cars`, { headers: DEV_TOOL_HEADERS, data: { ...car, service: 1 } })
-  expect((await opened.json()).code).toBe('00000')
+  for (const [path, data] of [
+    ['plates', { ...NEWCOMER, color: 'GRADIENT_GREEN' }],
+    ['passage-cars', { ...NEWCOMER, color: 4, service: 1 }],
+  ] as const) {
+    const made = await page.request.post(`${MAIN_ORIGIN}/__dev/${path}`, { headers: DEV_TOOL_HEADERS, data })
+    expect((await made.json()).code).toBe('00000')
+  }
   // The car's passages as the service lists them: the one on the road, and the latest toll it owes.
-  const query = new URLSearchParams({ vehiclePlate: plate, vehiclePlateColor: '1', timeRange: '3m', pageSize: '200' })
+  const query = new URLSearchParams({ vehiclePlate: plate, vehiclePlateColor: '4', timeRange: '3m', pageSize: '200' })
   const records = (
     await (
       await page.request.get(`${SECURITY_ORIGIN}/appoint-through-service/passageRecord/getPassageRecordList?${query}`, {
@@ -256,7 +266,5 @@ test('messages: what the own car did, newest first; unread tab, open one, read a
   await expect(page.getByText('激活服务', { exact: true })).toBeVisible()
   await navigate(page, 'navigateTo', { url: `${SP}/pending-payment-orders/index` })
   await expect(page.locator('.pending__empty:visible')).toHaveText('预约行程')
-  const gone = await page.request.delete(`${MAIN_ORIGIN}/__dev/passage-cars`, { headers: DEV_TOOL_HEADERS, data: car })
-  expect((await gone.json()).code).toBe('00000')
   expect(errors).toEqual([])
 })

@@ -280,16 +280,39 @@ describe('one record behind every view of a trip', () => {
             .filter((r) => r.vehiclePlate === plate && r.payState === 2)
             .map((r) => trip(r, Number(r.fee)))
             .filter(exitIn(sixMonths, now + 1))
-          expect(cardFree.length, plate).toBeGreaterThan(0)
+          // Only a passenger car takes the card-free services.
+          const passengerCar = p.vehicleType === '一型客车'
+          expect(cardFree.length > 0, plate).toBe(passengerCar)
           expect(prepaid.length, plate).toBeGreaterThan(0)
           expect(keys([...cardFree, ...prepaid]), plate).toEqual(keys(paidElsewhere))
 
-          /* The passage on the road: entered before now, where the vehicle last left the road. */
-          expect(onRoad, plate).toBeDefined()
+          /* The passage on the road, as the pre-paid service trades it: entered before now, where the vehicle last left the road. */
+          const exits = (
+            (await travel('/prepaid/queryTollStationList', { coordinate: 1 })) as { data: { tollStationList: Rec[] } }
+          ).data.tollStationList
+          let open: Rec | undefined
+          for (const x of exits) {
+            const body = {
+              userId: String(userId),
+              exTollStationId: x.tollStationId,
+              vehiclePlate: plate,
+              vehiclePlateColor: colorId,
+            }
+            const order = (await travel('/prepaid/queryPrepaidOrder', body)) as unknown as { code: string; data: Rec }
+            if (order.code === '00000') {
+              open = order.data
+              break
+            }
+          }
+          expect(open, plate).toBeDefined()
           const latest = [...all].sort((a, b) => parseDateTime(b.exTime) - parseDateTime(a.exTime))[0]
-          expect(parseDateTime(String(onRoad!.enTime))).toBeLessThanOrEqual(now)
-          expect(parseDateTime(String(onRoad!.enTime))).toBeGreaterThan(parseDateTime(latest.exTime))
-          expect(onRoad!.enTollStationName).toBe(latest.ex)
+          expect(parseDateTime(String(open!.enTime))).toBeLessThanOrEqual(now)
+          expect(parseDateTime(String(open!.enTime))).toBeGreaterThan(parseDateTime(latest.exTime))
+          expect(open!.enTollStationName).toBe(latest.ex)
+          // The appointment service saw a passenger car enter: the same passage, in progress.
+          if (passengerCar)
+            expect(onRoad && [onRoad.enTime, onRoad.enTollStationName]).toEqual([open!.enTime, latest.ex])
+          else expect(onRoad).toBeUndefined()
         }
 
         /* The user's invoices: each is a manual-lane trip of the search, in the same state. */

@@ -59,6 +59,8 @@ export function ratePerKm(vehicleType: string): number {
 }
 
 const vehicleClassOf = (type: string) => (type.includes('货') ? '二型货车' : '一型客车')
+/** Only class-1 passenger cars may use the card-free services. */
+const CARD_FREE_CLASS = '一型客车'
 
 /** Every plate with passages, in a fixed order (its index shapes its pattern). */
 export function passagePlates(): PassagePlate[] {
@@ -124,11 +126,13 @@ function trip(
 /**
  * The lane and service of a finished passage by its place counted from the plate's latest (0): a
  * card's plate pays most at the ETC lane (its two latest passes always), some at the manual lane,
- * some through the card-free services and some by a pre-paid trade; a plate without a card never
- * at the ETC lane.
+ * some through the card-free services (a passenger car) and some by a pre-paid trade; a plate
+ * without a card never at the ETC lane.
  */
-function payWay(fromLatest: number, hasCard: boolean): { tradeType: TradeType; service: PassageService } {
-  if (fromLatest % 5 === 3) return { tradeType: 2, service: Math.floor(fromLatest / 5) % 2 === 0 ? 1 : 2 }
+function payWay(fromLatest: number, plate: PassagePlate): { tradeType: TradeType; service: PassageService } {
+  const hasCard = plate.card !== null
+  if (plate.vehicleType === CARD_FREE_CLASS && fromLatest % 5 === 3)
+    return { tradeType: 2, service: Math.floor(fromLatest / 5) % 2 === 0 ? 1 : 2 }
   if (fromLatest % 11 === 9) return { tradeType: 2, service: 3 }
   if (!hasCard || fromLatest % 6 === 2 || fromLatest % 6 === 5) return { tradeType: 2, service: 0 }
   return { tradeType: 1, service: 0 }
@@ -166,7 +170,7 @@ export function passagesOfPlate(plate: PassagePlate, index: number, stations: Ro
     // A vehicle on the road now has left every earlier passage.
     for (const leg of legs) if (leg.exTime! < onRoadSince) done.push(leg)
   }
-  done.forEach((p, i) => Object.assign(p, payWay(done.length - 1 - i, plate.card !== null)))
+  done.forEach((p, i) => Object.assign(p, payWay(done.length - 1 - i, plate)))
   // It set off from where it last left the road.
   const from = done[done.length - 1]?.ex ?? stations[(index * 2) % stations.length]
   const onRoad: SeedPassage = {
@@ -179,7 +183,8 @@ export function passagesOfPlate(plate: PassagePlate, index: number, stations: Ro
     km: 0,
     feeFen: 0,
     tradeType: null,
-    service: 1,
+    // A passenger car on the road is one the appointment service saw enter.
+    service: plate.vehicleType === CARD_FREE_CLASS ? 1 : 0,
   }
   return [...done, onRoad]
 }
