@@ -324,7 +324,12 @@ test('a cash trip found on the taxi page by plate, exit hour and station goes on
   const trips: Trip[] = []
   for (const month of recentMonths())
     trips.push(...(await plateTrips(page.request, token, month, ['云AD56789', 'GRADIENT_GREEN'])))
-  for (const t of trips as (Trip & { exTime: string; exStationName: string })[]) {
+  // One still to invoice: an invoiced trip cannot be ticked.
+  const open = trips.filter((t) => t.invoiceStatus === 'PENDING') as (Trip & {
+    exTime: string
+    exStationName: string
+  })[]
+  for (const t of open) {
     const hour = Number(t.exTime.slice(11, 13))
     const day = t.exTime.slice(0, 10)
     const res = await page.request.post(`${MAIN}/xy-pass-record/list-cash`, {
