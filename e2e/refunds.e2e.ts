@@ -62,6 +62,10 @@ test('an ETC refund from a pass, with the last of two vouchers deleted, is sent 
   const token = await openLoggedIn(page, `${PLATES}?makeInvoice=refund`)
   await page.locator('[data-test="plate-card"]:visible').first().click()
   await waitForRoute(page, LIST)
+  // The last three months: early in a month this one may hold no pass yet.
+  const listed = page.waitForResponse((r) => r.url().includes('/busi/refundInfo/queryPassRecord'))
+  await page.locator('[data-test="span"]:visible', { hasText: '近3个月' }).click()
+  await listed
   const pass = page.locator('[data-test="pass-card"]:visible').first()
   const en = await pass.locator('[data-test="pass-en"]').innerText()
   await pass.click()

@@ -8,6 +8,7 @@ import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { ok } from '../lib/envelope'
+import { finishedPasses, monthSpan } from '../lib/passages'
 import { pdfDocument } from '../lib/pdf'
 import { sendSmsCode, takeSmsCode } from '../lib/sms'
 import {
@@ -84,15 +85,6 @@ function monthOf(ms: number): string {
   return dateTime(ms).slice(0, 7)
 }
 
-/** The month's first and next month's first instant; null for a text that is not "YYYY-MM". */
-function monthRange(month: string): [number, number] | null {
-  const m = /^(\d{4})-(\d{2})$/.exec(month)
-  if (!m) return null
-  const y = +m[1]
-  const mo = +m[2] - 1
-  return [new Date(y, mo, 1).getTime(), new Date(y, mo + 1, 1).getTime()]
-}
-
 /** The caller's valid ticket holder: the ticket must have been issued to this very user. */
 function ticketOf(db: Db, f: Fields, userId: number): boolean {
   const ticket = text(f.ticketId) || text((f.loginInfo as Fields | undefined)?.ticketId)
@@ -115,13 +107,9 @@ function isBound(db: Db, userId: number, cardId: string): boolean {
   return !!db.prepare('SELECT 1 FROM xy_card WHERE user_id = ? AND card_id = ?').get(userId, cardId)
 }
 
+/** The card's trades: the ETC passes of its plate whose exit lies in the span. */
 function tradesOf(db: Db, plate: { plate: string; color: string }, range: [number, number]): Trade[] {
-  return db
-    .prepare<[string, string, number, number], Trade>(
-      `SELECT pass_id, en_station, en_time, ex_station, ex_time, fee_fen FROM pass_record
-       WHERE plate = ? AND color = ? AND ex_time >= ? AND ex_time < ? ORDER BY ex_time DESC`,
-    )
-    .all(plate.plate, plate.color, range[0], range[1])
+  return finishedPasses(db, plate.plate, plate.color, { tradeType: 1, from: range[0], to: range[1] })
 }
 
 /** Trade ids already in an application that has not failed. */
@@ -274,7 +262,7 @@ function registerPlatform(travel: AreaRoutes['travel'], db: Db, routes: AreaRout
     const cardId = text(f.cardId)
     const card = ownCard(db, userId, cardId)
     if (!card || !isBound(db, userId, cardId)) return c.json(answer({ msg: NOT_BOUND_MSG, items: [] }))
-    const range = monthRange(text(f.month)) ?? monthRange(monthOf(Date.now()))!
+    const range = monthSpan(text(f.month)) ?? monthSpan(monthOf(Date.now()))!
     const taken = appliedTrades(db, userId, cardId)
     const size = Math.min(200, Math.max(1, int(f.pageSize, 200)))
     const all = tradesOf(db, card, range).filter((t) => !taken.has(t.pass_id))
@@ -317,7 +305,7 @@ function registerPlatform(travel: AreaRoutes['travel'], db: Db, routes: AreaRout
     const card = a && ownCard(db, userId, a.card_id)
     if (!a || !card || !issued(a, Date.now())) return c.json(answer({ items: [] }))
     const ids = new Set(JSON.parse(a.trades) as string[])
-    const range = monthRange(a.month)!
+    const range = monthSpan(a.month)!
     return c.json(
       answer({
         items: tradesOf(db, card, range)
@@ -379,7 +367,7 @@ function registerPlatform(travel: AreaRoutes['travel'], db: Db, routes: AreaRout
     const mail = text(f.invoiceMail)
     if (!/^[^@\s]+@[^@\s]+\.[A-Za-z]{2,}$/.test(mail)) return c.json(refusal('邮箱格式不正确'))
     const month = text(f.month)
-    const range = monthRange(month)
+    const range = monthSpan(month)
     if (!range) return c.json(refusal('月份格式不正确'))
     const wanted = (Array.isArray(f.infos) ? (f.infos as Fields[]) : []).map((i) => text(i?.tradeId)).filter(Boolean)
     if (!wanted.length) return c.json(refusal('未选择行程'))
@@ -547,7 +535,7 @@ export const invoicePlatformArea: Area = {
       '0871-65551234',
       '建设银行Velmar分行',
       '53050161234500001234',
-      'Velmar省昆岭市环城北路88号',
+      'Velmar省澜州市环城北路88号',
     )
     title.run(user.user_id, '张明远', '', 1, '', '', '', '')
     const now = new Date()
@@ -560,7 +548,7 @@ export const invoicePlatformArea: Area = {
       [2, null],
     ] as const) {
       const month = new Date(now.getFullYear(), now.getMonth() - back, 1).getTime()
-      const trades = failed ? [] : tradesOf(db, user, monthRange(monthOf(month))!).slice(0, 2)
+      const trades = failed ? [] : tradesOf(db, user, monthSpan(monthOf(month))!).slice(0, 2)
       const sum = failed ? 3500 : trades.reduce((s, t) => s + t.fee_fen, 0)
       const at = new Date(now.getFullYear(), now.getMonth() - back + 1, 3, 10, 20).getTime()
       apply.run(

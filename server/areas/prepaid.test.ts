@@ -5,7 +5,10 @@ import { issueUserToken } from '../lib/auth'
 import { failInsertsInto } from '../test-support/failing-writes'
 import { settlePayment } from './wechat-sim'
 import { platesOf } from './account'
+import { dateTime } from '../lib/request'
+import { ratePerKm } from '../seed/passages'
 import { PLATE_COLORS } from '../seed/people'
+import { tollStationSeeds } from '../seed/places'
 
 const OWNER = '13800000002'
 const OTHER = '13800000001'
@@ -49,9 +52,61 @@ describe('pre-paid trades at the exit station', () => {
   }
   const station = async () =>
     (await call('/queryTollStationList', OWNER, { coordinate: 1 })).data.tollStationList as Record<string, unknown>[]
+  const seeds = tollStationSeeds()
+  /** The owner's plate's passage on the road. */
+  const onRoad = () => {
+    const p = platesOf(s.db, idOf(OWNER))[0]
+    return s.db
+      .prepare<[string, string], { pass_id: string; en_station: string; en_time: number }>(
+        'SELECT pass_id, en_station, en_time FROM passage WHERE plate = ? AND color = ? AND ex_time IS NULL',
+      )
+      .get(p.plate, p.color)!
+  }
+  /** Listed exits on the road of the owner's passage, and off it. */
+  const exits = async () => {
+    const entry = seeds.find((x) => x.name === onRoad().en_station)!
+    const listed = (await station()).map((r) => seeds.find((x) => x.code === r.tollStationId)!)
+    return {
+      entry,
+      on: listed.filter((x) => x.roadCode === entry.roadCode && x.code !== entry.code),
+      off: listed.filter((x) => x.roadCode !== entry.roadCode),
+    }
+  }
+
+  it('lists the exit stations around the capital, nearest first, as their signboards name them', async () => {
+    const list = await station()
+    expect(list.length).toBeGreaterThanOrEqual(8)
+    expect(list.map((r) => r.distance)).toEqual([...list.map((r) => Number(r.distance))].sort((a, b) => a - b))
+    expect(list[0]).toMatchObject({ tollStationName: '澜州', distance: expect.any(Number) })
+    for (const r of list) expect(seeds.find((x) => x.code === r.tollStationId)?.name).toBe(`${r.tollStationName}收费站`)
+  })
+
+  it('trades the passage on the road: from its entry to the exit named, along its road only', async () => {
+    const { entry, on, off } = await exits()
+    expect(on.length).toBeGreaterThan(0)
+    const userId = String(idOf(OWNER))
+    const order = await call('/queryPrepaidOrder', OWNER, { userId, exTollStationId: on[0].code, ...ownerPlate() })
+    expect(order.data).toMatchObject({
+      passId: onRoad().pass_id,
+      enTollStationName: entry.name,
+      exTollStationName: on[0].name,
+      enTime: dateTime(onRoad().en_time),
+      fee: Math.round(Math.abs(on[0].km - entry.km) * ratePerKm('二型货车')),
+    })
+    // Another exit named: the same trade, moved there with its toll.
+    const moved = await call('/queryPrepaidOrder', OWNER, { userId, exTollStationId: on[1].code, ...ownerPlate() })
+    expect(moved.data).toMatchObject({
+      passId: onRoad().pass_id,
+      exTollStationName: on[1].name,
+      fee: Math.round(Math.abs(on[1].km - entry.km) * ratePerKm('二型货车')),
+    })
+    // An exit on another road is not where this vehicle can leave.
+    expect((await call('/queryPrepaidOrder', OWNER, { userId, exTollStationId: off[0].code, ...ownerPlate() })).code).toBe('200')
+    expect((await call('/queryPrepaidOrder', OWNER, { userId, exTollStationId: entry.code, ...ownerPlate() })).code).toBe('200')
+  })
 
   it('queries the open trip, pays it in the simulator and then reports it paid in records and detail', async () => {
-    const exTollStationId = (await station())[1].tollStationId
+    const exTollStationId = (await exits()).on[0].code
     const userId = String(idOf(OWNER))
     const order = await call('/queryPrepaidOrder', OWNER, { userId, exTollStationId, ...ownerPlate() })
     expect(order.code).toBe('00000')
@@ -88,7 +143,7 @@ describe('pre-paid trades at the exit station', () => {
 
   it('keeps the earlier payment order payable when a new one cannot be opened', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    const exTollStationId = (await station())[1].tollStationId
+    const exTollStationId = (await exits()).on[0].code
     const userId = String(idOf(OWNER))
     const order = await call('/queryPrepaidOrder', OWNER, { userId, exTollStationId, ...ownerPlate() })
     const create = () =>
@@ -101,7 +156,7 @@ describe('pre-paid trades at the exit station', () => {
   })
 
   it('keeps queried plates in the history, newest first, and deletes one', async () => {
-    const exTollStationId = (await station())[1].tollStationId
+    const exTollStationId = (await exits()).on[0].code
     await call('/queryPrepaidOrder', OWNER, { exTollStationId, ...ownerPlate() })
     const rows = (await call('/queryVehiclePlateList', OWNER, { pageNum: 1, pageSize: 10 })).data.data!
     expect(rows[0]).toEqual(ownerPlate())

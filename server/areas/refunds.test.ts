@@ -291,7 +291,7 @@ describe('refund applications on the stand-in', () => {
       const manual = await travelPass(FIRST, 2)
       expect(await apply(FIRST, body(manual, []))).toMatchObject({ msg: '人工车道通行暂不支持退费' })
       const pass = await travelPass(FIRST, 1)
-      s.db.prepare("UPDATE pass_record SET ex_station = '外省收费站' WHERE pass_id = ?").run(pass.passId)
+      s.db.prepare("UPDATE passage SET ex_station = '外省收费站' WHERE pass_id = ?").run(pass.passId)
       expect(await apply(FIRST, body(pass, []))).toMatchObject({ msg: '跨省通行暂不支持退费' })
       s.db.prepare("UPDATE user_plate SET card_no = '6101230000012345' WHERE plate = '云A12345'").run()
       expect(await apply(FIRST, body(pass, []))).toMatchObject({ msg: '外省发行ETC暂不支持退费' })

@@ -349,8 +349,8 @@ function seedPaidHistory(db: Db, now = Date.now()): void {
     [string, string, number],
     { pass_id: string; en_station: string; ex_station: string; en_time: number; ex_time: number; fee_fen: number }
   >(
-    `SELECT * FROM pass_record WHERE plate = ? AND color = ? AND ex_time < ? AND pass_id NOT IN (SELECT pass_id FROM toll_bill)
-     ORDER BY ex_time DESC LIMIT 3`,
+    `SELECT * FROM pass_record WHERE plate = ? AND color = ? AND trade_type = 1 AND ex_time < ?
+       AND pass_id NOT IN (SELECT pass_id FROM toll_bill) ORDER BY ex_time DESC LIMIT 3`,
   )
   const addBill = db.prepare(
     `INSERT INTO toll_bill (kind, pass_id, plate, color, en_station, ex_station, en_time, ex_time, amount_fen, state)
@@ -409,19 +409,27 @@ export const tollPaymentArea: Area = {
       details TEXT NOT NULL DEFAULT '{}'
     );
   `,
-  // After the account and audit areas: three gantries along every overdue trip, the last one
-  // failing its trade (why the toll was not collected).
+  // After the account and audit areas: the gantries every overdue trip passed, as its pass record
+  // holds them, the last one failing its trade (why the toll was not collected).
   seed(db) {
     const bills = db.prepare<[], BillRow>("SELECT * FROM toll_bill WHERE kind = 'overdue'").all()
+    const gantries = db.prepare<[string], { name: string; trans_time: number }>(
+      'SELECT name, trans_time FROM pass_gantry WHERE pass_id = ? ORDER BY seq',
+    )
     const add = db.prepare(
       'INSERT INTO toll_gantry (pass_id, gantry_name, trans_time, success, picture) VALUES (?, ?, ?, ?, ?)',
     )
     for (const b of bills) {
-      const span = Math.max(b.ex_time - b.en_time, 60_000)
-      ;[0, 1, 2].forEach((n) => {
-        const name = `${b.en_station.replace(/收费站$/, '')}-${b.ex_station.replace(/收费站$/, '')}门架${n + 1}`
-        add.run(b.pass_id, name, b.en_time + Math.round((span * (n + 1)) / 4), n === 2 ? 0 : 1, GANTRY_PICTURES[n])
-      })
+      const passed = gantries.all(b.pass_id)
+      passed.forEach((g, n) =>
+        add.run(
+          b.pass_id,
+          g.name,
+          g.trans_time,
+          n === passed.length - 1 ? 0 : 1,
+          GANTRY_PICTURES[n % GANTRY_PICTURES.length],
+        ),
+      )
     }
     seedPaidHistory(db)
   },
