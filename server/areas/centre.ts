@@ -1,6 +1,5 @@
 // User centre services: messages by theme, complaints and advice, evaluations, and favourites.
 // Every record belongs to one user; a request naming another user or another user's record is refused.
-import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { ok } from '../lib/envelope'
@@ -11,15 +10,16 @@ import {
   badRequest,
   dateTime,
   fields,
+  forOwnUser,
   idList,
   int,
   notFound,
   num,
   optionalUser,
-  ownUser,
-  page,
+  pagedList,
   refused,
   text,
+  withFields,
   withUser,
   type Fields,
 } from '../lib/request'
@@ -44,15 +44,6 @@ export const EVALUATE_TYPES: Record<string, string> = {
   '4': '导航服务评价',
 }
 export const COLLECT_TYPES = ['user_collect_type_1', 'user_collect_type_2', 'user_collect_type_3']
-
-/** Runs `answer` for the caller when the request's `userId` (query or body) is the caller's own. */
-function forOwnUser(answer: (c: Context, userId: number, f: Fields) => Response | Promise<Response>) {
-  return withUser(async (c, caller) => {
-    const f = await fields(c)
-    const userId = ownUser(f.userId, caller)
-    return userId === null ? refused(c) : answer(c, userId, f)
-  })
-}
 
 function owns(db: Db, table: string, id: number, userId: number): boolean {
   return db.prepare(`SELECT id FROM ${table} WHERE id = ? AND user_id = ?`).get(id, userId) !== undefined
@@ -539,16 +530,17 @@ export const centreArea: Area = {
     /* favourites */
     travel.get(
       '/busi/userCollect/queryList',
-      withUser((c, userId) => {
-        const q = c.req.query()
-        const type = text(q.collectType)
-        const rows = db
-          .prepare<[number], CollectRow>('SELECT * FROM user_collect WHERE user_id = ? ORDER BY id DESC')
-          .all(userId)
-          .filter((r) => !type || r.collect_type === type)
-        const p = page(rows, q, 1, 20)
-        return c.json(ok({ code: 200, total: p.total, rows: p.rows.map(collectItem) }))
-      }),
+      withFields(
+        pagedList(
+          (c, userId, f) =>
+            db
+              .prepare<[number], CollectRow>('SELECT * FROM user_collect WHERE user_id = ? ORDER BY id DESC')
+              .all(userId)
+              .filter((r) => !text(f.collectType) || r.collect_type === text(f.collectType)),
+          (p) => ({ code: 200, total: p.total, rows: p.rows.map(collectItem) }),
+          { defaultSize: 20 },
+        ),
+      ),
     )
     travel.post(
       '/busi/userCollect/updateCollectName',

@@ -19,9 +19,11 @@ import {
   int,
   notFound,
   ownUser,
+  pageOf,
   refused,
   text,
   withUser,
+  type PageRule,
   type Fields,
 } from '../lib/request'
 
@@ -174,6 +176,8 @@ function titleItem(r: Record<string, unknown>) {
 }
 
 const answer = (data: Record<string, unknown>) => ok(data)
+/** The platform's lists are paged by `pageIndex` from 1. */
+const PLATFORM_PAGES: PageRule = { num: ['pageIndex'], size: ['pageSize'] }
 const refusal = (msg: string) => ok({ success: false, msg })
 
 function registerPlatform(travel: AreaRoutes['travel'], db: Db, routes: AreaRoutes): void {
@@ -264,10 +268,9 @@ function registerPlatform(travel: AreaRoutes['travel'], db: Db, routes: AreaRout
     if (!card || !isBound(db, userId, cardId)) return c.json(answer({ msg: NOT_BOUND_MSG, items: [] }))
     const range = monthSpan(text(f.month)) ?? monthSpan(monthOf(Date.now()))!
     const taken = appliedTrades(db, userId, cardId)
-    const size = Math.min(200, Math.max(1, int(f.pageSize, 200)))
     const all = tradesOf(db, card, range).filter((t) => !taken.has(t.pass_id))
-    const start = (Math.max(1, int(f.pageIndex, 1)) - 1) * size
-    return c.json(answer({ items: all.slice(start, start + size).map(tradeItem), total: all.length }))
+    const items = pageOf(all, f, { ...PLATFORM_PAGES, defaultSize: 200 }).rows.map(tradeItem)
+    return c.json(answer({ items, total: all.length }))
   })
   ticketed('searchInvoiceList', (c, userId, f) => {
     const cardId = text(f.cardId)
@@ -279,13 +282,11 @@ function registerPlatform(travel: AreaRoutes['travel'], db: Db, routes: AreaRout
          ORDER BY applied_at DESC, id DESC`,
       )
       .all(userId, cardId, cardId, month, month)
-    const size = Math.min(200, Math.max(1, int(f.pageSize, 10)))
-    const start = (Math.max(1, int(f.pageIndex, 1)) - 1) * size
     const failed = rows.find((r) => r.failed !== null)
     const now = Date.now()
     return c.json(
       answer({
-        items: rows.slice(start, start + size).map((r) => applyItem(c, r, now)),
+        items: pageOf(rows, f, PLATFORM_PAGES).rows.map((r) => applyItem(c, r, now)),
         total: rows.length,
         msg: failed?.failed ?? '',
       }),

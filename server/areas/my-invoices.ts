@@ -8,7 +8,19 @@ import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { ok } from '../lib/envelope'
 import { MAIN_SERVICE_PATH } from '../lib/origins'
-import { badRequest, dateTime, fields, int, parseDateTime, refused, text, withUser, type Fields } from '../lib/request'
+import {
+  badRequest,
+  dateTime,
+  fields,
+  int,
+  pagedList,
+  parseDateTime,
+  refused,
+  text,
+  withFields,
+  withUser,
+  type Fields,
+} from '../lib/request'
 import { requireUser } from '../lib/auth'
 import { DEMO_USERS, plateText } from '../seed/people'
 import { platesOf } from './account'
@@ -740,34 +752,33 @@ export const myInvoicesArea: Area = {
 
     main.post(
       '/xy-invoice/list',
-      withUser(async (c, userId) => {
-        const f = await fields(c)
-        const span = daySpan(f.invoicingDateStart, f.invoicingDateEnd)
-        if (!span) return badRequest(c, '请选择开票日期')
-        const pageSize = Math.min(MAX_PAGE_SIZE, Math.max(1, int(f.pageSize, 10)))
-        const pageNo = Math.max(1, int(f.pageNo, 1))
-        const plate = text(f.plateNum)
-        const color = plate ? colorCode(f.plateColor) : ''
-        if (color === null) return badRequest(c, '车牌颜色错误')
-        settleInvoices(db)
-        const all = db
-          .prepare<[number, number, number], InvoiceRow>(
-            `SELECT * FROM my_invoice WHERE user_id = ? AND COALESCE(invoicing_time, applied_at) >= ?
-             AND COALESCE(invoicing_time, applied_at) < ? ORDER BY COALESCE(invoicing_time, applied_at) DESC, id DESC`,
-          )
-          .all(userId, span[0], span[1])
-          .filter((r) => !plate || (r.plate === plate && r.color === color))
-        const rows = all.slice((pageNo - 1) * pageSize, pageNo * pageSize)
-        return c.json(
-          ok({
-            items: invoiceItems(c, db, rows),
-            total: all.length,
-            pageNo,
-            pageSize,
-            pageCount: Math.ceil(all.length / pageSize),
+      withFields(
+        pagedList(
+          (c, userId, f) => {
+            const span = daySpan(f.invoicingDateStart, f.invoicingDateEnd)
+            if (!span) return badRequest(c, '请选择开票日期')
+            const plate = text(f.plateNum)
+            const color = plate ? colorCode(f.plateColor) : ''
+            if (color === null) return badRequest(c, '车牌颜色错误')
+            settleInvoices(db)
+            return db
+              .prepare<[number, number, number], InvoiceRow>(
+                `SELECT * FROM my_invoice WHERE user_id = ? AND COALESCE(invoicing_time, applied_at) >= ?
+                 AND COALESCE(invoicing_time, applied_at) < ? ORDER BY COALESCE(invoicing_time, applied_at) DESC, id DESC`,
+              )
+              .all(userId, span[0], span[1])
+              .filter((r) => !plate || (r.plate === plate && r.color === color))
+          },
+          (p, c) => ({
+            items: invoiceItems(c, db, p.rows),
+            total: p.total,
+            pageNo: p.pageNum,
+            pageSize: p.pageSize,
+            pageCount: p.pages,
           }),
-        )
-      }),
+          { num: ['pageNo'], size: ['pageSize'], maxSize: MAX_PAGE_SIZE },
+        ),
+      ),
     )
 
     main.put(

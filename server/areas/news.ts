@@ -1,6 +1,5 @@
 // News service: topic news, featured articles with the user's marks, and subscriptions with the
 // lists of the "more" page.
-import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { ok } from '../lib/envelope'
@@ -16,12 +15,14 @@ import {
   badRequest,
   dateTime,
   fields,
+  forOwnUser,
   int,
   jsonBody,
   notFound,
   optionalUser,
-  ownUser,
   page,
+  ownUser,
+  pagedList,
   refused,
   text,
   withUser,
@@ -226,19 +227,6 @@ function subscribedNews(db: Db, userId: number): Record<string, unknown>[] {
     .map(newsRow)
 }
 
-/** A `userId` named by the subscription pages must be the caller's. */
-function subscriptionHandler(
-  db: Db,
-  answer: (c: Context, userId: number, f: Fields) => Response,
-): (c: Context) => Response | Promise<Response> {
-  return withUser(async (c, caller) => {
-    const f = await fields(c)
-    const userId = ownUser(f.userId, caller)
-    if (userId === null) return refused(c)
-    return answer(c, userId, f)
-  })
-}
-
 export const newsArea: Area = {
   name: 'news',
   // Its rows came with the content area's seed in databases made before it stood alone.
@@ -346,7 +334,7 @@ export const newsArea: Area = {
       db.prepare<[], FeaturedRow>('SELECT * FROM featured ORDER BY publish_time DESC').all()
     travel.get(
       '/more/subscription/recommendations',
-      subscriptionHandler(db, (c, userId) =>
+      forOwnUser((c, userId) =>
         c.json(
           ok({
             featuredRecommendations: featuredRows().slice(0, 3).map(featured),
@@ -358,11 +346,15 @@ export const newsArea: Area = {
         ),
       ),
     )
+    // The "more" page's lists count their pages from 0.
     const listOf = (rows: (userId: number) => unknown[]) =>
-      subscriptionHandler(db, (c, userId, f) => {
-        const p = page(rows(userId), f, 0, 20)
-        return c.json(ok({ list: p.rows, total: p.total }))
-      })
+      forOwnUser(
+        pagedList(
+          (_c, userId) => rows(userId),
+          (p) => ({ list: p.rows, total: p.total }),
+          { first: 0, defaultSize: 20 },
+        ),
+      )
     const pointCollects = (userId: number, pointType: string) =>
       collectsOf(db, userId, 'user_collect_type_1')
         .filter((r) => r.point_type === pointType)
@@ -413,7 +405,7 @@ export const newsArea: Area = {
     )
     travel.get(
       '/subscription/user/subscriptions',
-      subscriptionHandler(db, (c, userId) => c.json(ok(userSubscriptions(db, userId)))),
+      forOwnUser((c, userId) => c.json(ok(userSubscriptions(db, userId)))),
     )
     travel.post(
       '/subscription/manage-subscriptions',
@@ -449,7 +441,7 @@ export const newsArea: Area = {
     )
     // Single subscriptions, by query and body alike.
     const oneSubscription = (subscribe: boolean) =>
-      subscriptionHandler(db, (c, userId, f) => {
+      forOwnUser((c, userId, f) => {
         const id = int(f.subscriptionId, 0)
         if (!subscriptionTypes(db).some((t) => t.subscriptionId === id)) return badRequest(c, '订阅类型不存在')
         const col = text(f.newsColumn)
@@ -480,7 +472,7 @@ export const newsArea: Area = {
     const actionRoute = (path: string, action: (before: string) => 'like' | 'dislike' | '') =>
       travel.post(
         path,
-        subscriptionHandler(db, (c, userId, f) => {
+        forOwnUser((c, userId, f) => {
           const id = int(f.id, 0)
           if (!db.prepare('SELECT id FROM featured WHERE id = ?').get(id)) return notFound(c, '文章不存在')
           setAction(db, userId, id, action(userAction(db, userId, id)))
@@ -493,7 +485,7 @@ export const newsArea: Area = {
     actionRoute('/featuredRecommendation/undislike', (b) => (b === 'dislike' ? '' : (b as 'like' | '')))
     travel.get(
       '/featuredRecommendation/getUserAction',
-      subscriptionHandler(db, (c, userId, f) => c.json(ok({ userAction: userAction(db, userId, int(f.id, 0)) }))),
+      forOwnUser((c, userId, f) => c.json(ok({ userAction: userAction(db, userId, int(f.id, 0)) }))),
     )
   },
 }
