@@ -36,7 +36,7 @@ describe('the app-version check', () => {
   })
 })
 
-describe("the user's home cards, menu and subscriptions", () => {
+describe("the user's home cards and menu", () => {
   let s: ReturnType<typeof createStandIn>
   let token = ''
   beforeEach(() => {
@@ -60,7 +60,6 @@ describe("the user's home cards, menu and subscriptions", () => {
     ((await send('GET', '/card/getDefiendInfoByUserId?type=1')).data as { cardCode: string }[]).map((c) => c.cardCode)
   const menu = async () =>
     ((await send('GET', '/system/menu/getDefinedUsedInfo')).data as { id: number }[]).map((m) => m.id)
-  const subscriptions = async () => (await send('GET', '/subscription/user/subscriptions')).data
 
   type Saved = (string | number)[]
   const layouts: [string, string, (v: Saved) => Promise<{ code: string }>, () => Promise<Saved>, Saved, Saved][] = [
@@ -98,20 +97,4 @@ describe("the user's home cards, menu and subscriptions", () => {
       expect(await read()).toEqual(kept)
     },
   )
-
-  it.each([
-    [
-      'a new list',
-      () => send('POST', '/subscription/manage-subscriptions', { subscribeList: [{ subscriptionId: 2 }] }),
-    ],
-    ['one more subscription', () => send('POST', '/subscription/subscribe', { subscriptionId: 4 })],
-  ])('keeps the subscriptions as they were when %s cannot be stored', async (_, change) => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
-    const before = await subscriptions()
-    expect(before.generalSubscriptions).toEqual([{ subscriptionId: 4 }])
-    const restore = failInsertsInto(s.db, 'user_subscription')
-    expect((await change()).code).toBe('500')
-    restore()
-    expect(await subscriptions()).toEqual(before)
-  })
 })

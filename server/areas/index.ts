@@ -12,6 +12,7 @@ import { centreArea } from './centre'
 import { contentArea } from './content'
 import { drivingRoutesArea } from './driving-routes'
 import { faultsArea } from './faults'
+import { featuredArea } from './featured'
 import { filesArea } from './files'
 import { helpArea } from './help'
 import { homeArea } from './home'
@@ -38,6 +39,7 @@ import { drivingArea } from './driving'
 import { newsArea } from './news'
 import { securityBoundaryArea } from './security-boundary'
 import { shopArea } from './shop'
+import { subscriptionsArea } from './subscriptions'
 import { tollPaymentArea } from './toll-payment'
 import { trafficReportsArea } from './traffic-reports'
 import { unifiedAuthArea } from './unified-auth'
@@ -95,6 +97,8 @@ export const AREAS: Area[] = [
   homeArea,
   contentArea,
   newsArea,
+  featuredArea,
+  subscriptionsArea,
   helpArea,
   centreArea,
   operatorWebArea,
