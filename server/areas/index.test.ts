@@ -8,6 +8,18 @@ import { AREAS } from './index'
 
 const PIECES = [velmarPiece, ...AREAS]
 const SPLIT = AREAS.filter((a) => a.seededBy).map((a) => a.name)
+/** Areas that stood alone later, and the older area whose seed made their rows in files of before. */
+const OLDER: Record<string, string> = {
+  passages: 'account',
+  help: 'content',
+  news: 'content',
+  featured: 'news',
+  subscriptions: 'news',
+  messages: 'centre',
+  complaints: 'centre',
+  evaluations: 'centre',
+  favourites: 'centre',
+}
 
 function rowCounts(db: Db): Record<string, number> {
   const tables = db
@@ -19,8 +31,8 @@ function rowCounts(db: Db): Record<string, number> {
 }
 
 describe('a database file made before an area stood alone', () => {
-  it('names the areas split out of older ones', () => {
-    expect(SPLIT).toEqual(expect.arrayContaining(['news', 'featured', 'subscriptions']))
+  it('names the older area of each area split out of one', () => {
+    expect(Object.fromEntries(AREAS.filter((a) => a.seededBy).map((a) => [a.name, a.seededBy]))).toEqual(OLDER)
   })
 
   it.each([['every split at once', SPLIT], ...SPLIT.map((name) => [name, [name]] as [string, string[]])])(
@@ -30,13 +42,16 @@ describe('a database file made before an area stood alone', () => {
       const made = openDb(file, PIECES)
       const before = rowCounts(made)
       // The file as the stand-in left it before these areas stood alone: their rows came with older areas.
+      const older = made.prepare('INSERT OR IGNORE INTO seeded_piece (name, seeded_at) VALUES (?, 0)')
+      for (const name of names) older.run(OLDER[name])
       const forget = made.prepare('DELETE FROM seeded_piece WHERE name = ?')
       for (const name of names) forget.run(name)
       made.close()
 
       const reopened = openDb(file, PIECES)
       expect(rowCounts(reopened)).toEqual(before)
-      expect(reopened.prepare('SELECT count(*) AS n FROM seeded_piece').get()).toEqual({ n: PIECES.length })
+      const seeded = reopened.prepare<[], { name: string }>('SELECT name FROM seeded_piece').all()
+      expect(seeded.map((r) => r.name)).toEqual(expect.arrayContaining(PIECES.map((p) => p.name)))
       reopened.close()
     },
   )

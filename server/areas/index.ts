@@ -8,10 +8,12 @@ import { bizMessagesArea } from './biz-messages'
 import { cardFreeArea } from './card-free'
 import { cardInvoicingArea } from './card-invoicing'
 import { cardFreeTripsArea } from './card-free-trips'
-import { centreArea } from './centre'
+import { complaintsArea } from './complaints'
 import { contentArea } from './content'
 import { drivingRoutesArea } from './driving-routes'
+import { evaluationsArea } from './evaluations'
 import { faultsArea } from './faults'
+import { favouritesArea } from './favourites'
 import { featuredArea } from './featured'
 import { filesArea } from './files'
 import { helpArea } from './help'
@@ -34,6 +36,7 @@ import { mapLayersArea } from './map-layers'
 import { routeEventsArea } from './route-events'
 import { mapBaseArea } from './map-base'
 import { mapPageArea } from './map-page'
+import { messagesArea } from './messages'
 import { myInvoicesArea } from './my-invoices'
 import { drivingArea } from './driving'
 import { newsArea } from './news'
@@ -100,7 +103,11 @@ export const AREAS: Area[] = [
   featuredArea,
   subscriptionsArea,
   helpArea,
-  centreArea,
+  // The user centre: after the places and news areas, whose rows the seeded favourites name.
+  messagesArea,
+  complaintsArea,
+  evaluationsArea,
+  favouritesArea,
   operatorWebArea,
   outsidePagesArea,
   mapPageArea(),

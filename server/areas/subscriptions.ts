@@ -4,7 +4,7 @@ import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { ok } from '../lib/envelope'
 import { GENERAL_SUBSCRIPTIONS, NEWS_COLUMNS } from '../seed/content'
-import type { CollectRow } from './centre'
+import type { CollectRow } from './favourites'
 import { featuredArticles } from './featured'
 import { newsRow, type NewsRow } from './news'
 import {

@@ -3,6 +3,7 @@
 import type { Context } from 'hono'
 import { getConnInfo } from '@hono/node-server/conninfo'
 import { requireUser, verifyUserToken } from './auth'
+import type { Db } from './db'
 import { fail, ok } from './envelope'
 
 export type Fields = Record<string, unknown>
@@ -107,6 +108,11 @@ export function ownUser(named: unknown, caller: number): number | null {
   const t = text(named)
   if (t === '') return caller
   return t === String(caller) ? caller : null
+}
+
+/** Whether the row `id` of `table` is the caller's. */
+export function ownsRow(db: Db, table: string, id: number, userId: number): boolean {
+  return db.prepare(`SELECT id FROM ${table} WHERE id = ? AND user_id = ?`).get(id, userId) !== undefined
 }
 
 export interface PageOf<T> {
