@@ -12,7 +12,7 @@ import { sendSmsCode, takeSmsCode } from '../lib/sms'
 import { pdfDocument } from '../lib/pdf'
 import { sniffType, storedFileReply } from '../lib/upload'
 import { PLATE_COLORS } from '../seed/people'
-import { platesOf } from './account'
+import { platesOf } from './plates'
 import { storeFile } from './files'
 import { colorCode } from './home'
 import {

@@ -7,7 +7,7 @@ import type { Db } from '../lib/db'
 import { registerPlateSeeding } from '../dev/plates'
 import { fields, refused, text, withUser, type Fields } from '../lib/request'
 import { PLATE_COLORS } from '../seed/people'
-import { platesOf } from './account'
+import { platesOf } from './plates'
 import { carOwnerSigned, openCarOwnerContract, type CarOwnerContractRef } from './wechat-sim'
 
 const BASE = '/appoint-through-service'

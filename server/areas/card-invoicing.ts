@@ -12,7 +12,7 @@ import { pageNonce } from '../lib/page-headers'
 import { badRequest, clientAddress, dateTime, fields, refused, text, withUser, type Fields } from '../lib/request'
 import { sendSmsCode, takeSmsCode, type SmsSettings } from '../lib/sms'
 import { DEMO_USERS } from '../seed/people'
-import { platesOf } from './account'
+import { platesOf } from './plates'
 import type { PassRow } from './pass-records'
 
 const DAY = 86400_000

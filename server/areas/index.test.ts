@@ -11,6 +11,9 @@ const SPLIT = AREAS.filter((a) => a.seededBy).map((a) => a.name)
 /** Areas that stood alone later, and the older area whose seed made their rows in files of before. */
 const OLDER: Record<string, string> = {
   passages: 'account',
+  contacts: 'account',
+  plates: 'account',
+  'toll-bills': 'account',
   help: 'content',
   news: 'content',
   featured: 'news',

@@ -9,6 +9,7 @@ import { cardFreeArea } from './card-free'
 import { cardInvoicingArea } from './card-invoicing'
 import { cardFreeTripsArea } from './card-free-trips'
 import { complaintsArea } from './complaints'
+import { contactsArea } from './contacts'
 import { contentArea } from './content'
 import { drivingRoutesArea } from './driving-routes'
 import { evaluationsArea } from './evaluations'
@@ -18,6 +19,7 @@ import { featuredArea } from './featured'
 import { filesArea } from './files'
 import { helpArea } from './help'
 import { homeArea } from './home'
+import { identityArea } from './identity'
 import { invoicingArea } from './invoicing'
 import { notOpenArea } from './not-open'
 import { operatorWebArea } from './operator-web'
@@ -25,6 +27,7 @@ import { outsidePagesArea } from './outside-pages'
 import { passRecordsArea } from './pass-records'
 import { payBindingsArea } from './pay-bindings'
 import { placesArea } from './places'
+import { platesArea } from './plates'
 import { prepaidArea } from './prepaid'
 import { refundsArea } from './refunds'
 import { tripPlacesArea } from './trip-places'
@@ -42,7 +45,9 @@ import { drivingArea } from './driving'
 import { newsArea } from './news'
 import { securityBoundaryArea } from './security-boundary'
 import { shopArea } from './shop'
+import { smsLoginArea } from './sms-login'
 import { subscriptionsArea } from './subscriptions'
+import { tollBillsArea } from './toll-bills'
 import { tollPaymentArea } from './toll-payment'
 import { trafficReportsArea } from './traffic-reports'
 import { unifiedAuthArea } from './unified-auth'
@@ -60,10 +65,16 @@ export const AREAS: Area[] = [
   drivingRoutesArea,
   // The one record of passages, before every area whose seed stands on it.
   passagesArea,
+  // The account: login, the users, their contacts, identity and plates, and the plates' toll bills.
+  smsLoginArea,
   accountArea,
-  // After the account area: it reads the seeded plates and their overdue bills.
+  contactsArea,
+  identityArea,
+  platesArea,
+  tollBillsArea,
+  // After the account areas: it reads the seeded plates and their overdue bills.
   vehiclesArea,
-  // After the account area: it raises its orders on the seeded trips.
+  // After the account areas: it raises its orders on the seeded trips.
   auditArea,
   passRecordsArea,
   // After the pass-records and files areas: its applications stand on the seeded passes.
@@ -73,7 +84,7 @@ export const AREAS: Area[] = [
   // After the audit area: it seeds the gantry passages of the overdue bills.
   tollPaymentArea,
   auditPayArea,
-  // After the account area: its trips are on the seeded plates.
+  // After the account areas: its trips are on the seeded plates.
   prepaidArea,
   payBindingsArea,
   // After the pass records and pay bindings, before invoicing: it answers the "MY_INVOICE" trip searches

@@ -19,7 +19,7 @@ import {
   type Fields,
 } from '../lib/request'
 import { PLATE_COLORS } from '../seed/people'
-import { platesOf } from './account'
+import { platesOf } from './plates'
 import { recordIssuedInvoices, type InvoicedTrip } from './my-invoices'
 import { bindOrderAccount } from './pay-bindings'
 import {

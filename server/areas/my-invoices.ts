@@ -23,7 +23,7 @@ import {
 } from '../lib/request'
 import { requireUser } from '../lib/auth'
 import { DEMO_USERS, plateText } from '../seed/people'
-import { platesOf } from './account'
+import { platesOf } from './plates'
 import { colorCode } from './home'
 import { settleTollPayments } from './toll-payment'
 import { ownReport, readBuyer, type InvoiceBuyer } from './invoicing'

@@ -23,7 +23,7 @@ import { ratePerKm } from '../seed/passages'
 import { PLATE_COLORS } from '../seed/people'
 import { tollStationSeeds } from '../seed/places'
 import { distanceKm, TOWNS } from '../seed/velmar'
-import { platesOf } from './account'
+import { platesOf } from './plates'
 import { buildPayParams, closePrepay, createPrepay, prepayRecord } from './wechat-sim'
 
 /** The stations this near the user take pre-paid trades. */

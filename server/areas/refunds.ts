@@ -11,7 +11,7 @@ import { badRequest, dateTime, fields, int, page, refused, text, withUser, type 
 import { uploadHandler } from '../lib/upload'
 import { DEMO_USERS, PLATE_COLORS } from '../seed/people'
 import { tollStationPlan } from '../seed/velmar'
-import { platesOf } from './account'
+import { platesOf } from './plates'
 import { storeFile } from './files'
 import { travelStationName, type PassRow } from './pass-records'
 

@@ -10,7 +10,7 @@ import { MAIN_SERVICE_PATH } from '../lib/origins'
 import { Picture, textWidth } from '../lib/picture'
 import { badRequest, dateTime, fields, idList, notFound, text, withUser } from '../lib/request'
 import { PLATE_COLORS } from '../seed/people'
-import { platesOf } from './account'
+import { platesOf } from './plates'
 import { absolutePictures } from './home'
 import { buildPayParams, closePrepay, createPrepay, prepayRecord, type WechatPayParams } from './wechat-sim'
 

@@ -12,12 +12,11 @@ import { badRequest, clientAddress, dateTime, fields, refused, text, withUser, t
 import { PLATE_COLORS } from '../seed/people'
 import { etcCardSeeds, LICENCE_SEEDS, STATUS_LIST_SEEDS, type LicenceSide } from '../seed/vehicles'
 import type { SmsSettings } from '../lib/sms'
-import { sendSmsCode, takeSmsCode } from '../lib/sms'
-import { LICENSE_FIELDS, platesOf } from './account'
+import { MOBILE_PHONE, sendSmsCode, takeSmsCode } from '../lib/sms'
+import { LICENSE_FIELDS, platesOf } from './plates'
 import { settleTollPayments, type BillRow } from './toll-payment'
 
 const DAY = 24 * 3600 * 1000
-const PHONE = /^1\d{10}$/
 /** A lookup handle or reading token is good for this long. */
 export const HANDLE_LIFETIME_MS = 30 * 60 * 1000
 const MAX_PHOTO_BYTES = 8 * 1024 * 1024
@@ -192,7 +191,7 @@ async function bindByLicence(c: Context, db: Db, userId: number): Promise<Respon
   const tel = text(f.tel)
   const problem = plateProblem(plate, color)
   if (problem) return badRequest(c, problem)
-  if (!PHONE.test(tel)) return badRequest(c, '请输入正确的手机号码')
+  if (!MOBILE_PHONE.test(tel)) return badRequest(c, '请输入正确的手机号码')
   if (ownPlate(db, userId, plate, color)) return alreadyBound(c)
   const dto = (
     f.userVehicleLicenseSaveDTO && typeof f.userVehicleLicenseSaveDTO === 'object' ? f.userVehicleLicenseSaveDTO : {}
@@ -375,7 +374,7 @@ export const vehiclesArea: Area = {
       '/user-car/sms/authentication-code',
       withUser(async (c) => {
         const phone = text((await fields(c)).phoneNumber)
-        if (!PHONE.test(phone)) return badRequest(c, '请输入正确的手机号码')
+        if (!MOBILE_PHONE.test(phone)) return badRequest(c, '请输入正确的手机号码')
         return sendCode(c, db, phone, settings.sms)
       }),
     )

@@ -21,6 +21,9 @@ export const DEFAULT_SMS_SETTINGS: Readonly<SmsSettings> = Object.freeze({
   dailyPerAddress: 30,
 })
 
+/** A mainland mobile number, as every form with an SMS code takes it. */
+export const MOBILE_PHONE = /^1\d{10}$/
+
 export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000
 export const MAX_WRONG_TRIES = 5
 
