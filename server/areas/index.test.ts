@@ -22,6 +22,7 @@ const OLDER: Record<string, string> = {
   complaints: 'centre',
   evaluations: 'centre',
   favourites: 'centre',
+  'audit-invoices': 'my-invoices',
 }
 
 function rowCounts(db: Db): Record<string, number> {

@@ -3,6 +3,7 @@ import type { Area } from '../lib/area'
 import { passagesArea } from '../lib/passages'
 import { accountArea } from './account'
 import { auditArea } from './audit'
+import { auditInvoicesArea } from './audit-invoices'
 import { auditPayArea } from './audit-pay'
 import { bizMessagesArea } from './biz-messages'
 import { cardFreeArea } from './card-free'
@@ -20,6 +21,8 @@ import { filesArea } from './files'
 import { helpArea } from './help'
 import { homeArea } from './home'
 import { identityArea } from './identity'
+import { invoiceFilesArea } from './invoice-files'
+import { invoiceTitleChangesArea } from './invoice-title-changes'
 import { invoicingArea } from './invoicing'
 import { notOpenArea } from './not-open'
 import { operatorWebArea } from './operator-web'
@@ -40,12 +43,14 @@ import { routeEventsArea } from './route-events'
 import { mapBaseArea } from './map-base'
 import { mapPageArea } from './map-page'
 import { messagesArea } from './messages'
+import { myInvoiceSearchArea } from './my-invoice-search'
 import { myInvoicesArea } from './my-invoices'
 import { drivingArea } from './driving'
 import { newsArea } from './news'
 import { securityBoundaryArea } from './security-boundary'
 import { shopArea } from './shop'
 import { smsLoginArea } from './sms-login'
+import { subscribeReportsArea } from './subscribe-reports'
 import { subscriptionsArea } from './subscriptions'
 import { tollBillsArea } from './toll-bills'
 import { tollPaymentArea } from './toll-payment'
@@ -87,9 +92,14 @@ export const AREAS: Area[] = [
   // After the account areas: its trips are on the seeded plates.
   prepaidArea,
   payBindingsArea,
-  // After the pass records and pay bindings, before invoicing: it answers the "MY_INVOICE" trip searches
-  // and hands the others on to the trip search.
+  subscribeReportsArea,
+  // After the pass records and pay bindings: the issued invoices stand on the seeded trips.
   myInvoicesArea,
+  auditInvoicesArea,
+  invoiceTitleChangesArea,
+  invoiceFilesArea,
+  // Before invoicing: it answers the "MY_INVOICE" trip searches and hands the others on to the trip search.
+  myInvoiceSearchArea,
   invoicingArea,
   // After the pass records: the platform's trades are the pass records of the cards' plates.
   invoicePlatformArea,

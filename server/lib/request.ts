@@ -196,6 +196,14 @@ export function parseDateTime(t: string): number {
   return new Date(+y, +mo - 1, +d, +h, +mi, +s).getTime()
 }
 
+/** Two "YYYY-MM-DD" texts as the span [start of the first day, start of the day after the last); null when either is no date. */
+export function daySpan(startText: unknown, endText: unknown): [number, number] | null {
+  const from = parseDateTime(text(startText).slice(0, 10))
+  const to = parseDateTime(text(endText).slice(0, 10))
+  if (Number.isNaN(from) || Number.isNaN(to)) return null
+  return [from, to + 86_400_000]
+}
+
 /** Distance as the lists show it: "850m" under a kilometre, else "12.3km". */
 export function distanceText(km: number): string {
   if (!Number.isFinite(km)) return ''
