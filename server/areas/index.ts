@@ -2,16 +2,19 @@
 import type { Area } from '../lib/area'
 import { passagesArea } from '../lib/passages'
 import { accountArea } from './account'
+import { advertsArea } from './adverts'
+import { appVersionArea } from './app-version'
 import { auditArea } from './audit'
 import { auditInvoicesArea } from './audit-invoices'
 import { auditPayArea } from './audit-pay'
 import { bizMessagesArea } from './biz-messages'
 import { cardFreeArea } from './card-free'
-import { cardInvoicingArea } from './card-invoicing'
 import { cardFreeTripsArea } from './card-free-trips'
+import { cardInvoicingArea } from './card-invoicing'
 import { complaintsArea } from './complaints'
 import { contactsArea } from './contacts'
-import { contentArea } from './content'
+import { dictionariesArea } from './dictionaries'
+import { drivingArea } from './driving'
 import { drivingRoutesArea } from './driving-routes'
 import { evaluationsArea } from './evaluations'
 import { faultsArea } from './faults'
@@ -19,11 +22,22 @@ import { favouritesArea } from './favourites'
 import { featuredArea } from './featured'
 import { filesArea } from './files'
 import { helpArea } from './help'
+import { highwayInfoArea } from './highway-info'
 import { homeArea } from './home'
+import { homeCardsArea } from './home-cards'
 import { identityArea } from './identity'
 import { invoiceFilesArea } from './invoice-files'
+import { invoicePlatformArea } from './invoice-platform'
 import { invoiceTitleChangesArea } from './invoice-title-changes'
 import { invoicingArea } from './invoicing'
+import { mapBaseArea } from './map-base'
+import { mapLayersArea } from './map-layers'
+import { mapPageArea } from './map-page'
+import { menusArea } from './menus'
+import { messagesArea } from './messages'
+import { myInvoiceSearchArea } from './my-invoice-search'
+import { myInvoicesArea } from './my-invoices'
+import { newsArea } from './news'
 import { notOpenArea } from './not-open'
 import { operatorWebArea } from './operator-web'
 import { outsidePagesArea } from './outside-pages'
@@ -33,20 +47,10 @@ import { placesArea } from './places'
 import { platesArea } from './plates'
 import { prepaidArea } from './prepaid'
 import { refundsArea } from './refunds'
-import { tripPlacesArea } from './trip-places'
-import { highwayInfoArea } from './highway-info'
-import { invoicePlatformArea } from './invoice-platform'
 import { rescueArea } from './rescue'
 import { roadEventsArea } from './road-events'
-import { mapLayersArea } from './map-layers'
 import { routeEventsArea } from './route-events'
-import { mapBaseArea } from './map-base'
-import { mapPageArea } from './map-page'
-import { messagesArea } from './messages'
-import { myInvoiceSearchArea } from './my-invoice-search'
-import { myInvoicesArea } from './my-invoices'
-import { drivingArea } from './driving'
-import { newsArea } from './news'
+import { searchArea } from './search'
 import { securityBoundaryArea } from './security-boundary'
 import { shopArea } from './shop'
 import { smsLoginArea } from './sms-login'
@@ -55,6 +59,7 @@ import { subscriptionsArea } from './subscriptions'
 import { tollBillsArea } from './toll-bills'
 import { tollPaymentArea } from './toll-payment'
 import { trafficReportsArea } from './traffic-reports'
+import { tripPlacesArea } from './trip-places'
 import { unifiedAuthArea } from './unified-auth'
 import { vehiclesArea } from './vehicles'
 import { wechatSimArea } from './wechat-sim'
@@ -117,9 +122,15 @@ export const AREAS: Area[] = [
   routeEventsArea,
   highwayInfoArea,
   rescueArea,
-  // Before the content area: its picture middleware wraps the content replies.
+  // Before the content service: its picture middleware wraps the content replies.
   homeArea,
-  contentArea,
+  // The content service.
+  menusArea,
+  homeCardsArea,
+  advertsArea,
+  dictionariesArea,
+  searchArea,
+  appVersionArea,
   newsArea,
   featuredArea,
   subscriptionsArea,
