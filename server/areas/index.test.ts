@@ -14,6 +14,7 @@ const OLDER: Record<string, string> = {
   contacts: 'account',
   plates: 'account',
   'toll-bills': 'account',
+  'etc-cards': 'vehicles',
   help: 'content',
   menus: 'content',
   'home-cards': 'content',

@@ -16,6 +16,7 @@ import { contactsArea } from './contacts'
 import { dictionariesArea } from './dictionaries'
 import { drivingArea } from './driving'
 import { drivingRoutesArea } from './driving-routes'
+import { etcCardsArea } from './etc-cards'
 import { evaluationsArea } from './evaluations'
 import { faultsArea } from './faults'
 import { favouritesArea } from './favourites'
@@ -82,7 +83,8 @@ export const AREAS: Area[] = [
   identityArea,
   platesArea,
   tollBillsArea,
-  // After the account areas: it reads the seeded plates and their overdue bills.
+  // After the account areas: they read the seeded plates and their overdue bills.
+  etcCardsArea,
   vehiclesArea,
   // After the account areas: it raises its orders on the seeded trips.
   auditArea,

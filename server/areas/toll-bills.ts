@@ -1,7 +1,11 @@
-// Toll bills of the plates: the ETC arrears of the seeded plates (the audit area raises the
-// audit tolls in the same table; the toll payment area pays both).
-import type { Area } from '../lib/area'
+// Toll bills of the plates: the ETC arrears of the seeded plates and the caller's unpaid ones (the
+// audit area raises the audit tolls in the same table; the toll payment area pays both).
+import type { Area, AreaRoutes } from '../lib/area'
+import { ok } from '../lib/envelope'
+import { dateTime, withUser } from '../lib/request'
 import { DEMO_USERS, plateText } from '../seed/people'
+import { platesOf } from './plates'
+import { settleTollPayments, type BillRow } from './toll-payment'
 
 export const tollBillsArea: Area = {
   name: 'toll-bills',
@@ -23,5 +27,35 @@ export const tollBillsArea: Area = {
     )
     for (const d of DEMO_USERS) if (d.nickName === '') for (const p of d.plates) bill.run(plateText(p), p.color)
   },
-  register() {},
+  register({ main, db }: AreaRoutes) {
+    // The caller's unpaid ETC arrears, all plates together.
+    main.get(
+      '/etc-overdue/list',
+      withUser((c, userId) => {
+        settleTollPayments(db, userId)
+        const plates = platesOf(db, userId)
+        const rows = db
+          .prepare<[], BillRow>(
+            "SELECT * FROM toll_bill WHERE kind = 'overdue' AND state = 'UNPAID' ORDER BY ex_time DESC",
+          )
+          .all()
+          .filter((r) => plates.some((p) => p.plate === r.plate && p.color === r.color))
+        return c.json(
+          ok(
+            rows.map((r) => ({
+              id: r.id,
+              passId: r.pass_id,
+              vehiclePlate: r.plate,
+              vehiclePlateColor: r.color,
+              enTollStationName: r.en_station,
+              enTime: dateTime(r.en_time),
+              exTollStationName: r.ex_station,
+              exTime: dateTime(r.ex_time),
+              fee: r.amount_fen,
+            })),
+          ),
+        )
+      }),
+    )
+  },
 }

@@ -15,6 +15,8 @@ export interface ServiceCalls {
   tokens: Record<string, string>
   /** The reply of a main-service call (path below its base) as `phone`, by default the first named; null for nobody. */
   main(method: string, path: string, body?: unknown, phone?: string | null): Promise<Reply>
+  /** A main-service call as `phone` with its fields as the app sends them: in the query of a GET, else as the body. */
+  mainAs(phone: string, method: string, path: string, f?: Record<string, string>): Promise<Reply>
   /** The same on the travel service of the security API host. */
   travel(method: string, path: string, body?: unknown, phone?: string | null): Promise<Reply>
 }
@@ -42,6 +44,10 @@ export function serviceCalls(phones: string[]): ServiceCalls {
     s: () => s!,
     tokens,
     main: (method, path, body, phone = phones[0]) => send('main', `${MAIN_SERVICE_PATH}${path}`, method, body, phone),
+    mainAs: (phone, method, path, f) =>
+      method === 'GET' && f
+        ? send('main', `${MAIN_SERVICE_PATH}${path}?${new URLSearchParams(f)}`, method, undefined, phone)
+        : send('main', `${MAIN_SERVICE_PATH}${path}`, method, f, phone),
     travel: (method, path, body, phone = phones[0]) => send('security', `${TRAVEL_PATH}${path}`, method, body, phone),
   }
 }
