@@ -26,6 +26,7 @@ import { helpArea } from './help'
 import { highwayInfoArea } from './highway-info'
 import { homeArea } from './home'
 import { homeCardsArea } from './home-cards'
+import { ipLocationArea } from './ip-location'
 import { identityArea } from './identity'
 import { invoiceFilesArea } from './invoice-files'
 import { invoicePlatformArea } from './invoice-platform'
@@ -44,11 +45,13 @@ import { operatorWebArea } from './operator-web'
 import { outsidePagesArea } from './outside-pages'
 import { passRecordsArea } from './pass-records'
 import { payBindingsArea } from './pay-bindings'
+import { placeSearchArea } from './place-search'
 import { placesArea } from './places'
 import { platesArea } from './plates'
 import { prepaidArea } from './prepaid'
 import { refundsArea } from './refunds'
 import { rescueArea } from './rescue'
+import { reverseGeocodingArea } from './reverse-geocoding'
 import { roadEventsArea } from './road-events'
 import { routeEventsArea } from './route-events'
 import { searchArea } from './search'
@@ -71,7 +74,11 @@ export const AREAS: Area[] = [
   unifiedAuthArea,
   filesArea,
   faultsArea,
+  // The map vendor's web services.
   mapBaseArea,
+  placeSearchArea,
+  reverseGeocodingArea,
+  ipLocationArea,
   drivingArea,
   drivingRoutesArea,
   // The one record of passages, before every area whose seed stands on it.
