@@ -15,6 +15,8 @@ const OLDER: Record<string, string> = {
   plates: 'account',
   'toll-bills': 'account',
   'etc-cards': 'vehicles',
+  'etc-refunds': 'refunds',
+  'travel-refunds': 'refunds',
   help: 'content',
   menus: 'content',
   'home-cards': 'content',

@@ -17,6 +17,7 @@ import { dictionariesArea } from './dictionaries'
 import { drivingArea } from './driving'
 import { drivingRoutesArea } from './driving-routes'
 import { etcCardsArea } from './etc-cards'
+import { etcRefundsArea } from './etc-refunds'
 import { evaluationsArea } from './evaluations'
 import { faultsArea } from './faults'
 import { favouritesArea } from './favourites'
@@ -49,7 +50,6 @@ import { placeSearchArea } from './place-search'
 import { placesArea } from './places'
 import { platesArea } from './plates'
 import { prepaidArea } from './prepaid'
-import { refundsArea } from './refunds'
 import { rescueArea } from './rescue'
 import { reverseGeocodingArea } from './reverse-geocoding'
 import { roadEventsArea } from './road-events'
@@ -64,6 +64,7 @@ import { tollBillsArea } from './toll-bills'
 import { tollPaymentArea } from './toll-payment'
 import { trafficReportsArea } from './traffic-reports'
 import { tripPlacesArea } from './trip-places'
+import { travelRefundsArea } from './travel-refunds'
 import { unifiedAuthArea } from './unified-auth'
 import { vehiclesArea } from './vehicles'
 import { wechatSimArea } from './wechat-sim'
@@ -97,7 +98,8 @@ export const AREAS: Area[] = [
   auditArea,
   passRecordsArea,
   // After the pass-records and files areas: its applications stand on the seeded passes.
-  refundsArea,
+  etcRefundsArea,
+  travelRefundsArea,
   // After the pass-records area: the card flow's trades are the seeded ETC passes.
   cardInvoicingArea,
   // After the audit area: it seeds the gantry passages of the overdue bills.

@@ -4,6 +4,7 @@ import { MAIN_SERVICE_PATH, TRAVEL_PATH } from '../lib/origins'
 import { standInWithTokens } from './users'
 
 type StandIn = ReturnType<typeof standInWithTokens>['s']
+type Fields = Record<string, unknown>
 /** A reply as its JSON came: tests read it field by field. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Reply = any
@@ -15,10 +16,12 @@ export interface ServiceCalls {
   tokens: Record<string, string>
   /** The reply of a main-service call (path below its base) as `phone`, by default the first named; null for nobody. */
   main(method: string, path: string, body?: unknown, phone?: string | null): Promise<Reply>
-  /** A main-service call as `phone` with its fields as the app sends them: in the query of a GET, else as the body. */
-  mainAs(phone: string, method: string, path: string, f?: Record<string, string>): Promise<Reply>
+  /** A main-service call as `phone` (null: nobody) with its fields as the app sends them: in the query of a GET, else as the body. */
+  mainAs(phone: string | null, method: string, path: string, f?: Fields): Promise<Reply>
   /** The same on the travel service of the security API host. */
   travel(method: string, path: string, body?: unknown, phone?: string | null): Promise<Reply>
+  /** The same as `mainAs`. */
+  travelAs(phone: string | null, method: string, path: string, f?: Fields): Promise<Reply>
 }
 
 /** Registers the test's stand-in (made before each test, closed after it) with tokens for `phones`. */
@@ -40,14 +43,22 @@ export function serviceCalls(phones: string[]): ServiceCalls {
         body: body === undefined ? undefined : JSON.stringify(body),
       })
     ).json()
+  const sendFields = (
+    app: 'main' | 'security',
+    path: string,
+    method: string,
+    f: Fields | undefined,
+    phone: string | null,
+  ) =>
+    method === 'GET' && f
+      ? send(app, `${path}?${new URLSearchParams(f as Record<string, string>)}`, method, undefined, phone)
+      : send(app, path, method, f, phone)
   return {
     s: () => s!,
     tokens,
     main: (method, path, body, phone = phones[0]) => send('main', `${MAIN_SERVICE_PATH}${path}`, method, body, phone),
-    mainAs: (phone, method, path, f) =>
-      method === 'GET' && f
-        ? send('main', `${MAIN_SERVICE_PATH}${path}?${new URLSearchParams(f)}`, method, undefined, phone)
-        : send('main', `${MAIN_SERVICE_PATH}${path}`, method, f, phone),
+    mainAs: (phone, method, path, f) => sendFields('main', `${MAIN_SERVICE_PATH}${path}`, method, f, phone),
     travel: (method, path, body, phone = phones[0]) => send('security', `${TRAVEL_PATH}${path}`, method, body, phone),
+    travelAs: (phone, method, path, f) => sendFields('security', `${TRAVEL_PATH}${path}`, method, f, phone),
   }
 }
