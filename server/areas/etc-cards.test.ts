@@ -1,12 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { serviceCalls } from '../test-support/calls'
 
 describe('the ETC card register on the stand-in', () => {
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-  })
-  afterEach(() => vi.restoreAllMocks())
   const calls = serviceCalls(['13800000001', '13800000002'])
   const call = calls.mainAs
   const inbox = async (phone: string): Promise<string> =>

@@ -1,33 +1,23 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { createStandIn } from '../standin'
-import { standInWithTokens } from '../test-support/users'
+import { describe, expect, it } from 'vitest'
+import { serviceCalls } from '../test-support/calls'
 import { TINY_PNG } from '../test-support/fixtures'
 
 const M = '/qorvane-travel-in-velmar-service'
-const T = '/vantrel-travel/web'
 const FIRST = '13800000001'
 const SECOND = '13800000002'
 
 type Rec = Record<string, unknown>
 
 describe('ETC refund applications on the stand-in', () => {
-  let s: ReturnType<typeof createStandIn>
-  let tokens: Record<string, string>
+  const calls = serviceCalls([FIRST, SECOND])
+  const { s, tokens } = calls
+  const call = calls.mainAs
 
-  const call = async (app: 'main' | 'security', who: string | null, method: string, path: string, body?: Rec) => {
-    const query = method === 'GET' && body ? '?' + new URLSearchParams(body as Record<string, string>).toString() : ''
-    const res = await s.apps[app]!.request(`${app === 'main' ? M : T}${path}${query}`, {
-      method,
-      headers: { ...(who ? { token: tokens[who] } : {}), 'content-type': 'application/json' },
-      body: method === 'GET' || !body ? undefined : JSON.stringify(body),
-    })
-    return (await res.json()) as Rec
-  }
   const upload = async (who: string, bytes: Uint8Array<ArrayBuffer>, path = '/etc-refund/upload/') => {
     const form = new FormData()
     form.append('file', new Blob([bytes], { type: 'image/png' }), 'voucher.png')
-    const res = await s.apps.main!.request(`${M}${path}`, {
+    const res = await s().apps.main!.request(`${M}${path}`, {
       method: 'POST',
       body: form,
       headers: { token: tokens[who] },
@@ -35,16 +25,16 @@ describe('ETC refund applications on the stand-in', () => {
     return (await res.json()) as { code: string; msg: string; data: { fujianName: string; fujianPath: string } }
   }
   const progress = async (who: string) =>
-    ((await call('main', who, 'GET', '/etc-refund/refund-status')).data as { data: Rec[] }).data
+    ((await call(who, 'GET', '/etc-refund/refund-status')).data as { data: Rec[] }).data
 
   /** An ETC pass of the caller's carded plate that has no open application yet, found like the pass list does. */
   const freePass = async (who: string) => {
-    const plate = s.db
-      .prepare<[string], { plate: string }>(
+    const plate = s()
+      .db.prepare<[string], { plate: string }>(
         'SELECT p.plate FROM user_plate p JOIN app_user u ON u.id = p.user_id WHERE u.phone = ? AND p.card_no IS NOT NULL',
       )
       .get(who)!.plate
-    const looked = await call('main', who, 'POST', '/etc-refund/refund-record', {
+    const looked = await call(who, 'POST', '/etc-refund/refund-record', {
       vehiclePlate: plate,
       startTime: '2000-01-01 00:00:00',
       endTime: '2100-01-01 23:59:59',
@@ -79,22 +69,13 @@ describe('ETC refund applications on the stand-in', () => {
     ...over,
   })
 
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    ;({ s, tokens } = standInWithTokens([FIRST, SECOND]))
-  })
-  afterEach(() => {
-    s.db.close()
-    vi.restoreAllMocks()
-  })
-
   it('takes an application on the caller’s pass, shows it pending first in the progress, and refuses a second one', async () => {
     const pass = await freePass(FIRST)
     const voucher = await upload(FIRST, TINY_PNG)
     expect(voucher.code).toBe('00000')
     expect(voucher.data.fujianPath).toMatch(/\.png$/)
 
-    const done = await call('main', FIRST, 'POST', '/etc-refund/refund-apply', application(pass, voucher.data))
+    const done = await call(FIRST, 'POST', '/etc-refund/refund-apply', application(pass, voucher.data))
     expect(done).toMatchObject({ code: '00000', success: true, msg: '退费申请成功' })
     const [top] = await progress(FIRST)
     expect(top).toMatchObject({
@@ -106,7 +87,7 @@ describe('ETC refund applications on the stand-in', () => {
       isStatusReason: '',
     })
 
-    const again = await call('main', FIRST, 'POST', '/etc-refund/refund-apply', application(pass, voucher.data))
+    const again = await call(FIRST, 'POST', '/etc-refund/refund-apply', application(pass, voucher.data))
     expect(again).toMatchObject({ code: '00000', success: false, msg: '该通行记录已申请退费，请勿重复提交' })
     expect(
       (await progress(FIRST)).filter((r) => r.exTime === pass.exTime && r.enStation === pass.enStationName),
@@ -117,7 +98,7 @@ describe('ETC refund applications on the stand-in', () => {
     const pass = await freePass(FIRST)
     const mine = (await upload(FIRST, TINY_PNG)).data
     const theirs = (await upload(SECOND, TINY_PNG)).data
-    const apply = (who: string | null, body: Rec) => call('main', who, 'POST', '/etc-refund/refund-apply', body)
+    const apply = (who: string | null, body: Rec) => call(who, 'POST', '/etc-refund/refund-apply', body)
 
     expect((await apply(SECOND, application(pass, theirs))).code).toBe('A0301')
     expect((await apply(FIRST, application(pass, theirs))).code).toBe('A0301')
@@ -147,12 +128,12 @@ describe('ETC refund applications on the stand-in', () => {
     const rows = await progress(FIRST)
     expect(rows.map((r) => r.associatedFlow).sort()).toEqual(['已作废', '已退费', '待审核'].sort())
     expect(rows.find((r) => r.associatedFlow === '已作废')!.isStatusReason).not.toBe('')
-    const vouchers = s.db
-      .prepare<[], { n: number }>(
+    const vouchers = s()
+      .db.prepare<[], { n: number }>(
         'SELECT COUNT(*) AS n FROM etc_refund e JOIN stored_file f ON f.path = e.fujian_path AND f.user_id = e.user_id',
       )
       .get()!.n
-    expect(vouchers).toBe(s.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM etc_refund').get()!.n)
+    expect(vouchers).toBe(s().db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM etc_refund').get()!.n)
     const applied = rows.map((r) => Date.parse(String(r.applyTime).replace(' ', 'T')))
     expect(applied.every((t) => t < Date.now() && t > Date.now() - 400 * 86400_000)).toBe(true)
   })

@@ -1,11 +1,10 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { serviceCalls } from '../test-support/calls'
 import { failInsertsInto } from '../test-support/failing-writes'
 
 describe("the user's subscriptions", () => {
   const calls = serviceCalls(['13800000001'])
-  afterEach(() => vi.restoreAllMocks())
   const subscriptions = async () => (await calls.travel('GET', '/subscription/user/subscriptions')).data
 
   it.each([

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { serviceCalls } from '../test-support/calls'
 import { TINY_PNG } from '../test-support/fixtures'
 import { failInsertsInto } from '../test-support/failing-writes'
@@ -11,11 +11,7 @@ const SECOND = '13800000002'
 type Rec = Record<string, unknown>
 
 describe('travel refund applications on the stand-in', () => {
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-  })
   const calls = serviceCalls([FIRST, SECOND])
-  afterEach(() => vi.restoreAllMocks())
   const s = calls.s
   const tokens = calls.tokens
   const call = calls.travelAs

@@ -1,5 +1,5 @@
 // A fresh in-memory stand-in for each test, and JSON calls to its services as one of the demo users.
-import { afterEach, beforeEach } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { MAIN_SERVICE_PATH, TRAVEL_PATH } from '../lib/origins'
 import { standInWithTokens } from './users'
 
@@ -24,16 +24,23 @@ export interface ServiceCalls {
   travelAs(phone: string | null, method: string, path: string, f?: Fields): Promise<Reply>
 }
 
-/** Registers the test's stand-in (made before each test, closed after it) with tokens for `phones`. */
+/**
+ * Registers the test's stand-in (made before each test, closed after it) with tokens for `phones`.
+ * What the stand-in prints (the SMS gateway's codes) stays out of the test output; mocks are undone after each test.
+ */
 export function serviceCalls(phones: string[]): ServiceCalls {
   let s: StandIn | null = null
   const tokens: Record<string, string> = {}
   beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
     const made = standInWithTokens(phones)
     s = made.s
     Object.assign(tokens, made.tokens)
   })
-  afterEach(() => s?.db.close())
+  afterEach(() => {
+    s?.db.close()
+    vi.restoreAllMocks()
+  })
 
   const send = async (app: 'main' | 'security', path: string, method: string, body: unknown, phone: string | null) =>
     (

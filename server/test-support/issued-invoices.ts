@@ -1,6 +1,6 @@
 // The issued-invoice tests' stand-in: two demo users with plates, their calls, the caller's invoices
 // of the last 90 days and a fresh subscription report.
-import { afterEach, beforeEach, vi } from 'vitest'
+import { afterEach, vi } from 'vitest'
 import { serviceCalls } from './calls'
 
 export const A = '13800000001'
@@ -12,13 +12,9 @@ export const today = () => new Date().toISOString().slice(0, 10)
 export const daysAgo = (n: number) => new Date(Date.now() - n * 86_400_000).toISOString().slice(0, 10)
 
 export function issuedInvoiceCalls() {
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-  })
   const calls = serviceCalls([A, B])
   afterEach(() => {
     vi.useRealTimers()
-    vi.restoreAllMocks()
   })
   const list = async (body: Record<string, unknown> = {}, phone = A) =>
     (
