@@ -32,6 +32,7 @@ import { identityArea } from './identity'
 import { invoiceFilesArea } from './invoice-files'
 import { invoicePlatformArea } from './invoice-platform'
 import { invoiceTitleChangesArea } from './invoice-title-changes'
+import { invoiceTitlesArea } from './invoice-titles'
 import { invoicingArea } from './invoicing'
 import { mapBaseArea } from './map-base'
 import { mapLayersArea } from './map-layers'
@@ -119,6 +120,7 @@ export const AREAS: Area[] = [
   invoicingArea,
   // After the pass records: the platform's trades are the pass records of the cards' plates.
   invoicePlatformArea,
+  invoiceTitlesArea,
   cardFreeArea,
   cardFreeTripsArea,
   bizMessagesArea,
