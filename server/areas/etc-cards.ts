@@ -9,7 +9,7 @@ import { fail, ok } from '../lib/envelope'
 import { smsCodeReply, takeSmsCode } from '../lib/sms'
 import { dateTime, fields, refused, text, withUser } from '../lib/request'
 import { etcCardSeeds, STATUS_LIST_SEEDS } from '../seed/vehicles'
-import { platesOf } from './plates'
+import { plateOfCard } from './plates'
 
 const DAY = 24 * 3600 * 1000
 /** A lookup handle or reading token is good for this long. */
@@ -36,13 +36,9 @@ export function cardOfPlate(db: Db, plate: string, color: string): CardRow | und
     .get(plate, color)
 }
 
-function ownCard(db: Db, userId: number, cardId: string) {
-  return cardId ? platesOf(db, userId).find((p) => p.card_no === cardId) : undefined
-}
-
 /** The register's record of a card bound to one of the caller's plates. */
 function ownCardRow(db: Db, userId: number, cardId: string): CardRow | undefined {
-  if (!ownCard(db, userId, cardId)) return undefined
+  if (!plateOfCard(db, userId, cardId)) return undefined
   return db
     .prepare<[string], CardRow>('SELECT card_no, plate, color, phone, obu_no FROM etc_card WHERE card_no = ?')
     .get(cardId)
@@ -140,7 +136,7 @@ export const etcCardsArea: Area = {
       withUser((c, userId) => {
         const cardId = text(c.req.query('cardId'))
         if (!cardId) return c.json(ok([]))
-        if (!ownCard(db, userId, cardId)) return refused(c)
+        if (!plateOfCard(db, userId, cardId)) return refused(c)
         const rows = db
           .prepare<[string], { btv_type: number; updated_at: number }>(
             'SELECT btv_type, updated_at FROM card_status_entry WHERE card_no = ? ORDER BY updated_at DESC',

@@ -17,6 +17,7 @@ const OLDER: Record<string, string> = {
   'etc-cards': 'vehicles',
   'etc-refunds': 'refunds',
   'travel-refunds': 'refunds',
+  'card-invoice-titles': 'card-invoicing',
   help: 'content',
   menus: 'content',
   'home-cards': 'content',

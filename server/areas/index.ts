@@ -10,6 +10,8 @@ import { auditPayArea } from './audit-pay'
 import { bizMessagesArea } from './biz-messages'
 import { cardFreeArea } from './card-free'
 import { cardFreeTripsArea } from './card-free-trips'
+import { cardInvoicePhoneArea } from './card-invoice-phone'
+import { cardInvoiceTitlesArea } from './card-invoice-titles'
 import { cardInvoicingArea } from './card-invoicing'
 import { complaintsArea } from './complaints'
 import { contactsArea } from './contacts'
@@ -102,6 +104,8 @@ export const AREAS: Area[] = [
   etcRefundsArea,
   travelRefundsArea,
   // After the pass-records area: the card flow's trades are the seeded ETC passes.
+  cardInvoicePhoneArea,
+  cardInvoiceTitlesArea,
   cardInvoicingArea,
   // After the audit area: it seeds the gantry passages of the overdue bills.
   tollPaymentArea,

@@ -24,6 +24,11 @@ export function platesOf(db: Db, userId: number): PlateRow[] {
     .all(userId)
 }
 
+/** The caller's plate that carries the card, or undefined. */
+export function plateOfCard(db: Db, userId: number, cardId: string): PlateRow | undefined {
+  return cardId ? platesOf(db, userId).find((p) => p.card_no === cardId) : undefined
+}
+
 function boundPlate(p: PlateRow): Record<string, unknown> {
   return {
     id: p.id,
