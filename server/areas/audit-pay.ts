@@ -19,11 +19,11 @@ import {
   closePayOrder,
   openPayOrder,
   openPayOrders,
-  paidRecords,
   PAY_ORDER_MINUTES,
   settleTollPayments,
   type BillRow,
 } from './toll-payment'
+import { paidRecords } from './paid-records'
 import { buildPayParams } from './wechat-sim'
 
 /** The audit centre's nested reply inside the envelope. */

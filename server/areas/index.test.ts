@@ -18,6 +18,8 @@ const OLDER: Record<string, string> = {
   'etc-refunds': 'refunds',
   'travel-refunds': 'refunds',
   'card-invoice-titles': 'card-invoicing',
+  'gantry-passages': 'toll-payment',
+  'paid-records': 'toll-payment',
   help: 'content',
   menus: 'content',
   'home-cards': 'content',

@@ -22,6 +22,7 @@ import { etcCardsArea } from './etc-cards'
 import { etcRefundsArea } from './etc-refunds'
 import { evaluationsArea } from './evaluations'
 import { faultsArea } from './faults'
+import { gantryPassagesArea } from './gantry-passages'
 import { favouritesArea } from './favourites'
 import { featuredArea } from './featured'
 import { filesArea } from './files'
@@ -47,6 +48,7 @@ import { newsArea } from './news'
 import { notOpenArea } from './not-open'
 import { operatorWebArea } from './operator-web'
 import { outsidePagesArea } from './outside-pages'
+import { paidRecordsArea } from './paid-records'
 import { passRecordsArea } from './pass-records'
 import { payBindingsArea } from './pay-bindings'
 import { placeSearchArea } from './place-search'
@@ -107,7 +109,9 @@ export const AREAS: Area[] = [
   cardInvoicePhoneArea,
   cardInvoiceTitlesArea,
   cardInvoicingArea,
-  // After the audit area: it seeds the gantry passages of the overdue bills.
+  // After the audit area: the gantry passages of the overdue bills, then the payments of the last months.
+  gantryPassagesArea,
+  paidRecordsArea,
   tollPaymentArea,
   auditPayArea,
   // After the account areas: its trips are on the seeded plates.

@@ -24,6 +24,11 @@ export function platesOf(db: Db, userId: number): PlateRow[] {
     .all(userId)
 }
 
+/** Whether the plate in that colour is one of the caller's. */
+export function ownsPlate(db: Db, userId: number, plate: string, color: string): boolean {
+  return platesOf(db, userId).some((p) => p.plate === plate && p.color === color)
+}
+
 /** The caller's plate that carries the card, or undefined. */
 export function plateOfCard(db: Db, userId: number, cardId: string): PlateRow | undefined {
   return cardId ? platesOf(db, userId).find((p) => p.card_no === cardId) : undefined
