@@ -24,7 +24,7 @@ import {
   type BillRow,
 } from './toll-payment'
 import { paidRecords } from './paid-records'
-import { buildPayParams } from './wechat-sim'
+import { buildPayParams } from './wechat-pay-sim'
 
 /** The audit centre's nested reply inside the envelope. */
 export function auditReply<T>(result: T, code = '0', msg = '成功') {

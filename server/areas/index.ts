@@ -72,11 +72,15 @@ import { tripPlacesArea } from './trip-places'
 import { travelRefundsArea } from './travel-refunds'
 import { unifiedAuthArea } from './unified-auth'
 import { vehiclesArea } from './vehicles'
+import { wechatMiniProgramsSimArea } from './wechat-mini-programs-sim'
+import { wechatPaySimArea } from './wechat-pay-sim'
 import { wechatSimArea } from './wechat-sim'
 
 export const AREAS: Area[] = [
   securityBoundaryArea,
   wechatSimArea,
+  wechatPaySimArea,
+  wechatMiniProgramsSimArea,
   unifiedAuthArea,
   filesArea,
   faultsArea,

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { serviceCalls } from '../test-support/calls'
 import { payFields } from '../test-support/pay-orders'
-import { settlePayment } from './wechat-sim'
+import { settlePayment } from './wechat-pay-sim'
 
 const OWNER = '13800000002'
 const OTHER = '13800000001'

@@ -24,7 +24,7 @@ import { PLATE_COLORS } from '../seed/people'
 import { tollStationSeeds } from '../seed/places'
 import { distanceKm, TOWNS } from '../seed/velmar'
 import { platesOf } from './plates'
-import { buildPayParams, closePrepay, createPrepay, prepayRecord } from './wechat-sim'
+import { buildPayParams, closePrepay, createPrepay, prepayRecord } from './wechat-pay-sim'
 
 /** The stations this near the user take pre-paid trades. */
 const PREPAID_WITHIN_KM = 35

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { serviceCalls } from '../test-support/calls'
 import { payFields } from '../test-support/pay-orders'
 import { failInsertsInto } from '../test-support/failing-writes'
-import { settlePayment } from './wechat-sim'
+import { settlePayment } from './wechat-pay-sim'
 import { PAY_ORDER_MINUTES, settleTollPayments } from './toll-payment'
 
 const OWNER = '13800000002'

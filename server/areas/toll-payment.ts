@@ -6,7 +6,7 @@ import type { Db } from '../lib/db'
 import { badRequest, fields, idList, notFound, withUser } from '../lib/request'
 import { ok } from '../lib/envelope'
 import { ownsPlate } from './plates'
-import { buildPayParams, closePrepay, createPrepay, prepayRecord, type WechatPayParams } from './wechat-sim'
+import { buildPayParams, closePrepay, createPrepay, prepayRecord, type WechatPayParams } from './wechat-pay-sim'
 
 /** Minutes a pay order stays payable. */
 export const PAY_ORDER_MINUTES = 15

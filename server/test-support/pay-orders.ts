@@ -1,5 +1,5 @@
 // A pay order's reply as the WeChat payment takes it back.
-import type { WechatPayParams } from '../areas/wechat-sim'
+import type { WechatPayParams } from '../areas/wechat-pay-sim'
 
 /** The five signed fields of a pay-order reply (its package under the name the reply gives it). */
 export function payFields(d: Record<string, string>): WechatPayParams {
