@@ -3,7 +3,17 @@ import { Hono } from 'hono'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { findOrCreateUserByOpenId, issueUserToken } from './auth'
 import { openDb, type Db } from './db'
-import { badRequest, forOwnUser, pageOf, pagedList, withFields, type Fields, type PageRule } from './request'
+import {
+  badRequest,
+  daySpan,
+  forOwnUser,
+  pageOf,
+  pagedList,
+  parseDateTime,
+  withFields,
+  type Fields,
+  type PageRule,
+} from './request'
 
 const ROWS = Array.from({ length: 25 }, (_, i) => i + 1)
 
@@ -92,5 +102,23 @@ describe('a paged list of the caller’s rows', () => {
     expect((await get(`/own?userId=${userId + 1}`)).code).toBe('A0301')
     expect((await get(`/own?userId=${userId}`)).code).toBe('00000')
     expect((await get('/own', { headers: { token: '' } })).code).toBe('401')
+  })
+})
+
+describe('a span of whole days', () => {
+  it('runs from the start of the first day to the start of the day after the last, times cut off', () => {
+    expect(daySpan('2025-03-01', '2025-03-31 18:00:00')).toEqual([
+      parseDateTime('2025-03-01'),
+      parseDateTime('2025-04-01'),
+    ])
+    expect(daySpan('2025-03-09', '2025-03-09')).toEqual([parseDateTime('2025-03-09'), parseDateTime('2025-03-10')])
+  })
+
+  it.each([
+    ['', '2025-03-01'],
+    ['2025-03-01', undefined],
+    ['03/01/2025', '2025-03-02'],
+  ])('is no span for %j to %j', (from, to) => {
+    expect(daySpan(from, to)).toBeNull()
   })
 })
