@@ -308,13 +308,19 @@ test('a company named with spaces is invoiced, listed and changed under exactly 
   const errors = watchErrors(page)
   // Neither this driver's trips nor its invoices are used by the other invoicing journeys.
   const { s, post, invoices } = await session(page, '13800000002')
+  // Early in a month the driver may have no trip yet: the latest month that holds one to invoice.
   const now = new Date()
-  const month = `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}`
-  const trips = (
-    await post('/xy-pass-record/list', { type: 'VEHICLE_PLATE', month, plateNum: '云C7Q825', plateColor: 'YELLOW' })
-  ).data.items as Row[]
-  const trip = trips.find((t) => t.invoiceStatus === 'PENDING')!
+  let trip: Row | undefined
+  for (let back = 0; back < 3 && !trip; back++) {
+    const d = new Date(now.getFullYear(), now.getMonth() - back, 1)
+    const month = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}`
+    const trips = (
+      await post('/xy-pass-record/list', { type: 'VEHICLE_PLATE', month, plateNum: '云C7Q825', plateColor: 'YELLOW' })
+    ).data.items as Row[]
+    trip = trips.find((t) => t.invoiceStatus === 'PENDING')
+  }
   expect(trip).toBeDefined()
+  if (!trip) return
   const invoice = async () => (await invoices()).find((r) => r.tradeId === trip.tradeId)
   const shown = (t: string) => page.locator(`[data-test="${t}"]:visible`)
 
