@@ -1,6 +1,7 @@
 // Writes the drawn pictures into public/: SVG text as it is, PNGs rendered from SVG in headless
-// Chromium on a transparent background, WebP encoded from such a PNG by Debian's cwebp (package
-// webp). Shared by the scripts/draw-*.mjs scripts.
+// Chromium on a transparent background and packed by Debian's optipng (the same pixels in fewer
+// bytes), WebP encoded from such a PNG by Debian's cwebp (package webp). Shared by the
+// scripts/draw-*.mjs scripts.
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
@@ -47,6 +48,19 @@ export async function encodeWebp(input, { photo = false } = {}) {
   }
 }
 
+/** The PNG packed as tightly as optipng can without changing a pixel. */
+export async function packPng(input) {
+  const dir = await mkdtemp(join(tmpdir(), 'png-'))
+  try {
+    const file = join(dir, 'in.png')
+    await writeFile(file, input)
+    execFileSync('optipng', ['-quiet', '-o5', '-strip', 'all', file])
+    return await readFile(file)
+  } finally {
+    await rm(dir, { recursive: true, force: true })
+  }
+}
+
 async function write(rel, data, quiet) {
   const file = join(ROOT, rel)
   await mkdir(dirname(file), { recursive: true })
@@ -76,7 +90,8 @@ export async function renderPictures({ svgFiles = {}, pngFiles = [], quiet = fal
         ? { type: 'jpeg', quality: 85 }
         : { omitBackground: true }
       const bytes = await page.locator('svg').screenshot(shot)
-      await write(rel, rel.endsWith('.webp') ? await encodeWebp(bytes) : bytes, quiet)
+      const packed = rel.endsWith('.webp') ? await encodeWebp(bytes) : rel.endsWith('.png') ? await packPng(bytes) : bytes
+      await write(rel, packed, quiet)
     }
   } finally {
     await browser.close()
