@@ -46,21 +46,21 @@ test.describe('start-up', () => {
     await expect(page.locator('.splash__count')).toHaveText('3')
     await page.screenshot({ path: `${SHOTS}/splash.png` })
     // The freshly fetched advert replaces the picture without restarting the ring.
-    await expect(picture).toHaveAttribute('src', /advert\/advert-1\.png$/)
+    await expect(picture).toHaveAttribute('src', /advert\/advert-1\.webp$/)
     await waitForRoute(page, HOME, 5000)
     await page.unroute('**/adverts/queryAdvertsList**')
     expect((await pageStack(page)).map((p) => p.route)).toEqual([HOME])
     expect(await readStorage(page, 'OPEN_AD')).toMatchObject({
       duration: 3,
       jumpType: '1',
-      url: expect.stringMatching(/advert-1\.png$/),
+      url: expect.stringMatching(/advert-1\.webp$/),
     })
 
     await page.reload()
     await waitForRoute(page, HOME)
     await navigate(page, 'reLaunch', { url: ENTRY_ROUTE })
     await waitForRoute(page, ENTRY_ROUTE)
-    await expect(picture).toHaveAttribute('src', /advert\/advert-1\.png$/)
+    await expect(picture).toHaveAttribute('src', /advert\/advert-1\.webp$/)
     const click = page.waitForRequest((r) => r.url().includes('/adverts/exposureClick') && r.url().includes('type=2'))
     await picture.click()
     await click

@@ -25,7 +25,7 @@ const APPLICAT = '/subpackage-three/premium/applicat'
 const SUBMITTED = '/subpackage-three/premium/premium-submit'
 const MAIN = `${MAIN_ORIGIN}/qorvane-travel-in-velmar-service`
 const TRAVEL = `${SECURITY_ORIGIN}/vantrel-travel/web`
-const PHOTOS = ['accident.png', 'construction.png'].map((n) => `public/vantrel-travel-web/img/road-event/${n}`)
+const PHOTOS = ['accident.webp', 'construction.webp'].map((n) => `public/vantrel-travel-web/img/road-event/${n}`)
 
 type Rec = Record<string, unknown>
 

@@ -169,7 +169,7 @@ test.describe('service-area shop', () => {
       url: `${SHOP_PAGE}?shopInfo=${encodeURIComponent(
         JSON.stringify({
           ...(await shopHandOver(request)),
-          shopImageUrl: `http://127.0.0.1:${APP_PORT}/vantrel-travel-web/img/shop/shop-eat.png`,
+          shopImageUrl: `http://127.0.0.1:${APP_PORT}/vantrel-travel-web/img/shop/shop-eat.webp`,
         }),
       )}`,
     })
@@ -205,7 +205,7 @@ test.describe('service-area shop', () => {
             commodityId: '101',
             productName: '红汤牛肉面',
             price: '28.00',
-            productPicUrl: `http://127.0.0.1:${APP_PORT}/vantrel-travel-web/img/shop/p-noodle.png`,
+            productPicUrl: `http://127.0.0.1:${APP_PORT}/vantrel-travel-web/img/shop/p-noodle.webp`,
           },
           count: 2,
         },

@@ -10,8 +10,8 @@ const LIST_ROUTE = '/subpackage-four/complaint/appear'
 const DETAIL_ROUTE = '/subpackage-four/complaint/appear-detail'
 const WEB_ORIGIN = `http://127.0.0.1:${APP_PORT + 5}`
 const PHOTOS = [
-  'public/vantrel-travel-web/img/road-event/accident.png',
-  'public/vantrel-travel-web/img/road-event/construction.png',
+  'public/vantrel-travel-web/img/road-event/accident.webp',
+  'public/vantrel-travel-web/img/road-event/construction.webp',
 ]
 const SHOTS = 'test-results/shots'
 

@@ -120,7 +120,7 @@ test.describe('trip tab, logged out', () => {
     await areaPage.locator('[data-test="plan-row"] [data-test="info-row-right"]').click()
     const preview = page.locator('.van-image-preview')
     await expect(preview).toBeVisible()
-    await expect(preview.locator('img').first()).toHaveAttribute('src', /plan-a\.png/)
+    await expect(preview.locator('img').first()).toHaveAttribute('src', /plan-a\.webp/)
     await preview.tap()
     await expect(preview).toBeHidden()
 

@@ -160,7 +160,7 @@ function webHostApp(
       onFound: setCacheHeaders,
     }),
   )
-  // The pictures are cached as on the app's origin: revalidated, an unchanged one answered with 304.
+  // The pictures are cached as on the app's origin (an unchanged one answered with 304 once they are stale).
   if (dist) app.use(`${PICTURE_PATH}/*`, conditionalGet(), builtFiles({ root: resolve(dist), onFound: setCacheHeaders }))
   if (dev)
     app.get(FAKE_WECHAT_SDK_PATH, (c) => {

@@ -157,7 +157,7 @@ export const contentArea: Area = {
       'INSERT INTO menu (name, category, linktype, linkurl, icon, recommended, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
     )
     MENU_TABLE.forEach(([name, category, kind, url, rec], i) =>
-      menu.run(name, category, kind, url, `${IMG}/menu/menu-${i + 1}.png`, rec ? 1 : 0, i + 1),
+      menu.run(name, category, kind, url, `${IMG}/menu/menu-${i + 1}.webp`, rec ? 1 : 0, i + 1),
     )
     const card = db.prepare('INSERT INTO home_card (id, code, name, default_on, sort) VALUES (?, ?, ?, ?, ?)')
     CARD_TABLE.forEach(([code, name, on], i) => card.run(i + 1, code, name, on ? 1 : 0, i + 1))
@@ -168,7 +168,7 @@ export const contentArea: Area = {
     ADVERT_TABLE.forEach(([name, type, loc, term, jump, url, sort], i) =>
       advert.run(
         name,
-        `${IMG}/advert/advert-${i + 1}.png`,
+        `${IMG}/advert/advert-${i + 1}.webp`,
         type,
         loc,
         term,

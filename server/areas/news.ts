@@ -273,7 +273,7 @@ export const newsArea: Area = {
       news.run(
         theme,
         title,
-        `${IMG}/news/cover-${(i % NEWS_COVERS) + 1}.png`,
+        `${IMG}/news/cover-${(i % NEWS_COVERS) + 1}.webp`,
         format,
         format === 2 ? '' : content,
         format === 2 ? content : '',
@@ -285,7 +285,7 @@ export const newsArea: Area = {
       'INSERT INTO featured (display_title, title, content, cover, read_count, publish_time) VALUES (?, ?, ?, ?, ?, ?)',
     )
     FEATURED_TABLE.forEach(([d, t, html], i) =>
-      feat.run(d, t, html, `${IMG}/featured/cover-${i + 1}.png`, 50 + i * 20, now - i * DAY),
+      feat.run(d, t, html, `${IMG}/featured/cover-${i + 1}.webp`, 50 + i * 20, now - i * DAY),
     )
     const sub = db.prepare('INSERT INTO subscription_type (id, title, description, kind) VALUES (?, ?, ?, ?)')
     sub.run(1, '资讯订阅', '订阅您关心的资讯栏目', 'news')

@@ -313,7 +313,7 @@ function applyTravelRefund(db: Db, c: Context, userId: number, f: Fields): Respo
   return c.json(ok({ id }, '提交成功'))
 }
 
-const SEED_VOUCHERS = ['accident.png', 'construction.png']
+const SEED_VOUCHERS = ['accident.webp', 'construction.webp']
 
 /** The seeded applications of each demo user: on ETC passes of the last weeks, in every state. */
 function seedRefunds(db: Db, now: number): void {
@@ -352,7 +352,7 @@ function seedRefunds(db: Db, now: number): void {
       const name = SEED_VOUCHERS[k % SEED_VOUCHERS.length]
       const file = storeFile(
         db,
-        { kind: 'refund', name, mime: 'image/png', bytes: readFileSync(dir + name), userId: user.id },
+        { kind: 'refund', name, mime: 'image/webp', bytes: readFileSync(dir + name), userId: user.id },
         at,
       )
       insertEtcRefund(db, user.id, pass, {
