@@ -109,6 +109,28 @@ export function vantIconFontFile(
 }
 
 /**
+ * Vuex asks at run time whether to install its devtools hook (a store option may turn it on), so
+ * the hook and the devtools client it imports stay in a production bundle even with the flag off.
+ * Our store never asks for it: the build answers with the flag, and the hook falls away.
+ */
+export function vuexWithoutDevtools(): Plugin {
+  const ASKS = /var useDevtools = this\._devtools !== undefined\s*\?\s*this\._devtools\s*:\s*\(process\.env\.NODE_ENV !== 'production'\) \|\| __VUE_PROD_DEVTOOLS__;/
+  return {
+    name: 'vantrel:vuex-without-devtools',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]vuex[\\/]dist[\\/]vuex\.esm-bundler\.js$/.test(id)) return null
+      // A vuex that asks otherwise must be looked at, not shipped with its hook unnoticed.
+      if (!ASKS.test(code)) this.error('vuex no longer asks for its devtools hook as this build expects')
+      return { code: code.replace(ASKS, 'var useDevtools = __VUE_PROD_DEVTOOLS__;'), map: null }
+    },
+  }
+}
+
+/** Vue's compile-time switches of a production build: the Options API kept, development aids out. */
+export const VUE_FEATURES = { optionsAPI: true, prodDevtools: false, prodHydrationMismatchDetails: false }
+
+/**
  * The first load fetches the pages every start shows (the splash page and the home page it
  * relaunches) beside the entry, instead of only after the entry has run. `build` names the index
  * it applies to: the app's, or the web build's (whose default page is the travel map).
@@ -161,7 +183,8 @@ const ownerMemo = new Map<string, string | null | 'pending'>()
 export default defineConfig({
   base: './',
   plugins: [
-    vue(),
+    vue({ features: VUE_FEATURES }),
+    vuexWithoutDevtools(),
     vantIconFontFile(),
     preloadFirstPages(['/src/pages/splash/splash.vue', '/src/pages/home/home.vue']),
     // Vant per component: templates get only what they use, with its styles.
