@@ -8,6 +8,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { precompress } from './scripts/build/precompress.mjs'
 import { noChunkCycles } from './scripts/build/chunk-cycles.mjs'
+import { pageLoaders } from './scripts/build/page-loaders.mjs'
 
 // The subpackages of the page table (the main package is the rest); each becomes a chunk of its
 // own, so that nothing of a subpackage lands in the first load.
@@ -185,6 +186,11 @@ export default defineConfig({
   plugins: [
     vue({ features: VUE_FEATURES }),
     vuexWithoutDevtools(),
+    // The page table's loaders: only route files, subpackages through one module each.
+    pageLoaders({
+      table: fileURLToPath(new URL('./src/pages.ts', import.meta.url)),
+      srcDir: fileURLToPath(new URL('./src', import.meta.url)),
+    }),
     vantIconFontFile(),
     preloadFirstPages(['/src/pages/splash/splash.vue', '/src/pages/home/home.vue']),
     // Vant per component: templates get only what they use, with its styles.
