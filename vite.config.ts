@@ -14,6 +14,9 @@ import { pageLoaders } from './scripts/build/page-loaders.mjs'
 // own, so that nothing of a subpackage lands in the first load.
 const PACKAGES = ['first-subpackage', 'subpackage-two', 'subpackage-three', 'subpackage-four', 'subpackage-five']
 
+/** Below this size (bytes) a chunk of a set of pages is merged into a neighbour. */
+const SMALL_CHUNK = 8 * 1024
+
 /** The app-wide components, which pages of any package use. */
 const SHARED_COMPONENTS = /\/src\/components\//
 
@@ -210,8 +213,10 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     // What a lazy chunk lists to fetch beside itself leaves out the first-load files: index.html
     // loads them before any page can be opened, so naming them in every page's list of the page
-    // table only lengthened the start-up code.
-    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => !FIRST_LOAD_FILE.test(d)) },
+    // table only lengthened the start-up code. Without the preload polyfill (an older Safari then
+    // fetches the preloaded files in turn rather than at once) the entry is no file of its own: the
+    // first load is one request fewer.
+    modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((d) => !FIRST_LOAD_FILE.test(d)) },
     rolldownOptions: {
       output: {
         // No chunk imports a chunk that imports it back (the build fails on one, see
@@ -240,13 +245,14 @@ export default defineConfig({
             // chunk, which imports its package chunk while the package chunk imports it back (the
             // component is still undefined when the page is defined); by the set of pages using
             // them, components get chunks of their own (below the first-load groups, which keep the
-            // first screen's components with it).
-            { name: 'shared', test: SHARED_COMPONENTS, entriesAware: true, priority: -3 },
+            // first screen's components with it). A set's chunk under 8 KB joins its nearest
+            // neighbour: a few KB too many cost less than one more round trip.
+            { name: 'shared', test: SHARED_COMPONENTS, entriesAware: true, entriesAwareMergeThreshold: SMALL_CHUNK, priority: -3 },
             // Library modules past the first load, by the set of pages using them, likewise: a
             // component that a package page alone takes from the library's index would otherwise
             // join that page's entry chunk (the index hides the page as its importer from
             // `chunkPackage`).
-            { name: 'libs', test: /[\\/]node_modules[\\/]/, entriesAware: true, priority: -4 },
+            { name: 'libs', test: /[\\/]node_modules[\\/]/, entriesAware: true, entriesAwareMergeThreshold: SMALL_CHUNK, priority: -4 },
           ],
         },
       },
