@@ -14,6 +14,13 @@ import { pageLoaders } from './scripts/build/page-loaders.mjs'
 // own, so that nothing of a subpackage lands in the first load.
 const PACKAGES = ['first-subpackage', 'subpackage-two', 'subpackage-three', 'subpackage-four', 'subpackage-five']
 
+/**
+ * Pages that open on their own rather than with their package: the travel map's host pages, so
+ * that the map page starts before the rest of their package (the important-node page with its map
+ * and charts, agreements, adverts) has been fetched and run.
+ */
+export const ALONE_ROUTES = ['/subpackage-two/trip-manager/']
+
 /** Below this size (bytes) a chunk of a set of pages is merged into a neighbour. */
 const SMALL_CHUNK = 8 * 1024
 
@@ -64,6 +71,7 @@ export function packageChunk(id: string): string | undefined {
   // A package's util/ holds catalogue modules that start-up code imports too; they stay with
   // their importers rather than dragging the whole package into the first load.
   if (/\/src\/[^/]+\/util\//.test(id)) return undefined
+  if (ALONE_ROUTES.some((r) => id.includes(`/src${r}`))) return undefined
   const m = /\/src\/(first-subpackage|subpackage-(?:two|three|four|five))\//.exec(id)
   if (m && PACKAGES.includes(m[1])) return m[1]
   if (/\/src\/pages\//.test(id)) return undefined // main-package pages stay lazy, one chunk each
@@ -193,6 +201,7 @@ export default defineConfig({
     pageLoaders({
       table: fileURLToPath(new URL('./src/pages.ts', import.meta.url)),
       srcDir: fileURLToPath(new URL('./src', import.meta.url)),
+      alone: ALONE_ROUTES,
     }),
     vantIconFontFile(),
     preloadFirstPages(['/src/pages/splash/splash.vue', '/src/pages/home/home.vue']),

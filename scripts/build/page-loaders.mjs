@@ -10,6 +10,8 @@ const PACKAGE_PREFIX = 'virtual:page-package/'
 const RESOLVED = `\0${PAGE_LOADERS_ID}`
 /** The main package has no root of its own: its pages load one by one. */
 const MAIN = 'pages'
+/** The key of the pages that load one by one. */
+export const ONE_BY_ONE = ''
 
 /**
  * The route paths of the table's rows (`['/route/path', 'title']`), in table order.
@@ -21,35 +23,38 @@ export function routeRows(source) {
 }
 
 /**
- * The page modules of the routes whose file exists under `srcDir`, by package folder.
+ * The routes whose file exists under `srcDir`, by package folder; those of the main package and
+ * those under an `alone` prefix under `ONE_BY_ONE`.
  * @param {string[]} routes
  * @param {string} srcDir
  * @param {(file: string) => boolean} [exists]
+ * @param {string[]} [alone] route prefixes whose pages load on their own
  * @returns {Map<string, string[]>}
  */
-export function builtRoutes(routes, srcDir, exists = existsSync) {
+export function builtRoutes(routes, srcDir, exists = existsSync, alone = []) {
   /** @type {Map<string, string[]>} */
   const byPackage = new Map()
   for (const route of routes) {
     if (!exists(join(srcDir, `${route}.vue`))) continue
     const pkg = route.split('/')[1]
-    byPackage.set(pkg, [...(byPackage.get(pkg) ?? []), route])
+    const key = pkg === MAIN || alone.some((a) => route.startsWith(a)) ? ONE_BY_ONE : pkg
+    byPackage.set(key, [...(byPackage.get(key) ?? []), route])
   }
   return byPackage
 }
 
 /**
- * The loaders module: main-package pages one by one, the other packages through their module; a
- * route without a file has no loader (the host shows its placeholder).
+ * The loaders module: the pages under `ONE_BY_ONE` one by one, the other packages through their
+ * module; a route without a file has no loader (the host shows its placeholder).
  * @param {Map<string, string[]>} byPackage
  * @param {string[]} routes every route of the table
  * @param {string} srcDir
  */
 export function loadersModule(byPackage, routes, srcDir) {
   const file = (/** @type {string} */ route) => JSON.stringify(`${srcDir.split(sep).join('/')}${route}.vue`)
-  const main = (byPackage.get(MAIN) ?? []).map((r) => `  ${JSON.stringify(r)}: () => import(${file(r)}),`)
+  const main = (byPackage.get(ONE_BY_ONE) ?? []).map((r) => `  ${JSON.stringify(r)}: () => import(${file(r)}),`)
   const packages = [...byPackage.keys()]
-    .filter((p) => p !== MAIN)
+    .filter((p) => p !== ONE_BY_ONE)
     .map((p) => `  ${JSON.stringify(p)}: () => import(${JSON.stringify(PACKAGE_PREFIX + p)}),`)
   const built = new Set([...byPackage.values()].flat())
   const missing = routes.filter((r) => !built.has(r) && r.split('/')[1] !== MAIN)
@@ -78,13 +83,14 @@ export function packageModule(pageRoutes, srcDir) {
 }
 
 /**
- * @param {{ table: string, srcDir: string }} options the page table's file and the source folder
+ * @param {{ table: string, srcDir: string, alone?: string[] }} options the page table's file, the
+ * source folder and the route prefixes whose pages load on their own
  * @returns {import('vite').Plugin}
  */
-export function pageLoaders({ table, srcDir }) {
+export function pageLoaders({ table, srcDir, alone = [] }) {
   const read = () => {
     const routes = routeRows(readFileSync(table, 'utf8'))
-    return { routes, byPackage: builtRoutes(routes, srcDir) }
+    return { routes, byPackage: builtRoutes(routes, srcDir, existsSync, alone) }
   }
   // A package module's id lies inside its folder, so the package's chunk takes it in; it is named
   // after the package, which names the chunks its pages share with others.

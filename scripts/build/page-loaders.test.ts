@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it } from 'vitest'
 import { build, type Rollup } from 'vite'
-import { builtRoutes, loadersModule, pageLoaders, routeRows } from './page-loaders.mjs'
+import { ONE_BY_ONE, builtRoutes, loadersModule, pageLoaders, routeRows } from './page-loaders.mjs'
 import { routes } from '../../src/pages'
 
 const SRC = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src')
@@ -27,13 +27,11 @@ describe('route rows', () => {
 })
 
 describe('built routes', () => {
-  it('keeps the routes whose file exists, by package', () => {
-    const files = new Set(['/s/pages/home/home.vue', '/s/first-subpackage/a/b.vue', '/s/first-subpackage/c.vue'])
-    const found = builtRoutes(['/pages/home/home', '/pages/mine/mine', '/first-subpackage/a/b', '/first-subpackage/c', '/subpackage-two/x'], '/s', (f) =>
-      files.has(f),
-    )
-    expect([...found]).toEqual([
-      ['pages', ['/pages/home/home']],
+  it('keeps the routes whose file exists, by package; the main package and the pages named to open alone one by one', () => {
+    const files = new Set(['/s/pages/home/home.vue', '/s/first-subpackage/a/b.vue', '/s/first-subpackage/c.vue', '/s/subpackage-two/map/host.vue'])
+    const routes = ['/pages/home/home', '/pages/mine/mine', '/first-subpackage/a/b', '/first-subpackage/c', '/subpackage-two/x', '/subpackage-two/map/host']
+    expect([...builtRoutes(routes, '/s', (f) => files.has(f), ['/subpackage-two/map/'])]).toEqual([
+      [ONE_BY_ONE, ['/pages/home/home', '/subpackage-two/map/host']],
       ['first-subpackage', ['/first-subpackage/a/b', '/first-subpackage/c']],
     ])
   })
@@ -41,7 +39,7 @@ describe('built routes', () => {
   it('loads main pages one by one and a package once, and leaves a route without file unloaded', async () => {
     const code = loadersModule(
       new Map([
-        ['pages', ['/pages/home/home']],
+        [ONE_BY_ONE, ['/pages/home/home']],
         ['first-subpackage', ['/first-subpackage/a']],
       ]),
       ['/pages/home/home', '/pages/mine/mine', '/first-subpackage/a', '/first-subpackage/b', '/subpackage-two/x'],
@@ -76,7 +74,7 @@ describe('the page loaders in a build', () => {
   })
 
   /** A small app: a table of three routes over a source tree; what the built start-up code holds. */
-  async function startUpCode(files: string[]): Promise<{ entry: string; chunks: string[] }> {
+  async function startUpCode(files: string[], alone: string[] = []): Promise<{ entry: string; chunks: string[] }> {
     const src = join(dir, 'src')
     for (const f of files) {
       mkdirSync(dirname(join(src, f)), { recursive: true })
@@ -95,7 +93,7 @@ describe('the page loaders in a build', () => {
       configFile: false,
       logLevel: 'silent',
       root: dir,
-      plugins: [pageLoaders({ table, srcDir: src })],
+      plugins: [pageLoaders({ table, srcDir: src, alone })],
       build: { write: false, minify: false, rolldownOptions: { input: table } },
     })) as Rollup.RollupOutput
     const chunks = out.output.filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
@@ -115,5 +113,15 @@ describe('the page loaders in a build', () => {
     expect(after.chunks.join('\n')).toContain('"first-subpackage/b/b.vue"')
     expect(after.entry.match(/import\(/g)).toHaveLength(2)
     expect(after.entry).toContain('new Set([])')
+  }, 60_000)
+
+  it('loads a page named to open alone by itself, outside its package module', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'page-loaders-'))
+    const { entry, chunks } = await startUpCode(['pages/home/home.vue', 'first-subpackage/a/a.vue', 'first-subpackage/b/b.vue'], ['/first-subpackage/b/'])
+    // home, the package, and b on its own
+    expect(entry.match(/import\(/g)).toHaveLength(3)
+    const withA = chunks.filter((c) => c.includes('"first-subpackage/a/a.vue"'))
+    expect(withA).toHaveLength(1)
+    expect(withA[0]).not.toContain('"first-subpackage/b/b.vue"')
   }, 60_000)
 })
