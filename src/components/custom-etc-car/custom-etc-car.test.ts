@@ -113,6 +113,11 @@ describe('CustomETCCar', () => {
     expect(w.find('.etc-car__bar-sum').text()).toBe('¥12.50')
     expect(kit.ui.loadingShown).toBeNull()
     expect(w.findAll('.etc-car__dot')).toHaveLength(3)
+    // The first screen draws the current card alone; the swipe with the others comes after its paint.
+    expect(w.findAll('[data-plate]').map((c) => c.attributes('data-plate'))).toEqual(['云A12345'])
+    await vi.advanceTimersByTimeAsync(100)
+    expect(w.findAll('[data-plate]').map((c) => c.attributes('data-plate'))).toEqual(['云A12345', '云C7Q825'])
+    expect(w.findAll('[data-card="add"]')).toHaveLength(1)
     expect(w.find('[data-plate="云C7Q825"] .etc-car__state').text()).toBe('账户透支')
     expect(w.find('[data-plate="云C7Q825"] .etc-car__picture').attributes('src')).toContain('truck.png')
     expect(w.find('[data-plate="云A12345"] .etc-car__picture').attributes('src')).toContain('car.png')
@@ -223,6 +228,8 @@ describe('CustomETCCar', () => {
   it('a dot tap and the account state open what they should', async () => {
     const { store } = makeStore([A])
     const w = mountCar(store, false)
+    // Taps come after the first paint, when the swipe holds every card.
+    await vi.advanceTimersByTimeAsync(100)
     await w.find('[data-dot="1"]').trigger('click')
     expect((w.vm as unknown as CarVm).current).toBe(1)
     await w.find('.etc-car__state').trigger('click')
