@@ -12,6 +12,7 @@ import {
   waitForRoute,
   watchErrors,
 } from './support'
+import { windowedTexts } from './windowed'
 
 const SHOTS = 'test-results/pass-records'
 const MONTHS = '/first-subpackage/not-etc-invoice/pass-record/index'
@@ -43,6 +44,8 @@ const yuan = (fen: number) => (fen / 100).toFixed(2)
 const sumFen = (passes: Rec[]) => passes.reduce((s, p) => s + Number(p.fee), 0)
 const station = (p: Rec) => String(p.enTollStationName ?? p.enStationName)
 const cards = (page: Page) => page.locator('[data-test="pass-card"]:visible')
+/** The entry stations of the month list, all of it: it draws the passes near the screen only. */
+const listed = (page: Page) => windowedTexts(page, '[data-test="pass-card"] [data-test="pass-en"]')
 
 async function pickPlate(page: Page, row: number): Promise<void> {
   await page.locator('[data-test="plate-box"]:visible').click()
@@ -70,9 +73,9 @@ test('the month list from the ETC card: a month and plate switch, and a pass det
   const second = (await tabs.nth(1).innerText()).trim()
   const month = blue.find((m) => m.fomTime === second)!
   await tabs.nth(1).click()
-  await expect(cards(page)).toHaveCount(month.passRecord.length)
-  await expect(page.locator('[data-test="total-fee"]:visible')).toHaveText(`￥ ${yuan(sumFen(month.passRecord))}`)
   const newestFirst = [...month.passRecord].sort((a, b) => String(b.enTime).localeCompare(String(a.enTime)))
+  await expect.poll(() => listed(page)).toEqual(newestFirst.map(station))
+  await expect(page.locator('[data-test="total-fee"]:visible')).toHaveText(`￥ ${yuan(sumFen(month.passRecord))}`)
   await expect(cards(page).first().locator('[data-test="pass-en"]')).toHaveText(station(newestFirst[0]))
   await expect(page.locator('.van-toast--loading')).toBeHidden()
   await page.screenshot({ path: `${SHOTS}/months.png` })
@@ -81,7 +84,7 @@ test('the month list from the ETC card: a month and plate switch, and a pass det
   await pickPlate(page, 1)
   await expect(page.locator('[data-test="plate-box"]:visible')).toHaveText('云AD56789-渐变绿色')
   const green = (await etcMonths(page.request, token, '云AD56789', 'GRADIENT_GREEN')).find((m) => m.fomTime === second)!
-  await expect(cards(page)).toHaveCount(green.passRecord.length)
+  await expect.poll(async () => (await listed(page)).length).toBe(green.passRecord.length)
   await expect(page.locator('[data-test="total-fee"]:visible')).toHaveText(`￥ ${yuan(sumFen(green.passRecord))}`)
 
   // A third month, then the detail of its first pass.
@@ -90,7 +93,7 @@ test('the month list from the ETC card: a month and plate switch, and a pass det
     (m) => m.fomTime === third,
   )!
   await tabs.nth(2).click()
-  await expect(cards(page)).toHaveCount(greenThird.passRecord.length)
+  await expect.poll(async () => (await listed(page)).length).toBe(greenThird.passRecord.length)
   const pass = [...greenThird.passRecord].sort((a, b) => String(b.enTime).localeCompare(String(a.enTime)))[0]
   await cards(page).first().click()
   await waitForRoute(page, DETAIL)
@@ -113,7 +116,7 @@ test('the month list from the ETC card: a month and plate switch, and a pass det
   // Back: the list, month and plate stay.
   await navigate(page, 'navigateBack', { delta: 1 })
   await waitForRoute(page, MONTHS)
-  await expect(cards(page)).toHaveCount(greenThird.passRecord.length)
+  await expect.poll(async () => (await listed(page)).length).toBe(greenThird.passRecord.length)
   expect(errors).toEqual([])
 })
 
@@ -145,10 +148,10 @@ test('a quick plate switch during a slow load never shows the passes of the plat
   const second = (await tabs.nth(1).innerText()).trim()
   const green = (await etcMonths(page.request, token, '云AD56789', 'GRADIENT_GREEN')).find((m) => m.fomTime === second)!
   const blue = (await etcMonths(page.request, token, '云A12345', 'BLUE')).find((m) => m.fomTime === second)!
-  await expect(cards(page)).toHaveCount(green.passRecord.length)
+  await expect.poll(async () => (await listed(page)).length).toBe(green.passRecord.length)
   // Past the late reply of the first plate: still the second plate's passes.
   await page.waitForTimeout(3000)
-  await expect(cards(page)).toHaveCount(green.passRecord.length)
+  expect(await listed(page)).toHaveLength(green.passRecord.length)
   await expect(page.locator('[data-test="total-fee"]:visible')).toHaveText(`￥ ${yuan(sumFen(green.passRecord))}`)
   expect(sumFen(green.passRecord)).not.toBe(sumFen(blue.passRecord))
   expect(errors).toEqual([])

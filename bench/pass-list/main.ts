@@ -1,10 +1,12 @@
-// The pass-list row of the bench: a month of 1,000 ETC passes drawn the way the pass-record page
-// draws them (its vehicle card, day groups and pass cards over the normalised records) against a
-// plain v-for of the same rows' texts, in one page build. Each run times the first render and then
-// the scroll to the end of the list, each up to the second frame after it.
+// The pass-list row of the bench: a month of ETC passes drawn the way the pass-record page draws
+// them (its vehicle card, then day heads and pass cards in its windowed list over the normalised
+// records) against a plain v-for of the same rows' texts, in one page build. Each run times the
+// first render and then the scroll to the end of the list, each up to the second frame after it.
 import { createApp, defineComponent, h, nextTick, type App } from 'vue'
 import '@/styles/theme.css'
 import { PassCar, PassCard } from '@/components/pass-card'
+import { VirtualList } from '@/components/virtual-list'
+import { passRowHeight, passRowsOf } from '@/first-subpackage/not-etc-invoice/pass-record/pass-record-logic'
 import { groupByDate, normalizeEtcRecord, totalFeeText, yuanText, type ShownPass } from '@/util/pass-records'
 
 const STATIONS = ['昆明东', '嵩明', '寻甸', '曲靖', '沾益', '宣威', '富源', '陆良', '石林', '宜良', '呈贡', '安宁']
@@ -35,26 +37,32 @@ const PLATE = { vehiclePlate: '云A12345', vehiclePlateColor: 'BLUE', faceCardNu
 function appList(passes: ShownPass[]) {
   const groups = groupByDate(passes)
   const total = `￥ ${totalFeeText(groups)}`
-  return defineComponent({
+  const rows = passRowsOf(groups)
+  const list = defineComponent({
     render: () =>
       h('div', { class: 'pass-record__list' }, [
         h(PassCar, { plate: PLATE, plateText: '云A·12345', maskedCard: '5301****2345', totalText: total }),
-        ...groups.map((g) =>
-          h('div', { key: g.session, class: 'pass-day' }, [
-            h('div', { class: 'pass-day__title' }, g.session),
-            ...g.list.map((p) =>
-              h(PassCard, {
-                key: p.__key as string,
+        h(
+          VirtualList,
+          { items: rows, itemKey: 'key', estimateSize: passRowHeight },
+          {
+            default: ({ index }: { index: number }) => {
+              const row = rows[index]
+              if (row.kind === 'head') return h('div', { class: 'pass-day__title' }, row.group.session)
+              const p = row.item
+              return h(PassCard, {
                 pass: p,
                 fee: p.feeYuan !== 0 ? yuanText(p.feeYuan) : '',
                 lane: 'ETC',
                 etc: true,
-              }),
-            ),
-          ]),
+                'data-key': p.__key as string,
+              })
+            },
+          },
         ),
       ]),
   })
+  return { list, lastKey: rows[rows.length - 1]?.key }
 }
 
 function plainList(passes: ShownPass[]) {
@@ -87,7 +95,10 @@ export interface Timing {
   render: number
   scroll: number
   total: number
+  /** Passes the list holds: all of them drawn (plain), or the last one drawn at the end (windowed). */
   rows: number
+  /** Pass cards in the page at the end. */
+  drawn: number
 }
 
 let mounted: App | null = null
@@ -100,7 +111,8 @@ async function run(impl: 'app' | 'plain', n: number): Promise<Timing> {
   await frames()
   const t0 = performance.now()
   const passes = raw.map(normalizeEtcRecord)
-  mounted = createApp(impl === 'app' ? appList(passes) : plainList(passes))
+  const app = impl === 'app' ? appList(passes) : null
+  mounted = createApp(app ? app.list : plainList(passes))
   mounted.mount(host)
   await nextTick()
   await frames()
@@ -108,8 +120,10 @@ async function run(impl: 'app' | 'plain', n: number): Promise<Timing> {
   host.scrollTop = host.scrollHeight
   await frames()
   const t2 = performance.now()
-  const rows = host.querySelectorAll('[data-test="pass-card"]').length
-  return { render: t1 - t0, scroll: t2 - t1, total: t2 - t0, rows }
+  const drawn = host.querySelectorAll('[data-test="pass-card"]')
+  // The windowed list draws the rows on screen only: it holds them all when its last one is drawn.
+  const held = app && drawn[drawn.length - 1]?.getAttribute('data-key') === app.lastKey ? passes.length : drawn.length
+  return { render: t1 - t0, scroll: t2 - t1, total: t2 - t0, rows: held, drawn: drawn.length }
 }
 
 ;(window as unknown as { __passListBench: unknown }).__passListBench = { run }
