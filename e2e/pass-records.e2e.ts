@@ -12,7 +12,7 @@ import {
   waitForRoute,
   watchErrors,
 } from './support'
-import { windowedTexts } from './windowed'
+import { windowedRow, windowedTexts } from './windowed'
 
 const SHOTS = 'test-results/pass-records'
 const MONTHS = '/first-subpackage/not-etc-invoice/pass-record/index'
@@ -169,7 +169,6 @@ test('the refund pass list pages on at its end and hands a pass to the refund fo
   await expect(page.locator('[data-test="card-no"]:visible')).toHaveText('5301****2345')
 
   await page.locator('[data-test="span"]:visible').nth(2).click()
-  await expect(cards(page)).toHaveCount(20)
   const now = new Date()
   const from = new Date(now.getFullYear(), now.getMonth() - 5, 1)
   const last = new Date(now.getFullYear(), now.getMonth() + 1, 0)
@@ -180,7 +179,7 @@ test('the refund pass list pages on at its end and hands a pass to the refund fo
       headers: { token },
       data: {
         start: 0,
-        length: 40,
+        length: 200,
         queryParams: {
           startTime: `${day(from)} 00:00:00`,
           endTime: `${day(last)} 23:59:59`,
@@ -191,23 +190,29 @@ test('the refund pass list pages on at its end and hands a pass to the refund fo
     })
   ).json()
   const rows = reply.data.data as Rec[]
-  await expect(cards(page).locator('[data-test="pass-en"]')).toHaveText(
-    rows.slice(0, 20).map((r) => String(r.enStationName)),
-  )
+  const names = rows.map((r) => String(r.enStationName))
+  // The first page from its top: the passes on screen are the first of the reply, in order.
+  await expect
+    .poll(async () => {
+      const shown = await cards(page).locator('[data-test="pass-en"]').allInnerTexts()
+      return shown.length > 0 && shown.every((t, i) => t === names[i])
+    })
+    .toBe(true)
   await expect(page.locator('.van-toast--loading')).toBeHidden()
   await page.screenshot({ path: `${SHOTS}/pass-list.png` })
 
-  // Scrolling to the end asks for the next page.
-  await page.mouse.wheel(0, 30000)
-  await expect(cards(page)).toHaveCount(40)
-  await expect(cards(page).locator('[data-test="pass-en"]')).toHaveText(rows.map((r) => String(r.enStationName)))
-  const listed = await page.locator('[data-test="pass-fee"]:visible').allInnerTexts()
-  const fen = listed.reduce((s, t) => s + Math.round(Number(t.replace('￥', '')) * 100), 0)
+  // Scrolling to the end asks for the next page, each time, until the passes run out.
+  expect(names.length).toBeGreaterThan(40)
+  await expect.poll(() => listed(page)).toEqual(names)
+  const fees = await windowedTexts(page, '[data-test="pass-fee"]')
+  const fen = fees.reduce((s, t) => s + Math.round(Number(t.replace('￥', '')) * 100), 0)
   await expect(page.locator('[data-test="total-fee"]:visible')).toHaveText(`￥${yuan(fen)}`)
 
   // A tap hands the pass to the refund form with the fields it reads.
-  const en = await cards(page).nth(21).locator('[data-test="pass-en"]').innerText()
-  await cards(page).nth(21).click()
+  const card = (await windowedRow(page, '[data-test="pass-card"]', 21)).locator('[data-test="pass-card"]')
+  const en = await card.locator('[data-test="pass-en"]').innerText()
+  expect(en).toBe(names[21])
+  await card.click()
   await waitForRoute(page, REFUND_FORM)
   const handed = (await readStorage(page, 'refundApply')) as Rec
   expect(handed).toMatchObject({ enTollStationName: en, vehiclePlate: '云A12345', faceCardNum: '5301230000012345' })

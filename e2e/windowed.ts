@@ -37,28 +37,35 @@ export async function windowedTexts(page: Page, field: string): Promise<string[]
   )
 }
 
-/** The row at `index` of the top page's windowed list, scrolled on screen. */
-export async function windowedRow(page: Page, index: number): Promise<Locator> {
-  await page.evaluate(
-    async ({ index, row }) => {
+/**
+ * The `nth` row (from 0) holding `field` in the top page's windowed list, scrolled on screen: the
+ * list is scrolled from its start until that row is drawn.
+ */
+export async function windowedRow(page: Page, field: string, nth: number): Promise<Locator> {
+  const index = await page.evaluate(
+    async ({ field, nth, row }) => {
       const frames = () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())))
       const top = [...document.querySelectorAll<HTMLElement>('.vt-page')].find((p) => p.offsetParent !== null)
       const scroller = top?.querySelector<HTMLElement>('.vt-page__scroll')
-      if (!top || !scroller) return
-      const find = () => top.querySelector<HTMLElement>(`${row}[data-index="${index}"]`)
-      const drawn = () => [...top.querySelectorAll<HTMLElement>(row)].map((r) => Number(r.dataset.index))
-      for (let tries = 0; !find() && tries < 1000; tries++) {
-        const shown = drawn()
-        const down = !shown.length || Math.max(...shown) < index
-        const before = scroller.scrollTop
-        scroller.scrollTop += (down ? 1 : -1) * Math.max(scroller.clientHeight / 2, 100)
-        await frames()
-        if (scroller.scrollTop === before) break
-      }
-      find()?.scrollIntoView({ block: 'center' })
+      if (!top || !scroller) return -1
+      const holding = new Set<number>()
+      scroller.scrollTop = 0
       await frames()
+      for (;;) {
+        for (const r of top.querySelectorAll<HTMLElement>(row))
+          if (r.querySelector(field)) holding.add(Number(r.dataset.index))
+        const found = [...holding].sort((a, b) => a - b)[nth]
+        if (found !== undefined) {
+          top.querySelector(`${row}[data-index="${found}"]`)?.scrollIntoView({ block: 'center' })
+          await frames()
+          return found
+        }
+        if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) return -1
+        scroller.scrollTop += Math.max(scroller.clientHeight / 2, 100)
+        await frames()
+      }
     },
-    { index, row: ROW },
+    { field, nth, row: ROW },
   )
   return page.locator(`.vt-page:visible ${ROW}[data-index="${index}"]`)
 }

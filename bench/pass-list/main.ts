@@ -4,9 +4,7 @@
 // first render and then the scroll to the end of the list, each up to the second frame after it.
 import { createApp, defineComponent, h, nextTick, type App } from 'vue'
 import '@/styles/theme.css'
-import { PassCar, PassCard } from '@/components/pass-card'
-import { VirtualList } from '@/components/virtual-list'
-import { passRowHeight, passRowsOf } from '@/first-subpackage/not-etc-invoice/pass-record/pass-record-logic'
+import { PassCar, PassDayList } from '@/components/pass-card'
 import { groupByDate, normalizeEtcRecord, totalFeeText, yuanText, type ShownPass } from '@/util/pass-records'
 
 const STATIONS = ['昆明东', '嵩明', '寻甸', '曲靖', '沾益', '宣威', '富源', '陆良', '石林', '宜良', '呈贡', '安宁']
@@ -37,32 +35,19 @@ const PLATE = { vehiclePlate: '云A12345', vehiclePlateColor: 'BLUE', faceCardNu
 function appList(passes: ShownPass[]) {
   const groups = groupByDate(passes)
   const total = `￥ ${totalFeeText(groups)}`
-  const rows = passRowsOf(groups)
   const list = defineComponent({
     render: () =>
       h('div', { class: 'pass-record__list' }, [
         h(PassCar, { plate: PLATE, plateText: '云A·12345', maskedCard: '5301****2345', totalText: total }),
-        h(
-          VirtualList,
-          { items: rows, itemKey: 'key', estimateSize: passRowHeight },
-          {
-            default: ({ index }: { index: number }) => {
-              const row = rows[index]
-              if (row.kind === 'head') return h('div', { class: 'pass-day__title' }, row.group.session)
-              const p = row.item
-              return h(PassCard, {
-                pass: p,
-                fee: p.feeYuan !== 0 ? yuanText(p.feeYuan) : '',
-                lane: 'ETC',
-                etc: true,
-                'data-key': p.__key as string,
-              })
-            },
-          },
-        ),
+        h(PassDayList, {
+          groups,
+          passKey: (p: ShownPass) => p.__key,
+          look: (p: ShownPass) => ({ fee: p.feeYuan !== 0 ? yuanText(p.feeYuan) : '', lane: 'ETC', etc: true }),
+        }),
       ]),
   })
-  return { list, lastKey: rows[rows.length - 1]?.key }
+  // The list's rows: each day's title and its passes.
+  return { list, rows: groups.length + passes.length }
 }
 
 function plainList(passes: ShownPass[]) {
@@ -122,7 +107,8 @@ async function run(impl: 'app' | 'plain', n: number): Promise<Timing> {
   const t2 = performance.now()
   const drawn = host.querySelectorAll('[data-test="pass-card"]')
   // The windowed list draws the rows on screen only: it holds them all when its last one is drawn.
-  const held = app && drawn[drawn.length - 1]?.getAttribute('data-key') === app.lastKey ? passes.length : drawn.length
+  const last = drawn[drawn.length - 1]?.closest('.virtual-list__row')?.getAttribute('data-index')
+  const held = app && last != null && Number(last) === app.rows - 1 ? passes.length : drawn.length
   return { render: t1 - t0, scroll: t2 - t1, total: t2 - t0, rows: held, drawn: drawn.length }
 }
 

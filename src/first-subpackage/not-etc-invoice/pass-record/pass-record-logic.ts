@@ -1,23 +1,12 @@
 // The month list's loads: ETC passes of all months once per vehicle, manual-lane trips per month,
 // one load at a time; a choice made during a load is loaded when it ends, its older reply dropped.
 import type { BoundPlate } from '@/types/domain'
-import { groupRows, type GroupRow } from '@/components/virtual-list'
 import { groupByDate, type PassDayGroup, type ShownPass } from '@/util/pass-records'
 
 export const TRADE_TYPE_MAP = [
   { name: 'ETC', value: 1 },
   { name: '人工通道', value: 2 },
 ] as const
-
-/** A day title's and a pass card's height with its gap (px), for the rows not drawn yet. */
-export function passRowHeight(row: unknown): number {
-  return (row as { kind?: string }).kind === 'head' ? 27 : 112
-}
-
-/** The day groups as the list's rows: each day's title, then its passes. */
-export function passRowsOf(groups: readonly PassDayGroup<ShownPass>[]): GroupRow<PassDayGroup<ShownPass>, ShownPass>[] {
-  return groupRows(groups, { key: (g) => g.session, items: (g) => g.list, itemKey: (p) => String(p.__key) })
-}
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
