@@ -13,6 +13,7 @@ import {
   waitForRoute,
   watchErrors,
 } from './support'
+import { windowedRow, windowedTexts } from './windowed'
 
 const SHOTS = 'test-results/card-free'
 const AP = '/subpackage-four/subscribe-pass-through'
@@ -56,8 +57,13 @@ async function pickDay(page: Page, field: string, d: Date): Promise<void> {
   await byTest(page, field).click()
   const month = page
     .locator('.van-calendar__month:visible')
-    .filter({ has: page.locator('.van-calendar__month-title', { hasText: `${d.getFullYear()}年${d.getMonth() + 1}月` }) })
-  const day = month.locator('.van-calendar__day').filter({ hasText: new RegExp(`^${d.getDate()}$`) }).first()
+    .filter({
+      has: page.locator('.van-calendar__month-title', { hasText: `${d.getFullYear()}年${d.getMonth() + 1}月` }),
+    })
+  const day = month
+    .locator('.van-calendar__day')
+    .filter({ hasText: new RegExp(`^${d.getDate()}$`) })
+    .first()
   await day.scrollIntoViewIfNeeded()
   await day.click()
   await expect(page.locator('.van-calendar:visible')).toHaveCount(0)
@@ -86,7 +92,9 @@ async function pickStations(page: Page, first: number, second: number): Promise<
   return names
 }
 
-test('appointment passage: book a round trip from the hub, see it listed and cancel it by swiping', async ({ page }) => {
+test('appointment passage: book a round trip from the hub, see it listed and cancel it by swiping', async ({
+  page,
+}) => {
   const errors = watchErrors(page)
   await openWithCar(page, 1)
   await navigate(page, 'navigateTo', { url: `${AP}/order-trip/index` })
@@ -112,7 +120,9 @@ test('appointment passage: book a round trip from the hub, see it listed and can
   expect(await toastText(page)).toBe('所选范围包含节假日，请重新选择')
   await expect(byTest(page, 'booking-start')).toHaveText('开始日期')
   await byTest(page, 'booking-submit').click()
-  await expect(page.locator('.van-dialog:visible')).toContainText('请选择正确的开始/结束时间，结束日期不可早于开始日期，且节假日不可选')
+  await expect(page.locator('.van-dialog:visible')).toContainText(
+    '请选择正确的开始/结束时间，结束日期不可早于开始日期，且节假日不可选',
+  )
   await page.locator('.van-dialog:visible .van-dialog__confirm').click()
 
   await pickDay(page, 'booking-start', inDays(1))
@@ -120,7 +130,9 @@ test('appointment passage: book a round trip from the hub, see it listed and can
   await expect(byTest(page, 'booking-end')).toHaveText(dayText(inDays(2)))
   await byTest(page, 'booking-round-trip').click()
   await byTest(page, 'booking-submit').click()
-  await expect(byTest(page, 'result-text')).toContainText(`于 ${dayText(inDays(1))} 00:00:00 至 ${dayText(inDays(2))} 23:59:59`)
+  await expect(byTest(page, 'result-text')).toContainText(
+    `于 ${dayText(inDays(1))} 00:00:00 至 ${dayText(inDays(2))} 23:59:59`,
+  )
   await expect(byTest(page, 'result-text')).toContainText(origin)
   await page.screenshot({ path: `${SHOTS}/booking-result.png` })
   await byTest(page, 'result-ok').click()
@@ -139,7 +151,9 @@ test('appointment passage: book a round trip from the hub, see it listed and can
   await navigate(page, 'navigateBack')
   await waitForRoute(page, `${AP}/order-trip/index`)
 
-  const row = byTest(page, 'appointment').filter({ hasText: `${dayText(inDays(1))} 00:00:00` }).first()
+  const row = byTest(page, 'appointment')
+    .filter({ hasText: `${dayText(inDays(1))} 00:00:00` })
+    .first()
   await expect(row).toContainText(destination)
   await expect(row.locator('[data-test="appointment-state"]')).toHaveText('待通行')
   const box = (await row.boundingBox())!
@@ -156,12 +170,17 @@ test('appointment passage: book a round trip from the hub, see it listed and can
   await page.reload()
   await waitForRoute(page, `${AP}/order-trip/index`)
   await expect(
-    byTest(page, 'appointment').filter({ hasText: `${dayText(inDays(1))} 00:00:00` }).first().locator('[data-test="appointment-state"]'),
+    byTest(page, 'appointment')
+      .filter({ hasText: `${dayText(inDays(1))} 00:00:00` })
+      .first()
+      .locator('[data-test="appointment-state"]'),
   ).toHaveText('已取消')
   expect(errors).toEqual([])
 })
 
-test('senseless payment: the booking page opened by its route draws the route between two stations', async ({ page }) => {
+test('senseless payment: the booking page opened by its route draws the route between two stations', async ({
+  page,
+}) => {
   const errors = watchErrors(page)
   await openWithCar(page, 2)
   await navigate(page, 'navigateTo', { url: `${SP}/order-trip-main/index` })
@@ -186,7 +205,9 @@ test('pass records filter by car, month and state and hand a passage to the paym
   await waitForRoute(page, `${AP}/pass-record/index`)
   await expect(byTest(page, 'head-car')).toHaveText('云A12345_蓝色车牌')
   await expect(byTest(page, 'pass-record').first()).toBeVisible()
-  const lastMonth = await byTest(page, 'pass-record').count()
+  // The list draws the records near the screen only: it is read by scrolling it, which pages on.
+  const records = async () => (await windowedTexts(page, '[data-test="pass-record"] [data-test="record-fee"]')).length
+  const lastMonth = await records()
   await page.screenshot({ path: `${SHOTS}/pass-records.png` })
 
   await byTest(page, 'head-state').click()
@@ -202,12 +223,12 @@ test('pass records filter by car, month and state and hand a passage to the paym
   await page.locator('[data-test="date-option"]:visible', { hasText: '近三个月' }).click()
   await byTest(page, 'date-confirm').click()
   await expect(byTest(page, 'head-date')).toHaveText('近三个月')
-  await expect.poll(() => byTest(page, 'pass-record').count()).toBeGreaterThan(lastMonth)
+  await expect.poll(records).toBeGreaterThan(lastMonth)
 
   await byTest(page, 'head-car').click()
   await page.locator('[data-test="car-option"]:visible').first().click()
   await byTest(page, 'car-confirm').click()
-  await byTest(page, 'record-pay-later').first().click()
+  await (await windowedRow(page, '[data-test="record-pay-later"]', 0)).locator('[data-test="record-pay-later"]').click()
   await waitForRoute(page, `${AP}/pass-record-payment/index`)
   await expect(byTest(page, 'payment-paid')).toHaveText('否')
   await byTest(page, 'payment-pay').click()
