@@ -2,7 +2,6 @@
 // switch to gradient green at the eighth character, and the chips of earlier plates.
 import { COLOR_LIST, type PlateColor } from '@/util/dict'
 import { recordOf, textOf } from '@/util/guards'
-import { readResource } from '@/util/prepaid'
 
 export const plateBoxLen = 8
 const GRADIENT_GREEN_ID = 4
@@ -139,20 +138,6 @@ export function chooseHistoryPlate(s: PlateState, chip: Partial<HistoryChip>): b
   return true
 }
 
-/** The rows of a plate-list reply, in whichever of the service's containers they came. */
-export function pickHistoryPlateList(reply: unknown, depth = 0): unknown[] {
-  if (Array.isArray(reply)) return reply
-  if (depth > 3) return []
-  const r = recordOf(reply)
-  if (r.resource !== undefined && r.resource !== null) return pickHistoryPlateList(readResource(r.resource), depth + 1)
-  const d = r.data
-  const inner = recordOf(d)
-  for (const list of [inner.data, inner.records, inner.list, d]) if (Array.isArray(list)) return list
-  if (inner.resource !== undefined && inner.resource !== null)
-    return pickHistoryPlateList(readResource(inner.resource), depth + 1)
-  return []
-}
-
 export function mapHistoryPlateList(rows: readonly unknown[]): HistoryChip[] {
   const seen = new Set<string>()
   const chips: HistoryChip[] = []
@@ -174,27 +159,3 @@ export function mapHistoryPlateList(rows: readonly unknown[]): HistoryChip[] {
   return chips
 }
 
-/* ---------------- the plate-history page ---------------- */
-
-export interface HistoryPlate {
-  id: string
-  plate: string
-  colorCode: unknown
-  color: 'green' | 'blue'
-}
-
-export function colorCodeToClass(code: unknown): 'green' | 'blue' {
-  return Number(textOf(code)) === 11 && textOf(code).trim() !== '' ? 'green' : 'blue'
-}
-
-export function mapRowsToPlates(rows: readonly unknown[]): HistoryPlate[] {
-  return rows.map((row, i) => {
-    const r = recordOf(row)
-    return {
-      id: `${textOf(r.vehiclePlate) || 'NA'}_${textOf(r.vehiclePlateColor) || 'NA'}_${i}`,
-      plate: textOf(r.vehiclePlate) || '—',
-      colorCode: r.vehiclePlateColor,
-      color: colorCodeToClass(r.vehiclePlateColor),
-    }
-  })
-}
