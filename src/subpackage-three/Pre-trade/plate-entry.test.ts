@@ -1,5 +1,18 @@
-import { describe, expect, it } from 'vitest'
-import { chooseHistoryPlate, kbChange, kbDel, mapHistoryPlateList, onColorClick, type PlateState } from './plate-entry'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { KitDoubles } from '@/kit/testing'
+import { OK_CODE } from '@/types/api'
+import { setupLayer, TRAVEL } from '@/test-support'
+import {
+  chooseHistoryPlate,
+  colorLongName,
+  kbChange,
+  kbDel,
+  loadHistoryChips,
+  mapHistoryPlateList,
+  onColorClick,
+  showsEnergyHint,
+  type PlateState,
+} from './plate-entry'
 
 const fresh = (over: Partial<PlateState> = {}): PlateState => ({
   plate: '',
@@ -63,3 +76,34 @@ describe('history plates', () => {
   })
 })
 
+describe('the boxes and the colour line', () => {
+  it.each([
+    ['a blue plate of seven', '云A12345', 0, true],
+    ['an empty plate', '', 0, true],
+    ['eight characters', '云A123456', 0, false],
+    ['gradient green', '云A', 4, false],
+    ['yellow-green', '云A', 5, false],
+  ])('the eighth box invites a new-energy plate with %s', (_n, plate, colorId, hint) => {
+    expect(showsEnergyHint(plate, colorId)).toBe(hint)
+  })
+
+  it('names the chosen colour in full, and nothing for an id the list lacks', () => {
+    expect([colorLongName(0), colorLongName(1), colorLongName(99)]).toEqual(['蓝色车牌', '黄色车牌', ''])
+  })
+})
+
+describe('loading the history chips', () => {
+  let kit: KitDoubles
+  afterEach(() => kit.restore())
+  const PLATES = `${TRAVEL}/prepaid/queryVehiclePlateList`
+
+  it('asks one page for the user and makes the chips of its rows; a failure gives none', async () => {
+    kit = setupLayer()
+    kit.http.once('POST', PLATES, { data: { code: OK_CODE, msg: '成功', data: { records: [{ vehiclePlate: '云a 12345', vehiclePlateColor: 1 }] } } })
+    const chips = await loadHistoryChips({ userId: 'u1', pageNum: 1, pageSize: 100 })
+    expect(chips.map((c) => [c.plate, c.colorName])).toEqual([['云A12345', 'YELLOW']])
+    expect(kit.http.calls('POST', PLATES)[0].data).toEqual({ userId: 'u1', pageNum: 1, pageSize: 100 })
+    kit.http.on('POST', PLATES, { statusCode: 500, data: {} })
+    expect(await loadHistoryChips({ userId: 'u1', pageNum: 1, pageSize: 100 })).toEqual([])
+  })
+})

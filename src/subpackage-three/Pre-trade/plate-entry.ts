@@ -1,7 +1,9 @@
 // The vehicle side of the prepayment page: the plate typed into eight boxes, its colour with the
 // switch to gradient green at the eighth character, and the chips of earlier plates.
+import { orderVehiclePlateList } from '@/subpackage-three/util/http-trip'
 import { COLOR_LIST, type PlateColor } from '@/util/dict'
 import { recordOf, textOf } from '@/util/guards'
+import { pickHistoryPlateList } from './plate-history'
 
 export const plateBoxLen = 8
 const GRADIENT_GREEN_ID = 4
@@ -75,6 +77,16 @@ function choose(s: PlateState, c: ColorInfo): void {
 
 export function needLen(colorId: number): 7 | 8 {
   return isEightPlateColor(colorId) ? 8 : 7
+}
+
+/** The eighth box invites a new-energy plate while the plate is shorter and the colour takes seven. */
+export function showsEnergyHint(plate: string, colorId: number): boolean {
+  return Array.from(plate).length < 8 && !isEightPlateColor(colorId)
+}
+
+/** The long name of a colour; '' for an id the list lacks. */
+export function colorLongName(colorId: number): string {
+  return COLOR_LIST.find((c) => c.id === colorId)?.name ?? ''
 }
 
 /** The colour follows the plate's length: gradient green from the eighth character, back below it. */
@@ -159,3 +171,11 @@ export function mapHistoryPlateList(rows: readonly unknown[]): HistoryChip[] {
   return chips
 }
 
+/** The chips of the user's earlier plates, one page of them; none when the load fails. */
+export async function loadHistoryChips(q: { userId: string; pageNum: number; pageSize: number }): Promise<HistoryChip[]> {
+  try {
+    return mapHistoryPlateList(pickHistoryPlateList(await orderVehiclePlateList(q)))
+  } catch {
+    return []
+  }
+}
