@@ -7,7 +7,7 @@ import {
   openApp,
   pageStack,
   readStorage,
-  toastText,
+  toast,
   waitForRoute,
   watchErrors,
   writeStorage,
@@ -107,7 +107,7 @@ test.describe('start-up', () => {
     for (const url of ['javascript:alert(1)', 'https://evil.example.com/', 'http://h5.vantrel-velmar.cn/']) {
       await navigate(page, 'navigateTo', { url: `${WEB_VIEW}?url=${encodeURIComponent(url)}` })
       await waitForRoute(page, WEB_VIEW)
-      expect(await toastText(page)).toBe('敬请期待')
+      await expect(toast(page)).toHaveText('敬请期待')
       await expect(page.locator('iframe')).toHaveCount(0)
       await navigate(page, 'navigateBack')
       await waitForRoute(page, HOME)
@@ -148,7 +148,7 @@ test.describe('account', () => {
 
     await page.getByPlaceholder('请输入验证码').fill(code === '000000' ? '111111' : '000000')
     await page.locator('[data-test="login"]').click()
-    expect(await toastText(page)).toBe('验证码错误或已失效')
+    await expect(toast(page)).toHaveText('验证码错误或已失效')
     expect(await readStorage(page, 'BASE_WECHART_USER_TOKEN_KEY')).toBe('')
     await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
 
@@ -174,7 +174,7 @@ test.describe('account', () => {
     await expect(page.getByText('0871-96711')).toBeVisible()
     // The stand-in's newest release is the app itself.
     await page.getByText('版本更新').click()
-    expect(await toastText(page)).toBe('当前已是最新版本')
+    await expect(toast(page)).toHaveText('当前已是最新版本')
     await page.screenshot({ path: `${SHOTS}/about.png` })
     await navigate(page, 'navigateBack')
     await waitForRoute(page, PROFILE)
@@ -217,7 +217,7 @@ test.describe('account', () => {
     const tryCode = async (typed: string, expected: string) => {
       await page.getByPlaceholder('请输入验证码').fill(typed)
       await page.locator('[data-test="login"]').click()
-      expect(await toastText(page)).toBe(expected)
+      await expect(toast(page)).toHaveText(expected)
       await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
     }
     const wrong = code === '000000' ? '111111' : '000000'

@@ -4,7 +4,7 @@
 // once; the application is then found invoicing in the card's invoices, on the stand-in and after
 // a reload, and a sent application's invoice links are copied from its detail.
 import { expect, test, type Page } from '@playwright/test'
-import { liveCode, loginSession, MAIN_ORIGIN, navigate, openApp, pickWheel, waitForRoute, watchErrors } from './support'
+import { liveCode, loginSession, MAIN_ORIGIN, navigate, openApp, pickWheel, waitForRoute, watchErrors, toast } from './support'
 
 const SHOTS = 'test-results/card-flow'
 const HOME = '/first-subpackage/etc-invoice/etc-home'
@@ -109,7 +109,7 @@ test('the card flow invoices two ticked trades once, after the phone’s verific
 
   // Going on with nothing ticked is refused.
   await page.locator('[data-test="trade-go"]').click()
-  await expect(page.locator('.van-toast:visible')).toContainText('请选择要开票的行程')
+  await expect(toast(page)).toContainText('请选择要开票的行程')
   const open = rows
     .map((r, i) => ({ r, i }))
     .filter(({ r }) => r.status === '未开票')
@@ -182,7 +182,7 @@ test('the card flow invoices two ticked trades once, after the phone’s verific
   await expect(invoices).toHaveCount(2)
   const link = await invoices.first().locator('[data-test="detail-link"] em').innerText()
   await invoices.first().locator('[data-test="detail-link"]').click()
-  await expect(page.locator('.van-toast:visible')).toContainText('复制成功')
+  await expect(toast(page)).toContainText('复制成功')
   const invoicePage = await page.request.get(link)
   expect(await invoicePage.text()).toContain('通行费电子发票')
   await expect(page.locator('.van-toast:visible')).toBeHidden()

@@ -2,7 +2,7 @@
 // hub and cancelling, the route map of the senseless-payment booking page, pass records with the
 // payment page, and the appointment-passage messages.
 import { expect, test, type Page } from '@playwright/test'
-import { DEV_TOOL_HEADERS, MAIN_ORIGIN, loginSession, navigate, openApp, toastText, waitForRoute, watchErrors } from './support'
+import { DEV_TOOL_HEADERS, MAIN_ORIGIN, loginSession, navigate, openApp, toast, waitForRoute, watchErrors } from './support'
 
 const SHOTS = 'test-results/card-free'
 const AP = '/subpackage-four/subscribe-pass-through'
@@ -92,7 +92,7 @@ test('appointment passage: book a round trip from the hub, see it listed and can
   // Over the holiday next week: refused.
   await pickDay(page, 'booking-start', inDays(4))
   await pickDay(page, 'booking-end', inDays(9))
-  expect(await toastText(page)).toBe('所选范围包含节假日，请重新选择')
+  await expect(toast(page)).toHaveText('所选范围包含节假日，请重新选择')
   await expect(byTest(page, 'booking-start')).toHaveText('开始日期')
   await byTest(page, 'booking-submit').click()
   await expect(page.locator('.van-dialog:visible')).toContainText('请选择正确的开始/结束时间，结束日期不可早于开始日期，且节假日不可选')
@@ -118,7 +118,7 @@ test('appointment passage: book a round trip from the hub, see it listed and can
   await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 8 })
   await page.mouse.up()
   await row.locator('[data-test="appointment-cancel"]').click()
-  expect(await toastText(page)).toBe('删除成功')
+  await expect(toast(page)).toHaveText('删除成功')
   await expect(row.locator('[data-test="appointment-state"]')).toHaveText('已取消')
   await page.screenshot({ path: `${SHOTS}/hub.png` })
 
@@ -181,7 +181,7 @@ test('pass records filter by car, month and state and hand a passage to the paym
   await waitForRoute(page, `${AP}/pass-record-payment/index`)
   await expect(byTest(page, 'payment-paid')).toHaveText('否')
   await byTest(page, 'payment-pay').click()
-  expect(await toastText(page)).toBe('请在微信小程序中完成支付')
+  await expect(toast(page)).toHaveText('请在微信小程序中完成支付')
   await page.screenshot({ path: `${SHOTS}/pass-record-payment.png` })
   expect(errors).toEqual([])
 })
@@ -208,7 +208,7 @@ test('messages: newest first, unread tab, open one, read all, follow an action; 
 
   await page.locator('.van-tab:visible', { hasText: '全部' }).click()
   await byTest(page, 'read-all').click()
-  expect(await toastText(page)).toBe('已全部设为已读')
+  await expect(toast(page)).toHaveText('已全部设为已读')
   await expect(byTest(page, 'unread-dot')).toHaveCount(0)
   await page.reload()
   await waitForRoute(page, `${AP}/message-notification/index`)
@@ -221,7 +221,7 @@ test('messages: newest first, unread tab, open one, read all, follow an action; 
   await waitForRoute(page, `${AP}/pending-payment-orders/index`)
   await expect(byTest(page, 'facts-route')).toContainText('澜州东收费站')
   await byTest(page, 'pending-pay').click()
-  expect(await toastText(page)).toBe('当前暂未获取到支付入口')
+  await expect(toast(page)).toHaveText('当前暂未获取到支付入口')
 
   await navigate(page, 'navigateTo', { url: `${SP}/message-notification-detail/index?id=1` })
   await waitForRoute(page, `${SP}/message-notification-detail/index`)

@@ -9,7 +9,7 @@ import {
   navigate,
   pageStack,
   readStorage,
-  toastText,
+  toast,
   waitForRoute,
   watchErrors,
   writeStorage,
@@ -84,7 +84,7 @@ test('appointment passage: introduction, agreement, signing in WeChat, the car l
   await expect(byTest(page, 'rules-card')).toContainText('7、在法定节假日一型客车免通行费期间，该服务不可用。')
   await expect(button).toHaveText('开通服务', { timeout: 6000 })
   await button.click()
-  expect(await toastText(page)).toBe('请先勾选协议')
+  await expect(toast(page)).toHaveText('请先勾选协议')
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
 
   await byTest(page, 'agreement-link').click()
@@ -124,7 +124,7 @@ test('appointment passage: introduction, agreement, signing in WeChat, the car l
   await expect(card.locator('[data-test="car-state"]')).toHaveCount(0)
   await card.locator('[data-test="car-contract"]').click()
   await answerModal(page, '解约后将无法提供服务', 'confirm')
-  expect(await toastText(page)).toBe('解约成功')
+  await expect(toast(page)).toHaveText('解约成功')
   await expect(card.locator('[data-test="car-contract"]')).toHaveText('已解约')
 
   // Cold start on the list: the ended contract is the stand-in's.
@@ -192,7 +192,7 @@ test('senseless payment: signing is left unfinished, continued, and the car list
   const first = byTest(page, 'passage-car').first()
   await first.locator('[data-test="car-contract"]').click()
   await answerModal(page, '解约后将无法提供服务', 'confirm')
-  expect(await toastText(page)).toBe('解约成功')
+  await expect(toast(page)).toHaveText('解约成功')
   await page.reload()
   await waitForRoute(page, `${SP}/car-list/index`)
   await expect(byTest(page, 'car-contract')).toHaveText(['已解约', '解约'])
@@ -246,7 +246,7 @@ test('senseless payment without a bound vehicle: bind one and come back; without
   await expect(button).toHaveText('开通服务', { timeout: 6000 })
   await button.click()
   await answerModal(page, '即将跳转微信车主服务进行授权', 'confirm')
-  await expect.poll(() => toastText(page)).toBe('当前环境不支持打开微信')
+  await expect(toast(page)).toHaveText('当前环境不支持打开微信')
   expect(await readStorage(page, '__CARD_FREE_WX_SIGN_PENDING__')).toBe('')
   expect(await readStorage(page, '__CARD_FREE_WX_SIGN_LAST_CONTRACT__')).not.toBe('')
   expect(errors).toEqual([])

@@ -2,7 +2,7 @@
 // keeps the popup with the platform's words), choosing a month's trips, applying with a picked
 // title, and the application in the list after a reload.
 import { expect, test } from '@playwright/test'
-import { liveCode, loginSession, navigate, openApp, readStorage, toastText, waitForRoute, watchErrors } from './support'
+import { liveCode, loginSession, navigate, openApp, readStorage, toast, waitForRoute, watchErrors } from './support'
 
 const SHOTS = 'test-results/invoice-platform'
 const HOME = '/subpackage-three/concessionary/invoice'
@@ -40,7 +40,7 @@ test('log in to the platform, bind a card, choose trips, apply with a title and 
   const code = await liveCode(page, PHONE)
   await bind.locator('[data-test="bind-code"]').fill(code === '000000' ? '111111' : '000000')
   await bind.locator('[data-test="popup-confirm"]').click()
-  expect(await toastText(page)).toBe('验证码错误或已失效')
+  await expect(toast(page)).toHaveText('验证码错误或已失效')
   await expect(bind).toBeVisible()
   await page.screenshot({ path: `${SHOTS}/bind-refused.png` })
   await bind.locator('[data-test="bind-code"]').fill(code)
@@ -104,7 +104,7 @@ test('log in to the platform, bind a card, choose trips, apply with a title and 
   await expect(page.locator('[data-test="ticket"]')).toHaveCount(chosen)
   await expect(page.locator('[data-test="total"]')).toHaveText(`￥ ${(sum / 100).toFixed(2)}`)
   await page.locator('[data-test="copy-link"]').click()
-  expect(await toastText(page)).toContain('已复制')
+  await expect(toast(page)).toContainText('已复制')
   await page.screenshot({ path: `${SHOTS}/detail.png` })
 
   // The platform's card list holds the card bound above and leads to its trips of this month.
@@ -138,7 +138,7 @@ test('the app title store adds, edits and hands back a title from the invoice hu
   await page.locator('[data-test="form-name"]').fill('丙贸易有限公司')
   await page.locator('.title-form .van-radio', { hasText: '单位' }).click()
   await page.locator('[data-test="form-submit"]').click()
-  expect(await toastText(page)).toBe('单位抬头需填写税号')
+  await expect(toast(page)).toHaveText('单位抬头需填写税号')
   await page.locator('[data-test="form-taxNum"]').fill('91530100TEST0001')
   await page.locator('[data-test="form-submit"]').click()
   const card = page.locator('[data-test="title"]', { hasText: '丙贸易有限公司' })

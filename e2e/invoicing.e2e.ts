@@ -3,7 +3,7 @@
 // confirmed; a foreign code and a broken trip link refused; a bad tax number refused by the editor.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import QRCode from 'qrcode'
-import { loginSession, MAIN_ORIGIN, navigate, openApp, toastText, waitForRoute, watchErrors } from './support'
+import { loginSession, MAIN_ORIGIN, navigate, openApp, toast, waitForRoute, watchErrors } from './support'
 
 const SHOTS = 'test-results/invoicing'
 const HOME = '/pages/home/home'
@@ -226,7 +226,7 @@ test('a foreign QR code is refused by the scanner, a broken trip link by the con
     width: 300,
   })
   await scanOnHome(page, foreign)
-  await expect.poll(() => toastText(page)).toBe('无法识别的二维码')
+  await expect(toast(page)).toHaveText('无法识别的二维码')
   await waitForRoute(page, HOME)
 
   const broken = await QRCode.toBuffer(`${TRIP_CODE_BASE}?trip={"fee":100}`, { margin: 2, width: 300 })

@@ -2,7 +2,7 @@
 // their detail pages, road events and their sheet, cameras with live video, charging stations,
 // weather badges and the traffic overlay.
 import { expect, test, type Frame, type Locator, type Page } from '@playwright/test'
-import { APP_PORT, SECURITY_ORIGIN, STORAGE_PREFIX, loginSession, navigate, openApp, pageStack, screenshot, waitForRoute, watchErrors } from './support'
+import { APP_PORT, SECURITY_ORIGIN, STORAGE_PREFIX, loginSession, navigate, openApp, pageStack, screenshot, waitForRoute, watchErrors, toast } from './support'
 
 const SERVE = '/pages/serve/serve'
 const HOST_ROUTE = '/subpackage-two/trip-manager/web-view-map'
@@ -217,7 +217,7 @@ test.describe('map layers', () => {
 
     // A camera whose only address is a script: nothing is played, the sheet says so.
     await tapCamera(list[5].name)
-    await expect(f.locator('.van-toast:visible')).toContainText('视频地址获取失败')
+    await expect(toast(f)).toContainText('视频地址获取失败')
     await expect(sheet.locator('video')).toHaveCount(0)
     await expect(sheet.locator('.video-sheet__loading')).toHaveCount(0)
     expect(errors).toEqual([])

@@ -12,6 +12,7 @@ import {
   SECURITY_ORIGIN,
   waitForRoute,
   watchErrors,
+  toast,
 } from './support'
 
 const SHOTS = 'test-results/refunds'
@@ -197,7 +198,7 @@ test('a travel-service refund of last month’s pass is sent once and shows unde
   })
   // "是" is the first answer to the cross-province question, and it is refused.
   await page.locator('[data-test="applicat-submit"]').click()
-  await expect(page.locator('.van-toast:visible')).toContainText('跨省通行不允许退费')
+  await expect(toast(page)).toContainText('跨省通行不允许退费')
   await page.locator('[data-test="applicat-province"] .van-radio', { hasText: '否' }).click()
 
   const chooser = page.waitForEvent('filechooser')

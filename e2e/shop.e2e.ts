@@ -11,6 +11,7 @@ import {
   waitForRoute,
   watchErrors,
   writeStorage,
+  toast,
 } from './support'
 
 const SHOP_PAGE = '/subpackage-three/my-near/shopDetail/shopDetail'
@@ -60,7 +61,6 @@ async function openShop(page: Page, request: APIRequestContext) {
 
 const product = (page: Page, name: string) => page.locator('[data-test="shop-product"]', { hasText: name })
 const category = (page: Page, name: string) => page.locator('[data-test="shop-category"]', { hasText: name })
-const toast = (page: Page) => page.locator('.van-toast:visible').last()
 
 async function fillCart(page: Page) {
   await category(page, '主食').click()

@@ -1,5 +1,5 @@
 // Helpers of the browser journeys: open the app, wait for routes, drive the page host, read storage.
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Frame, type Locator, type Page } from '@playwright/test'
 
 /** The kit's browser storage keeps every key under this prefix, values JSON-encoded. */
 export const STORAGE_PREFIX = 'vantrel:'
@@ -244,11 +244,12 @@ export async function loginThroughPage(
   await expect.poll(() => readStorage(page, 'userId')).not.toBe('')
 }
 
-/** The text of the toast now shown. */
-export async function toastText(page: Page): Promise<string> {
-  const toast = page.locator('.van-toast:visible').last()
-  await toast.waitFor({ timeout: 5000 })
-  return (await toast.innerText()).trim()
+/**
+ * The toast on screen, for a retrying assertion (`await expect(toast(page)).toHaveText(…)`): a
+ * loading toast ("登录中") may show first and give way to the reply's, in the same element.
+ */
+export function toast(where: Page | Frame): Locator {
+  return where.locator('.van-toast:visible').last()
 }
 
 /** The live SMS code the stand-in last sent to `phone`, from its development inbox. */
