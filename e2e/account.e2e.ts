@@ -1,7 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, origins, test, type Page } from './fixtures'
 import {
   ENTRY_ROUTE,
-  MAIN_ORIGIN,
   LOGIN_ROUTE,
   navigate,
   openApp,
@@ -18,11 +17,10 @@ const PROFILE = '/subpackage-four/formation/formation'
 const ABOUT = '/pages/weabout/weabout'
 const WEB_VIEW = '/pages/home/web-view'
 const PHONE = '13800000001'
-const SMS_INBOX = `${MAIN_ORIGIN}/__dev/sms`
 const SHOTS = 'test-results/screens'
 
 async function latestCode(page: Page, phone = PHONE): Promise<string> {
-  const res = await page.request.get(`${SMS_INBOX}?phone=${phone}`)
+  const res = await page.request.get(`${origins.main}/__dev/sms?phone=${phone}`)
   const body = (await res.json()) as { data: { code: string; live: boolean }[] }
   const live = body.data.find((r) => r.live)
   if (!live) throw new Error('no live SMS code in the development inbox')

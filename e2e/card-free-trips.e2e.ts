@@ -1,8 +1,8 @@
 // Journeys of the card-free passage services with a car already in the service: booking from the
 // hub and cancelling, the route map of the senseless-payment booking page, pass records with the
 // payment page, and the appointment-passage messages.
-import { expect, test, type Page } from '@playwright/test'
-import { DEV_TOOL_HEADERS, MAIN_ORIGIN, loginSession, navigate, openApp, toast, waitForRoute, watchErrors } from './support'
+import { expect, origins, test, type Page } from './fixtures'
+import { DEV_TOOL_HEADERS, loginSession, navigate, openApp, toast, waitForRoute, watchErrors } from './support'
 
 const SHOTS = 'test-results/card-free'
 const AP = '/subpackage-four/subscribe-pass-through'
@@ -15,22 +15,13 @@ function byTest(page: Page, id: string) {
 
 async function openWithCar(page: Page, service: 1 | 2): Promise<void> {
   const storage = await loginSession(page.request, PHONE)
-  const seeded = await page.request.post(`${MAIN_ORIGIN}/__dev/passage-cars`, {
+  const seeded = await page.request.post(`${origins.main}/__dev/passage-cars`, {
     headers: DEV_TOOL_HEADERS,
     data: { phone: PHONE, plate: '云A12345', color: 0, service },
   })
   expect((await seeded.json()).code).toBe('00000')
   await openApp(page, { ...storage, PRIVACY_AGREED: true })
 }
-
-// The passage journeys of the introduction and activation start with no car in either service.
-test.afterEach(async ({ request }) => {
-  const gone = await request.delete(`${MAIN_ORIGIN}/__dev/passage-cars`, {
-    headers: DEV_TOOL_HEADERS,
-    data: { phone: PHONE, plate: '云A12345' },
-  })
-  expect((await gone.json()).code).toBe('00000')
-})
 
 const pad = (n: number) => String(n).padStart(2, '0')
 

@@ -1,10 +1,9 @@
 // Journeys of the card-free passage services: from the home page's entries through the
 // introduction, the agreements and the activation with the car-owner signing in the simulated
 // WeChat, to the car lists.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, origins, test, type Page } from './fixtures'
 import {
   DEV_TOOL_HEADERS,
-  MAIN_ORIGIN,
   loginThroughPage,
   navigate,
   pageStack,
@@ -57,7 +56,7 @@ async function startActivation(page: Page): Promise<void> {
 }
 
 async function launches(page: Page): Promise<{ target: string; path: string }[]> {
-  return (await (await page.request.get(`${MAIN_ORIGIN}/__dev/wechat/launches`)).json()).data
+  return (await (await page.request.get(`${origins.main}/__dev/wechat/launches`)).json()).data
 }
 
 async function tapMenu(page: Page, name: string): Promise<void> {
@@ -199,12 +198,6 @@ test('senseless payment: signing is left unfinished, continued, and the car list
   expect(errors).toEqual([])
 })
 
-let cleanUp: (() => Promise<unknown>) | null = null
-test.afterEach(async () => {
-  await cleanUp?.()
-  cleanUp = null
-})
-
 test('senseless payment without a bound vehicle: bind one and come back; without WeChat’s share service', async ({
   page,
 }) => {
@@ -220,11 +213,10 @@ test('senseless payment without a bound vehicle: bind one and come back; without
   await prompt.locator('[data-test="prompt-confirm"]').click()
   await waitForRoute(page, BINDING)
 
-  // Bound as the binding page would bind it, and taken away again for the journeys after this one.
+  // Bound as the binding page would bind it.
   const plate = { phone, plate: '云A7N301' }
-  const bound = await page.request.post(`${MAIN_ORIGIN}/__dev/plates`, { headers: DEV_TOOL_HEADERS, data: plate })
+  const bound = await page.request.post(`${origins.main}/__dev/plates`, { headers: DEV_TOOL_HEADERS, data: plate })
   expect((await bound.json()).code).toBe('00000')
-  cleanUp = () => page.request.delete(`${MAIN_ORIGIN}/__dev/plates`, { headers: DEV_TOOL_HEADERS, data: plate })
   await page.evaluate(() => {
     const app = (
       document.querySelector('#app') as unknown as {

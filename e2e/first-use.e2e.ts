@@ -1,6 +1,6 @@
 // What a new user meets first: registering a number the service has never seen, a reload with a
 // stored login, back from a page opened alone, and a logout that stays quiet.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import {
   LOGIN_ROUTE,
   loginSession,

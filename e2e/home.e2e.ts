@@ -1,6 +1,6 @@
 // Journeys of the home page: privacy consent, the menu grid, the cards of a logged-in user, search,
 // the topic card, and bad input from the backend and the user.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, origins, test, type Page } from './fixtures'
 import {
   DEV_TOOL_HEADERS,
   LOGIN_ROUTE,
@@ -19,13 +19,6 @@ const TOPIC_DETAIL = '/subpackage-three/special-topic/components/special-topic-d
 const PHONE = '13800000001'
 const SHOTS = 'test-results/home'
 
-let MAIN_ORIGIN = 'http://127.0.0.1:9081'
-
-function origins(baseURL: string | undefined): void {
-  const app = new URL(baseURL ?? 'http://127.0.0.1:9080')
-  MAIN_ORIGIN = `${app.protocol}//${app.hostname}:${Number(app.port) + 1}`
-}
-
 async function openHome(page: Page, storage: Record<string, unknown> = {}): Promise<void> {
   await openApp(page, storage)
   await navigate(page, 'reLaunch', { url: HOME })
@@ -36,8 +29,6 @@ async function openHome(page: Page, storage: Record<string, unknown> = {}): Prom
 const privacy = (page: Page) => page.locator('.privacy-popup')
 
 test.describe('home page, logged out', () => {
-  test.beforeEach(({ baseURL }) => origins(baseURL))
-
   test('asks for privacy consent after every show until it is given, then never again', async ({ page }) => {
     const errors = watchErrors(page)
     await openHome(page)
@@ -83,8 +74,7 @@ test.describe('home page, logged out', () => {
 })
 
 test.describe('home page, logged in', () => {
-  test.beforeEach(async ({ page, baseURL }) => {
-    origins(baseURL)
+  test.beforeEach(async ({ page }) => {
     await loginThroughPage(page, PHONE, { PRIVACY_AGREED: true })
   })
 
@@ -182,7 +172,7 @@ test.describe('home page, logged in', () => {
   })
 
   test('the start-up notice shows on every arrival, not on a return from a pushed page', async ({ page }) => {
-    await page.request.post(`${MAIN_ORIGIN}/__dev/home-notice`, {
+    await page.request.post(`${origins.main}/__dev/home-notice`, {
       data: { label: '春运期间请合理安排出行，错峰通行。' },
       headers: DEV_TOOL_HEADERS,
     })
@@ -198,7 +188,7 @@ test.describe('home page, logged in', () => {
       await page.waitForTimeout(800)
       await expect(notice).toBeHidden()
     } finally {
-      await page.request.post(`${MAIN_ORIGIN}/__dev/home-notice`, { data: { label: '' }, headers: DEV_TOOL_HEADERS })
+      await page.request.post(`${origins.main}/__dev/home-notice`, { data: { label: '' }, headers: DEV_TOOL_HEADERS })
     }
   })
 

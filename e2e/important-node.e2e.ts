@@ -1,20 +1,18 @@
 // The important-node page: the web page of the web build inside its host page, with the busiest toll
 // stations in a rotating card, a station's sheet with its hourly chart, and the charging stations'
 // price periods.
-import { expect, test, type Frame, type Page } from '@playwright/test'
-import { APP_PORT, SECURITY_ORIGIN, loginSession, navigate, openApp, screenshot, waitForRoute, watchErrors } from './support'
+import { expect, origins, services, test, type Frame, type Page } from './fixtures'
+import { loginSession, navigate, openApp, screenshot, waitForRoute, watchErrors } from './support'
 
 const HOME = '/pages/home/home'
 const HOST_ROUTE = '/subpackage-two/important-node/web-view-node'
 const SCAN_ROUTE = '/subpackage-two/scan-for-transfer/index'
 const NODE_ROUTE = '/subpackage-two/important-node/index'
-const WEB_ORIGIN = `http://127.0.0.1:${APP_PORT + 5}`
-const TRAVEL = `${SECURITY_ORIGIN}/vantrel-travel/web`
 const SHOTS = 'test-results/shots'
 
 async function nodeFrame(page: Page): Promise<Frame> {
   const el = page.locator('iframe.kit-webview__frame')
-  await expect(el).toHaveAttribute('src', new RegExp(`^${WEB_ORIGIN}/vantrel-travel-web/h5/#/subpackage-two/important-node/index\\?ts=\\d+$`))
+  await expect(el).toHaveAttribute('src', new RegExp(`^${origins.webHost}/vantrel-travel-web/h5/#/subpackage-two/important-node/index\\?ts=\\d+$`))
   const frame = (await (await el.elementHandle())!.contentFrame())!
   // The base map's town labels are drawn: the map stands.
   await frame.waitForSelector('.node-page .vt-map-place', { state: 'attached', timeout: 20_000 })
@@ -56,7 +54,7 @@ test.describe('important nodes', () => {
   test('the card steps through the busiest stations; a tap opens the station sheet with its hourly chart', async ({ page, request }) => {
     const errors = watchErrors(page)
     const session = await loginSession(request)
-    const top = (await (await request.get(`${TRAVEL}/tollStation/topFlux`, { headers: { token: String(session.BASE_WECHART_USER_TOKEN_KEY) } })).json()).data as {
+    const top = (await (await request.get(`${services.travel}/tollStation/topFlux`, { headers: { token: String(session.BASE_WECHART_USER_TOKEN_KEY) } })).json()).data as {
       stationName: string
       stationHex: string
       entryCount: number

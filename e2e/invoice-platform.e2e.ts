@@ -1,7 +1,7 @@
 // Journey of ETC invoices on the invoice platform: the SMS login, binding a card (a refused code
 // keeps the popup with the platform's words), choosing a month's trips, applying with a picked
 // title, and the application in the list after a reload.
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { liveCode, loginSession, navigate, openApp, readStorage, toast, waitForRoute, watchErrors } from './support'
 
 const SHOTS = 'test-results/invoice-platform'

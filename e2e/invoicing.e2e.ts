@@ -1,9 +1,9 @@
 // Journeys of the manual-lane invoicing: trips found by plate, two of them invoiced to a company
 // title; a taxi trip drawn as its QR code, scanned back from that picture on the home page and
 // confirmed; a foreign code and a broken trip link refused; a bad tax number refused by the editor.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, services, test, type APIRequestContext, type Page } from './fixtures'
 import QRCode from 'qrcode'
-import { loginSession, MAIN_ORIGIN, navigate, openApp, toast, waitForRoute, watchErrors } from './support'
+import { loginSession, navigate, openApp, toast, waitForRoute, watchErrors } from './support'
 
 const SHOTS = 'test-results/invoicing'
 const HOME = '/pages/home/home'
@@ -12,7 +12,6 @@ const SEARCH = '/first-subpackage/not-etc-invoice/not-taxi-invoice/not-taxi-invo
 const TAXI = '/first-subpackage/not-etc-invoice/taxi-invoice/taxi-invoice'
 const QR_PAGE = '/first-subpackage/not-etc-invoice/qrcode-invoice/qrcode-invoice'
 const CONFIRM = '/first-subpackage/not-etc-invoice/invoicing-now/invoicing-now'
-const MAIN = `${MAIN_ORIGIN}/qorvane-travel-in-velmar-service`
 const TRIP_CODE_BASE = 'https://www.vantrel-velmar.cn'
 const COMPANY_TAX = '91350100M000100Y43'
 
@@ -31,7 +30,7 @@ async function plateTrips(
   token: unknown,
   [plateNum, plateColor] = ['云A12345', 'BLUE'],
 ): Promise<Trip[]> {
-  const res = await request.post(`${MAIN}/xy-pass-record/list`, {
+  const res = await request.post(`${services.main}/xy-pass-record/list`, {
     headers: { token: String(token) },
     data: { type: 'VEHICLE_PLATE', month: thisMonth(), plateNum, plateColor },
   })
@@ -39,7 +38,7 @@ async function plateTrips(
 }
 
 async function stateOf(request: APIRequestContext, token: unknown, tradeId: string): Promise<string> {
-  const res = await request.get(`${MAIN}/xy-invoice/status?tradeId=${encodeURIComponent(tradeId)}`, {
+  const res = await request.get(`${services.main}/xy-invoice/status?tradeId=${encodeURIComponent(tradeId)}`, {
     headers: { token: String(token) },
   })
   return (await res.json()).data.invoiceStatus
@@ -278,7 +277,7 @@ test('a cash trip found on the taxi page by plate, exit hour and station goes on
   const session = await start(page)
   const token = session.BASE_WECHART_USER_TOKEN_KEY
   // A trip of the plate that was paid in cash: the one the cash query finds in its exit hour.
-  const stations = (await (await page.request.get(`${MAIN}/base-toll-station/list`)).json()).data as {
+  const stations = (await (await page.request.get(`${services.main}/base-toll-station/list`)).json()).data as {
     name: string
     code: string
   }[]
@@ -289,7 +288,7 @@ test('a cash trip found on the taxi page by plate, exit hour and station goes on
   })[]) {
     const hour = Number(t.exTime.slice(11, 13))
     const day = t.exTime.slice(0, 10)
-    const res = await page.request.post(`${MAIN}/xy-pass-record/list-cash`, {
+    const res = await page.request.post(`${services.main}/xy-pass-record/list-cash`, {
       headers: { token: String(token) },
       data: {
         exTimeStart: `${day} ${String(hour).padStart(2, '0')}:00:00`,
@@ -359,7 +358,7 @@ test('a cash trip found on the taxi page by plate, exit hour and station goes on
 test("an order number finds its trip for the account's owner and nothing for another user", async ({ page }) => {
   const errors = watchErrors(page)
   const owner = await loginSession(page.request, '13800000001')
-  const own = await page.request.post(`${MAIN}/xy-pass-record/list`, {
+  const own = await page.request.post(`${services.main}/xy-pass-record/list`, {
     headers: { token: String(owner.BASE_WECHART_USER_TOKEN_KEY) },
     data: { type: 'ORDER_NUM' },
   })

@@ -1,19 +1,17 @@
 // The travel map's layers in the web page inside the map host: service areas and toll stations with
 // their detail pages, road events and their sheet, cameras with live video, charging stations,
 // weather badges and the traffic overlay.
-import { expect, test, type Frame, type Locator, type Page } from '@playwright/test'
-import { APP_PORT, SECURITY_ORIGIN, STORAGE_PREFIX, loginSession, navigate, openApp, pageStack, screenshot, waitForRoute, watchErrors, toast } from './support'
+import { expect, origins, services, test, type Frame, type Locator, type Page } from './fixtures'
+import { STORAGE_PREFIX, loginSession, navigate, openApp, pageStack, screenshot, waitForRoute, watchErrors, toast } from './support'
 
 const SERVE = '/pages/serve/serve'
 const HOST_ROUTE = '/subpackage-two/trip-manager/web-view-map'
 const SERVICE_DETAIL = '/subpackage-three/my-near/serviceContent/serviceContent'
-const WEB_ORIGIN = `http://127.0.0.1:${APP_PORT + 5}`
 const SHOTS = 'test-results/shots'
-const TRAVEL = `${SECURITY_ORIGIN}/vantrel-travel/web`
 
 async function mapFrame(page: Page): Promise<Frame> {
   const el = page.locator('iframe.kit-webview__frame')
-  await expect(el).toHaveAttribute('src', new RegExp(`^${WEB_ORIGIN}/`))
+  await expect(el).toHaveAttribute('src', new RegExp(`^${origins.webHost}/`))
   const frame = (await (await el.elementHandle())!.contentFrame())!
   await frame.waitForSelector('.map-page .vt-map-place', { state: 'attached', timeout: 20_000 })
   return frame
@@ -75,7 +73,7 @@ test.describe('map layers', () => {
     const session = await loginSession(request, '13800000002')
     const headers = { token: String(session.BASE_WECHART_USER_TOKEN_KEY) }
     const saved = await (
-      await request.post(`${TRAVEL}/busi/userCollect/save`, {
+      await request.post(`${services.travel}/busi/userCollect/save`, {
         headers,
         data: {
           busiId: '107.461000,27.861000',
@@ -105,7 +103,7 @@ test.describe('map layers', () => {
       await expect(star).toHaveCount(0)
       expect(errors).toEqual([])
     } finally {
-      await request.post(`${TRAVEL}/busi/userCollect/delete?id=${saved.data}`, { headers })
+      await request.post(`${services.travel}/busi/userCollect/delete?id=${saved.data}`, { headers })
     }
   })
 
@@ -117,7 +115,7 @@ test.describe('map layers', () => {
     const toll = markers(f, '>收<')
     await expect.poll(() => service.count()).toBeGreaterThan(3)
     await expect.poll(() => toll.count()).toBeGreaterThan(3)
-    const expected = await (await request.get(`${TRAVEL}/service/area/list?pageNum=1&pageSize=999&latitude=27.85&longitude=107.45`)).json()
+    const expected = await (await request.get(`${services.travel}/service/area/list?pageNum=1&pageSize=999&latitude=27.85&longitude=107.45`)).json()
     expect(await service.count()).toBe(expected.data.length)
 
     // Switching the layer off takes its markers away; on again, they come back.
@@ -187,7 +185,7 @@ test.describe('map layers', () => {
     const ready = () => video.evaluate((v: HTMLVideoElement) => v.readyState)
     // Cameras lie far apart: the ones out of view get their tap as an event on the marker.
     const tapCamera = (title: string) => f.locator(`.leaflet-marker-icon[title="${title}"]`).dispatchEvent('click')
-    const list = (await (await request.get(`${TRAVEL}/video/queryPage?pageNum=1&pageSize=999`)).json()).data.list as { id: number; name: string }[]
+    const list = (await (await request.get(`${services.travel}/video/queryPage?pageNum=1&pageSize=999`)).json()).data.list as { id: number; name: string }[]
 
     // Camera 1 streams HLS through the player.
     await expect(f.locator('.van-toast--loading:visible')).toHaveCount(0)

@@ -1,10 +1,9 @@
 // Journeys of the user's invoices: the list by plate and span, saving pictures, copying a file link,
 // the title change (refused once an invoice reached three), the invoice notice, and the audit
 // channel's search, application and list.
-import { expect, test, type Page } from '@playwright/test'
-import { MAIN_ORIGIN, loginSession, navigate, openApp, pageStack, waitForRoute, watchErrors } from './support'
+import { expect, services, test, type Page } from './fixtures'
+import { loginSession, navigate, openApp, pageStack, waitForRoute, watchErrors } from './support'
 
-const MAIN = `${MAIN_ORIGIN}/qorvane-travel-in-velmar-service`
 const MINE = '/first-subpackage/not-etc-invoice/mine-invoice/mine-invoice'
 const NOTICE = '/first-subpackage/not-etc-invoice/mine-invoice/notifyInvoice'
 const CHANGE = '/first-subpackage/not-etc-invoice/change-invoice-title/change-invoice-title'
@@ -25,7 +24,7 @@ async function session(page: Page) {
   const s = await loginSession(page.request, '13800000001')
   const token = String(s.BASE_WECHART_USER_TOKEN_KEY)
   const post = async (path: string, data: unknown) =>
-    (await page.request.post(`${MAIN}${path}`, { headers: { token }, data })).json()
+    (await page.request.post(`${services.main}${path}`, { headers: { token }, data })).json()
   const invoices = async (plateNum?: string, start = day(Date.now() - 30 * 86_400_000)) =>
     (
       await post('/xy-invoice/list', {
@@ -244,7 +243,7 @@ test('audit channel: an order number binds its account, the order goes to invoic
   const auditAccounts = async () =>
     (
       await (
-        await page.request.get(`${MAIN}/audit-center/mobile-user/list`, {
+        await page.request.get(`${services.main}/audit-center/mobile-user/list`, {
           headers: { token: String(s.BASE_WECHART_USER_TOKEN_KEY) },
         })
       ).json()

@@ -1,17 +1,8 @@
 // Journeys of the pass pages: the month list from the ETC card with a plate and month switch and
 // a pass detail with its gantries, a quick plate switch during a slow load, and the refund pass
 // list paging on to its next page and handing a pass to the refund form.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import {
-  loginSession,
-  MAIN_ORIGIN,
-  navigate,
-  openApp,
-  readStorage,
-  SECURITY_ORIGIN,
-  waitForRoute,
-  watchErrors,
-} from './support'
+import { expect, services, test, type APIRequestContext, type Page } from './fixtures'
+import { loginSession, navigate, openApp, readStorage, waitForRoute, watchErrors } from './support'
 
 const SHOTS = 'test-results/pass-records'
 const MONTHS = '/first-subpackage/not-etc-invoice/pass-record/index'
@@ -19,8 +10,6 @@ const DETAIL = '/first-subpackage/not-etc-invoice/traffic-records/details-traffi
 const LIST = '/first-subpackage/not-etc-invoice/traffic-records/traffic-records'
 const PLATES = '/first-subpackage/not-etc-invoice/plate-list/plate-list'
 const REFUND_FORM = '/first-subpackage/etc-invoice/returns-fee/refund-application'
-const MAIN = `${MAIN_ORIGIN}/qorvane-travel-in-velmar-service`
-const TRAVEL = `${SECURITY_ORIGIN}/vantrel-travel/web`
 
 type Rec = Record<string, unknown>
 interface MonthGroup {
@@ -35,7 +24,7 @@ async function etcMonths(
   color: string,
 ): Promise<MonthGroup[]> {
   const q = new URLSearchParams({ vehPlate: plate, vehPlateColor: color })
-  const res = await request.get(`${MAIN}/etc-pass-record?${q}`, { headers: { token: String(token) } })
+  const res = await request.get(`${services.main}/etc-pass-record?${q}`, { headers: { token: String(token) } })
   return (await res.json()).data
 }
 
@@ -173,7 +162,7 @@ test('the refund pass list pages on at its end and hands a pass to the refund fo
   const day = (d: Date) =>
     `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
   const reply = await (
-    await page.request.post(`${TRAVEL}/busi/refundInfo/queryPassRecord`, {
+    await page.request.post(`${services.travel}/busi/refundInfo/queryPassRecord`, {
       headers: { token },
       data: {
         start: 0,

@@ -1,9 +1,8 @@
 // Journeys of the pre-paid trade at the exit toll station: the app opened by a scanned link with the
 // station's id, the plate typed on the plate keyboard, the order paid through the simulated WeChat
 // payment, its state polled until paid, and the trade in the records and its detail.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, services, test, type Page } from './fixtures'
 import {
-  SECURITY_ORIGIN,
   STORAGE_PREFIX,
   loginSession,
   navigate,
@@ -19,7 +18,6 @@ const RECORD = '/subpackage-three/Pre-trade/record'
 const DETAIL = '/subpackage-three/Pre-trade/particulars'
 const HISTORY = '/subpackage-three/Pre-trade/history'
 const SETTINGS = '/subpackage-three/Pre-trade/information'
-const PREPAID = `${SECURITY_ORIGIN}/vantrel-travel/web/prepaid`
 const SHOTS = 'test-results/prepaid'
 // 马尾: not the nearest station; the seeded trips still on the road leave there.
 const STATION = 'G1501350010020'
@@ -55,7 +53,7 @@ async function typePlate(page: Page, plate: string): Promise<void> {
 }
 
 async function backendRecords(page: Page, token: string, userId: string) {
-  const res = await page.request.post(`${PREPAID}/queryPrepaidOrderList`, {
+  const res = await page.request.post(`${services.travel}/prepaid/queryPrepaidOrderList`, {
     headers: { token, 'content-type': 'application/json' },
     data: { userId, pageNum: 1, pageSize: 50 },
   })

@@ -2,18 +2,8 @@
 // voucher pictures with the last one deleted again, the application sent once and followed on
 // the refund query page. The travel-service refund: a pass of last month applied for with a photo,
 // found under review in the records, also after a reload.
-import { expect, test, type Page } from '@playwright/test'
-import {
-  loginSession,
-  MAIN_ORIGIN,
-  navigate,
-  openApp,
-  pickWheel,
-  SECURITY_ORIGIN,
-  waitForRoute,
-  watchErrors,
-  toast,
-} from './support'
+import { expect, services, test, type Page } from './fixtures'
+import { loginSession, navigate, openApp, pickWheel, waitForRoute, watchErrors, toast } from './support'
 
 const SHOTS = 'test-results/refunds'
 const PLATES = '/first-subpackage/not-etc-invoice/plate-list/plate-list'
@@ -24,8 +14,6 @@ const QUERY = '/first-subpackage/etc-invoice/returns-fee/refund-query'
 const PREMIUM = '/subpackage-three/premium/premium'
 const APPLICAT = '/subpackage-three/premium/applicat'
 const SUBMITTED = '/subpackage-three/premium/premium-submit'
-const MAIN = `${MAIN_ORIGIN}/qorvane-travel-in-velmar-service`
-const TRAVEL = `${SECURITY_ORIGIN}/vantrel-travel/web`
 const PHOTOS = ['accident.png', 'construction.png'].map((n) => `public/vantrel-travel-web/img/road-event/${n}`)
 
 type Rec = Record<string, unknown>
@@ -98,7 +86,9 @@ test('an ETC refund from a pass, with the last of two vouchers deleted, is sent 
   expect(sent).toHaveLength(1)
   expect(sent[0]).toMatchObject({ fujianPath: first, enStation: en, multiProvince: false, greenFlag: '0' })
 
-  const progress = await (await page.request.get(`${MAIN}/etc-refund/refund-status`, { headers: { token } })).json()
+  const progress = await (
+    await page.request.get(`${services.main}/etc-refund/refund-status`, { headers: { token } })
+  ).json()
   const top = (progress.data.data as Rec[])[0]
   expect(top).toMatchObject({ associatedFlow: '待审核', vehiclePlate: '云A12345' })
   // The travel service names the station with its province; the refund service by itself.
@@ -244,7 +234,7 @@ test('a travel-service refund of last month’s pass is sent once and shows unde
   const thisMonth = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
   const records = await (
     await page.request.get(
-      `${TRAVEL}/busi/refundInfo/queryRefundRecord?vehiclePlate=${encodeURIComponent('云A12345')}&month=${thisMonth}`,
+      `${services.travel}/busi/refundInfo/queryRefundRecord?vehiclePlate=${encodeURIComponent('云A12345')}&month=${thisMonth}`,
       {
         headers: { token },
       },

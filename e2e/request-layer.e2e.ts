@@ -1,7 +1,7 @@
 // The request layer in the browser against the stand-in, with faults injected on the backends:
 // a GET that survives two dropped connections, one forced logout for two expired calls, and the
 // iOS offline silence. Calls no built page makes come from the harness page (/__harness/).
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, origins, test, type APIRequestContext, type Page } from './fixtures'
 import {
   DEV_TOOL_HEADERS,
   LOGGED_IN,
@@ -13,8 +13,6 @@ import {
   waitForRoute,
 } from './support'
 
-const APP_PORT = Number(process.env.E2E_PORT || 9080)
-const MAIN_ORIGIN = `http://127.0.0.1:${APP_PORT + 1}`
 const TOKEN_PATH = '/security-boundary/token'
 
 interface FaultRule {
@@ -25,18 +23,14 @@ interface FaultRule {
   header?: Record<string, string>
 }
 
-/** The stand-in is shared by parallel journeys: each scopes its faults to its own `web_user_id`. */
+/** A `web_user_id` of the journey's own, so that its faults meet its own calls only. */
 function ownUser(): string {
   return `e2e-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`
 }
 
 async function inject(request: APIRequestContext, ...rules: FaultRule[]): Promise<void> {
-  const res = await request.post(`${MAIN_ORIGIN}/__dev/faults`, { data: rules, headers: DEV_TOOL_HEADERS })
+  const res = await request.post(`${origins.main}/__dev/faults`, { data: rules, headers: DEV_TOOL_HEADERS })
   expect(res.ok()).toBe(true)
-}
-
-async function clearFaults(request: APIRequestContext): Promise<void> {
-  await request.delete(`${MAIN_ORIGIN}/__dev/faults`, { headers: DEV_TOOL_HEADERS })
 }
 
 /** Records every text a toast or dialog shows, from the first document on. */
@@ -82,10 +76,6 @@ type Outcome = { ok: true; code: unknown } | { ok: false; status: number; msg: s
 function harnessGet(page: Page, path: string): Promise<Outcome> {
   return page.evaluate((p) => window.harness.get(p), path)
 }
-
-test.afterEach(async ({ request }) => {
-  await clearFaults(request)
-})
 
 test('the show-hook token GET fails twice on dropped connections and succeeds on the third try, without a tip', async ({
   page,

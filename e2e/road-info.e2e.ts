@@ -1,7 +1,7 @@
 // Journeys of road information: expressway and ordinary-road conditions, incident detail, bulletins,
 // the expressway quick view with following, nearby places and vehicle rescue.
 import { readFile } from 'node:fs/promises'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { loginSession, navigate, openApp, readStorage, waitForRoute, watchErrors } from './support'
 
 const SHOTS = 'test-results/road-info'

@@ -1,17 +1,16 @@
 // Route planning on the travel map: plans with traffic colours, pass points, preferences and a
 // route favourite that opens again with its own start.
-import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test'
-import { APP_PORT, loginSession, navigate, openApp, screenshot, waitForRoute, watchErrors } from './support'
+import { expect, origins, test, type APIRequestContext, type Frame, type Page } from './fixtures'
+import { loginSession, navigate, openApp, screenshot, waitForRoute, watchErrors } from './support'
 
 const HOST_ROUTE = '/subpackage-two/trip-manager/web-view-map'
 const COLLECT_ROUTE = '/subpackage-four/collect/collect'
-const WEB_ORIGIN = `http://127.0.0.1:${APP_PORT + 5}`
 const SHOTS = 'test-results/shots'
 const TRAFFIC = ['#1BAC2E', '#FED151', '#E94B37', '#B71C1C']
 
 async function mapFrame(page: Page): Promise<Frame> {
   const el = page.locator('iframe.kit-webview__frame').last()
-  await expect(el).toHaveAttribute('src', new RegExp(`^${WEB_ORIGIN}/vantrel-travel-web/h5/#/subpackage-four/map-comp/index\\?`))
+  await expect(el).toHaveAttribute('src', new RegExp(`^${origins.webHost}/vantrel-travel-web/h5/#/subpackage-four/map-comp/index\\?`))
   const frame = (await (await el.elementHandle())!.contentFrame())!
   await frame.waitForSelector('.map-page .vt-map-place', { state: 'attached', timeout: 20_000 })
   return frame

@@ -1,5 +1,5 @@
 // Journeys of the serve and ETC tabs, the menu editors, topic news and subscriptions.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { loginSession, navigate, openApp, pageStack, waitForRoute, watchErrors } from './support'
 
 const HOME = '/pages/home/home'

@@ -1,23 +1,10 @@
 // Journeys of the service-area shop: the catalogue and cart, checkout against the stand-in's
 // server-side pricing, and the order result page.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import {
-  APP_PORT,
-  SECURITY_ORIGIN,
-  loginSession,
-  navigate,
-  openApp,
-  readStorage,
-  waitForRoute,
-  watchErrors,
-  writeStorage,
-  toast,
-} from './support'
+import { expect, origins, services, test, type APIRequestContext, type Page } from './fixtures'
+import { loginSession, navigate, openApp, readStorage, waitForRoute, watchErrors, writeStorage, toast } from './support'
 
 const SHOP_PAGE = '/subpackage-three/my-near/shopDetail/shopDetail'
 const ORDER_PAGE = '/subpackage-three/my-near/orderConfirm/orderConfirm'
-const SHOP_ORIGIN = `http://127.0.0.1:${APP_PORT + 3}`
-const TRAVEL = `${SECURITY_ORIGIN}/vantrel-travel/web`
 const HAND_OVER = 'MY_NEAR_ORDER_CONFIRM_DATA'
 const SHOTS = 'test-results/shop'
 
@@ -32,7 +19,7 @@ interface ShopRow {
 
 /** The hand-over record the service-area page builds for a shop's "在线点单". */
 async function shopHandOver(request: APIRequestContext): Promise<Record<string, string>> {
-  const res = await request.post(`${SHOP_ORIGIN}/cloud-service/getShopList`, {
+  const res = await request.post(`${origins.shop}/cloud-service/getShopList`, {
     headers: { appId: 'eru_ydqt_ico' },
     data: [{ restAreaId: 'SA0001', partitionFlag: 'A' }],
   })
@@ -111,7 +98,7 @@ test.describe('service-area shop', () => {
 
     // The order stands on the stand-in, priced from its catalogue, for this user.
     const order = await (
-      await request.post(`${TRAVEL}/busi/payment/queryOrder`, {
+      await request.post(`${services.travel}/busi/payment/queryOrder`, {
         headers: { token: String(session.BASE_WECHART_USER_TOKEN_KEY) },
         data: { outTradeNo: reply.data.out_trade_no, channel: 'WECHAT_LITE', product: 'WECHAT_LITE' },
       })
@@ -148,7 +135,7 @@ test.describe('service-area shop', () => {
             commodityId: '101',
             productName: '红汤牛肉面',
             price: '28.00',
-            productPicUrl: `http://127.0.0.1:${APP_PORT}/vantrel-travel-web/img/shop/p-noodle.png`,
+            productPicUrl: `${origins.app}/vantrel-travel-web/img/shop/p-noodle.png`,
           },
           count: 2,
         },

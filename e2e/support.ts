@@ -1,5 +1,5 @@
 // Helpers of the browser journeys: open the app, wait for routes, drive the page host, read storage.
-import { expect, type APIRequestContext, type Frame, type Locator, type Page } from '@playwright/test'
+import { expect, origins, type APIRequestContext, type Frame, type Locator, type Page } from './fixtures'
 
 /** The kit's browser storage keeps every key under this prefix, values JSON-encoded. */
 export const STORAGE_PREFIX = 'vantrel:'
@@ -178,13 +178,13 @@ export async function routeTable(page: Page): Promise<string[]> {
     .then((routes) => routes.map(withSlash))
 }
 
-/** The app's port in this run, and the stand-in origins beside it (main service on +1, security host on +2). */
-export const APP_PORT = Number(process.env.E2E_PORT || 9080)
-export const MAIN_ORIGIN = `http://127.0.0.1:${APP_PORT + 1}`
-export const SECURITY_ORIGIN = `http://127.0.0.1:${APP_PORT + 2}`
-
 /** The development tools take state-changing calls only as JSON from the app's own origin. */
-export const DEV_TOOL_HEADERS = { origin: `http://127.0.0.1:${APP_PORT}`, 'content-type': 'application/json' }
+export const DEV_TOOL_HEADERS: Readonly<Record<'origin' | 'content-type', string>> = {
+  get origin() {
+    return origins.app
+  },
+  'content-type': 'application/json',
+}
 
 /**
  * A real login of a seeded user through the stand-in's SMS road (code read from the development inbox);
@@ -194,12 +194,12 @@ export async function loginSession(
   request: APIRequestContext,
   phone = '13800000001',
 ): Promise<Record<string, unknown>> {
-  const main = `${MAIN_ORIGIN}/qorvane-travel-in-velmar-service`
+  const main = `${origins.main}/qorvane-travel-in-velmar-service`
   const sent = await request.post(`${main}/base-wechat-user-info/app/sms/authentication-code`, {
     data: { phoneNumber: phone },
   })
   const captchaKey = (await sent.json()).data
-  const inbox = await (await request.get(`${MAIN_ORIGIN}/__dev/sms?phone=${phone}`)).json()
+  const inbox = await (await request.get(`${origins.main}/__dev/sms?phone=${phone}`)).json()
   const code = inbox.data[0].code
   const login = await (
     await request.post(`${main}/base-wechat-user-info/app/phone-login`, {
@@ -233,7 +233,7 @@ export async function loginThroughPage(
   let code = ''
   await expect
     .poll(async () => {
-      const inbox = await (await page.request.get(`${MAIN_ORIGIN}/__dev/sms?phone=${phone}`)).json()
+      const inbox = await (await page.request.get(`${origins.main}/__dev/sms?phone=${phone}`)).json()
       code = inbox?.data?.[0]?.code ?? ''
       return code
     })
@@ -257,7 +257,7 @@ export async function liveCode(page: Page, phone: string): Promise<string> {
   let code = ''
   await expect
     .poll(async () => {
-      const inbox = await (await page.request.get(`${MAIN_ORIGIN}/__dev/sms?phone=${phone}`)).json()
+      const inbox = await (await page.request.get(`${origins.main}/__dev/sms?phone=${phone}`)).json()
       code = (inbox?.data ?? []).find((r: { live: boolean }) => r.live)?.code ?? ''
       return code
     })

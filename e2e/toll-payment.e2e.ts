@@ -1,14 +1,13 @@
 // Journeys of the toll payments: overdue ETC bills paid through the simulated WeChat payment,
 // with the backend's list as the only word that a bill is paid.
-import { expect, test, type Page } from '@playwright/test'
-import { MAIN_ORIGIN, loginSession, navigate, openApp, waitForRoute, watchErrors } from './support'
+import { expect, origins, services, test, type Page } from './fixtures'
+import { loginSession, navigate, openApp, waitForRoute, watchErrors } from './support'
 
 const OVERDUE = '/first-subpackage/supplementary-payment/supplementary-payment-bill/supplementary-payment-bill'
-const MAIN = `${MAIN_ORIGIN}/qorvane-travel-in-velmar-service`
 const SHOTS = 'test-results/toll-payment'
 
 async function backendBills(page: Page, token: string): Promise<{ id: number; fee: number }[]> {
-  return (await (await page.request.get(`${MAIN}/etc-overdue/list`, { headers: { token } })).json()).data
+  return (await (await page.request.get(`${services.main}/etc-overdue/list`, { headers: { token } })).json()).data
 }
 
 const rows = (page: Page) => page.locator('[data-test="bill-row"]:visible')
@@ -98,8 +97,11 @@ async function auditOrders(
   token: string,
 ): Promise<{ orderId: string; payFee: number; exStationName: string }[]> {
   const q = new URLSearchParams({ plateNumber: PLATE, plateColor: '1' })
-  return (await (await page.request.get(`${MAIN}/audit-center/getAuditOrderList?${q}`, { headers: { token } })).json())
-    .data.result.trips
+  return (
+    await (
+      await page.request.get(`${services.main}/audit-center/getAuditOrderList?${q}`, { headers: { token } })
+    ).json()
+  ).data.result.trips
 }
 
 /** Writes a signature with real touch events, as on a phone turned sideways: top to bottom. */
@@ -125,7 +127,7 @@ async function drawSignature(page: Page) {
 async function completePayerForm(page: Page) {
   await page.locator('[data-test="send-code"]:visible').click()
   await expect(page.locator('[data-test="send-code"]:visible')).toHaveText(/^\d+s$/)
-  const inbox = await (await page.request.get(`${MAIN_ORIGIN}/__dev/sms?phone=13800000002`)).json()
+  const inbox = await (await page.request.get(`${origins.main}/__dev/sms?phone=13800000002`)).json()
   await page.locator('[data-test="pay-code"]:visible').fill(inbox.data[0].code)
 
   for (const [type, file] of [
@@ -303,7 +305,7 @@ test('the payment history lists a plate’s payments and saves a confirmation fo
   const token = String(session.BASE_WECHART_USER_TOKEN_KEY)
   const paid = (
     await (
-      await page.request.get(`${MAIN}/etc-overdue/paid-list?vehiclePlate=${encodeURIComponent(PLATE)}`, {
+      await page.request.get(`${services.main}/etc-overdue/paid-list?vehiclePlate=${encodeURIComponent(PLATE)}`, {
         headers: { token },
       })
     ).json()

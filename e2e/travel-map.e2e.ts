@@ -1,8 +1,7 @@
 // The travel map: the web page of the web build inside the map host page, on the web host's own
 // origin, talking to the app only by checked messages.
-import { expect, test, type Frame, type Page } from '@playwright/test'
+import { expect, origins, test, type Frame, type Page } from './fixtures'
 import {
-  APP_PORT,
   STORAGE_PREFIX,
   loginSession,
   navigate,
@@ -19,15 +18,13 @@ const SEARCH = '/pages/home/search'
 const HOST_ROUTE = '/subpackage-two/trip-manager/web-view-map'
 const NAV_ROUTE = '/subpackage-two/trip-manager/web-view-nav'
 const TOLL_DETAIL = '/subpackage-three/my-near/serviceContent/tollContent'
-const APP_ORIGIN = `http://127.0.0.1:${APP_PORT}`
-const WEB_ORIGIN = `http://127.0.0.1:${APP_PORT + 5}`
 const SHOTS = 'test-results/shots'
 
 async function mapFrame(page: Page): Promise<Frame> {
   const el = page.locator('iframe.kit-webview__frame')
   await expect(el).toHaveAttribute(
     'src',
-    new RegExp(`^${WEB_ORIGIN}/vantrel-travel-web/h5/#/subpackage-four/map-comp/index\\?`),
+    new RegExp(`^${origins.webHost}/vantrel-travel-web/h5/#/subpackage-four/map-comp/index\\?`),
   )
   const frame = (await (await el.elementHandle())!.contentFrame())!
   // The base map's town labels are drawn: the map stands.
@@ -136,7 +133,7 @@ test.describe('travel map', () => {
     const post = (payload: unknown) =>
       f.evaluate(([p, origin]) => parent.postMessage({ data: { type: 'NAVIGATION_REQUEST', payload: p } }, origin), [
         payload,
-        APP_ORIGIN,
+        origins.app,
       ] as const)
     await post({ end: { name: '', bdLng: 'x', bdLat: 27.85 } })
     await expect(page.getByText('导航坐标无效')).toBeVisible()
@@ -186,7 +183,7 @@ test.describe('travel map', () => {
 
     // A page of another origin beside the map posts a far position to it as if it were the host,
     // and an open request to the host as if it were the map page.
-    const hostile = `http://127.0.0.1:${APP_PORT + 3}/__hostile.html`
+    const hostile = `${origins.shop}/__hostile.html`
     await page.route(hostile, (route) =>
       route.fulfill({
         contentType: 'text/html',
@@ -219,7 +216,7 @@ test.describe('travel map', () => {
     const send = (payload: unknown) =>
       f.evaluate(([p, origin]) => parent.postMessage({ data: { type: 'OPEN_MINI_PAGE', payload: p } }, origin), [
         payload,
-        APP_ORIGIN,
+        origins.app,
       ] as const)
     await send({ url: '/pages/login-out/login-out', storage: [] })
     await send({ url: `${TOLL_DETAIL}?id=1`, storage: [{ key: 'LinkUrl', value: 'https://evil.example/' }] })
@@ -282,7 +279,7 @@ test.describe('travel map', () => {
 })
 
 test.describe('the web page’s requests', () => {
-  const isBackend = (url: string) => [1, 2, 3].map((d) => String(APP_PORT + d)).includes(new URL(url).port)
+  const isBackend = (url: string) => [origins.main, origins.security, origins.shop].includes(new URL(url).origin)
 
   test('the first backend request waits for the login hand-over: in the host it carries the handed-over token, alone it goes after a bounded wait', async ({
     page,
@@ -311,7 +308,7 @@ test.describe('the web page’s requests', () => {
       if (isBackend(r.url())) held.push(Date.now() - t0)
     })
     t0 = Date.now()
-    await alone.goto(`${WEB_ORIGIN}/vantrel-travel-web/h5/#/subpackage-four/map-comp/index`)
+    await alone.goto(`${origins.webHost}/vantrel-travel-web/h5/#/subpackage-four/map-comp/index`)
     await expect.poll(() => held.length, { timeout: 10_000 }).toBeGreaterThan(0)
     expect(held[0]).toBeGreaterThanOrEqual(3000)
     await alone.close()
@@ -373,8 +370,8 @@ test.describe('navigation hand-off', () => {
   test('导航 on the page opened alone ends on the web direction page with the trip’s parameters', async ({ page }) => {
     test.setTimeout(60_000)
     const errors = watchErrors(page)
-    const vendor = `http://127.0.0.1:${APP_PORT + 4}`
-    await page.goto(`${WEB_ORIGIN}/vantrel-travel-web/h5/#/subpackage-four/map-comp/index`)
+    const vendor = origins.mapVendor
+    await page.goto(`${origins.webHost}/vantrel-travel-web/h5/#/subpackage-four/map-comp/index`)
     await page.waitForSelector('.map-page .vt-map-place', { state: 'attached', timeout: 20_000 })
     const frame = page.mainFrame()
     const name = await pickPlace(frame)
@@ -435,7 +432,7 @@ test.describe('travel map inside WeChat', () => {
     await expect
       .poll(() => f.evaluate(() => (window as unknown as { wx?: { version?: string } }).wx?.version ?? ''))
       .toBe('1.6.0-standin')
-    expect(loads).toEqual([`${WEB_ORIGIN}/__dev/jweixin-1.6.0.js`])
+    expect(loads).toEqual([`${origins.webHost}/__dev/jweixin-1.6.0.js`])
     const script = f.locator('script[src$="jweixin-1.6.0.js"]')
     await expect(script).toHaveAttribute('integrity', /^sha384-/)
     expect(errors).toEqual([])

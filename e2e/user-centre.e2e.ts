@@ -1,10 +1,8 @@
 // Journeys of the user centre: the mine tab, contacts, messages, help, advice, evaluations, favourites.
 import { deflateSync } from 'node:zlib'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, services, test, type Page } from './fixtures'
 import { loginThroughPage, navigate, waitForRoute, watchErrors } from './support'
 
-// The stand-in's backends sit on the ports after the app's own.
-let TRAVEL = 'http://127.0.0.1:9082/vantrel-travel/web'
 const PHONE = '13800000001'
 const SHOTS = 'test-results/user-centre'
 
@@ -73,10 +71,7 @@ function pngBytes(rgb: [number, number, number]): Buffer {
 }
 
 test.describe('user centre', () => {
-  test.beforeEach(async ({ page, baseURL }) => {
-    const app = new URL(baseURL ?? 'http://127.0.0.1:9080')
-    const at = (offset: number) => `${app.protocol}//${app.hostname}:${Number(app.port) + offset}`
-    TRAVEL = `${at(2)}/vantrel-travel/web`
+  test.beforeEach(async ({ page }) => {
     await loginThroughPage(page, PHONE)
   })
 
@@ -243,7 +238,7 @@ test.describe('user centre', () => {
     await expect(page.locator('[data-test="media-tile"]')).toHaveCount(2)
 
     const adds: string[] = []
-    page.on('request', (r) => r.url().startsWith(`${TRAVEL}/complaintSuggestion/add`) && adds.push(r.url()))
+    page.on('request', (r) => r.url().startsWith(`${services.travel}/complaintSuggestion/add`) && adds.push(r.url()))
     await page.locator('[data-test="submit"]').dblclick()
     await expect(page.getByText('提交成功')).toBeVisible()
     expect(adds).toHaveLength(1)
@@ -276,7 +271,7 @@ test.describe('user centre', () => {
     const box = (await star.boundingBox())!
     await star.click({ position: { x: box.width * 0.8, y: box.height / 2 } })
     await page.locator('[data-test="description"]').fill('路线规划准确')
-    const sent = page.waitForRequest((r) => r.url().startsWith(`${TRAVEL}/evaluate/add`))
+    const sent = page.waitForRequest((r) => r.url().startsWith(`${services.travel}/evaluate/add`))
     await page.locator('[data-test="submit"]').click()
     const body = (await sent).postDataJSON()
     expect(body).toMatchObject({ type: 4, evaluateItems: [{ name: '导航服务评价', score: 4 }] })

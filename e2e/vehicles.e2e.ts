@@ -1,7 +1,7 @@
 // Journeys of the vehicle pages: binding by the driving licence and by the ETC card, the plate
 // list, the ETC card, the plate detail with its unbinding, the card status, and the plate picker.
-import { expect, test, type Page } from '@playwright/test'
-import { loginSession, MAIN_ORIGIN, navigate, openApp, readStorage, waitForRoute, watchErrors } from './support'
+import { expect, origins, test, type Page } from './fixtures'
+import { loginSession, navigate, openApp, readStorage, waitForRoute, watchErrors } from './support'
 
 const SHOTS = 'test-results/vehicles'
 const PHOTOS = 'server/seed/licence-photos'
@@ -16,7 +16,7 @@ async function smsCode(page: Page, phone: string, not = ''): Promise<string> {
   let code = ''
   await expect
     .poll(async () => {
-      const inbox = await (await page.request.get(`${MAIN_ORIGIN}/__dev/sms?phone=${phone}`)).json()
+      const inbox = await (await page.request.get(`${origins.main}/__dev/sms?phone=${phone}`)).json()
       const live = (inbox?.data ?? []).find((r: { live: boolean; code: string }) => r.live && r.code !== not)
       code = live?.code ?? ''
       return code
