@@ -1,6 +1,7 @@
-import { expect, origins, test, type Page } from './fixtures'
+import { expect, test } from './fixtures'
 import {
   ENTRY_ROUTE,
+  liveCode,
   LOGIN_ROUTE,
   navigate,
   openApp,
@@ -19,33 +20,37 @@ const WEB_VIEW = '/pages/home/web-view'
 const PHONE = '13800000001'
 const SHOTS = 'test-results/screens'
 
-async function latestCode(page: Page, phone = PHONE): Promise<string> {
-  const res = await page.request.get(`${origins.main}/__dev/sms?phone=${phone}`)
-  const body = (await res.json()) as { data: { code: string; live: boolean }[] }
-  const live = body.data.find((r) => r.live)
-  if (!live) throw new Error('no live SMS code in the development inbox')
-  return live.code
-}
-
 test.describe('start-up', () => {
   test('first start: default picture and a 3-second ring, then home; the next start shows the cached advert, whose tap opens its target', async ({
     page,
   }) => {
     const errors = watchErrors(page)
-    // The first reply comes late, so the first frame shows what the page has before it.
+    // The first reply comes late (held until the first frame was seen), so the first frame shows
+    // what the page has before it.
+    let release = () => {}
+    const held = new Promise<void>((done) => (release = done))
     await page.route('**/adverts/queryAdvertsList**', async (route) => {
-      await new Promise((r) => setTimeout(r, 1500))
+      await held
       await route.continue()
     })
+    // The ring runs on the page's clock, which stands until the journey moves it.
+    await page.clock.install()
+    await page.clock.pauseAt(Date.now() + 1000)
     await openApp(page)
     await waitForRoute(page, ENTRY_ROUTE)
     const picture = page.locator('.splash__ad')
+    const count = page.locator('.splash__count')
     await expect(picture).toHaveAttribute('src', /\/vantrel-travel-web\/img\/advertising\.png$/)
-    await expect(page.locator('.splash__count')).toHaveText('3')
+    await expect(count).toHaveText('3')
     await page.screenshot({ path: `${SHOTS}/splash.png` })
     // The freshly fetched advert replaces the picture without restarting the ring.
+    release()
     await expect(picture).toHaveAttribute('src', /advert\/advert-1\.png$/)
-    await waitForRoute(page, HOME, 5000)
+    await page.clock.runFor(1000)
+    await expect(count).toHaveText('2')
+    await page.clock.runFor(2000)
+    await waitForRoute(page, HOME)
+    await page.clock.resume()
     await page.unroute('**/adverts/queryAdvertsList**')
     expect((await pageStack(page)).map((p) => p.route)).toEqual([HOME])
     expect(await readStorage(page, 'OPEN_AD')).toMatchObject({
@@ -142,7 +147,7 @@ test.describe('account', () => {
     await page.locator('[data-test="send-code"]').click()
     await expect(page.locator('[data-test="send-code"]')).toHaveText(/^\d+s$/)
     await page.screenshot({ path: `${SHOTS}/login-code-sent.png` })
-    const code = await latestCode(page)
+    const code = await liveCode(page, PHONE)
 
     await page.getByPlaceholder('请输入验证码').fill(code === '000000' ? '111111' : '000000')
     await page.locator('[data-test="login"]').click()
@@ -204,6 +209,8 @@ test.describe('account', () => {
 
   test("a code dies after five wrong tries, and the page shows the service's own words for it", async ({ page }) => {
     const phone = '13800000002'
+    // Each toast's time runs out on the page's clock.
+    await page.clock.install()
     await openApp(page)
     await navigate(page, 'reLaunch', { url: LOGIN_ROUTE })
     await waitForRoute(page, LOGIN_ROUTE)
@@ -211,12 +218,13 @@ test.describe('account', () => {
     await page.locator('.login__tick').click()
     await page.locator('[data-test="send-code"]').click()
     await expect(page.locator('[data-test="send-code"]')).toHaveText(/^\d+s$/)
-    const code = await latestCode(page, phone)
+    const code = await liveCode(page, phone)
     const tryCode = async (typed: string, expected: string) => {
       await page.getByPlaceholder('请输入验证码').fill(typed)
       await page.locator('[data-test="login"]').click()
       await expect(toast(page)).toHaveText(expected)
-      await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
+      await page.clock.runFor(3000)
+      await expect(page.locator('.van-toast:visible')).toHaveCount(0)
     }
     const wrong = code === '000000' ? '111111' : '000000'
     for (let i = 0; i < 4; i++) await tryCode(wrong, '验证码错误或已失效')

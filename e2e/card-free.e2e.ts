@@ -7,6 +7,7 @@ import {
   loginThroughPage,
   navigate,
   pageStack,
+  pausePageClock,
   readStorage,
   toast,
   waitForRoute,
@@ -44,11 +45,12 @@ async function answerModal(page: Page, text: string, button: 'confirm' | 'cancel
   await expect(dialog).toBeHidden()
 }
 
-/** Ticks the agreement, waits out the countdown and starts the activation. */
+/** Ticks the agreement, runs out the countdown on the page's clock and starts the activation. */
 async function startActivation(page: Page): Promise<void> {
   const button = byTest(page, 'open-service')
   await byTest(page, 'agree-check').click()
-  await expect(button).toHaveText('开通服务', { timeout: 6000 })
+  await page.clock.runFor(3000)
+  await expect(button).toHaveText('开通服务')
   await expect(button).toBeEnabled()
   await button.click()
   await answerModal(page, '即将跳转微信车主服务进行授权', 'confirm')
@@ -67,6 +69,7 @@ test('appointment passage: introduction, agreement, signing in WeChat, the car l
   page,
 }) => {
   const errors = watchErrors(page)
+  await page.clock.install()
   await loginThroughPage(page, '13800000001', { PRIVACY_AGREED: true })
   await tapMenu(page, '预约通行')
   await waitForRoute(page, `${AP}/index`)
@@ -74,6 +77,8 @@ test('appointment passage: introduction, agreement, signing in WeChat, the car l
   await expect(byTest(page, 'intro-card')).toHaveCount(3)
   await expect(page.getByText('2.仅限在Velmar省已开通预约通行业务的收费站使用；')).toBeVisible()
 
+  // The countdown shows each second as the journey moves the page's clock.
+  await pausePageClock(page)
   await byTest(page, 'intro-start').click()
   await waitForRoute(page, `${AP}/activate-service/index`)
   const button = byTest(page, 'open-service')
@@ -81,7 +86,11 @@ test('appointment passage: introduction, agreement, signing in WeChat, the car l
   await expect(button).toBeDisabled()
   await expect(byTest(page, 'current-plate')).toHaveText('云A12345_蓝色车牌')
   await expect(byTest(page, 'rules-card')).toContainText('7、在法定节假日一型客车免通行费期间，该服务不可用。')
-  await expect(button).toHaveText('开通服务', { timeout: 6000 })
+  await page.clock.runFor(1000)
+  await expect(button).toHaveText('开通服务（2S）')
+  await page.clock.runFor(2000)
+  await expect(button).toHaveText('开通服务')
+  await page.clock.resume()
   await button.click()
   await expect(toast(page)).toHaveText('请先勾选协议')
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
@@ -137,6 +146,7 @@ test('senseless payment: signing is left unfinished, continued, and the car list
   page,
 }) => {
   const errors = watchErrors(page)
+  await page.clock.install()
   await loginThroughPage(page, '13800000001', { PRIVACY_AGREED: true })
   // The service page's entry: no car in the service yet, so straight to the activation.
   await navigate(page, 'reLaunch', { url: '/pages/serve/serve' })
@@ -203,6 +213,7 @@ test('senseless payment without a bound vehicle: bind one and come back; without
 }) => {
   const errors = watchErrors(page)
   const phone = '13800000003'
+  await page.clock.install()
   await loginThroughPage(page, phone, { PRIVACY_AGREED: true })
   await navigate(page, 'navigateTo', { url: `${SP}/activate-service/index` })
   await waitForRoute(page, `${SP}/activate-service/index`)
@@ -235,7 +246,8 @@ test('senseless payment without a bound vehicle: bind one and come back; without
   await waitForRoute(page, `${SP}/activate-service/index`)
   const button = byTest(page, 'open-service')
   await byTest(page, 'agree-check').click()
-  await expect(button).toHaveText('开通服务', { timeout: 6000 })
+  await page.clock.runFor(3000)
+  await expect(button).toHaveText('开通服务')
   await button.click()
   await answerModal(page, '即将跳转微信车主服务进行授权', 'confirm')
   await expect(toast(page)).toHaveText('当前环境不支持打开微信')

@@ -41,7 +41,10 @@ async function openHarness(page: Page, storage: Record<string, unknown>): Promis
   await page.waitForFunction(() => window.componentsHarness?.ready?.(), undefined, { timeout: 20_000 })
 }
 
-test('the card shows the user’s plates and the map marks seeded places where they lie', async ({ page, request }) => {
+test('the card shows the user’s plates and the map marks seeded places where they lie', async ({
+  page,
+  request,
+}, testInfo) => {
   const errors = watchErrors(page)
   await openHarness(page, await loginSession(request))
 
@@ -119,6 +122,6 @@ test('the card shows the user’s plates and the map marks seeded places where t
   expect(found.map((m) => [m.latitude, m.longitude])).toEqual(fuel.map((f) => [f.location.lat, f.location.lng]))
   await expect(page.locator('[data-map="search"] .vt-map-marker')).toHaveCount(found.length)
 
-  await page.screenshot({ path: '/tmp/map-harness.png', fullPage: true })
+  await page.screenshot({ path: testInfo.outputPath('map-harness.png'), fullPage: true })
   expect(errors).toEqual([])
 })

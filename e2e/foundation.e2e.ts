@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures'
 import {
+  caughtUp,
   currentRoute,
   ENTRY_ROUTE,
   loginSession,
@@ -160,15 +161,19 @@ test.describe('the error watch', () => {
     await page.evaluate(() => {
       new DOMParser().parseFromString('<img src="x" onerror="alert(1)">', 'text/html')
     })
-    await page.waitForTimeout(300)
+    await caughtUp(page)
     expect(errors).toEqual([])
-    // The same text put into the page: the policy refuses the handler, and that is a fault.
+    // The same text put into the page: the policy refuses the handler, and that is a fault. Its
+    // report comes after any of the first text's, so it alone in the list means the first counted none.
     await page.evaluate(() => {
       const box = document.createElement('div')
       box.innerHTML = '<img src="x" onerror="alert(1)">'
       document.body.append(box)
     })
-    await expect.poll(() => errors.length).toBe(1)
-    expect(errors[0]).toMatch(/^Executing inline event handler refused \(script-src-attr\) on <img>/)
+    await expect.poll(() => errors.length).toBeGreaterThan(0)
+    await caughtUp(page)
+    expect(errors).toEqual([
+      expect.stringMatching(/^Executing inline event handler refused \(script-src-attr\) on <img>/),
+    ])
   })
 })

@@ -2,6 +2,7 @@
 // the topic card, and bad input from the backend and the user.
 import { expect, origins, test, type Page } from './fixtures'
 import {
+  caughtUp,
   DEV_TOOL_HEADERS,
   LOGIN_ROUTE,
   loginThroughPage,
@@ -10,6 +11,7 @@ import {
   pageStack,
   readStorage,
   waitForRoute,
+  watchCalls,
   watchErrors,
 } from './support'
 
@@ -31,6 +33,7 @@ const privacy = (page: Page) => page.locator('.privacy-popup')
 test.describe('home page, logged out', () => {
   test('asks for privacy consent after every show until it is given, then never again', async ({ page }) => {
     const errors = watchErrors(page)
+    await page.clock.install()
     await openHome(page)
     await expect(privacy(page)).toBeVisible({ timeout: 3000 })
     await page.getByRole('button', { name: '不同意' }).click()
@@ -40,7 +43,10 @@ test.describe('home page, logged out', () => {
     await page.getByRole('button', { name: '同意并继续' }).click()
     await expect.poll(() => readStorage(page, 'PRIVACY_AGREED')).toBe(true)
     await navigate(page, 'reLaunch', { url: HOME })
-    await page.waitForTimeout(1200)
+    await expect(page.locator('[data-test="home-page"]')).toBeVisible()
+    // Past the moment the consent would show.
+    await page.clock.runFor(1200)
+    await caughtUp(page)
     await expect(privacy(page)).toBeHidden()
     expect(errors).toEqual([])
   })
@@ -127,11 +133,10 @@ test.describe('home page, logged in', () => {
       )
       .toBeGreaterThan(0)
     await page.mouse.move(0, 0)
-    await page.waitForTimeout(800)
-    await page.screenshot({ path: `${SHOTS}/home-logged-in.png` })
+    await expect(tip).toBeHidden()
+    await page.screenshot({ path: `${SHOTS}/home-logged-in.png`, animations: 'disabled' })
     await page.locator('[data-test="topic-card"]').scrollIntoViewIfNeeded()
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: `${SHOTS}/home-logged-in-topics.png` })
+    await page.screenshot({ path: `${SHOTS}/home-logged-in-topics.png`, animations: 'disabled' })
     await page.locator('[data-test="topic-row"]').first().click()
     await waitForRoute(page, TOPIC_DETAIL)
     const top = (await pageStack(page)).at(-1)
@@ -176,20 +181,22 @@ test.describe('home page, logged in', () => {
       data: { label: '春运期间请合理安排出行，错峰通行。' },
       headers: DEV_TOOL_HEADERS,
     })
-    try {
-      await navigate(page, 'reLaunch', { url: HOME })
-      const notice = page.getByText('春运期间请合理安排出行，错峰通行。')
-      await expect(notice).toBeVisible()
-      await page.getByRole('button', { name: '确定' }).click()
-      await expect(notice).toBeHidden()
-      await navigate(page, 'navigateTo', { url: '/pages/weabout/weabout' })
-      await navigate(page, 'navigateBack', { delta: 1 })
-      await waitForRoute(page, HOME)
-      await page.waitForTimeout(800)
-      await expect(notice).toBeHidden()
-    } finally {
-      await page.request.post(`${origins.main}/__dev/home-notice`, { data: { label: '' }, headers: DEV_TOOL_HEADERS })
-    }
+    await navigate(page, 'reLaunch', { url: HOME })
+    const notice = page.getByText('春运期间请合理安排出行，错峰通行。')
+    await expect(notice).toBeVisible()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(notice).toBeHidden()
+    await navigate(page, 'navigateTo', { url: '/pages/weabout/weabout' })
+    await waitForRoute(page, '/pages/weabout/weabout')
+    const asked = watchCalls(page, /home_pop_info/)
+    // Home's own show asks for the message count: once it is answered, the show has run.
+    const shown = page.waitForResponse((r) => r.url().includes('/messageTemplate/msgNumList'))
+    await navigate(page, 'navigateBack', { delta: 1 })
+    await waitForRoute(page, HOME)
+    await shown
+    await caughtUp(page)
+    expect(asked.urls).toEqual([])
+    await expect(notice).toBeHidden()
   })
 
   test('bad input: a blank search, an empty notice list and a menu entry without icon', async ({ page }) => {

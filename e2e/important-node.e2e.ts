@@ -2,7 +2,7 @@
 // stations in a rotating card, a station's sheet with its hourly chart, and the charging stations'
 // price periods.
 import { expect, origins, services, test, type Frame, type Page } from './fixtures'
-import { loginSession, navigate, openApp, screenshot, waitForRoute, watchErrors } from './support'
+import { caughtUp, loginSession, navigate, openApp, screenshot, waitForRoute, watchErrors } from './support'
 
 const HOME = '/pages/home/home'
 const HOST_ROUTE = '/subpackage-two/important-node/web-view-node'
@@ -59,6 +59,8 @@ test.describe('important nodes', () => {
       stationHex: string
       entryCount: number
     }[]
+    // The card turns every five seconds of the page's clock.
+    await page.clock.install()
     await openApp(page, { ...session, PRIVACY_AGREED: true })
     await navigate(page, 'navigateTo', { url: HOST_ROUTE })
     await waitForRoute(page, HOST_ROUTE)
@@ -68,7 +70,8 @@ test.describe('important nodes', () => {
     await expect(card).toContainText(top[0].stationName)
     await expect(card).toContainText(`入口：${top[0].entryCount} 辆/小时`)
     // Five seconds later the next busiest station.
-    await expect(card).toContainText(top[1].stationName, { timeout: 8000 })
+    await page.clock.runFor(5000)
+    await expect(card).toContainText(top[1].stationName)
 
     const hourly = page.waitForResponse((r) => r.url().includes('/tollStation/hourlyFlux'))
     await card.click()
@@ -82,10 +85,10 @@ test.describe('important nodes', () => {
     const hours = (await (await hourly).json()).data
     expect(hours[0].stationHex).toBe(top[1].stationHex)
     expect(hours[0].hourlyFlux.length).toBeGreaterThan(0)
-    await page.waitForTimeout(400)
     await screenshot(page, `${SHOTS}/important-node-station.png`)
     // While the sheet is open the card does not rotate.
-    await page.waitForTimeout(5500)
+    await page.clock.runFor(5500)
+    await caughtUp(f)
     await expect(card).toContainText(top[1].stationName)
     await sheet.getByText('出口', { exact: true }).click()
     await expect(sheet.locator('.toll-popup__tab--on')).toHaveText('出口')
@@ -122,7 +125,6 @@ test.describe('important nodes', () => {
     const rows = sheet.locator('[data-test="fee-table"] tbody tr')
     await expect(rows.first()).toBeVisible()
     await expect(rows.first().locator('td').first()).toHaveText(/^\d\d:\d\d - \d\d:\d\d$/)
-    await page.waitForTimeout(400)
     await screenshot(page, `${SHOTS}/important-node-charging.png`)
     expect(errors).toEqual([])
   })

@@ -2,7 +2,17 @@
 // keeps the popup with the platform's words), choosing a month's trips, applying with a picked
 // title, and the application in the list after a reload.
 import { expect, test } from './fixtures'
-import { liveCode, loginSession, navigate, openApp, readStorage, toast, waitForRoute, watchErrors } from './support'
+import {
+  liveCode,
+  loginSession,
+  moveStandInClock,
+  navigate,
+  openApp,
+  readStorage,
+  toast,
+  waitForRoute,
+  watchErrors,
+} from './support'
 
 const SHOTS = 'test-results/invoice-platform'
 const HOME = '/subpackage-three/concessionary/invoice'
@@ -89,16 +99,11 @@ test('log in to the platform, bind a card, choose trips, apply with a title and 
   await expect(page.locator('[data-popup="verify"]')).toBeHidden()
   await page.screenshot({ path: `${SHOTS}/home-after.png` })
 
-  // A moment later the platform has issued it: the detail lists its trips and copies the link.
-  await expect
-    .poll(
-      async () => {
-        await page.reload()
-        return page.locator('[data-test="apply-card"]', { hasText: '张明远' }).innerText({ timeout: 15_000 })
-      },
-      { timeout: 20_000, intervals: [1500] },
-    )
-    .toContain('开票完成')
+  // A moment later the platform has issued it (the stand-in's clock moved past that moment): the
+  // detail lists its trips and copies the link.
+  await moveStandInClock(page.request, 1)
+  await page.reload()
+  await expect(page.locator('[data-test="apply-card"]', { hasText: '张明远' })).toContainText('开票完成')
   await page.locator('[data-test="apply-card"]', { hasText: '张明远' }).locator('[data-test="go-detail"]').click()
   await waitForRoute(page, DETAIL)
   await expect(page.locator('[data-test="ticket"]')).toHaveCount(chosen)

@@ -151,8 +151,7 @@ test('trips found by plate: two ticked, invoiced to a company title, shown as be
     '共 2 个开票申请，成功 2 个申请，请至"我的发票"查看发票最新状态！',
   )
   await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `${SHOTS}/result.png` })
+  await page.screenshot({ path: `${SHOTS}/result.png`, animations: 'disabled' })
 
   // The stand-in holds the application with the normalised number; the trips wait for their invoices.
   for (const t of chosen) expect(await stateOf(page.request, token, t.tradeId)).toBe('INVOICING')
@@ -190,9 +189,8 @@ test('a taxi trip drawn as its QR code, scanned back from the picture and confir
   const code = shown(page, 'qr-code')
   await expect(code).toBeVisible()
   await expect.poll(() => code.evaluate((c) => (c as HTMLCanvasElement).width)).toBeGreaterThan(0)
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: `${SHOTS}/trip-qrcode.png` })
-  const picture = await code.screenshot()
+  await page.screenshot({ path: `${SHOTS}/trip-qrcode.png`, animations: 'disabled' })
+  const picture = await code.screenshot({ animations: 'disabled' })
 
   // The passenger's scan: the home scanner reads the picture and lands on the confirm page.
   await scanOnHome(page, picture)

@@ -2,7 +2,19 @@
 // their detail pages, road events and their sheet, cameras with live video, charging stations,
 // weather badges and the traffic overlay.
 import { expect, origins, services, test, type Frame, type Locator, type Page } from './fixtures'
-import { STORAGE_PREFIX, loginSession, navigate, openApp, pageStack, screenshot, waitForRoute, watchErrors, toast } from './support'
+import {
+  caughtUp,
+  STORAGE_PREFIX,
+  loginSession,
+  navigate,
+  openApp,
+  pageStack,
+  screenshot,
+  waitForRoute,
+  watchCalls,
+  watchErrors,
+  toast,
+} from './support'
 
 const SERVE = '/pages/serve/serve'
 const HOST_ROUTE = '/subpackage-two/trip-manager/web-view-map'
@@ -36,13 +48,27 @@ async function toggleLayers(f: Frame, ...keys: string[]): Promise<void> {
   await expect(f.locator('.van-toast--loading:visible')).toHaveCount(0)
 }
 
+/** The map's zoom as Leaflet's zoom proxy scales it, or "moving" while a zoom animates. */
+function zoomState(f: Frame): Promise<string> {
+  return f.evaluate(() => {
+    if (document.querySelector('.leaflet-map-pane.leaflet-zoom-anim')) return 'moving'
+    return document.querySelector<HTMLElement>('.leaflet-proxy')?.style.transform.match(/scale\(([^)]+)\)/)?.[1] ?? ''
+  })
+}
+
 async function zoomOut(f: Frame, times: number): Promise<void> {
   // One step at a time: a click while the map still zooms is lost. Markers stand still once it settles.
   for (let i = 0; i < times; i++) {
+    const before = await zoomState(f)
     await f.locator('.leaflet-control-zoom-out').click()
-    await f.waitForTimeout(450)
+    await expect
+      .poll(async () => {
+        const now = await zoomState(f)
+        return now !== before && now !== 'moving'
+      })
+      .toBe(true)
   }
-  await f.waitForTimeout(300)
+  await caughtUp(f)
 }
 
 /** Taps the first of the elements that stands in view and on top; answers its title. */
@@ -149,7 +175,6 @@ test.describe('map layers', () => {
     await expect(sheet.locator('.event-sheet__row').first()).toContainText('开始时间：')
     await expect(sheet.locator('[data-test="event-desc"]')).toContainText('处，')
     await expect(sheet).toContainText(/国家高速|省高速/)
-    await page.waitForTimeout(300)
     await screenshot(page, `${SHOTS}/map-layers-event-sheet.png`)
     // A tap on the mask closes it.
     await sheet.locator('.event-sheet__mask').click({ position: { x: 40, y: 40 } })
@@ -273,6 +298,7 @@ test.describe('map layers', () => {
     const errors = watchErrors(page)
     const f = await openHost(page, await loginSession(request))
     await toggleLayers(f, 'alert', 'charging', 'weather')
+    const calls = watchCalls(page, /./)
     const labels = f.locator('.charge-label')
     await expect.poll(() => labels.count()).toBeGreaterThan(3)
     await zoomOut(f, 1)
@@ -288,9 +314,11 @@ test.describe('map layers', () => {
     await expect.poll(() => guides.count()).toBeGreaterThan(0)
     for (const text of await guides.allInnerTexts()) expect(text).toMatch(/^(穿衣指数|路况指数|洗车指数)/)
     await screenshot(page, `${SHOTS}/map-layers-route-weather.png`)
-    // Once the routes are planned the destination stands still; a lookup for a moved end point would reopen it.
+    // Once the routes are planned the destination stands still; a lookup for a moved end point would
+    // reopen it, so every lookup has its answer before the popup is closed.
     await expect(f.locator('[data-test="route-card"]').first()).toBeVisible()
-    await page.waitForTimeout(1500)
+    await calls.settled()
+    await caughtUp(f)
     await popup.locator('.weather-popup__close').click()
     await expect(popup).toHaveCount(0)
     expect(errors).toEqual([])

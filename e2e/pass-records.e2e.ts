@@ -1,8 +1,8 @@
 // Journeys of the pass pages: the month list from the ETC card with a plate and month switch and
 // a pass detail with its gantries, a quick plate switch during a slow load, and the refund pass
 // list paging on to its next page and handing a pass to the refund form.
-import { expect, services, test, type APIRequestContext, type Page } from './fixtures'
-import { loginSession, navigate, openApp, readStorage, waitForRoute, watchErrors } from './support'
+import { expect, services, test, type APIRequestContext, type Page, type Request } from './fixtures'
+import { caughtUp, loginSession, navigate, openApp, readStorage, waitForRoute, watchErrors } from './support'
 
 const SHOTS = 'test-results/pass-records'
 const MONTHS = '/first-subpackage/not-etc-invoice/pass-record/index'
@@ -110,33 +110,41 @@ test('a quick plate switch during a slow load never shows the passes of the plat
   const errors = watchErrors(page)
   const session = await loginSession(page.request, '13800000001')
   const token = session.BASE_WECHART_USER_TOKEN_KEY
-  // The first plate's passes come late, after the second plate was chosen.
+  // The first plate's passes come late: held until the second plate was chosen and shown.
   let released = false
+  let release = () => {}
+  const held = new Promise<void>((done) => (release = done))
+  const late: Request[] = []
   await page.route(/\/etc-pass-record\?/, async (route) => {
     const plate = new URL(route.request().url()).searchParams.get('vehPlate')
-    if (plate === '云A12345' && !released) await new Promise((r) => setTimeout(r, 2500))
+    if (plate === '云A12345' && !released) {
+      late.push(route.request())
+      await held
+    }
     await route.continue()
   })
   await openApp(page, { ...session, PRIVACY_AGREED: true })
   await navigate(page, 'reLaunch', { url: MONTHS })
   await waitForRoute(page, MONTHS)
   await expect(page.locator('[data-test="plate-box"]:visible')).toHaveText('云A12345-蓝色车牌')
-  await page
-    .locator('.van-toast')
-    .waitFor({ state: 'hidden' })
-    .catch(() => undefined)
+  // The first plate's passes are still loading (its reply held) while the month and plate change.
+  await expect.poll(() => late.length).toBeGreaterThan(0)
   const tabs = page.locator('.pass-record__months .van-tab:visible')
   await tabs.nth(1).click({ force: true })
   await pickPlate(page, 1)
   await expect(page.locator('[data-test="plate-box"]:visible')).toHaveText('云AD56789-渐变绿色')
+  // Only now the first plate's reply comes.
   released = true
+  const answered = Promise.all(late.map((r) => r.response().then((res) => res?.finished())))
+  release()
+  await answered
 
   const second = (await tabs.nth(1).innerText()).trim()
   const green = (await etcMonths(page.request, token, '云AD56789', 'GRADIENT_GREEN')).find((m) => m.fomTime === second)!
   const blue = (await etcMonths(page.request, token, '云A12345', 'BLUE')).find((m) => m.fomTime === second)!
   await expect(cards(page)).toHaveCount(green.passRecord.length)
   // Past the late reply of the first plate: still the second plate's passes.
-  await page.waitForTimeout(3000)
+  await caughtUp(page)
   await expect(cards(page)).toHaveCount(green.passRecord.length)
   await expect(page.locator('[data-test="total-fee"]:visible')).toHaveText(`￥ ${yuan(sumFen(green.passRecord))}`)
   expect(sumFen(green.passRecord)).not.toBe(sumFen(blue.passRecord))

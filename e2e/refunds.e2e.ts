@@ -133,8 +133,7 @@ test('an ETC refund from a pass, with the last of two vouchers deleted, is sent 
   await expect(
     page.locator('[data-test="record-route"]', { hasText: `${top.enStation}-${top.exStation}` }).first(),
   ).toBeVisible()
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `${SHOTS}/refund-records.png` })
+  await page.screenshot({ path: `${SHOTS}/refund-records.png`, animations: 'disabled' })
   expect(errors).toEqual([])
 })
 

@@ -3,6 +3,7 @@
 // iOS offline silence. Calls no built page makes come from the harness page (/__harness/).
 import { expect, origins, test, type APIRequestContext, type Page } from './fixtures'
 import {
+  caughtUp,
   DEV_TOOL_HEADERS,
   LOGGED_IN,
   watchErrors,
@@ -83,6 +84,7 @@ test('the show-hook token GET fails twice on dropped connections and succeeds on
 }) => {
   const userId = ownUser()
   await inject(request, { method: 'GET', path: TOKEN_PATH, kind: 'drop', times: 2, header: { web_user_id: userId } })
+  await page.clock.install()
   await watchTips(page)
   const attempts: string[] = []
   page.on('requestfailed', (r) => {
@@ -96,8 +98,9 @@ test('the show-hook token GET fails twice on dropped connections and succeeds on
   await expect.poll(() => readStorage(page, 'BASE_WECHARTS_SECRET'), { timeout: 15_000 }).not.toBe('stale-token')
   expect(attempts).toEqual(['failed', 'failed', '200'])
   expect(String(await readStorage(page, 'BASE_WECHARTS_SECRET')).length).toBeGreaterThan(16)
-  // Give a late tip the time it would need to show.
-  await page.waitForTimeout(2500)
+  // The time a late tip would need to show, at once on the page's clock.
+  await page.clock.runFor(2500)
+  await caughtUp(page)
   expect(await tips(page)).toEqual([])
 })
 
@@ -128,7 +131,8 @@ test('two calls that meet an expired login at once give one "温馨提示" and l
   await expect(dialog).toContainText('登录失效，请重新登录')
   await dialog.getByRole('button', { name: '确定' }).click()
   await waitForRoute(page, LOGIN_ROUTE)
-  await page.waitForTimeout(800)
+  // A second dialog would come as the first one's answer is taken.
+  await caughtUp(page)
   expect((await tips(page)).filter((t) => t.includes('温馨提示'))).toHaveLength(1)
 })
 
@@ -149,12 +153,15 @@ test('a WeChat login goes through the "模拟微信" sheet and the simulator’s
 test.describe('offline', () => {
   test('on iOS an offline GET fails after its retries without any tip', async ({ page, context }) => {
     test.setTimeout(40_000)
+    await page.clock.install()
     await watchTips(page)
     await openHarness(page, { BASE_WECHARTS_SECRET: 'sec' }, 'ios')
     await context.setOffline(true)
     const res = await harnessGet(page, '/travel/busi/user/queryUserInfoById')
     expect(res).toEqual({ ok: false, status: -1, msg: 'request:fail offline' })
-    await page.waitForTimeout(1000)
+    // The time a late tip would need to show, at once on the page's clock.
+    await page.clock.runFor(1000)
+    await caughtUp(page)
     expect(await tips(page)).toEqual([])
   })
 

@@ -346,6 +346,8 @@ test('the payment history lists a plate’s payments and saves a confirmation fo
 test('a gantry picture’s long-press menu offers the phone’s items and saves the picture', async ({ page }) => {
   const errors = watchErrors(page)
   const session = await loginSession(page.request, '13800000002')
+  // The press is held for a second of the page's clock.
+  await page.clock.install()
   await openApp(page, session)
   await navigate(page, 'navigateTo', { url: OVERDUE })
   await waitForRoute(page, OVERDUE)
@@ -358,7 +360,7 @@ test('a gantry picture’s long-press menu offers the phone’s items and saves 
   const cdp = await page.context().newCDPSession(page)
   const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point })
-  await page.waitForTimeout(1000)
+  await page.clock.runFor(1000)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   const sheet = page.locator('.van-action-sheet:visible')
   await expect(sheet.locator('.van-action-sheet__item')).toHaveText(['发送给朋友', '保存图片', '收藏'])

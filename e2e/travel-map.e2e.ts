@@ -2,6 +2,7 @@
 // origin, talking to the app only by checked messages.
 import { expect, origins, test, type Frame, type Page } from './fixtures'
 import {
+  caughtUp,
   STORAGE_PREFIX,
   loginSession,
   navigate,
@@ -70,6 +71,7 @@ test.describe('travel map', () => {
   }) => {
     const errors = watchErrors(page)
     const session = await loginSession(request)
+    await page.clock.install()
     await openApp(page, { ...session, PRIVACY_AGREED: true, ORIGIN_LOCATION: '27.70,107.30' })
     await navigate(page, 'reLaunch', { url: SERVE })
     await waitForRoute(page, SERVE)
@@ -117,8 +119,9 @@ test.describe('travel map', () => {
     await expect(f.locator('.bottom-panel__address')).not.toBeEmpty()
     await screenshot(page, `${SHOTS}/travel-map-card.png`)
 
-    // A tap on the map names the place by reverse geocoding.
-    await page.waitForTimeout(300)
+    // A tap on the map names the place by reverse geocoding; one right after the pick would count
+    // as the pick's own, so the page's clock moves past that moment first.
+    await page.clock.runFor(300)
     const map = (await f.locator('#map-container').boundingBox())!
     await f.locator('#map-container').click({ position: { x: map.width / 2 - 60, y: map.height / 2 - 120 } })
     await expect(f.locator('.bottom-panel__address')).toContainText('Velmar')
@@ -208,7 +211,8 @@ test.describe('travel map', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { hostileRan?: boolean }).hostileRan ?? false))
       .toBe(true)
-    await page.waitForTimeout(500)
+    await caughtUp(f)
+    await caughtUp(page)
     expect(await me.boundingBox()).toEqual(before)
     await waitForRoute(page, HOST_ROUTE)
 
@@ -221,7 +225,7 @@ test.describe('travel map', () => {
     await send({ url: '/pages/login-out/login-out', storage: [] })
     await send({ url: `${TOLL_DETAIL}?id=1`, storage: [{ key: 'LinkUrl', value: 'https://evil.example/' }] })
     await send({ url: `${TOLL_DETAIL}?id=1`, storage: [{ key: 'BASE_WECHART_USER_TOKEN_KEY', value: 'x' }] })
-    await page.waitForTimeout(500)
+    await caughtUp(page)
     await waitForRoute(page, HOST_ROUTE)
     expect(await page.evaluate((k) => localStorage.getItem(k), `${STORAGE_PREFIX}LinkUrl`)).toBeNull()
     await send({
@@ -230,6 +234,10 @@ test.describe('travel map', () => {
     })
     await waitForRoute(page, TOLL_DETAIL)
     expect((await pageStack(page)).at(-1)?.options.id).toBe('7')
+    // Opened after all the refused ones: none of them had opened a page meanwhile.
+    const routes = (await pageStack(page)).map((p) => p.route)
+    expect(routes.slice(-2)).toEqual([HOST_ROUTE, TOLL_DETAIL])
+    expect(routes.filter((r) => r === TOLL_DETAIL || r === '/pages/login-out/login-out')).toHaveLength(1)
     expect(await page.evaluate((k) => localStorage.getItem(k), `${STORAGE_PREFIX}stationInfo`)).toBe(
       JSON.stringify('{"id":7}'),
     )
@@ -326,7 +334,7 @@ test.describe('the web page’s requests', () => {
     await expect(modal).toContainText('登录失效，请重新登录')
     await modal.locator('.van-dialog__confirm').click()
     await expect(modal).toBeHidden()
-    await page.waitForTimeout(500)
+    await caughtUp(f)
     // No login page in the web build: the map stays, with its own login values cleared.
     expect(await f.evaluate(() => location.hash)).toMatch(/^#\/subpackage-four\/map-comp\/index/)
     await expect(f.locator('.map-page .vt-map-place').first()).toBeAttached()
@@ -445,9 +453,12 @@ test.describe('travel map inside WeChat', () => {
         body: 'window.wx = { version: "tampered", miniProgram: {} }',
       }),
     )
+    // The browser says so when it refuses the script.
+    const refused = page.waitForEvent('console', (m) => m.text().includes("'integrity'"))
     const f = await openHost(page, await loginSession(request))
     await expect(f.locator('script[src$="jweixin-1.6.0.js"]')).toHaveCount(1)
-    await page.waitForTimeout(3000)
+    await refused
+    await caughtUp(f)
     expect(await f.evaluate(() => (window as unknown as { wx?: unknown }).wx ?? null)).toBeNull()
     await expectCentredOnMe(page, f)
   })

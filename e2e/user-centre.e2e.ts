@@ -98,8 +98,7 @@ test.describe('user centre', () => {
       await expect(mine.getByText(text, { exact: true })).toBeVisible()
     await expect(mine.locator('[data-test="bell-dot"]')).toBeVisible()
     await expect(page.locator('.customer-service')).toBeVisible()
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: `${SHOTS}/mine.png` })
+    await page.screenshot({ path: `${SHOTS}/mine.png`, animations: 'disabled' })
     await mine.getByText('我的工单', { exact: true }).click()
     await expect(page.getByText('敬请期待')).toBeVisible()
     expect(errors).toEqual([])
@@ -149,8 +148,7 @@ test.describe('user centre', () => {
     await open(page, MESSAGES)
     const system = page.locator('[data-test="theme-row"]').filter({ hasText: '系统消息' })
     await expect(system.locator('[data-test="theme-badge"]')).toHaveText('1')
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: `${SHOTS}/messages.png` })
+    await page.screenshot({ path: `${SHOTS}/messages.png`, animations: 'disabled' })
 
     await system.click()
     await waitForRoute(page, NOTIFY)
@@ -228,8 +226,7 @@ test.describe('user centre', () => {
     const chooser = page.waitForEvent('filechooser')
     await page.locator('[data-test="media-add"]').click()
     // The album tip of the phone comes first.
-    const allow = page.getByRole('button', { name: '允许' })
-    if (await allow.isVisible({ timeout: 3000 }).catch(() => false)) await allow.click()
+    await page.getByRole('button', { name: '允许' }).click()
     const files = await chooser
     await files.setFiles([
       { name: 'a.png', mimeType: 'image/png', buffer: pngBytes([22, 119, 255]) },
@@ -254,8 +251,7 @@ test.describe('user centre', () => {
     const tiles = page.locator('[data-test="media-tile"]:visible img')
     await expect(tiles).toHaveCount(2)
     await expect.poll(() => tiles.first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: `${SHOTS}/advice-detail.png` })
+    await page.screenshot({ path: `${SHOTS}/advice-detail.png`, animations: 'disabled' })
   })
 
   test('submits an evaluation with stars', async ({ page }) => {
