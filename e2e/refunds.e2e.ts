@@ -3,7 +3,7 @@
 // the refund query page. The travel-service refund: a pass of last month applied for with a photo,
 // found under review in the records, also after a reload.
 import { expect, services, test, type Page } from './fixtures'
-import { loginSession, navigate, openApp, pickWheel, waitForRoute, watchErrors, toast } from './support'
+import { caughtUp, loginSession, navigate, openApp, pickWheel, waitForRoute, watchErrors, toast } from './support'
 
 const SHOTS = 'test-results/refunds'
 const PLATES = '/first-subpackage/not-etc-invoice/plate-list/plate-list'
@@ -169,6 +169,10 @@ test('a travel-service refund of last month’s pass is sent once and shows unde
 
   // The month's oldest pass: the seeded applications stand on the newest ones.
   const row = rows.last()
+  // Scrolled to the list's end, the page loads the list again: the tap comes after that.
+  await row.scrollIntoViewIfNeeded()
+  await caughtUp(page)
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
   const enter = await row.locator('[data-test="pass-enter"]').innerText()
   const amount = (await row.locator('[data-test="pass-amount"]').innerText()).replace('￥', '')
   await row.locator('[data-test="apply"]').click()
