@@ -1,7 +1,7 @@
 // Journeys of the toll payments: overdue ETC bills paid through the simulated WeChat payment,
 // with the backend's list as the only word that a bill is paid.
 import { expect, origins, services, test, type Page } from './fixtures'
-import { loginSession, navigate, openApp, waitForRoute, watchErrors } from './support'
+import { loginSession, moveStandInClock, navigate, openApp, waitForRoute, watchErrors } from './support'
 
 const OVERDUE = '/first-subpackage/supplementary-payment/supplementary-payment-bill/supplementary-payment-bill'
 const SHOTS = 'test-results/toll-payment'
@@ -372,6 +372,22 @@ test('a gantry picture’s long-press menu offers the phone’s items and saves 
   expect(errors).toEqual([])
 })
 
+/** Starts paying the first audit order and cancels in the simulated WeChat: back on the list. */
+async function leaveAuditPaymentUnpaid(page: Page): Promise<void> {
+  await navigate(page, 'navigateTo', { url: AUDIT_PAGE })
+  await waitForRoute(page, AUDIT_PAGE)
+  await rows(page).first().locator('[data-test="bill-check"]').click()
+  await page.locator('[data-test="go-pay"]:visible').click()
+  await waitForRoute(page, CONFIRM)
+  await page.locator('[data-test="consent"]:visible').click()
+  await completePayerForm(page)
+  const sheet = page.locator('[data-test="wechat-sheet"]')
+  await page.locator('[data-test="pay-bar"]:visible').click()
+  await expect(sheet).toBeVisible()
+  await sheet.locator('[data-test="wechat-cancel"]').click()
+  await waitForRoute(page, AUDIT_PAGE)
+}
+
 test('an audit payment cancelled in WeChat changes nothing; its pending order is paid once from "待支付"', async ({
   page,
 }) => {
@@ -381,20 +397,10 @@ test('an audit payment cancelled in WeChat changes nothing; its pending order is
   const orders = await auditOrders(page, token)
   expect(orders.length).toBeGreaterThanOrEqual(1)
   await openApp(page, session)
-  await navigate(page, 'navigateTo', { url: AUDIT_PAGE })
-  await waitForRoute(page, AUDIT_PAGE)
-  await rows(page).first().locator('[data-test="bill-check"]').click()
-  await page.locator('[data-test="go-pay"]:visible').click()
-  await waitForRoute(page, CONFIRM)
-  await page.locator('[data-test="consent"]:visible').click()
-  await completePayerForm(page)
 
   // Cancelled in the simulator: back to the list at once, and the order still to pay.
+  await leaveAuditPaymentUnpaid(page)
   const sheet = page.locator('[data-test="wechat-sheet"]')
-  await page.locator('[data-test="pay-bar"]:visible').click()
-  await expect(sheet).toBeVisible()
-  await sheet.locator('[data-test="wechat-cancel"]').click()
-  await waitForRoute(page, AUDIT_PAGE)
   expect((await auditOrders(page, token)).map((o) => o.orderId)).toEqual(orders.map((o) => o.orderId))
   await expect(rows(page)).toHaveCount(orders.length)
 
@@ -417,5 +423,29 @@ test('an audit payment cancelled in WeChat changes nothing; its pending order is
   await popup(page, 'pay-success').locator('[data-test="popup-confirm"]').click()
   await expect(pending).toHaveCount(0)
   expect((await auditOrders(page, token)).map((o) => o.orderId)).not.toContain(orders[0].orderId)
+  expect(errors).toEqual([])
+})
+
+test('an audit pay order left unpaid closes after a quarter of an hour and leaves "待支付"', async ({ page }) => {
+  const errors = watchErrors(page)
+  const session = await loginSession(page.request, '13800000002')
+  const token = String(session.BASE_WECHART_USER_TOKEN_KEY)
+  const orders = await auditOrders(page, token)
+  await page.clock.install()
+  await openApp(page, session)
+  await leaveAuditPaymentUnpaid(page)
+  await page.getByRole('tab', { name: '待支付' }).click()
+  const pending = page.locator('[data-test="pending-order"]:visible')
+  await expect(pending).toHaveCount(1)
+  await expect(pending.locator('[data-test="countdown-line"]')).toContainText(/剩余\s*1[45]分\d{2}秒/)
+
+  // A quarter of an hour on, for the stand-in and the phone alike: the countdown ends, the list is
+  // asked again, and the stand-in has closed the order.
+  await moveStandInClock(page.request, 15)
+  await page.clock.fastForward('15:00')
+  await expect(pending).toHaveCount(0)
+  await expect(page.locator('[data-test="empty"]:visible')).toContainText('暂无数据')
+  // Its audit orders are still to pay.
+  expect((await auditOrders(page, token)).map((o) => o.orderId)).toEqual(orders.map((o) => o.orderId))
   expect(errors).toEqual([])
 })
