@@ -104,20 +104,22 @@ test.describe('home page, logged in', () => {
     expect(thisYear.every((m) => m.totalFee > 0 && m.totalFeeMileage > 0)).toBe(true)
     const over = chart.locator('.u-over')
     const tip = chart.locator('.kit-chart__tip')
-    const valueAt = async (month: number): Promise<string> => {
+    /** The tip over a month's column, as it reads once the cursor is there. */
+    const expectValueAt = async (month: number, text: string): Promise<void> => {
       const box = (await over.boundingBox())!
       await over.hover({ position: { x: ((month - 0.5) / 12) * box.width, y: box.height / 2 } })
-      return (await tip.innerText()).replace(/\s+/g, ' ').trim()
+      await expect(tip).toHaveText(text, { useInnerText: true })
     }
-    for (const m of thisYear)
-      expect(await valueAt(Number(m.month.slice(5)))).toBe(`${Number(m.month.slice(5))} 通行账单: ${m.totalFee}`)
-    if (thisYear.length < 12) expect(await valueAt(12)).toBe('12 通行账单: 0')
+    for (const m of thisYear) {
+      const month = Number(m.month.slice(5))
+      await expectValueAt(month, `${month} 通行账单: ${m.totalFee}`)
+    }
+    if (thisYear.length < 12) await expectValueAt(12, '12 通行账单: 0')
     await chart.getByText('本年通行里程').click()
     await expect(chart.locator('.home-echarts__tab--on')).toHaveText('本年通行里程')
     const last = thisYear[thisYear.length - 1]
-    expect(await valueAt(Number(last.month.slice(5)))).toBe(
-      `${Number(last.month.slice(5))} 通行里程: ${last.totalFeeMileage}`,
-    )
+    const lastMonth = Number(last.month.slice(5))
+    await expectValueAt(lastMonth, `${lastMonth} 通行里程: ${last.totalFeeMileage}`)
     const row = page.locator('[data-test="notice-row"]')
     const first = (await row.textContent()) ?? ''
     expect(first).toMatch(/^【.+】/)

@@ -142,7 +142,7 @@ test.describe('map layers', () => {
     await expect.poll(() => service.count()).toBeGreaterThan(3)
     await expect.poll(() => toll.count()).toBeGreaterThan(3)
     const expected = await (await request.get(`${services.travel}/service/area/list?pageNum=1&pageSize=999&latitude=27.85&longitude=107.45`)).json()
-    expect(await service.count()).toBe(expected.data.length)
+    await expect(service).toHaveCount(expected.data.length)
 
     // Switching the layer off takes its markers away; on again, they come back.
     await toggleLayers(f, 'station')
