@@ -16,15 +16,15 @@ afterEach(() => {
 
 describe('the port settings', () => {
   it.each([
-    ['unset', undefined, undefined],
-    ['empty', '', undefined],
-    ['a port', '30000', 30000],
-  ])('reads TEST_PORT %s', (_name, value, port) => {
-    expect(portSetting('TEST_PORT', value)).toBe(port)
+    ['unset', {}, undefined],
+    ['empty', { TEST_PORT: '' }, undefined],
+    ['a port', { TEST_PORT: '30000' }, 30000],
+  ])('reads TEST_PORT %s', (_name, env, port) => {
+    expect(portSetting('TEST_PORT', env)).toBe(port)
   })
 
   it.each(['abc', '30000.5', '80', '65000'])('refuses TEST_PORT=%s, naming the setting', (value) => {
-    expect(() => portSetting('TEST_PORT', value)).toThrow(/^TEST_PORT must be a port/)
+    expect(() => portSetting('TEST_PORT', { TEST_PORT: value })).toThrow(/^TEST_PORT must be a port/)
   })
 
   it('keeps the blocks within TEST_PORT … TEST_PORT+999, and below the outgoing range without it', async () => {

@@ -26,7 +26,8 @@ function outgoingRangeStart(): number {
 }
 
 /** A port number from a setting, or undefined when it is unset; anything else is refused. */
-export function portSetting(name: string, value = process.env[name]): number | undefined {
+export function portSetting(name: string, env: Record<string, string | undefined> = process.env): number | undefined {
+  const value = env[name]
   if (value === undefined || value === '') return undefined
   const port = Number(value)
   if (!Number.isInteger(port) || port < 1024 || port + RANGE_WIDTH > 65536)
@@ -35,13 +36,13 @@ export function portSetting(name: string, value = process.env[name]): number | u
 }
 
 /** The ports blocks are picked from: [low, high), each block wholly inside. */
-export function pickRange(testPort = portSetting('TEST_PORT')): { low: number; high: number } {
+export function pickRange(testPort: number | undefined): { low: number; high: number } {
   if (testPort !== undefined) return { low: testPort, high: testPort + RANGE_WIDTH }
   return { low: LOWEST, high: outgoingRangeStart() }
 }
 
 function candidate(): number {
-  const { low, high } = pickRange()
+  const { low, high } = pickRange(portSetting('TEST_PORT'))
   return low + Math.floor(Math.random() * (high - BLOCK - low + 1))
 }
 
