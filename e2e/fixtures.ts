@@ -45,7 +45,10 @@ function quietStandIn(): () => void {
 let running: Origins | null = null
 
 function originOf(name: OriginName): string {
-  if (!running) throw new Error(`origins.${name} is known once the worker's stand-in runs: read it inside a journey`)
+  if (!running)
+    throw new Error(
+      `origins.${name}: no stand-in runs here. Read it inside a journey whose \`test\` comes from ./fixtures, which starts the worker's stand-in.`,
+    )
   return running[name]
 }
 

@@ -92,7 +92,8 @@ export async function openApp(page: Page, storage: Record<string, unknown> = {})
     },
     [STORAGE_PREFIX, storage] as const,
   )
-  await page.goto('/')
+  // The worker's own stand-in: a journey on another `test` than ./fixtures' fails here, plainly.
+  await page.goto(`${origins.app}/`)
   await waitForFirstPage(page)
 }
 
