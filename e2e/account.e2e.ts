@@ -6,6 +6,7 @@ import {
   navigate,
   openApp,
   pageStack,
+  pausePageClock,
   readStorage,
   toast,
   waitForRoute,
@@ -50,7 +51,6 @@ test.describe('start-up', () => {
     await expect(count).toHaveText('2')
     await page.clock.runFor(2000)
     await waitForRoute(page, HOME)
-    await page.clock.resume()
     await page.unroute('**/adverts/queryAdvertsList**')
     expect((await pageStack(page)).map((p) => p.route)).toEqual([HOME])
     expect(await readStorage(page, 'OPEN_AD')).toMatchObject({
@@ -78,9 +78,12 @@ test.describe('start-up', () => {
       opened.push(`dialog:${d.message()}`)
       void d.dismiss()
     })
+    // The ring waits for the taps: its clock stands while the adverts are tried.
+    await page.clock.install()
     await openApp(page)
     await navigate(page, 'reLaunch', { url: HOME })
     await waitForRoute(page, HOME)
+    await pausePageClock(page)
     for (const jumpUrl of ['javascript:alert(1)', 'https://evil.example.com/promo']) {
       await page.route('**/adverts/queryAdvertsList**', (route) =>
         route.fulfill({
@@ -103,10 +106,17 @@ test.describe('start-up', () => {
       await navigate(page, 'reLaunch', { url: ENTRY_ROUTE })
       await waitForRoute(page, ENTRY_ROUTE)
       await fetched
-      await page.locator('.splash__ad').click()
+      // The stand-in knows no such advert and says so in a tip at the centre; the tap lands beside it.
+      await page.locator('.splash__ad').click({ position: { x: 40, y: 200 } })
       await waitForRoute(page, HOME)
       await page.unroute('**/adverts/queryAdvertsList**')
     }
+    // Each tip has run its time out before the next address is tried: each one asserted is its own.
+    const tipsGone = async () => {
+      await page.clock.runFor(3000)
+      await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    }
+    await tipsGone()
     for (const url of ['javascript:alert(1)', 'https://evil.example.com/', 'http://h5.vantrel-velmar.cn/']) {
       await navigate(page, 'navigateTo', { url: `${WEB_VIEW}?url=${encodeURIComponent(url)}` })
       await waitForRoute(page, WEB_VIEW)
@@ -114,6 +124,7 @@ test.describe('start-up', () => {
       await expect(page.locator('iframe')).toHaveCount(0)
       await navigate(page, 'navigateBack')
       await waitForRoute(page, HOME)
+      await tipsGone()
     }
     expect(opened).toEqual([])
   })
