@@ -115,19 +115,28 @@ test('an ETC refund from a pass, with the last of two vouchers deleted, is sent 
   await page.locator('[data-test="record-query"]').click()
   await expect(page.locator('.app-notify')).toContainText('请填写车牌号')
 
-  // The refund pass records of the plate on the applied pass's day.
+  // The refund pass records of the plate from the day before the applied pass's exit to that day:
+  // a pass that ends after midnight began the day before.
   const day = String(top.exTime).slice(0, 10)
+  const before = new Date(`${day}T12:00:00`)
+  before.setDate(before.getDate() - 1)
+  const dayBefore = [before.getFullYear(), before.getMonth() + 1, before.getDate()]
+    .map((n) => String(n).padStart(2, '0'))
+    .join('-')
   await pick(page, 'record-plate', '云A12345')
-  for (const side of ['record-start', 'record-end']) {
+  for (const [side, date] of [
+    ['record-start', dayBefore],
+    ['record-end', day],
+  ]) {
     await page.locator(`[data-test="${side}"] .date-field__value`).click()
-    await pickWheel(page, day.split('-'))
-    await expect(page.locator(`[data-test="${side}"]`)).toHaveText(day)
+    await pickWheel(page, date.split('-'))
+    await expect(page.locator(`[data-test="${side}"]`)).toHaveText(date)
   }
   const searched = page.waitForResponse((r) => r.url().includes('/etc-refund/refund-record'))
   await page.locator('[data-test="record-query"]').click()
   expect((await searched).request().postDataJSON()).toEqual({
     vehiclePlate: '云A12345',
-    startTime: `${day} 00:00:00`,
+    startTime: `${dayBefore} 00:00:00`,
     endTime: `${day} 23:59:59`,
   })
   await expect(
