@@ -8,6 +8,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { precompress } from './scripts/build/precompress.mjs'
 import { noChunkCycles } from './scripts/build/chunk-cycles.mjs'
+import { iconCodePoints, keepIconRules, subsetIconFont, swapFontDisplay, usedIconNames } from './scripts/build/icon-font.mjs'
 
 // The subpackages of the page table (the main package is the rest); each becomes a chunk of its
 // own, so that nothing of a subpackage lands in the first load.
@@ -83,27 +84,42 @@ const FIRST_LOAD_GROUPS = [
 
 /**
  * Vant inlines its icon font (≈25 KB) into the icon stylesheet, which every first load blocks on.
- * As a file of its own it loads beside the code, once, and only when an icon is drawn. Its
- * fallback on a public font host goes: the app loads nothing from other sites (and its page
- * policy would refuse it).
+ * As a file of its own it loads beside the code, once, and only when an icon is drawn; a build
+ * keeps only the glyphs the app can draw (scripts/build/icon-font.mjs), and the icons' text shows
+ * until it has come. Its fallback on a public font host goes: the app loads nothing from other
+ * sites (and its page policy would refuse it).
  */
 export function vantIconFontFile(
   cacheDir = fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url)),
+  srcDir = fileURLToPath(new URL('./src', import.meta.url)),
 ): Plugin {
   const INLINE = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
   const REMOTE_FALLBACK = /,\s*url\(["']?(?:https?:)?\/\/[^)]*\)\s*format\(["']?woff["']?\)/g
+  let subset = false
   return {
     name: 'vantrel:vant-icon-font-file',
     enforce: 'pre',
-    transform(code, id) {
+    configResolved(config) {
+      // The dev server keeps every glyph: an icon added while it runs shows at once.
+      subset = config.command === 'build'
+    },
+    async transform(code, id) {
       if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null
       const m = INLINE.exec(code)
       if (!m) return null
+      let font: Buffer = Buffer.from(m[1], 'base64')
+      let css = code
+      if (subset) {
+        const names = usedIconNames({ srcDir, vantDir: dirname(dirname(id)), css: code })
+        const points = iconCodePoints(code)
+        font = await subsetIconFont(font, names.map((name) => points.get(name)!))
+        css = keepIconRules(code, names)
+      }
       mkdirSync(cacheDir, { recursive: true })
       const file = join(cacheDir, 'vant-icon.woff2')
-      writeFileSync(file, Buffer.from(m[1], 'base64'))
+      writeFileSync(file, font)
       const url = relative(dirname(id), file).split('\\').join('/')
-      return { code: code.replace(INLINE, `url("${url}")`).replace(REMOTE_FALLBACK, ''), map: null }
+      return { code: swapFontDisplay(css).replace(INLINE, `url("${url}")`).replace(REMOTE_FALLBACK, ''), map: null }
     },
   }
 }

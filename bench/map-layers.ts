@@ -9,18 +9,10 @@ import { createAdaptorServer, type ServerType } from '@hono/node-server'
 import type { Browser } from 'playwright-core'
 import { build } from 'vite'
 import { staticAppHost } from '../server/standin'
+import { side } from './core'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const STATIONS = 2000
-
-interface Side {
-  name: string
-  url: string
-  firstPageMark: string
-  cycle(): Promise<void>
-}
-
-const side = (name: string): Side => ({ name, url: '', firstPageMark: '', cycle: async () => undefined })
 
 let serving: Promise<ServerType> | null = null
 

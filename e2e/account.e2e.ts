@@ -46,7 +46,7 @@ test.describe('start-up', () => {
     await page.screenshot({ path: `${SHOTS}/splash.png` })
     // The freshly fetched advert replaces the picture without restarting the ring.
     release()
-    await expect(picture).toHaveAttribute('src', /advert\/advert-1\.png$/)
+    await expect(picture).toHaveAttribute('src', /advert\/advert-1\.webp$/)
     await page.clock.runFor(1000)
     await expect(count).toHaveText('2')
     await page.clock.runFor(2000)
@@ -56,14 +56,14 @@ test.describe('start-up', () => {
     expect(await readStorage(page, 'OPEN_AD')).toMatchObject({
       duration: 3,
       jumpType: '1',
-      url: expect.stringMatching(/advert-1\.png$/),
+      url: expect.stringMatching(/advert-1\.webp$/),
     })
 
     await page.reload()
     await waitForRoute(page, HOME)
     await navigate(page, 'reLaunch', { url: ENTRY_ROUTE })
     await waitForRoute(page, ENTRY_ROUTE)
-    await expect(picture).toHaveAttribute('src', /advert\/advert-1\.png$/)
+    await expect(picture).toHaveAttribute('src', /advert\/advert-1\.webp$/)
     const click = page.waitForRequest((r) => r.url().includes('/adverts/exposureClick') && r.url().includes('type=2'))
     await picture.click()
     await click

@@ -1,6 +1,6 @@
 // Journeys of the card-free passage services with a car already in the service: booking from the
 // hub and cancelling, the route map of the senseless-payment booking page, pass records with the
-// payment page, and the appointment-passage messages.
+// payment page, and the appointment-passage messages of what the car did.
 import { expect, origins, test, type Page } from './fixtures'
 import { DEV_TOOL_HEADERS, loginSession, navigate, openApp, toast, waitForRoute, watchErrors } from './support'
 
@@ -22,6 +22,9 @@ async function openWithCar(page: Page, service: 1 | 2): Promise<void> {
   expect((await seeded.json()).code).toBe('00000')
   await openApp(page, { ...storage, PRIVACY_AGREED: true })
 }
+
+/** The newcomer's car of the messages journey: a passenger car with a history, not yet bound by anyone. */
+const NEWCOMER = { phone: '13800000003', plate: '云AF36912' }
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -98,6 +101,19 @@ test('appointment passage: book a round trip from the hub, see it listed and can
   await expect(byTest(page, 'result-text')).toContainText(origin)
   await page.screenshot({ path: `${SHOTS}/booking-result.png` })
   await byTest(page, 'result-ok').click()
+  await waitForRoute(page, `${AP}/order-trip/index`)
+
+  // The same car cannot book the same window twice.
+  await byTest(page, 'hub-book').click()
+  await waitForRoute(page, `${AP}/order-trip-main/index`)
+  await expect(byTest(page, 'booking-plate')).toHaveText('云A12345')
+  await pickStations(page, 0, 3)
+  await pickDay(page, 'booking-start', inDays(1))
+  await pickDay(page, 'booking-end', inDays(2))
+  await byTest(page, 'booking-submit').click()
+  await expect(page.locator('.van-toast:visible').last()).toHaveText('该车辆在所选时间段已有预约')
+  await expect(byTest(page, 'result-text')).toHaveCount(0)
+  await navigate(page, 'navigateBack')
   await waitForRoute(page, `${AP}/order-trip/index`)
 
   const row = byTest(page, 'appointment').filter({ hasText: `${dayText(inDays(1))} 00:00:00` }).first()
@@ -177,22 +193,43 @@ test('pass records filter by car, month and state and hand a passage to the paym
   expect(errors).toEqual([])
 })
 
-test('messages: newest first, unread tab, open one, read all, follow an action; the other twin keeps placeholders', async ({
+test('messages: what the own car did, newest first; unread tab, open one, read all, follow an action; the other twin keeps placeholders', async ({
   page,
 }) => {
   const errors = watchErrors(page)
-  const storage = await loginSession(page.request, '13800000003')
+  const { phone, plate } = NEWCOMER
+  const storage = await loginSession(page.request, phone)
+  for (const [path, data] of [
+    ['plates', { ...NEWCOMER, color: 'GRADIENT_GREEN' }],
+    ['passage-cars', { ...NEWCOMER, color: 4, service: 1 }],
+  ] as const) {
+    const made = await page.request.post(`${origins.main}/__dev/${path}`, { headers: DEV_TOOL_HEADERS, data })
+    expect((await made.json()).code).toBe('00000')
+  }
+  // The car's passages as the service lists them: the one on the road, and the latest toll it owes.
+  const query = new URLSearchParams({ vehiclePlate: plate, vehiclePlateColor: '4', timeRange: '3m', pageSize: '200' })
+  const records = (
+    await (
+      await page.request.get(`${origins.security}/appoint-through-service/passageRecord/getPassageRecordList?${query}`, {
+        headers: { token: String(storage.BASE_WECHART_USER_TOKEN_KEY) },
+      })
+    ).json()
+  ).data.list as Record<string, unknown>[]
+  const onRoad = records.find((r) => r.state === 3)!
+  const owed = records.find((r) => r.state !== 3 && r.payStatus === 1)!
+
   await openApp(page, { ...storage, PRIVACY_AGREED: true })
   await navigate(page, 'navigateTo', { url: `${AP}/message-notification/index` })
   await waitForRoute(page, `${AP}/message-notification/index`)
-  await expect(byTest(page, 'message-title')).toHaveText(['行程通知', '通行费待支付', '预约成功', '系统通知'])
+  // Opened just now, on the road since a while ago, a toll owed from a passage of some days ago.
+  await expect(byTest(page, 'message-title')).toHaveText(['系统通知', '行程通知', '通行费待支付'])
   await page.locator('.van-tab:visible', { hasText: '未读' }).click()
   await expect(byTest(page, 'message-card')).toHaveCount(2)
   await page.screenshot({ path: `${SHOTS}/messages.png` })
 
   await byTest(page, 'message-card').first().click()
   await waitForRoute(page, `${AP}/message-notification-detail/index`)
-  await expect(byTest(page, 'detail-content')).toContainText('已从澜州东收费站驶入高速')
+  await expect(byTest(page, 'detail-content')).toContainText(`您的车辆${plate}已从${String(onRoad.enTollStationName)}驶入高速`)
   await navigate(page, 'navigateBack')
   await waitForRoute(page, `${AP}/message-notification/index`)
   await expect(byTest(page, 'message-card')).toHaveCount(1)
@@ -203,14 +240,14 @@ test('messages: newest first, unread tab, open one, read all, follow an action; 
   await expect(byTest(page, 'unread-dot')).toHaveCount(0)
   await page.reload()
   await waitForRoute(page, `${AP}/message-notification/index`)
-  await expect(byTest(page, 'message-card')).toHaveCount(4)
+  await expect(byTest(page, 'message-card')).toHaveCount(3)
   await expect(byTest(page, 'unread-dot')).toHaveCount(0)
 
   await byTest(page, 'message-card').filter({ hasText: '通行费待支付' }).click()
-  await expect(byTest(page, 'facts-amount')).toHaveText('35.00元')
+  await expect(byTest(page, 'facts-amount')).toHaveText(`${String(owed.feeShow)}元`)
   await byTest(page, 'detail-action').click()
   await waitForRoute(page, `${AP}/pending-payment-orders/index`)
-  await expect(byTest(page, 'facts-route')).toContainText('澜州东收费站')
+  await expect(byTest(page, 'facts-route')).toContainText(String(owed.enTollStationName))
   await byTest(page, 'pending-pay').click()
   await expect(toast(page)).toHaveText('当前暂未获取到支付入口')
 

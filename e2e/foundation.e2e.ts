@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures'
+import { expect, origins, test, type Page } from './fixtures'
 import {
   caughtUp,
   currentRoute,
@@ -24,6 +24,27 @@ const LIGHT_PAGE = '/subpackage-two/agreement/user'
 const ROUTE_COUNT = 167
 
 test.describe('start-up and the route guard', () => {
+  test('the first load asks for nothing that is missing: the app icon is its own', async ({ page, request }) => {
+    const missing: string[] = []
+    page.on('response', (r) => {
+      if (r.status() === 404) missing.push(r.url())
+    })
+    await openApp(page)
+    await waitForRoute(page, ENTRY_ROUTE)
+    const icon = await page.locator('link[rel="icon"]').evaluate((l) => (l as HTMLLinkElement).href)
+    const got = await request.get(icon)
+    expect(got.status()).toBe(200)
+    expect(got.headers()['content-type']).toMatch(/^image\/svg\+xml/)
+    expect(missing).toEqual([])
+
+    // The web pages opened on their own (a host that refuses frames opens them in a tab) have it too.
+    const web = `${origins.webHost}/vantrel-travel-web/h5/`
+    const html = await (await request.get(web)).text()
+    const webIcon = /<link rel="icon"[^>]*href="([^"]+)"/.exec(html)?.[1]
+    expect(webIcon).toBeTruthy()
+    expect((await request.get(new URL(webIcon!, web).href)).status()).toBe(200)
+  })
+
   test('starts on the entry route, and a relaunch reaches a tab page alone on the stack', async ({ page }) => {
     const errors = watchErrors(page)
     await openApp(page)
@@ -93,6 +114,103 @@ test.describe('page stack', () => {
     expect(back.errMsg).not.toMatch(/fail/)
     await waitForRoute(page, HOME)
     expect((await pageStack(page)).map((p) => p.route)).toEqual([HOME])
+    expect(errors).toEqual([])
+  })
+})
+
+test.describe('the WeChat simulator', () => {
+  test('a mini-program hand-off lands in the simulated mini program, and its back returns to the app', async ({
+    page,
+    request,
+  }) => {
+    const errors = watchErrors(page)
+    const HUB = '/subpackage-three/toll-payment/toll-payment'
+    const launched: string[] = []
+    page.on('console', (msg) => {
+      if (msg.text().startsWith('跳转')) launched.push(msg.text())
+    })
+    const before = (await (await request.get(`${origins.main}/__dev/wechat/launches`)).json()).data.length
+    await openApp(page, { ...(await loginSession(request)), PRIVACY_AGREED: true })
+    await navigate(page, 'reLaunch', { url: HOME })
+    await waitForRoute(page, HOME)
+    await navigate(page, 'navigateTo', { url: HUB })
+    await waitForRoute(page, HUB)
+    await page.locator('[data-test="hub-item"]', { hasText: 'ETC欠款补缴' }).click()
+
+    const sheet = page.locator('.vt-wechat-sheet:visible')
+    await expect(sheet).toContainText('打开微信小程序')
+    await sheet.locator('[data-test="wechat-confirm"]').click()
+    const landing = sheet.locator('[data-test="wechat-landing"]')
+    await expect(landing.locator('[data-test="landing-name"]')).toHaveText('Velmar ETC服务')
+    // The ETC entries open the mini program's home page with nothing handed over.
+    await expect(landing.locator('[data-test="landing-page"]')).toHaveText('（首页）')
+    await expect(landing.locator('[data-test="landing-query"]')).toHaveText(['（无）'])
+    await expect(sheet.locator('[data-test="wechat-cancel"]')).toHaveCount(0)
+    await page.screenshot({ path: 'test-results/foundation/mini-program-landing.png' })
+
+    await sheet.locator('[data-test="wechat-confirm"]', { hasText: '返回应用' }).click()
+    await expect(page.locator('.vt-wechat-sheet:visible')).toHaveCount(0)
+    await waitForRoute(page, HUB)
+    await expect.poll(() => launched).toEqual(['跳转成功 launchMiniProgram:ok'])
+    const after = (await (await request.get(`${origins.main}/__dev/wechat/launches`)).json()).data
+    expect(after.slice(before)).toMatchObject([{ kind: 'launch', target: 'gh_3f8a2c91d4e7', path: '' }])
+    expect(errors).toEqual([])
+  })
+})
+
+test.describe('tap targets', () => {
+  /** Taps a point of the element's box away from its middle: where the finger lands beside a small mark. */
+  async function tapNearEdge(page: Page, box: { x: number; y: number; width: number; height: number }) {
+    await page.touchscreen.tap(box.x + 4, box.y + box.height - 4)
+  }
+
+  test('the login agreement tick is a 40 px target that toggles; its links only navigate', async ({ page }) => {
+    const errors = watchErrors(page)
+    await openApp(page, { PRIVACY_AGREED: true })
+    await navigate(page, 'reLaunch', { url: LOGIN_ROUTE })
+    await waitForRoute(page, LOGIN_ROUTE)
+    const tick = page.locator('.login__tick')
+    const box = (await tick.boundingBox())!
+    expect(box.width).toBeGreaterThanOrEqual(40)
+    expect(box.height).toBeGreaterThanOrEqual(40)
+    await page.screenshot({ path: 'test-results/foundation/login-agreement.png' })
+    await tapNearEdge(page, box)
+    await expect(tick).toHaveAttribute('aria-checked', 'true')
+    await tapNearEdge(page, box)
+    await expect(tick).toHaveAttribute('aria-checked', 'false')
+
+    await page.locator('.login__link', { hasText: '用户协议' }).click()
+    await waitForRoute(page, LIGHT_PAGE)
+    await navigate(page, 'navigateBack')
+    await waitForRoute(page, LOGIN_ROUTE)
+    await expect(tick).toHaveAttribute('aria-checked', 'false')
+    expect(errors).toEqual([])
+  })
+
+  test('the tick circles of the overdue bills are 40 px targets, and the rest of a row opens it', async ({
+    page,
+    request,
+  }) => {
+    const errors = watchErrors(page)
+    const OVERDUE = '/first-subpackage/supplementary-payment/supplementary-payment-bill/supplementary-payment-bill'
+    await openApp(page, await loginSession(request, '13800000002'))
+    await navigate(page, 'navigateTo', { url: OVERDUE })
+    await waitForRoute(page, OVERDUE)
+    const row = page.locator('[data-test="bill-row"]:visible').first()
+    const check = row.locator('[data-test="bill-check"]')
+    const box = (await check.boundingBox())!
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(40)
+    const all = page.locator('[data-test="select-all"]:visible')
+    expect((await all.boundingBox())!.height).toBeGreaterThanOrEqual(40)
+    await page.screenshot({ path: 'test-results/foundation/overdue-bills.png' })
+
+    await tapNearEdge(page, box)
+    await expect(check).toHaveAttribute('aria-checked', 'true')
+    await expect(page.locator('[data-test="selected-count"]:visible')).toHaveText('已选1条')
+    await tapNearEdge(page, (await all.boundingBox())!)
+    await expect(page.locator('[data-test="selected-count"]:visible')).not.toHaveText('已选1条')
+    await row.locator('.toll-bill-row__trip').click()
+    await expect(page.locator('[data-test="passages"]:visible')).toBeVisible()
     expect(errors).toEqual([])
   })
 })

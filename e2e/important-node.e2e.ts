@@ -2,7 +2,16 @@
 // stations in a rotating card, a station's sheet with its hourly chart, and the charging stations'
 // price periods.
 import { expect, origins, services, test, type Frame, type Page } from './fixtures'
-import { caughtUp, loginSession, navigate, openApp, screenshot, waitForRoute, watchErrors } from './support'
+import {
+  caughtUp,
+  DEV_TOOL_HEADERS,
+  loginSession,
+  navigate,
+  openApp,
+  screenshot,
+  waitForRoute,
+  watchErrors,
+} from './support'
 
 const HOME = '/pages/home/home'
 const HOST_ROUTE = '/subpackage-two/important-node/web-view-node'
@@ -10,9 +19,11 @@ const SCAN_ROUTE = '/subpackage-two/scan-for-transfer/index'
 const NODE_ROUTE = '/subpackage-two/important-node/index'
 const SHOTS = 'test-results/shots'
 
-async function nodeFrame(page: Page): Promise<Frame> {
+/** The node page in its web view; `stamped` after a reload, which stamps the entry before "#". */
+async function nodeFrame(page: Page, stamped = false): Promise<Frame> {
   const el = page.locator('iframe.kit-webview__frame')
-  await expect(el).toHaveAttribute('src', new RegExp(`^${origins.webHost}/vantrel-travel-web/h5/#/subpackage-two/important-node/index\\?ts=\\d+$`))
+  const entry = stamped ? '/\\?__t=\\d+' : '/'
+  await expect(el).toHaveAttribute('src', new RegExp(`^${origins.webHost}/vantrel-travel-web/h5${entry}#/subpackage-two/important-node/index\\?ts=\\d+$`))
   const frame = (await (await el.elementHandle())!.contentFrame())!
   // The base map's town labels are drawn: the map stands.
   await frame.waitForSelector('.node-page .vt-map-place', { state: 'attached', timeout: 20_000 })
@@ -48,6 +59,41 @@ test.describe('important nodes', () => {
     await waitForRoute(page, NODE_ROUTE)
     await expect(page.locator('.node-map__none')).toHaveText('请在 H5 端查看地图')
     await screenshot(page, `${SHOTS}/important-node-app.png`)
+    expect(errors).toEqual([])
+  })
+
+  test('a page that fails to come gives way to the failure panel; 重新加载 brings it back', async ({ page, request }) => {
+    const errors = watchErrors(page)
+    const session = await loginSession(request)
+    await openApp(page, { ...session, PRIVACY_AGREED: true })
+    const faults = `${origins.main}/__dev/faults`
+    const nodePage = (url: URL) => url.origin === origins.webHost && url.pathname === '/vantrel-travel-web/h5/'
+    // The web host answers the page with an error status (read through its CORS), or not at all.
+    const failures: [string, () => Promise<unknown>, () => Promise<unknown>][] = [
+      [
+        'http500',
+        () => request.post(faults, { headers: DEV_TOOL_HEADERS, data: { path: '/vantrel-travel-web/h5/', kind: 'http500', origin: 'webHost', times: 20 } }),
+        () => request.delete(faults, { headers: DEV_TOOL_HEADERS }),
+      ],
+      ['no answer', () => page.route(nodePage, (route) => route.abort('connectionrefused')), () => page.unroute(nodePage)],
+    ]
+    for (const [name, fail, heal] of failures) {
+      await fail()
+      await navigate(page, 'reLaunch', { url: HOST_ROUTE })
+      await waitForRoute(page, HOST_ROUTE)
+      const panel = page.locator('[data-test="node-fail"]')
+      await expect(panel.locator('.node-host__fail-title'), name).toHaveText('页面加载失败')
+      await expect(panel.locator('.node-host__fail-text')).toHaveText('页面加载失败，请点击重新加载。')
+      await expect(page.locator('iframe.kit-webview__frame')).toHaveCount(0)
+      if (name === 'http500') await screenshot(page, `${SHOTS}/important-node-failed.png`)
+
+      // The web host answers again: the reload brings the node page back in place of the panel.
+      await heal()
+      await panel.getByRole('button', { name: '重新加载' }).click()
+      const f = await nodeFrame(page, true)
+      await expect(f.locator('.leaflet-marker-icon.vt-map-marker').first()).toBeAttached()
+      await expect(panel).toHaveCount(0)
+    }
     expect(errors).toEqual([])
   })
 

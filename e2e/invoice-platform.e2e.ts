@@ -1,7 +1,7 @@
 // Journey of ETC invoices on the invoice platform: the SMS login, binding a card (a refused code
 // keeps the popup with the platform's words), choosing a month's trips, applying with a picked
 // title, and the application in the list after a reload.
-import { expect, test } from './fixtures'
+import { expect, services, test, type APIRequestContext, type Page } from './fixtures'
 import {
   liveCode,
   loginSession,
@@ -25,11 +25,49 @@ const CARDS = '/subpackage-three/concessionary/plate'
 const APP_TITLES = '/subpackage-three/concessionary/title-manage-app'
 const PHONE = '13800000001'
 
+const monthOf = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
+
+/** The ETC passes of the first vehicle by month, as its card's trades. */
+async function etcPassesByMonth(request: APIRequestContext, token: string): Promise<Map<string, number>> {
+  const q = new URLSearchParams({ vehPlate: '云A12345', vehPlateColor: 'BLUE' })
+  const months = (await (await request.get(`${services.main}/etc-pass-record?${q}`, { headers: { token } })).json()).data as {
+    fomTime: string
+    passRecord: unknown[]
+  }[]
+  return new Map(months.map((m) => [m.fomTime, m.passRecord.length]))
+}
+
+/** Picks a month "YYYY-MM" on the platform home's month wheels. */
+async function pickMonth(page: Page, month: string): Promise<void> {
+  const [y, m] = month.split('-').map(Number)
+  await page.locator('[data-test="month-label"]:visible').click()
+  const columns = page.locator('.van-popup:visible .van-picker-column')
+  await columns
+    .nth(0)
+    .locator('.van-picker-column__item')
+    .filter({ hasText: new RegExp(`^${y}年$`) })
+    .click()
+  await columns
+    .nth(1)
+    .locator('.van-picker-column__item')
+    .filter({ hasText: new RegExp(`^${m}月$`) })
+    .click()
+  await page.locator('.van-popup:visible .van-picker__confirm').click()
+  await expect(page.locator('[data-test="month-label"]:visible')).toContainText(month)
+}
+
 test('log in to the platform, bind a card, choose trips, apply with a title and find the application', async ({
   page,
 }) => {
   const errors = watchErrors(page)
-  await openApp(page, await loginSession(page.request, PHONE))
+  const session = await loginSession(page.request, PHONE)
+  const token = String(session.BASE_WECHART_USER_TOKEN_KEY)
+  // This month's trips, or last month's early in a month when this one has fewer than two yet.
+  const byMonth = await etcPassesByMonth(page.request, token)
+  const thisMonth = monthOf(new Date())
+  const lastMonth = monthOf(new Date(new Date().getFullYear(), new Date().getMonth() - 1, 1))
+  const month = (byMonth.get(thisMonth) ?? 0) >= 2 ? thisMonth : lastMonth
+  await openApp(page, session)
   await navigate(page, 'navigateTo', { url: HOME })
   await waitForRoute(page, HOME)
 
@@ -57,6 +95,7 @@ test('log in to the platform, bind a card, choose trips, apply with a title and 
   await bind.locator('[data-test="popup-confirm"]').click()
   await expect(bind).toBeHidden()
 
+  if (month !== thisMonth) await pickMonth(page, month)
   await page.locator('[data-test="make-invoice"]').click()
   await waitForRoute(page, TRIPS)
   const trips = page.locator('[data-test="trip"]')
@@ -90,11 +129,13 @@ test('log in to the platform, bind a card, choose trips, apply with a title and 
 
   await page.locator('[data-test="retry"]').click()
   await waitForRoute(page, HOME)
+  if (month !== thisMonth) await pickMonth(page, month)
   const card = page.locator('[data-test="apply-card"]', { hasText: '张明远' })
   await expect(card).toContainText(`￥ ${(sum / 100).toFixed(2)}`)
   await expect(card).toContainText(`${chosen}笔`)
   // A reload is a cold start on this page: the stored ticket is used, the application persisted.
   await page.reload()
+  if (month !== thisMonth) await pickMonth(page, month)
   await expect(page.locator('[data-test="apply-card"]', { hasText: '张明远' })).toBeVisible({ timeout: 15_000 })
   await expect(page.locator('[data-popup="verify"]')).toBeHidden()
   await page.screenshot({ path: `${SHOTS}/home-after.png` })
@@ -103,6 +144,7 @@ test('log in to the platform, bind a card, choose trips, apply with a title and 
   // detail lists its trips and copies the link.
   await moveStandInClock(page.request, 1)
   await page.reload()
+  if (month !== thisMonth) await pickMonth(page, month)
   await expect(page.locator('[data-test="apply-card"]', { hasText: '张明远' })).toContainText('开票完成')
   await page.locator('[data-test="apply-card"]', { hasText: '张明远' }).locator('[data-test="go-detail"]').click()
   await waitForRoute(page, DETAIL)
@@ -119,7 +161,8 @@ test('log in to the platform, bind a card, choose trips, apply with a title and 
   await page.screenshot({ path: `${SHOTS}/cards.png` })
   await page.locator('[data-test="card"]').click()
   await waitForRoute(page, TRIPS)
-  await expect(trips).toHaveCount(fees.length - chosen)
+  if (month === thisMonth) await expect(trips).toHaveCount(fees.length - chosen)
+  else await expect(trips).toHaveCount(byMonth.get(thisMonth) ?? 0)
   expect(errors).toEqual([])
 })
 

@@ -20,21 +20,53 @@ type Trip = { tradeId: string; fee: number; invoiceStatus: string; enStationName
 const shown = (page: Page, test: string) => page.locator(`[data-test="${test}"]:visible`)
 const yuan = (fen: number) => String(Number((fen / 100).toFixed(2)))
 
-function thisMonth(): string {
+/** This month and the five before it, newest first, as "YYYY-MM". */
+function recentMonths(): string[] {
   const d = new Date()
-  return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}`
+  return Array.from({ length: 6 }, (_, i) => {
+    const m = new Date(d.getFullYear(), d.getMonth() - i, 1)
+    return `${m.getFullYear()}-${String(m.getMonth() + 1).padStart(2, '0')}`
+  })
 }
 
 async function plateTrips(
   request: APIRequestContext,
   token: unknown,
+  month: string,
   [plateNum, plateColor] = ['云A12345', 'BLUE'],
 ): Promise<Trip[]> {
   const res = await request.post(`${services.main}/xy-pass-record/list`, {
     headers: { token: String(token) },
-    data: { type: 'VEHICLE_PLATE', month: thisMonth(), plateNum, plateColor },
+    data: { type: 'VEHICLE_PLATE', month: month.replace('-', ''), plateNum, plateColor },
   })
   return (await res.json()).data.items
+}
+
+/** The latest month (of the six the search offers) whose trips of the plate pass the test; early in a month it may be the last. */
+async function monthWith(
+  request: APIRequestContext,
+  token: unknown,
+  ok: (trips: Trip[]) => boolean,
+  plate?: [string, string],
+): Promise<string> {
+  for (const month of recentMonths()) if (ok(await plateTrips(request, token, month, plate))) return month
+  throw new Error('no month with such trips')
+}
+
+const count = (trips: Trip[], state: string) => trips.filter((t) => t.invoiceStatus === state).length
+
+/** Picks a month "YYYY-MM" on the search row's month wheels. */
+async function pickMonth(page: Page, month: string): Promise<void> {
+  await shown(page, 'month-box').click()
+  const columns = page.locator('.van-popup:visible .van-picker-column')
+  for (const [i, text] of month.split('-').entries())
+    await columns
+      .nth(i)
+      .locator('.van-picker-column__item')
+      .filter({ hasText: new RegExp(`^${text}$`) })
+      .click()
+  await page.locator('.van-popup:visible .van-picker__confirm').click()
+  await expect(shown(page, 'month-box')).toHaveText(month)
 }
 
 async function stateOf(request: APIRequestContext, token: unknown, tradeId: string): Promise<string> {
@@ -108,9 +140,9 @@ test('trips found by plate: two ticked, invoiced to a company title, shown as be
   const errors = watchErrors(page)
   const session = await start(page)
   const token = session.BASE_WECHART_USER_TOKEN_KEY
-  const trips = await plateTrips(page.request, token)
+  const month = await monthWith(page.request, token, (t) => count(t, 'PENDING') >= 2 && count(t, 'INVOICED') >= 1)
+  const trips = await plateTrips(page.request, token, month)
   const pending = trips.filter((t) => t.invoiceStatus === 'PENDING')
-  expect(pending.length).toBeGreaterThanOrEqual(2)
 
   await navigate(page, 'navigateTo', { url: ENTRY })
   await waitForRoute(page, ENTRY)
@@ -120,9 +152,10 @@ test('trips found by plate: two ticked, invoiced to a company title, shown as be
   await shown(page, 'enter-row').filter({ hasText: '凭绑定车牌开票' }).click()
   await waitForRoute(page, SEARCH)
   await expect(shown(page, 'plate-box')).toHaveText('云A12345-蓝色车牌')
+  await pickMonth(page, month)
   const rows = shown(page, 'trip-row')
   await expect(rows).toHaveCount(trips.length)
-  await expect(rows.filter({ hasText: '已开票' })).toHaveCount(trips.length - pending.length)
+  await expect(rows.filter({ hasText: '已开票' })).toHaveCount(count(trips, 'INVOICED'))
 
   // An invoiced trip cannot be ticked; two waiting ones can.
   const invoiced = trips.findIndex((t) => t.invoiceStatus === 'INVOICED')
@@ -157,10 +190,12 @@ test('trips found by plate: two ticked, invoiced to a company title, shown as be
   for (const t of chosen) expect(await stateOf(page.request, token, t.tradeId)).toBe('INVOICING')
   await shown(page, 'result-return').click()
   await waitForRoute(page, SEARCH)
-  await expect(rows.filter({ hasText: '开票中' })).toHaveCount(2)
+  const invoicing = count(trips, 'INVOICING') + 2
+  await expect(rows.filter({ hasText: '开票中' })).toHaveCount(invoicing)
   await page.reload()
   await waitForRoute(page, SEARCH)
-  await expect(shown(page, 'trip-row').filter({ hasText: '开票中' })).toHaveCount(2)
+  await pickMonth(page, month)
+  await expect(shown(page, 'trip-row').filter({ hasText: '开票中' })).toHaveCount(invoicing)
   expect(errors).toEqual([])
 })
 
@@ -174,9 +209,11 @@ test('a taxi trip drawn as its QR code, scanned back from the picture and confir
   await navigate(page, 'navigateTo', { url: ENTRY })
   await shown(page, 'enter-row').filter({ hasText: '出租车开票' }).click()
   await waitForRoute(page, TAXI)
+  const month = await monthWith(page.request, token, (t) => count(t, 'PENDING') >= 1)
+  await pickMonth(page, month)
   const buttons = page.locator('[data-test="trip-qrcode"]:visible:enabled')
   await expect(buttons.first()).toBeVisible()
-  const trips = await plateTrips(page.request, token)
+  const trips = await plateTrips(page.request, token, month)
   const rowIndex = await page
     .locator('[data-test="trip-row"]:visible')
     .evaluateAll((rows) =>
@@ -243,8 +280,9 @@ test('a bad tax number is refused by the editor and nothing is sent', async ({ p
   const errors = watchErrors(page)
   const session = await start(page)
   const token = session.BASE_WECHART_USER_TOKEN_KEY
-  const green = await plateTrips(page.request, token, ['云AD56789', 'GRADIENT_GREEN'])
-  const trip = green.find((t) => t.invoiceStatus === 'PENDING')!
+  const plate: [string, string] = ['云AD56789', 'GRADIENT_GREEN']
+  const month = await monthWith(page.request, token, (t) => count(t, 'PENDING') >= 1, plate)
+  const trip = (await plateTrips(page.request, token, month, plate)).find((t) => t.invoiceStatus === 'PENDING')!
   const tripList = encodeURIComponent(JSON.stringify([{ ...trip, selected: true }]))
   await navigate(page, 'navigateTo', { url: `${CONFIRM}?type=PLATE&tripList=${tripList}` })
   await waitForRoute(page, CONFIRM)
@@ -280,10 +318,15 @@ test('a cash trip found on the taxi page by plate, exit hour and station goes on
     code: string
   }[]
   let cash: { trip: Trip & { exTime: string; exStationName: string }; hour: number } | undefined
-  for (const t of (await plateTrips(page.request, token, ['云AD56789', 'GRADIENT_GREEN'])) as (Trip & {
+  const trips: Trip[] = []
+  for (const month of recentMonths())
+    trips.push(...(await plateTrips(page.request, token, month, ['云AD56789', 'GRADIENT_GREEN'])))
+  // One still to invoice: an invoiced trip cannot be ticked.
+  const open = trips.filter((t) => t.invoiceStatus === 'PENDING') as (Trip & {
     exTime: string
     exStationName: string
-  })[]) {
+  })[]
+  for (const t of open) {
     const hour = Number(t.exTime.slice(11, 13))
     const day = t.exTime.slice(0, 10)
     const res = await page.request.post(`${services.main}/xy-pass-record/list-cash`, {

@@ -1,6 +1,6 @@
 // Journeys of the user's invoices: the list by plate and span, saving pictures, copying a file link,
-// the title change (refused once an invoice reached three), the invoice notice, and the audit
-// channel's search, application and list.
+// the title change (refused once an invoice reached three), the invoice notice, the audit
+// channel's search, application and list, and a buyer named with spaces kept as named.
 import { expect, services, test, type Page } from './fixtures'
 import { loginSession, navigate, openApp, pageStack, waitForRoute, watchErrors } from './support'
 
@@ -20,8 +20,8 @@ const day = (ms: number) => {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 }
 
-async function session(page: Page) {
-  const s = await loginSession(page.request, '13800000001')
+async function session(page: Page, phone = '13800000001') {
+  const s = await loginSession(page.request, phone)
   const token = String(s.BASE_WECHART_USER_TOKEN_KEY)
   const post = async (path: string, data: unknown) =>
     (await page.request.post(`${services.main}${path}`, { headers: { token }, data })).json()
@@ -298,5 +298,78 @@ test('audit channel: an order number binds its account, the order goes to invoic
   await page.reload()
   await waitForRoute(page, AUDIT_MINE)
   await expect(card(page, 'AT90000001')).toContainText('开票中(未换票)')
+  expect(errors).toEqual([])
+})
+
+test('a company named with spaces is invoiced, listed and changed under exactly that name', async ({ page }) => {
+  // The stand-in issues an applied invoice 20 s later; only then can its title be changed.
+  test.setTimeout(120_000)
+  const errors = watchErrors(page)
+  // Neither this driver's trips nor its invoices are used by the other invoicing journeys.
+  const { s, post, invoices } = await session(page, '13800000002')
+  // Early in a month the driver may have no trip yet: the latest month that holds one to invoice.
+  const now = new Date()
+  let trip: Row | undefined
+  for (let back = 0; back < 3 && !trip; back++) {
+    const d = new Date(now.getFullYear(), now.getMonth() - back, 1)
+    const month = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}`
+    const trips = (
+      await post('/xy-pass-record/list', { type: 'VEHICLE_PLATE', month, plateNum: '云C7Q825', plateColor: 'YELLOW' })
+    ).data.items as Row[]
+    trip = trips.find((t) => t.invoiceStatus === 'PENDING')
+  }
+  expect(trip).toBeDefined()
+  if (!trip) return
+  const invoice = async () => (await invoices()).find((r) => r.tradeId === trip.tradeId)
+  const shown = (t: string) => page.locator(`[data-test="${t}"]:visible`)
+
+  // Invoiced on the confirm page with the hand-typed editor's company title.
+  await openApp(page, s)
+  await navigate(page, 'navigateTo', {
+    url: `${CONFIRM}?type=PLATE&tripList=${encodeURIComponent(JSON.stringify([trip]))}`,
+  })
+  await waitForRoute(page, CONFIRM)
+  await shown('bind-title').click()
+  await page.getByRole('button', { name: '去填写' }).click()
+  await shown('title-type-1').click()
+  await shown('title-name').fill('Velmar Test Co')
+  await shown('title-tax').fill('91350100M000100Y43')
+  await shown('email').fill('su@example.cn')
+  await shown('submit').click()
+  await expect(shown('result-line')).toContainText('成功 1 个申请')
+  await shown('result-return').click()
+  expect(await invoice()).toMatchObject({ titleName: 'Velmar Test Co', titleTaxNum: '91350100M000100Y43' })
+
+  // Once issued, it is chosen for a title change; its title reads as it was typed.
+  await expect.poll(async () => (await invoice())?.invoiceStatus, { timeout: 40_000 }).toBe('INVOICED')
+  await navigate(page, 'navigateTo', { url: MINE })
+  await waitForRoute(page, MINE)
+  await card(page, trip.tradeId).locator('[data-test="invoice-tick"]').click()
+  await shown('change-title').click()
+  await waitForRoute(page, CHANGE)
+  await shown('elected-link').click()
+  await waitForRoute(page, ELECTED)
+  await expect(shown('title-titleName')).toHaveText('Velmar Test Co')
+  await expect(shown('title-titleTaxNum')).toHaveText('91350100M000100Y43')
+  await page.screenshot({ path: `${SHOTS}/elected-titles-spaced.png` })
+  await navigate(page, 'navigateBack')
+  await waitForRoute(page, CHANGE)
+
+  // Changed in the six-field form: name, address and bank keep their spaces, the account loses them.
+  await shown('form-title').fill('测试 公司')
+  await shown('form-companyAddress').fill('松川市 河滨路 12号')
+  await shown('form-bankName').fill('Velmar 农商银行 松川支行')
+  await shown('form-bankAccount').fill('6228 4800 1234')
+  await shown('email').fill('su@example.cn')
+  await page.screenshot({ path: `${SHOTS}/change-title-spaced.png` })
+  await shown('confirm-change').click()
+  await expect(page.getByText('更换发票抬头申请提交成功，请至“我的发票”查看发票最新状态！')).toBeVisible()
+  expect(await invoice()).toMatchObject({
+    titleName: '测试 公司',
+    titleAddress: '松川市 河滨路 12号',
+    titleBank: 'Velmar 农商银行 松川支行',
+    titleBankAccount: '622848001234',
+    changeTitleTimes: 1,
+  })
   expect(errors).toEqual([])
 })

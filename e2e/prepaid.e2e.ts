@@ -1,7 +1,7 @@
 // Journeys of the pre-paid trade at the exit toll station: the app opened by a scanned link with the
 // station's id, the plate typed on the plate keyboard, the order paid through the simulated WeChat
 // payment, its state polled until paid, and the trade in the records and its detail.
-import { expect, services, test, type Page } from './fixtures'
+import { expect, services, test, type APIRequestContext, type Page } from './fixtures'
 import {
   STORAGE_PREFIX,
   loginSession,
@@ -19,9 +19,35 @@ const DETAIL = '/subpackage-three/Pre-trade/particulars'
 const HISTORY = '/subpackage-three/Pre-trade/history'
 const SETTINGS = '/subpackage-three/Pre-trade/information'
 const SHOTS = 'test-results/prepaid'
-// 马尾: not the nearest station; the seeded trips still on the road leave there.
-const STATION = 'G1501350010020'
 const PLATE = '云A12345'
+
+interface Station {
+  tollStationId: string
+  tollStationName: string
+  distance: number
+}
+
+/**
+ * An exit where the plate's passage on the road can leave, and so has an order: one of the stations
+ * the page lists, the nearest last, so that a scanned link chooses another than the page would.
+ */
+async function exitWithOrder(
+  request: APIRequestContext,
+  session: Record<string, unknown>,
+  vehiclePlate: string,
+  vehiclePlateColor: number,
+): Promise<Station> {
+  const headers = { token: String(session.BASE_WECHART_USER_TOKEN_KEY), 'content-type': 'application/json' }
+  const list = (
+    await (await request.post(`${services.travel}/prepaid/queryTollStationList`, { headers, data: { coordinate: 1 } })).json()
+  ).data.tollStationList as Station[]
+  for (const s of [...list.slice(1), list[0]]) {
+    const data = { userId: String(session.userId), exTollStationId: s.tollStationId, vehiclePlate, vehiclePlateColor }
+    const order = await (await request.post(`${services.travel}/prepaid/queryPrepaidOrder`, { headers, data })).json()
+    if (order.code === '00000') return s
+  }
+  throw new Error(`no exit with an order for ${vehiclePlate}`)
+}
 
 /** Opens the app at `address` with the session in storage, as a scanned link opens it. */
 async function openAt(page: Page, address: string, storage: Record<string, unknown>): Promise<void> {
@@ -55,7 +81,7 @@ async function typePlate(page: Page, plate: string): Promise<void> {
 async function backendRecords(page: Page, token: string, userId: string) {
   const res = await page.request.post(`${services.travel}/prepaid/queryPrepaidOrderList`, {
     headers: { token, 'content-type': 'application/json' },
-    data: { userId, pageNum: 1, pageSize: 50 },
+    data: { userId, pageNum: 1, pageSize: 200 },
   })
   return (await res.json()).data.data as { tradeNo: string; payState: number; vehiclePlate: string; fee: number }[]
 }
@@ -68,18 +94,22 @@ test('a scanned station link: plate typed, order paid in WeChat, paid by polling
   const token = String(session.BASE_WECHART_USER_TOKEN_KEY)
   const userId = String(session.userId)
   const paidBefore = (await backendRecords(page, token, userId)).length
+  const exit = await exitWithOrder(page.request, session, PLATE, 0)
+  const STATION = exit.tollStationId
 
   // The scanned code is a link whose query names the station (in lower case, as some codes do).
   const link = `https://scan.vantrel.example/prepaid?tollStationId=${STATION.toLowerCase()}`
   await openAt(page, `/?q=${encodeURIComponent(link)}#${PREPAYMENT}`, session)
   await waitForRoute(page, PREPAYMENT)
-  await expect(page.locator('[data-test="station-sign"]:visible')).toContainText('马尾')
+  await expect(page.locator('[data-test="station-sign"]:visible')).toContainText(exit.tollStationName)
   await expect(page.locator('[data-popup="no-nearby"]:visible')).toHaveCount(0)
   // The picker marks the nearest station, which the link did not choose.
   await page.locator('[data-test="station-select"]:visible').click()
   const rows = page.locator('[data-test="station-row"]:visible')
   await expect(rows.first()).toContainText('距离最近')
-  await expect(rows.filter({ hasText: '马尾' })).toContainText('6.4km')
+  await expect(rows.filter({ hasText: exit.tollStationName }).first()).toContainText(
+    `${(exit.distance / 1000).toFixed(1)}km`,
+  )
   await shot(page, 'station-picker', true)
   await page.locator('[data-test="picker-close"]:visible').click()
 
@@ -112,7 +142,7 @@ test('a scanned station link: plate typed, order paid in WeChat, paid by polling
   await dialog.locator('.van-dialog__confirm').click()
   // Back on the prepayment page, which kept the station and the plate.
   await waitForRoute(page, PREPAYMENT)
-  await expect(page.locator('[data-test="station-sign"]:visible')).toContainText('马尾')
+  await expect(page.locator('[data-test="station-sign"]:visible')).toContainText(exit.tollStationName)
   await expect(page.locator('.prepay__box:visible').first()).toHaveText('云')
 
   const records = await backendRecords(page, token, userId)
@@ -156,9 +186,10 @@ test('a scanned station link: plate typed, order paid in WeChat, paid by polling
 test('a plate typed with the wrong colour is found by the last six digits of its pass card', async ({ page }) => {
   const errors = watchErrors(page)
   const session = await loginSession(page.request, '13800000002')
-  await openAt(page, `/#${PREPAYMENT}?tollStationId=${STATION}`, session)
+  const exit = await exitWithOrder(page.request, session, '云C7Q825', 1)
+  await openAt(page, `/#${PREPAYMENT}?tollStationId=${exit.tollStationId}`, session)
   await waitForRoute(page, PREPAYMENT)
-  await expect(page.locator('[data-test="station-sign"]:visible')).toContainText('马尾')
+  await expect(page.locator('[data-test="station-sign"]:visible')).toContainText(exit.tollStationName)
   // The truck's plate is yellow; blue finds no order.
   await typePlate(page, '云C7Q825')
   await page.locator('[data-test="next"]:visible').click()
@@ -182,7 +213,7 @@ test('the plate history deletes a plate for good; the notification switches stay
   await openAt(page, `/#${HISTORY}`, session)
   await waitForRoute(page, HISTORY)
   const plates = page.locator('[data-test="history-plate"]:visible')
-  // Newest first; the first journey may have used 云A12345 since.
+  // The seed's two plates.
   await expect(plates).toHaveCount(2)
   await page
     .locator('[data-test="history-card"]:visible')

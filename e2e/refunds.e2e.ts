@@ -14,7 +14,7 @@ const QUERY = '/first-subpackage/etc-invoice/returns-fee/refund-query'
 const PREMIUM = '/subpackage-three/premium/premium'
 const APPLICAT = '/subpackage-three/premium/applicat'
 const SUBMITTED = '/subpackage-three/premium/premium-submit'
-const PHOTOS = ['accident.png', 'construction.png'].map((n) => `public/vantrel-travel-web/img/road-event/${n}`)
+const PHOTOS = ['accident.webp', 'construction.webp'].map((n) => `public/vantrel-travel-web/img/road-event/${n}`)
 
 type Rec = Record<string, unknown>
 
@@ -51,6 +51,10 @@ test('an ETC refund from a pass, with the last of two vouchers deleted, is sent 
   const token = await openLoggedIn(page, `${PLATES}?makeInvoice=refund`)
   await page.locator('[data-test="plate-card"]:visible').first().click()
   await waitForRoute(page, LIST)
+  // The last three months: early in a month this one may hold no pass yet.
+  const listed = page.waitForResponse((r) => r.url().includes('/busi/refundInfo/queryPassRecord'))
+  await page.locator('[data-test="span"]:visible', { hasText: '近3个月' }).click()
+  await listed
   const pass = page.locator('[data-test="pass-card"]:visible').first()
   const en = await pass.locator('[data-test="pass-en"]').innerText()
   await pass.click()

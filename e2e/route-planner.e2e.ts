@@ -153,6 +153,85 @@ test('plans to a service area: three plans, traffic on the selected one, pass po
   await expect(g.locator('[data-test="route-start"]')).toHaveText('我的位置')
 })
 
+/**
+ * Plans to `destination` with the default preferences, then with 少收费 alone. Answers both plans'
+ * cards, the policy (`tactics`) of each driving search of the second run, and the requests for the
+ * server's route list (the planner's last resort).
+ */
+async function planAvoidingExpressways(page: Page, request: APIRequestContext, destination: string) {
+  // The web map's driving searches (the traffic lookup goes by JSONP, with a callback).
+  const searches: string[] = []
+  const fallbacks: string[] = []
+  page.on('request', (r) => {
+    const url = new URL(r.url())
+    if (url.pathname === '/directionlite/v1/driving' && !url.searchParams.has('callback')) searches.push(url.searchParams.get('tactics') ?? '')
+    if (url.pathname === '/api/route/baidu') fallbacks.push(r.url())
+  })
+  await openApp(page, { ...(await loginSession(request)), PRIVACY_AGREED: true })
+  await navigate(page, 'navigateTo', { url: HOST_ROUTE })
+  await waitForRoute(page, HOST_ROUTE)
+  const f = await mapFrame(page)
+  await expect(f.locator('.leaflet-marker-icon[title="我的位置"]')).toHaveCount(1)
+  const settled = async () => {
+    await expect(f.locator('[data-test="route-card"]').first()).toBeVisible()
+    await expect(f.locator('.van-toast--loading:visible')).toHaveCount(0, { timeout: 6000 })
+  }
+
+  await chooseSuggestion(f, destination, true)
+  await f.locator('.bottom-panel__btn', { hasText: '路线' }).click()
+  await settled()
+  // 推荐路线, 速度最快 and 少收费: least time first.
+  expect(searches[0]).toBe('0')
+  const fastest = await cards(f)
+  await dismissEvents(f)
+
+  await f.locator('.side-buttons__btn[aria-label="偏好"]').click()
+  const popup = f.locator('[data-test="pref-popup"]')
+  await popup.locator('[data-test="pref-chip"]', { hasText: '推荐路线' }).click()
+  await expect(popup.locator('.pref-popup__chip--on')).toHaveText(['速度最快', '少收费'])
+  await settled()
+  const before = searches.length
+  const avoiding = page.waitForRequest((r) => /\/directionlite\/v1\/driving\?/.test(r.url()) && new URL(r.url()).searchParams.get('tactics') === '1', { timeout: 10_000 })
+  await popup.locator('[data-test="pref-chip"]', { hasText: '速度最快' }).click()
+  await expect(popup.locator('.pref-popup__chip--on')).toHaveText(['少收费'])
+  await avoiding
+  await popup.locator('.pref-popup__close').click()
+  await settled()
+  return { fastest, avoided: await cards(f), searches: searches.slice(before), fallbacks }
+}
+
+test.describe('the 少收费 preference', () => {
+  /** A card as the driving service words it (the server's list says 分 and km). */
+  const OWN_PLAN = /^(推荐|备选\d:)(\d+小时)?\d+分钟\d+(\.\d)?公里 ¥0$/
+
+  test('alone, it searches without expressways and plans the old road beside them', async ({ page, request }) => {
+    const errors = watchErrors(page)
+    // 青岚: the expressway from 澜州, and the old road beside it.
+    const run = await planAvoidingExpressways(page, request, '青岚')
+    // Without expressways first; detours beside its fastest plan go by least time.
+    expect(run.searches[0]).toBe('1')
+    expect(run.searches.every((t) => t === '1' || t === '0')).toBe(true)
+    expect(run.fallbacks).toEqual([])
+    expect(run.avoided).not.toEqual(run.fastest)
+    for (const c of run.avoided) expect(c).toMatch(OWN_PLAN)
+    // The old road, over two hours, where the expressway takes under one and a half.
+    expect(run.avoided.some((c) => /(推荐|:)[2-9]小时/.test(c) && !run.fastest.includes(c))).toBe(true)
+    await screenshot(page, `${SHOTS}/route-preference-avoid.png`)
+    expect(errors).toEqual([])
+  })
+
+  test('alone, it still finds the way to a place on an expressway', async ({ page, request }) => {
+    const errors = watchErrors(page)
+    // 凤寨 lies on 澜松高速 with no road beside it: the expressway is the way, planned as such.
+    const run = await planAvoidingExpressways(page, request, '凤寨服务区')
+    expect(run.searches[0]).toBe('1')
+    expect(run.fallbacks).toEqual([])
+    for (const c of run.avoided) expect(c).toMatch(OWN_PLAN)
+    expect(run.avoided[0]).toBe(run.fastest[0])
+    expect(errors).toEqual([])
+  })
+})
+
 /** Headless Chromium has no voices: the map page's window gets a synthesiser that records what it is given. */
 function fakeSynthesiser(): void {
   if (window.top === window) return

@@ -35,9 +35,9 @@ async function shopHandOver(request: APIRequestContext): Promise<Record<string, 
   }
 }
 
-async function openShop(page: Page, request: APIRequestContext) {
+async function openShop(page: Page, request: APIRequestContext, extra: Record<string, string> = {}) {
   const session = await loginSession(request)
-  const handOver = await shopHandOver(request)
+  const handOver = { ...(await shopHandOver(request)), ...extra }
   await openApp(page, { ...session, PRIVACY_AGREED: true })
   const url = `${SHOP_PAGE}?shopInfo=${encodeURIComponent(JSON.stringify(handOver))}`
   await navigate(page, 'navigateTo', { url })
@@ -107,6 +107,63 @@ test.describe('service-area shop', () => {
     expect(errors).toEqual([])
   })
 
+  test('"+" and "−" take a tap of 40 px around their small round buttons', async ({ page, request }) => {
+    await openShop(page, request)
+    const noodle = product(page, '红汤牛肉面')
+    await noodle.locator('[data-test="shop-plus"]').click()
+    for (const control of ['shop-plus', 'shop-minus']) {
+      const box = (await noodle.locator(`[data-test="${control}"]`).boundingBox())!
+      expect(box.width).toBeGreaterThanOrEqual(40)
+      expect(box.height).toBeGreaterThanOrEqual(40)
+      // The drawn button keeps its 24 px.
+      const face = await noodle.locator(`[data-test="${control}"]`).evaluate((el) => {
+        const before = getComputedStyle(el, '::before')
+        return [before.width, before.height]
+      })
+      expect(face).toEqual(['24px', '24px'])
+    }
+    // A tap near the edge of the area, outside the drawn button, still counts.
+    const plus = (await noodle.locator('[data-test="shop-plus"]').boundingBox())!
+    await page.mouse.click(plus.x + 3, plus.y + 3)
+    await expect(noodle.locator('[data-test="shop-count"]')).toHaveText('2')
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    await page.screenshot({ path: `${SHOTS}/steps.png` })
+  })
+
+  test('with the network dropped the shop says so in Chinese', async ({ page, request }) => {
+    const session = await loginSession(request)
+    const handOver = await shopHandOver(request)
+    await openApp(page, { ...session, PRIVACY_AGREED: true })
+    await page.route(`${origins.shop}/cloud-service/**`, (route) => route.abort('internetdisconnected'))
+    await navigate(page, 'navigateTo', { url: `${SHOP_PAGE}?shopInfo=${encodeURIComponent(JSON.stringify(handOver))}` })
+    await waitForRoute(page, SHOP_PAGE)
+    await expect(toast(page)).toHaveText('网络异常')
+    await expect(page.getByText('暂无商品')).toBeVisible()
+  })
+
+  test('the logo a link names shows only from the operator’s picture host', async ({ page, request }) => {
+    const asked: string[] = []
+    await page.route('https://img.example.com/**', (route) => {
+      asked.push(route.request().url())
+      return route.abort()
+    })
+    await openShop(page, request, { shopImageUrl: 'https://img.example.com/logo.png' })
+    const logo = page.locator('.shop__logo img')
+    await expect(logo).toHaveAttribute('src', /\/vantrel-travel-web\/img\/default_shop_logo\.png$/)
+    expect(asked).toEqual([])
+
+    await navigate(page, 'redirectTo', {
+      url: `${SHOP_PAGE}?shopInfo=${encodeURIComponent(
+        JSON.stringify({
+          ...(await shopHandOver(request)),
+          shopImageUrl: `${origins.app}/vantrel-travel-web/img/shop/shop-eat.webp`,
+        }),
+      )}`,
+    })
+    await expect(logo).toHaveAttribute('src', /^blob:/)
+    await expect.poll(() => logo.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+  })
+
   test('a tampered amount is refused by the stand-in with a clear text', async ({ page, request }) => {
     await openShop(page, request)
     await fillCart(page)
@@ -135,7 +192,7 @@ test.describe('service-area shop', () => {
             commodityId: '101',
             productName: '红汤牛肉面',
             price: '28.00',
-            productPicUrl: `${origins.app}/vantrel-travel-web/img/shop/p-noodle.png`,
+            productPicUrl: `${origins.app}/vantrel-travel-web/img/shop/p-noodle.webp`,
           },
           count: 2,
         },

@@ -6,8 +6,14 @@ import { loginSession, moveStandInClock, navigate, openApp, waitForRoute, watchE
 const OVERDUE = '/first-subpackage/supplementary-payment/supplementary-payment-bill/supplementary-payment-bill'
 const SHOTS = 'test-results/toll-payment'
 
-async function backendBills(page: Page, token: string): Promise<{ id: number; fee: number }[]> {
+async function backendBills(page: Page, token: string): Promise<{ id: number; fee: number; passId: string }[]> {
   return (await (await page.request.get(`${services.main}/etc-overdue/list`, { headers: { token } })).json()).data
+}
+
+/** The gantries the bill's pass passed, as the stand-in lists them. */
+async function gantriesOf(page: Page, token: string, passId: string): Promise<{ gantryName: string }[]> {
+  const q = new URLSearchParams({ passId })
+  return (await (await page.request.get(`${services.main}/etc-overdue?${q}`, { headers: { token } })).json()).data
 }
 
 const rows = (page: Page) => page.locator('[data-test="bill-row"]:visible')
@@ -26,10 +32,15 @@ test('pays an overdue bill once through WeChat; a cancel changes nothing', async
   await expect(rows(page)).toHaveCount(before.length)
 
   // The gantry passages of a trip, with real pictures; the last gantry failed its trade.
+  const gantries = await gantriesOf(page, token, before[0].passId)
+  expect(gantries.length).toBeGreaterThan(0)
   await rows(page).first().locator('.toll-bill-row__trip').click()
   const passages = page.locator('[data-test="passage"]:visible')
-  await expect(passages).toHaveCount(3)
-  await expect(passages.locator('[data-test="trade-result"]')).toHaveText(['交易成功', '交易成功', '交易失败'])
+  await expect(passages).toHaveCount(gantries.length)
+  await expect(passages.locator('[data-test="trade-result"]')).toHaveText([
+    ...gantries.slice(1).map(() => '交易成功'),
+    '交易失败',
+  ])
   await expect
     .poll(() =>
       passages

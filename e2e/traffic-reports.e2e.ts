@@ -9,8 +9,8 @@ const FORM_ROUTE = '/subpackage-four/traffic-report/index'
 const LIST_ROUTE = '/subpackage-four/complaint/appear'
 const DETAIL_ROUTE = '/subpackage-four/complaint/appear-detail'
 const PHOTOS = [
-  'public/vantrel-travel-web/img/road-event/accident.png',
-  'public/vantrel-travel-web/img/road-event/construction.png',
+  'public/vantrel-travel-web/img/road-event/accident.webp',
+  'public/vantrel-travel-web/img/road-event/construction.webp',
 ]
 const SHOTS = 'test-results/shots'
 

@@ -1,8 +1,9 @@
 // The travel map: the web page of the web build inside the map host page, on the web host's own
 // origin, talking to the app only by checked messages.
-import { expect, origins, test, type Frame, type Page } from './fixtures'
+import { expect, origins, test, type APIRequestContext, type Frame, type Page } from './fixtures'
 import {
   caughtUp,
+  DEV_TOOL_HEADERS,
   STORAGE_PREFIX,
   loginSession,
   navigate,
@@ -21,13 +22,18 @@ const NAV_ROUTE = '/subpackage-two/trip-manager/web-view-nav'
 const TOLL_DETAIL = '/subpackage-three/my-near/serviceContent/tollContent'
 const SHOTS = 'test-results/shots'
 
-async function mapFrame(page: Page): Promise<Frame> {
+/** The map page's frame in the host, whether or not its map stands. */
+async function webFrame(page: Page): Promise<Frame> {
   const el = page.locator('iframe.kit-webview__frame')
   await expect(el).toHaveAttribute(
     'src',
     new RegExp(`^${origins.webHost}/vantrel-travel-web/h5/#/subpackage-four/map-comp/index\\?`),
   )
-  const frame = (await (await el.elementHandle())!.contentFrame())!
+  return (await (await el.elementHandle())!.contentFrame())!
+}
+
+async function mapFrame(page: Page): Promise<Frame> {
+  const frame = await webFrame(page)
   // The base map's town labels are drawn: the map stands.
   await frame.waitForSelector('.map-page .vt-map-place', { state: 'attached', timeout: 20_000 })
   return frame
@@ -364,9 +370,9 @@ test.describe('the web page’s requests', () => {
 })
 
 test.describe('navigation hand-off', () => {
-  /** A seeded service area picked by the search; its card is up. Answers its name and BD-09 marker position. */
-  async function pickPlace(f: Frame): Promise<string> {
-    await f.locator('.search-box__input').fill('凤寨服务区')
+  /** A seeded place picked by the search; its card is up. Answers its name. */
+  async function pickPlace(f: Frame, query = '凤寨服务区'): Promise<string> {
+    await f.locator('.search-box__input').fill(query)
     const row = f.locator('.search-box__row').first()
     await expect(row).toBeVisible()
     const name = (await row.locator('.search-box__name').innerText()).trim()
@@ -403,14 +409,28 @@ test.describe('navigation hand-off', () => {
     expect(errors).toEqual([])
   })
 
-  test('导航 inside the host ends on the location view of the place', async ({ page, request }) => {
+  test('导航 inside the host ends on the location view of the place, at the place', async ({ page, request }) => {
     const errors = watchErrors(page)
     const f = await openHost(page, await loginSession(request))
-    const name = await pickPlace(f)
+    // The capital: the location view's own base map marks it, so the pin can be held against it.
+    const name = await pickPlace(f, '澜州')
+    expect(name).toBe('澜州')
     await f.locator('.bottom-panel__btn', { hasText: '导航' }).click()
     const view = page.locator('.kit-location-view')
     await expect(view).toBeVisible()
     await expect(view.locator('.kit-location-view__name')).toHaveText(name)
+    // The pin's point (the middle of its foot) on the capital's dot: a pair in another system lies
+    // hundreds of metres off, hundreds of pixels at this scale.
+    const pin = view.locator('.vt-map-marker')
+    const dot = view.locator('.vt-map-place--capital .vt-map-place__dot')
+    await expect(dot).toHaveCount(1)
+    await expect
+      .poll(async () => {
+        const [p, d] = [await pin.boundingBox(), await dot.boundingBox()]
+        if (!p || !d) return Infinity
+        return Math.hypot(p.x + p.width / 2 - (d.x + d.width / 2), p.y + p.height - (d.y + d.height / 2))
+      })
+      .toBeLessThan(3)
     await screenshot(page, `${SHOTS}/navigation-location-view.png`)
     await view.locator('.kit-location-view__back').click()
     await expect(view).toHaveCount(0)
@@ -461,5 +481,85 @@ test.describe('travel map inside WeChat', () => {
     await caughtUp(f)
     expect(await f.evaluate(() => (window as unknown as { wx?: unknown }).wx ?? null)).toBeNull()
     await expectCentredOnMe(page, f)
+  })
+})
+
+test.describe('a map that cannot start', () => {
+  const MAP_FAILED = '地图加载失败，请检查 AK 白名单'
+  /** The map vendor's check of the page's key, which the map start waits for. */
+  const KEY_CHECK = '/api'
+  const isKeyCheck = (url: string) => new URL(url).origin === origins.mapVendor && new URL(url).pathname === KEY_CHECK
+
+  async function failKeyCheck(request: APIRequestContext, kind: string): Promise<void> {
+    const res = await request.post(`${origins.main}/__dev/faults`, {
+      // Several: the browser itself sends a GET again on a dropped connection.
+      data: { path: KEY_CHECK, origin: 'mapVendor', kind, times: 5 },
+      headers: DEV_TOOL_HEADERS,
+    })
+    expect(res.ok()).toBe(true)
+  }
+
+  /** What stays usable without a map: the search box and the side buttons, and no map drawn. */
+  async function expectPageWithoutMap(f: Frame): Promise<void> {
+    await expect(f.locator('.search-box__input')).toBeVisible()
+    await expect(f.locator('.side-buttons__btn').first()).toBeVisible()
+    await expect(f.locator('.map-page .vt-map-place')).toHaveCount(0)
+  }
+
+  /** Each way the map start fails at once, as the journey arranges it before the map page opens. */
+  const refusals: [string, (page: Page, request: APIRequestContext) => Promise<unknown>][] = [
+    ['a key check answering 500', (_, request) => failKeyCheck(request, 'http500')],
+    ['a key check whose connection drops', (_, request) => failKeyCheck(request, 'drop')],
+    ['a key check answering a page of HTML', (_, request) => failKeyCheck(request, 'html')],
+    [
+      'a key off the white list',
+      (page) =>
+        page.route(`${origins.mapVendor}${KEY_CHECK}?**`, (route) =>
+          route.fulfill({
+            contentType: 'application/json',
+            headers: { 'access-control-allow-origin': origins.webHost },
+            body: JSON.stringify({ status: 200, message: 'APP不存在，AK有误请检查再重试' }),
+          }),
+        ),
+    ],
+    ['map code that does not load', (page) => page.route(`${origins.webHost}/vantrel-travel-web/h5/assets/web-map-*.js`, (route) => route.abort('connectionrefused'))],
+  ]
+
+  for (const [fault, arrange] of refusals) {
+    test(`${fault} says so at once`, async ({ page, request }) => {
+      const errors = watchErrors(page)
+      const session = await loginSession(request)
+      await arrange(page, request)
+      const failed = page.waitForEvent('console', { predicate: (m) => m.text().includes('[map] map did not start') })
+      await openApp(page, { ...session, PRIVACY_AGREED: true })
+      await navigate(page, 'navigateTo', { url: HOST_ROUTE })
+      const f = await webFrame(page)
+      await failed
+      // The toast stands for 1.5 s: it is there as soon as the start has failed.
+      await expect(f.locator('.van-toast', { hasText: MAP_FAILED })).toBeVisible({ timeout: 1500 })
+      await expectPageWithoutMap(f)
+      expect(errors).toEqual([])
+    })
+  }
+
+  test('a key check that never answers gives up at 10 s and says so', async ({ page, request }) => {
+    const session = await loginSession(request)
+    await failKeyCheck(request, 'timeout')
+    await openApp(page, { ...session, PRIVACY_AGREED: true })
+    // The map page's timers are the journey's (the app's own first page needs none).
+    await page.clock.install()
+    const sent = page.waitForRequest((r) => isKeyCheck(r.url()))
+    await navigate(page, 'navigateTo', { url: HOST_ROUTE })
+    const f = await webFrame(page)
+    await sent
+    // From here the page's time runs only as the journey says (the app and its frame keep clocks of their own).
+    const now = Math.max(await page.evaluate(() => Date.now()), await f.evaluate(() => Date.now()))
+    await page.clock.pauseAt(now + 300)
+    const toast = f.locator('.van-toast', { hasText: MAP_FAILED })
+    await page.clock.runFor(8500)
+    await expect(toast).toHaveCount(0)
+    await page.clock.runFor(2000)
+    await expect(toast).toBeVisible()
+    await expectPageWithoutMap(f)
   })
 })

@@ -25,6 +25,15 @@ async function openTrip(page: Page): Promise<void> {
 
 const cards = (page: Page) => page.locator('[data-test="trip-page"] .custom-trip-list__card')
 
+/** How far the top page's scroller is from its end, in px. */
+function distanceToEnd(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const pages = document.querySelectorAll<HTMLElement>('.vt-page')
+    const el = pages[pages.length - 1]?.querySelector<HTMLElement>('.vt-page__scroll')
+    return el ? Math.round(el.scrollHeight - el.scrollTop - el.clientHeight) : -1
+  })
+}
+
 test.describe('trip tab, logged out', () => {
   test('lists every kind around the position and pages on scroll', async ({ page }) => {
     const errors = watchErrors(page)
@@ -37,6 +46,9 @@ test.describe('trip tab, logged out', () => {
     await expect(cards(page).first().locator('.custom-trip-list__price')).toContainText('元/度')
     await expect(cards(page).first().locator('.custom-trip-list__chip')).toHaveCount(3)
     await page.screenshot({ path: `${SHOTS}/trip-tab.png` })
+    // The title stays white on the pale map, over the scrim of its row.
+    await expect(page.locator('.trip-nav-bar__title')).toHaveCSS('color', 'rgb(255, 255, 255)')
+    await page.screenshot({ path: `${SHOTS}/trip-title.png`, clip: { x: 0, y: 0, width: 390, height: 120 } })
 
     for (const [label, first] of [
       ['加油站', /澜油/],
@@ -52,6 +64,33 @@ test.describe('trip tab, logged out', () => {
     await expect(cards(page)).toHaveCount(10)
     await page.mouse.wheel(0, 20000)
     await expect(cards(page)).toHaveCount(20)
+    expect(errors).toEqual([])
+  })
+
+  test('the charging list grows again after a tab switch at the end of the page', async ({ page }) => {
+    const errors = watchErrors(page)
+    await openTrip(page)
+    const tabs = page.locator('[data-test="trip-tabs"] .van-tab')
+    // Over the list, wherever the page stands: the map above would take the wheel for its zoom.
+    const overList = () => page.mouse.move(195, 700)
+    // The few outlets end the list with the strip still in view.
+    await tabs.filter({ hasText: 'ETC网点' }).click()
+    await expect(cards(page).first()).toContainText(/ETC/)
+    const outlets = await cards(page).count()
+    await overList()
+    await page.mouse.wheel(0, 20000)
+    await expect.poll(() => distanceToEnd(page)).toBe(0)
+    await expect(page.locator('.custom-trip-list__more')).toHaveText('没有更多了')
+    await expect(cards(page)).toHaveCount(outlets)
+
+    await tabs.filter({ hasText: '充电站' }).click()
+    await expect(cards(page)).toHaveCount(10)
+    await overList()
+    await page.mouse.wheel(0, 20000)
+    await expect(cards(page)).toHaveCount(20)
+    // And once more from the new end.
+    await page.mouse.wheel(0, 20000)
+    await expect(cards(page)).not.toHaveCount(20)
     expect(errors).toEqual([])
   })
 
@@ -80,7 +119,7 @@ test.describe('trip tab, logged out', () => {
     await areaPage.locator('[data-test="plan-row"] [data-test="info-row-right"]').click()
     const preview = page.locator('.van-image-preview')
     await expect(preview).toBeVisible()
-    await expect(preview.locator('img').first()).toHaveAttribute('src', /plan-a\.png/)
+    await expect(preview.locator('img').first()).toHaveAttribute('src', /plan-a\.webp/)
     await preview.tap()
     await expect(preview).toBeHidden()
 

@@ -104,6 +104,33 @@ test.describe('user centre', () => {
     expect(errors).toEqual([])
   })
 
+  test('我的救援 opens the rescue partner’s page, which the stand-in answers with the query the app sent', async ({ page }) => {
+    const errors = watchErrors(page)
+    await navigate(page, 'reLaunch', { url: MINE })
+    await waitForRoute(page, MINE)
+    await page.locator('.mine').getByText('我的救援', { exact: true }).click()
+    await waitForRoute(page, '/pages/home/web-view')
+    await expect(page.locator('.web-view-page .van-nav-bar__title')).toHaveText('车辆救援')
+    const el = page.locator('iframe.kit-webview__frame')
+    const standIn = `${services.main}/outside-web/rescue.vantrel-velmar.cn/web2/?`
+    await expect(el).toHaveAttribute('src', new RegExp(`^${standIn.replace(/[.?]/g, '\\$&')}OpenId=`))
+    const sent = [...new URL((await el.getAttribute('src'))!).searchParams]
+    // The four parameters of the rescue page, in the app's order; no login value among them.
+    expect(sent.map(([k]) => k)).toEqual(['OpenId', 'Mobile', 'Latitude', 'Longitude'])
+    expect(Object.fromEntries(sent).Mobile).toBe(PHONE)
+    const frame = (await (await el.elementHandle())!.contentFrame())!
+    await expect(frame.locator('h1')).toHaveText('Velmar高速道路救援')
+    await expect(frame.locator('.note')).toContainText('rescue.vantrel-velmar.cn/web2/')
+    const rows = frame.locator('tr')
+    await expect(rows).toHaveCount(sent.length)
+    for (const [i, [key, value]] of sent.entries()) {
+      await expect(rows.nth(i).locator('th')).toHaveText(key)
+      await expect(rows.nth(i).locator('td')).toHaveText(value)
+    }
+    await page.screenshot({ path: `${SHOTS}/rescue.png`, scale: 'css' })
+    expect(errors).toEqual([])
+  })
+
   test('adds, edits and deletes an emergency contact', async ({ page }) => {
     await open(page, CONTACTS)
     const items = page.locator('[data-test="contact-item"]')

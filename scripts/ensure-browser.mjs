@@ -6,6 +6,16 @@ import { delimiter, join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 
 export const PACKAGES = ['chromium', 'fonts-wqy-microhei']
+
+/** Flags for a headless chromium here: without the background-networking ones it keeps knocking at the closed network. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
 const NAMES = ['chromium', 'chromium-browser']
 
 function executable(path) {

@@ -74,10 +74,13 @@ console.log(`  map web services   ${o.mapVendor}`)
 console.log(`  operator web host  ${o.webHost}/vantrel-travel-web/h5/  (map page server /api/…)`)
 if (mode === 'development') console.log(`  development tools  ${o.main}/__dev/`)
 console.log(`  database           ${values.db}`)
+// The stand-in itself answers a missing build only when its pages are asked for.
+const missing = (dir: string) => !existsSync(join(dir, 'index.html'))
+if (missing(values['web-dist']))
+  console.warn(`${values['web-dist']}/index.html is missing: the web pages are not built; run "npm run build" first.`)
 if (!values['no-app']) {
   console.log('')
-  if (!existsSync(join(values.dist, 'index.html')))
-    console.warn(`${values.dist}/index.html is missing: run "npm run build" first.`)
+  if (missing(values.dist)) console.warn(`${values.dist}/index.html is missing: run "npm run build" first.`)
   console.log(
     `Open ${o.app}/ in a phone-sized window (390×844, e.g. the device toolbar of the browser's developer tools).`,
   )

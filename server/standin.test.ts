@@ -4,11 +4,12 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gzipSync } from 'node:zlib'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { Db } from './lib/db'
 import { createStandIn, startStandIn } from './standin'
 import { devToolCall } from './test-support/dev-tools'
 import { freePortBlock, startOnFreePorts } from './test-support/ports'
+import { tempFolder } from './test-support/temp'
 
 const APP_PORT = 8080
 const TOKEN_PATH = '/qorvane-travel-in-velmar-service/security-boundary/token'
@@ -82,6 +83,9 @@ describe('static serving of the built app', () => {
     writeFileSync(join(dir, 'dist', 'assets', 'index-abc123.js.gz'), gzipSync('console.log(1)'))
     mkdirSync(join(dir, 'dist', 'img'))
     writeFileSync(join(dir, 'dist', 'img', 'a.png'), Buffer.from([137, 80, 78, 71]))
+    writeFileSync(join(dir, 'dist', 'img', 'b.webp'), Buffer.from('RIFF\0\0\0\0WEBP'))
+    writeFileSync(join(dir, 'dist', 'img', 'c.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
+    writeFileSync(join(dir, 'dist', 'data.js'), 'void 0')
     writeFileSync(join(dir, 'secret.txt'), 'outside dist')
     standIn = createStandIn({ dist: join(dir, 'dist') })
   })
@@ -112,7 +116,6 @@ describe('static serving of the built app', () => {
       const modified = first.headers.get('last-modified')
       expect(tag).toBeTruthy()
       expect(modified).toBeTruthy()
-      expect(first.headers.get('cache-control')).toBe('no-cache')
       const asks: Record<string, string>[] = [{ 'If-None-Match': tag! }, { 'If-Modified-Since': modified! }]
       for (const headers of asks) {
         const again = await app.request(path, { headers })
@@ -124,6 +127,19 @@ describe('static serving of the built app', () => {
       const changed = await app.request(path, { headers: { 'If-None-Match': 'W/"0-0"' } })
       expect(changed.status).toBe(200)
     }
+  })
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/assets/index-abc123.js', 'public, max-age=31536000, immutable'],
+    ['/img/a.png', 'public, max-age=604800, stale-while-revalidate=2592000'],
+    ['/img/b.webp', 'public, max-age=604800, stale-while-revalidate=2592000'],
+    ['/img/c.svg', 'public, max-age=604800, stale-while-revalidate=2592000'],
+    ['/data.js', 'no-cache'],
+  ])('caches %s as %s', async (path, rule) => {
+    const res = await standIn.apps.app!.request(path)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('cache-control')).toBe(rule)
   })
 
   it('sends the brotli or gzip copy the browser accepts, with its encoding', async () => {
@@ -154,6 +170,44 @@ describe('static serving of the built app', () => {
     expect(res.status).toBe(503)
     expect(await res.text()).toContain('npm run build')
     empty.db.close()
+  })
+})
+
+describe('build folders made after the start', () => {
+  it('are not warned about while missing, and are served once a build has made them', async () => {
+    const error = vi.spyOn(console, 'error')
+    const dir = tempFolder('vantrel-later-')
+    const [dist, webDist, harness] = ['app', 'web', 'harness'].map((name) => join(dir, name))
+    const standIn = createStandIn({ dist, webDist, harness })
+    const web = (path: string) => standIn.apps.webHost!.request(path)
+    const harnessPage = () => standIn.apps.app!.request('/__harness/')
+    try {
+      expect(error).not.toHaveBeenCalled()
+      const page = await web('/vantrel-travel-web/h5/')
+      expect(page.status).toBe(503)
+      expect(await page.text()).toContain('npm run build')
+      expect((await web('/vantrel-travel-web/h5/assets/a.js')).status).toBe(404)
+      expect((await web('/vantrel-travel-web/img/p.png')).status).toBe(404)
+      expect((await harnessPage()).status).toBe(404)
+
+      mkdirSync(join(webDist, 'assets'), { recursive: true })
+      writeFileSync(join(webDist, 'index.html'), '<html><head></head><body>h5</body></html>')
+      writeFileSync(join(webDist, 'assets', 'a.js'), 'void 0')
+      mkdirSync(join(dist, 'vantrel-travel-web', 'img'), { recursive: true })
+      writeFileSync(join(dist, 'vantrel-travel-web', 'img', 'p.png'), Buffer.from([137, 80, 78, 71]))
+      mkdirSync(harness)
+      writeFileSync(join(harness, 'index.html'), '<p>harness</p>')
+      expect(await (await web('/vantrel-travel-web/h5/')).text()).toContain('h5')
+      expect((await web('/vantrel-travel-web/h5/assets/a.js')).status).toBe(200)
+      const picture = await web('/vantrel-travel-web/img/p.png')
+      expect(picture.status).toBe(200)
+      // The operator's pictures are cached as the app's are.
+      expect(picture.headers.get('cache-control')).toContain('max-age=604800')
+      expect(await (await harnessPage()).text()).toContain('harness')
+      expect(error).not.toHaveBeenCalled()
+    } finally {
+      standIn.db.close()
+    }
   })
 })
 

@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { Hono } from 'hono'
 import { createAdaptorServer, type ServerType } from '@hono/node-server'
-import { serveStatic } from '@hono/node-server/serve-static'
+import { serveStatic, type ServeStaticOptions } from '@hono/node-server/serve-static'
 import type { Context, MiddlewareHandler } from 'hono'
 import { AREAS } from './areas/index'
 import { faultInjection } from './areas/faults'
@@ -12,11 +12,12 @@ import { devToolGuard } from './dev/guard'
 import { registerDevTools } from './dev/index'
 import { FAKE_WECHAT_SDK, FAKE_WECHAT_SDK_PATH } from './dev/wechat-sdk'
 import type { Area, AreaRoutes } from './lib/area'
-import { backendCors } from './lib/cors'
+import { compressJson } from './lib/compression'
+import { backendCors, pageProbeCors } from './lib/cors'
 import { openDb, type Db } from './lib/db'
 import { fail } from './lib/envelope'
 import { limitBody } from './lib/limits'
-import { appPagePolicy, pageSecurityHeaders, webPagePolicy } from './lib/page-headers'
+import { appPagePolicy, pageSecurityHeaders, servicePagePolicy, webPagePolicy } from './lib/page-headers'
 import { conditionalGet, setCacheHeaders } from './lib/static-cache'
 import {
   appOriginsFor,
@@ -68,6 +69,8 @@ export interface StandIn {
 
 function backendApp(appOrigins: string[], db: Db, faults?: MiddlewareHandler): Hono {
   const app = new Hono({ strict: false })
+  // Outermost, so every JSON reply goes out compressed, the refusals and faults among them.
+  app.use('*', compressJson())
   app.use('*', backendCors(appOrigins))
   // After CORS, so the app reads the 413 reply too.
   app.use('*', limitBody())
@@ -85,6 +88,22 @@ function backendApp(appOrigins: string[], db: Db, faults?: MiddlewareHandler): H
     return c.json(fail('500', '服务异常'), 500)
   })
   return app
+}
+
+/**
+ * The files of a build folder, which may appear only after the stand-in started (a build running
+ * beside it, or none yet in the unit tests): until then requests pass on, and nothing is printed
+ * at start (server/main.ts says which build is missing).
+ */
+function builtFiles(options: ServeStaticOptions & { root: string }): MiddlewareHandler {
+  let serve: MiddlewareHandler | null = null
+  return (c, next) => {
+    if (!serve) {
+      if (!existsSync(options.root)) return next()
+      serve = serveStatic(options)
+    }
+    return serve(c, next)
+  }
 }
 
 /**
@@ -137,15 +156,15 @@ function webHostApp(
   app.use('*', async (c, next) => (c.req.method === 'GET' && pages.has(c.req.path) ? page(c) : next()))
   app.use(
     `${WEB_BUILD_PATH}/assets/*`,
-    serveStatic({
+    builtFiles({
       root,
       rewriteRequestPath: (path) => path.slice(WEB_BUILD_PATH.length),
       precompressed: true,
       onFound: setCacheHeaders,
     }),
   )
-  // The pictures are cached as on the app's origin: revalidated, an unchanged one answered with 304.
-  if (dist) app.use(`${PICTURE_PATH}/*`, conditionalGet(), serveStatic({ root: resolve(dist), onFound: setCacheHeaders }))
+  // The pictures are cached as on the app's origin (an unchanged one answered with 304 once they are stale).
+  if (dist) app.use(`${PICTURE_PATH}/*`, conditionalGet(), builtFiles({ root: resolve(dist), onFound: setCacheHeaders }))
   if (dev)
     app.get(FAKE_WECHAT_SDK_PATH, (c) => {
       c.header('Content-Type', 'application/javascript; charset=utf-8')
@@ -164,7 +183,7 @@ function webHostApp(
 function mountHarness(app: Hono, dir: string): void {
   app.use(
     '/__harness/*',
-    serveStatic({ root: resolve(dir), rewriteRequestPath: (path) => path.replace(/^\/__harness/, '') || '/' }),
+    builtFiles({ root: resolve(dir), rewriteRequestPath: (path) => path.replace(/^\/__harness/, '') || '/' }),
   )
 }
 
@@ -190,6 +209,7 @@ export function createStandIn(options: StandInOptions = {}): { apps: StandInApps
     mapVendor: new Hono(),
     webHost: new Hono(),
     dev: devTools,
+    pageHeaders: pageSecurityHeaders(servicePagePolicy(port)),
   }
   for (const area of areas) area.register(routes)
 
@@ -225,8 +245,12 @@ export function createStandIn(options: StandInOptions = {}): { apps: StandInApps
     dist,
     appOrigins,
     mode === 'development',
+    compressJson(),
     limitBody(),
     pageSecurityHeaders(webPagePolicy(port, mode === 'production')),
+    // The app's web view reads the status of the pages it shows; a faulted reply carries it too.
+    pageProbeCors(appOrigins),
+    ...(mode === 'development' ? [faultInjection(db, 'webHost')] : []),
   )
 
   return { apps: { app, main, security, shop, mapVendor, webHost }, db, origins: originsFor(host, port) }

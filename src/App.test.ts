@@ -3,7 +3,9 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { clearNavigationInterceptors, createPageHost, getCurrentPages, getStorageSync, navigateBack, navigateTo, reLaunch, removeStorageSync, setNavigationBackend, setStorageSync, switchTab } from '@/kit'
 import { USER_PHONE_KEY, USER_TOKEN_KEY } from '@/util/session'
 import { HOME_ROUTE } from '@/config/routes'
+import type { RouteEntry } from '@/kit'
 import { installKitDoubles, type KitDoubles } from '@/kit/testing'
+import { appComponents } from '@/test-support'
 import { PlaceholderPage } from '@/components/placeholder-page'
 import { DEFAULT_LOCATION } from '@/config'
 import { appConfig, routes } from '@/pages'
@@ -11,17 +13,41 @@ import { appConfig, routes } from '@/pages'
 import App from './App.vue'
 
 const TOKEN = /\/security-boundary\/token$/
+/** A store for the pages that come up: empty records, actions that do nothing. */
+const quietStore = () => ({ dispatch: () => undefined, state: { user: {} } })
 
 describe('App', () => {
   let doubles: KitDoubles
   let wrapper: VueWrapper | null = null
+  // The page loads a test started: it ends only when they have come (and their pages mounted).
+  const loads: Promise<unknown>[] = []
+
+  /** The app on a page host over `table`, with the entry's app-wide components; page loads are kept. */
+  function mountApp(table: RouteEntry[], mocks: Record<string, unknown> = { $store: quietStore() }): VueWrapper {
+    const kept = table.map((r) => {
+      const load = r.load
+      if (!load) return r
+      return {
+        ...r,
+        load: () => {
+          const p = load()
+          loads.push(p.catch(() => undefined))
+          return p
+        },
+      }
+    })
+    const host = createPageHost({ config: appConfig, routes: kept, placeholder: PlaceholderPage })
+    return mount(App, { global: { plugins: [host], components: appComponents, mocks }, attachTo: document.body })
+  }
 
   beforeEach(() => {
     doubles = installKitDoubles({ storage: { defaultLocation: '0,0' } })
     doubles.http.network = 'wifi'
     doubles.http.on('GET', TOKEN, { data: { code: '00000', data: { accessToken: 'sec-1' } } })
   })
-  afterEach(() => {
+  afterEach(async () => {
+    while (loads.length) await Promise.all(loads.splice(0))
+    await flushPromises()
     wrapper?.unmount()
     wrapper = null
     clearNavigationInterceptors()
@@ -34,8 +60,7 @@ describe('App', () => {
     // them here without its page (every page open without a login is built, so it is reached logged in).
     const unbuilt = '/first-subpackage/etc-invoice/etc-tutorial/etc-tutorial'
     const table = routes.map((r) => (r.path === unbuilt ? { path: r.path, window: r.window } : r))
-    const host = createPageHost({ config: appConfig, routes: table, placeholder: PlaceholderPage })
-    wrapper = mount(App, { global: { plugins: [host] }, attachTo: document.body })
+    wrapper = mountApp(table)
     await flushPromises()
 
     expect(getStorageSync('defaultLocation')).toBe(DEFAULT_LOCATION)
@@ -66,8 +91,7 @@ describe('App', () => {
     doubles.storage.seed(login)
     const dispatched: string[] = []
     const $store = { dispatch: (type: string) => void dispatched.push(type), state: { user: {} } }
-    const host = createPageHost({ config: appConfig, routes, placeholder: PlaceholderPage })
-    wrapper = mount(App, { global: { plugins: [host], mocks: { $store } }, attachTo: document.body })
+    wrapper = mountApp(routes, { $store })
     await flushPromises()
     const userRecords = ['getBindingPlateListAction', 'getUserInfoAction', 'getContactInfoAction', 'getUserInfoByIdAction']
     const menus = ['getMenuListAction', 'getCusMenuListAction', 'getCardListAction']
@@ -77,12 +101,10 @@ describe('App', () => {
 
   it('a placeholder of an own-bar page shows the standard bar, whose back leads home from a page alone', async () => {
     doubles.storage.seed({ BASE_WECHART_USER_TOKEN_KEY: 't', WECHART_USER_PHONE: '13800000001' })
-    const $store = { dispatch: () => undefined, state: { user: {} } }
     // Every own-bar page is built by now: one of them stands in as if it were not.
     const OWN_BAR = '/subpackage-two/important-node/index'
     const unbuilt = routes.map((r) => (r.path === OWN_BAR ? { ...r, load: undefined } : r))
-    const host = createPageHost({ config: appConfig, routes: unbuilt, placeholder: PlaceholderPage })
-    wrapper = mount(App, { global: { plugins: [host], mocks: { $store } }, attachTo: document.body })
+    wrapper = mountApp(unbuilt)
     await flushPromises()
     // A page that draws its own bar once built; until then the placeholder stands in.
     await reLaunch({ url: OWN_BAR })

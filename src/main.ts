@@ -1,7 +1,7 @@
 // The app entry: compatibility object, control kit, app-wide components, filters, store, page host.
 import '@/util/wx-compat'
 import '@/styles/theme.css'
-import { createApp, defineAsyncComponent, type Component } from 'vue'
+import { createApp } from 'vue'
 import { Locale } from 'vant'
 import zhCN from 'vant/es/locale/lang/zh-CN'
 import {
@@ -15,11 +15,7 @@ import {
 } from '@/kit'
 import { browserPhotoDevice, configureMap } from '@/kit'
 import App from '@/App.vue'
-import { CustomETCCar } from '@/components/custom-etc-car'
-import { GuideTip as CustomGuideTip } from '@/components/guide-tip'
-import { CustomNavBar } from '@/components/custom-nav-bar'
-import { CustomSlideshow } from '@/components/custom-slideshow'
-import { CustomTabBar } from '@/components/custom-tab-bar'
+import { APP_COMPONENTS } from '@/app-components'
 import { PlaceholderPage } from '@/components/placeholder-page'
 import { MAP_SERVICE_BASE, NO_FRAME_HOSTS, PLATFORM_OVERRIDE } from '@/config'
 import { BASE_MAP_PATH } from '@/config/web-pictures'
@@ -34,24 +30,10 @@ import { installAppLocation } from '@/util/tools/location-setup'
 import { setPhotoDevice } from '@/first-subpackage/util/photo'
 import { startLaunchTokenFetch } from '@/util/http-request/api'
 import { webHostOrigin } from '@/config/travel-map'
+import { webViewAddress } from '@/config/links'
 
 // Vant components come in per component through the build's resolver; only the locale is set here.
 Locale.use('zh-CN', zhCN)
-
-// The two maps arrive with the first page that draws one, not with the first load.
-const CustomMap = defineAsyncComponent(() => import('@/components/custom-map').then((m) => m.CustomMap))
-const CustomHomeMap = defineAsyncComponent(() => import('@/components/custom-home-map').then((m) => m.CustomHomeMap))
-
-/** App-wide components in registration order. */
-const APP_COMPONENTS: [string, Component][] = [
-  ['CustomTabBar', CustomTabBar],
-  ['CustomNavBar', CustomNavBar],
-  ['CustomSlideshow', CustomSlideshow],
-  ['CustomMap', CustomMap],
-  ['CustomHomeMap', CustomHomeMap],
-  ['CustomETCCar', CustomETCCar],
-  ['CustomGuideTip', CustomGuideTip],
-]
 
 configureSystem({ platform: PLATFORM_OVERRIDE })
 installAppLocation()
@@ -64,9 +46,11 @@ configureWechat({
 })
 // Hosts that forbid being framed open in a new tab instead of the web view.
 // The operator's web host (the travel map, important nodes) locates the user itself.
+// A development build has the outside hosts' pages answered by the stand-in.
 configureWebView({
   refusesFraming: (url) => NO_FRAME_HOSTS.includes(hostOf(url)),
   mayLocate: (url) => !!webHostOrigin() && webOrigin(url) === webHostOrigin(),
+  addressOf: webViewAddress,
 })
 // The map view draws in BD-09, the system of the vendor's services, with the app's own conversions.
 configureMap({ converters: CoordConverter, displaySystem: 'BD09', baseMapUrl: MAP_SERVICE_BASE + BASE_MAP_PATH })

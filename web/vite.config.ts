@@ -5,7 +5,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { preloadFirstPages, vantIconFontFile } from '../vite.config'
+import { preloadFirstPages, vantIconFontFile } from '../vite.config.ts'
 import { precompress } from '../scripts/build/precompress.mjs'
 
 export default defineConfig({

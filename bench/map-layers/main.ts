@@ -13,6 +13,7 @@ import { CoordConverter, gcj02_to_bd09 } from '@/util/geo'
 import ChargingLayer from '@/subpackage-four/map-comp/layers/ChargingLayer.vue'
 import '@/subpackage-four/map-comp/layers/layers.css'
 import { fillChargeLabel, toStation } from '@/subpackage-four/map-comp/layers/charging'
+import { frames, timeDrawn } from '../frames'
 
 const L = ((Leaflet as unknown as { default?: typeof Leaflet }).default ?? Leaflet) as typeof Leaflet
 const CENTRE_GCJ: [number, number] = [107.452, 27.851]
@@ -36,7 +37,6 @@ function stations(n: number): Record<string, unknown>[] {
   })
 }
 
-const frames = () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())))
 
 export interface Timing {
   total: number
@@ -54,13 +54,13 @@ async function layerRun(n: number): Promise<Timing> {
   createApp({ render: () => h(ChargingLayer, { map, visible: false, ref: (r: unknown) => (layer = r as typeof layer) }) }).mount(host)
   await frames()
   const rows = stations(n)
-  const t0 = performance.now()
-  layer!.listRaw = markRaw(rows)
-  layer!.drawRows()
+  const draw = await timeDrawn('layersbench:layer-draw', () => {
+    layer!.listRaw = markRaw(rows)
+    layer!.drawRows()
+  })
   await frames()
-  map.panBy(200, 0)
-  await frames()
-  return { total: performance.now() - t0, drawn: document.querySelectorAll('.charge-label').length }
+  const pan = await timeDrawn('layersbench:layer-pan', () => map.panBy(200, 0))
+  return { total: draw + pan, drawn: document.querySelectorAll('.charge-label').length }
 }
 
 async function leafletRun(n: number): Promise<Timing> {
@@ -68,7 +68,14 @@ async function leafletRun(n: number): Promise<Timing> {
   const map = L.map(container(), { center: [cLat, cLng], zoom: 8, zoomControl: false, attributionControl: false, fadeAnimation: false })
   const shown = stations(n).map((s) => ({ s, p: gcj02_to_bd09(Number(s.longitude), Number(s.latitude)) }))
   await frames()
-  const t0 = performance.now()
+  const draw = await timeDrawn('layersbench:leaflet-draw', () => leafletDraw(map, shown))
+  await frames()
+  const pan = await timeDrawn('layersbench:leaflet-pan', () => map.panBy([200, 0], { animate: false }))
+  return { total: draw + pan, drawn: document.querySelectorAll('.charge-label').length }
+}
+
+/** Leaflet alone: a marker and the layer's label element for each station. */
+function leafletDraw(map: Leaflet.Map, shown: { s: Record<string, unknown>; p: [number, number] }[]): void {
   const icon = L.icon({ iconUrl: 'data:image/svg+xml;charset=utf-8,%3Csvg%20xmlns%3D%22http%3A%2F%2Fwww.w3.org%2F2000%2Fsvg%22%20width%3D%2232%22%20height%3D%2240%22%2F%3E', iconSize: [32, 40], iconAnchor: [20, 40] })
   const group = L.layerGroup()
   for (const { s, p } of shown) {
@@ -84,10 +91,6 @@ async function leafletRun(n: number): Promise<Timing> {
     group.addLayer(L.marker(at, { icon: label, keyboard: false }).on('click', () => {}))
   }
   group.addTo(map)
-  await frames()
-  map.panBy([200, 0], { animate: false })
-  await frames()
-  return { total: performance.now() - t0, drawn: document.querySelectorAll('.charge-label').length }
 }
 
 /** Time from the start to the first decoded frame ("loadeddata"). */

@@ -5,7 +5,7 @@ import * as Leaflet from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import { configureMap, createMapView, type MapViewMarker } from '@/kit/map'
 import { CoordConverter, normToBD09 } from '@/util/geo'
-import { frames } from './frames'
+import { frames, timeDrawn } from '../frames'
 // The route row's part of this page.
 import './route'
 
@@ -41,14 +41,10 @@ async function kitRun(n: number): Promise<Timing> {
   await view.baseMapReady
   await frames()
   const list: MapViewMarker[] = positions(n).map((p, i) => ({ id: i + 1, ...p, iconPath: ICON, width: 28, height: 36, title: `#${i + 1}` }))
-  const t0 = performance.now()
-  await view.setMarkers(list, 'WGS84')
+  const draw = await timeDrawn('mapbench:kit-markers', () => view.setMarkers(list, 'WGS84'))
   await frames()
-  const t1 = performance.now()
-  view.panBy(200, 0)
-  await frames()
-  const t2 = performance.now()
-  return { draw: t1 - t0, pan: t2 - t1, total: t2 - t0, drawn: document.querySelectorAll('.vt-map-marker').length }
+  const pan = await timeDrawn('mapbench:kit-pan', () => view.panBy(200, 0))
+  return { draw, pan, total: draw + pan, drawn: document.querySelectorAll('.vt-map-marker').length }
 }
 
 async function leafletRun(n: number): Promise<Timing> {
@@ -63,21 +59,19 @@ async function leafletRun(n: number): Promise<Timing> {
   // The same display positions the kit's view draws (it converts them itself, inside its clock).
   const shown = positions(n).map((p) => normToBD09(p.longitude, p.latitude, 'WGS84'))
   await frames()
-  const t0 = performance.now()
-  const icon = L.icon({ iconUrl: ICON, iconSize: [28, 36], iconAnchor: [14, 36], className: 'vt-map-marker' })
-  const group = L.layerGroup()
-  shown.forEach(([lng, lat], i) => {
-    const m = L.marker([lat, lng], { icon, title: `#${i + 1}`, keyboard: false })
-    m.on('click', () => {})
-    group.addLayer(m)
+  const draw = await timeDrawn('mapbench:leaflet-markers', () => {
+    const icon = L.icon({ iconUrl: ICON, iconSize: [28, 36], iconAnchor: [14, 36], className: 'vt-map-marker' })
+    const group = L.layerGroup()
+    shown.forEach(([lng, lat], i) => {
+      const m = L.marker([lat, lng], { icon, title: `#${i + 1}`, keyboard: false })
+      m.on('click', () => {})
+      group.addLayer(m)
+    })
+    group.addTo(map)
   })
-  group.addTo(map)
   await frames()
-  const t1 = performance.now()
-  map.panBy([200, 0], { animate: false })
-  await frames()
-  const t2 = performance.now()
-  return { draw: t1 - t0, pan: t2 - t1, total: t2 - t0, drawn: document.querySelectorAll('.vt-map-marker').length }
+  const pan = await timeDrawn('mapbench:leaflet-pan', () => map.panBy([200, 0], { animate: false }))
+  return { draw, pan, total: draw + pan, drawn: document.querySelectorAll('.vt-map-marker').length }
 }
 
 ;(window as unknown as { __mapBench: unknown }).__mapBench = {
@@ -88,15 +82,15 @@ async function leafletRun(n: number): Promise<Timing> {
 }
 performance.mark('mapbench:ready')
 
-// Opened with "?first": the bare Leaflet page's first render of the same base map, from the page's
-// load (the clock of the row for the map page's first render inside its host).
+// Opened with "?first": the bare Leaflet page's first render of the same base map (the row for the
+// map page's first render inside its host frames it). Marked as the map page marks its own: in the
+// animation callback of the frame that draws the map.
 if (new URLSearchParams(location.search).has('first')) {
   void (async () => {
     const [cLng, cLat] = normToBD09(CENTRE.longitude, CENTRE.latitude, 'WGS84')
     const map = L.map(document.getElementById('map')!, { center: [cLat, cLng], zoom: 14, zoomControl: false, attributionControl: false, fadeAnimation: false })
     const data = (await (await fetch(new URL('./basemap.json', document.baseURI))).json()) as GeoJSON.GeoJsonObject
     L.geoJSON(data, { style: { color: '#c9a227', weight: 2 } }).addTo(map)
-    await frames()
-    performance.mark('mapbench:first-render')
+    requestAnimationFrame(() => performance.mark('mapbench:first-render'))
   })()
 }

@@ -9,7 +9,7 @@ import { CoordConverter } from '@/util/geo'
 const vendor = new URLSearchParams(location.search).get('vendor') ?? ''
 const AK = 'Vm3kQ8pLr2TnW6xYc9HbJ4sZa7UeD1fG'
 
-import { frames } from './frames'
+import { drawn, frames, startClock, timeDrawn } from '../frames'
 
 let map: WebMap | null = null
 let lines: WebMapOverlay[] = []
@@ -68,17 +68,15 @@ export interface RouteTiming {
     return paths
   },
   async planAndDraw(start: BdPoint, end: BdPoint, via: BdPoint[]): Promise<RouteTiming> {
-    const t0 = performance.now()
+    const clock = startClock('routebench:plan-and-draw')
     const plans = await plan(start, end, via)
     const paths = pathsOf(plans)
     draw(paths)
-    await frames()
-    return { ms: performance.now() - t0, plans: plans.length, points: paths.reduce((n, p) => n + p.length, 0), distance: plans[0]?.distance ?? '' }
+    await drawn()
+    return { ms: clock.stop(), plans: plans.length, points: paths.reduce((n, p) => n + p.length, 0), distance: plans[0]?.distance ?? '' }
   },
   async drawOnly(paths: BdPoint[][]): Promise<RouteTiming> {
-    const t0 = performance.now()
-    draw(paths)
-    await frames()
-    return { ms: performance.now() - t0, plans: paths.length, points: paths.reduce((n, p) => n + p.length, 0), distance: '' }
+    const ms = await timeDrawn('routebench:draw', () => draw(paths))
+    return { ms, plans: paths.length, points: paths.reduce((n, p) => n + p.length, 0), distance: '' }
   },
 }

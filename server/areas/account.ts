@@ -1,5 +1,5 @@
 // Account service: SMS login, the user and account records, emergency contacts, identity,
-// bound plates with their licences, and the ETC pass records of those plates.
+// bound plates with their licences, and the ETC arrears of the seeded plates.
 import { createHash, randomUUID } from 'node:crypto'
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
@@ -8,8 +8,7 @@ import type { Db } from '../lib/db'
 import { fail, ok } from '../lib/envelope'
 import { registerSmsInbox } from '../dev/sms'
 import { migrateSmsCodes, sendSmsCode, SMS_SCHEMA, takeSmsCode } from '../lib/sms'
-import { DEMO_USERS, PLATE_COLORS, plateText, type DemoPlate } from '../seed/people'
-import { tollStationPlan } from '../seed/velmar'
+import { DEMO_USERS, PLATE_COLORS, plateText } from '../seed/people'
 import { issueUnifiedTokens } from './unified-auth'
 import { exchangeWechatCode } from './wechat-sim'
 import {
@@ -185,63 +184,6 @@ export function isIdentityNumber(id: string): boolean {
   return '10X98765432'[sum % 11] === id[17]
 }
 
-/* ---------------- pass records ---------------- */
-
-const HOUR = 3600 * 1000
-const DAY = 24 * HOUR
-
-/**
- * When trip `i` of a plate leaves the road: two trips in each of the twelve months up to now, the
- * current month's between its first day and now, so the bill chart has a value in every month.
- */
-export function seededExitTime(i: number, seedIndex: number, now: number): number {
-  const today = new Date(now)
-  const back = Math.floor(i / 2)
-  const start = new Date(today.getFullYear(), today.getMonth() - back, 1).getTime()
-  if (back === 0) return start + Math.floor((now - start) * (i % 2 ? 0.35 : 0.8))
-  const days = new Date(today.getFullYear(), today.getMonth() - back + 1, 0).getDate()
-  const day = (i * 7 + seedIndex * 3) % days
-  return start + day * DAY + (7 + ((i * 5 + seedIndex) % 12)) * HOUR + ((i * 37) % 60) * 60 * 1000
-}
-
-/** Trips of a plate over the last twelve months, between stations of its usual road. */
-function seedPassRecords(db: Db, p: DemoPlate, seedIndex: number, now: number): void {
-  const stations = tollStationPlan().filter((s) => s.road.code === p.road)
-  const insert = db.prepare(
-    `INSERT INTO pass_record (pass_id, plate, color, en_station, en_time, ex_station, ex_time, fee_fen, mileage_km, trade_type)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  for (let i = 0; i < 24; i++) {
-    // A fixed pattern rather than randomness, so every database holds the same trips.
-    const a = (i * 3 + seedIndex) % stations.length
-    let b = (a + 1 + ((i * 5) % (stations.length - 1))) % stations.length
-    if (b === a) b = (a + 1) % stations.length
-    const en = stations[i % 2 ? b : a]
-    const ex = stations[i % 2 ? a : b]
-    const km = Math.abs(ex.point.km - en.point.km)
-    const exTime = seededExitTime(i, seedIndex, now)
-    const enTime = exTime - Math.round((km / 90) * HOUR) - 5 * 60 * 1000
-    const fee = Math.round(km * (p.vehicleType.includes('货') ? 85 : 45))
-    insert.run(
-      // fixed-width parts, so no two plates' trips can spell the same id
-      `P${String(seedIndex).padStart(2, '0')}${String(i).padStart(4, '0')}${String(enTime % 100000).padStart(5, '0')}`,
-      plateText(p),
-      p.color,
-      `${en.name}收费站`,
-      enTime,
-      `${ex.name}收费站`,
-      exTime,
-      fee,
-      Math.round(km * 10) / 10,
-      card(p) ? 1 : 2,
-    )
-  }
-}
-
-function card(p: DemoPlate): boolean {
-  return p.card !== null
-}
-
 function openIdFor(phone: string): string {
   return 'oVm' + createHash('sha256').update(`velmar-demo:${phone}`).digest('base64url').slice(0, 25)
 }
@@ -253,25 +195,27 @@ async function login(c: Context, db: Db, withUnifiedTokens: boolean): Promise<Re
   const phone = text(f.phoneNumber)
   const captchaKey = text(f.captchaKey)
   if (!PHONE.test(phone)) return c.json({ ...fail('A0400', '请正确输入手机号'), success: false })
-  const wrong = takeSmsCode(db, phone, text(f.authenticationCode), captchaKey)
-  if (wrong) return c.json({ ...wrong, success: false })
+  return db.transaction(() => {
+    const wrong = takeSmsCode(db, phone, text(f.authenticationCode), captchaKey)
+    if (wrong) return c.json({ ...wrong, success: false })
 
-  const user = db.prepare<[string], { id: number }>('SELECT id FROM app_user WHERE phone = ?').get(phone)
-  if (!user) {
-    // A phone we do not know registers through WeChat: the page binds the key to an authorization code.
-    const key = randomUUID()
-    db.prepare('DELETE FROM new_user_key WHERE expires_at <= ?').run(Date.now())
-    db.prepare('INSERT INTO new_user_key (key, phone, expires_at) VALUES (?, ?, ?)').run(
-      key,
-      phone,
-      Date.now() + NEW_USER_KEY_LIFETIME_MS,
-    )
-    return c.json(fail('A0100', `newUser:${key}`))
-  }
-  const tokens = issueUserToken(db, user.id)
-  // The captcha-key road also opens the unified authorization (refreshable tokens for partners).
-  const unified = withUnifiedTokens || captchaKey ? issueUnifiedTokens(db, user.id) : null
-  return c.json(ok({ ...tokens, ...(unified ?? {}), phone, userId: user.id }))
+    const user = db.prepare<[string], { id: number }>('SELECT id FROM app_user WHERE phone = ?').get(phone)
+    if (!user) {
+      // A phone we do not know registers through WeChat: the page binds the key to an authorization code.
+      const key = randomUUID()
+      db.prepare('DELETE FROM new_user_key WHERE expires_at <= ?').run(Date.now())
+      db.prepare('INSERT INTO new_user_key (key, phone, expires_at) VALUES (?, ?, ?)').run(
+        key,
+        phone,
+        Date.now() + NEW_USER_KEY_LIFETIME_MS,
+      )
+      return c.json(fail('A0100', `newUser:${key}`))
+    }
+    const tokens = issueUserToken(db, user.id)
+    // The captcha-key road also opens the unified authorization (refreshable tokens for partners).
+    const unified = withUnifiedTokens || captchaKey ? issueUnifiedTokens(db, user.id) : null
+    return c.json(ok({ ...tokens, ...(unified ?? {}), phone, userId: user.id }))
+  })()
 }
 
 /** Bound plates; one account binds a plate once, several accounts may bind the same plate. */
@@ -317,12 +261,6 @@ export const accountArea: Area = {
       id INTEGER PRIMARY KEY AUTOINCREMENT, user_plate_id INTEGER NOT NULL UNIQUE REFERENCES user_plate(id) ON DELETE CASCADE,
       fields TEXT NOT NULL, version INTEGER NOT NULL DEFAULT 1, created_at INTEGER NOT NULL, updated_at INTEGER NOT NULL
     );
-    CREATE TABLE IF NOT EXISTS pass_record (
-      id INTEGER PRIMARY KEY AUTOINCREMENT, pass_id TEXT NOT NULL UNIQUE, plate TEXT NOT NULL, color TEXT NOT NULL,
-      en_station TEXT NOT NULL, en_time INTEGER NOT NULL, ex_station TEXT NOT NULL, ex_time INTEGER NOT NULL,
-      fee_fen INTEGER NOT NULL, mileage_km REAL NOT NULL, trade_type INTEGER NOT NULL
-    );
-    CREATE INDEX IF NOT EXISTS pass_record_plate ON pass_record (plate, color, ex_time);
     CREATE TABLE IF NOT EXISTS toll_bill (
       id INTEGER PRIMARY KEY AUTOINCREMENT, kind TEXT NOT NULL, pass_id TEXT NOT NULL, plate TEXT NOT NULL,
       color TEXT NOT NULL, en_station TEXT NOT NULL, ex_station TEXT NOT NULL, en_time INTEGER NOT NULL,
@@ -343,10 +281,11 @@ export const accountArea: Area = {
     const license = db.prepare(
       'INSERT INTO vehicle_license (user_plate_id, fields, created_at, updated_at) VALUES (?, ?, ?, ?)',
     )
+    // The ETC arrears: the card could not be charged for the plate's two latest ETC passes.
     const bill = db.prepare(
       `INSERT INTO toll_bill (kind, pass_id, plate, color, en_station, ex_station, en_time, ex_time, amount_fen, state)
        SELECT 'overdue', pass_id, plate, color, en_station, ex_station, en_time, ex_time, fee_fen, 'UNPAID'
-       FROM pass_record WHERE plate = ? AND color = ? ORDER BY ex_time DESC LIMIT 2`,
+       FROM pass_record WHERE plate = ? AND color = ? AND trade_type = 1 ORDER BY ex_time DESC LIMIT 2`,
     )
     DEMO_USERS.forEach((d, ui) => {
       const created = now - (400 - ui * 30) * 24 * 3600 * 1000
@@ -355,7 +294,7 @@ export const accountArea: Area = {
           .lastInsertRowid,
       )
       for (const [name, phone] of d.contacts) contact.run(id, name, phone, created)
-      d.plates.forEach((p, pi) => {
+      d.plates.forEach((p) => {
         const plateId = Number(
           plate.run(id, plateText(p), p.color, p.vehicleType, p.card, d.phone, p.card ? 1 : null, created)
             .lastInsertRowid,
@@ -387,7 +326,6 @@ export const accountArea: Area = {
           created,
           created,
         )
-        seedPassRecords(db, p, ui * 10 + pi, now)
         if (d.nickName === '') bill.run(plateText(p), p.color)
       })
     })
@@ -434,19 +372,21 @@ export const accountArea: Area = {
         const f = await fields(c)
         const phone = text(f.phoneNumber)
         if (!PHONE.test(phone)) return badRequest(c, '请正确输入手机号')
-        const wrong = takeSmsCode(db, phone, text(f.authenticationCode), text(f.captchaKey))
-        if (wrong) return c.json({ ...wrong, success: false })
-        const other = db
-          .prepare<[string, number], { id: number }>('SELECT id FROM app_user WHERE phone = ? AND id <> ?')
-          .get(phone, userId)
-        if (other) return badRequest(c, '该手机号已被其他账号使用')
-        db.prepare('UPDATE app_user SET phone = ? WHERE id = ?').run(phone, userId)
-        return c.json(ok(true))
+        return db.transaction(() => {
+          const wrong = takeSmsCode(db, phone, text(f.authenticationCode), text(f.captchaKey))
+          if (wrong) return c.json({ ...wrong, success: false })
+          const other = db
+            .prepare<[string, number], { id: number }>('SELECT id FROM app_user WHERE phone = ? AND id <> ?')
+            .get(phone, userId)
+          if (other) return badRequest(c, '该手机号已被其他账号使用')
+          db.prepare('UPDATE app_user SET phone = ? WHERE id = ?').run(phone, userId)
+          return c.json(ok(true))
+        })()
       }),
     )
     main.post('/base-wechat-user-info/phoneSmsOauthLogin', (c) => login(c, db, true))
-    main.post('/base-wechat-user-info/app/bind/wechat/phone-login', async (c) => {
-      const f = await fields(c)
+    // The key, the code and the account change together.
+    const bindWechatPhone = (c: Context, f: Fields): Response => {
       const key = db
         .prepare<[string, number], { phone: string }>('SELECT phone FROM new_user_key WHERE key = ? AND expires_at > ?')
         .get(text(f.newUserKey), Date.now())
@@ -474,6 +414,10 @@ export const accountArea: Area = {
       }
       db.prepare('DELETE FROM new_user_key WHERE key = ?').run(text(f.newUserKey))
       return c.json(ok({ ...issueUserToken(db, userId), phone: key.phone, userId }))
+    }
+    main.post('/base-wechat-user-info/app/bind/wechat/phone-login', async (c) => {
+      const f = await fields(c)
+      return db.transaction(() => bindWechatPhone(c, f))()
     })
 
     /* user and account records */
@@ -556,7 +500,7 @@ export const accountArea: Area = {
         if (ids.length === 0) return badRequest(c, '请选择联系人')
         if (!ids.every((id) => ownsContact(id, userId))) return refused(c)
         const del = db.prepare('DELETE FROM emergency_contact WHERE id = ?')
-        for (const id of ids) del.run(id)
+        db.transaction(() => ids.forEach((id) => del.run(id)))()
         return c.json(ok(true))
       }),
     )

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn } from '../standin'
 import { issueUserToken } from '../lib/auth'
+import { failInsertsInto } from '../test-support/failing-writes'
 import { settlePayment } from './wechat-sim'
 
 const M = '/qorvane-travel-in-velmar-service'
@@ -35,7 +36,10 @@ describe('audit centre: paying audit orders', () => {
   beforeEach(() => {
     s = createStandIn({ dist: null })
   })
-  afterEach(() => s.db.close())
+  afterEach(() => {
+    s.db.close()
+    vi.restoreAllMocks()
+  })
 
   async function signature(): Promise<{ fileId: string; module: string; fileName: string }> {
     const up = await call('/audit-center/uploadBase64', {
@@ -134,6 +138,20 @@ describe('audit centre: paying audit orders', () => {
     })
     expect(res.data.code.code).toBe('1')
     expect(res.data.code.msg).not.toBe('')
+  })
+
+  it('keeps the SMS code usable when the pay order it admits cannot be stored', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const sign = await signature()
+    const [order] = await trips()
+    await call('/audit-center/payCode', { phoneNumber: OWNER })
+    const files = [sign, sign, sign, sign]
+    const body = { orderIds: [order.orderId], payer: '王', cardId: '530101199001011234', phoneNumber: OWNER, files }
+    const code = smsCode()
+    const restore = failInsertsInto(s.db, 'toll_pay_order')
+    expect((await call('/audit-center/payOrder', { ...body, payCode: code })).code).toBe('500')
+    restore()
+    expect((await call('/audit-center/payOrder', { ...body, payCode: code })).data.code.code).toBe('0')
   })
 
   it('refuses a signature that is not a picture', async () => {

@@ -212,18 +212,21 @@ async function payOrder(c: Context, db: Db, userId: number): Promise<Response> {
   )
   const modules = files.map((x) => own.get(text((x as Record<string, unknown>)?.fileId), userId)?.module)
   if (files.length !== 4 || modules.some((m) => !m || !PAY_MODULES.has(m))) return reply('请上传证件照片和签名')
-  const refused = takeSmsCode(db, phone, text(f.payCode), '')
-  if (refused) return reply(refused.msg || '验证码错误')
-  const pay = openPayOrder(db, userId, 'audit', bills, {
-    payer,
-    cardId,
-    carOwner: text(f.carOwner),
-    phone,
-    files: files.map((x) => text((x as Record<string, unknown>)?.fileId)),
-    stationId: text(f.stationId),
-    stationName: text(f.stationName),
-  })
-  return c.json(ok(auditReply(JSON.stringify(pay.params))))
+  // The code is used up only together with the order it admits.
+  return db.transaction(() => {
+    const refused = takeSmsCode(db, phone, text(f.payCode), '')
+    if (refused) return reply(refused.msg || '验证码错误')
+    const pay = openPayOrder(db, userId, 'audit', bills, {
+      payer,
+      cardId,
+      carOwner: text(f.carOwner),
+      phone,
+      files: files.map((x) => text((x as Record<string, unknown>)?.fileId)),
+      stationId: text(f.stationId),
+      stationName: text(f.stationName),
+    })
+    return c.json(ok(auditReply(JSON.stringify(pay.params))))
+  })()
 }
 
 export const auditPayArea: Area = {

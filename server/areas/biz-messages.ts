@@ -1,13 +1,15 @@
 // Business messages of the travel service, per business domain: the list (all or unread), marking
-// one or all read. A demo user's appointment-passage messages are written the first time they are
-// listed, dated relative to that moment; a user who registered here has none until something happens.
+// one or all read. The appointment-passage messages tell what the user's own cars in the service
+// did (opened, booked, on the road, owing a toll), each written when the list is first asked after it.
 import type { Area, AreaRoutes } from '../lib/area'
-import type { Db } from '../lib/db'
+import { addMissingColumn, type Db } from '../lib/db'
 import { ok } from '../lib/envelope'
 import { dateTime as dateTimeText, fields, notFound, text, withUser } from '../lib/request'
-import { DEMO_USERS } from '../seed/people'
+import { servicePassages } from './card-free-trips'
 
 const APPOINTMENT_DOMAIN = 'appointment'
+/** The appointment-passage service's sign type. */
+const APPOINTMENT_SERVICE = 1
 const MINUTE = 60_000
 
 interface MessageRow {
@@ -28,88 +30,123 @@ interface MessageRow {
   extra_data: string
 }
 
-
-type Seed = Omit<MessageRow, 'id' | 'user_id' | 'biz_domain' | 'created_at' | 'read_at' | 'deleted'> & {
-  ago: number
+/** A message of something the user's service did, keyed by what it tells of. */
+interface Derived {
+  origin: string
+  at: number
   read: boolean
-  deleted?: boolean
+  msgType: number
+  title: string
+  content: string
+  actionType?: number
+  extraData?: Record<string, unknown>
 }
 
-function appointmentSeeds(now: number): Seed[] {
-  const none = { action_type: 0, btn_text: '', biz_id: '', jump_path: '', jump_params: '', extra_data: '' }
-  const passStart = now - 26 * 60 * MINUTE
-  return [
-    {
-      ...none,
-      ago: 20,
-      read: false,
-      msg_type: 2,
-      title: '行程通知',
-      content: '您的车辆云A12345已从澜州东收费站驶入高速，祝您一路平安。',
-    },
-    {
-      ...none,
-      ago: 24 * 60,
-      read: false,
-      msg_type: 3,
-      title: '通行费待支付',
-      content: '您有一笔预约通行费用尚未支付，请尽快完成支付。',
-      action_type: 2,
-      extra_data: JSON.stringify({
-        paymentInfo: {
-          enTollStationName: '澜州东收费站',
-          exTollStationName: '青岚收费站',
-          enTime: dateTimeText(passStart),
-          exTime: dateTimeText(passStart + 80 * MINUTE),
-          feeShow: '35.00',
-          payStatus: 1,
-          state: 1,
-          orderNo: `YY${now.toString().slice(-10)}`,
-          appointmentNo: `AP${now.toString().slice(-8)}`,
-          passRecordNo: `PR${now.toString().slice(-8)}`,
-        },
-      }),
-    },
-    {
-      ...none,
-      ago: 3 * 24 * 60,
+/**
+ * The appointment-passage messages of what the user's own cars in the service did: the service
+ * opened, each booking taken, the car's passage on the road, and the latest toll it still owes.
+ */
+function derivedMessages(db: Db, userId: number): Derived[] {
+  const out: Derived[] = []
+  const cars = db
+    .prepare<[number, number], { id: number; plate: string; plate_color: number; created_at: number }>(
+      'SELECT id, plate, plate_color, created_at FROM passage_car WHERE user_id = ? AND service = ? ORDER BY id',
+    )
+    .all(userId, APPOINTMENT_SERVICE)
+  for (const car of cars) {
+    out.push({
+      origin: `car-${car.id}`,
+      at: car.created_at,
       read: true,
-      msg_type: 1,
-      title: '预约成功',
-      content: '您已成功预约澜州东收费站至青岚收费站的行程，请在预约时间内通行。',
-    },
-    {
-      ...none,
-      ago: 10 * 24 * 60,
-      read: true,
-      msg_type: 0,
+      msgType: 0,
       title: '',
       content: '预约通行服务已开通，您可以在收费站之间免卡通行。',
-    },
-    { ...none, ago: 12 * 24 * 60, read: false, deleted: true, msg_type: 0, title: '已删除', content: '已删除' },
-  ]
+    })
+    const bookings = db
+      .prepare<[number, number], { id: number; station_in: string; station_out: string; created_at: number }>(
+        'SELECT id, station_in, station_out, created_at FROM passage_appointment WHERE user_id = ? AND car_id = ? AND cancelled = 0',
+      )
+      .all(userId, car.id)
+    for (const b of bookings)
+      out.push({
+        origin: `appointment-${b.id}`,
+        at: b.created_at,
+        read: true,
+        msgType: 1,
+        title: '预约成功',
+        content: `您已成功预约${b.station_in}至${b.station_out}的行程，请在预约时间内通行。`,
+      })
+    const passages = servicePassages(db, car.plate, car.plate_color, APPOINTMENT_SERVICE)
+    const onRoad = passages.find((p) => p.ex_time === null)
+    if (onRoad)
+      out.push({
+        origin: `pass-${onRoad.id}`,
+        at: onRoad.en_time,
+        read: false,
+        msgType: 2,
+        title: '行程通知',
+        content: `您的车辆${car.plate}已从${onRoad.en_station}驶入高速，祝您一路平安。`,
+      })
+    const owed = passages.find((p) => p.ex_time !== null && p.pay_status === 1)
+    if (owed?.ex_time)
+      out.push({
+        origin: `pay-${owed.id}`,
+        at: owed.ex_time + 5 * MINUTE,
+        read: false,
+        msgType: 3,
+        title: '通行费待支付',
+        content: '您有一笔预约通行费用尚未支付，请尽快完成支付。',
+        actionType: 2,
+        extraData: {
+          paymentInfo: {
+            enTollStationName: owed.en_station,
+            exTollStationName: owed.ex_station,
+            enTime: dateTimeText(owed.en_time),
+            exTime: dateTimeText(owed.ex_time),
+            feeShow: (owed.fee_fen / 100).toFixed(2),
+            payStatus: owed.pay_status,
+            state: owed.state,
+            orderNo: `YY${owed.id}`,
+            passRecordNo: `PR${owed.id}`,
+          },
+        },
+      })
+  }
+  return out.filter((m) => m.at <= Date.now())
 }
 
-const DEMO_PHONES = new Set(DEMO_USERS.map((u) => u.phone))
-
-function ensureSeeded(db: Db, userId: number, domain: string): void {
+/** Writes the messages of what happened since the user last looked; each is written once. */
+function deliverMessages(db: Db, userId: number, domain: string): void {
   if (domain !== APPOINTMENT_DOMAIN) return
-  const phone = db.prepare<[number], { phone: string | null }>('SELECT phone FROM app_user WHERE id = ?').get(userId)?.phone
-  if (!phone || !DEMO_PHONES.has(phone)) return
-  const n = db
-    .prepare<[number, string], { n: number }>('SELECT COUNT(*) AS n FROM biz_message WHERE user_id = ? AND biz_domain = ?')
-    .get(userId, domain)!.n
-  if (n) return
-  const now = Date.now()
+  const known = new Set(
+    db
+      .prepare<[number, string], { origin: string }>(
+        'SELECT origin FROM biz_message WHERE user_id = ? AND biz_domain = ?',
+      )
+      .all(userId, domain)
+      .map((r) => r.origin),
+  )
   const insert = db.prepare(
     `INSERT INTO biz_message (user_id, biz_domain, msg_type, title, content, created_at, read_at, deleted, action_type,
-       btn_text, biz_id, jump_path, jump_params, extra_data) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       btn_text, biz_id, jump_path, jump_params, extra_data, origin) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, '', '', '', '', ?, ?)`,
   )
-  for (const m of appointmentSeeds(now)) {
-    const at = now - m.ago * MINUTE
-    insert.run(userId, domain, m.msg_type, m.title, m.content, at, m.read ? at + MINUTE : null, m.deleted ? 1 : 0,
-      m.action_type, m.btn_text, m.biz_id, m.jump_path, m.jump_params, m.extra_data)
-  }
+  db.transaction(() => {
+    for (const m of derivedMessages(db, userId)) {
+      if (known.has(m.origin)) continue
+      insert.run(
+        userId,
+        domain,
+        m.msgType,
+        m.title,
+        m.content,
+        m.at,
+        m.read ? m.at + MINUTE : null,
+        m.actionType ?? 0,
+        m.extraData ? JSON.stringify(m.extraData) : '',
+        m.origin,
+      )
+    }
+  })()
 }
 
 function bizMessage(r: MessageRow): Record<string, unknown> {
@@ -140,17 +177,22 @@ export const bizMessagesArea: Area = {
       biz_domain TEXT NOT NULL, msg_type INTEGER NOT NULL, title TEXT NOT NULL, content TEXT NOT NULL,
       created_at INTEGER NOT NULL, read_at INTEGER, deleted INTEGER NOT NULL DEFAULT 0,
       action_type INTEGER NOT NULL DEFAULT 0, btn_text TEXT NOT NULL DEFAULT '', biz_id TEXT NOT NULL DEFAULT '',
-      jump_path TEXT NOT NULL DEFAULT '', jump_params TEXT NOT NULL DEFAULT '', extra_data TEXT NOT NULL DEFAULT ''
+      jump_path TEXT NOT NULL DEFAULT '', jump_params TEXT NOT NULL DEFAULT '', extra_data TEXT NOT NULL DEFAULT '',
+      origin TEXT NOT NULL DEFAULT ''
     );
   `,
   seed() {},
+  // What a message tells of, so that it is written once; older files lack it.
+  migrate(db) {
+    addMissingColumn(db, 'biz_message', 'origin', "TEXT NOT NULL DEFAULT ''")
+  },
   register({ travel, db }: AreaRoutes) {
     travel.post(
       '/biz/message/list/status',
       withUser(async (c, userId) => {
         const f = await fields(c)
         const domain = text(f.bizDomain)
-        ensureSeeded(db, userId, domain)
+        deliverMessages(db, userId, domain)
         const unreadOnly = text(f.readStatus) === '0'
         const rows = db
           .prepare<[number, string], MessageRow>(

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn } from '../standin'
 import { issueUserToken } from '../lib/auth'
 import { MAIN_SERVICE_PATH, TRAVEL_PATH } from '../lib/origins'
+import { parseDateTime } from '../lib/request'
 
 const A = '/appoint-through-service'
 
@@ -24,6 +25,9 @@ describe('card-free trips and business messages of the stand-in', () => {
   const get = (path: string, who = 0) => send('security', 'GET', path, undefined, who)
   const listOf = (r: Reply) => (r.data as { list: Record<string, unknown>[] }).list
 
+  // The cars joined the service a month before the morning of the tests.
+  const OPENED = new Date(2026, 11, 6, 10, 0).getTime()
+
   beforeEach(() => {
     // A Wednesday morning, far from the May holiday.
     vi.useFakeTimers({ toFake: ['Date'] })
@@ -37,9 +41,9 @@ describe('card-free trips and business messages of the stand-in', () => {
       const car = s.db
         .prepare(
           `INSERT INTO passage_car (user_id, service, plate, plate_color, service_enable, state, opened_with, created_at, updated_at)
-           VALUES (?, 1, ?, 0, 1, 1, '{}', 0, 0)`,
+           VALUES (?, 1, ?, 0, 1, 1, '{}', ?, ?)`,
         )
-        .run(row.id, i === 0 ? '云A12345' : '云B55555')
+        .run(row.id, i === 0 ? '云A12345' : '云B55555', OPENED, OPENED)
       users.push({ id: row.id, token: issueUserToken(s.db, row.id).token, car: Number(car.lastInsertRowid) })
     }
   })
@@ -91,6 +95,51 @@ describe('card-free trips and business messages of the stand-in', () => {
     expect(after).toMatchObject({ state: 3, stateName: '已取消' })
   })
 
+  describe('a car books one window at a time, from now on', () => {
+    const window = (startTime: string, endTime: string, who = 0) => ({
+      yytxCarId: users[who].car,
+      stationIn: '1',
+      stationOut: '3',
+      startTime,
+      endTime,
+      backFlag: 0,
+      recurring: 0,
+    })
+    const book = (w: ReturnType<typeof window>, who = 0) => post(`${A}/appointment/addAppointment`, w, who)
+    const TAKEN = '该车辆在所选时间段已有预约'
+    const first = () => window('2027-01-07 00:00:00', '2027-01-08 23:59:59')
+
+    it.each([
+      ['the same window again', () => window('2027-01-07 00:00:00', '2027-01-08 23:59:59'), TAKEN],
+      ['a window inside it', () => window('2027-01-08 08:00:00', '2027-01-08 12:00:00'), TAKEN],
+      ['a window reaching into it', () => window('2027-01-06 09:20:00', '2027-01-07 00:00:01'), TAKEN],
+      ['a window around it', () => window('2027-01-06 09:20:00', '2027-01-09 23:59:59'), TAKEN],
+      ['the window right after it', () => window('2027-01-08 23:59:59', '2027-01-09 23:59:59'), ''],
+      ['the window right before it', () => window('2027-01-06 09:10:00', '2027-01-07 00:00:00'), ''],
+      ['the same window for another car', () => window('2027-01-07 00:00:00', '2027-01-08 23:59:59', 1), ''],
+    ])('after one booking, %s', async (_, next, refusal) => {
+      expect((await book(first())).code).toBe('200')
+      const w = next()
+      const who = w.yytxCarId === users[1].car ? 1 : 0
+      expect(await book(w, who)).toMatchObject(refusal ? { success: false, code: '500', msg: refusal } : { code: '200' })
+    })
+
+    it('books a cancelled window again', async () => {
+      expect((await book(first())).code).toBe('200')
+      const [row] = listOf(await get(`${A}/appointment/getAppointmentList?timeRange=1m`))
+      expect((await post(`${A}/appointment/cancelAppointment`, { id: row.id })).code).toBe('200')
+      expect((await book(first())).code).toBe('200')
+    })
+
+    it.each([
+      ['thirty seconds ago (the phone\'s clock runs behind)', '2027-01-06 08:59:30', '200', '预约成功'],
+      ['two minutes ago', '2027-01-06 08:58:00', '500', '开始时间不可早于当前时间'],
+      ['this morning', '2027-01-06 00:00:00', '500', '开始时间不可早于当前时间'],
+    ])('takes a start %s only within a minute of now', async (_, start, code, msg) => {
+      expect(await book(window(start, '2027-01-06 23:59:59'))).toMatchObject({ code, msg })
+    })
+  })
+
   it('lists pass records of the caller\'s service car by month range and state', async () => {
     const q = (extra: string) => `${A}/passageRecord/getPassageRecordList?pageSize=50&pageNum=1&vehiclePlate=${encodeURIComponent('云A12345')}&vehiclePlateColor=0&${extra}`
     const month = listOf(await get(q('timeRange=1m&month=&state=')))
@@ -102,6 +151,8 @@ describe('card-free trips and business messages of the stand-in', () => {
     const inProgress = listOf(await get(q('timeRange=3m&state=3')))
     expect(inProgress.length).toBeGreaterThan(0)
     expect(inProgress.every((r) => r.state === 3 && r.exTime === '')).toBe(true)
+    // In progress: entered before now, not later today.
+    expect(inProgress.every((r) => parseDateTime(String(r.enTime)) <= Date.now())).toBe(true)
     const december = listOf(await get(q('timeRange=&month=2026-12&state=')))
     expect(december.every((r) => String(r.enTime).startsWith('2026-12'))).toBe(true)
     // Someone else's plate, and a plate not in the senseless-payment service.
@@ -109,15 +160,38 @@ describe('card-free trips and business messages of the stand-in', () => {
     expect((await get(q('timeRange=1m').replace('/passageRecord', '/wgzf/passageRecord'))).code).toBe('A0301')
   })
 
-  it('lists messages newest first, unread only on request, and marks one or all read', async () => {
+  it('tells in its messages what the caller\'s own car did, newest first, each once, and marks one or all read', async () => {
     const list = async (body: unknown, who = 0) =>
       (await send('security', 'POST', `${TRAVEL_PATH}/biz/message/list/status`, body, who)).data as Record<string, unknown>[]
+    const [a, b] = listOf(await get(`${A}/site/getSiteList`))
+    const booking = { yytxCarId: users[0].car, stationIn: a.tollstationId, stationOut: b.tollstationId }
+    await post(`${A}/appointment/addAppointment`, { ...booking, startTime: '2027-01-07 00:00:00', endTime: '2027-01-07 23:59:59', backFlag: 0 })
+    const records = listOf(
+      await get(`${A}/passageRecord/getPassageRecordList?pageSize=50&vehiclePlate=${encodeURIComponent('云A12345')}&vehiclePlateColor=0&timeRange=3m`),
+    )
+    const onRoad = records.find((r) => r.state === 3)!
+    const owed = records.find((r) => r.state !== 3 && r.payStatus === 1)!
+
     const all = await list({ bizDomain: 'appointment' })
-    expect(all.length).toBe(4)
+    expect(all.map((m) => m.title)).toEqual(['预约成功', '行程通知', '通行费待支付', ''])
     expect(all.map((m) => m.createTime)).toEqual([...all.map((m) => m.createTime)].sort().reverse())
+    expect(all[0].content).toBe(`您已成功预约${a.tollstationName}至${b.tollstationName}的行程，请在预约时间内通行。`)
+    expect(all[1]).toMatchObject({ createTime: onRoad.enTime, content: `您的车辆云A12345已从${onRoad.enTollStationName}驶入高速，祝您一路平安。` })
+    expect(JSON.parse(String(all[2].extraData)).paymentInfo).toMatchObject({
+      enTollStationName: owed.enTollStationName,
+      exTollStationName: owed.exTollStationName,
+      enTime: owed.enTime,
+      exTime: owed.exTime,
+      feeShow: owed.feeShow,
+      payStatus: 1,
+    })
+    expect(all[3].createTime).toBe('2026-12-06 10:00:00')
+    // No business id: the toll's action leads to the pending-payment page, which reads the message itself.
+    expect(all.map((m) => m.bizId)).toEqual(['', '', '', ''])
     const unread = await list({ bizDomain: 'appointment', readStatus: 0 })
-    expect(unread.length).toBe(2)
-    expect(all.some((m) => m.actionType === 2)).toBe(true)
+    expect(unread.map((m) => m.title)).toEqual(['行程通知', '通行费待支付'])
+    // Told once: asking again writes nothing new.
+    expect(await list({ bizDomain: 'appointment' })).toHaveLength(4)
 
     const read = (id: unknown, who = 0) => send('security', 'POST', `${TRAVEL_PATH}/biz/message/read`, { id }, who)
     expect((await read(unread[0].id, 1)).code).not.toBe('00000')
@@ -125,9 +199,11 @@ describe('card-free trips and business messages of the stand-in', () => {
     expect((await list({ bizDomain: 'appointment', readStatus: 0 })).length).toBe(1)
     await send('security', 'POST', `${TRAVEL_PATH}/biz/message/readAll`, { bizDomain: 'appointment' })
     expect(await list({ bizDomain: 'appointment', readStatus: 0 })).toEqual([])
-    // The other user's messages are untouched.
-    expect((await list({ bizDomain: 'appointment', readStatus: 0 }, 1)).length).toBe(2)
 
+    // The other user's car has never been on the road: only its opening.
+    expect((await list({ bizDomain: 'appointment' }, 1)).map((m) => m.content)).toEqual([
+      '预约通行服务已开通，您可以在收费站之间免卡通行。',
+    ])
     // A number that registered here has never used the service: no trip, no toll owed, no message.
     const fresh = Number(
       s.db.prepare("INSERT INTO app_user (open_id, phone, created_at) VALUES ('o-new', '13955500001', 0)").run()

@@ -6,11 +6,14 @@ import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { fail, ok } from '../lib/envelope'
 import { dateOnly as dayText, dateTime as dateTimeText, fields, int, parseDateTime, refused, text, withUser } from '../lib/request'
+import { PLATE_COLORS } from '../seed/people'
 import { tollStationSeeds } from '../seed/places'
 import { carsOf, PASSAGE_SERVICES } from './card-free'
 
 const BASE = '/appoint-through-service'
 const DAY = 86_400_000
+/** Phone and service clocks differ a little: a start up to a minute before arrival still counts as now. */
+const CLOCK_SKEW_MS = 60_000
 
 const done = (data?: unknown, msg = '操作成功') => ({ success: true, code: '200', msg, data })
 const refusedWith = (msg: string) => ({ success: false, code: '500', msg })
@@ -85,13 +88,13 @@ function appointmentState(r: AppointmentRow, now: number): number {
   return r.end_at < now ? 2 : 0
 }
 
+/** A card-free passage of the record with how the service was paid for it. */
 interface PassRow {
   id: number
-  car_id: number
   en_station: string
-  ex_station: string
-  en_at: number
-  ex_at: number | null
+  ex_station: string | null
+  en_time: number
+  ex_time: number | null
   fee_fen: number
   pay_status: number
   state: number
@@ -100,33 +103,57 @@ interface PassRow {
   pay_flow_no: string
 }
 
-/** Passages of a car over the last months: paid, unpaid, failed, one in progress and one to pay afterwards. */
-function seedPassages(db: Db, carId: number, now: number): void {
-  const stations = tollStationSeeds()
-  const plan: [number, number, number, number, number][] = [
-    // days ago, pay status, state, supplement pay status, supplement flag
-    [2, 3, 1, 0, 0],
-    [6, 1, 2, 1, 1],
-    [12, 4, 1, 0, 0],
-    [25, 3, 1, 0, 0],
-    [40, 2, 1, 0, 0],
-    [55, 3, 2, 2, 1],
-    [80, 3, 1, 0, 0],
-    [0, 1, 3, 0, 0],
-  ]
+/** Pay status, state, supplement pay status and flag of the finished passages, latest first, in turn. */
+const PAYMENT_PLAN: [number, number, number, number][] = [
+  [3, 1, 0, 0],
+  [1, 2, 1, 1],
+  [4, 1, 0, 0],
+  [3, 1, 0, 0],
+  [2, 1, 0, 0],
+  [3, 2, 2, 1],
+  [3, 1, 0, 0],
+]
+
+/**
+ * How each passage the record took through a card-free service stands with its payment: the one
+ * on the road is in progress and unpaid, the finished ones paid, unpaid, failing or owing a supplement.
+ */
+export function seedPassagePayments(db: Db): void {
+  const passages = db
+    .prepare<[], { pass_id: string; plate: string; color: string; service: number; ex_time: number | null }>(
+      'SELECT pass_id, plate, color, service, ex_time FROM passage WHERE service IN (1, 2) ORDER BY en_time DESC, id DESC',
+    )
+    .all()
   const insert = db.prepare(
-    `INSERT INTO passage_pass (car_id, en_station, ex_station, en_at, ex_at, fee_fen, pay_status, state,
-       supplement_pay_status, supplement_flag, pay_flow_no) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT OR IGNORE INTO passage_payment (pass_id, pay_status, state, supplement_pay_status, supplement_flag, pay_flow_no)
+     VALUES (?, ?, ?, ?, ?, ?)`,
   )
-  plan.forEach(([ago, pay, state, supPay, supFlag], i) => {
-    const a = stations[(carId * 3 + i) % stations.length]
-    const b = stations[(carId * 3 + i + 4) % stations.length]
-    const enAt = startOfDay(now - ago * DAY) + (8 + i) * 3_600_000
-    const exAt = state === 3 ? null : enAt + 75 * 60_000
-    const fee = 1500 + ((carId * 7 + i * 13) % 40) * 100
-    const flow = pay === 3 || pay === 2 ? `WX${dayText(enAt).replace(/-/g, '')}${String(carId * 100 + i).padStart(6, '0')}` : ''
-    insert.run(carId, a.name, b.name, enAt, exAt, fee, pay, state, supPay, supFlag, flow)
-  })
+  const seen = new Map<string, number>()
+  for (const p of passages) {
+    if (p.ex_time === null) {
+      insert.run(p.pass_id, 1, 3, 0, 0, '')
+      continue
+    }
+    const key = `${p.plate}|${p.color}|${p.service}`
+    const m = seen.get(key) ?? 0
+    seen.set(key, m + 1)
+    const [pay, state, supPay, supFlag] = PAYMENT_PLAN[m % PAYMENT_PLAN.length]
+    const flow = pay === 3 || pay === 2 ? `WX${dayText(p.ex_time).replace(/-/g, '')}${p.pass_id.slice(-8)}` : ''
+    insert.run(p.pass_id, pay, state, supPay, supFlag, flow)
+  }
+}
+
+/** The passages of a plate (colour by its national number) taken through a service, latest entry first. */
+export function servicePassages(db: Db, plate: string, colorId: number, service: number): PassRow[] {
+  const color = Object.entries(PLATE_COLORS).find(([, c]) => c.id === colorId)?.[0] ?? ''
+  return db
+    .prepare<[string, string, number], PassRow>(
+      `SELECT p.id, p.en_station, p.ex_station, p.en_time, p.ex_time, p.fee_fen, m.pay_status, m.state,
+         m.supplement_pay_status, m.supplement_flag, m.pay_flow_no
+       FROM passage p JOIN passage_payment m ON m.pass_id = p.pass_id
+       WHERE p.plate = ? AND p.color = ? AND p.service = ? ORDER BY p.en_time DESC, p.id DESC`,
+    )
+    .all(plate, color, service)
 }
 
 const reply = (c: Context, r: unknown) => c.json(r)
@@ -140,14 +167,13 @@ export const cardFreeTripsArea: Area = {
       start_at INTEGER NOT NULL, end_at INTEGER NOT NULL, back_flag INTEGER NOT NULL,
       pass_num INTEGER NOT NULL DEFAULT 0, cancelled INTEGER NOT NULL DEFAULT 0, created_at INTEGER NOT NULL
     );
-    CREATE TABLE IF NOT EXISTS passage_pass (
-      id INTEGER PRIMARY KEY AUTOINCREMENT, car_id INTEGER NOT NULL REFERENCES passage_car(id),
-      en_station TEXT NOT NULL, ex_station TEXT NOT NULL, en_at INTEGER NOT NULL, ex_at INTEGER,
-      fee_fen INTEGER NOT NULL, pay_status INTEGER NOT NULL, state INTEGER NOT NULL,
+    CREATE TABLE IF NOT EXISTS passage_payment (
+      pass_id TEXT PRIMARY KEY, pay_status INTEGER NOT NULL, state INTEGER NOT NULL,
       supplement_pay_status INTEGER NOT NULL, supplement_flag INTEGER NOT NULL, pay_flow_no TEXT NOT NULL
     );
   `,
-  seed() {},
+  // After the passages: the record knows which passages went through the services.
+  seed: seedPassagePayments,
   register({ order, dev, db }: AreaRoutes) {
     // Development only: opens a service for a user's bound plate, for journeys that start with a car in it.
     dev?.post('/passage-cars', async (c) => {
@@ -163,7 +189,7 @@ export const cardFreeTripsArea: Area = {
       ).run(user.id, service, text(f.plate), int(f.color, 0), now, now)
       return c.json(ok(null))
     })
-    // And takes the user's passage cars of a plate away again, with their bookings and passages.
+    // And takes the user's passage cars of a plate away again, with their bookings.
     dev?.delete('/passage-cars', async (c) => {
       const f = await fields(c)
       const user = db.prepare<[string], { id: number }>('SELECT id FROM app_user WHERE phone = ?').get(text(f.phone))
@@ -171,11 +197,12 @@ export const cardFreeTripsArea: Area = {
       const cars = db
         .prepare<[number, string], { id: number }>('SELECT id FROM passage_car WHERE user_id = ? AND plate = ?')
         .all(user.id, text(f.plate))
-      for (const car of cars) {
-        db.prepare('DELETE FROM passage_appointment WHERE car_id = ?').run(car.id)
-        db.prepare('DELETE FROM passage_pass WHERE car_id = ?').run(car.id)
-        db.prepare('DELETE FROM passage_car WHERE id = ?').run(car.id)
-      }
+      db.transaction(() => {
+        for (const car of cars) {
+          db.prepare('DELETE FROM passage_appointment WHERE car_id = ?').run(car.id)
+          db.prepare('DELETE FROM passage_car WHERE id = ?').run(car.id)
+        }
+      })()
       return c.json(ok({ removed: cars.length }))
     })
 
@@ -214,16 +241,26 @@ export const cardFreeTripsArea: Area = {
         if (!Number.isFinite(start) || !Number.isFinite(end) || end <= start)
           return reply(c, refusedWith('预约时间无效'))
         if (end < now) return reply(c, refusedWith('预约时间已过'))
+        if (start < now - CLOCK_SKEW_MS) return reply(c, refusedWith('开始时间不可早于当前时间'))
         const holidays = holidayDays(now)
         for (let t = startOfDay(start); t <= end; t += DAY)
           if (holidays.has(dayText(t))) return reply(c, refusedWith('所选范围包含节假日，请重新选择'))
-        const info = db
-          .prepare(
-            `INSERT INTO passage_appointment (user_id, car_id, station_in, station_out, start_at, end_at, back_flag, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(userId, car.id, inName, outName, start, end, int(f.backFlag, 0) === 1 ? 1 : 0, now)
-        return reply(c, done({ id: Number(info.lastInsertRowid) }, '预约成功'))
+        return db.transaction(() => {
+          // One car, one booking at a time: a window that meets another of the car's bookings is refused.
+          const overlapping = db
+            .prepare<[number, number, number], { id: number }>(
+              'SELECT id FROM passage_appointment WHERE car_id = ? AND cancelled = 0 AND start_at < ? AND end_at > ?',
+            )
+            .get(car.id, end, start)
+          if (overlapping) return reply(c, refusedWith('该车辆在所选时间段已有预约'))
+          const info = db
+            .prepare(
+              `INSERT INTO passage_appointment (user_id, car_id, station_in, station_out, start_at, end_at, back_flag, created_at)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(userId, car.id, inName, outName, start, end, int(f.backFlag, 0) === 1 ? 1 : 0, now)
+          return reply(c, done({ id: Number(info.lastInsertRowid) }, '预约成功'))
+        })()
       }),
     )
 
@@ -285,22 +322,18 @@ export const cardFreeTripsArea: Area = {
             (r) => r.plate === text(f.vehiclePlate) && String(r.plate_color) === text(f.vehiclePlateColor),
           )
           if (!car) return refused(c)
-          const now = Date.now()
-          const has = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM passage_pass WHERE car_id = ?')
-          if (has.get(car.id)!.n === 0) seedPassages(db, car.id, now)
-          const { from, to } = periodOf(f, now)
+          const { from, to } = periodOf(f, Date.now())
           const state = text(f.state)
           const size = Math.min(Math.max(int(f.pageSize, 10), 1), 200)
-          const rows = db
-            .prepare<[number], PassRow>('SELECT * FROM passage_pass WHERE car_id = ? ORDER BY en_at DESC')
-            .all(car.id)
-            .filter((r) => r.en_at >= from && r.en_at < to && (!state || String(r.state) === state))
+          const rows = servicePassages(db, car.plate, car.plate_color, svc.type).filter(
+            (r) => r.en_time >= from && r.en_time < to && (!state || String(r.state) === state),
+          )
           const list = rows.slice(0, size).map((r) => ({
             id: r.id,
             enTollStationName: r.en_station,
-            exTollStationName: r.ex_station,
-            enTime: dateTimeText(r.en_at),
-            exTime: r.ex_at === null ? '' : dateTimeText(r.ex_at),
+            exTollStationName: r.ex_station ?? '',
+            enTime: dateTimeText(r.en_time),
+            exTime: r.ex_time === null ? '' : dateTimeText(r.ex_time),
             feeShow: (r.fee_fen / 100).toFixed(2),
             payStatus: r.pay_status,
             state: r.state,

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { createStandIn } from '../standin'
 import { standInWithTokens } from '../test-support/users'
 import { SUCCESS_CODE } from '../lib/envelope'
+import { failInsertsInto } from '../test-support/failing-writes'
 
 const M = '/qorvane-travel-in-velmar-service'
 const FIRST = '13800000001'
@@ -113,6 +114,25 @@ describe('card-flow ETC invoices on the stand-in', () => {
     expect(listed[0]).toMatchObject({ status: 1, sumAmount: (rows[0].fee as number) + (rows[1].fee as number) })
     const after = (await call(FIRST, 'GET', '/etc-trade', { month, cardId: CARD })).data as Rec[]
     expect(after.filter((r) => ids.includes(r.tradeId)).map((r) => r.status)).toEqual(['开票中', '开票中'])
+  })
+
+  it('keeps nothing of an application whose trades cannot be stored, and takes it again afterwards', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { month, rows } = await openTrades(FIRST, CARD)
+    const [title] = await titles(FIRST)
+    await call(FIRST, 'POST', '/etc-invoice/title-bind-card', { titleId: title.titleId, cardIdList: [{ cardId: CARD }] })
+    const ids = rows.slice(0, 2).map((r) => r.tradeId)
+    const apply = { cardId: CARD, month, email: 'lin@example.com', titleId: title.titleId, tradeIdList: ids }
+    const applications = () => s.db.prepare('SELECT count(*) AS n FROM card_invoice_apply').get()
+    const before = applications()
+
+    const restore = failInsertsInto(s.db, 'card_invoice_trade')
+    expect((await call(FIRST, 'POST', '/etc-invoice', apply)).code).toBe('500')
+    restore()
+    expect(applications()).toEqual(before)
+    const trades = (await call(FIRST, 'GET', '/etc-trade', { month, cardId: CARD })).data as Rec[]
+    expect(trades.filter((r) => ids.includes(r.tradeId)).map((r) => r.status)).toEqual(['未开票', '未开票'])
+    expect((await call(FIRST, 'POST', '/etc-invoice', apply)).code).toBe(SUCCESS_CODE)
   })
 
   it('refuses foreign cards, titles and applications, and applications without trades or a good address', async () => {

@@ -6,7 +6,9 @@ import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { ok } from '../lib/envelope'
+import { escapeHtml, htmlPage } from '../lib/html'
 import { MAIN_SERVICE_PATH } from '../lib/origins'
+import { pageNonce } from '../lib/page-headers'
 import { badRequest, clientAddress, dateTime, fields, refused, text, withUser, type Fields } from '../lib/request'
 import { sendSmsCode, takeSmsCode, type SmsSettings } from '../lib/sms'
 import { DEMO_USERS } from '../seed/people'
@@ -175,7 +177,7 @@ function bindTitle(db: Db, c: Context, userId: number, f: Fields): Response {
     `INSERT INTO card_invoice_binding (card_no, title_id) VALUES (?, ?)
      ON CONFLICT (card_no) DO UPDATE SET title_id = excluded.title_id`,
   )
-  for (const id of cardIds) bind.run(id, title.id)
+  db.transaction(() => cardIds.forEach((id) => bind.run(id, title.id)))()
   return c.json(ok(true, '绑定成功'))
 }
 
@@ -194,24 +196,27 @@ interface NewApplication {
   at: number
 }
 
+/** The application and its trades are stored together or not at all. */
 function insertApplication(db: Db, a: NewApplication): string {
   const applyId = newApplyId(a.at)
-  db.prepare(
-    `INSERT INTO card_invoice_apply (apply_id, user_id, card_no, month, title_id, email, sum_fen, status, apply_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    applyId,
-    a.userId,
-    a.cardNo,
-    a.month,
-    a.titleId,
-    a.email,
-    a.trades.reduce((s, t) => s + t.fee_fen, 0),
-    a.status,
-    a.at,
-  )
   const trade = db.prepare('INSERT INTO card_invoice_trade (apply_id, trade_id, fee_fen) VALUES (?, ?, ?)')
-  for (const t of a.trades) trade.run(applyId, t.pass_id, t.fee_fen)
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO card_invoice_apply (apply_id, user_id, card_no, month, title_id, email, sum_fen, status, apply_time)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      applyId,
+      a.userId,
+      a.cardNo,
+      a.month,
+      a.titleId,
+      a.email,
+      a.trades.reduce((s, t) => s + t.fee_fen, 0),
+      a.status,
+      a.at,
+    )
+    for (const t of a.trades) trade.run(applyId, t.pass_id, t.fee_fen)
+  })()
   return applyId
 }
 
@@ -315,14 +320,14 @@ function invoicesOf(db: Db, c: Context, userId: number, f: Fields): Response {
   )
 }
 
-function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
-}
-
 const yuanText = (fen: number) => (fen / 100).toFixed(2)
 
+const INVOICE_STYLE = `body{margin:0;padding:16px;font:14px/1.6 sans-serif;color:#323233}h1{font-size:18px;text-align:center;color:#a0522d}
+p{margin:4px 0}p span{display:inline-block;width:84px;color:#646566}table{width:100%;border-collapse:collapse;margin-top:10px}
+th,td{border:1px solid #dcdee0;padding:4px 6px;text-align:left;font-size:12px}.n{text-align:right}`
+
 /** The invoice as the invoice service shows it: buyer, seller, the trades and the total. */
-function invoicePage(db: Db, code: string): string | null {
+function invoicePage(db: Db, code: string, nonce: string): string | null {
   const inv = db.prepare<[string], InvoiceRow>('SELECT * FROM card_invoice WHERE view_code = ?').get(code)
   if (!inv) return null
   const apply = db.prepare<[string], ApplyRow>('SELECT * FROM card_invoice_apply WHERE apply_id = ?').get(inv.apply_id)
@@ -343,16 +348,16 @@ function invoicePage(db: Db, code: string): string | null {
     )
     .join('')
   const line = (k: string, v: string) => `<p><span>${k}</span>${escapeHtml(v)}</p>`
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1"><title>通行费电子发票</title>
-<style>body{margin:0;padding:16px;font:14px/1.6 sans-serif;color:#323233}h1{font-size:18px;text-align:center;color:#a0522d}
-p{margin:4px 0}p span{display:inline-block;width:84px;color:#646566}table{width:100%;border-collapse:collapse;margin-top:10px}
-th,td{border:1px solid #dcdee0;padding:4px 6px;text-align:left;font-size:12px}.n{text-align:right}</style></head>
-<body><h1>通行费电子发票</h1>${line('发票号码', inv.invoice_no)}${line('开票日期', dateTime(inv.make_time))}
+  return htmlPage({
+    title: '通行费电子发票',
+    style: INVOICE_STYLE,
+    nonce,
+    body: `<h1>通行费电子发票</h1>${line('发票号码', inv.invoice_no)}${line('开票日期', dateTime(inv.make_time))}
 ${line('购买方', title.name)}${title.tax_num ? line('纳税人识别号', title.tax_num) : ''}
 ${line('销售方', 'Velmar高速公路联网收费管理有限公司')}${line('ETC卡号', apply.card_no)}
 <table><thead><tr><th>通行时间</th><th>通行路段</th><th class="n">金额(元)</th></tr></thead><tbody>${rows}</tbody></table>
-${line('价税合计', `￥${yuanText(inv.total_fen)}`)}</body></html>`
+${line('价税合计', `￥${yuanText(inv.total_fen)}`)}`,
+  })
 }
 
 function verify(db: Db, c: Context, userId: number, f: Fields): Response {
@@ -387,17 +392,17 @@ const HELP_TOPICS: [string, string, string[]][] = [
   ['invoice-fail', '开票失败怎么办', ['开票失败的交易可重新勾选开票。', '仍有问题请致电客服热线 0871-96711。']],
 ]
 
+const SERVICE_STYLE = `body{margin:0;padding:16px;font:14px/1.7 sans-serif;color:#323233;background:#f7f8fa}
+h1{font-size:18px}section{background:#fff;border-radius:8px;padding:12px 14px;margin-bottom:12px}h2{font-size:16px;margin:0 0 6px}
+p{margin:2px 0}section:target{outline:2px solid #1989fa}`
+
 /** The card flow's customer-service page: its help topics, each under its own fragment. */
-function servicePage(): string {
+function servicePage(nonce: string): string {
   const topics = HELP_TOPICS.map(
     ([id, title, lines]) =>
       `<section id="${id}"><h2>${escapeHtml(title)}</h2>${lines.map((l) => `<p>${escapeHtml(l)}</p>`).join('')}</section>`,
   ).join('')
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1"><title>客服服务</title>
-<style>body{margin:0;padding:16px;font:14px/1.7 sans-serif;color:#323233;background:#f7f8fa}
-section{background:#fff;border-radius:8px;padding:12px 14px;margin-bottom:12px}h2{font-size:16px;margin:0 0 6px}p{margin:2px 0}
-section:target{outline:2px solid #1989fa}</style></head><body><h1 style="font-size:18px">ETC发票客服服务</h1>${topics}</body></html>`
+  return htmlPage({ title: '客服服务', style: SERVICE_STYLE, nonce, body: `<h1>ETC发票客服服务</h1>${topics}` })
 }
 
 const SEED_TITLES: [string, number, string, string, string][] = [
@@ -484,7 +489,7 @@ export const cardInvoicingArea: Area = {
   seed(db) {
     seedCardInvoices(db, Date.now())
   },
-  register({ main, db, settings }: AreaRoutes) {
+  register({ main, db, settings, pageHeaders }: AreaRoutes) {
     main.get(
       '/etc-invoice/ticket-id',
       withUser((c, userId) => c.json(ok(isVerified(db, userId)))),
@@ -546,10 +551,10 @@ export const cardInvoicingArea: Area = {
       '/etc-invoice/invoice-detail',
       withUser(async (c, userId) => invoicesOf(db, c, userId, await fields(c))),
     )
-    main.get('/etc-invoice/service-page', (c) => c.html(servicePage()))
+    main.get('/etc-invoice/service-page', pageHeaders, (c) => c.html(servicePage(pageNonce(c))))
     // The invoice's own address: anyone holding the link may read it, as with a mailed invoice.
-    main.get('/etc-invoice/invoice-view/:code', (c) => {
-      const page = invoicePage(db, c.req.param('code'))
+    main.get('/etc-invoice/invoice-view/:code', pageHeaders, (c) => {
+      const page = invoicePage(db, c.req.param('code'), pageNonce(c))
       return page ? c.html(page) : c.text('发票不存在', 404)
     })
   },

@@ -346,7 +346,7 @@ export const centreArea: Area = {
         const ids = messageIds(userId, f)
         if (!ids) return idList(f.ids).length ? refused(c) : badRequest(c, '请选择消息')
         const stmt = db.prepare(sql)
-        for (const id of ids) stmt.run(id)
+        db.transaction(() => ids.forEach((id) => stmt.run(id)))()
         return c.json(ok(true))
       })
     travel.post('/busi/messageTemplate/markAsRead', onEachMessage('UPDATE user_message SET is_read = 1 WHERE id = ?'))

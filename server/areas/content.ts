@@ -157,7 +157,7 @@ export const contentArea: Area = {
       'INSERT INTO menu (name, category, linktype, linkurl, icon, recommended, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
     )
     MENU_TABLE.forEach(([name, category, kind, url, rec], i) =>
-      menu.run(name, category, kind, url, `${IMG}/menu/menu-${i + 1}.png`, rec ? 1 : 0, i + 1),
+      menu.run(name, category, kind, url, `${IMG}/menu/menu-${i + 1}.webp`, rec ? 1 : 0, i + 1),
     )
     const card = db.prepare('INSERT INTO home_card (id, code, name, default_on, sort) VALUES (?, ?, ?, ?, ?)')
     CARD_TABLE.forEach(([code, name, on], i) => card.run(i + 1, code, name, on ? 1 : 0, i + 1))
@@ -168,7 +168,7 @@ export const contentArea: Area = {
     ADVERT_TABLE.forEach(([name, type, loc, term, jump, url, sort], i) =>
       advert.run(
         name,
-        `${IMG}/advert/advert-${i + 1}.png`,
+        `${IMG}/advert/advert-${i + 1}.webp`,
         type,
         loc,
         term,
@@ -213,9 +213,11 @@ export const contentArea: Area = {
         const ids = idList(c.req.query('serviceIds'))
         const known = new Set(allMenus(db).map((m) => m.id))
         if (!ids.every((id) => known.has(id))) return badRequest(c, '服务不存在')
-        db.prepare('DELETE FROM user_menu WHERE user_id = ?').run(userId)
         const put = db.prepare('INSERT OR IGNORE INTO user_menu (user_id, menu_id, sort) VALUES (?, ?, ?)')
-        ids.forEach((id, i) => put.run(userId, id, i + 1))
+        db.transaction(() => {
+          db.prepare('DELETE FROM user_menu WHERE user_id = ?').run(userId)
+          ids.forEach((id, i) => put.run(userId, id, i + 1))
+        })()
         return c.json(ok(true))
       }),
     )
@@ -244,14 +246,16 @@ export const contentArea: Area = {
     travel.get('/system/menu/record', (c) => {
       const id = int(c.req.query('id'), 0)
       if (!allMenus(db).some((m) => m.id === id)) return notFound(c, '服务不存在')
-      db.prepare('UPDATE menu SET hits = hits + 1 WHERE id = ?').run(id)
       const userId = optionalUser(c)
-      if (userId)
-        db.prepare('INSERT OR REPLACE INTO menu_use (user_id, menu_id, used_at) VALUES (?, ?, ?)').run(
-          userId,
-          id,
-          Date.now(),
-        )
+      db.transaction(() => {
+        db.prepare('UPDATE menu SET hits = hits + 1 WHERE id = ?').run(id)
+        if (userId)
+          db.prepare('INSERT OR REPLACE INTO menu_use (user_id, menu_id, used_at) VALUES (?, ?, ?)').run(
+            userId,
+            id,
+            Date.now(),
+          )
+      })()
       return c.json(ok(true))
     })
 
@@ -271,10 +275,12 @@ export const contentArea: Area = {
           if (!found) return badRequest(c, '卡片不存在')
           if (!ids.includes(found.id)) ids.push(found.id)
         }
-        db.prepare('DELETE FROM user_card WHERE user_id = ?').run(userId)
-        db.prepare('INSERT OR IGNORE INTO user_card_saved (user_id) VALUES (?)').run(userId)
         const put = db.prepare('INSERT INTO user_card (user_id, card_id, sort) VALUES (?, ?, ?)')
-        ids.forEach((id, i) => put.run(userId, id, i + 1))
+        db.transaction(() => {
+          db.prepare('DELETE FROM user_card WHERE user_id = ?').run(userId)
+          db.prepare('INSERT OR IGNORE INTO user_card_saved (user_id) VALUES (?)').run(userId)
+          ids.forEach((id, i) => put.run(userId, id, i + 1))
+        })()
         return c.json(ok(true))
       }),
     )

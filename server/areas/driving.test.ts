@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { createStandIn } from '../standin'
-import { TOWNS, townByCode } from '../seed/velmar'
+import { EXPRESSWAYS, TOWNS, townByCode } from '../seed/velmar'
+import { serviceAreaSeeds } from '../seed/places'
 import { normToBD09, normToGCJ02 } from '../../src/util/geo/index'
 import { planRoutes } from '../lib/road-graph'
 import { trafficAt } from '../lib/traffic'
@@ -36,6 +37,22 @@ describe('the road graph', () => {
     const [jam] = planRoutes(at('BS'), at('LJ'), [], 'avoidCongestion')
     const slow = (r: typeof jam) => r.steps.flatMap((s) => s.traffic).filter((t) => t.status === '拥堵' || t.status === '严重拥堵').reduce((a, t) => a + t.km, 0)
     expect(slow(jam)).toBeLessThanOrEqual(slow(time))
+  })
+
+  it('avoiding expressways still reaches a place on one, taking the expressway only where no other road goes', () => {
+    const onExpressway = (r: { steps: { road: string; km: number }[] }) =>
+      r.steps.filter((s) => EXPRESSWAYS.some((e) => e.code === s.road)).reduce((n, s) => n + s.km, 0)
+    for (const sa of serviceAreaSeeds()) {
+      const to: [number, number] = [sa.at.wgs[0], sa.at.wgs[1]]
+      const [time] = planRoutes(at('LZ'), to, [], 'time')
+      const [avoid] = planRoutes(at('LZ'), to, [], 'avoidHighways')
+      expect(avoid, sa.name).toBeDefined()
+      expect(onExpressway(avoid), sa.name).toBeLessThanOrEqual(onExpressway(time) + 1e-9)
+    }
+    // Far out on 澜松高速 with no road beside it: the way there is the expressway.
+    const fengzhai = serviceAreaSeeds().find((s) => s.name === '凤寨服务区')!
+    const [far] = planRoutes(at('LZ'), [fengzhai.at.wgs[0], fengzhai.at.wgs[1]], [], 'avoidHighways')
+    expect(onExpressway(far)).toBeGreaterThan(0)
   })
 
   it('chains legs through waypoints and offers up to three distinct plans', () => {
@@ -83,6 +100,15 @@ describe('lite driving directions', () => {
     expect(Math.hypot(px - x, py - y)).toBeLessThan(0.2)
     expect(step.traffic_condition[0]).toMatchObject({ status: expect.any(Number), geo_cnt: expect.any(Number) })
     expect(step.traffic_condition[0].path).toContain(';')
+  })
+
+  it('answers plans without expressways (tactics 1) for a destination on one', async () => {
+    standIn = createStandIn({ dist: null })
+    const sa = serviceAreaSeeds().find((s) => s.name === '凤寨服务区')!
+    const [x, y] = normToBD09(sa.at.wgs[0], sa.at.wgs[1], 'WGS84')
+    const body = JSON.parse((await vendor({ ak: KEY, origin: latLng('LZ'), destination: `${y},${x}`, tactics: '1', alternatives: '1' })).text)
+    expect(body.status).toBe(0)
+    expect(body.result.routes.length).toBeGreaterThan(0)
   })
 
   it.each([

@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../standin'
 import { devToolCall } from '../test-support/dev-tools'
@@ -145,5 +148,39 @@ describe('faults that need a real connection', () => {
     const prod = createStandIn({ dist: null, mode: 'production' })
     expect((await prod.apps.main!.request('/__dev/faults')).status).toBe(404)
     prod.db.close()
+  })
+})
+
+describe('the web host’s pages as the app’s web view asks them', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'vantrel-web-'))
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><html><head></head><body></body></html>')
+  const { apps, db } = createStandIn({ dist: null, webDist: dir })
+  const main = apps.main!
+  const webHost = apps.webHost!
+  const PAGE = '/vantrel-travel-web/h5/'
+  afterEach(async () => {
+    await main.request('/__dev/faults', devToolCall('DELETE'))
+  })
+  afterAll(() => {
+    db.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  it('lets the app, and only the app, read a page’s status, a faulted one included', async () => {
+    const ok = await webHost.request(PAGE, { headers: { Origin: APP } })
+    expect(ok.status).toBe(200)
+    expect(ok.headers.get('access-control-allow-origin')).toBe(APP)
+    const other = await webHost.request(PAGE, { headers: { Origin: 'https://evil.example.com' } })
+    expect(other.headers.get('access-control-allow-origin')).toBeNull()
+
+    const rule = await main.request(
+      '/__dev/faults',
+      devToolCall('POST', { path: PAGE, kind: 'http500', origin: 'webHost' }),
+    )
+    expect(rule.status).toBe(200)
+    const faulted = await webHost.request(PAGE, { headers: { Origin: APP } })
+    expect(faulted.status).toBe(500)
+    expect(faulted.headers.get('access-control-allow-origin')).toBe(APP)
+    expect((await webHost.request(PAGE)).status).toBe(200)
   })
 })

@@ -54,7 +54,7 @@ export interface FaultInput {
 /** A hung request gives up after this long, past the app's 60 s client time-out. */
 export const HANG_LIMIT_MS = 90_000
 
-const ORIGINS: readonly OriginName[] = ['main', 'security', 'shop', 'mapVendor']
+const ORIGINS: readonly OriginName[] = ['main', 'security', 'shop', 'mapVendor', 'webHost']
 
 interface FaultTable {
   rules: FaultRule[]

@@ -76,6 +76,26 @@ describe('file uploads and downloads', () => {
     expect((await download(own.path, null)).status).toBe(200)
   })
 
+  it('shows by address only the pictures the display upload stored, never refund or audit uploads', async () => {
+    const view = (fileId: string) => fetch(url('security', `${TRAVEL}/file/view/${fileId}`))
+    const shown = (await travelUpload(form(PNG))).data as { fileId: string }
+    const picture = await view(shown.fileId)
+    expect(picture.status).toBe(200)
+    expect(picture.headers.get('cache-control')).toBe('private, max-age=31536000, immutable')
+
+    const refund = await upload('security', `${TRAVEL}/busi/refundInfo/uploadFile`, form(PNG, '身份证.png'))
+    const audit = await upload('main', `${MAIN}/audit-center/upload`, form(PNG, 'a.png', 'image/png', { module: '13' }))
+    const auditId = JSON.parse(audit.data.body as string).result.fileId as string
+    for (const fileId of [refund.data.fileId as string, auditId]) {
+      const res = await view(fileId)
+      expect(res.status).toBe(404)
+      expect(await res.json()).toEqual({ code: '404', msg: '文件不存在' })
+    }
+    // Their owner still gets the refund voucher back by its path; nobody else does.
+    expect((await download(refund.data.fujianpath as string)).status).toBe(200)
+    expect((await download(refund.data.fujianpath as string, issueUserToken(standIn.db, 2).token)).status).toBe(404)
+  })
+
   it.each([
     ['travel file', 'security', `${TRAVEL}/file/upload`],
     ['refund attachment', 'security', `${TRAVEL}/busi/refundInfo/uploadFile`],

@@ -43,7 +43,7 @@ describe('home page services', () => {
   })
 
   it.each(['2027-01-01T00:05:00', '2026-07-15T12:00:00', '2026-12-31T23:59:00'])(
-    'seeded on %s, every plate has trips in each of the last twelve months and none after now',
+    'seeded on %s, every plate has trips in each full month of the last twelve and none after now',
     (when) => {
       vi.useFakeTimers({ toFake: ['Date'] })
       vi.setSystemTime(new Date(when))
@@ -51,16 +51,26 @@ describe('home page services', () => {
       try {
         const plates = fresh.db.prepare<[], { plate: string; color: string }>('SELECT plate, color FROM user_plate').all()
         expect(plates.length).toBeGreaterThan(0)
+        const now = new Date()
+        const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).getTime()
         for (const p of plates) {
-          const stat = passBillStat(fresh.db, p.plate, p.color, new Date()) as {
+          const stat = passBillStat(fresh.db, p.plate, p.color, now) as {
             statData: { month: string; count: number; totalFee: number; totalFeeMileage: number }[]
           }
-          // The yearly trips give two a month; the last six months hold denser ones besides.
-          expect(stat.statData.every((m) => m.count >= 2), p.plate).toBe(true)
-          expect(stat.statData.every((m) => m.totalFee > 0 && m.totalFeeMileage > 0), p.plate).toBe(true)
+          const full = stat.statData.slice(0, 11)
+          expect(full.every((m) => m.count >= 2 && m.totalFee > 0 && m.totalFeeMileage > 0), p.plate).toBe(true)
+          // The current month holds what its days so far hold, no more.
+          const sinceFirst = fresh.db
+            .prepare<[string, string, number], { n: number }>(
+              'SELECT count(*) AS n FROM pass_record WHERE plate = ? AND color = ? AND ex_time >= ?',
+            )
+            .get(p.plate, p.color, monthStart)!.n
+          expect(stat.statData[11].count).toBe(sinceFirst)
         }
         const latest = fresh.db.prepare<[], { t: number }>('SELECT max(ex_time) AS t FROM pass_record').get()!.t
         expect(latest).toBeLessThanOrEqual(Date.now())
+        const entered = fresh.db.prepare<[], { t: number }>('SELECT max(en_time) AS t FROM passage').get()!.t
+        expect(entered).toBeLessThanOrEqual(Date.now())
       } finally {
         fresh.db.close()
         vi.useRealTimers()
@@ -78,7 +88,7 @@ describe('home page services', () => {
   it('answers menu icons and news covers on the app\'s own origin, and only for a loopback app origin', async () => {
     const app = 'http://127.0.0.1:9080'
     const menus = await call(`${T}/system/menu/getDefaultRecommendation`, { headers: { origin: app } })
-    expect(menus.data[0].icon).toBe(`${app}/vantrel-travel-web/img/menu/menu-1.png`)
+    expect(menus.data[0].icon).toBe(`${app}/vantrel-travel-web/img/menu/menu-1.webp`)
     const news = await call(`${T}/newsInfo/getNewsInfoList?newsTheme=2&pageNum=1&pageSize=10`, { headers: { origin: 'https://evil.example' } })
     expect(news.data.list[0].coverAddress).toMatch(/^\/vantrel-travel-web\/img\/news\//)
   })

@@ -1,9 +1,11 @@
-// Home page service pieces: the pass-bill statistics of a plate by month (summed from its pass
-// records), and the operator's picture addresses answered as absolute addresses of its web host.
+// Home page service pieces: the pass-bill statistics of a plate (its passes of the last 30 days
+// and by month, summed from its pass records), and the operator's picture addresses answered as
+// absolute addresses of its web host.
 import type { Context, MiddlewareHandler } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { ok } from '../lib/envelope'
+import { finishedPasses, lastThirtyDays, passMonth, type PassRow } from '../lib/passages'
 import { PLATE_COLORS } from '../seed/people'
 import { badRequest, fields, notFound, text, withUser } from '../lib/request'
 
@@ -12,8 +14,7 @@ const PICTURE_FIELDS = new Set(['icon', 'coverAddress'])
 /** The app is served from a loopback origin; its pictures lie on the same origin. */
 const APP_ORIGIN = /^http:\/\/(?:127\.0\.0\.1|localhost):\d{1,5}$/
 
-interface MonthRow {
-  month: string
+interface Sums {
   count: number
   fee_fen: number
   km: number
@@ -34,34 +35,29 @@ function lastTwelveMonths(now: Date): string[] {
 const yuan = (fen: number) => Math.round(fen) / 100
 const km = (v: number) => Math.round(v * 10) / 10
 
+function sums(rows: PassRow[]): Sums {
+  return rows.reduce((s, r) => ({ count: s.count + 1, fee_fen: s.fee_fen + r.fee_fen, km: s.km + r.mileage_km }), {
+    count: 0,
+    fee_fen: 0,
+    km: 0,
+  })
+}
+
+const figures = (s: Sums) => ({ count: s.count, totalFee: yuan(s.fee_fen), totalFeeMileage: km(s.km) })
+
+/**
+ * A plate's statistics: `currentMonthData` names the current month and sums the passes of the last
+ * 30 days (the ETC card's strip), `statData` sums each of the last twelve months (the bill chart).
+ */
 export function passBillStat(db: Db, plate: string, color: string, now: Date = new Date()): Record<string, unknown> {
   const months = lastTwelveMonths(now)
   const from = new Date(now.getFullYear(), now.getMonth() - 11, 1).getTime()
-  const rows = db
-    .prepare<[string, string, number], { ex_time: number; fee_fen: number; mileage_km: number }>(
-      'SELECT ex_time, fee_fen, mileage_km FROM pass_record WHERE plate = ? AND color = ? AND ex_time >= ?',
-    )
-    .all(plate, color, from)
-  const byMonth = new Map<string, MonthRow>(months.map((m) => [m, { month: m, count: 0, fee_fen: 0, km: 0 }]))
-  for (const r of rows) {
-    const m = byMonth.get(monthKey(r.ex_time))
-    if (!m) continue
-    m.count += 1
-    m.fee_fen += r.fee_fen
-    m.km += r.mileage_km
-  }
-  const current = byMonth.get(months[11])!
+  const rows = finishedPasses(db, plate, color, { from, to: now.getTime() + 1 })
+  const [recentFrom, recentTo] = lastThirtyDays(now.getTime())
+  const recent = rows.filter((r) => r.ex_time >= recentFrom && r.ex_time < recentTo)
   return {
-    currentMonthData: {
-      month: current.month,
-      count: current.count,
-      totalFee: yuan(current.fee_fen),
-      totalFeeMileage: km(current.km),
-    },
-    statData: months.map((m) => {
-      const row = byMonth.get(m)!
-      return { month: m, count: row.count, totalFee: yuan(row.fee_fen), totalFeeMileage: km(row.km) }
-    }),
+    currentMonthData: { month: months[11], ...figures(sums(recent)) },
+    statData: months.map((m) => ({ month: m, ...figures(sums(rows.filter((r) => passMonth(r) === m))) })),
   }
 }
 

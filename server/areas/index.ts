@@ -1,5 +1,6 @@
 // Every backend area of the stand-in, in the order their schema pieces are applied.
 import type { Area } from '../lib/area'
+import { passagesArea } from '../lib/passages'
 import { accountArea } from './account'
 import { auditArea } from './audit'
 import { auditPayArea } from './audit-pay'
@@ -17,6 +18,7 @@ import { homeArea } from './home'
 import { invoicingArea } from './invoicing'
 import { notOpenArea } from './not-open'
 import { operatorWebArea } from './operator-web'
+import { outsidePagesArea } from './outside-pages'
 import { passRecordsArea } from './pass-records'
 import { payBindingsArea } from './pay-bindings'
 import { placesArea } from './places'
@@ -51,12 +53,13 @@ export const AREAS: Area[] = [
   mapBaseArea,
   drivingArea,
   drivingRoutesArea,
+  // The one record of passages, before every area whose seed stands on it.
+  passagesArea,
   accountArea,
   // After the account area: it reads the seeded plates and their overdue bills.
   vehiclesArea,
   // After the account area: it raises its orders on the seeded trips.
   auditArea,
-  // After the audit area: its orders stay on the yearly trips; it adds recent trips and gantries.
   passRecordsArea,
   // After the pass-records and files areas: its applications stand on the seeded passes.
   refundsArea,
@@ -95,6 +98,7 @@ export const AREAS: Area[] = [
   helpArea,
   centreArea,
   operatorWebArea,
+  outsidePagesArea,
   mapPageArea(),
   // Last: its "not open" replies only answer routes no area above handles.
   notOpenArea,

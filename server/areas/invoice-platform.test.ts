@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn } from '../standin'
 import { issueUserToken } from '../lib/auth'
 import { devToolCall } from '../test-support/dev-tools'
+import { failInsertsInto } from '../test-support/failing-writes'
 import { ISSUE_DELAY_MS } from './invoice-platform'
 
 const X = '/vantrel-travel/web/busi/xingyun/'
@@ -51,6 +52,8 @@ describe('invoice platform of the stand-in', () => {
     for (const r of rows)
       users.push({ id: r.id, token: issueUserToken(s.db, r.id).token, phone: r.phone, card: r.card_no, tel: r.tel })
   })
+
+  afterEach(() => vi.restoreAllMocks())
 
   it('logs in by SMS only for the caller’s own phone, and a ticket serves only its own user', async () => {
     expect((await call(`${X}sendVerificationCode`, { mobile: users[1].phone }, 0)).data?.success).toBe(false)
@@ -124,6 +127,26 @@ describe('invoice platform of the stand-in', () => {
     expect(new TextDecoder().decode((await file.arrayBuffer()).slice(0, 5))).toBe('%PDF-')
     // Another user sees nothing of it.
     expect((await call(`${X}invoiceList`, { applyId: done.applyId }, 1)).data?.applyInvoiceUrl).toBeUndefined()
+  })
+
+  it('adds cards to a title all or none, and keeps a bind code when the binding cannot be stored', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const ticketId = await login()
+    const [title] = (await call(`${X}invoiceTitleList`, { ticketId, queryStr: '' })).data!.items!
+    const cardsOf = () =>
+      s.db.prepare('SELECT card_id FROM xy_title_card WHERE title_id = ?').all(Number(title.titleId)) as unknown[]
+    const before = cardsOf()
+    const mixed = { ticketId, titleId: title.titleId, infos: [{ cardId: users[0].card }, { cardId: users[1].card }] }
+    expect((await call(`${X}titleAddCard`, mixed)).data).toMatchObject({ success: false, msg: '未找到该ETC卡' })
+    expect(cardsOf()).toEqual(before)
+
+    const { card, tel } = users[0]
+    await call(`${X}sendCardBindCode`, { ticketId, cardId: card, mobile: tel })
+    const code = lastCode(tel)
+    const restore = failInsertsInto(s.db, 'xy_card')
+    expect((await call(`${X}cardBind`, { ticketId, cardId: card, smsCode: code })).code).toBe('500')
+    restore()
+    expect((await call(`${X}cardBind`, { ticketId, cardId: card, smsCode: code })).data?.success).toBe(true)
   })
 
   it('keeps the app title store per user: uid must be the caller, updates and deletes only own titles', async () => {

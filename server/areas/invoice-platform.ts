@@ -9,6 +9,7 @@ import type { Area, AreaRoutes } from '../lib/area'
 import { standInNow } from '../lib/clock'
 import type { Db } from '../lib/db'
 import { ok } from '../lib/envelope'
+import { finishedPasses, monthSpan } from '../lib/passages'
 import { pdfDocument } from '../lib/pdf'
 import { sendSmsCode, takeSmsCode } from '../lib/sms'
 import {
@@ -85,15 +86,6 @@ function monthOf(ms: number): string {
   return dateTime(ms).slice(0, 7)
 }
 
-/** The month's first and next month's first instant; null for a text that is not "YYYY-MM". */
-function monthRange(month: string): [number, number] | null {
-  const m = /^(\d{4})-(\d{2})$/.exec(month)
-  if (!m) return null
-  const y = +m[1]
-  const mo = +m[2] - 1
-  return [new Date(y, mo, 1).getTime(), new Date(y, mo + 1, 1).getTime()]
-}
-
 /** The caller's valid ticket holder: the ticket must have been issued to this very user. */
 function ticketOf(db: Db, f: Fields, userId: number): boolean {
   const ticket = text(f.ticketId) || text((f.loginInfo as Fields | undefined)?.ticketId)
@@ -116,13 +108,9 @@ function isBound(db: Db, userId: number, cardId: string): boolean {
   return !!db.prepare('SELECT 1 FROM xy_card WHERE user_id = ? AND card_id = ?').get(userId, cardId)
 }
 
+/** The card's trades: the ETC passes of its plate whose exit lies in the span. */
 function tradesOf(db: Db, plate: { plate: string; color: string }, range: [number, number]): Trade[] {
-  return db
-    .prepare<[string, string, number, number], Trade>(
-      `SELECT pass_id, en_station, en_time, ex_station, ex_time, fee_fen FROM pass_record
-       WHERE plate = ? AND color = ? AND ex_time >= ? AND ex_time < ? ORDER BY ex_time DESC`,
-    )
-    .all(plate.plate, plate.color, range[0], range[1])
+  return finishedPasses(db, plate.plate, plate.color, { tradeType: 1, from: range[0], to: range[1] })
 }
 
 /** Trade ids already in an application that has not failed. */
@@ -215,16 +203,18 @@ function registerPlatform(travel: AreaRoutes['travel'], db: Db, routes: AreaRout
   op('authLogin', (c, userId, f) => {
     const mobile = text(f.mobile)
     if (!mobile || mobile !== phoneOf(userId)) return c.json(refusal('手机号与登录号码不一致'))
-    const wrong = takeSmsCode(db, mobile, text(f.validCode), '')
-    if (wrong) return c.json({ ...wrong, data: { msg: wrong.msg } })
-    const ticket = randomUUID()
-    db.prepare('INSERT INTO xy_ticket (ticket, user_id, phone, created_at) VALUES (?, ?, ?, ?)').run(
-      ticket,
-      userId,
-      mobile,
-      Date.now(),
-    )
-    return c.json(answer({ ticketId: ticket }))
+    return db.transaction(() => {
+      const wrong = takeSmsCode(db, mobile, text(f.validCode), '')
+      if (wrong) return c.json({ ...wrong, data: { msg: wrong.msg } })
+      const ticket = randomUUID()
+      db.prepare('INSERT INTO xy_ticket (ticket, user_id, phone, created_at) VALUES (?, ?, ?, ?)').run(
+        ticket,
+        userId,
+        mobile,
+        Date.now(),
+      )
+      return c.json(answer({ ticketId: ticket }))
+    })()
   })
   ticketed('checkCardBind', (c, userId, f) => {
     const cardId = text(f.cardId)
@@ -243,14 +233,16 @@ function registerPlatform(travel: AreaRoutes['travel'], db: Db, routes: AreaRout
     const cardId = text(f.cardId)
     const card = ownCard(db, userId, cardId)
     if (!card) return c.json(refusal('未找到该ETC卡'))
-    const wrong = takeSmsCode(db, card.tel, text(f.smsCode), '')
-    if (wrong) return c.json(refusal(wrong.msg))
-    db.prepare('INSERT OR IGNORE INTO xy_card (user_id, card_id, bound_at) VALUES (?, ?, ?)').run(
-      userId,
-      cardId,
-      Date.now(),
-    )
-    return c.json(answer({ success: true, msg: '绑卡成功' }))
+    return db.transaction(() => {
+      const wrong = takeSmsCode(db, card.tel, text(f.smsCode), '')
+      if (wrong) return c.json(refusal(wrong.msg))
+      db.prepare('INSERT OR IGNORE INTO xy_card (user_id, card_id, bound_at) VALUES (?, ?, ?)').run(
+        userId,
+        cardId,
+        Date.now(),
+      )
+      return c.json(answer({ success: true, msg: '绑卡成功' }))
+    })()
   })
   ticketed('getCardList', (c, userId) => {
     const rows = db
@@ -271,7 +263,7 @@ function registerPlatform(travel: AreaRoutes['travel'], db: Db, routes: AreaRout
     const cardId = text(f.cardId)
     const card = ownCard(db, userId, cardId)
     if (!card || !isBound(db, userId, cardId)) return c.json(answer({ msg: NOT_BOUND_MSG, items: [] }))
-    const range = monthRange(text(f.month)) ?? monthRange(monthOf(Date.now()))!
+    const range = monthSpan(text(f.month)) ?? monthSpan(monthOf(Date.now()))!
     const taken = appliedTrades(db, userId, cardId)
     const size = Math.min(200, Math.max(1, int(f.pageSize, 200)))
     const all = tradesOf(db, card, range).filter((t) => !taken.has(t.pass_id))
@@ -314,7 +306,7 @@ function registerPlatform(travel: AreaRoutes['travel'], db: Db, routes: AreaRout
     const card = a && ownCard(db, userId, a.card_id)
     if (!a || !card || !issued(a, standInNow(db))) return c.json(answer({ items: [] }))
     const ids = new Set(JSON.parse(a.trades) as string[])
-    const range = monthRange(a.month)!
+    const range = monthSpan(a.month)!
     return c.json(
       answer({
         items: tradesOf(db, card, range)
@@ -358,11 +350,11 @@ function registerPlatform(travel: AreaRoutes['travel'], db: Db, routes: AreaRout
     const title = db.prepare('SELECT 1 FROM xy_title WHERE id = ? AND user_id = ?').get(int(f.titleId, 0), userId)
     if (!title) return c.json(refusal('抬头不存在'))
     const infos = Array.isArray(f.infos) ? (f.infos as Fields[]) : []
-    for (const info of infos) {
-      const cardId = text(info?.cardId)
-      if (!ownCard(db, userId, cardId)) return c.json(refusal('未找到该ETC卡'))
-      db.prepare('INSERT OR IGNORE INTO xy_title_card (title_id, card_id) VALUES (?, ?)').run(int(f.titleId, 0), cardId)
-    }
+    const cardIds = infos.map((info) => text(info?.cardId))
+    // Every card is checked before any is added: a foreign card leaves the title as it was.
+    if (cardIds.some((cardId) => !ownCard(db, userId, cardId))) return c.json(refusal('未找到该ETC卡'))
+    const add = db.prepare('INSERT OR IGNORE INTO xy_title_card (title_id, card_id) VALUES (?, ?)')
+    db.transaction(() => cardIds.forEach((cardId) => add.run(int(f.titleId, 0), cardId)))()
     return c.json(answer({ success: true }))
   })
   ticketed('applyInvoice', (c, userId, f) => {
@@ -376,7 +368,7 @@ function registerPlatform(travel: AreaRoutes['travel'], db: Db, routes: AreaRout
     const mail = text(f.invoiceMail)
     if (!/^[^@\s]+@[^@\s]+\.[A-Za-z]{2,}$/.test(mail)) return c.json(refusal('邮箱格式不正确'))
     const month = text(f.month)
-    const range = monthRange(month)
+    const range = monthSpan(month)
     if (!range) return c.json(refusal('月份格式不正确'))
     const wanted = (Array.isArray(f.infos) ? (f.infos as Fields[]) : []).map((i) => text(i?.tradeId)).filter(Boolean)
     if (!wanted.length) return c.json(refusal('未选择行程'))
@@ -544,7 +536,7 @@ export const invoicePlatformArea: Area = {
       '0871-65551234',
       '建设银行Velmar分行',
       '53050161234500001234',
-      'Velmar省昆岭市环城北路88号',
+      'Velmar省澜州市环城北路88号',
     )
     title.run(user.user_id, '张明远', '', 1, '', '', '', '')
     const now = new Date()
@@ -557,7 +549,7 @@ export const invoicePlatformArea: Area = {
       [2, null],
     ] as const) {
       const month = new Date(now.getFullYear(), now.getMonth() - back, 1).getTime()
-      const trades = failed ? [] : tradesOf(db, user, monthRange(monthOf(month))!).slice(0, 2)
+      const trades = failed ? [] : tradesOf(db, user, monthSpan(monthOf(month))!).slice(0, 2)
       const sum = failed ? 3500 : trades.reduce((s, t) => s + t.fee_fen, 0)
       const at = new Date(now.getFullYear(), now.getMonth() - back + 1, 3, 10, 20).getTime()
       apply.run(

@@ -2,26 +2,20 @@
 // platform account), the invoice state of each trade, and the trip rows the invoicing replies carry.
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../lib/db'
+import type { PassRow } from '../lib/passages'
 import { dateTime } from '../lib/request'
-import { DEMO_USERS, plateText } from '../seed/people'
-import { ratePerKm } from '../seed/pass-records'
-import { tollStationPlan } from '../seed/velmar'
 
 /** An application is "开票中" this long before its invoices count as issued. */
 export const ISSUE_DELAY_MS = 10 * 60_000
 
 export type InvoiceStatus = 'PENDING' | 'INVOICING' | 'INVOICED'
 
-export interface TradeRow {
+/** A manual-lane trade with its pass. */
+export interface TradeRow extends Pick<
+  PassRow,
+  'pass_id' | 'plate' | 'color' | 'en_station' | 'en_time' | 'ex_station' | 'ex_time' | 'fee_fen'
+> {
   trade_id: string
-  pass_id: string
-  plate: string
-  color: string
-  en_station: string
-  en_time: number
-  ex_station: string
-  ex_time: number
-  fee_fen: number
   pay_kind: 'cash' | 'mobile'
   pay_channel: number | null
   mobile_user_id: string | null
@@ -92,51 +86,18 @@ const ORDER_PREFIX: Record<number, string> = { 1: '4200', 2: '2088', 3: '6226' }
 const hash = (s: string) => [...s].reduce((h, ch) => (h * 31 + ch.charCodeAt(0)) >>> 0, 7)
 
 /**
- * Manual-lane trips of this month for every seeded plate (the pass records add some of the
- * months before), so a driver finds trips to invoice whatever the day.
- */
-function seedMonthTrips(db: Db, now: number): void {
-  const plan = tollStationPlan()
-  const monthStart = new Date(new Date(now).getFullYear(), new Date(now).getMonth(), 1).getTime()
-  const span = Math.max(60_000, now - monthStart - 60 * 60_000)
-  const insert = db.prepare(
-    `INSERT INTO pass_record (pass_id, plate, color, en_station, en_time, ex_station, ex_time, fee_fen, mileage_km, trade_type)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 2)`,
-  )
-  DEMO_USERS.forEach((u, ui) =>
-    u.plates.forEach((p, pi) => {
-      const stations = plan.filter((s) => s.road.code === p.road)
-      if (stations.length < 2) return
-      ;[0.15, 0.4, 0.65, 0.9].forEach((f, i) => {
-        const en = stations[(ui + pi + i) % stations.length]
-        const ex = stations[(ui + pi + i + 1 + (i % 3)) % stations.length]
-        const km = Math.abs(ex.point.km - en.point.km) || 20
-        const enTime = Math.round((monthStart + span * f) / 60_000) * 60_000
-        const exTime = enTime + Math.min(span / 10, Math.round(km * 50_000))
-        insert.run(
-          `M${ui}${pi}${i}${String(enTime % 1_000_000).padStart(6, '0')}`,
-          plateText(p),
-          p.color,
-          `${en.name}收费站`,
-          enTime,
-          `${ex.name}收费站`,
-          Math.round(exTime),
-          Math.round(km * ratePerKm(p.vehicleType)),
-          Math.round(km * 10) / 10,
-        )
-      })
-    }),
-  )
-}
-
-/**
  * How each manual-lane pass was paid: every fourth in cash, the others by mobile order, most of
- * them from the driver's own platform accounts (bound or not yet bound to the app).
+ * them from the driver's own platform accounts (bound or not yet bound to the app). Passes of the
+ * card-free services and pre-paid trades are paid there, not at the lane; those the user's
+ * invoices stand on are traded already.
  */
 function seedTrades(db: Db): void {
   type Pass = { pass_id: string; plate: string; color: string; ex_time: number }
   const passes = db
-    .prepare<[], Pass>('SELECT pass_id, plate, color, ex_time FROM pass_record WHERE trade_type = 2 ORDER BY ex_time')
+    .prepare<[], Pass>(
+      `SELECT pass_id, plate, color, ex_time FROM passage WHERE trade_type = 2 AND service = 0 AND ex_time IS NOT NULL
+         AND pass_id NOT IN (SELECT pass_id FROM mtc_trade) ORDER BY ex_time`,
+    )
     .all()
   const accounts = db.prepare<[string], { mobile_user_id: string; pay_channel: number }>(
     `SELECT b.mobile_user_id, b.pay_channel FROM mobile_pay_binding b JOIN user_plate p ON p.user_id = b.user_id
@@ -161,13 +122,14 @@ function seedTrades(db: Db): void {
   })
 }
 
-/** Invoices issued and under way on some older trips, by their owners. */
+/** Invoices issued and under way on some older trips, by their owners (besides those of the user's invoices). */
 function seedInvoices(db: Db, now: number): void {
   type Owner = { trade_id: string; user_id: number; plate: string; fee_fen: number; ex_time: number }
   const trades = db
     .prepare<[], Owner>(
       `SELECT t.trade_id, u.user_id, p.plate, p.fee_fen, p.ex_time FROM mtc_trade t JOIN pass_record p ON p.pass_id = t.pass_id
-       JOIN user_plate u ON u.plate = p.plate AND u.color = p.color ORDER BY p.ex_time`,
+       JOIN user_plate u ON u.plate = p.plate AND u.color = p.color
+       WHERE t.trade_id NOT IN (SELECT trade_id FROM my_invoice) ORDER BY p.ex_time`,
     )
     .all()
   const apply = db.prepare(
@@ -178,25 +140,28 @@ function seedInvoices(db: Db, now: number): void {
     'INSERT INTO mtc_invoice_trade (trade_id, apply_id, user_id, fee_fen, applied_at, issued_at) VALUES (?, ?, ?, ?, ?, ?)',
   )
   const monthStart = new Date(new Date(now).getFullYear(), new Date(now).getMonth(), 1).getTime()
+  const seen = new Map<string, number>()
   trades.forEach((t, i) => {
-    // This month: each plate's last trip is invoiced, the others wait; before it every third is.
+    // This month: each plate's last trip is invoiced, the others wait; before it every third of the plate's is.
+    const nth = seen.get(t.plate) ?? 0
+    seen.set(t.plate, nth + 1)
     const thisMonth = t.ex_time >= monthStart
     const last = thisMonth && trades.slice(i + 1).every((o) => o.plate !== t.plate)
-    if (thisMonth ? !last : i % 3 !== 0) return
+    if (thisMonth ? !last : nth % 3 !== 0) return
     const at = Math.min(now - 60_000, t.ex_time + 3 * 3_600_000)
     const id = Number(apply.run(t.user_id, 'driver@example.cn', '个人', at).lastInsertRowid)
     add.run(t.trade_id, id, t.user_id, t.fee_fen, at, Math.min(at + ISSUE_DELAY_MS, now - 1000))
   })
-  // One older trip is still being invoiced.
-  const waiting = trades.find((t, i) => t.ex_time < monthStart && i % 3 === 1)
+  // One older trip is still being invoiced, applied for yesterday.
+  const waiting = trades.find((t) => t.ex_time < monthStart && invoiceStatusOf(db, t.trade_id, now) === 'PENDING')
   if (waiting) {
-    const id = Number(apply.run(waiting.user_id, '', '个人', now - 60_000).lastInsertRowid)
-    add.run(waiting.trade_id, id, waiting.user_id, waiting.fee_fen, now - 60_000, now + 7 * 86_400_000)
+    const at = now - 26 * 3_600_000
+    const id = Number(apply.run(waiting.user_id, '', '个人', at).lastInsertRowid)
+    add.run(waiting.trade_id, id, waiting.user_id, waiting.fee_fen, at, now + 7 * 86_400_000)
   }
 }
 
 export function seedManualTrades(db: Db, now = Date.now()): void {
-  seedMonthTrips(db, now)
   seedTrades(db)
   seedInvoices(db, now)
 }

@@ -76,6 +76,27 @@ describe('invoice buyer check', () => {
     expect(readBuyer({ name: '旧号公司', taxNum: '123456789012345' })).toMatchObject({ kind: 'company' })
   })
 
+  it('keeps the buyer as named: only its ends are cut, and blanks leave only the number and the account', () => {
+    const buyer = {
+      name: ' Velmar Test Co ',
+      taxNum: '91350100M000100Y43',
+      address: '松川市 河滨路 12号',
+      tel: '0871 6688 123',
+      bank: 'Velmar 农商银行 松川支行',
+      bankAccount: '6228 4800\t1234',
+    }
+    expect(readBuyer(buyer)).toEqual({
+      kind: 'company',
+      name: 'Velmar Test Co',
+      taxNum: '91350100M000100Y43',
+      address: '松川市 河滨路 12号',
+      tel: '0871 6688 123',
+      bank: 'Velmar 农商银行 松川支行',
+      bankAccount: '622848001234',
+    })
+    expect(readBuyer({ name: '测试 公司', taxNum: '' })).toMatchObject({ kind: 'personal', name: '测试 公司' })
+  })
+
   it.each([
     [{ taxNum: '91350100M000100Y43' }, '发票抬头名称不能为空'],
     [{ name: '星河公司', taxNum: '1234567890123456' }, '纳税人识别号长度不正确'],
@@ -99,12 +120,14 @@ describe('manual-lane trips and invoice applications on the stand-in', () => {
         body: body === undefined ? undefined : JSON.stringify(body),
       })
     ).json()
-  const month = () => {
+  /** This month, or `back` months before it, as "YYYYMM". */
+  const month = (back = 0) => {
     const d = new Date()
-    return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}`
+    const m = new Date(d.getFullYear(), d.getMonth() - back, 1)
+    return `${m.getFullYear()}${String(m.getMonth() + 1).padStart(2, '0')}`
   }
-  const byPlate = (token: string, plateNum = '云A12345', plateColor = 'BLUE') =>
-    call(token, 'POST', '/xy-pass-record/list', { type: 'VEHICLE_PLATE', month: month(), plateNum, plateColor })
+  const byPlate = (token: string, plateNum = '云A12345', plateColor = 'BLUE', when = month()) =>
+    call(token, 'POST', '/xy-pass-record/list', { type: 'VEHICLE_PLATE', month: when, plateNum, plateColor })
   const company = { email: 'a@b.cn', name: '星河公司', taxNum: '91350100M000100Y43', source: 'PLATE' }
   const orderOf = (owner: string, kind: string) =>
     s.db
@@ -118,6 +141,9 @@ describe('manual-lane trips and invoice applications on the stand-in', () => {
 
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
+    // Late in a month, so this month holds trips of its own.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2027, 0, 21, 21, 0))
     s = createStandIn({ dist: null })
     for (const phone of [A, B]) {
       const id = s.db.prepare<[string], { id: number }>('SELECT id FROM app_user WHERE phone = ?').get(phone)!.id
@@ -126,15 +152,20 @@ describe('manual-lane trips and invoice applications on the stand-in', () => {
   })
   afterEach(() => {
     s.db.close()
+    vi.useRealTimers()
     vi.restoreAllMocks()
   })
 
-  it("finds this month's trips of an own plate, invoices two and shows them being invoiced", async () => {
-    const found = await byPlate(tokens[A])
-    const items = found.data.items as { tradeId: string; fee: number; invoiceStatus: string }[]
-    expect(items.length).toBeGreaterThanOrEqual(4)
-    expect(items.filter((t) => t.invoiceStatus === 'INVOICED')).toHaveLength(1)
+  it("finds a month's trips of an own plate, invoices two and shows them being invoiced", async () => {
+    type Item = { tradeId: string; fee: number; invoiceStatus: string }
+    // This month's last trip is invoiced; of the months before, the latest with two still waiting.
+    const now = (await byPlate(tokens[A])).data.items as Item[]
+    expect(now.filter((t) => t.invoiceStatus === 'INVOICED').length).toBeGreaterThanOrEqual(1)
+    let items: Item[] = []
+    for (let back = 0; back < 6 && items.filter((t) => t.invoiceStatus === 'PENDING').length < 2; back++)
+      items = (await byPlate(tokens[A], '云A12345', 'BLUE', month(back))).data.items as Item[]
     const pending = items.filter((t) => t.invoiceStatus === 'PENDING').slice(0, 2)
+    expect(pending).toHaveLength(2)
     const res = await call(tokens[A], 'POST', '/xy-invoice', {
       ...company,
       tradeIdList: [...pending.map((t) => t.tradeId), 'T-none'],
@@ -209,7 +240,8 @@ describe('manual-lane trips and invoice applications on the stand-in', () => {
       >(
         `SELECT t.trade_id, p.plate, p.color, p.ex_time, p.ex_station, p.fee_fen FROM mtc_trade t
          JOIN pass_record p ON p.pass_id = t.pass_id JOIN user_plate u ON u.plate = p.plate
-         JOIN app_user a ON a.id = u.user_id WHERE t.pay_kind = 'cash' AND a.phone = '${A}' LIMIT 1`,
+         JOIN app_user a ON a.id = u.user_id WHERE t.pay_kind = 'cash' AND a.phone = '${A}'
+           AND t.trade_id NOT IN (SELECT trade_id FROM mtc_invoice_trade) LIMIT 1`,
       )
       .get()!
     const code = s.db

@@ -20,7 +20,7 @@ import {
 } from '../lib/request'
 import { PLATE_COLORS } from '../seed/people'
 import { platesOf } from './account'
-import { recordIssuedInvoices } from './my-invoices'
+import { recordIssuedInvoices, type InvoicedTrip } from './my-invoices'
 import { bindOrderAccount } from './pay-bindings'
 import {
   ISSUE_DELAY_MS,
@@ -56,7 +56,8 @@ const noBlanks = (v: unknown) => text(v).replace(/\s+/g, '')
 /**
  * The buyer of an invoicing request, or the message the tax office's rules refuse it with. A title
  * without a taxpayer number is personal; with one it is a company, and the number must be an
- * 18-character unified code or a 15/20-character older number of digits and capitals.
+ * 18-character unified code or a 15/20-character older number of digits and capitals. Name,
+ * address, phone and bank are kept as sent (ends cut); only the number and the account lose blanks.
  */
 export function readBuyer(f: Fields): InvoiceBuyer | string {
   const name = text(f.name)
@@ -71,9 +72,9 @@ export function readBuyer(f: Fields): InvoiceBuyer | string {
     kind: taxNum ? 'company' : 'personal',
     name,
     taxNum,
-    address: noBlanks(f.address),
-    tel: noBlanks(f.tel),
-    bank: noBlanks(f.bank),
+    address: text(f.address),
+    tel: text(f.tel),
+    bank: text(f.bank),
     bankAccount: noBlanks(f.bankAccount),
   }
 }
@@ -199,7 +200,7 @@ function cashTrips(db: Db, c: Context, userId: number, f: Fields): Response {
   }
   const rows = tradesWhere(db, where, ...args)
   const found = db.prepare('INSERT OR IGNORE INTO mtc_cash_found (user_id, trade_id) VALUES (?, ?)')
-  for (const r of rows) found.run(userId, r.trade_id)
+  db.transaction(() => rows.forEach((r) => found.run(userId, r.trade_id)))()
   return c.json(ok(rows.map((r) => tripRecord(db, r))))
 }
 
@@ -276,16 +277,7 @@ function apply(db: Db, c: Context, userId: number, f: Fields): Response {
     recordIssuedInvoices(
       db,
       userId,
-      accepted.map((r) => ({
-        tradeId: r.trade_id,
-        plate: r.plate,
-        color: r.color,
-        enStation: r.en_station,
-        exStation: r.ex_station,
-        exTime: r.ex_time,
-        feeFen: r.fee_fen,
-        orderNum: r.order_num ?? '',
-      })),
+      accepted.map(invoicedTrip),
       buyer,
       email,
       report ? int(f.subscribeMsgCountId, 0) : null,
@@ -294,6 +286,47 @@ function apply(db: Db, c: Context, userId: number, f: Fields): Response {
     return out
   })()
   return c.json(ok(results))
+}
+
+/** A trade as the user's invoices record it. */
+function invoicedTrip(r: TradeRow): InvoicedTrip {
+  return {
+    tradeId: r.trade_id,
+    plate: r.plate,
+    color: r.color,
+    enStation: r.en_station,
+    exStation: r.ex_station,
+    exTime: r.ex_time,
+    feeFen: r.fee_fen,
+    orderNum: r.order_num ?? '',
+  }
+}
+
+/** The seeded invoices of the trip search as the user's invoices, issued when the trade's invoice is. */
+function recordSeededInvoices(db: Db): void {
+  type Row = TradeRow & { user_id: number; applied_at: number; issued_at: number; email: string; name: string }
+  const rows = db
+    .prepare<[], Row>(
+      `SELECT t.*, p.plate, p.color, p.en_station, p.en_time, p.ex_station, p.ex_time, p.fee_fen, i.user_id, i.applied_at,
+         i.issued_at, a.email, a.name
+       FROM mtc_invoice_trade i JOIN mtc_invoice_apply a ON a.id = i.apply_id JOIN mtc_trade t ON t.trade_id = i.trade_id
+       JOIN pass_record p ON p.pass_id = t.pass_id WHERE i.trade_id NOT IN (SELECT trade_id FROM my_invoice)`,
+    )
+    .all()
+  const ready = db.prepare('UPDATE my_invoice SET ready_at = ? WHERE trade_id = ?')
+  for (const r of rows) {
+    const buyer: InvoiceBuyer = {
+      kind: 'personal',
+      name: r.name,
+      taxNum: '',
+      address: '',
+      tel: '',
+      bank: '',
+      bankAccount: '',
+    }
+    recordIssuedInvoices(db, r.user_id, [invoicedTrip(r)], buyer, r.email, null, r.applied_at)
+    ready.run(r.issued_at, r.trade_id)
+  }
 }
 
 export const invoicingArea: Area = {
@@ -305,9 +338,11 @@ export const invoicingArea: Area = {
     );
     ${TRADES_SCHEMA}
   `,
-  // After the pass-records and pay-bindings areas: its trades are their manual-lane passes.
+  // After the pass-records, pay-bindings and my-invoices areas: its trades are their manual-lane
+  // passes, and what it invoiced is among the user's invoices.
   seed(db) {
     seedManualTrades(db)
+    recordSeededInvoices(db)
   },
   register({ main, db }: AreaRoutes) {
     // Plate and order searches; other types (the issued invoices) are another area's.

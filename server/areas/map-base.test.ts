@@ -99,6 +99,31 @@ describe('map vendor: base map and place search', () => {
     expect([...d].sort((a, b) => a - b)).toEqual(d)
   })
 
+  it('ranks the very name first, then names it begins, then names it is in, then the kind alone; nearest first within each', async () => {
+    standIn = createStandIn({ dist: null })
+    const [lng, lat] = normToBD09(107.452, 27.851, 'WGS84')
+    const search = async (query: string) => {
+      const q = new URLSearchParams({ query, location: `${lat},${lng}`, radius: '400000', ak: AK, page_size: '20' })
+      return (await (await vendor().request(`${PLACE_SEARCH_PATH}?${q}`)).json()).results as { name: string; detail_info: { distance: number } }[]
+    }
+    // Every service area answers 服务区 by its kind; the one named comes first, however far.
+    const named = await search('凤寨服务区')
+    expect(named[0].name).toBe('凤寨服务区')
+    expect(named.length).toBeGreaterThan(5)
+    expect(named.slice(1).some((r) => r.detail_info.distance < named[0].detail_info.distance)).toBe(true)
+
+    const found = await search('澜州')
+    const rank = (name: string) => (name === '澜州' ? 0 : name.startsWith('澜州') ? 1 : name.includes('澜州') ? 2 : 3)
+    const ranks = found.map((r) => rank(r.name))
+    expect(ranks[0]).toBe(0)
+    expect(new Set(ranks).size).toBeGreaterThan(2)
+    expect([...ranks].sort((a, b) => a - b)).toEqual(ranks)
+    for (const k of new Set(ranks)) {
+      const d = found.filter((_, i) => ranks[i] === k).map((r) => r.detail_info.distance)
+      expect([...d].sort((a, b) => a - b)).toEqual(d)
+    }
+  })
+
   it('answers a place-kind keyword from the seeded places, within the radius, in the asked system', async () => {
     standIn = createStandIn({ dist: null })
     const fuel = standIn.db

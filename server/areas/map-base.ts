@@ -194,6 +194,14 @@ export function matchesQuery(place: Place, query: string): boolean {
   return place.name.includes(q) || place.tags.some((tag) => tag.includes(q) || q.includes(tag))
 }
 
+/** How well a found place's name answers the query: its very name, then a name it begins, then one it is in, then its kind alone. */
+function nameRank(place: Place, query: string): number {
+  const q = query.trim()
+  if (place.name === q) return 0
+  if (place.name.startsWith(q)) return 1
+  return place.name.includes(q) ? 2 : 3
+}
+
 interface SearchParams {
   query: string
   /** BD-09 latitude, longitude (the vendor's order). */
@@ -210,10 +218,11 @@ function searchReply(db: Db, p: SearchParams) {
     .filter((pl) => matchesQuery(pl, p.query))
     .map((pl) => ({
       pl,
+      rank: nameRank(pl, p.query),
       metres: centre ? Math.round(distanceKm({ lng: centre[0], lat: centre[1] }, pl) * 1000) : undefined,
     }))
     .filter((x) => x.metres === undefined || p.radius === undefined || x.metres <= p.radius)
-    .sort((a, b) => (a.metres ?? 0) - (b.metres ?? 0))
+    .sort((a, b) => a.rank - b.rank || (a.metres ?? 0) - (b.metres ?? 0))
   const page = found.slice(p.pageNum * p.pageSize, (p.pageNum + 1) * p.pageSize)
   return {
     status: 0,

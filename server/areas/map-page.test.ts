@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto'
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn } from '../standin'
+import { tempFolder } from '../test-support/temp'
 import { FAKE_WECHAT_SDK, FAKE_WECHAT_SDK_PATH } from '../dev/wechat-sdk'
 import { TOWNS } from '../seed/velmar'
 import { normToBD09 } from '../../src/util/geo/index'
@@ -94,6 +94,7 @@ describe('map page server', () => {
   })
 
   it('answers a time-out when the provider hangs, and a failure when it throws', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const hanging: MapPageProvider = {
       regeo: () => new Promise(() => undefined),
       route: () => Promise.reject(new Error('down')),
@@ -105,6 +106,7 @@ describe('map page server', () => {
     expect(slow.status).toBe(504)
     const broken = await get(ROUTE_PATH, { origin: '27.8,107.4', destination: '27.9,107.5' })
     expect(broken.status).toBe(502)
+    expect(error.mock.calls).toEqual([[`[map-page] ${REGEO_PATH}: upstream timed out`], [`[map-page] ${ROUTE_PATH}: down`]])
   })
 })
 
@@ -145,7 +147,7 @@ describe('map vendor JSONP and key check', () => {
 
 describe('web host', () => {
   it('serves the web build with the app origins it may talk to, the pictures, and the WeChat stand-in script matching its digest', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'vt-web-'))
+    const dir = tempFolder('vt-web-')
     const webDist = join(dir, 'web')
     const dist = join(dir, 'app')
     mkdirSync(join(webDist, 'assets'), { recursive: true })

@@ -100,10 +100,12 @@ describe('my invoices on the stand-in', () => {
   })
 
   it('finds invoices by payment order number and by the caller’s own report id; other searches go on', async () => {
-    const row = (await list()).items[0]
-    const orderNum = s.db
-      .prepare<[string], { order_num: string }>('SELECT order_num FROM my_invoice WHERE trade_id = ?')
-      .get(row.tradeId)!.order_num
+    // A trip paid by mobile order (a cash one has no order number).
+    const orderOf = (tradeId: string) =>
+      s.db.prepare<[string], { order_num: string }>('SELECT order_num FROM my_invoice WHERE trade_id = ?').get(tradeId)!
+        .order_num
+    const row = (await list()).items.find((r) => orderOf(r.tradeId) !== '')!
+    const orderNum = orderOf(row.tradeId)
     const byOrder = await call('POST', '/xy-pass-record/list', { type: 'MY_INVOICE', orderNum })
     expect(byOrder.data.items.map((r: Row) => r.tradeId)).toEqual([row.tradeId])
     expect((await call('POST', '/xy-pass-record/list', { type: 'MY_INVOICE', orderNum }, B)).data.items).toEqual([])

@@ -150,7 +150,7 @@ export interface InvoicedTrip {
 /**
  * Records the invoices an invoicing request asks for: each trip is being invoiced under the buyer,
  * named by the request's subscription report, and gets its files once issued. A trip already
- * invoiced is left as it is; answers the trade ids recorded.
+ * invoiced is left as it is; answers the trade ids recorded. The caller holds the transaction.
  */
 export function recordIssuedInvoices(
   db: Db,
@@ -203,15 +203,17 @@ function settleInvoices(db: Db, now = Date.now()): void {
       "SELECT * FROM my_invoice WHERE state = 'INVOICING' AND ready_at IS NOT NULL AND ready_at <= ?",
     )
     .all(now)
-  for (const r of due) {
-    db.prepare("UPDATE my_invoice SET state = 'INVOICED', invoicing_time = ready_at, ready_at = NULL WHERE id = ?").run(
-      r.id,
-    )
-    addFiles(db, r.id, r.amount, r.ready_at!, 1)
-  }
-  db.prepare(
-    'UPDATE audit_invoice SET state = 3, ready_at = NULL WHERE state = 2 AND ready_at IS NOT NULL AND ready_at <= ?',
-  ).run(now)
+  db.transaction(() => {
+    for (const r of due) {
+      db.prepare(
+        "UPDATE my_invoice SET state = 'INVOICED', invoicing_time = ready_at, ready_at = NULL WHERE id = ?",
+      ).run(r.id)
+      addFiles(db, r.id, r.amount, r.ready_at!, 1)
+    }
+    db.prepare(
+      'UPDATE audit_invoice SET state = 3, ready_at = NULL WHERE state = 2 AND ready_at IS NOT NULL AND ready_at <= ?',
+    ).run(now)
+  })()
 }
 
 function invoiceItems(c: Context, db: Db, rows: InvoiceRow[]): Record<string, unknown>[] {
@@ -326,29 +328,31 @@ function takePaidAuditOrders(db: Db, userId: number): void {
     `INSERT OR IGNORE INTO audit_trip (trade_id, plate, color, fee, ex_time, pay_time, stretches, mobile_order_no,
        mobile_user_id, pay_channel, invoice_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1, NULL)`,
   )
-  for (const order of paid) {
-    let ids: unknown
-    try {
-      ids = JSON.parse(order.bill_ids)
-    } catch {
-      continue
+  db.transaction(() => {
+    for (const order of paid) {
+      let ids: unknown
+      try {
+        ids = JSON.parse(order.bill_ids)
+      } catch {
+        continue
+      }
+      for (const id of Array.isArray(ids) ? ids : []) {
+        const b = bill.get(Number(id))
+        if (!b) continue
+        add.run(
+          `AO${String(b.id).padStart(8, '0')}`,
+          b.plate,
+          b.color,
+          b.amount_fen,
+          b.ex_time,
+          order.paid_at ?? Date.now(),
+          JSON.stringify([{ enStationName: b.en_station, exStationName: b.ex_station }]),
+          order.pay_id,
+          appAccount(userId),
+        )
+      }
     }
-    for (const id of Array.isArray(ids) ? ids : []) {
-      const b = bill.get(Number(id))
-      if (!b) continue
-      add.run(
-        `AO${String(b.id).padStart(8, '0')}`,
-        b.plate,
-        b.color,
-        b.amount_fen,
-        b.ex_time,
-        order.paid_at ?? Date.now(),
-        JSON.stringify([{ enStationName: b.en_station, exStationName: b.ex_station }]),
-        order.pay_id,
-        appAccount(userId),
-      )
-    }
-  }
+  })()
 }
 
 function auditTripItem(t: AuditTripRow): Record<string, unknown> {
@@ -440,6 +444,7 @@ function sheetOfAudit(r: AuditInvoiceRow): InvoiceSheet {
 /* ---------------- seed ---------------- */
 
 interface PassPick {
+  pass_id: string
   plate: string
   color: string
   en_station: string
@@ -452,9 +457,9 @@ const PERSONAL_TITLE = (name: string) => ({ name, taxNum: '', address: '', tel: 
 const COMPANY_TITLE = {
   name: '云岭通达物流有限公司',
   taxNum: '91530100MA6K8XQ12W',
-  address: '昆华市五华区人民中路88号',
+  address: '澜州市青云区人民中路88号',
   tel: '0871-63125588',
-  bank: '云岭银行昆华分行',
+  bank: '云岭银行澜州分行',
   account: '6230580000012345678',
 }
 /**
@@ -475,13 +480,50 @@ function ownNotice(db: Db, userId: number, id: string): boolean {
 /** Audit-order accounts of nobody yet: searching one of their orders binds the account. */
 export const UNBOUND_AUDIT_ACCOUNT = { mobileUserId: 'wxpu_5b60e2d4-ao', payChannel: 1 }
 
-function recentPasses(db: Db, plate: string, color: string, now: number): PassPick[] {
+/** A plate's passes of the last 80 days; `manual` keeps those paid at the manual lane itself. */
+function recentPasses(db: Db, plate: string, color: string, now: number, manual = false): PassPick[] {
   return db
-    .prepare<[string, string, number, number], PassPick>(
-      `SELECT plate, color, en_station, ex_station, ex_time, fee_fen FROM pass_record
-       WHERE plate = ? AND color = ? AND ex_time BETWEEN ? AND ? ORDER BY ex_time DESC`,
+    .prepare<[string, string, number, number, number], PassPick>(
+      `SELECT pass_id, plate, color, en_station, ex_station, ex_time, fee_fen FROM passage
+       WHERE plate = ? AND color = ? AND ex_time BETWEEN ? AND ? AND (? = 0 OR (trade_type = 2 AND service = 0))
+       ORDER BY ex_time DESC`,
     )
-    .all(plate, color, now - 80 * DAY, now - DAY)
+    .all(plate, color, now - 80 * DAY, now - DAY, manual ? 1 : 0)
+}
+
+/**
+ * The manual-lane trade of a seeded invoice, paid by mobile order from the driver's own account,
+ * and its invoicing state as the trip search reads it: issued, still under way, or not applied for.
+ */
+function seedInvoicedTrade(
+  db: Db,
+  userId: number,
+  t: PassPick,
+  tradeId: string,
+  orderNum: string,
+  state: string,
+  applied: number,
+  issued: number | null,
+  now: number,
+): void {
+  const account = db
+    .prepare<[number], { mobile_user_id: string; pay_channel: number }>(
+      "SELECT mobile_user_id, pay_channel FROM mobile_pay_binding WHERE user_id = ? AND kind = 'trip' ORDER BY id LIMIT 1",
+    )
+    .get(userId) ?? { mobile_user_id: appAccount(userId), pay_channel: 1 }
+  db.prepare(
+    `INSERT INTO mtc_trade (trade_id, pass_id, pay_kind, pay_channel, mobile_user_id, order_num) VALUES (?, ?, 'mobile', ?, ?, ?)`,
+  ).run(tradeId, t.pass_id, account.pay_channel, account.mobile_user_id, orderNum)
+  if (state === 'PENDING') return
+  const apply = db
+    .prepare(
+      `INSERT INTO mtc_invoice_apply (user_id, email, name, tax_num, address, tel, bank, bank_account, source, subscribe_id, created_at)
+       VALUES (?, '', '', '', '', '', '', '', 'PLATE', NULL, ?)`,
+    )
+    .run(userId, applied).lastInsertRowid
+  db.prepare(
+    'INSERT INTO mtc_invoice_trade (trade_id, apply_id, user_id, fee_fen, applied_at, issued_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(tradeId, Number(apply), userId, t.fee_fen, applied, issued ?? now + 7 * DAY)
 }
 
 function seedInvoices(db: Db, now: number): void {
@@ -515,19 +557,26 @@ function seedInvoices(db: Db, now: number): void {
     const noticeId = u.plates.length ? SEEDED_NOTICE_BASE + ui : null
     if (noticeId !== null) notice.run(noticeId, userId, now - 3 * DAY)
     u.plates.forEach((p, pi) => {
-      const passes = recentPasses(db, plateText(p), p.color, now)
-      // Every other trip: the invoices reach back past the default 30 days.
-      const invoiced = passes.filter((_, i) => i % 2 === 0)
-      const audited = passes.filter((_, i) => i % 2 === 1)
-      invoiced.slice(0, 7).forEach((t, k) => {
+      // Every other manual-lane trip: the invoices reach back past the default 30 days.
+      const invoiced = recentPasses(db, plateText(p), p.color, now, true)
+        .filter((_, i) => i % 2 === 0)
+        .slice(0, 7)
+      const taken = new Set(invoiced.map((t) => t.pass_id))
+      const audited = recentPasses(db, plateText(p), p.color, now)
+        .filter((t) => !taken.has(t.pass_id))
+        .filter((_, i) => i % 2 === 1)
+      invoiced.forEach((t, k) => {
         const state = k === 1 ? 'INVOICING' : k === 5 ? 'PENDING' : 'INVOICED'
         const applied = Math.min(now - 60_000, t.ex_time + 2 * 3600_000)
         const issued = state === 'INVOICED' ? applied + 10 * 60_000 : null
         const title = k % 2 === 0 ? COMPANY_TITLE : PERSONAL_TITLE(u.realName || u.nickName || '个人')
         const changes = k === 3 ? 2 : k === 4 ? 3 : 0
+        const tradeId = `MI${ui}${pi}${String(k).padStart(2, '0')}${String(t.ex_time).slice(-7)}`
+        const orderNum = `4200001${ui}${pi}${String(k).padStart(2, '0')}${dateTime(t.ex_time).slice(0, 10).replace(/-/g, '')}`
+        seedInvoicedTrade(db, userId, t, tradeId, orderNum, state, applied, issued, now)
         const info = add.run(
           userId,
-          `MI${ui}${pi}${String(k).padStart(2, '0')}${String(t.ex_time).slice(-7)}`,
+          tradeId,
           t.plate,
           t.color,
           t.en_station,
@@ -540,7 +589,7 @@ function seedInvoices(db: Db, now: number): void {
           t.fee_fen,
           applied,
           issued,
-          `4200001${ui}${pi}${String(k).padStart(2, '0')}${dateTime(t.ex_time).slice(0, 10).replace(/-/g, '')}`,
+          orderNum,
           pi === 0 && k < 3 ? noticeId : null,
           title.name,
           title.taxNum,
@@ -603,15 +652,22 @@ function seedInvoices(db: Db, now: number): void {
       })
     })
   })
-  // An order paid from an account nobody has bound, on a plate of no user of the app.
+  // An order paid from an account nobody has bound, on a trip of a plate of no user of the app.
+  const trip = db
+    .prepare<[number], PassPick>(
+      `SELECT pass_id, plate, color, en_station, ex_station, ex_time, fee_fen FROM pass_record
+       WHERE plate = '云E5T130' AND color = 'BLUE' AND ex_time < ? ORDER BY ex_time DESC LIMIT 1`,
+    )
+    .get(now - 6 * DAY)
+  if (!trip) return
   addTrip.run(
     'AT90000001',
-    '云E5T130',
-    'BLUE',
+    trip.plate,
+    trip.color,
     2350,
-    now - 6 * DAY,
+    trip.ex_time,
     now - 5 * DAY,
-    JSON.stringify([{ enStationName: '昆华东收费站', exStationName: '嵩明收费站' }]),
+    JSON.stringify([{ enStationName: trip.en_station, exStationName: trip.ex_station }]),
     `42000029${dateTime(now - 5 * DAY)
       .slice(0, 10)
       .replace(/-/g, '')}0001`,

@@ -114,11 +114,13 @@ function setAction(db: Db, userId: number, id: number, action: 'like' | 'dislike
   const col = (a: string): string | null => (a === 'like' ? 'useful' : a === 'dislike' ? 'useless' : null)
   const was = col(before)
   const now = col(action)
-  if (was) db.prepare(`UPDATE featured SET ${was} = max(0, ${was} - 1) WHERE id = ?`).run(id)
-  if (now) db.prepare(`UPDATE featured SET ${now} = ${now} + 1 WHERE id = ?`).run(id)
-  db.prepare('DELETE FROM featured_action WHERE user_id = ? AND featured_id = ?').run(userId, id)
-  if (action)
-    db.prepare('INSERT INTO featured_action (user_id, featured_id, action) VALUES (?, ?, ?)').run(userId, id, action)
+  db.transaction(() => {
+    if (was) db.prepare(`UPDATE featured SET ${was} = max(0, ${was} - 1) WHERE id = ?`).run(id)
+    if (now) db.prepare(`UPDATE featured SET ${now} = ${now} + 1 WHERE id = ?`).run(id)
+    db.prepare('DELETE FROM featured_action WHERE user_id = ? AND featured_id = ?').run(userId, id)
+    if (action)
+      db.prepare('INSERT INTO featured_action (user_id, featured_id, action) VALUES (?, ?, ?)').run(userId, id, action)
+  })()
 }
 
 /* ---------------- subscriptions ---------------- */
@@ -271,7 +273,7 @@ export const newsArea: Area = {
       news.run(
         theme,
         title,
-        `${IMG}/news/cover-${(i % NEWS_COVERS) + 1}.png`,
+        `${IMG}/news/cover-${(i % NEWS_COVERS) + 1}.webp`,
         format,
         format === 2 ? '' : content,
         format === 2 ? content : '',
@@ -283,7 +285,7 @@ export const newsArea: Area = {
       'INSERT INTO featured (display_title, title, content, cover, read_count, publish_time) VALUES (?, ?, ?, ?, ?, ?)',
     )
     FEATURED_TABLE.forEach(([d, t, html], i) =>
-      feat.run(d, t, html, `${IMG}/featured/cover-${i + 1}.png`, 50 + i * 20, now - i * DAY),
+      feat.run(d, t, html, `${IMG}/featured/cover-${i + 1}.webp`, 50 + i * 20, now - i * DAY),
     )
     const sub = db.prepare('INSERT INTO subscription_type (id, title, description, kind) VALUES (?, ?, ?, ?)')
     sub.run(1, '资讯订阅', '订阅您关心的资讯栏目', 'news')
@@ -432,14 +434,16 @@ export const newsArea: Area = {
           ...add,
         ].filter((e) => !remove.has(key(e)))
         const unique = new Map(kept.map((e) => [key(e), e]))
-        db.prepare('DELETE FROM user_subscription WHERE user_id = ?').run(userId)
         const put = db.prepare(
           'INSERT INTO user_subscription (user_id, subscription_id, news_column, news_theme_id) VALUES (?, ?, ?, ?)',
         )
-        for (const e of unique.values()) {
-          const col = text(e.newsColumn)
-          put.run(userId, int(e.subscriptionId, 0), col ? Number(col) : null, col ? int(e.newsThemeId, 0) : null)
-        }
+        db.transaction(() => {
+          db.prepare('DELETE FROM user_subscription WHERE user_id = ?').run(userId)
+          for (const e of unique.values()) {
+            const col = text(e.newsColumn)
+            put.run(userId, int(e.subscriptionId, 0), col ? Number(col) : null, col ? int(e.newsThemeId, 0) : null)
+          }
+        })()
         return c.json(ok(true))
       }),
     )
@@ -449,13 +453,15 @@ export const newsArea: Area = {
         const id = int(f.subscriptionId, 0)
         if (!subscriptionTypes(db).some((t) => t.subscriptionId === id)) return badRequest(c, '订阅类型不存在')
         const col = text(f.newsColumn)
-        db.prepare(
-          'DELETE FROM user_subscription WHERE user_id = ? AND subscription_id = ? AND ifnull(news_column, 0) = ?',
-        ).run(userId, id, col ? Number(col) : 0)
-        if (subscribe)
+        db.transaction(() => {
           db.prepare(
-            'INSERT INTO user_subscription (user_id, subscription_id, news_column, news_theme_id) VALUES (?, ?, ?, ?)',
-          ).run(userId, id, col ? Number(col) : null, col ? int(f.newsThemeId, 0) : null)
+            'DELETE FROM user_subscription WHERE user_id = ? AND subscription_id = ? AND ifnull(news_column, 0) = ?',
+          ).run(userId, id, col ? Number(col) : 0)
+          if (subscribe)
+            db.prepare(
+              'INSERT INTO user_subscription (user_id, subscription_id, news_column, news_theme_id) VALUES (?, ?, ?, ?)',
+            ).run(userId, id, col ? Number(col) : null, col ? int(f.newsThemeId, 0) : null)
+        })()
         return c.json(ok(true))
       })
     travel.post('/subscription/subscribe', oneSubscription(true))

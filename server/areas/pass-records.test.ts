@@ -47,7 +47,7 @@ describe('pass records on the stand-in', () => {
     expect(months.map((m) => m.fomTime)).toEqual([...months.map((m) => m.fomTime)].sort().reverse())
     const passes = months.flatMap((m) => m.passRecord.map((p) => ({ month: m.fomTime, p })))
     for (const { month, p } of passes) {
-      expect(String(p.enTime).slice(0, 7)).toBe(month)
+      expect(String(p.exTime).slice(0, 7)).toBe(month)
       expect(parseDateTime(String(p.exTime))).toBeLessThanOrEqual(Date.now())
       const own = p.passBillRoadInfoList as Rec[]
       const nodes = own.length
@@ -69,31 +69,21 @@ describe('pass records on the stand-in', () => {
     expect(await etc(who, plate, color)).toEqual({ code: 'A0301', msg: '无权访问' })
   })
 
-  it('answers the manual-lane trips of one month only', async () => {
+  it('answers the manual-lane trips of one month only, the same trips in the same state as invoicing', async () => {
     const months = (await etc('13800000001', '云A12345', 'BLUE')).data as { fomTime: string }[]
     const seen = new Set<string>()
+    const states = (rows: Rec[]) => Object.fromEntries(rows.map((t) => [String(t.tradeId), t.invoiceStatus]))
     for (const { fomTime } of months.slice(0, 6)) {
-      const reply = await call('main', '13800000001', 'POST', '/xy-pass-record/mtcList', {
-        month: fomTime.replace('-', ''),
-        type: 'VEHICLE_PLATE',
-        plateNum: '云A12345',
-        plateColor: 'BLUE',
-      })
-      for (const t of reply.data.items as Rec[]) {
-        expect(String(t.enTime).slice(0, 7)).toBe(fomTime)
+      const body = { month: fomTime.replace('-', ''), type: 'VEHICLE_PLATE', plateNum: '云A12345', plateColor: 'BLUE' }
+      const listed = (await call('main', '13800000001', 'POST', '/xy-pass-record/mtcList', body)).data.items as Rec[]
+      for (const t of listed) {
+        expect(String(t.exTime).slice(0, 7)).toBe(fomTime)
         seen.add(String(t.tradeId))
       }
+      const invoicing = (await call('main', '13800000001', 'POST', '/xy-pass-record/list', body)).data.items as Rec[]
+      expect(states(listed)).toMatchObject(states(invoicing))
     }
     expect(seen.size).toBeGreaterThan(0)
-    // This month's trips are the ones invoicing knows, by the same trade and in the same state.
-    const now = new Date()
-    const month = `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}`
-    const body = { month, type: 'VEHICLE_PLATE', plateNum: '云A12345', plateColor: 'BLUE' }
-    const listed = (await call('main', '13800000001', 'POST', '/xy-pass-record/mtcList', body)).data.items as Rec[]
-    const invoicing = (await call('main', '13800000001', 'POST', '/xy-pass-record/list', body)).data.items as Rec[]
-    const states = (rows: Rec[]) => Object.fromEntries(rows.map((t) => [String(t.tradeId), t.invoiceStatus]))
-    expect(invoicing.length).toBeGreaterThan(0)
-    expect(states(listed)).toMatchObject(states(invoicing))
     const foreign = await call('main', '13800000002', 'POST', '/xy-pass-record/mtcList', {
       month: '202401',
       type: 'VEHICLE_PLATE',

@@ -5,9 +5,8 @@ import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { ok } from '../lib/envelope'
 import { badRequest, dateTime, fields, int, parseDateTime, refused, text, withUser, type Fields } from '../lib/request'
-import { DEMO_USERS, PLATE_COLORS, plateText } from '../seed/people'
-import { gantriesOf, ratePerKm, recentTrips } from '../seed/pass-records'
-import { tollStationPlan, type RoadPlace } from '../seed/velmar'
+import { finishedPasses, monthSpan, passMonth, type PassRow } from '../lib/passages'
+import { PLATE_COLORS } from '../seed/people'
 import { platesOf } from './account'
 import { invoiceStatusOf } from './invoicing-trips'
 
@@ -15,18 +14,7 @@ import { invoiceStatusOf } from './invoicing-trips'
 const ETC_DISCOUNT = 0.05
 const MAX_PAGE = 200
 
-export interface PassRow {
-  id: number
-  pass_id: string
-  plate: string
-  color: string
-  en_station: string
-  en_time: number
-  ex_station: string
-  ex_time: number
-  fee_fen: number
-  trade_type: number
-}
+export type { PassRow }
 
 interface GantryRow {
   pass_id: string
@@ -110,19 +98,9 @@ function manualTrip(db: Db, r: PassRow): Record<string, unknown> {
   }
 }
 
-const monthOf = (ms: number) => dateTime(ms).slice(0, 7)
-
 /** The caller's plate by number (and colour when given), or undefined. */
 function ownPlate(db: Db, userId: number, plate: string, color?: string) {
   return platesOf(db, userId).find((p) => p.plate === plate && (color === undefined || p.color === color))
-}
-
-function passesOf(db: Db, plate: string, color: string, tradeType: number): PassRow[] {
-  return db
-    .prepare<[string, string, number], PassRow>(
-      'SELECT * FROM pass_record WHERE plate = ? AND color = ? AND trade_type = ? ORDER BY en_time DESC',
-    )
-    .all(plate, color, tradeType)
 }
 
 function gantriesByPass(db: Db, passIds: string[]): Map<string, GantryRow[]> {
@@ -148,67 +126,19 @@ function within(r: PassRow, from: number, to: number): boolean {
   return (Number.isNaN(from) || r.en_time >= from) && (Number.isNaN(to) || r.ex_time <= to + 999)
 }
 
-function seedRecentTrips(db: Db, now: number): void {
-  const plan = tollStationPlan()
-  const insert = db.prepare(
-    `INSERT INTO pass_record (pass_id, plate, color, en_station, en_time, ex_station, ex_time, fee_fen, mileage_km, trade_type)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  DEMO_USERS.forEach((u, ui) =>
-    u.plates.forEach((p, pi) => {
-      const seedIndex = ui * 10 + pi
-      const stations = plan.filter((s) => s.road.code === p.road)
-      recentTrips(stations, seedIndex, p.card !== null, now).forEach((t, i) => {
-        const km = Math.abs(t.ex.point.km - t.en.point.km)
-        insert.run(
-          `R${String(seedIndex).padStart(2, '0')}${String(i).padStart(4, '0')}${String(t.enTime % 100000).padStart(5, '0')}`,
-          plateText(p),
-          p.color,
-          `${t.en.name}收费站`,
-          t.enTime,
-          `${t.ex.name}收费站`,
-          t.exTime,
-          Math.round(km * ratePerKm(p.vehicleType)),
-          Math.round(km * 10) / 10,
-          t.tradeType,
-        )
-      })
-    }),
-  )
-}
-
-/** Gantries for every seeded ETC pass whose stations lie on one road. */
-function seedGantries(db: Db): void {
-  const plan = tollStationPlan()
-  const byName = new Map<string, RoadPlace>(plan.map((s) => [`${s.name}收费站`, s]))
-  const insert = db.prepare(
-    'INSERT INTO pass_gantry (pass_id, seq, name, section, trans_time, fee_fen) VALUES (?, ?, ?, ?, ?, ?)',
-  )
-  const rows = db.prepare<[], PassRow>('SELECT * FROM pass_record WHERE trade_type = 1').all()
-  for (const r of rows) {
-    const en = byName.get(r.en_station)
-    const ex = byName.get(r.ex_station)
-    if (!en || !ex || en.road !== ex.road) continue
-    const stations = plan.filter((s) => s.road === en.road)
-    gantriesOf(stations, en, ex, r.en_time, r.ex_time, r.fee_fen).forEach((g, i) =>
-      insert.run(r.pass_id, i + 1, g.name, g.section, g.transTime, g.feeFen),
-    )
-  }
-}
-
 function etcMonths(db: Db, c: Context, userId: number): Response {
   const plate = text(c.req.query('vehPlate'))
   const color = text(c.req.query('vehPlateColor'))
   if (!plate || !color) return badRequest(c, '请选择车辆')
   const own = ownPlate(db, userId, plate, color)
   if (!own) return refused(c)
-  const rows = passesOf(db, plate, color, 1)
+  const rows = finishedPasses(db, plate, color, { tradeType: 1 })
   const nodes = gantriesByPass(
     db,
     rows.map((r) => r.pass_id),
   )
   const months = new Map<string, PassRow[]>()
-  for (const r of rows) months.set(monthOf(r.en_time), [...(months.get(monthOf(r.en_time)) ?? []), r])
+  for (const r of rows) months.set(passMonth(r), [...(months.get(passMonth(r)) ?? []), r])
   const data = [...months].map(([fomTime, list]) => ({
     fomTime,
     sumFee: list.reduce((s, r) => s + payFeeOf(r.fee_fen), 0),
@@ -219,18 +149,9 @@ function etcMonths(db: Db, c: Context, userId: number): Response {
 
 export const passRecordsArea: Area = {
   name: 'pass-records',
-  schema: `
-    CREATE TABLE IF NOT EXISTS pass_gantry (
-      id INTEGER PRIMARY KEY AUTOINCREMENT, pass_id TEXT NOT NULL, seq INTEGER NOT NULL, name TEXT NOT NULL,
-      section TEXT NOT NULL, trans_time INTEGER NOT NULL, fee_fen INTEGER NOT NULL
-    );
-    CREATE INDEX IF NOT EXISTS pass_gantry_pass ON pass_gantry (pass_id, seq);
-  `,
-  // After the account and audit areas: it adds trips to the seeded plates' yearly ones.
-  seed(db) {
-    seedRecentTrips(db, Date.now())
-    seedGantries(db)
-  },
+  // The passes and their gantries are the one record's (lib/passages).
+  schema: '',
+  seed() {},
   register({ main, travel, db }: AreaRoutes) {
     main.get(
       '/etc-pass-record',
@@ -247,10 +168,8 @@ export const passRecordsArea: Area = {
         if (!/^\d{6}$/.test(month)) return badRequest(c, '月份格式错误')
         if (!plate || !color) return badRequest(c, '请选择车辆')
         if (!ownPlate(db, userId, plate, color)) return refused(c)
-        const wanted = `${month.slice(0, 4)}-${month.slice(4)}`
-        const items = passesOf(db, plate, color, 2)
-          .filter((r) => monthOf(r.en_time) === wanted)
-          .map((r) => manualTrip(db, r))
+        const [from, to] = monthSpan(`${month.slice(0, 4)}-${month.slice(4)}`) ?? [0, 0]
+        const items = finishedPasses(db, plate, color, { tradeType: 2, from, to }).map((r) => manualTrip(db, r))
         return c.json(ok({ items }))
       }),
     )
@@ -266,7 +185,7 @@ export const passRecordsArea: Area = {
         if (!own) return refused(c)
         const from = parseDateTime(text(f.startTime))
         const to = parseDateTime(text(f.endTime))
-        const all = passesOf(db, own.plate, own.color, 1).filter((r) => within(r, from, to))
+        const all = finishedPasses(db, own.plate, own.color, { tradeType: 1 }).filter((r) => within(r, from, to))
         const rows = page(all, f, MAX_PAGE).map((r) => ({
           passId: r.pass_id,
           vehiclePlate: r.plate,
@@ -294,14 +213,9 @@ export const passRecordsArea: Area = {
         const to = parseDateTime(text(q.endTime))
         const tradeType = int(q.tradeType, 0)
         const all = chosen
-          .flatMap((p) =>
-            db
-              .prepare<[string, string], PassRow>('SELECT * FROM pass_record WHERE plate = ? AND color = ?')
-              .all(p.plate, p.color)
-              .map((r) => ({ r, card: p.card_no })),
-          )
-          .filter(({ r }) => within(r, from, to) && (!tradeType || r.trade_type === tradeType))
-          .sort((a, b) => b.r.en_time - a.r.en_time)
+          .flatMap((p) => finishedPasses(db, p.plate, p.color, { tradeType }).map((r) => ({ r, card: p.card_no })))
+          .filter(({ r }) => within(r, from, to))
+          .sort((a, b) => b.r.ex_time - a.r.ex_time)
         return c.json(
           ok({ recordsTotal: all.length, data: page(all, f, 10).map(({ r, card }) => travelPass(r, card)) }),
         )

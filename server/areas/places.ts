@@ -293,7 +293,7 @@ export const placesArea: Area = {
         name: row.name,
         address: row.address,
         location: `${row.gcj_lng},${row.gcj_lat}`,
-        distance: Number.isFinite(km) ? String(Math.round(km * 1000)) : '',
+        distance: distanceText(km),
         photos: [],
         type: text(f.types),
       }))

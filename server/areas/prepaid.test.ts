@@ -1,10 +1,14 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn } from '../standin'
 import { issueUserToken } from '../lib/auth'
+import { failInsertsInto } from '../test-support/failing-writes'
 import { settlePayment } from './wechat-sim'
 import { platesOf } from './account'
+import { dateTime } from '../lib/request'
+import { ratePerKm } from '../seed/passages'
 import { PLATE_COLORS } from '../seed/people'
+import { tollStationSeeds } from '../seed/places'
 
 const OWNER = '13800000002'
 const OTHER = '13800000001'
@@ -12,7 +16,10 @@ const OTHER = '13800000001'
 describe('pre-paid trades at the exit station', () => {
   let s: ReturnType<typeof createStandIn>
   beforeEach(() => (s = createStandIn({ dist: null })))
-  afterEach(() => s.db.close())
+  afterEach(() => {
+    s.db.close()
+    vi.restoreAllMocks()
+  })
 
   const idOf = (phone: string) =>
     s.db.prepare<[string], { id: number }>('SELECT id FROM app_user WHERE phone = ?').get(phone)!.id
@@ -32,15 +39,74 @@ describe('pre-paid trades at the exit station', () => {
       data: Record<string, unknown> & { data?: Record<string, unknown>[]; page?: Record<string, unknown> }
     }>
 
+  const fieldsOf = (p: Record<string, unknown>) => ({
+    timeStamp: String(p.timeStamp),
+    nonceStr: String(p.nonceStr),
+    package: String(p.prepadId),
+    signType: String(p.signType),
+    paySign: String(p.paySign),
+  })
   const ownerPlate = () => {
     const p = platesOf(s.db, idOf(OWNER))[0]
     return { vehiclePlate: p.plate, vehiclePlateColor: PLATE_COLORS[p.color].id }
   }
   const station = async () =>
     (await call('/queryTollStationList', OWNER, { coordinate: 1 })).data.tollStationList as Record<string, unknown>[]
+  const seeds = tollStationSeeds()
+  /** The owner's plate's passage on the road. */
+  const onRoad = () => {
+    const p = platesOf(s.db, idOf(OWNER))[0]
+    return s.db
+      .prepare<[string, string], { pass_id: string; en_station: string; en_time: number }>(
+        'SELECT pass_id, en_station, en_time FROM passage WHERE plate = ? AND color = ? AND ex_time IS NULL',
+      )
+      .get(p.plate, p.color)!
+  }
+  /** Listed exits on the road of the owner's passage, and off it. */
+  const exits = async () => {
+    const entry = seeds.find((x) => x.name === onRoad().en_station)!
+    const listed = (await station()).map((r) => seeds.find((x) => x.code === r.tollStationId)!)
+    return {
+      entry,
+      on: listed.filter((x) => x.roadCode === entry.roadCode && x.code !== entry.code),
+      off: listed.filter((x) => x.roadCode !== entry.roadCode),
+    }
+  }
+
+  it('lists the exit stations around the capital, nearest first, as their signboards name them', async () => {
+    const list = await station()
+    expect(list.length).toBeGreaterThanOrEqual(8)
+    expect(list.map((r) => r.distance)).toEqual([...list.map((r) => Number(r.distance))].sort((a, b) => a - b))
+    expect(list[0]).toMatchObject({ tollStationName: '澜州', distance: expect.any(Number) })
+    for (const r of list) expect(seeds.find((x) => x.code === r.tollStationId)?.name).toBe(`${r.tollStationName}收费站`)
+  })
+
+  it('trades the passage on the road: from its entry to the exit named, along its road only', async () => {
+    const { entry, on, off } = await exits()
+    expect(on.length).toBeGreaterThan(0)
+    const userId = String(idOf(OWNER))
+    const order = await call('/queryPrepaidOrder', OWNER, { userId, exTollStationId: on[0].code, ...ownerPlate() })
+    expect(order.data).toMatchObject({
+      passId: onRoad().pass_id,
+      enTollStationName: entry.name,
+      exTollStationName: on[0].name,
+      enTime: dateTime(onRoad().en_time),
+      fee: Math.round(Math.abs(on[0].km - entry.km) * ratePerKm('二型货车')),
+    })
+    // Another exit named: the same trade, moved there with its toll.
+    const moved = await call('/queryPrepaidOrder', OWNER, { userId, exTollStationId: on[1].code, ...ownerPlate() })
+    expect(moved.data).toMatchObject({
+      passId: onRoad().pass_id,
+      exTollStationName: on[1].name,
+      fee: Math.round(Math.abs(on[1].km - entry.km) * ratePerKm('二型货车')),
+    })
+    // An exit on another road is not where this vehicle can leave.
+    expect((await call('/queryPrepaidOrder', OWNER, { userId, exTollStationId: off[0].code, ...ownerPlate() })).code).toBe('200')
+    expect((await call('/queryPrepaidOrder', OWNER, { userId, exTollStationId: entry.code, ...ownerPlate() })).code).toBe('200')
+  })
 
   it('queries the open trip, pays it in the simulator and then reports it paid in records and detail', async () => {
-    const exTollStationId = (await station())[1].tollStationId
+    const exTollStationId = (await exits()).on[0].code
     const userId = String(idOf(OWNER))
     const order = await call('/queryPrepaidOrder', OWNER, { userId, exTollStationId, ...ownerPlate() })
     expect(order.code).toBe('00000')
@@ -49,13 +115,6 @@ describe('pre-paid trades at the exit station', () => {
 
     const create = async () =>
       (await call('/createPrepaidOrder', OWNER, { userId, passId: order.data.passId, payType: 1, openid: 'o' })).data
-    const fieldsOf = (p: Record<string, unknown>) => ({
-      timeStamp: String(p.timeStamp),
-      nonceStr: String(p.nonceStr),
-      package: String(p.prepadId),
-      signType: String(p.signType),
-      paySign: String(p.paySign),
-    })
     // A second payment order replaces the first, which can then no longer be paid.
     const first = await create()
     const pay = await create()
@@ -82,8 +141,22 @@ describe('pre-paid trades at the exit station', () => {
     )
   })
 
+  it('keeps the earlier payment order payable when a new one cannot be opened', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const exTollStationId = (await exits()).on[0].code
+    const userId = String(idOf(OWNER))
+    const order = await call('/queryPrepaidOrder', OWNER, { userId, exTollStationId, ...ownerPlate() })
+    const create = () =>
+      call('/createPrepaidOrder', OWNER, { userId, passId: order.data.passId, payType: 1, openid: 'o' })
+    const first = (await create()).data
+    const restore = failInsertsInto(s.db, 'wechat_sim_prepay')
+    expect((await create()).code).toBe('500')
+    restore()
+    expect(settlePayment(s.db, fieldsOf(first), true)).toEqual({ result: 'ok' })
+  })
+
   it('keeps queried plates in the history, newest first, and deletes one', async () => {
-    const exTollStationId = (await station())[1].tollStationId
+    const exTollStationId = (await exits()).on[0].code
     await call('/queryPrepaidOrder', OWNER, { exTollStationId, ...ownerPlate() })
     const rows = (await call('/queryVehiclePlateList', OWNER, { pageNum: 1, pageSize: 10 })).data.data!
     expect(rows[0]).toEqual(ownerPlate())

@@ -1,6 +1,7 @@
 // Pre-paid trades at the exit toll station: a vehicle still on the road pays its toll before it
-// reaches the exit. Trips are the caller's own plates only; a trip counts as paid once the payment
-// service reports its prepay paid, and every answer about a trade settles it first.
+// reaches the exit. The trades are the passages of the one record (the one on the road, and those
+// a pre-paid trade paid) of the caller's own plates; a trip counts as paid once the payment service
+// reports its prepay paid, and every answer about a trade settles it first.
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
@@ -17,22 +18,16 @@ import {
   withUser,
   type Fields,
 } from '../lib/request'
+import { passageOnRoad, type PassageRow } from '../lib/passages'
+import { ratePerKm } from '../seed/passages'
 import { PLATE_COLORS } from '../seed/people'
+import { tollStationSeeds } from '../seed/places'
+import { distanceKm, TOWNS } from '../seed/velmar'
 import { platesOf } from './account'
 import { buildPayParams, closePrepay, createPrepay, prepayRecord } from './wechat-sim'
 
-/** Exit stations that take pre-paid trades, with their distance from the user in metres. */
-// Names as the signboards show them, above the word "收费站".
-const STATIONS: [string, string, number][] = [
-  ['G1501350010010', '榕城东', 850],
-  ['G1501350010020', '马尾', 6400],
-  ['G1501350010030', '长乐机场', 23800],
-  ['G1501350010040', '福清', 51200],
-  ['G1501350010050', '莆田北', 96500],
-]
-const ENTRIES = ['闽侯', '永泰', '连江', '罗源']
-/** The exit station of the trips still on the road: not the nearest one. */
-const OPEN_TRIP_EXIT = STATIONS[1][0]
+/** The stations this near the user take pre-paid trades. */
+const PREPAID_WITHIN_KM = 35
 /** Vehicle type codes of the plates' type names. */
 const TYPE_CODES: Record<string, string> = { 一型客车: '1', 二型客车: '2', 一型货车: '11', 二型货车: '12' }
 
@@ -58,8 +53,76 @@ interface TripRow {
 const colorIdOf = (color: string): number => PLATE_COLORS[color]?.id ?? 0
 const normalPlate = (v: unknown): string => text(v).replace(/\s+/g, '').toUpperCase()
 
+const stations = tollStationSeeds()
+
+function stationByCode(code: string) {
+  return stations.find((s) => s.code === code)
+}
+
+/** A station's name in the station table, or '' for a code it does not hold. */
 function stationName(code: string): string {
-  return STATIONS.find((s) => s[0] === code)?.[1] ?? ''
+  return stationByCode(code)?.name ?? ''
+}
+
+/**
+ * The exit stations that take pre-paid trades: those around the capital's centre, where the app's
+ * position stands when the phone gives none (the request carries no position), nearest first.
+ */
+function prepaidStations(): { code: string; name: string; metres: number }[] {
+  const capital = TOWNS.find((t) => t.kind === 'capital')!
+  return stations
+    .map((s) => ({
+      code: s.code,
+      name: s.name,
+      metres: Math.round(distanceKm(capital, { lng: s.at.wgs[0], lat: s.at.wgs[1] }) * 1000),
+    }))
+    .sort((a, b) => a.metres - b.metres)
+    .filter((s) => s.metres <= PREPAID_WITHIN_KM * 1000)
+}
+
+/**
+ * The trade of the plate's passage on the road for the exit the driver names: the toll from its
+ * entry to that exit along its road; none when the exit is not on that road ahead of or behind it.
+ */
+function openTrade(
+  db: Db,
+  who: number,
+  plate: { plate: string; color: string; card_no: string | null; vehicle_type: string },
+  exCode: string,
+): TripRow | undefined {
+  const onRoad = passageOnRoad(db, plate.plate, plate.color)
+  const en = onRoad && stations.find((s) => s.name === onRoad.en_station)
+  const ex = stationByCode(exCode)
+  if (!onRoad || !en || !ex || ex.roadCode !== en.roadCode || ex.code === en.code) return undefined
+  const fee = Math.round(Math.abs(ex.km - en.km) * ratePerKm(plate.vehicle_type))
+  const held = db.prepare<[string], TripRow>('SELECT * FROM prepaid_trip WHERE pass_id = ?').get(onRoad.pass_id)
+  if (held && (held.user_id !== who || held.state === 'PAID')) return undefined
+  if (!held)
+    db.prepare(
+      `INSERT INTO prepaid_trip (pass_id, user_id, plate, color_id, ex_code, en_name, en_time, fee_fen, card_id,
+        vehicle_type, vehicle_class, state, trade_no, paid_at, ex_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '0', 'UNPAID', NULL, NULL, NULL)`,
+    ).run(
+      onRoad.pass_id,
+      who,
+      plate.plate,
+      colorIdOf(plate.color),
+      ex.code,
+      onRoad.en_station,
+      onRoad.en_time,
+      fee,
+      plate.card_no ?? '',
+      TYPE_CODES[plate.vehicle_type] ?? '1',
+    )
+  else if (held.ex_code !== ex.code) {
+    // Another exit named: the trade moves there, and a payment opened for the old toll can no longer be made.
+    if (held.prepay_id) closePrepay(db, held.prepay_id)
+    db.prepare('UPDATE prepaid_trip SET ex_code = ?, fee_fen = ?, prepay_id = NULL WHERE pass_id = ?').run(
+      ex.code,
+      fee,
+      onRoad.pass_id,
+    )
+  }
+  return db.prepare<[string], TripRow>('SELECT * FROM prepaid_trip WHERE pass_id = ?').get(onRoad.pass_id)
 }
 
 /**
@@ -83,11 +146,13 @@ export function settlePrepaid(db: Db, userId: number): void {
       "SELECT * FROM prepaid_trip WHERE user_id = ? AND state = 'UNPAID' AND prepay_id IS NOT NULL",
     )
     .all(userId)
-  for (const t of open) {
-    const pay = prepayRecord(db, t.prepay_id!)
-    if (pay?.state === 'SUCCESS')
-      db.prepare("UPDATE prepaid_trip SET state = 'PAID', paid_at = ? WHERE pass_id = ?").run(pay.paidAt, t.pass_id)
-  }
+  db.transaction(() => {
+    for (const t of open) {
+      const pay = prepayRecord(db, t.prepay_id!)
+      if (pay?.state === 'SUCCESS')
+        db.prepare("UPDATE prepaid_trip SET state = 'PAID', paid_at = ? WHERE pass_id = ?").run(pay.paidAt, t.pass_id)
+    }
+  })()
 }
 
 function orderOf(t: TripRow): Record<string, unknown> {
@@ -150,61 +215,42 @@ export const prepaidArea: Area = {
       PRIMARY KEY (user_id, plate, color_id)
     );
   `,
-  // After the account area: every seeded plate is on the road towards the first exit station, and
-  // earlier trades of the last months are paid.
+  // After the account area: the passages of the users' plates that a pre-paid trade paid are their
+  // paid trades; a passage still on the road gets its trade when the driver names the exit.
   seed(db) {
     const now = Date.now()
     const users = db.prepare<[], { id: number }>('SELECT id FROM app_user ORDER BY id').all()
     const add = db.prepare(
-      `INSERT INTO prepaid_trip (pass_id, user_id, plate, color_id, ex_code, en_name, en_time, fee_fen, card_id,
-        vehicle_type, vehicle_class, state, trade_no, paid_at, ex_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT OR IGNORE INTO prepaid_trip (pass_id, user_id, plate, color_id, ex_code, en_name, en_time, fee_fen, card_id,
+        vehicle_type, vehicle_class, state, trade_no, paid_at, ex_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '0', 'PAID', ?, ?, ?)`,
     )
-    let n = 0
+    const prepaid = db.prepare<[string, string], PassageRow>(
+      'SELECT * FROM passage WHERE plate = ? AND color = ? AND service = 3 AND ex_time IS NOT NULL ORDER BY ex_time',
+    )
     for (const u of users)
       platesOf(db, u.id).forEach((p, i) => {
-        const color = colorIdOf(p.color)
-        const card = p.card_no ?? ''
-        const type = TYPE_CODES[p.vehicle_type ?? ''] ?? '1'
-        n += 1
-        add.run(
-          `PP${String(n).padStart(6, '0')}`,
-          u.id,
-          p.plate,
-          color,
-          OPEN_TRIP_EXIT,
-          ENTRIES[i % 4],
-          now - 95 * 60_000,
-          3500 + 850 * i,
-          card,
-          type,
-          '0',
-          'UNPAID',
-          null,
-          null,
-          null,
-        )
-        for (const back of [12, 47]) {
-          n += 1
-          const at = now - back * 86_400_000
+        for (const t of prepaid.all(p.plate, p.color)) {
+          const ex = stations.find((s) => s.name === t.ex_station)
+          if (!ex || t.ex_time === null) continue
+          // Paid on the way, a few minutes before the exit.
+          const paidAt = t.ex_time - 6 * 60_000
           add.run(
-            `PP${String(n).padStart(6, '0')}`,
+            t.pass_id,
             u.id,
             p.plate,
-            color,
-            STATIONS[(i + back) % 5][0],
-            ENTRIES[(i + back) % 4],
-            at - 80 * 60_000,
-            2100 + 40 * back,
-            card,
-            type,
-            '0',
-            'PAID',
-            `PT${at}${n}`,
-            at,
-            at + 3 * 60_000,
+            colorIdOf(p.color),
+            ex.code,
+            t.en_station,
+            t.en_time,
+            t.fee_fen,
+            p.card_no ?? '',
+            TYPE_CODES[p.vehicle_type] ?? '1',
+            `PT${paidAt}${t.id}`,
+            paidAt,
+            t.ex_time,
           )
         }
-        remember(db, u.id, p.plate, color, now - 12 * 86_400_000 + i)
+        remember(db, u.id, p.plate, colorIdOf(p.color), now - 12 * 86_400_000 + i)
       })
   },
   register({ travel, db }: AreaRoutes) {
@@ -213,10 +259,11 @@ export const prepaidArea: Area = {
       withUser((c) =>
         c.json(
           ok({
-            tollStationList: STATIONS.map(([id, name, m]) => ({
-              tollStationId: id,
-              tollStationName: name,
-              distance: m,
+            // Named as the signboards show them, above the word "收费站".
+            tollStationList: prepaidStations().map((s) => ({
+              tollStationId: s.code,
+              tollStationName: s.name.replace(/收费站$/, ''),
+              distance: s.metres,
             })),
           }),
         ),
@@ -256,11 +303,8 @@ export const prepaidArea: Area = {
         const station = text(f.exTollStationId)
         if (!plate || !station || !Number.isInteger(colorId)) return badRequest(c, '请填写车牌和出口收费站')
         settlePrepaid(db, who)
-        const trip = db
-          .prepare<[number, string, number, string], TripRow>(
-            "SELECT * FROM prepaid_trip WHERE user_id = ? AND plate = ? AND color_id = ? AND ex_code = ? AND state = 'UNPAID'",
-          )
-          .get(who, plate, colorId, station)
+        const own = platesOf(db, who).find((p) => p.plate === plate && colorIdOf(p.color) === colorId)
+        const trip = own && openTrade(db, who, own, station)
         // The service tells "no order for this vehicle" apart from a failure by its code "200".
         if (!trip) return c.json(fail(NO_ORDER_CODE, '未查询到待支付订单', null))
         remember(db, who, plate, colorId, Date.now())
@@ -277,14 +321,17 @@ export const prepaidArea: Area = {
         if (trip.state === 'PAID') return badRequest(c, '该订单已支付')
         const now = Date.now()
         const tradeNo = trip.trade_no ?? `PT${now}${trip.pass_id}`
-        // The older prepay can no longer be paid: one trip is never paid twice.
-        if (trip.prepay_id) closePrepay(db, trip.prepay_id)
-        const prepayId = createPrepay(db, { amountFen: trip.fee_fen, description: `站前预交易 ${trip.plate}` }, now)
-        db.prepare('UPDATE prepaid_trip SET trade_no = ?, prepay_id = ? WHERE pass_id = ?').run(
-          tradeNo,
-          prepayId,
-          trip.pass_id,
-        )
+        const prepayId = db.transaction(() => {
+          // The older prepay can no longer be paid: one trip is never paid twice.
+          if (trip.prepay_id) closePrepay(db, trip.prepay_id)
+          const id = createPrepay(db, { amountFen: trip.fee_fen, description: `站前预交易 ${trip.plate}` }, now)
+          db.prepare('UPDATE prepaid_trip SET trade_no = ?, prepay_id = ? WHERE pass_id = ?').run(
+            tradeNo,
+            id,
+            trip.pass_id,
+          )
+          return id
+        })()
         const p = buildPayParams(db, prepayId, 'MD5', now)
         return c.json(
           ok({

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { createStandIn } from '../standin'
 import { standInWithTokens } from '../test-support/users'
 import { TINY_PNG } from '../test-support/fixtures'
+import { failInsertsInto } from '../test-support/failing-writes'
 
 const M = '/qorvane-travel-in-velmar-service'
 const T = '/vantrel-travel/web'
@@ -255,6 +256,17 @@ describe('refund applications on the stand-in', () => {
       expect(await apply(FIRST, body(pass, [photo]))).toMatchObject({ msg: '该通行记录已申请退费，请勿重复提交' })
     })
 
+    it('keeps no half application when its form cannot be stored, so the user can send it again', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => {})
+      const pass = await travelPass(FIRST, 1)
+      const application = body(pass, [await travelUpload(FIRST)])
+      const restore = failInsertsInto(s.db, 'travel_refund_form')
+      expect(await apply(FIRST, application)).toMatchObject({ code: '500' })
+      restore()
+      expect(s.db.prepare('SELECT count(*) AS n FROM travel_refund WHERE pass_id = ?').get(pass.passId)).toEqual({ n: 0 })
+      expect(await apply(FIRST, application)).toMatchObject({ code: '00000' })
+    })
+
     it('enforces the form’s rules and the caller’s own passes and photos', async () => {
       const pass = await travelPass(FIRST, 1)
       const mine = await travelUpload(FIRST)
@@ -279,7 +291,7 @@ describe('refund applications on the stand-in', () => {
       const manual = await travelPass(FIRST, 2)
       expect(await apply(FIRST, body(manual, []))).toMatchObject({ msg: '人工车道通行暂不支持退费' })
       const pass = await travelPass(FIRST, 1)
-      s.db.prepare("UPDATE pass_record SET ex_station = '外省收费站' WHERE pass_id = ?").run(pass.passId)
+      s.db.prepare("UPDATE passage SET ex_station = '外省收费站' WHERE pass_id = ?").run(pass.passId)
       expect(await apply(FIRST, body(pass, []))).toMatchObject({ msg: '跨省通行暂不支持退费' })
       s.db.prepare("UPDATE user_plate SET card_no = '6101230000012345' WHERE plate = '云A12345'").run()
       expect(await apply(FIRST, body(pass, []))).toMatchObject({ msg: '外省发行ETC暂不支持退费' })

@@ -284,33 +284,36 @@ function applyTravelRefund(db: Db, c: Context, userId: number, f: Fields): Respo
     .get(pass.pass_id)
   if (open) return badRequest(c, '该通行记录已申请退费，请勿重复提交')
   const phone = db.prepare<[number], { phone: string }>('SELECT phone FROM app_user WHERE id = ?').get(userId)
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO travel_refund (user_id, pass_id, plate, color, entrance_station, exit_station, fee_fen,
-           refund_fee_fen, refund_reason, apply_status, apply_time)
-         VALUES (?, ?, ?, ?, ?, ?, ?, NULL, '', 0, ?)`,
-      )
-      .run(userId, pass.pass_id, pass.plate, pass.color, pass.en_station, pass.ex_station, pass.fee_fen, Date.now())
-      .lastInsertRowid,
-  )
-  db.prepare(
-    `INSERT INTO travel_refund_form (refund_id, applicant, telephone, reason_type, reason, description, green_flag,
-       photos) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    id,
-    text(f.carusername),
-    phone?.phone ?? '',
-    int(f.refundReasonType, 0),
-    text(f.refundreason),
-    text(f.refundinfo),
-    yesNo(f.greenFlag)!,
-    JSON.stringify(photos),
-  )
+  const id = db.transaction(() => {
+    const refundId = Number(
+      db
+        .prepare(
+          `INSERT INTO travel_refund (user_id, pass_id, plate, color, entrance_station, exit_station, fee_fen,
+             refund_fee_fen, refund_reason, apply_status, apply_time)
+           VALUES (?, ?, ?, ?, ?, ?, ?, NULL, '', 0, ?)`,
+        )
+        .run(userId, pass.pass_id, pass.plate, pass.color, pass.en_station, pass.ex_station, pass.fee_fen, Date.now())
+        .lastInsertRowid,
+    )
+    db.prepare(
+      `INSERT INTO travel_refund_form (refund_id, applicant, telephone, reason_type, reason, description, green_flag,
+         photos) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      refundId,
+      text(f.carusername),
+      phone?.phone ?? '',
+      int(f.refundReasonType, 0),
+      text(f.refundreason),
+      text(f.refundinfo),
+      yesNo(f.greenFlag)!,
+      JSON.stringify(photos),
+    )
+    return refundId
+  })()
   return c.json(ok({ id }, '提交成功'))
 }
 
-const SEED_VOUCHERS = ['accident.png', 'construction.png']
+const SEED_VOUCHERS = ['accident.webp', 'construction.webp']
 
 /** The seeded applications of each demo user: on ETC passes of the last weeks, in every state. */
 function seedRefunds(db: Db, now: number): void {
@@ -349,7 +352,7 @@ function seedRefunds(db: Db, now: number): void {
       const name = SEED_VOUCHERS[k % SEED_VOUCHERS.length]
       const file = storeFile(
         db,
-        { kind: 'refund', name, mime: 'image/png', bytes: readFileSync(dir + name), userId: user.id },
+        { kind: 'refund', name, mime: 'image/webp', bytes: readFileSync(dir + name), userId: user.id },
         at,
       )
       insertEtcRefund(db, user.id, pass, {

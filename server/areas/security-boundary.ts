@@ -13,12 +13,14 @@ function digest(token: string): string {
 
 export function issueSecurityToken(db: Db, now = Date.now()): { accessToken: string; expiresIn: number } {
   const accessToken = randomBytes(24).toString('base64url')
-  db.prepare('DELETE FROM security_token WHERE expires_at <= ?').run(now)
-  db.prepare('INSERT INTO security_token (token_hash, issued_at, expires_at) VALUES (?, ?, ?)').run(
-    digest(accessToken),
-    now,
-    now + TOKEN_LIFETIME_SECONDS * 1000,
-  )
+  db.transaction(() => {
+    db.prepare('DELETE FROM security_token WHERE expires_at <= ?').run(now)
+    db.prepare('INSERT INTO security_token (token_hash, issued_at, expires_at) VALUES (?, ?, ?)').run(
+      digest(accessToken),
+      now,
+      now + TOKEN_LIFETIME_SECONDS * 1000,
+    )
+  })()
   return { accessToken, expiresIn: TOKEN_LIFETIME_SECONDS }
 }
 

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn } from '../standin'
 import { issueUserToken } from '../lib/auth'
-import { fenOfYuan } from './shop'
+import { failInsertsInto } from '../test-support/failing-writes'
+import { fenOfYuan, freeTradeNumber, MAX_PAYMENT_FEN } from './shop'
 import { buildPayParams, settlePayment } from './wechat-sim'
 
 const T = '/vantrel-travel/web'
@@ -39,7 +40,10 @@ describe('service-area shop', () => {
     token = issueUserToken(s.db, userId('13800000001')).token
     otherToken = issueUserToken(s.db, userId('13800000002')).token
   })
-  afterEach(() => s.db.close())
+  afterEach(() => {
+    s.db.close()
+    vi.restoreAllMocks()
+  })
 
   it('lists the shops of one side of a service area, with real pictures on the app origin', async () => {
     const res = await shop('getShopList', [{ restAreaId: 'SA0001', partitionFlag: 'A' }])
@@ -49,7 +53,7 @@ describe('service-area shop', () => {
     expect(list.every((r) => r.restAreaId === 'SA0001' && r.restAreaName === '金湾服务区')).toBe(true)
     expect(list.map((r) => r.onlineOrderFlag)).toEqual(['Y', 'Y', 'Y', 'N'])
     expect((list[0].posList as { devId: string }[])[0].devId).toMatch(/^POS\d{5}$/)
-    expect(list[0].shopImageUrl).toBe(`${APP}/vantrel-travel-web/img/shop/shop-eat.png`)
+    expect(list[0].shopImageUrl).toBe(`${APP}/vantrel-travel-web/img/shop/shop-eat.webp`)
 
     const products = (await shop('getProductByShop', [{ shopId: list[1].shopId }])).data.list as Record<
       string,
@@ -63,10 +67,10 @@ describe('service-area shop', () => {
     })
     expect(products[0].barCode).toMatch(/^\d{13}$/)
     expect(products[0].restAreaID).toBe('SA0001')
-    // Every picture address has a PNG behind it.
+    // Every picture address has a WebP picture behind it.
     for (const url of [list[0].shopImageUrl as string, ...products.map((p) => p.productPicUrl)]) {
       const bytes = readFileSync(`public${new URL(url).pathname}`)
-      expect(bytes.subarray(1, 4).toString()).toBe('PNG')
+      expect(bytes.subarray(8, 12).toString()).toBe('WEBP')
     }
   })
 
@@ -150,6 +154,44 @@ describe('service-area shop', () => {
       expect(s.db.prepare('SELECT count(*) AS n FROM shop_order').get()).toEqual({ n: 0 })
     })
 
+    it.each([
+      ['297 bracelets (¥49,896.00)', 297, '00000'],
+      ['298 bracelets (¥50,064.00)', 298, 'A0400'],
+    ])('takes an order up to what one payment may carry: %s', async (_, count, code) => {
+      const list = (await shop('getShopList', [{ restAreaId: 'SA0002', partitionFlag: 'B' }])).data.list
+      const crafts = list.find((r: { shopTypeName: string }) => r.shopTypeName === '特色商店').shopId
+      const products = (await shop('getProductByShop', [{ shopId: crafts }])).data.list as Record<string, string>[]
+      const bracelet = products.find((p) => p.productName === '银饰手链')!
+      const fen = 16800 * count
+      expect(fen > MAX_PAYMENT_FEN).toBe(code !== '00000')
+      const res = await travel('/busi/payment/unifyPay', {
+        shopID: crafts,
+        detailList: [{ commodityCode: bracelet.commodityId, tradeNum: count, income: '168' }],
+        amount: String(fen / 100),
+        openId: 'o-sent',
+      })
+      expect(res.code).toBe(code)
+      if (code !== '00000') expect(res.msg).toBe('单笔支付金额不能超过50000元')
+      expect(s.db.prepare('SELECT count(*) AS n FROM shop_order').get()).toEqual({ n: code === '00000' ? 1 : 0 })
+    })
+
+    it.each([
+      ['the order', 'shop_order'],
+      ['its prepay', 'wechat_sim_prepay'],
+    ])('leaves neither order nor prepay behind when %s cannot be stored', async (_, table) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {})
+      const prepays = () => s.db.prepare('SELECT count(*) AS n FROM wechat_sim_prepay').get()
+      const before = prepays()
+      const restore = failInsertsInto(s.db, table)
+      const res = await travel('/busi/payment/unifyPay', order('71.5'))
+      restore()
+      expect(res.code).toBe('500')
+      expect(s.db.prepare('SELECT count(*) AS n FROM shop_order').get()).toEqual({ n: 0 })
+      expect(prepays()).toEqual(before)
+      // The user's next tap pays as usual.
+      expect((await travel('/busi/payment/unifyPay', order('71.5'))).code).toBe('00000')
+    })
+
     it('refuses a shop that takes no orders and a caller without login', async () => {
       const list = (await shop('getShopList', [{ restAreaId: 'SA0002', partitionFlag: 'B' }])).data.list
       const offline = list.find((r: { onlineOrderFlag: string }) => r.onlineOrderFlag === 'N').shopId
@@ -158,6 +200,17 @@ describe('service-area shop', () => {
       )
       expect((await travel('/busi/payment/unifyPay', order('71.5'), '')).code).toBe('401')
     })
+  })
+
+  it('gives a new order a number no stored order has, drawing again while the number is taken', async () => {
+    const now = new Date(2025, 5, 1, 9, 30, 15).getTime()
+    s.db.prepare(
+      `INSERT INTO shop_order (out_trade_no, user_id, shop_id, amount_fen, detail, open_id, pos_id, prepay_id, created_at)
+       VALUES ('SO20250601093015000042', 1, 'x', 1, '[]', '', '', '', ?)`,
+    ).run(now)
+    const draws = [42, 42, 7]
+    expect(freeTradeNumber(s.db, now, () => draws.shift()!)).toBe('SO20250601093015000007')
+    expect(draws).toEqual([])
   })
 
   it.each([

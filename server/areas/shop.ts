@@ -132,9 +132,35 @@ export function priceOrder(db: Db, shopId: string, detail: unknown): Priced | st
   return { fen: lines.reduce((sum, l) => sum + l.priceFen * l.count, 0), lines }
 }
 
-function tradeNumber(now: number): string {
+/** What one WeChat payment may carry: ¥50,000.00; a larger order is refused before any payment opens. */
+export const MAX_PAYMENT_FEN = 5_000_000
+
+const randomSuffix = () => randomBytes(4).readUInt32BE() % 1_000_000
+
+/**
+ * An order number no stored order has: the second's stamp and six random digits, drawn again while
+ * taken. Runs inside the transaction that stores the order, so no other order can take it meanwhile.
+ */
+export function freeTradeNumber(db: Db, now: number, draw: () => number = randomSuffix): string {
   const stamp = dateTime(now).replace(/\D/g, '')
-  return `SO${stamp}${String(randomBytes(4).readUInt32BE() % 1_000_000).padStart(6, '0')}`
+  const taken = db.prepare<[string], { n: number }>('SELECT 1 AS n FROM shop_order WHERE out_trade_no = ?')
+  for (let i = 0; i < 20; i++) {
+    const no = `SO${stamp}${String(draw()).padStart(6, '0')}`
+    if (!taken.get(no)) return no
+  }
+  throw new Error('no free shop order number')
+}
+
+/** Stores the order, then opens its prepay: a prepay never exists without its order. */
+function storeOrder(db: Db, userId: number, s: ShopRow, priced: Priced, openId: string, now: number) {
+  const outTradeNo = freeTradeNumber(db, now)
+  db.prepare(
+    `INSERT INTO shop_order (out_trade_no, user_id, shop_id, amount_fen, detail, open_id, pos_id, prepay_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, '', ?)`,
+  ).run(outTradeNo, userId, s.shop_id, priced.fen, JSON.stringify(priced.lines), openId, s.dev_id, now)
+  const prepayId = createPrepay(db, { amountFen: priced.fen, description: `${s.shop_name} 门店自取` }, now)
+  db.prepare('UPDATE shop_order SET prepay_id = ? WHERE out_trade_no = ?').run(prepayId, outTradeNo)
+  return { outTradeNo, prepayId }
 }
 
 /** The payment service's state codes: paid, closed, still waiting. */
@@ -195,7 +221,7 @@ export const shopArea: Area = {
           p.unit,
           `${s.shopId}-T${categories.indexOf(p.category) + 1}`,
           p.category,
-          `/vantrel-travel-web/img/shop/p-${p.code}.png`,
+          `/vantrel-travel-web/img/shop/p-${p.code}.webp`,
           p.barCode,
           `ART${p.commodityId}`,
           i + 1,
@@ -242,23 +268,10 @@ export const shopArea: Area = {
         if (typeof priced === 'string') return badRequest(c, priced)
         if (fenOfYuan(f.amount) !== priced.fen)
           return badRequest(c, `订单金额与商品价格不符，应付¥${yuanText(priced.fen)}，请返回重新下单`)
+        if (priced.fen > MAX_PAYMENT_FEN)
+          return badRequest(c, `单笔支付金额不能超过${MAX_PAYMENT_FEN / 100}元`)
         const now = Date.now()
-        const outTradeNo = tradeNumber(now)
-        const prepayId = createPrepay(db, { amountFen: priced.fen, description: `${s.shop_name} 门店自取` }, now)
-        db.prepare(
-          `INSERT INTO shop_order (out_trade_no, user_id, shop_id, amount_fen, detail, open_id, pos_id, prepay_id, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(
-          outTradeNo,
-          userId,
-          s.shop_id,
-          priced.fen,
-          JSON.stringify(priced.lines),
-          text(f.openId),
-          s.dev_id,
-          prepayId,
-          now,
-        )
+        const { outTradeNo, prepayId } = db.transaction(() => storeOrder(db, userId, s, priced, text(f.openId), now))()
         const pay = buildPayParams(db, prepayId, 'HMAC-SHA256', now)
         return c.json(
           ok({

@@ -1,7 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn } from '../standin'
 import { issueUserToken } from '../lib/auth'
+import { failInsertsInto } from '../test-support/failing-writes'
+import { dateTime } from '../lib/request'
 import { settlePayment, type WechatPayParams } from './wechat-sim'
 import { PAY_ORDER_MINUTES, settleTollPayments } from './toll-payment'
 
@@ -34,19 +36,27 @@ describe('ETC arrears: passages, pictures and the pay road', () => {
   beforeEach(() => {
     s = createStandIn({ dist: null })
   })
-  afterEach(() => s.db.close())
+  afterEach(() => {
+    s.db.close()
+    vi.restoreAllMocks()
+  })
 
   it("lists a bill's gantry passages with real pictures, for the owner only", async () => {
     const [bill] = await bills()
-    const steps = (await call(`/etc-overdue?passId=${bill.passId}`, OWNER)).data
-    expect(steps).toHaveLength(3)
-    expect(steps.map((p: { tradeResultName: string }) => p.tradeResultName)).toEqual(['成功', '成功', '失败'])
+    const steps = (await call(`/etc-overdue?passId=${bill.passId}`, OWNER)).data as Record<string, string>[]
+    // The gantries the pass record holds, the last one failing its trade.
+    const passed = s.db
+      .prepare<[string], { name: string; trans_time: number }>('SELECT name, trans_time FROM pass_gantry WHERE pass_id = ? ORDER BY seq')
+      .all(String(bill.passId))
+    expect(passed.length).toBeGreaterThan(0)
+    expect(steps.map((p) => [p.gantryName, p.transTime])).toEqual(passed.map((g) => [g.name, dateTime(g.trans_time)]))
+    expect(steps.map((p) => p.tradeResultName)).toEqual([...passed.slice(1).map(() => '成功'), '失败'])
     expect(steps[0].smallPic).toMatch(/\/vantrel-travel-web\/img\/gantry\/gantry-1\.jpg$/)
-    const pic = await call(`/etc-overdue/image?imagePath=${encodeURIComponent(steps[2].picturePath)}`, OWNER)
-    expect(pic.data).toMatch(/gantry-3\.jpg$/)
+    const pic = await call(`/etc-overdue/image?imagePath=${encodeURIComponent(steps[0].picturePath)}`, OWNER)
+    expect(pic.data).toMatch(/gantry-1\.jpg$/)
 
     expect((await call(`/etc-overdue?passId=${bill.passId}`, OTHER)).code).not.toBe('00000')
-    const foreign = await call(`/etc-overdue/image?imagePath=${encodeURIComponent(steps[2].picturePath)}`, OTHER)
+    const foreign = await call(`/etc-overdue/image?imagePath=${encodeURIComponent(steps[0].picturePath)}`, OTHER)
     expect(foreign.code).not.toBe('00000')
     // A key the list did not issue (e.g. a file path or an address) finds nothing.
     expect((await call('/etc-overdue/image?imagePath=..%2F..%2Fetc%2Fpasswd', OWNER)).code).not.toBe('00000')
@@ -79,6 +89,20 @@ describe('ETC arrears: passages, pictures and the pay road', () => {
       .prepare("SELECT COUNT(*) AS n FROM toll_pay_order WHERE state = 'PAID' AND prepay_id != ''")
       .get() as { n: number }
     expect(paid.n).toBe(1)
+  })
+
+  it('keeps the older order payable when the newer one cannot be stored', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const ids = (await bills()).map((b) => b.id)
+    const first = await call('/etc-overdue-pay-order', OWNER, { etcOverdueIdList: ids })
+    const prepays = () => s.db.prepare('SELECT count(*) AS n FROM wechat_sim_prepay').get()
+    const before = prepays()
+    const restore = failInsertsInto(s.db, 'toll_pay_order')
+    expect((await call('/etc-overdue-pay-order', OWNER, { etcOverdueIdList: ids })).code).toBe('500')
+    restore()
+    expect(prepays()).toEqual(before)
+    expect(settlePayment(s.db, payFields(first.data), true)).toEqual({ result: 'ok' })
+    expect(await bills()).toEqual([])
   })
 
   it.each([

@@ -74,10 +74,17 @@ export function settleTollPayments(db: Db, userId: number, now = standInNow(db))
         for (const id of billIdsOf(o)) mark.run(id)
       })()
     } else if (pay?.state === 'CLOSED' || o.expires_at <= now) {
-      closePrepay(db, o.prepay_id)
-      db.prepare("UPDATE toll_pay_order SET state = 'CLOSED' WHERE pay_id = ?").run(o.pay_id)
+      closeOrder(db, o)
     }
   }
+}
+
+/** An order and its prepay close together. */
+function closeOrder(db: Db, o: OrderRow): void {
+  db.transaction(() => {
+    closePrepay(db, o.prepay_id)
+    db.prepare("UPDATE toll_pay_order SET state = 'CLOSED' WHERE pay_id = ?").run(o.pay_id)
+  })()
 }
 
 /** The caller's open pay orders of one kind, oldest first, with their bill ids. */
@@ -98,8 +105,7 @@ export function closePayOrder(db: Db, userId: number, payId: string): boolean {
     )
     .get(payId, userId)
   if (!o) return false
-  closePrepay(db, o.prepay_id)
-  db.prepare("UPDATE toll_pay_order SET state = 'CLOSED' WHERE pay_id = ?").run(o.pay_id)
+  closeOrder(db, o)
   return true
 }
 
@@ -109,9 +115,7 @@ function closeOverlapping(db: Db, userId: number, billIds: readonly number[]): v
     .prepare<[number], OrderRow>("SELECT * FROM toll_pay_order WHERE user_id = ? AND state = 'OPEN'")
     .all(userId)
   for (const o of open) {
-    if (!billIdsOf(o).some((id) => billIds.includes(id))) continue
-    closePrepay(db, o.prepay_id)
-    db.prepare("UPDATE toll_pay_order SET state = 'CLOSED' WHERE pay_id = ?").run(o.pay_id)
+    if (billIdsOf(o).some((id) => billIds.includes(id))) closeOrder(db, o)
   }
 }
 
@@ -145,25 +149,28 @@ export function openPayOrder(
 ): { payId: string; params: WechatPayParams } {
   const ids = bills.map((b) => b.id)
   const amount = bills.reduce((s, b) => s + b.amount_fen, 0)
-  closeOverlapping(db, userId, ids)
-  const seq = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM toll_pay_order').get()!.n + 1
-  const payId = payNumber(now, seq)
   const what = kind === 'overdue' ? 'ETC通行费补缴' : '稽核通行费补缴'
-  const prepayId = createPrepay(db, { amountFen: amount, description: `${what} ${bills.length}笔` }, now)
-  db.prepare(
-    `INSERT INTO toll_pay_order (pay_id, user_id, kind, bill_ids, amount_fen, prepay_id, state, created_at, expires_at, details)
-     VALUES (?, ?, ?, ?, ?, ?, 'OPEN', ?, ?, ?)`,
-  ).run(
-    payId,
-    userId,
-    kind,
-    JSON.stringify(ids),
-    amount,
-    prepayId,
-    now,
-    now + PAY_ORDER_MINUTES * 60_000,
-    JSON.stringify(details),
-  )
+  const { payId, prepayId } = db.transaction(() => {
+    closeOverlapping(db, userId, ids)
+    const seq = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM toll_pay_order').get()!.n + 1
+    const payId = payNumber(now, seq)
+    const prepayId = createPrepay(db, { amountFen: amount, description: `${what} ${bills.length}笔` }, now)
+    db.prepare(
+      `INSERT INTO toll_pay_order (pay_id, user_id, kind, bill_ids, amount_fen, prepay_id, state, created_at, expires_at, details)
+       VALUES (?, ?, ?, ?, ?, ?, 'OPEN', ?, ?, ?)`,
+    ).run(
+      payId,
+      userId,
+      kind,
+      JSON.stringify(ids),
+      amount,
+      prepayId,
+      now,
+      now + PAY_ORDER_MINUTES * 60_000,
+      JSON.stringify(details),
+    )
+    return { payId, prepayId }
+  })()
   return { payId, params: buildPayParams(db, prepayId, 'HMAC-SHA256', now) }
 }
 
@@ -343,8 +350,8 @@ function seedPaidHistory(db: Db, now = Date.now()): void {
     [string, string, number],
     { pass_id: string; en_station: string; ex_station: string; en_time: number; ex_time: number; fee_fen: number }
   >(
-    `SELECT * FROM pass_record WHERE plate = ? AND color = ? AND ex_time < ? AND pass_id NOT IN (SELECT pass_id FROM toll_bill)
-     ORDER BY ex_time DESC LIMIT 3`,
+    `SELECT * FROM pass_record WHERE plate = ? AND color = ? AND trade_type = 1 AND ex_time < ?
+       AND pass_id NOT IN (SELECT pass_id FROM toll_bill) ORDER BY ex_time DESC LIMIT 3`,
   )
   const addBill = db.prepare(
     `INSERT INTO toll_bill (kind, pass_id, plate, color, en_station, ex_station, en_time, ex_time, amount_fen, state)
@@ -403,19 +410,27 @@ export const tollPaymentArea: Area = {
       details TEXT NOT NULL DEFAULT '{}'
     );
   `,
-  // After the account and audit areas: three gantries along every overdue trip, the last one
-  // failing its trade (why the toll was not collected).
+  // After the account and audit areas: the gantries every overdue trip passed, as its pass record
+  // holds them, the last one failing its trade (why the toll was not collected).
   seed(db) {
     const bills = db.prepare<[], BillRow>("SELECT * FROM toll_bill WHERE kind = 'overdue'").all()
+    const gantries = db.prepare<[string], { name: string; trans_time: number }>(
+      'SELECT name, trans_time FROM pass_gantry WHERE pass_id = ? ORDER BY seq',
+    )
     const add = db.prepare(
       'INSERT INTO toll_gantry (pass_id, gantry_name, trans_time, success, picture) VALUES (?, ?, ?, ?, ?)',
     )
     for (const b of bills) {
-      const span = Math.max(b.ex_time - b.en_time, 60_000)
-      ;[0, 1, 2].forEach((n) => {
-        const name = `${b.en_station.replace(/收费站$/, '')}-${b.ex_station.replace(/收费站$/, '')}门架${n + 1}`
-        add.run(b.pass_id, name, b.en_time + Math.round((span * (n + 1)) / 4), n === 2 ? 0 : 1, GANTRY_PICTURES[n])
-      })
+      const passed = gantries.all(b.pass_id)
+      passed.forEach((g, n) =>
+        add.run(
+          b.pass_id,
+          g.name,
+          g.trans_time,
+          n === passed.length - 1 ? 0 : 1,
+          GANTRY_PICTURES[n % GANTRY_PICTURES.length],
+        ),
+      )
     }
     seedPaidHistory(db)
   },

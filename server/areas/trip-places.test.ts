@@ -42,6 +42,22 @@ describe('place detail services', () => {
     expect((await travel('/service/area/getServiceAreaBaseInfo', { REST_AREA_ID: 'nope' })).data.result).toEqual([])
   })
 
+  it('answers fuel and charging places around a point nearest first, their distance as a text with its unit', async () => {
+    for (const types of ['010100', '011100']) {
+      const rows = (await travel(`/amap/v3/place/around?location=107.45,27.85&types=${types}&pageNum=1&pageSize=10`)).data as {
+        distance: string
+        location: string
+      }[]
+      expect(rows.length).toBeGreaterThan(1)
+      // "523m" below a kilometre, "1.2km" above, as the other place lists answer it.
+      for (const r of rows) expect(r.distance).toMatch(/^(\d{1,3}m|\d+\.\dkm)$/)
+      const metres = rows.map((r) => (r.distance.endsWith('km') ? parseFloat(r.distance) * 1000 : parseFloat(r.distance)))
+      expect([...metres].sort((a, b) => a - b)).toEqual(metres)
+    }
+    // Without a position there is no distance to tell.
+    expect((await travel('/amap/v3/place/around?types=010100')).data[0].distance).toBe('')
+  })
+
   it('finds a toll station by code or by hex and answers the same detail', async () => {
     const station = (await travel('/toll/stations/list?latitude=27.85&longitude=107.45&pageNum=1&pageSize=1')).data[0]
     const byCode = await travel(`/tollStation/detail?stationId=${station.stationCode}`)

@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { afterAll, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import { findOrCreateUserByOpenId, verifyUserToken } from '../lib/auth'
 import { createStandIn } from '../standin'
+import { failInsertsInto } from '../test-support/failing-writes'
 import { issueAuthCode, issueUnifiedTokens } from './unified-auth'
 import { issueWechatCode } from './wechat-sim'
 
@@ -29,6 +30,16 @@ describe('unified authorization and the WeChat authorization login', () => {
     expect(res.data.access_token).not.toBe(first.access_token)
     expect((await travel('/oauth/refreshToken', { refresh_token: first.refresh_token })).code).toBe('A0311')
     expect((await travel('/oauth/refreshToken', {})).code).toBe('A0311')
+  })
+
+  it('keeps the old pair working when the renewed one cannot be stored', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const first = issueUnifiedTokens(db, userId)
+    const restore = failInsertsInto(db, 'unified_token')
+    expect((await travel('/oauth/refreshToken', { refresh_token: first.refresh_token })).code).toBe('500')
+    restore()
+    errors.mockRestore()
+    expect((await travel('/oauth/refreshToken', { refresh_token: first.refresh_token })).code).toBe('00000')
   })
 
   it('gives a one-time code for a live access token and a client id', async () => {

@@ -33,17 +33,19 @@ function secret(): string {
 export function issueUnifiedTokens(db: Db, userId: number, now = Date.now()): UnifiedTokens {
   const access = secret()
   const refresh = secret()
-  db.prepare('DELETE FROM unified_token WHERE refresh_expires_at <= ?').run(now)
-  db.prepare(
-    `INSERT INTO unified_token (access_hash, refresh_hash, user_id, access_expires_at, refresh_expires_at)
-     VALUES (?, ?, ?, ?, ?)`,
-  ).run(
-    digest(access),
-    digest(refresh),
-    userId,
-    now + ACCESS_TOKEN_LIFETIME_SECONDS * 1000,
-    now + REFRESH_TOKEN_LIFETIME_SECONDS * 1000,
-  )
+  db.transaction(() => {
+    db.prepare('DELETE FROM unified_token WHERE refresh_expires_at <= ?').run(now)
+    db.prepare(
+      `INSERT INTO unified_token (access_hash, refresh_hash, user_id, access_expires_at, refresh_expires_at)
+       VALUES (?, ?, ?, ?, ?)`,
+    ).run(
+      digest(access),
+      digest(refresh),
+      userId,
+      now + ACCESS_TOKEN_LIFETIME_SECONDS * 1000,
+      now + REFRESH_TOKEN_LIFETIME_SECONDS * 1000,
+    )
+  })()
   return {
     access_token: access,
     refresh_token: refresh,
@@ -62,8 +64,11 @@ export function refreshUnifiedTokens(db: Db, refreshToken: string, now = Date.no
     )
     .get(digest(refreshToken), now)
   if (!row) return null
-  db.prepare('DELETE FROM unified_token WHERE refresh_hash = ?').run(digest(refreshToken))
-  return issueUnifiedTokens(db, row.user_id, now)
+  // The old pair goes only when the new one is stored.
+  return db.transaction(() => {
+    db.prepare('DELETE FROM unified_token WHERE refresh_hash = ?').run(digest(refreshToken))
+    return issueUnifiedTokens(db, row.user_id, now)
+  })()
 }
 
 function userOfAccessToken(db: Db, accessToken: string, now: number): number | null {
@@ -93,10 +98,12 @@ export function issueAuthCode(
   if (!/^[A-Za-z0-9_-]{1,64}$/.test(targetClientId)) return { error: '目标客户端无效' }
   const code = secret()
   const expiresAt = now + AUTH_CODE_LIFETIME_SECONDS * 1000
-  db.prepare('DELETE FROM unified_auth_code WHERE expires_at <= ?').run(now)
-  db.prepare(
-    'INSERT INTO unified_auth_code (code_hash, user_id, target_client_id, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(digest(code), userId, targetClientId, expiresAt)
+  db.transaction(() => {
+    db.prepare('DELETE FROM unified_auth_code WHERE expires_at <= ?').run(now)
+    db.prepare(
+      'INSERT INTO unified_auth_code (code_hash, user_id, target_client_id, expires_at) VALUES (?, ?, ?, ?)',
+    ).run(digest(code), userId, targetClientId, expiresAt)
+  })()
   return { code, expireTime: timeText(expiresAt) }
 }
 

@@ -1,12 +1,13 @@
 // @vitest-environment node
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn } from '../standin'
+import { tempFolder } from '../test-support/temp'
 import { issueUserToken } from '../lib/auth'
+import { failInsertsInto } from '../test-support/failing-writes'
 import { migratePlateBindings } from './account'
 import { NO_CARD_MSG, UNREADABLE_MSG, plateProblem } from './vehicles'
 
@@ -204,6 +205,24 @@ describe('vehicle binding on the stand-in', () => {
     expect(await plates(a)).toEqual([])
   })
 
+  it('keeps the code usable when the binding it admits cannot be stored', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const a = '13800000003'
+    await call(a, 'POST', '/user-car/sms/authentication-code', { phoneNumber: '13900000033' })
+    const body = {
+      vehiclePlate: '云A0T124',
+      vehiclePlateColor: 'TEMPORARY',
+      tel: '13900000033',
+      validateCode: await inbox('13900000033'),
+      owner: '王五',
+    }
+    const restore = failInsertsInto(s.db, 'vehicle_license')
+    expect((await call(a, 'POST', '/user-car', body)).code).toBe('500')
+    restore()
+    expect(await plates(a)).toEqual([])
+    expect(await call(a, 'POST', '/user-car', body)).toMatchObject({ code: '00000', success: true })
+  })
+
   it('lists card status entries newest first, for the own cards only', async () => {
     const listed = await call('13800000002', 'GET', '/etc-blackList/list', { cardId: '5301230000078250' })
     expect(listed.data.map((e: { btvType: number }) => e.btvType)).toEqual([4, 2])
@@ -241,7 +260,7 @@ describe('vehicle binding on the stand-in', () => {
 
 describe('an older database file', () => {
   it('lets a second account bind a plate after the bindings table is rebuilt, keeping rows and licences', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'plates-'))
+    const dir = tempFolder('plates-')
     const db = new Database(join(dir, 'old.db'))
     db.pragma('foreign_keys = ON')
     db.exec(`CREATE TABLE app_user (id INTEGER PRIMARY KEY);
@@ -262,6 +281,5 @@ describe('an older database file', () => {
     expect(db.prepare('SELECT count(*) AS n FROM vehicle_license').get()).toEqual({ n: 1 })
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1)
     db.close()
-    rmSync(dir, { recursive: true })
   })
 })

@@ -209,17 +209,20 @@ async function bindByLicence(c: Context, db: Db, userId: number): Promise<Respon
     if (reading.plate !== plate) return badRequest(c, '行驶证车牌号与绑定车牌不一致')
     licence = { ...JSON.parse(reading.front), ...(reading.back ? JSON.parse(reading.back) : {}) }
   }
-  const codeRefused = takeSmsCode(db, tel, text(f.validateCode), '', now)
-  if (codeRefused) return c.json({ ...codeRefused, success: false })
   const card = cardOfPlate(db, plate, color)
-  bind(
-    db,
-    userId,
-    { plate, color, card: card?.card_no ?? null, tel, vehicleType: vehicleTypeOfLicence(licence.vehicleType), licence },
-    now,
-  )
-  db.prepare('DELETE FROM licence_reading WHERE token = ?').run(text(f.ocrToken))
-  return c.json({ ...ok(true, '绑定成功'), success: true })
+  // The code is used up only together with the binding it admits.
+  return db.transaction(() => {
+    const codeRefused = takeSmsCode(db, tel, text(f.validateCode), '', now)
+    if (codeRefused) return c.json({ ...codeRefused, success: false })
+    bind(
+      db,
+      userId,
+      { plate, color, card: card?.card_no ?? null, tel, vehicleType: vehicleTypeOfLicence(licence.vehicleType), licence },
+      now,
+    )
+    db.prepare('DELETE FROM licence_reading WHERE token = ?').run(text(f.ocrToken))
+    return c.json({ ...ok(true, '绑定成功'), success: true })
+  })()
 }
 
 async function bindByCard(c: Context, db: Db, userId: number): Promise<Response> {
@@ -233,10 +236,12 @@ async function bindByCard(c: Context, db: Db, userId: number): Promise<Response>
   const card = cardOfPlate(db, plate, color)
   if (!card) return badRequest(c, NO_CARD_MSG)
   if (ownPlate(db, userId, plate, color)) return alreadyBound(c)
-  const codeRefused = takeSmsCode(db, card.phone, text(f.validateCode), '', now)
-  if (codeRefused) return c.json({ ...codeRefused, success: false })
-  bind(db, userId, { plate, color, card: card.card_no, tel: card.phone, vehicleType: '一型客车', licence: null }, now)
-  return c.json({ ...ok(true, '绑定成功'), success: true })
+  return db.transaction(() => {
+    const codeRefused = takeSmsCode(db, card.phone, text(f.validateCode), '', now)
+    if (codeRefused) return c.json({ ...codeRefused, success: false })
+    bind(db, userId, { plate, color, card: card.card_no, tel: card.phone, vehicleType: '一型客车', licence: null }, now)
+    return c.json({ ...ok(true, '绑定成功'), success: true })
+  })()
 }
 
 async function readLicence(c: Context, db: Db, userId: number): Promise<Response> {
@@ -449,10 +454,12 @@ export const vehiclesArea: Area = {
         const cardId = text(f.cardId)
         const card = ownCardRow(db, userId, cardId)
         if (!card) return noCard(c)
-        const codeRefused = takeSmsCode(db, card.phone, text(f.smsCode), '')
-        if (codeRefused) return c.json({ ...ok(false, codeRefused.msg), success: false })
-        db.prepare('UPDATE user_plate SET xy_bound = 1 WHERE user_id = ? AND card_no = ?').run(userId, cardId)
-        return c.json({ ...ok(true, '绑定成功'), success: true })
+        return db.transaction(() => {
+          const codeRefused = takeSmsCode(db, card.phone, text(f.smsCode), '')
+          if (codeRefused) return c.json({ ...ok(false, codeRefused.msg), success: false })
+          db.prepare('UPDATE user_plate SET xy_bound = 1 WHERE user_id = ? AND card_no = ?').run(userId, cardId)
+          return c.json({ ...ok(true, '绑定成功'), success: true })
+        })()
       }),
     )
 

@@ -219,6 +219,21 @@ export function recordLaunch(db: Db, l: Omit<LaunchRecord, 'id' | 'createdAt'>, 
   return Number(info.lastInsertRowid)
 }
 
+/** The mini programs the simulated WeChat knows by name, under their gh id and their app id. */
+const MINI_PROGRAMS: [ghId: string, appId: string, name: string][] = [
+  ['gh_3f8a2c91d4e7', 'wx7a3d9c2e5b8f1046', 'Velmar ETC服务'],
+  ['gh_d28a6f3c9b17', 'wx7e2c5a9d1f4b3068', '高速充电服务'],
+  ['gh_7c2e9a4b1f60', 'wx1b4e7d2a9c6f3058', '扫码充电'],
+  ['gh_6e1c9a3f7b25', 'wx3a9e6c1d7f2b8054', '全国通行费发票'],
+  ['gh_b83d5f2a9e61', 'wx7d2b5e8a1c4f9063', '邻省高速出行服务'],
+  ['gh_518c42c65952', 'tagakb170i6o06zpx1', '微信车主服务'],
+]
+
+/** The name WeChat shows for a mini program; empty for one it does not know. */
+export function miniProgramName(target: string): string {
+  return MINI_PROGRAMS.find(([gh, app]) => gh === target || app === target)?.[2] ?? ''
+}
+
 export function listLaunches(db: Db): LaunchRecord[] {
   return db
     .prepare<[], LaunchRecord>(
@@ -394,12 +409,14 @@ export const wechatSimArea: Area = {
       if (!target) return c.json(fail('A0400', '缺少小程序标识'))
       const path = asText(b.path)
       const id = recordLaunch(db, { kind, target, path, version: String(b.version ?? '') })
-      if (target !== CAR_OWNER_GH_ID) return c.json(ok({ id }))
+      const name = miniProgramName(target)
+      if (target !== CAR_OWNER_GH_ID) return c.json(ok({ id, name }))
       // The car-owner service opens on the contract the launch path carries.
       const contract = contractByCode(db, contractCodeOfPath(path))
       return c.json(
         ok({
           id,
+          name,
           carOwner: contract
             ? { contractCode: contract.contract_code, plate: contract.plate, signed: contract.state === 'SIGNED' }
             : null,

@@ -1,4 +1,4 @@
-import type { Hono } from 'hono'
+import type { Hono, MiddlewareHandler } from 'hono'
 import type { Db } from './db'
 import type { SmsSettings } from './sms'
 
@@ -30,6 +30,11 @@ export interface AreaRoutes {
   webHost: Hono
   /** Development-only endpoints on the main origin under /__dev; null in production mode. */
   dev: Hono | null
+  /**
+   * The security headers of an HTML page that a backend serves for the app's web view (framed by
+   * the app only); put it before the page's handler, which takes its style nonce from pageNonce.
+   */
+  pageHeaders: MiddlewareHandler
 }
 
 /** One backend area: its tables, its seed rows and its handlers. */

@@ -22,3 +22,11 @@ export function backendCors(appOrigins: string[]): MiddlewareHandler {
     maxAge: 600,
   })
 }
+
+/**
+ * CORS of a host whose pages the app's web view shows: the app's origins may read a page's status
+ * (so a failed page is told from one that came), nothing more.
+ */
+export function pageProbeCors(appOrigins: string[]): MiddlewareHandler {
+  return cors({ origin: appOrigins, allowMethods: ['GET', 'HEAD'], credentials: false })
+}

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import type { StandInMode } from '../standin'
+import { createStandIn, type StandInMode } from '../standin'
 import { startOnFreePorts } from '../test-support/ports'
 
 /** The policy's directives as a map of name → sources. */
@@ -86,9 +86,48 @@ describe("security headers of the app's pages over HTTP", () => {
         'https://secapi.vantrel-velmar.cn:8443',
         'https://shop.vantrel-velmar.cn:9443',
         'https://mapapi.velmar-maps.cn',
+        // The web view's probe of the pages it frames.
+        'https://rescue.vantrel-velmar.cn',
+        'https://h5.velmar-etc.cn',
       ]),
     )
     expect(csp['script-src']).toContain('https://mapapi.velmar-maps.cn')
     expect(csp['frame-ancestors']).toEqual(["'self'"])
+  })
+})
+
+describe("security headers of the main service's pages", () => {
+  const { apps, db } = createStandIn({ dist: null, port: 8080 })
+  const main = apps.main!
+  afterAll(() => db.close())
+  const SERVICE = '/qorvane-travel-in-velmar-service'
+  const invoiceCode = () => db.prepare<[], { view_code: string }>('SELECT view_code FROM card_invoice LIMIT 1').get()!.view_code
+
+  it.each([
+    ['the collected-information list', () => `${SERVICE}/KelvarixAppAPIServer/index.php?/home/userprofile`],
+    ['the card flow’s service page', () => `${SERVICE}/etc-invoice/service-page`],
+    ['an invoice', () => `${SERVICE}/etc-invoice/invoice-view/${invoiceCode()}`],
+    ['the rescue partner’s stand-in', () => `${SERVICE}/outside-web/rescue.vantrel-velmar.cn/web2/?OpenId=o1`],
+  ])('%s: framed by the app only, no sniffing, no scripts, its own style sheet only', async (_name, path) => {
+    const res = await main.request(path())
+    expect(res.status).toBe(200)
+    const csp = directives(res.headers.get('content-security-policy') ?? '')
+    expect(csp['frame-ancestors']).toEqual(['http://127.0.0.1:8080', 'http://localhost:8080'])
+    expect(csp['script-src']).toEqual(["'self'"])
+    expect(csp['connect-src']).toEqual(["'self'"])
+    expect(csp['object-src']).toEqual(["'none'"])
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(res.headers.get('x-frame-options')).toBeNull()
+    // The page's sheet carries this reply's nonce; no other style gets in.
+    const nonce = /<style nonce="([^"]+)">/.exec(await res.text())?.[1]
+    expect(csp['style-src']).toEqual(["'self'", `'nonce-${nonce}'`])
+    const again = directives((await main.request(path())).headers.get('content-security-policy') ?? '')
+    expect(again['style-src']).not.toEqual(csp['style-src'])
+  })
+
+  it('leaves the JSON replies as they were', async () => {
+    const res = await main.request(`${SERVICE}/no-such-operation`)
+    expect(res.headers.get('content-type')).toMatch(/json/)
+    expect(res.headers.get('content-security-policy')).toBeNull()
   })
 })

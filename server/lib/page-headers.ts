@@ -2,8 +2,8 @@
 // connections and frames come only from our origins, framing by ourselves only, no sniffing,
 // and the referrer cut to the origin across sites. A middleware of its own, so a host composes
 // it with whatever else it serves (caching, compression).
-import type { MiddlewareHandler } from 'hono'
-import { secureHeaders } from 'hono/secure-headers'
+import type { Context, MiddlewareHandler } from 'hono'
+import { NONCE, secureHeaders } from 'hono/secure-headers'
 import { OPERATOR_WEB_HOSTS, PARTNER_WEB_HOSTS, PRODUCTION_SERVICE_ORIGINS } from '../../src/config/hosts'
 import { MAP_SERVICE_PRODUCTION_ORIGIN, TEXT_TO_AUDIO_PRODUCTION_ORIGIN } from '../../src/config/map'
 import { PORT_OFFSETS, type OriginName } from './origins'
@@ -18,6 +18,8 @@ export interface PagePolicy {
   media: string[]
   /** Who may frame the page: "'self'" for the app; the app's origins for a page its web view shows. */
   frameAncestors: string[]
+  /** The page's own inline style sheet, admitted by a nonce per reply (read it with pageNonce). */
+  styleNonce?: boolean
 }
 
 // The app may be opened under either loopback name; the stand-in answers both.
@@ -42,7 +44,8 @@ export function appPagePolicy(appPort: number, production: boolean): PagePolicy 
   return {
     scripts: [...standInOrigins(appPort, ['mapVendor']), ...(production ? [MAP_SERVICE_PRODUCTION_ORIGIN] : [])],
     styles: [],
-    connections: [...backends, ...services],
+    // The web view asks a framed page's address whether it came; a development build frames only the stand-in.
+    connections: [...backends, ...services, ...(production ? webHosts : [])],
     // The web view: the development allow-list (the stand-in's origins) and the listed https hosts.
     frames: [...backends, ...webHosts],
     images: [...backends, ...services, ...webHosts],
@@ -71,6 +74,29 @@ export function webPagePolicy(appPort: number, production: boolean): PagePolicy 
   }
 }
 
+/**
+ * The backends' own HTML pages (the invoice view, the service pages, the stand-ins of outside
+ * pages), shown in the app's web view: framed only by the app's origins, no scripts, nothing
+ * fetched, styled only by their own sheet.
+ */
+export function servicePagePolicy(appPort: number): PagePolicy {
+  return {
+    scripts: [],
+    styles: [],
+    connections: [],
+    frames: [],
+    images: [],
+    media: [],
+    frameAncestors: standInOrigins(appPort, ['app']),
+    styleNonce: true,
+  }
+}
+
+/** The nonce of this reply's style sheet, set by a policy with `styleNonce`. */
+export function pageNonce(c: Context): string {
+  return c.get('secureHeadersNonce') ?? ''
+}
+
 /** The navigation apps' URL schemes, as frame sources. */
 const NAVIGATION_SCHEMES = ['baidumap:', 'amapuri:', 'qqmap:']
 
@@ -83,7 +109,7 @@ export function pageSecurityHeaders(policy: PagePolicy): MiddlewareHandler {
     contentSecurityPolicy: {
       defaultSrc: ["'self'"],
       scriptSrc: ["'self'", ...policy.scripts],
-      styleSrc: ["'self'", ...policy.styles],
+      styleSrc: ["'self'", ...(policy.styleNonce ? [NONCE] : []), ...policy.styles],
       connectSrc: ["'self'", ...policy.connections],
       frameSrc: ["'self'", ...policy.frames],
       imgSrc: ["'self'", 'data:', 'blob:', ...policy.images],

@@ -14,6 +14,11 @@ const SPEED_KMH = { expressway: 100, ordinary: 60, access: 30 } as const
 const ACCESS_DETOUR = 1.2
 const ACCESS_ROADS = 2
 const MAX_PLANS = 3
+/**
+ * Avoiding expressways counts their time this many times over: they are left wherever another way
+ * exists, and taken only for the stretch without one (a destination on the expressway itself).
+ */
+const AVOIDED_EXPRESSWAY_FACTOR = 10
 
 type Kind = keyof typeof SPEED_KMH
 
@@ -95,7 +100,7 @@ function weight(e: Edge, policy: Policy): number {
     case 'distance':
       return e.km
     case 'avoidHighways':
-      return e.kind === 'expressway' ? Infinity : edgeHours(e)
+      return edgeHours(e) * (e.kind === 'expressway' ? AVOIDED_EXPRESSWAY_FACTOR : 1)
     case 'avoidCongestion':
       return edgeHours(e) * (e.kind === 'access' ? 1 : TRAFFIC_SLOWDOWN[trafficAt(e.road, e.piece)])
     default:
@@ -258,7 +263,7 @@ function describe(g: Graph, o: Overlay, edges: Edge[]): PlannedRoute {
 /**
  * Up to three distinct routes from `origin` through `waypoints` to `destination` (each a chain of
  * legs), the best for the policy first; the later ones avoid the roads of the earlier ones where
- * another way exists. Empty when the policy leaves no way.
+ * another way exists. Empty when the roads leave no way.
  */
 export function planRoutes(origin: Lnglat, destination: Lnglat, waypoints: Lnglat[], policy: Policy): PlannedRoute[] {
   const g = graph()

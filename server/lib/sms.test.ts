@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { StandIn } from '../standin'
+import { failInsertsInto } from '../test-support/failing-writes'
 import { startOnFreePorts } from '../test-support/ports'
 import type { SmsSettings } from './sms'
 
@@ -100,6 +101,20 @@ describe('SMS login limits over HTTP', () => {
     const fresh = (await send()).data as string
     expect(await login(await liveCode(), 'not-the-key')).toMatchObject({ code: 'A0240' })
     expect(await login(await liveCode(), fresh)).toMatchObject({ code: '00000' })
+  })
+
+  it.each([
+    ['a new code', 'sms_code', async () => (await send()).code],
+    ['the login it admits', 'unified_token', async (key: string) => (await login(await liveCode(), key)).code],
+  ])('keeps the live code working when %s cannot be stored', async (_, table, attempt) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await start({ resendSeconds: 0 })
+    const key = (await send()).data as string
+    const code = await liveCode()
+    const restore = failInsertsInto(standIn!.db, table)
+    expect(await attempt(key)).toBe('500')
+    restore()
+    expect(await login(code, key)).toMatchObject({ code: '00000' })
   })
 
   it('brings the code table of an older database file up to date', async () => {

@@ -88,10 +88,12 @@ export function sendSmsCode(
   if (refused) return { refused }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   const captchaKey = randomUUID()
-  db.prepare('UPDATE sms_code SET used_at = ? WHERE phone = ? AND used_at IS NULL').run(now, phone)
-  db.prepare(
-    'INSERT INTO sms_code (phone, code, captcha_key, sent_at, expires_at, address) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(phone, code, captchaKey, now, now + SMS_CODE_LIFETIME_MS, from.address)
+  db.transaction(() => {
+    db.prepare('UPDATE sms_code SET used_at = ? WHERE phone = ? AND used_at IS NULL').run(now, phone)
+    db.prepare(
+      'INSERT INTO sms_code (phone, code, captcha_key, sent_at, expires_at, address) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(phone, code, captchaKey, now, now + SMS_CODE_LIFETIME_MS, from.address)
+  })()
   // The stand-in's SMS gateway is its console (and the development inbox).
   console.log(`[stand-in SMS] ${phone}: 您的登录验证码为 ${code}，5分钟内有效。`)
   return { code, captchaKey }

@@ -2,7 +2,7 @@
 // charging, fuel and ETC outlets at service areas and towns, and a few road events. Positions are
 // WGS-84 on the road; each record also keeps the system its service answers in.
 import { gcj02_to_bd09, wgs84_to_gcj02 } from '../../src/util/geo'
-import { EXPRESSWAYS, pointAlong, roadLengthKm, serviceAreaPlan, tollStationPlan, TOWNS } from './velmar'
+import { EXPRESSWAYS, pointAlong, roadLengthKm, serviceAreaPlan, stationName, tollStationPlan, TOWNS } from './velmar'
 
 export interface PlacePoint {
   wgs: [number, number]
@@ -50,7 +50,7 @@ export function tollStationSeeds(): TollStationSeed[] {
       id: i + 1,
       code,
       hexCode: Number(code).toString(16).toUpperCase().padStart(8, '0'),
-      name: `${p.name}收费站`,
+      name: stationName(p),
       roadCode: p.road.code,
       roadName: `${p.road.code}${p.road.name}`,
       address: `${p.road.name}K${Math.round(p.point.km)}`,

@@ -12,10 +12,10 @@ export interface EtcCardSeed {
   obu: string
 }
 
-/** Cards of plates nobody has bound in the app yet. */
-const UNBOUND_CARDS: Omit<EtcCardSeed, 'obu'>[] = [
-  { plate: '云AF36912', color: 'GRADIENT_GREEN', card: '5301230000036912', phone: '13800000003' },
-  { plate: '云E5T130', color: 'BLUE', card: '5301230000051300', phone: '13800000002' },
+/** Cards of plates nobody has bound in the app yet, with the road each vehicle drives most. */
+export const UNBOUND_CARDS: (Omit<EtcCardSeed, 'obu'> & { road: string })[] = [
+  { plate: '云AF36912', color: 'GRADIENT_GREEN', card: '5301230000036912', phone: '13800000003', road: 'S30' },
+  { plate: '云E5T130', color: 'BLUE', card: '5301230000051300', phone: '13800000002', road: 'G72' },
 ]
 
 function obuOf(card: string): string {
@@ -26,7 +26,13 @@ export function etcCardSeeds(): EtcCardSeed[] {
   const ofUsers = DEMO_USERS.flatMap((u) =>
     u.plates.filter((p) => p.card).map((p) => ({ plate: plateText(p), color: p.color, card: p.card!, phone: u.phone })),
   )
-  return [...ofUsers, ...UNBOUND_CARDS].map((c) => ({ ...c, obu: obuOf(c.card) }))
+  return [...ofUsers, ...UNBOUND_CARDS].map((c) => ({
+    plate: c.plate,
+    color: c.color,
+    card: c.card,
+    phone: c.phone,
+    obu: obuOf(c.card),
+  }))
 }
 
 /** Status-list entries: card, `AccountStatus` id, days before today the entry was made. */
@@ -39,6 +45,10 @@ export type LicenceSide = 'VEHICLE_LICENSE_FRONT' | 'VEHICLE_LICENSE_BACK'
 
 export interface LicenceSeed {
   plate: string
+  /** The plate's colour as registered. */
+  color: string
+  /** The road the vehicle drives most. */
+  road: string
   owner: string
   /** Photo files under server/seed/licence-photos/, front and back. */
   photos: [string, string]
@@ -50,6 +60,8 @@ export interface LicenceSeed {
 export const LICENCE_SEEDS: LicenceSeed[] = [
   {
     plate: '云A8K261',
+    color: 'BLUE',
+    road: 'G60',
     owner: '陈新禾',
     photos: ['a8k261-front.png', 'a8k261-back.png'],
     front: {
@@ -74,6 +86,8 @@ export const LICENCE_SEEDS: LicenceSeed[] = [
   },
   {
     plate: '云C7Q825',
+    color: 'YELLOW',
+    road: 'S12',
     owner: '苏青禾',
     photos: ['c7q825-front.png', 'c7q825-back.png'],
     front: {
@@ -84,7 +98,7 @@ export const LICENCE_SEEDS: LicenceSeed[] = [
       useCharacter: '货运',
       registerDate: '2018-09-02',
       issueDate: '2018-09-02',
-      address: '曲川市南岭路5号',
+      address: '云渡市南岭路5号',
     },
     back: {
       fileNo: '530300825110',

@@ -173,6 +173,9 @@ export interface RoadPlace {
 
 const TOLL_SPACING_KM = 30
 const TOWN_SIDES = ['', '东', '西', '南', '北']
+/** A town's stations stand out of its centre on their own roads, each a little further out than the last. */
+const TOWN_STATION_OFFSET_KM = 0.8
+const TOWN_STATION_STEP_KM = 1.1
 const SERVICE_SPACING_KM = 45
 
 function townAt(road: Expressway, km: number): string | undefined {
@@ -207,6 +210,11 @@ function nextName(used: Set<string>): string {
   }
 }
 
+/** A toll station's name as the station table holds it, and every screen shows it. */
+export function stationName(p: RoadPlace): string {
+  return `${p.name}收费站`
+}
+
 /** Toll stations of every road in driving order (towns keep their own names with the road's side). */
 export function tollStationPlan(): RoadPlace[] {
   nameCursor = 0
@@ -214,16 +222,21 @@ export function tollStationPlan(): RoadPlace[] {
   const out: RoadPlace[] = []
   const townUses = new Map<string, number>()
   for (const road of EXPRESSWAYS) {
+    const length = roadLengthKm(road)
     marksBetween(road, TOLL_SPACING_KM, true).forEach((km, i) => {
       const town = townAt(road, km)
       let name: string
+      let at = km
       if (town) {
         // A town with several roads has one station per road: 澜州, 澜州东, 澜州西 …
         const n = townUses.get(town) ?? 0
         townUses.set(town, n + 1)
         name = townByCode(town).name + (TOWN_SIDES[n] ?? String(n))
+        // Out of town along this road: towards the next town, or back from the road's last one.
+        const out = TOWN_STATION_OFFSET_KM + TOWN_STATION_STEP_KM * n
+        at = km >= length - 0.001 ? km - out : km + out
       } else name = nextName(used)
-      out.push({ road, seq: i + 1, name, point: pointAlong(road, km), townCode: town })
+      out.push({ road, seq: i + 1, name, point: pointAlong(road, at), townCode: town })
     })
   }
   return out

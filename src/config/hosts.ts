@@ -22,3 +22,9 @@ export const PARTNER_WEB_HOSTS: readonly string[] = [
   'm.velmar-charging.cn',
   'www.velmar-expressway.cn',
 ]
+
+/**
+ * In development the stand-in's main service answers these hosts' pages under this path, each
+ * below its host name (…/outside-web/rescue.vantrel-velmar.cn/web2/).
+ */
+export const OUTSIDE_PAGES_PATH = '/outside-web'

@@ -84,6 +84,14 @@ describe('request over fetch', () => {
     expect(url).toBe('https://api.test/list?page=1&q=%E8%8B%8FA%201%262&size=10')
     expect(init.method).toBe('GET')
     expect(init.body).toBeUndefined()
+    expect(init.mode).toBeUndefined()
+  })
+
+  it('asks only whether an address answers when told to, and gets the opaque status', async () => {
+    const fetch = stubFetch(vi.fn(async (..._args: FetchArgs) => ({ status: 0, text: async () => '', headers: new Headers() }) as Response))
+    const res = await request({ url: 'https://partner.test/page', mode: 'no-cors', dataType: 'text' })
+    expect(fetch.mock.calls[0][1].mode).toBe('no-cors')
+    expect(res.statusCode).toBe(0)
   })
 
   it("sends a record as JSON, text as it is, and keeps the caller's content type", async () => {

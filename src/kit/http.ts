@@ -195,7 +195,8 @@ export function browserTransport(): HttpTransport {
       const method = normMethod(opts.method, 'GET')
       const header = { ...(opts.header ?? {}) }
       const body = hasQueryData(method) ? undefined : requestBody(opts.data, header)
-      return fetchWithin('request', opts.url, { method, headers: header, body }, opts.timeout, async (res) => {
+      const init: RequestInit = { method, headers: header, body, ...(opts.mode ? { mode: opts.mode } : {}) }
+      return fetchWithin('request', opts.url, init, opts.timeout, async (res) => {
         const data =
           opts.responseType === 'arraybuffer' ? await res.arrayBuffer() : parseBody(await res.text(), opts.dataType)
         return { statusCode: res.status, data, header: replyHeader(res) }
@@ -279,6 +280,7 @@ export function request<T = unknown>(
     timeout: pickTimeout(opts.timeout, timeouts.request),
     responseType: opts.responseType ?? 'text',
     dataType: opts.dataType ?? 'json',
+    ...(opts.mode ? { mode: opts.mode } : {}),
   }
   const run = viaTransport('request', () => getTransport().request(call)).then((res) => ({
     statusCode: res.statusCode,

@@ -6,9 +6,9 @@ import type { KitCallbacks, StorageBackend } from './types'
 const PREFIX = 'vantrel:'
 
 /** localStorage under the app's prefix, so that clearing leaves other entries of the origin alone. */
-export function browserStorage(storage?: Storage): StorageBackend {
+export function browserStorage(storage?: Storage | (() => Storage)): StorageBackend {
   // Looked up on use, so that merely building the backend needs no window.
-  const ls = () => storage ?? window.localStorage
+  const ls = () => (typeof storage === 'function' ? storage() : storage) ?? window.localStorage
   return {
     getItem: (key) => ls().getItem(PREFIX + key),
     setItem: (key, value) => ls().setItem(PREFIX + key, value),
@@ -26,6 +26,11 @@ export function browserStorage(storage?: Storage): StorageBackend {
       return out
     },
   }
+}
+
+/** sessionStorage under the same prefix: kept while this browser tab lives, reloads included. */
+export function browserSessionStorage(): StorageBackend {
+  return browserStorage(() => window.sessionStorage)
 }
 
 let backend: StorageBackend | null = null

@@ -40,6 +40,11 @@ export interface HttpRequestOptions {
   responseType?: 'text' | 'arraybuffer'
   /** 'json' (default) parses a JSON body, anything else leaves text. */
   dataType?: 'json' | 'text'
+  /**
+   * 'no-cors' only asks whether a page of another origin answers at all: its reply is opaque
+   * (status 0, empty body). 'cors' (default) reads the reply where its origin lets us.
+   */
+  mode?: 'cors' | 'no-cors'
 }
 
 export interface HttpResponse<T = unknown> {

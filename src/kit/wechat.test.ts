@@ -205,20 +205,32 @@ describe('the simulator in the browser', () => {
     await expect(paid).rejects.toEqual({ errMsg: 'requestPayment:fail 支付签名错误' })
   })
 
-  it('records a launch by gh id and shows one sheet at a time', async () => {
-    kit.http.on('POST', `${SIM}/launches`, { data: { code: '00000', data: { id: 1 } } })
+  it('records a launch by gh id, lands in the mini program until the user returns, one sheet at a time', async () => {
+    kit.http.on('POST', `${SIM}/launches`, { data: { code: '00000', data: { id: 1, name: '甲服务' } } })
     const [share] = await getShareServices()
-    const first = share.launchMiniProgram({ id: 'gh_a', path: 'p?code=1', type: 0 })
+    let returned = false
+    const first = share.launchMiniProgram({ id: 'gh_a', path: 'p?code=1', type: 0 }).finally(() => (returned = true))
     const second = share.launchMiniProgram({ id: 'gh_b', path: '', type: 0 })
     await sheet(1)
     press('confirm')
-    await first
-    await sheet(2)
+    const landing = await sheet(2)
+    expect(landing.querySelector('[data-test="landing-name"]')!.textContent).toBe('甲服务')
+    expect(landing.querySelector('[data-test="landing-page"]')!.textContent).toBe('p')
+    const query = [...landing.querySelectorAll('[data-test="landing-query"]')].map((e) => e.textContent)
+    expect(query).toEqual(['code = 1'])
+    expect(landing.querySelector('[data-test="wechat-cancel"]')).toBeNull()
+    // Still in WeChat: the launch ends when the user comes back.
+    expect(returned).toBe(false)
+    expect(away).toEqual([true])
+    press('confirm')
+    await expect(first).resolves.toEqual({ errMsg: 'launchMiniProgram:ok' })
+    await sheet(3)
     press('cancel')
     await expect(second).rejects.toEqual({ errMsg: 'launchMiniProgram:fail cancel' })
     expect(kit.http.calls('POST').map((r) => r.data)).toEqual([
       { kind: 'launch', target: 'gh_a', path: 'p?code=1', version: 0 },
     ])
+    expect(away).toEqual([true, false, true, false])
   })
 
   it('without a simulator the build has no WeChat', async () => {

@@ -2,7 +2,11 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Component, ComponentPublicInstance } from 'vue'
 import { callHook, type HookName } from '@/kit/testing'
+import { APP_COMPONENTS } from '@/app-components'
 import { dictFilters, generalFilters } from '@/util/filters/filters'
+
+/** The components the entry registers app-wide, for mounting as the app does. */
+export const appComponents: Record<string, Component> = Object.fromEntries(APP_COMPONENTS)
 
 export interface MountedPage {
   wrapper: VueWrapper<ComponentPublicInstance>
@@ -17,6 +21,7 @@ export function mountPage(page: Component, opts: { plugins?: unknown[] } = {}): 
     global: {
       // eslint-disable-next-line @typescript-eslint/no-explicit-any -- Vue's plugin type is wider than the store's
       plugins: (opts.plugins ?? []) as any[],
+      components: appComponents,
       mocks: { $filters: { ...dictFilters, ...generalFilters } },
     },
   }) as VueWrapper<ComponentPublicInstance>

@@ -6,7 +6,7 @@ export function webViewStub(posted: unknown[]) {
   return defineComponent({
     name: 'KitWebView',
     props: { src: String, top: Number, accept: Function },
-    emits: ['message', 'load'],
+    emits: ['message', 'load', 'error'],
     methods: {
       post(m: unknown) {
         posted.push(JSON.parse(JSON.stringify(m)))

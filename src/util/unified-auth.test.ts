@@ -143,13 +143,14 @@ describe('the shared refresh', () => {
   ])('answers %s, removing only the access token', async (reason, reply) => {
     kit.storage.seed({ UNIFIED_AUTH_ACCESS_TOKEN: 'acc-secret-1', UNIFIED_AUTH_REFRESH_TOKEN: 'ref-secret-1' })
     kit.http.on('POST', REFRESH, reply)
-    const logged = [vi.spyOn(console, 'warn'), vi.spyOn(console, 'log'), vi.spyOn(console, 'error')]
+    const logged = (['warn', 'log', 'error'] as const).map((kind) => vi.spyOn(console, kind).mockImplementation(() => undefined))
     const res = await refreshUnifiedAuthToken()
     expect(res).toMatchObject({ success: false, reason })
     expect(stored()).not.toHaveProperty('UNIFIED_AUTH_ACCESS_TOKEN')
     expect(stored()).toHaveProperty('UNIFIED_AUTH_REFRESH_TOKEN', 'ref-secret-1')
     const lines = logged.flatMap((spy) => spy.mock.calls.map((c) => c.join(' ')))
     expect(lines.join('\n')).not.toMatch(/secret-1/)
+    expect(lines.some((l) => l.startsWith('[unified-auth] token refresh failed:'))).toBe(reason === 'request-fail')
   })
 
   it('skips without a refresh token, even with an expired access token', async () => {
@@ -226,6 +227,8 @@ describe('one-time codes', () => {
 
   it('an empty client id asks nothing', async () => {
     kit.storage.seed(FRESH)
+    // The failed first try is followed by the unconditional refresh.
+    kit.http.on('POST', REFRESH, ok(PAIR))
     expect(await requestUnifiedAuthCode('  ')).toMatchObject({ success: false, reason: 'target-client-id-empty' })
     expect(kit.http.calls('POST', CODE)).toHaveLength(0)
   })

@@ -83,8 +83,10 @@ describe('wx compatibility object', () => {
     it('opens the address outside when the page cannot open', async () => {
       nav = recordNavigation({ stack: ['/pages/home/home'], routes: ['/pages/home/home'] })
       const openURL = vi.spyOn(kit, 'openURL').mockResolvedValue(undefined)
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
       await expect(fn(installWxCompat({}), 'openOfficialAccountArticle')({ url: URL_ })).resolves.toBeUndefined()
       expect(openURL).toHaveBeenCalledWith(URL_)
+      expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[navigation\] navigateTo: no page \/pages\/public\/custom-web-view\//), expect.anything())
     })
 
     it.each(['https://mp.example.com/s/abc', 'javascript:alert(1)', 'http://www.vantrel-velmar.cn/s'])(

@@ -45,7 +45,8 @@ describe('the booking page', () => {
       }),
     )
     kit.http.on('GET', /\/holidays\/list/, passage(undefined))
-    kit.http.on('POST', REPORT, { data: { code: '00000', msg: '', data: 1 } })
+    // As the stand-in answers it: the envelope, and `success` besides.
+    kit.http.on('POST', REPORT, { data: { code: '00000', msg: '', data: 1, success: true } })
   })
   afterEach(() => {
     page?.wrapper.unmount()

@@ -295,10 +295,12 @@ describe('CustomMap in place-search mode', () => {
   })
 
   it('a failed search, or a reply without results, marks nothing', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     kit.http.fail('GET', SEARCH)
     const failed = mountMap({ targetInfo: [{ id: 1 }] })
     await flushPromises()
     expect((failed.vm as unknown as MapVm).markers).toEqual([])
+    expect(warn).toHaveBeenCalledWith('[custom-map] place search failed', 'request:fail network error', expect.anything())
     kit.http.on('GET', SEARCH, { data: { status: 101 } })
     const empty = mountMap({ targetInfo: [{ id: 1 }] })
     await flushPromises()

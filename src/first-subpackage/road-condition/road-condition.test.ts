@@ -4,6 +4,7 @@ import { createStore } from 'vuex'
 import { setStorageSync } from '@/kit'
 import { installKitDoubles, type KitDoubles } from '@/kit/testing'
 import { mountPage } from '@/test-support'
+import { eventKey, type TrafficEvent } from '@/util/traffic-event'
 
 const api = vi.hoisted(() => ({
   planOrTraffic: vi.fn(),
@@ -65,6 +66,63 @@ describe('expressway road conditions', () => {
     await flushPromises()
     expect(page.vm.mainDataList).toEqual([{ title: '路况综述', content: '平稳' }])
     expect(page.vm.status).toBe('nomore')
+  })
+
+  describe('two requests answered out of order: the late reply of the older one is dropped', () => {
+    const named = (prefix: string, n: number, total = 30) => ({
+      code: '00000',
+      data: {
+        total,
+        planConstructionList: Array.from({ length: n }, (_, i) => ({ eventId: `${prefix}${i}`, roadname: prefix })),
+        conditionsDtos: [{ content: prefix }],
+      },
+    })
+    type Vm = Record<string, (...a: unknown[]) => unknown> & { mainDataList: unknown[] }
+    // What the older request asks (events or summaries), and how the page comes to send each.
+    const cases: [string, keyof typeof api, (vm: Vm) => Promise<void>, (vm: Vm) => void][] = [
+      [
+        'an older search',
+        'planOrTraffic',
+        async (vm) => void vm.onKeywordSearch('G60'),
+        (vm) => vm.onKeywordSearch('G75'),
+      ],
+      [
+        'the next page of the search before',
+        'planOrTraffic',
+        async (vm) => {
+          api.planOrTraffic.mockResolvedValueOnce(named('FIRST', 10))
+          vm.onKeywordSearch('G60')
+          await flushPromises()
+          void vm.onScrollToLower()
+        },
+        (vm) => vm.onKeywordSearch('G75'),
+      ],
+      [
+        'the other tab',
+        'roadConditionsConditions',
+        async (vm) => void vm.onTabSelect({ index: 1 }),
+        (vm) => void vm.onTabSelect({ index: 0 }),
+      ],
+    ]
+
+    it.each(cases)('%s', async (_name, olderApi, sendOlder, sendNewer) => {
+      api.planOrTraffic.mockResolvedValueOnce(named('INIT', 3))
+      const page = mountPage(RoadCondition, { plugins: [store(Promise.resolve({}))] })
+      await flushPromises()
+      const older = deferred<unknown>()
+      const newer = deferred<unknown>()
+      api[olderApi].mockReturnValueOnce(older.promise)
+      await sendOlder(page.vm)
+      api.planOrTraffic.mockReturnValueOnce(newer.promise)
+      sendNewer(page.vm)
+      newer.resolve(named('NEW', 2))
+      await flushPromises()
+      older.resolve(named('OLD', 10))
+      await flushPromises()
+      expect(page.vm.TabCur).toBe(0)
+      expect(page.vm.mainDataList.map((r: TrafficEvent) => eventKey(r))).toEqual(['NEW0', 'NEW1'])
+      expect(page.vm.status).toBe('nomore')
+    })
   })
 
   it('a failed first page leaves a line that offers to load, and a failed next page goes back a page', async () => {

@@ -94,14 +94,16 @@ describe('licence reader (imageOCR)', () => {
     })
   })
 
-  it('a failed pick is told in a modal and rejects without a request', async () => {
+  it.each([
+    ['a cancelled pick', { errMsg: 'chooseImage:fail cancel' }, '已取消选择图片'],
+    ['another failure of the phone', { errMsg: 'chooseImage:fail not an image' }, '选择图片失败'],
+    ['a failure without a text', new Error(''), '选择图片失败'],
+    ['a failure in our own words', { msg: '图片读取失败' }, '图片读取失败'],
+  ])('%s is told in Chinese in a modal and rejects without a request', async (_n, failure, text) => {
     const d = device(100)
-    d.choose.mockRejectedValueOnce({ errMsg: 'chooseImage:fail cancel' })
-    await expect(imageOCR({ imgType: 'VEHICLE_LICENSE_FRONT' })).rejects.toEqual({
-      status: -1,
-      msg: 'chooseImage:fail cancel',
-    })
-    expect(kit.ui.lastModal()).toMatchObject({ title: '温馨提示', content: 'chooseImage:fail cancel' })
+    d.choose.mockRejectedValueOnce(failure)
+    await expect(imageOCR({ imgType: 'VEHICLE_LICENSE_FRONT' })).rejects.toEqual({ status: -1, msg: text })
+    expect(kit.ui.lastModal()).toMatchObject({ title: '温馨提示', content: text, showCancel: false })
     expect(kit.http.requests).toHaveLength(0)
   })
 

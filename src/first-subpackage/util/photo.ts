@@ -31,15 +31,25 @@ export interface ChosenPhoto extends PickedPhoto {
 }
 
 export const SIDES_REFUSED = '图片宽度长度不符合规定'
+const PICK_CANCELLED = '已取消选择图片'
+const PICK_FAILED = '选择图片失败'
 const RECOMPRESS_QUALITY = 50
 
-export function failureText(err: unknown): string {
+function ownText(err: unknown): string {
   if (typeof err === 'string') return err
   if (err && typeof err === 'object') {
     const e = err as { errMsg?: unknown; msg?: unknown; message?: unknown }
     for (const v of [e.errMsg, e.msg, e.message]) if (typeof v === 'string' && v) return v
   }
-  return '选择图片失败'
+  return ''
+}
+
+/** What the user reads of a failed pick: the phone's own English texts ("chooseImage:fail cancel") in Chinese. */
+export function failureText(err: unknown): string {
+  const text = ownText(err)
+  if (/^\w+:fail\b.*\bcancel\b/i.test(text)) return PICK_CANCELLED
+  if (!text || /^\w+:fail\b/.test(text)) return PICK_FAILED
+  return text
 }
 
 function refused(msg: string): RequestError {

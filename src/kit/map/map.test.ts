@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installKitDoubles, type KitDoubles } from '../testing'
 import { bd09_to_gcj02, gcj02_to_bd09, wgs84_to_gcj02 } from '@/util/geo'
 import { configureMap, convertPoint, createMapView, resetMapSettings } from './index'
@@ -60,8 +60,18 @@ describe('the map view', () => {
     return view
   }
 
-  it('centres in the display system and reports the centre back in the asked system', async () => {
+  /** The base map answers 404: the view works without it, and the log says why. */
+  const withoutBaseMap = () => {
     kit.http.on('GET', BASE, { statusCode: 404 })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    return async (v: MapView) => {
+      await v.baseMapReady
+      expect(warn).toHaveBeenCalledWith('[map] base map not loaded', expect.any(Error), '(kit/map/base-map.ts)')
+    }
+  }
+
+  it('centres in the display system and reports the centre back in the asked system', async () => {
+    const warnedOfNoBaseMap = withoutBaseMap()
     const v = await open()
     const [lng, lat] = gcj02_to_bd09(...wgs84_to_gcj02(P.longitude, P.latitude))
     expect(v.map.getCenter().lat).toBeCloseTo(lat, 9)
@@ -70,10 +80,11 @@ describe('the map view', () => {
     expect(wgs.latitude).toBeCloseTo(P.latitude, 6)
     v.setCenter({ latitude: NaN, longitude: 1 }, 'GCJ02')
     expect(v.map.getCenter().lat).toBeCloseTo(lat, 9)
+    await warnedOfNoBaseMap(v)
   })
 
   it('draws markers by id, moves kept ones, drops the rest, and a tap opens the callout as text', async () => {
-    kit.http.on('GET', BASE, { statusCode: 404 })
+    const warnedOfNoBaseMap = withoutBaseMap()
     const v = await open()
     const taps: number[] = []
     v.on('markertap', (e) => taps.push(e.markerId))
@@ -99,6 +110,7 @@ describe('the map view', () => {
     expect(v.getMarkers().map((m) => m.id)).toEqual([2])
     expect(v.markerElement(2)).toBe(before) // the same element, moved
     expect(box.querySelector('.vt-map-callout--tap')).toBeNull() // its marker went
+    await warnedOfNoBaseMap(v)
   })
 
   it('draws the base map it is given and keeps working when it cannot be had', async () => {

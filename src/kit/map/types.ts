@@ -40,6 +40,8 @@ export interface MapPolyline {
   width?: number
   dashArray?: string
   opacity?: number
+  /** Direction arrows along the line, pointing from its first point to its last. */
+  arrowLine?: boolean
 }
 
 export interface MapViewOptions {

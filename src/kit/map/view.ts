@@ -2,6 +2,7 @@
 // once into the display system; Leaflet itself only ever sees display coordinates.
 import type * as Leaflet from 'leaflet'
 import { L, attachBaseMap, createLeafletMap } from './leaflet-base'
+import { arrowShape } from './arrows'
 import { fromDisplay, getMapSettings, toDisplay } from './coords'
 import { DEFAULT_PIN_URL, resolveIconUrl } from './icons'
 import type {
@@ -343,6 +344,7 @@ export class MapView {
           interactive: false,
         }),
       )
+      if (line.arrowLine) this.lineLayer.addLayer(arrowShape(L, this.map, pts))
     }
   }
 

@@ -160,9 +160,18 @@ export async function searchPlaces(
   })
 }
 
+function geolocation(): Geolocation | undefined {
+  return typeof navigator === 'undefined' ? undefined : navigator.geolocation
+}
+
+/** Whether the browser offers a position at all. */
+export function geolocationAvailable(): boolean {
+  return !!geolocation()
+}
+
 /** One fix of the browser's own position, WGS-84, within the time given; rejects otherwise. */
 export function browserFix(timeoutMs: number): Promise<{ lng: number; lat: number; accuracy: number }> {
-  const geo = typeof navigator === 'undefined' ? undefined : navigator.geolocation
+  const geo = geolocation()
   if (!geo) return Promise.reject(new Error('no geolocation'))
   const fix = new Promise<{ lng: number; lat: number; accuracy: number }>((resolve, reject) => {
     geo.getCurrentPosition(

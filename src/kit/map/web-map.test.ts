@@ -76,14 +76,21 @@ describe('loading the web map', () => {
 describe('the web map', () => {
   let box: HTMLElement
   let map: WebMap | null = null
+  let warn: ReturnType<typeof vi.spyOn>
   beforeEach(() => {
+    // No base map here: the map works without it, and the log says why.
     kit.http.on('GET', BASE, { statusCode: 404 })
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     box = document.createElement('div')
     Object.defineProperty(box, 'clientWidth', { value: 390 })
     Object.defineProperty(box, 'clientHeight', { value: 600 })
     document.body.appendChild(box)
   })
-  afterEach(() => {
+  afterEach(async () => {
+    if (map) {
+      expect(await map.baseMapReady).toBe(false)
+      expect(warn).toHaveBeenCalledWith('[map] base map not loaded', expect.any(Error), '(kit/map/base-map.ts)')
+    }
     map?.destroy()
     map = null
     box.remove()

@@ -20,7 +20,7 @@ export type {
 } from './web-map'
 export { DEFAULT_MARKER_ICON } from './web-marker'
 export { baseMapBoundary } from './web-boundary'
-export { loadWebMap, loadedWebMap, forgetWebMap, geocodePoint, searchPlaces, browserFix, within } from './web-loader'
+export { loadWebMap, loadedWebMap, forgetWebMap, geocodePoint, searchPlaces, browserFix, geolocationAvailable, within } from './web-loader'
 export type { WebMapSettings, WebMapModule, ServiceSettings, GeocodeAnswer, PlaceHit } from './web-loader'
 export { DrivingRoute, DRIVING_POLICY, DRIVING_STATUS, durationText, distanceText } from './web-driving'
 export type { DrivingPlan, DrivingPolicy, DrivingSettings } from './web-driving'

@@ -9,6 +9,7 @@ import { installRecordingUi } from '../testing/ui'
 import {
   addNavigationInterceptor,
   clearNavigationInterceptors,
+  exitApp,
   getCurrentPages,
   isOnShowingPage,
   navigateBack,
@@ -130,6 +131,7 @@ function visiblePages(w: VueWrapper): string[] {
 beforeEach(() => {
   log = []
   history.replaceState(null, '', '/')
+  sessionStorage.clear()
   configureSystem({ statusBarHeight: 20 })
 })
 
@@ -157,7 +159,7 @@ describe('launch', () => {
     expect(visiblePages(w)).toEqual(['/pages/splash/splash'])
   })
 
-  it('reopens the page of the address (with its query) as the only page', async () => {
+  it('reopens the page of the address (with its query) as the only page in a fresh tab', async () => {
     const routes = [route('/pages/home/home'), route('/pages/a/a')]
     await start(routes)
     await navigateTo({ url: '/pages/a/a?x=1&q=%E4%B8%AD' })
@@ -165,7 +167,8 @@ describe('launch', () => {
     expect(location.hash).toBe('#/pages/a/a?x=1&q=%E4%B8%AD')
     wrapper!.unmount()
     log = []
-    await start(routes) // a reload keeps the address and its history entry
+    sessionStorage.clear() // the address and its history entry without the tab's session
+    await start(routes)
     expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([['pages/a/a', { x: '1', q: '%E4%B8%AD' }]])
     expect(log).toContain('a:onLoad {"x":"1","q":"%E4%B8%AD"}')
   })
@@ -193,6 +196,113 @@ describe('launch', () => {
     })
     await settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login/login'])
+  })
+})
+
+describe('a reload keeps the stack of the tab', () => {
+  const routes = () => [
+    route('/pages/home/home'),
+    route('/pages/list/list'),
+    route('/pages/detail/detail'),
+    route('/pages/form/form'),
+  ]
+
+  /** Pushes the pages over home, then reloads: the same address, history entry and session. */
+  async function reloadOn(pushes: string[], before: () => void = () => undefined): Promise<VueWrapper> {
+    const leave = () => {
+      wrapper?.unmount()
+      wrapper = null
+      setNavigationBackend(null)
+    }
+    leave()
+    await start(routes())
+    for (const url of pushes) await navigateTo({ url })
+    await settle()
+    leave()
+    before()
+    log = []
+    return start(routes())
+  }
+
+  it('reopens the top page over the pages below, which are built only when back reaches them', async () => {
+    const w = await reloadOn(['/pages/list/list?kind=2', '/pages/detail/detail?id=7'])
+    expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([
+      ['pages/home/home', {}],
+      ['pages/list/list', { kind: '2' }],
+      ['pages/detail/detail', { id: '7' }],
+    ])
+    expect(log.filter((l) => !l.startsWith('app:'))).toEqual([
+      'detail:onLoad {"id":"7"}',
+      'detail:onShow',
+      'detail:onReady',
+    ])
+    expect(visiblePages(w)).toEqual(['/pages/detail/detail'])
+    expect(w.findAll('.vt-page').at(-1)!.find('.vt-navbar__back').exists()).toBe(true)
+
+    log = []
+    await w.findAll('.vt-page').at(-1)!.find('.vt-navbar__back').trigger('click')
+    await settle()
+    expect(log).toEqual(['detail:onUnload', 'list:onLoad {"kind":"2"}', 'list:onShow', 'list:onReady'])
+    expect(visiblePages(w)).toEqual(['/pages/list/list'])
+    expect(location.hash).toBe('#/pages/list/list?kind=2')
+
+    // Two steps at once pass the built page and build only the one they land on.
+    await navigateTo({ url: '/pages/form/form' })
+    await settle()
+    log = []
+    await navigateBack({ delta: 2 })
+    await settle()
+    expect(log).toEqual(['form:onUnload', 'list:onUnload', 'home:onLoad {}', 'home:onShow', 'home:onReady'])
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/home'])
+  })
+
+  it('puts back the pages above the first one that can no longer be built; back from the lowest leads home', async () => {
+    setBackHomeRoute('/pages/home/home')
+    try {
+      await reloadOn(['/pages/list/list', '/pages/detail/detail', '/pages/form/form'], () => {
+        // What a newer release no longer has: the route is gone from the table.
+        const saved = JSON.parse(sessionStorage.getItem('vantrel:page-stack')!) as string[]
+        expect(saved).toEqual(['/pages/home/home', '/pages/list/list', '/pages/detail/detail', '/pages/form/form'])
+        sessionStorage.setItem(
+          'vantrel:page-stack',
+          JSON.stringify([...saved.slice(0, 2), '/pages/gone/gone', ...saved.slice(2)]),
+        )
+      })
+      expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/detail/detail', 'pages/form/form'])
+      await navigateBack()
+      await navigateBack()
+      await settle()
+      expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/home'])
+    } finally {
+      setBackHomeRoute('')
+    }
+  })
+
+  it.each([
+    ['the address was edited to another page', () => history.replaceState(null, '', '/#/pages/list/list')],
+    ['the saved stack is unreadable', () => sessionStorage.setItem('vantrel:page-stack', '{"not":"a list"')],
+    ['nothing was saved (a fresh tab)', () => sessionStorage.clear()],
+  ])('opens the address alone when %s', async (_n, before) => {
+    await reloadOn(['/pages/list/list', '/pages/detail/detail'], before)
+    expect(getCurrentPages()).toHaveLength(1)
+  })
+
+  it('puts nothing back under a page the interceptors refuse, nor after the app was left', async () => {
+    await reloadOn(['/pages/list/list', '/pages/detail/detail'], () => {
+      addNavigationInterceptor((kind, args) => !('url' in args && args.url?.startsWith('/pages/detail/')))
+    })
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/home'])
+    clearNavigationInterceptors()
+
+    await reloadOn(['/pages/list/list'])
+    await exitApp()
+    await settle()
+    expect(wrapper!.find('.vt-closed').exists()).toBe(true)
+    wrapper!.unmount()
+    wrapper = null
+    setNavigationBackend(null)
+    await start(routes())
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/list/list'])
   })
 })
 
@@ -497,6 +607,42 @@ describe('scrolling and refresh', () => {
     scrollTo(at)
     expect(hits).toHaveLength(2)
     expect(scrolls).toEqual([before, at, at + 10, 0, at])
+  })
+
+  it('content changing height at the end re-arms onReachBottom without a scroll away', async () => {
+    // The engine's reports, played by hand: each observed element and its callback.
+    const observed: { el: Element; report: (height: number) => void }[] = []
+    class FakeResizeObserver {
+      constructor(private readonly cb: ResizeObserverCallback) {}
+      observe(el: Element) {
+        observed.push({
+          el,
+          report: (height) => this.cb([{ contentRect: { height } } as ResizeObserverEntry], this as never),
+        })
+      }
+      disconnect() {}
+    }
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver)
+    try {
+      let hits = 0
+      const w = await start([route('/pages/home/home', {}, page('home', { onReachBottom: () => hits++ }))])
+      const body = observed.find((o) => o.el === w.find('.vt-page__body').element)!
+      body.report(2000)
+      const scrollTo = scroller(w, { scrollHeight: 2000, clientHeight: 700 })
+      scrollTo(1300)
+      expect(hits).toBe(1)
+      // A report of the same height changes nothing.
+      body.report(2000)
+      scrollTo(1300)
+      expect(hits).toBe(1)
+      // The list shrank (a tab switch) and grew again while the view stayed at the end.
+      body.report(700)
+      body.report(2000)
+      scrollTo(1300)
+      expect(hits).toBe(2)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('pull-down refresh: gesture and startPullDownRefresh call the hook where enabled; stop hides the indicator', async () => {

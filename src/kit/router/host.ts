@@ -1,11 +1,14 @@
 // The page host: keeps the page stack, runs the page and app hooks, mirrors the top page into
-// the address hash and follows the browser's back button and the page visibility.
+// the address hash (and the stack into the tab's session, for a reload) and follows the browser's
+// back button and the page visibility.
 import { markRaw, nextTick, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
-import type { PageInstanceInfo, PageQuery } from '../types'
+import type { PageInstanceInfo, PageQuery, StorageBackend } from '../types'
 import { $off, $on } from '../events'
+import { browserSessionStorage } from '../storage'
 import { setShowingPage } from '../ui'
 import { callHook } from './hooks'
 import { navigateBack, reLaunch } from './operations'
+import { pagesBelow, readSavedStack, saveStack } from './saved-stack'
 import type { AppConfig, NavigationBackend, NavigationTarget, RouteEntry, WindowStyle } from './types'
 import { parseTarget } from './url'
 
@@ -14,6 +17,8 @@ export interface PageHostOptions {
   routes: RouteEntry[]
   /** Shown for routes without a loader and when a loader fails; gets the route path as prop `route`. */
   placeholder: Component
+  /** Where the stack is kept over a reload: the browser tab's session storage unless given; null keeps none. */
+  session?: StorageBackend | null
 }
 
 /**
@@ -37,6 +42,8 @@ export interface PageRecord {
   /** onShow ran and onHide has not. */
   visible: boolean
   unloaded: boolean
+  /** Put back after a reload and not built yet: its page is built when it comes to the top. */
+  dormant: boolean
   scroller: HTMLElement | null
   /** What the view renders; reactive. */
   view: {
@@ -76,9 +83,13 @@ export class PageHostController implements NavigationBackend {
   private away = false
   private historyTop = 0
   private attached = false
+  private readonly session: StorageBackend | null
+  /** The stack as saved before this start (bottom to top). */
+  private saved: string[] = []
 
   constructor(private readonly opts: PageHostOptions) {
     for (const r of opts.routes) this.routes.set(r.path, r)
+    this.session = opts.session === undefined ? browserSessionStorage() : opts.session
   }
 
   /* ---------- NavigationBackend ---------- */
@@ -117,7 +128,9 @@ export class PageHostController implements NavigationBackend {
 
   back(delta: number): void {
     for (let i = 0; i < delta && this.stack.length > 1; i++) this.unload(this.stack.pop()!)
-    this.show(this.top()!)
+    const top = this.top()!
+    if (top.dormant) this.build(top)
+    else this.show(top)
     this.sync()
   }
 
@@ -162,6 +175,7 @@ export class PageHostController implements NavigationBackend {
     this.appVisible = document.visibilityState !== 'hidden'
     callHook(root, 'onLaunch')
     const initial = this.initialUrl()
+    this.saved = readSavedStack(this.session)
     this.initHistory()
     this.openInitial(initial)
     window.addEventListener('popstate', this.onPopState)
@@ -216,7 +230,8 @@ export class PageHostController implements NavigationBackend {
     return this.stack[this.stack.length - 1]
   }
 
-  private open(t: NavigationTarget): PageRecord {
+  /** A record of the stack for `t`; its page is built now unless `dormant`. */
+  private open(t: NavigationTarget, dormant = false): PageRecord {
     const route = this.routes.get(t.path)
     const win: WindowStyle = { ...this.opts.config.window, ...(route?.window ?? {}) }
     const r: PageRecord = {
@@ -228,6 +243,7 @@ export class PageHostController implements NavigationBackend {
       vm: null,
       visible: false,
       unloaded: false,
+      dormant,
       scroller: null,
       view: shallowReactive({
         title: win.navigationBarTitleText ?? '',
@@ -237,8 +253,13 @@ export class PageHostController implements NavigationBackend {
         refreshing: false,
       }),
     }
-    this.load(r, route)
+    if (!dormant) this.load(r, route)
     return r
+  }
+
+  private build(r: PageRecord): void {
+    r.dormant = false
+    this.load(r, this.routes.get(r.path))
   }
 
   private load(r: PageRecord, route: RouteEntry | undefined): void {
@@ -300,11 +321,24 @@ export class PageHostController implements NavigationBackend {
   private openInitial(url: string | null): void {
     const entry = this.entryUrl()
     const t = url ? parseTarget(url) : null
-    if (t && this.hasRoute(t.path)) void reLaunch({ url: t.url })
+    if (t && this.hasRoute(t.path)) {
+      void reLaunch({ url: t.url })
+      this.restoreBelow(t)
+    }
     if (!this.stack.length) void reLaunch({ url: entry })
     // An interceptor that refuses even the entry page must not leave an empty screen.
     const et = parseTarget(entry)
     if (!this.stack.length && et && this.hasRoute(et.path)) this.relaunch(et)
+  }
+
+  /** Puts the saved pages below the reopened one back, unbuilt, when the interceptors let it open. */
+  private restoreBelow(t: NavigationTarget): void {
+    const top = this.top()
+    if (this.stack.length !== 1 || top?.url !== t.url) return
+    const below = pagesBelow(this.saved, t.url, (path) => this.hasRoute(path))
+    if (!below.length) return
+    this.stack.unshift(...below.map((b) => this.open(b, true)))
+    this.sync()
   }
 
   private initHistory(): void {
@@ -323,6 +357,7 @@ export class PageHostController implements NavigationBackend {
     const top = this.top()
     setShowingPage(this.status.closed || !top ? null : top.id)
     if (typeof document !== 'undefined') document.body.dataset.route = this.status.closed || !top ? '' : top.path
+    if (this.attached) saveStack(this.session, this.status.closed ? [] : this.stack.map((r) => r.url))
     if (!this.attached || this.status.closed || !top) return
     history.replaceState({ vantrel: 'top', n: this.historyTop, url: top.url } satisfies TopState, '', `#${top.url}`)
   }

@@ -161,6 +161,7 @@ describe('navigation semantics', () => {
     rec.restore()
     rec = recordNavigation({ routes: ROUTES, quitRoutes: ['/pages/splash/splash'], stack })
     setSwitchTabRoutes(['/pages/ETC/etc'])
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const callbacks = { success: vi.fn(), fail: vi.fn(), complete: vi.fn() }
     const p = ops[kind]({ ...args, ...callbacks } as unknown as NavigateOptions)
     const ok = errMsg.endsWith(':ok')
@@ -170,6 +171,9 @@ describe('navigation semantics', () => {
     expect(callbacks.complete).toHaveBeenCalledWith({ errMsg })
     expect(routes()).toEqual(after)
     if (!ok) expect(rec.calls).toEqual([])
+    // A route that is not there is named in the log.
+    const missing = [`[navigation] ${kind}: no page ${String((args as { url?: string }).url)}`, '(kit/router/operations.ts)']
+    expect(warn.mock.calls).toEqual(errMsg.endsWith('page not found') ? [missing] : [])
   })
 
   it('records what was performed, the clamped delta and the exit', async () => {

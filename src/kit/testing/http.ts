@@ -17,6 +17,8 @@ export interface RecordedRequest {
   timeout: number
   responseType?: 'text' | 'arraybuffer'
   dataType?: 'json' | 'text'
+  /** Requests only: 'no-cors' when the caller asked only whether the address answers. */
+  mode?: 'cors' | 'no-cors'
   /** Uploads only. */
   name?: string
   filePath?: string
@@ -177,6 +179,7 @@ export function scriptedTransport(): ScriptedTransport {
         timeout: opts.timeout,
         responseType: opts.responseType,
         dataType: opts.dataType,
+        mode: opts.mode,
         matched: true,
       })
       let data = res.data

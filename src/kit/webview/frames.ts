@@ -8,16 +8,29 @@ export interface WebViewSettings {
   loadTimeoutMs?: number
   /** True for an address whose page may ask for the device's position (none by default). */
   mayLocate?: (url: string) => boolean
+  /**
+   * Where the page of an address is loaded from: the address itself by default; a development
+   * build has its outside pages answered by the local stand-in.
+   */
+  addressOf?: (url: string) => string
 }
 
-let settings: Required<WebViewSettings> = { refusesFraming: () => false, loadTimeoutMs: 10000, mayLocate: () => false }
+const DEFAULTS: Required<WebViewSettings> = {
+  refusesFraming: () => false,
+  loadTimeoutMs: 10000,
+  mayLocate: () => false,
+  addressOf: (url) => url,
+}
+
+let settings: Required<WebViewSettings> = DEFAULTS
 
 /** Settings handed in at start-up; fields left out keep their defaults. */
 export function configureWebView(s: WebViewSettings): void {
   settings = {
-    refusesFraming: s.refusesFraming ?? (() => false),
-    loadTimeoutMs: s.loadTimeoutMs ?? 10000,
-    mayLocate: s.mayLocate ?? (() => false),
+    refusesFraming: s.refusesFraming ?? DEFAULTS.refusesFraming,
+    loadTimeoutMs: s.loadTimeoutMs ?? DEFAULTS.loadTimeoutMs,
+    mayLocate: s.mayLocate ?? DEFAULTS.mayLocate,
+    addressOf: s.addressOf ?? DEFAULTS.addressOf,
   }
 }
 

@@ -1,12 +1,23 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { getTransport, setTransport } from '../http'
+import { installScriptedTransport, type ScriptedTransport } from '../testing/http'
 import { configureWebView, isFrameMessage, webOrigin, webViewsOf } from './frames'
 import WebView from './WebView.vue'
 
+let http: ScriptedTransport
+const transportBefore = getTransport()
+beforeEach(() => {
+  // Every mounted web view asks its page's address: answer it here, never over the network.
+  http = installScriptedTransport()
+  http.on('GET', () => true, { statusCode: 200, data: '<!doctype html>' })
+})
 afterEach(() => {
   configureWebView({})
+  setTransport(transportBefore)
   vi.restoreAllMocks()
+  vi.useRealTimers()
 })
 
 describe('messages from the frame', () => {
@@ -83,5 +94,81 @@ describe('the web view', () => {
     expect((w.element as HTMLElement).style.top).toBe('88px')
     w.unmount()
     expect(webViewsOf(host)).toEqual([])
+  })
+})
+
+describe('a page that does not come', () => {
+  const PAGE = 'https://h5.vantrel-velmar.cn/page?a=1'
+  const opaque = (_url: string, req: { mode?: string }) => req.mode === 'no-cors'
+  const readable = (_url: string, req: { mode?: string }) => req.mode !== 'no-cors'
+
+  async function errorsOf(script: (t: ScriptedTransport) => void) {
+    script(http)
+    const w = mount(WebView, { props: { src: PAGE } })
+    await flushPromises()
+    const errors = (w.emitted('error') ?? []).map((args) => args[0])
+    w.unmount()
+    return errors
+  }
+
+  it.each([
+    ['an ordinary page', (_t: ScriptedTransport) => undefined, []],
+    ['an HTTP error status the origin lets us read', (t: ScriptedTransport) => t.on('GET', readable, { statusCode: 500 }), [{ errMsg: 'webview:fail HTTP 500', statusCode: 500 }]],
+    ['a missing page', (t: ScriptedTransport) => t.on('GET', readable, { statusCode: 404 }), [{ errMsg: 'webview:fail HTTP 404', statusCode: 404 }]],
+    ['a page whose origin lets us read nothing, but answers', (t: ScriptedTransport) => t.fail('GET', readable), []],
+    ['no answer at all', (t: ScriptedTransport) => t.fail('GET', readable).fail('GET', opaque), [{ errMsg: 'webview:fail network error' }]],
+    ['a page too slow to judge', (t: ScriptedTransport) => t.fail('GET', readable, 'timeout'), []],
+  ])('%s', async (_name, script, errors) => {
+    expect(await errorsOf(script)).toEqual(errors)
+  })
+
+  it('asks the address the frame loads, and the opaque way only when the readable one was refused', async () => {
+    http.fail('GET', readable)
+    const w = mount(WebView, { props: { src: PAGE } })
+    await flushPromises()
+    expect(http.requests.map((r) => [r.url, r.mode])).toEqual([
+      [PAGE, undefined],
+      [PAGE, 'no-cors'],
+    ])
+    w.unmount()
+  })
+
+  it('drops the verdict on an address it no longer shows', async () => {
+    http.on('GET', 'https://h5.vantrel-velmar.cn/old', { statusCode: 500, delay: 50 })
+    vi.useFakeTimers()
+    const w = mount(WebView, { props: { src: 'https://h5.vantrel-velmar.cn/old' } })
+    await w.setProps({ src: PAGE })
+    await vi.advanceTimersByTimeAsync(100)
+    expect(w.emitted('error')).toBeUndefined()
+    w.unmount()
+  })
+})
+
+describe('where a page is loaded from', () => {
+  it('frames, probes and talks to the address the settings give for the page', async () => {
+    const standIn = 'http://127.0.0.1:9081/outside/rescue.vantrel-velmar.cn/web2/?OpenId=o1'
+    configureWebView({ addressOf: (u) => (u.startsWith('https://rescue.vantrel-velmar.cn/') ? standIn : u) })
+    const w = mount(WebView, { props: { src: 'https://rescue.vantrel-velmar.cn/web2/?OpenId=o1' } })
+    const frame = w.find('iframe')
+    expect(frame.attributes('src')).toBe(standIn)
+    const post = vi.fn()
+    Object.defineProperty(frame.element, 'contentWindow', { value: { postMessage: post } })
+    ;(w.vm as unknown as { post(m: unknown): boolean }).post({ type: 'X' })
+    expect(post).toHaveBeenCalledWith({ type: 'X' }, 'http://127.0.0.1:9081')
+    await flushPromises()
+    expect(http.requests.map((r) => r.url)).toEqual([standIn])
+    w.unmount()
+  })
+
+  it('judges framing by the page’s own address and opens the loaded one outside', () => {
+    configureWebView({
+      refusesFraming: (u) => u.startsWith('https://www.velmar-expressway.cn'),
+      addressOf: (u) => u.replace('https://www.velmar-expressway.cn', 'http://127.0.0.1:9081/outside/www.velmar-expressway.cn'),
+    })
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null)
+    const w = mount(WebView, { props: { src: 'https://www.velmar-expressway.cn/x' } })
+    expect(w.find('iframe').exists()).toBe(false)
+    expect(open).toHaveBeenCalledWith('http://127.0.0.1:9081/outside/www.velmar-expressway.cn/x', '_blank', 'noopener,noreferrer')
+    expect(http.requests).toEqual([])
   })
 })

@@ -3,13 +3,17 @@
 import { createApp, h } from 'vue'
 import { $emit } from '../events'
 import { APP_AWAY_EVENT } from '../router/host'
+import type { MiniProgramLanding } from './landing'
 import WechatSheet from './WechatSheet.vue'
 
 export interface SheetRequest {
   subject: string
   lines?: string[]
   confirmText?: string
+  /** Empty: the sheet has the one button. */
   cancelText?: string
+  /** Shown instead of the lines: a mini program WeChat has opened. */
+  landing?: MiniProgramLanding
 }
 
 /** A further screen inside WeChat, shown before the app comes back. */

@@ -4,6 +4,7 @@ import { kitError } from '../callbacks'
 import { request } from '../http'
 import { deviceId } from '../system'
 import type { KitError, WechatAuthResult, WechatBackend, WechatPayParams, WechatUserInfo } from '../types'
+import { landingOf, landingSheet } from './landing'
 import { inSheet, type AskAgain } from './sheet'
 
 // The reply code that means success, handed in with the settings: the kit reaches none of the app's modules.
@@ -58,6 +59,10 @@ async function call(
     throw kitError(`fail ${typeof body.msg === 'string' && body.msg ? body.msg : `simulator ${res.statusCode}`}`)
   }
   return record(body.data)
+}
+
+function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : ''
 }
 
 function yuan(fen: unknown): string {
@@ -150,6 +155,7 @@ export function simulatorWechat(opts: SimulatorOptions): WechatBackend {
           const res = await call(`${base}/launches`, 'POST', { kind: 'launch', target: id, path, version: type })
           // The launch has succeeded; what the user does inside the mini program is its own affair.
           if ('carOwner' in res) await carOwnerService(base, res.carOwner, askAgain)
+          else await askAgain(landingSheet(landingOf(textOf(res.name), id, path)))
         },
       )
     },
@@ -161,9 +167,15 @@ export function simulatorWechat(opts: SimulatorOptions): WechatBackend {
           lines: [`AppID：${appId}`, `路径：${path || '（首页）'}`, `版本：${envVersion}`],
           confirmText: '打开',
         },
-        async (ok) => {
+        async (ok, askAgain) => {
           if (!ok) throw CANCEL
-          await call(`${base}/launches`, 'POST', { kind: 'navigate', target: appId, path, version: envVersion })
+          const res = await call(`${base}/launches`, 'POST', {
+            kind: 'navigate',
+            target: appId,
+            path,
+            version: envVersion,
+          })
+          await askAgain(landingSheet(landingOf(textOf(res.name), appId, path)))
         },
       )
     },

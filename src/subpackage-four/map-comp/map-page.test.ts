@@ -86,7 +86,9 @@ describe('host messages on the page', () => {
     const invoke = vi.fn()
     const throwing = { wx: { miniProgram: { postMessage: () => { throw new Error('x') } } }, WeixinJSBridge: { invoke } }
     parent.mockClear()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     expect(sendThroughFirst(locationRequestChannels(throwing, parent), msg)).toBe(true)
+    expect(warn).toHaveBeenCalledWith('[map] host channel failed', 'x', expect.anything())
     expect(invoke).toHaveBeenCalledWith('postMessage', { data: msg })
     expect(parent).not.toHaveBeenCalled()
     expect(sendThroughFirst(locationRequestChannels({}, () => false), msg)).toBe(false)
@@ -99,10 +101,21 @@ describe('the location chain', () => {
   const base = { host: () => null, mapFix: fail, browserFix: fail, ipFix: fail, defaultPosition: [107.46, 27.85] as const }
 
   it('answers the host position first, then the first source with a point, the default last', async () => {
+    // Each source passed over is named in the log, with why.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const passedOver = () => {
+      const lines = warn.mock.calls.map((c) => c.slice(0, -1).join(' '))
+      warn.mockClear()
+      return lines
+    }
     expect(await runLocationChain({ ...base, host: () => ({ lng: 107.1, lat: 27.1 }), mapFix: never })).toEqual({ lng: 107.1, lat: 27.1, level: 'host' })
+    expect(passedOver()).toEqual([])
     expect(await runLocationChain({ ...base, browserFix: async () => ({ lng: 107.2, lat: 27.2 }) })).toMatchObject({ level: 'gps', lng: 107.2 })
+    expect(passedOver()).toEqual(['[map] map geolocation failed no'])
     expect(await runLocationChain({ ...base, mapFix: async () => ({ lng: NaN, lat: 1 }), ipFix: async () => ({ lng: 107.3, lat: 27.3 }) })).toMatchObject({ level: 'ip' })
+    expect(passedOver()).toEqual(['[map] map geolocation gave no point', '[map] browser geolocation failed no'])
     expect(await runLocationChain(base)).toEqual({ lng: 107.46, lat: 27.85, level: 'default' })
+    expect(passedOver()).toEqual(['[map] map geolocation failed no', '[map] browser geolocation failed no', '[map] IP location failed no'])
   })
 
   it.each([

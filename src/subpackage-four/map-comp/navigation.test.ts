@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { bd09_to_gcj02 } from '@/util/geo'
+import { bd09_to_gcj02, gcj02_to_bd09 } from '@/util/geo'
 import {
   baiduAddresses,
   baiduViaPointsParam,
@@ -163,5 +163,34 @@ describe('the launcher inside a mini program', () => {
     const bare = fakeEnv({ mp: { getEnv: (cb) => cb({ miniprogram: true }) } })
     await launchNavigation(bare.env, { bdLng: 107.9, bdLat: 27.4 })
     expect(bare.log).toEqual([`go ${DIRECTION}?destination=27.4,107.9&mode=driving&output=html&src=h5`])
+  })
+})
+
+describe('the launcher outside a mini program', () => {
+  /** A GCJ-02 pair is right when it goes forward to the BD-09 place within a few centimetres. */
+  const expectGcjOf = (gcj: [number, number], bd: [number, number]) => {
+    const [lng, lat] = gcj02_to_bd09(...gcj)
+    expect(Math.abs(lng - bd[0])).toBeLessThan(1e-6)
+    expect(Math.abs(lat - bd[1])).toBeLessThan(1e-6)
+  }
+
+  it('hands the vendor app and its web page the BD-09 place, AMap and Tencent Maps its GCJ-02 pair', async () => {
+    vi.useFakeTimers()
+    const { env, log } = fakeEnv()
+    const bd: [number, number] = [107.9, 27.4]
+    void launchNavigation(env, { bdLng: bd[0], bdLat: bd[1], name: '凤寨服务区' })
+    await vi.advanceTimersByTimeAsync(5000)
+    const frames = log.filter((l) => l.startsWith('frame ')).map((l) => new URL(l.slice(6)))
+    expect(frames.map((u) => u.protocol)).toEqual(['baidumap:', 'amapuri:', 'qqmap:'])
+    const [baidu, amap, qq] = frames.map((u) => u.searchParams)
+    expect(baidu.get('destination')).toBe('name:凤寨服务区|latlng:27.4,107.9')
+    expect(baidu.get('coord_type')).toBe('bd09ll')
+    expectGcjOf([Number(amap.get('dlon')), Number(amap.get('dlat'))], bd)
+    expect(amap.get('dname')).toBe('凤寨服务区')
+    const [tLat, tLng] = qq.get('tocoord')!.split(',').map(Number)
+    expectGcjOf([tLng, tLat], bd)
+    // No app answered: the web direction page, in BD-09.
+    const web = new URL(log.find((l) => l.startsWith('go '))!.slice(3))
+    expect(web.searchParams.get('destination')).toBe('27.4,107.9')
   })
 })

@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { buildDisplay, classify, flattenEvents, formatLine, groupEventsByVoiceKey, hash, pathToPolylineStr, replyLists, sigFromOption } from './route-events'
+import {
+  buildDisplay,
+  classify,
+  flattenEvents,
+  formatLine,
+  groupEventsByVoiceKey,
+  hash,
+  initialRoadTabs,
+  pathToPolylineStr,
+  replyLists,
+  roadTabsFrom,
+  sigFromOption,
+} from './route-events'
 
 describe('route signatures', () => {
   it('writes the path as shortest numbers each followed by ";" and hashes it by djb2 in base 36', () => {
@@ -50,5 +62,33 @@ describe('events along a route', () => {
     expect(replyLists({ data: { data: { list1: [] } } })).toEqual({ list1: [] })
     expect(replyLists({ data: { list2: [] } })).toEqual({ list2: [] })
     expect(replyLists({ data: null })).toEqual({})
+  })
+})
+
+describe('the category tabs of the road popup', () => {
+  const item = (voiceKey: 'emergency' | 'plan' | 'temporary', text: string) => ({ key: text, raw: {}, cat: 'incident' as const, voiceKey, text })
+
+  it.each([
+    ['emergency', '突发类', 'XX高速路段 XX 路产生交通管制，请留意！'],
+    ['plan', '计划类', 'XX高速路段 XX 路发生交通事故，请留意！'],
+    ['temporary', '临时类', 'XX路段临时施工，请留意！'],
+  ] as const)('%s (%s): its own line while it has no event, the first event’s line and the count once it has', (key, name, line) => {
+    const start = initialRoadTabs()
+    const tab = start.find((t) => t.key === key)!
+    expect(tab).toMatchObject({ name, count: 0, msg: line, defaultMsg: line })
+
+    const busy = roadTabsFrom(start, { [key]: [item(key, '第一条'), item(key, '第二条')] }).find((t) => t.key === key)!
+    expect(busy).toMatchObject({ count: 2, msg: '第一条', defaultMsg: line })
+    // Its events gone with the next query: back to its own line.
+    expect(roadTabsFrom([busy], {})[0]).toMatchObject({ count: 0, msg: line })
+  })
+
+  it('keeps the order of the categories and counts each only from its own events', () => {
+    const tabs = roadTabsFrom(initialRoadTabs(), { plan: [item('plan', '计划施工')] })
+    expect(tabs.map((t) => [t.key, t.count])).toEqual([
+      ['emergency', 0],
+      ['plan', 1],
+      ['temporary', 0],
+    ])
   })
 })

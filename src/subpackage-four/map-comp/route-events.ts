@@ -121,3 +121,35 @@ export function groupEventsByVoiceKey(items: readonly RouteEventItem[]): Partial
   }
   return out
 }
+
+/* ---------------- the category tabs ---------------- */
+
+/** One voice category as the road popup shows it. */
+export interface RoadTab {
+  key: VoiceKey
+  name: string
+  count: number
+  icon: string
+  msg: string
+  /** The line while the category has no event (the popup shows lines only for a count above 0). */
+  defaultMsg: string
+}
+
+const ROAD_TAB_ROWS: [VoiceKey, string, string, string][] = [
+  ['emergency', '突发类', '/static/icons/hand.svg', 'XX高速路段 XX 路产生交通管制，请留意！'],
+  ['plan', '计划类', '/static/icons/crash.svg', 'XX高速路段 XX 路发生交通事故，请留意！'],
+  ['temporary', '临时类', '/static/icons/worker.svg', 'XX路段临时施工，请留意！'],
+]
+
+/** The tabs as the page starts with them: no events, each showing its own line. */
+export function initialRoadTabs(): RoadTab[] {
+  return ROAD_TAB_ROWS.map(([key, name, icon, defaultMsg]) => ({ key, name, count: 0, icon, msg: defaultMsg, defaultMsg }))
+}
+
+/** Every tab with the count of its category's events and the line of the first, else its own line. */
+export function roadTabsFrom(tabs: readonly RoadTab[], grouping: Partial<Record<VoiceKey, RouteEventItem[]>>): RoadTab[] {
+  return tabs.map((t) => {
+    const items = grouping[t.key] ?? []
+    return { ...t, count: items.length, msg: items[0]?.text ?? t.defaultMsg }
+  })
+}

@@ -52,6 +52,7 @@ describe('plate history and notification settings', () => {
   })
 
   it('keeps the plate and the open confirmation when the deletion fails', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     kit.http.on('POST', PLATES, { data: { code: OK_CODE, data: { data: ROWS } } })
     kit.http.on('POST', DELETE, { data: { code: 'A0500', msg: '系统繁忙' } })
     page = mountPage(History, { plugins: [createStore({ state: { user: { userInfoList: { id: 'u1' } } } })] })
@@ -62,6 +63,7 @@ describe('plate history and notification settings', () => {
     expect(page.vm).toMatchObject({ confirmShow: true, toDeleteIndex: 0 })
     expect(page.vm.plates).toHaveLength(2)
     expect(kit.ui.toastTitles()).toContain('删除失败')
+    expect(error).toHaveBeenCalledWith('doDelete error:', expect.objectContaining({ msg: '系统繁忙' }), expect.anything())
   })
 
   it('starts both switches on and keeps a change in storage for the next visit', async () => {

@@ -174,10 +174,12 @@ describe('topic detail', () => {
   })
 
   it('a PDF that cannot be fetched says "打开失败"; a refused link opens nothing', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     kit.http.on('GET', /policy\.pdf/, { statusCode: 404, data: new ArrayBuffer(0) })
     await open({ newsId: 8, writingFormat: 2, linkAddress: 'https://h5.vantrel-velmar.cn/docs/policy.pdf' })
     expect(kit.http.calls('GET', /policy\.pdf/)).toHaveLength(1)
     expect(toasts()).toEqual(['打开失败'])
+    expect(warn).toHaveBeenCalledWith('the PDF did not open', expect.any(Error), expect.anything())
 
     kit.ui.reset()
     const refused = await open({ newsId: 9, writingFormat: 2, linkAddress: 'http://evil.example.com/page' })

@@ -8,6 +8,7 @@ export const NODE_HOST_TITLE = '重要节点运行态势'
 export const READY_WATCHDOG_MS = 12000
 
 export const LOAD_TIMEOUT_TEXT = '页面加载超时，请点击重新加载。'
+export const LOAD_FAIL_TEXT = '页面加载失败，请点击重新加载。'
 
 /**
  * The web page's address: the build's folder on the web host, then "/?__t=<stamp>" when a fresh

@@ -59,6 +59,40 @@ describe('the important-node host page', () => {
     expect(panel().exists()).toBe(true)
   })
 
+  it('replaces the web view by the failure panel when it reports an error; the reload brings the page back', async () => {
+    const { vm, hook, view, panel, wrapper } = host()
+    hook('onLoad', {})
+    await vi.advanceTimersByTimeAsync(0)
+    const first = vm.h5Url
+    // The frame loads the browser's error page, then the web view learns the page failed.
+    view().vm.$emit('load')
+    view().vm.$emit('error', { errMsg: 'webview:fail HTTP 500', statusCode: 500 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(view().exists()).toBe(false)
+    expect(panel().find('.node-host__fail-title').text()).toBe('页面加载失败')
+    expect(panel().find('.node-host__fail-text').text()).toBe('页面加载失败，请点击重新加载。')
+    // A load had come: the watchdog is over and the text stays.
+    await vi.advanceTimersByTimeAsync(13000)
+    expect(panel().find('.node-host__fail-text').text()).toBe('页面加载失败，请点击重新加载。')
+
+    await wrapper.find('.reload').trigger('click')
+    expect(panel().exists()).toBe(false)
+    expect(view().exists()).toBe(true)
+    expect(vm.h5Url).not.toBe(first)
+    expect(vm.h5Url).toContain('/?__t=')
+  })
+
+  it('turns an error without any load into the timeout text once the watchdog expires', async () => {
+    const { hook, view, panel } = host()
+    hook('onLoad', {})
+    await vi.advanceTimersByTimeAsync(1000)
+    view().vm.$emit('error', { errMsg: 'webview:fail network error' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(panel().text()).toContain('页面加载失败，请点击重新加载。')
+    await vi.advanceTimersByTimeAsync(11000)
+    expect(panel().text()).toContain('页面加载超时，请点击重新加载。')
+  })
+
   it('counts the frame load or the ready message, in any of its forms, as the page come up', async () => {
     const { hook, view, panel } = host()
     hook('onLoad', {})

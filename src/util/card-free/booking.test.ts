@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/kit'
 import { installKitDoubles, type KitDoubles } from '@/kit/testing'
 import { MAP_SERVICE_BASE } from '@/config/bases'
@@ -42,6 +42,15 @@ describe('the booking window', () => {
     expect([...fallback]).toEqual(['2025-05-01', '2025-05-02', '2025-05-03', '2025-05-04', '2025-05-05'])
     expect(bookingWindow(day(2025, 4, 30), day(2025, 5, 6), at(2025, 4, 29), AP, fallback)).toEqual({
       error: '所选范围包含节假日，请重新选择',
+    })
+    // Both ends of the range count: a holiday on its first or its last day refuses it.
+    const refused = { error: '所选范围包含节假日，请重新选择' }
+    expect(bookingWindow(day(2025, 4, 28), day(2025, 5, 1), at(2025, 4, 27), AP, fallback)).toEqual(refused)
+    expect(bookingWindow(day(2025, 5, 5), day(2025, 5, 7), at(2025, 4, 27), AP, fallback)).toEqual(refused)
+    expect(bookingWindow(day(2025, 5, 1), day(2025, 5, 1), at(2025, 4, 27), AP, fallback)).toEqual(refused)
+    expect(bookingWindow(day(2025, 5, 6), day(2025, 5, 7), at(2025, 4, 27), AP, fallback)).toEqual({
+      startTime: '2025-05-06 00:00:00',
+      endTime: '2025-05-07 23:59:59',
     })
     expect(holidayDays([{ startDate: '2025-5-1', endDate: '2025-05-02' }, { startDate: '2025-05-09', endDate: '2025-05-08' }]).size).toBe(0)
     expect(isDayDisabled('2025/05/03', fallback, at(2025, 4, 1))).toBe(true)
@@ -130,10 +139,15 @@ describe('driving routes', () => {
   })
 
   it('falls back to a two-point answer and survives a failing provider', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     kit.http.fail('GET', (u) => u.startsWith(LITE))
     kit.http.on('GET', (u) => u.startsWith(SECOND), { data: { status: 0, result: { routes: [{ polyline: [27.1, 107.1, 1000, 1000] }] } } })
     expect(await requestRoute(a, b)).toHaveLength(2)
     kit.http.on('GET', (u) => u.startsWith(SECOND), { data: { status: 348 } })
     expect(await requestRoute(a, b)).toEqual([])
+    expect(warn.mock.calls).toEqual([
+      ['driving route request failed', expect.objectContaining({ errMsg: 'request:fail network error' })],
+      ['driving route request failed', expect.objectContaining({ errMsg: 'request:fail network error' })],
+    ])
   })
 })

@@ -5,7 +5,7 @@ export { baseHeader, mergeHeaders } from './headers'
 export { isSuccessCode } from '@/types/api'
 export { showErrorTip } from './tips'
 export { waitForNetwork } from './network'
-export { errorText, isTimeoutError, isNetworkLikeError, isIosOfflineError } from './errors'
+export { errorText, userFailureText, isTimeoutError, isNetworkLikeError, isIosOfflineError } from './errors'
 export { judgeReply, transportFailure, PHONE_LOGIN_PATH } from './judge'
 export {
   fetchSecurityToken,

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { editorValue, titleBody, validateTaxNumber } from '.'
+import { buyerFields, editorValue, titleBody, validateTaxNumber, type TitleBody } from '.'
 
 const LENGTH_MSG = '应为18位统一社会信用代码，或15/20位旧号'
 // A unified code whose last character is the computed check character.
 const VALID_CODE = '91350100M000100Y43'
+// One whose weighted sum is a multiple of 31: its check value is 0, not 31.
+const CHECK_ZERO = '91350100M0001000D0'
 
 describe('validateTaxNumber', () => {
   it.each([
@@ -36,6 +38,8 @@ describe('validateTaxNumber', () => {
     ['91350100M000100Y4Z', '包含非法字符'],
     ['91350100M000100Y44', '校验位不通过'],
     ['91350100M000100Y4X', '校验位不通过'],
+    [CHECK_ZERO, ''],
+    [`${CHECK_ZERO.slice(0, 17)}Y`, '校验位不通过'],
   ])('strict check of %s gives %j', (value, msg) => {
     expect(validateTaxNumber(value, { mode: 'strict' })).toEqual({ ok: msg === '', msg })
   })
@@ -46,24 +50,31 @@ describe('validateTaxNumber', () => {
 })
 
 describe('title body', () => {
-  it('sends the tax number in capitals without blanks and every field without blanks', () => {
-    const form = {
-      title: ' 星 河 公司 ',
-      taxNumber: '91350100 m000 100y43',
-      companyAddress: '榕城 路 1 号',
-      telephone: '0591 1234 5678',
-      bankName: '榕城 银行',
-      bankAccount: '6222 0000 1111',
-    }
-    expect(titleBody(form)).toEqual({
-      name: '星河公司',
-      taxNum: '91350100M000100Y43',
-      address: '榕城路1号',
-      tel: '059112345678',
-      bank: '榕城银行',
-      bankAccount: '622200001111',
-    })
-    expect(form.taxNumber).toBe('91350100 m000 100y43')
+  const full = {
+    title: 'Velmar Test Co',
+    taxNumber: '91350100M000100Y43',
+    companyAddress: '',
+    telephone: '',
+    bankName: '',
+    bankAccount: '',
+  }
+  // An invoice is issued under the buyer exactly as named: only the account and the number lose blanks.
+  it.each<[string, Partial<typeof full>, Partial<TitleBody>]>([
+    ['a Latin company name', { title: 'Velmar Test Co' }, { name: 'Velmar Test Co' }],
+    ['a Chinese name with a space', { title: '测试 公司' }, { name: '测试 公司' }],
+    ['an address', { companyAddress: '松川市 河滨路 12号' }, { address: '松川市 河滨路 12号' }],
+    ['a phone', { telephone: '0871 6688 123' }, { tel: '0871 6688 123' }],
+    ['a bank', { bankName: 'Velmar 农商银行 松川支行' }, { bank: 'Velmar 农商银行 松川支行' }],
+    ['an account in digit groups', { bankAccount: '6222 0000\t1111\u3000 22' }, { bankAccount: '62220000111122' }],
+    ['an empty account', { bankAccount: '' }, { bankAccount: '' }],
+    ['a tax number typed loosely', { taxNumber: ' 91350100 m000 100y43' }, { taxNum: '91350100M000100Y43' }],
+  ])('sends %s', (_case, fields, sent) => {
+    const form = { ...full, ...fields }
+    const copy = { ...form }
+    expect(titleBody(form)).toMatchObject(sent)
+    // What the requests carry: the fields the record holds, each as the body builder gives it.
+    expect(buyerFields(form)).toEqual(titleBody(form))
+    expect(form).toEqual(copy)
   })
 
   it('gives empty fields for the three-field record the editor leaves', () => {

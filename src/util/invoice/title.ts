@@ -42,17 +42,19 @@ export function emptyTitleForm(): TitleForm {
 const noBlanks = (v: unknown) => textOf(v).replace(/\s+/g, '')
 
 /**
- * The request fields of a title. The tax number goes out normalised (capitals, no blanks) so the
- * backend receives the number the check passed; the page keeps showing it as typed.
+ * The request fields of a title. Name, address, phone and bank go out as the title holds them: an
+ * invoice is issued under exactly that buyer name. The account loses its blanks (typed in digit
+ * groups), and the tax number goes out normalised (capitals, no blanks) so the backend receives
+ * the number the check passed; the page keeps showing it as typed.
  */
 export function titleBody(form: unknown): TitleBody {
   const f = recordOf(form)
   return {
-    name: noBlanks(f.title),
+    name: textOf(f.title),
     taxNum: normaliseTaxNumber(textOf(f.taxNumber)),
-    address: noBlanks(f.companyAddress),
-    tel: noBlanks(f.telephone),
-    bank: noBlanks(f.bankName),
+    address: textOf(f.companyAddress),
+    tel: textOf(f.telephone),
+    bank: textOf(f.bankName),
     bankAccount: noBlanks(f.bankAccount),
   }
 }

@@ -4,6 +4,7 @@ import {
   allPendingSelected,
   buyerFields,
   invoicingUrl,
+  isTripCode,
   readTripCode,
   readTripList,
   selectedTotal,
@@ -11,6 +12,7 @@ import {
   setAllPending,
   toggleTrip,
   tripCodeOf,
+  TRIP_CODE_PREFIX,
   type InvoiceTrip,
 } from '.'
 
@@ -41,6 +43,18 @@ describe('the trip code', () => {
     ['a blank trade id', `${TRIP_CODE_BASE}?trip={"tradeId":"  ","fee":100}`],
     ['nothing', ''],
   ])('refuses %s', (_case, text) => {
+    expect(readTripCode(text)).toBeNull()
+  })
+
+  // As long as ours: cut at the prefix's length, these would read as a trip; only the prefix check refuses them.
+  it.each([
+    ['another host', `${TRIP_CODE_BASE.replace('www.', 'pay.')}?trip=`],
+    ['another scheme', `${TRIP_CODE_BASE.replace('https://', 'http://x')}?trip=`],
+    ['another key', `${TRIP_CODE_BASE}?trap=`],
+  ])('refuses a foreign code of the same length: %s', (_case, prefix) => {
+    expect(prefix).toHaveLength(TRIP_CODE_PREFIX.length)
+    const text = prefix + JSON.stringify(trip)
+    expect(isTripCode(text)).toBe(false)
     expect(readTripCode(text)).toBeNull()
   })
 })

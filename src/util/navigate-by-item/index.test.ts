@@ -133,7 +133,8 @@ describe('navigateByItem', () => {
     setup()
   })
 
-  type Expect = { nav?: { kind: string; url: string }[]; toast?: boolean; linkUrl?: string }
+  /** `noPage`: the address the log names as no page. */
+  type Expect = { nav?: { kind: string; url: string }[]; toast?: boolean; linkUrl?: string; noPage?: string }
   const SOON: Expect = { toast: true }
   it.each<[string, Record<string, unknown>, Expect]>([
     ['"投诉建议" whatever its link', { name: '投诉建议', linktype: 0, linkurl: 'pages/mine/mine' }, SOON],
@@ -157,8 +158,12 @@ describe('navigateByItem', () => {
       { linktype: 1, linkurl: 'subpackage-two/Pre-trade/Pre-trade' },
       { nav: [{ kind: 'navigateTo', url: '/subpackage-three/Pre-trade/Pre-trade' }] },
     ],
-    ['a page not in the page table opens nothing, silently', { linktype: 0, linkurl: 'pages/nowhere/nowhere' }, {}],
-    ['a kind-0 web address is no page', { linktype: 0, linkurl: H5 }, {}],
+    [
+      'a page not in the page table opens nothing, silently',
+      { linktype: 0, linkurl: 'pages/nowhere/nowhere' },
+      { noPage: '/pages/nowhere/nowhere' },
+    ],
+    ['a kind-0 web address is no page', { linktype: 0, linkurl: H5 }, { noPage: H5 }],
     ['an empty page address', { linktype: 0 }, SOON],
     [
       'an allowed web page',
@@ -173,7 +178,9 @@ describe('navigateByItem', () => {
     ['kind 3', { linktype: 3, linkurl: 'pages/mine/mine' }, SOON],
     ['no kind and no address', { name: '新功能' }, SOON],
   ])('%s', async (_case, item, want) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await navigateByItem(item, cb)
+    expect(warn.mock.calls).toEqual(want.noPage ? [['[navigateByItem] no such page:', want.noPage, expect.anything()]] : [])
     expect(kit.navigation.calls).toEqual(want.nav ?? [])
     expect(kit.ui.toastTitles()).toEqual(want.toast ? ['敬请期待'] : [])
     expect(kit.storage.dump().LinkUrl).toBe(want.linkUrl)

@@ -77,3 +77,5 @@ export function cartLinesOf(v: unknown): CartLine[] {
     (l): l is CartLine => isRecord(l) && isRecord(l.product) && typeof l.count === 'number' && l.count > 0,
   )
 }
+
+export { isShopPictureAddress, resolveShopPicture, resetShopPictures, SHOP_PICTURE_CACHE_KEY } from './pictures'

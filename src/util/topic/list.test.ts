@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installKitDoubles, type KitDoubles } from '@/kit/testing'
 import { loadThemes, openTopicRow } from './list'
@@ -29,9 +29,11 @@ describe('topic lists', () => {
   })
 
   it('falls back to copies of the built-in themes when the dictionary cannot be read', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     kit.http.fail('GET', /\/dict\/queryByDictType/, 'network')
     const themes = await loadThemes()
     expect(themes).toEqual(FALLBACK_THEMES)
+    expect(warn).toHaveBeenLastCalledWith(expect.stringMatching(/queryByDictType failed: request:fail network error/))
     themes[0].name = 'changed'
     expect(FALLBACK_THEMES[0].name).not.toBe('changed')
   })

@@ -75,9 +75,10 @@ describe('the title change', () => {
     kit.http.on('POST', REPORT, ok(41))
     kit.http.on('PUT', TITLE, ok(null))
     kit.ui.answerModal({ confirm: true, cancel: false })
-    await fill('title', '云岭物流')
-    // The form's title goes without the editor's check; blanks leave the account and the number.
+    await fill('title', '云岭 物流')
+    // The form's title goes without the editor's check; blanks leave only the account and the number.
     await fill('taxNumber', '91530 10MA6K')
+    await fill('companyAddress', '松川市 河滨路 12号')
     await fill('bankAccount', '6230 5800 0001')
     await page.wrapper.find('[data-test="email"]').setValue('a@b.cn')
     await vi.advanceTimersByTimeAsync(5000)
@@ -86,9 +87,9 @@ describe('the title change', () => {
     expect(kit.http.calls('POST', REPORT)[0].data).toMatchObject({ subscribeResult: 'reject' })
     expect(kit.http.calls('PUT', TITLE)[0].data).toEqual({
       email: 'a@b.cn',
-      name: '云岭物流',
+      name: '云岭 物流',
       taxNum: '9153010MA6K',
-      address: '',
+      address: '松川市 河滨路 12号',
       tel: '',
       bank: '',
       bankAccount: '623058000001',
@@ -120,12 +121,12 @@ describe('the title change', () => {
     await confirm()
     expect(kit.ui.modals.at(-1)?.content).toBe('应为18位统一社会信用代码，或15/20位旧号')
     await vi.advanceTimersByTimeAsync(5000)
-    page.vm.invoiceTitle = { type: 1, title: '云岭新材料', taxNumber: '91530100 ma6k8xq12w' }
+    page.vm.invoiceTitle = { type: 1, title: 'Velmar Test Co', taxNumber: '91530100 ma6k8xq12w' }
     await confirm()
     await vi.runAllTimersAsync()
     expect(kit.http.calls('PUT', TITLE)[0].data).toEqual({
       email: '',
-      name: '云岭新材料',
+      name: 'Velmar Test Co',
       taxNum: '91530100MA6K8XQ12W',
       tradeIdList: ['a'],
       subscribeMsgCountId: 5,
@@ -165,6 +166,7 @@ describe('the title change', () => {
   })
 
   it('"确认换票" stays locked while the chain runs and for at least 5 s', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     kit.http.on('POST', REPORT, { ...ok(5), delay: 8000 })
     kit.http.on('PUT', TITLE, { data: { code: 'B0001', msg: '处理失败' } })
     await open([invoice('a', 100)])
@@ -176,6 +178,7 @@ describe('the title change', () => {
     expect(kit.http.calls('POST', REPORT)).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(3000)
     expect(kit.http.calls('PUT', TITLE)).toHaveLength(1)
+    expect(error).toHaveBeenCalledWith('changeBill failed:', expect.objectContaining({ msg: '处理失败' }), expect.anything())
     // The chain ended (refused): the next tap runs again.
     await vi.runAllTimersAsync()
     await confirm()
@@ -188,10 +191,10 @@ describe('the chosen invoices’ titles', () => {
     vi.useFakeTimers()
     const kit = setupLayer()
     setStorageSync('TRAN_ID', [
-      invoice('a', 1, 0, { titleName: '甲', titleBank: '云岭银行' }),
+      invoice('a', 1, 0, { titleName: 'Velmar Test Co', titleBank: '云岭银行' }),
       invoice('b', 1, 0, { titleName: '乙' }),
     ])
-    kit.http.on('POST', TITLE, ok([{ titleName: '甲', titleBank: '云岭银行' }, { titleName: '乙' }]))
+    kit.http.on('POST', TITLE, ok([{ titleName: 'Velmar Test Co', titleBank: '云岭银行' }, { titleName: '乙' }]))
     const page = mountPage(ElectedInvoice)
     page.hook('onShow')
     await vi.runAllTimersAsync()
@@ -200,6 +203,8 @@ describe('the chosen invoices’ titles', () => {
     expect(Object.keys(sent.titleList[0]).sort()).toEqual(
       ['titleAddress', 'titleBank', 'titleBankAccount', 'titleName', 'titleTaxNum', 'titleTel'].sort(),
     )
+    expect(sent.titleList[0].titleName).toBe('Velmar Test Co')
+    expect(page.wrapper.findAll('[data-test="title-titleName"]').map((n) => n.text())).toEqual(['Velmar Test Co', '乙'])
     expect(page.wrapper.findAll('[data-test="title-titleBank"]').map((n) => n.text())).toEqual(['云岭银行', '--'])
     page.wrapper.unmount()
     vi.useRealTimers()

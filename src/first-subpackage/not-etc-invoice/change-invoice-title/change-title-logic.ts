@@ -6,7 +6,7 @@ import { INVOICE_NOTICE_TEMPLATE_ID } from '@/config/keys'
 import { isOk } from '@/types/api'
 import type { Id } from '@/types/domain'
 import { arrayOf, isRecord, numberOf, recordOf, textOf } from '@/util/guards'
-import { titleBody, validateTaxNumber, type TitleForm } from '@/util/invoice'
+import { buyerFields, titleBody, validateTaxNumber, type TitleForm } from '@/util/invoice'
 import { TRAN_ID_KEY, type InvoiceRow } from '@/util/issued-invoice'
 
 const HERE = 'change-invoice-title/change-title-logic.ts'
@@ -91,21 +91,13 @@ export async function reportConsent(answer: SubscribeAnswer): Promise<Id | null>
   return null
 }
 
-/** The change request's body: the buyer fields the title record has, the trades and the report id. */
+/**
+ * The change request's body: name and tax number always, the other buyer fields the title record
+ * has, the trades and the report id.
+ */
 export function changeBody(title: TitleForm, email: string, tradeIdList: Id[], subscribeMsgCountId: Id) {
-  const body = titleBody(title)
-  const has = (k: keyof TitleForm) => k in title
-  return {
-    email,
-    name: body.name,
-    taxNum: body.taxNum,
-    ...(has('companyAddress') ? { address: body.address } : {}),
-    ...(has('telephone') ? { tel: body.tel } : {}),
-    ...(has('bankName') ? { bank: body.bank } : {}),
-    ...(has('bankAccount') ? { bankAccount: body.bankAccount } : {}),
-    tradeIdList,
-    subscribeMsgCountId,
-  }
+  const { name, taxNum } = titleBody(title)
+  return { email, name, taxNum, ...buyerFields(title), tradeIdList, subscribeMsgCountId }
 }
 
 /** The change itself; true once the backend took it. */

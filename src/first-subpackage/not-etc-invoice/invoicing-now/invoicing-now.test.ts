@@ -7,6 +7,7 @@ import { applicationBody, readInvoicingQuery, resultSummary } from './invoicing-
 
 const REPORT = `${MAIN}/wechat-subscribe-msg/report`
 const APPLY = `${MAIN}/xy-invoice`
+const AUDIT_APPLY = `${MAIN}/audit-center/invoice/batch-apply-invoicing`
 const trip = { tradeId: 'TM0001', fee: 1500, enStationName: '澜州收费站', invoiceStatus: 'PENDING' }
 const scanned = (text: string) => encodeURIComponent(text)
 const queryOf = (url: string) =>
@@ -40,10 +41,10 @@ describe('what the confirm page is handed', () => {
   })
 
   it('builds the application with the title it holds, and the audit one without source or report', () => {
-    const company = { type: 1, title: '星河公司', taxNumber: '91350100 m000 100y43' }
+    const company = { type: 1, title: 'Velmar Test Co', taxNumber: '91350100 m000 100y43' }
     expect(applicationBody(company, '', [trip], { source: 'PLATE', subscribeMsgCountId: '' })).toEqual({
       email: '',
-      name: '星河公司',
+      name: 'Velmar Test Co',
       taxNum: '91350100M000100Y43',
       tradeIdList: ['TM0001'],
       source: 'PLATE',
@@ -118,6 +119,27 @@ describe('the confirm page', () => {
     })
     expect(page.vm.invoiceResultPoputShow).toBe(true)
     expect(page.vm.summary.line).toContain('成功 1 个申请')
+  })
+
+  // A reply without its per-trip list is a failed application: the modal, never "成功 0".
+  it.each<[string, string, Record<string, unknown>, string]>([
+    ['no data', APPLY, { code: '00000' }, '开票失败，请稍后重试'],
+    ['a record of results', APPLY, { code: '00000', data: { items: [{ success: true, fee: 1500 }] } }, '开票失败，请稍后重试'],
+    ['a text, with a message', APPLY, { code: '00000', msg: '开票服务维护中', data: 'ok' }, '开票服务维护中'],
+    ['a record, on the audit channel', AUDIT_APPLY, { code: '00000', data: { success: true } }, '开票失败，请稍后重试'],
+  ])('shows the failure for a reply whose data is %s', async (_case, url, reply, text) => {
+    kit.http.on('POST', REPORT, { data: { code: '00000', success: true, data: 41 } })
+    kit.http.on('POST', url, { data: reply })
+    const audit = url === AUDIT_APPLY ? { auditInvoice: '1' } : {}
+    page.hook('onLoad', { ...queryOf(invoicingUrl('PLATE', [trip])), ...audit })
+    page.hook('onShow')
+    await fillPersonalTitle()
+    await page.wrapper.get('[data-test="submit"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(kit.http.calls('POST', url)).toHaveLength(1)
+    expect(kit.ui.lastModal()?.content).toBe(text)
+    expect(page.vm.invoiceResultPoputShow).toBe(false)
+    expect(document.querySelector('[data-test="invoice-result"]')).toBeNull()
   })
 
   it('issues nothing for a scanned link without a trip, and says so', async () => {

@@ -70,9 +70,11 @@ describe('my invoices', () => {
     expect(page.vm.current).toBe(1)
 
     failNext = true
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     page.vm.lower()
     await vi.runAllTimersAsync()
     expect(page.vm.current).toBe(1)
+    expect(error).toHaveBeenCalledWith('invoiceTrip failed:', expect.objectContaining({ msg: 'request:fail network error' }), expect.anything())
     failNext = false
     page.vm.lower()
     await vi.runAllTimersAsync()

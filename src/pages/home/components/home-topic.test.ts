@@ -52,17 +52,20 @@ describe('HomeTopicComp', () => {
   }
 
   it('asks theme 2 after a dictionary failure, and a failed page steps back for the next try', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     kit.http.fail('GET', DICT, 'network')
     kit.http.on('GET', LIST, { data: { code: '00000', data: { list: rows(10), total: 30 } } })
     const w = await mounted()
     await vi.advanceTimersByTimeAsync(5000)
     await flushPromises()
     expect(kit.http.last('GET', LIST)!.url).toMatch(/newsTheme=2/)
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/queryByDictType failed: request:fail network error/))
     kit.http.once('GET', LIST, { statusCode: 500, data: {} })
     ;(w.vm as unknown as { loadMore(): void }).loadMore()
     await vi.advanceTimersByTimeAsync(5000)
     await flushPromises()
     expect((w.vm as unknown as { pageNum: number }).pageNum).toBe(1)
+    expect(warn).toHaveBeenLastCalledWith('[home-topic] page request failed', expect.anything(), expect.anything())
     w.unmount()
   })
 

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { bd09_to_gcj02 } from '@/util/geo'
+import { bd09_to_gcj02, normToBD09 } from '@/util/geo'
 
 const api = vi.hoisted(() => ({
   queryEventByPosition: vi.fn(),
@@ -301,5 +301,34 @@ describe('camera layer', () => {
     expect(api.startStream).toHaveBeenCalledTimes(1)
     expect(api.toast).toHaveBeenCalledWith({ title: '视频地址获取失败', icon: 'none' })
     expect(vm.status).toBe('nomore')
+  })
+})
+
+describe('the position for the route weather', () => {
+  const real = Object.getOwnPropertyDescriptor(navigator, 'geolocation')
+  const setGeolocation = (value: unknown) => Object.defineProperty(navigator, 'geolocation', { value, configurable: true })
+  afterEach(() => {
+    if (real) Object.defineProperty(navigator, 'geolocation', real)
+    else delete (navigator as { geolocation?: unknown }).geolocation
+  })
+  const locate = () => (mountPage().vm as unknown as { locateAndGet(): Promise<string> }).locateAndGet()
+  const answering = (answer: (ok: PositionCallback, fail: PositionErrorCallback) => void) => ({
+    getCurrentPosition: (ok: PositionCallback, fail: PositionErrorCallback) => answer(ok, fail),
+  })
+  const fix = (longitude: number, latitude: number) => ({ coords: { longitude, latitude, accuracy: 20 } }) as GeolocationPosition
+
+  it.each([
+    ['no geolocation object', undefined, '定位未初始化'],
+    ['a refusal', answering((_, fail) => fail({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError)), '定位失败'],
+    ['a fix without a point', answering((ok) => ok(fix(NaN, NaN))), '定位失败'],
+  ])('fails with the page’s words on %s', async (_, geo, text) => {
+    setGeolocation(geo)
+    await expect(locate()).rejects.toThrow(new RegExp(`^${text}$`))
+  })
+
+  it('answers the browser’s WGS-84 fix as BD-09 "lng,lat"', async () => {
+    setGeolocation(answering((ok) => ok(fix(107.45, 27.85))))
+    const [lng, lat] = normToBD09(107.45, 27.85, 'WGS84')
+    expect(await locate()).toBe(`${lng},${lat}`)
   })
 })

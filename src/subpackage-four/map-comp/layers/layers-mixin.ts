@@ -43,7 +43,7 @@ import {
 } from './video-sources'
 import './layers.css'
 import { badgeLines, formatWind, gridPoints, pickWeatherGuides, readWeatherReply, weatherIconByText, type WeatherCell, type WeatherGuide } from './weather'
-import { browserFix } from '@/kit/web'
+import { browserFix, geolocationAvailable } from '@/kit/web'
 import { GEOLOCATION_TIMEOUT_MS } from '@/config/travel-map'
 
 interface AreaRecord {
@@ -797,9 +797,18 @@ export default defineComponent({
       const host = this.host()
       if (host.routeMode && host.endPoint?.location) void this.openWeather()
     },
+    /** The browser's fix as BD-09 "lng,lat"; fails with the page's own words, never the browser's. */
     async locateAndGet(): Promise<string> {
-      const p = await browserFix(GEOLOCATION_TIMEOUT_MS)
-      const [lng, lat] = normToBD09(p.lng, p.lat, 'WGS84')
+      if (!geolocationAvailable()) throw new Error('定位未初始化')
+      let lng = NaN
+      let lat = NaN
+      try {
+        const p = await browserFix(GEOLOCATION_TIMEOUT_MS)
+        ;[lng, lat] = normToBD09(p.lng, p.lat, 'WGS84')
+      } catch (err) {
+        console.warn('[map] no browser fix', (err as Error)?.message ?? err, '(subpackage-four/map-comp/layers/layers-mixin.ts)')
+      }
+      if (!Number.isFinite(lng) || !Number.isFinite(lat)) throw new Error('定位失败')
       return `${lng},${lat}`
     },
     /** The place of a point given as "lng,lat" text, a pair or a {lng, lat} record; null when none is known. */

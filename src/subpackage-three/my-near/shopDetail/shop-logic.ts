@@ -3,6 +3,7 @@
 import { decodeQueryValue } from '@/kit'
 import { isRecord, textOf } from '@/util/guards'
 import { moneyFormat, shortYuanText, yuanToFen } from '@/util/filters/filters'
+import { userFailureText } from '@/util/http-request/api'
 import type { CartLine, ShopInfo, ShopProduct } from '@/util/shop'
 import type { ShopOrder } from '@/subpackage-three/util/http-trip'
 
@@ -248,6 +249,16 @@ export function credentialComplete(c: Row): boolean {
   return [c.timeStamp, textOf(c.packageValue) ? c.packageValue : c.package, c.nonceStr, c.paySign].every(
     (v) => textOf(v) !== '',
   )
+}
+
+/**
+ * What a rejection tells the user: for a transport failure the request layer's words (never the
+ * platform's English text), else its `msg`, else its `message`, else the fallback.
+ */
+export function failureText(err: unknown, fallback: string): string {
+  if (!isRecord(err)) return fallback
+  if (err.status === -1) return userFailureText(err)
+  return textOf(err.msg) || textOf(err.message) || fallback
 }
 
 export function tradeNoOf(data: Row): string {

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installMemoryFs } from '@/kit/testing'
 import { setupLayer, mountPage, SHOP, TRAVEL, type MountedPage } from '@/test-support'
+import { resetShopPictures } from '@/util/shop'
 import ShopDetail from './shopDetail.vue'
 
 const SHOPS = `${SHOP}/cloud-service/getShopList`
@@ -12,7 +14,7 @@ const ROWS = [
     productName: '红汤牛肉面',
     price: '28.00',
     productTypeName: '主食',
-    productPicUrl: 'http://127.0.0.1:8080/p/noodle.png',
+    productPicUrl: 'https://www.vantrel-velmar.cn/vantrel-travel-web/img/shop/p-noodle.png',
   },
   { COMMODITY_ID: '12', PRODUCT_NAME: '现磨豆浆', PRICE: '4.00', PRODUCT_TYPE_NAME: '饮品 ' },
   { commodityId: '13', productName: '手打柠檬茶', price: '12.50', productTypeName: '饮品', barCode: '6901' },
@@ -28,6 +30,7 @@ const OPENER = {
   posId: 'POS1',
   partitionFlag: 'A',
 }
+const PNG = { statusCode: 200, data: new Uint8Array([137, 80, 78, 71]), header: { 'content-type': 'image/png' } }
 const CREDENTIAL = {
   appId: 'wx1',
   timeStamp: '1',
@@ -44,10 +47,13 @@ describe('the shop page', () => {
   beforeEach(() => {
     vi.useFakeTimers()
     kit = setupLayer()
+    installMemoryFs()
+    resetShopPictures()
     kit.http.on('POST', SHOPS, {
       data: { code: 1001, message: '成功', data: { list: [{ SHOP_ID: 'OTHER', SHOP_NAME: '别家' }] } },
     })
     kit.http.on('POST', PRODUCTS, { data: { code: '1001', data: { list: ROWS } } })
+    kit.http.on('DOWNLOAD', /./, PNG)
     page = mountPage(ShopDetail)
   })
   afterEach(() => {
@@ -74,13 +80,14 @@ describe('the shop page', () => {
     expect(kit.ui.loadingCount).toBe(1)
     expect(kit.ui.loadingShown).toBeNull()
     expect(text('[data-test="shop-name"]')).toBe('山味小厨')
-    expect(page.wrapper.find('.shop__logo').attributes('src')).toMatch(
+    expect(page.wrapper.find('.shop__logo img').attributes('src')).toMatch(
       /\/vantrel-travel-web\/img\/default_shop_logo\.png$/,
     )
     expect(page.wrapper.find('.shop__hours').exists()).toBe(false)
     expect(page.wrapper.findAll('[data-test="shop-category"]').map((c) => c.text())).toEqual(['全部', '主食', '饮品'])
     const rows = page.wrapper.findAll('[data-test="shop-product"]')
     expect(rows.map((r) => r.find('.shop__price').text())).toEqual(['¥28.00', '¥4.00', '¥12.50', '¥0'])
+    expect(rows[0].find('img').attributes('src')).toMatch(/^blob:/)
     expect(rows[1].find('img').attributes('src')).toMatch(/default_product\.png$/)
     await tap('[data-test="shop-category"]', 2)
     expect(page.wrapper.findAll('[data-test="shop-product"]').map((r) => r.find('.shop__product-name').text())).toEqual(
@@ -99,7 +106,7 @@ describe('the shop page', () => {
               SHOP_NAME: '便民超市',
               BUSINESS_HOURS_START: '00:00',
               businessHoursEnd: '23:59',
-              SHOP_IMAGE_URL: 'http://127.0.0.1:8080/s.png',
+              SHOP_IMAGE_URL: 'https://www.vantrel-velmar.cn/s.png',
             },
           ],
         },
@@ -108,7 +115,9 @@ describe('the shop page', () => {
     await open({ restAreaId: 'SA0002', partitionFlag: 'B' })
     expect(kit.http.last('POST', PRODUCTS)!.data).toEqual([{ shopId: 'S9' }])
     expect(text('.shop__hours')).toBe('营业时间：00:00-23:59')
-    expect(page.wrapper.find('.shop__logo').attributes('src')).toBe('http://127.0.0.1:8080/s.png')
+    // The operator's picture, fetched once and shown from the saved file.
+    expect(kit.http.calls('DOWNLOAD', 'https://www.vantrel-velmar.cn/s.png')).toHaveLength(1)
+    expect(page.wrapper.find('.shop__logo img').attributes('src')).toMatch(/^blob:/)
 
     page.wrapper.unmount()
     kit.http.reset()
@@ -122,9 +131,21 @@ describe('the shop page', () => {
   })
 
   it.each([
+    ['another site', 'https://img.example.com/logo.png', false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['the operator picture host', 'https://www.vantrel-velmar.cn/vantrel-travel-web/img/shop/shop-eat.png', true],
+  ])('shows a logo the query names only from an allowed address: %s', async (_, address, fetched) => {
+    await open({ shopInfo: encodeURIComponent(JSON.stringify({ ...OPENER, shopImageUrl: address })) })
+    expect(kit.http.calls('DOWNLOAD', address)).toHaveLength(fetched ? 1 : 0)
+    const src = page.wrapper.find('.shop__logo img').attributes('src')
+    expect(src).toMatch(fetched ? /^blob:/ : /\/default_shop_logo\.png$/)
+  })
+
+  it.each([
     ['a refused list', { data: { code: '2001', message: '店铺已停业' } }, '店铺已停业'],
     ['a failed status', { statusCode: 502 }, '网络异常'],
     ['a reply without data', { data: { code: '1001' } }, '获取店铺信息失败'],
+    ['a dropped network', { fail: 'network' }, '网络异常'],
   ])('shows %s and loads no products', async (_, reply, toast) => {
     kit.http.on('POST', SHOPS, reply)
     await open({ shopInfo: encodeURIComponent(JSON.stringify(OPENER)) })
@@ -177,7 +198,8 @@ describe('the shop page', () => {
       '支付参数不完整',
     ],
     ['a refused order', { data: { code: 'A0400', msg: '订单金额与商品价格不符' } }, '订单金额与商品价格不符'],
-    ['a network failure', { fail: 'timeout' }, 'request:fail timeout'],
+    ['a time-out', { fail: 'timeout' }, '请求超时'],
+    ['a dropped network', { fail: 'network' }, '网络异常'],
   ])('checkout with %s shows its text and keeps the cart', async (_, reply, toast) => {
     kit.http.on('POST', PAY, reply as never)
     await open({ shopInfo: encodeURIComponent(JSON.stringify(OPENER)) })
