@@ -9,6 +9,7 @@ import {
   navigate,
   openApp,
   pageStack,
+  pausePageClock,
   screenshot,
   waitForRoute,
   watchErrors,
@@ -546,19 +547,21 @@ test.describe('a map that cannot start', () => {
     const session = await loginSession(request)
     await failKeyCheck(request, 'timeout')
     await openApp(page, { ...session, PRIVACY_AGREED: true })
-    // The map page's timers are the journey's (the app's own first page needs none).
+    // Off the start page, whose ring would hand over to home meanwhile.
+    await navigate(page, 'reLaunch', { url: HOME })
+    await waitForRoute(page, HOME)
+    // The map page's timers are the journey's (the app's own first page needs none): its clock stands
+    // from before the page opens, so the time limit starts on it and runs only as the journey moves it.
     await page.clock.install()
+    await pausePageClock(page)
     const sent = page.waitForRequest((r) => isKeyCheck(r.url()))
     await navigate(page, 'navigateTo', { url: HOST_ROUTE })
     const f = await webFrame(page)
     await sent
-    // From here the page's time runs only as the journey says (the app and its frame keep clocks of their own).
-    const now = Math.max(await page.evaluate(() => Date.now()), await f.evaluate(() => Date.now()))
-    await page.clock.pauseAt(now + 300)
     const toast = f.locator('.van-toast', { hasText: MAP_FAILED })
-    await page.clock.runFor(8500)
+    await page.clock.runFor(9_900)
     await expect(toast).toHaveCount(0)
-    await page.clock.runFor(2000)
+    await page.clock.runFor(200)
     await expect(toast).toBeVisible()
     await expectPageWithoutMap(f)
   })
