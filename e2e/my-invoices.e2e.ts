@@ -2,7 +2,7 @@
 // the title change (refused once an invoice reached three), the invoice notice, the audit
 // channel's search, application and list, and a buyer named with spaces kept as named.
 import { expect, services, test, type Page } from './fixtures'
-import { loginSession, navigate, openApp, pageStack, waitForRoute, watchErrors } from './support'
+import { loginSession, moveStandInClock, navigate, openApp, pageStack, waitForRoute, watchErrors } from './support'
 
 const MINE = '/first-subpackage/not-etc-invoice/mine-invoice/mine-invoice'
 const NOTICE = '/first-subpackage/not-etc-invoice/mine-invoice/notifyInvoice'
@@ -302,10 +302,7 @@ test('audit channel: an order number binds its account, the order goes to invoic
 })
 
 test('a company named with spaces is invoiced, listed and changed under exactly that name', async ({ page }) => {
-  // The stand-in issues an applied invoice 20 s later; only then can its title be changed.
-  test.setTimeout(120_000)
   const errors = watchErrors(page)
-  // Neither this driver's trips nor its invoices are used by the other invoicing journeys.
   const { s, post, invoices } = await session(page, '13800000002')
   // Early in a month the driver may have no trip yet: the latest month that holds one to invoice.
   const now = new Date()
@@ -340,8 +337,10 @@ test('a company named with spaces is invoiced, listed and changed under exactly 
   await shown('result-return').click()
   expect(await invoice()).toMatchObject({ titleName: 'Velmar Test Co', titleTaxNum: '91350100M000100Y43' })
 
-  // Once issued, it is chosen for a title change; its title reads as it was typed.
-  await expect.poll(async () => (await invoice())?.invoiceStatus, { timeout: 40_000 }).toBe('INVOICED')
+  // Once issued (the stand-in issues an applied invoice 20 s later: its clock moves past that), it is
+  // chosen for a title change; its title reads as it was typed.
+  await moveStandInClock(page.request, 1)
+  expect((await invoice())?.invoiceStatus).toBe('INVOICED')
   await navigate(page, 'navigateTo', { url: MINE })
   await waitForRoute(page, MINE)
   await card(page, trip.tradeId).locator('[data-test="invoice-tick"]').click()
