@@ -49,10 +49,10 @@ test('the card shows the user’s plates and the map marks seeded places where t
   await openHarness(page, await loginSession(request))
 
   // The carousel: one card per bound plate of the stand-in user, then the add card.
-  await expect(page.locator('.etc-car__card[data-plate="云A12345"]')).toBeVisible()
+  await expect(page.locator('.still-swipe__swipe .etc-car__card[data-plate="云A12345"]')).toBeVisible()
   await expect(page.locator('.etc-car__card[data-plate]')).toHaveCount(2)
   await expect(page.locator('.etc-car__dot')).toHaveCount(3)
-  await expect(page.locator('.etc-car__card[data-plate="云A12345"] .etc-car__state')).toHaveText('正常')
+  await expect(page.locator('.still-swipe__swipe .etc-car__card[data-plate="云A12345"] .etc-car__state')).toHaveText('正常')
 
   // The base map of Velmar is drawn: the capital and the towns, the roads.
   const markerMap = page.locator('[data-map="markers"]')

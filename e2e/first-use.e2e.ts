@@ -96,7 +96,7 @@ test.describe('a reload with a stored login', () => {
         await expect(page.locator('.mine__name')).toHaveText('林远')
         await expect(page.locator('.mine__phone')).toHaveText('138****0001')
       } else if (route === ETC) {
-        await expect(page.locator('.etc-car__card[data-plate="云A12345"]')).toBeVisible()
+        await expect(page.locator('.still-swipe__swipe .etc-car__card[data-plate="云A12345"]')).toBeVisible()
         await expect(page.locator('.etc-car__card[data-plate]')).toHaveCount(2)
       } else {
         await expect(page.locator('[data-test="nickname-row"]')).toContainText('林远')
@@ -143,7 +143,7 @@ test.describe('a voluntary logout', () => {
     await openApp(page, await loginSession(request))
     await navigate(page, 'reLaunch', { url: HOME })
     await waitForRoute(page, HOME)
-    await expect(page.locator('.etc-car__card[data-plate="云A12345"]')).toBeVisible()
+    await expect(page.locator('.still-swipe__swipe .etc-car__card[data-plate="云A12345"]')).toBeVisible()
     await navigate(page, 'navigateTo', { url: PROFILE })
     await waitForRoute(page, PROFILE)
 
