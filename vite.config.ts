@@ -8,10 +8,22 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { precompress } from './scripts/build/precompress.mjs'
 import { noChunkCycles } from './scripts/build/chunk-cycles.mjs'
+import { iconCodePoints, keepIconRules, subsetIconFont, swapFontDisplay, usedIconNames } from './scripts/build/icon-font.mjs'
+import { pageLoaders } from './scripts/build/page-loaders.mjs'
 
 // The subpackages of the page table (the main package is the rest); each becomes a chunk of its
 // own, so that nothing of a subpackage lands in the first load.
 const PACKAGES = ['first-subpackage', 'subpackage-two', 'subpackage-three', 'subpackage-four', 'subpackage-five']
+
+/**
+ * Pages that open on their own rather than with their package: the travel map's host pages, so
+ * that the map page starts before the rest of their package (the important-node page with its map
+ * and charts, agreements, adverts) has been fetched and run.
+ */
+export const ALONE_ROUTES = ['/subpackage-two/trip-manager/']
+
+/** Below this size (bytes) a chunk of a set of pages is merged into a neighbour. */
+const SMALL_CHUNK = 8 * 1024
 
 /** The app-wide components, which pages of any package use. */
 const SHARED_COMPONENTS = /\/src\/components\//
@@ -60,6 +72,7 @@ export function packageChunk(id: string): string | undefined {
   // A package's util/ holds catalogue modules that start-up code imports too; they stay with
   // their importers rather than dragging the whole package into the first load.
   if (/\/src\/[^/]+\/util\//.test(id)) return undefined
+  if (ALONE_ROUTES.some((r) => id.includes(`/src${r}`))) return undefined
   const m = /\/src\/(first-subpackage|subpackage-(?:two|three|four|five))\//.exec(id)
   if (m && PACKAGES.includes(m[1])) return m[1]
   if (/\/src\/pages\//.test(id)) return undefined // main-package pages stay lazy, one chunk each
@@ -83,30 +96,67 @@ const FIRST_LOAD_GROUPS = [
 
 /**
  * Vant inlines its icon font (≈25 KB) into the icon stylesheet, which every first load blocks on.
- * As a file of its own it loads beside the code, once, and only when an icon is drawn. Its
- * fallback on a public font host goes: the app loads nothing from other sites (and its page
- * policy would refuse it).
+ * As a file of its own it loads beside the code, once, and only when an icon is drawn; a build
+ * keeps only the glyphs the app can draw (scripts/build/icon-font.mjs), and the icons' text shows
+ * until it has come. Its fallback on a public font host goes: the app loads nothing from other
+ * sites (and its page policy would refuse it).
  */
 export function vantIconFontFile(
   cacheDir = fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url)),
+  srcDir = fileURLToPath(new URL('./src', import.meta.url)),
 ): Plugin {
   const INLINE = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
   const REMOTE_FALLBACK = /,\s*url\(["']?(?:https?:)?\/\/[^)]*\)\s*format\(["']?woff["']?\)/g
+  let subset = false
   return {
     name: 'vantrel:vant-icon-font-file',
     enforce: 'pre',
-    transform(code, id) {
+    configResolved(config) {
+      // The dev server keeps every glyph: an icon added while it runs shows at once.
+      subset = config.command === 'build'
+    },
+    async transform(code, id) {
       if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null
       const m = INLINE.exec(code)
       if (!m) return null
+      let font: Buffer = Buffer.from(m[1], 'base64')
+      let css = code
+      if (subset) {
+        const names = usedIconNames({ srcDir, vantDir: dirname(dirname(id)), css: code })
+        const points = iconCodePoints(code)
+        font = await subsetIconFont(font, names.map((name) => points.get(name)!))
+        css = keepIconRules(code, names)
+      }
       mkdirSync(cacheDir, { recursive: true })
       const file = join(cacheDir, 'vant-icon.woff2')
-      writeFileSync(file, Buffer.from(m[1], 'base64'))
+      writeFileSync(file, font)
       const url = relative(dirname(id), file).split('\\').join('/')
-      return { code: code.replace(INLINE, `url("${url}")`).replace(REMOTE_FALLBACK, ''), map: null }
+      return { code: swapFontDisplay(css).replace(INLINE, `url("${url}")`).replace(REMOTE_FALLBACK, ''), map: null }
     },
   }
 }
+
+/**
+ * Vuex asks at run time whether to install its devtools hook (a store option may turn it on), so
+ * the hook and the devtools client it imports stay in a production bundle even with the flag off.
+ * Our store never asks for it: the build answers with the flag, and the hook falls away.
+ */
+export function vuexWithoutDevtools(): Plugin {
+  const ASKS = /var useDevtools = this\._devtools !== undefined\s*\?\s*this\._devtools\s*:\s*\(process\.env\.NODE_ENV !== 'production'\) \|\| __VUE_PROD_DEVTOOLS__;/
+  return {
+    name: 'vantrel:vuex-without-devtools',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]vuex[\\/]dist[\\/]vuex\.esm-bundler\.js$/.test(id)) return null
+      // A vuex that asks otherwise must be looked at, not shipped with its hook unnoticed.
+      if (!ASKS.test(code)) this.error('vuex no longer asks for its devtools hook as this build expects')
+      return { code: code.replace(ASKS, 'var useDevtools = __VUE_PROD_DEVTOOLS__;'), map: null }
+    },
+  }
+}
+
+/** Vue's compile-time switches of a production build: the Options API kept, development aids out. */
+export const VUE_FEATURES = { optionsAPI: true, prodDevtools: false, prodHydrationMismatchDetails: false }
 
 /**
  * The first load fetches the pages every start shows (the splash page and the home page it
@@ -161,7 +211,14 @@ const ownerMemo = new Map<string, string | null | 'pending'>()
 export default defineConfig({
   base: './',
   plugins: [
-    vue(),
+    vue({ features: VUE_FEATURES }),
+    vuexWithoutDevtools(),
+    // The page table's loaders: only route files, subpackages through one module each.
+    pageLoaders({
+      table: fileURLToPath(new URL('./src/pages.ts', import.meta.url)),
+      srcDir: fileURLToPath(new URL('./src', import.meta.url)),
+      alone: ALONE_ROUTES,
+    }),
     vantIconFontFile(),
     preloadFirstPages(['/src/pages/splash/splash.vue', '/src/pages/home/home.vue']),
     // Vant per component: templates get only what they use, with its styles.
@@ -181,8 +238,10 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     // What a lazy chunk lists to fetch beside itself leaves out the first-load files: index.html
     // loads them before any page can be opened, so naming them in every page's list of the page
-    // table only lengthened the start-up code.
-    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => !FIRST_LOAD_FILE.test(d)) },
+    // table only lengthened the start-up code. Without the preload polyfill (an older Safari then
+    // fetches the preloaded files in turn rather than at once) the entry is no file of its own: the
+    // first load is one request fewer.
+    modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((d) => !FIRST_LOAD_FILE.test(d)) },
     rolldownOptions: {
       output: {
         // No chunk imports a chunk that imports it back (the build fails on one, see
@@ -211,13 +270,14 @@ export default defineConfig({
             // chunk, which imports its package chunk while the package chunk imports it back (the
             // component is still undefined when the page is defined); by the set of pages using
             // them, components get chunks of their own (below the first-load groups, which keep the
-            // first screen's components with it).
-            { name: 'shared', test: SHARED_COMPONENTS, entriesAware: true, priority: -3 },
+            // first screen's components with it). A set's chunk under 8 KB joins its nearest
+            // neighbour: a few KB too many cost less than one more round trip.
+            { name: 'shared', test: SHARED_COMPONENTS, entriesAware: true, entriesAwareMergeThreshold: SMALL_CHUNK, priority: -3 },
             // Library modules past the first load, by the set of pages using them, likewise: a
             // component that a package page alone takes from the library's index would otherwise
             // join that page's entry chunk (the index hides the page as its importer from
             // `chunkPackage`).
-            { name: 'libs', test: /[\\/]node_modules[\\/]/, entriesAware: true, priority: -4 },
+            { name: 'libs', test: /[\\/]node_modules[\\/]/, entriesAware: true, entriesAwareMergeThreshold: SMALL_CHUNK, priority: -4 },
           ],
         },
       },

@@ -113,8 +113,8 @@ const svgFiles = {
 // [path, svg source, pixel width, pixel height]
 const pngFiles = [
   ['vantrel-travel-web/img/advertising.png', splash, 750, 1624],
-  ['vantrel-travel-web/img/advert/advert-1.png', poster('#ff8a3d', '#ff4d4f', '平安出行', '安全驾驶 文明通行'), 750, 1624],
-  ['vantrel-travel-web/img/advert/advert-2.png', poster('#13c2c2', '#1677ff', 'ETC发票', '通行费发票 线上开具'), 750, 1624],
+  ['vantrel-travel-web/img/advert/advert-1.webp', poster('#ff8a3d', '#ff4d4f', '平安出行', '安全驾驶 文明通行'), 750, 1624],
+  ['vantrel-travel-web/img/advert/advert-2.webp', poster('#13c2c2', '#1677ff', 'ETC发票', '通行费发票 线上开具'), 750, 1624],
   ['vantrel-travel-web/img/new-logo.png', mark(220, 0), 220, 220],
   ['vantrel-travel-web/img/logo-new.png', mark(400, 88), 400, 400],
   [

@@ -108,10 +108,10 @@ const pngFiles = [
   ['static/images/map/default-marker.png', pin('#1677ff', GLYPH.dot), 56, 72],
   ['static/images/home/gas_station_icon.png', pin('#ea580c', GLYPH.fuel), 52, 60],
   ['static/images/trip/search.png', searchIcon, 40, 40],
-  ['static/images/trip/location-pin.png', locationPin, 32, 40],
-  ['static/images/trip/charger-super-fast.png', chargerBadge('#7c3aed', '超'), 40, 40],
-  ['static/images/trip/charger-fast.png', chargerBadge('#f97316', '快'), 40, 40],
-  ['static/images/trip/charger-slow.png', chargerBadge('#16a34a', '慢'), 40, 40],
+  ['static/images/trip/location-pin.webp', locationPin, 32, 40],
+  ['static/images/trip/charger-super-fast.webp', chargerBadge('#7c3aed', '超'), 40, 40],
+  ['static/images/trip/charger-fast.webp', chargerBadge('#f97316', '快'), 40, 40],
+  ['static/images/trip/charger-slow.webp', chargerBadge('#16a34a', '慢'), 40, 40],
 ]
 for (const [n, [fill, glyph]] of Object.entries(KIND_PINS)) {
   // The operator's place-kind markers and their packaged copies for iOS are the same pictures.

@@ -44,12 +44,12 @@ const pin = (fill, ch) =>
 const round = (fill, glyph) => svg(72, 72, `<circle cx="36" cy="36" r="34" fill="${fill}"/>${glyph}`)
 
 const files = []
-MENU.forEach(([ch, color], i) => files.push([`${IMG}/menu/menu-${i + 1}.png`, tile(ch, color), 96, 96]))
-COVERS.forEach((pair, i) => files.push([`${IMG}/news/cover-${i + 1}.png`, cover(pair, `专题 ${i + 1}`), 200, 140]))
+MENU.forEach(([ch, color], i) => files.push([`${IMG}/menu/menu-${i + 1}.webp`, tile(ch, color), 96, 96]))
+COVERS.forEach((pair, i) => files.push([`${IMG}/news/cover-${i + 1}.webp`, cover(pair, `专题 ${i + 1}`), 200, 140]))
 // The stand-in's featured articles of the subscription page, and the round covers of its help articles.
-COVERS.slice(0, 3).forEach((pair, i) => files.push([`${IMG}/featured/cover-${i + 1}.png`, cover(pair, `精选 ${i + 1}`), 200, 140]))
+COVERS.slice(0, 3).forEach((pair, i) => files.push([`${IMG}/featured/cover-${i + 1}.webp`, cover(pair, `精选 ${i + 1}`), 200, 140]))
 ;[['问', '#1677ff'], ['答', '#12b886'], ['助', '#ff8a00'], ['指', '#7c5cff']].forEach(([ch, color], i) =>
-  files.push([`${IMG}/help/cover-${i + 1}.png`, tile(ch, color), 120, 120]),
+  files.push([`${IMG}/help/cover-${i + 1}.webp`, tile(ch, color), 120, 120]),
 )
 files.push(
   [`${IMG}/report012901.png`, banner('#1c3faa', '#3e7fff', '重要节点 实时路况', '节假日重要收费站与枢纽通行情况'), 702, 168],
@@ -57,11 +57,11 @@ files.push(
   [`${IMG}/home-banner2.png`, banner('#c92a2a', '#ff6b6b', '道路救援', '全天候响应 一键呼叫救援服务'), 702, 168],
   [`${IMG}/home-banner3.png`, banner('#5f3dc4', '#9775fa', '预约通行', '提前预约 无感通过收费站'), 702, 168],
   // The stand-in's advertised banners of the home and ETC pages (its adverts 3 to 5).
-  [`${IMG}/advert/advert-3.png`, banner('#1864ab', '#4dabf7', '路况早知道', '出发前查路况 行程更从容'), 702, 168],
-  [`${IMG}/advert/advert-4.png`, banner('#2b8a3e', '#69db7c', '出行指南', '服务区 加油站 充电站一览'), 702, 168],
-  [`${IMG}/advert/advert-5.png`, banner('#d9480f', '#ffa94d', 'ETC办理指南', '就近网点 资料准备 一次办好'), 702, 168],
+  [`${IMG}/advert/advert-3.webp`, banner('#1864ab', '#4dabf7', '路况早知道', '出发前查路况 行程更从容'), 702, 168],
+  [`${IMG}/advert/advert-4.webp`, banner('#2b8a3e', '#69db7c', '出行指南', '服务区 加油站 充电站一览'), 702, 168],
+  [`${IMG}/advert/advert-5.webp`, banner('#d9480f', '#ffa94d', 'ETC办理指南', '就近网点 资料准备 一次办好'), 702, 168],
   [`${IMG}/add-servers.png`, svg(96, 96, `<rect x="8" y="8" width="80" height="80" rx="24" fill="#eef3ff" stroke="#8fb4ff" stroke-width="3" stroke-dasharray="8 6"/><path d="M48 30 V66 M30 48 H66" stroke="#2f6bff" stroke-width="7" stroke-linecap="round"/>`), 96, 96],
-  [`${IMG}/etc-service.png`, tile('E', '#0b7285'), 96, 96],
+  [`${IMG}/etc-service.webp`, tile('E', '#0b7285'), 96, 96],
   [`${IMG}/user_card_type1.png`, svg(128, 56, `<rect x="2" y="6" width="124" height="44" rx="22" fill="#eef3ff"/>` + label(64, 35, 20, '#2f6bff', '我的通行 ›')), 128, 56],
   [`${IMG}/alarm-icon.png`, round('#fff0f0', `<path d="M22 50 V38 A14 14 0 0 1 50 38 V50 Z" fill="#f5483b"/><rect x="16" y="50" width="40" height="7" rx="3" fill="#c92a2a"/><path d="M36 14 V20 M20 22 L24 26 M52 22 L48 26" stroke="#f5483b" stroke-width="4" stroke-linecap="round"/>`), 72, 72],
   [`${IMG}/accident-vehicle.png`, round('#ffffff', `<path d="M16 44 L22 30 H50 L56 44 V52 H16 Z" fill="#f5483b"/><circle cx="25" cy="53" r="5" fill="#333"/><circle cx="47" cy="53" r="5" fill="#333"/><path d="M26 22 L30 28 M46 22 L42 28 M36 18 V26" stroke="#f5483b" stroke-width="3" stroke-linecap="round"/>`), 72, 72],

@@ -53,6 +53,9 @@ const tabBarBackground = svg(
     `<rect x="0" y="0" width="750" height="1.5" fill="#e6e8ec"/>`,
 )
 
+// The bar background lies behind the first screen and is its largest paint: drawn at half its
+// designed size (the bar scales it to the screen's width; only soft shapes lose by it), then cut
+// to 128 colours once by hand (pngquant --nofs 128, optipng -o7): about 6 KB instead of 35.
 const navBackground = svg(
   750,
   1400,
@@ -83,7 +86,7 @@ const pngFiles = [
   ['static/images/tabBar-app/tabs4.png', tabIcon(glyphs.mine, PLAIN), 78, 78],
   ['static/images/tabBar/home.png', homeIcon, 150, 150],
   ['static/images/tabBar/tabBar-png.png', tabBarBackground, 750, 112],
-  ['subpackage-five/static/image/nav-bg/mine-background.png', navBackground, 750, 1400],
+  ['subpackage-five/static/image/nav-bg/mine-background.png', navBackground, 375, 700],
 ]
 
 await renderPictures({ svgFiles, pngFiles })

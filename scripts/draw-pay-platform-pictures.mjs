@@ -62,7 +62,7 @@ await renderPictures({
     [`${DIR}/not-etc-invoice/union-pay.png`, platform('#d7261e', '银', '云闪付'), 360, 96],
     [`${DIR}/pay/empty-pay-order-icon.png`, empty, 240, 200],
     ...Object.entries(HUB).map(([name, src]) => [
-      `subpackage-three/static/images/toll-payment/${name}.png`,
+      `subpackage-three/static/images/toll-payment/${name}.webp`,
       src,
       96,
       96,

@@ -69,7 +69,7 @@ await renderPictures({
     [`${STATIC}/arrow.png`, arrow, 120, 48],
     [`${STATIC}/copy-icon.png`, copy, 48, 48],
     [`${STATIC}/red-ex.png`, redEx, 120, 120],
-    [`${STATIC}/pre-trade/no-station.png`, noStation, 160, 160],
-    [`${STATIC}/pre-trade/pass-card.png`, passCard, 320, 200],
+    [`${STATIC}/pre-trade/no-station.webp`, noStation, 160, 160],
+    [`${STATIC}/pre-trade/pass-card.webp`, passCard, 320, 200],
   ],
 })

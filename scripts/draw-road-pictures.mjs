@@ -71,13 +71,13 @@ await renderPictures({
   },
   pngFiles: [
     [
-      'vantrel-travel-web/img/road-event/accident.png',
+      'vantrel-travel-web/img/road-event/accident.webp',
       scene('#dbe7f5', '#9ccc8a', car(96, 128, '#e53935') + car(150, 150, '#1e88e5') + cone(232, 168)),
       320,
       240,
     ],
     [
-      'vantrel-travel-web/img/road-event/construction.png',
+      'vantrel-travel-web/img/road-event/construction.webp',
       scene(
         '#e9eef5',
         '#b7d59a',
@@ -90,7 +90,7 @@ await renderPictures({
       240,
     ],
     [
-      'vantrel-travel-web/img/road-event/control.png',
+      'vantrel-travel-web/img/road-event/control.webp',
       scene(
         '#cfd8e3',
         '#a7c58f',
@@ -100,7 +100,7 @@ await renderPictures({
       240,
     ],
     [
-      'vantrel-travel-web/img/road-event/forecast.png',
+      'vantrel-travel-web/img/road-event/forecast.webp',
       scene(
         '#d6e6fb',
         '#a9d18e',

@@ -38,8 +38,8 @@ const PRODUCTS = [
 const SHOPS = [['eat', '#e8590c', '餐饮'], ['market', '#1c7ed6', '超市'], ['special', '#7048e8', '特产'], ['auto', '#2b8a3e', '车品']]
 
 const pngFiles = [
-  ...PRODUCTS.map(([code, from, to, ch]) => [`${IMG}/shop/p-${code}.png`, product(from, to, ch), 160, 160]),
-  ...SHOPS.map(([key, fill, sign]) => [`${IMG}/shop/shop-${key}.png`, shop(fill, sign), 200, 200]),
+  ...PRODUCTS.map(([code, from, to, ch]) => [`${IMG}/shop/p-${code}.webp`, product(from, to, ch), 160, 160]),
+  ...SHOPS.map(([key, fill, sign]) => [`${IMG}/shop/shop-${key}.webp`, shop(fill, sign), 200, 200]),
   [`${IMG}/default_product.png`, product('#ced4da', '#868e96', '商'), 160, 160],
   [`${IMG}/default_shop_logo.png`, shop('#868e96', '商户'), 200, 200],
 ]

@@ -75,8 +75,8 @@ const svgFiles = {
 const pngFiles = [
   [`${IMG}/calculate.png`, badge('#1677ff', `<text x="40" y="53" text-anchor="middle" font-family="Arial" font-weight="700" font-size="36" stroke="none">¥</text>`), 80, 80],
   ['static/images/trip/tongxing.png', badge('#ffffff', '<path d="M22 42 L35 55 L58 28" fill="none" stroke="#16a34a" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>'), 60, 60],
-  [`${IMG}/service-area/plan-a.png`, plan('服务区平面图（A区）', false), 750, 500],
-  [`${IMG}/service-area/plan-b.png`, plan('服务区平面图（B区）', true), 750, 500],
+  [`${IMG}/service-area/plan-a.webp`, plan('服务区平面图（A区）', false), 750, 500],
+  [`${IMG}/service-area/plan-b.webp`, plan('服务区平面图（B区）', true), 750, 500],
   [`${IMG}/31394912_160847938109_2.jpg`, plan('服务区平面图', false), 750, 500],
   ['subpackage-three/static/images/plan.png', plan('服务区平面图', false), 750, 500],
 ]

@@ -5,8 +5,10 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import type { Db } from './lib/db'
 import { createStandIn, startStandIn } from './standin'
-import { freePortBlock } from './test-support/ports'
+import { devToolCall } from './test-support/dev-tools'
+import { freePortBlock, startOnFreePorts } from './test-support/ports'
 import { tempFolder } from './test-support/temp'
 
 const APP_PORT = 8080
@@ -81,6 +83,9 @@ describe('static serving of the built app', () => {
     writeFileSync(join(dir, 'dist', 'assets', 'index-abc123.js.gz'), gzipSync('console.log(1)'))
     mkdirSync(join(dir, 'dist', 'img'))
     writeFileSync(join(dir, 'dist', 'img', 'a.png'), Buffer.from([137, 80, 78, 71]))
+    writeFileSync(join(dir, 'dist', 'img', 'b.webp'), Buffer.from('RIFF\0\0\0\0WEBP'))
+    writeFileSync(join(dir, 'dist', 'img', 'c.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
+    writeFileSync(join(dir, 'dist', 'data.js'), 'void 0')
     writeFileSync(join(dir, 'secret.txt'), 'outside dist')
     standIn = createStandIn({ dist: join(dir, 'dist') })
   })
@@ -111,7 +116,6 @@ describe('static serving of the built app', () => {
       const modified = first.headers.get('last-modified')
       expect(tag).toBeTruthy()
       expect(modified).toBeTruthy()
-      expect(first.headers.get('cache-control')).toBe('no-cache')
       const asks: Record<string, string>[] = [{ 'If-None-Match': tag! }, { 'If-Modified-Since': modified! }]
       for (const headers of asks) {
         const again = await app.request(path, { headers })
@@ -123,6 +127,19 @@ describe('static serving of the built app', () => {
       const changed = await app.request(path, { headers: { 'If-None-Match': 'W/"0-0"' } })
       expect(changed.status).toBe(200)
     }
+  })
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/assets/index-abc123.js', 'public, max-age=31536000, immutable'],
+    ['/img/a.png', 'public, max-age=604800, stale-while-revalidate=2592000'],
+    ['/img/b.webp', 'public, max-age=604800, stale-while-revalidate=2592000'],
+    ['/img/c.svg', 'public, max-age=604800, stale-while-revalidate=2592000'],
+    ['/data.js', 'no-cache'],
+  ])('caches %s as %s', async (path, rule) => {
+    const res = await standIn.apps.app!.request(path)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('cache-control')).toBe(rule)
   })
 
   it('sends the brotli or gzip copy the browser accepts, with its encoding', async () => {
@@ -182,7 +199,10 @@ describe('build folders made after the start', () => {
       writeFileSync(join(harness, 'index.html'), '<p>harness</p>')
       expect(await (await web('/vantrel-travel-web/h5/')).text()).toContain('h5')
       expect((await web('/vantrel-travel-web/h5/assets/a.js')).status).toBe(200)
-      expect((await web('/vantrel-travel-web/img/p.png')).status).toBe(200)
+      const picture = await web('/vantrel-travel-web/img/p.png')
+      expect(picture.status).toBe(200)
+      // The operator's pictures are cached as the app's are.
+      expect(picture.headers.get('cache-control')).toContain('max-age=604800')
       expect(await (await harnessPage()).text()).toContain('harness')
       expect(error).not.toHaveBeenCalled()
     } finally {
@@ -225,6 +245,34 @@ describe('startStandIn', () => {
       await standIn.close()
     }
     await expect(fetch(standIn.origins.security + TOKEN_PATH)).rejects.toThrow()
+  })
+
+  it('renewed, answers on the same ports from a freshly seeded database', async () => {
+    const standIn = await startOnFreePorts({ dist: null })
+    const plates = (db: Db) =>
+      db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM user_plate WHERE plate = ?').get('云A99999')!.n
+    try {
+      const bound = await fetch(
+        `${standIn.origins.main}/__dev/plates`,
+        devToolCall('POST', { phone: '13800000003', plate: '云A99999' }, standIn.origins.app),
+      )
+      expect((await bound.json()).code).toBe('00000')
+      const before = standIn.db
+      expect(plates(before)).toBe(1)
+
+      standIn.renew()
+      expect(standIn.db).not.toBe(before)
+      expect(plates(standIn.db)).toBe(0)
+      // The same ports answer from the new database: the plate can be bound again.
+      const again = await fetch(
+        `${standIn.origins.main}/__dev/plates`,
+        devToolCall('POST', { phone: '13800000003', plate: '云A99999' }, standIn.origins.app),
+      )
+      expect((await again.json()).code).toBe('00000')
+      expect(plates(standIn.db)).toBe(1)
+    } finally {
+      await standIn.close()
+    }
   })
 
   it('fails when a port of its block is taken and frees the ports it had opened', async () => {

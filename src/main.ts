@@ -32,6 +32,10 @@ import { startLaunchTokenFetch } from '@/util/http-request/api'
 import { webHostOrigin } from '@/config/travel-map'
 import { webViewAddress } from '@/config/links'
 
+// The first page's code is fetched while the app starts.
+const pageHost = createPageHost({ config: appConfig, routes, placeholder: PlaceholderPage })
+pageHost.host.preloadFirstPage()
+
 // Vant components come in per component through the build's resolver; only the locale is set here.
 Locale.use('zh-CN', zhCN)
 
@@ -75,5 +79,5 @@ for (const [name, component] of APP_COMPONENTS) app.component(name, component)
 // The lookup filters first, the formatting filters last so that a shared name is theirs.
 registerFilters(app, dictFilters, generalFilters)
 app.use(store)
-app.use(createPageHost({ config: appConfig, routes, placeholder: PlaceholderPage }))
+app.use(pageHost)
 app.mount('#app')

@@ -1,6 +1,7 @@
 // The page table: every screen of the app with its package and window settings.
 // Data only; the page host reads it to open pages.
 import type { AppConfig, PageLoader, PagePackage, RouteEntry, WindowStyle } from '@/kit'
+import { pageLoader } from 'virtual:page-loaders'
 
 /** Route paths with their opening titles, by package, in table order. */
 const MAIN_PAGES: [string, string][] = [
@@ -248,32 +249,16 @@ const SERVICE_CONTENT = '/subpackage-three/my-near/serviceContent/serviceContent
 
 export const ENTRY_ROUTE = '/pages/splash/splash'
 
-/** Every page file of the six packages; route path = file path, so a built page is found by its route. */
-const PAGE_FILES: Record<string, () => Promise<unknown>> = import.meta.glob([
-  './pages/**/*.vue',
-  './first-subpackage/**/*.vue',
-  './subpackage-two/**/*.vue',
-  './subpackage-three/**/*.vue',
-  './subpackage-four/**/*.vue',
-  './subpackage-five/**/*.vue',
-  // Web pages of the same routes belong to the web build.
-  '!./**/*.web.vue',
-])
-
-const ROUTE_PATHS = new Set(
-  [MAIN_PAGES, FIRST_PAGES, SECOND_PAGES, THIRD_PAGES, FOURTH_PAGES, FIFTH_PAGES].flatMap((list) =>
-    list.map(([path]) => path),
-  ),
-)
-
 /**
- * Lazy loaders of the pages that are built, by route: the page files whose path is a route of the
- * table. A route without a file renders the placeholder page.
+ * Lazy loaders of the pages that are built, by route: a route whose file exists at its path. The
+ * build makes them from the rows above and the files on disk; a route without a file renders the
+ * placeholder page.
  */
 export const PAGE_LOADERS: Record<string, PageLoader> = Object.fromEntries(
-  Object.entries(PAGE_FILES)
-    .map(([file, load]) => [file.slice(1, -'.vue'.length), load as PageLoader] as const)
-    .filter(([path]) => ROUTE_PATHS.has(path)),
+  [MAIN_PAGES, FIRST_PAGES, SECOND_PAGES, THIRD_PAGES, FOURTH_PAGES, FIFTH_PAGES].flat().flatMap(([path]) => {
+    const load = pageLoader(path)
+    return load ? [[path, load] as const] : []
+  }),
 )
 
 function windowOf(path: string, title: string): WindowStyle {

@@ -5,14 +5,15 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { preloadFirstPages, vantIconFontFile } from '../vite.config.ts'
+import { VUE_FEATURES, preloadFirstPages, vantIconFontFile, vuexWithoutDevtools } from '../vite.config.ts'
 import { precompress } from '../scripts/build/precompress.mjs'
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
   plugins: [
-    vue(),
+    vue({ features: VUE_FEATURES }),
+    vuexWithoutDevtools(),
     vantIconFontFile(),
     // The travel map is the page the web host opens by default: it and its map code are fetched
     // beside the entry.

@@ -4,7 +4,7 @@
 // the app's public folder comes along so packaged pictures resolve under /__harness/ too.
 import { fileURLToPath, URL } from 'node:url'
 import { mergeConfig } from 'vite'
-import appConfig from '../../vite.config'
+import appConfig from '../../vite.config.ts'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 

@@ -4,6 +4,7 @@ import { chunkPackage, type ImportersInfo } from '../../vite.config'
 
 const S3 = '/app/src/subpackage-three'
 const S4 = '/app/src/subpackage-four'
+const S2 = '/app/src/subpackage-two'
 
 /** A module graph by importers: `{ id: [importers…] }`, a leading `>` marking a dynamic importer. */
 function graphOf(edges: Record<string, string[]>, entries: string[] = []) {
@@ -40,6 +41,10 @@ describe('chunkPackage', () => {
       '/app/src/util/b.ts': ['/app/src/util/a.ts'],
       // the package's util/, which start-up code imports
       [`${S4}/util/catalogue.ts`]: ['/app/src/router.ts', `${S4}/collect/collect.vue`],
+      // the travel map's host page opens alone: it and its helper stay out of the package
+      [`${S2}/trip-manager/web-view-map.vue`]: ['>/app/src/router.ts'],
+      [`${S2}/trip-manager/map-host.ts`]: [`${S2}/trip-manager/web-view-map.vue`],
+      [`${S2}/important-node/index.vue`]: ['>/app/src/router.ts'],
     },
     ['/app/src/main.ts'],
   )
@@ -55,6 +60,9 @@ describe('chunkPackage', () => {
     ['/app/src/main.ts', undefined],
     [`${S4}/util/catalogue.ts`, undefined],
     ['/app/src/unknown.ts', undefined],
+    [`${S2}/trip-manager/web-view-map.vue`, undefined],
+    [`${S2}/trip-manager/map-host.ts`, undefined],
+    [`${S2}/important-node/index.vue`, 'subpackage-two'],
   ])('%s goes with %s', (id, owner) => {
     expect(chunkPackage(id, info)).toBe(owner)
   })

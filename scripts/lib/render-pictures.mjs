@@ -1,6 +1,9 @@
 // Writes the drawn pictures into public/: SVG text as it is, PNGs rendered from SVG in headless
-// Chromium on a transparent background. Shared by the scripts/draw-*.mjs scripts.
-import { mkdir, writeFile } from 'node:fs/promises'
+// Chromium on a transparent background and packed by Debian's optipng (the same pixels in fewer
+// bytes), WebP encoded from such a PNG by Debian's cwebp (package webp). Shared by the
+// scripts/draw-*.mjs scripts.
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { execFileSync } from 'node:child_process'
@@ -22,6 +25,42 @@ function chromiumPath() {
   throw new Error('no chromium found; set CHROMIUM_PATH')
 }
 
+/**
+ * The picture as WebP: lossless, unless the lossy encoding (quality 85) is under three quarters
+ * of that, as it is for gradients and soft shading, where it looks the same. JPEG input is
+ * always encoded lossy.
+ */
+export async function encodeWebp(input, { photo = false } = {}) {
+  const dir = await mkdtemp(join(tmpdir(), 'webp-'))
+  try {
+    const source = join(dir, photo ? 'in.jpg' : 'in.png')
+    await writeFile(source, input)
+    const encode = (name, args) => {
+      execFileSync('cwebp', ['-quiet', '-metadata', 'none', ...args, source, '-o', join(dir, name)])
+      return readFile(join(dir, name))
+    }
+    const lossy = await encode('lossy.webp', ['-q', '85', '-m', '6', '-sharp_yuv'])
+    if (photo) return lossy
+    const lossless = await encode('lossless.webp', ['-lossless', '-z', '9'])
+    return lossy.length < lossless.length * 0.75 ? lossy : lossless
+  } finally {
+    await rm(dir, { recursive: true, force: true })
+  }
+}
+
+/** The PNG packed as tightly as optipng can without changing a pixel. */
+export async function packPng(input) {
+  const dir = await mkdtemp(join(tmpdir(), 'png-'))
+  try {
+    const file = join(dir, 'in.png')
+    await writeFile(file, input)
+    execFileSync('optipng', ['-quiet', '-o5', '-strip', 'all', file])
+    return await readFile(file)
+  } finally {
+    await rm(dir, { recursive: true, force: true })
+  }
+}
+
 async function write(rel, data, quiet) {
   const file = join(ROOT, rel)
   await mkdir(dirname(file), { recursive: true })
@@ -30,7 +69,8 @@ async function write(rel, data, quiet) {
 }
 
 /**
- * svgFiles: { path: svg text }; pngFiles: [path, svg source, pixel width, pixel height][].
+ * svgFiles: { path: svg text }; pngFiles: [path, svg source, pixel width, pixel height][] (a path
+ * may end in .png, .jpg or .webp).
  * The PNG's svg is drawn at the pixel size asked for, whatever size its source was written at.
  * quiet: print one total instead of a line per file.
  */
@@ -45,11 +85,13 @@ export async function renderPictures({ svgFiles = {}, pngFiles = [], quiet = fal
       await page.setViewportSize({ width: w, height: h })
       const sized = source.replace(/width="\d+" height="\d+"/, `width="${w}" height="${h}"`)
       await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${sized}</body></html>`)
-      // A ".jpg" path gets JPEG bytes (no transparency), every other path a PNG.
+      // A ".jpg" path gets JPEG bytes (no transparency), a ".webp" one WebP, every other path a PNG.
       const shot = rel.endsWith('.jpg')
         ? { type: 'jpeg', quality: 85 }
         : { omitBackground: true }
-      await write(rel, await page.locator('svg').screenshot(shot), quiet)
+      const bytes = await page.locator('svg').screenshot(shot)
+      const packed = rel.endsWith('.webp') ? await encodeWebp(bytes) : rel.endsWith('.png') ? await packPng(bytes) : bytes
+      await write(rel, packed, quiet)
     }
   } finally {
     await browser.close()

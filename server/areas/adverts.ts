@@ -27,7 +27,7 @@ export const advertsArea: Area = {
     ADVERT_TABLE.forEach(([name, type, loc, term, jump, url, sort], i) =>
       advert.run(
         name,
-        `${IMG}/advert/advert-${i + 1}.png`,
+        `${IMG}/advert/advert-${i + 1}.webp`,
         type,
         loc,
         term,

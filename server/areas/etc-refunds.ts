@@ -180,7 +180,7 @@ function etcProgress(db: Db, userId: number): Record<string, unknown>[] {
     }))
 }
 
-const SEED_VOUCHERS = ['accident.png', 'construction.png']
+const SEED_VOUCHERS = ['accident.webp', 'construction.webp']
 
 /** The ETC passes of a user's carded plates that the seeded applications stand on, newest first. */
 export function seededRefundPasses(db: Db, userId: number, now: number): PassRow[] {
@@ -214,7 +214,7 @@ function seedRefunds(db: Db, now: number): void {
       const name = SEED_VOUCHERS[k % SEED_VOUCHERS.length]
       const file = storeFile(
         db,
-        { kind: 'refund', name, mime: 'image/png', bytes: readFileSync(dir + name), userId: user.id },
+        { kind: 'refund', name, mime: 'image/webp', bytes: readFileSync(dir + name), userId: user.id },
         at,
       )
       insertEtcRefund(db, user.id, pass, {

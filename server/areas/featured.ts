@@ -84,7 +84,7 @@ export const featuredArea: Area = {
       'INSERT INTO featured (display_title, title, content, cover, read_count, publish_time) VALUES (?, ?, ?, ?, ?, ?)',
     )
     FEATURED_TABLE.forEach(([d, t, html], i) =>
-      feat.run(d, t, html, `${IMG}/featured/cover-${i + 1}.png`, 50 + i * 20, now - i * DAY),
+      feat.run(d, t, html, `${IMG}/featured/cover-${i + 1}.webp`, 50 + i * 20, now - i * DAY),
     )
   },
   register({ travel, db }: AreaRoutes) {

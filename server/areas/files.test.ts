@@ -85,7 +85,9 @@ describe('file uploads and downloads', () => {
   it('shows by address only the pictures the display upload stored, never refund or audit uploads', async () => {
     const view = (fileId: string) => fetch(url('security', `${TRAVEL}/file/view/${fileId}`))
     const shown = (await travelUpload(form(PNG))).data as { fileId: string }
-    expect((await view(shown.fileId)).status).toBe(200)
+    const picture = await view(shown.fileId)
+    expect(picture.status).toBe(200)
+    expect(picture.headers.get('cache-control')).toBe('private, max-age=31536000, immutable')
 
     const refund = await upload('security', `${TRAVEL}/busi/refundInfo/uploadFile`, form(PNG, '身份证.png'))
     const audit = await upload('main', `${MAIN}/audit-center/upload`, form(PNG, 'a.png', 'image/png', { module: '13' }))

@@ -131,7 +131,10 @@ export const filesArea: Area = {
           "SELECT mime, name, bytes FROM stored_file WHERE file_id = ? AND kind = 'travel'",
         )
         .get(c.req.param('fileId'))
-      return row ? storedFileReply(c, row) : c.json(fail('404', '文件不存在'), 404)
+      if (!row) return c.json(fail('404', '文件不存在'), 404)
+      // A stored file never changes under its id: the browser keeps it without asking again.
+      c.header('Cache-Control', 'private, max-age=31536000, immutable')
+      return storedFileReply(c, row)
     })
 
     travel.post(

@@ -15,7 +15,7 @@ export const helpArea: Area = {
   `,
   seed(db) {
     const help = db.prepare('INSERT INTO help_article (category, title, cover, content) VALUES (?, ?, ?, ?)')
-    HELP_TABLE.forEach(([cat, title, html], i) => help.run(cat, title, `${IMG}/help/cover-${(i % 4) + 1}.png`, html))
+    HELP_TABLE.forEach(([cat, title, html], i) => help.run(cat, title, `${IMG}/help/cover-${(i % 4) + 1}.webp`, html))
   },
   register({ travel, db }: AreaRoutes) {
     /* help centre */

@@ -88,7 +88,7 @@ describe('home page services', () => {
   it('answers menu icons and news covers on the app\'s own origin, and only for a loopback app origin', async () => {
     const app = 'http://127.0.0.1:9080'
     const menus = await call(`${T}/system/menu/getDefaultRecommendation`, { headers: { origin: app } })
-    expect(menus.data[0].icon).toBe(`${app}/vantrel-travel-web/img/menu/menu-1.png`)
+    expect(menus.data[0].icon).toBe(`${app}/vantrel-travel-web/img/menu/menu-1.webp`)
     const news = await call(`${T}/newsInfo/getNewsInfoList?newsTheme=2&pageNum=1&pageSize=10`, { headers: { origin: 'https://evil.example' } })
     expect(news.data.list[0].coverAddress).toMatch(/^\/vantrel-travel-web\/img\/news\//)
   })

@@ -8,7 +8,7 @@ import { coordTypeOf, toWgs } from '../lib/map-vendor'
 import { reverseGeocode } from './reverse-geocoding'
 import { serverRoutes } from './driving'
 import { TimedOut, within } from '../../src/kit/timing'
-import weatherFixtures from '../fixtures/weather.json'
+import weatherFixtures from '../fixtures/weather.json' with { type: 'json' }
 
 export const REGEO_PATH = '/api/regeo/baidu'
 export const ROUTE_PATH = '/api/route/baidu'

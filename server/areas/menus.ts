@@ -66,7 +66,7 @@ export const menusArea: Area = {
       'INSERT INTO menu (name, category, linktype, linkurl, icon, recommended, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
     )
     MENU_TABLE.forEach(([name, category, kind, url, rec], i) =>
-      menu.run(name, category, kind, url, `${IMG}/menu/menu-${i + 1}.png`, rec ? 1 : 0, i + 1),
+      menu.run(name, category, kind, url, `${IMG}/menu/menu-${i + 1}.webp`, rec ? 1 : 0, i + 1),
     )
   },
   register({ travel, db }: AreaRoutes) {

@@ -3,6 +3,7 @@
 // notices that name them.
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
+import { standInNow } from '../lib/clock'
 import type { Db } from '../lib/db'
 import { badRequest, dateTime, daySpan, int, pagedList, text, withFields } from '../lib/request'
 import { DEMO_USERS, plateText } from '../seed/people'
@@ -122,8 +123,8 @@ export function recordIssuedInvoices(
     .map((t) => t.tradeId)
 }
 
-/** Invoices whose issuing time has come get their files. */
-export function settleInvoices(db: Db, now = Date.now()): void {
+/** Invoices whose issuing time has come (on the stand-in's clock) get their files. */
+export function settleInvoices(db: Db, now = standInNow(db)): void {
   const due = db
     .prepare<[number], InvoiceRow>(
       "SELECT * FROM my_invoice WHERE state = 'INVOICING' AND ready_at IS NOT NULL AND ready_at <= ?",

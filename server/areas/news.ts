@@ -67,7 +67,7 @@ export const newsArea: Area = {
       news.run(
         theme,
         title,
-        `${IMG}/news/cover-${(i % NEWS_COVERS) + 1}.png`,
+        `${IMG}/news/cover-${(i % NEWS_COVERS) + 1}.webp`,
         format,
         format === 2 ? '' : content,
         format === 2 ? content : '',

@@ -117,7 +117,7 @@ function forecasts(): Record<string, unknown>[] {
     title: `${road.code}${road.name}未来24小时路网运行预测`,
     intime: dateTime(now - (k + 1) * 6 * 3600_000).slice(0, 10),
     viewcountnum: 60 + k * 17,
-    jpgurl: '/vantrel-travel-web/img/road-event/forecast.png',
+    jpgurl: '/vantrel-travel-web/img/road-event/forecast.webp',
     url: `${OPERATOR_WEB}/vantrel-travel-web/network/forecast-${road.code}.html`,
   }))
 }

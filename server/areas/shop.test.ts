@@ -53,7 +53,7 @@ describe('service-area shop', () => {
     expect(list.every((r) => r.restAreaId === 'SA0001' && r.restAreaName === '金湾服务区')).toBe(true)
     expect(list.map((r) => r.onlineOrderFlag)).toEqual(['Y', 'Y', 'Y', 'N'])
     expect((list[0].posList as { devId: string }[])[0].devId).toMatch(/^POS\d{5}$/)
-    expect(list[0].shopImageUrl).toBe(`${APP}/vantrel-travel-web/img/shop/shop-eat.png`)
+    expect(list[0].shopImageUrl).toBe(`${APP}/vantrel-travel-web/img/shop/shop-eat.webp`)
 
     const products = (await shop('getProductByShop', [{ shopId: list[1].shopId }])).data.list as Record<
       string,
@@ -67,10 +67,10 @@ describe('service-area shop', () => {
     })
     expect(products[0].barCode).toMatch(/^\d{13}$/)
     expect(products[0].restAreaID).toBe('SA0001')
-    // Every picture address has a PNG behind it.
+    // Every picture address has a WebP picture behind it.
     for (const url of [list[0].shopImageUrl as string, ...products.map((p) => p.productPicUrl)]) {
       const bytes = readFileSync(`public${new URL(url).pathname}`)
-      expect(bytes.subarray(1, 4).toString()).toBe('PNG')
+      expect(bytes.subarray(8, 12).toString()).toBe('WEBP')
     }
   })
 

@@ -221,7 +221,7 @@ export const shopArea: Area = {
           p.unit,
           `${s.shopId}-T${categories.indexOf(p.category) + 1}`,
           p.category,
-          `/vantrel-travel-web/img/shop/p-${p.code}.png`,
+          `/vantrel-travel-web/img/shop/p-${p.code}.webp`,
           p.barCode,
           `ART${p.commodityId}`,
           i + 1,

@@ -2,6 +2,7 @@
 // arrears here, audit orders on the audit centre's payment road). A bill counts as paid only once
 // the payment service reports its prepay paid; every list of bills settles first.
 import type { Area, AreaRoutes } from '../lib/area'
+import { standInNow } from '../lib/clock'
 import type { Db } from '../lib/db'
 import { badRequest, fields, idList, notFound, withUser } from '../lib/request'
 import { ok } from '../lib/envelope'
@@ -49,7 +50,7 @@ export function billIdsOf(o: OrderRow): number[] {
  * Brings the caller's open pay orders up to the payment service's word: a paid prepay marks its
  * bills paid, an order past its time is closed. Runs before any list of bills is answered.
  */
-export function settleTollPayments(db: Db, userId: number, now = Date.now()): void {
+export function settleTollPayments(db: Db, userId: number, now = standInNow(db)): void {
   const open = db
     .prepare<[number], OrderRow>("SELECT * FROM toll_pay_order WHERE user_id = ? AND state = 'OPEN'")
     .all(userId)

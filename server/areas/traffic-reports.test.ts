@@ -94,7 +94,7 @@ describe('traffic reports', () => {
         headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8', token },
         body: `path=${encodeURIComponent(seeded.userTrafficImg[0].url)}`,
       })
-    expect((await download(mine)).headers.get('content-type')).toBe('image/png')
+    expect((await download(mine)).headers.get('content-type')).toBe('image/webp')
     expect((await download(theirs)).status).toBe(404)
   })
 })

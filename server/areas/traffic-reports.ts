@@ -96,7 +96,7 @@ function ownReport(db: Db, id: string, userId: number): ReportRow | undefined {
     .get(id, userId)
 }
 
-const SEED_PHOTOS = ['accident.png', 'construction.png', 'control.png']
+const SEED_PHOTOS = ['accident.webp', 'construction.webp', 'control.webp']
 const SEED_REPORTS = [
   { daysAgo: 2, eventtype: '拥堵', lane: '同向车道', address: '澜州市绕城高速东段K12', lng: '107.5142', lat: '27.8731', photos: 2, explains: '车辆排队约两公里' },
   { daysAgo: 9, eventtype: '施工', lane: '对向车道', address: '澜州市机场路收费站附近', lng: '107.3921', lat: '27.8125', photos: 1, explains: '' },
@@ -111,7 +111,7 @@ function seedReports(db: Db): void {
   SEED_REPORTS.forEach((r, k) => {
     const at = now - r.daysAgo * 86400_000 - k * 3600_000
     const urls = SEED_PHOTOS.slice(0, r.photos).map((name) =>
-      storeFile(db, { kind: 'travel', name, mime: 'image/png', bytes: readFileSync(dir + name), userId: user.id }, at).path,
+      storeFile(db, { kind: 'travel', name, mime: 'image/webp', bytes: readFileSync(dir + name), userId: user.id }, at).path,
     )
     insertReport(db, { ...r, id: newId(at), userId: user.id, latitude: r.lat, longitude: r.lng, urls, at })
   })

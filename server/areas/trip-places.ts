@@ -55,7 +55,7 @@ function baseInfo(r: PlaceRow & { x: Extra }, side: 'A' | 'B'): Record<string, u
     LATITUDE: r.bd_lat,
     LONGITUDE: r.bd_lng,
     BRIEF_INTRODUCTION: `${r.name}位于${text(r.x.roadName)}${r.address.replace(/^.*?(K\d+)$/, '$1')}处，${side}区设有停车场、加油站、充电站、卫生间、餐厅和司机之家，全天为过往司乘提供服务。`,
-    REAL_PLAN_GRAPH: `${PICTURES}/service-area/plan-${side.toLowerCase()}.png`,
+    REAL_PLAN_GRAPH: `${PICTURES}/service-area/plan-${side.toLowerCase()}.webp`,
   }
 }
 

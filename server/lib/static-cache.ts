@@ -1,11 +1,14 @@
 // How the app's built files are cached, as a CDN in front of the app would do it: hashed assets
-// for a year without asking again; the page and the pictures revalidated by their validators,
-// so an unchanged file costs a 304 and no body.
+// for a year without asking again; pictures, whose names carry no hash, for a week without asking
+// and a month more shown at once while the browser asks behind them, so a warm start sends no
+// request for one; the page and everything else revalidated by their validators, so an unchanged
+// file costs a 304 and no body.
 import { statSync } from 'node:fs'
 import type { Context, MiddlewareHandler } from 'hono'
 import { etag, RETAINED_304_HEADERS } from 'hono/etag'
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable'
+export const PICTURE = 'public, max-age=604800, stale-while-revalidate=2592000'
 export const REVALIDATE = 'no-cache'
 
 /** Vite's hashed output: everything under /assets/. */
@@ -13,12 +16,21 @@ export function isHashedAsset(path: string): boolean {
   return /[\\/]assets[\\/]/.test(path)
 }
 
+export function isPicture(path: string): boolean {
+  return /\.(?:png|jpe?g|gif|webp|svg|ico)$/i.test(path)
+}
+
+export function cacheRule(path: string): string {
+  if (isHashedAsset(path)) return IMMUTABLE
+  return isPicture(path) ? PICTURE : REVALIDATE
+}
+
 /**
  * For serveStatic's onFound: the cache rule and a validator from the file's size and time
  * (the compressed copy served has its own). Serving a file runs no hash of its body.
  */
 export function setCacheHeaders(path: string, c: Context): void {
-  c.header('Cache-Control', isHashedAsset(path) ? IMMUTABLE : REVALIDATE)
+  c.header('Cache-Control', cacheRule(path))
   try {
     const s = statSync(path)
     c.header('ETag', `W/"${s.size.toString(16)}-${Math.floor(s.mtimeMs).toString(16)}"`)

@@ -107,7 +107,7 @@ export function ordinaryRoadEvents(now: number): Record<string, unknown>[] {
       reporterOrg: `${townByCode(p.near).name}公路管理段`,
       happentime: timeText(begin),
       planovertime: timeText(begin + hours * HOUR),
-      picurl: `/vantrel-travel-web/img/road-event/${attribute === 1 ? 'accident' : attribute === 2 ? 'construction' : 'control'}.png`,
+      picurl: `/vantrel-travel-web/img/road-event/${attribute === 1 ? 'accident' : attribute === 2 ? 'construction' : 'control'}.webp`,
       latitude: p.lat,
       longitude: p.lng,
       eventPosition: { eventLat: p.lat, eventLon: p.lng, eventRoadCode: road.code, eventRoadName: road.name },

@@ -27,9 +27,9 @@ export interface RoadEventSeed {
 }
 
 const PICTURES: Record<number, string> = {
-  1: '/vantrel-travel-web/img/road-event/accident.png',
-  2: '/vantrel-travel-web/img/road-event/construction.png',
-  3: '/vantrel-travel-web/img/road-event/control.png',
+  1: '/vantrel-travel-web/img/road-event/accident.webp',
+  2: '/vantrel-travel-web/img/road-event/construction.webp',
+  3: '/vantrel-travel-web/img/road-event/control.webp',
 }
 
 /** More events beside the map's own ones: [attribute, type, road, share of its length, text, start offset h, duration h]. */

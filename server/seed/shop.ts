@@ -132,7 +132,7 @@ export function shopSeeds(): ShopSeed[] {
           side,
           hoursStart: kind.hours[0],
           hoursEnd: kind.hours[1],
-          picture: `${SHOP_PICTURES}/shop-${kind.key}.png`,
+          picture: `${SHOP_PICTURES}/shop-${kind.key}.webp`,
           online: kind.online,
           devId: `POS${String(n).padStart(5, '0')}`,
           products: kind.products.map((prod, j) => ({ ...prod, commodityId: String(n * 100 + j + 1) })),

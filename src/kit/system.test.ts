@@ -40,4 +40,31 @@ describe('system info', () => {
     installMemoryStorage()
     expect(getSystemInfoSync().deviceId).not.toBe(first)
   })
+
+  it('reads the window once and again only after it changed size', () => {
+    let width = 390
+    const reads = vi.spyOn(window, 'innerWidth', 'get').mockImplementation(() => width)
+    window.dispatchEvent(new Event('resize'))
+    expect(getSystemInfoSync().windowWidth).toBe(390)
+    const afterFirst = reads.mock.calls.length
+    width = 844
+    // Pages asking while they mount get the measures taken before, without a new read.
+    expect([getSystemInfoSync().windowWidth, getSystemInfoSync().safeArea.right]).toEqual([390, 390])
+    expect(reads.mock.calls.length).toBe(afterFirst)
+    for (const event of ['resize', 'orientationchange']) {
+      width += 10
+      window.dispatchEvent(new Event(event))
+      expect(getSystemInfoSync().windowWidth, event).toBe(width)
+    }
+  })
+
+  it('takes the measures when configured, before any page asks', () => {
+    const reads = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(700)
+    window.dispatchEvent(new Event('resize'))
+    configureSystem({ statusBarHeight: 20 })
+    const taken = reads.mock.calls.length
+    expect(taken).toBeGreaterThan(0)
+    expect(getSystemInfoSync().safeArea.height).toBe(700 - 20 - getSystemInfoSync().safeAreaInsets.bottom)
+    expect(reads.mock.calls.length).toBe(taken)
+  })
 })

@@ -15,9 +15,13 @@ const DEVICE_ID_KEY = '__kit_device_id__'
 
 let settings: SystemSettings = {}
 
-/** Replaces the settings; fields left out fall back to what the browser tells. */
+/**
+ * Replaces the settings; fields left out fall back to what the browser tells. Called at start-up,
+ * before anything is drawn, it also takes the window's measures while reading them costs nothing.
+ */
 export function configureSystem(s: SystemSettings): void {
   settings = { ...s }
+  windowMetrics()
 }
 
 function userAgent(): string {
@@ -52,27 +56,56 @@ interface Insets {
   left: number
 }
 
-let insetsCache: Insets | null = null
+interface WindowMetrics {
+  width: number
+  height: number
+  screenWidth: number
+  screenHeight: number
+  pixelRatio: number
+  insets: Insets
+}
 
-/** The CSS safe-area insets, measured once with a probe element. */
+const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 }
+
+/** The CSS safe-area insets, measured with a probe element. */
 function safeAreaInsets(): Insets {
-  if (insetsCache) return insetsCache
-  const zero = { top: 0, right: 0, bottom: 0, left: 0 }
-  if (typeof document === 'undefined' || !document.body) return zero
+  if (typeof document === 'undefined' || !document.body) return NO_INSETS
   const probe = document.createElement('div')
   probe.style.cssText =
     'position:fixed;visibility:hidden;pointer-events:none;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
   document.body.appendChild(probe)
   const cs = getComputedStyle(probe)
   const px = (v: string) => parseFloat(v) || 0
-  insetsCache = {
-    top: px(cs.paddingTop),
-    right: px(cs.paddingRight),
-    bottom: px(cs.paddingBottom),
-    left: px(cs.paddingLeft),
-  }
+  const insets = { top: px(cs.paddingTop), right: px(cs.paddingRight), bottom: px(cs.paddingBottom), left: px(cs.paddingLeft) }
   probe.remove()
-  return insetsCache
+  return insets
+}
+
+// Reading the window's size forces a layout: the measures are read once and again only after the
+// window changed, so that pages asking while they mount do not lay the document out half-built.
+let metrics: WindowMetrics | null = null
+let following = false
+
+function windowMetrics(): WindowMetrics {
+  if (metrics) return metrics
+  if (typeof window === 'undefined') return { width: 0, height: 0, screenWidth: 0, screenHeight: 0, pixelRatio: 1, insets: NO_INSETS }
+  if (!following) {
+    following = true
+    const forget = () => (metrics = null)
+    window.addEventListener('resize', forget)
+    window.addEventListener('orientationchange', forget)
+  }
+  const width = window.innerWidth
+  const height = window.innerHeight
+  metrics = {
+    width,
+    height,
+    screenWidth: typeof screen === 'undefined' ? width : screen.width || width,
+    screenHeight: typeof screen === 'undefined' ? height : screen.height || height,
+    pixelRatio: window.devicePixelRatio || 1,
+    insets: safeAreaInsets(),
+  }
+  return metrics
 }
 
 function randomId(): string {
@@ -101,9 +134,7 @@ export function getSystemInfoSync(): SystemInfo {
   const ua = userAgent()
   const platform = settings.platform ?? platformFromUserAgent(ua)
   const statusBarHeight = settings.statusBarHeight ?? 0
-  const w = typeof window === 'undefined' ? 0 : window.innerWidth
-  const hgt = typeof window === 'undefined' ? 0 : window.innerHeight
-  const insets = safeAreaInsets()
+  const { width: w, height: hgt, screenWidth, screenHeight, pixelRatio, insets } = windowMetrics()
   const top = Math.max(statusBarHeight, insets.top)
   const { model, brand } = modelOf(ua)
   return {
@@ -114,9 +145,9 @@ export function getSystemInfoSync(): SystemInfo {
     statusBarHeight,
     windowWidth: w,
     windowHeight: hgt,
-    screenWidth: typeof screen === 'undefined' ? w : screen.width || w,
-    screenHeight: typeof screen === 'undefined' ? hgt : screen.height || hgt,
-    pixelRatio: typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1,
+    screenWidth,
+    screenHeight,
+    pixelRatio,
     safeArea: {
       left: insets.left,
       right: w - insets.right,

@@ -7,6 +7,7 @@ import type { BoundPlate } from '@/types/domain'
 import { LOGGED_IN } from '@/test-support'
 import CustomETCCar from './custom-etc-car.vue'
 import { accountStateText, maskedTel, paymentFeesText } from './etc-car'
+import { forgetDownload } from '@/util/picture-store'
 import { waitForPictureNetwork, type EtcCarPictures } from './etc-car-pictures'
 
 const auditOrders = vi.hoisted(() => vi.fn())
@@ -53,6 +54,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   kit = installKitDoubles({ storage: LOGGED_IN })
   kit.http.network = 'none' // no picture downloads unless a test asks for them
+  forgetDownload()
   auditOrders.mockReset()
 })
 afterEach(() => {
@@ -111,6 +113,11 @@ describe('CustomETCCar', () => {
     expect(w.find('.etc-car__bar-sum').text()).toBe('¥12.50')
     expect(kit.ui.loadingShown).toBeNull()
     expect(w.findAll('.etc-car__dot')).toHaveLength(3)
+    // The first screen draws the current card alone; the swipe with the others comes after its paint.
+    expect(w.findAll('[data-plate]').map((c) => c.attributes('data-plate'))).toEqual(['云A12345'])
+    await vi.advanceTimersByTimeAsync(100)
+    expect(w.findAll('[data-plate]').map((c) => c.attributes('data-plate'))).toEqual(['云A12345', '云C7Q825'])
+    expect(w.findAll('[data-card="add"]')).toHaveLength(1)
     expect(w.find('[data-plate="云C7Q825"] .etc-car__state').text()).toBe('账户透支')
     expect(w.find('[data-plate="云C7Q825"] .etc-car__picture').attributes('src')).toContain('truck.png')
     expect(w.find('[data-plate="云A12345"] .etc-car__picture').attributes('src')).toContain('car.png')
@@ -221,6 +228,8 @@ describe('CustomETCCar', () => {
   it('a dot tap and the account state open what they should', async () => {
     const { store } = makeStore([A])
     const w = mountCar(store, false)
+    // Taps come after the first paint, when the swipe holds every card.
+    await vi.advanceTimersByTimeAsync(100)
     await w.find('[data-dot="1"]').trigger('click')
     expect((w.vm as unknown as CarVm).current).toBe(1)
     await w.find('.etc-car__state').trigger('click')
@@ -253,23 +262,42 @@ describe('pictures', () => {
     expect(await ios).toBe(true)
   })
 
-  it('downloads the three pictures once a network is there and shows the saved copies', async () => {
+  const PNG = { statusCode: 200, data: new Uint8Array([137, 80, 78, 71]), header: { 'content-type': 'image/png' } }
+  const downloaded = () => kit.http.calls('DOWNLOAD').map((r) => r.url.split('/').pop()).sort()
+
+  it.each([
+    ['no plates', [], ['add-car1.png']],
+    ['a car', [A], ['add-car1.png', 'car.png']],
+    ['a lorry', [B], ['add-car1.png', 'truck.png']],
+    ['both', [A, B], ['add-car1.png', 'car.png', 'truck.png']],
+  ])('with %s downloads only the pictures its cards draw and shows the saved copies', async (_, plates, files) => {
     kit.http.network = 'wifi'
-    kit.http.on('DOWNLOAD', /\.png$/, {
-      statusCode: 200,
-      data: new Uint8Array([137, 80, 78, 71]),
-      header: { 'content-type': 'image/png' },
-    })
-    const { store } = makeStore([A], A)
+    kit.http.on('DOWNLOAD', /\.png$/, PNG)
     auditOrders.mockResolvedValue({ code: '00000', data: {} })
+    const { store } = makeStore(plates as BoundPlate[], (plates as BoundPlate[])[0] ?? {})
     const w = mountCar(store)
     await vi.advanceTimersByTimeAsync(50)
     await flushPromises()
-    const urls = kit.http.calls('DOWNLOAD').map((r) => r.url.split('/').pop())
-    expect(urls.sort()).toEqual(['add-car1.png', 'car.png', 'truck.png'])
+    expect(downloaded()).toEqual(files)
     const { shown } = (w.vm as unknown as { pictures: EtcCarPictures }).pictures
-    expect(shown.car).toMatch(/^(_doc\/|tmp:\/\/)/)
     expect(shown.add).toMatch(/^(_doc\/|tmp:\/\/)/)
+    if (files.includes('car.png')) expect(shown.car).toMatch(/^(_doc\/|tmp:\/\/)/)
+    else expect(shown.car).toMatch(/^http/)
+  })
+
+  it('a plate that arrives later downloads its picture then, a pass running or not', async () => {
+    kit.http.network = 'wifi'
+    kit.http.on('DOWNLOAD', /\.png$/, { ...PNG, delay: 100 })
+    const { store } = makeStore()
+    mountCar(store, false)
+    await vi.advanceTimersByTimeAsync(10)
+    // The add picture's download is still under way.
+    store.commit('SET_PLATE_LIST', [A])
+    await vi.advanceTimersByTimeAsync(300)
+    expect(downloaded()).toEqual(['add-car1.png', 'car.png'])
+    store.commit('SET_PLATE_LIST', [A, B])
+    await vi.advanceTimersByTimeAsync(300)
+    expect(downloaded()).toEqual(['add-car1.png', 'car.png', 'truck.png'])
   })
 
   it('a picture that fails to show is retried from its remote address twice, then left', async () => {

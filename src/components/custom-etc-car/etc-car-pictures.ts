@@ -1,5 +1,5 @@
-// The ETC card's three pictures: downloaded once a network is there, kept across runs on iOS,
-// and fetched again from their address when one does not show.
+// The ETC card's three pictures: downloaded once a network is there (only those a card on show
+// draws), kept across runs on iOS, and fetched again from their address when one does not show.
 import { resolveIconUrl } from '@/kit'
 import { pictureUrl } from '@/config/web-pictures'
 import {
@@ -43,18 +43,37 @@ export class EtcCarPictures {
   readonly retryTimes: Record<PictureKind, number> = { car: 0, truck: 0, add: 0 }
   private readonly remote = pictureAddresses()
   private prefetching = false
+  /** A kind became wanted while a pass ran: one more pass when it ends. */
+  private passAgain = false
+  private started = false
+  private wanted: Set<PictureKind>
   private stopRounds: (() => void) | null = null
 
-  /** `display` receives what an <img> can load for a shown address, once known. */
+  /**
+   * `display` receives what an <img> can load for a shown address, once known; `wanted` are the
+   * kinds the cards on show draw, the only ones downloaded.
+   */
   constructor(
     private readonly ios: boolean,
     private readonly display: (kind: PictureKind, url: string) => void,
+    wanted: readonly PictureKind[] = PICTURE_KINDS,
   ) {
     this.shown = { ...this.remote }
+    this.wanted = new Set(wanted)
+  }
+
+  /** The cards on show changed: a kind they now draw is downloaded. */
+  want(kinds: readonly PictureKind[]): void {
+    const added = kinds.some((kind) => !this.wanted.has(kind))
+    this.wanted = new Set(kinds)
+    if (!added || !this.started) return
+    if (this.prefetching) this.passAgain = true
+    else void this.prefetch()
   }
 
   /** Restores the saved files on iOS and starts fetching the pictures. */
   start(): void {
+    this.started = true
     if (this.ios) {
       for (const kind of PICTURE_KINDS) {
         const path = saved.get(kind)
@@ -76,7 +95,7 @@ export class EtcCarPictures {
     try {
       if (!(await waitForPictureNetwork(this.ios))) return
       await Promise.all(
-        PICTURE_KINDS.map(async (kind) => {
+        [...this.wanted].map(async (kind) => {
           const path = await downloadPicture(this.remote[kind])
           if (!path) return
           this.show(kind, path)
@@ -86,6 +105,9 @@ export class EtcCarPictures {
     } finally {
       this.prefetching = false
     }
+    if (!this.passAgain) return
+    this.passAgain = false
+    await this.prefetch()
   }
 
   /** A picture that did not show: its remote address again with a stamp, at most 2 times (6 on iOS). */
@@ -112,7 +134,7 @@ export class EtcCarPictures {
       tickMs: IMAGE_RETRY_TICK_MS,
       // The last tick of the limit stops without fetching.
       rounds: MAX_IMAGE_PREFETCH_ROUND - 1,
-      done: () => PICTURE_KINDS.every((kind) => !isWebAddress(this.shown[kind])),
+      done: () => [...this.wanted].every((kind) => !isWebAddress(this.shown[kind])),
       run: () => void this.prefetch(),
     })
   }

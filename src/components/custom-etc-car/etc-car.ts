@@ -57,6 +57,14 @@ export function isTruckColor(color: unknown): boolean {
   return typeof color === 'string' && color.toUpperCase() === 'YELLOW'
 }
 
+/** The pictures the cards on show draw: the add picture always, car and truck only for a plate that has one. */
+export function shownPictureKinds(plates: ReadonlyArray<Pick<BoundPlate, 'vehiclePlateColor'>>): PictureKind[] {
+  const kinds: PictureKind[] = ['add']
+  if (plates.some((p) => !isTruckColor(p.vehiclePlateColor))) kinds.push('car')
+  if (plates.some((p) => isTruckColor(p.vehiclePlateColor))) kinds.push('truck')
+  return kinds
+}
+
 /** The sum of the orders' payFee (fen) in yuan with two decimals, added in whole fen. */
 export function paymentFeesText(list: Array<{ payFee?: unknown }>): string {
   let fen = 0n

@@ -53,7 +53,7 @@ export function etcHandlingItem(): MenuItem {
   return {
     id: 29,
     name: 'ETC办理',
-    icon: pictureUrl('etc-service.png'),
+    icon: pictureUrl('etc-service.webp'),
     primaryClassification: '服务',
     secondaryClassification: 'ETC服务',
     linktype: '1',

@@ -306,6 +306,40 @@ describe('a reload keeps the stack of the tab', () => {
   })
 })
 
+describe('the first page fetched early', () => {
+  const loadSpy = (path: string) => {
+    const r = route(path)
+    const load = vi.fn(r.load!)
+    return { ...r, load }
+  }
+
+  it.each([
+    ['the address names a page', '/#/pages/a/a?x=1', '/pages/a/a'],
+    ['the address names none', '/', '/pages/home/home'],
+    ['the address names an unknown page', '/#/pages/nope', null],
+  ])('%s: its code is asked for at once, before the app mounts', (_label, address, fetched) => {
+    history.replaceState(null, '', address)
+    const routes = [loadSpy('/pages/home/home'), loadSpy('/pages/a/a')]
+    const { host } = createPageHost({ config: config('pages/home/home'), routes, placeholder: Placeholder })
+    host.preloadFirstPage()
+    // synchronously: the fetch runs beside the rest of the start-up code
+    expect(routes.filter((r) => r.load.mock.calls.length).map((r) => r.path)).toEqual(fetched ? [fetched] : [])
+  })
+
+  it('a page whose code fails to arrive early still opens as its failure (the view says so)', async () => {
+    history.replaceState(null, '', '/#/pages/a/a')
+    const failing: RouteEntry = { path: '/pages/a/a', window: {}, load: () => Promise.reject(new Error('offline')) }
+    const routes = [route('/pages/home/home'), failing]
+    const plugin = createPageHost({ config: config('pages/home/home'), routes, placeholder: Placeholder })
+    expect(() => plugin.host.preloadFirstPage()).not.toThrow()
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    wrapper = mount(Root, { global: { plugins: [plugin] } })
+    await settle()
+    expect(wrapper.find('[data-test="page-load-failed"]').exists()).toBe(true)
+    expect(err).toHaveBeenCalled()
+  })
+})
+
 describe('page stack and hooks', () => {
   it('push hides the page below and runs onLoad → onShow → onReady; back unloads and shows the one below', async () => {
     const w = await start([route('/pages/home/home'), route('/pages/a/a'), route('/pages/b/b')])

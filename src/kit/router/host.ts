@@ -183,6 +183,23 @@ export class PageHostController implements NavigationBackend {
     $on(APP_AWAY_EVENT, this.onAway)
   }
 
+  /**
+   * Starts fetching the code of the page the app opens first (the address's, else the entry's),
+   * so that it arrives while the app starts rather than after.
+   */
+  preloadFirstPage(): void {
+    const t = parseTarget(this.initialUrl() ?? this.entryUrl())
+    const load = t ? this.routes.get(t.path)?.load : undefined
+    if (!load) return
+    // At once, not in a later turn: the fetch is to run beside the app's start. The page's own
+    // opening reports a failure.
+    try {
+      load().catch(() => undefined)
+    } catch {
+      // as above
+    }
+  }
+
   /** Called once the root has mounted. */
   mounted(): void {
     void nextTick(() => {

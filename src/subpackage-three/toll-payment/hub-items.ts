@@ -12,27 +12,27 @@ export type HubItem =
 export const HUB_ITEMS: readonly HubItem[] = [
   {
     title: '通行费缴纳',
-    icon: ICONS + 'toll-pay.png',
+    icon: ICONS + 'toll-pay.webp',
     type: 0,
     path: '/first-subpackage/supplementary-payment/supplementary-payment-bill/supplementary-payment-bill-toll',
   },
   {
     title: '缴费记录',
-    icon: ICONS + 'pay-record.png',
+    icon: ICONS + 'pay-record.webp',
     type: 0,
     path: '/first-subpackage/supplementary-payment/supplementary-payment-history/supplementary-payment-history-all',
   },
-  { title: 'ETC欠款补缴', icon: ICONS + 'etc-arrears.png', type: 1, appid: HALF_SCREEN_APPID },
-  { title: '立即补缴', icon: ICONS + 'pay-now.png', type: 0, path: OVERDUE_BILL_ROUTE },
+  { title: 'ETC欠款补缴', icon: ICONS + 'etc-arrears.webp', type: 1, appid: HALF_SCREEN_APPID },
+  { title: '立即补缴', icon: ICONS + 'pay-now.webp', type: 0, path: OVERDUE_BILL_ROUTE },
   {
     title: '我要开票',
-    icon: ICONS + 'make-invoice.png',
+    icon: ICONS + 'make-invoice.webp',
     type: 0,
     path: '/first-subpackage/supplementary-payment/audit-make-invoice/audit-make-invoice',
   },
   {
     title: '我的发票',
-    icon: ICONS + 'my-invoice.png',
+    icon: ICONS + 'my-invoice.webp',
     type: 0,
     path: '/first-subpackage/supplementary-payment/audit-mine-invoice/audit-mine-invoice',
   },

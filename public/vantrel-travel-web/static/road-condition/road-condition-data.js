@@ -22,7 +22,7 @@ const ROAD_CONDITION_MOCK_LIST = [
     "reporterOrg": "澜州公路管理段",
     "happentime": "2026-12-27 11:00:00",
     "planovertime": "2027-01-26 11:00:00",
-    "picurl": "/vantrel-travel-web/img/road-event/construction.png",
+    "picurl": "/vantrel-travel-web/img/road-event/construction.webp",
     "latitude": 27.5801,
     "longitude": 107.0479,
     "eventPosition": {
@@ -53,7 +53,7 @@ const ROAD_CONDITION_MOCK_LIST = [
     "reporterOrg": "白石公路管理段",
     "happentime": "2027-01-01 09:00:00",
     "planovertime": "2027-01-01 13:00:00",
-    "picurl": "/vantrel-travel-web/img/road-event/accident.png",
+    "picurl": "/vantrel-travel-web/img/road-event/accident.webp",
     "latitude": 27.17375,
     "longitude": 106.44175,
     "eventPosition": {
@@ -83,7 +83,7 @@ const ROAD_CONDITION_MOCK_LIST = [
     "reporterOrg": "青岚公路管理段",
     "happentime": "2027-01-01 08:00:00",
     "planovertime": "2027-01-01 14:00:00",
-    "picurl": "/vantrel-travel-web/img/road-event/control.png",
+    "picurl": "/vantrel-travel-web/img/road-event/control.webp",
     "latitude": 28.290003,
     "longitude": 106.819286,
     "eventPosition": {
@@ -114,7 +114,7 @@ const ROAD_CONDITION_MOCK_LIST = [
     "reporterOrg": "澜州公路管理段",
     "happentime": "2026-12-22 11:00:00",
     "planovertime": "2027-02-20 11:00:00",
-    "picurl": "/vantrel-travel-web/img/road-event/construction.png",
+    "picurl": "/vantrel-travel-web/img/road-event/construction.webp",
     "latitude": 27.750568,
     "longitude": 107.666816,
     "eventPosition": {
@@ -145,7 +145,7 @@ const ROAD_CONDITION_MOCK_LIST = [
     "reporterOrg": "临江公路管理段",
     "happentime": "2027-01-01 10:00:00",
     "planovertime": "2027-01-01 13:00:00",
-    "picurl": "/vantrel-travel-web/img/road-event/accident.png",
+    "picurl": "/vantrel-travel-web/img/road-event/accident.webp",
     "latitude": 27.319237,
     "longitude": 108.589404,
     "eventPosition": {
@@ -175,7 +175,7 @@ const ROAD_CONDITION_MOCK_LIST = [
     "reporterOrg": "松川公路管理段",
     "happentime": "2026-12-30 11:00:00",
     "planovertime": "2027-01-13 11:00:00",
-    "picurl": "/vantrel-travel-web/img/road-event/construction.png",
+    "picurl": "/vantrel-travel-web/img/road-event/construction.webp",
     "latitude": 28.6634,
     "longitude": 108.66,
     "eventPosition": {
@@ -206,7 +206,7 @@ const ROAD_CONDITION_MOCK_LIST = [
     "reporterOrg": "鹤溪公路管理段",
     "happentime": "2027-01-01 05:00:00",
     "planovertime": "2027-01-02 11:00:00",
-    "picurl": "/vantrel-travel-web/img/road-event/control.png",
+    "picurl": "/vantrel-travel-web/img/road-event/control.webp",
     "latitude": 28.4238,
     "longitude": 108.918,
     "eventPosition": {
@@ -237,7 +237,7 @@ const ROAD_CONDITION_MOCK_LIST = [
     "reporterOrg": "云渡公路管理段",
     "happentime": "2027-01-01 10:00:00",
     "planovertime": "2027-01-01 12:00:00",
-    "picurl": "/vantrel-travel-web/img/road-event/accident.png",
+    "picurl": "/vantrel-travel-web/img/road-event/accident.webp",
     "latitude": 27.10415,
     "longitude": 107.61385,
     "eventPosition": {
@@ -267,7 +267,7 @@ const ROAD_CONDITION_MOCK_LIST = [
     "reporterOrg": "澜州公路管理段",
     "happentime": "2026-12-29 11:00:00",
     "planovertime": "2027-01-18 11:00:00",
-    "picurl": "/vantrel-travel-web/img/road-event/construction.png",
+    "picurl": "/vantrel-travel-web/img/road-event/construction.webp",
     "latitude": 27.5063,
     "longitude": 107.5267,
     "eventPosition": {
@@ -298,7 +298,7 @@ const ROAD_CONDITION_MOCK_LIST = [
     "reporterOrg": "临江公路管理段",
     "happentime": "2027-01-01 03:00:00",
     "planovertime": "2027-01-01 23:00:00",
-    "picurl": "/vantrel-travel-web/img/road-event/control.png",
+    "picurl": "/vantrel-travel-web/img/road-event/control.webp",
     "latitude": 27.0725,
     "longitude": 108.565,
     "eventPosition": {
@@ -329,7 +329,7 @@ const ROAD_CONDITION_MOCK_LIST = [
     "reporterOrg": "云渡公路管理段",
     "happentime": "2027-01-01 10:30:00",
     "planovertime": "2027-01-01 11:30:00",
-    "picurl": "/vantrel-travel-web/img/road-event/accident.png",
+    "picurl": "/vantrel-travel-web/img/road-event/accident.webp",
     "latitude": 26.8996,
     "longitude": 108.1618,
     "eventPosition": {
@@ -359,7 +359,7 @@ const ROAD_CONDITION_MOCK_LIST = [
     "reporterOrg": "云渡公路管理段",
     "happentime": "2026-12-24 03:00:00",
     "planovertime": "2027-01-30 15:00:00",
-    "picurl": "/vantrel-travel-web/img/road-event/construction.png",
+    "picurl": "/vantrel-travel-web/img/road-event/construction.webp",
     "latitude": 26.7514,
     "longitude": 107.8162,
     "eventPosition": {
@@ -371,4 +371,4 @@ const ROAD_CONDITION_MOCK_LIST = [
   }
 ];
 
-const ROAD_CONDITION_MOCK_MAP = {"PT2027010101":{"eventId":"PT2027010101","eventinfoid":"PT2027010101","eventAttribute":2,"eventAttributeDesc":"计划类","eventTypeDesc":"施工养护","roadname":"澜白线&#40;澜州—白石&#41;","roadcode":"G210","roadType":"G","roadsegment":"澜州至白石段","roadsegmentcode":"K49+988","blockposition":"澜州澜白线K49+988附近","blockdirection":"澜州往白石方向","scenedesc":"路面大修施工，半幅封闭，双向通行，请减速慢行","city":"澜州市","district":"澜州区","reasonCategory":"道路施工","reason":"路面大修","reporterOrg":"澜州公路管理段","happentime":"2026-12-27 11:00:00","planovertime":"2027-01-26 11:00:00","picurl":"/vantrel-travel-web/img/road-event/construction.png","latitude":27.5801,"longitude":107.0479,"eventPosition":{"eventLat":27.5801,"eventLon":107.0479,"eventRoadCode":"G210","eventRoadName":"澜白线"}},"PT2027010102":{"eventId":"PT2027010102","eventinfoid":"PT2027010102","eventAttribute":1,"eventAttributeDesc":"突发类","eventTypeDesc":"交通事故","roadname":"澜白线&#40;澜州—白石&#41;","roadcode":"G210","roadType":"G","roadsegment":"澜州至白石段","roadsegmentcode":"K124+969","blockposition":"白石澜白线K124+969附近","blockdirection":"澜州往白石方向","scenedesc":"货车侧翻，占用右侧车道，交警现场处置","city":"白石市","district":"白石区","reasonCategory":"交通事故","reason":"车辆侧翻","reporterOrg":"白石公路管理段","happentime":"2027-01-01 09:00:00","planovertime":"2027-01-01 13:00:00","picurl":"/vantrel-travel-web/img/road-event/accident.png","latitude":27.17375,"longitude":106.44175,"eventPosition":{"eventLat":27.17375,"eventLon":106.44175,"eventRoadCode":"G210","eventRoadName":"澜白线"}},"PT2027010103":{"eventinfoid":"PT2027010103","eventAttribute":3,"eventAttributeDesc":"临时类","eventTypeDesc":"交通管制","roadname":"青临线&#40;青岚—临江&#41;","roadcode":"G320","roadType":"G","roadsegment":"青岚至临江段","roadsegmentcode":"K58+768","blockposition":"青岚青临线K58+768附近","blockdirection":"青岚往临江方向","scenedesc":"团雾能见度低于100米，实行交替放行","city":"青岚市","district":"青岚区","reasonCategory":"恶劣天气","reason":"团雾","reporterOrg":"青岚公路管理段","happentime":"2027-01-01 08:00:00","planovertime":"2027-01-01 14:00:00","picurl":"/vantrel-travel-web/img/road-event/control.png","latitude":28.290003,"longitude":106.819286,"eventPosition":{"eventLat":28.290003,"eventLon":106.819286,"eventRoadCode":"G320","eventRoadName":"青临线"}},"PT2027010104":{"eventId":"PT2027010104","eventinfoid":"PT2027010104","eventAttribute":2,"eventAttributeDesc":"计划类","eventTypeDesc":"施工养护","roadname":"青临线&#40;青岚—临江&#41;","roadcode":"G320","roadType":"G","roadsegment":"青岚至临江段","roadsegmentcode":"K161+611","blockposition":"澜州青临线K161+611附近","blockdirection":"青岚往临江方向","scenedesc":"&#40;澜江大桥&#41;桥梁加固，限载20吨","city":"澜州市","district":"澜州区","reasonCategory":"道路施工","reason":"桥梁加固","reporterOrg":"澜州公路管理段","happentime":"2026-12-22 11:00:00","planovertime":"2027-02-20 11:00:00","picurl":"/vantrel-travel-web/img/road-event/construction.png","latitude":27.750568,"longitude":107.666816,"eventPosition":{"eventLat":27.750568,"eventLon":107.666816,"eventRoadCode":"G320","eventRoadName":"青临线"}},"PT2027010105":{"eventId":"PT2027010105","eventinfoid":"PT2027010105","eventAttribute":1,"eventAttributeDesc":"突发类","eventTypeDesc":"路面障碍","roadname":"青临线&#40;青岚—临江&#41;","roadcode":"G320","roadType":"G","roadsegment":"青岚至临江段","roadsegmentcode":"K264+455","blockposition":"临江青临线K264+455附近","blockdirection":"青岚往临江方向","scenedesc":"边坡落石，占用行车道，已设置警示标志","city":"临江市","district":"临江区","reasonCategory":"路面障碍","reason":"山体落石","reporterOrg":"临江公路管理段","happentime":"2027-01-01 10:00:00","planovertime":"2027-01-01 13:00:00","picurl":"/vantrel-travel-web/img/road-event/accident.png","latitude":27.319237,"longitude":108.589404,"eventPosition":{"eventLat":27.319237,"eventLon":108.589404,"eventRoadCode":"G320","eventRoadName":"青临线"}},"PT2027010106":{"eventinfoid":"PT2027010106","eventAttribute":2,"eventAttributeDesc":"计划类","eventTypeDesc":"施工养护","roadname":"松鹤线&#40;松川—鹤溪&#41;","roadcode":"G326","roadType":"G","roadsegment":"松川至鹤溪段","roadsegmentcode":"K36+663","blockposition":"松川松鹤线K36+663附近","blockdirection":"松川往鹤溪方向","scenedesc":"管线迁改施工，夜间封闭一条车道","city":"松川市","district":"松川区","reasonCategory":"道路施工","reason":"管线迁改","reporterOrg":"松川公路管理段","happentime":"2026-12-30 11:00:00","planovertime":"2027-01-13 11:00:00","picurl":"/vantrel-travel-web/img/road-event/construction.png","latitude":28.6634,"longitude":108.66,"eventPosition":{"eventLat":28.6634,"eventLon":108.66,"eventRoadCode":"G326","eventRoadName":"松鹤线"}},"PT2027010107":{"eventId":"PT2027010107","eventinfoid":"PT2027010107","eventAttribute":3,"eventAttributeDesc":"临时类","eventTypeDesc":"交通管制","roadname":"松鹤线&#40;松川—鹤溪&#41;","roadcode":"G326","roadType":"G","roadsegment":"松川至鹤溪段","roadsegmentcode":"K73+326","blockposition":"鹤溪松鹤线K73+326附近","blockdirection":"松川往鹤溪方向","scenedesc":"鹤溪马拉松赛事，08:00至13:00临时封闭","city":"鹤溪市","district":"鹤溪区","reasonCategory":"大型活动","reason":"赛事保障","reporterOrg":"鹤溪公路管理段","happentime":"2027-01-01 05:00:00","planovertime":"2027-01-02 11:00:00","picurl":"/vantrel-travel-web/img/road-event/control.png","latitude":28.4238,"longitude":108.918,"eventPosition":{"eventLat":28.4238,"eventLon":108.918,"eventRoadCode":"G326","eventRoadName":"松鹤线"}},"PT2027010108":{"eventId":"PT2027010108","eventinfoid":"PT2027010108","eventAttribute":1,"eventAttributeDesc":"突发类","eventTypeDesc":"交通拥堵","roadname":"云澜线&#40;云渡—澜州&#41;","roadcode":"S205","roadType":"S","roadsegment":"云渡至澜州段","roadsegmentcode":"K45+539","blockposition":"云渡云澜线K45+539附近","blockdirection":"云渡往澜州方向","scenedesc":"集镇路段车流量大，通行缓慢","city":"云渡市","district":"云渡区","reasonCategory":"车流量大","reason":"集镇赶集","reporterOrg":"云渡公路管理段","happentime":"2027-01-01 10:00:00","planovertime":"2027-01-01 12:00:00","picurl":"/vantrel-travel-web/img/road-event/accident.png","latitude":27.10415,"longitude":107.61385,"eventPosition":{"eventLat":27.10415,"eventLon":107.61385,"eventRoadCode":"S205","eventRoadName":"云澜线"}},"PT2027010109":{"eventinfoid":"PT2027010109","eventAttribute":2,"eventAttributeDesc":"计划类","eventTypeDesc":"施工养护","roadname":"云澜线&#40;云渡—澜州&#41;","roadcode":"S205","roadType":"S","roadsegment":"云渡至澜州段","roadsegmentcode":"K91+078","blockposition":"澜州云澜线K91+078附近","blockdirection":"云渡往澜州方向","scenedesc":"路面改造施工，单向通行","city":"澜州市","district":"澜州区","reasonCategory":"道路施工","reason":"路面改造","reporterOrg":"澜州公路管理段","happentime":"2026-12-29 11:00:00","planovertime":"2027-01-18 11:00:00","picurl":"/vantrel-travel-web/img/road-event/construction.png","latitude":27.5063,"longitude":107.5267,"eventPosition":{"eventLat":27.5063,"eventLon":107.5267,"eventRoadCode":"S205","eventRoadName":"云澜线"}},"PT2027010110":{"eventId":"PT2027010110","eventinfoid":"PT2027010110","eventAttribute":3,"eventAttributeDesc":"临时类","eventTypeDesc":"交通管制","roadname":"临云线&#40;临江—云渡&#41;","roadcode":"S308","roadType":"S","roadsegment":"临江至云渡段","roadsegmentcode":"K31+678","blockposition":"临江临云线K31+678附近","blockdirection":"临江往云渡方向","scenedesc":"路面结冰，禁止七座以上客车通行","city":"临江市","district":"临江区","reasonCategory":"恶劣天气","reason":"道路结冰","reporterOrg":"临江公路管理段","happentime":"2027-01-01 03:00:00","planovertime":"2027-01-01 23:00:00","picurl":"/vantrel-travel-web/img/road-event/control.png","latitude":27.0725,"longitude":108.565,"eventPosition":{"eventLat":27.0725,"eventLon":108.565,"eventRoadCode":"S308","eventRoadName":"临云线"}},"PT2027010111":{"eventId":"PT2027010111","eventinfoid":"PT2027010111","eventAttribute":1,"eventAttributeDesc":"突发类","eventTypeDesc":"交通事故","roadname":"临云线&#40;临江—云渡&#41;","roadcode":"S308","roadType":"S","roadsegment":"临江至云渡段","roadsegmentcode":"K76+027","blockposition":"云渡临云线K76+027附近","blockdirection":"临江往云渡方向","scenedesc":"两车相撞，现场已清理，通行逐步恢复","city":"云渡市","district":"云渡区","reasonCategory":"交通事故","reason":"两车相撞","reporterOrg":"云渡公路管理段","happentime":"2027-01-01 10:30:00","planovertime":"2027-01-01 11:30:00","picurl":"/vantrel-travel-web/img/road-event/accident.png","latitude":26.8996,"longitude":108.1618,"eventPosition":{"eventLat":26.8996,"eventLon":108.1618,"eventRoadCode":"S308","eventRoadName":"临云线"}},"PT2027010112":{"eventinfoid":"PT2027010112","eventAttribute":2,"eventAttributeDesc":"计划类","eventTypeDesc":"施工养护","roadname":"临云线&#40;临江—云渡&#41;","roadcode":"S308","roadType":"S","roadsegment":"临江至云渡段","roadsegmentcode":"K114+040","blockposition":"云渡临云线K114+040附近","blockdirection":"临江往云渡方向","scenedesc":"边坡治理施工，临时限速30公里/小时","city":"云渡市","district":"云渡区","reasonCategory":"道路施工","reason":"边坡治理","reporterOrg":"云渡公路管理段","happentime":"2026-12-24 03:00:00","planovertime":"2027-01-30 15:00:00","picurl":"/vantrel-travel-web/img/road-event/construction.png","latitude":26.7514,"longitude":107.8162,"eventPosition":{"eventLat":26.7514,"eventLon":107.8162,"eventRoadCode":"S308","eventRoadName":"临云线"}}};
+const ROAD_CONDITION_MOCK_MAP = {"PT2027010101":{"eventId":"PT2027010101","eventinfoid":"PT2027010101","eventAttribute":2,"eventAttributeDesc":"计划类","eventTypeDesc":"施工养护","roadname":"澜白线&#40;澜州—白石&#41;","roadcode":"G210","roadType":"G","roadsegment":"澜州至白石段","roadsegmentcode":"K49+988","blockposition":"澜州澜白线K49+988附近","blockdirection":"澜州往白石方向","scenedesc":"路面大修施工，半幅封闭，双向通行，请减速慢行","city":"澜州市","district":"澜州区","reasonCategory":"道路施工","reason":"路面大修","reporterOrg":"澜州公路管理段","happentime":"2026-12-27 11:00:00","planovertime":"2027-01-26 11:00:00","picurl":"/vantrel-travel-web/img/road-event/construction.webp","latitude":27.5801,"longitude":107.0479,"eventPosition":{"eventLat":27.5801,"eventLon":107.0479,"eventRoadCode":"G210","eventRoadName":"澜白线"}},"PT2027010102":{"eventId":"PT2027010102","eventinfoid":"PT2027010102","eventAttribute":1,"eventAttributeDesc":"突发类","eventTypeDesc":"交通事故","roadname":"澜白线&#40;澜州—白石&#41;","roadcode":"G210","roadType":"G","roadsegment":"澜州至白石段","roadsegmentcode":"K124+969","blockposition":"白石澜白线K124+969附近","blockdirection":"澜州往白石方向","scenedesc":"货车侧翻，占用右侧车道，交警现场处置","city":"白石市","district":"白石区","reasonCategory":"交通事故","reason":"车辆侧翻","reporterOrg":"白石公路管理段","happentime":"2027-01-01 09:00:00","planovertime":"2027-01-01 13:00:00","picurl":"/vantrel-travel-web/img/road-event/accident.webp","latitude":27.17375,"longitude":106.44175,"eventPosition":{"eventLat":27.17375,"eventLon":106.44175,"eventRoadCode":"G210","eventRoadName":"澜白线"}},"PT2027010103":{"eventinfoid":"PT2027010103","eventAttribute":3,"eventAttributeDesc":"临时类","eventTypeDesc":"交通管制","roadname":"青临线&#40;青岚—临江&#41;","roadcode":"G320","roadType":"G","roadsegment":"青岚至临江段","roadsegmentcode":"K58+768","blockposition":"青岚青临线K58+768附近","blockdirection":"青岚往临江方向","scenedesc":"团雾能见度低于100米，实行交替放行","city":"青岚市","district":"青岚区","reasonCategory":"恶劣天气","reason":"团雾","reporterOrg":"青岚公路管理段","happentime":"2027-01-01 08:00:00","planovertime":"2027-01-01 14:00:00","picurl":"/vantrel-travel-web/img/road-event/control.webp","latitude":28.290003,"longitude":106.819286,"eventPosition":{"eventLat":28.290003,"eventLon":106.819286,"eventRoadCode":"G320","eventRoadName":"青临线"}},"PT2027010104":{"eventId":"PT2027010104","eventinfoid":"PT2027010104","eventAttribute":2,"eventAttributeDesc":"计划类","eventTypeDesc":"施工养护","roadname":"青临线&#40;青岚—临江&#41;","roadcode":"G320","roadType":"G","roadsegment":"青岚至临江段","roadsegmentcode":"K161+611","blockposition":"澜州青临线K161+611附近","blockdirection":"青岚往临江方向","scenedesc":"&#40;澜江大桥&#41;桥梁加固，限载20吨","city":"澜州市","district":"澜州区","reasonCategory":"道路施工","reason":"桥梁加固","reporterOrg":"澜州公路管理段","happentime":"2026-12-22 11:00:00","planovertime":"2027-02-20 11:00:00","picurl":"/vantrel-travel-web/img/road-event/construction.webp","latitude":27.750568,"longitude":107.666816,"eventPosition":{"eventLat":27.750568,"eventLon":107.666816,"eventRoadCode":"G320","eventRoadName":"青临线"}},"PT2027010105":{"eventId":"PT2027010105","eventinfoid":"PT2027010105","eventAttribute":1,"eventAttributeDesc":"突发类","eventTypeDesc":"路面障碍","roadname":"青临线&#40;青岚—临江&#41;","roadcode":"G320","roadType":"G","roadsegment":"青岚至临江段","roadsegmentcode":"K264+455","blockposition":"临江青临线K264+455附近","blockdirection":"青岚往临江方向","scenedesc":"边坡落石，占用行车道，已设置警示标志","city":"临江市","district":"临江区","reasonCategory":"路面障碍","reason":"山体落石","reporterOrg":"临江公路管理段","happentime":"2027-01-01 10:00:00","planovertime":"2027-01-01 13:00:00","picurl":"/vantrel-travel-web/img/road-event/accident.webp","latitude":27.319237,"longitude":108.589404,"eventPosition":{"eventLat":27.319237,"eventLon":108.589404,"eventRoadCode":"G320","eventRoadName":"青临线"}},"PT2027010106":{"eventinfoid":"PT2027010106","eventAttribute":2,"eventAttributeDesc":"计划类","eventTypeDesc":"施工养护","roadname":"松鹤线&#40;松川—鹤溪&#41;","roadcode":"G326","roadType":"G","roadsegment":"松川至鹤溪段","roadsegmentcode":"K36+663","blockposition":"松川松鹤线K36+663附近","blockdirection":"松川往鹤溪方向","scenedesc":"管线迁改施工，夜间封闭一条车道","city":"松川市","district":"松川区","reasonCategory":"道路施工","reason":"管线迁改","reporterOrg":"松川公路管理段","happentime":"2026-12-30 11:00:00","planovertime":"2027-01-13 11:00:00","picurl":"/vantrel-travel-web/img/road-event/construction.webp","latitude":28.6634,"longitude":108.66,"eventPosition":{"eventLat":28.6634,"eventLon":108.66,"eventRoadCode":"G326","eventRoadName":"松鹤线"}},"PT2027010107":{"eventId":"PT2027010107","eventinfoid":"PT2027010107","eventAttribute":3,"eventAttributeDesc":"临时类","eventTypeDesc":"交通管制","roadname":"松鹤线&#40;松川—鹤溪&#41;","roadcode":"G326","roadType":"G","roadsegment":"松川至鹤溪段","roadsegmentcode":"K73+326","blockposition":"鹤溪松鹤线K73+326附近","blockdirection":"松川往鹤溪方向","scenedesc":"鹤溪马拉松赛事，08:00至13:00临时封闭","city":"鹤溪市","district":"鹤溪区","reasonCategory":"大型活动","reason":"赛事保障","reporterOrg":"鹤溪公路管理段","happentime":"2027-01-01 05:00:00","planovertime":"2027-01-02 11:00:00","picurl":"/vantrel-travel-web/img/road-event/control.webp","latitude":28.4238,"longitude":108.918,"eventPosition":{"eventLat":28.4238,"eventLon":108.918,"eventRoadCode":"G326","eventRoadName":"松鹤线"}},"PT2027010108":{"eventId":"PT2027010108","eventinfoid":"PT2027010108","eventAttribute":1,"eventAttributeDesc":"突发类","eventTypeDesc":"交通拥堵","roadname":"云澜线&#40;云渡—澜州&#41;","roadcode":"S205","roadType":"S","roadsegment":"云渡至澜州段","roadsegmentcode":"K45+539","blockposition":"云渡云澜线K45+539附近","blockdirection":"云渡往澜州方向","scenedesc":"集镇路段车流量大，通行缓慢","city":"云渡市","district":"云渡区","reasonCategory":"车流量大","reason":"集镇赶集","reporterOrg":"云渡公路管理段","happentime":"2027-01-01 10:00:00","planovertime":"2027-01-01 12:00:00","picurl":"/vantrel-travel-web/img/road-event/accident.webp","latitude":27.10415,"longitude":107.61385,"eventPosition":{"eventLat":27.10415,"eventLon":107.61385,"eventRoadCode":"S205","eventRoadName":"云澜线"}},"PT2027010109":{"eventinfoid":"PT2027010109","eventAttribute":2,"eventAttributeDesc":"计划类","eventTypeDesc":"施工养护","roadname":"云澜线&#40;云渡—澜州&#41;","roadcode":"S205","roadType":"S","roadsegment":"云渡至澜州段","roadsegmentcode":"K91+078","blockposition":"澜州云澜线K91+078附近","blockdirection":"云渡往澜州方向","scenedesc":"路面改造施工，单向通行","city":"澜州市","district":"澜州区","reasonCategory":"道路施工","reason":"路面改造","reporterOrg":"澜州公路管理段","happentime":"2026-12-29 11:00:00","planovertime":"2027-01-18 11:00:00","picurl":"/vantrel-travel-web/img/road-event/construction.webp","latitude":27.5063,"longitude":107.5267,"eventPosition":{"eventLat":27.5063,"eventLon":107.5267,"eventRoadCode":"S205","eventRoadName":"云澜线"}},"PT2027010110":{"eventId":"PT2027010110","eventinfoid":"PT2027010110","eventAttribute":3,"eventAttributeDesc":"临时类","eventTypeDesc":"交通管制","roadname":"临云线&#40;临江—云渡&#41;","roadcode":"S308","roadType":"S","roadsegment":"临江至云渡段","roadsegmentcode":"K31+678","blockposition":"临江临云线K31+678附近","blockdirection":"临江往云渡方向","scenedesc":"路面结冰，禁止七座以上客车通行","city":"临江市","district":"临江区","reasonCategory":"恶劣天气","reason":"道路结冰","reporterOrg":"临江公路管理段","happentime":"2027-01-01 03:00:00","planovertime":"2027-01-01 23:00:00","picurl":"/vantrel-travel-web/img/road-event/control.webp","latitude":27.0725,"longitude":108.565,"eventPosition":{"eventLat":27.0725,"eventLon":108.565,"eventRoadCode":"S308","eventRoadName":"临云线"}},"PT2027010111":{"eventId":"PT2027010111","eventinfoid":"PT2027010111","eventAttribute":1,"eventAttributeDesc":"突发类","eventTypeDesc":"交通事故","roadname":"临云线&#40;临江—云渡&#41;","roadcode":"S308","roadType":"S","roadsegment":"临江至云渡段","roadsegmentcode":"K76+027","blockposition":"云渡临云线K76+027附近","blockdirection":"临江往云渡方向","scenedesc":"两车相撞，现场已清理，通行逐步恢复","city":"云渡市","district":"云渡区","reasonCategory":"交通事故","reason":"两车相撞","reporterOrg":"云渡公路管理段","happentime":"2027-01-01 10:30:00","planovertime":"2027-01-01 11:30:00","picurl":"/vantrel-travel-web/img/road-event/accident.webp","latitude":26.8996,"longitude":108.1618,"eventPosition":{"eventLat":26.8996,"eventLon":108.1618,"eventRoadCode":"S308","eventRoadName":"临云线"}},"PT2027010112":{"eventinfoid":"PT2027010112","eventAttribute":2,"eventAttributeDesc":"计划类","eventTypeDesc":"施工养护","roadname":"临云线&#40;临江—云渡&#41;","roadcode":"S308","roadType":"S","roadsegment":"临江至云渡段","roadsegmentcode":"K114+040","blockposition":"云渡临云线K114+040附近","blockdirection":"临江往云渡方向","scenedesc":"边坡治理施工，临时限速30公里/小时","city":"云渡市","district":"云渡区","reasonCategory":"道路施工","reason":"边坡治理","reporterOrg":"云渡公路管理段","happentime":"2026-12-24 03:00:00","planovertime":"2027-01-30 15:00:00","picurl":"/vantrel-travel-web/img/road-event/construction.webp","latitude":26.7514,"longitude":107.8162,"eventPosition":{"eventLat":26.7514,"eventLon":107.8162,"eventRoadCode":"S308","eventRoadName":"临云线"}}};
