@@ -44,7 +44,7 @@ describe('TipPopup', () => {
       'confirm',
     ])
     expect(w.emitted('close')).toHaveLength(1)
-    expect(w.find('.tip-popup').isVisible()).toBe(true)
+    expect(w.find('.tip-popup').attributes('style')).not.toContain('display: none')
   })
 
   it.each([
