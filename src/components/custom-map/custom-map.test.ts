@@ -4,7 +4,8 @@ import { createStore } from 'vuex'
 import { installKitDoubles, type KitDoubles } from '@/kit/testing'
 import { MAP_SERVICE_BASE } from '@/config/bases'
 import { gcj02_to_bd09, normToBD09, wgs84_to_gcj02 } from '@/util/geo'
-import { coordSystemOf, iosPackagedIcon, markerSizeOf, readCentreText, readTarget, toLocalFileAddress, type MapMarker } from './custom-map'
+import { coordSystemOf, iosPackagedIcon, markerSizeOf, readCentreText, readTarget, toLocalFileAddress } from './custom-map'
+import type { MapMarker } from './types'
 import { stableHash } from '@/util/picture-store'
 import { fetchMarkerIcon, markerIconKey, resetMarkerIconCache } from './picture-cache'
 
@@ -345,5 +346,17 @@ describe('stored position text', () => {
 
   it('reads no place from text without two numbers', () => {
     expect([readCentreText('27.8'), readCentreText('a,b'), readCentreText(null)]).toEqual([null, null, null])
+  })
+})
+
+describe('the demo', () => {
+  it('shows a marker map and the trip page map', async () => {
+    const { default: Demo } = await import('./demo/index.vue')
+    const w = mount(Demo, { global: { plugins: [makeStore('27.85,107.45')] } })
+    await flushPromises()
+    expect(w.findAll('h3').map((h) => h.text())).toEqual(['标记模式', '出行页'])
+    expect(w.findAllComponents(CustomMap)).toHaveLength(2)
+    expect(w.find('.custom-map__head').text()).toBe('出行')
+    expect(w.find('[data-test="demo-tapped"]').text()).toBe('点击标记看它的编号')
   })
 })
