@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { installKitDoubles, type KitDoubles } from '@/kit/testing'
+import { fakeMapView } from '@/test-support/map-view'
 import { MAP_SERVICE_BASE } from '@/config/bases'
 import { gcj02_to_bd09, normToBD09, wgs84_to_gcj02 } from '@/util/geo'
 import { coordSystemOf, iosPackagedIcon, markerSizeOf, readCentreText, readTarget, toLocalFileAddress } from './custom-map'
@@ -9,22 +10,11 @@ import type { MapMarker } from './types'
 import { stableHash } from '@/util/picture-store'
 import { fetchMarkerIcon, markerIconKey, resetMarkerIconCache } from './picture-cache'
 
-const fakeView = vi.hoisted(() => ({
-  setMarkers: vi.fn(async () => {}),
-  setCenter: vi.fn(),
-  setZoom: vi.fn(),
-  setSelfLocation: vi.fn(),
-  destroy: vi.fn(),
-  handlers: {} as Record<string, (e: unknown) => void>,
-  on(name: string, fn: (e: unknown) => void) {
-    this.handlers[name] = fn
-    return () => {}
-  },
-}))
 vi.mock('@/kit/map', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit/map')>()),
-  createMapView: vi.fn(async () => fakeView),
+  createMapView: vi.fn(async () => (await import('@/test-support/map-view')).fakeMapView),
 }))
+const fakeView = fakeMapView
 
 // Imported after the mock so that the component gets the fake view.
 const { default: CustomMap } = await import('./index.vue')
