@@ -63,3 +63,14 @@ describe('notifyOf', () => {
     expect(() => notifyOf(undefined)('error', 'x')).not.toThrow()
   })
 })
+
+describe('the demo', () => {
+  it('shows each kind of text from its button', async () => {
+    const { default: Demo } = await import('./demo/index.vue')
+    const w = mount(Demo)
+    expect(w.find('h3').text()).toBe('三种提示')
+    await w.find('[data-test="demo-warning"]').trigger('click')
+    expect(w.find('[data-test="notify"]').text()).toBe('车牌已绑定')
+    expect(w.find('[data-test="notify"]').classes()).toContain('van-notify--warning')
+  })
+})

@@ -40,3 +40,16 @@ describe('ConfirmPopup', () => {
     )
   })
 })
+
+describe('the demo', () => {
+  it('opens the popup from its button and tells the answer', async () => {
+    const { default: Demo } = await import('./demo/index.vue')
+    const w = mount(Demo)
+    expect(w.find('h3').text()).toBe('确认提示')
+    expect(w.find('[data-test="demo-answer"]').text()).toBe('尚未选择')
+    await w.find('[data-test="demo-open"]').trigger('click')
+    expect(w.findAll('.tip-popup__btn').map((b) => b.text())).toEqual(['取消', '解除'])
+    await w.find('[data-test="popup-confirm"]').trigger('click')
+    expect(w.find('[data-test="demo-answer"]').text()).toBe('已解除')
+  })
+})

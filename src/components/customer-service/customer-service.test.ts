@@ -39,3 +39,14 @@ describe('CustomerService', () => {
     expect(kit.ui.toasts).toEqual([expect.objectContaining({ title: '无法发起拨号' })])
   })
 })
+
+describe('the demo', () => {
+  it('shows the button that dials the hotline', async () => {
+    const { default: Demo } = await import('./demo/index.vue')
+    const w = mount(Demo)
+    expect(w.find('h3').text()).toBe('客服按钮（点击拨打客服电话）')
+    await w.find('img.customer-service').trigger('click')
+    await flushPromises()
+    expect(dialled).toEqual(['tel:0871-96711'])
+  })
+})

@@ -62,3 +62,17 @@ describe('DateField', () => {
     expect(w.find('.van-popup').attributes('style')).toContain('display: none')
   })
 })
+
+describe('the demo', () => {
+  it('shows a day field with its date and an empty month field that takes a pick', async () => {
+    const { default: Demo } = await import('./demo/index.vue')
+    const w = mount(Demo, { global: { stubs: { teleport: true } } })
+    expect(w.findAll('h3').map((h) => h.text())).toEqual(['选择日期', '选择月份'])
+    const values = () => w.findAll('.date-field__value').map((v) => v.text())
+    expect(values()).toEqual(['2026-12-31', '请选择月份'])
+    await w.findAll('.date-field__value')[1].trigger('click')
+    await flushPromises()
+    await w.findAll('.van-picker__confirm').at(-1)!.trigger('click')
+    expect(values()).toEqual(['2026-12-31', '2025-06'])
+  })
+})

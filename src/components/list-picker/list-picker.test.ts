@@ -34,3 +34,12 @@ describe('ListPicker', () => {
     expect(w.find('.van-picker').exists()).toBe(false)
   })
 })
+
+describe('the demo', () => {
+  it('shows a picker with nothing chosen and one with a colour', async () => {
+    const { default: Demo } = await import('./demo/index.vue')
+    const w = mount(Demo, { global: { stubs: { teleport: true } } })
+    expect(w.findAll('h3').map((h) => h.text())).toEqual(['尚未选择', '已选择'])
+    expect(w.findAll('.list-picker__value').map((v) => v.text())).toEqual(['请选择车牌颜色', '黄色'])
+  })
+})

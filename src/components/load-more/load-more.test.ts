@@ -23,3 +23,14 @@ describe('LoadMore', () => {
     expect(said).toEqual(['加载中', '点击加载', '到底了'])
   })
 })
+
+describe('the demo', () => {
+  it('shows the line in each of its three states', async () => {
+    const { default: Demo } = await import('./demo/index.vue')
+    const w = mount(Demo)
+    expect(w.findAll('h3').map((h) => h.text())).toEqual(['还有更多', '加载中', '已到底'])
+    expect(w.text()).toContain('上拉加载更多')
+    expect(w.text()).toContain('正在加载...')
+    expect(w.text()).toContain('没有更多了')
+  })
+})

@@ -37,3 +37,14 @@ describe('PageBar', () => {
     expect(kit.navigation.calls).toEqual([went])
   })
 })
+
+describe('the demo', () => {
+  it('shows the bar on a light page and in white over a coloured header', async () => {
+    kit = installKitDoubles()
+    const { default: Demo } = await import('./demo/index.vue')
+    const w = mount(Demo)
+    expect(w.findAll('h3').map((h) => h.text())).toEqual(['浅色页面', '彩色页头上的白色标题'])
+    expect(w.findAll('.page-bar__title').map((t) => t.text())).toEqual(['重要节点', '出行服务'])
+    expect(w.findAll('.page-bar--light')).toHaveLength(1)
+  })
+})

@@ -206,3 +206,17 @@ describe('ChargeStationInfo', () => {
     ])
   })
 })
+
+describe('the demo', () => {
+  it('shows the blocks, rows, facility icons and a charging station with its tariff', async () => {
+    const { default: Demo } = await import('./demo/index.vue')
+    const w = mount(Demo)
+    expect(w.findAll('h3').map((h) => h.text())).toEqual(['标题与信息行', '服务设施', '充电站与电价'])
+    expect(w.find('.info-block').text()).toBe('收费站基本信息')
+    expect(w.findAll('.facility-icon').map((f) => f.text())).toEqual(['餐饮', '加油', '充电'])
+    expect(w.find('[data-test="charge-station-info"]').text()).toContain('青岚充电站')
+    expect(w.findAll('[data-test="tariff-table"] tbody tr')).toHaveLength(2)
+    await w.findAll('[data-test="info-row-right"]')[2].trigger('click')
+    expect(w.find('[data-test="demo-taps"]').text()).toBe('点击“查看” 1 次')
+  })
+})
