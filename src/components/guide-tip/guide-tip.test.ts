@@ -71,12 +71,12 @@ describe('GuideTip', () => {
 })
 
 describe('the demo', () => {
-  it('shows a closable bubble and a wrapped one above its target', async () => {
+  it('shows a closable bubble and a wrapped one without a close mark', async () => {
     const { default: Demo } = await import('./demo/index.vue')
     const w = mount(Demo)
-    expect(w.findAll('h3').map((h) => h.text())).toEqual(['可关闭的引导气泡', '多行文字、气泡在上方'])
+    expect(w.findAll('h3').map((h) => h.text())).toEqual(['可关闭的引导气泡', '多行文字、不可关闭'])
     expect(w.findAll('[data-test="guide-tip"]')).toHaveLength(2)
-    expect(w.find('.guide-tip__bubble--top').text()).toContain('绑定车辆后可查询账单')
+    expect(w.find('.guide-tip__bubble--wrap').text()).toContain('绑定车辆后可查询账单')
     await w.find('[data-test="guide-tip-close"]').trigger('click')
     expect(w.findAll('[data-test="guide-tip"]')).toHaveLength(1)
   })
