@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { makeDir, putTempFile, writeBytes } from '@/kit'
 import { installKitDoubles, installMemoryFs, type KitDoubles } from '@/kit/testing'
 import RemoteImage from './remote-image.vue'
+import Demo from './demo/index.vue'
 
 let kit: KitDoubles
 beforeEach(() => {
@@ -66,5 +67,18 @@ describe('RemoteImage', () => {
     await w.setProps({ src: '/static/images/new.png' })
     await flushPromises()
     expect(shown(w)).toBe('/static/images/new.png')
+  })
+})
+
+describe('the demo', () => {
+  it('shows a drawn picture, a packaged one, a failed one and a blank', async () => {
+    const w = mount(Demo)
+    await flushPromises()
+    const images = w.findAllComponents(RemoteImage)
+    expect(images.map((i) => i.find('img').exists())).toEqual([true, true, true, false])
+    expect(images[0].find('img').attributes('src')).toMatch(/^data:image\/svg\+xml,/)
+    expect(images[1].find('img').attributes('src')).toBe('/static/images/trip/location-pin.webp')
+    await images[2].find('img').trigger('error')
+    expect(w.find('[data-test="demo-image-result"]').text()).toContain('图片加载失败')
   })
 })

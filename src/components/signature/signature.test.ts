@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Popup, Signature as VanSignature } from 'vant'
 import Signature from './signature.vue'
+import Demo from './demo/index.vue'
 import { turnQuarterLeft } from './turn'
 
 // Drawing on a canvas is the browser's; here the turn is scripted.
@@ -77,5 +78,19 @@ describe('Signature', () => {
     pen.vm.$emit('clear')
     await flushPromises()
     expect(w.find('.signature__here').exists()).toBe(true)
+  })
+})
+
+describe('the demo', () => {
+  it('shows an empty pad that opens and a signed one that does not', async () => {
+    const w = mount(Demo, { global: { stubs: { teleport: true } } })
+    const [empty, signed] = w.findAll('[data-test="signature-box"]')
+    expect(empty.find('.signature__hint').exists()).toBe(true)
+    expect(signed.find('[data-test="signature-picture"]').attributes('src')).toMatch(/^data:image\/svg\+xml,/)
+    expect(w.find('[data-test="demo-signed"]').text()).toContain('未签名')
+    await signed.trigger('click')
+    expect(w.find('.signature__area').exists()).toBe(false)
+    await empty.trigger('click')
+    expect(w.find('.signature__area').exists()).toBe(true)
   })
 })

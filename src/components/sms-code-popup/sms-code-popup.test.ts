@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import SmsCodePopup from './sms-code-popup.vue'
+import Demo from './demo/index.vue'
 
 const open = (props: Record<string, unknown> = {}) => mount(SmsCodePopup, { props: { show: true, ...props } })
 
@@ -42,5 +43,22 @@ describe('SmsCodePopup', () => {
     const w = open()
     await w.find(`[data-test="${control}"]`).trigger('click')
     expect(['close', 'confirm', 'send'].filter((k) => w.emitted(k))).toEqual([event])
+  })
+})
+
+describe('the demo', () => {
+  it('opens the popup, sends once, and tells the typed code on 确定', async () => {
+    const w = mount(Demo, { attachTo: document.body })
+    await w.find('[data-test="demo-open-sms"]').trigger('click')
+    expect(w.find('.sms-code-popup__line').text()).toBe('验证码将发送至138****0000')
+    await w.find('[data-test="get-code"]').trigger('click')
+    expect(w.find('[data-test="get-code"]').text()).toBe('已发送')
+    expect(w.find('[data-test="get-code"]').attributes('disabled')).toBeDefined()
+    const input = w.find('[data-test="sms-code"]')
+    ;(input.element as HTMLInputElement).value = '123456'
+    await input.trigger('input')
+    await w.findAll('.tip-popup__btn').at(-1)!.trigger('click')
+    expect(w.find('[data-test="demo-sms-result"]').text()).toContain('已填写 123456')
+    w.unmount()
   })
 })

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { Rate } from 'vant'
 import StarMark from './star-mark.vue'
+import Demo from './demo/index.vue'
 import type { RatedItem } from './types'
 
 const ITEMS: RatedItem[] = [
@@ -33,5 +34,16 @@ describe('StarMark', () => {
       ],
     ])
     expect(list).toEqual(ITEMS)
+  })
+})
+
+describe('the demo', () => {
+  it('shows three rated rows and their average, which follows a new rating', async () => {
+    const w = mount(Demo)
+    expect(w.findAll('.star-mark__label').map((l) => l.text())).toEqual(['环境', '服务', '价格'])
+    expect(w.find('[data-test="demo-star-average"]').text()).toContain('2.8 星')
+    w.findAllComponents(Rate)[2].vm.$emit('update:modelValue', 5)
+    await flushPromises()
+    expect(w.find('[data-test="demo-star-average"]').text()).toContain('4.5 星')
   })
 })

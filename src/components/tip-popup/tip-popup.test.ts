@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import TipPopup from './tip-popup.vue'
+import Demo from './demo/index.vue'
 
 const open = (props: Record<string, unknown> = {}) => mount(TipPopup, { props: { show: true, ...props } })
 
@@ -54,5 +55,21 @@ describe('TipPopup', () => {
     const w = open({ closeOnOverlay })
     await w.find('.van-overlay').trigger('click')
     expect(w.emitted('closed')).toEqual(closed)
+  })
+})
+
+describe('the demo', () => {
+  it('opens the one-button tip and the two-button confirm, which tells the choice', async () => {
+    const w = mount(Demo, { attachTo: document.body })
+    await w.find('[data-test="demo-open-tip"]').trigger('click')
+    const one = w.find('[data-popup="demo-one"]')
+    expect(one.text()).toContain('请在高速通行结束30分钟后查询行程记录。')
+    expect(one.findAll('.tip-popup__btn').map((b) => b.text())).toEqual(['确定'])
+    await w.find('[data-test="demo-open-confirm"]').trigger('click')
+    const two = w.find('[data-popup="demo-two"]')
+    expect(two.findAll('.tip-popup__btn').map((b) => b.text())).toEqual(['取消', '去解绑'])
+    await two.findAll('.tip-popup__btn')[1].trigger('click')
+    expect(w.find('[data-test="demo-tip-result"]').text()).toContain('已确认')
+    w.unmount()
   })
 })

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { ORDINARY_LABELS } from '@/components/road-signboard'
 import type { TrafficEvent } from '@/util/traffic-event'
 import TrafficEventCard from './traffic-event-card.vue'
+import Demo from './demo/index.vue'
 
 const ROW: TrafficEvent = {
   roadType: 'S',
@@ -41,5 +42,15 @@ describe('TrafficEventCard', () => {
     expect(w.find('.road-signboard__strip').text()).toBe('国道')
     await w.find('[data-test="event-desc"]').trigger('click')
     expect(w.emitted('open')).toEqual([[{ ...ROW, roadType: 'G' }]])
+  })
+})
+
+describe('the demo', () => {
+  it('shows a sudden, a planned and an ordinary-road event, and opens a tapped one', async () => {
+    const w = mount(Demo)
+    expect(w.findAll('[data-test="event-tag"]').map((t) => t.text())).toEqual(['突发类', '计划类', '施工'])
+    expect(w.findAll('.road-signboard__strip').map((t) => t.text())).toEqual(['国家高速', '省高速', '国道'])
+    await w.findAll('[data-test="event-desc"]')[1].trigger('click')
+    expect(w.find('[data-test="demo-event-opened"]').text()).toContain('路面养护，封闭应急车道')
   })
 })

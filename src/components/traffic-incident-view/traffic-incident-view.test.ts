@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { CustomMap } from '@/components/custom-map'
 import { DEFAULT_ROAD_PICTURE, type TableRow, type TrafficEvent } from '@/util/traffic-event'
 import TrafficIncidentView from './traffic-incident-view.vue'
+import Demo from './demo/index.vue'
 
 const MARKER = {
   incidentMarkerIcon: '/m.png',
@@ -72,5 +73,19 @@ describe('TrafficIncidentView', () => {
     const w = view({ formData: { ...EVENT, picurl } })
     if (fails) await w.find('[data-test="incident-picture"]').trigger('error')
     expect(w.find('[data-test="incident-picture"]').attributes('src')).toBe(shown)
+  })
+})
+
+describe('the demo', () => {
+  it('shows the event’s title, distance, description and table over a map of its place', () => {
+    const w = mount(Demo, { global: { stubs: { CustomMap: true } } })
+    expect(w.find('[data-test="incident-title"]').text()).toBe('澜州绕城高速（东段）')
+    expect(w.find('[data-test="incident-distance"]').text()).toBe('距您3.2公里')
+    expect(w.findAll('[data-test="incident-row"]').map((r) => r.text())).toEqual([
+      '事件类型计划类',
+      '开始时间2026-11-02 08:00',
+      '预计结束2026-11-05 18:00',
+    ])
+    expect(w.findComponent(CustomMap).props('targetInfo')).toHaveLength(1)
   })
 })
