@@ -9,8 +9,3 @@ export { default as InvoiceFilters } from './invoice-filters.vue'
 export { default as InvoicePage } from './invoice-page.vue'
 export { default as InvoiceDownload } from './invoice-download.vue'
 
-/** What a page calls on the download under its reference. */
-export function startDownload(ref: unknown, urls: string[]): Promise<void> {
-  const d = ref as { start?: (u: string[]) => Promise<void> } | null | undefined
-  return d?.start ? d.start(urls) : Promise.resolve()
-}
