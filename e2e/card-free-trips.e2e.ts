@@ -1,18 +1,8 @@
 // Journeys of the card-free passage services with a car already in the service: booking from the
 // hub and cancelling, the route map of the senseless-payment booking page, pass records with the
 // payment page, and the appointment-passage messages of what the car did.
-import { expect, test, type Page } from '@playwright/test'
-import {
-  DEV_TOOL_HEADERS,
-  MAIN_ORIGIN,
-  SECURITY_ORIGIN,
-  loginSession,
-  navigate,
-  openApp,
-  toastText,
-  waitForRoute,
-  watchErrors,
-} from './support'
+import { expect, origins, test, type Page } from './fixtures'
+import { DEV_TOOL_HEADERS, loginSession, navigate, openApp, toast, waitForRoute, watchErrors } from './support'
 import { windowedRow, windowedTexts } from './windowed'
 
 const SHOTS = 'test-results/card-free'
@@ -26,7 +16,7 @@ function byTest(page: Page, id: string) {
 
 async function openWithCar(page: Page, service: 1 | 2): Promise<void> {
   const storage = await loginSession(page.request, PHONE)
-  const seeded = await page.request.post(`${MAIN_ORIGIN}/__dev/passage-cars`, {
+  const seeded = await page.request.post(`${origins.main}/__dev/passage-cars`, {
     headers: DEV_TOOL_HEADERS,
     data: { phone: PHONE, plate: '云A12345', color: 0, service },
   })
@@ -36,19 +26,6 @@ async function openWithCar(page: Page, service: 1 | 2): Promise<void> {
 
 /** The newcomer's car of the messages journey: a passenger car with a history, not yet bound by anyone. */
 const NEWCOMER = { phone: '13800000003', plate: '云AF36912' }
-
-// The passage journeys of the introduction and activation start with no car in either service,
-// and the vehicle journeys with the newcomer's plate unbound.
-test.afterEach(async ({ request }) => {
-  for (const [path, data] of [
-    ['passage-cars', { phone: PHONE, plate: '云A12345' }],
-    ['passage-cars', NEWCOMER],
-    ['plates', NEWCOMER],
-  ] as const) {
-    const gone = await request.delete(`${MAIN_ORIGIN}/__dev/${path}`, { headers: DEV_TOOL_HEADERS, data })
-    expect((await gone.json()).code).toBe('00000')
-  }
-})
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -117,7 +94,7 @@ test('appointment passage: book a round trip from the hub, see it listed and can
   // Over the holiday next week: refused.
   await pickDay(page, 'booking-start', inDays(4))
   await pickDay(page, 'booking-end', inDays(9))
-  expect(await toastText(page)).toBe('所选范围包含节假日，请重新选择')
+  await expect(toast(page)).toHaveText('所选范围包含节假日，请重新选择')
   await expect(byTest(page, 'booking-start')).toHaveText('开始日期')
   await byTest(page, 'booking-submit').click()
   await expect(page.locator('.van-dialog:visible')).toContainText(
@@ -162,7 +139,7 @@ test('appointment passage: book a round trip from the hub, see it listed and can
   await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 8 })
   await page.mouse.up()
   await row.locator('[data-test="appointment-cancel"]').click()
-  expect(await toastText(page)).toBe('删除成功')
+  await expect(toast(page)).toHaveText('删除成功')
   await expect(row.locator('[data-test="appointment-state"]')).toHaveText('已取消')
   await page.screenshot({ path: `${SHOTS}/hub.png` })
 
@@ -232,7 +209,7 @@ test('pass records filter by car, month and state and hand a passage to the paym
   await waitForRoute(page, `${AP}/pass-record-payment/index`)
   await expect(byTest(page, 'payment-paid')).toHaveText('否')
   await byTest(page, 'payment-pay').click()
-  expect(await toastText(page)).toBe('请在微信小程序中完成支付')
+  await expect(toast(page)).toHaveText('请在微信小程序中完成支付')
   await page.screenshot({ path: `${SHOTS}/pass-record-payment.png` })
   expect(errors).toEqual([])
 })
@@ -247,14 +224,14 @@ test('messages: what the own car did, newest first; unread tab, open one, read a
     ['plates', { ...NEWCOMER, color: 'GRADIENT_GREEN' }],
     ['passage-cars', { ...NEWCOMER, color: 4, service: 1 }],
   ] as const) {
-    const made = await page.request.post(`${MAIN_ORIGIN}/__dev/${path}`, { headers: DEV_TOOL_HEADERS, data })
+    const made = await page.request.post(`${origins.main}/__dev/${path}`, { headers: DEV_TOOL_HEADERS, data })
     expect((await made.json()).code).toBe('00000')
   }
   // The car's passages as the service lists them: the one on the road, and the latest toll it owes.
   const query = new URLSearchParams({ vehiclePlate: plate, vehiclePlateColor: '4', timeRange: '3m', pageSize: '200' })
   const records = (
     await (
-      await page.request.get(`${SECURITY_ORIGIN}/appoint-through-service/passageRecord/getPassageRecordList?${query}`, {
+      await page.request.get(`${origins.security}/appoint-through-service/passageRecord/getPassageRecordList?${query}`, {
         headers: { token: String(storage.BASE_WECHART_USER_TOKEN_KEY) },
       })
     ).json()
@@ -280,7 +257,7 @@ test('messages: what the own car did, newest first; unread tab, open one, read a
 
   await page.locator('.van-tab:visible', { hasText: '全部' }).click()
   await byTest(page, 'read-all').click()
-  expect(await toastText(page)).toBe('已全部设为已读')
+  await expect(toast(page)).toHaveText('已全部设为已读')
   await expect(byTest(page, 'unread-dot')).toHaveCount(0)
   await page.reload()
   await waitForRoute(page, `${AP}/message-notification/index`)
@@ -293,7 +270,7 @@ test('messages: what the own car did, newest first; unread tab, open one, read a
   await waitForRoute(page, `${AP}/pending-payment-orders/index`)
   await expect(byTest(page, 'facts-route')).toContainText(String(owed.enTollStationName))
   await byTest(page, 'pending-pay').click()
-  expect(await toastText(page)).toBe('当前暂未获取到支付入口')
+  await expect(toast(page)).toHaveText('当前暂未获取到支付入口')
 
   await navigate(page, 'navigateTo', { url: `${SP}/message-notification-detail/index?id=1` })
   await waitForRoute(page, `${SP}/message-notification-detail/index`)

@@ -1,11 +1,10 @@
 // Journeys of the user's invoices: the list by plate and span, saving pictures, copying a file link,
 // the title change (refused once an invoice reached three), the invoice notice, the audit
 // channel's search, application and list, and a buyer named with spaces kept as named.
-import { expect, test, type Page } from '@playwright/test'
-import { MAIN_ORIGIN, loginSession, navigate, openApp, pageStack, waitForRoute, watchErrors } from './support'
+import { expect, services, test, type Page } from './fixtures'
+import { loginSession, moveStandInClock, navigate, openApp, pageStack, waitForRoute, watchErrors } from './support'
 import { windowedRowWith, windowedTexts } from './windowed'
 
-const MAIN = `${MAIN_ORIGIN}/qorvane-travel-in-velmar-service`
 const MINE = '/first-subpackage/not-etc-invoice/mine-invoice/mine-invoice'
 const NOTICE = '/first-subpackage/not-etc-invoice/mine-invoice/notifyInvoice'
 const CHANGE = '/first-subpackage/not-etc-invoice/change-invoice-title/change-invoice-title'
@@ -26,7 +25,7 @@ async function session(page: Page, phone = '13800000001') {
   const s = await loginSession(page.request, phone)
   const token = String(s.BASE_WECHART_USER_TOKEN_KEY)
   const post = async (path: string, data: unknown) =>
-    (await page.request.post(`${MAIN}${path}`, { headers: { token }, data })).json()
+    (await page.request.post(`${services.main}${path}`, { headers: { token }, data })).json()
   const invoices = async (plateNum?: string, start = day(Date.now() - 30 * 86_400_000)) =>
     (
       await post('/xy-invoice/list', {
@@ -251,7 +250,7 @@ test('audit channel: an order number binds its account, the order goes to invoic
   const auditAccounts = async () =>
     (
       await (
-        await page.request.get(`${MAIN}/audit-center/mobile-user/list`, {
+        await page.request.get(`${services.main}/audit-center/mobile-user/list`, {
           headers: { token: String(s.BASE_WECHART_USER_TOKEN_KEY) },
         })
       ).json()
@@ -310,10 +309,7 @@ test('audit channel: an order number binds its account, the order goes to invoic
 })
 
 test('a company named with spaces is invoiced, listed and changed under exactly that name', async ({ page }) => {
-  // The stand-in issues an applied invoice 20 s later; only then can its title be changed.
-  test.setTimeout(120_000)
   const errors = watchErrors(page)
-  // Neither this driver's trips nor its invoices are used by the other invoicing journeys.
   const { s, post, invoices } = await session(page, '13800000002')
   // Early in a month the driver may have no trip yet: the latest month that holds one to invoice.
   const now = new Date()
@@ -348,8 +344,10 @@ test('a company named with spaces is invoiced, listed and changed under exactly 
   await shown('result-return').click()
   expect(await invoice()).toMatchObject({ titleName: 'Velmar Test Co', titleTaxNum: '91350100M000100Y43' })
 
-  // Once issued, it is chosen for a title change; its title reads as it was typed.
-  await expect.poll(async () => (await invoice())?.invoiceStatus, { timeout: 40_000 }).toBe('INVOICED')
+  // Once issued (the stand-in issues an applied invoice 20 s later: its clock moves past that), it is
+  // chosen for a title change; its title reads as it was typed.
+  await moveStandInClock(page.request, 1)
+  expect((await invoice())?.invoiceStatus).toBe('INVOICED')
   await navigate(page, 'navigateTo', { url: MINE })
   await waitForRoute(page, MINE)
   await (await card(page, trip.tradeId)).locator('[data-test="invoice-tick"]').click()

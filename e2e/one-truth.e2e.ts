@@ -1,14 +1,13 @@
 // The home page's 30-day figures and the pass records tell of the same trips: the fee and the
 // number of passes of the ETC card's strip are those of the days 我的通行 lists over the last 30
 // days, both lanes together.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { loginSession, MAIN_ORIGIN, navigate, openApp, waitForRoute, watchErrors } from './support'
+import { expect, services, test, type APIRequestContext, type Page } from './fixtures'
+import { loginSession, navigate, openApp, waitForRoute, watchErrors } from './support'
 import { windowedTexts } from './windowed'
 
 const SHOTS = 'test-results/one-truth'
 const HOME = '/pages/home/home'
 const MONTHS = '/first-subpackage/not-etc-invoice/pass-record/index'
-const MAIN = `${MAIN_ORIGIN}/qorvane-travel-in-velmar-service`
 const PLATE = '云A12345'
 const COLOR = 'BLUE'
 
@@ -26,13 +25,13 @@ async function listed(
 ): Promise<number> {
   if (lane === 'ETC') {
     const q = new URLSearchParams({ vehPlate: PLATE, vehPlateColor: COLOR })
-    const months = (await (await request.get(`${MAIN}/etc-pass-record?${q}`, { headers: { token } })).json()).data as {
+    const months = (await (await request.get(`${services.main}/etc-pass-record?${q}`, { headers: { token } })).json()).data as {
       fomTime: string
       passRecord: unknown[]
     }[]
     return months.find((m) => m.fomTime === month)?.passRecord.length ?? 0
   }
-  const res = await request.post(`${MAIN}/xy-pass-record/mtcList`, {
+  const res = await request.post(`${services.main}/xy-pass-record/mtcList`, {
     headers: { token },
     data: { month: month.replace('-', ''), type: 'VEHICLE_PLATE', plateNum: PLATE, plateColor: COLOR },
   })

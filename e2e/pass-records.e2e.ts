@@ -1,17 +1,8 @@
 // Journeys of the pass pages: the month list from the ETC card with a plate and month switch and
 // a pass detail with its gantries, a quick plate switch during a slow load, and the refund pass
 // list paging on to its next page and handing a pass to the refund form.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import {
-  loginSession,
-  MAIN_ORIGIN,
-  navigate,
-  openApp,
-  readStorage,
-  SECURITY_ORIGIN,
-  waitForRoute,
-  watchErrors,
-} from './support'
+import { expect, services, test, type APIRequestContext, type Page, type Request } from './fixtures'
+import { caughtUp, loginSession, navigate, openApp, readStorage, waitForRoute, watchErrors } from './support'
 import { windowedRow, windowedTexts } from './windowed'
 
 const SHOTS = 'test-results/pass-records'
@@ -20,8 +11,6 @@ const DETAIL = '/first-subpackage/not-etc-invoice/traffic-records/details-traffi
 const LIST = '/first-subpackage/not-etc-invoice/traffic-records/traffic-records'
 const PLATES = '/first-subpackage/not-etc-invoice/plate-list/plate-list'
 const REFUND_FORM = '/first-subpackage/etc-invoice/returns-fee/refund-application'
-const MAIN = `${MAIN_ORIGIN}/qorvane-travel-in-velmar-service`
-const TRAVEL = `${SECURITY_ORIGIN}/vantrel-travel/web`
 
 type Rec = Record<string, unknown>
 interface MonthGroup {
@@ -36,7 +25,7 @@ async function etcMonths(
   color: string,
 ): Promise<MonthGroup[]> {
   const q = new URLSearchParams({ vehPlate: plate, vehPlateColor: color })
-  const res = await request.get(`${MAIN}/etc-pass-record?${q}`, { headers: { token: String(token) } })
+  const res = await request.get(`${services.main}/etc-pass-record?${q}`, { headers: { token: String(token) } })
   return (await res.json()).data
 }
 
@@ -124,33 +113,41 @@ test('a quick plate switch during a slow load never shows the passes of the plat
   const errors = watchErrors(page)
   const session = await loginSession(page.request, '13800000001')
   const token = session.BASE_WECHART_USER_TOKEN_KEY
-  // The first plate's passes come late, after the second plate was chosen.
+  // The first plate's passes come late: held until the second plate was chosen and shown.
   let released = false
+  let release = () => {}
+  const held = new Promise<void>((done) => (release = done))
+  const late: Request[] = []
   await page.route(/\/etc-pass-record\?/, async (route) => {
     const plate = new URL(route.request().url()).searchParams.get('vehPlate')
-    if (plate === '云A12345' && !released) await new Promise((r) => setTimeout(r, 2500))
+    if (plate === '云A12345' && !released) {
+      late.push(route.request())
+      await held
+    }
     await route.continue()
   })
   await openApp(page, { ...session, PRIVACY_AGREED: true })
   await navigate(page, 'reLaunch', { url: MONTHS })
   await waitForRoute(page, MONTHS)
   await expect(page.locator('[data-test="plate-box"]:visible')).toHaveText('云A12345-蓝色车牌')
-  await page
-    .locator('.van-toast')
-    .waitFor({ state: 'hidden' })
-    .catch(() => undefined)
+  // The first plate's passes are still loading (its reply held) while the month and plate change.
+  await expect.poll(() => late.length).toBeGreaterThan(0)
   const tabs = page.locator('.pass-record__months .van-tab:visible')
   await tabs.nth(1).click({ force: true })
   await pickPlate(page, 1)
   await expect(page.locator('[data-test="plate-box"]:visible')).toHaveText('云AD56789-渐变绿色')
+  // Only now the first plate's reply comes.
   released = true
+  const answered = Promise.all(late.map((r) => r.response().then((res) => res?.finished())))
+  release()
+  await answered
 
   const second = (await tabs.nth(1).innerText()).trim()
   const green = (await etcMonths(page.request, token, '云AD56789', 'GRADIENT_GREEN')).find((m) => m.fomTime === second)!
   const blue = (await etcMonths(page.request, token, '云A12345', 'BLUE')).find((m) => m.fomTime === second)!
   await expect.poll(async () => (await listed(page)).length).toBe(green.passRecord.length)
   // Past the late reply of the first plate: still the second plate's passes.
-  await page.waitForTimeout(3000)
+  await caughtUp(page)
   expect(await listed(page)).toHaveLength(green.passRecord.length)
   await expect(page.locator('[data-test="total-fee"]:visible')).toHaveText(`￥ ${yuan(sumFen(green.passRecord))}`)
   expect(sumFen(green.passRecord)).not.toBe(sumFen(blue.passRecord))
@@ -175,7 +172,7 @@ test('the refund pass list pages on at its end and hands a pass to the refund fo
   const day = (d: Date) =>
     `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
   const reply = await (
-    await page.request.post(`${TRAVEL}/busi/refundInfo/queryPassRecord`, {
+    await page.request.post(`${services.travel}/busi/refundInfo/queryPassRecord`, {
       headers: { token },
       data: {
         start: 0,
