@@ -99,7 +99,6 @@ export interface MapHost {
   layerList: LayerEntry[]
   isVideoMode: boolean
   isChargingMode: boolean
-  suppressMapClick: boolean
   pageDestroyed: boolean
   selected: { name: string; address: string; distance: number; lng?: number; lat?: number }
   endPoint: { name: string; address?: string; location: string } | null
@@ -440,8 +439,7 @@ export default defineComponent({
     },
     async onEventMarkerClick(marker: WebMapMarker, e: TrafficEvent) {
       const host = this.host()
-      host.suppressMapClick = true
-      setTimeout(() => (host.suppressMapClick = false), 0)
+      host.trapNextMapTap(0)
       const ticket = ++this.eventDetailTicket
       try {
         const detail = await this.buildEventDetail(e ?? {})
@@ -502,8 +500,7 @@ export default defineComponent({
         if (!marker) continue
         marker.onTap((tap) => {
           tap.stop()
-          host.suppressMapClick = true
-          setTimeout(() => (host.suppressMapClick = false), 0)
+          host.trapNextMapTap(0)
           void this.playCamera(cam)
         })
         markers.push(markRaw(marker))
