@@ -1,19 +1,24 @@
 // The platform and the backend as the map page's controllers reach them: each controller declares
 // what it needs, and this is the one place that answers it from the kit, the catalogue and the
 // settings. Tests hand the controllers their own answers instead.
-import { searchPlaces } from '@/kit/web'
+import { request } from '@/kit'
+import { geocodePoint, searchPlaces } from '@/kit/web'
 import { MAP_SERVICE_BASE } from '@/config/bases'
 import { BMAP_AK, GEOCODER_TIMEOUT_MS } from '@/config/travel-map'
+import { jsonp } from '@/util/device-openers'
+import type { GeocodingEnv } from './geocoding'
 import type { SearchEnv } from './search-controller'
 
-export type MapEnv = SearchEnv
+export type MapEnv = SearchEnv & GeocodingEnv
 
 /** The map web services' settings of the page's lookups. */
 export const mapServices = () => ({ serviceBase: MAP_SERVICE_BASE, ak: BMAP_AK, timeoutMs: GEOCODER_TIMEOUT_MS })
 
 export function kitMapEnv(): MapEnv {
-  const services = mapServices()
   return {
-    searchPlaces: (keyword, around) => searchPlaces(services, keyword, around, 14),
+    searchPlaces: (keyword, around) => searchPlaces(mapServices(), keyword, around, 14),
+    geocode: (p) => geocodePoint(mapServices(), p),
+    jsonp: (url, params) => jsonp(url, params),
+    httpGet: (url, data, timeout) => request({ url, method: 'GET', data, timeout }),
   }
 }
