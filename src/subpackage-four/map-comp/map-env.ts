@@ -2,14 +2,16 @@
 // what it needs, and this is the one place that answers it from the kit, the catalogue and the
 // settings. Tests hand the controllers their own answers instead.
 import { request } from '@/kit'
-import { geocodePoint, searchPlaces } from '@/kit/web'
+import { geocodePoint, loadCheckedScript, onDocumentEvent, onHostMessage, postToParent, searchPlaces, userAgent } from '@/kit/web'
 import { MAP_SERVICE_BASE } from '@/config/bases'
-import { BMAP_AK, GEOCODER_TIMEOUT_MS } from '@/config/travel-map'
+import { BMAP_AK, GEOCODER_TIMEOUT_MS, wechatSdkSetting } from '@/config/travel-map'
 import { jsonp } from '@/util/device-openers'
+import { applyLoginHandover, markHandoverArrived } from '@/util/login-handover'
 import type { GeocodingEnv } from './geocoding'
+import type { HostLinkEnv, WxGlobals } from './host-bridge'
 import type { SearchEnv } from './search-controller'
 
-export type MapEnv = SearchEnv & GeocodingEnv
+export type MapEnv = SearchEnv & GeocodingEnv & HostLinkEnv
 
 /** The map web services' settings of the page's lookups. */
 export const mapServices = () => ({ serviceBase: MAP_SERVICE_BASE, ak: BMAP_AK, timeoutMs: GEOCODER_TIMEOUT_MS })
@@ -20,5 +22,18 @@ export function kitMapEnv(): MapEnv {
     geocode: (p) => geocodePoint(mapServices(), p),
     jsonp: (url, params) => jsonp(url, params),
     httpGet: (url, data, timeout) => request({ url, method: 'GET', data, timeout }),
+    onHostMessage,
+    postToParent,
+    wxGlobals: () => window as unknown as WxGlobals,
+    userAgent,
+    loadWxScript: () => {
+      const sdk = wechatSdkSetting()
+      return loadCheckedScript(sdk.url, sdk.integrity)
+    },
+    onDocumentEvent,
+    applyHandover: (h) => {
+      applyLoginHandover(h)
+      markHandoverArrived()
+    },
   }
 }

@@ -92,8 +92,6 @@ function mountPage() {
         mapShownPromise: new Promise(() => undefined),
         userPosition: [107.46, 27.86] as [number, number],
         defaultPosition: [107.45, 27.85] as [number, number],
-        hostLocationOk: false,
-        hostLocation: null,
         layerList: LAYERS.map((l) => ({ ...l })),
         isVideoMode: false,
         isChargingMode: false,
@@ -107,6 +105,7 @@ function mountPage() {
     },
     methods: {
       acquireLocation: () => Promise.reject(new Error('none')),
+      hostPosition: () => null,
       trapNextMapTap() {},
       ensureMapPanGesture() {},
       focusOnStrict() {},

@@ -94,8 +94,8 @@ export interface MapHost {
   mapShownPromise: Promise<void>
   userPosition: LngLat
   defaultPosition: LngLat
-  hostLocationOk: boolean
-  hostLocation: { lng: number; lat: number } | null
+  /** The host's usable position, if one arrived. */
+  hostPosition(): { lng: number; lat: number } | null
   layerList: LayerEntry[]
   isVideoMode: boolean
   isChargingMode: boolean
@@ -290,7 +290,8 @@ export default defineComponent({
     async getCurrentLayerRequestPosition(): Promise<RequestPosition> {
       const host = this.host()
       let p: LngLat | null = usable(host.userPosition) ? [host.userPosition[0], host.userPosition[1]] : null
-      if (!p && host.hostLocationOk && host.hostLocation) p = [host.hostLocation.lng, host.hostLocation.lat]
+      const hostAt = p ? null : host.hostPosition()
+      if (hostAt) p = [hostAt.lng, hostAt.lat]
       if (!p) {
         try {
           const r = await host.acquireLocation()
