@@ -2,16 +2,17 @@
 // what it needs, and this is the one place that answers it from the kit, the catalogue and the
 // settings. Tests hand the controllers their own answers instead.
 import { request } from '@/kit'
-import { geocodePoint, loadCheckedScript, onDocumentEvent, onHostMessage, postToParent, searchPlaces, userAgent } from '@/kit/web'
+import { browserFix, geocodePoint, loadCheckedScript, locationGranted, onDocumentEvent, onHostMessage, postToParent, searchPlaces, userAgent } from '@/kit/web'
 import { MAP_SERVICE_BASE } from '@/config/bases'
-import { BMAP_AK, GEOCODER_TIMEOUT_MS, wechatSdkSetting } from '@/config/travel-map'
+import { BMAP_AK, GEOCODER_TIMEOUT_MS, GEOLOCATION_TIMEOUT_MS, wechatSdkSetting } from '@/config/travel-map'
 import { jsonp } from '@/util/device-openers'
 import { applyLoginHandover, markHandoverArrived } from '@/util/login-handover'
 import type { GeocodingEnv } from './geocoding'
 import type { HostLinkEnv, WxGlobals } from './host-bridge'
+import type { LocationEnv } from './location-controller'
 import type { SearchEnv } from './search-controller'
 
-export type MapEnv = SearchEnv & GeocodingEnv & HostLinkEnv
+export type MapEnv = SearchEnv & GeocodingEnv & HostLinkEnv & LocationEnv
 
 /** The map web services' settings of the page's lookups. */
 export const mapServices = () => ({ serviceBase: MAP_SERVICE_BASE, ak: BMAP_AK, timeoutMs: GEOCODER_TIMEOUT_MS })
@@ -31,6 +32,8 @@ export function kitMapEnv(): MapEnv {
       return loadCheckedScript(sdk.url, sdk.integrity)
     },
     onDocumentEvent,
+    browserFix: () => browserFix(GEOLOCATION_TIMEOUT_MS),
+    locationGranted,
     applyHandover: (h) => {
       applyLoginHandover(h)
       markHandoverArrived()
