@@ -5,15 +5,19 @@ import { hideLoading, request, showLoading, showToast } from '@/kit'
 import { DrivingRoute, browserFix, geocodePoint, loadCheckedScript, locationGranted, onDocumentEvent, onHostMessage, postToParent, searchPlaces, userAgent } from '@/kit/web'
 import { MAP_SERVICE_BASE } from '@/config/bases'
 import { BMAP_AK, DRIVING_TIMEOUT_MS, GEOCODER_TIMEOUT_MS, GEOLOCATION_TIMEOUT_MS, wechatSdkSetting } from '@/config/travel-map'
+import { getCollectList } from '@/api/account'
+import { userCollectdelete, userCollectsave } from '@/api/appointment'
 import { jsonp } from '@/util/device-openers'
+import { isLoggedIn } from '@/util/session'
 import { applyLoginHandover, markHandoverArrived } from '@/util/login-handover'
+import type { FavoritesEnv } from './favorites-controller'
 import type { GeocodingEnv } from './geocoding'
 import type { HostLinkEnv, WxGlobals } from './host-bridge'
 import type { LocationEnv } from './location-controller'
 import type { RouteEnv } from './route-controller'
 import type { SearchEnv } from './search-controller'
 
-export type MapEnv = SearchEnv & GeocodingEnv & HostLinkEnv & LocationEnv & RouteEnv
+export type MapEnv = SearchEnv & GeocodingEnv & HostLinkEnv & LocationEnv & RouteEnv & FavoritesEnv
 
 /** The map web services' settings of the page's lookups. */
 export const mapServices = () => ({ serviceBase: MAP_SERVICE_BASE, ak: BMAP_AK, timeoutMs: GEOCODER_TIMEOUT_MS })
@@ -39,6 +43,10 @@ export function kitMapEnv(): MapEnv {
     createDriving: () => new DrivingRoute({ serviceBase: MAP_SERVICE_BASE, ak: BMAP_AK, timeoutMs: DRIVING_TIMEOUT_MS }),
     browserFix: () => browserFix(GEOLOCATION_TIMEOUT_MS),
     locationGranted,
+    isLoggedIn,
+    getCollectList,
+    userCollectsave,
+    userCollectdelete,
     applyHandover: (h) => {
       applyLoginHandover(h)
       markHandoverArrived()
