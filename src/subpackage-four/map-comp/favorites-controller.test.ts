@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { gcj02_to_bd09 } from '@/util/geo'
 import { FavoritesController, routeBusiId, type FavoritesEnv, type FavoritesState } from './favorites-controller'
-import { fakeMap } from './test-map'
+import { deferred, fakeMap } from './test-map'
 
 const OK = (data: unknown = null) => ({ code: '00000', msg: '', data })
 const ROWS = [
@@ -11,7 +11,9 @@ const ROWS = [
 ]
 
 let loggedIn = true
+let handedOver: Promise<unknown> = Promise.resolve(true)
 const env = {
+  whenLoginHandedOver: () => handedOver,
   isLoggedIn: () => loggedIn,
   getCollectList: vi.fn(),
   userCollectsave: vi.fn(),
@@ -40,6 +42,7 @@ function favourites(fields: Partial<FavoritesState> = {}) {
 
 beforeEach(() => {
   loggedIn = true
+  handedOver = Promise.resolve(true)
   for (const fn of [env.getCollectList, env.userCollectsave, env.userCollectdelete, env.toast]) fn.mockReset()
   env.getCollectList.mockResolvedValue(OK({ rows: ROWS }))
 })
@@ -57,6 +60,20 @@ describe('the favourites on the map page', () => {
     expect(state.favorites[1].lng).toBeCloseTo(lng, 6)
     expect(state.favorites[1].lat).toBeCloseTo(lat, 6)
     expect([state.favorite, state.favoriteId]).toEqual([true, 1])
+  })
+
+  it('waits for the login the host hands over before it asks whether the user is logged in', async () => {
+    const handover = deferred<boolean>()
+    handedOver = handover.promise
+    loggedIn = false
+    const { c, state } = favourites()
+    const load = c.loadFavorites()
+    await Promise.resolve()
+    loggedIn = true
+    handover.resolve(true)
+    await load
+    expect(env.getCollectList).toHaveBeenCalledTimes(1)
+    expect(state.favorites).toHaveLength(2)
   })
 
   it.each([

@@ -29,6 +29,8 @@ export interface FavoritesState {
 }
 
 export interface FavoritesEnv {
+  /** Settles once the host's login hand-over arrived (or the wait for it ran out). */
+  whenLoginHandedOver(): Promise<unknown>
   isLoggedIn(): boolean
   getCollectList: typeof getCollectList
   userCollectsave: typeof userCollectsave
@@ -61,6 +63,8 @@ export class FavoritesController {
   }
 
   async loadFavorites(): Promise<void> {
+    // The login is the host's to hand over: asked before it arrived, a logged-in user has none yet.
+    await this.env.whenLoginHandedOver()
     if (!this.env.isLoggedIn()) return
     try {
       const res = await this.env.getCollectList({ pageNum: 1, pageSize: 50, collectType: PLACE_COLLECT_TYPE })

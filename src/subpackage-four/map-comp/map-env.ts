@@ -9,7 +9,7 @@ import { getCollectList } from '@/api/account'
 import { userCollectdelete, userCollectsave } from '@/api/appointment'
 import { jsonp } from '@/util/device-openers'
 import { isLoggedIn } from '@/util/session'
-import { applyLoginHandover, markHandoverArrived } from '@/util/login-handover'
+import { applyLoginHandover, markHandoverArrived, whenHandoverArrived } from '@/util/login-handover'
 import type { FavoritesEnv } from './favorites-controller'
 import type { GeocodingEnv } from './geocoding'
 import type { HostLinkEnv, WxGlobals } from './host-bridge'
@@ -43,6 +43,7 @@ export function kitMapEnv(): MapEnv {
     createDriving: () => new DrivingRoute({ serviceBase: MAP_SERVICE_BASE, ak: BMAP_AK, timeoutMs: DRIVING_TIMEOUT_MS }),
     browserFix: () => browserFix(GEOLOCATION_TIMEOUT_MS),
     locationGranted,
+    whenLoginHandedOver: () => whenHandoverArrived(),
     isLoggedIn,
     getCollectList,
     userCollectsave,
