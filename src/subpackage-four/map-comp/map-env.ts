@@ -7,6 +7,7 @@ import { MAP_SERVICE_BASE } from '@/config/bases'
 import { BMAP_AK, DRIVING_TIMEOUT_MS, GEOCODER_TIMEOUT_MS, GEOLOCATION_TIMEOUT_MS, wechatSdkSetting } from '@/config/travel-map'
 import { getCollectList } from '@/api/account'
 import { userCollectdelete, userCollectsave } from '@/api/appointment'
+import { queryEventByRoute } from '@/api/event'
 import { jsonp } from '@/util/device-openers'
 import { isLoggedIn } from '@/util/session'
 import { applyLoginHandover, markHandoverArrived, whenHandoverArrived } from '@/util/login-handover'
@@ -15,9 +16,10 @@ import type { GeocodingEnv } from './geocoding'
 import type { HostLinkEnv, WxGlobals } from './host-bridge'
 import type { LocationEnv } from './location-controller'
 import type { RouteEnv } from './route-controller'
+import type { RouteEventsEnv } from './route-events-controller'
 import type { SearchEnv } from './search-controller'
 
-export type MapEnv = SearchEnv & GeocodingEnv & HostLinkEnv & LocationEnv & RouteEnv & FavoritesEnv
+export type MapEnv = SearchEnv & GeocodingEnv & HostLinkEnv & LocationEnv & RouteEnv & FavoritesEnv & RouteEventsEnv
 
 /** The map web services' settings of the page's lookups. */
 export const mapServices = () => ({ serviceBase: MAP_SERVICE_BASE, ak: BMAP_AK, timeoutMs: GEOCODER_TIMEOUT_MS })
@@ -48,6 +50,7 @@ export function kitMapEnv(): MapEnv {
     getCollectList,
     userCollectsave,
     userCollectdelete,
+    queryEventByRoute,
     applyHandover: (h) => {
       applyLoginHandover(h)
       markHandoverArrived()
