@@ -1,7 +1,7 @@
 // The platform and the backend as the map page's controllers reach them: each controller declares
 // what it needs, and this is the one place that answers it from the kit, the catalogue and the
 // settings. Tests hand the controllers their own answers instead.
-import { hideLoading, request, showLoading, showToast } from '@/kit'
+import { getStorageSync, hideLoading, request, setStorageSync, showLoading, showToast } from '@/kit'
 import { DrivingRoute, browserFix, geocodePoint, loadCheckedScript, locationGranted, onDocumentEvent, onHostMessage, postToParent, searchPlaces, userAgent } from '@/kit/web'
 import { MAP_SERVICE_BASE } from '@/config/bases'
 import { BMAP_AK, DRIVING_TIMEOUT_MS, GEOCODER_TIMEOUT_MS, GEOLOCATION_TIMEOUT_MS, wechatSdkSetting } from '@/config/travel-map'
@@ -18,8 +18,10 @@ import type { LocationEnv } from './location-controller'
 import type { RouteEnv } from './route-controller'
 import type { RouteEventsEnv } from './route-events-controller'
 import type { SearchEnv } from './search-controller'
+import { kitVoiceOutputs } from './voice'
+import type { VoiceEnv } from './voice-controller'
 
-export type MapEnv = SearchEnv & GeocodingEnv & HostLinkEnv & LocationEnv & RouteEnv & FavoritesEnv & RouteEventsEnv
+export type MapEnv = SearchEnv & GeocodingEnv & HostLinkEnv & LocationEnv & RouteEnv & FavoritesEnv & RouteEventsEnv & VoiceEnv
 
 /** The map web services' settings of the page's lookups. */
 export const mapServices = () => ({ serviceBase: MAP_SERVICE_BASE, ak: BMAP_AK, timeoutMs: GEOCODER_TIMEOUT_MS })
@@ -51,6 +53,9 @@ export function kitMapEnv(): MapEnv {
     userCollectsave,
     userCollectdelete,
     queryEventByRoute,
+    voiceOutputs: kitVoiceOutputs,
+    getStorage: (key) => getStorageSync(key),
+    setStorage: (key, value) => setStorageSync(key, value),
     applyHandover: (h) => {
       applyLoginHandover(h)
       markHandoverArrived()
