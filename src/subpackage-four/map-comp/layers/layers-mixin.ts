@@ -627,13 +627,6 @@ export default defineComponent({
       this.chargingFocused = true
       host.isChargingMode = false
     },
-    onSetChargingDestination(d: { name: string; lng: number; lat: number }) {
-      const host = this.host()
-      const location = `${d.lng},${d.lat}`
-      host.endPoint = { name: d.name, address: '', location }
-      host.selected = { name: d.name, address: '', distance: host.formatDistanceFrom(location), lng: d.lng, lat: d.lat }
-      host.updateFavoriteFlagFromCurrent()
-    },
     onChargingNavigate() {
       const host = this.host()
       if (host.onClickNavigate) host.onClickNavigate()
