@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn } from '../standin'
 import { issueUserToken } from '../lib/auth'
+import { devToolCall } from '../test-support/dev-tools'
 import { failInsertsInto } from '../test-support/failing-writes'
 import { ISSUE_DELAY_MS } from './invoice-platform'
 
@@ -112,7 +113,8 @@ describe('invoice platform of the stand-in', () => {
       .data!.items!
     const sum = chosen.reduce((a, t) => a + Number(t.fee), 0)
     expect(listed[0]).toMatchObject({ sumAmount: sum, sumInvoice: 2, status: 1 })
-    s.db.prepare('UPDATE xy_apply SET applied_at = applied_at - ?').run(ISSUE_DELAY_MS)
+    // Issued once the stand-in's clock has passed the delay: the list, the detail and the file alike.
+    await s.apps.main!.request('/__dev/clock', devToolCall('POST', { minutes: ISSUE_DELAY_MS / 60_000 }))
     const done = (await call(`${X}searchInvoiceList`, { ticketId, cardId: card, month })).data!.items![0]
     expect(done.status).toBe(3)
     const detail = (await call(`${X}invoiceDetail`, { ticketId, applyId: done.applyId, cardId: card })).data!.items![0]

@@ -6,6 +6,7 @@
 import { randomUUID } from 'node:crypto'
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
+import { standInNow } from '../lib/clock'
 import type { Db } from '../lib/db'
 import { ok } from '../lib/envelope'
 import { finishedPasses, monthSpan } from '../lib/passages'
@@ -282,7 +283,7 @@ function registerPlatform(travel: AreaRoutes['travel'], db: Db, routes: AreaRout
     const size = Math.min(200, Math.max(1, int(f.pageSize, 10)))
     const start = (Math.max(1, int(f.pageIndex, 1)) - 1) * size
     const failed = rows.find((r) => r.failed !== null)
-    const now = Date.now()
+    const now = standInNow(db)
     return c.json(
       answer({
         items: rows.slice(start, start + size).map((r) => applyItem(c, r, now)),
@@ -294,7 +295,7 @@ function registerPlatform(travel: AreaRoutes['travel'], db: Db, routes: AreaRout
   ticketed('invoiceDetail', (c, userId, f) => {
     const a = ownApply(db, userId, f.applyId)
     if (!a) return c.json(answer({ items: [] }))
-    if (!issued(a, Date.now())) return c.json(answer({ items: [] }))
+    if (!issued(a, standInNow(db))) return c.json(answer({ items: [] }))
     const made = dateTime(a.applied_at + ISSUE_DELAY_MS)
     return c.json(
       answer({ items: [{ invoiceId: String(a.id), invoiceHtmlUrl: fileUrl(c, a), invoiceMakeTime: made }] }),
@@ -303,7 +304,7 @@ function registerPlatform(travel: AreaRoutes['travel'], db: Db, routes: AreaRout
   ticketed('invoiceTransDetail', (c, userId, f) => {
     const a = ownApply(db, userId, f.invoiceId)
     const card = a && ownCard(db, userId, a.card_id)
-    if (!a || !card || !issued(a, Date.now())) return c.json(answer({ items: [] }))
+    if (!a || !card || !issued(a, standInNow(db))) return c.json(answer({ items: [] }))
     const ids = new Set(JSON.parse(a.trades) as string[])
     const range = monthSpan(a.month)!
     return c.json(
@@ -317,7 +318,7 @@ function registerPlatform(travel: AreaRoutes['travel'], db: Db, routes: AreaRout
   // Carries no ticket: the app login and the application's owner decide.
   op('invoiceList', (c, userId, f) => {
     const a = ownApply(db, userId, f.applyId)
-    if (!a || !issued(a, Date.now())) return c.json(answer({}))
+    if (!a || !issued(a, standInNow(db))) return c.json(answer({}))
     return c.json(answer({ applyInvoiceUrl: fileUrl(c, a) }))
   })
   ticketed('invoiceTitleList', (c, userId, f) => {
@@ -387,7 +388,7 @@ function registerPlatform(travel: AreaRoutes['travel'], db: Db, routes: AreaRout
   travel.get(`${PLATFORM}file/:key`, (c) => {
     const key = c.req.param('key').replace(/\.pdf$/, '')
     const a = db.prepare<[string], ApplyRow>('SELECT * FROM xy_apply WHERE file_key = ?').get(key)
-    if (!a || !issued(a, Date.now())) return c.json(ok(null, '发票不存在'), 404)
+    if (!a || !issued(a, standInNow(db))) return c.json(ok(null, '发票不存在'), 404)
     const pdf = pdfDocument('通行费电子发票', [
       { text: '通行费电子发票', size: 18 },
       {

@@ -7,7 +7,7 @@ import type { Db } from '../lib/db'
 import { coordTypeOf, reverseGeocode, toWgs } from './map-base'
 import { serverRoutes } from './driving'
 import { TimedOut, within } from '../../src/kit/timing'
-import weatherFixtures from '../fixtures/weather.json'
+import weatherFixtures from '../fixtures/weather.json' with { type: 'json' }
 
 export const REGEO_PATH = '/api/regeo/baidu'
 export const ROUTE_PATH = '/api/route/baidu'

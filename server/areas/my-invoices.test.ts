@@ -5,6 +5,7 @@ import { issueUserToken } from '../lib/auth'
 import { SUCCESS_CODE } from '../lib/envelope'
 import { Hono } from 'hono'
 import { fields } from '../lib/request'
+import { devToolCall } from '../test-support/dev-tools'
 import { ISSUE_DELAY_MS, UNBOUND_AUDIT_ACCOUNT, myInvoiceSearch, recordIssuedInvoices } from './my-invoices'
 
 const M = '/qorvane-travel-in-velmar-service'
@@ -388,5 +389,28 @@ describe('my invoices on the stand-in', () => {
     const listed = (await list()).items.find((r) => r.tradeId === 'NEW-1')!
     expect(listed.invoiceStatus).toBe('INVOICED')
     expect(listed.invoiceList).toHaveLength(1)
+  })
+
+  it('issues on the stand-in’s clock: moved past the delay, the invoice is issued with the machine’s time unmoved', async () => {
+    const userId = s.db.prepare<[string], { id: number }>('SELECT id FROM app_user WHERE phone = ?').get(A)!.id
+    const trip = {
+      tradeId: 'NEW-2',
+      plate: '云A12345',
+      color: 'BLUE',
+      enStation: '甲收费站',
+      exStation: '乙收费站',
+      exTime: Date.now() - 86_400_000,
+      feeFen: 960,
+      orderNum: '4200NEW2',
+    }
+    const buyer = { kind: 'personal' as const, name: '林远航', taxNum: '', address: '', tel: '', bank: '', bankAccount: '' }
+    recordIssuedInvoices(s.db, userId, [trip], buyer, 'a@b.cn', null)
+    const state = async () => (await list()).items.find((r) => r.tradeId === 'NEW-2')!
+    expect((await state()).invoiceStatus).toBe('INVOICING')
+    const moved = await s.apps.main!.request('/__dev/clock', devToolCall('POST', { minutes: ISSUE_DELAY_MS / 60_000 + 1 }))
+    expect((await moved.json()).code).toBe(SUCCESS_CODE)
+    const issued = await state()
+    expect(issued.invoiceStatus).toBe('INVOICED')
+    expect(issued.invoiceList).toHaveLength(1)
   })
 })

@@ -5,6 +5,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Context, Next } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
+import { standInNow } from '../lib/clock'
 import type { Db } from '../lib/db'
 import { ok } from '../lib/envelope'
 import { MAIN_SERVICE_PATH } from '../lib/origins'
@@ -196,8 +197,8 @@ export function recordIssuedInvoices(
     .map((t) => t.tradeId)
 }
 
-/** Invoices whose issuing time has come get their files. */
-function settleInvoices(db: Db, now = Date.now()): void {
+/** Invoices whose issuing time has come (on the stand-in's clock) get their files. */
+function settleInvoices(db: Db, now = standInNow(db)): void {
   const due = db
     .prepare<[number], InvoiceRow>(
       "SELECT * FROM my_invoice WHERE state = 'INVOICING' AND ready_at IS NOT NULL AND ready_at <= ?",

@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
+import { standInNow } from '../lib/clock'
 import type { Db } from '../lib/db'
 import { fail, ok } from '../lib/envelope'
 import { MAIN_SERVICE_PATH } from '../lib/origins'
@@ -57,7 +58,7 @@ function billIdsOf(o: OrderRow): number[] {
  * Brings the caller's open pay orders up to the payment service's word: a paid prepay marks its
  * bills paid, an order past its time is closed. Runs before any list of bills is answered.
  */
-export function settleTollPayments(db: Db, userId: number, now = Date.now()): void {
+export function settleTollPayments(db: Db, userId: number, now = standInNow(db)): void {
   const open = db
     .prepare<[number], OrderRow>("SELECT * FROM toll_pay_order WHERE user_id = ? AND state = 'OPEN'")
     .all(userId)
