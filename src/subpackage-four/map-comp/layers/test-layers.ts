@@ -8,7 +8,7 @@ import type { MapHost } from './layer-host'
 
 const KEYS = ['traffic', 'alert', 'video', 'service', 'station', 'charging', 'weather', 'favor']
 
-export function layersOnPage() {
+export function layersOnPage(own: Partial<MapHost> = {}) {
   const fake = fakeMap()
   const host: MapHost = {
     map: fake.map,
@@ -19,6 +19,7 @@ export function layersOnPage() {
     trapNextMapTap: () => undefined,
     ensureMapPanGesture: () => undefined,
     focusOnStrict: () => undefined,
+    ...own,
   }
   const state = reactive<LayersState>({
     layerList: KEYS.map((key) => ({ key, name: key, icon: '', active: false, disabled: false })),
