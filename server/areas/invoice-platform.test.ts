@@ -7,7 +7,6 @@ import { failInsertsInto } from '../test-support/failing-writes'
 import { ISSUE_DELAY_MS } from './invoice-platform'
 
 const X = '/vantrel-travel/web/busi/xingyun/'
-const T = '/vantrel-travel/web/busi/invoiceTitle/'
 
 type Reply = { code: string; msg: string; data?: Record<string, unknown> & { items?: Record<string, unknown>[] } }
 
@@ -147,31 +146,5 @@ describe('invoice platform of the stand-in', () => {
     expect((await call(`${X}cardBind`, { ticketId, cardId: card, smsCode: code })).code).toBe('500')
     restore()
     expect((await call(`${X}cardBind`, { ticketId, cardId: card, smsCode: code })).data?.success).toBe(true)
-  })
-
-  it('keeps the app title store per user: uid must be the caller, updates and deletes only own titles', async () => {
-    const title = {
-      id: 0,
-      uid: String(users[0].id),
-      invoiceHeader: '甲公司',
-      invoiceHeaderType: 1,
-      taxNo: '9153',
-      isDefault: 1,
-    }
-    expect((await call(`${T}save`, { ...title, uid: String(users[1].id) })).code).toBe('A0301')
-    expect((await call(`${T}save`, title)).code).toBe('00000')
-    expect((await call(`${T}queryList?uid=${users[1].id}`, undefined, 0, 'GET')).code).toBe('A0301')
-    const list = (await call(`${T}queryList?uid=${users[0].id}`, undefined, 0, 'GET')).data as unknown as {
-      id: number
-    }[]
-    expect(list).toHaveLength(1)
-    const id = list[0].id
-    expect((await call(`${T}update`, { ...title, id, uid: '' }, 1)).code).not.toBe('00000')
-    expect((await call(`${T}delete?id=${id}`, undefined, 1)).code).not.toBe('00000')
-    expect((await call(`${T}update`, { ...title, id, invoiceHeader: '乙公司' })).code).toBe('00000')
-    expect((await call(`${T}queryList?uid=${users[0].id}`, undefined, 0, 'GET')).data).toMatchObject([
-      { invoiceHeader: '乙公司' },
-    ])
-    expect((await call(`${T}delete?id=${id}`)).code).toBe('00000')
   })
 })

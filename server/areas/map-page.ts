@@ -4,7 +4,8 @@
 import type { Context } from 'hono'
 import type { Area } from '../lib/area'
 import type { Db } from '../lib/db'
-import { coordTypeOf, reverseGeocode, toWgs } from './map-base'
+import { coordTypeOf, toWgs } from '../lib/map-vendor'
+import { reverseGeocode } from './reverse-geocoding'
 import { serverRoutes } from './driving'
 import { TimedOut, within } from '../../src/kit/timing'
 import weatherFixtures from '../fixtures/weather.json' with { type: 'json' }

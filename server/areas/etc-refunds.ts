@@ -1,24 +1,23 @@
-// Refund applications: the ETC refund of one charged pass (its voucher upload, the application and
-// its progress) and the travel service's refund applications with their records. Every application is the caller's own,
-// on a pass of one of the caller's plates.
+// ETC refunds of the main service: the refund of one charged pass, its voucher upload, the
+// application and its progress. Every application is the caller's own, on a pass of one of the
+// caller's plates; the vouchers' store serves the travel refunds too.
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { ok, SUCCESS_CODE } from '../lib/envelope'
-import { badRequest, dateTime, fields, int, page, refused, text, withUser, type Fields } from '../lib/request'
+import { badRequest, dateTime, fields, int, refused, text, withUser, type Fields } from '../lib/request'
 import { uploadHandler } from '../lib/upload'
-import { DEMO_USERS, PLATE_COLORS } from '../seed/people'
-import { tollStationPlan } from '../seed/velmar'
-import { platesOf } from './account'
+import { DEMO_USERS } from '../seed/people'
+import { platesOf } from './plates'
 import { storeFile } from './files'
-import { travelStationName, type PassRow } from './pass-records'
+import type { PassRow } from './pass-records'
 
 export const ETC_FLOW = { pending: '待审核', refunded: '已退费', voided: '已作废' } as const
 
 /** The four reasons the form offers, by their id. */
-const REASON_TYPES = new Set([1, 2, 3, 4])
+export const REASON_TYPES = new Set([1, 2, 3, 4])
 const DAY = 86400_000
 
 interface EtcRefundRow {
@@ -32,27 +31,7 @@ interface EtcRefundRow {
   void_reason: string
 }
 
-interface TravelRefundRow {
-  id: number
-  plate: string
-  color: string
-  entrance_station: string
-  exit_station: string
-  fee_fen: number
-  apply_time: number
-  refund_fee_fen: number | null
-  refund_reason: string
-  apply_status: number
-}
-
-const yuan = (fen: number) => Math.round(fen) / 100
-
-/** The home province's ETC cards begin with its issuer's four digits. */
-export const HOME_CARD_PREFIX = '5301'
-const MAX_PHOTOS = 5
-const NAME_MAX = 20
-const DESC_MIN = 10
-const DESC_MAX = 500
+export const yuan = (fen: number) => Math.round(fen) / 100
 
 /** A pass the caller may ask a refund for: an ETC pass of one of the caller's plates. */
 function ownEtcPass(db: Db, userId: number, passId: string): PassRow | undefined {
@@ -64,7 +43,7 @@ function ownEtcPass(db: Db, userId: number, passId: string): PassRow | undefined
 }
 
 /** The voucher must be a picture the caller uploaded to the refund store. */
-function ownVoucher(db: Db, userId: number, path: string): boolean {
+export function ownVoucher(db: Db, userId: number, path: string): boolean {
   return !!db
     .prepare<[string, number], { n: number }>(
       "SELECT 1 AS n FROM stored_file WHERE path = ? AND user_id = ? AND kind = 'refund'",
@@ -72,7 +51,7 @@ function ownVoucher(db: Db, userId: number, path: string): boolean {
     .get(path, userId)
 }
 
-const yesNo = (v: unknown): number | null => {
+export const yesNo = (v: unknown): number | null => {
   if (v === true || v === '1' || v === 1) return 1
   if (v === false || v === '0' || v === 0) return 0
   return null
@@ -201,150 +180,33 @@ function etcProgress(db: Db, userId: number): Record<string, unknown>[] {
     }))
 }
 
-function travelRecords(db: Db, c: Context, userId: number): Response {
-  const q = c.req.query()
-  const plates = platesOf(db, userId)
-  const plate = text(q.vehiclePlate)
-  if (plate && !plates.some((p) => p.plate === plate)) return refused(c)
-  const month = text(q.month)
-  if (month && !/^\d{4}-\d{2}$/.test(month)) return badRequest(c, '月份格式错误')
-  const rows = db
-    .prepare<[number], TravelRefundRow>(
-      'SELECT * FROM travel_refund WHERE user_id = ? ORDER BY apply_time DESC, id DESC',
-    )
-    .all(userId)
-    .filter((r) => (!plate || r.plate === plate) && (!month || dateTime(r.apply_time).startsWith(month)))
-  const items = page(rows, q).rows.map((r) => ({
-    id: r.id,
-    vehiclePlate: r.plate,
-    vehiclePlateColor: PLATE_COLORS[r.color]?.name ?? '',
-    entranceStation: travelStationName(r.entrance_station),
-    exitStation: travelStationName(r.exit_station),
-    fee: yuan(r.fee_fen),
-    applyTime: dateTime(r.apply_time),
-    ...(r.refund_fee_fen === null ? {} : { refundFee: yuan(r.refund_fee_fen) }),
-    refundReason: r.refund_reason,
-    applyStatus: r.apply_status,
-  }))
-  return c.json(ok(items))
-}
-
-/** One attachment of a travel refund: a picture the caller uploaded to the refund store. */
-function ownAttachments(db: Db, userId: number, v: unknown): { fujianname: string; fujianpath: string }[] | null {
-  if (!Array.isArray(v) || v.length > MAX_PHOTOS) return null
-  const out: { fujianname: string; fujianpath: string }[] = []
-  for (const a of v) {
-    if (!a || typeof a !== 'object') return null
-    const rec = a as Fields
-    const path = text(rec.fujianpath)
-    if (!path || !ownVoucher(db, userId, path)) return null
-    out.push({ fujianname: text(rec.fujianname), fujianpath: path })
-  }
-  return out
-}
-
-let homeStations: Set<string> | null = null
-
-/** Whether both stations of a pass are toll stations of the home province. */
-function insideHomeProvince(pass: PassRow): boolean {
-  homeStations ??= new Set(tollStationPlan().map((s) => `${s.name}收费站`))
-  return homeStations.has(pass.en_station) && homeStations.has(pass.ex_station)
-}
-
-/** The first rule of the travel refund that the pass or the form breaks, or null. */
-function travelApplicationProblem(f: Fields, card: string | null, pass: PassRow): string | null {
-  if (!card || pass.trade_type !== 1) return '人工车道通行暂不支持退费'
-  if (!card.startsWith(HOME_CARD_PREFIX)) return '外省发行ETC暂不支持退费'
-  if (!insideHomeProvince(pass)) return '跨省通行暂不支持退费'
-  const name = text(f.carusername)
-  if (!name) return '请输入姓名'
-  if (name.length > NAME_MAX) return `姓名不能超过${NAME_MAX}个字`
-  if (!REASON_TYPES.has(int(f.refundReasonType, 0))) return '请选择退费原因'
-  if (yesNo(f.multiProvince) !== 0) return '跨省通行不允许退费'
-  if (yesNo(f.greenFlag) === null) return '请选择是否绿通'
-  const desc = text(f.refundinfo)
-  if (desc.length < DESC_MIN) return `请至少填写${DESC_MIN}个字描述`
-  if (desc.length > DESC_MAX) return `申请描述不能超过${DESC_MAX}个字`
-  return null
-}
-
-/** The travel service's refund application of one of the caller's passes. */
-function applyTravelRefund(db: Db, c: Context, userId: number, f: Fields): Response {
-  const passId = text(f.passid)
-  if (!passId) return badRequest(c, '缺少通行单号')
-  const pass = db.prepare<[string], PassRow>('SELECT * FROM pass_record WHERE pass_id = ?').get(passId)
-  const plate = pass && platesOf(db, userId).find((p) => p.plate === pass.plate && p.color === pass.color)
-  if (!pass || !plate) return refused(c)
-  const problem = travelApplicationProblem(f, plate.card_no, pass)
-  if (problem) return badRequest(c, problem)
-  const photos = ownAttachments(db, userId, f.fujianBean ?? [])
-  if (!photos) return badRequest(c, '图片无效，请重新上传')
-  const open = db
-    .prepare<[string], { id: number }>('SELECT id FROM travel_refund WHERE pass_id = ? AND apply_status IN (0, 1)')
-    .get(pass.pass_id)
-  if (open) return badRequest(c, '该通行记录已申请退费，请勿重复提交')
-  const phone = db.prepare<[number], { phone: string }>('SELECT phone FROM app_user WHERE id = ?').get(userId)
-  const id = db.transaction(() => {
-    const refundId = Number(
-      db
-        .prepare(
-          `INSERT INTO travel_refund (user_id, pass_id, plate, color, entrance_station, exit_station, fee_fen,
-             refund_fee_fen, refund_reason, apply_status, apply_time)
-           VALUES (?, ?, ?, ?, ?, ?, ?, NULL, '', 0, ?)`,
-        )
-        .run(userId, pass.pass_id, pass.plate, pass.color, pass.en_station, pass.ex_station, pass.fee_fen, Date.now())
-        .lastInsertRowid,
-    )
-    db.prepare(
-      `INSERT INTO travel_refund_form (refund_id, applicant, telephone, reason_type, reason, description, green_flag,
-         photos) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      refundId,
-      text(f.carusername),
-      phone?.phone ?? '',
-      int(f.refundReasonType, 0),
-      text(f.refundreason),
-      text(f.refundinfo),
-      yesNo(f.greenFlag)!,
-      JSON.stringify(photos),
-    )
-    return refundId
-  })()
-  return c.json(ok({ id }, '提交成功'))
-}
-
 const SEED_VOUCHERS = ['accident.webp', 'construction.webp']
 
-/** The seeded applications of each demo user: on ETC passes of the last weeks, in every state. */
+/** The ETC passes of a user's carded plates that the seeded applications stand on, newest first. */
+export function seededRefundPasses(db: Db, userId: number, now: number): PassRow[] {
+  return platesOf(db, userId)
+    .filter((p) => p.card_no)
+    .flatMap((p) =>
+      db
+        .prepare<[string, string, number], PassRow>(
+          'SELECT * FROM pass_record WHERE plate = ? AND color = ? AND trade_type = 1 AND ex_time < ? ORDER BY en_time DESC LIMIT 6',
+        )
+        .all(p.plate, p.color, now - 3 * DAY),
+    )
+}
+
+/** The seeded ETC applications of the first demo users: on ETC passes of the last weeks, in every state. */
 function seedRefunds(db: Db, now: number): void {
   const dir = fileURLToPath(new URL('../../public/vantrel-travel-web/img/road-event/', import.meta.url))
-  const travel = db.prepare(
-    `INSERT INTO travel_refund (user_id, pass_id, plate, color, entrance_station, exit_station, fee_fen,
-       refund_fee_fen, refund_reason, apply_status, apply_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
   const flows: [string, string][] = [
     [ETC_FLOW.pending, ''],
     [ETC_FLOW.refunded, ''],
     [ETC_FLOW.voided, '凭据不清晰，请重新提交'],
   ]
-  const reviews: [number, string][] = [
-    [0, ''],
-    [1, '核实多收，予以退费'],
-    [2, '通行费计算无误'],
-  ]
   for (const u of DEMO_USERS.slice(0, 2)) {
     const user = db.prepare<[string], { id: number }>('SELECT id FROM app_user WHERE phone = ?').get(u.phone)
     if (!user) continue
-    const passes = platesOf(db, user.id)
-      .filter((p) => p.card_no)
-      .flatMap((p) =>
-        db
-          .prepare<[string, string, number], PassRow>(
-            'SELECT * FROM pass_record WHERE plate = ? AND color = ? AND trade_type = 1 AND ex_time < ? ORDER BY en_time DESC LIMIT 6',
-          )
-          .all(p.plate, p.color, now - 3 * DAY),
-      )
+    const passes = seededRefundPasses(db, user.id, now)
     flows.forEach(([flow, reason], k) => {
       const pass = passes[k * 2]
       if (!pass) return
@@ -374,33 +236,16 @@ function seedRefunds(db: Db, now: number): void {
         applyTime: at,
       })
     })
-    reviews.forEach(([status, reason], k) => {
-      const pass = passes[k * 2 + 1]
-      if (!pass) return
-      const at = Math.min(now - DAY, pass.ex_time + (k + 1) * DAY)
-      const refund = status === 1 ? Math.round(pass.fee_fen / 2) : null
-      travel.run(
-        user.id,
-        pass.pass_id,
-        pass.plate,
-        pass.color,
-        pass.en_station,
-        pass.ex_station,
-        pass.fee_fen,
-        refund,
-        reason,
-        status,
-        at,
-      )
-    })
   }
 }
 
 // Every voucher is a photo.
 const PICTURES = { accept: ['image'] } as const
 
-export const refundsArea: Area = {
-  name: 'refunds',
+export const etcRefundsArea: Area = {
+  name: 'etc-refunds',
+  // Its rows came with the refunds area's seed in databases made before it stood alone.
+  seededBy: 'refunds',
   schema: `
     CREATE TABLE IF NOT EXISTS etc_refund (
       id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL, pass_id TEXT NOT NULL, trade_id TEXT NOT NULL,
@@ -412,22 +257,12 @@ export const refundsArea: Area = {
       flow TEXT NOT NULL, void_reason TEXT NOT NULL, apply_time INTEGER NOT NULL
     );
     CREATE INDEX IF NOT EXISTS etc_refund_user ON etc_refund (user_id, apply_time);
-    CREATE TABLE IF NOT EXISTS travel_refund (
-      id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL, pass_id TEXT NOT NULL, plate TEXT NOT NULL,
-      color TEXT NOT NULL, entrance_station TEXT NOT NULL, exit_station TEXT NOT NULL, fee_fen INTEGER NOT NULL,
-      refund_fee_fen INTEGER, refund_reason TEXT NOT NULL, apply_status INTEGER NOT NULL, apply_time INTEGER NOT NULL
-    );
-    CREATE INDEX IF NOT EXISTS travel_refund_user ON travel_refund (user_id, apply_time);
-    CREATE TABLE IF NOT EXISTS travel_refund_form (
-      refund_id INTEGER PRIMARY KEY, applicant TEXT NOT NULL, telephone TEXT NOT NULL, reason_type INTEGER NOT NULL,
-      reason TEXT NOT NULL, description TEXT NOT NULL, green_flag INTEGER NOT NULL, photos TEXT NOT NULL
-    );
   `,
   // After the pass-records area: the applications stand on its seeded passes.
   seed(db) {
     seedRefunds(db, Date.now())
   },
-  register({ main, travel, db }: AreaRoutes) {
+  register({ main, db }: AreaRoutes) {
     // The form uploads to the address with a trailing slash; both forms are the same store.
     const upload = uploadHandler(PICTURES, (c, file, userId) => {
       const f = storeFile(db, { kind: 'refund', name: file.name, mime: file.mime, bytes: file.bytes, userId })
@@ -444,16 +279,6 @@ export const refundsArea: Area = {
     main.get(
       '/etc-refund/refund-status',
       withUser((c, userId) => c.json(ok({ data: etcProgress(db, userId) }))),
-    )
-
-    travel.post(
-      '/busi/refundInfo/applyRefund',
-      withUser(async (c, userId) => applyTravelRefund(db, c, userId, await fields(c))),
-    )
-
-    travel.get(
-      '/busi/refundInfo/queryRefundRecord',
-      withUser((c, userId) => travelRecords(db, c, userId)),
     )
   },
 }
