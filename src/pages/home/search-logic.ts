@@ -3,6 +3,7 @@
 import { navigateTo, setStorageSync } from '@/kit'
 import type { MenuItem } from '@/types/domain'
 import { navigateByItem } from '@/util/navigate-by-item'
+import { present } from '@/util/guards'
 
 export const SEARCH_ROUTE = '/pages/home/search'
 export const TRAVEL_MAP_HOST = '/subpackage-two/trip-manager/web-view-map'
@@ -77,7 +78,6 @@ export function handleApp(item: MenuItem): void {
   if (url && !/^[a-z][a-z0-9+.-]*:/i.test(url)) go(url)
 }
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 const enc = (v: unknown) => encodeURIComponent(String(v))
 
 export function placeMapUrl(place: Record<string, unknown>): string {

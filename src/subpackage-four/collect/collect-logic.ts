@@ -1,7 +1,7 @@
 // Favourites: paging of the three kinds, and the map hand-over of a place or a route.
 import type { CollectItem } from '@/types/domain'
 import { isOk } from '@/types/api'
-import { asText } from '@/util/guards'
+import { asText, present } from '@/util/guards'
 import { collectPointToBD09 } from '@/util/collect-point'
 
 export const COLLECT_TYPES = ['user_collect_type_1', 'user_collect_type_2', 'user_collect_type_3'] as const
@@ -23,10 +23,6 @@ export function pageOf(res: unknown): CollectPage | null {
 
 function enc(v: unknown): string {
   return encodeURIComponent(asText(v))
-}
-
-function present(v: unknown): boolean {
-  return v !== null && v !== undefined && v !== ''
 }
 
 /** The storage entries and address that open one favourite on the travel map. */

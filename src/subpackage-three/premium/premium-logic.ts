@@ -1,7 +1,7 @@
 // The travel-service refund list: the recent months of its wheels, the pass and record rows, the
 // paging of the records and the query that opens the application form.
 import type { LoadStatus } from '@/components/load-more'
-import { arrayOf, isRecord, numberOf, recordOf, textOf } from '@/util/guards'
+import { arrayOf, isBlank, isRecord, numberOf, recordOf, textOf } from '@/util/guards'
 
 export const PREMIUM_ROUTE = '/subpackage-three/premium/premium'
 export const APPLICAT_ROUTE = '/subpackage-three/premium/applicat'
@@ -49,8 +49,6 @@ export function st(v: unknown): string {
   return t === '' || t === 'null' ? '-' : t
 }
 
-const missing = (v: unknown) => v === undefined || v === null || v === ''
-
 export interface PassRow {
   cardId: string
   passId: string
@@ -66,7 +64,7 @@ export interface PassRow {
 }
 
 export function passRowOf(r: Record<string, unknown>): PassRow {
-  const fee = missing(r.feeYuan) ? (missing(r.tranFee) ? 0 : r.tranFee) : r.feeYuan
+  const fee = isBlank(r.feeYuan) ? (isBlank(r.tranFee) ? 0 : r.tranFee) : r.feeYuan
   return {
     cardId: textOf(r.cardId),
     passId: textOf(r.passId),
@@ -119,7 +117,7 @@ export function recordRowOf(r: Record<string, unknown>): RecordRow {
     exitStation: textOf(r.exitStation),
     amount: numberOf(r.fee).toFixed(2),
     applyTime: textOf(r.applyTime),
-    ...(missing(r.refundFee) ? {} : { refundAmount: numberOf(r.refundFee).toFixed(2) }),
+    ...(isBlank(r.refundFee) ? {} : { refundAmount: numberOf(r.refundFee).toFixed(2) }),
     remark: textOf(r.refundReason),
     status,
     statusText,

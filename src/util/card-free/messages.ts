@@ -3,7 +3,7 @@
 // reached, and the route a message's action button opens.
 import { getStorageSync, navigateTo, reLaunch, setStorageSync } from '@/kit'
 import { TAB_ROUTES } from '@/config/routes'
-import { isRecord } from '@/util/guards'
+import { isRecord, numberOf, present } from '@/util/guards'
 import { timeFormat, toPointInTime } from '@/util/filters/filters'
 
 export const MESSAGE_BIZ_DOMAIN = 'appointment'
@@ -74,8 +74,7 @@ const TRIP_STATES: Record<string, string> = { '1': '正常', '2': '异常', '3':
 
 function isPresent(rec: unknown, field: string): boolean {
   if (!isRecord(rec) || !Object.prototype.hasOwnProperty.call(rec, field)) return false
-  const v = rec[field]
-  return v !== null && v !== undefined && v !== ''
+  return present(rec[field])
 }
 
 /** The value of the first present field, or undefined when none is. */
@@ -88,8 +87,6 @@ function firstText(rec: unknown, fields: readonly string[]): string {
   const v = firstValue(rec, fields)
   return v === undefined ? '' : String(v)
 }
-
-const asNumber = (v: unknown): number => (v === undefined || v === '' || v === null ? NaN : Number(v))
 
 function decodePiece(piece: string): string {
   try {
@@ -198,7 +195,7 @@ export function buildMessagePaymentInfo(message: unknown): MessagePaymentInfo {
 }
 
 function actionTypeOf(msg: unknown): number {
-  const n = asNumber(firstValue(msg, ['actionType']))
+  const n = numberOf(firstValue(msg, ['actionType']), NaN)
   return Number.isFinite(n) ? n : 0
 }
 
@@ -211,7 +208,7 @@ export function normalizeMessageItem(message: unknown): PassMessage {
   const title = firstText(msg, ['title', 'msgSubType']) || TYPE_TITLES[firstText(msg, ['msgType'])] || '消息通知'
   const summary = firstText(msg, ['content']) || title
   const time = firstValue(msg, ['createTime', 'readTime'])
-  const read = asNumber(firstValue(msg, ['isRead', 'read'])) === 1
+  const read = numberOf(firstValue(msg, ['isRead', 'read']), NaN) === 1
   const actionType = actionTypeOf(msg)
   const btnText = buttonTextOf(msg, actionType)
   const info = buildMessagePaymentInfo(msg)
@@ -251,7 +248,7 @@ function timeOf(msg: unknown): number {
 export function normalizeMessageList(list: unknown): PassMessage[] {
   if (!Array.isArray(list)) return []
   return list
-    .filter((m) => asNumber(firstValue(m, ['isDeleted'])) !== 1)
+    .filter((m) => numberOf(firstValue(m, ['isDeleted']), NaN) !== 1)
     .map((m, i) => ({ m, i, t: timeOf(m) }))
     .sort((a, b) => b.t - a.t || a.i - b.i)
     .map(({ m }) => normalizeMessageItem(m))

@@ -3,8 +3,9 @@
 import { getStorageSync, getSystemInfoSync } from '@/kit'
 import { isIosInfo } from '@/components/custom-map'
 import type { ApiResult } from '@/types/api'
-import { attributeOf, eventKey, isFilled, type TrafficEvent } from './index'
+import { attributeOf, eventKey, type TrafficEvent } from './index'
 import { eventsOfData } from './list'
+import { present } from '@/util/guards'
 
 export interface IncidentMarker {
   incidentMarkerIcon: string
@@ -57,7 +58,7 @@ export async function fetchDistanceFromList(
     try {
       const res = await query({ eventAttribute, ...position, currentPage: 1, pageSize: 100 })
       const row = eventsOfData(res?.data).rows.find((r) => eventKey(r) === key)
-      if (row && 'distance' in row) return isFilled(row.distance) ? String(row.distance) : ''
+      if (row && 'distance' in row) return present(row.distance) ? String(row.distance) : ''
     } catch {
       // Try the next category.
     }

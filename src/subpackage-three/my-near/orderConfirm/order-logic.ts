@@ -84,11 +84,9 @@ export function orderRecordOf(
   return null
 }
 
-const filled = (v: unknown): string => textOf(v)
-
 export function applyOrderData(rec: Record<string, unknown>): OrderView {
   const base = initialView()
-  const or = (v: unknown, fallback: string) => filled(v) || fallback
+  const or = (v: unknown, fallback: string) => textOf(v) || fallback
   return {
     shopInfo: isRecord(rec.shopInfo) ? (rec.shopInfo as ShopInfo) : {},
     orderItems: cartLinesOf(rec.cartItems),
