@@ -1,7 +1,7 @@
 // The toll-fee lookup: the stations of the fee table, the picker's filter, the fee rows by
 // vehicle class and the user's vehicles of each class.
-import { moneyFormat, readFen } from '@/util/filters/filters'
 import { asText, isRecord } from '@/util/guards'
+import { fixedYuanText, readFen } from '@/util/money'
 
 export interface Station {
   name: string
@@ -68,7 +68,7 @@ export function hasFeeData(fee: Record<string, unknown>): boolean {
 /** Fen as yuan with two decimals; "--" for a missing or unreadable amount, 0.00 for empty or null. */
 export function formatFee(v: unknown): string {
   if (v === null || v === '') return '0.00'
-  return readFen(v) ? moneyFormat(v) : '--'
+  return readFen(v) ? fixedYuanText(v) : '--'
 }
 
 /**

@@ -1,7 +1,8 @@
 // The travel-service refund list: the recent months of its wheels, the pass and record rows, the
 // paging of the records and the query that opens the application form.
 import type { LoadStatus } from '@/components/load-more'
-import { arrayOf, isBlank, isRecord, numberOf, recordOf, textOf } from '@/util/guards'
+import { arrayOf, isBlank, isRecord, recordOf, textOf } from '@/util/guards'
+import { fenOfYuan, fixedYuanText } from '@/util/money'
 
 export const PREMIUM_ROUTE = '/subpackage-three/premium/premium'
 export const APPLICAT_ROUTE = '/subpackage-three/premium/applicat'
@@ -72,7 +73,7 @@ export function passRowOf(r: Record<string, unknown>): PassRow {
     enterTime: textOf(r.enTime),
     exitStation: textOf(r.exStationName),
     exitTime: textOf(r.exTime),
-    amount: numberOf(fee).toFixed(2),
+    amount: fixedYuanText(fenOfYuan(fee)),
     tradeType: r.tradeType,
     exTradeType: r.exTradeType,
     type: Number(r.tradeType) === 1 ? 'ETC' : '人工车道',
@@ -115,9 +116,9 @@ export function recordRowOf(r: Record<string, unknown>): RecordRow {
     plate: color ? `${textOf(r.vehiclePlate)}-${color}` : textOf(r.vehiclePlate),
     enterStation: textOf(r.entranceStation),
     exitStation: textOf(r.exitStation),
-    amount: numberOf(r.fee).toFixed(2),
+    amount: fixedYuanText(fenOfYuan(r.fee)),
     applyTime: textOf(r.applyTime),
-    ...(isBlank(r.refundFee) ? {} : { refundAmount: numberOf(r.refundFee).toFixed(2) }),
+    ...(isBlank(r.refundFee) ? {} : { refundAmount: fixedYuanText(fenOfYuan(r.refundFee)) }),
     remark: textOf(r.refundReason),
     status,
     statusText,

@@ -6,7 +6,6 @@ import {
   passLicences,
   payStatus,
   payTypes,
-  roundDecimalText,
   sameKey,
   vehicleClasses,
   vehicleTypes,
@@ -15,6 +14,7 @@ import {
   type DisplayDictEntry,
 } from '@/util/dict'
 import { asText } from '@/util/guards'
+import { fenToYuan, fixedYuanText, readFen, shortYuanText } from '@/util/money'
 
 /* ---------------- dictionary filters ---------------- */
 
@@ -83,78 +83,12 @@ export function formatRelativeDate(value: unknown): string {
 
 /* ---------------- money in fen ---------------- */
 
-interface Fen {
-  neg: boolean
-  yuan: string
-  /** Two digits. */
-  cents: string
-}
-
-/**
- * Reads an amount in fen (a number or decimal text) as whole fen, by digits, never by dividing
- * floats. A fractional fen rounds half away from zero. null for a missing or unreadable amount.
- */
-export function readFen(value: unknown): Fen | null {
-  let digits: string
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return null
-    // Whole fen as the backend sends them; toFixed(0) rounds a stray half away from zero.
-    digits = Math.abs(value) < 1e21 ? roundDecimalText(Math.abs(value).toFixed(6), 0) : ''
-    if (value < 0) digits = '-' + digits
-  } else if (typeof value === 'string') {
-    digits = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/.test(value.trim()) ? roundDecimalText(value.trim(), 0) : ''
-  } else {
-    return null
-  }
-  if (!digits || digits === '-') return null
-  const neg = digits.startsWith('-')
-  const abs = (neg ? digits.slice(1) : digits).replace(/^\+/, '').padStart(3, '0')
-  const yuan = abs.slice(0, -2).replace(/^0+(?=\d)/, '')
-  const cents = abs.slice(-2)
-  return { neg: neg && !(yuan === '0' && cents === '00'), yuan, cents }
-}
-
-/** The yuan text with as few decimals as the amount needs: 1230 → "12.3", 1200 → "12". */
-function shortYuan(f: Fen): string {
-  const cents = f.cents.replace(/0+$/, '')
-  return `${f.neg ? '-' : ''}${f.yuan}${cents ? '.' + cents : ''}`
-}
-
-/** An amount in fen written in yuan with as few decimals as it needs (4800 → "48", 1250 → "12.5"); "0" when unreadable. */
-export function shortYuanText(fen: unknown): string {
-  const f = readFen(fen)
-  return f ? shortYuan(f) : '0'
-}
-
-const LEADING_DECIMAL = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)/
-
-/**
- * A price in yuan as whole fen: the decimal number at the start of the text (or the number),
- * rounded half up to the fen by digits. A value that does not start with a number is 0.
- */
-export function yuanToFen(value: unknown): number {
-  let lead = ''
-  if (typeof value === 'number') lead = Number.isFinite(value) && Math.abs(value) < 1e15 ? value.toFixed(6) : ''
-  else if (typeof value === 'string') lead = LEADING_DECIMAL.exec(value)?.[0].trim() ?? ''
-  const yuan = lead ? roundDecimalText(lead.replace(/^\+/, ''), 2) : ''
-  return yuan ? Number(yuan.replace('.', '')) : 0
-}
-
 export function amountFormat(value: unknown): string {
-  const f = readFen(value)
-  return f ? `${shortYuan(f)}元` : '0元'
+  return readFen(value) ? `${shortYuanText(value)}元` : '0元'
 }
 
-export function amountFormatOne(value: unknown): number {
-  const f = readFen(value)
-  // Number() of the decimal text is the nearest double to the exact yuan: 1005 → 10.05.
-  return f ? Number(shortYuan(f)) : 0
-}
-
-export function moneyFormat(value: unknown): string {
-  const f = readFen(value)
-  return f ? `${f.neg ? '-' : ''}${f.yuan}.${f.cents}` : '0.00'
-}
+export const amountFormatOne = (value: unknown): number => fenToYuan(value)
+export const moneyFormat = (value: unknown): string => fixedYuanText(value)
 
 /* ---------------- names, plates, phones ---------------- */
 

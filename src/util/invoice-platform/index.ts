@@ -5,9 +5,9 @@
 import { getStorageSync, setStorageSync } from '@/kit'
 import { INVOICE_PLATFORM_AUTH_STR } from '@/config/keys'
 import type { BoundPlate } from '@/types/domain'
-import { moneyFormat, readFen } from '@/util/filters/filters'
 import { arrayOf, isRecord, textOf } from '@/util/guards'
 import { USER_PHONE_KEY } from '@/util/session'
+import { fenOf, fixedYuanText, sumFen } from '@/util/money'
 
 export const TICKET_KEY = 'ticketId'
 export const TICKET_PHONE_KEY = 'ticketPhone'
@@ -156,7 +156,7 @@ export function currentMonth(now = new Date()): string {
 }
 
 /** An amount of fen as yuan with two decimals. */
-export const yuan2 = (fen: unknown): string => moneyFormat(fen ?? 0)
+export const yuan2 = (fen: unknown): string => fixedYuanText(fen ?? 0)
 
 /* ---------------- trades ---------------- */
 
@@ -189,24 +189,19 @@ export function parseDT(raw: unknown): { date: string; time: string } {
   return { date, time: `${h.padStart(2, '0')}:${m.padStart(2, '0')}` }
 }
 
-function feeFen(v: unknown): number {
-  const f = readFen(v)
-  return f ? Number(`${f.neg ? '-' : ''}${f.yuan}${f.cents}`) : 0
-}
-
 /** One row per trade of the platform's reply: the record enters the app here. */
 export function tripRows(reply: unknown): TripRow[] {
   return itemsOf(reply).map((item) => ({
     tradeId: textOf(item.tradeId),
     selected: false,
-    fee: feeFen(item.fee),
+    fee: fenOf(item.fee),
     en: { name: textOf(item.enStationName) || '-', ...parseDT(item.enTime) },
     ex: { name: textOf(item.exStationName) || '-', ...parseDT(item.exTime) },
   }))
 }
 
 export function pickedFen(rows: TripRow[]): number {
-  return rows.reduce((sum, r) => (r.selected ? sum + r.fee : sum), 0)
+  return sumFen(rows.filter((r) => r.selected).map((r) => r.fee))
 }
 
 /** The card number with its first run of nine or more digits shortened to 4 + "****" + 4. */

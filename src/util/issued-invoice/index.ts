@@ -11,8 +11,6 @@ export {
   manualState,
   rowPlate,
   stretchesOf,
-  yuanFixed,
-  yuanPlain,
   type InvoiceFile,
   type InvoiceRow,
 } from './rows'

@@ -2,7 +2,8 @@
 import { getStorageSync, setStorageSync } from '@/kit'
 import type { BoundPlate } from '@/types/domain'
 import { arrayOf, isBlank, isRecord, recordOf, textOf } from '@/util/guards'
-import { fenOfYuan, gantryNodesOf, yuanText, type GantryNode, type ShownPass, type TravelPass } from './records'
+import { gantryNodesOf, yuanText, type GantryNode, type ShownPass, type TravelPass } from './records'
+import { fenOfYuan } from '@/util/money'
 
 export const DETAILS_TRAFFIC_KEY = 'detailsTraffic'
 export const REFUND_APPLY_KEY = 'refundApply'

@@ -3,6 +3,7 @@
 import { CONFIRM_INVOICING_ROUTE } from '@/config/issued-invoice-routes'
 import { numberOf } from '@/util/guards'
 import type { InvoiceRow } from '@/util/issued-invoice'
+import { fenToYuan, sumFen } from '@/util/money'
 
 /** Only a row whose `invoiceStatus` is 1 can be ticked. */
 export const canInvoice = (row: InvoiceRow) => numberOf(row.invoiceStatus, 0) === 1
@@ -13,7 +14,7 @@ export function tickState(rows: InvoiceRow[]): { allSelected: boolean; total: nu
   const ticked = open.filter((r) => r.selected)
   return {
     allSelected: open.length === ticked.length,
-    total: ticked.reduce((n, r) => n + numberOf(r.fee, 0), 0) / 100,
+    total: fenToYuan(sumFen(ticked.map((r) => r.fee))),
   }
 }
 
