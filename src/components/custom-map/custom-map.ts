@@ -2,7 +2,6 @@
 // sizes and pictures, and the place-search reply.
 import { localFileAddress } from '@/kit'
 import type { CoordSystem } from '@/types/geo'
-import { parseLatLonText } from '@/util/geo'
 import { gcj02_to_bd09, normToGCJ02 } from '@/util/geo'
 
 /** A record to mark: anything with a position. */
@@ -90,13 +89,6 @@ export function targetBd(rec: unknown, sys: CoordSystem): { lat: number; lng: nu
   const g = targetGcj(rec, sys)
   const [x, y] = gcj02_to_bd09(g.lng, g.lat)
   return { lat: y, lng: x }
-}
-
-/** "lat,lon" text split at the comma: latitude first; null unless both are finite. */
-export function readCentreText(text: unknown): { latitude: number; longitude: number } | null {
-  // The app's one reading rule for stored position text, whichever order it was written in.
-  const p = parseLatLonText(text)
-  return p ? { latitude: p.lat, longitude: p.lon } : null
 }
 
 /** A record's `id` as a marker id, when it is a finite number or numeric text. */

@@ -1,5 +1,5 @@
 // The expressway road-condition page's rules beside the shared list rules: tabs, filter, summaries.
-import { getStorageSync } from '@/kit'
+import { defaultPosition, positionTexts } from '@/util/geo/stored-position'
 import { arrayOf, isRecord, numberOf } from '@/util/guards'
 
 export const INCIDENT_ROUTE = '/first-subpackage/road-condition/traffic-incident'
@@ -39,8 +39,7 @@ export function requestPosition(location: { latitude?: number; longitude?: numbe
 } {
   if (location.latitude !== undefined && location.longitude !== undefined)
     return { latitude: location.latitude, longitude: location.longitude }
-  const [latitude = '', longitude = ''] = String(getStorageSync('defaultLocation') ?? '').split(',')
-  return { latitude, longitude }
+  return positionTexts(defaultPosition())
 }
 
 export function summariesOf(data: unknown): { items: RoadSummary[]; total: number } {

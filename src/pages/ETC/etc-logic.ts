@@ -1,5 +1,4 @@
 // The ETC tab's rules: where the outlet list is asked for, and what the two pictures open.
-import { getStorageSync } from '@/kit'
 import { DEFAULT_LOCATION } from '@/config/app'
 import { HALF_SCREEN_APPID } from '@/config/wechat'
 import { pictureUrl } from '@/config/web-pictures'
@@ -20,15 +19,6 @@ export const PICTURES = [pictureUrl('home-processing.svg'), pictureUrl('ETC-sale
 export function defaultSpot(): Spot {
   const p = parseLatLonText(DEFAULT_LOCATION)!
   return { latitude: p.lat, longitude: p.lon }
-}
-
-/** `userLocation`, else `defaultLocation`, else null. */
-export function storedSpot(): Spot | null {
-  for (const key of ['userLocation', 'defaultLocation']) {
-    const p = parseLatLonText(getStorageSync(key))
-    if (p) return { latitude: p.lat, longitude: p.lon }
-  }
-  return null
 }
 
 /** A measured fix with both numbers, else null. */

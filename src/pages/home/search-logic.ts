@@ -49,13 +49,6 @@ export function textList(v: unknown): string[] {
   return Array.isArray(v) ? v.map((t) => String(t ?? '')) : []
 }
 
-/** The stored position cut at the comma, latitude first; both empty when nothing is stored. */
-export function locationOf(userLocation: unknown, defaultLocation: unknown): [string, string] {
-  const t = typeof userLocation === 'string' && userLocation ? userLocation : typeof defaultLocation === 'string' ? defaultLocation : ''
-  if (!t) return ['', '']
-  const [lat = '', lng = ''] = t.split(',')
-  return [lat, lng]
-}
 
 export function tabList(result: unknown, tab: SearchTab): Record<string, unknown>[] {
   const list = (result as Record<string, unknown> | null)?.[tab]

@@ -1,6 +1,6 @@
 // Subscriptions: the six lists of the "more" page, the hand-over of places and routes to the
 // travel map, and the manage page's working sets with the change they make.
-import { getStorageSync, navigateTo, removeStorageSync, setStorageSync } from '@/kit'
+import { navigateTo, removeStorageSync, setStorageSync } from '@/kit'
 import {
   getFeatured,
   getSubscription,
@@ -45,11 +45,6 @@ export function tabOf(tabCur: unknown): number {
 export function listOf(res: unknown): Row[] {
   const list = (res as { data?: { list?: unknown } } | null)?.data?.list
   return Array.isArray(list) ? (list as Row[]) : []
-}
-
-/** The stored position text, `userLocation` else `defaultLocation`, latitude first. */
-export function positionText(): string {
-  return asText(getStorageSync('userLocation')) || asText(getStorageSync('defaultLocation'))
 }
 
 export function routeTitle(row: Row): string {

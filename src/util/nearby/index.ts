@@ -1,9 +1,8 @@
 // The nearby lists of the trip tab and the nearby pages: the kinds, their requests, reading and
 // merging of replies, what the mini map gets, and the hand-over to a place's detail page.
-import { getStorageSync, navigateTo, setStorageSync, showToast } from '@/kit'
+import { navigateTo, setStorageSync, showToast } from '@/kit'
 import { pictureUrl } from '@/config/web-pictures'
 import { isRecord } from '@/util/guards'
-import { parseLatLonText } from '@/util/geo'
 import type { CoordSystem } from '@/types/geo'
 import type { ApiResult } from '@/types/api'
 import {
@@ -80,15 +79,6 @@ export function mapCoordType(id: number): string {
 export interface Spot {
   latitude: number | ''
   longitude: number | ''
-}
-
-/** `userLocation`, else `defaultLocation`, as a position; null when neither parses. */
-export function storedPosition(): { latitude: number; longitude: number } | null {
-  for (const key of ['userLocation', 'defaultLocation']) {
-    const p = parseLatLonText(getStorageSync(key))
-    if (p) return { latitude: p.lat, longitude: p.lon }
-  }
-  return null
 }
 
 /** A fix with both numbers, else null. */

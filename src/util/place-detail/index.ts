@@ -3,7 +3,7 @@
 import { getStorageSync } from '@/kit'
 import { isRecord, numberOf, present, trimmedText } from '@/util/guards'
 import { wgs84_to_gcj02 } from '@/util/geo'
-import { storedPosition } from '@/util/nearby'
+import { storedSpot } from '@/util/geo/stored-position'
 import { pictureUrl } from '@/config/web-pictures'
 
 export type Rec = Record<string, unknown>
@@ -68,7 +68,7 @@ export function distanceLabel(metres: number): string {
 
 /** The charging page's distance from the stored position; '' when a number is missing or 0. */
 export function chargingDistance(rec: Rec): string {
-  const me = storedPosition()
+  const me = storedSpot()
   const lat = Number(rec.latitude)
   const lng = Number(rec.longitude)
   if (!me || !me.latitude || !me.longitude || !lat || !lng || !Number.isFinite(lat) || !Number.isFinite(lng)) return ''

@@ -1,6 +1,7 @@
 // What the two incident detail pages share: the marker by platform, the user's stored position
 // and the distance lookup among the nearby events.
-import { getStorageSync, getSystemInfoSync } from '@/kit'
+import { getSystemInfoSync } from '@/kit'
+import { positionTexts, storedPosition } from '@/util/geo/stored-position'
 import { isIosInfo } from '@/components/custom-map'
 import type { ApiResult } from '@/types/api'
 import { attributeOf, eventKey, type TrafficEvent } from './index'
@@ -28,10 +29,7 @@ export function initIncidentMarkerSize(): IncidentMarker {
 
 /** The user's position as two texts: `userLocation`, else `defaultLocation`, latitude first. */
 export function storedUserPosition(): { latitude: string; longitude: string } {
-  const stored: unknown = getStorageSync('userLocation')
-  const pick = typeof stored === 'string' && stored ? stored : String(getStorageSync('defaultLocation') ?? '')
-  const [latitude = '', longitude = ''] = pick.split(',')
-  return { latitude, longitude }
+  return positionTexts(storedPosition())
 }
 
 type PlanOrTraffic = (rec: {
