@@ -3,6 +3,7 @@
 import type { LoadStatus } from '@/components/load-more'
 import { arrayOf, isBlank, isRecord, recordOf, textOf } from '@/util/guards'
 import { fenOfYuan, fixedYuanText } from '@/util/money'
+import { monthDays, monthOf } from '@/util/dates'
 
 export const PREMIUM_ROUTE = '/subpackage-three/premium/premium'
 export const APPLICAT_ROUTE = '/subpackage-three/premium/applicat'
@@ -29,19 +30,17 @@ export function initRecentMonths(now: Date): RecentMonths {
   return { years, months, selected: [Math.max(0, y), Math.max(0, m)] }
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** "YYYY-MM" of the chosen wheel indexes; empty while there are no years. */
 export function monthTextOf(m: RecentMonths): string {
   const y = m.years[m.selected[0]]
   const mo = m.months[m.selected[1]]
-  return y === undefined || mo === undefined ? '' : `${y}-${pad(mo)}`
+  return y === undefined || mo === undefined ? '' : monthOf(y, mo)
 }
 
 /** The whole month as the pass query's start and end. */
 export function monthSpan(y: number, m: number): { startTime: string; endTime: string } {
-  const last = new Date(y, m, 0).getDate()
-  return { startTime: `${y}-${pad(m)}-01 00:00:00`, endTime: `${y}-${pad(m)}-${pad(last)} 23:59:59` }
+  const days = monthDays(y, m)
+  return { startTime: `${days.first} 00:00:00`, endTime: `${days.last} 23:59:59` }
 }
 
 /** A shown station name or opinion: nothing, empty or "null" shows as "-". */

@@ -4,7 +4,8 @@
 import { getStorageSync, navigateTo, reLaunch, setStorageSync } from '@/kit'
 import { TAB_ROUTES } from '@/config/routes'
 import { isRecord, numberOf, present } from '@/util/guards'
-import { timeFormat, toPointInTime } from '@/util/filters/filters'
+import dayjs from 'dayjs'
+import { dateTimeText as formatDateTime, readWhen, relativeText } from '@/util/dates'
 
 export const MESSAGE_BIZ_DOMAIN = 'appointment'
 export const MESSAGE_CACHE_KEY = 'subscribe-pass-through-message-notification-list'
@@ -128,34 +129,14 @@ export function parseObjectValue(value: unknown): Rec | unknown[] {
   return {}
 }
 
-const FULL_DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
-
-/** Numbers and digit-only text are epoch milliseconds; other text is the backend's date-time form. */
-function readDate(value: unknown): Date | null {
-  if (typeof value === 'string' && /^\d{10,}$/.test(value.trim())) return toPointInTime(Number(value.trim()))
-  return toPointInTime(value)
-}
-
-export function formatDateTime(value: unknown): string {
-  if (value === undefined || value === null || value === '' || value === 0) return ''
-  if (typeof value === 'string' && FULL_DATE_TIME.test(value)) return value
-  return readDate(value) ? timeFormat(readDate(value)) : String(value)
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
+export { formatDateTime }
 
 export function formatRelativeTime(value: unknown): string {
   if (value === undefined || value === null || value === '' || value === 0) return ''
-  const d = readDate(value)
+  const d = readWhen(value)
   if (!d) return String(value)
   const now = new Date()
-  const s = Math.floor((now.getTime() - d.getTime()) / 1000)
-  if (s < 60) return '刚刚'
-  if (s < 3600) return `${Math.floor(s / 60)}分钟前`
-  if (s < 86400) return `${Math.floor(s / 3600)}小时前`
-  if (s < 172800) return '昨天'
-  const md = `${pad(d.getMonth() + 1)}/${pad(d.getDate())}`
-  return d.getFullYear() === now.getFullYear() ? md : `${d.getFullYear()}/${md}`
+  return relativeText(d, now) ?? dayjs(d).format(d.getFullYear() === now.getFullYear() ? 'MM/DD' : 'YYYY/MM/DD')
 }
 
 const dash = (v: string) => (v === '' || v === '0' ? '--' : v)
@@ -242,7 +223,7 @@ export function normalizeMessageItem(message: unknown): PassMessage {
 }
 
 function timeOf(msg: unknown): number {
-  return readDate(firstValue(msg, ['createTime', 'readTime']))?.getTime() ?? 0
+  return readWhen(firstValue(msg, ['createTime', 'readTime']))?.getTime() ?? 0
 }
 
 export function normalizeMessageList(list: unknown): PassMessage[] {

@@ -1,5 +1,6 @@
 // Display filters: one bound value in, the text to show out. They never throw: an unknown code
 // shows as it came, a missing or unreadable value shows the filter's own fallback.
+import dayjs from 'dayjs'
 import {
   bussinessAuthorizTypes,
   calcTypes,
@@ -15,6 +16,7 @@ import {
 } from '@/util/dict'
 import { asText } from '@/util/guards'
 import { fenToYuan, fixedYuanText, readFen, shortYuanText } from '@/util/money'
+import { relativeText, toPointInTime } from '@/util/dates'
 
 /* ---------------- dictionary filters ---------------- */
 
@@ -36,49 +38,23 @@ export const calcTypeFormat = (code: unknown) => dictText(calcTypes, code)
 
 /* ---------------- points in time ---------------- */
 
-// The backend's date-time form, read as the phone's local time.
-const BACKEND_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,3}))?)?)?$/
+export { toPointInTime }
 
-/** A number is ms since the epoch; backend date-time text is local time; anything else is none. */
-export function toPointInTime(value: unknown): Date | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? new Date(value) : null
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value
-  if (typeof value !== 'string') return null
-  const m = BACKEND_TIME.exec(value.trim())
-  if (!m) return null
-  const [y, mo, d, h, mi, s, ms] = m.slice(1).map((p) => (p === undefined ? 0 : Number(p)))
-  const date = new Date(y, mo - 1, d, h, mi, s, ms)
-  // 2024-02-31 is no day: the Date would roll over into March.
-  return date.getMonth() === mo - 1 && date.getDate() === d ? date : null
-}
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0')
-
-function timeWith(value: unknown, write: (d: Date) => string): string {
+function timeWith(value: unknown, pattern: string): string {
   const d = toPointInTime(value)
-  return d ? write(d) : asText(value)
+  return d ? dayjs(d).format(pattern) : asText(value)
 }
 
-const ymd = (d: Date, sep: string) => `${d.getFullYear()}${sep}${pad(d.getMonth() + 1)}${sep}${pad(d.getDate())}`
-const hms = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-const cnDate = (d: Date) => `${d.getFullYear()}年${pad(d.getMonth() + 1)}月${pad(d.getDate())}日`
-
-export const timeFormat = (value: unknown) => timeWith(value, (d) => `${ymd(d, '-')} ${hms(d)}`)
+export const timeFormat = (value: unknown) => timeWith(value, 'YYYY-MM-DD HH:mm:ss')
 // Local fields with a fixed "+08:00", whatever the phone's zone: the backend reads it that way.
-export const timeFormat2 = (value: unknown) =>
-  timeWith(value, (d) => `${ymd(d, '-')}T${hms(d)}.${pad(d.getMilliseconds(), 3)}+08:00`)
-export const timeFormat3 = (value: unknown) => timeWith(value, cnDate)
-export const timeFormat4 = (value: unknown) => timeWith(value, (d) => `${cnDate(d)} ${hms(d)}`)
+export const timeFormat2 = (value: unknown) => timeWith(value, 'YYYY-MM-DD[T]HH:mm:ss.SSS[+08:00]')
+export const timeFormat3 = (value: unknown) => timeWith(value, 'YYYY年MM月DD日')
+export const timeFormat4 = (value: unknown) => timeWith(value, 'YYYY年MM月DD日 HH:mm:ss')
 
 export function formatRelativeDate(value: unknown): string {
   const d = toPointInTime(value)
   if (!d) return asText(value)
-  const s = Math.floor((Date.now() - d.getTime()) / 1000)
-  if (s < 60) return '刚刚'
-  if (s < 3600) return `${Math.floor(s / 60)}分钟前`
-  if (s < 86400) return `${Math.floor(s / 3600)}小时前`
-  if (s < 172800) return '昨天'
-  return ymd(d, '/')
+  return relativeText(d) ?? dayjs(d).format('YYYY/MM/DD')
 }
 
 /* ---------------- money in fen ---------------- */

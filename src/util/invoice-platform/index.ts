@@ -146,15 +146,6 @@ export function normalizeToPageStatus(status: string): 0 | 1 | 2 {
   return n === 2 || n === 3 ? 1 : 0
 }
 
-/** "YYYY-MM" of a year and month. */
-export function monthText(year: number, month: number): string {
-  return `${year}-${String(month).padStart(2, '0')}`
-}
-
-export function currentMonth(now = new Date()): string {
-  return monthText(now.getFullYear(), now.getMonth() + 1)
-}
-
 /** An amount of fen as yuan with two decimals. */
 export const yuan2 = (fen: unknown): string => fixedYuanText(fen ?? 0)
 

@@ -16,11 +16,6 @@ export function fullPlateNo(p: BoundPlate | null | undefined): string {
   return `${textOf(p.vehiclePlate)}-${GET_COLOR_CN_FROM_EN(p.vehiclePlateColor) ?? ''}`
 }
 
-/** "YYYY-MM" of a date. */
-export function monthText(d: Date): string {
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
-}
-
 /** The sum of the ticked trades' fees, in yuan. */
 export function totalExpensesOf(trades: readonly Trade[]): string {
   return shortYuanText(sumFen(trades.filter((t) => t.selected).map((t) => t.fee)))

@@ -23,11 +23,6 @@ export function tickAll(rows: InvoiceRow[], mark: boolean): void {
   for (const r of rows) if (canInvoice(r)) r.selected = mark
 }
 
-/** "YYYY-MM" of a date in local time. */
-export function monthText(d = new Date()): string {
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
-}
-
 /** The confirm-invoicing page in its audit mode, the ticked rows as JSON in an encoded query value. */
 export function confirmUrl(rows: InvoiceRow[], byPlate: boolean): string {
   const ticked = rows.filter((r) => r.selected)
