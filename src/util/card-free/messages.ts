@@ -1,7 +1,7 @@
 // The appointment-passage messages: the message service's records turned into display records
 // with their payment facts, the last loaded list kept in storage for when the service cannot be
 // reached, and the route a message's action button opens.
-import { getStorageSync, navigateTo, reLaunch, setStorageSync } from '@/kit'
+import { getStorageSync, navigateTo, readQueryText, reLaunch, setStorageSync } from '@/kit'
 import { TAB_ROUTES } from '@/config/routes'
 import { isRecord, numberOf, present } from '@/util/guards'
 import dayjs from 'dayjs'
@@ -89,27 +89,6 @@ function firstText(rec: unknown, fields: readonly string[]): string {
   return v === undefined ? '' : String(v)
 }
 
-function decodePiece(piece: string): string {
-  try {
-    return decodeURIComponent(piece)
-  } catch {
-    return piece
-  }
-}
-
-function parseQueryText(text: string): Rec {
-  const out: Rec = {}
-  const q = text.includes('?') ? text.slice(text.indexOf('?') + 1) : text
-  for (const part of q.split('&')) {
-    if (!part) continue
-    const at = part.indexOf('=')
-    const key = decodePiece(at < 0 ? part : part.slice(0, at))
-    if (!key) continue
-    out[key] = at < 0 ? '' : decodePiece(part.slice(at + 1))
-  }
-  return out
-}
-
 /** A record or list from a record, a list, JSON text or query text; an empty record otherwise. */
 export function parseObjectValue(value: unknown): Rec | unknown[] {
   if (value === undefined || value === null || value === false || value === 0 || value === '') return {}
@@ -125,7 +104,7 @@ export function parseObjectValue(value: unknown): Rec | unknown[] {
       return {}
     }
   }
-  if (/[=&?]/.test(text)) return parseQueryText(text)
+  if (/[=&?]/.test(text)) return readQueryText(text)
   return {}
 }
 

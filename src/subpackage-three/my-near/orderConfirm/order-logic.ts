@@ -75,7 +75,7 @@ export function orderRecordOf(
   }
   if (fromAddress && textOf(query.orderData)) {
     try {
-      const rec = parsed(decodeURIComponent(textOf(query.orderData)))
+      const rec = parsed(decodeQueryValue(textOf(query.orderData)))
       return isRecord(rec) ? rec : null
     } catch {
       return null

@@ -96,7 +96,7 @@ export function entryOf(query: Record<string, unknown>): ShopEntry {
   let shopInfo: ShopInfo = {}
   if (query.shopInfo !== undefined && query.shopInfo !== '') {
     try {
-      const parsed: unknown = JSON.parse(decodeURIComponent(textOf(query.shopInfo)))
+      const parsed: unknown = JSON.parse(decodeQueryValue(textOf(query.shopInfo)))
       if (isRecord(parsed)) shopInfo = parsed as ShopInfo
     } catch {
       // an unreadable record: the query's ids are used
