@@ -1,4 +1,5 @@
 // The login route guard: a logged-out user may open only the whitelisted routes.
+import { SERVICE_AREA_ROUTE, TOLL_STATION_ROUTE } from '@/config/routes'
 import { getCurrentPages, getStorageSync, navigateTo } from '@/kit'
 import type { NavigateBackOptions, NavigateOptions, NavigationInterceptor, PageInstanceInfo } from '@/kit'
 import {
@@ -27,10 +28,10 @@ export const LOGIN_WHITELIST: readonly string[] = [
   '/first-subpackage/not-etc-invoice/invoice-course/invoice-course',
   '/subpackage-three/my-near/my-near',
   '/subpackage-three/special-topic/special-topic',
-  '/subpackage-three/my-near/serviceContent/serviceContent',
+  SERVICE_AREA_ROUTE,
   '/subpackage-three/my-near/serviceContent/detailsContent',
   '/subpackage-three/my-near/serviceContent/turboContent',
-  '/subpackage-three/my-near/serviceContent/tollContent',
+  TOLL_STATION_ROUTE,
   '/subpackage-three/my-near/serviceContent/branchContent',
   '/first-subpackage/about/about',
   '/subpackage-four/help/help',

@@ -13,3 +13,10 @@ export const TAB_ROUTES: readonly string[] = [TRIP_ROUTE, ETC_ROUTE, HOME_ROUTE,
 
 /** Binding a vehicle to the user; the passage pages send users without one there. */
 export const PLATE_BINDING_ROUTE = '/first-subpackage/not-etc-invoice/binding-license-plate/binding-license-plate'
+
+/** The travel map's host page; the camera and charging maps are it with a flag in the query. */
+export const TRAVEL_MAP_ROUTE = '/subpackage-two/trip-manager/web-view-map'
+
+/** A service area's and a toll station's detail pages. */
+export const SERVICE_AREA_ROUTE = '/subpackage-three/my-near/serviceContent/serviceContent'
+export const TOLL_STATION_ROUTE = '/subpackage-three/my-near/serviceContent/tollContent'

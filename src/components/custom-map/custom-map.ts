@@ -1,5 +1,6 @@
 // The map component's rules as plain functions: reading targets, coordinate-type names, marker
 // sizes and pictures, and the place-search reply.
+import { TRAVEL_MAP_ROUTE } from '@/config/routes'
 import { localFileAddress } from '@/kit'
 import type { CoordSystem } from '@/types/geo'
 import { gcj02_to_bd09, normToGCJ02 } from '@/util/geo'
@@ -22,7 +23,7 @@ export interface MapMarker {
 export const DEFAULT_MARKER_ICON = '/static/images/map/default-marker.png'
 export const PLACE_SEARCH_MARKER_ICON = '/static/images/home/gas_station_icon.png'
 export const SEARCH_ICON = '/static/images/trip/search.png'
-export const TRAVEL_MAP_ROUTE = '/subpackage-two/trip-manager/web-view-map'
+export { TRAVEL_MAP_ROUTE }
 
 const BD09_NAMES = ['bd09', 'bd-09', 'bd09ll']
 const WGS84_NAMES = ['wgs84', 'wgs-84', 'wgs84ll', 'wgs82', 'wgs-82']
