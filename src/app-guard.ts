@@ -1,5 +1,5 @@
 // The login route guard: a logged-out user may open only the whitelisted routes.
-import { SERVICE_AREA_ROUTE, TOLL_STATION_ROUTE } from '@/config/routes'
+import { SERVICE_AREA_ROUTE, TOLL_STATION_ROUTE, USER_AGREEMENT_ROUTE, PRIVACY_POLICY_ROUTE, TOPIC_DETAIL_ROUTE, WEB_VIEW_PAGE_ROUTE } from '@/config/routes'
 import { getCurrentPages, getStorageSync, navigateTo } from '@/kit'
 import type { NavigateBackOptions, NavigateOptions, NavigationInterceptor, PageInstanceInfo } from '@/kit'
 import {
@@ -23,8 +23,8 @@ export const LOGIN_WHITELIST: readonly string[] = [
   SERVE_ROUTE,
   TRIP_ROUTE,
   MINE_ROUTE,
-  '/subpackage-two/agreement/user',
-  '/subpackage-two/agreement/privacy',
+  USER_AGREEMENT_ROUTE,
+  PRIVACY_POLICY_ROUTE,
   '/first-subpackage/not-etc-invoice/invoice-course/invoice-course',
   '/subpackage-three/my-near/my-near',
   '/subpackage-three/special-topic/special-topic',
@@ -36,9 +36,9 @@ export const LOGIN_WHITELIST: readonly string[] = [
   '/first-subpackage/about/about',
   '/subpackage-four/help/help',
   '/first-subpackage/road-condition/road-condition',
-  '/subpackage-three/special-topic/components/special-topic-detail',
+  TOPIC_DETAIL_ROUTE,
   '/first-subpackage/road-condition/traffic-incident',
-  '/pages/home/web-view',
+  WEB_VIEW_PAGE_ROUTE,
   '/subpackage-three/service-detail/index',
 ]
 

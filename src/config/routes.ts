@@ -20,3 +20,14 @@ export const TRAVEL_MAP_ROUTE = '/subpackage-two/trip-manager/web-view-map'
 /** A service area's and a toll station's detail pages. */
 export const SERVICE_AREA_ROUTE = '/subpackage-three/my-near/serviceContent/serviceContent'
 export const TOLL_STATION_ROUTE = '/subpackage-three/my-near/serviceContent/tollContent'
+
+/** The user agreement and the privacy policy. */
+export const USER_AGREEMENT_ROUTE = '/subpackage-two/agreement/user'
+export const PRIVACY_POLICY_ROUTE = '/subpackage-two/agreement/privacy'
+
+/** A topic or news article. */
+export const TOPIC_DETAIL_ROUTE = '/subpackage-three/special-topic/components/special-topic-detail'
+
+/** The app's web view of an allowed address, and the one of any partner address. */
+export const WEB_VIEW_PAGE_ROUTE = '/pages/home/web-view'
+export const CUSTOM_WEB_VIEW_ROUTE = '/pages/public/custom-web-view/index'

@@ -1,6 +1,6 @@
 // Search rules shared by the search bar and the search page: suggestion highlighting, the list of
 // a result tab and where a result leads.
-import { TRAVEL_MAP_ROUTE } from '@/config/routes'
+import { TRAVEL_MAP_ROUTE, TOPIC_DETAIL_ROUTE } from '@/config/routes'
 import { navigateTo, setStorageSync } from '@/kit'
 import type { MenuItem } from '@/types/domain'
 import { navigateByItem } from '@/util/navigate-by-item'
@@ -8,7 +8,7 @@ import { present } from '@/util/guards'
 
 export const SEARCH_ROUTE = '/pages/home/search'
 export const TRAVEL_MAP_HOST = TRAVEL_MAP_ROUTE
-export const TOPIC_DETAIL_ROUTE = '/subpackage-three/special-topic/components/special-topic-detail'
+export { TOPIC_DETAIL_ROUTE }
 
 export type SearchTab = 'appList' | 'locationList' | 'newsList'
 

@@ -1,5 +1,5 @@
 // Favourites: paging of the three kinds, and the map hand-over of a place or a route.
-import { TRAVEL_MAP_ROUTE } from '@/config/routes'
+import { TRAVEL_MAP_ROUTE, TOPIC_DETAIL_ROUTE } from '@/config/routes'
 import type { CollectItem } from '@/types/domain'
 import { isOk } from '@/types/api'
 import { asText, present } from '@/util/guards'
@@ -8,7 +8,7 @@ import { collectPointToBD09 } from '@/util/collect-point'
 export const COLLECT_TYPES = ['user_collect_type_1', 'user_collect_type_2', 'user_collect_type_3'] as const
 export const PAGE_SIZE = 20
 export const MAP_ROUTE = TRAVEL_MAP_ROUTE
-export const NEWS_ROUTE = '/subpackage-three/special-topic/components/special-topic-detail'
+export const NEWS_ROUTE = TOPIC_DETAIL_ROUTE
 
 export interface CollectPage {
   total: number

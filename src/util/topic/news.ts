@@ -1,8 +1,9 @@
 // Topic news as the news service sends it: the themes of the dictionary and the rows of a page
 // reply. The home topic card and the topic list read them the same way.
+import { TOPIC_DETAIL_ROUTE } from '@/config/routes'
 import { isNil, isRecord } from '@/util/guards'
 
-export const TOPIC_DETAIL_ROUTE = '/subpackage-three/special-topic/components/special-topic-detail'
+export { TOPIC_DETAIL_ROUTE }
 
 export interface Theme {
   name: string
