@@ -1,5 +1,5 @@
 // The login route guard: a logged-out user may open only the whitelisted routes.
-import { SERVICE_AREA_ROUTE, TOLL_STATION_ROUTE, USER_AGREEMENT_ROUTE, PRIVACY_POLICY_ROUTE, TOPIC_DETAIL_ROUTE, WEB_VIEW_PAGE_ROUTE } from '@/config/routes'
+import { SERVICE_AREA_ROUTE, TOLL_STATION_ROUTE, USER_AGREEMENT_ROUTE, PRIVACY_POLICY_ROUTE, TOPIC_DETAIL_ROUTE, WEB_VIEW_PAGE_ROUTE, OUTLET_ROUTE, TRAFFIC_INCIDENT_ROUTE, INVOICE_COURSE_ROUTE } from '@/config/routes'
 import { getCurrentPages, getStorageSync, navigateTo } from '@/kit'
 import type { NavigateBackOptions, NavigateOptions, NavigationInterceptor, PageInstanceInfo } from '@/kit'
 import {
@@ -25,19 +25,19 @@ export const LOGIN_WHITELIST: readonly string[] = [
   MINE_ROUTE,
   USER_AGREEMENT_ROUTE,
   PRIVACY_POLICY_ROUTE,
-  '/first-subpackage/not-etc-invoice/invoice-course/invoice-course',
+  INVOICE_COURSE_ROUTE,
   '/subpackage-three/my-near/my-near',
   '/subpackage-three/special-topic/special-topic',
   SERVICE_AREA_ROUTE,
   '/subpackage-three/my-near/serviceContent/detailsContent',
   '/subpackage-three/my-near/serviceContent/turboContent',
   TOLL_STATION_ROUTE,
-  '/subpackage-three/my-near/serviceContent/branchContent',
+  OUTLET_ROUTE,
   '/first-subpackage/about/about',
   '/subpackage-four/help/help',
   '/first-subpackage/road-condition/road-condition',
   TOPIC_DETAIL_ROUTE,
-  '/first-subpackage/road-condition/traffic-incident',
+  TRAFFIC_INCIDENT_ROUTE,
   WEB_VIEW_PAGE_ROUTE,
   '/subpackage-three/service-detail/index',
 ]

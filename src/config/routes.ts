@@ -31,3 +31,9 @@ export const TOPIC_DETAIL_ROUTE = '/subpackage-three/special-topic/components/sp
 /** The app's web view of an allowed address, and the one of any partner address. */
 export const WEB_VIEW_PAGE_ROUTE = '/pages/home/web-view'
 export const CUSTOM_WEB_VIEW_ROUTE = '/pages/public/custom-web-view/index'
+
+/** A service outlet, a traffic incident's detail, the invoicing guide and an important node's web view. */
+export const OUTLET_ROUTE = '/subpackage-three/my-near/serviceContent/branchContent'
+export const TRAFFIC_INCIDENT_ROUTE = '/first-subpackage/road-condition/traffic-incident'
+export const INVOICE_COURSE_ROUTE = '/first-subpackage/not-etc-invoice/invoice-course/invoice-course'
+export const IMPORTANT_NODE_WEB_ROUTE = '/subpackage-two/important-node/web-view-node'

@@ -1,8 +1,9 @@
 // The traffic notice bar's rules: which rows show, what a row reads, where a tap leads.
+import { TRAFFIC_INCIDENT_ROUTE } from '@/config/routes'
 import { navigateTo, setStorageSync, showToast } from '@/kit'
 import { positionTexts, storedPosition } from '@/util/geo/stored-position'
 
-export const DETAIL_ROUTE = '/first-subpackage/road-condition/traffic-incident'
+export const DETAIL_ROUTE = TRAFFIC_INCIDENT_ROUTE
 export const PLACEHOLDER_ROW: NoticeRow = { scenedesc: '暂无通知' }
 
 export interface NoticeRow {

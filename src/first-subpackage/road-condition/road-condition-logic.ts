@@ -1,8 +1,9 @@
 // The expressway road-condition page's rules beside the shared list rules: tabs, filter, summaries.
+import { TRAFFIC_INCIDENT_ROUTE } from '@/config/routes'
 import { defaultPosition, positionTexts } from '@/util/geo/stored-position'
 import { arrayOf, isRecord, numberOf } from '@/util/guards'
 
-export const INCIDENT_ROUTE = '/first-subpackage/road-condition/traffic-incident'
+export const INCIDENT_ROUTE = TRAFFIC_INCIDENT_ROUTE
 export const KEYWORD_DEBOUNCE_MS = 400
 
 export const METHOD_LIST = [

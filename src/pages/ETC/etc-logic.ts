@@ -1,11 +1,12 @@
 // The ETC tab's rules: where the outlet list is asked for, and what the two pictures open.
+import { OUTLET_ROUTE } from '@/config/routes'
 import { DEFAULT_LOCATION } from '@/config/app'
 import { HALF_SCREEN_APPID } from '@/config/wechat'
 import { pictureUrl } from '@/config/web-pictures'
 import { parseLatLonText } from '@/util/geo'
 import { asText } from '@/util/guards'
 
-export const OUTLET_ROUTE = '/subpackage-three/my-near/serviceContent/branchContent'
+export { OUTLET_ROUTE }
 export const PAGE_STEP = 10
 
 export interface Spot {

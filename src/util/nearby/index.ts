@@ -1,6 +1,6 @@
 // The nearby lists of the trip tab and the nearby pages: the kinds, their requests, reading and
 // merging of replies, what the mini map gets, and the hand-over to a place's detail page.
-import { SERVICE_AREA_ROUTE, TOLL_STATION_ROUTE } from '@/config/routes'
+import { SERVICE_AREA_ROUTE, TOLL_STATION_ROUTE, OUTLET_ROUTE } from '@/config/routes'
 import { navigateTo, setStorageSync, showToast } from '@/kit'
 import { pictureUrl } from '@/config/web-pictures'
 import { isRecord } from '@/util/guards'
@@ -36,7 +36,7 @@ export { SERVICE_AREA_ROUTE }
 export const FUEL_ROUTE = '/subpackage-three/my-near/serviceContent/detailsContent'
 export const CHARGING_ROUTE = '/subpackage-three/my-near/serviceContent/turboContent'
 export const TOLL_ROUTE = TOLL_STATION_ROUTE
-export const OUTLET_ROUTE = '/subpackage-three/my-near/serviceContent/branchContent'
+export { OUTLET_ROUTE }
 
 /** Hand-over storage keys of the place pages. */
 export const SERVICE_AREA_INFO_KEY = 'serviceAreaInfo'
