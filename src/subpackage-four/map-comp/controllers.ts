@@ -1,6 +1,7 @@
 // The map page's controllers, made once per page: each takes the page's fields as its state and the
 // others' operations it needs, so that this is the one place where the page's concerns meet.
 import { MAP_NAV_ROUTE } from '@/config/travel-map'
+import { readQueryText } from '@/kit'
 import { hashQuery } from '@/kit/web'
 import { initFromCollectEntry } from './collect-entry'
 import { FavoritesController } from './favorites-controller'
@@ -13,7 +14,7 @@ import { MapStart } from './map-start'
 import { MapView } from './map-view'
 import { navigate, webNavEnv } from './navigation'
 import { PassPointController } from './pass-point-controller'
-import { queryPairs, validPassPoints } from './pass-points'
+import { validPassPoints } from './pass-points'
 import { PlaceController } from './place-controller'
 import { RouteController } from './route-controller'
 import { RouteEventsController } from './route-events-controller'
@@ -136,7 +137,7 @@ export function createControllers(page: MapPageVm): MapControllers {
     initFromCollectEntry(page, {
       entryParams: () => {
         const q = hashQuery()
-        return { ...page.query, ...(q ? queryPairs(q) : {}) }
+        return { ...page.query, ...(q ? readQueryText(q, true) : {}) }
       },
       openRoutePanel: () => panel.openRoutePanel(),
       dismissOthers: () => panel.dismissOthers(),

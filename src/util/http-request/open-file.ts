@@ -18,6 +18,15 @@ export async function openDocument(path: string): Promise<void> {
   await saveFileToAlbum(path)
 }
 
+/** Keeps a copy of a download among the app's files and opens it; rejects when either fails. */
+export async function keepAndOpenDocument(tempPath: string, savePath: string): Promise<string> {
+  const blob = readTempFile(tempPath)
+  if (!blob) throw new Error('download has no file')
+  const file = await writeBinaryToFile(await blob.arrayBuffer(), savePath)
+  await openDocument(file.relativePath)
+  return file.relativePath
+}
+
 /**
  * Resolves with the saved path (the temporary one when saving fails), also when the document
  * cannot be opened; rejects when the download fails.
