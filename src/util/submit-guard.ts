@@ -1,5 +1,5 @@
 // One submission at a time for the app's forms.
-import { OneAtATime } from './request-life'
+import { OneAtATime } from './request-life/one-at-a-time'
 
 /**
  * Lets one submission run at a time: taps while one is under way are ignored, so a slow reply

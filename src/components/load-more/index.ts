@@ -1,4 +1,4 @@
 // The line under a paged list.
 export { default as LoadMore } from './load-more.vue'
 
-export type { LoadStatus } from '@/util/request-life'
+export type { LoadStatus } from '@/util/request-life/paged-list'
