@@ -45,6 +45,7 @@ import './layers.css'
 import { badgeLines, formatWind, gridPoints, pickWeatherGuides, readWeatherReply, weatherIconByText, type WeatherCell, type WeatherGuide } from './weather'
 import { browserFix, geolocationAvailable } from '@/kit/web'
 import { GEOLOCATION_TIMEOUT_MS } from '@/config/travel-map'
+import { LatestReply } from '@/util/request-life/latest-reply'
 
 interface AreaRecord {
   name?: string
@@ -138,11 +139,11 @@ export default defineComponent({
       serviceAreaReqId: 0,
       tollStationReqId: 0,
       eventLayerActive: false,
-      eventReqId: 0,
+      eventReqId: new LatestReply(),
       eventList: [] as TrafficEvent[],
       eventMarkers: [] as WebMapMarker[],
       eventSheetVisible: false,
-      eventDetailTicket: 0,
+      eventDetailTicket: new LatestReply(),
       eventDetail: emptyEventDetail() as EventSheetDetail,
       videoList: [] as Record<string, unknown>[],
       videoMarkers: [] as WebMapMarker[],
@@ -156,13 +157,13 @@ export default defineComponent({
       chargingFocused: false,
       trafficLayer: null as WebMapOverlay | null,
       trafficOn: false,
-      trafficTicket: 0,
+      trafficTicket: new LatestReply(),
       weatherOverlayOn: false,
       weatherMarkers: [] as WebMapOverlay[],
       weatherCache: markRaw(new Map<string, { live: WeatherCell; ts: number }>()),
       weatherListenerOff: null as (() => void) | null,
       weatherThrottleTimer: null as ReturnType<typeof setTimeout> | null,
-      weatherDrawTicket: 0,
+      weatherDrawTicket: new LatestReply(),
       weatherVisible: false,
       weatherData: { cities: [] as CityWeather[], guides: [] as WeatherGuide[] },
       openingWeatherPopup: false,
@@ -183,7 +184,7 @@ export default defineComponent({
       // At the moment it closes: a detail still on its way then does not open the sheet again.
       flush: 'sync',
       handler(open: boolean) {
-        if (!open) this.eventDetailTicket++
+        if (!open) this.eventDetailTicket.drop()
       },
     },
     routeMode(on: boolean) {
@@ -390,14 +391,14 @@ export default defineComponent({
     async queryEventList() {
       const host = this.host()
       if (!host.map) return
-      const id = ++this.eventReqId
+      const id = this.eventReqId.next()
       void showLoading({ title: '加载中,请稍后……', mask: true })
       try {
         // The map holds BD-09; the platform takes GCJ-02 like every other backend request.
         const [lng, lat] = bd09_to_gcj02(host.userPosition[0], host.userPosition[1])
         const res = await queryEventByPosition({ current: 1, finishStatus: '1', size: 100, latitude: lat, longitude: lng, eventAttribute: '', eventType: '', roadRange: '' })
         // A reply for a layer switched off meanwhile, or overtaken by a newer load, draws nothing.
-        if (id !== this.eventReqId || !this.eventLayerActive) return
+        if (!this.eventReqId.isLatest(id) || !this.eventLayerActive) return
         this.eventList = eventListFromReply(res)
         this.addEventMarkers(this.eventList)
       } catch (err) {
@@ -442,16 +443,16 @@ export default defineComponent({
       const host = this.host()
       host.suppressMapClick = true
       setTimeout(() => (host.suppressMapClick = false), 0)
-      const ticket = ++this.eventDetailTicket
+      const ticket = this.eventDetailTicket.next()
       try {
         const detail = await this.buildEventDetail(e ?? {})
         // Only the marker tapped last, and only while the sheet was not closed meanwhile.
-        if (ticket === this.eventDetailTicket) {
+        if (this.eventDetailTicket.isLatest(ticket)) {
           this.eventDetail = detail
           this.eventSheetVisible = true
         }
       } catch {
-        if (ticket === this.eventDetailTicket) void showToast({ title: '事件详情获取失败', icon: 'none' })
+        if (this.eventDetailTicket.isLatest(ticket)) void showToast({ title: '事件详情获取失败', icon: 'none' })
       }
       try {
         const [lng, lat] = marker.getPosition()
@@ -649,17 +650,17 @@ export default defineComponent({
       if (!map) return
       this.trafficOn = on
       if (!on) {
-        this.trafficTicket++
+        this.trafficTicket.drop()
         this.trafficLayer?.remove()
         this.trafficLayer = null
         return
       }
       if (this.trafficLayer) return
-      const ticket = ++this.trafficTicket
+      const ticket = this.trafficTicket.next()
       void request({ url: MAP_SERVICE_BASE + TRAFFIC_PATH, method: 'GET', data: { ak: BMAP_AK } })
         .then((res) => {
           const body = res.data
-          if (ticket !== this.trafficTicket || !this.trafficOn || this.host().map !== map || !isRecord(body) || !Array.isArray(body.result)) return
+          if (!this.trafficTicket.isLatest(ticket) || !this.trafficOn || this.host().map !== map || !isRecord(body) || !Array.isArray(body.result)) return
           const lines = (body.result as Record<string, unknown>[]).flatMap((s) => {
             const path = Array.isArray(s.path) ? (s.path as unknown[]) : []
             const points = path.filter(usable).map((p) => normToBD09(p[0], p[1], 'WGS84'))
@@ -692,7 +693,7 @@ export default defineComponent({
       }
     },
     disableWeatherOverlay() {
-      this.weatherDrawTicket++
+      this.weatherDrawTicket.drop()
       if (!this.weatherOverlayOn) return
       this.weatherOverlayOn = false
       this.clearWeatherMarkers()
@@ -729,7 +730,7 @@ export default defineComponent({
     async updateWeatherOverlay() {
       const map = this.host().map
       if (!map) return
-      const ticket = ++this.weatherDrawTicket
+      const ticket = this.weatherDrawTicket.next()
       let bounds
       try {
         bounds = map.getBounds()
@@ -740,7 +741,7 @@ export default defineComponent({
       const found = new Map<string, LngLat>()
       for (const p of gridPoints(bounds.sw, bounds.ne)) {
         const code = await this.districtOf(p)
-        if (ticket !== this.weatherDrawTicket) return
+        if (!this.weatherDrawTicket.isLatest(ticket)) return
         if (code && !found.has(code)) found.set(code, p)
       }
       if (!found.size) return
@@ -752,7 +753,7 @@ export default defineComponent({
         } catch {
           // That district is left out.
         }
-        if (ticket !== this.weatherDrawTicket) return
+        if (!this.weatherDrawTicket.isLatest(ticket)) return
       }
       if (!this.weatherOverlayOn || this.host().map !== map) return
       this.clearWeatherMarkers()
@@ -900,7 +901,7 @@ export default defineComponent({
         () => this.removeVideoMarkers(),
         () => this.disableWeatherOverlay(),
         () => {
-          this.trafficTicket++
+          this.trafficTicket.drop()
           this.trafficLayer?.remove()
           this.trafficLayer = null
         },
