@@ -26,8 +26,8 @@ const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => fr
 describe('PagedList', () => {
   it('appends pages in order and ends on a short page', async () => {
     const s = service()
-    const list = new PagedList<number>({ pageSize: 3, fetch: s.fetch })
-    void list.reload()
+    const list = new PagedList<number>({ pageSize: 3 })
+    void list.reload(s.fetch)
     expect(list.status).toBe('loading')
     await s.answer(0, { rows: rows(1, 3) })
     expect([list.rows, list.status]).toEqual([[1, 2, 3], 'loadmore'])
@@ -47,16 +47,16 @@ describe('PagedList', () => {
     ['a full page', { rows: [1, 2] }, 'loadmore'],
   ])('has more when %s', async (_name, page: ListPage<number>, status) => {
     const s = service()
-    const list = new PagedList<number>({ pageSize: 2, fetch: s.fetch })
-    void list.reload()
+    const list = new PagedList<number>({ pageSize: 2 })
+    void list.reload(s.fetch)
     await s.answer(0, page)
     expect(list.status).toBe(status)
   })
 
   it('counts from the first page the service uses', async () => {
     const s = service()
-    const list = new PagedList<number>({ pageSize: 1, firstPage: 0, fetch: s.fetch })
-    void list.reload()
+    const list = new PagedList<number>({ pageSize: 1, firstPage: 0 })
+    void list.reload(s.fetch)
     await s.answer(0, { rows: [1] })
     void list.more()
     expect(s.asked).toEqual([0, 1])
@@ -64,14 +64,25 @@ describe('PagedList', () => {
 
   it('drops the page of an earlier load after a reload', async () => {
     const s = service()
-    const list = new PagedList<number>({ pageSize: 2, fetch: s.fetch })
-    void list.reload()
+    const list = new PagedList<number>({ pageSize: 2 })
+    void list.reload(s.fetch)
     await s.answer(0, { rows: [1, 2] })
     void list.more()
-    void list.reload()
+    void list.reload(s.fetch)
     await s.answer(2, { rows: [10] })
     await s.answer(1, { rows: [3, 4] })
     expect([list.rows, list.status, list.page]).toEqual([[10], 'nomore', 1])
+  })
+
+  it('reads further pages of a reload from the reader it was given', async () => {
+    const first = service()
+    const second = service()
+    const list = new PagedList<number>({ pageSize: 1 })
+    void list.reload(first.fetch)
+    void list.reload(second.fetch)
+    await second.answer(0, { rows: [5] })
+    void list.more()
+    expect([first.asked, second.asked]).toEqual([[1], [1, 2]])
   })
 
   it.each([
@@ -79,8 +90,8 @@ describe('PagedList', () => {
     ['a reply that shows nothing', null],
   ])('asks the same page again after %s', async (_name, failure: Reply) => {
     const s = service()
-    const list = new PagedList<number>({ pageSize: 2, fetch: s.fetch })
-    void list.reload()
+    const list = new PagedList<number>({ pageSize: 2 })
+    void list.reload(s.fetch)
     await s.answer(0, { rows: [1, 2] })
     void list.more()
     await s.answer(1, failure)
@@ -91,8 +102,8 @@ describe('PagedList', () => {
 
   it('clear empties the list and drops what is under way', async () => {
     const s = service()
-    const list = new PagedList<number>({ pageSize: 2, fetch: s.fetch })
-    void list.reload()
+    const list = new PagedList<number>({ pageSize: 2 })
+    void list.reload(s.fetch)
     list.clear()
     await s.answer(0, { rows: [1] })
     expect([list.rows, list.loaded, list.status]).toEqual([[], false, 'loadmore'])

@@ -14,12 +14,13 @@ export interface ListPage<T> {
   hasMore?: boolean
 }
 
-export interface PagedListOptions<T> {
+/** Reads one page; null for a reply that shows nothing (the page is asked again next time). */
+export type PageFetch<T> = (page: number, pageSize: number) => Promise<ListPage<T> | null>
+
+export interface PagedListOptions {
   pageSize: number
   /** The number of the first page (1 unless the service counts from 0). */
   firstPage?: number
-  /** Reads one page; null for a reply that shows nothing (the page is asked again next time). */
-  fetch(page: number, pageSize: number): Promise<ListPage<T> | null>
 }
 
 export class PagedList<T> {
@@ -31,8 +32,9 @@ export class PagedList<T> {
   /** A page has been answered since the last reload. */
   loaded = false
   private readonly latest = new LatestReply()
+  private fetch: PageFetch<T> | null = null
 
-  constructor(private readonly options: PagedListOptions<T>) {
+  constructor(private readonly options: PagedListOptions) {
     this.page = this.first - 1
   }
 
@@ -45,15 +47,16 @@ export class PagedList<T> {
     return this.hasMore ? 'loadmore' : 'nomore'
   }
 
-  /** Starts again from the first page; replies of earlier loads are dropped. */
-  reload(): Promise<void> {
+  /** Starts again from the first page, read by `fetch` (the filter or tab of now) from here on; replies of earlier loads are dropped. */
+  reload(fetch: PageFetch<T>): Promise<void> {
     this.clear()
+    this.fetch = fetch
     return this.load()
   }
 
   /** Reads the next page unless one is loading or the list has ended. */
   more(): Promise<void> {
-    if (!this.hasMore || this.loading) return Promise.resolve()
+    if (!this.fetch || !this.hasMore || this.loading) return Promise.resolve()
     return this.load()
   }
 
@@ -68,12 +71,14 @@ export class PagedList<T> {
   }
 
   private async load(): Promise<void> {
+    const fetch = this.fetch
+    if (!fetch) return
     const ticket = this.latest.next()
     const page = this.page + 1
     this.loading = true
     let reply: ListPage<T> | null
     try {
-      reply = await this.options.fetch(page, this.options.pageSize)
+      reply = await fetch(page, this.options.pageSize)
     } catch {
       reply = null
     }
