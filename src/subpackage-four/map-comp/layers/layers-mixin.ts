@@ -136,8 +136,8 @@ export default defineComponent({
       tollStationLayerActive: false,
       serviceAreaLoading: false,
       tollStationLoading: false,
-      serviceAreaReqId: 0,
-      tollStationReqId: 0,
+      serviceAreaReqId: new LatestReply(),
+      tollStationReqId: new LatestReply(),
       eventLayerActive: false,
       eventReqId: new LatestReply(),
       eventList: [] as TrafficEvent[],
@@ -327,8 +327,9 @@ export default defineComponent({
     async queryPoiLayer(kind: PoiKind) {
       const service = kind === 'service'
       if (!this.host().map || (service ? this.serviceAreaLoading : this.tollStationLoading)) return
-      const id = service ? ++this.serviceAreaReqId : ++this.tollStationReqId
-      const latest = () => (service ? this.serviceAreaReqId : this.tollStationReqId) === id
+      const requests = service ? this.serviceAreaReqId : this.tollStationReqId
+      const id = requests.next()
+      const latest = () => requests.isLatest(id)
       const stillOn = () => (service ? this.serviceAreaLayerActive : this.tollStationLayerActive)
       if (service) this.serviceAreaLoading = true
       else this.tollStationLoading = true
