@@ -13,7 +13,7 @@ import {
   setNetworkTimeouts,
   webOrigin,
 } from '@/kit'
-import { browserPhotoDevice, configureMap } from '@/kit'
+import { browserPhotoDevice, configureMap, setPhotoDevice } from '@/kit'
 import App from '@/App.vue'
 import { APP_COMPONENTS } from '@/app-components'
 import { PlaceholderPage } from '@/components/placeholder-page'
@@ -27,7 +27,6 @@ import { dictFilters, generalFilters } from '@/util/filters/filters'
 import { CoordConverter } from '@/util/geo'
 import { registerFilters } from '@/util/filters/register'
 import { installAppLocation } from '@/util/tools/location-setup'
-import { setPhotoDevice } from '@/first-subpackage/util/photo'
 import { startLaunchTokenFetch } from '@/util/http-request/api'
 import { webHostOrigin } from '@/config/travel-map'
 import { webViewAddress } from '@/config/links'

@@ -4,7 +4,7 @@
 import { defineAsyncComponent } from 'vue'
 import type { chooseMedia as ChooseMedia, chooseVideo as ChooseVideo } from './media-video'
 import type { previewImage as PreviewImage, previewMedia as PreviewMedia } from './media-preview'
-import type { PhotoDevice } from './photo-device'
+import type { PhotoDevice } from './photo'
 
 type AsyncOp = (...args: never[]) => Promise<unknown>
 
