@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { readTempFile } from './files'
-import { browserPhotoDevice, chooseMedia, chooseVideo, later } from './later'
+import { browserPhotoDevice, chooseMedia, chooseVideo, later, setMediaPicker } from './later'
 import { setMediaBackend } from './media'
-import { setMediaPicker } from './media-video'
 import { imageFile, installScriptedMedia } from './testing/media'
 
 describe('an operation that arrives with its first call', () => {

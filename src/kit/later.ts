@@ -1,9 +1,11 @@
 // The door's operations whose code comes with their first call: the video chooser, the
 // full-screen preview, the photo device and the QR code. No first screen calls them, so the
 // first load carries none of their modules; a call answers (and fails) as the module's own does.
+// The backends they run on are kept here, so that putting one in place loads none of them either.
 import { defineAsyncComponent } from 'vue'
-import type { chooseMedia as ChooseMedia, chooseVideo as ChooseVideo } from './media-video'
-import type { previewImage as PreviewImage, previewMedia as PreviewMedia } from './media-preview'
+import { seat } from './seat'
+import type { chooseMedia as ChooseMedia, chooseVideo as ChooseVideo, MediaPicker } from './media-video'
+import type { PreviewBackend, previewImage as PreviewImage, previewMedia as PreviewMedia } from './media-preview'
 import type { PhotoDevice } from './photo'
 
 type AsyncOp = (...args: never[]) => Promise<unknown>
@@ -30,6 +32,13 @@ export function browserPhotoDevice(): PhotoDevice {
     readDataUrl: (path) => real().then((d) => d.readDataUrl(path)),
   }
 }
+
+// What picks pictures and videos, and what draws the full-screen previews; null: the browser's
+// own (a file input, Vant's preview and the video overlay).
+const picker = seat<MediaPicker | null>(null)
+const preview = seat<PreviewBackend | null>(null)
+export const { put: setMediaPicker, get: getMediaPicker } = picker
+export const { put: setPreviewBackend, get: getPreviewBackend } = preview
 
 /** The QR code component, drawn once its encoder and canvas code have arrived. */
 export const QrCode = defineAsyncComponent(() => import('./qr-code.vue'))
