@@ -63,8 +63,8 @@ describe('Vant backend', () => {
     const first = ui.modal({ title: '提示', content: 'a', showCancel: true, confirmText: '确定', cancelText: '取消' })
     const second = ui.modal({ content: 'b', showCancel: true })
     const third = ui.modal({ content: 'c', showCancel: false })
-    await Promise.resolve()
-    expect(vant.showConfirmDialog).toHaveBeenCalledTimes(1)
+    // The dialog's code arrives with the first modal; the second waits for the first's answer.
+    await vi.waitFor(() => expect(vant.showConfirmDialog).toHaveBeenCalledTimes(1))
     expect(vant.showConfirmDialog.mock.calls[0][0]).toMatchObject({
       title: '提示',
       message: 'a',
