@@ -149,4 +149,22 @@ export default tseslint.config(
     },
   },
   ...importRules,
+  {
+    // A journey on Playwright's own `test` would meet no stand-in of its worker, nor a fresh seed.
+    files: ['e2e/*.e2e.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              message:
+                "Take `test` and `expect` (and Playwright's types) from './fixtures', which starts the worker's stand-in and the seed of each journey.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 )

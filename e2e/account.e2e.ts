@@ -1,13 +1,14 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import {
   ENTRY_ROUTE,
-  MAIN_ORIGIN,
+  liveCode,
   LOGIN_ROUTE,
   navigate,
   openApp,
   pageStack,
+  pausePageClock,
   readStorage,
-  toastText,
+  toast,
   waitForRoute,
   watchErrors,
   writeStorage,
@@ -18,36 +19,38 @@ const PROFILE = '/subpackage-four/formation/formation'
 const ABOUT = '/pages/weabout/weabout'
 const WEB_VIEW = '/pages/home/web-view'
 const PHONE = '13800000001'
-const SMS_INBOX = `${MAIN_ORIGIN}/__dev/sms`
 const SHOTS = 'test-results/screens'
-
-async function latestCode(page: Page, phone = PHONE): Promise<string> {
-  const res = await page.request.get(`${SMS_INBOX}?phone=${phone}`)
-  const body = (await res.json()) as { data: { code: string; live: boolean }[] }
-  const live = body.data.find((r) => r.live)
-  if (!live) throw new Error('no live SMS code in the development inbox')
-  return live.code
-}
 
 test.describe('start-up', () => {
   test('first start: default picture and a 3-second ring, then home; the next start shows the cached advert, whose tap opens its target', async ({
     page,
   }) => {
     const errors = watchErrors(page)
-    // The first reply comes late, so the first frame shows what the page has before it.
+    // The first reply comes late (held until the first frame was seen), so the first frame shows
+    // what the page has before it.
+    let release = () => {}
+    const held = new Promise<void>((done) => (release = done))
     await page.route('**/adverts/queryAdvertsList**', async (route) => {
-      await new Promise((r) => setTimeout(r, 1500))
+      await held
       await route.continue()
     })
+    // The ring runs on the page's clock, which stands until the journey moves it.
+    await page.clock.install()
+    await page.clock.pauseAt(Date.now() + 1000)
     await openApp(page)
     await waitForRoute(page, ENTRY_ROUTE)
     const picture = page.locator('.splash__ad')
+    const count = page.locator('.splash__count')
     await expect(picture).toHaveAttribute('src', /\/vantrel-travel-web\/img\/advertising\.png$/)
-    await expect(page.locator('.splash__count')).toHaveText('3')
+    await expect(count).toHaveText('3')
     await page.screenshot({ path: `${SHOTS}/splash.png` })
     // The freshly fetched advert replaces the picture without restarting the ring.
+    release()
     await expect(picture).toHaveAttribute('src', /advert\/advert-1\.webp$/)
-    await waitForRoute(page, HOME, 5000)
+    await page.clock.runFor(1000)
+    await expect(count).toHaveText('2')
+    await page.clock.runFor(2000)
+    await waitForRoute(page, HOME)
     await page.unroute('**/adverts/queryAdvertsList**')
     expect((await pageStack(page)).map((p) => p.route)).toEqual([HOME])
     expect(await readStorage(page, 'OPEN_AD')).toMatchObject({
@@ -75,9 +78,12 @@ test.describe('start-up', () => {
       opened.push(`dialog:${d.message()}`)
       void d.dismiss()
     })
+    // The ring waits for the taps: its clock stands while the adverts are tried.
+    await page.clock.install()
     await openApp(page)
     await navigate(page, 'reLaunch', { url: HOME })
     await waitForRoute(page, HOME)
+    await pausePageClock(page)
     for (const jumpUrl of ['javascript:alert(1)', 'https://evil.example.com/promo']) {
       await page.route('**/adverts/queryAdvertsList**', (route) =>
         route.fulfill({
@@ -100,17 +106,25 @@ test.describe('start-up', () => {
       await navigate(page, 'reLaunch', { url: ENTRY_ROUTE })
       await waitForRoute(page, ENTRY_ROUTE)
       await fetched
-      await page.locator('.splash__ad').click()
+      // The stand-in knows no such advert and says so in a tip at the centre; the tap lands beside it.
+      await page.locator('.splash__ad').click({ position: { x: 40, y: 200 } })
       await waitForRoute(page, HOME)
       await page.unroute('**/adverts/queryAdvertsList**')
     }
+    // Each tip has run its time out before the next address is tried: each one asserted is its own.
+    const tipsGone = async () => {
+      await page.clock.runFor(3000)
+      await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    }
+    await tipsGone()
     for (const url of ['javascript:alert(1)', 'https://evil.example.com/', 'http://h5.vantrel-velmar.cn/']) {
       await navigate(page, 'navigateTo', { url: `${WEB_VIEW}?url=${encodeURIComponent(url)}` })
       await waitForRoute(page, WEB_VIEW)
-      expect(await toastText(page)).toBe('敬请期待')
+      await expect(toast(page)).toHaveText('敬请期待')
       await expect(page.locator('iframe')).toHaveCount(0)
       await navigate(page, 'navigateBack')
       await waitForRoute(page, HOME)
+      await tipsGone()
     }
     expect(opened).toEqual([])
   })
@@ -144,11 +158,11 @@ test.describe('account', () => {
     await page.locator('[data-test="send-code"]').click()
     await expect(page.locator('[data-test="send-code"]')).toHaveText(/^\d+s$/)
     await page.screenshot({ path: `${SHOTS}/login-code-sent.png` })
-    const code = await latestCode(page)
+    const code = await liveCode(page, PHONE)
 
     await page.getByPlaceholder('请输入验证码').fill(code === '000000' ? '111111' : '000000')
     await page.locator('[data-test="login"]').click()
-    expect(await toastText(page)).toBe('验证码错误或已失效')
+    await expect(toast(page)).toHaveText('验证码错误或已失效')
     expect(await readStorage(page, 'BASE_WECHART_USER_TOKEN_KEY')).toBe('')
     await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
 
@@ -174,7 +188,7 @@ test.describe('account', () => {
     await expect(page.getByText('0871-96711')).toBeVisible()
     // The stand-in's newest release is the app itself.
     await page.getByText('版本更新').click()
-    expect(await toastText(page)).toBe('当前已是最新版本')
+    await expect(toast(page)).toHaveText('当前已是最新版本')
     await page.screenshot({ path: `${SHOTS}/about.png` })
     await navigate(page, 'navigateBack')
     await waitForRoute(page, PROFILE)
@@ -206,6 +220,8 @@ test.describe('account', () => {
 
   test("a code dies after five wrong tries, and the page shows the service's own words for it", async ({ page }) => {
     const phone = '13800000002'
+    // Each toast's time runs out on the page's clock.
+    await page.clock.install()
     await openApp(page)
     await navigate(page, 'reLaunch', { url: LOGIN_ROUTE })
     await waitForRoute(page, LOGIN_ROUTE)
@@ -213,12 +229,13 @@ test.describe('account', () => {
     await page.locator('.login__tick').click()
     await page.locator('[data-test="send-code"]').click()
     await expect(page.locator('[data-test="send-code"]')).toHaveText(/^\d+s$/)
-    const code = await latestCode(page, phone)
+    const code = await liveCode(page, phone)
     const tryCode = async (typed: string, expected: string) => {
       await page.getByPlaceholder('请输入验证码').fill(typed)
       await page.locator('[data-test="login"]').click()
-      expect(await toastText(page)).toBe(expected)
-      await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
+      await expect(toast(page)).toHaveText(expected)
+      await page.clock.runFor(3000)
+      await expect(page.locator('.van-toast:visible')).toHaveCount(0)
     }
     const wrong = code === '000000' ? '111111' : '000000'
     for (let i = 0; i < 4; i++) await tryCode(wrong, '验证码错误或已失效')

@@ -3,8 +3,8 @@
 // its "makeInvoice" mode directly: the home offers no control for it) invoices two ticked trades
 // once; the application is then found invoicing in the card's invoices, on the stand-in and after
 // a reload, and a sent application's invoice links are copied from its detail.
-import { expect, test, type Page } from '@playwright/test'
-import { liveCode, loginSession, MAIN_ORIGIN, navigate, openApp, pickWheel, waitForRoute, watchErrors } from './support'
+import { expect, services, test, type Page } from './fixtures'
+import { liveCode, loginSession, navigate, openApp, pickWheel, waitForRoute, watchErrors, toast } from './support'
 
 const SHOTS = 'test-results/card-flow'
 const HOME = '/first-subpackage/etc-invoice/etc-home'
@@ -16,7 +16,6 @@ const CONFIRM = '/first-subpackage/etc-invoice/on-invoicing/on-invoicing'
 const DONE = '/first-subpackage/etc-invoice/invoice-ok/make-invoice-ok'
 const MINE = '/first-subpackage/etc-invoice/my-invoice/my-invoice'
 const DETAIL = '/first-subpackage/etc-invoice/my-invoice/my-invoice-detail'
-const MAIN = `${MAIN_ORIGIN}/qorvane-travel-in-velmar-service`
 const PHONE = '13800000001'
 const CARD = '5301230000012345'
 
@@ -33,7 +32,7 @@ async function openMonth(page: Page, token: string): Promise<{ month: string; ro
     d.setMonth(d.getMonth() - back)
     const month = monthOf(d)
     const reply = await (
-      await page.request.get(`${MAIN}/etc-trade?month=${month}&cardId=${CARD}`, { headers: { token } })
+      await page.request.get(`${services.main}/etc-trade?month=${month}&cardId=${CARD}`, { headers: { token } })
     ).json()
     const rows = (reply.data as Rec[]).filter((r) => r.status === '未开票')
     if (rows.length >= 2) return { month, rows: reply.data as Rec[] }
@@ -109,7 +108,7 @@ test('the card flow invoices two ticked trades once, after the phone’s verific
 
   // Going on with nothing ticked is refused.
   await page.locator('[data-test="trade-go"]').click()
-  await expect(page.locator('.van-toast:visible')).toContainText('请选择要开票的行程')
+  await expect(toast(page)).toContainText('请选择要开票的行程')
   const open = rows
     .map((r, i) => ({ r, i }))
     .filter(({ r }) => r.status === '未开票')
@@ -125,7 +124,7 @@ test('the card flow invoices two ticked trades once, after the phone’s verific
   await expect(page.locator('[data-test="confirm-total"]')).toHaveText(`￥${yuan(sum)}`)
 
   const titles = (
-    await (await page.request.post(`${MAIN}/etc-invoice/invoice-title-list`, { headers: { token } })).json()
+    await (await page.request.post(`${services.main}/etc-invoice/invoice-title-list`, { headers: { token } })).json()
   ).data as Rec[]
   expect(titles.map((t) => t.name)).toContain('Velmar松川通达运输有限公司')
   await page.locator('[data-test="confirm-title"] .list-picker__value').click()
@@ -148,7 +147,7 @@ test('the card flow invoices two ticked trades once, after the phone’s verific
   const thisMonth = monthOf(new Date())
   const apps = (
     await (
-      await page.request.get(`${MAIN}/etc-invoice/invoice-list?cardId=${CARD}&month=${thisMonth}`, {
+      await page.request.get(`${services.main}/etc-invoice/invoice-list?cardId=${CARD}&month=${thisMonth}`, {
         headers: { token },
       })
     ).json()
@@ -182,7 +181,7 @@ test('the card flow invoices two ticked trades once, after the phone’s verific
   await expect(invoices).toHaveCount(2)
   const link = await invoices.first().locator('[data-test="detail-link"] em').innerText()
   await invoices.first().locator('[data-test="detail-link"]').click()
-  await expect(page.locator('.van-toast:visible')).toContainText('复制成功')
+  await expect(toast(page)).toContainText('复制成功')
   const invoicePage = await page.request.get(link)
   expect(await invoicePage.text()).toContain('通行费电子发票')
   await expect(page.locator('.van-toast:visible')).toBeHidden()

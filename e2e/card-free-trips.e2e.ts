@@ -1,18 +1,9 @@
 // Journeys of the card-free passage services with a car already in the service: booking from the
 // hub and cancelling, the route map of the senseless-payment booking page, pass records with the
 // payment page, and the appointment-passage messages of what the car did.
-import { expect, test, type Page } from '@playwright/test'
-import {
-  DEV_TOOL_HEADERS,
-  MAIN_ORIGIN,
-  SECURITY_ORIGIN,
-  loginSession,
-  navigate,
-  openApp,
-  toastText,
-  waitForRoute,
-  watchErrors,
-} from './support'
+import { expect, origins, test, type Page } from './fixtures'
+import { DEV_TOOL_HEADERS, loginSession, navigate, openApp, toast, waitForRoute, watchErrors } from './support'
+import { windowedRow, windowedTexts } from './windowed'
 
 const SHOTS = 'test-results/card-free'
 const AP = '/subpackage-four/subscribe-pass-through'
@@ -25,7 +16,7 @@ function byTest(page: Page, id: string) {
 
 async function openWithCar(page: Page, service: 1 | 2): Promise<void> {
   const storage = await loginSession(page.request, PHONE)
-  const seeded = await page.request.post(`${MAIN_ORIGIN}/__dev/passage-cars`, {
+  const seeded = await page.request.post(`${origins.main}/__dev/passage-cars`, {
     headers: DEV_TOOL_HEADERS,
     data: { phone: PHONE, plate: '云A12345', color: 0, service },
   })
@@ -36,19 +27,6 @@ async function openWithCar(page: Page, service: 1 | 2): Promise<void> {
 /** The newcomer's car of the messages journey: a passenger car with a history, not yet bound by anyone. */
 const NEWCOMER = { phone: '13800000003', plate: '云AF36912' }
 
-// The passage journeys of the introduction and activation start with no car in either service,
-// and the vehicle journeys with the newcomer's plate unbound.
-test.afterEach(async ({ request }) => {
-  for (const [path, data] of [
-    ['passage-cars', { phone: PHONE, plate: '云A12345' }],
-    ['passage-cars', NEWCOMER],
-    ['plates', NEWCOMER],
-  ] as const) {
-    const gone = await request.delete(`${MAIN_ORIGIN}/__dev/${path}`, { headers: DEV_TOOL_HEADERS, data })
-    expect((await gone.json()).code).toBe('00000')
-  }
-})
-
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** Picks a day in the open calendar. */
@@ -56,8 +34,13 @@ async function pickDay(page: Page, field: string, d: Date): Promise<void> {
   await byTest(page, field).click()
   const month = page
     .locator('.van-calendar__month:visible')
-    .filter({ has: page.locator('.van-calendar__month-title', { hasText: `${d.getFullYear()}年${d.getMonth() + 1}月` }) })
-  const day = month.locator('.van-calendar__day').filter({ hasText: new RegExp(`^${d.getDate()}$`) }).first()
+    .filter({
+      has: page.locator('.van-calendar__month-title', { hasText: `${d.getFullYear()}年${d.getMonth() + 1}月` }),
+    })
+  const day = month
+    .locator('.van-calendar__day')
+    .filter({ hasText: new RegExp(`^${d.getDate()}$`) })
+    .first()
   await day.scrollIntoViewIfNeeded()
   await day.click()
   await expect(page.locator('.van-calendar:visible')).toHaveCount(0)
@@ -86,7 +69,9 @@ async function pickStations(page: Page, first: number, second: number): Promise<
   return names
 }
 
-test('appointment passage: book a round trip from the hub, see it listed and cancel it by swiping', async ({ page }) => {
+test('appointment passage: book a round trip from the hub, see it listed and cancel it by swiping', async ({
+  page,
+}) => {
   const errors = watchErrors(page)
   await openWithCar(page, 1)
   await navigate(page, 'navigateTo', { url: `${AP}/order-trip/index` })
@@ -109,10 +94,12 @@ test('appointment passage: book a round trip from the hub, see it listed and can
   // Over the holiday next week: refused.
   await pickDay(page, 'booking-start', inDays(4))
   await pickDay(page, 'booking-end', inDays(9))
-  expect(await toastText(page)).toBe('所选范围包含节假日，请重新选择')
+  await expect(toast(page)).toHaveText('所选范围包含节假日，请重新选择')
   await expect(byTest(page, 'booking-start')).toHaveText('开始日期')
   await byTest(page, 'booking-submit').click()
-  await expect(page.locator('.van-dialog:visible')).toContainText('请选择正确的开始/结束时间，结束日期不可早于开始日期，且节假日不可选')
+  await expect(page.locator('.van-dialog:visible')).toContainText(
+    '请选择正确的开始/结束时间，结束日期不可早于开始日期，且节假日不可选',
+  )
   await page.locator('.van-dialog:visible .van-dialog__confirm').click()
 
   await pickDay(page, 'booking-start', inDays(1))
@@ -120,7 +107,9 @@ test('appointment passage: book a round trip from the hub, see it listed and can
   await expect(byTest(page, 'booking-end')).toHaveText(dayText(inDays(2)))
   await byTest(page, 'booking-round-trip').click()
   await byTest(page, 'booking-submit').click()
-  await expect(byTest(page, 'result-text')).toContainText(`于 ${dayText(inDays(1))} 00:00:00 至 ${dayText(inDays(2))} 23:59:59`)
+  await expect(byTest(page, 'result-text')).toContainText(
+    `于 ${dayText(inDays(1))} 00:00:00 至 ${dayText(inDays(2))} 23:59:59`,
+  )
   await expect(byTest(page, 'result-text')).toContainText(origin)
   await page.screenshot({ path: `${SHOTS}/booking-result.png` })
   await byTest(page, 'result-ok').click()
@@ -139,7 +128,9 @@ test('appointment passage: book a round trip from the hub, see it listed and can
   await navigate(page, 'navigateBack')
   await waitForRoute(page, `${AP}/order-trip/index`)
 
-  const row = byTest(page, 'appointment').filter({ hasText: `${dayText(inDays(1))} 00:00:00` }).first()
+  const row = byTest(page, 'appointment')
+    .filter({ hasText: `${dayText(inDays(1))} 00:00:00` })
+    .first()
   await expect(row).toContainText(destination)
   await expect(row.locator('[data-test="appointment-state"]')).toHaveText('待通行')
   const box = (await row.boundingBox())!
@@ -148,7 +139,7 @@ test('appointment passage: book a round trip from the hub, see it listed and can
   await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 8 })
   await page.mouse.up()
   await row.locator('[data-test="appointment-cancel"]').click()
-  expect(await toastText(page)).toBe('删除成功')
+  await expect(toast(page)).toHaveText('删除成功')
   await expect(row.locator('[data-test="appointment-state"]')).toHaveText('已取消')
   await page.screenshot({ path: `${SHOTS}/hub.png` })
 
@@ -156,12 +147,17 @@ test('appointment passage: book a round trip from the hub, see it listed and can
   await page.reload()
   await waitForRoute(page, `${AP}/order-trip/index`)
   await expect(
-    byTest(page, 'appointment').filter({ hasText: `${dayText(inDays(1))} 00:00:00` }).first().locator('[data-test="appointment-state"]'),
+    byTest(page, 'appointment')
+      .filter({ hasText: `${dayText(inDays(1))} 00:00:00` })
+      .first()
+      .locator('[data-test="appointment-state"]'),
   ).toHaveText('已取消')
   expect(errors).toEqual([])
 })
 
-test('senseless payment: the booking page opened by its route draws the route between two stations', async ({ page }) => {
+test('senseless payment: the booking page opened by its route draws the route between two stations', async ({
+  page,
+}) => {
   const errors = watchErrors(page)
   await openWithCar(page, 2)
   await navigate(page, 'navigateTo', { url: `${SP}/order-trip-main/index` })
@@ -186,7 +182,9 @@ test('pass records filter by car, month and state and hand a passage to the paym
   await waitForRoute(page, `${AP}/pass-record/index`)
   await expect(byTest(page, 'head-car')).toHaveText('云A12345_蓝色车牌')
   await expect(byTest(page, 'pass-record').first()).toBeVisible()
-  const lastMonth = await byTest(page, 'pass-record').count()
+  // The list draws the records near the screen only: it is read by scrolling it, which pages on.
+  const records = async () => (await windowedTexts(page, '[data-test="pass-record"] [data-test="record-fee"]')).length
+  const lastMonth = await records()
   await page.screenshot({ path: `${SHOTS}/pass-records.png` })
 
   await byTest(page, 'head-state').click()
@@ -202,16 +200,16 @@ test('pass records filter by car, month and state and hand a passage to the paym
   await page.locator('[data-test="date-option"]:visible', { hasText: '近三个月' }).click()
   await byTest(page, 'date-confirm').click()
   await expect(byTest(page, 'head-date')).toHaveText('近三个月')
-  await expect.poll(() => byTest(page, 'pass-record').count()).toBeGreaterThan(lastMonth)
+  await expect.poll(records).toBeGreaterThan(lastMonth)
 
   await byTest(page, 'head-car').click()
   await page.locator('[data-test="car-option"]:visible').first().click()
   await byTest(page, 'car-confirm').click()
-  await byTest(page, 'record-pay-later').first().click()
+  await (await windowedRow(page, '[data-test="record-pay-later"]', 0)).locator('[data-test="record-pay-later"]').click()
   await waitForRoute(page, `${AP}/pass-record-payment/index`)
   await expect(byTest(page, 'payment-paid')).toHaveText('否')
   await byTest(page, 'payment-pay').click()
-  expect(await toastText(page)).toBe('请在微信小程序中完成支付')
+  await expect(toast(page)).toHaveText('请在微信小程序中完成支付')
   await page.screenshot({ path: `${SHOTS}/pass-record-payment.png` })
   expect(errors).toEqual([])
 })
@@ -226,14 +224,14 @@ test('messages: what the own car did, newest first; unread tab, open one, read a
     ['plates', { ...NEWCOMER, color: 'GRADIENT_GREEN' }],
     ['passage-cars', { ...NEWCOMER, color: 4, service: 1 }],
   ] as const) {
-    const made = await page.request.post(`${MAIN_ORIGIN}/__dev/${path}`, { headers: DEV_TOOL_HEADERS, data })
+    const made = await page.request.post(`${origins.main}/__dev/${path}`, { headers: DEV_TOOL_HEADERS, data })
     expect((await made.json()).code).toBe('00000')
   }
   // The car's passages as the service lists them: the one on the road, and the latest toll it owes.
   const query = new URLSearchParams({ vehiclePlate: plate, vehiclePlateColor: '4', timeRange: '3m', pageSize: '200' })
   const records = (
     await (
-      await page.request.get(`${SECURITY_ORIGIN}/appoint-through-service/passageRecord/getPassageRecordList?${query}`, {
+      await page.request.get(`${origins.security}/appoint-through-service/passageRecord/getPassageRecordList?${query}`, {
         headers: { token: String(storage.BASE_WECHART_USER_TOKEN_KEY) },
       })
     ).json()
@@ -259,7 +257,7 @@ test('messages: what the own car did, newest first; unread tab, open one, read a
 
   await page.locator('.van-tab:visible', { hasText: '全部' }).click()
   await byTest(page, 'read-all').click()
-  expect(await toastText(page)).toBe('已全部设为已读')
+  await expect(toast(page)).toHaveText('已全部设为已读')
   await expect(byTest(page, 'unread-dot')).toHaveCount(0)
   await page.reload()
   await waitForRoute(page, `${AP}/message-notification/index`)
@@ -272,7 +270,7 @@ test('messages: what the own car did, newest first; unread tab, open one, read a
   await waitForRoute(page, `${AP}/pending-payment-orders/index`)
   await expect(byTest(page, 'facts-route')).toContainText(String(owed.enTollStationName))
   await byTest(page, 'pending-pay').click()
-  expect(await toastText(page)).toBe('当前暂未获取到支付入口')
+  await expect(toast(page)).toHaveText('当前暂未获取到支付入口')
 
   await navigate(page, 'navigateTo', { url: `${SP}/message-notification-detail/index?id=1` })
   await waitForRoute(page, `${SP}/message-notification-detail/index`)

@@ -1,15 +1,15 @@
 // Journeys of the card-free passage services: from the home page's entries through the
 // introduction, the agreements and the activation with the car-owner signing in the simulated
 // WeChat, to the car lists.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, origins, test, type Page } from './fixtures'
 import {
   DEV_TOOL_HEADERS,
-  MAIN_ORIGIN,
   loginThroughPage,
   navigate,
   pageStack,
+  pausePageClock,
   readStorage,
-  toastText,
+  toast,
   waitForRoute,
   watchErrors,
   writeStorage,
@@ -45,11 +45,12 @@ async function answerModal(page: Page, text: string, button: 'confirm' | 'cancel
   await expect(dialog).toBeHidden()
 }
 
-/** Ticks the agreement, waits out the countdown and starts the activation. */
+/** Ticks the agreement, runs out the countdown on the page's clock and starts the activation. */
 async function startActivation(page: Page): Promise<void> {
   const button = byTest(page, 'open-service')
   await byTest(page, 'agree-check').click()
-  await expect(button).toHaveText('开通服务', { timeout: 6000 })
+  await page.clock.runFor(3000)
+  await expect(button).toHaveText('开通服务')
   await expect(button).toBeEnabled()
   await button.click()
   await answerModal(page, '即将跳转微信车主服务进行授权', 'confirm')
@@ -57,7 +58,7 @@ async function startActivation(page: Page): Promise<void> {
 }
 
 async function launches(page: Page): Promise<{ target: string; path: string }[]> {
-  return (await (await page.request.get(`${MAIN_ORIGIN}/__dev/wechat/launches`)).json()).data
+  return (await (await page.request.get(`${origins.main}/__dev/wechat/launches`)).json()).data
 }
 
 async function tapMenu(page: Page, name: string): Promise<void> {
@@ -68,6 +69,7 @@ test('appointment passage: introduction, agreement, signing in WeChat, the car l
   page,
 }) => {
   const errors = watchErrors(page)
+  await page.clock.install()
   await loginThroughPage(page, '13800000001', { PRIVACY_AGREED: true })
   await tapMenu(page, '预约通行')
   await waitForRoute(page, `${AP}/index`)
@@ -75,6 +77,8 @@ test('appointment passage: introduction, agreement, signing in WeChat, the car l
   await expect(byTest(page, 'intro-card')).toHaveCount(3)
   await expect(page.getByText('2.仅限在Velmar省已开通预约通行业务的收费站使用；')).toBeVisible()
 
+  // The countdown shows each second as the journey moves the page's clock.
+  await pausePageClock(page)
   await byTest(page, 'intro-start').click()
   await waitForRoute(page, `${AP}/activate-service/index`)
   const button = byTest(page, 'open-service')
@@ -82,9 +86,13 @@ test('appointment passage: introduction, agreement, signing in WeChat, the car l
   await expect(button).toBeDisabled()
   await expect(byTest(page, 'current-plate')).toHaveText('云A12345_蓝色车牌')
   await expect(byTest(page, 'rules-card')).toContainText('7、在法定节假日一型客车免通行费期间，该服务不可用。')
-  await expect(button).toHaveText('开通服务', { timeout: 6000 })
+  await page.clock.runFor(1000)
+  await expect(button).toHaveText('开通服务（2S）')
+  await page.clock.runFor(2000)
+  await expect(button).toHaveText('开通服务')
+  await page.clock.resume()
   await button.click()
-  expect(await toastText(page)).toBe('请先勾选协议')
+  await expect(toast(page)).toHaveText('请先勾选协议')
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
 
   await byTest(page, 'agreement-link').click()
@@ -124,7 +132,7 @@ test('appointment passage: introduction, agreement, signing in WeChat, the car l
   await expect(card.locator('[data-test="car-state"]')).toHaveCount(0)
   await card.locator('[data-test="car-contract"]').click()
   await answerModal(page, '解约后将无法提供服务', 'confirm')
-  expect(await toastText(page)).toBe('解约成功')
+  await expect(toast(page)).toHaveText('解约成功')
   await expect(card.locator('[data-test="car-contract"]')).toHaveText('已解约')
 
   // Cold start on the list: the ended contract is the stand-in's.
@@ -138,6 +146,7 @@ test('senseless payment: signing is left unfinished, continued, and the car list
   page,
 }) => {
   const errors = watchErrors(page)
+  await page.clock.install()
   await loginThroughPage(page, '13800000001', { PRIVACY_AGREED: true })
   // The service page's entry: no car in the service yet, so straight to the activation.
   await navigate(page, 'reLaunch', { url: '/pages/serve/serve' })
@@ -192,17 +201,11 @@ test('senseless payment: signing is left unfinished, continued, and the car list
   const first = byTest(page, 'passage-car').first()
   await first.locator('[data-test="car-contract"]').click()
   await answerModal(page, '解约后将无法提供服务', 'confirm')
-  expect(await toastText(page)).toBe('解约成功')
+  await expect(toast(page)).toHaveText('解约成功')
   await page.reload()
   await waitForRoute(page, `${SP}/car-list/index`)
   await expect(byTest(page, 'car-contract')).toHaveText(['已解约', '解约'])
   expect(errors).toEqual([])
-})
-
-let cleanUp: (() => Promise<unknown>) | null = null
-test.afterEach(async () => {
-  await cleanUp?.()
-  cleanUp = null
 })
 
 test('senseless payment without a bound vehicle: bind one and come back; without WeChat’s share service', async ({
@@ -210,6 +213,7 @@ test('senseless payment without a bound vehicle: bind one and come back; without
 }) => {
   const errors = watchErrors(page)
   const phone = '13800000003'
+  await page.clock.install()
   await loginThroughPage(page, phone, { PRIVACY_AGREED: true })
   await navigate(page, 'navigateTo', { url: `${SP}/activate-service/index` })
   await waitForRoute(page, `${SP}/activate-service/index`)
@@ -220,11 +224,10 @@ test('senseless payment without a bound vehicle: bind one and come back; without
   await prompt.locator('[data-test="prompt-confirm"]').click()
   await waitForRoute(page, BINDING)
 
-  // Bound as the binding page would bind it, and taken away again for the journeys after this one.
+  // Bound as the binding page would bind it.
   const plate = { phone, plate: '云A7N301' }
-  const bound = await page.request.post(`${MAIN_ORIGIN}/__dev/plates`, { headers: DEV_TOOL_HEADERS, data: plate })
+  const bound = await page.request.post(`${origins.main}/__dev/plates`, { headers: DEV_TOOL_HEADERS, data: plate })
   expect((await bound.json()).code).toBe('00000')
-  cleanUp = () => page.request.delete(`${MAIN_ORIGIN}/__dev/plates`, { headers: DEV_TOOL_HEADERS, data: plate })
   await page.evaluate(() => {
     const app = (
       document.querySelector('#app') as unknown as {
@@ -243,10 +246,11 @@ test('senseless payment without a bound vehicle: bind one and come back; without
   await waitForRoute(page, `${SP}/activate-service/index`)
   const button = byTest(page, 'open-service')
   await byTest(page, 'agree-check').click()
-  await expect(button).toHaveText('开通服务', { timeout: 6000 })
+  await page.clock.runFor(3000)
+  await expect(button).toHaveText('开通服务')
   await button.click()
   await answerModal(page, '即将跳转微信车主服务进行授权', 'confirm')
-  await expect.poll(() => toastText(page)).toBe('当前环境不支持打开微信')
+  await expect(toast(page)).toHaveText('当前环境不支持打开微信')
   expect(await readStorage(page, '__CARD_FREE_WX_SIGN_PENDING__')).toBe('')
   expect(await readStorage(page, '__CARD_FREE_WX_SIGN_LAST_CONTRACT__')).not.toBe('')
   expect(errors).toEqual([])

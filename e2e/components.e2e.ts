@@ -1,11 +1,9 @@
 // The ETC card carousel and the map component on the components harness page (not an app route),
 // against the stand-in: a real login, the user's plates, seeded places on the Velmar base map.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, origins, test, type APIRequestContext, type Page } from './fixtures'
 import { gcj02_to_bd09 } from '../src/util/geo/index'
 import { loginSession, STORAGE_PREFIX, watchErrors } from './support'
 
-const APP_PORT = Number(process.env.E2E_PORT || 9080)
-const VENDOR = `http://127.0.0.1:${APP_PORT + 4}`
 const AK = 'e2eHarnessAccessKey0123456789abc'
 // The capital in BD-09, about where the stand-in's default position lies.
 const CAPITAL_BD = { lat: 27.8569, lng: 107.4632 }
@@ -25,7 +23,7 @@ async function places(request: APIRequestContext, query: string, coordType: stri
     page_size: '20',
     ret_coordtype: coordType,
   })
-  const body = await (await request.get(`${VENDOR}/place/v2/search?${q}`)).json()
+  const body = await (await request.get(`${origins.mapVendor}/place/v2/search?${q}`)).json()
   expect(body.status).toBe(0)
   return body.results
 }
@@ -43,15 +41,18 @@ async function openHarness(page: Page, storage: Record<string, unknown>): Promis
   await page.waitForFunction(() => window.componentsHarness?.ready?.(), undefined, { timeout: 20_000 })
 }
 
-test('the card shows the user’s plates and the map marks seeded places where they lie', async ({ page, request }) => {
+test('the card shows the user’s plates and the map marks seeded places where they lie', async ({
+  page,
+  request,
+}, testInfo) => {
   const errors = watchErrors(page)
   await openHarness(page, await loginSession(request))
 
   // The carousel: one card per bound plate of the stand-in user, then the add card.
-  await expect(page.locator('.etc-car__card[data-plate="云A12345"]')).toBeVisible()
+  await expect(page.locator('.still-swipe__swipe .etc-car__card[data-plate="云A12345"]')).toBeVisible()
   await expect(page.locator('.etc-car__card[data-plate]')).toHaveCount(2)
   await expect(page.locator('.etc-car__dot')).toHaveCount(3)
-  await expect(page.locator('.etc-car__card[data-plate="云A12345"] .etc-car__state')).toHaveText('正常')
+  await expect(page.locator('.still-swipe__swipe .etc-car__card[data-plate="云A12345"] .etc-car__state')).toHaveText('正常')
 
   // The base map of Velmar is drawn: the capital and the towns, the roads.
   const markerMap = page.locator('[data-map="markers"]')
@@ -116,11 +117,11 @@ test('the card shows the user’s plates and the map marks seeded places where t
     ak: AK,
     page_size: '10',
   })
-  const fuel: Place[] = (await (await request.get(`${VENDOR}/place/v2/search?${q}`)).json()).results
+  const fuel: Place[] = (await (await request.get(`${origins.mapVendor}/place/v2/search?${q}`)).json()).results
   expect(found.map((m) => m.title)).toEqual(fuel.map((f) => f.name))
   expect(found.map((m) => [m.latitude, m.longitude])).toEqual(fuel.map((f) => [f.location.lat, f.location.lng]))
   await expect(page.locator('[data-map="search"] .vt-map-marker')).toHaveCount(found.length)
 
-  await page.screenshot({ path: '/tmp/map-harness.png', fullPage: true })
+  await page.screenshot({ path: testInfo.outputPath('map-harness.png'), fullPage: true })
   expect(errors).toEqual([])
 })

@@ -1,7 +1,8 @@
 // What a new user meets first: registering a number the service has never seen, a reload with a
 // stored login, back from a page opened alone, and a logout that stays quiet.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import {
+  caughtUp,
   LOGIN_ROUTE,
   loginSession,
   navigate,
@@ -9,6 +10,7 @@ import {
   liveCode,
   readStorage,
   waitForRoute,
+  watchCalls,
   watchErrors,
 } from './support'
 
@@ -70,7 +72,7 @@ test.describe('registration of a new number', () => {
     await expect(page.locator('[data-test="wechat-sheet"]')).toHaveCount(0)
     await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
     expect(await readStorage(page, 'BASE_WECHART_USER_TOKEN_KEY')).toBe('')
-    await page.waitForTimeout(300)
+    await caughtUp(page)
     await waitForRoute(page, LOGIN_ROUTE)
     // The typed number stays for another try.
     await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(phone)
@@ -94,7 +96,7 @@ test.describe('a reload with a stored login', () => {
         await expect(page.locator('.mine__name')).toHaveText('林远')
         await expect(page.locator('.mine__phone')).toHaveText('138****0001')
       } else if (route === ETC) {
-        await expect(page.locator('.etc-car__card[data-plate="云A12345"]')).toBeVisible()
+        await expect(page.locator('.still-swipe__swipe .etc-car__card[data-plate="云A12345"]')).toBeVisible()
         await expect(page.locator('.etc-car__card[data-plate]')).toHaveCount(2)
       } else {
         await expect(page.locator('[data-test="nickname-row"]')).toContainText('林远')
@@ -137,10 +139,11 @@ test.describe('a voluntary logout', () => {
     request,
   }) => {
     const errors = watchErrors(page)
+    await page.clock.install()
     await openApp(page, await loginSession(request))
     await navigate(page, 'reLaunch', { url: HOME })
     await waitForRoute(page, HOME)
-    await expect(page.locator('.etc-car__card[data-plate="云A12345"]')).toBeVisible()
+    await expect(page.locator('.still-swipe__swipe .etc-car__card[data-plate="云A12345"]')).toBeVisible()
     await navigate(page, 'navigateTo', { url: PROFILE })
     await waitForRoute(page, PROFILE)
 
@@ -149,11 +152,15 @@ test.describe('a voluntary logout', () => {
     page.on('request', (r) => {
       if (loggedOut && /getAuditOrderList|getPassBillStatInfo/.test(r.url())) afterLogout.push(r.url())
     })
+    const calls = watchCalls(page, /./)
     await page.locator('[data-test="logout"]').click()
     loggedOut = true
     await page.locator('[data-test="logout-ok"]').click()
     await waitForRoute(page, HOME)
-    await page.waitForTimeout(2000)
+    // What home does in its first two seconds, at once: every timer runs and every call is answered.
+    await page.clock.runFor(2000)
+    await calls.settled()
+    await caughtUp(page)
     await expect(page.getByText('登录失效，请重新登录')).toHaveCount(0)
     await expect(page.locator('.etc-car__add-only')).toBeVisible()
     expect(afterLogout).toEqual([])

@@ -1,9 +1,8 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, origins, test, type Page } from './fixtures'
 import {
-  APP_PORT,
+  caughtUp,
   currentRoute,
   ENTRY_ROUTE,
-  MAIN_ORIGIN,
   loginSession,
   LOGIN_ROUTE,
   navigate,
@@ -39,7 +38,7 @@ test.describe('start-up and the route guard', () => {
     expect(missing).toEqual([])
 
     // The web pages opened on their own (a host that refuses frames opens them in a tab) have it too.
-    const web = `http://127.0.0.1:${APP_PORT + 5}/vantrel-travel-web/h5/`
+    const web = `${origins.webHost}/vantrel-travel-web/h5/`
     const html = await (await request.get(web)).text()
     const webIcon = /<link rel="icon"[^>]*href="([^"]+)"/.exec(html)?.[1]
     expect(webIcon).toBeTruthy()
@@ -130,7 +129,7 @@ test.describe('the WeChat simulator', () => {
     page.on('console', (msg) => {
       if (msg.text().startsWith('跳转')) launched.push(msg.text())
     })
-    const before = (await (await request.get(`${MAIN_ORIGIN}/__dev/wechat/launches`)).json()).data.length
+    const before = (await (await request.get(`${origins.main}/__dev/wechat/launches`)).json()).data.length
     await openApp(page, { ...(await loginSession(request)), PRIVACY_AGREED: true })
     await navigate(page, 'reLaunch', { url: HOME })
     await waitForRoute(page, HOME)
@@ -153,7 +152,7 @@ test.describe('the WeChat simulator', () => {
     await expect(page.locator('.vt-wechat-sheet:visible')).toHaveCount(0)
     await waitForRoute(page, HUB)
     await expect.poll(() => launched).toEqual(['跳转成功 launchMiniProgram:ok'])
-    const after = (await (await request.get(`${MAIN_ORIGIN}/__dev/wechat/launches`)).json()).data
+    const after = (await (await request.get(`${origins.main}/__dev/wechat/launches`)).json()).data
     expect(after.slice(before)).toMatchObject([{ kind: 'launch', target: 'gh_3f8a2c91d4e7', path: '' }])
     expect(errors).toEqual([])
   })
@@ -280,15 +279,19 @@ test.describe('the error watch', () => {
     await page.evaluate(() => {
       new DOMParser().parseFromString('<img src="x" onerror="alert(1)">', 'text/html')
     })
-    await page.waitForTimeout(300)
+    await caughtUp(page)
     expect(errors).toEqual([])
-    // The same text put into the page: the policy refuses the handler, and that is a fault.
+    // The same text put into the page: the policy refuses the handler, and that is a fault. Its
+    // report comes after any of the first text's, so it alone in the list means the first counted none.
     await page.evaluate(() => {
       const box = document.createElement('div')
       box.innerHTML = '<img src="x" onerror="alert(1)">'
       document.body.append(box)
     })
-    await expect.poll(() => errors.length).toBe(1)
-    expect(errors[0]).toMatch(/^Executing inline event handler refused \(script-src-attr\) on <img>/)
+    await expect.poll(() => errors.length).toBeGreaterThan(0)
+    await caughtUp(page)
+    expect(errors).toEqual([
+      expect.stringMatching(/^Executing inline event handler refused \(script-src-attr\) on <img>/),
+    ])
   })
 })

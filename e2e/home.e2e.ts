@@ -1,7 +1,8 @@
 // Journeys of the home page: privacy consent, the menu grid, the cards of a logged-in user, search,
 // the topic card, and bad input from the backend and the user.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, origins, test, type Page } from './fixtures'
 import {
+  caughtUp,
   DEV_TOOL_HEADERS,
   LOGIN_ROUTE,
   loginThroughPage,
@@ -10,6 +11,7 @@ import {
   pageStack,
   readStorage,
   waitForRoute,
+  watchCalls,
   watchErrors,
 } from './support'
 
@@ -18,13 +20,6 @@ const SEARCH = '/pages/home/search'
 const TOPIC_DETAIL = '/subpackage-three/special-topic/components/special-topic-detail'
 const PHONE = '13800000001'
 const SHOTS = 'test-results/home'
-
-let MAIN_ORIGIN = 'http://127.0.0.1:9081'
-
-function origins(baseURL: string | undefined): void {
-  const app = new URL(baseURL ?? 'http://127.0.0.1:9080')
-  MAIN_ORIGIN = `${app.protocol}//${app.hostname}:${Number(app.port) + 1}`
-}
 
 async function openHome(page: Page, storage: Record<string, unknown> = {}): Promise<void> {
   await openApp(page, storage)
@@ -36,10 +31,9 @@ async function openHome(page: Page, storage: Record<string, unknown> = {}): Prom
 const privacy = (page: Page) => page.locator('.privacy-popup')
 
 test.describe('home page, logged out', () => {
-  test.beforeEach(({ baseURL }) => origins(baseURL))
-
   test('asks for privacy consent after every show until it is given, then never again', async ({ page }) => {
     const errors = watchErrors(page)
+    await page.clock.install()
     await openHome(page)
     await expect(privacy(page)).toBeVisible({ timeout: 3000 })
     await page.getByRole('button', { name: '不同意' }).click()
@@ -49,7 +43,10 @@ test.describe('home page, logged out', () => {
     await page.getByRole('button', { name: '同意并继续' }).click()
     await expect.poll(() => readStorage(page, 'PRIVACY_AGREED')).toBe(true)
     await navigate(page, 'reLaunch', { url: HOME })
-    await page.waitForTimeout(1200)
+    await expect(page.locator('[data-test="home-page"]')).toBeVisible()
+    // Past the moment the consent would show.
+    await page.clock.runFor(1200)
+    await caughtUp(page)
     await expect(privacy(page)).toBeHidden()
     expect(errors).toEqual([])
   })
@@ -83,8 +80,7 @@ test.describe('home page, logged out', () => {
 })
 
 test.describe('home page, logged in', () => {
-  test.beforeEach(async ({ page, baseURL }) => {
-    origins(baseURL)
+  test.beforeEach(async ({ page }) => {
     await loginThroughPage(page, PHONE, { PRIVACY_AGREED: true })
   })
 
@@ -107,20 +103,22 @@ test.describe('home page, logged in', () => {
     expect(thisYear.length).toBeGreaterThan(0)
     const over = chart.locator('.u-over')
     const tip = chart.locator('.kit-chart__tip')
-    const valueAt = async (month: number): Promise<string> => {
+    /** The tip over a month's column, as it reads once the cursor is there. */
+    const expectValueAt = async (month: number, text: string): Promise<void> => {
       const box = (await over.boundingBox())!
       await over.hover({ position: { x: ((month - 0.5) / 12) * box.width, y: box.height / 2 } })
-      return (await tip.innerText()).replace(/\s+/g, ' ').trim()
+      await expect(tip).toHaveText(text, { useInnerText: true })
     }
-    for (const m of thisYear)
-      expect(await valueAt(Number(m.month.slice(5)))).toBe(`${Number(m.month.slice(5))} 通行账单: ${m.totalFee}`)
-    if (thisYear.length < 12) expect(await valueAt(12)).toBe('12 通行账单: 0')
+    for (const m of thisYear) {
+      const month = Number(m.month.slice(5))
+      await expectValueAt(month, `${month} 通行账单: ${m.totalFee}`)
+    }
+    if (thisYear.length < 12) await expectValueAt(12, '12 通行账单: 0')
     await chart.getByText('本年通行里程').click()
     await expect(chart.locator('.home-echarts__tab--on')).toHaveText('本年通行里程')
     const last = thisYear[thisYear.length - 1]
-    expect(await valueAt(Number(last.month.slice(5)))).toBe(
-      `${Number(last.month.slice(5))} 通行里程: ${last.totalFeeMileage}`,
-    )
+    const lastMonth = Number(last.month.slice(5))
+    await expectValueAt(lastMonth, `${lastMonth} 通行里程: ${last.totalFeeMileage}`)
     const row = page.locator('[data-test="notice-row"]')
     const first = (await row.textContent()) ?? ''
     expect(first).toMatch(/^【.+】/)
@@ -136,11 +134,10 @@ test.describe('home page, logged in', () => {
       )
       .toBeGreaterThan(0)
     await page.mouse.move(0, 0)
-    await page.waitForTimeout(800)
-    await page.screenshot({ path: `${SHOTS}/home-logged-in.png` })
+    await expect(tip).toBeHidden()
+    await page.screenshot({ path: `${SHOTS}/home-logged-in.png`, animations: 'disabled' })
     await page.locator('[data-test="topic-card"]').scrollIntoViewIfNeeded()
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: `${SHOTS}/home-logged-in-topics.png` })
+    await page.screenshot({ path: `${SHOTS}/home-logged-in-topics.png`, animations: 'disabled' })
     await page.locator('[data-test="topic-row"]').first().click()
     await waitForRoute(page, TOPIC_DETAIL)
     const top = (await pageStack(page)).at(-1)
@@ -181,24 +178,26 @@ test.describe('home page, logged in', () => {
   })
 
   test('the start-up notice shows on every arrival, not on a return from a pushed page', async ({ page }) => {
-    await page.request.post(`${MAIN_ORIGIN}/__dev/home-notice`, {
+    await page.request.post(`${origins.main}/__dev/home-notice`, {
       data: { label: '春运期间请合理安排出行，错峰通行。' },
       headers: DEV_TOOL_HEADERS,
     })
-    try {
-      await navigate(page, 'reLaunch', { url: HOME })
-      const notice = page.getByText('春运期间请合理安排出行，错峰通行。')
-      await expect(notice).toBeVisible()
-      await page.getByRole('button', { name: '确定' }).click()
-      await expect(notice).toBeHidden()
-      await navigate(page, 'navigateTo', { url: '/pages/weabout/weabout' })
-      await navigate(page, 'navigateBack', { delta: 1 })
-      await waitForRoute(page, HOME)
-      await page.waitForTimeout(800)
-      await expect(notice).toBeHidden()
-    } finally {
-      await page.request.post(`${MAIN_ORIGIN}/__dev/home-notice`, { data: { label: '' }, headers: DEV_TOOL_HEADERS })
-    }
+    await navigate(page, 'reLaunch', { url: HOME })
+    const notice = page.getByText('春运期间请合理安排出行，错峰通行。')
+    await expect(notice).toBeVisible()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(notice).toBeHidden()
+    await navigate(page, 'navigateTo', { url: '/pages/weabout/weabout' })
+    await waitForRoute(page, '/pages/weabout/weabout')
+    const asked = watchCalls(page, /home_pop_info/)
+    // Home's own show asks for the message count: once it is answered, the show has run.
+    const shown = page.waitForResponse((r) => r.url().includes('/messageTemplate/msgNumList'))
+    await navigate(page, 'navigateBack', { delta: 1 })
+    await waitForRoute(page, HOME)
+    await shown
+    await caughtUp(page)
+    expect(asked.urls).toEqual([])
+    await expect(notice).toBeHidden()
   })
 
   test('bad input: a blank search, an empty notice list and a menu entry without icon', async ({ page }) => {

@@ -1,12 +1,10 @@
 // The important-node page: the web page of the web build inside its host page, with the busiest toll
 // stations in a rotating card, a station's sheet with its hourly chart, and the charging stations'
 // price periods.
-import { expect, test, type Frame, type Page } from '@playwright/test'
+import { expect, origins, services, test, type Frame, type Page } from './fixtures'
 import {
-  APP_PORT,
+  caughtUp,
   DEV_TOOL_HEADERS,
-  MAIN_ORIGIN,
-  SECURITY_ORIGIN,
   loginSession,
   navigate,
   openApp,
@@ -19,15 +17,13 @@ const HOME = '/pages/home/home'
 const HOST_ROUTE = '/subpackage-two/important-node/web-view-node'
 const SCAN_ROUTE = '/subpackage-two/scan-for-transfer/index'
 const NODE_ROUTE = '/subpackage-two/important-node/index'
-const WEB_ORIGIN = `http://127.0.0.1:${APP_PORT + 5}`
-const TRAVEL = `${SECURITY_ORIGIN}/vantrel-travel/web`
 const SHOTS = 'test-results/shots'
 
 /** The node page in its web view; `stamped` after a reload, which stamps the entry before "#". */
 async function nodeFrame(page: Page, stamped = false): Promise<Frame> {
   const el = page.locator('iframe.kit-webview__frame')
   const entry = stamped ? '/\\?__t=\\d+' : '/'
-  await expect(el).toHaveAttribute('src', new RegExp(`^${WEB_ORIGIN}/vantrel-travel-web/h5${entry}#/subpackage-two/important-node/index\\?ts=\\d+$`))
+  await expect(el).toHaveAttribute('src', new RegExp(`^${origins.webHost}/vantrel-travel-web/h5${entry}#/subpackage-two/important-node/index\\?ts=\\d+$`))
   const frame = (await (await el.elementHandle())!.contentFrame())!
   // The base map's town labels are drawn: the map stands.
   await frame.waitForSelector('.node-page .vt-map-place', { state: 'attached', timeout: 20_000 })
@@ -70,8 +66,8 @@ test.describe('important nodes', () => {
     const errors = watchErrors(page)
     const session = await loginSession(request)
     await openApp(page, { ...session, PRIVACY_AGREED: true })
-    const faults = `${MAIN_ORIGIN}/__dev/faults`
-    const nodePage = (url: URL) => url.origin === WEB_ORIGIN && url.pathname === '/vantrel-travel-web/h5/'
+    const faults = `${origins.main}/__dev/faults`
+    const nodePage = (url: URL) => url.origin === origins.webHost && url.pathname === '/vantrel-travel-web/h5/'
     // The web host answers the page with an error status (read through its CORS), or not at all.
     const failures: [string, () => Promise<unknown>, () => Promise<unknown>][] = [
       [
@@ -104,11 +100,13 @@ test.describe('important nodes', () => {
   test('the card steps through the busiest stations; a tap opens the station sheet with its hourly chart', async ({ page, request }) => {
     const errors = watchErrors(page)
     const session = await loginSession(request)
-    const top = (await (await request.get(`${TRAVEL}/tollStation/topFlux`, { headers: { token: String(session.BASE_WECHART_USER_TOKEN_KEY) } })).json()).data as {
+    const top = (await (await request.get(`${services.travel}/tollStation/topFlux`, { headers: { token: String(session.BASE_WECHART_USER_TOKEN_KEY) } })).json()).data as {
       stationName: string
       stationHex: string
       entryCount: number
     }[]
+    // The card turns every five seconds of the page's clock.
+    await page.clock.install()
     await openApp(page, { ...session, PRIVACY_AGREED: true })
     await navigate(page, 'navigateTo', { url: HOST_ROUTE })
     await waitForRoute(page, HOST_ROUTE)
@@ -118,7 +116,8 @@ test.describe('important nodes', () => {
     await expect(card).toContainText(top[0].stationName)
     await expect(card).toContainText(`入口：${top[0].entryCount} 辆/小时`)
     // Five seconds later the next busiest station.
-    await expect(card).toContainText(top[1].stationName, { timeout: 8000 })
+    await page.clock.runFor(5000)
+    await expect(card).toContainText(top[1].stationName)
 
     const hourly = page.waitForResponse((r) => r.url().includes('/tollStation/hourlyFlux'))
     await card.click()
@@ -132,10 +131,10 @@ test.describe('important nodes', () => {
     const hours = (await (await hourly).json()).data
     expect(hours[0].stationHex).toBe(top[1].stationHex)
     expect(hours[0].hourlyFlux.length).toBeGreaterThan(0)
-    await page.waitForTimeout(400)
     await screenshot(page, `${SHOTS}/important-node-station.png`)
     // While the sheet is open the card does not rotate.
-    await page.waitForTimeout(5500)
+    await page.clock.runFor(5500)
+    await caughtUp(f)
     await expect(card).toContainText(top[1].stationName)
     await sheet.getByText('出口', { exact: true }).click()
     await expect(sheet.locator('.toll-popup__tab--on')).toHaveText('出口')
@@ -172,7 +171,6 @@ test.describe('important nodes', () => {
     const rows = sheet.locator('[data-test="fee-table"] tbody tr')
     await expect(rows.first()).toBeVisible()
     await expect(rows.first().locator('td').first()).toHaveText(/^\d\d:\d\d - \d\d:\d\d$/)
-    await page.waitForTimeout(400)
     await screenshot(page, `${SHOTS}/important-node-charging.png`)
     expect(errors).toEqual([])
   })

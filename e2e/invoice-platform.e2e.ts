@@ -1,15 +1,15 @@
 // Journey of ETC invoices on the invoice platform: the SMS login, binding a card (a refused code
 // keeps the popup with the platform's words), choosing a month's trips, applying with a picked
 // title, and the application in the list after a reload.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, services, test, type APIRequestContext, type Page } from './fixtures'
 import {
   liveCode,
   loginSession,
-  MAIN_ORIGIN,
+  moveStandInClock,
   navigate,
   openApp,
   readStorage,
-  toastText,
+  toast,
   waitForRoute,
   watchErrors,
 } from './support'
@@ -24,14 +24,13 @@ const DETAIL = '/subpackage-three/concessionary/particulars'
 const CARDS = '/subpackage-three/concessionary/plate'
 const APP_TITLES = '/subpackage-three/concessionary/title-manage-app'
 const PHONE = '13800000001'
-const MAIN = `${MAIN_ORIGIN}/qorvane-travel-in-velmar-service`
 
 const monthOf = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
 
 /** The ETC passes of the first vehicle by month, as its card's trades. */
 async function etcPassesByMonth(request: APIRequestContext, token: string): Promise<Map<string, number>> {
   const q = new URLSearchParams({ vehPlate: '云A12345', vehPlateColor: 'BLUE' })
-  const months = (await (await request.get(`${MAIN}/etc-pass-record?${q}`, { headers: { token } })).json()).data as {
+  const months = (await (await request.get(`${services.main}/etc-pass-record?${q}`, { headers: { token } })).json()).data as {
     fomTime: string
     passRecord: unknown[]
   }[]
@@ -89,7 +88,7 @@ test('log in to the platform, bind a card, choose trips, apply with a title and 
   const code = await liveCode(page, PHONE)
   await bind.locator('[data-test="bind-code"]').fill(code === '000000' ? '111111' : '000000')
   await bind.locator('[data-test="popup-confirm"]').click()
-  expect(await toastText(page)).toBe('验证码错误或已失效')
+  await expect(toast(page)).toHaveText('验证码错误或已失效')
   await expect(bind).toBeVisible()
   await page.screenshot({ path: `${SHOTS}/bind-refused.png` })
   await bind.locator('[data-test="bind-code"]').fill(code)
@@ -141,23 +140,18 @@ test('log in to the platform, bind a card, choose trips, apply with a title and 
   await expect(page.locator('[data-popup="verify"]')).toBeHidden()
   await page.screenshot({ path: `${SHOTS}/home-after.png` })
 
-  // A moment later the platform has issued it: the detail lists its trips and copies the link.
-  await expect
-    .poll(
-      async () => {
-        await page.reload()
-        if (month !== thisMonth) await pickMonth(page, month)
-        return page.locator('[data-test="apply-card"]', { hasText: '张明远' }).innerText({ timeout: 15_000 })
-      },
-      { timeout: 20_000, intervals: [1500] },
-    )
-    .toContain('开票完成')
+  // A moment later the platform has issued it (the stand-in's clock moved past that moment): the
+  // detail lists its trips and copies the link.
+  await moveStandInClock(page.request, 1)
+  await page.reload()
+  if (month !== thisMonth) await pickMonth(page, month)
+  await expect(page.locator('[data-test="apply-card"]', { hasText: '张明远' })).toContainText('开票完成')
   await page.locator('[data-test="apply-card"]', { hasText: '张明远' }).locator('[data-test="go-detail"]').click()
   await waitForRoute(page, DETAIL)
   await expect(page.locator('[data-test="ticket"]')).toHaveCount(chosen)
   await expect(page.locator('[data-test="total"]')).toHaveText(`￥ ${(sum / 100).toFixed(2)}`)
   await page.locator('[data-test="copy-link"]').click()
-  expect(await toastText(page)).toContain('已复制')
+  await expect(toast(page)).toContainText('已复制')
   await page.screenshot({ path: `${SHOTS}/detail.png` })
 
   // The platform's card list holds the card bound above and leads to its trips of this month.
@@ -192,7 +186,7 @@ test('the app title store adds, edits and hands back a title from the invoice hu
   await page.locator('[data-test="form-name"]').fill('丙贸易有限公司')
   await page.locator('.title-form .van-radio', { hasText: '单位' }).click()
   await page.locator('[data-test="form-submit"]').click()
-  expect(await toastText(page)).toBe('单位抬头需填写税号')
+  await expect(toast(page)).toHaveText('单位抬头需填写税号')
   await page.locator('[data-test="form-taxNum"]').fill('91530100TEST0001')
   await page.locator('[data-test="form-submit"]').click()
   const card = page.locator('[data-test="title"]', { hasText: '丙贸易有限公司' })

@@ -1,9 +1,9 @@
 // Journeys of the manual-lane invoicing: trips found by plate, two of them invoiced to a company
 // title; a taxi trip drawn as its QR code, scanned back from that picture on the home page and
 // confirmed; a foreign code and a broken trip link refused; a bad tax number refused by the editor.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, services, test, type APIRequestContext, type Page } from './fixtures'
 import QRCode from 'qrcode'
-import { loginSession, MAIN_ORIGIN, navigate, openApp, toastText, waitForRoute, watchErrors } from './support'
+import { loginSession, navigate, openApp, toast, waitForRoute, watchErrors } from './support'
 
 const SHOTS = 'test-results/invoicing'
 const HOME = '/pages/home/home'
@@ -12,7 +12,6 @@ const SEARCH = '/first-subpackage/not-etc-invoice/not-taxi-invoice/not-taxi-invo
 const TAXI = '/first-subpackage/not-etc-invoice/taxi-invoice/taxi-invoice'
 const QR_PAGE = '/first-subpackage/not-etc-invoice/qrcode-invoice/qrcode-invoice'
 const CONFIRM = '/first-subpackage/not-etc-invoice/invoicing-now/invoicing-now'
-const MAIN = `${MAIN_ORIGIN}/qorvane-travel-in-velmar-service`
 const TRIP_CODE_BASE = 'https://www.vantrel-velmar.cn'
 const COMPANY_TAX = '91350100M000100Y43'
 
@@ -36,7 +35,7 @@ async function plateTrips(
   month: string,
   [plateNum, plateColor] = ['云A12345', 'BLUE'],
 ): Promise<Trip[]> {
-  const res = await request.post(`${MAIN}/xy-pass-record/list`, {
+  const res = await request.post(`${services.main}/xy-pass-record/list`, {
     headers: { token: String(token) },
     data: { type: 'VEHICLE_PLATE', month: month.replace('-', ''), plateNum, plateColor },
   })
@@ -71,7 +70,7 @@ async function pickMonth(page: Page, month: string): Promise<void> {
 }
 
 async function stateOf(request: APIRequestContext, token: unknown, tradeId: string): Promise<string> {
-  const res = await request.get(`${MAIN}/xy-invoice/status?tradeId=${encodeURIComponent(tradeId)}`, {
+  const res = await request.get(`${services.main}/xy-invoice/status?tradeId=${encodeURIComponent(tradeId)}`, {
     headers: { token: String(token) },
   })
   return (await res.json()).data.invoiceStatus
@@ -185,8 +184,7 @@ test('trips found by plate: two ticked, invoiced to a company title, shown as be
     '共 2 个开票申请，成功 2 个申请，请至"我的发票"查看发票最新状态！',
   )
   await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `${SHOTS}/result.png` })
+  await page.screenshot({ path: `${SHOTS}/result.png`, animations: 'disabled' })
 
   // The stand-in holds the application with the normalised number; the trips wait for their invoices.
   for (const t of chosen) expect(await stateOf(page.request, token, t.tradeId)).toBe('INVOICING')
@@ -228,9 +226,8 @@ test('a taxi trip drawn as its QR code, scanned back from the picture and confir
   const code = shown(page, 'qr-code')
   await expect(code).toBeVisible()
   await expect.poll(() => code.evaluate((c) => (c as HTMLCanvasElement).width)).toBeGreaterThan(0)
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: `${SHOTS}/trip-qrcode.png` })
-  const picture = await code.screenshot()
+  await page.screenshot({ path: `${SHOTS}/trip-qrcode.png`, animations: 'disabled' })
+  const picture = await code.screenshot({ animations: 'disabled' })
 
   // The passenger's scan: the home scanner reads the picture and lands on the confirm page.
   await scanOnHome(page, picture)
@@ -263,7 +260,7 @@ test('a foreign QR code is refused by the scanner, a broken trip link by the con
     width: 300,
   })
   await scanOnHome(page, foreign)
-  await expect.poll(() => toastText(page)).toBe('无法识别的二维码')
+  await expect(toast(page)).toHaveText('无法识别的二维码')
   await waitForRoute(page, HOME)
 
   const broken = await QRCode.toBuffer(`${TRIP_CODE_BASE}?trip={"fee":100}`, { margin: 2, width: 300 })
@@ -316,7 +313,7 @@ test('a cash trip found on the taxi page by plate, exit hour and station goes on
   const session = await start(page)
   const token = session.BASE_WECHART_USER_TOKEN_KEY
   // A trip of the plate that was paid in cash: the one the cash query finds in its exit hour.
-  const stations = (await (await page.request.get(`${MAIN}/base-toll-station/list`)).json()).data as {
+  const stations = (await (await page.request.get(`${services.main}/base-toll-station/list`)).json()).data as {
     name: string
     code: string
   }[]
@@ -332,7 +329,7 @@ test('a cash trip found on the taxi page by plate, exit hour and station goes on
   for (const t of open) {
     const hour = Number(t.exTime.slice(11, 13))
     const day = t.exTime.slice(0, 10)
-    const res = await page.request.post(`${MAIN}/xy-pass-record/list-cash`, {
+    const res = await page.request.post(`${services.main}/xy-pass-record/list-cash`, {
       headers: { token: String(token) },
       data: {
         exTimeStart: `${day} ${String(hour).padStart(2, '0')}:00:00`,
@@ -402,7 +399,7 @@ test('a cash trip found on the taxi page by plate, exit hour and station goes on
 test("an order number finds its trip for the account's owner and nothing for another user", async ({ page }) => {
   const errors = watchErrors(page)
   const owner = await loginSession(page.request, '13800000001')
-  const own = await page.request.post(`${MAIN}/xy-pass-record/list`, {
+  const own = await page.request.post(`${services.main}/xy-pass-record/list`, {
     headers: { token: String(owner.BASE_WECHART_USER_TOKEN_KEY) },
     data: { type: 'ORDER_NUM' },
   })

@@ -1,19 +1,29 @@
 // The travel map's layers in the web page inside the map host: service areas and toll stations with
 // their detail pages, road events and their sheet, cameras with live video, charging stations,
 // weather badges and the traffic overlay.
-import { expect, test, type Frame, type Locator, type Page } from '@playwright/test'
-import { APP_PORT, SECURITY_ORIGIN, STORAGE_PREFIX, loginSession, navigate, openApp, pageStack, screenshot, waitForRoute, watchErrors } from './support'
+import { expect, origins, services, test, type Frame, type Locator, type Page } from './fixtures'
+import {
+  caughtUp,
+  STORAGE_PREFIX,
+  loginSession,
+  navigate,
+  openApp,
+  pageStack,
+  screenshot,
+  waitForRoute,
+  watchCalls,
+  watchErrors,
+  toast,
+} from './support'
 
 const SERVE = '/pages/serve/serve'
 const HOST_ROUTE = '/subpackage-two/trip-manager/web-view-map'
 const SERVICE_DETAIL = '/subpackage-three/my-near/serviceContent/serviceContent'
-const WEB_ORIGIN = `http://127.0.0.1:${APP_PORT + 5}`
 const SHOTS = 'test-results/shots'
-const TRAVEL = `${SECURITY_ORIGIN}/vantrel-travel/web`
 
 async function mapFrame(page: Page): Promise<Frame> {
   const el = page.locator('iframe.kit-webview__frame')
-  await expect(el).toHaveAttribute('src', new RegExp(`^${WEB_ORIGIN}/`))
+  await expect(el).toHaveAttribute('src', new RegExp(`^${origins.webHost}/`))
   const frame = (await (await el.elementHandle())!.contentFrame())!
   await frame.waitForSelector('.map-page .vt-map-place', { state: 'attached', timeout: 20_000 })
   return frame
@@ -38,13 +48,27 @@ async function toggleLayers(f: Frame, ...keys: string[]): Promise<void> {
   await expect(f.locator('.van-toast--loading:visible')).toHaveCount(0)
 }
 
+/** The map's zoom as Leaflet's zoom proxy scales it, or "moving" while a zoom animates. */
+function zoomState(f: Frame): Promise<string> {
+  return f.evaluate(() => {
+    if (document.querySelector('.leaflet-map-pane.leaflet-zoom-anim')) return 'moving'
+    return document.querySelector<HTMLElement>('.leaflet-proxy')?.style.transform.match(/scale\(([^)]+)\)/)?.[1] ?? ''
+  })
+}
+
 async function zoomOut(f: Frame, times: number): Promise<void> {
   // One step at a time: a click while the map still zooms is lost. Markers stand still once it settles.
   for (let i = 0; i < times; i++) {
+    const before = await zoomState(f)
     await f.locator('.leaflet-control-zoom-out').click()
-    await f.waitForTimeout(450)
+    await expect
+      .poll(async () => {
+        const now = await zoomState(f)
+        return now !== before && now !== 'moving'
+      })
+      .toBe(true)
   }
-  await f.waitForTimeout(300)
+  await caughtUp(f)
 }
 
 /** Taps the first of the elements that stands in view and on top; answers its title. */
@@ -75,7 +99,7 @@ test.describe('map layers', () => {
     const session = await loginSession(request, '13800000002')
     const headers = { token: String(session.BASE_WECHART_USER_TOKEN_KEY) }
     const saved = await (
-      await request.post(`${TRAVEL}/busi/userCollect/save`, {
+      await request.post(`${services.travel}/busi/userCollect/save`, {
         headers,
         data: {
           busiId: '107.461000,27.861000',
@@ -105,7 +129,7 @@ test.describe('map layers', () => {
       await expect(star).toHaveCount(0)
       expect(errors).toEqual([])
     } finally {
-      await request.post(`${TRAVEL}/busi/userCollect/delete?id=${saved.data}`, { headers })
+      await request.post(`${services.travel}/busi/userCollect/delete?id=${saved.data}`, { headers })
     }
   })
 
@@ -117,8 +141,8 @@ test.describe('map layers', () => {
     const toll = markers(f, '>收<')
     await expect.poll(() => service.count()).toBeGreaterThan(3)
     await expect.poll(() => toll.count()).toBeGreaterThan(3)
-    const expected = await (await request.get(`${TRAVEL}/service/area/list?pageNum=1&pageSize=999&latitude=27.85&longitude=107.45`)).json()
-    expect(await service.count()).toBe(expected.data.length)
+    const expected = await (await request.get(`${services.travel}/service/area/list?pageNum=1&pageSize=999&latitude=27.85&longitude=107.45`)).json()
+    await expect(service).toHaveCount(expected.data.length)
 
     // Switching the layer off takes its markers away; on again, they come back.
     await toggleLayers(f, 'station')
@@ -151,7 +175,6 @@ test.describe('map layers', () => {
     await expect(sheet.locator('.event-sheet__row').first()).toContainText('开始时间：')
     await expect(sheet.locator('[data-test="event-desc"]')).toContainText('处，')
     await expect(sheet).toContainText(/国家高速|省高速/)
-    await page.waitForTimeout(300)
     await screenshot(page, `${SHOTS}/map-layers-event-sheet.png`)
     // A tap on the mask closes it.
     await sheet.locator('.event-sheet__mask').click({ position: { x: 40, y: 40 } })
@@ -187,7 +210,7 @@ test.describe('map layers', () => {
     const ready = () => video.evaluate((v: HTMLVideoElement) => v.readyState)
     // Cameras lie far apart: the ones out of view get their tap as an event on the marker.
     const tapCamera = (title: string) => f.locator(`.leaflet-marker-icon[title="${title}"]`).dispatchEvent('click')
-    const list = (await (await request.get(`${TRAVEL}/video/queryPage?pageNum=1&pageSize=999`)).json()).data.list as { id: number; name: string }[]
+    const list = (await (await request.get(`${services.travel}/video/queryPage?pageNum=1&pageSize=999`)).json()).data.list as { id: number; name: string }[]
 
     // Camera 1 streams HLS through the player.
     await expect(f.locator('.van-toast--loading:visible')).toHaveCount(0)
@@ -217,7 +240,7 @@ test.describe('map layers', () => {
 
     // A camera whose only address is a script: nothing is played, the sheet says so.
     await tapCamera(list[5].name)
-    await expect(f.locator('.van-toast:visible')).toContainText('视频地址获取失败')
+    await expect(toast(f)).toContainText('视频地址获取失败')
     await expect(sheet.locator('video')).toHaveCount(0)
     await expect(sheet.locator('.video-sheet__loading')).toHaveCount(0)
     expect(errors).toEqual([])
@@ -275,6 +298,7 @@ test.describe('map layers', () => {
     const errors = watchErrors(page)
     const f = await openHost(page, await loginSession(request))
     await toggleLayers(f, 'alert', 'charging', 'weather')
+    const calls = watchCalls(page, /./)
     const labels = f.locator('.charge-label')
     await expect.poll(() => labels.count()).toBeGreaterThan(3)
     await zoomOut(f, 1)
@@ -290,9 +314,11 @@ test.describe('map layers', () => {
     await expect.poll(() => guides.count()).toBeGreaterThan(0)
     for (const text of await guides.allInnerTexts()) expect(text).toMatch(/^(穿衣指数|路况指数|洗车指数)/)
     await screenshot(page, `${SHOTS}/map-layers-route-weather.png`)
-    // Once the routes are planned the destination stands still; a lookup for a moved end point would reopen it.
+    // Once the routes are planned the destination stands still; a lookup for a moved end point would
+    // reopen it, so every lookup has its answer before the popup is closed.
     await expect(f.locator('[data-test="route-card"]').first()).toBeVisible()
-    await page.waitForTimeout(1500)
+    await calls.settled()
+    await caughtUp(f)
     await popup.locator('.weather-popup__close').click()
     await expect(popup).toHaveCount(0)
     expect(errors).toEqual([])

@@ -1,10 +1,10 @@
 // Journeys of the user's invoices: the list by plate and span, saving pictures, copying a file link,
 // the title change (refused once an invoice reached three), the invoice notice, the audit
 // channel's search, application and list, and a buyer named with spaces kept as named.
-import { expect, test, type Page } from '@playwright/test'
-import { MAIN_ORIGIN, loginSession, navigate, openApp, pageStack, waitForRoute, watchErrors } from './support'
+import { expect, services, test, type Page } from './fixtures'
+import { loginSession, moveStandInClock, navigate, openApp, pageStack, waitForRoute, watchErrors } from './support'
+import { windowedRowWith, windowedTexts } from './windowed'
 
-const MAIN = `${MAIN_ORIGIN}/qorvane-travel-in-velmar-service`
 const MINE = '/first-subpackage/not-etc-invoice/mine-invoice/mine-invoice'
 const NOTICE = '/first-subpackage/not-etc-invoice/mine-invoice/notifyInvoice'
 const CHANGE = '/first-subpackage/not-etc-invoice/change-invoice-title/change-invoice-title'
@@ -25,7 +25,7 @@ async function session(page: Page, phone = '13800000001') {
   const s = await loginSession(page.request, phone)
   const token = String(s.BASE_WECHART_USER_TOKEN_KEY)
   const post = async (path: string, data: unknown) =>
-    (await page.request.post(`${MAIN}${path}`, { headers: { token }, data })).json()
+    (await page.request.post(`${services.main}${path}`, { headers: { token }, data })).json()
   const invoices = async (plateNum?: string, start = day(Date.now() - 30 * 86_400_000)) =>
     (
       await post('/xy-invoice/list', {
@@ -43,7 +43,13 @@ async function session(page: Page, phone = '13800000001') {
 /** The page's loading indicator has gone. */
 const settled = (page: Page) => expect(page.getByText('加载中')).toBeHidden()
 
-const card = (page: Page, tradeId: string) => page.locator(`[data-test="invoice-row"][data-trade="${tradeId}"]:visible`)
+const ROW = '[data-test="invoice-row"]'
+/** The card of a trade, scrolled on screen: the list draws the cards near the screen only. */
+const card = async (page: Page, tradeId: string) =>
+  (await windowedRowWith(page, ROW, 'data-trade', tradeId)).locator(ROW)
+/** The trades the whole list holds, read by scrolling it. */
+const listed = async (page: Page) => (await windowedTexts(page, ROW, 'data-trade')).sort()
+const ids = (rows: Row[]) => rows.map((r) => r.tradeId).sort()
 
 test('lists a plate’s invoices in the span, saves the pictures of two ticked invoices and copies a file link', async ({
   page,
@@ -61,7 +67,7 @@ test('lists a plate’s invoices in the span, saves the pictures of two ticked i
     `${day(Date.now() - 2_592_000_000)}~${day(Date.now())}`,
   )
   const all = await invoices()
-  await expect(page.locator('[data-test="invoice-row"]:visible')).toHaveCount(all.length)
+  await expect.poll(() => listed(page)).toEqual(ids(all))
 
   // One plate: the picker's second entry, then "查询".
   await page.locator('[data-test="plate-box"]:visible').click()
@@ -84,7 +90,7 @@ test('lists a plate’s invoices in the span, saves the pictures of two ticked i
   expect(mine.length).toBeGreaterThan((await invoices('云A12345')).length)
   expect(mine.every((r) => r.plateNum === '云A12345')).toBe(true)
   const rows = page.locator('[data-test="invoice-row"]:visible')
-  await expect(rows).toHaveCount(mine.length)
+  await expect.poll(() => listed(page)).toEqual(ids(mine))
   await expect(rows.first()).toContainText('云A12345-蓝色车牌')
   await expect(page.getByText('没有更多数据了！')).toBeVisible()
   await settled(page)
@@ -94,8 +100,8 @@ test('lists a plate’s invoices in the span, saves the pictures of two ticked i
   const issued = mine.filter((r) => r.invoiceStatus === 'INVOICED')
   const two = issued.find((r) => (r.invoiceList as unknown[]).length === 2)!
   const one = issued.find((r) => (r.invoiceList as unknown[]).length === 1)!
-  await card(page, two.tradeId).locator('[data-test="invoice-tick"]').click()
-  await card(page, one.tradeId).locator('[data-test="invoice-tick"]').click()
+  await (await card(page, two.tradeId)).locator('[data-test="invoice-tick"]').click()
+  await (await card(page, one.tradeId)).locator('[data-test="invoice-tick"]').click()
   const saved: string[] = []
   page.on('download', (d) => saved.push(d.suggestedFilename()))
   await page.locator('[data-test="download"]:visible').click()
@@ -105,11 +111,11 @@ test('lists a plate’s invoices in the span, saves the pictures of two ticked i
 
   // A pending row cannot be ticked.
   const pending = mine.find((r) => r.invoiceStatus !== 'INVOICED')!
-  await card(page, pending.tradeId).locator('[data-test="invoice-tick"]').click()
+  await (await card(page, pending.tradeId)).locator('[data-test="invoice-tick"]').click()
   await expect(page.getByText('该发票无法下载')).toBeVisible()
 
   // The file link of a one-file invoice goes to the clipboard and opens as its PDF.
-  await card(page, one.tradeId).locator('[data-test="invoice-action"]').click()
+  await (await card(page, one.tradeId)).locator('[data-test="invoice-action"]').click()
   await expect(page.getByText('复制成功，去浏览器打开')).toBeVisible()
   const link = await page.evaluate(() => navigator.clipboard.readText())
   expect(link).toBe((one.invoiceList as { invoiceUrl: string }[])[0].invoiceUrl)
@@ -118,7 +124,7 @@ test('lists a plate’s invoices in the span, saves the pictures of two ticked i
   expect((await pdf.body()).subarray(0, 5).toString()).toBe('%PDF-')
 
   // A row with two files lists both in its popup.
-  await card(page, two.tradeId).locator('[data-test="invoice-action"]').click()
+  await (await card(page, two.tradeId)).locator('[data-test="invoice-action"]').click()
   await expect(page.locator('[data-test="invoice-file"]:visible')).toHaveCount(2)
   await expect(page.getByText('复制成功，去浏览器打开')).toBeHidden()
   await page.screenshot({ path: `${SHOTS}/mine-invoice-files.png` })
@@ -135,7 +141,7 @@ test('changes an invoice’s title, and refuses an invoice that was changed thre
   await navigate(page, 'navigateTo', { url: MINE })
   await waitForRoute(page, MINE)
 
-  await card(page, twice.tradeId).locator('[data-test="invoice-tick"]').click()
+  await (await card(page, twice.tradeId)).locator('[data-test="invoice-tick"]').click()
   await page.locator('[data-test="change-title"]:visible').click()
   await waitForRoute(page, CHANGE)
   await expect(page.locator('[data-test="invoice-total"]:visible')).toHaveText('1')
@@ -178,8 +184,8 @@ test('changes an invoice’s title, and refuses an invoice that was changed thre
   await waitForRoute(page, MINE)
   await page.reload()
   await waitForRoute(page, MINE)
-  await expect(card(page, twice.tradeId)).toContainText('开票中(已换票)')
-  await card(page, full.tradeId).locator('[data-test="invoice-tick"]').click()
+  await expect(await card(page, twice.tradeId)).toContainText('开票中(已换票)')
+  await (await card(page, full.tradeId)).locator('[data-test="invoice-tick"]').click()
   await page.locator('[data-test="change-title"]:visible').click()
   await waitForRoute(page, CHANGE)
   await expect(page.getByText('发票更换抬头次数已超过上限，请重新选择发票。')).toBeVisible()
@@ -203,12 +209,12 @@ test('opens an invoice notice with the invoices it names, also after a reload', 
   await waitForRoute(page, NOTICE)
   await expect(page.locator('[data-test="invoice-row"]:visible')).toHaveCount(3)
   const issued = named.find((r) => r.invoiceStatus === 'INVOICED')!
-  await expect(card(page, issued.tradeId)).toContainText(`￥${Number(issued.invoiceAmount) / 100}`)
+  await expect(await card(page, issued.tradeId)).toContainText(`￥${Number(issued.invoiceAmount) / 100}`)
   await settled(page)
   await page.screenshot({ path: `${SHOTS}/notify-invoice.png` })
 
   // Its own picture goes to the album.
-  await card(page, issued.tradeId).locator('[data-test="invoice-tick"]').click()
+  await (await card(page, issued.tradeId)).locator('[data-test="invoice-tick"]').click()
   const download = page.waitForEvent('download')
   await page.locator('[data-test="download"]:visible').click()
   expect((await download).suggestedFilename()).toMatch(/\.png$/)
@@ -244,7 +250,7 @@ test('audit channel: an order number binds its account, the order goes to invoic
   const auditAccounts = async () =>
     (
       await (
-        await page.request.get(`${MAIN}/audit-center/mobile-user/list`, {
+        await page.request.get(`${services.main}/audit-center/mobile-user/list`, {
           headers: { token: String(s.BASE_WECHART_USER_TOKEN_KEY) },
         })
       ).json()
@@ -253,7 +259,7 @@ test('audit channel: an order number binds its account, the order goes to invoic
   const payDay = day(Date.now() - 5 * 86_400_000).replace(/-/g, '')
   await page.locator('[data-test="pay-id"]:visible').fill(`42000029${payDay}0001`)
   await page.locator('[data-test="pay-id-search"]:visible').click()
-  const row = card(page, 'AT90000001')
+  const row = await card(page, 'AT90000001')
   await expect(row).toContainText('￥ 23.5')
   expect(await auditAccounts()).toHaveLength(accountsBefore + 1)
 
@@ -288,25 +294,22 @@ test('audit channel: an order number binds its account, the order goes to invoic
 
   await navigate(page, 'navigateTo', { url: AUDIT_MINE })
   await waitForRoute(page, AUDIT_MINE)
-  const listed = card(page, 'AT90000001')
-  await expect(listed).toContainText('开票中(未换票)')
-  await expect(listed).toContainText('￥23.50')
-  await listed.click()
+  const listedRow = await card(page, 'AT90000001')
+  await expect(listedRow).toContainText('开票中(未换票)')
+  await expect(listedRow).toContainText('￥23.50')
+  await listedRow.click()
   await expect(page.getByText('正在开票中，请耐心等待！')).toBeVisible()
   await page.locator('[data-test="popup-confirm"]:visible').click()
   await settled(page)
   await page.screenshot({ path: `${SHOTS}/audit-mine-invoice.png` })
   await page.reload()
   await waitForRoute(page, AUDIT_MINE)
-  await expect(card(page, 'AT90000001')).toContainText('开票中(未换票)')
+  await expect(await card(page, 'AT90000001')).toContainText('开票中(未换票)')
   expect(errors).toEqual([])
 })
 
 test('a company named with spaces is invoiced, listed and changed under exactly that name', async ({ page }) => {
-  // The stand-in issues an applied invoice 20 s later; only then can its title be changed.
-  test.setTimeout(120_000)
   const errors = watchErrors(page)
-  // Neither this driver's trips nor its invoices are used by the other invoicing journeys.
   const { s, post, invoices } = await session(page, '13800000002')
   // Early in a month the driver may have no trip yet: the latest month that holds one to invoice.
   const now = new Date()
@@ -341,11 +344,13 @@ test('a company named with spaces is invoiced, listed and changed under exactly 
   await shown('result-return').click()
   expect(await invoice()).toMatchObject({ titleName: 'Velmar Test Co', titleTaxNum: '91350100M000100Y43' })
 
-  // Once issued, it is chosen for a title change; its title reads as it was typed.
-  await expect.poll(async () => (await invoice())?.invoiceStatus, { timeout: 40_000 }).toBe('INVOICED')
+  // Once issued (the stand-in issues an applied invoice 20 s later: its clock moves past that), it is
+  // chosen for a title change; its title reads as it was typed.
+  await moveStandInClock(page.request, 1)
+  expect((await invoice())?.invoiceStatus).toBe('INVOICED')
   await navigate(page, 'navigateTo', { url: MINE })
   await waitForRoute(page, MINE)
-  await card(page, trip.tradeId).locator('[data-test="invoice-tick"]').click()
+  await (await card(page, trip.tradeId)).locator('[data-test="invoice-tick"]').click()
   await shown('change-title').click()
   await waitForRoute(page, CHANGE)
   await shown('elected-link').click()

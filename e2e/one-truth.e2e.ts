@@ -1,13 +1,13 @@
 // The home page's 30-day figures and the pass records tell of the same trips: the fee and the
 // number of passes of the ETC card's strip are those of the days 我的通行 lists over the last 30
 // days, both lanes together.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { loginSession, MAIN_ORIGIN, navigate, openApp, waitForRoute, watchErrors } from './support'
+import { expect, services, test, type APIRequestContext, type Page } from './fixtures'
+import { loginSession, navigate, openApp, waitForRoute, watchErrors } from './support'
+import { windowedTexts } from './windowed'
 
 const SHOTS = 'test-results/one-truth'
 const HOME = '/pages/home/home'
 const MONTHS = '/first-subpackage/not-etc-invoice/pass-record/index'
-const MAIN = `${MAIN_ORIGIN}/qorvane-travel-in-velmar-service`
 const PLATE = '云A12345'
 const COLOR = 'BLUE'
 
@@ -25,28 +25,39 @@ async function listed(
 ): Promise<number> {
   if (lane === 'ETC') {
     const q = new URLSearchParams({ vehPlate: PLATE, vehPlateColor: COLOR })
-    const months = (await (await request.get(`${MAIN}/etc-pass-record?${q}`, { headers: { token } })).json()).data as {
+    const months = (await (await request.get(`${services.main}/etc-pass-record?${q}`, { headers: { token } })).json()).data as {
       fomTime: string
       passRecord: unknown[]
     }[]
     return months.find((m) => m.fomTime === month)?.passRecord.length ?? 0
   }
-  const res = await request.post(`${MAIN}/xy-pass-record/mtcList`, {
+  const res = await request.post(`${services.main}/xy-pass-record/mtcList`, {
     headers: { token },
     data: { month: month.replace('-', ''), type: 'VEHICLE_PLATE', plateNum: PLATE, plateColor: COLOR },
   })
   return ((await res.json()).data.items as unknown[]).length
 }
 
-/** The fee of every pass the list shows from `since` on, by its day. */
-async function shownFees(page: Page, since: string): Promise<number[]> {
+/**
+ * The list read by scrolling it (it is windowed): each day's title, then its passes' card texts.
+ * Returns the fee of every pass shown from `since` on, and how many passes the list holds.
+ */
+async function shownFees(page: Page, since: string): Promise<{ fees: number[]; passes: number }> {
+  const rows = await windowedTexts(page, '[data-test="pass-day"], [data-test="pass-card"]')
   const fees: number[] = []
-  for (const day of await page.locator('[data-test="pass-day"]:visible').all()) {
-    const date = (await day.locator('.pass-day__title').innerText()).trim()
-    if (date < since) continue
-    for (const fee of await day.locator('[data-test="pass-fee"]').allInnerTexts()) fees.push(fenOf(fee))
+  let day = ''
+  let passes = 0
+  for (const text of rows) {
+    const date = /^\d{4}-\d{2}-\d{2}$/.exec(text)?.[0]
+    if (date) {
+      day = date
+      continue
+    }
+    passes++
+    const fee = /￥\s*([\d.]+)/.exec(text)
+    if (day >= since && fee) fees.push(fenOf(fee[1]))
   }
-  return fees
+  return { fees, passes }
 }
 
 async function pickLane(page: Page, lane: string): Promise<void> {
@@ -88,11 +99,11 @@ test("the ETC card's 30-day figures are the passes 我的通行 lists over those
     if (lane !== 'ETC') await pickLane(page, lane)
     for (const month of months) {
       await tabs.filter({ hasText: month }).click()
-      await expect(page.locator('[data-test="pass-card"]:visible')).toHaveCount(
-        await listed(page.request, token, month, lane),
-      )
+      const expected = await listed(page.request, token, month, lane)
       await expect(page.locator('.van-toast--loading')).toBeHidden()
-      fees.push(...(await shownFees(page, since)))
+      let shown = { fees: [] as number[], passes: -1 }
+      await expect.poll(async () => (shown = await shownFees(page, since)).passes).toBe(expected)
+      fees.push(...shown.fees)
       await page.screenshot({ path: `${SHOTS}/${lane === 'ETC' ? 'etc' : 'manual'}-${month}.png` })
     }
   }

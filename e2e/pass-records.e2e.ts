@@ -1,17 +1,9 @@
 // Journeys of the pass pages: the month list from the ETC card with a plate and month switch and
 // a pass detail with its gantries, a quick plate switch during a slow load, and the refund pass
 // list paging on to its next page and handing a pass to the refund form.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import {
-  loginSession,
-  MAIN_ORIGIN,
-  navigate,
-  openApp,
-  readStorage,
-  SECURITY_ORIGIN,
-  waitForRoute,
-  watchErrors,
-} from './support'
+import { expect, services, test, type APIRequestContext, type Page, type Request } from './fixtures'
+import { caughtUp, loginSession, navigate, openApp, readStorage, waitForRoute, watchErrors } from './support'
+import { windowedRow, windowedTexts } from './windowed'
 
 const SHOTS = 'test-results/pass-records'
 const MONTHS = '/first-subpackage/not-etc-invoice/pass-record/index'
@@ -19,8 +11,6 @@ const DETAIL = '/first-subpackage/not-etc-invoice/traffic-records/details-traffi
 const LIST = '/first-subpackage/not-etc-invoice/traffic-records/traffic-records'
 const PLATES = '/first-subpackage/not-etc-invoice/plate-list/plate-list'
 const REFUND_FORM = '/first-subpackage/etc-invoice/returns-fee/refund-application'
-const MAIN = `${MAIN_ORIGIN}/qorvane-travel-in-velmar-service`
-const TRAVEL = `${SECURITY_ORIGIN}/vantrel-travel/web`
 
 type Rec = Record<string, unknown>
 interface MonthGroup {
@@ -35,7 +25,7 @@ async function etcMonths(
   color: string,
 ): Promise<MonthGroup[]> {
   const q = new URLSearchParams({ vehPlate: plate, vehPlateColor: color })
-  const res = await request.get(`${MAIN}/etc-pass-record?${q}`, { headers: { token: String(token) } })
+  const res = await request.get(`${services.main}/etc-pass-record?${q}`, { headers: { token: String(token) } })
   return (await res.json()).data
 }
 
@@ -43,6 +33,8 @@ const yuan = (fen: number) => (fen / 100).toFixed(2)
 const sumFen = (passes: Rec[]) => passes.reduce((s, p) => s + Number(p.fee), 0)
 const station = (p: Rec) => String(p.enTollStationName ?? p.enStationName)
 const cards = (page: Page) => page.locator('[data-test="pass-card"]:visible')
+/** The entry stations of the month list, all of it: it draws the passes near the screen only. */
+const listed = (page: Page) => windowedTexts(page, '[data-test="pass-card"] [data-test="pass-en"]')
 
 async function pickPlate(page: Page, row: number): Promise<void> {
   await page.locator('[data-test="plate-box"]:visible').click()
@@ -70,9 +62,9 @@ test('the month list from the ETC card: a month and plate switch, and a pass det
   const second = (await tabs.nth(1).innerText()).trim()
   const month = blue.find((m) => m.fomTime === second)!
   await tabs.nth(1).click()
-  await expect(cards(page)).toHaveCount(month.passRecord.length)
-  await expect(page.locator('[data-test="total-fee"]:visible')).toHaveText(`￥ ${yuan(sumFen(month.passRecord))}`)
   const newestFirst = [...month.passRecord].sort((a, b) => String(b.enTime).localeCompare(String(a.enTime)))
+  await expect.poll(() => listed(page)).toEqual(newestFirst.map(station))
+  await expect(page.locator('[data-test="total-fee"]:visible')).toHaveText(`￥ ${yuan(sumFen(month.passRecord))}`)
   await expect(cards(page).first().locator('[data-test="pass-en"]')).toHaveText(station(newestFirst[0]))
   await expect(page.locator('.van-toast--loading')).toBeHidden()
   await page.screenshot({ path: `${SHOTS}/months.png` })
@@ -81,7 +73,7 @@ test('the month list from the ETC card: a month and plate switch, and a pass det
   await pickPlate(page, 1)
   await expect(page.locator('[data-test="plate-box"]:visible')).toHaveText('云AD56789-渐变绿色')
   const green = (await etcMonths(page.request, token, '云AD56789', 'GRADIENT_GREEN')).find((m) => m.fomTime === second)!
-  await expect(cards(page)).toHaveCount(green.passRecord.length)
+  await expect.poll(async () => (await listed(page)).length).toBe(green.passRecord.length)
   await expect(page.locator('[data-test="total-fee"]:visible')).toHaveText(`￥ ${yuan(sumFen(green.passRecord))}`)
 
   // A third month, then the detail of its first pass.
@@ -90,7 +82,7 @@ test('the month list from the ETC card: a month and plate switch, and a pass det
     (m) => m.fomTime === third,
   )!
   await tabs.nth(2).click()
-  await expect(cards(page)).toHaveCount(greenThird.passRecord.length)
+  await expect.poll(async () => (await listed(page)).length).toBe(greenThird.passRecord.length)
   const pass = [...greenThird.passRecord].sort((a, b) => String(b.enTime).localeCompare(String(a.enTime)))[0]
   await cards(page).first().click()
   await waitForRoute(page, DETAIL)
@@ -113,7 +105,7 @@ test('the month list from the ETC card: a month and plate switch, and a pass det
   // Back: the list, month and plate stay.
   await navigate(page, 'navigateBack', { delta: 1 })
   await waitForRoute(page, MONTHS)
-  await expect(cards(page)).toHaveCount(greenThird.passRecord.length)
+  await expect.poll(async () => (await listed(page)).length).toBe(greenThird.passRecord.length)
   expect(errors).toEqual([])
 })
 
@@ -121,34 +113,42 @@ test('a quick plate switch during a slow load never shows the passes of the plat
   const errors = watchErrors(page)
   const session = await loginSession(page.request, '13800000001')
   const token = session.BASE_WECHART_USER_TOKEN_KEY
-  // The first plate's passes come late, after the second plate was chosen.
+  // The first plate's passes come late: held until the second plate was chosen and shown.
   let released = false
+  let release = () => {}
+  const held = new Promise<void>((done) => (release = done))
+  const late: Request[] = []
   await page.route(/\/etc-pass-record\?/, async (route) => {
     const plate = new URL(route.request().url()).searchParams.get('vehPlate')
-    if (plate === '云A12345' && !released) await new Promise((r) => setTimeout(r, 2500))
+    if (plate === '云A12345' && !released) {
+      late.push(route.request())
+      await held
+    }
     await route.continue()
   })
   await openApp(page, { ...session, PRIVACY_AGREED: true })
   await navigate(page, 'reLaunch', { url: MONTHS })
   await waitForRoute(page, MONTHS)
   await expect(page.locator('[data-test="plate-box"]:visible')).toHaveText('云A12345-蓝色车牌')
-  await page
-    .locator('.van-toast')
-    .waitFor({ state: 'hidden' })
-    .catch(() => undefined)
+  // The first plate's passes are still loading (its reply held) while the month and plate change.
+  await expect.poll(() => late.length).toBeGreaterThan(0)
   const tabs = page.locator('.pass-record__months .van-tab:visible')
   await tabs.nth(1).click({ force: true })
   await pickPlate(page, 1)
   await expect(page.locator('[data-test="plate-box"]:visible')).toHaveText('云AD56789-渐变绿色')
+  // Only now the first plate's reply comes.
   released = true
+  const answered = Promise.all(late.map((r) => r.response().then((res) => res?.finished())))
+  release()
+  await answered
 
   const second = (await tabs.nth(1).innerText()).trim()
   const green = (await etcMonths(page.request, token, '云AD56789', 'GRADIENT_GREEN')).find((m) => m.fomTime === second)!
   const blue = (await etcMonths(page.request, token, '云A12345', 'BLUE')).find((m) => m.fomTime === second)!
-  await expect(cards(page)).toHaveCount(green.passRecord.length)
+  await expect.poll(async () => (await listed(page)).length).toBe(green.passRecord.length)
   // Past the late reply of the first plate: still the second plate's passes.
-  await page.waitForTimeout(3000)
-  await expect(cards(page)).toHaveCount(green.passRecord.length)
+  await caughtUp(page)
+  expect(await listed(page)).toHaveLength(green.passRecord.length)
   await expect(page.locator('[data-test="total-fee"]:visible')).toHaveText(`￥ ${yuan(sumFen(green.passRecord))}`)
   expect(sumFen(green.passRecord)).not.toBe(sumFen(blue.passRecord))
   expect(errors).toEqual([])
@@ -166,18 +166,17 @@ test('the refund pass list pages on at its end and hands a pass to the refund fo
   await expect(page.locator('[data-test="card-no"]:visible')).toHaveText('5301****2345')
 
   await page.locator('[data-test="span"]:visible').nth(2).click()
-  await expect(cards(page)).toHaveCount(20)
   const now = new Date()
   const from = new Date(now.getFullYear(), now.getMonth() - 5, 1)
   const last = new Date(now.getFullYear(), now.getMonth() + 1, 0)
   const day = (d: Date) =>
     `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
   const reply = await (
-    await page.request.post(`${TRAVEL}/busi/refundInfo/queryPassRecord`, {
+    await page.request.post(`${services.travel}/busi/refundInfo/queryPassRecord`, {
       headers: { token },
       data: {
         start: 0,
-        length: 40,
+        length: 200,
         queryParams: {
           startTime: `${day(from)} 00:00:00`,
           endTime: `${day(last)} 23:59:59`,
@@ -188,23 +187,29 @@ test('the refund pass list pages on at its end and hands a pass to the refund fo
     })
   ).json()
   const rows = reply.data.data as Rec[]
-  await expect(cards(page).locator('[data-test="pass-en"]')).toHaveText(
-    rows.slice(0, 20).map((r) => String(r.enStationName)),
-  )
+  const names = rows.map((r) => String(r.enStationName))
+  // The first page from its top: the passes on screen are the first of the reply, in order.
+  await expect
+    .poll(async () => {
+      const shown = await cards(page).locator('[data-test="pass-en"]').allInnerTexts()
+      return shown.length > 0 && shown.every((t, i) => t === names[i])
+    })
+    .toBe(true)
   await expect(page.locator('.van-toast--loading')).toBeHidden()
   await page.screenshot({ path: `${SHOTS}/pass-list.png` })
 
-  // Scrolling to the end asks for the next page.
-  await page.mouse.wheel(0, 30000)
-  await expect(cards(page)).toHaveCount(40)
-  await expect(cards(page).locator('[data-test="pass-en"]')).toHaveText(rows.map((r) => String(r.enStationName)))
-  const listed = await page.locator('[data-test="pass-fee"]:visible').allInnerTexts()
-  const fen = listed.reduce((s, t) => s + Math.round(Number(t.replace('￥', '')) * 100), 0)
+  // Scrolling to the end asks for the next page, each time, until the passes run out.
+  expect(names.length).toBeGreaterThan(40)
+  await expect.poll(() => listed(page)).toEqual(names)
+  const fees = await windowedTexts(page, '[data-test="pass-fee"]')
+  const fen = fees.reduce((s, t) => s + Math.round(Number(t.replace('￥', '')) * 100), 0)
   await expect(page.locator('[data-test="total-fee"]:visible')).toHaveText(`￥${yuan(fen)}`)
 
   // A tap hands the pass to the refund form with the fields it reads.
-  const en = await cards(page).nth(21).locator('[data-test="pass-en"]').innerText()
-  await cards(page).nth(21).click()
+  const card = (await windowedRow(page, '[data-test="pass-card"]', 21)).locator('[data-test="pass-card"]')
+  const en = await card.locator('[data-test="pass-en"]').innerText()
+  expect(en).toBe(names[21])
+  await card.click()
   await waitForRoute(page, REFUND_FORM)
   const handed = (await readStorage(page, 'refundApply')) as Rec
   expect(handed).toMatchObject({ enTollStationName: en, vehiclePlate: '云A12345', faceCardNum: '5301230000012345' })

@@ -1,16 +1,16 @@
 // Journeys of the pay-platform unbinding (gone from the backend afterwards) and the toll payment hub.
-import { expect, test } from '@playwright/test'
-import { MAIN_ORIGIN, loginSession, navigate, openApp, waitForRoute, watchErrors } from './support'
+import { expect, services, test } from './fixtures'
+import { loginSession, navigate, openApp, waitForRoute, watchErrors } from './support'
 
 const UNBIND = '/first-subpackage/supplementary-payment/unbind-pay-order/index'
-const MAIN = `${MAIN_ORIGIN}/qorvane-travel-in-velmar-service`
 
 test('unbinds a pay-platform account and keeps it unbound after a reload', async ({ page }) => {
   const errors = watchErrors(page)
   const session = await loginSession(page.request, '13800000002')
   const token = String(session.BASE_WECHART_USER_TOKEN_KEY)
   const bound = async () =>
-    (await (await page.request.get(`${MAIN}/xy-mobile-user`, { headers: { token } })).json()).data.mobileUserList
+    (await (await page.request.get(`${services.main}/xy-mobile-user`, { headers: { token } })).json()).data
+      .mobileUserList
   const before = await bound()
   expect(before.length).toBeGreaterThanOrEqual(2)
 
@@ -59,12 +59,12 @@ test('a binding made by a scan-paid order number is listed on the unbinding page
   const token = String(session.BASE_WECHART_USER_TOKEN_KEY)
   const headers = { token }
   const bound = async () =>
-    (await (await page.request.get(`${MAIN}/xy-mobile-user`, { headers })).json()).data.mobileUserList as {
+    (await (await page.request.get(`${services.main}/xy-mobile-user`, { headers })).json()).data.mobileUserList as {
       mobileUserId: string
     }[]
   const before = await bound()
   // A manual-lane trip of one of the user's plates, paid by scanning: its order number binds its payer's account.
-  const plates = (await (await page.request.get(`${MAIN}/user-car/list`, { headers })).json()).data as {
+  const plates = (await (await page.request.get(`${services.main}/user-car/list`, { headers })).json()).data as {
     vehiclePlate: string
     vehiclePlateColor: string
   }[]
@@ -76,11 +76,13 @@ test('a binding made by a scan-paid order number is listed on the unbinding page
     const month = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}`
     for (const p of plates) {
       const body = { type: 'VEHICLE_PLATE', month, plateNum: p.vehiclePlate, plateColor: p.vehiclePlateColor }
-      const res = await (await page.request.post(`${MAIN}/xy-pass-record/list`, { headers, data: body })).json()
+      const res = await (
+        await page.request.post(`${services.main}/xy-pass-record/list`, { headers, data: body })
+      ).json()
       for (const item of (res.data?.items ?? []) as { orderNum?: string }[]) {
         if (!item.orderNum || grew) continue
         const bind = await (
-          await page.request.post(`${MAIN}/xy-order`, { headers, data: { orderNum: item.orderNum } })
+          await page.request.post(`${services.main}/xy-order`, { headers, data: { orderNum: item.orderNum } })
         ).json()
         expect(bind.code).toBe('00000')
         grew = (await bound()).length > before.length

@@ -1,8 +1,9 @@
 import { existsSync } from 'node:fs'
+import { availableParallelism, totalmem } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from '@playwright/test'
-import { findChromium } from '../scripts/ensure-browser.mjs'
+import { CHROMIUM_ARGS, findChromium } from '../scripts/ensure-browser.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 // The journeys reckon "today" and "in N days" as the phones and the operator's services do: in the phones'
@@ -10,8 +11,12 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 // so the workers inherit it.
 const PHONE_ZONE = 'Asia/Shanghai'
 process.env.TZ = PHONE_ZONE
-// E2E_PORT lets two checkouts run their journeys side by side.
-export const E2E_PORT = Number(process.env.E2E_PORT || 9080)
+
+/**
+ * A worker per core, each a phone-sized browser with a stand-in of its own (about half a gigabyte
+ * together): a gigabyte of memory per worker at the least, and no more than a dozen.
+ */
+const WORKERS = Math.max(1, Math.min(availableParallelism(), Math.floor(totalmem() / 2 ** 30), 12))
 
 const chromium = findChromium()
 if (!chromium) throw new Error('No chromium found: run "node scripts/ensure-browser.mjs" (or set CHROMIUM_PATH).')
@@ -25,9 +30,9 @@ export default defineConfig({
   // Builds the request-layer harness page (e2e/harness → dist-harness).
   globalSetup: join(root, 'e2e', 'global-setup.ts'),
   outputDir: join(root, 'test-results', 'e2e'),
-  fullyParallel: false,
-  // One worker: journeys log in as the same seeded users, and a new SMS code retires the older one.
-  workers: 1,
+  // Each worker has a stand-in of its own and each journey starts from the seed (e2e/fixtures.ts).
+  fullyParallel: true,
+  workers: WORKERS,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -35,7 +40,6 @@ export default defineConfig({
   // scripts/test-all.mjs counts from this JSON file.
   reporter: [['list'], ['json', { outputFile: join(root, 'test-results', 'e2e.json') }]],
   use: {
-    baseURL: `http://127.0.0.1:${E2E_PORT}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -47,28 +51,8 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromium,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
-  webServer: {
-    // A fresh in-memory database per run; the built app from dist/, the web pages from dist-web/. The
-    // journeys log the same seeded users in many times a minute, beyond what the SMS limits let one person do.
-    command: `node --import tsx server/main.ts --port ${E2E_PORT} --db :memory: --dist dist --web-dist dist-web --sms-resend-seconds 0 --sms-daily-per-phone 100000 --sms-daily-per-address 100000`,
-    cwd: root,
-    // The operator's services keep the time of the phones' zone (the browser's timezoneId above).
-    env: { ...(process.env as Record<string, string>), TZ: PHONE_ZONE },
-    url: `http://127.0.0.1:${E2E_PORT}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
 })

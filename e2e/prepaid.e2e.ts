@@ -1,9 +1,8 @@
 // Journeys of the pre-paid trade at the exit toll station: the app opened by a scanned link with the
 // station's id, the plate typed on the plate keyboard, the order paid through the simulated WeChat
 // payment, its state polled until paid, and the trade in the records and its detail.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, services, test, type APIRequestContext, type Page } from './fixtures'
 import {
-  SECURITY_ORIGIN,
   STORAGE_PREFIX,
   loginSession,
   navigate,
@@ -19,7 +18,6 @@ const RECORD = '/subpackage-three/Pre-trade/record'
 const DETAIL = '/subpackage-three/Pre-trade/particulars'
 const HISTORY = '/subpackage-three/Pre-trade/history'
 const SETTINGS = '/subpackage-three/Pre-trade/information'
-const PREPAID = `${SECURITY_ORIGIN}/vantrel-travel/web/prepaid`
 const SHOTS = 'test-results/prepaid'
 const PLATE = '云A12345'
 
@@ -41,11 +39,11 @@ async function exitWithOrder(
 ): Promise<Station> {
   const headers = { token: String(session.BASE_WECHART_USER_TOKEN_KEY), 'content-type': 'application/json' }
   const list = (
-    await (await request.post(`${PREPAID}/queryTollStationList`, { headers, data: { coordinate: 1 } })).json()
+    await (await request.post(`${services.travel}/prepaid/queryTollStationList`, { headers, data: { coordinate: 1 } })).json()
   ).data.tollStationList as Station[]
   for (const s of [...list.slice(1), list[0]]) {
     const data = { userId: String(session.userId), exTollStationId: s.tollStationId, vehiclePlate, vehiclePlateColor }
-    const order = await (await request.post(`${PREPAID}/queryPrepaidOrder`, { headers, data })).json()
+    const order = await (await request.post(`${services.travel}/prepaid/queryPrepaidOrder`, { headers, data })).json()
     if (order.code === '00000') return s
   }
   throw new Error(`no exit with an order for ${vehiclePlate}`)
@@ -81,7 +79,7 @@ async function typePlate(page: Page, plate: string): Promise<void> {
 }
 
 async function backendRecords(page: Page, token: string, userId: string) {
-  const res = await page.request.post(`${PREPAID}/queryPrepaidOrderList`, {
+  const res = await page.request.post(`${services.travel}/prepaid/queryPrepaidOrderList`, {
     headers: { token, 'content-type': 'application/json' },
     data: { userId, pageNum: 1, pageSize: 200 },
   })
@@ -215,7 +213,7 @@ test('the plate history deletes a plate for good; the notification switches stay
   await openAt(page, `/#${HISTORY}`, session)
   await waitForRoute(page, HISTORY)
   const plates = page.locator('[data-test="history-plate"]:visible')
-  // Newest first; the first journey may have used 云A12345 since.
+  // The seed's two plates.
   await expect(plates).toHaveCount(2)
   await page
     .locator('[data-test="history-card"]:visible')

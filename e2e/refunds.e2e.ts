@@ -2,17 +2,8 @@
 // voucher pictures with the last one deleted again, the application sent once and followed on
 // the refund query page. The travel-service refund: a pass of last month applied for with a photo,
 // found under review in the records, also after a reload.
-import { expect, test, type Page } from '@playwright/test'
-import {
-  loginSession,
-  MAIN_ORIGIN,
-  navigate,
-  openApp,
-  pickWheel,
-  SECURITY_ORIGIN,
-  waitForRoute,
-  watchErrors,
-} from './support'
+import { expect, services, test, type Page } from './fixtures'
+import { caughtUp, loginSession, navigate, openApp, pickWheel, waitForRoute, watchErrors, toast } from './support'
 
 const SHOTS = 'test-results/refunds'
 const PLATES = '/first-subpackage/not-etc-invoice/plate-list/plate-list'
@@ -23,8 +14,6 @@ const QUERY = '/first-subpackage/etc-invoice/returns-fee/refund-query'
 const PREMIUM = '/subpackage-three/premium/premium'
 const APPLICAT = '/subpackage-three/premium/applicat'
 const SUBMITTED = '/subpackage-three/premium/premium-submit'
-const MAIN = `${MAIN_ORIGIN}/qorvane-travel-in-velmar-service`
-const TRAVEL = `${SECURITY_ORIGIN}/vantrel-travel/web`
 const PHOTOS = ['accident.webp', 'construction.webp'].map((n) => `public/vantrel-travel-web/img/road-event/${n}`)
 
 type Rec = Record<string, unknown>
@@ -101,7 +90,9 @@ test('an ETC refund from a pass, with the last of two vouchers deleted, is sent 
   expect(sent).toHaveLength(1)
   expect(sent[0]).toMatchObject({ fujianPath: first, enStation: en, multiProvince: false, greenFlag: '0' })
 
-  const progress = await (await page.request.get(`${MAIN}/etc-refund/refund-status`, { headers: { token } })).json()
+  const progress = await (
+    await page.request.get(`${services.main}/etc-refund/refund-status`, { headers: { token } })
+  ).json()
   const top = (progress.data.data as Rec[])[0]
   expect(top).toMatchObject({ associatedFlow: '待审核', vehiclePlate: '云A12345' })
   // The travel service names the station with its province; the refund service by itself.
@@ -128,26 +119,34 @@ test('an ETC refund from a pass, with the last of two vouchers deleted, is sent 
   await page.locator('[data-test="record-query"]').click()
   await expect(page.locator('.app-notify')).toContainText('请填写车牌号')
 
-  // The refund pass records of the plate on the applied pass's day.
+  // The refund pass records of the plate from the day before the applied pass's exit to that day:
+  // a pass that ends after midnight began the day before.
   const day = String(top.exTime).slice(0, 10)
+  const before = new Date(`${day}T12:00:00`)
+  before.setDate(before.getDate() - 1)
+  const dayBefore = [before.getFullYear(), before.getMonth() + 1, before.getDate()]
+    .map((n) => String(n).padStart(2, '0'))
+    .join('-')
   await pick(page, 'record-plate', '云A12345')
-  for (const side of ['record-start', 'record-end']) {
+  for (const [side, date] of [
+    ['record-start', dayBefore],
+    ['record-end', day],
+  ]) {
     await page.locator(`[data-test="${side}"] .date-field__value`).click()
-    await pickWheel(page, day.split('-'))
-    await expect(page.locator(`[data-test="${side}"]`)).toHaveText(day)
+    await pickWheel(page, date.split('-'))
+    await expect(page.locator(`[data-test="${side}"]`)).toHaveText(date)
   }
   const searched = page.waitForResponse((r) => r.url().includes('/etc-refund/refund-record'))
   await page.locator('[data-test="record-query"]').click()
   expect((await searched).request().postDataJSON()).toEqual({
     vehiclePlate: '云A12345',
-    startTime: `${day} 00:00:00`,
+    startTime: `${dayBefore} 00:00:00`,
     endTime: `${day} 23:59:59`,
   })
   await expect(
     page.locator('[data-test="record-route"]', { hasText: `${top.enStation}-${top.exStation}` }).first(),
   ).toBeVisible()
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `${SHOTS}/refund-records.png` })
+  await page.screenshot({ path: `${SHOTS}/refund-records.png`, animations: 'disabled' })
   expect(errors).toEqual([])
 })
 
@@ -183,6 +182,10 @@ test('a travel-service refund of last month’s pass is sent once and shows unde
 
   // The month's oldest pass: the seeded applications stand on the newest ones.
   const row = rows.last()
+  // Scrolled to the list's end, the page loads the list again: the tap comes after that.
+  await row.scrollIntoViewIfNeeded()
+  await caughtUp(page)
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
   const enter = await row.locator('[data-test="pass-enter"]').innerText()
   const amount = (await row.locator('[data-test="pass-amount"]').innerText()).replace('￥', '')
   await row.locator('[data-test="apply"]').click()
@@ -201,7 +204,7 @@ test('a travel-service refund of last month’s pass is sent once and shows unde
   })
   // "是" is the first answer to the cross-province question, and it is refused.
   await page.locator('[data-test="applicat-submit"]').click()
-  await expect(page.locator('.van-toast:visible')).toContainText('跨省通行不允许退费')
+  await expect(toast(page)).toContainText('跨省通行不允许退费')
   await page.locator('[data-test="applicat-province"] .van-radio', { hasText: '否' }).click()
 
   const chooser = page.waitForEvent('filechooser')
@@ -247,7 +250,7 @@ test('a travel-service refund of last month’s pass is sent once and shows unde
   const thisMonth = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
   const records = await (
     await page.request.get(
-      `${TRAVEL}/busi/refundInfo/queryRefundRecord?vehiclePlate=${encodeURIComponent('云A12345')}&month=${thisMonth}`,
+      `${services.travel}/busi/refundInfo/queryRefundRecord?vehiclePlate=${encodeURIComponent('云A12345')}&month=${thisMonth}`,
       {
         headers: { token },
       },

@@ -1,10 +1,9 @@
 // Journeys of a reload, which the browser tab keeps as it keeps its history: the page reopens on
 // top of the pages it was opened from, and back (the bar's arrow, the browser's button, a page's
 // own button) reaches them.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, origins, test, type Page } from './fixtures'
 import {
   DEV_TOOL_HEADERS,
-  MAIN_ORIGIN,
   loginSession,
   navigate,
   openApp,
@@ -68,64 +67,57 @@ test('a reload on an incident keeps the road conditions and home below it', asyn
 
 test('after a reload on the booking page its empty form books, and "确定" returns to the hub', async ({ page }) => {
   const errors = watchErrors(page)
-  const seeded = await page.request.post(`${MAIN_ORIGIN}/__dev/passage-cars`, {
+  const seeded = await page.request.post(`${origins.main}/__dev/passage-cars`, {
     headers: DEV_TOOL_HEADERS,
     data: { phone: PHONE, plate: '云A12345', color: 0, service: 1 },
   })
   expect((await seeded.json()).code).toBe('00000')
-  try {
-    await openApp(page, { ...(await loginSession(page.request, PHONE)), PRIVACY_AGREED: true })
-    await navigate(page, 'reLaunch', { url: HOME })
-    await waitForRoute(page, HOME)
-    await navigate(page, 'navigateTo', { url: HUB })
-    await waitForRoute(page, HUB)
-    const visible = (id: string) => page.locator(`[data-test="${id}"]:visible`)
-    await visible('hub-book').click()
-    await waitForRoute(page, BOOKING)
-    await visible('booking-origin').click()
-    const station = (await visible('station-row').first().locator('span').first().innerText()).replace('距离最近', '')
-    await visible('station-row').first().click()
-    await expect(visible('booking-origin')).toContainText(station.trim())
+  await openApp(page, { ...(await loginSession(page.request, PHONE)), PRIVACY_AGREED: true })
+  await navigate(page, 'reLaunch', { url: HOME })
+  await waitForRoute(page, HOME)
+  await navigate(page, 'navigateTo', { url: HUB })
+  await waitForRoute(page, HUB)
+  const visible = (id: string) => page.locator(`[data-test="${id}"]:visible`)
+  await visible('hub-book').click()
+  await waitForRoute(page, BOOKING)
+  await visible('booking-origin').click()
+  const station = (await visible('station-row').first().locator('span').first().innerText()).replace('距离最近', '')
+  await visible('station-row').first().click()
+  await expect(visible('booking-origin')).toContainText(station.trim())
 
-    // The form keeps nothing over a reload: the chosen station is gone, the hub is still below.
-    await reload(page, BOOKING)
-    expect(await routes(page)).toEqual([HOME, HUB, BOOKING])
-    await expect(visible('booking-plate')).toHaveText('云A12345')
-    await expect(visible('booking-origin')).not.toContainText(station.trim())
+  // The form keeps nothing over a reload: the chosen station is gone, the hub is still below.
+  await reload(page, BOOKING)
+  expect(await routes(page)).toEqual([HOME, HUB, BOOKING])
+  await expect(visible('booking-plate')).toHaveText('云A12345')
+  await expect(visible('booking-origin')).not.toContainText(station.trim())
 
-    for (const [field, row] of [
-      ['booking-origin', 0],
-      ['booking-destination', 2],
-    ] as const) {
-      await visible(field).click()
-      await visible('station-row').nth(row).click()
-      await expect(visible('station-sheet')).toHaveCount(0)
-    }
-    // Tomorrow for both ends (today is not bookable).
-    const tomorrow = new Date(Date.now() + 86_400_000)
-    for (const field of ['booking-start', 'booking-end']) {
-      await visible(field).click()
-      const month = page.locator('.van-calendar__month:visible').filter({
-        has: page.locator('.van-calendar__month-title', {
-          hasText: `${tomorrow.getFullYear()}年${tomorrow.getMonth() + 1}月`,
-        }),
-      })
-      const day = month.locator('.van-calendar__day').filter({ hasText: new RegExp(`^${tomorrow.getDate()}$`) })
-      await day.first().scrollIntoViewIfNeeded()
-      await day.first().click()
-      await expect(page.locator('.van-calendar:visible')).toHaveCount(0)
-    }
-    await visible('booking-submit').click()
-    await expect(visible('result-text')).toBeVisible()
-    await visible('result-ok').click()
-    await waitForRoute(page, HUB)
-    await expect(visible('hub-book')).toBeVisible()
-    expect(await routes(page)).toEqual([HOME, HUB])
-    expect(errors).toEqual([])
-  } finally {
-    await page.request.delete(`${MAIN_ORIGIN}/__dev/passage-cars`, {
-      headers: DEV_TOOL_HEADERS,
-      data: { phone: PHONE, plate: '云A12345' },
-    })
+  for (const [field, row] of [
+    ['booking-origin', 0],
+    ['booking-destination', 2],
+  ] as const) {
+    await visible(field).click()
+    await visible('station-row').nth(row).click()
+    await expect(visible('station-sheet')).toHaveCount(0)
   }
+  // Tomorrow for both ends (today is not bookable).
+  const tomorrow = new Date(Date.now() + 86_400_000)
+  for (const field of ['booking-start', 'booking-end']) {
+    await visible(field).click()
+    const month = page.locator('.van-calendar__month:visible').filter({
+      has: page.locator('.van-calendar__month-title', {
+        hasText: `${tomorrow.getFullYear()}年${tomorrow.getMonth() + 1}月`,
+      }),
+    })
+    const day = month.locator('.van-calendar__day').filter({ hasText: new RegExp(`^${tomorrow.getDate()}$`) })
+    await day.first().scrollIntoViewIfNeeded()
+    await day.first().click()
+    await expect(page.locator('.van-calendar:visible')).toHaveCount(0)
+  }
+  await visible('booking-submit').click()
+  await expect(visible('result-text')).toBeVisible()
+  await visible('result-ok').click()
+  await waitForRoute(page, HUB)
+  await expect(visible('hub-book')).toBeVisible()
+  expect(await routes(page)).toEqual([HOME, HUB])
+  expect(errors).toEqual([])
 })

@@ -1,8 +1,9 @@
 // The request layer in the browser against the stand-in, with faults injected on the backends:
 // a GET that survives two dropped connections, one forced logout for two expired calls, and the
 // iOS offline silence. Calls no built page makes come from the harness page (/__harness/).
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, origins, test, type APIRequestContext, type Page } from './fixtures'
 import {
+  caughtUp,
   DEV_TOOL_HEADERS,
   LOGGED_IN,
   watchErrors,
@@ -13,8 +14,6 @@ import {
   waitForRoute,
 } from './support'
 
-const APP_PORT = Number(process.env.E2E_PORT || 9080)
-const MAIN_ORIGIN = `http://127.0.0.1:${APP_PORT + 1}`
 const TOKEN_PATH = '/security-boundary/token'
 
 interface FaultRule {
@@ -25,18 +24,14 @@ interface FaultRule {
   header?: Record<string, string>
 }
 
-/** The stand-in is shared by parallel journeys: each scopes its faults to its own `web_user_id`. */
+/** A `web_user_id` of the journey's own, so that its faults meet its own calls only. */
 function ownUser(): string {
   return `e2e-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`
 }
 
 async function inject(request: APIRequestContext, ...rules: FaultRule[]): Promise<void> {
-  const res = await request.post(`${MAIN_ORIGIN}/__dev/faults`, { data: rules, headers: DEV_TOOL_HEADERS })
+  const res = await request.post(`${origins.main}/__dev/faults`, { data: rules, headers: DEV_TOOL_HEADERS })
   expect(res.ok()).toBe(true)
-}
-
-async function clearFaults(request: APIRequestContext): Promise<void> {
-  await request.delete(`${MAIN_ORIGIN}/__dev/faults`, { headers: DEV_TOOL_HEADERS })
 }
 
 /** Records every text a toast or dialog shows, from the first document on. */
@@ -83,16 +78,13 @@ function harnessGet(page: Page, path: string): Promise<Outcome> {
   return page.evaluate((p) => window.harness.get(p), path)
 }
 
-test.afterEach(async ({ request }) => {
-  await clearFaults(request)
-})
-
 test('the show-hook token GET fails twice on dropped connections and succeeds on the third try, without a tip', async ({
   page,
   request,
 }) => {
   const userId = ownUser()
   await inject(request, { method: 'GET', path: TOKEN_PATH, kind: 'drop', times: 2, header: { web_user_id: userId } })
+  await page.clock.install()
   await watchTips(page)
   const attempts: string[] = []
   page.on('requestfailed', (r) => {
@@ -106,8 +98,9 @@ test('the show-hook token GET fails twice on dropped connections and succeeds on
   await expect.poll(() => readStorage(page, 'BASE_WECHARTS_SECRET'), { timeout: 15_000 }).not.toBe('stale-token')
   expect(attempts).toEqual(['failed', 'failed', '200'])
   expect(String(await readStorage(page, 'BASE_WECHARTS_SECRET')).length).toBeGreaterThan(16)
-  // Give a late tip the time it would need to show.
-  await page.waitForTimeout(2500)
+  // The time a late tip would need to show, at once on the page's clock.
+  await page.clock.runFor(2500)
+  await caughtUp(page)
   expect(await tips(page)).toEqual([])
 })
 
@@ -138,7 +131,8 @@ test('two calls that meet an expired login at once give one "温馨提示" and l
   await expect(dialog).toContainText('登录失效，请重新登录')
   await dialog.getByRole('button', { name: '确定' }).click()
   await waitForRoute(page, LOGIN_ROUTE)
-  await page.waitForTimeout(800)
+  // A second dialog would come as the first one's answer is taken.
+  await caughtUp(page)
   expect((await tips(page)).filter((t) => t.includes('温馨提示'))).toHaveLength(1)
 })
 
@@ -159,12 +153,15 @@ test('a WeChat login goes through the "模拟微信" sheet and the simulator’s
 test.describe('offline', () => {
   test('on iOS an offline GET fails after its retries without any tip', async ({ page, context }) => {
     test.setTimeout(40_000)
+    await page.clock.install()
     await watchTips(page)
     await openHarness(page, { BASE_WECHARTS_SECRET: 'sec' }, 'ios')
     await context.setOffline(true)
     const res = await harnessGet(page, '/travel/busi/user/queryUserInfoById')
     expect(res).toEqual({ ok: false, status: -1, msg: 'request:fail offline' })
-    await page.waitForTimeout(1000)
+    // The time a late tip would need to show, at once on the page's clock.
+    await page.clock.runFor(1000)
+    await caughtUp(page)
     expect(await tips(page)).toEqual([])
   })
 

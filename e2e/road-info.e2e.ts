@@ -1,7 +1,7 @@
 // Journeys of road information: expressway and ordinary-road conditions, incident detail, bulletins,
 // the expressway quick view with following, nearby places and vehicle rescue.
 import { readFile } from 'node:fs/promises'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { loginSession, navigate, openApp, readStorage, waitForRoute, watchErrors } from './support'
 
 const SHOTS = 'test-results/road-info'
@@ -61,8 +61,7 @@ test.describe('road conditions without a login', () => {
     await expect(page.locator('[data-test="incident-distance"]')).toHaveText(/\d/)
     await expect(page.locator('[data-test="incident-row"]').nth(1)).toContainText(/发生时间\s*\d{4}-\d\d-\d\d/)
     await expect(markers(page)).toHaveCount(1)
-    await page.waitForTimeout(600)
-    await page.screenshot({ path: `${SHOTS}/traffic-incident.png` })
+    await page.screenshot({ path: `${SHOTS}/traffic-incident.png`, animations: 'disabled' })
     expect(errors).toEqual([])
   })
 
@@ -235,9 +234,8 @@ test.describe('road information for a logged-in user', () => {
       opened = await page.locator('[data-test="control-modal"]').isVisible()
     }
     expect(opened).toBe(true)
-    // After the dialog's fade-in.
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: `${SHOTS}/my-neighborhood-control.png` })
+    // The dialog as it stands after its fade-in.
+    await page.screenshot({ path: `${SHOTS}/my-neighborhood-control.png`, animations: 'disabled' })
     await expect(page.locator('[data-test="control-modal"]')).toContainText('1.管制预计恢复时间:')
     await page.getByRole('button', { name: '确定' }).click()
     await page.locator('[data-test="nearby-tab"]', { hasText: '服务区' }).click()

@@ -1,17 +1,16 @@
 // Route planning on the travel map: plans with traffic colours, pass points, preferences and a
 // route favourite that opens again with its own start.
-import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test'
-import { APP_PORT, loginSession, navigate, openApp, screenshot, waitForRoute, watchErrors } from './support'
+import { expect, origins, test, type APIRequestContext, type Frame, type Page } from './fixtures'
+import { caughtUp, loginSession, navigate, openApp, screenshot, waitForRoute, watchErrors } from './support'
 
 const HOST_ROUTE = '/subpackage-two/trip-manager/web-view-map'
 const COLLECT_ROUTE = '/subpackage-four/collect/collect'
-const WEB_ORIGIN = `http://127.0.0.1:${APP_PORT + 5}`
 const SHOTS = 'test-results/shots'
 const TRAFFIC = ['#1BAC2E', '#FED151', '#E94B37', '#B71C1C']
 
 async function mapFrame(page: Page): Promise<Frame> {
   const el = page.locator('iframe.kit-webview__frame').last()
-  await expect(el).toHaveAttribute('src', new RegExp(`^${WEB_ORIGIN}/vantrel-travel-web/h5/#/subpackage-four/map-comp/index\\?`))
+  await expect(el).toHaveAttribute('src', new RegExp(`^${origins.webHost}/vantrel-travel-web/h5/#/subpackage-four/map-comp/index\\?`))
   const frame = (await (await el.elementHandle())!.contentFrame())!
   await frame.waitForSelector('.map-page .vt-map-place', { state: 'attached', timeout: 20_000 })
   return frame
@@ -23,10 +22,26 @@ async function cards(f: Frame): Promise<string[]> {
   return f.locator('[data-test="route-card"]').evaluateAll((els) => els.map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim()))
 }
 
+/** Resolves once the events along the plan chosen next have their answer and the page has acted on it. */
+function nextPlanEvents(page: Page, f: Frame): Promise<void> {
+  const answered = page.waitForEvent('requestfinished', (r) => r.url().includes('/infoPlatform/queryEventByRoute'))
+  return answered.then(() => caughtUp(f))
+}
+
 /** Each newly selected plan offers its events once; the popup is put away before the next step. */
 async function dismissEvents(f: Frame): Promise<void> {
   const close = f.locator('[data-test="route-event-popup"] .route-events__close')
   if (await close.count()) await close.click()
+}
+
+/** Counts the positions the host gives the map page (an init script, so it hears the first one). */
+function countHostPositions(): void {
+  if (window.top === window) return
+  let n = 0
+  addEventListener('message', (e) => {
+    if ((e.data as { data?: { type?: unknown } } | null)?.data?.type === 'LOCATION_RESULT')
+      (window as unknown as { __hostPositions: number }).__hostPositions = ++n
+  })
 }
 
 async function chooseSuggestion(f: Frame, text: string, exact = false): Promise<string> {
@@ -43,6 +58,7 @@ test('plans to a service area: three plans, traffic on the selected one, pass po
   test.setTimeout(90_000)
   const errors = watchErrors(page)
   const session = await loginSession(request)
+  await page.addInitScript(countHostPositions)
   await openApp(page, { ...session, PRIVACY_AGREED: true })
   await navigate(page, 'navigateTo', { url: HOST_ROUTE })
   await waitForRoute(page, HOST_ROUTE)
@@ -74,15 +90,15 @@ test('plans to a service area: three plans, traffic on the selected one, pass po
   await screenshot(page, `${SHOTS}/route-events-popup.png`)
   await events.locator('.route-events__close').click()
   await expect(events).toHaveCount(0)
-  await page.waitForTimeout(400)
   await screenshot(page, `${SHOTS}/route-panel-three-plans.png`)
 
   // Another plan: its own base line, the traffic colours only where they follow it.
+  const planEvents = nextPlanEvents(page, f)
   await f.locator('[data-test="route-card"]').nth(1).click()
   await expect(f.locator('[data-test="route-card"]').nth(1)).toHaveClass(/route-panel__plan--on/)
 
-  // A pass point from the search.
-  await page.waitForTimeout(500)
+  // A pass point from the search, once the plan's events came (and opened their popup or not).
+  await planEvents
   await dismissEvents(f)
   await f.locator('[data-test="route-add-pass"]').click()
   await expect(f.locator('[data-test="pass-guide"]')).toContainText('搜索或点击地图添加途经点')
@@ -95,7 +111,6 @@ test('plans to a service area: three plans, traffic on the selected one, pass po
   expect(withPass).not.toEqual(first)
 
   // The preference popup: 躲避拥堵 re-plans.
-  await page.waitForTimeout(500)
   await dismissEvents(f)
   await f.locator('.side-buttons__btn[aria-label="偏好"]').click()
   const popup = f.locator('[data-test="pref-popup"]')
@@ -132,7 +147,9 @@ test('plans to a service area: three plans, traffic on the selected one, pass po
   await expect(g.locator('[data-test="route-end"]')).toHaveText(place)
   await expect(g.locator('[data-test="route-card"]').first()).toBeVisible()
   // The host's own position did not replace the saved start.
-  await page.waitForTimeout(800)
+  const positions = () => g.evaluate(() => (window as unknown as { __hostPositions?: number }).__hostPositions ?? 0)
+  await expect.poll(positions).toBeGreaterThan(0)
+  await caughtUp(g)
   await expect(g.locator('[data-test="route-start"]')).toHaveText('我的位置')
 })
 

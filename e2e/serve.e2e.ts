@@ -1,5 +1,5 @@
 // Journeys of the serve and ETC tabs, the menu editors, topic news and subscriptions.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { loginSession, navigate, openApp, pageStack, waitForRoute, watchErrors } from './support'
 
 const HOME = '/pages/home/home'
@@ -27,6 +27,7 @@ async function open(
 test.describe('serve tab', () => {
   test('the scroll spy follows the sections and a category tap scrolls to its section', async ({ page, request }) => {
     const errors = watchErrors(page)
+    await page.clock.install()
     await open(page, await loginSession(request), SERVE)
     const categories = page.locator('[data-test="serve-category"]')
     await expect(categories.first()).toBeVisible()
@@ -47,7 +48,8 @@ test.describe('serve tab', () => {
         }),
       )
       .toBeLessThan(4)
-    await page.waitForTimeout(500)
+    // The tap holds the highlight against the scroll it caused for a moment of the page's clock.
+    await page.clock.runFor(500)
 
     // The user's own scrolling drives the highlight again.
     await content.hover()
@@ -153,7 +155,8 @@ test.describe('topic news', () => {
     await expect(page.getByText('已收藏')).toBeVisible()
     await expect(star).toHaveAttribute('data-on', '1')
     await expect(count).toHaveText(String(before + 1))
-    await page.waitForTimeout(300)
+    // The star takes the next tap once its request is through.
+    await expect(star).not.toHaveClass(/topic-detail__star--busy/)
     await star.click()
     await expect(page.getByText('已取消')).toBeVisible()
     await expect(star).toHaveAttribute('data-on', '0')

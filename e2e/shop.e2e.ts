@@ -1,22 +1,10 @@
 // Journeys of the service-area shop: the catalogue and cart, checkout against the stand-in's
 // server-side pricing, and the order result page.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import {
-  APP_PORT,
-  SECURITY_ORIGIN,
-  loginSession,
-  navigate,
-  openApp,
-  readStorage,
-  waitForRoute,
-  watchErrors,
-  writeStorage,
-} from './support'
+import { expect, origins, services, test, type APIRequestContext, type Page } from './fixtures'
+import { loginSession, navigate, openApp, readStorage, waitForRoute, watchErrors, writeStorage, toast } from './support'
 
 const SHOP_PAGE = '/subpackage-three/my-near/shopDetail/shopDetail'
 const ORDER_PAGE = '/subpackage-three/my-near/orderConfirm/orderConfirm'
-const SHOP_ORIGIN = `http://127.0.0.1:${APP_PORT + 3}`
-const TRAVEL = `${SECURITY_ORIGIN}/vantrel-travel/web`
 const HAND_OVER = 'MY_NEAR_ORDER_CONFIRM_DATA'
 const SHOTS = 'test-results/shop'
 
@@ -31,7 +19,7 @@ interface ShopRow {
 
 /** The hand-over record the service-area page builds for a shop's "在线点单". */
 async function shopHandOver(request: APIRequestContext): Promise<Record<string, string>> {
-  const res = await request.post(`${SHOP_ORIGIN}/cloud-service/getShopList`, {
+  const res = await request.post(`${origins.shop}/cloud-service/getShopList`, {
     headers: { appId: 'eru_ydqt_ico' },
     data: [{ restAreaId: 'SA0001', partitionFlag: 'A' }],
   })
@@ -60,7 +48,6 @@ async function openShop(page: Page, request: APIRequestContext, extra: Record<st
 
 const product = (page: Page, name: string) => page.locator('[data-test="shop-product"]', { hasText: name })
 const category = (page: Page, name: string) => page.locator('[data-test="shop-category"]', { hasText: name })
-const toast = (page: Page) => page.locator('.van-toast:visible').last()
 
 async function fillCart(page: Page) {
   await category(page, '主食').click()
@@ -111,7 +98,7 @@ test.describe('service-area shop', () => {
 
     // The order stands on the stand-in, priced from its catalogue, for this user.
     const order = await (
-      await request.post(`${TRAVEL}/busi/payment/queryOrder`, {
+      await request.post(`${services.travel}/busi/payment/queryOrder`, {
         headers: { token: String(session.BASE_WECHART_USER_TOKEN_KEY) },
         data: { outTradeNo: reply.data.out_trade_no, channel: 'WECHAT_LITE', product: 'WECHAT_LITE' },
       })
@@ -147,7 +134,7 @@ test.describe('service-area shop', () => {
     const session = await loginSession(request)
     const handOver = await shopHandOver(request)
     await openApp(page, { ...session, PRIVACY_AGREED: true })
-    await page.route(`${SHOP_ORIGIN}/cloud-service/**`, (route) => route.abort('internetdisconnected'))
+    await page.route(`${origins.shop}/cloud-service/**`, (route) => route.abort('internetdisconnected'))
     await navigate(page, 'navigateTo', { url: `${SHOP_PAGE}?shopInfo=${encodeURIComponent(JSON.stringify(handOver))}` })
     await waitForRoute(page, SHOP_PAGE)
     await expect(toast(page)).toHaveText('网络异常')
@@ -169,7 +156,7 @@ test.describe('service-area shop', () => {
       url: `${SHOP_PAGE}?shopInfo=${encodeURIComponent(
         JSON.stringify({
           ...(await shopHandOver(request)),
-          shopImageUrl: `http://127.0.0.1:${APP_PORT}/vantrel-travel-web/img/shop/shop-eat.webp`,
+          shopImageUrl: `${origins.app}/vantrel-travel-web/img/shop/shop-eat.webp`,
         }),
       )}`,
     })
@@ -205,7 +192,7 @@ test.describe('service-area shop', () => {
             commodityId: '101',
             productName: '红汤牛肉面',
             price: '28.00',
-            productPicUrl: `http://127.0.0.1:${APP_PORT}/vantrel-travel-web/img/shop/p-noodle.webp`,
+            productPicUrl: `${origins.app}/vantrel-travel-web/img/shop/p-noodle.webp`,
           },
           count: 2,
         },

@@ -1,5 +1,5 @@
 // Helpers of the browser journeys: open the app, wait for routes, drive the page host, read storage.
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, origins, type APIRequestContext, type Frame, type Locator, type Page, type Request } from './fixtures'
 
 /** The kit's browser storage keeps every key under this prefix, values JSON-encoded. */
 export const STORAGE_PREFIX = 'vantrel:'
@@ -75,7 +75,8 @@ export function watchErrors(page: Page): string[] {
  * does not disturb that.
  */
 export function screenshot(page: Page, path: string): Promise<Buffer> {
-  return page.screenshot({ path, scale: 'css' })
+  // Transitions shown at their end: no pause for a sheet or dialog to finish sliding in.
+  return page.screenshot({ path, scale: 'css', animations: 'disabled' })
 }
 
 /** Opens the app fresh; `storage` is written before any app code runs. */
@@ -91,14 +92,20 @@ export async function openApp(page: Page, storage: Record<string, unknown> = {})
     },
     [STORAGE_PREFIX, storage] as const,
   )
-  await page.goto('/')
+  // The worker's own stand-in: a journey on another `test` than ./fixtures' fails here, plainly.
+  await page.goto(`${origins.app}/`)
   await waitForFirstPage(page)
 }
 
 export async function waitForFirstPage(page: Page): Promise<void> {
-  await page.waitForFunction(() => performance.getEntriesByName('vantrel:first-page').length > 0, undefined, {
-    timeout: 20_000,
-  })
+  // Under Playwright's clock the page's performance marks are not kept: a page drawn counts too.
+  await page.waitForFunction(
+    () =>
+      performance.getEntriesByName('vantrel:first-page').length > 0 ||
+      (document.querySelector('.vt-page .vt-page__body')?.childElementCount ?? 0) > 0,
+    undefined,
+    { timeout: 20_000 },
+  )
 }
 
 /** Routes compared with the leading "/", whichever form the host reports. */
@@ -178,13 +185,13 @@ export async function routeTable(page: Page): Promise<string[]> {
     .then((routes) => routes.map(withSlash))
 }
 
-/** The app's port in this run, and the stand-in origins beside it (main service on +1, security host on +2). */
-export const APP_PORT = Number(process.env.E2E_PORT || 9080)
-export const MAIN_ORIGIN = `http://127.0.0.1:${APP_PORT + 1}`
-export const SECURITY_ORIGIN = `http://127.0.0.1:${APP_PORT + 2}`
-
 /** The development tools take state-changing calls only as JSON from the app's own origin. */
-export const DEV_TOOL_HEADERS = { origin: `http://127.0.0.1:${APP_PORT}`, 'content-type': 'application/json' }
+export const DEV_TOOL_HEADERS: Readonly<Record<'origin' | 'content-type', string>> = {
+  get origin() {
+    return origins.app
+  },
+  'content-type': 'application/json',
+}
 
 /**
  * A real login of a seeded user through the stand-in's SMS road (code read from the development inbox);
@@ -194,12 +201,12 @@ export async function loginSession(
   request: APIRequestContext,
   phone = '13800000001',
 ): Promise<Record<string, unknown>> {
-  const main = `${MAIN_ORIGIN}/qorvane-travel-in-velmar-service`
+  const main = `${origins.main}/qorvane-travel-in-velmar-service`
   const sent = await request.post(`${main}/base-wechat-user-info/app/sms/authentication-code`, {
     data: { phoneNumber: phone },
   })
   const captchaKey = (await sent.json()).data
-  const inbox = await (await request.get(`${MAIN_ORIGIN}/__dev/sms?phone=${phone}`)).json()
+  const inbox = await (await request.get(`${origins.main}/__dev/sms?phone=${phone}`)).json()
   const code = inbox.data[0].code
   const login = await (
     await request.post(`${main}/base-wechat-user-info/app/phone-login`, {
@@ -233,7 +240,7 @@ export async function loginThroughPage(
   let code = ''
   await expect
     .poll(async () => {
-      const inbox = await (await page.request.get(`${MAIN_ORIGIN}/__dev/sms?phone=${phone}`)).json()
+      const inbox = await (await page.request.get(`${origins.main}/__dev/sms?phone=${phone}`)).json()
       code = inbox?.data?.[0]?.code ?? ''
       return code
     })
@@ -244,11 +251,12 @@ export async function loginThroughPage(
   await expect.poll(() => readStorage(page, 'userId')).not.toBe('')
 }
 
-/** The text of the toast now shown. */
-export async function toastText(page: Page): Promise<string> {
-  const toast = page.locator('.van-toast:visible').last()
-  await toast.waitFor({ timeout: 5000 })
-  return (await toast.innerText()).trim()
+/**
+ * The toast on screen, for a retrying assertion (`await expect(toast(page)).toHaveText(…)`): a
+ * loading toast ("登录中") may show first and give way to the reply's, in the same element.
+ */
+export function toast(where: Page | Frame): Locator {
+  return where.locator('.van-toast:visible').last()
 }
 
 /** The live SMS code the stand-in last sent to `phone`, from its development inbox. */
@@ -256,7 +264,7 @@ export async function liveCode(page: Page, phone: string): Promise<string> {
   let code = ''
   await expect
     .poll(async () => {
-      const inbox = await (await page.request.get(`${MAIN_ORIGIN}/__dev/sms?phone=${phone}`)).json()
+      const inbox = await (await page.request.get(`${origins.main}/__dev/sms?phone=${phone}`)).json()
       code = (inbox?.data ?? []).find((r: { live: boolean }) => r.live)?.code ?? ''
       return code
     })
@@ -270,4 +278,66 @@ export async function pickWheel(page: Page, values: string[]): Promise<void> {
   for (const [i, v] of values.entries())
     await columns.nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${v}`) }).click()
   await page.locator('.van-picker__confirm:visible').click()
+}
+
+/** The query that marks the page's own calls made by `caughtUp`, which no journey counts. */
+const CAUGHT_UP = 'e2e-caught-up'
+
+/**
+ * Resolves once the page (or frame) has worked through what was already queued for it: a message
+ * to itself, a call of its own, a timer and a frame each come behind whatever came before on their
+ * queue (the frame after the scroll events). A check that something did not happen comes after
+ * this, not after a pause.
+ */
+export async function caughtUp(where: Page | Frame): Promise<void> {
+  await where.evaluate(async (mark) => {
+    await new Promise<void>((done) => {
+      const key = `${mark}:${Math.random()}`
+      const on = (e: MessageEvent) => {
+        if (e.data !== key) return
+        removeEventListener('message', on)
+        done()
+      }
+      addEventListener('message', on)
+      postMessage(key, '*')
+    })
+    // Offline, the call fails at once, and still after what came before.
+    await fetch(`${location.origin}${location.pathname}?${mark}=1`, { cache: 'no-store' })
+      .then((r) => r.text())
+      .catch(() => undefined)
+    await new Promise((done) => setTimeout(done, 0))
+    await new Promise((done) => requestAnimationFrame(done))
+  }, CAUGHT_UP)
+}
+
+/** The page's calls (its frames' too) whose address matches, as they go out and get their answers. */
+export function watchCalls(page: Page, match: RegExp): { readonly urls: string[]; settled(): Promise<void> } {
+  const urls: string[] = []
+  const open = new Set<Request>()
+  page.on('request', (r) => {
+    if (!match.test(r.url()) || r.url().includes(CAUGHT_UP)) return
+    urls.push(r.url())
+    open.add(r)
+  })
+  page.on('requestfinished', (r) => open.delete(r))
+  page.on('requestfailed', (r) => open.delete(r))
+  return {
+    urls,
+    /** Every call that went out so far has its answer (or failed). */
+    settled: () => expect.poll(() => open.size, { message: `calls to ${match} still unanswered` }).toBe(0),
+  }
+}
+
+/**
+ * Stops the page's clock (installed before the app opened) half a second on from where it stands,
+ * which it reaches before the call returns: from then it moves only as the journey runs it.
+ */
+export async function pausePageClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500)
+}
+
+/** Sets the worker's stand-in clock `minutes` ahead; the stand-in judges expiry and issuing times on it. */
+export async function moveStandInClock(request: APIRequestContext, minutes: number): Promise<void> {
+  const res = await request.post(`${origins.main}/__dev/clock`, { headers: DEV_TOOL_HEADERS, data: { minutes } })
+  expect((await res.json()).code).toBe('00000')
 }

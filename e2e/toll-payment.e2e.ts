@@ -1,20 +1,19 @@
 // Journeys of the toll payments: overdue ETC bills paid through the simulated WeChat payment,
 // with the backend's list as the only word that a bill is paid.
-import { expect, test, type Page } from '@playwright/test'
-import { MAIN_ORIGIN, loginSession, navigate, openApp, waitForRoute, watchErrors } from './support'
+import { expect, origins, services, test, type Page } from './fixtures'
+import { loginSession, moveStandInClock, navigate, openApp, waitForRoute, watchErrors } from './support'
 
 const OVERDUE = '/first-subpackage/supplementary-payment/supplementary-payment-bill/supplementary-payment-bill'
-const MAIN = `${MAIN_ORIGIN}/qorvane-travel-in-velmar-service`
 const SHOTS = 'test-results/toll-payment'
 
 async function backendBills(page: Page, token: string): Promise<{ id: number; fee: number; passId: string }[]> {
-  return (await (await page.request.get(`${MAIN}/etc-overdue/list`, { headers: { token } })).json()).data
+  return (await (await page.request.get(`${services.main}/etc-overdue/list`, { headers: { token } })).json()).data
 }
 
 /** The gantries the bill's pass passed, as the stand-in lists them. */
 async function gantriesOf(page: Page, token: string, passId: string): Promise<{ gantryName: string }[]> {
   const q = new URLSearchParams({ passId })
-  return (await (await page.request.get(`${MAIN}/etc-overdue?${q}`, { headers: { token } })).json()).data
+  return (await (await page.request.get(`${services.main}/etc-overdue?${q}`, { headers: { token } })).json()).data
 }
 
 const rows = (page: Page) => page.locator('[data-test="bill-row"]:visible')
@@ -109,8 +108,11 @@ async function auditOrders(
   token: string,
 ): Promise<{ orderId: string; payFee: number; exStationName: string }[]> {
   const q = new URLSearchParams({ plateNumber: PLATE, plateColor: '1' })
-  return (await (await page.request.get(`${MAIN}/audit-center/getAuditOrderList?${q}`, { headers: { token } })).json())
-    .data.result.trips
+  return (
+    await (
+      await page.request.get(`${services.main}/audit-center/getAuditOrderList?${q}`, { headers: { token } })
+    ).json()
+  ).data.result.trips
 }
 
 /** Writes a signature with real touch events, as on a phone turned sideways: top to bottom. */
@@ -136,7 +138,7 @@ async function drawSignature(page: Page) {
 async function completePayerForm(page: Page) {
   await page.locator('[data-test="send-code"]:visible').click()
   await expect(page.locator('[data-test="send-code"]:visible')).toHaveText(/^\d+s$/)
-  const inbox = await (await page.request.get(`${MAIN_ORIGIN}/__dev/sms?phone=13800000002`)).json()
+  const inbox = await (await page.request.get(`${origins.main}/__dev/sms?phone=13800000002`)).json()
   await page.locator('[data-test="pay-code"]:visible').fill(inbox.data[0].code)
 
   for (const [type, file] of [
@@ -314,7 +316,7 @@ test('the payment history lists a plate’s payments and saves a confirmation fo
   const token = String(session.BASE_WECHART_USER_TOKEN_KEY)
   const paid = (
     await (
-      await page.request.get(`${MAIN}/etc-overdue/paid-list?vehiclePlate=${encodeURIComponent(PLATE)}`, {
+      await page.request.get(`${services.main}/etc-overdue/paid-list?vehiclePlate=${encodeURIComponent(PLATE)}`, {
         headers: { token },
       })
     ).json()
@@ -355,6 +357,8 @@ test('the payment history lists a plate’s payments and saves a confirmation fo
 test('a gantry picture’s long-press menu offers the phone’s items and saves the picture', async ({ page }) => {
   const errors = watchErrors(page)
   const session = await loginSession(page.request, '13800000002')
+  // The press is held for a second of the page's clock.
+  await page.clock.install()
   await openApp(page, session)
   await navigate(page, 'navigateTo', { url: OVERDUE })
   await waitForRoute(page, OVERDUE)
@@ -367,7 +371,7 @@ test('a gantry picture’s long-press menu offers the phone’s items and saves 
   const cdp = await page.context().newCDPSession(page)
   const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point })
-  await page.waitForTimeout(1000)
+  await page.clock.runFor(1000)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   const sheet = page.locator('.van-action-sheet:visible')
   await expect(sheet.locator('.van-action-sheet__item')).toHaveText(['发送给朋友', '保存图片', '收藏'])
@@ -379,6 +383,22 @@ test('a gantry picture’s long-press menu offers the phone’s items and saves 
   expect(errors).toEqual([])
 })
 
+/** Starts paying the first audit order and cancels in the simulated WeChat: back on the list. */
+async function leaveAuditPaymentUnpaid(page: Page): Promise<void> {
+  await navigate(page, 'navigateTo', { url: AUDIT_PAGE })
+  await waitForRoute(page, AUDIT_PAGE)
+  await rows(page).first().locator('[data-test="bill-check"]').click()
+  await page.locator('[data-test="go-pay"]:visible').click()
+  await waitForRoute(page, CONFIRM)
+  await page.locator('[data-test="consent"]:visible').click()
+  await completePayerForm(page)
+  const sheet = page.locator('[data-test="wechat-sheet"]')
+  await page.locator('[data-test="pay-bar"]:visible').click()
+  await expect(sheet).toBeVisible()
+  await sheet.locator('[data-test="wechat-cancel"]').click()
+  await waitForRoute(page, AUDIT_PAGE)
+}
+
 test('an audit payment cancelled in WeChat changes nothing; its pending order is paid once from "待支付"', async ({
   page,
 }) => {
@@ -388,20 +408,10 @@ test('an audit payment cancelled in WeChat changes nothing; its pending order is
   const orders = await auditOrders(page, token)
   expect(orders.length).toBeGreaterThanOrEqual(1)
   await openApp(page, session)
-  await navigate(page, 'navigateTo', { url: AUDIT_PAGE })
-  await waitForRoute(page, AUDIT_PAGE)
-  await rows(page).first().locator('[data-test="bill-check"]').click()
-  await page.locator('[data-test="go-pay"]:visible').click()
-  await waitForRoute(page, CONFIRM)
-  await page.locator('[data-test="consent"]:visible').click()
-  await completePayerForm(page)
 
   // Cancelled in the simulator: back to the list at once, and the order still to pay.
+  await leaveAuditPaymentUnpaid(page)
   const sheet = page.locator('[data-test="wechat-sheet"]')
-  await page.locator('[data-test="pay-bar"]:visible').click()
-  await expect(sheet).toBeVisible()
-  await sheet.locator('[data-test="wechat-cancel"]').click()
-  await waitForRoute(page, AUDIT_PAGE)
   expect((await auditOrders(page, token)).map((o) => o.orderId)).toEqual(orders.map((o) => o.orderId))
   await expect(rows(page)).toHaveCount(orders.length)
 
@@ -424,5 +434,29 @@ test('an audit payment cancelled in WeChat changes nothing; its pending order is
   await popup(page, 'pay-success').locator('[data-test="popup-confirm"]').click()
   await expect(pending).toHaveCount(0)
   expect((await auditOrders(page, token)).map((o) => o.orderId)).not.toContain(orders[0].orderId)
+  expect(errors).toEqual([])
+})
+
+test('an audit pay order left unpaid closes after a quarter of an hour and leaves "待支付"', async ({ page }) => {
+  const errors = watchErrors(page)
+  const session = await loginSession(page.request, '13800000002')
+  const token = String(session.BASE_WECHART_USER_TOKEN_KEY)
+  const orders = await auditOrders(page, token)
+  await page.clock.install()
+  await openApp(page, session)
+  await leaveAuditPaymentUnpaid(page)
+  await page.getByRole('tab', { name: '待支付' }).click()
+  const pending = page.locator('[data-test="pending-order"]:visible')
+  await expect(pending).toHaveCount(1)
+  await expect(pending.locator('[data-test="countdown-line"]')).toContainText(/剩余\s*1[45]分\d{2}秒/)
+
+  // A quarter of an hour on, for the stand-in and the phone alike: the countdown ends, the list is
+  // asked again, and the stand-in has closed the order.
+  await moveStandInClock(page.request, 15)
+  await page.clock.fastForward('15:00')
+  await expect(pending).toHaveCount(0)
+  await expect(page.locator('[data-test="empty"]:visible')).toContainText('暂无数据')
+  // Its audit orders are still to pay.
+  expect((await auditOrders(page, token)).map((o) => o.orderId)).toEqual(orders.map((o) => o.orderId))
   expect(errors).toEqual([])
 })

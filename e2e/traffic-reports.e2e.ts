@@ -1,14 +1,13 @@
 // Traffic reports: filed from the map page's report form inside the web view, listed in my reports
 // with their photos, and withdrawn by a swipe; the app's own rendering of the form picks its place
 // on the same map picker.
-import { expect, test, type Frame, type Page } from '@playwright/test'
-import { APP_PORT, SECURITY_ORIGIN, loginSession, navigate, openApp, waitForRoute, watchErrors } from './support'
+import { expect, origins, test, type Frame, type Page } from './fixtures'
+import { loginSession, navigate, openApp, waitForRoute, watchErrors } from './support'
 
 const HOST_ROUTE = '/subpackage-two/trip-manager/web-view-map'
 const FORM_ROUTE = '/subpackage-four/traffic-report/index'
 const LIST_ROUTE = '/subpackage-four/complaint/appear'
 const DETAIL_ROUTE = '/subpackage-four/complaint/appear-detail'
-const WEB_ORIGIN = `http://127.0.0.1:${APP_PORT + 5}`
 const PHOTOS = [
   'public/vantrel-travel-web/img/road-event/accident.webp',
   'public/vantrel-travel-web/img/road-event/construction.webp',
@@ -17,7 +16,7 @@ const SHOTS = 'test-results/shots'
 
 async function webFrame(page: Page): Promise<Frame> {
   const el = page.locator('iframe.kit-webview__frame')
-  await expect(el).toHaveAttribute('src', new RegExp(`^${WEB_ORIGIN}/`))
+  await expect(el).toHaveAttribute('src', new RegExp(`^${origins.webHost}/`))
   return (await (await el.elementHandle())!.contentFrame())!
 }
 
@@ -117,7 +116,7 @@ test.describe('traffic reports', () => {
 
     // Gone on the stand-in too.
     const list = await (
-      await request.get(`${SECURITY_ORIGIN}/vantrel-travel/web/busi/event/list?pageNum=1&pageSize=50`, {
+      await request.get(`${origins.security}/vantrel-travel/web/busi/event/list?pageNum=1&pageSize=50`, {
         headers: { token: String(session.BASE_WECHART_USER_TOKEN_KEY) },
       })
     ).json()

@@ -1,15 +1,15 @@
 // The travel map: the web page of the web build inside the map host page, on the web host's own
 // origin, talking to the app only by checked messages.
-import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test'
+import { expect, origins, test, type APIRequestContext, type Frame, type Page } from './fixtures'
 import {
-  APP_PORT,
+  caughtUp,
   DEV_TOOL_HEADERS,
-  MAIN_ORIGIN,
   STORAGE_PREFIX,
   loginSession,
   navigate,
   openApp,
   pageStack,
+  pausePageClock,
   screenshot,
   waitForRoute,
   watchErrors,
@@ -21,8 +21,6 @@ const SEARCH = '/pages/home/search'
 const HOST_ROUTE = '/subpackage-two/trip-manager/web-view-map'
 const NAV_ROUTE = '/subpackage-two/trip-manager/web-view-nav'
 const TOLL_DETAIL = '/subpackage-three/my-near/serviceContent/tollContent'
-const APP_ORIGIN = `http://127.0.0.1:${APP_PORT}`
-const WEB_ORIGIN = `http://127.0.0.1:${APP_PORT + 5}`
 const SHOTS = 'test-results/shots'
 
 /** The map page's frame in the host, whether or not its map stands. */
@@ -30,7 +28,7 @@ async function webFrame(page: Page): Promise<Frame> {
   const el = page.locator('iframe.kit-webview__frame')
   await expect(el).toHaveAttribute(
     'src',
-    new RegExp(`^${WEB_ORIGIN}/vantrel-travel-web/h5/#/subpackage-four/map-comp/index\\?`),
+    new RegExp(`^${origins.webHost}/vantrel-travel-web/h5/#/subpackage-four/map-comp/index\\?`),
   )
   return (await (await el.elementHandle())!.contentFrame())!
 }
@@ -80,6 +78,7 @@ test.describe('travel map', () => {
   }) => {
     const errors = watchErrors(page)
     const session = await loginSession(request)
+    await page.clock.install()
     await openApp(page, { ...session, PRIVACY_AGREED: true, ORIGIN_LOCATION: '27.70,107.30' })
     await navigate(page, 'reLaunch', { url: SERVE })
     await waitForRoute(page, SERVE)
@@ -127,8 +126,9 @@ test.describe('travel map', () => {
     await expect(f.locator('.bottom-panel__address')).not.toBeEmpty()
     await screenshot(page, `${SHOTS}/travel-map-card.png`)
 
-    // A tap on the map names the place by reverse geocoding.
-    await page.waitForTimeout(300)
+    // A tap on the map names the place by reverse geocoding; one right after the pick would count
+    // as the pick's own, so the page's clock moves past that moment first.
+    await page.clock.runFor(300)
     const map = (await f.locator('#map-container').boundingBox())!
     await f.locator('#map-container').click({ position: { x: map.width / 2 - 60, y: map.height / 2 - 120 } })
     await expect(f.locator('.bottom-panel__address')).toContainText('Velmar')
@@ -143,7 +143,7 @@ test.describe('travel map', () => {
     const post = (payload: unknown) =>
       f.evaluate(([p, origin]) => parent.postMessage({ data: { type: 'NAVIGATION_REQUEST', payload: p } }, origin), [
         payload,
-        APP_ORIGIN,
+        origins.app,
       ] as const)
     await post({ end: { name: '', bdLng: 'x', bdLat: 27.85 } })
     await expect(page.getByText('导航坐标无效')).toBeVisible()
@@ -193,7 +193,7 @@ test.describe('travel map', () => {
 
     // A page of another origin beside the map posts a far position to it as if it were the host,
     // and an open request to the host as if it were the map page.
-    const hostile = `http://127.0.0.1:${APP_PORT + 3}/__hostile.html`
+    const hostile = `${origins.shop}/__hostile.html`
     await page.route(hostile, (route) =>
       route.fulfill({
         contentType: 'text/html',
@@ -218,7 +218,8 @@ test.describe('travel map', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { hostileRan?: boolean }).hostileRan ?? false))
       .toBe(true)
-    await page.waitForTimeout(500)
+    await caughtUp(f)
+    await caughtUp(page)
     expect(await me.boundingBox()).toEqual(before)
     await waitForRoute(page, HOST_ROUTE)
 
@@ -226,12 +227,12 @@ test.describe('travel map', () => {
     const send = (payload: unknown) =>
       f.evaluate(([p, origin]) => parent.postMessage({ data: { type: 'OPEN_MINI_PAGE', payload: p } }, origin), [
         payload,
-        APP_ORIGIN,
+        origins.app,
       ] as const)
     await send({ url: '/pages/login-out/login-out', storage: [] })
     await send({ url: `${TOLL_DETAIL}?id=1`, storage: [{ key: 'LinkUrl', value: 'https://evil.example/' }] })
     await send({ url: `${TOLL_DETAIL}?id=1`, storage: [{ key: 'BASE_WECHART_USER_TOKEN_KEY', value: 'x' }] })
-    await page.waitForTimeout(500)
+    await caughtUp(page)
     await waitForRoute(page, HOST_ROUTE)
     expect(await page.evaluate((k) => localStorage.getItem(k), `${STORAGE_PREFIX}LinkUrl`)).toBeNull()
     await send({
@@ -240,6 +241,10 @@ test.describe('travel map', () => {
     })
     await waitForRoute(page, TOLL_DETAIL)
     expect((await pageStack(page)).at(-1)?.options.id).toBe('7')
+    // Opened after all the refused ones: none of them had opened a page meanwhile.
+    const routes = (await pageStack(page)).map((p) => p.route)
+    expect(routes.slice(-2)).toEqual([HOST_ROUTE, TOLL_DETAIL])
+    expect(routes.filter((r) => r === TOLL_DETAIL || r === '/pages/login-out/login-out')).toHaveLength(1)
     expect(await page.evaluate((k) => localStorage.getItem(k), `${STORAGE_PREFIX}stationInfo`)).toBe(
       JSON.stringify('{"id":7}'),
     )
@@ -289,7 +294,7 @@ test.describe('travel map', () => {
 })
 
 test.describe('the web page’s requests', () => {
-  const isBackend = (url: string) => [1, 2, 3].map((d) => String(APP_PORT + d)).includes(new URL(url).port)
+  const isBackend = (url: string) => [origins.main, origins.security, origins.shop].includes(new URL(url).origin)
 
   test('the first backend request waits for the login hand-over: in the host it carries the handed-over token, alone it goes after a bounded wait', async ({
     page,
@@ -318,7 +323,7 @@ test.describe('the web page’s requests', () => {
       if (isBackend(r.url())) held.push(Date.now() - t0)
     })
     t0 = Date.now()
-    await alone.goto(`${WEB_ORIGIN}/vantrel-travel-web/h5/#/subpackage-four/map-comp/index`)
+    await alone.goto(`${origins.webHost}/vantrel-travel-web/h5/#/subpackage-four/map-comp/index`)
     await expect.poll(() => held.length, { timeout: 10_000 }).toBeGreaterThan(0)
     expect(held[0]).toBeGreaterThanOrEqual(3000)
     await alone.close()
@@ -336,7 +341,7 @@ test.describe('the web page’s requests', () => {
     await expect(modal).toContainText('登录失效，请重新登录')
     await modal.locator('.van-dialog__confirm').click()
     await expect(modal).toBeHidden()
-    await page.waitForTimeout(500)
+    await caughtUp(f)
     // No login page in the web build: the map stays, with its own login values cleared.
     expect(await f.evaluate(() => location.hash)).toMatch(/^#\/subpackage-four\/map-comp\/index/)
     await expect(f.locator('.map-page .vt-map-place').first()).toBeAttached()
@@ -380,8 +385,8 @@ test.describe('navigation hand-off', () => {
   test('导航 on the page opened alone ends on the web direction page with the trip’s parameters', async ({ page }) => {
     test.setTimeout(60_000)
     const errors = watchErrors(page)
-    const vendor = `http://127.0.0.1:${APP_PORT + 4}`
-    await page.goto(`${WEB_ORIGIN}/vantrel-travel-web/h5/#/subpackage-four/map-comp/index`)
+    const vendor = origins.mapVendor
+    await page.goto(`${origins.webHost}/vantrel-travel-web/h5/#/subpackage-four/map-comp/index`)
     await page.waitForSelector('.map-page .vt-map-place', { state: 'attached', timeout: 20_000 })
     const frame = page.mainFrame()
     const name = await pickPlace(frame)
@@ -456,7 +461,7 @@ test.describe('travel map inside WeChat', () => {
     await expect
       .poll(() => f.evaluate(() => (window as unknown as { wx?: { version?: string } }).wx?.version ?? ''))
       .toBe('1.6.0-standin')
-    expect(loads).toEqual([`${WEB_ORIGIN}/__dev/jweixin-1.6.0.js`])
+    expect(loads).toEqual([`${origins.webHost}/__dev/jweixin-1.6.0.js`])
     const script = f.locator('script[src$="jweixin-1.6.0.js"]')
     await expect(script).toHaveAttribute('integrity', /^sha384-/)
     expect(errors).toEqual([])
@@ -469,9 +474,12 @@ test.describe('travel map inside WeChat', () => {
         body: 'window.wx = { version: "tampered", miniProgram: {} }',
       }),
     )
+    // The browser says so when it refuses the script.
+    const refused = page.waitForEvent('console', (m) => m.text().includes("'integrity'"))
     const f = await openHost(page, await loginSession(request))
     await expect(f.locator('script[src$="jweixin-1.6.0.js"]')).toHaveCount(1)
-    await page.waitForTimeout(3000)
+    await refused
+    await caughtUp(f)
     expect(await f.evaluate(() => (window as unknown as { wx?: unknown }).wx ?? null)).toBeNull()
     await expectCentredOnMe(page, f)
   })
@@ -481,19 +489,16 @@ test.describe('a map that cannot start', () => {
   const MAP_FAILED = '地图加载失败，请检查 AK 白名单'
   /** The map vendor's check of the page's key, which the map start waits for. */
   const KEY_CHECK = '/api'
-  const isKeyCheck = (url: string) => new URL(url).port === String(APP_PORT + 4) && new URL(url).pathname === KEY_CHECK
+  const isKeyCheck = (url: string) => new URL(url).origin === origins.mapVendor && new URL(url).pathname === KEY_CHECK
 
   async function failKeyCheck(request: APIRequestContext, kind: string): Promise<void> {
-    const res = await request.post(`${MAIN_ORIGIN}/__dev/faults`, {
+    const res = await request.post(`${origins.main}/__dev/faults`, {
       // Several: the browser itself sends a GET again on a dropped connection.
       data: { path: KEY_CHECK, origin: 'mapVendor', kind, times: 5 },
       headers: DEV_TOOL_HEADERS,
     })
     expect(res.ok()).toBe(true)
   }
-  test.afterEach(async ({ request }) => {
-    await request.delete(`${MAIN_ORIGIN}/__dev/faults`, { headers: DEV_TOOL_HEADERS })
-  })
 
   /** What stays usable without a map: the search box and the side buttons, and no map drawn. */
   async function expectPageWithoutMap(f: Frame): Promise<void> {
@@ -510,15 +515,15 @@ test.describe('a map that cannot start', () => {
     [
       'a key off the white list',
       (page) =>
-        page.route(`http://127.0.0.1:${APP_PORT + 4}${KEY_CHECK}?**`, (route) =>
+        page.route(`${origins.mapVendor}${KEY_CHECK}?**`, (route) =>
           route.fulfill({
             contentType: 'application/json',
-            headers: { 'access-control-allow-origin': WEB_ORIGIN },
+            headers: { 'access-control-allow-origin': origins.webHost },
             body: JSON.stringify({ status: 200, message: 'APP不存在，AK有误请检查再重试' }),
           }),
         ),
     ],
-    ['map code that does not load', (page) => page.route(`${WEB_ORIGIN}/vantrel-travel-web/h5/assets/web-map-*.js`, (route) => route.abort('connectionrefused'))],
+    ['map code that does not load', (page) => page.route(`${origins.webHost}/vantrel-travel-web/h5/assets/web-map-*.js`, (route) => route.abort('connectionrefused'))],
   ]
 
   for (const [fault, arrange] of refusals) {
@@ -542,19 +547,21 @@ test.describe('a map that cannot start', () => {
     const session = await loginSession(request)
     await failKeyCheck(request, 'timeout')
     await openApp(page, { ...session, PRIVACY_AGREED: true })
-    // The map page's timers are the journey's (the app's own first page needs none).
+    // Off the start page, whose ring would hand over to home meanwhile.
+    await navigate(page, 'reLaunch', { url: HOME })
+    await waitForRoute(page, HOME)
+    // The map page's timers are the journey's (the app's own first page needs none): its clock stands
+    // from before the page opens, so the time limit starts on it and runs only as the journey moves it.
     await page.clock.install()
+    await pausePageClock(page)
     const sent = page.waitForRequest((r) => isKeyCheck(r.url()))
     await navigate(page, 'navigateTo', { url: HOST_ROUTE })
     const f = await webFrame(page)
     await sent
-    // From here the page's time runs only as the journey says (the app and its frame keep clocks of their own).
-    const now = Math.max(await page.evaluate(() => Date.now()), await f.evaluate(() => Date.now()))
-    await page.clock.pauseAt(now + 300)
     const toast = f.locator('.van-toast', { hasText: MAP_FAILED })
-    await page.clock.runFor(8500)
+    await page.clock.runFor(9_900)
     await expect(toast).toHaveCount(0)
-    await page.clock.runFor(2000)
+    await page.clock.runFor(200)
     await expect(toast).toBeVisible()
     await expectPageWithoutMap(f)
   })

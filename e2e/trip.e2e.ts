@@ -1,7 +1,7 @@
 // Journeys of the trip tab and the place pages: the nearby lists, a service area with its tabs,
 // the hand-off to a map app, a favourite, an evaluation and the toll-fee lookup.
-import { expect, test, type Page } from '@playwright/test'
-import { loginSession, navigate, openApp, SECURITY_ORIGIN, waitForRoute, watchErrors } from './support'
+import { expect, services, test, type Page } from './fixtures'
+import { loginSession, navigate, openApp, waitForRoute, watchErrors } from './support'
 
 const TRIP = '/pages/trip-manager/trip-manager'
 const SERVICE_AREA = '/subpackage-three/my-near/serviceContent/serviceContent'
@@ -10,7 +10,6 @@ const EVALUATED = '/subpackage-three/my-near/serviceContent/submitContent'
 const COLLECT = '/subpackage-four/collect/collect'
 const HUB = '/subpackage-four/complaint/complaint-advise'
 const TOLL_FEE = '/first-subpackage/calculation-travel/calculation-travel'
-const TRAVEL = `${SECURITY_ORIGIN}/vantrel-travel/web`
 // A driver of a class-2 truck whose favourites and evaluations no other journey counts.
 const DRIVER = '13800000002'
 const SHOTS = 'test-results/trip'
@@ -267,7 +266,7 @@ test.describe('places, logged in', () => {
     const name = await areaPage.locator('[data-test="service-area-name"]').innerText()
     const star = areaPage.locator('[data-test="bar-star"]')
     await expect(star).toHaveText('收藏')
-    const saved = page.waitForRequest((r) => r.url().startsWith(`${TRAVEL}/busi/userCollect/save`))
+    const saved = page.waitForRequest((r) => r.url().startsWith(`${services.travel}/busi/userCollect/save`))
     await star.click()
     await expect(star).toHaveText('已收藏')
     const body = (await saved).postDataJSON()
@@ -300,9 +299,9 @@ test.describe('places, logged in', () => {
     await expect(form.locator('.van-uploader__preview')).toHaveCount(2)
     let sent = 0
     page.on('request', (r) => {
-      if (r.url().startsWith(`${TRAVEL}/evaluate/add`)) sent += 1
+      if (r.url().startsWith(`${services.travel}/evaluate/add`)) sent += 1
     })
-    const add = page.waitForRequest((r) => r.url().startsWith(`${TRAVEL}/evaluate/add`))
+    const add = page.waitForRequest((r) => r.url().startsWith(`${services.travel}/evaluate/add`))
     await form.locator('[data-test="evaluate-submit"]').dblclick()
     const evaluation = (await add).postDataJSON()
     expect(evaluation).toMatchObject({ evaluateObjName: name, description: text, type: 1 })

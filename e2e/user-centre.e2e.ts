@@ -1,10 +1,8 @@
 // Journeys of the user centre: the mine tab, contacts, messages, help, advice, evaluations, favourites.
 import { deflateSync } from 'node:zlib'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, services, test, type Page } from './fixtures'
 import { loginThroughPage, navigate, waitForRoute, watchErrors } from './support'
 
-// The stand-in's backends sit on the ports after the app's own.
-let TRAVEL = 'http://127.0.0.1:9082/vantrel-travel/web'
 const PHONE = '13800000001'
 const SHOTS = 'test-results/user-centre'
 
@@ -73,10 +71,7 @@ function pngBytes(rgb: [number, number, number]): Buffer {
 }
 
 test.describe('user centre', () => {
-  test.beforeEach(async ({ page, baseURL }) => {
-    const app = new URL(baseURL ?? 'http://127.0.0.1:9080')
-    const at = (offset: number) => `${app.protocol}//${app.hostname}:${Number(app.port) + offset}`
-    TRAVEL = `${at(2)}/vantrel-travel/web`
+  test.beforeEach(async ({ page }) => {
     await loginThroughPage(page, PHONE)
   })
 
@@ -103,24 +98,21 @@ test.describe('user centre', () => {
       await expect(mine.getByText(text, { exact: true })).toBeVisible()
     await expect(mine.locator('[data-test="bell-dot"]')).toBeVisible()
     await expect(page.locator('.customer-service')).toBeVisible()
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: `${SHOTS}/mine.png` })
+    await page.screenshot({ path: `${SHOTS}/mine.png`, animations: 'disabled' })
     await mine.getByText('我的工单', { exact: true }).click()
     await expect(page.getByText('敬请期待')).toBeVisible()
     expect(errors).toEqual([])
   })
 
-  test('我的救援 opens the rescue partner’s page, which the stand-in answers with the query the app sent', async ({ page, baseURL }) => {
+  test('我的救援 opens the rescue partner’s page, which the stand-in answers with the query the app sent', async ({ page }) => {
     const errors = watchErrors(page)
-    const app = new URL(baseURL ?? 'http://127.0.0.1:9080')
-    const main = `${app.protocol}//${app.hostname}:${Number(app.port) + 1}`
     await navigate(page, 'reLaunch', { url: MINE })
     await waitForRoute(page, MINE)
     await page.locator('.mine').getByText('我的救援', { exact: true }).click()
     await waitForRoute(page, '/pages/home/web-view')
     await expect(page.locator('.web-view-page .van-nav-bar__title')).toHaveText('车辆救援')
     const el = page.locator('iframe.kit-webview__frame')
-    const standIn = `${main}/qorvane-travel-in-velmar-service/outside-web/rescue.vantrel-velmar.cn/web2/?`
+    const standIn = `${services.main}/outside-web/rescue.vantrel-velmar.cn/web2/?`
     await expect(el).toHaveAttribute('src', new RegExp(`^${standIn.replace(/[.?]/g, '\\$&')}OpenId=`))
     const sent = [...new URL((await el.getAttribute('src'))!).searchParams]
     // The four parameters of the rescue page, in the app's order; no login value among them.
@@ -183,8 +175,7 @@ test.describe('user centre', () => {
     await open(page, MESSAGES)
     const system = page.locator('[data-test="theme-row"]').filter({ hasText: '系统消息' })
     await expect(system.locator('[data-test="theme-badge"]')).toHaveText('1')
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: `${SHOTS}/messages.png` })
+    await page.screenshot({ path: `${SHOTS}/messages.png`, animations: 'disabled' })
 
     await system.click()
     await waitForRoute(page, NOTIFY)
@@ -262,8 +253,7 @@ test.describe('user centre', () => {
     const chooser = page.waitForEvent('filechooser')
     await page.locator('[data-test="media-add"]').click()
     // The album tip of the phone comes first.
-    const allow = page.getByRole('button', { name: '允许' })
-    if (await allow.isVisible({ timeout: 3000 }).catch(() => false)) await allow.click()
+    await page.getByRole('button', { name: '允许' }).click()
     const files = await chooser
     await files.setFiles([
       { name: 'a.png', mimeType: 'image/png', buffer: pngBytes([22, 119, 255]) },
@@ -272,7 +262,7 @@ test.describe('user centre', () => {
     await expect(page.locator('[data-test="media-tile"]')).toHaveCount(2)
 
     const adds: string[] = []
-    page.on('request', (r) => r.url().startsWith(`${TRAVEL}/complaintSuggestion/add`) && adds.push(r.url()))
+    page.on('request', (r) => r.url().startsWith(`${services.travel}/complaintSuggestion/add`) && adds.push(r.url()))
     await page.locator('[data-test="submit"]').dblclick()
     await expect(page.getByText('提交成功')).toBeVisible()
     expect(adds).toHaveLength(1)
@@ -288,8 +278,7 @@ test.describe('user centre', () => {
     const tiles = page.locator('[data-test="media-tile"]:visible img')
     await expect(tiles).toHaveCount(2)
     await expect.poll(() => tiles.first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: `${SHOTS}/advice-detail.png` })
+    await page.screenshot({ path: `${SHOTS}/advice-detail.png`, animations: 'disabled' })
   })
 
   test('submits an evaluation with stars', async ({ page }) => {
@@ -305,7 +294,7 @@ test.describe('user centre', () => {
     const box = (await star.boundingBox())!
     await star.click({ position: { x: box.width * 0.8, y: box.height / 2 } })
     await page.locator('[data-test="description"]').fill('路线规划准确')
-    const sent = page.waitForRequest((r) => r.url().startsWith(`${TRAVEL}/evaluate/add`))
+    const sent = page.waitForRequest((r) => r.url().startsWith(`${services.travel}/evaluate/add`))
     await page.locator('[data-test="submit"]').click()
     const body = (await sent).postDataJSON()
     expect(body).toMatchObject({ type: 4, evaluateItems: [{ name: '导航服务评价', score: 4 }] })

@@ -1,7 +1,7 @@
 // Journeys of the vehicle pages: binding by the driving licence and by the ETC card, the plate
 // list, the ETC card, the plate detail with its unbinding, the card status, and the plate picker.
-import { expect, test, type Page } from '@playwright/test'
-import { loginSession, MAIN_ORIGIN, navigate, openApp, readStorage, waitForRoute, watchErrors } from './support'
+import { expect, origins, test, type Page } from './fixtures'
+import { loginSession, navigate, openApp, readStorage, waitForRoute, watchErrors } from './support'
 
 const SHOTS = 'test-results/vehicles'
 const PHOTOS = 'server/seed/licence-photos'
@@ -16,7 +16,7 @@ async function smsCode(page: Page, phone: string, not = ''): Promise<string> {
   let code = ''
   await expect
     .poll(async () => {
-      const inbox = await (await page.request.get(`${MAIN_ORIGIN}/__dev/sms?phone=${phone}`)).json()
+      const inbox = await (await page.request.get(`${origins.main}/__dev/sms?phone=${phone}`)).json()
       const live = (inbox?.data ?? []).find((r: { live: boolean; code: string }) => r.live && r.code !== not)
       code = live?.code ?? ''
       return code
@@ -50,6 +50,7 @@ test('binds a blue plate by its licence and a gradient-green plate by its ETC ca
   page,
 }) => {
   const errors = watchErrors(page)
+  await page.clock.install()
   await openApp(page, await loginSession(page.request, '13800000003'))
   await navigate(page, 'navigateTo', { url: LIST })
   await waitForRoute(page, LIST)
@@ -92,8 +93,7 @@ test('binds a blue plate by its licence and a gradient-green plate by its ETC ca
   await page.locator('[data-test="next"]:visible').click()
   await expect(page.locator('[data-popup="done"]:visible')).toContainText('绑定车辆成功！')
   await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `${SHOTS}/add-plate-done.png` })
+  await page.screenshot({ path: `${SHOTS}/add-plate-done.png`, animations: 'disabled' })
   await page.locator('[data-popup="done"] [data-test="popup-confirm"]:visible').click()
   // Back past the phone step, the licence step and the plate entry: the list that opened it.
   await waitForRoute(page, LIST)
@@ -112,7 +112,9 @@ test('binds a blue plate by its licence and a gradient-green plate by its ETC ca
   await clearPlate(page, 7)
   await typePlate(page, '云AF36912')
   await expect(page.locator('[data-test="plate-preview"]:visible')).toHaveText('云AF36912')
-  await page.waitForTimeout(2100)
+  // The button stays dimmed for two seconds of the page's clock after a lookup.
+  await page.clock.runFor(2100)
+  await expect(page.locator('[data-test="next"]:visible')).toHaveCSS('opacity', '1')
   await page.locator('[data-test="next"]:visible').click()
   await expect(page.locator('[data-popup="quick"]:visible')).toContainText(
     '该车牌云AF36912已办理ETC, 是否验证ETC办理时绑定的手机号138****0003以快速绑定？',

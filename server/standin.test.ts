@@ -5,8 +5,10 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import type { Db } from './lib/db'
 import { createStandIn, startStandIn } from './standin'
-import { freePortBlock } from './test-support/ports'
+import { devToolCall } from './test-support/dev-tools'
+import { freePortBlock, startOnFreePorts } from './test-support/ports'
 import { tempFolder } from './test-support/temp'
 
 const APP_PORT = 8080
@@ -243,6 +245,34 @@ describe('startStandIn', () => {
       await standIn.close()
     }
     await expect(fetch(standIn.origins.security + TOKEN_PATH)).rejects.toThrow()
+  })
+
+  it('renewed, answers on the same ports from a freshly seeded database', async () => {
+    const standIn = await startOnFreePorts({ dist: null })
+    const plates = (db: Db) =>
+      db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM user_plate WHERE plate = ?').get('云A99999')!.n
+    try {
+      const bound = await fetch(
+        `${standIn.origins.main}/__dev/plates`,
+        devToolCall('POST', { phone: '13800000003', plate: '云A99999' }, standIn.origins.app),
+      )
+      expect((await bound.json()).code).toBe('00000')
+      const before = standIn.db
+      expect(plates(before)).toBe(1)
+
+      standIn.renew()
+      expect(standIn.db).not.toBe(before)
+      expect(plates(standIn.db)).toBe(0)
+      // The same ports answer from the new database: the plate can be bound again.
+      const again = await fetch(
+        `${standIn.origins.main}/__dev/plates`,
+        devToolCall('POST', { phone: '13800000003', plate: '云A99999' }, standIn.origins.app),
+      )
+      expect((await again.json()).code).toBe('00000')
+      expect(plates(standIn.db)).toBe(1)
+    } finally {
+      await standIn.close()
+    }
   })
 
   it('fails when a port of its block is taken and frees the ports it had opened', async () => {

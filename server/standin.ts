@@ -60,7 +60,10 @@ export type StandInApps = Record<OriginName, Hono | null>
 
 export interface StandIn {
   origins: Origins
-  db: Db
+  /** The database answering now (another one after `renew`). */
+  readonly db: Db
+  /** In-memory stand-ins only: answers from a freshly seeded database on the same ports from now on. */
+  renew(): void
   close(): Promise<void>
 }
 
@@ -219,7 +222,9 @@ export function createStandIn(options: StandInOptions = {}): { apps: StandInApps
   const dev = routes.dev
   if (dev) {
     // The guard's "ALL /*" is no tool of its own.
-    registerDevTools(dev, () => dev.routes.filter((r) => r.method !== 'ALL').map((r) => `${r.method} /__dev${r.path}`))
+    registerDevTools(dev, db, () =>
+      dev.routes.filter((r) => r.method !== 'ALL').map((r) => `${r.method} /__dev${r.path}`),
+    )
     main.route('/__dev', dev)
   }
   const security = backend('security')
@@ -251,9 +256,9 @@ export function createStandIn(options: StandInOptions = {}): { apps: StandInApps
   return { apps: { app, main, security, shop, mapVendor, webHost }, db, origins: originsFor(host, port) }
 }
 
-function listen(app: Hono, port: number, host: string): Promise<ServerType> {
+function listen(fetch: Hono['fetch'], port: number, host: string): Promise<ServerType> {
   return new Promise((done, reject) => {
-    const server = createAdaptorServer({ fetch: app.fetch })
+    const server = createAdaptorServer({ fetch })
     server.once('error', reject)
     server.listen(port, host, () => {
       server.off('error', reject)
@@ -273,27 +278,37 @@ function closeServer(server: ServerType): Promise<void> {
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const port = options.port ?? 8080
   const host = options.host ?? '127.0.0.1'
-  const { apps, db, origins } = createStandIn({ ...options, port, host })
+  const build = () => createStandIn({ ...options, port, host })
+  let current = build()
   const servers: ServerType[] = []
   try {
     for (const [name, offset] of Object.entries(PORT_OFFSETS) as [OriginName, number][]) {
-      const app = apps[name]
-      if (app) servers.push(await listen(app, port + offset, host))
+      // Through `current`, so a renewed stand-in answers on the ports already open.
+      const fetch: Hono['fetch'] = (...args) => current.apps[name]!.fetch(...args)
+      if (current.apps[name]) servers.push(await listen(fetch, port + offset, host))
     }
   } catch (err) {
     await Promise.all(servers.map(closeServer))
-    db.close()
+    current.db.close()
     throw err
   }
   let closed = false
   return {
-    origins,
-    db,
+    origins: current.origins,
+    get db() {
+      return current.db
+    },
+    renew() {
+      if ((options.db ?? ':memory:') !== ':memory:') throw new Error('only an in-memory stand-in starts afresh')
+      const retired = current
+      current = build()
+      retired.db.close()
+    },
     async close() {
       if (closed) return
       closed = true
       await Promise.all(servers.map(closeServer))
-      db.close()
+      current.db.close()
     },
   }
 }

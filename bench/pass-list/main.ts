@@ -5,7 +5,7 @@
 // taken to its end, again while it grows, until the last row is in view in a rendered frame.
 import { createApp, defineComponent, h, nextTick, type App } from 'vue'
 import '@/styles/theme.css'
-import { PassCar, PassCard } from '@/components/pass-card'
+import { PassCar, PassDayList } from '@/components/pass-card'
 import { groupByDate, normalizeEtcRecord, totalFeeText, yuanText, type PassDayGroup, type ShownPass } from '@/util/pass-records'
 import { afterThisFrame, frames, startClock, timeDrawn } from '../frames'
 
@@ -42,20 +42,11 @@ function appList(groups: PassDayGroup<ShownPass>[]) {
     render: () =>
       h('div', { class: 'pass-record__list' }, [
         h(PassCar, { plate: PLATE, plateText: '云A·12345', maskedCard: '5301****2345', totalText: total }),
-        ...groups.map((g) =>
-          h('div', { key: g.session, class: 'pass-day' }, [
-            h('div', { class: 'pass-day__title' }, g.session),
-            ...g.list.map((p) =>
-              h(PassCard, {
-                key: p.__key as string,
-                pass: p,
-                fee: p.feeYuan !== 0 ? yuanText(p.feeYuan) : '',
-                lane: 'ETC',
-                etc: true,
-              }),
-            ),
-          ]),
-        ),
+        h(PassDayList, {
+          groups,
+          passKey: (p: ShownPass) => p.__key,
+          look: (p: ShownPass) => ({ fee: p.feeYuan !== 0 ? yuanText(p.feeYuan) : '', lane: 'ETC', etc: true }),
+        }),
       ]),
   })
 }

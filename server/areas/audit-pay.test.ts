@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn } from '../standin'
 import { issueUserToken } from '../lib/auth'
 import { failInsertsInto } from '../test-support/failing-writes'
-import { settlePayment } from './wechat-sim'
+import { settlePayment } from './wechat-pay-sim'
 
 const M = '/qorvane-travel-in-velmar-service'
 const OWNER = '13800000002'

@@ -1,7 +1,7 @@
-// The audit centre's payment road: the payer prefill, the pay SMS code, the signature upload,
-// stored evidence for its owner, the confirmation form lines and the pay order
-// that opens a WeChat prepay for chosen audit orders. Paid state comes from the payment service
-// only (see settleTollPayments).
+// One concern in some 400 lines: the audit centre's payment road, one flow from the payer's details
+// to the pay order. The payer prefill, the pay SMS code, the signature upload, stored evidence for
+// its owner, the confirmation form lines and the pay order that opens a WeChat prepay for chosen
+// audit orders. Paid state comes from the payment service only (see settleTollPayments).
 import { readFileSync } from 'node:fs'
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
@@ -12,19 +12,19 @@ import { sendSmsCode, takeSmsCode } from '../lib/sms'
 import { pdfDocument } from '../lib/pdf'
 import { sniffType, storedFileReply } from '../lib/upload'
 import { PLATE_COLORS } from '../seed/people'
-import { platesOf } from './account'
+import { platesOf } from './plates'
 import { storeFile } from './files'
 import { colorCode } from './home'
 import {
   closePayOrder,
   openPayOrder,
   openPayOrders,
-  paidRecords,
   PAY_ORDER_MINUTES,
   settleTollPayments,
   type BillRow,
 } from './toll-payment'
-import { buildPayParams } from './wechat-sim'
+import { paidRecords } from './paid-records'
+import { buildPayParams } from './wechat-pay-sim'
 
 /** The audit centre's nested reply inside the envelope. */
 export function auditReply<T>(result: T, code = '0', msg = '成功') {

@@ -1,4 +1,4 @@
-// Audit centre: tolls that auditors raised after a trip, kept in the account area's `toll_bill`
+// Audit centre: tolls that auditors raised after a trip, kept in the toll-bills area's `toll_bill`
 // table as kind "audit", listed per plate for its owner in the audit centre's nested reply.
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'

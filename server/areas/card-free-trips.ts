@@ -5,7 +5,17 @@ import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { fail, ok } from '../lib/envelope'
-import { dateOnly as dayText, dateTime as dateTimeText, fields, int, parseDateTime, refused, text, withUser } from '../lib/request'
+import {
+  dateOnly as dayText,
+  dateTime as dateTimeText,
+  fields,
+  int,
+  pageOf,
+  parseDateTime,
+  refused,
+  text,
+  withUser,
+} from '../lib/request'
 import { PLATE_COLORS } from '../seed/people'
 import { tollStationSeeds } from '../seed/places'
 import { carsOf, PASSAGE_SERVICES } from './card-free'
@@ -270,8 +280,6 @@ export const cardFreeTripsArea: Area = {
         const f = await fields(c)
         const now = Date.now()
         const { from, to } = periodOf(f, now)
-        const size = Math.min(Math.max(int(f.pageSize, 10), 1), 200)
-        const page = Math.max(int(f.pageNum, 1), 1)
         const rows = db
           .prepare<[number], AppointmentRow & { plate: string }>(
             `SELECT a.*, p.plate FROM passage_appointment a JOIN passage_car p ON p.id = a.car_id
@@ -279,7 +287,7 @@ export const cardFreeTripsArea: Area = {
           )
           .all(userId)
           .filter((r) => r.start_at >= from && r.start_at < to)
-        const list = rows.slice((page - 1) * size, page * size).map((r) => {
+        const list = pageOf(rows, f, { num: ['pageNum'], size: ['pageSize'] }).rows.map((r) => {
           const state = appointmentState(r, now)
           return {
             id: r.id,

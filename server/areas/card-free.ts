@@ -7,8 +7,8 @@ import type { Db } from '../lib/db'
 import { registerPlateSeeding } from '../dev/plates'
 import { fields, refused, text, withUser, type Fields } from '../lib/request'
 import { PLATE_COLORS } from '../seed/people'
-import { platesOf } from './account'
-import { carOwnerSigned, openCarOwnerContract, type CarOwnerContractRef } from './wechat-sim'
+import { platesOf } from './plates'
+import { carOwnerSigned, openCarOwnerContract, type CarOwnerContractRef } from './wechat-mini-programs-sim'
 
 const BASE = '/appoint-through-service'
 

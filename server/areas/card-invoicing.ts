@@ -1,6 +1,6 @@
-// ETC invoices of the card flow on the main service: the phone's verification for ETC invoicing,
-// the card flow's own invoice titles, the trades of a card by month, the applications with their
-// invoices, and each invoice as a web page behind an unguessable address.
+// ETC invoices of the card flow on the main service: the trades of a card by month, the
+// applications with their invoices, each invoice as a web page behind an unguessable address, and
+// the flow's customer-service page.
 import { randomBytes } from 'node:crypto'
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
@@ -9,17 +9,16 @@ import { ok } from '../lib/envelope'
 import { escapeHtml, htmlPage } from '../lib/html'
 import { MAIN_SERVICE_PATH } from '../lib/origins'
 import { pageNonce } from '../lib/page-headers'
-import { badRequest, clientAddress, dateTime, fields, refused, text, withUser, type Fields } from '../lib/request'
-import { sendSmsCode, takeSmsCode, type SmsSettings } from '../lib/sms'
+import { badRequest, dateTime, fields, refused, text, withUser, type Fields } from '../lib/request'
 import { DEMO_USERS } from '../seed/people'
-import { platesOf } from './account'
+import { boundTitleOf, ownTitle, titleById } from './card-invoice-titles'
+import { plateOfCard, platesOf } from './plates'
 import type { PassRow } from './pass-records'
 
 const DAY = 86400_000
 const HOUR = 3600_000
 const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/
 const MONTH = /^\d{4}-\d{2}$/
-const TITLE_NAME_MAX = 100
 const MAX_TRADES = 200
 
 /** Application states: 1 invoicing, 2 invoiced, 3 invoice sent, 4 failed. */
@@ -27,16 +26,6 @@ export const APPLY_STATUS = { invoicing: 1, invoiced: 2, sent: 3, failed: 4 } as
 
 /** How the trade list names a trade's invoicing state. */
 const TRADE_STATUS = { open: '未开票', invoicing: '开票中', invoiced: '已开票' } as const
-
-interface TitleRow {
-  id: number
-  user_id: number
-  name: string
-  title_type: number
-  tax_num: string
-  bank_account: string
-  address: string
-}
 
 interface ApplyRow {
   id: number
@@ -61,19 +50,6 @@ interface InvoiceRow {
 }
 
 const monthOf = (ms: number) => dateTime(ms).slice(0, 7)
-
-/** The caller's plate that carries the card, or undefined. */
-function ownCard(db: Db, userId: number, cardId: string) {
-  return cardId ? platesOf(db, userId).find((p) => p.card_no === cardId) : undefined
-}
-
-function callerPhone(db: Db, userId: number): string {
-  return db.prepare<[number], { phone: string }>('SELECT phone FROM app_user WHERE id = ?').get(userId)?.phone ?? ''
-}
-
-function isVerified(db: Db, userId: number): boolean {
-  return !!db.prepare<[number], { n: number }>('SELECT 1 AS n FROM card_invoice_phone WHERE user_id = ?').get(userId)
-}
 
 /** The ETC passes of a card's plate whose exit lies in the month. */
 function tradesOf(db: Db, plate: { plate: string; color: string }, month: string): PassRow[] {
@@ -112,73 +88,6 @@ function tradeRecord(r: PassRow, state: number | undefined): Record<string, unkn
     fee: r.fee_fen,
     status,
   }
-}
-
-function titleRecord(t: TitleRow): Record<string, unknown> {
-  return {
-    titleId: t.id,
-    name: t.name,
-    titleType: t.title_type,
-    taxNum: t.tax_num,
-    bankAccount: t.bank_account,
-    address: t.address,
-  }
-}
-
-function ownTitle(db: Db, userId: number, titleId: unknown): TitleRow | undefined {
-  return db
-    .prepare<[number, number], TitleRow>('SELECT * FROM card_invoice_title WHERE id = ? AND user_id = ?')
-    .get(Number(text(titleId)) || 0, userId)
-}
-
-/** The first reason a title can't be saved, or null. */
-function titleProblem(f: Fields): string | null {
-  const name = text(f.name)
-  if (!name) return '请填写发票抬头名称'
-  if (name.length > TITLE_NAME_MAX) return `发票抬头名称不能超过${TITLE_NAME_MAX}个字`
-  const type = text(f.titleType)
-  if (type !== '1' && type !== '2') return '发票抬头类型有误'
-  // What the two types mean is the chooser's; a tax number, when there is one, must read as one.
-  const tax = text(f.taxNum)
-  if (tax && !/^[0-9A-Z]{15,20}$/.test(tax.toUpperCase())) return '请填写正确的税号'
-  return null
-}
-
-function saveTitle(db: Db, userId: number, f: Fields, now = Date.now()): number {
-  const name = text(f.name)
-  const existing = db
-    .prepare<[number, string], { id: number }>('SELECT id FROM card_invoice_title WHERE user_id = ? AND name = ?')
-    .get(userId, name)
-  const values = [Number(text(f.titleType)), text(f.taxNum).toUpperCase(), text(f.bankAccount), text(f.address)]
-  if (existing) {
-    db.prepare(
-      'UPDATE card_invoice_title SET title_type = ?, tax_num = ?, bank_account = ?, address = ? WHERE id = ?',
-    ).run(...values, existing.id)
-    return existing.id
-  }
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO card_invoice_title (user_id, name, title_type, tax_num, bank_account, address, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(userId, name, ...values, now).lastInsertRowid,
-  )
-}
-
-function bindTitle(db: Db, c: Context, userId: number, f: Fields): Response {
-  const title = ownTitle(db, userId, f.titleId)
-  if (!title) return refused(c)
-  const cards = Array.isArray(f.cardIdList) ? f.cardIdList : []
-  const cardIds = cards.map((x) => text(x && typeof x === 'object' ? (x as Fields).cardId : x))
-  if (!cardIds.length) return badRequest(c, '请选择ETC卡')
-  if (cardIds.some((id) => !ownCard(db, userId, id))) return refused(c)
-  const bind = db.prepare(
-    `INSERT INTO card_invoice_binding (card_no, title_id) VALUES (?, ?)
-     ON CONFLICT (card_no) DO UPDATE SET title_id = excluded.title_id`,
-  )
-  db.transaction(() => cardIds.forEach((id) => bind.run(id, title.id)))()
-  return c.json(ok(true, '绑定成功'))
 }
 
 function newApplyId(now: number): string {
@@ -236,14 +145,11 @@ function insertInvoice(db: Db, applyId: string, trades: PassRow[], at: number): 
 
 function openInvoices(db: Db, c: Context, userId: number, f: Fields): Response {
   const cardNo = text(f.cardId)
-  const plate = ownCard(db, userId, cardNo)
+  const plate = plateOfCard(db, userId, cardNo)
   if (!plate) return refused(c)
   const title = ownTitle(db, userId, f.titleId)
   if (!title) return refused(c)
-  const bound = db
-    .prepare<[string], { title_id: number }>('SELECT title_id FROM card_invoice_binding WHERE card_no = ?')
-    .get(cardNo)
-  if (bound?.title_id !== title.id) return badRequest(c, '请先为ETC卡绑定发票抬头')
+  if (boundTitleOf(db, cardNo) !== title.id) return badRequest(c, '请先为ETC卡绑定发票抬头')
   const email = text(f.email)
   if (!EMAIL.test(email)) return badRequest(c, '请输入正确的邮箱地址')
   const month = text(f.month)
@@ -275,7 +181,7 @@ function applicationsOf(db: Db, c: Context, userId: number): Response {
   if (month && !MONTH.test(month)) return badRequest(c, '月份格式错误')
   // A vehicle without a card asks without one: it has no applications.
   if (!cardNo) return c.json(ok([]))
-  if (!ownCard(db, userId, cardNo)) return refused(c)
+  if (!plateOfCard(db, userId, cardNo)) return refused(c)
   const rows = db
     .prepare<[string, number], ApplyRow>(
       'SELECT * FROM card_invoice_apply WHERE card_no = ? AND user_id = ? ORDER BY apply_time DESC, id DESC',
@@ -304,7 +210,8 @@ function invoicesOf(db: Db, c: Context, userId: number, f: Fields): Response {
   const apply = db
     .prepare<[string], ApplyRow>('SELECT * FROM card_invoice_apply WHERE apply_id = ?')
     .get(text(f.applyId))
-  if (!apply || apply.user_id !== userId || apply.card_no !== cardNo || !ownCard(db, userId, cardNo)) return refused(c)
+  if (!apply || apply.user_id !== userId || apply.card_no !== cardNo || !plateOfCard(db, userId, cardNo))
+    return refused(c)
   const rows = db
     .prepare<[string], InvoiceRow>('SELECT * FROM card_invoice WHERE apply_id = ? ORDER BY id')
     .all(apply.apply_id)
@@ -331,8 +238,7 @@ function invoicePage(db: Db, code: string, nonce: string): string | null {
   const inv = db.prepare<[string], InvoiceRow>('SELECT * FROM card_invoice WHERE view_code = ?').get(code)
   if (!inv) return null
   const apply = db.prepare<[string], ApplyRow>('SELECT * FROM card_invoice_apply WHERE apply_id = ?').get(inv.apply_id)
-  const title =
-    apply && db.prepare<[number], TitleRow>('SELECT * FROM card_invoice_title WHERE id = ?').get(apply.title_id)
+  const title = apply && titleById(db, apply.title_id)
   if (!apply || !title) return null
   const trades = db
     .prepare<[string], { trade_id: string; fee_fen: number; en_station: string; ex_station: string; ex_time: number }>(
@@ -358,24 +264,6 @@ ${line('销售方', 'Velmar高速公路联网收费管理有限公司')}${line('
 <table><thead><tr><th>通行时间</th><th>通行路段</th><th class="n">金额(元)</th></tr></thead><tbody>${rows}</tbody></table>
 ${line('价税合计', `￥${yuanText(inv.total_fen)}`)}`,
   })
-}
-
-function verify(db: Db, c: Context, userId: number, f: Fields): Response {
-  const phone = callerPhone(db, userId)
-  // Only the caller's own login phone can be verified.
-  if (text(f.tel) !== phone) return c.json({ ...ok(false, '请使用当前登录手机号验证'), success: false })
-  const refusal = takeSmsCode(db, phone, text(f.validCode), '')
-  if (refusal) return c.json({ ...ok(false, refusal.msg), success: false })
-  db.prepare('INSERT OR IGNORE INTO card_invoice_phone (user_id, verified_at) VALUES (?, ?)').run(userId, Date.now())
-  return c.json({ ...ok(true, '验证成功'), success: true })
-}
-
-function sendCode(db: Db, c: Context, userId: number, settings: SmsSettings): Response {
-  const phone = callerPhone(db, userId)
-  if (text(c.req.query('phoneNumber')) !== phone) return badRequest(c, '请使用当前登录手机号验证')
-  const sent = sendSmsCode(db, phone, { address: clientAddress(c), settings })
-  if ('refused' in sent) return c.json(sent.refused)
-  return c.json(ok(true, '验证码已发送'))
 }
 
 const HELP_TOPICS: [string, string, string[]][] = [
@@ -405,11 +293,7 @@ function servicePage(nonce: string): string {
   return htmlPage({ title: '客服服务', style: SERVICE_STYLE, nonce, body: `<h1>ETC发票客服服务</h1>${topics}` })
 }
 
-const SEED_TITLES: [string, number, string, string, string][] = [
-  ['Velmar澜州青云物流有限公司', 1, '91530100MA6K8Q2X1B', '6222 0211 0003 4567 890', 'Velmar省澜州市青云路66号'],
-]
-
-/** Each demo user's titles, and applications in every state on the trades of the last weeks. */
+/** The first demo users' applications in every state on the trades of the last weeks, under their titles. */
 function seedCardInvoices(db: Db, now: number): void {
   const monthStart = new Date(new Date(now).getFullYear(), new Date(now).getMonth(), 1).getTime()
   // Newest first: sent today (this month when possible), invoiced and failed earlier.
@@ -421,16 +305,12 @@ function seedCardInvoices(db: Db, now: number): void {
   for (const u of DEMO_USERS.slice(0, 2)) {
     const user = db.prepare<[string], { id: number }>('SELECT id FROM app_user WHERE phone = ?').get(u.phone)
     if (!user) continue
-    const titleIds = SEED_TITLES.map(([name, type, tax, bank, address]) =>
-      saveTitle(db, user.id, { name, titleType: type, taxNum: tax, bankAccount: bank, address }, now - 40 * DAY),
-    )
-    titleIds.push(saveTitle(db, user.id, { name: u.realName, titleType: 2 }, now - 30 * DAY))
+    const titleIds = db
+      .prepare<[number], { id: number }>('SELECT id FROM card_invoice_title WHERE user_id = ? ORDER BY id')
+      .all(user.id)
+      .map((t) => t.id)
     const plate = platesOf(db, user.id).find((p) => p.card_no)
     if (!plate?.card_no) continue
-    db.prepare('INSERT OR REPLACE INTO card_invoice_binding (card_no, title_id) VALUES (?, ?)').run(
-      plate.card_no,
-      titleIds[0],
-    )
     const passes = db
       .prepare<[string, string, number], PassRow>(
         'SELECT * FROM pass_record WHERE plate = ? AND color = ? AND trade_type = 1 AND ex_time < ? ORDER BY ex_time DESC',
@@ -464,13 +344,6 @@ function seedCardInvoices(db: Db, now: number): void {
 export const cardInvoicingArea: Area = {
   name: 'card-invoicing',
   schema: `
-    CREATE TABLE IF NOT EXISTS card_invoice_phone (user_id INTEGER PRIMARY KEY, verified_at INTEGER NOT NULL);
-    CREATE TABLE IF NOT EXISTS card_invoice_title (
-      id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL, name TEXT NOT NULL, title_type INTEGER NOT NULL,
-      tax_num TEXT NOT NULL, bank_account TEXT NOT NULL, address TEXT NOT NULL, created_at INTEGER NOT NULL,
-      UNIQUE (user_id, name)
-    );
-    CREATE TABLE IF NOT EXISTS card_invoice_binding (card_no TEXT PRIMARY KEY, title_id INTEGER NOT NULL);
     CREATE TABLE IF NOT EXISTS card_invoice_apply (
       id INTEGER PRIMARY KEY AUTOINCREMENT, apply_id TEXT NOT NULL UNIQUE, user_id INTEGER NOT NULL,
       card_no TEXT NOT NULL, month TEXT NOT NULL, title_id INTEGER NOT NULL, email TEXT NOT NULL,
@@ -489,51 +362,13 @@ export const cardInvoicingArea: Area = {
   seed(db) {
     seedCardInvoices(db, Date.now())
   },
-  register({ main, db, settings, pageHeaders }: AreaRoutes) {
-    main.get(
-      '/etc-invoice/ticket-id',
-      withUser((c, userId) => c.json(ok(isVerified(db, userId)))),
-    )
-    main.get(
-      '/etc-invoice/valid-code',
-      withUser((c, userId) => sendCode(db, c, userId, settings.sms)),
-    )
-    main.post(
-      '/etc-invoice/ticket-id',
-      withUser(async (c, userId) => verify(db, c, userId, await fields(c))),
-    )
-    main.post(
-      '/etc-invoice/save-invoice-title',
-      withUser(async (c, userId) => {
-        const f = await fields(c)
-        const problem = titleProblem(f)
-        if (problem) return badRequest(c, problem)
-        return c.json(ok({ titleId: saveTitle(db, userId, f) }, '保存成功'))
-      }),
-    )
-    main.post(
-      '/etc-invoice/invoice-title-list',
-      withUser((c, userId) =>
-        c.json(
-          ok(
-            db
-              .prepare<[number], TitleRow>('SELECT * FROM card_invoice_title WHERE user_id = ? ORDER BY id')
-              .all(userId)
-              .map(titleRecord),
-          ),
-        ),
-      ),
-    )
-    main.post(
-      '/etc-invoice/title-bind-card',
-      withUser(async (c, userId) => bindTitle(db, c, userId, await fields(c))),
-    )
+  register({ main, db, pageHeaders }: AreaRoutes) {
     main.get(
       '/etc-trade',
       withUser((c, userId) => {
         const month = text(c.req.query('month'))
         if (!MONTH.test(month)) return badRequest(c, '月份格式错误')
-        const plate = ownCard(db, userId, text(c.req.query('cardId')))
+        const plate = plateOfCard(db, userId, text(c.req.query('cardId')))
         if (!plate?.card_no) return refused(c)
         const states = tradeStates(db, plate.card_no)
         return c.json(ok(tradesOf(db, plate, month).map((t) => tradeRecord(t, states.get(t.pass_id)))))

@@ -5,7 +5,7 @@ import type { Context } from 'hono'
 import type { Area } from '../lib/area'
 import { planRoutes, type Lnglat, type PlannedRoute, type Policy } from '../lib/road-graph'
 import { TRAFFIC_CODE } from '../lib/traffic'
-import { coordTypeOf, fromWgs, toWgs, vendorReply } from './map-base'
+import { coordTypeOf, fromWgs, toWgs, vendorReply } from '../lib/map-vendor'
 
 export const DRIVING_LITE_PATH = '/directionlite/v1/driving'
 export const MAX_WAYPOINTS = 16

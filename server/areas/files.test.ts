@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { issueUserToken } from '../lib/auth'
 import { MAX_UPLOAD_BYTES } from '../lib/upload'
 import type { StandIn } from '../standin'
+import { serviceCalls } from '../test-support/calls'
 import { TINY_PNG } from '../test-support/fixtures'
 import { startOnFreePorts } from '../test-support/ports'
 import { safeFileName, storeFile } from './files'
@@ -72,7 +73,12 @@ describe('file uploads and downloads', () => {
       expect((await download(address, null)).status).toBe(404)
       expect((await download(address)).status).toBe(200)
     }
-    const own = storeFile(standIn.db, { kind: 'travel', name: 'notice.pdf', mime: 'application/pdf', bytes: Buffer.from(PDF) })
+    const own = storeFile(standIn.db, {
+      kind: 'travel',
+      name: 'notice.pdf',
+      mime: 'application/pdf',
+      bytes: Buffer.from(PDF),
+    })
     expect((await download(own.path, null)).status).toBe(200)
   })
 
@@ -180,5 +186,29 @@ describe('file uploads and downloads', () => {
     ['', 'file.png'],
   ])('keeps only a safe last segment of %j', (name, expected) => {
     expect(safeFileName(name, 'png')).toBe(expected)
+  })
+})
+
+describe('an attachment of a user-centre record', () => {
+  const calls = serviceCalls(['13800000001'])
+  const post = (path: string, body: FormData | string, headers: Record<string, string> = {}) =>
+    calls.s().apps.security!.request(`${TRAVEL}${path}`, {
+      method: 'POST',
+      headers: { token: calls.tokens['13800000001'], ...headers },
+      body,
+    })
+
+  it('downloads by the address the upload answered, with its own content type', async () => {
+    const form = new FormData()
+    form.append('file', new File([TINY_PNG], 'photo.jpg', { type: 'image/jpeg' }))
+    const up = await (await post('/file/upload', form)).json()
+    expect(up.code).toBe('00000')
+    const res = await post('/file/download', `path=${encodeURIComponent(up.data.tmpUrl)}`, {
+      'content-type': 'application/x-www-form-urlencoded',
+    })
+    expect(res.status).toBe(200)
+    // The type its bytes show, not the one the client named.
+    expect(res.headers.get('content-type')).toBe('image/png')
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(TINY_PNG)
   })
 })

@@ -2,11 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn } from '../standin'
 import { issueUserToken } from '../lib/auth'
+import { devToolCall } from '../test-support/dev-tools'
 import { failInsertsInto } from '../test-support/failing-writes'
 import { ISSUE_DELAY_MS } from './invoice-platform'
 
 const X = '/vantrel-travel/web/busi/xingyun/'
-const T = '/vantrel-travel/web/busi/invoiceTitle/'
 
 type Reply = { code: string; msg: string; data?: Record<string, unknown> & { items?: Record<string, unknown>[] } }
 
@@ -112,7 +112,8 @@ describe('invoice platform of the stand-in', () => {
       .data!.items!
     const sum = chosen.reduce((a, t) => a + Number(t.fee), 0)
     expect(listed[0]).toMatchObject({ sumAmount: sum, sumInvoice: 2, status: 1 })
-    s.db.prepare('UPDATE xy_apply SET applied_at = applied_at - ?').run(ISSUE_DELAY_MS)
+    // Issued once the stand-in's clock has passed the delay: the list, the detail and the file alike.
+    await s.apps.main!.request('/__dev/clock', devToolCall('POST', { minutes: ISSUE_DELAY_MS / 60_000 }))
     const done = (await call(`${X}searchInvoiceList`, { ticketId, cardId: card, month })).data!.items![0]
     expect(done.status).toBe(3)
     const detail = (await call(`${X}invoiceDetail`, { ticketId, applyId: done.applyId, cardId: card })).data!.items![0]
@@ -145,31 +146,5 @@ describe('invoice platform of the stand-in', () => {
     expect((await call(`${X}cardBind`, { ticketId, cardId: card, smsCode: code })).code).toBe('500')
     restore()
     expect((await call(`${X}cardBind`, { ticketId, cardId: card, smsCode: code })).data?.success).toBe(true)
-  })
-
-  it('keeps the app title store per user: uid must be the caller, updates and deletes only own titles', async () => {
-    const title = {
-      id: 0,
-      uid: String(users[0].id),
-      invoiceHeader: '甲公司',
-      invoiceHeaderType: 1,
-      taxNo: '9153',
-      isDefault: 1,
-    }
-    expect((await call(`${T}save`, { ...title, uid: String(users[1].id) })).code).toBe('A0301')
-    expect((await call(`${T}save`, title)).code).toBe('00000')
-    expect((await call(`${T}queryList?uid=${users[1].id}`, undefined, 0, 'GET')).code).toBe('A0301')
-    const list = (await call(`${T}queryList?uid=${users[0].id}`, undefined, 0, 'GET')).data as unknown as {
-      id: number
-    }[]
-    expect(list).toHaveLength(1)
-    const id = list[0].id
-    expect((await call(`${T}update`, { ...title, id, uid: '' }, 1)).code).not.toBe('00000')
-    expect((await call(`${T}delete?id=${id}`, undefined, 1)).code).not.toBe('00000')
-    expect((await call(`${T}update`, { ...title, id, invoiceHeader: '乙公司' })).code).toBe('00000')
-    expect((await call(`${T}queryList?uid=${users[0].id}`, undefined, 0, 'GET')).data).toMatchObject([
-      { invoiceHeader: '乙公司' },
-    ])
-    expect((await call(`${T}delete?id=${id}`)).code).toBe('00000')
   })
 })

@@ -1,27 +1,27 @@
-// The ETC toll-invoice platform behind the travel service, and the app's own invoice-title store.
-// The platform keeps an account per phone (SMS login giving a ticket), cards bound to it by an SMS
-// code to the card's phone, the cards' trades (the pass records of the card's plate), applications
-// that become issued a moment after they are made, and titles. Every call also needs the app login:
-// a ticket counts only for the user it was issued to, and every card and record must be the caller's.
+// One concern in some 450 lines: the ETC toll-invoice platform behind the travel service, an
+// outside system of its own whose every call stands under its SMS-login ticket. The platform keeps
+// an account per phone (SMS login giving a ticket), cards bound to it by an SMS code to the card's
+// phone, the cards' trades (the pass records of the card's plate), applications that become issued
+// a moment after they are made, and titles. Every call also needs the app login: a ticket counts
+// only for the user it was issued to, and every card and record must be the caller's.
 import { randomUUID } from 'node:crypto'
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
+import { standInNow } from '../lib/clock'
 import type { Db } from '../lib/db'
 import { ok } from '../lib/envelope'
 import { finishedPasses, monthSpan } from '../lib/passages'
 import { pdfDocument } from '../lib/pdf'
 import { sendSmsCode, takeSmsCode } from '../lib/sms'
 import {
-  badRequest,
   clientAddress,
   dateTime,
   fields,
   int,
-  notFound,
-  ownUser,
-  refused,
+  pageOf,
   text,
   withUser,
+  type PageRule,
   type Fields,
 } from '../lib/request'
 
@@ -50,12 +50,6 @@ const SCHEMA = `
     id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL, card_id TEXT NOT NULL, month TEXT NOT NULL,
     buyer_name TEXT NOT NULL, mail TEXT NOT NULL, sum_fen INTEGER NOT NULL, trades TEXT NOT NULL,
     applied_at INTEGER NOT NULL, failed TEXT, file_key TEXT NOT NULL
-  );
-  CREATE TABLE IF NOT EXISTS app_invoice_title (
-    id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL, header TEXT NOT NULL, header_type INTEGER NOT NULL,
-    tax_no TEXT NOT NULL, phone TEXT NOT NULL, bank_name TEXT NOT NULL, bank_account TEXT NOT NULL,
-    address TEXT NOT NULL, email TEXT NOT NULL, is_default INTEGER NOT NULL, created_at INTEGER NOT NULL,
-    updated_at INTEGER NOT NULL
   );
 `
 
@@ -174,6 +168,8 @@ function titleItem(r: Record<string, unknown>) {
 }
 
 const answer = (data: Record<string, unknown>) => ok(data)
+/** The platform's lists are paged by `pageIndex` from 1. */
+const PLATFORM_PAGES: PageRule = { num: ['pageIndex'], size: ['pageSize'] }
 const refusal = (msg: string) => ok({ success: false, msg })
 
 function registerPlatform(travel: AreaRoutes['travel'], db: Db, routes: AreaRoutes): void {
@@ -264,10 +260,9 @@ function registerPlatform(travel: AreaRoutes['travel'], db: Db, routes: AreaRout
     if (!card || !isBound(db, userId, cardId)) return c.json(answer({ msg: NOT_BOUND_MSG, items: [] }))
     const range = monthSpan(text(f.month)) ?? monthSpan(monthOf(Date.now()))!
     const taken = appliedTrades(db, userId, cardId)
-    const size = Math.min(200, Math.max(1, int(f.pageSize, 200)))
     const all = tradesOf(db, card, range).filter((t) => !taken.has(t.pass_id))
-    const start = (Math.max(1, int(f.pageIndex, 1)) - 1) * size
-    return c.json(answer({ items: all.slice(start, start + size).map(tradeItem), total: all.length }))
+    const items = pageOf(all, f, { ...PLATFORM_PAGES, defaultSize: 200 }).rows.map(tradeItem)
+    return c.json(answer({ items, total: all.length }))
   })
   ticketed('searchInvoiceList', (c, userId, f) => {
     const cardId = text(f.cardId)
@@ -279,13 +274,11 @@ function registerPlatform(travel: AreaRoutes['travel'], db: Db, routes: AreaRout
          ORDER BY applied_at DESC, id DESC`,
       )
       .all(userId, cardId, cardId, month, month)
-    const size = Math.min(200, Math.max(1, int(f.pageSize, 10)))
-    const start = (Math.max(1, int(f.pageIndex, 1)) - 1) * size
     const failed = rows.find((r) => r.failed !== null)
-    const now = Date.now()
+    const now = standInNow(db)
     return c.json(
       answer({
-        items: rows.slice(start, start + size).map((r) => applyItem(c, r, now)),
+        items: pageOf(rows, f, PLATFORM_PAGES).rows.map((r) => applyItem(c, r, now)),
         total: rows.length,
         msg: failed?.failed ?? '',
       }),
@@ -294,7 +287,7 @@ function registerPlatform(travel: AreaRoutes['travel'], db: Db, routes: AreaRout
   ticketed('invoiceDetail', (c, userId, f) => {
     const a = ownApply(db, userId, f.applyId)
     if (!a) return c.json(answer({ items: [] }))
-    if (!issued(a, Date.now())) return c.json(answer({ items: [] }))
+    if (!issued(a, standInNow(db))) return c.json(answer({ items: [] }))
     const made = dateTime(a.applied_at + ISSUE_DELAY_MS)
     return c.json(
       answer({ items: [{ invoiceId: String(a.id), invoiceHtmlUrl: fileUrl(c, a), invoiceMakeTime: made }] }),
@@ -303,7 +296,7 @@ function registerPlatform(travel: AreaRoutes['travel'], db: Db, routes: AreaRout
   ticketed('invoiceTransDetail', (c, userId, f) => {
     const a = ownApply(db, userId, f.invoiceId)
     const card = a && ownCard(db, userId, a.card_id)
-    if (!a || !card || !issued(a, Date.now())) return c.json(answer({ items: [] }))
+    if (!a || !card || !issued(a, standInNow(db))) return c.json(answer({ items: [] }))
     const ids = new Set(JSON.parse(a.trades) as string[])
     const range = monthSpan(a.month)!
     return c.json(
@@ -317,7 +310,7 @@ function registerPlatform(travel: AreaRoutes['travel'], db: Db, routes: AreaRout
   // Carries no ticket: the app login and the application's owner decide.
   op('invoiceList', (c, userId, f) => {
     const a = ownApply(db, userId, f.applyId)
-    if (!a || !issued(a, Date.now())) return c.json(answer({}))
+    if (!a || !issued(a, standInNow(db))) return c.json(answer({}))
     return c.json(answer({ applyInvoiceUrl: fileUrl(c, a) }))
   })
   ticketed('invoiceTitleList', (c, userId, f) => {
@@ -387,7 +380,7 @@ function registerPlatform(travel: AreaRoutes['travel'], db: Db, routes: AreaRout
   travel.get(`${PLATFORM}file/:key`, (c) => {
     const key = c.req.param('key').replace(/\.pdf$/, '')
     const a = db.prepare<[string], ApplyRow>('SELECT * FROM xy_apply WHERE file_key = ?').get(key)
-    if (!a || !issued(a, Date.now())) return c.json(ok(null, '发票不存在'), 404)
+    if (!a || !issued(a, standInNow(db))) return c.json(ok(null, '发票不存在'), 404)
     const pdf = pdfDocument('通行费电子发票', [
       { text: '通行费电子发票', size: 18 },
       {
@@ -400,116 +393,6 @@ function registerPlatform(travel: AreaRoutes['travel'], db: Db, routes: AreaRout
     ])
     return c.body(pdf, 200, { 'content-type': 'application/pdf' })
   })
-}
-
-interface AppTitleRow {
-  id: number
-  user_id: number
-  header: string
-  header_type: number
-  tax_no: string
-  phone: string
-  bank_name: string
-  bank_account: string
-  address: string
-  email: string
-  is_default: number
-  created_at: number
-  updated_at: number
-}
-
-function appTitle(r: AppTitleRow) {
-  return {
-    id: r.id,
-    uid: String(r.user_id),
-    invoiceHeader: r.header,
-    invoiceHeaderType: r.header_type,
-    taxNo: r.tax_no,
-    phone: r.phone,
-    bankName: r.bank_name,
-    bankAccount: r.bank_account,
-    address: r.address,
-    email: r.email,
-    isDefault: r.is_default,
-    createTime: dateTime(r.created_at),
-    updateTime: dateTime(r.updated_at),
-  }
-}
-
-/** The title store's coding: 0 personal, 1 company. */
-function registerTitleStore(travel: AreaRoutes['travel'], db: Db): void {
-  const BASE = '/busi/invoiceTitle/'
-  travel.get(
-    `${BASE}queryList`,
-    withUser((c, userId) => {
-      if (ownUser(c.req.query('uid'), userId) === null) return refused(c)
-      const rows = db
-        .prepare<[number], AppTitleRow>(
-          'SELECT * FROM app_invoice_title WHERE user_id = ? ORDER BY is_default DESC, id',
-        )
-        .all(userId)
-      return c.json(ok(rows.map(appTitle)))
-    }),
-  )
-  const save = (update: boolean) =>
-    withUser(async (c, userId) => {
-      const f = await fields(c)
-      if (ownUser(f.uid, userId) === null) return refused(c)
-      const header = text(f.invoiceHeader)
-      if (!header) return badRequest(c, '请填写抬头名称')
-      const type = int(f.invoiceHeaderType, 0) === 1 ? 1 : 0
-      const taxNo = text(f.taxNo)
-      if (type === 1 && !taxNo) return badRequest(c, '单位抬头需填写税号')
-      const isDefault = int(f.isDefault, 0) === 1 ? 1 : 0
-      const now = Date.now()
-      const values = [
-        header,
-        type,
-        taxNo,
-        text(f.phone),
-        text(f.bankName),
-        text(f.bankAccount),
-        text(f.address),
-        text(f.email),
-        isDefault,
-      ] as const
-      let id: number
-      if (update) {
-        id = int(f.id, 0)
-        const own = db.prepare('SELECT 1 FROM app_invoice_title WHERE id = ? AND user_id = ?').get(id, userId)
-        if (!own) return notFound(c, '抬头不存在')
-      }
-      db.transaction(() => {
-        if (isDefault) db.prepare('UPDATE app_invoice_title SET is_default = 0 WHERE user_id = ?').run(userId)
-        if (update) {
-          db.prepare(
-            `UPDATE app_invoice_title SET header = ?, header_type = ?, tax_no = ?, phone = ?, bank_name = ?, bank_account = ?,
-             address = ?, email = ?, is_default = ?, updated_at = ? WHERE id = ? AND user_id = ?`,
-          ).run(...values, now, id, userId)
-        } else {
-          id = Number(
-            db
-              .prepare(
-                `INSERT INTO app_invoice_title (user_id, header, header_type, tax_no, phone, bank_name, bank_account, address,
-                 email, is_default, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-              )
-              .run(userId, ...values, now, now).lastInsertRowid,
-          )
-        }
-      })()
-      return c.json(ok(null))
-    })
-  travel.post(`${BASE}save`, save(false))
-  travel.post(`${BASE}update`, save(true))
-  travel.post(
-    `${BASE}delete`,
-    withUser((c, userId) => {
-      const gone = db
-        .prepare('DELETE FROM app_invoice_title WHERE id = ? AND user_id = ?')
-        .run(int(c.req.query('id'), 0), userId)
-      return gone.changes ? c.json(ok(null)) : notFound(c, '抬头不存在')
-    }),
-  )
 }
 
 export const invoicePlatformArea: Area = {
@@ -567,6 +450,5 @@ export const invoicePlatformArea: Area = {
   },
   register(routes: AreaRoutes) {
     registerPlatform(routes.travel, routes.db, routes)
-    registerTitleStore(routes.travel, routes.db)
   },
 }

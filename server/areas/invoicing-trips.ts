@@ -165,3 +165,43 @@ export function seedManualTrades(db: Db, now = Date.now()): void {
   seedTrades(db)
   seedInvoices(db, now)
 }
+
+/** A seeded invoice of the user's invoices, as the trip search knows its trade. */
+export interface SeededInvoice {
+  userId: number
+  passId: string
+  feeFen: number
+  tradeId: string
+  orderNum: string
+  /** PENDING, INVOICING or INVOICED. */
+  state: string
+  applied: number
+  /** When it was issued; null while it is still under way. */
+  issued: number | null
+}
+
+/**
+ * The manual-lane trade of a seeded invoice, paid by mobile order from the driver's own account
+ * (`appAccount` when the driver bound none), and its invoicing state as the trip search reads it:
+ * issued, still under way, or not applied for.
+ */
+export function seedInvoicedTrade(db: Db, inv: SeededInvoice, appAccount: string, now: number): void {
+  const account = db
+    .prepare<[number], { mobile_user_id: string; pay_channel: number }>(
+      "SELECT mobile_user_id, pay_channel FROM mobile_pay_binding WHERE user_id = ? AND kind = 'trip' ORDER BY id LIMIT 1",
+    )
+    .get(inv.userId) ?? { mobile_user_id: appAccount, pay_channel: 1 }
+  db.prepare(
+    `INSERT INTO mtc_trade (trade_id, pass_id, pay_kind, pay_channel, mobile_user_id, order_num) VALUES (?, ?, 'mobile', ?, ?, ?)`,
+  ).run(inv.tradeId, inv.passId, account.pay_channel, account.mobile_user_id, inv.orderNum)
+  if (inv.state === 'PENDING') return
+  const apply = db
+    .prepare(
+      `INSERT INTO mtc_invoice_apply (user_id, email, name, tax_num, address, tel, bank, bank_account, source, subscribe_id, created_at)
+       VALUES (?, '', '', '', '', '', '', '', 'PLATE', NULL, ?)`,
+    )
+    .run(inv.userId, inv.applied).lastInsertRowid
+  db.prepare(
+    'INSERT INTO mtc_invoice_trade (trade_id, apply_id, user_id, fee_fen, applied_at, issued_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(inv.tradeId, Number(apply), inv.userId, inv.feeFen, inv.applied, inv.issued ?? now + 7 * 86_400_000)
+}

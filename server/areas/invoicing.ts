@@ -1,27 +1,17 @@
 // Toll invoicing of the main service: manual-lane trip searches (by plate, by payment order, cash
-// trips by exit time), one trip by its trade, invoice applications with a result per trip, the
-// buyer check every invoicing and title-change request goes through, and the subscription reports
-// invoice requests carry.
+// trips by exit time), one trip by its trade and its invoice state, and invoice applications with
+// a result per trip.
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { ok } from '../lib/envelope'
-import {
-  badRequest,
-  dateTime,
-  fields,
-  int,
-  notFound,
-  parseDateTime,
-  refused,
-  text,
-  withUser,
-  type Fields,
-} from '../lib/request'
+import { badRequest, fields, int, notFound, parseDateTime, refused, text, withUser, type Fields } from '../lib/request'
 import { PLATE_COLORS } from '../seed/people'
-import { platesOf } from './account'
+import { platesOf } from './plates'
+import { buyerValues, readBuyer, type InvoiceBuyer } from './invoice-buyer'
 import { recordIssuedInvoices, type InvoicedTrip } from './my-invoices'
 import { bindOrderAccount } from './pay-bindings'
+import { ownReport } from './subscribe-reports'
 import {
   ISSUE_DELAY_MS,
   TRADES_SCHEMA,
@@ -33,64 +23,6 @@ import {
   tripRecord,
   type TradeRow,
 } from './invoicing-trips'
-
-export const SUBSCRIBE_RESULTS = ['accept', 'reject'] as const
-
-/* ---------------- invoice titles ---------------- */
-
-/** A personal title names a person; a company title also carries its taxpayer number. */
-export type TitleKind = 'personal' | 'company'
-
-export interface InvoiceBuyer {
-  kind: TitleKind
-  name: string
-  taxNum: string
-  address: string
-  tel: string
-  bank: string
-  bankAccount: string
-}
-
-const noBlanks = (v: unknown) => text(v).replace(/\s+/g, '')
-
-/**
- * The buyer of an invoicing request, or the message the tax office's rules refuse it with. A title
- * without a taxpayer number is personal; with one it is a company, and the number must be an
- * 18-character unified code or a 15/20-character older number of digits and capitals. Name,
- * address, phone and bank are kept as sent (ends cut); only the number and the account lose blanks.
- */
-export function readBuyer(f: Fields): InvoiceBuyer | string {
-  const name = text(f.name)
-  if (!name) return '发票抬头名称不能为空'
-  if (name.length > 100) return '发票抬头名称过长'
-  const taxNum = noBlanks(f.taxNum).toUpperCase()
-  if (taxNum) {
-    if (![15, 18, 20].includes(taxNum.length)) return '纳税人识别号长度不正确'
-    if (!/^[0-9A-Z]+$/.test(taxNum)) return '纳税人识别号仅限数字或大写字母'
-  }
-  return {
-    kind: taxNum ? 'company' : 'personal',
-    name,
-    taxNum,
-    address: text(f.address),
-    tel: text(f.tel),
-    bank: text(f.bank),
-    bankAccount: noBlanks(f.bankAccount),
-  }
-}
-
-/* ---------------- subscription reports ---------------- */
-
-/**
- * Whether the id names a report of this caller; null for an empty id, which requests carry when
- * the report failed.
- */
-export function ownReport(db: Db, userId: number, id: unknown): boolean | null {
-  const n = int(id, 0)
-  if (!n) return null
-  const row = db.prepare<[number], { user_id: number }>('SELECT user_id FROM subscribe_report WHERE id = ?').get(n)
-  return row?.user_id === userId
-}
 
 /* ---------------- trip searches ---------------- */
 
@@ -244,19 +176,8 @@ function apply(db: Db, c: Context, userId: number, f: Fields): Response {
           `INSERT INTO mtc_invoice_apply (user_id, email, name, tax_num, address, tel, bank, bank_account, source, subscribe_id, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(
-          userId,
-          email,
-          buyer.name,
-          buyer.taxNum,
-          buyer.address,
-          buyer.tel,
-          buyer.bank,
-          buyer.bankAccount,
-          source,
-          report ? int(f.subscribeMsgCountId, 0) : null,
-          now,
-        ).lastInsertRowid,
+        .run(userId, email, ...buyerValues(buyer), source, report ? int(f.subscribeMsgCountId, 0) : null, now)
+        .lastInsertRowid,
     )
     const add = db.prepare(
       'INSERT INTO mtc_invoice_trade (trade_id, apply_id, user_id, fee_fen, applied_at, issued_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -332,10 +253,6 @@ function recordSeededInvoices(db: Db): void {
 export const invoicingArea: Area = {
   name: 'invoicing',
   schema: `
-    CREATE TABLE IF NOT EXISTS subscribe_report (
-      id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL, template_id TEXT NOT NULL,
-      result TEXT NOT NULL, biz_id TEXT NOT NULL DEFAULT '', created_at TEXT NOT NULL
-    );
     ${TRADES_SCHEMA}
   `,
   // After the pass-records, pay-bindings and my-invoices areas: its trades are their manual-lane
@@ -377,24 +294,6 @@ export const invoicingArea: Area = {
     main.post(
       '/xy-invoice',
       withUser(async (c, userId) => apply(db, c, userId, await fields(c))),
-    )
-
-    main.post(
-      '/wechat-subscribe-msg/report',
-      withUser(async (c, userId) => {
-        const f = await fields(c)
-        const templateId = text(f.templateId)
-        const result = text(f.subscribeResult)
-        if (!templateId || templateId.length > 128) return badRequest(c, '订阅模板不正确')
-        if (!(SUBSCRIBE_RESULTS as readonly string[]).includes(result)) return badRequest(c, '订阅结果不正确')
-        const info = db
-          .prepare(
-            'INSERT INTO subscribe_report (user_id, template_id, result, biz_id, created_at) VALUES (?, ?, ?, ?, ?)',
-          )
-          .run(userId, templateId, result, text(f.bizId).slice(0, 64), dateTime(Date.now()))
-        // The report's reply also says `success`, which the invoicing pages read.
-        return c.json({ ...ok(Number(info.lastInsertRowid)), success: true })
-      }),
     )
   },
 }

@@ -4,10 +4,11 @@
 import type { Context } from 'hono'
 import type { Area } from '../lib/area'
 import type { Db } from '../lib/db'
-import { coordTypeOf, reverseGeocode, toWgs } from './map-base'
+import { coordTypeOf, toWgs } from '../lib/map-vendor'
+import { reverseGeocode } from './reverse-geocoding'
 import { serverRoutes } from './driving'
 import { TimedOut, within } from '../../src/kit/timing'
-import weatherFixtures from '../fixtures/weather.json'
+import weatherFixtures from '../fixtures/weather.json' with { type: 'json' }
 
 export const REGEO_PATH = '/api/regeo/baidu'
 export const ROUTE_PATH = '/api/route/baidu'

@@ -1,7 +1,20 @@
 // The invoice files the stand-in hands out: a PNG picture of the invoice (drawn pixel by pixel,
-// numbers in a small bitmap font) and its PDF with the full texts.
+// numbers in a small bitmap font) and its PDF with the full texts, and the addresses they have.
+import { randomBytes } from 'node:crypto'
 import { deflateSync, crc32 } from 'node:zlib'
+import type { Context } from 'hono'
+import { MAIN_SERVICE_PATH } from '../lib/origins'
 import { pdfDocument } from '../lib/pdf'
+
+export const FILE_PATH = '/xy-invoice/file'
+
+/** A new file's token: its address cannot be guessed. */
+export const fileToken = () => randomBytes(16).toString('hex')
+
+/** Where the app fetches a file of the main service from. */
+export function fileAddress(c: Context, name: string): string {
+  return `${new URL(c.req.url).origin}${MAIN_SERVICE_PATH}${FILE_PATH}/${name}`
+}
 
 export interface InvoiceSheet {
   /** Invoice number, digits. */

@@ -7,7 +7,7 @@ import { ok } from '../lib/envelope'
 import { badRequest, dateTime, fields, int, parseDateTime, refused, text, withUser, type Fields } from '../lib/request'
 import { finishedPasses, monthSpan, passMonth, type PassRow } from '../lib/passages'
 import { PLATE_COLORS } from '../seed/people'
-import { platesOf } from './account'
+import { platesOf } from './plates'
 import { invoiceStatusOf } from './invoicing-trips'
 
 /** ETC lanes take 5 % off. */

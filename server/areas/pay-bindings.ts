@@ -20,7 +20,9 @@ export interface PlatformAccount {
 }
 
 /** The account the audit records give orders paid in the app itself. */
-const APP_ACCOUNT_PREFIX = 'app-user-'
+export const APP_ACCOUNT_PREFIX = 'app-user-'
+/** The payment account of orders the user paid in the app itself. */
+export const appAccount = (userId: number) => `${APP_ACCOUNT_PREFIX}${userId}`
 
 /**
  * The platform account that paid an order, by its mobile payment order number: a scan-paid

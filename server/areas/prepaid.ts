@@ -23,8 +23,8 @@ import { ratePerKm } from '../seed/passages'
 import { PLATE_COLORS } from '../seed/people'
 import { tollStationSeeds } from '../seed/places'
 import { distanceKm, TOWNS } from '../seed/velmar'
-import { platesOf } from './account'
-import { buildPayParams, closePrepay, createPrepay, prepayRecord } from './wechat-sim'
+import { platesOf } from './plates'
+import { buildPayParams, closePrepay, createPrepay, prepayRecord } from './wechat-pay-sim'
 
 /** The stations this near the user take pre-paid trades. */
 const PREPAID_WITHIN_KM = 35

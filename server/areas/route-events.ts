@@ -4,7 +4,7 @@ import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { fail, ok } from '../lib/envelope'
 import { dateTime, fields, text } from '../lib/request'
-import { toWgs } from './map-base'
+import { toWgs } from '../lib/map-vendor'
 import type { RoadEventRow } from './road-events'
 import { EXPRESSWAYS } from '../seed/velmar'
 

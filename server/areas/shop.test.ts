@@ -5,7 +5,7 @@ import { createStandIn } from '../standin'
 import { issueUserToken } from '../lib/auth'
 import { failInsertsInto } from '../test-support/failing-writes'
 import { fenOfYuan, freeTradeNumber, MAX_PAYMENT_FEN } from './shop'
-import { buildPayParams, settlePayment } from './wechat-sim'
+import { buildPayParams, settlePayment } from './wechat-pay-sim'
 
 const T = '/vantrel-travel/web'
 const APP = 'http://127.0.0.1:8080'

@@ -9,7 +9,7 @@ import { fail, ok } from '../lib/envelope'
 import { badRequest, dateTime, jsonBody, notFound, text, withUser } from '../lib/request'
 import { shopSeeds } from '../seed/shop'
 import { absolutePictures } from './home'
-import { buildPayParams, createPrepay, prepayRecord } from './wechat-sim'
+import { buildPayParams, createPrepay, prepayRecord } from './wechat-pay-sim'
 
 /** The app id the shop service admits. */
 export const SHOP_APP_ID = 'eru_ydqt_ico'

@@ -8,7 +8,7 @@ import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { fail, ok } from '../lib/envelope'
-import { badRequest, dateTime, fields, int, notFound, text, withUser } from '../lib/request'
+import { badRequest, dateTime, fields, notFound, pagedList, text, withFields, withUser } from '../lib/request'
 import { storeFile } from './files'
 import { EVENT_TYPES, LANES, MAX_DESC as MAX_EXPLAINS, MAX_PICS as MAX_PHOTOS } from '../../src/config/traffic-report'
 
@@ -132,16 +132,18 @@ export const trafficReportsArea: Area = {
     travel.post('/busi/event/addUserTrafficEventInfo', withUser((c, userId) => add(c, db, userId)))
     travel.get(
       '/busi/event/list',
-      withUser(async (c, userId) => {
-        const f = await fields(c)
-        const pageSize = Math.min(200, Math.max(1, int(f.pageSize, 10)))
-        const pageNum = Math.max(1, int(f.pageNum, 1))
-        const all = db
-          .prepare<[number], ReportRow>('SELECT * FROM traffic_report WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-          .all(userId)
-        const rows = all.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(shape)
-        return c.json(ok({ rows, total: all.length, pages: Math.ceil(all.length / pageSize) }))
-      }),
+      withFields(
+        pagedList(
+          (c, userId) =>
+            db
+              .prepare<[number], ReportRow>(
+                'SELECT * FROM traffic_report WHERE user_id = ? ORDER BY created_at DESC, id DESC',
+              )
+              .all(userId),
+          (p) => ({ rows: p.rows.map(shape), total: p.total, pages: p.pages }),
+          { num: ['pageNum'], size: ['pageSize'] },
+        ),
+      ),
     )
     travel.get(
       '/busi/event/detail',

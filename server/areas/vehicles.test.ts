@@ -1,14 +1,10 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn } from '../standin'
-import { tempFolder } from '../test-support/temp'
 import { issueUserToken } from '../lib/auth'
 import { failInsertsInto } from '../test-support/failing-writes'
-import { migratePlateBindings } from './account'
 import { NO_CARD_MSG, UNREADABLE_MSG, plateProblem } from './vehicles'
 
 const M = '/qorvane-travel-in-velmar-service'
@@ -221,65 +217,5 @@ describe('vehicle binding on the stand-in', () => {
     restore()
     expect(await plates(a)).toEqual([])
     expect(await call(a, 'POST', '/user-car', body)).toMatchObject({ code: '00000', success: true })
-  })
-
-  it('lists card status entries newest first, for the own cards only', async () => {
-    const listed = await call('13800000002', 'GET', '/etc-blackList/list', { cardId: '5301230000078250' })
-    expect(listed.data.map((e: { btvType: number }) => e.btvType)).toEqual([4, 2])
-    expect((await call('13800000001', 'GET', '/etc-blackList/list', { cardId: '5301230000012345' })).data).toEqual([])
-    expect((await call('13800000001', 'GET', '/etc-blackList/list', { cardId: '5301230000078250' })).code).not.toBe(
-      '00000',
-    )
-    const mine = (await call('13800000002', 'GET', '/user-car/list')).data
-    expect(mine[0]).toMatchObject({ btvType: 4 })
-  })
-
-  it('checks a card for invoicing and binds it with the code sent to the card phone', async () => {
-    const u = '13800000001'
-    const check = await call(u, 'GET', '/etc-invoice/invoice-check-card', { cardId: '5301230000012345' })
-    expect(check).toMatchObject({ success: true, data: { mobile: '138****0001' } })
-    expect((await call(u, 'GET', '/etc-invoice/invoice-check-card', { cardId: '5301230000078250' })).success).toBe(
-      false,
-    )
-    await call(u, 'POST', '/etc-invoice/invoice-sms-code', { mobile: '13912345678', cardId: '5301230000012345' })
-    const code = await inbox('13800000001')
-    expect(
-      (await call(u, 'POST', '/etc-invoice/invoice-bind-car', { cardId: '5301230000012345', smsCode: 'x' })).success,
-    ).toBe(false)
-    const bound = await call(u, 'POST', '/etc-invoice/invoice-bind-car', { cardId: '5301230000012345', smsCode: code })
-    expect(bound).toMatchObject({ success: true, msg: '绑定成功' })
-  })
-
-  it('lists the unpaid arrears of the own plates only', async () => {
-    const owed = await call('13800000002', 'GET', '/etc-overdue/list')
-    expect(owed.data.length).toBeGreaterThan(0)
-    expect(owed.data.every((b: { vehiclePlate: string }) => b.vehiclePlate === '云C7Q825')).toBe(true)
-    expect((await call('13800000003', 'GET', '/etc-overdue/list')).data).toEqual([])
-  })
-})
-
-describe('an older database file', () => {
-  it('lets a second account bind a plate after the bindings table is rebuilt, keeping rows and licences', () => {
-    const dir = tempFolder('plates-')
-    const db = new Database(join(dir, 'old.db'))
-    db.pragma('foreign_keys = ON')
-    db.exec(`CREATE TABLE app_user (id INTEGER PRIMARY KEY);
-      CREATE TABLE user_plate (
-        id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL REFERENCES app_user(id),
-        plate TEXT NOT NULL, color TEXT NOT NULL, vehicle_type TEXT NOT NULL, card_no TEXT, btv_type INTEGER,
-        tel TEXT NOT NULL, xy_bound INTEGER, created_at INTEGER NOT NULL, UNIQUE (plate, color));
-      CREATE TABLE vehicle_license (id INTEGER PRIMARY KEY, user_plate_id INTEGER NOT NULL UNIQUE REFERENCES user_plate(id) ON DELETE CASCADE);
-      INSERT INTO app_user VALUES (1), (2);
-      INSERT INTO user_plate (user_id, plate, color, vehicle_type, tel, created_at) VALUES (1, '云A1', 'BLUE', 't', '1', 0);
-      INSERT INTO vehicle_license VALUES (1, 1);`)
-    migratePlateBindings(db)
-    migratePlateBindings(db)
-    db.prepare(
-      "INSERT INTO user_plate (user_id, plate, color, vehicle_type, tel, created_at) VALUES (2, '云A1', 'BLUE', 't', '1', 0)",
-    ).run()
-    expect(db.prepare('SELECT count(*) AS n FROM user_plate').get()).toEqual({ n: 2 })
-    expect(db.prepare('SELECT count(*) AS n FROM vehicle_license').get()).toEqual({ n: 1 })
-    expect(db.pragma('foreign_keys', { simple: true })).toBe(1)
-    db.close()
   })
 })

@@ -1,6 +1,5 @@
-// Vehicles of the main service: the ETC card and OBU lookup, binding a plate by its driving
-// licence or by its ETC card with an SMS code, unbinding, the licence reader, the card status
-// list, the ETC-invoice card check, and the user's unpaid ETC arrears.
+// Vehicle binding of the main service: binding a plate by its driving licence or by its ETC card
+// with an SMS code, the licence reader, and unbinding.
 import { createHash, randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -8,31 +7,18 @@ import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { fail, ok } from '../lib/envelope'
-import { badRequest, clientAddress, dateTime, fields, refused, text, withUser, type Fields } from '../lib/request'
+import { badRequest, fields, text, withUser, type Fields } from '../lib/request'
 import { PLATE_COLORS } from '../seed/people'
-import { etcCardSeeds, LICENCE_SEEDS, STATUS_LIST_SEEDS, type LicenceSide } from '../seed/vehicles'
-import type { SmsSettings } from '../lib/sms'
-import { sendSmsCode, takeSmsCode } from '../lib/sms'
-import { LICENSE_FIELDS, platesOf } from './account'
-import { settleTollPayments, type BillRow } from './toll-payment'
+import { LICENCE_SEEDS, type LicenceSide } from '../seed/vehicles'
+import { MOBILE_PHONE, smsCodeReply, takeSmsCode } from '../lib/sms'
+import { cardOfHandle, cardOfPlate, HANDLE_LIFETIME_MS } from './etc-cards'
+import { LICENSE_FIELDS, platesOf } from './plates'
 
-const DAY = 24 * 3600 * 1000
-const PHONE = /^1\d{10}$/
-/** A lookup handle or reading token is good for this long. */
-export const HANDLE_LIFETIME_MS = 30 * 60 * 1000
 const MAX_PHOTO_BYTES = 8 * 1024 * 1024
 
 export const NO_CARD_MSG = '车牌号查询为空'
 export const UNREADABLE_MSG = '未能识别行驶证信息，请上传清晰的行驶证照片'
 const SIDES: LicenceSide[] = ['VEHICLE_LICENSE_FRONT', 'VEHICLE_LICENSE_BACK']
-
-interface CardRow {
-  card_no: string
-  plate: string
-  color: string
-  phone: string
-  obu_no: string
-}
 
 /* ---------------- checks ---------------- */
 
@@ -43,11 +29,6 @@ export function plateProblem(plate: string, color: string): string | null {
   if (!/^[\u4e00-\u9fa5][A-Z][A-Z0-9\u4e00-\u9fa5]+$/.test(plate)) return '请输入正确的车牌号码'
   if ([...plate].length !== kind.length) return '请输入车牌号码与车牌颜色不匹配'
   return null
-}
-
-/** "138****0003". */
-export function maskPhone(phone: string): string {
-  return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : ''
 }
 
 function sha256(bytes: Buffer): string {
@@ -70,53 +51,8 @@ function pick(rec: Record<string, unknown>, keys: string[]): Record<string, unkn
 
 /* ---------------- records ---------------- */
 
-function cardOfPlate(db: Db, plate: string, color: string): CardRow | undefined {
-  return db
-    .prepare<[string, string], CardRow>(
-      'SELECT card_no, plate, color, phone, obu_no FROM etc_card WHERE plate = ? AND color = ?',
-    )
-    .get(plate, color)
-}
-
 function ownPlate(db: Db, userId: number, plate: string, color: string) {
   return platesOf(db, userId).find((p) => p.plate === plate && p.color === color)
-}
-
-function ownCard(db: Db, userId: number, cardId: string) {
-  return cardId ? platesOf(db, userId).find((p) => p.card_no === cardId) : undefined
-}
-
-/** The register's record of a card bound to one of the caller's plates. */
-function ownCardRow(db: Db, userId: number, cardId: string): CardRow | undefined {
-  if (!ownCard(db, userId, cardId)) return undefined
-  return db
-    .prepare<[string], CardRow>('SELECT card_no, plate, color, phone, obu_no FROM etc_card WHERE card_no = ?')
-    .get(cardId)
-}
-
-function noCard(c: Context): Response {
-  return c.json({ ...fail('A0404', '未查询到该ETC卡'), success: false })
-}
-
-/** A fresh opaque handle of the caller for a card's phone: the app only ever echoes it. */
-function phoneHandle(db: Db, userId: number, card: string, now: number): string {
-  const handle = randomBytes(18).toString('base64url')
-  db.prepare('INSERT INTO card_phone_handle (handle, user_id, card_no, expires_at) VALUES (?, ?, ?, ?)').run(
-    handle,
-    userId,
-    card,
-    now + HANDLE_LIFETIME_MS,
-  )
-  return handle
-}
-
-function cardOfHandle(db: Db, userId: number, handle: string, now: number): CardRow | undefined {
-  return db
-    .prepare<[string, number, number], CardRow>(
-      `SELECT c.card_no, c.plate, c.color, c.phone, c.obu_no FROM card_phone_handle h JOIN etc_card c ON c.card_no = h.card_no
-       WHERE h.handle = ? AND h.user_id = ? AND h.expires_at > ?`,
-    )
-    .get(handle, userId, now)
 }
 
 interface Reading {
@@ -177,13 +113,6 @@ function alreadyBound(c: Context): Response {
   return c.json({ ...fail('A0409', '该车辆已绑定'), success: false })
 }
 
-/** Sends a code to the phone under the gateway's limits; a refusal is answered with its own text. */
-function sendCode(c: Context, db: Db, phone: string, settings: SmsSettings): Response {
-  const sent = sendSmsCode(db, phone, { address: clientAddress(c), settings })
-  if ('refused' in sent) return c.json({ ...sent.refused, success: false })
-  return c.json({ ...ok(true, '验证码已发送'), success: true })
-}
-
 async function bindByLicence(c: Context, db: Db, userId: number): Promise<Response> {
   const f = await fields(c)
   const now = Date.now()
@@ -192,7 +121,7 @@ async function bindByLicence(c: Context, db: Db, userId: number): Promise<Respon
   const tel = text(f.tel)
   const problem = plateProblem(plate, color)
   if (problem) return badRequest(c, problem)
-  if (!PHONE.test(tel)) return badRequest(c, '请输入正确的手机号码')
+  if (!MOBILE_PHONE.test(tel)) return badRequest(c, '请输入正确的手机号码')
   if (ownPlate(db, userId, plate, color)) return alreadyBound(c)
   const dto = (
     f.userVehicleLicenseSaveDTO && typeof f.userVehicleLicenseSaveDTO === 'object' ? f.userVehicleLicenseSaveDTO : {}
@@ -217,7 +146,14 @@ async function bindByLicence(c: Context, db: Db, userId: number): Promise<Respon
     bind(
       db,
       userId,
-      { plate, color, card: card?.card_no ?? null, tel, vehicleType: vehicleTypeOfLicence(licence.vehicleType), licence },
+      {
+        plate,
+        color,
+        card: card?.card_no ?? null,
+        tel,
+        vehicleType: vehicleTypeOfLicence(licence.vehicleType),
+        licence,
+      },
       now,
     )
     db.prepare('DELETE FROM licence_reading WHERE token = ?').run(text(f.ocrToken))
@@ -293,16 +229,6 @@ function seedLicencePhotos(db: Db): void {
 export const vehiclesArea: Area = {
   name: 'vehicles',
   schema: `
-    CREATE TABLE IF NOT EXISTS etc_card (
-      card_no TEXT PRIMARY KEY, plate TEXT NOT NULL, color TEXT NOT NULL, phone TEXT NOT NULL, obu_no TEXT NOT NULL,
-      btv_type INTEGER, UNIQUE (plate, color)
-    );
-    CREATE TABLE IF NOT EXISTS card_status_entry (
-      id INTEGER PRIMARY KEY AUTOINCREMENT, card_no TEXT NOT NULL, btv_type INTEGER NOT NULL, updated_at INTEGER NOT NULL
-    );
-    CREATE TABLE IF NOT EXISTS card_phone_handle (
-      handle TEXT PRIMARY KEY, user_id INTEGER NOT NULL, card_no TEXT NOT NULL, expires_at INTEGER NOT NULL
-    );
     CREATE TABLE IF NOT EXISTS licence_photo (sha TEXT PRIMARY KEY, side TEXT NOT NULL, plate TEXT NOT NULL, fields TEXT NOT NULL);
     CREATE TABLE IF NOT EXISTS licence_reading (
       token TEXT PRIMARY KEY, user_id INTEGER NOT NULL, plate TEXT NOT NULL, front TEXT NOT NULL, back TEXT,
@@ -310,59 +236,15 @@ export const vehiclesArea: Area = {
     );
   `,
   seed(db) {
-    const now = Date.now()
-    const card = db.prepare(
-      'INSERT INTO etc_card (card_no, plate, color, phone, obu_no, btv_type) VALUES (?, ?, ?, ?, ?, NULL)',
-    )
-    for (const c of etcCardSeeds()) card.run(c.card, c.plate, c.color, c.phone, c.obu)
-    const entry = db.prepare('INSERT INTO card_status_entry (card_no, btv_type, updated_at) VALUES (?, ?, ?)')
-    for (const [cardNo, btvType, daysAgo] of STATUS_LIST_SEEDS) {
-      entry.run(cardNo, btvType, now - daysAgo * DAY - 3 * 3600 * 1000)
-    }
-    // A listed card's account state is its latest entry, on the card and on the plates bound with it.
-    db.exec(
-      `UPDATE etc_card SET btv_type = (SELECT btv_type FROM card_status_entry e WHERE e.card_no = etc_card.card_no ORDER BY updated_at DESC LIMIT 1)`,
-    )
-    db.exec('UPDATE user_plate SET btv_type = (SELECT btv_type FROM etc_card c WHERE c.card_no = user_plate.card_no)')
     seedLicencePhotos(db)
   },
   register({ main, db, settings }: AreaRoutes) {
-    /* the ETC card and OBU register */
-    main.get(
-      '/etc-car/card-obu-info',
-      withUser((c, userId) => {
-        const plate = text(c.req.query('vehiclePlate')).toUpperCase()
-        const color = text(c.req.query('vehiclePlateColor'))
-        // The pass-card digits, when asked for, must be the card's last six: empty ones match no card.
-        const byDigits = c.req.query('cardLast6') !== undefined
-        const last6 = text(c.req.query('cardLast6')).trim()
-        // The register is searched by the plate text; a card of another colour still answers, so
-        // that the app can tell the user the colour does not fit the plate.
-        const card =
-          cardOfPlate(db, plate, color) ??
-          db
-            .prepare<[string], CardRow>('SELECT card_no, plate, color, phone, obu_no FROM etc_card WHERE plate = ?')
-            .get(plate)
-        // A plate without a card answers an empty record: the app takes the licence road then.
-        if (!card || (byDigits && (!/^\d{6}$/.test(last6) || !card.card_no.endsWith(last6)))) return c.json(ok({}))
-        return c.json(
-          ok({
-            vehiclePlate: card.plate,
-            vehiclePlateColor: card.color,
-            faceCardNum: card.card_no,
-            obuNo: card.obu_no,
-            tel: phoneHandle(db, userId, card.card_no, Date.now()),
-            mixTel: maskPhone(card.phone),
-          }),
-        )
-      }),
-    )
     main.post(
       '/user-car/sms/authentication-code/encryptPhone',
       withUser(async (c, userId) => {
         const card = cardOfHandle(db, userId, text((await fields(c)).encryptPhone), Date.now())
         if (!card) return c.json({ ...fail('A0400', '未获取到手机号码'), success: false })
-        return sendCode(c, db, card.phone, settings.sms)
+        return smsCodeReply(c, db, card.phone, settings.sms)
       }),
     )
     main.post(
@@ -375,8 +257,8 @@ export const vehiclesArea: Area = {
       '/user-car/sms/authentication-code',
       withUser(async (c) => {
         const phone = text((await fields(c)).phoneNumber)
-        if (!PHONE.test(phone)) return badRequest(c, '请输入正确的手机号码')
-        return sendCode(c, db, phone, settings.sms)
+        if (!MOBILE_PHONE.test(phone)) return badRequest(c, '请输入正确的手机号码')
+        return smsCodeReply(c, db, phone, settings.sms)
       }),
     )
     main.post(
@@ -408,88 +290,6 @@ export const vehiclesArea: Area = {
         if (!own) return c.json(fail('A0404', '车辆不存在'))
         db.prepare('DELETE FROM user_plate WHERE id = ?').run(own.id)
         return c.json({ ...ok(true, '解绑成功'), success: true })
-      }),
-    )
-
-    /* card status list */
-    main.get(
-      '/etc-blackList/list',
-      withUser((c, userId) => {
-        const cardId = text(c.req.query('cardId'))
-        if (!cardId) return c.json(ok([]))
-        if (!ownCard(db, userId, cardId)) return refused(c)
-        const rows = db
-          .prepare<[string], { btv_type: number; updated_at: number }>(
-            'SELECT btv_type, updated_at FROM card_status_entry WHERE card_no = ? ORDER BY updated_at DESC',
-          )
-          .all(cardId)
-        return c.json(ok(rows.map((r) => ({ cardId, btvType: r.btv_type, updateTime: dateTime(r.updated_at) }))))
-      }),
-    )
-
-    /* the card check of ETC invoicing */
-    main.get(
-      '/etc-invoice/invoice-check-card',
-      withUser((c, userId) => {
-        const cardId = text(c.req.query('cardId'))
-        const card = ownCardRow(db, userId, cardId)
-        if (!card) return noCard(c)
-        return c.json({ ...ok({ cardId, mobile: maskPhone(card.phone) }), success: true })
-      }),
-    )
-    main.post(
-      '/etc-invoice/invoice-sms-code',
-      withUser(async (c, userId) => {
-        const cardId = text((await fields(c)).cardId)
-        const card = ownCardRow(db, userId, cardId)
-        if (!card) return noCard(c)
-        // The code goes to the phone the card was issued to, whatever number the app names.
-        return sendCode(c, db, card.phone, settings.sms)
-      }),
-    )
-    main.post(
-      '/etc-invoice/invoice-bind-car',
-      withUser(async (c, userId) => {
-        const f = await fields(c)
-        const cardId = text(f.cardId)
-        const card = ownCardRow(db, userId, cardId)
-        if (!card) return noCard(c)
-        return db.transaction(() => {
-          const codeRefused = takeSmsCode(db, card.phone, text(f.smsCode), '')
-          if (codeRefused) return c.json({ ...ok(false, codeRefused.msg), success: false })
-          db.prepare('UPDATE user_plate SET xy_bound = 1 WHERE user_id = ? AND card_no = ?').run(userId, cardId)
-          return c.json({ ...ok(true, '绑定成功'), success: true })
-        })()
-      }),
-    )
-
-    /* the caller's unpaid ETC arrears, all plates together */
-    main.get(
-      '/etc-overdue/list',
-      withUser((c, userId) => {
-        settleTollPayments(db, userId)
-        const plates = platesOf(db, userId)
-        const rows = db
-          .prepare<[], BillRow>(
-            "SELECT * FROM toll_bill WHERE kind = 'overdue' AND state = 'UNPAID' ORDER BY ex_time DESC",
-          )
-          .all()
-          .filter((r) => plates.some((p) => p.plate === r.plate && p.color === r.color))
-        return c.json(
-          ok(
-            rows.map((r) => ({
-              id: r.id,
-              passId: r.pass_id,
-              vehiclePlate: r.plate,
-              vehiclePlateColor: r.color,
-              enTollStationName: r.en_station,
-              enTime: dateTime(r.en_time),
-              exTollStationName: r.ex_station,
-              exTime: dateTime(r.ex_time),
-              fee: r.amount_fen,
-            })),
-          ),
-        )
       }),
     )
   },

@@ -53,8 +53,36 @@ describe('openDb', () => {
     openDb(old, [piece('alpha', seeds)]).close()
     const db = openDb(old, [piece('alpha', seeds), split('beta')])
     expect(seeds).toEqual(['alpha'])
-    expect(db.prepare('SELECT name FROM seeded_piece ORDER BY name').all()).toEqual([{ name: 'alpha' }, { name: 'beta' }])
+    expect(db.prepare('SELECT name FROM seeded_piece ORDER BY name').all()).toEqual([
+      { name: 'alpha' },
+      { name: 'beta' },
+    ])
     db.close()
+  })
+
+  it('does not seed again what a piece split out of a split piece finds held under the oldest one', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vantrel-db-'))
+    dirs.push(dir)
+    const seeds: string[] = []
+    const splitOf = (name: string, from: string): DbPiece => ({ ...piece(name, seeds), seededBy: from })
+    const later = () => [piece('alpha', seeds), splitOf('beta', 'alpha'), splitOf('gamma', 'beta')]
+
+    // Made before beta stood alone: alpha's seed held the rows of both splits.
+    const oldest = join(dir, 'oldest.db')
+    openDb(oldest, [piece('alpha', seeds)]).close()
+    openDb(oldest, later()).close()
+    expect(seeds).toEqual(['alpha'])
+
+    // Made between the splits: beta's seed held gamma's rows.
+    seeds.length = 0
+    const between = join(dir, 'between.db')
+    openDb(between, [piece('alpha', seeds), splitOf('beta', 'alpha')]).close()
+    openDb(between, later()).close()
+    expect(seeds).toEqual(['alpha', 'beta'])
+
+    seeds.length = 0
+    openDb(join(dir, 'fresh.db'), later()).close()
+    expect(seeds).toEqual(['alpha', 'beta', 'gamma'])
   })
 
   it('rolls back a failing seed so the next start tries again', () => {

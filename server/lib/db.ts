@@ -11,7 +11,10 @@ export interface DbPiece {
   seed(db: Db): void
   /** Runs on every open, after every schema piece: brings tables of an older file up to date. */
   migrate?(db: Db): void
-  /** A piece split out of an older one: a database that the older piece had seeded holds its rows already. */
+  /**
+   * A piece split out of an older one: a database that the older piece had seeded holds its rows
+   * already (and so does one that held the older piece's rows under a piece older still).
+   */
   seededBy?: string
 }
 
@@ -49,10 +52,13 @@ export function openDb(file: string, pieces: DbPiece[]): Db {
   )
   for (const piece of pieces) {
     if (isSeeded.get(piece.name)) continue
+    const heldAlready = !!piece.seededBy && seededBefore.has(piece.seededBy)
     db.transaction(() => {
-      if (!(piece.seededBy && seededBefore.has(piece.seededBy))) piece.seed(db)
+      if (!heldAlready) piece.seed(db)
       markSeeded.run(piece.name, Date.now())
     })()
+    // A piece split again later: its own parts find their rows held by the file too.
+    if (heldAlready) seededBefore.add(piece.name)
   }
   return db
 }

@@ -1,9 +1,10 @@
-// What every handler of the account and content areas needs: the request's fields, the caller and
-// the refused-access reply, pages and display texts.
+// What every handler of the stand-in's areas needs: the request's fields, the caller and the
+// refused-access reply, pages of a list and display texts.
 import type { Context } from 'hono'
 import { getConnInfo } from '@hono/node-server/conninfo'
 import { requireUser, verifyUserToken } from './auth'
-import { fail } from './envelope'
+import type { Db } from './db'
+import { fail, ok } from './envelope'
 
 export type Fields = Record<string, unknown>
 
@@ -77,6 +78,23 @@ export function withUser(handler: Handler): (c: Context) => Response | Promise<R
   }
 }
 
+/** A handler that reads the request's fields after the caller's login. */
+export type FieldsHandler = (c: Context, userId: number, f: Fields) => Response | Promise<Response>
+
+/** A handler for logged-in callers, given the request's fields. */
+export function withFields(answer: FieldsHandler): (c: Context) => Response | Promise<Response> {
+  return withUser(async (c, userId) => answer(c, userId, await fields(c)))
+}
+
+/** Runs `answer` for the caller when the request's `userId` (query or body) is the caller's own. */
+export function forOwnUser(answer: FieldsHandler): (c: Context) => Response | Promise<Response> {
+  return withUser(async (c, caller) => {
+    const f = await fields(c)
+    const userId = ownUser(f.userId, caller)
+    return userId === null ? refused(c) : answer(c, userId, f)
+  })
+}
+
 /** The caller when a valid token came along, else null (pages open to everyone). */
 export function optionalUser(c: Context): number | null {
   return verifyUserToken(c.get('db'), c.req.header('token'))?.userId ?? null
@@ -92,6 +110,11 @@ export function ownUser(named: unknown, caller: number): number | null {
   return t === String(caller) ? caller : null
 }
 
+/** Whether the row `id` of `table` is the caller's. */
+export function ownsRow(db: Db, table: string, id: number, userId: number): boolean {
+  return db.prepare(`SELECT id FROM ${table} WHERE id = ? AND user_id = ?`).get(id, userId) !== undefined
+}
+
 export interface PageOf<T> {
   rows: T[]
   total: number
@@ -100,17 +123,56 @@ export interface PageOf<T> {
   pages: number
 }
 
-/** A page of `all`; `firstPage` is 1 for most lists, 0 for those that count from 0. */
-export function page<T>(all: T[], f: Fields, firstPage = 1, defaultSize = 10): PageOf<T> {
-  const pageSize = Math.min(200, Math.max(1, int(f.pageSize ?? f.size, defaultSize)))
-  const pageNum = Math.max(firstPage, int(f.pageNum ?? f.currentPage ?? f.current, firstPage))
-  const start = (pageNum - firstPage) * pageSize
+/**
+ * Where a list reads its page in the request: the field names of the page number and the size
+ * (the first one given counts), the number of the first page, the size when none is given and the
+ * largest size taken.
+ */
+export interface PageRule {
+  num?: readonly string[]
+  size?: readonly string[]
+  first?: number
+  defaultSize?: number
+  maxSize?: number
+}
+
+function given(f: Fields, names: readonly string[]): unknown {
+  for (const name of names) if (f[name] !== undefined && f[name] !== null) return f[name]
+  return undefined
+}
+
+/** The page of `all` the request asks for. */
+export function pageOf<T>(all: T[], f: Fields, rule: PageRule = {}): PageOf<T> {
+  const { num = ['pageNum', 'currentPage', 'current'], size = ['pageSize', 'size'], first = 1 } = rule
+  const pageSize = Math.min(rule.maxSize ?? 200, Math.max(1, int(given(f, size), rule.defaultSize ?? 10)))
+  const pageNum = Math.max(first, int(given(f, num), first))
+  const start = (pageNum - first) * pageSize
   return {
     rows: all.slice(start, start + pageSize),
     total: all.length,
     pageNum,
     pageSize,
     pages: Math.ceil(all.length / pageSize),
+  }
+}
+
+/** A page of `all`; `firstPage` is 1 for most lists, 0 for those that count from 0. */
+export function page<T>(all: T[], f: Fields, firstPage = 1, defaultSize = 10): PageOf<T> {
+  return pageOf(all, f, { first: firstPage, defaultSize })
+}
+
+/**
+ * A list answered a page at a time: `collect` selects the caller's rows (or refuses the request),
+ * `answer` makes the reply's data of the page the request asks for.
+ */
+export function pagedList<T>(
+  collect: (c: Context, userId: number, f: Fields) => T[] | Response,
+  answer: (p: PageOf<T>, c: Context) => unknown,
+  rule?: PageRule,
+): FieldsHandler {
+  return (c, userId, f) => {
+    const all = collect(c, userId, f)
+    return all instanceof Response ? all : c.json(ok(answer(pageOf(all, f, rule), c)))
   }
 }
 
@@ -132,6 +194,14 @@ export function parseDateTime(t: string): number {
   if (!m) return NaN
   const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
   return new Date(+y, +mo - 1, +d, +h, +mi, +s).getTime()
+}
+
+/** Two "YYYY-MM-DD" texts as the span [start of the first day, start of the day after the last); null when either is no date. */
+export function daySpan(startText: unknown, endText: unknown): [number, number] | null {
+  const from = parseDateTime(text(startText).slice(0, 10))
+  const to = parseDateTime(text(endText).slice(0, 10))
+  if (Number.isNaN(from) || Number.isNaN(to)) return null
+  return [from, to + 86_400_000]
 }
 
 /** Distance as the lists show it: "850m" under a kilometre, else "12.3km". */

@@ -2,9 +2,11 @@
 // per phone and per client address, a five-minute lifetime, and a code that dies after five
 // wrong tries. Every refusal has its own code and text, which the login page shows.
 import { randomInt, randomUUID } from 'node:crypto'
+import type { Context } from 'hono'
 import type { Db } from './db'
 import { addMissingColumn } from './db'
-import { fail, type ApiResult } from './envelope'
+import { fail, ok, type ApiResult } from './envelope'
+import { clientAddress } from './request'
 
 export interface SmsSettings {
   /** Seconds before the same phone may be sent another code (the login page counts them down too). */
@@ -20,6 +22,9 @@ export const DEFAULT_SMS_SETTINGS: Readonly<SmsSettings> = Object.freeze({
   dailyPerPhone: 10,
   dailyPerAddress: 30,
 })
+
+/** A mainland mobile number, as every form with an SMS code takes it. */
+export const MOBILE_PHONE = /^1\d{10}$/
 
 export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000
 export const MAX_WRONG_TRIES = 5
@@ -97,6 +102,13 @@ export function sendSmsCode(
   // The stand-in's SMS gateway is its console (and the development inbox).
   console.log(`[stand-in SMS] ${phone}: 您的登录验证码为 ${code}，5分钟内有效。`)
   return { code, captchaKey }
+}
+
+/** Sends a code under the gateway's limits and answers as the plate and card forms read it; a refusal with its own text. */
+export function smsCodeReply(c: Context, db: Db, phone: string, settings: SmsSettings): Response {
+  const sent = sendSmsCode(db, phone, { address: clientAddress(c), settings })
+  if ('refused' in sent) return c.json({ ...sent.refused, success: false })
+  return c.json({ ...ok(true, '验证码已发送'), success: true })
 }
 
 /**

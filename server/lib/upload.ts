@@ -7,8 +7,19 @@ import type { ApiResult } from './envelope'
 import { fail } from './envelope'
 import { requireUser } from './auth'
 import { limitBody } from './limits'
+import { text } from './request'
 
 export type UploadKind = 'image' | 'video' | 'pdf'
+
+/** The addresses of uploaded files a record keeps: from a list or a comma-separated text, ten at most. */
+export function attachmentAddresses(v: unknown): string {
+  const list = Array.isArray(v) ? v.map(text) : text(v).split(',')
+  return list
+    .map((s) => s.trim())
+    .filter(Boolean)
+    .slice(0, 10)
+    .join(',')
+}
 
 const TYPES_OF_KIND: Record<UploadKind, readonly string[]> = {
   image: ['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/bmp'],

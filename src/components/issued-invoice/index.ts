@@ -1,5 +1,5 @@
 // The pieces of the invoice lists: the invoice card, the download progress and the date span popup.
-export { default as InvoiceCard, type CardLine } from './invoice-card.vue'
+export { default as InvoiceCard, type CardLine, type CardLook } from './invoice-card.vue'
 export { default as DownloadPopup } from './download-popup.vue'
 export { default as InvoiceDatePopup } from './invoice-date-popup.vue'
 export { default as AlbumPermissionPopup } from './album-permission-popup.vue'

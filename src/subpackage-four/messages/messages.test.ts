@@ -99,7 +99,8 @@ describe('the message page', () => {
           id: 42,
           title: '隐私政策更新通知',
           sendTime: '2025-01-02 10:00:00',
-          content: '<p>详情见“关于我们”。</p><img src="x.png" onerror="alert(1)"><script>window.hacked=1</script><a href="javascript:alert(2)">链接</a>',
+          content:
+            '<p>详情见“关于我们”。</p><img src="x.png" onerror="alert(1)"><script>window.hacked=1</script><a href="javascript:alert(2)">链接</a>',
         },
       },
     })

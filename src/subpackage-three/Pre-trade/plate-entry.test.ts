@@ -1,13 +1,16 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { KitDoubles } from '@/kit/testing'
+import { OK_CODE } from '@/types/api'
+import { setupLayer, TRAVEL } from '@/test-support'
 import {
   chooseHistoryPlate,
-  colorCodeToClass,
+  colorLongName,
   kbChange,
   kbDel,
+  loadHistoryChips,
   mapHistoryPlateList,
-  mapRowsToPlates,
   onColorClick,
-  pickHistoryPlateList,
+  showsEnergyHint,
   type PlateState,
 } from './plate-entry'
 
@@ -71,20 +74,36 @@ describe('history plates', () => {
     chooseHistoryPlate(s, chips[0])
     expect(s).toMatchObject({ plate: '云AD56789', selectedHistoryPlate: '云AD56789', autoColorByPlateLen: true })
   })
+})
 
-  const rows = [{ vehiclePlate: '云A12345', vehiclePlateColor: 0 }]
+describe('the boxes and the colour line', () => {
   it.each([
-    ['a list', rows, 1],
-    ['data.data', { data: { data: rows } }, 1],
-    ['JSON text in resource', { resource: JSON.stringify({ data: rows }) }, 1],
-    ['JSON text in data.resource', { data: { resource: JSON.stringify(rows) } }, 1],
-    ['unreadable resource', { resource: '{not json' }, 0],
-  ])('finds the rows in %s', (_, reply, n) => {
-    expect(pickHistoryPlateList(reply)).toHaveLength(n)
+    ['a blue plate of seven', '云A12345', 0, true],
+    ['an empty plate', '', 0, true],
+    ['eight characters', '云A123456', 0, false],
+    ['gradient green', '云A', 4, false],
+    ['yellow-green', '云A', 5, false],
+  ])('the eighth box invites a new-energy plate with %s', (_n, plate, colorId, hint) => {
+    expect(showsEnergyHint(plate, colorId)).toBe(hint)
   })
 
-  it('draws colour code 11 green on the history page, any other blue', () => {
-    expect([11, '11', 0, 4, 5, undefined].map(colorCodeToClass)).toEqual(['green', 'green', 'blue', 'blue', 'blue', 'blue'])
-    expect(mapRowsToPlates([{}])[0]).toEqual({ id: 'NA_NA_0', plate: '—', colorCode: undefined, color: 'blue' })
+  it('names the chosen colour in full, and nothing for an id the list lacks', () => {
+    expect([colorLongName(0), colorLongName(1), colorLongName(99)]).toEqual(['蓝色车牌', '黄色车牌', ''])
+  })
+})
+
+describe('loading the history chips', () => {
+  let kit: KitDoubles
+  afterEach(() => kit.restore())
+  const PLATES = `${TRAVEL}/prepaid/queryVehiclePlateList`
+
+  it('asks one page for the user and makes the chips of its rows; a failure gives none', async () => {
+    kit = setupLayer()
+    kit.http.once('POST', PLATES, { data: { code: OK_CODE, msg: '成功', data: { records: [{ vehiclePlate: '云a 12345', vehiclePlateColor: 1 }] } } })
+    const chips = await loadHistoryChips({ userId: 'u1', pageNum: 1, pageSize: 100 })
+    expect(chips.map((c) => [c.plate, c.colorName])).toEqual([['云A12345', 'YELLOW']])
+    expect(kit.http.calls('POST', PLATES)[0].data).toEqual({ userId: 'u1', pageNum: 1, pageSize: 100 })
+    kit.http.on('POST', PLATES, { statusCode: 500, data: {} })
+    expect(await loadHistoryChips({ userId: 'u1', pageNum: 1, pageSize: 100 })).toEqual([])
   })
 })

@@ -1,8 +1,9 @@
 // The vehicle side of the prepayment page: the plate typed into eight boxes, its colour with the
 // switch to gradient green at the eighth character, and the chips of earlier plates.
+import { orderVehiclePlateList } from '@/subpackage-three/util/http-trip'
 import { COLOR_LIST, type PlateColor } from '@/util/dict'
 import { recordOf, textOf } from '@/util/guards'
-import { readResource } from '@/util/prepaid'
+import { pickHistoryPlateList } from './plate-history'
 
 export const plateBoxLen = 8
 const GRADIENT_GREEN_ID = 4
@@ -78,6 +79,16 @@ export function needLen(colorId: number): 7 | 8 {
   return isEightPlateColor(colorId) ? 8 : 7
 }
 
+/** The eighth box invites a new-energy plate while the plate is shorter and the colour takes seven. */
+export function showsEnergyHint(plate: string, colorId: number): boolean {
+  return Array.from(plate).length < 8 && !isEightPlateColor(colorId)
+}
+
+/** The long name of a colour; '' for an id the list lacks. */
+export function colorLongName(colorId: number): string {
+  return COLOR_LIST.find((c) => c.id === colorId)?.name ?? ''
+}
+
 /** The colour follows the plate's length: gradient green from the eighth character, back below it. */
 export function applyPlateLengthColor(s: PlateState, plate: string): void {
   if (Array.from(plate).length > 7) {
@@ -139,20 +150,6 @@ export function chooseHistoryPlate(s: PlateState, chip: Partial<HistoryChip>): b
   return true
 }
 
-/** The rows of a plate-list reply, in whichever of the service's containers they came. */
-export function pickHistoryPlateList(reply: unknown, depth = 0): unknown[] {
-  if (Array.isArray(reply)) return reply
-  if (depth > 3) return []
-  const r = recordOf(reply)
-  if (r.resource !== undefined && r.resource !== null) return pickHistoryPlateList(readResource(r.resource), depth + 1)
-  const d = r.data
-  const inner = recordOf(d)
-  for (const list of [inner.data, inner.records, inner.list, d]) if (Array.isArray(list)) return list
-  if (inner.resource !== undefined && inner.resource !== null)
-    return pickHistoryPlateList(readResource(inner.resource), depth + 1)
-  return []
-}
-
 export function mapHistoryPlateList(rows: readonly unknown[]): HistoryChip[] {
   const seen = new Set<string>()
   const chips: HistoryChip[] = []
@@ -174,27 +171,11 @@ export function mapHistoryPlateList(rows: readonly unknown[]): HistoryChip[] {
   return chips
 }
 
-/* ---------------- the plate-history page ---------------- */
-
-export interface HistoryPlate {
-  id: string
-  plate: string
-  colorCode: unknown
-  color: 'green' | 'blue'
-}
-
-export function colorCodeToClass(code: unknown): 'green' | 'blue' {
-  return Number(textOf(code)) === 11 && textOf(code).trim() !== '' ? 'green' : 'blue'
-}
-
-export function mapRowsToPlates(rows: readonly unknown[]): HistoryPlate[] {
-  return rows.map((row, i) => {
-    const r = recordOf(row)
-    return {
-      id: `${textOf(r.vehiclePlate) || 'NA'}_${textOf(r.vehiclePlateColor) || 'NA'}_${i}`,
-      plate: textOf(r.vehiclePlate) || '—',
-      colorCode: r.vehiclePlateColor,
-      color: colorCodeToClass(r.vehiclePlateColor),
-    }
-  })
+/** The chips of the user's earlier plates, one page of them; none when the load fails. */
+export async function loadHistoryChips(q: { userId: string; pageNum: number; pageSize: number }): Promise<HistoryChip[]> {
+  try {
+    return mapHistoryPlateList(pickHistoryPlateList(await orderVehiclePlateList(q)))
+  } catch {
+    return []
+  }
 }

@@ -5,6 +5,7 @@ import { OK_CODE } from '@/types/api'
 import Particulars from './particulars.vue'
 import Record from './record.vue'
 import { cardNoFmt, detailUrl, recordEntry, recordPage } from './records'
+import { VirtualList } from '@/components/virtual-list'
 
 const LIST = `${TRAVEL}/prepaid/queryPrepaidOrderList`
 const DETAIL = `${TRAVEL}/prepaid/queryPrepaidOrderDetail`
@@ -85,7 +86,9 @@ describe('the records and detail pages', () => {
       { pageNum: 1, pageSize: 10, userId: 'u1' },
       { pageNum: 2, pageSize: 10, userId: 'u1' },
     ])
-    expect(page.wrapper.findAll('[data-test="record-card"]')).toHaveLength(11)
+    // Both pages in the list, which draws the first of them (the rows near the screen).
+    expect(page.wrapper.findComponent(VirtualList).props('items')).toHaveLength(11)
+    expect(page.wrapper.findAll('[data-test="record-card"]').length).toBeGreaterThan(0)
     expect(page.wrapper.text()).toContain('没有更多了！')
     page.hook('onReachBottom')
     await vi.runAllTimersAsync()

@@ -1,6 +1,6 @@
 // Pictures of the important-node page, drawn once as SVG data addresses: the charging markers by
 // busy level, the toll card's icon, the cars of a junction's state and the open-lane arrow.
-import type { BusyLevel } from './node-logic'
+import type { BusyLevel } from './charging'
 
 const svg = (w: number, h: number, body: string) =>
   'data:image/svg+xml;charset=utf-8,' +

@@ -69,12 +69,12 @@ describe('the toll carousel', () => {
     await vi.advanceTimersByTimeAsync(0)
     await vm.onSelectTab('toll')
     await vi.advanceTimersByTimeAsync(0)
-    expect(vm.tollActive).toMatchObject({ stationHex: 'A1', stationName: 'A1收费站', entryCount: 100 })
+    expect(vm.carousel.tollActive).toMatchObject({ stationHex: 'A1', stationName: 'A1收费站', entryCount: 100 })
     expect(vm.tollCardPos).toEqual({ x: 195, y: 401 })
     const shown: string[] = []
     for (let i = 0; i < 3; i++) {
       await vi.advanceTimersByTimeAsync(5000)
-      shown.push(vm.tollActive.stationHex)
+      shown.push(vm.carousel.tollActive.stationHex)
     }
     expect(shown).toEqual(['B2', 'C3', 'A1'])
     // Each detail was asked once: the next station's is fetched while the current one shows.
@@ -82,7 +82,7 @@ describe('the toll carousel', () => {
     hook('onUnload')
     expect(vi.getTimerCount()).toBe(0)
     await vi.advanceTimersByTimeAsync(20000)
-    expect(vm.tollActive.stationHex).toBe('A1')
+    expect(vm.carousel.tollActive.stationHex).toBe('A1')
   })
 
   it.each([
@@ -94,8 +94,8 @@ describe('the toll carousel', () => {
     await vi.advanceTimersByTimeAsync(0)
     await vm.onSelectTab('toll')
     await vi.advanceTimersByTimeAsync(0)
-    expect(vm.tollActive?.stationHex ?? null).toBe(hex)
-    expect(vm.tollCarouselTimer).toBeNull()
+    expect(vm.carousel.tollActive?.stationHex ?? null).toBe(hex)
+    expect(vm.carousel.timer).toBeNull()
   })
 
   it('schedules no further step when the page hides while a step waits for its detail', async () => {
@@ -105,11 +105,11 @@ describe('the toll carousel', () => {
     await vi.advanceTimersByTimeAsync(0)
     await vm.onSelectTab('toll')
     await vi.advanceTimersByTimeAsync(11000)
-    expect(vm.tollActive.stationHex).toBe('C3')
+    expect(vm.carousel.tollActive.stationHex).toBe('C3')
     hook('onHide')
     await vi.advanceTimersByTimeAsync(30000)
-    expect(vm.tollActive.stationHex).toBe('C3')
-    expect(vm.tollCarouselTimer).toBeNull()
+    expect(vm.carousel.tollActive.stationHex).toBe('C3')
+    expect(vm.carousel.timer).toBeNull()
   })
 
   it('rests while the sheet is open and goes on when the user closes it', async () => {
@@ -118,10 +118,10 @@ describe('the toll carousel', () => {
     await vm.onSelectTab('toll')
     vm.openTollPopup()
     await vi.advanceTimersByTimeAsync(12000)
-    expect(vm.tollActive.stationHex).toBe('A1')
+    expect(vm.carousel.tollActive.stationHex).toBe('A1')
     vm.$refs.tollPopup.close()
     await vi.advanceTimersByTimeAsync(5000)
-    expect(vm.tollActive.stationHex).toBe('B2')
+    expect(vm.carousel.tollActive.stationHex).toBe('B2')
   })
 
   it('a busy level chosen on the toll tab switches to charging and draws that level', async () => {
@@ -134,7 +134,34 @@ describe('the toll carousel', () => {
     expect(vm.markerList.map((m: { id: string }) => m.id)).toEqual(['s1'])
     // The card is gone with the tab; the pending step finds the tab changed and ends.
     await vi.advanceTimersByTimeAsync(5000)
-    expect(vm.tollCarouselTimer).toBeNull()
+    expect(vm.carousel.timer).toBeNull()
+  })
+})
+
+describe('every show', () => {
+  it('comes back to the charging tab at the busy level with every sheet closed, loading nothing again', async () => {
+    kit.http.on('GET', CHARGE, ok([{ stationId: 's1', latitude: 27, longitude: 107, chargerMachineNumber: 10, remainMachineTotal: 9 }]))
+    const { vm, hook } = page()
+    await vi.advanceTimersByTimeAsync(0)
+    await vm.onSelectTab('toll')
+    vm.openLayer()
+    await vm.selectBusyLevel('idle')
+    await vm.onSelectTab('toll')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(vm.carousel.tollCarouselIndex).toBe(1)
+    vm.openTollPopup()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(vm.$refs.tollPopup.visible).toBe(true)
+    hook('onHide')
+    hook('onShow')
+    expect(vm).toMatchObject({ activeTab: 'charge', busyLevel: 'busy', layerDraft: 'busy', layerShow: false, chargeShow: false, tollCardPos: null })
+    expect([vm.carousel.tollActive, vm.carousel.tollCarouselIndex, vm.$refs.tollPopup.visible]).toEqual([null, 0, false])
+    // The idle station is not drawn at the busy level.
+    expect(vm.markerList).toEqual([])
+    // The sheet the show closed does not start the rotation again.
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(vm.carousel.tollActive).toBeNull()
+    expect([kit.http.calls('GET', CHARGE).length, kit.http.calls('GET', TOP).length]).toEqual([1, 1])
   })
 })
 
@@ -149,13 +176,13 @@ describe('the list loads', () => {
     expect(vm.loadingCount).toBe(0)
     kit.http.on('GET', CHARGE, ok([{ id: 1, latitude: 27, longitude: 107 }]))
     await vm.loadChargeList(true)
-    expect(vm.chargeAll).toHaveLength(1)
+    expect(vm.charging.chargeAll).toHaveLength(1)
     kit.http.on('GET', CHARGE, { statusCode: 500, data: {} })
     const forced = vm.loadChargeList(true)
     await vi.advanceTimersByTimeAsync(2000)
     await forced
     expect(kit.ui.toastTitles().filter((t) => t === '充电站数据加载失败')).toHaveLength(1)
-    expect(vm.chargeAll).toHaveLength(1)
+    expect(vm.charging.chargeAll).toHaveLength(1)
   })
 
   it('makes no further attempt after the page unloads', async () => {

@@ -178,7 +178,11 @@ describe('the title change', () => {
     expect(kit.http.calls('POST', REPORT)).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(3000)
     expect(kit.http.calls('PUT', TITLE)).toHaveLength(1)
-    expect(error).toHaveBeenCalledWith('changeBill failed:', expect.objectContaining({ msg: '处理失败' }), expect.anything())
+    expect(error).toHaveBeenCalledWith(
+      'changeBill failed:',
+      expect.objectContaining({ msg: '处理失败' }),
+      expect.anything(),
+    )
     // The chain ended (refused): the next tap runs again.
     await vi.runAllTimersAsync()
     await confirm()

@@ -124,7 +124,12 @@ describe('the confirm page', () => {
   // A reply without its per-trip list is a failed application: the modal, never "成功 0".
   it.each<[string, string, Record<string, unknown>, string]>([
     ['no data', APPLY, { code: '00000' }, '开票失败，请稍后重试'],
-    ['a record of results', APPLY, { code: '00000', data: { items: [{ success: true, fee: 1500 }] } }, '开票失败，请稍后重试'],
+    [
+      'a record of results',
+      APPLY,
+      { code: '00000', data: { items: [{ success: true, fee: 1500 }] } },
+      '开票失败，请稍后重试',
+    ],
     ['a text, with a message', APPLY, { code: '00000', msg: '开票服务维护中', data: 'ok' }, '开票服务维护中'],
     ['a record, on the audit channel', AUDIT_APPLY, { code: '00000', data: { success: true } }, '开票失败，请稍后重试'],
   ])('shows the failure for a reply whose data is %s', async (_case, url, reply, text) => {

@@ -1,7 +1,9 @@
-// The manual-lane invoice list: the vehicle search's request and the pictures of the ticked rows.
+// The manual-lane invoice lists: the vehicle search's request, a row's card and the pictures of the
+// ticked rows.
 import type { InvoiceTripParams } from '@/first-subpackage/util/http'
 import type { PlateEntry } from '@/components/plate-picker'
-import { chosenPlateFields, filesOf, type InvoiceRow } from '@/util/issued-invoice'
+import type { CardLine, CardLook } from '@/components/issued-invoice'
+import { chosenPlateFields, filesOf, isInvoiced, manualState, rowPlate, type InvoiceRow } from '@/util/issued-invoice'
 
 export const PAGE_SIZE = 100
 
@@ -25,4 +27,24 @@ export function plateSearchBody(
 /** Every picture of every ticked row, in list order. */
 export function selectedPictures(rows: InvoiceRow[]): string[] {
   return rows.filter((r) => r.selected).flatMap((r) => filesOf(r).map((f) => f.picUrl))
+}
+
+/**
+ * A manual-lane invoice's card with `lines` under its stations; `full` adds the count of files to
+ * its state and the file action of an issued invoice.
+ */
+export function manualCard(row: InvoiceRow, lines: CardLine[], full: boolean): CardLook {
+  const invoiced = isInvoiced(row)
+  const look: CardLook = {
+    'data-trade': String(row.tradeId),
+    selected: !!row.selected,
+    disabled: !invoiced,
+    plate: rowPlate(row),
+    state: manualState(row, full),
+    red: !invoiced,
+    stretches: [{ en: String(row.enStationName ?? ''), ex: String(row.exStationName ?? '') }],
+    lines,
+  }
+  if (full) look.action = invoiced ? (filesOf(row).length > 1 ? '查看详情' : '复制发票文件链接') : ''
+  return look
 }

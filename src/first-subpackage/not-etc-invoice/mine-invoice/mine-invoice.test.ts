@@ -74,7 +74,11 @@ describe('my invoices', () => {
     page.vm.lower()
     await vi.runAllTimersAsync()
     expect(page.vm.current).toBe(1)
-    expect(error).toHaveBeenCalledWith('invoiceTrip failed:', expect.objectContaining({ msg: 'request:fail network error' }), expect.anything())
+    expect(error).toHaveBeenCalledWith(
+      'invoiceTrip failed:',
+      expect.objectContaining({ msg: 'request:fail network error' }),
+      expect.anything(),
+    )
     failNext = false
     page.vm.lower()
     await vi.runAllTimersAsync()

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/kit'
 import { MAIN, setupLayer, TRAVEL, mountPage, type MountedPage } from '@/test-support'
+import { VirtualList, type GroupRow } from '@/components/virtual-list'
 import TrafficRecords from './traffic-records.vue'
 
 const PASSES = `${TRAVEL}/busi/refundInfo/queryPassRecord`
@@ -36,7 +37,13 @@ describe('the pass list', () => {
     page.wrapper.unmount()
     vi.useRealTimers()
   })
-  const names = () => page.wrapper.findAll('[data-test="pass-en"]').map((w) => w.text())
+  // The list draws the passes near the screen only; what it holds is read from its rows.
+  const names = () => {
+    const list = page.wrapper.findComponent(VirtualList)
+    if (!list.exists()) return []
+    const shown = list.props('items') as GroupRow<unknown, { enStationName?: unknown }>[]
+    return shown.flatMap((r) => (r.kind === 'item' ? [String(r.item.enStationName)] : []))
+  }
 
   it('never merges the late page of a span left for another into the restarted list', async () => {
     const spans: string[] = []

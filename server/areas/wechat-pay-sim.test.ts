@@ -1,0 +1,36 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { wechatSimStandIn } from '../test-support/dev-tools'
+import { buildPayParams, createPrepay, prepayState } from './wechat-pay-sim'
+
+describe('WeChat simulator: payments', () => {
+  const { db, main, post } = wechatSimStandIn()
+
+  it.each(['HMAC-SHA256', 'MD5'] as const)(
+    'pays a correctly signed %s prepay only when confirmed',
+    async (signType) => {
+      const prepayId = createPrepay(db, { amountFen: 1250, description: '通行费补缴' })
+      const params = buildPayParams(db, prepayId, signType)
+      expect(params.package).toBe(`prepay_id=${prepayId}`)
+      const info = (await (await main.request(`/__dev/wechat/pay/${prepayId}`)).json()) as { data: unknown }
+      expect(info.data).toMatchObject({ amountFen: 1250, state: 'NOTPAY' })
+
+      expect((await post('/pay', { ...params, confirm: false })).data).toEqual({ result: 'cancel' })
+      expect(prepayState(db, prepayId)).toBe('NOTPAY')
+      expect((await post('/pay', { ...params, confirm: true })).data).toEqual({ result: 'ok' })
+      expect(prepayState(db, prepayId)).toBe('SUCCESS')
+      expect((await post('/pay', { ...params, confirm: true })).msg).toBe('该订单已支付')
+    },
+  )
+
+  it.each([
+    ['a changed package', { package: 'prepay_id=wx-other' }, '支付签名错误'],
+    ['a forged signature', { paySign: 'ABC' }, '支付签名错误'],
+    ['a missing field', { nonceStr: '' }, '支付参数不全'],
+  ])('refuses %s and pays nothing', async (_label, change, msg) => {
+    const prepayId = createPrepay(db, { amountFen: 100, description: 'x' })
+    const res = await post('/pay', { ...buildPayParams(db, prepayId), ...change, confirm: true })
+    expect(res.msg).toBe(msg)
+    expect(prepayState(db, prepayId)).toBe('NOTPAY')
+  })
+})

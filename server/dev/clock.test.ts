@@ -1,0 +1,76 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { issueUserToken } from '../lib/auth'
+import { MAIN_SERVICE_PATH } from '../lib/origins'
+import { devToolCall } from '../test-support/dev-tools'
+import { createStandIn } from '../standin'
+import { PAY_ORDER_MINUTES } from '../areas/toll-payment'
+
+const OWNER = '13800000002'
+
+describe('the development clock', () => {
+  let s: ReturnType<typeof createStandIn>
+  const move = async (body: unknown) => (await s.apps.main!.request('/__dev/clock', devToolCall('POST', body))).json()
+  const ownerToken = () => {
+    const user = s.db.prepare<[string], { id: number }>('SELECT id FROM app_user WHERE phone = ?').get(OWNER)!
+    return issueUserToken(s.db, user.id).token
+  }
+  const call = async (path: string, body?: unknown) =>
+    (
+      await s.apps.main!.request(`${MAIN_SERVICE_PATH}${path}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { token: ownerToken(), 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      })
+    ).json()
+  const orderState = (payId: string) =>
+    s.db.prepare<[string], { state: string }>('SELECT state FROM toll_pay_order WHERE pay_id = ?').get(payId)!.state
+
+  beforeEach(() => {
+    s = createStandIn({ dist: null })
+  })
+  afterEach(() => s.db.close())
+
+  it('closes a pay order once the clock is moved past its time, and not before', async () => {
+    const ids = ((await call('/etc-overdue/list')).data as { id: number }[]).map((b) => b.id)
+    expect((await call('/etc-overdue-pay-order', { etcOverdueIdList: ids })).code).toBe('00000')
+    const { pay_id: payId } = s.db
+      .prepare<[], { pay_id: string }>('SELECT pay_id FROM toll_pay_order ORDER BY rowid DESC LIMIT 1')
+      .get()!
+
+    expect(await move({ minutes: PAY_ORDER_MINUTES - 1 })).toMatchObject({ code: '00000' })
+    await call('/etc-overdue/list')
+    expect(orderState(payId)).toBe('OPEN')
+
+    const moved = await move({ minutes: 1 })
+    expect(moved.data.aheadMs).toBe(PAY_ORDER_MINUTES * 60_000)
+    expect(moved.data.now - Date.now()).toBeGreaterThan(PAY_ORDER_MINUTES * 60_000 - 1000)
+    await call('/etc-overdue/list')
+    expect(orderState(payId)).toBe('CLOSED')
+  })
+
+  it.each([
+    ['backwards', { minutes: -5 }],
+    ['by nothing', { minutes: 0 }],
+    ['by a text', { minutes: '15' }],
+    ['past a year', { minutes: 400 * 24 * 60 }],
+    ['without minutes', {}],
+  ])('refuses a move %s and keeps its time', async (_name, body) => {
+    expect(await move(body)).toMatchObject({ code: 'A0400' })
+    const read = await (await s.apps.main!.request('/__dev/clock')).json()
+    expect(read.data.aheadMs).toBe(0)
+  })
+
+  it('is its own for each stand-in, and absent in production', async () => {
+    const other = createStandIn({ dist: null })
+    const prod = createStandIn({ dist: null, mode: 'production' })
+    try {
+      await move({ minutes: 30 })
+      expect((await (await other.apps.main!.request('/__dev/clock')).json()).data.aheadMs).toBe(0)
+      expect((await prod.apps.main!.request('/__dev/clock', devToolCall('POST', { minutes: 30 }))).status).toBe(404)
+    } finally {
+      other.db.close()
+      prod.db.close()
+    }
+  })
+})

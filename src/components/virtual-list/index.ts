@@ -1,0 +1,4 @@
+// The long list of the app: only the rows near the screen are drawn.
+export { default as VirtualList } from './virtual-list.vue'
+export { groupRows } from './group-rows'
+export type { GroupRow, RowKey, RowKeyOf, RowSize, VirtualListProps, VirtualRowSlot } from './types'

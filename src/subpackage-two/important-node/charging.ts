@@ -1,0 +1,59 @@
+// Charging stations of the important-node page: a reply's stations with a numeric position, and
+// each station's busy level by the share of its chargers in use.
+import { isRecord } from '@/util/guards'
+import { toNum } from './node-values'
+
+export type BusyLevel = 'busy' | 'normal' | 'idle'
+
+export const BUSY_OPTIONS: { key: BusyLevel; text: string }[] = [
+  { key: 'busy', text: '繁忙' },
+  { key: 'normal', text: '一般' },
+  { key: 'idle', text: '空闲' },
+]
+
+export type ChargeStation = Record<string, unknown> & {
+  latitudeNum: number
+  longitudeNum: number
+  _total: number
+  _remain: number
+  _usedRatio: number
+  _level: BusyLevel
+}
+
+/** Busy from 0.7 (and when no charger count is known), normal from 0.4, else idle. */
+export function levelOfRatio(ratio: number): BusyLevel {
+  if (!Number.isFinite(ratio) || ratio >= 0.7) return 'busy'
+  return ratio >= 0.4 ? 'normal' : 'idle'
+}
+
+export function normalizeCharge(rec: Record<string, unknown>): ChargeStation {
+  const total = Number.isFinite(toNum(rec.chargerMachineNumber)) ? toNum(rec.chargerMachineNumber) : 0
+  const remain = Number.isFinite(toNum(rec.remainMachineTotal)) ? toNum(rec.remainMachineTotal) : 0
+  const ratio = total > 0 ? Math.min(1, Math.max(0, (total - Math.max(0, remain)) / total)) : NaN
+  return {
+    ...rec,
+    latitudeNum: toNum(rec.latitude),
+    longitudeNum: toNum(rec.longitude),
+    _total: total,
+    _remain: remain,
+    _usedRatio: ratio,
+    _level: levelOfRatio(ratio),
+  }
+}
+
+/** The stations of a reply (`data` as a list, else `records` of `data`) that have a numeric position. */
+export function chargeListOf(reply: unknown): ChargeStation[] {
+  const data = isRecord(reply) ? reply.data : undefined
+  const rows = Array.isArray(data) ? data : isRecord(data) && Array.isArray(data.records) ? data.records : []
+  return rows
+    .filter(isRecord)
+    .map(normalizeCharge)
+    .filter((s) => Number.isFinite(s.latitudeNum) && Number.isFinite(s.longitudeNum))
+}
+
+/** Where the map pans for a tapped station: its numbers, else its raw fields; null when either is none. */
+export function stationPoint(s: Record<string, unknown>): { lng: number; lat: number } | null {
+  const lng = Number.isFinite(s.longitudeNum) ? (s.longitudeNum as number) : toNum(s.longitude)
+  const lat = Number.isFinite(s.latitudeNum) ? (s.latitudeNum as number) : toNum(s.latitude)
+  return Number.isFinite(lng) && Number.isFinite(lat) ? { lng, lat } : null
+}

@@ -1,0 +1,32 @@
+// A charging station in the important-node page's sheet: its free chargers by speed and its fee
+// table in the columns of the shared tariff table.
+import type { ExtractPublicPropTypes, PropType } from 'vue'
+import type { ChargeFeeRow, TariffRow } from '@/util/tariff'
+import type { ChargeStation } from '../charging'
+import { count } from '../node-values'
+
+export const nodeChargeProps = {
+  station: { type: Object as PropType<ChargeStation>, required: true },
+} as const
+
+export type NodeChargeProps = ExtractPublicPropTypes<typeof nodeChargeProps>
+
+export interface ChargerChip {
+  kind: 'super' | 'fast' | 'slow'
+  badge: string
+  free: number
+  total: number
+}
+
+/** Free and all chargers of each speed; counts that are no number show 0. */
+export function chargerChips(r: Record<string, unknown>): ChargerChip[] {
+  return [
+    { kind: 'super', badge: '超快', free: count(r.remainMoreFastMachineTotal), total: count(r.moreFastMachineNumber) },
+    { kind: 'fast', badge: '快', free: count(r.remainFastMachineTotal), total: count(r.fastMachineNumber) },
+    { kind: 'slow', badge: '慢', free: count(r.remainLowMachineTotal), total: count(r.lowMachineNumber) },
+  ]
+}
+
+export function feeRowsOf(fees: readonly ChargeFeeRow[]): TariffRow[] {
+  return fees.map((f) => ({ period: f.business_hours, electricityFee: f.total_price, servicePrice: f.service_price, unitPrice: f.electricity_price }))
+}

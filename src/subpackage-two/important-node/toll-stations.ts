@@ -1,0 +1,114 @@
+// The busiest toll stations of the important-node page: the items of the top list and of a
+// station's detail, with their WGS-84 centres as GCJ-02 numbers, and the hour the list describes.
+import { isRecord } from '@/util/guards'
+import { wgs84_to_gcj02 } from '@/util/geo'
+import { count, given, orderLatLng, toNum, trimmed } from './node-values'
+
+export const MAX_TOLL_TOP = 20
+
+/** The first field that is present and neither empty nor zero. */
+function firstOf(rec: Record<string, unknown>, names: string[]): unknown {
+  for (const n of names) {
+    const v = rec[n]
+    if (given(v) && v !== 0 && v !== '0') return v
+  }
+  return undefined
+}
+
+const LAT_FIELDS = ['centerpointLatWgs', 'centerpointLat', 'latitude', 'lat']
+const LNG_FIELDS = ['centerpointLngWgs', 'centerpointLng', 'longitude', 'lng']
+
+/** A record's WGS-84 centre as GCJ-02 numbers; both NaN when either value is missing or no number. */
+export function centreOf(rec: Record<string, unknown>): { latitudeNum: number; longitudeNum: number } {
+  const a = toNum(firstOf(rec, LAT_FIELDS))
+  const b = toNum(firstOf(rec, LNG_FIELDS))
+  if (!Number.isFinite(a) || !Number.isFinite(b)) return { latitudeNum: NaN, longitudeNum: NaN }
+  const { lat, lng } = orderLatLng(a, b)
+  const [gLng, gLat] = wgs84_to_gcj02(lng, lat)
+  return { latitudeNum: gLat, longitudeNum: gLng }
+}
+
+export interface TollStationFlux {
+  stationHex: string
+  stationName: string
+  entryCount: number
+  exitCount: number
+  queryTimeText: string
+  latitudeNum: number
+  longitudeNum: number
+}
+
+export function normalizeTollTopItem(item: unknown): TollStationFlux | null {
+  if (!isRecord(item)) return null
+  const stationHex = trimmed(firstOf(item, ['stationHex', 'hex', 'station_hex']))
+  if (!stationHex) return null
+  return {
+    stationHex,
+    stationName: trimmed(firstOf(item, ['stationName', 'fullStationName', 'name'])),
+    entryCount: count(firstOf(item, ['entryCount', 'entry', 'inCount'])),
+    exitCount: count(firstOf(item, ['exitCount', 'exit', 'outCount'])),
+    queryTimeText: trimmed(firstOf(item, ['queryTime', 'query_time', 'hourTime'])),
+    ...centreOf(item),
+  }
+}
+
+/** The top list of a reply: `data`, `list` or `records` of `data`, or the reply itself, as a list. */
+export function tollTopListOf(reply: unknown): TollStationFlux[] {
+  let rows: unknown[] = []
+  const data = isRecord(reply) ? reply.data : undefined
+  if (Array.isArray(data)) rows = data
+  else if (isRecord(data) && Array.isArray(data.list)) rows = data.list
+  else if (isRecord(data) && Array.isArray(data.records)) rows = data.records
+  else if (Array.isArray(reply)) rows = reply
+  return rows
+    .map(normalizeTollTopItem)
+    .filter((s): s is TollStationFlux => s !== null)
+    .slice(0, MAX_TOLL_TOP)
+}
+
+export interface TollActive extends TollStationFlux {
+  fullStationName?: string
+  roadName?: string
+  roadShortName?: string
+  mileage?: string
+}
+
+/** The active station's summary: counts as numbers, the time falling back to the list's hour. */
+export function tollActiveOf(s: TollStationFlux, listTime: string, now: Date): TollActive {
+  return {
+    ...s,
+    entryCount: count(s.entryCount),
+    exitCount: count(s.exitCount),
+    queryTimeText: s.queryTimeText || listTime || guessTopQueryTimeText(now),
+  }
+}
+
+/** The detail's values over the summary, also where the detail's are empty. */
+export function normalizeTollDetailForMap(detail: Record<string, unknown>) {
+  return {
+    stationHex: trimmed(detail.stationHex),
+    stationName: trimmed(detail.stationName) || trimmed(detail.fullStationName),
+    fullStationName: trimmed(detail.fullStationName),
+    roadName: trimmed(detail.roadName),
+    roadShortName: trimmed(detail.roadShortName),
+    mileage: trimmed(detail.mileage),
+    ...centreOf(detail),
+  }
+}
+
+/** Wraps an index into the list both ways (−1 is the last); 0 for an index that is no number. */
+export function wrapIndex(i: unknown, length: number): number {
+  if (length <= 0) return 0
+  const n = Number.isFinite(toNum(i)) ? Math.trunc(toNum(i)) : 0
+  return ((n % length) + length) % length
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** The previous whole hour as "YYYY-MM-DD HH:00". */
+export function guessTopQueryTimeText(now: Date): string {
+  const d = new Date(now.getTime())
+  d.setMinutes(0, 0, 0)
+  d.setHours(d.getHours() - 1)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:00`
+}
