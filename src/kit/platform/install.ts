@@ -27,6 +27,7 @@ export interface KitInstallation<Nav extends KitNavigation> {
 /** What sits behind the operations, as the setters take and hand back (null: the kit's own default). */
 type Slots = { [K in keyof typeof SETTERS]: Parameters<(typeof SETTERS)[K]>[0] }
 
+// A field of the platform without its setter here is a type error.
 const SETTERS = {
   transport: setTransport,
   storage: setStorageBackend,
@@ -43,7 +44,7 @@ const SETTERS = {
   preview: setPreviewBackend,
   audio: setAudioElementFactory,
   photo: setPhotoDevice,
-}
+} satisfies Record<Exclude<keyof KitPlatform, 'install'>, (piece: never) => unknown>
 
 /** Puts every slot in place at once; answers what was there. */
 function put(slots: Slots): Slots {
