@@ -42,7 +42,6 @@ const ONE_INSTALL = [
       'setNetworkTimeouts',
       'configureSystem',
       'configureLocation',
-      'configureWechat',
       'configureWebView',
       'configureMap',
     ],

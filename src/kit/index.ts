@@ -139,7 +139,6 @@ export type {
   LocationPermissionState,
 } from './location'
 export {
-  configureWechat,
   setWechatBackend,
   getWechatBackend,
   isWechatInstalled,

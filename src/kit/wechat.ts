@@ -76,11 +76,6 @@ export function browserWechat(s: WechatSettings): WechatBackend | null {
     : null
 }
 
-/** The browser's WeChat for these settings, in place (pages that are not the app: the journeys' harness). */
-export function configureWechat(s: WechatSettings): void {
-  setWechatBackend(browserWechat(s))
-}
-
 export function isWechatInstalled(): boolean {
   return !!backend && backend.installed()
 }
