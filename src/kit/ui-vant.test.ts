@@ -10,6 +10,8 @@ const vant = vi.hoisted(() => ({
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), ...vant }))
 
 const { vantUi } = await import('./ui-vant')
+// The dialogs' module comes with the first modal; loaded here, so that the cases wait on the modals only.
+await import('./ui-vant-dialogs')
 
 describe('Vant backend', () => {
   beforeEach(() => {
