@@ -3,6 +3,8 @@
 // network); its dialogs and action sheets come with the first one shown.
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
+// The button stays in the first load: most pages draw one, and split out it costs them more files.
+import 'vant/es/button/style'
 import type { ToastOptions, UiBackend } from './types'
 
 const TOAST_TYPE = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
