@@ -100,7 +100,7 @@ test('log in to the platform, bind a card, choose trips, apply with a title and 
   await waitForRoute(page, TRIPS)
   const trips = page.locator('[data-test="trip"]')
   await expect(trips.first()).toBeVisible()
-  const fees = (await trips.locator('.xy-trip__fee').allInnerTexts()).map((t) =>
+  const fees = (await trips.locator('[data-test="bill-fee"]').allInnerTexts()).map((t) =>
     Math.round(Number(t.replace(/[^\d.]/g, '')) * 100),
   )
   await trips.nth(0).click()

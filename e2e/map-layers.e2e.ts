@@ -42,7 +42,7 @@ async function toggleLayers(f: Frame, ...keys: string[]): Promise<void> {
   const popup = f.locator('[data-test="layer-popup"]')
   await expect(popup).toBeVisible()
   for (const k of keys) await popup.locator(`[data-layer="${k}"]`).click()
-  await popup.locator('.layer-popup__close').click()
+  await popup.locator('.map-sheet__close').click()
   await expect(popup).toHaveCount(0)
   // Every change reloads the events under a loading mask.
   await expect(f.locator('.van-toast--loading:visible')).toHaveCount(0)
@@ -177,7 +177,7 @@ test.describe('map layers', () => {
     await expect(sheet).toContainText(/国家高速|省高速/)
     await screenshot(page, `${SHOTS}/map-layers-event-sheet.png`)
     // A tap on the mask closes it.
-    await sheet.locator('.event-sheet__mask').click({ position: { x: 40, y: 40 } })
+    await sheet.click({ position: { x: 40, y: 40 } })
     await expect(sheet).toHaveCount(0)
 
     // The event layer off: no markers; on again: drawn again.
@@ -203,7 +203,7 @@ test.describe('map layers', () => {
     await f.locator('.side-buttons__btn[aria-label="图层"]').click()
     await expect(f.locator('[data-layer="video"]')).toHaveAttribute('aria-pressed', 'true')
     await expect(f.locator('[data-layer="alert"]')).toHaveAttribute('aria-pressed', 'false')
-    await f.locator('.layer-popup__close').click()
+    await f.locator('[data-test="layer-popup"] .map-sheet__close').click()
 
     const sheet = f.locator('[data-test="video-sheet"]')
     const video = sheet.locator('video#sheetVideo')
@@ -319,7 +319,7 @@ test.describe('map layers', () => {
     await expect(f.locator('[data-test="route-card"]').first()).toBeVisible()
     await calls.settled()
     await caughtUp(f)
-    await popup.locator('.weather-popup__close').click()
+    await popup.locator('.map-sheet__close').click()
     await expect(popup).toHaveCount(0)
     expect(errors).toEqual([])
   })
@@ -337,7 +337,7 @@ test.describe('map layers', () => {
     await f.locator('.side-buttons__btn[aria-label="图层"]').click()
     await expect(f.locator('[data-layer="charging"]')).toHaveAttribute('aria-pressed', 'true')
     for (const other of ['alert', 'traffic', 'video']) await expect(f.locator(`[data-layer="${other}"]`)).toHaveAttribute('aria-pressed', 'false')
-    await f.locator('.layer-popup__close').click()
+    await f.locator('[data-test="layer-popup"] .map-sheet__close').click()
     // The nearest station's label stands near the middle of the map.
     const map = (await f.locator('#map-container').boundingBox())!
     const boxes = await labels.evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => [r.x + r.width / 2, r.y + r.height]))

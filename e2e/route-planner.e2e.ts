@@ -30,7 +30,7 @@ function nextPlanEvents(page: Page, f: Frame): Promise<void> {
 
 /** Each newly selected plan offers its events once; the popup is put away before the next step. */
 async function dismissEvents(f: Frame): Promise<void> {
-  const close = f.locator('[data-test="route-event-popup"] .route-events__close')
+  const close = f.locator('[data-test="route-event-popup"] .map-sheet__close')
   if (await close.count()) await close.click()
 }
 
@@ -88,7 +88,7 @@ test('plans to a service area: three plans, traffic on the selected one, pass po
   expect(counts.every((n) => Number.isInteger(n))).toBe(true)
   await expect(page.locator('.van-toast--loading')).toHaveCount(0, { timeout: 6000 })
   await screenshot(page, `${SHOTS}/route-events-popup.png`)
-  await events.locator('.route-events__close').click()
+  await events.locator('.map-sheet__close').click()
   await expect(events).toHaveCount(0)
   await screenshot(page, `${SHOTS}/route-panel-three-plans.png`)
 
@@ -119,7 +119,7 @@ test('plans to a service area: three plans, traffic on the selected one, pass po
   await screenshot(page, `${SHOTS}/route-preference-popup.png`)
   await popup.locator('[data-test="pref-chip"]', { hasText: '躲避拥堵' }).click()
   await expect(popup.locator('.pref-popup__chip--on')).toHaveText(['速度最快', '少收费', '躲避拥堵'])
-  await popup.locator('.pref-popup__close').click()
+  await popup.locator('.map-sheet__close').click()
   await expect(f.locator('[data-test="route-card"]').first()).toBeVisible()
 
   // Swapping plans from the place back to the position; the pass point stays.
@@ -195,7 +195,7 @@ async function planAvoidingExpressways(page: Page, request: APIRequestContext, d
   await popup.locator('[data-test="pref-chip"]', { hasText: '速度最快' }).click()
   await expect(popup.locator('.pref-popup__chip--on')).toHaveText(['少收费'])
   await avoiding
-  await popup.locator('.pref-popup__close').click()
+  await popup.locator('.map-sheet__close').click()
   await settled()
   return { fastest, avoided: await cards(f), searches: searches.slice(before), fallbacks }
 }

@@ -329,11 +329,21 @@ export function watchCalls(page: Page, match: RegExp): { readonly urls: string[]
 }
 
 /**
- * Stops the page's clock (installed before the app opened) half a second on from where it stands,
- * which it reaches before the call returns: from then it moves only as the journey runs it.
+ * Stops the page's clock (installed before the app opened) a little on from where it stands, which
+ * it reaches before the call returns: from then it moves only as the journey runs it. On a busy
+ * machine the page's clock can pass that point before the pause arrives; then it is read again with
+ * a wider margin.
  */
 export async function pausePageClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500)
+  for (let margin = 500; ; margin *= 2) {
+    const at = (await page.evaluate(() => Date.now())) + margin
+    try {
+      await page.clock.pauseAt(at)
+      return
+    } catch (e) {
+      if (margin >= 8000 || !/past/i.test(String(e))) throw e
+    }
+  }
 }
 
 /** Sets the worker's stand-in clock `minutes` ahead; the stand-in judges expiry and issuing times on it. */

@@ -14,7 +14,7 @@ import { store } from '@/store'
 import { CoordConverter } from '@/util/geo'
 import CustomETCCar from '@/components/custom-etc-car/custom-etc-car.vue'
 import CustomMap from '@/components/custom-map/index.vue'
-import type { MapMarker, MapTarget } from '@/components/custom-map/custom-map'
+import type { MapMarker, MapTarget } from '@/components/custom-map'
 
 Locale.use('zh-CN', zhCN)
 const platform = new URLSearchParams(location.search).get('platform')

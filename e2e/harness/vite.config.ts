@@ -1,6 +1,6 @@
 // The harness pages' own build: the app's plugins and aliases, root e2e/harness, out to dist-harness.
-// Three pages: the request-layer harness (index.html), the components harness (components.html) and
-// the plate picker harness (plate-picker.html);
+// Four pages: the request-layer harness (index.html), the components harness (components.html),
+// the plate picker harness (plate-picker.html) and the shared components' demos (demos.html);
 // the app's public folder comes along so packaged pictures resolve under /__harness/ too.
 import { fileURLToPath, URL } from 'node:url'
 import { mergeConfig } from 'vite'
@@ -15,7 +15,21 @@ export default mergeConfig(appConfig, {
     outDir: here('../../dist-harness'),
     emptyOutDir: true,
     rollupOptions: {
-      input: { index: here('index.html'), components: here('components.html'), plate: here('plate-picker.html') },
+      input: {
+        index: here('index.html'),
+        components: here('components.html'),
+        plate: here('plate-picker.html'),
+        demos: here('demos.html'),
+      },
+    },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // The demos in a chunk of their own: shared by the set of pages using them, as the app's
+          // components are, a demo's chunk and its component's imported each other.
+          groups: [{ name: 'demos', test: /\/src\/components\/[^/]+\/demo\//, priority: 10, includeDependenciesRecursively: false }],
+        },
+      },
     },
   },
   logLevel: 'warn',

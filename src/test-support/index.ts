@@ -2,3 +2,4 @@
 export * from './layer'
 export * from './page'
 export * from './web-view'
+export * from './map-view'

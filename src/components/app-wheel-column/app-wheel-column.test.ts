@@ -101,3 +101,16 @@ describe('AppWheelColumn', () => {
     w.unmount()
   })
 })
+
+describe('the demo', () => {
+  it('shows a year wheel that tells its pick, and a wheel with a row that cannot be chosen', async () => {
+    const { default: Demo } = await import('./demo/index.vue')
+    const w = mount(Demo, { attachTo: document.body })
+    expect(w.findAll('h3').map((h) => h.text())).toEqual(['选择年份', '含不可选的行'])
+    expect(w.find('[data-test="demo-picked"]').text()).toBe('已选：2026年')
+    await w.findAll('[data-test="wheel-row"]')[0].trigger('click')
+    expect(w.find('[data-test="demo-picked"]').text()).toBe('已选：2024年')
+    expect(w.find('.app-wheel__item--disabled').text()).toBe('黔B67890（已注销）')
+    w.unmount()
+  })
+})

@@ -16,4 +16,27 @@ export { default as CarSelectSheet } from './CarSelectSheet.vue'
 export { default as StationSelectSheet } from './StationSelectSheet.vue'
 export { default as ResultDialog } from './ResultDialog.vue'
 export { default as StationRouteMap } from './StationRouteMap.vue'
+export { default as OptionSheet } from './OptionSheet.vue'
+export { default as PassagePrompt } from './PassagePrompt.vue'
+export { default as NoPlatePrompt } from './NoPlatePrompt.vue'
+export { default as IntroCards } from './IntroCards.vue'
+export { default as PaymentFacts } from './PaymentFacts.vue'
 export { passagePage } from './passage-page'
+export type {
+  BookingSummary,
+  CarSelectSheetProps,
+  IntroCardsProps,
+  NoPlatePromptProps,
+  OptionSheetProps,
+  PassagePageProps,
+  PassagePromptProps,
+  PaymentFactsInfo,
+  PaymentFactsMode,
+  PaymentFactsProps,
+  ResultDialogProps,
+  RoutePictures,
+  SelectDateRangePopupProps,
+  SheetCar,
+  SheetOption,
+  StationSelectSheetProps,
+} from './types'

@@ -3,9 +3,6 @@
 import { defineComponent, type Component, type ComponentOptionsMixin, type PropType } from 'vue'
 import type { PassageFlow } from '@/util/card-free'
 
-/** The `flow` property every shared passage page declares. */
-export const flowProp = { type: Object as PropType<PassageFlow>, required: true as const }
-
 export function passagePage(base: ComponentOptionsMixin, flow: PassageFlow, name: string): Component {
   const page = defineComponent({
     name,

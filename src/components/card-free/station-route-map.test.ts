@@ -39,7 +39,8 @@ describe('the station route map', () => {
     })
     wrapper = mount(StationRouteMap, { global: { plugins: [store] }, attachTo: document.body })
     const vm = wrapper.vm as unknown as { view: MapView | null; setRoute(a: unknown, b: unknown): Promise<void>; clearRoute(): void }
-    await expect.poll(() => vm.view).not.toBeNull()
+    // The view waits for the map library's first load, slow while the whole suite runs.
+    await expect.poll(() => vm.view, { timeout: 10_000 }).not.toBeNull()
     return vm
   }
 

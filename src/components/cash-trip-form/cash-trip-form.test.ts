@@ -83,4 +83,13 @@ describe('the cash-trip form', () => {
     expect(vm.totalExpenses).toBe(0)
     w.unmount()
   })
+
+  it('demo: the form of the cash-invoice page and of the taxi tab, each with its colour label', async () => {
+    const { default: Demo } = await import('./demo/index.vue')
+    const w = mount(Demo, { attachTo: document.body })
+    expect(w.findAll('h3').map((h) => h.text())).toEqual(['现金发票页', '打车页的现金标签'])
+    expect(w.findAll('[data-test="cash-color-label"]').map((l) => l.text())).toEqual(['*车牌颜色：', '*车牌色：'])
+    expect(w.findAll('[data-test="cash-query"]')).toHaveLength(2)
+    w.unmount()
+  })
 })

@@ -1,7 +1,26 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { getStorageSync } from '@/kit'
+import { installKitDoubles, type KitDoubles } from '@/kit/testing'
 import { bd09_to_gcj02, wgs84_to_gcj02 } from '@/util/geo'
 import { CHARGE_MINI_PROGRAM_APPID, miniProgramGhIds } from '@/config/wechat'
-import { barButtons, chargeTarget, favouriteBody, navEntries, placeGcj, webNavigationUrl } from './custom-bar'
+import {
+  barButtons,
+  chargeTarget,
+  EVALUATE_ROUTE,
+  favouriteBody,
+  navEntries,
+  placeGcj,
+  webNavigationUrl,
+} from './custom-bar'
+import CustomBar from './custom-bar.vue'
+
+const collect = vi.hoisted(() => ({ query: vi.fn(), save: vi.fn(), remove: vi.fn() }))
+vi.mock('@/api/appointment', () => ({
+  queryUserCollect: collect.query,
+  userCollectsave: collect.save,
+  userCollectdelete: collect.remove,
+}))
 
 describe('place bar', () => {
   it.each([
@@ -38,9 +57,13 @@ describe('place bar', () => {
     })
     expect(android[3]).toEqual({ label: '系统地图', url: 'geo:27.5,107.25?q=27.5,107.25(%E7%9B%AE%E7%9A%84%E5%9C%B0)' })
     const ios = navEntries(at, 'A&B', 'iOS')
-    expect(ios[1].url).toBe('baidumap://map/direction?destination=latlng:27.5,107.25|name:A%26B&mode=driving&coord_type=gcj02')
+    expect(ios[1].url).toBe(
+      'baidumap://map/direction?destination=latlng:27.5,107.25|name:A%26B&mode=driving&coord_type=gcj02',
+    )
     expect(ios[3]).toEqual({ label: '苹果地图', url: 'maps://?daddr=27.5,107.25&dirflg=d' })
-    expect(webNavigationUrl(at, 'x')).toBe('https://uri.amap.com/navigation?to=107.25,27.5,x&mode=car&policy=0&callnative=1')
+    expect(webNavigationUrl(at, 'x')).toBe(
+      'https://uri.amap.com/navigation?to=107.25,27.5,x&mode=car&policy=0&callnative=1',
+    )
   })
 
   it('saves a favourite in GCJ-02 whatever the host record is in', () => {
@@ -50,7 +73,13 @@ describe('place bar', () => {
       'WGS84',
     )
     const [lng, lat] = wgs84_to_gcj02(107.45, 27.85)
-    expect(body).toMatchObject({ busiId: 5, collectType: 'user_collect_type_1', collectName: '站', startPoint: '路', routeList: [] })
+    expect(body).toMatchObject({
+      busiId: 5,
+      collectType: 'user_collect_type_1',
+      collectName: '站',
+      startPoint: '路',
+      routeList: [],
+    })
     expect(body.startLat).toBeCloseTo(lat, 5)
     expect(body.startLng).toBeCloseTo(lng, 5)
   })
@@ -67,5 +96,80 @@ describe('place bar', () => {
       path: 'pages/x',
     })
     expect(chargeTarget({}, {}).appId).toBe(CHARGE_MINI_PROGRAM_APPID)
+  })
+})
+
+describe('CustomBar', () => {
+  const AREA = { id: 7, serviceAreaName: '青岚服务区', latitude: 27.86, longitude: 107.47 }
+  let kit: KitDoubles
+  beforeEach(() => {
+    kit = installKitDoubles()
+    collect.query.mockReset().mockResolvedValue({ code: '00000', data: null })
+    collect.save.mockReset().mockResolvedValue({ code: '00000' })
+    collect.remove.mockReset().mockResolvedValue({ code: '00000' })
+  })
+  afterEach(() => kit.restore())
+
+  const bar = (props: Record<string, unknown> = {}) =>
+    mount(CustomBar, { props: { type: 'All', areaInfo: AREA, params: { id: 7 }, ...props } })
+  const starText = (w: ReturnType<typeof bar>) => w.find('[data-test="bar-star"]').text()
+
+  it('shows a favourite the user keeps, and a tap removes it', async () => {
+    collect.query.mockResolvedValueOnce({ code: '00000', data: { id: 'c1' } })
+    const w = bar()
+    await flushPromises()
+    expect(collect.query).toHaveBeenCalledWith({
+      busiId: 7,
+      collectType: 'user_collect_type_1',
+      pointType: 'user_collect_point_type_1',
+    })
+    expect(starText(w)).toBe('已收藏')
+    await w.find('[data-test="bar-star"]').trigger('click')
+    await flushPromises()
+    expect(collect.remove).toHaveBeenCalledWith({ id: 'c1' })
+    expect(starText(w)).toBe('收藏')
+    expect(kit.ui.toasts.map((t) => t.title)).toEqual(['取消收藏成功'])
+  })
+
+  it.each([
+    { reply: { code: '00000' }, shows: '已收藏', toasts: ['收藏成功'] },
+    // A refused save leaves the star as it was, without a word of success.
+    { reply: { code: '10001', msg: '失败' }, shows: '收藏', toasts: [] },
+  ])('a tap on a place not kept saves it: $reply.code', async ({ reply, shows, toasts }) => {
+    collect.save.mockResolvedValueOnce(reply)
+    // The star follows the favourite list, read again after a save.
+    collect.query
+      .mockResolvedValueOnce({ code: '00000', data: null })
+      .mockResolvedValueOnce({ code: '00000', data: { id: 'c2' } })
+    const w = bar()
+    await flushPromises()
+    await w.find('[data-test="bar-star"]').trigger('click')
+    await flushPromises()
+    expect(collect.save).toHaveBeenCalledTimes(1)
+    expect(starText(w)).toBe(shows)
+    expect(kit.ui.toasts.map((t) => t.title)).toEqual(toasts)
+  })
+
+  it('"去评价" keeps the place for the evaluation page and opens it', async () => {
+    const w = bar()
+    await flushPromises()
+    await w.find('[data-test="bar-去评价"]').trigger('click')
+    expect(JSON.parse(String(getStorageSync('areaInfo')))).toEqual(AREA)
+    expect(kit.navigation.calls).toEqual([{ kind: 'navigateTo', url: EVALUATE_ROUTE }])
+  })
+
+  it('says "坐标缺失" instead of navigating to a place without a position', async () => {
+    const w = bar({ areaInfo: { serviceAreaName: '无坐标' } })
+    await flushPromises()
+    await w.find('[data-test="bar-导航"]').trigger('click')
+    expect(kit.ui.toasts.map((t) => t.title)).toEqual(['坐标缺失'])
+  })
+
+  it('demo: a service area bar and a charging station bar', async () => {
+    const { default: Demo } = await import('./demo/index.vue')
+    const w = mount(Demo)
+    await flushPromises()
+    expect(w.findAll('h3').map((h) => h.text())).toEqual(['服务区：评价与导航', '充电站：充电与导航'])
+    expect(w.findAll('.custom-bar__button').map((b) => b.text())).toEqual(['去评价', '导航', '去充电', '导航'])
   })
 })

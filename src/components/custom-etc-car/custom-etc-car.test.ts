@@ -311,3 +311,20 @@ describe('pictures', () => {
     expect(w.find('[data-plate="云A12345"] .etc-car__picture').attributes('src')).toMatch(/car\.png\?t=\d+$/)
   })
 })
+
+describe('the demo', () => {
+  it('shows the add card without plates, and the sample plates once the button puts them in', async () => {
+    auditOrders.mockResolvedValue({ code: '00000', data: [] })
+    const { default: Demo } = await import('./demo/index.vue')
+    const { store } = makeStore([])
+    const w = mount(Demo, { global: { plugins: [store] } })
+    await flushPromises()
+    expect(w.find('h3').text()).toBe('未绑定车辆')
+    expect(w.find('[data-card="add-only"]').exists()).toBe(true)
+    await w.find('[data-test="demo-plates"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(w.find('h3').text()).toBe('已绑定的车辆')
+    expect(w.find('.etc-car__plate').text()).toBe('黔A12345')
+    expect(w.find('[data-card="add-only"]').exists()).toBe(false)
+  })
+})

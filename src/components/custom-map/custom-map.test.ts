@@ -2,28 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { installKitDoubles, type KitDoubles } from '@/kit/testing'
+import { fakeMapView } from '@/test-support/map-view'
 import { MAP_SERVICE_BASE } from '@/config/bases'
 import { gcj02_to_bd09, normToBD09, wgs84_to_gcj02 } from '@/util/geo'
-import { coordSystemOf, iosPackagedIcon, markerSizeOf, readCentreText, readTarget, toLocalFileAddress, type MapMarker } from './custom-map'
+import { coordSystemOf, iosPackagedIcon, markerSizeOf, readCentreText, readTarget, toLocalFileAddress } from './custom-map'
+import type { MapMarker } from './types'
 import { stableHash } from '@/util/picture-store'
 import { fetchMarkerIcon, markerIconKey, resetMarkerIconCache } from './picture-cache'
 
-const fakeView = vi.hoisted(() => ({
-  setMarkers: vi.fn(async () => {}),
-  setCenter: vi.fn(),
-  setZoom: vi.fn(),
-  setSelfLocation: vi.fn(),
-  destroy: vi.fn(),
-  handlers: {} as Record<string, (e: unknown) => void>,
-  on(name: string, fn: (e: unknown) => void) {
-    this.handlers[name] = fn
-    return () => {}
-  },
-}))
 vi.mock('@/kit/map', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit/map')>()),
-  createMapView: vi.fn(async () => fakeView),
+  createMapView: vi.fn(async () => (await import('@/test-support/map-view')).fakeMapView),
 }))
+const fakeView = fakeMapView
 
 // Imported after the mock so that the component gets the fake view.
 const { default: CustomMap } = await import('./index.vue')
@@ -345,5 +336,17 @@ describe('stored position text', () => {
 
   it('reads no place from text without two numbers', () => {
     expect([readCentreText('27.8'), readCentreText('a,b'), readCentreText(null)]).toEqual([null, null, null])
+  })
+})
+
+describe('the demo', () => {
+  it('shows a marker map and the trip page map', async () => {
+    const { default: Demo } = await import('./demo/index.vue')
+    const w = mount(Demo, { global: { plugins: [makeStore('27.85,107.45')] } })
+    await flushPromises()
+    expect(w.findAll('h3').map((h) => h.text())).toEqual(['标记模式', '出行页'])
+    expect(w.findAllComponents(CustomMap)).toHaveLength(2)
+    expect(w.find('.custom-map__head').text()).toBe('出行')
+    expect(w.find('[data-test="demo-tapped"]').text()).toBe('点击标记看它的编号')
   })
 })

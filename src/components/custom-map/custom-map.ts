@@ -4,21 +4,7 @@ import { localFileAddress } from '@/kit'
 import type { CoordSystem } from '@/types/geo'
 import { parseLatLonText } from '@/util/geo'
 import { gcj02_to_bd09, normToGCJ02 } from '@/util/geo'
-
-/** A record to mark: anything with a position. */
-export type MapTarget = Record<string, unknown>
-
-/** A marker as the component hands it to the map: BD-09, with a callout or a title. */
-export interface MapMarker {
-  id: number
-  latitude: number
-  longitude: number
-  width: number
-  height: number
-  iconPath?: string
-  callout?: { content: string; display: 'BYCLICK'; padding: number; borderRadius: number }
-  title?: string
-}
+import type { MapMarker, MapTarget } from './types'
 
 export const DEFAULT_MARKER_ICON = '/static/images/map/default-marker.png'
 export const PLACE_SEARCH_MARKER_ICON = '/static/images/home/gas_station_icon.png'

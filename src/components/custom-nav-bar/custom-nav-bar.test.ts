@@ -86,4 +86,13 @@ describe('CustomNavBar', () => {
     await back.find('.van-nav-bar__left').trigger('click')
     expect(nav.calls).toEqual([{ kind: 'navigateBack', delta: 1 }])
   })
+
+  it('demo: a plain bar and one with a back arrow', async () => {
+    const { default: Demo } = await import('./demo/index.vue')
+    const w = mount(Demo)
+    expect(w.findAll('h3').map((h) => h.text())).toEqual(['页首（无返回）', '带返回'])
+    expect(w.findAll('.custom-nav-bar__title').map((t) => t.text())).toEqual(['我的', '我的车辆'])
+    await w.findAll('.van-nav-bar__left')[1].trigger('click')
+    expect(nav.calls).toEqual([{ kind: 'navigateBack', delta: 1 }])
+  })
 })

@@ -53,4 +53,11 @@ describe('CustomTabBar', () => {
     await navigateBack()
     expect(nav.exited).toBe(true)
   })
+
+  it('demo: the bar with the trip, home and mine tabs current', async () => {
+    const { default: Demo } = await import('./demo/index.vue')
+    const w = mount(Demo)
+    expect(w.findAll('h3').map((h) => h.text())).toEqual(['当前：出行', '当前：首页', '当前：我的'])
+    expect(w.findAll('.custom-tab-bar__item--active').map((t) => t.attributes('data-tab'))).toEqual(['0', '2', '4'])
+  })
 })

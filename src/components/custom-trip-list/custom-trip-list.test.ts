@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import CustomTripList from './custom-trip-list.vue'
+import Demo from './demo/index.vue'
 import { chargerCount, periodMatches, priceText, secondLine, timeToMinutes } from './trip-list'
 
 const at = (h: number, m: number) => new Date(2024, 5, 1, h, m)
@@ -111,5 +112,15 @@ describe('CustomTripList', () => {
     const w = mount(CustomTripList, { props: { list: [], type: 1, status: 'loadmore' } })
     expect(w.findAll('.custom-trip-list__card')).toHaveLength(0)
     expect(w.text()).toBe('加载更多')
+  })
+})
+
+describe('the demo', () => {
+  it('shows a service area, a charging station and an ETC outlet with their list ends', () => {
+    const w = mount(Demo)
+    expect(w.text()).toContain('澜州服务区(北区)')
+    expect(w.text()).toContain('1.2000元/度')
+    expect(w.text()).toContain('临江 ETC 服务网点')
+    expect(w.text()).toContain('没有更多了')
   })
 })

@@ -2,6 +2,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { InvoiceTitleEditor } from '.'
+import Demo from './demo/index.vue'
 
 const typeIn = async (w: ReturnType<typeof mount>, sel: string, v: string) => {
   const input = w.find(`[data-test="${sel}"]`)
@@ -79,5 +80,16 @@ describe('InvoiceTitleEditor', () => {
     await w.vm.$nextTick()
     expect((w.find('[data-test="title-name"]').element as HTMLInputElement).value).toBe('别家')
     expect((w.find('[data-test="title-tax"]').element as HTMLInputElement).value).toBe('123456789012345')
+  })
+})
+
+describe('the demo', () => {
+  it('shows a personal title and a company title whose number is checked as typed', async () => {
+    const w = mount(Demo)
+    const names = w.findAll('[data-test="title-name"]').map((i) => (i.element as HTMLInputElement).value)
+    expect(names).toEqual(['张三', '澜州交通科技有限公司'])
+    expect(w.findAll('[data-test="title-tax"]')).toHaveLength(1)
+    await typeIn(w, 'title-tax', '1234567890123456')
+    expect(w.text()).toContain('应为18位统一社会信用代码，或15/20位旧号')
   })
 })

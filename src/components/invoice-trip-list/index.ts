@@ -2,3 +2,4 @@
 export { default as InvoiceTripList } from './invoice-trip-list.vue'
 export { default as TripSearchBar } from './trip-search-bar.vue'
 export { default as TripSearchTips } from './trip-search-tips.vue'
+export type { InvoiceTripListProps, TripListMode, TripSearchBarProps, TripSearchMode, TripSearchTipsProps } from './types'

@@ -1,4 +1,3 @@
 // The line under a paged list.
 export { default as LoadMore } from './load-more.vue'
-
-export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
+export type { LoadMoreProps, LoadStatus } from './types'

@@ -1,10 +1,17 @@
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import { bd09_to_gcj02, gcj02_to_bd09, wgs84_to_gcj02 } from '@/util/geo'
 import NodeMap from './NodeMap.vue'
 import SideMenu from './SideMenu.vue'
+import Demo from './demo/index.vue'
 import { MENU_ICONS } from './side-menu-icons'
 import { fixToGcj, markerIcon, toMapPoint } from './node-map'
+
+// Here the web map's script never arrives.
+vi.mock('@/kit/web', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/web')>()),
+  loadWebMap: () => Promise.reject(new Error('no map script')),
+}))
 
 describe('the node map', () => {
   it('hands the web map BD-09 points for its GCJ-02 positions, and reports fixes in GCJ-02', () => {
@@ -42,5 +49,20 @@ describe('the side menu', () => {
     await w.find('[data-test="menu-layer"]').trigger('click')
     expect(w.emitted('select')).toEqual([['toll'], ['charge']])
     expect(w.emitted('layer')).toHaveLength(1)
+  })
+})
+
+describe('the demo', () => {
+  it('shows the web map with its menu, which switches tabs, and the notice of the app view', async () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const w = mount(Demo)
+    await flushPromises()
+    expect(w.findAll('.node-map__none').map((n) => n.text())).toEqual(['地图加载失败', '请在 H5 端查看地图'])
+    const menu = w.findComponent(SideMenu)
+    await w.find('[data-test="menu-toll"]').trigger('click')
+    expect(menu.props('active')).toBe('toll')
+    await w.find('[data-test="menu-layer"]').trigger('click')
+    expect(w.find('[data-test="demo-node-picked"]').text()).toContain('图层')
+    quiet.mockRestore()
   })
 })

@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { getStorageSync } from '@/kit'
 import { installKitDoubles, type KitDoubles } from '@/kit/testing'
 import NoticeBar from './notice-bar.vue'
+import Demo from './demo/index.vue'
 import { rowText, safeClick } from './notice-bar'
 
 const EVENTS = /\/roadConditions\/infoPlatform\/planOrTraffic/
@@ -74,5 +75,14 @@ describe('traffic notice bar', () => {
       kind: 'navigateTo',
       url: '/first-subpackage/road-condition/traffic-incident?eventId=A%26b%3D1%202',
     })
+  })
+
+  it('its demo shows the bar with the notices near the user', async () => {
+    kit.http.on('GET', EVENTS, reply(rows(2)))
+    const w = mount(Demo)
+    await flushPromises()
+    expect(w.text()).toContain('附近路况通知')
+    expect(w.find('[data-test="notice-row"]').text()).toBe('【施工】e0')
+    w.unmount()
   })
 })

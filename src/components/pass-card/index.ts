@@ -3,4 +3,16 @@
 export { default as PassCar } from './pass-car.vue'
 export { default as PassCard } from './pass-card.vue'
 export { default as PassDayList } from './pass-day-list.vue'
-export type { PassLook } from './pass-day-list.vue'
+export {
+  passCarEmits,
+  passCarProps,
+  passCardEmits,
+  passCardProps,
+  passDayListEmits,
+  passDayListProps,
+  type PassCarProps,
+  type PassCardProps,
+  type PassDayListProps,
+  type PassEnds,
+  type PassLook,
+} from './types'

@@ -6,3 +6,12 @@ export { default as FacilityIcon } from './facility-icon.vue'
 export { default as ServiceInfo } from './service-info.vue'
 export { default as ChargeStationInfo } from './charge-station-info.vue'
 export { default as TariffTable } from './tariff-table.vue'
+export type {
+  ChargeStationInfoProps,
+  FacilityIconProps,
+  InfoBlockProps,
+  InfoRowProps,
+  ServiceInfoProps,
+  TariffTableProps,
+  TitleBlockProps,
+} from './types'

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { MINE_ROUTE, TAB_ROUTES } from '@/config/routes'
 import { CustomTabBar } from '@/components/custom-tab-bar'
 import PlaceholderPage from './placeholder-page.vue'
+import Demo from './demo/index.vue'
 
 describe('the placeholder', () => {
   it.each([
@@ -13,5 +14,13 @@ describe('the placeholder', () => {
     expect(w.text()).toContain('敬请期待')
     const active = w.find('.custom-tab-bar__item--active')
     expect(active.exists() ? active.attributes('data-tab') : null).toBe(activeTab)
+  })
+})
+
+describe('the demo', () => {
+  it('shows the placeholder of a page and of a tab route with its tab bar', () => {
+    const w = mount(Demo, { global: { components: { CustomTabBar } } })
+    expect(w.findAll('.placeholder-page').map((p) => p.text())).toEqual(['敬请期待', expect.stringContaining('敬请期待')])
+    expect(w.findAll('.custom-tab-bar')).toHaveLength(1)
   })
 })

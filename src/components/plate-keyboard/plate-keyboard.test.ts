@@ -3,6 +3,7 @@ import { defineComponent, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import PlateKeyboard from './plate-keyboard.vue'
 import UKeyboard from './u-keyboard.vue'
+import Demo from './demo/index.vue'
 import { areaList, cutRows, engKeyBoardList, shuffled } from './keys'
 import { appendPlateKey, dropLastPlateKey, plateMaxLength } from './plate-text'
 
@@ -178,5 +179,23 @@ describe('plate length by colour', () => {
     expect(Array.from(plate)).toHaveLength(length)
     expect(plate.startsWith('云A1234')).toBe(true)
     expect(dropLastPlateKey(plate)).toHaveLength(length - 1)
+  })
+})
+
+describe('the demo', () => {
+  it('types a plate on the open keyboard and another in the popup, which confirm closes', async () => {
+    const w = mount(Demo, { attachTo: document.body })
+    const inline = w.findAllComponents(PlateKeyboard)[0]
+    await inline.find('[data-key="云"]').trigger('click')
+    await inline.find('[data-key="A"]').trigger('click')
+    expect(w.find('[data-test="demo-plate"]').text()).toContain('云A')
+    await w.find('[data-test="demo-open-keyboard"]').trigger('click')
+    const popup = w.findComponent(UKeyboard)
+    await popup.find('[data-key="贵"]').trigger('click')
+    expect(popup.find('.u-keyboard__tips').text()).toBe('已输入 1 位')
+    await popup.find('.u-keyboard__btn--confirm').trigger('click')
+    expect(w.find('[data-test="demo-open-keyboard"]').text()).toContain('贵')
+    expect(popup.props('show')).toBe(false)
+    w.unmount()
   })
 })

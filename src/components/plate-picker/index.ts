@@ -2,3 +2,4 @@
 export { default as PlatePicker } from './plate-picker.vue'
 export { ALL_VEHICLES_ENTRY, NO_PLATE_CHOSEN, openPlatePicker, plateEntries, plateLabel } from './entries'
 export type { PlateEntry, PlatePicked } from './entries'
+export { platePickerEmits, platePickerProps, type PickerSheetProps, type PlatePickerProps } from './types'

@@ -3,6 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { installKitDoubles, type KitDoubles } from '@/kit/testing'
 import PrivacyPopup from './privacy-popup.vue'
+import Demo from './demo/index.vue'
 
 let kit: KitDoubles
 beforeEach(() => {
@@ -54,5 +55,20 @@ describe('the privacy popup', () => {
       { kind: 'navigateTo', url: '/subpackage-two/agreement/user' },
       { kind: 'navigateTo', url: '/subpackage-two/agreement/privacy' },
     ])
+  })
+})
+
+describe('the demo', () => {
+  it.each([
+    { button: '.privacy-popup__agree', answer: '已同意' },
+    { button: '.privacy-popup__disagree', answer: '不同意' },
+  ])('opens the popup from its row and shows the answer: $answer', async ({ button, answer }) => {
+    const w = mount(Demo)
+    expect(w.find('.privacy-popup').exists()).toBe(false)
+    await w.find('[data-test="demo-open-privacy"]').trigger('click')
+    expect(w.find('.privacy-popup__title').text()).toBe('欢迎使用Vantrel')
+    await w.find(button).trigger('click')
+    expect(w.find('.privacy-popup').exists()).toBe(false)
+    expect(w.find('[data-test="demo-privacy-answer"]').text()).toContain(answer)
   })
 })

@@ -1,10 +1,12 @@
 // The road signboard in its two variants; a page registers one of them as `roadSignboard`.
 import { defineComponent, h } from 'vue'
 import RoadSignboard from './road-signboard.vue'
-import { EXPRESSWAY_LABELS, ORDINARY_LABELS, type SignboardLabels } from './signboard'
+import { EXPRESSWAY_LABELS, ORDINARY_LABELS } from './signboard'
+import type { SignboardLabels } from './types'
 
 export * from './signboard'
 export { RoadSignboard }
+export type { RoadSignboardProps, SignboardLabels } from './types'
 
 function variant(name: string, labels: SignboardLabels) {
   return defineComponent({

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { ExpresswaySignboard, OrdinarySignboard, SAMPLE_ROAD, sanitizeBlockText } from './index'
+import Demo from './demo/index.vue'
 
 const sign = (component: typeof ExpresswaySignboard, props: Record<string, unknown>) => {
   const w = mount(component, { props })
@@ -50,5 +51,13 @@ describe('road signboard', () => {
     [5, '5'],
   ])('sanitizeBlockText(%j) → %j', (input, out) => {
     expect(sanitizeBlockText(input)).toBe(out)
+  })
+})
+
+describe('the demo', () => {
+  it('shows the two expressway signs, the two ordinary-road signs and the sample road', () => {
+    const w = mount(Demo)
+    expect(w.findAll('.road-signboard__strip').map((s) => s.text())).toEqual(['国家高速', '省高速', '国道', '省道', '国家高速'])
+    expect(w.findAll('.road-signboard__code').map((s) => s.text())).toEqual(['G60', 'S12', 'G320', 'S101', 'G6001'])
   })
 })

@@ -1,12 +1,8 @@
 // The road signboard's rules: the strip's class text and colours, and the name's bracket clean-up.
+import type { SignboardLabels } from './types'
 
 /** The sample road a sign shows when its user binds nothing. */
 export const SAMPLE_ROAD = { roadType: 'G', roadCode: 'G6001', roadName: '澜州绕城高速' }
-
-export interface SignboardLabels {
-  national: string
-  provincial: string
-}
 
 export const EXPRESSWAY_LABELS: SignboardLabels = { national: '国家高速', provincial: '省高速' }
 export const ORDINARY_LABELS: SignboardLabels = { national: '国道', provincial: '省道' }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { mount } from '@vue/test-utils'
 import StillSwipe from './still-swipe.vue'
+import Demo from './demo/index.vue'
 
 const ITEMS = [
   { key: 'a', name: 'A' },
@@ -56,5 +57,21 @@ describe('StillSwipe', () => {
     expect(vi.getTimerCount()).toBe(1)
     w.unmount()
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('the demo', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('shows the first item of each swipe still, then all the slides', async () => {
+    const w = mount(Demo)
+    expect(w.findAll('[data-test="still-swipe-still"]').map((s) => s.text())).toEqual([
+      '第一张：澜州北收费站',
+      '第三张：临江大桥',
+    ])
+    await frame()
+    expect(w.findAll('.van-swipe-item')).toHaveLength(6)
+    expect(w.text()).toContain('第 1 张')
   })
 })

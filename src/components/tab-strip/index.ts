@@ -1,2 +1,3 @@
+// The app's tab strip (Vant's tabs as a header only).
 export { default as TabStrip } from './tab-strip.vue'
-export type { StripTab } from './tab-strip.vue'
+export type { StripLook, StripTab, TabStripProps } from './types'

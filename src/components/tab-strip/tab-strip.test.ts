@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import TabStrip from './tab-strip.vue'
+import Demo from './demo/index.vue'
 
 const TABS = [
   { name: 0, title: '地点' },
@@ -32,5 +33,20 @@ describe('TabStrip', () => {
     const w = mount(TabStrip, { props: { tabs: TABS.slice(0, 2), active: 0 } })
     await flushPromises()
     expect(w.find('.van-tabs__line').attributes('style')).toContain('width: 50%')
+  })
+})
+
+describe('the demo', () => {
+  it('shows the fill strip and the inline one, each following its own taps', async () => {
+    const w = mount(Demo)
+    await flushPromises()
+    const strips = w.findAllComponents(TabStrip)
+    expect(strips.map((s) => s.findAll('.tab-strip__title').map((t) => t.text()))).toEqual([
+      ['服务区', '收费站', '充电站'],
+      ['服务区', '收费站', '充电站'],
+    ])
+    await strips[1].findAll('.van-tab')[2].trigger('click')
+    expect(w.find('[data-test="demo-tab-inline"]').text()).toContain('充电站')
+    expect(w.find('[data-test="demo-tab-fill"]').text()).toContain('服务区')
   })
 })

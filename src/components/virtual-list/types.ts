@@ -22,6 +22,9 @@ export const virtualListProps = {
 
 export type VirtualListProps = ExtractPropTypes<typeof virtualListProps>
 
+/** The list reports nothing; its rows are the host's, with their own events. */
+export const virtualListEmits = {} as const
+
 /** What the row slot receives: the row and its place in `items`. */
 export interface VirtualRowSlot {
   item: unknown

@@ -11,6 +11,7 @@ export {
   manualState,
   rowPlate,
   stretchesOf,
+  tickedPictures,
   yuanFixed,
   yuanPlain,
   type InvoiceFile,

@@ -40,6 +40,11 @@ export const changedText = (row: InvoiceRow) => (row.isChangedTitle ? '已换票
 
 export const isInvoiced = (row: InvoiceRow) => row.invoiceStatus === 'INVOICED'
 
+/** The row's own picture of each ticked row, in list order. */
+export function tickedPictures(rows: readonly InvoiceRow[]): string[] {
+  return rows.filter((r) => r.selected).map((r) => textOf(r.picUrl))
+}
+
 export function filesOf(row: InvoiceRow): InvoiceFile[] {
   return arrayOf(row.invoiceList).map((f) => {
     const r = recordOf(f)
