@@ -22,15 +22,6 @@ export default mergeConfig(appConfig, {
         demos: here('demos.html'),
       },
     },
-    rolldownOptions: {
-      output: {
-        codeSplitting: {
-          // The demos in a chunk of their own: shared by the set of pages using them, as the app's
-          // components are, a demo's chunk and its component's imported each other.
-          groups: [{ name: 'demos', test: /\/src\/components\/[^/]+\/demo\//, priority: 10, includeDependenciesRecursively: false }],
-        },
-      },
-    },
   },
   logLevel: 'warn',
 })
