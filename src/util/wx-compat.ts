@@ -3,7 +3,7 @@
 // has nothing to offer.
 import { kit } from '@/kit'
 import { MAP_MARKER_PAGE } from '@/config'
-import { isAllowedWebAddress } from '@/util/navigate-by-item/web-address'
+import { isAllowedWebAddress } from '@/util/web-address'
 
 type Fn = (...args: never[]) => unknown
 type KitLike = Partial<Record<string, unknown>>

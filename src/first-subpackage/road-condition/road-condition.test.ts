@@ -4,7 +4,7 @@ import { createStore } from 'vuex'
 import { setStorageSync } from '@/kit'
 import { installKitDoubles, type KitDoubles } from '@/kit/testing'
 import { mountPage } from '@/test-support'
-import { eventKey, type TrafficEvent } from '@/util/traffic-event'
+import { eventKey, type TrafficEvent } from '@/features/traffic-event'
 
 const api = vi.hoisted(() => ({
   planOrTraffic: vi.fn(),

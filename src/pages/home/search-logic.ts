@@ -2,7 +2,7 @@
 // a result tab and where a result leads.
 import { navigateTo, setStorageSync } from '@/kit'
 import type { MenuItem } from '@/types/domain'
-import { navigateByItem } from '@/util/navigate-by-item'
+import { navigateByItem } from '@/features/navigate-by-item'
 
 export const SEARCH_ROUTE = '/pages/home/search'
 export const TRAVEL_MAP_HOST = '/subpackage-two/trip-manager/web-view-map'

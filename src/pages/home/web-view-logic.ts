@@ -1,7 +1,7 @@
 // The web-view host's addresses: query values decoded exactly once, only allowed web addresses
 // shown, and the rescue page's address built on its configured https origin.
 import { RESCUE_PAGE_ADDRESS } from '@/config/account'
-import { isAllowedWebAddress } from '@/util/navigate-by-item/web-address'
+import { isAllowedWebAddress } from '@/util/web-address'
 import { asText } from '@/util/guards'
 
 /** The `url` query value as the address to show, or '' when it may not be shown here. */

@@ -1,5 +1,5 @@
 // The month filter of the ETC invoice home page.
-import { monthText } from '@/util/invoice-platform'
+import { monthText } from '@/features/invoice-platform'
 
 /** Every year from 2000 to ten years after this one, rising. */
 export function buildYears(thisYear: number): number[] {

@@ -1,8 +1,8 @@
 // The entries of the invoice hub and what a tap on one does.
 import { NATIONWIDE_INVOICE_APPID, PROVINCE_INVOICE_APPID } from '@/config/wechat'
 import { pictureUrl } from '@/config/web-pictures'
-import type { LinkItem } from '@/util/navigate-by-item'
-import { APP_TITLES_ROUTE, INVOICE_HOME_ROUTE } from '@/util/invoice-platform'
+import type { LinkItem } from '@/features/navigate-by-item'
+import { APP_TITLES_ROUTE, INVOICE_HOME_ROUTE } from '@/features/invoice-platform'
 
 export interface HubItem {
   title: string

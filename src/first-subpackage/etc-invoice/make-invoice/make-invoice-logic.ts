@@ -3,7 +3,7 @@
 import type { BoundPlate } from '@/types/domain'
 import { GET_COLOR_CN_FROM_EN } from '@/util/dict'
 import { textOf } from '@/util/guards'
-import { sumFen } from '@/util/card-invoice'
+import { sumFen } from '@/features/card-invoice'
 import { shortYuanText } from '@/util/filters/filters'
 
 export const ON_INVOICING_ROUTE = '/first-subpackage/etc-invoice/on-invoicing/on-invoicing'

@@ -6,8 +6,8 @@ import { INVOICE_NOTICE_TEMPLATE_ID } from '@/config/keys'
 import { isOk } from '@/types/api'
 import type { Id } from '@/types/domain'
 import { arrayOf, isRecord, numberOf, recordOf, textOf } from '@/util/guards'
-import { buyerFields, titleBody, validateTaxNumber, type TitleForm } from '@/util/invoice'
-import { TRAN_ID_KEY, type InvoiceRow } from '@/util/issued-invoice'
+import { buyerFields, titleBody, validateTaxNumber, type TitleForm } from '@/features/invoice'
+import { TRAN_ID_KEY, type InvoiceRow } from '@/features/issued-invoice'
 
 const HERE = 'change-invoice-title/change-title-logic.ts'
 

@@ -10,7 +10,7 @@ import {
   type InvoiceSource,
   type InvoiceTrip,
   type TitleBody,
-} from '@/util/invoice'
+} from '@/features/invoice'
 
 export const TRIP_NOT_FOUND = '未查询到行程信息，请稍后重试!'
 export const INVOICE_FAILED = '开票失败，请稍后重试'

@@ -4,7 +4,7 @@ import { decodeQueryValue } from '@/kit'
 import { isRecord, textOf } from '@/util/guards'
 import { moneyFormat, shortYuanText, yuanToFen } from '@/util/filters/filters'
 import { userFailureText } from '@/util/http-request/api'
-import type { CartLine, ShopInfo, ShopProduct } from '@/util/shop'
+import type { CartLine, ShopInfo, ShopProduct } from '@/features/shop'
 import type { ShopOrder } from '@/subpackage-three/util/http-trip'
 
 type Row = Record<string, unknown>

@@ -3,7 +3,7 @@
 import { getStorageSync } from '@/kit'
 import { isRecord } from '@/util/guards'
 import { wgs84_to_gcj02 } from '@/util/geo'
-import { storedPosition } from '@/util/nearby'
+import { storedPosition } from '@/features/nearby'
 import { pictureUrl } from '@/config/web-pictures'
 
 export type Rec = Record<string, unknown>
