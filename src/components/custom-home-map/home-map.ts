@@ -10,7 +10,7 @@ import {
   chargeInfoqueryPage,
   placeAround,
   stationsList,
-} from '@/subpackage-three/util/http-trip'
+} from '@/api/http-trip'
 import { gcj02_to_bd09, wgs84_to_gcj02 } from '@/util/geo'
 import { parseLatLonText } from '@/util/geo'
 import { asText, textOnly } from '@/util/guards'

@@ -11,7 +11,7 @@ const api = vi.hoisted(() => ({
   roadConditionsConditions: vi.fn(),
   getPlanOrTrafficDetail: vi.fn(),
 }))
-vi.mock('@/subpackage-three/util/http-trip', () => api)
+vi.mock('@/api/http-trip', () => api)
 vi.mock('@/components/custom-map', async (orig) => ({
   ...(await orig<object>()),
   CustomMap: { name: 'CustomMap', props: ['targetInfo'], render: () => null },

@@ -7,7 +7,7 @@ import { mountPage } from '@/test-support'
 import { measuredSpot, storedSpot } from './etc-logic'
 
 const branchList = vi.hoisted(() => vi.fn())
-vi.mock('@/subpackage-three/util/http-trip', () => ({ branchList }))
+vi.mock('@/api/http-trip', () => ({ branchList }))
 vi.mock('@/components/custom-etc-car/custom-etc-car.vue', () => ({ default: { name: 'CustomETCCar', render: () => null } }))
 const Etc = (await import('./etc.vue')).default
 

@@ -15,7 +15,7 @@ import {
   menuRecord,
   queryUserInfoById,
   queryUserVehicleLicenseByPlateNo,
-} from '@/subpackage-three/util/http-trip'
+} from '@/api/http-trip'
 import { isOk, type ApiResult } from '@/types/api'
 import type { AccountInfo, AdvertItem, BoundPlate, Id, UserProfile, VehicleLicense } from '@/types/domain'
 import { APPOINTMENT_ROUTES, SENSELESS_ROUTES } from '@/features/card-free/flow-routes'

@@ -21,7 +21,7 @@ vi.mock('@/api/event', () => ({
   videoqueryPage: api.videoqueryPage,
   videoqueryPlayInfoById: api.videoqueryPlayInfoById,
 }))
-vi.mock('@/subpackage-three/util/http-trip', () => ({
+vi.mock('@/api/http-trip', () => ({
   busiServiceAreaList: api.busiServiceAreaList,
   stationsList: api.stationsList,
   getPlanOrTrafficDetail: api.getPlanOrTrafficDetail,

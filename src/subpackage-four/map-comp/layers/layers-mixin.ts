@@ -14,7 +14,7 @@ import { isRecord } from '@/util/guards'
 import type { TrafficEvent } from '@/features/traffic-event'
 import { sanitizeBlockText } from '@/components/road-signboard'
 import { queryEventByPosition, videoqueryPage, videoqueryPlayInfoById } from '@/api/event'
-import { busiServiceAreaList, getPlanOrTrafficDetail, stationsList } from '@/subpackage-three/util/http-trip'
+import { busiServiceAreaList, getPlanOrTrafficDetail, stationsList } from '@/api/http-trip'
 import { cameraIcon, eventIcon, poiIcon } from './layer-icons'
 import {
   getPoiCoordSys,
