@@ -5,7 +5,7 @@ import { EXPRESSWAYS, TOWNS } from '../seed/velmar'
 import { normToBD09, normToGCJ02 } from '../../src/util/geo/index'
 import { BASE_MAP_PATH, PLACE_SEARCH_PATH, REVERSE_GEOCODE_PATH, boundaryRing, convexHull } from './map-base'
 import { REVERSE_GEOCODE_AK } from '../../src/config/location'
-import { placeName } from '../../src/util/tools/index'
+import { placeName } from '../../src/features/position/index'
 
 const AK = 'a'.repeat(16) + '0123456789ABCDEF'
 

@@ -8,7 +8,7 @@ import type { LocationResult } from '@/kit'
 import { openAppSettings } from '@/util/device-openers'
 import { formatLatLonText, parseLatLonText } from '@/util/geo'
 import { PERMISSION_TIPS, showLocationPermissionTip } from '@/util/permission-tip'
-import { getCurrentPos, getCurrentPosByCoords, type PlacedPosition } from '@/util/tools'
+import { getCurrentPos, getCurrentPosByCoords, type PlacedPosition } from '@/features/position'
 import type { RootState, UserState } from './user-state'
 
 export { parseLatLonText }
