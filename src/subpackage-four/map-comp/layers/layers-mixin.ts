@@ -3,7 +3,7 @@
 // charging layer's page side, the weather badges and the traffic overlay. Mixed into the page; it
 // reads the page's map, position and tap guard through `MapHost`.
 import { defineComponent, markRaw } from 'vue'
-import { hideLoading, request, showLoading, showToast } from '@/kit'
+import { createElement, hideLoading, request, showLoading, showToast } from '@/kit'
 import type { WebMap, WebMapMarker, WebMapOverlay } from '@/kit/web'
 import { createVideoElement, startStream, waitVideoReady, type StreamPlayer } from '@/kit'
 import { MAP_SERVICE_BASE, WEB_HOST } from '@/config/bases'
@@ -762,10 +762,10 @@ export default defineComponent({
       })
     },
     makeWeatherMarker(map: WebMap, c: WeatherCell): WebMapOverlay | null {
-      const box = document.createElement('div')
+      const box = createElement('div')
       box.className = 'weather-badge'
       for (const line of badgeLines(c)) {
-        const row = document.createElement('div')
+        const row = createElement('div')
         row.textContent = line
         box.appendChild(row)
       }
