@@ -1,15 +1,18 @@
 // The map vendor's web services the app asks itself: place search, reverse geocoding, driving
-// routes and the traffic layer. They go straight to the HTTP client on the map-service base, with
-// none of the backend's headers; the replies are in the vendor's shape, read by the caller.
+// routes, the traffic layer and the position by IP. They go straight to the HTTP client on the
+// map-service base (the travel map's by JSONP), with none of the backend's headers; the replies are
+// in the vendor's shape, read by the caller.
 import { request, type HttpResponse } from '@/kit'
 import { getBases } from '@/config/bases'
 import { STATION_ROUTE_AK } from '@/config/keys'
 import { REVERSE_GEOCODE_AK, REVERSE_GEOCODE_PATH } from '@/config/location'
-import { JSONP_REVERSE_GEOCODE_PATH } from '@/config/travel-map'
+import { JSONP_DRIVING_PATH, JSONP_IP_LOCATION_PATH, JSONP_REVERSE_GEOCODE_PATH } from '@/config/travel-map'
 import { PLACE_SEARCH_AK, PLACE_SEARCH_PATH } from '@/config/web-pictures'
+import { jsonp } from '@/util/device-openers'
 
 export const LITE_DRIVING_PATH = '/directionlite/v1/driving'
 export const TENCENT_DRIVING_PATH = '/ws/direction/v1/driving/'
+export const TRAFFIC_PATH = '/traffic/v1/segments'
 
 function vendorGet(path: string, data: Record<string, unknown>, timeout?: number): Promise<HttpResponse<unknown>> {
   return request({ url: getBases().MAP_SERVICE_BASE + path, method: 'GET', data, ...(timeout ? { timeout } : {}) })
@@ -65,4 +68,24 @@ export function liteDriving(origin: string, destination: string) {
 /** The second provider's driving service on the same base, by its own key. */
 export function tencentDriving(from: string, to: string, key: string) {
   return vendorGet(TENCENT_DRIVING_PATH, { from, to, key, output: 'json', policy: 2 })
+}
+
+/** The live traffic of the road segments, for the travel map's traffic layer. */
+export function trafficSegments(ak: string) {
+  return vendorGet(TRAFFIC_PATH, { ak })
+}
+
+/** The travel map's reverse geocoding by JSONP, with the query it builds. */
+export function jsonpReverseGeocode<T = unknown>(query: Record<string, string>): Promise<T> {
+  return jsonp<T>(getBases().MAP_SERVICE_BASE + JSONP_REVERSE_GEOCODE_PATH, query)
+}
+
+/** The rough BD-09 position of the caller's network address. */
+export function jsonpIpLocation(ak: string): Promise<unknown> {
+  return jsonp(getBases().MAP_SERVICE_BASE + JSONP_IP_LOCATION_PATH, { ak, coor: 'bd09ll' })
+}
+
+/** The travel map's driving service by JSONP, with the traffic of each stretch. */
+export function jsonpDriving(params: Record<string, unknown>): Promise<unknown> {
+  return jsonp(getBases().MAP_SERVICE_BASE + JSONP_DRIVING_PATH, params)
 }

@@ -6,7 +6,7 @@ import { defineComponent, markRaw } from 'vue'
 import { createElement, hideLoading, request, showLoading, showToast } from '@/kit'
 import type { WebMap, WebMapMarker, WebMapOverlay } from '@/kit/web'
 import { createVideoElement, startStream, waitVideoReady, type StreamPlayer } from '@/kit'
-import { MAP_SERVICE_BASE, WEB_HOST } from '@/config/bases'
+import { WEB_HOST } from '@/config/bases'
 import { BMAP_AK } from '@/config/travel-map'
 import { isOk } from '@/types/api'
 import { bd09_to_gcj02, normToBD09 } from '@/util/geo'
@@ -15,6 +15,7 @@ import type { TrafficEvent } from '@/features/traffic-event'
 import { sanitizeBlockText } from '@/components/road-signboard'
 import { queryEventByPosition, videoqueryPage, videoqueryPlayInfoById } from '@/api/event'
 import { busiServiceAreaList, getPlanOrTrafficDetail, stationsList } from '@/api/http-trip'
+import { trafficSegments } from '@/api/map-services'
 import { cameraIcon, eventIcon, poiIcon } from './layer-icons'
 import {
   getPoiCoordSys,
@@ -72,7 +73,6 @@ export interface CityWeather {
 }
 
 export const WEATHER_PATH = '/api/weather/baidu'
-export const TRAFFIC_PATH = '/traffic/v1/segments'
 export const WEATHER_TTL_MS = 600000
 const TRAFFIC_COLOURS: Record<number, string> = { 1: '#22c55e', 2: '#facc15', 3: '#ef4444', 4: '#8b0000' }
 
@@ -656,7 +656,7 @@ export default defineComponent({
       }
       if (this.trafficLayer) return
       const ticket = ++this.trafficTicket
-      void request({ url: MAP_SERVICE_BASE + TRAFFIC_PATH, method: 'GET', data: { ak: BMAP_AK } })
+      void trafficSegments(BMAP_AK)
         .then((res) => {
           const body = res.data
           if (ticket !== this.trafficTicket || !this.trafficOn || this.host().map !== map || !isRecord(body) || !Array.isArray(body.result)) return
