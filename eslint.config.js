@@ -52,9 +52,26 @@ const ONE_INSTALL = [
 const NO_PAGE = [
   {
     regex: `^@/${PACKAGE}/(?!util/)`,
-    message: 'Shared code imports no page: what pages share lives in src/util, src/components or src/api.',
+    message: 'Shared code imports no page: what pages share lives in src/util, src/features, src/components or src/api.',
   },
   { regex: `^(?:\\.\\./)+${PACKAGE}/`, message: 'Shared code imports no page.' },
+]
+/** Shared code reaches a package's catalogue module through its door in src/api, never in the package. */
+const NO_PACKAGE = [
+  ...NO_PAGE,
+  {
+    regex: `^@/${PACKAGE}/util/`,
+    message: "Shared code reaches a package's catalogue through '@/api/<module>' (src/api re-exports it).",
+  },
+]
+/** The ground floor: what every room stands on, so it imports none of the rooms above it. */
+const GROUND = [
+  ...NO_PACKAGE,
+  {
+    regex: '^@/(?:components|api|features|store)(?:/|$)',
+    message: 'The ground (src/util) imports no component, catalogue, feature or store: such a module is a feature.',
+  },
+  { regex: '^(?:\\.\\./)+(?:components|api|features|store)/', message: 'The ground imports no room above it.' },
 ]
 const NO_OTHER_PAGE = {
   regex: `^@/${PACKAGE}/(?!util/)`,
@@ -80,32 +97,27 @@ function byDepth(root, patterns, leave, ignores = []) {
   ).flat()
 }
 
-/** Pages that still borrow from another page's folder, until those pieces have their shared home. */
-const STILL_BORROWING = [
-  'src/subpackage-four/complaint/{advise,append-complaint,complaint-advise,complaint,evaluate}.vue',
-  'src/subpackage-four/complaint/{submit-advise,submit-complaint,submit-evaluate}.vue',
-  'src/subpackage-four/formation/formation.vue',
-  'src/subpackage-four/help/detail.vue',
-]
+/** Globals of the kit, refused elsewhere as `window.<name>` too. */
+const KIT_GLOBALS = ['localStorage', 'sessionStorage', 'fetch', 'location', 'document']
+const KIT_MEMBER = {
+  selector: `MemberExpression[object.name=/^(?:window|globalThis|self)$/][property.name=/^(?:${KIT_GLOBALS.join('|')})$/]`,
+  message: 'The page, the address bar and storage belong to the kit: reach them through @/kit.',
+}
 
 const importRules = [
   // The app's top level (entry, page table, start-up): doors only.
   ...restricted(['src/*.{ts,vue}'], DOORS),
-  // Shared code: doors, and no page.
-  ...restricted(['src/{api,config,store,types,util,test-support}/**/*.{ts,vue}', `src/${PACKAGE_GLOB}/util/**/*.{ts,vue}`], [
-    ...DOORS,
-    ...NO_PAGE,
-  ]),
+  // The catalogue: doors, and no page (its door modules re-export the packages' catalogue modules).
+  ...restricted(['src/api/**/*.{ts,vue}', `src/${PACKAGE_GLOB}/util/**/*.{ts,vue}`], [...DOORS, ...NO_PAGE]),
+  // Settings, shapes, the store and features: doors, and nothing of a package.
+  ...restricted(['src/{config,store,types,features,test-support}/**/*.{ts,vue}'], [...DOORS, ...NO_PACKAGE]),
+  // The ground: doors, and no room above it.
+  ...restricted(['src/util/**/*.{ts,vue}'], [...DOORS, ...GROUND]),
   // A component reaches other components and shared code by '@/…' too.
-  ...byDepth(
-    'src/components/*',
-    [...DOORS, ...NO_PAGE],
-    (depth) => ({
-      regex: `^${up(depth + 1)}`,
-      message: "A component leaves its folder only by '@/…' (other components through their doors).",
-    }),
-    STILL_BORROWING,
-  ),
+  ...byDepth('src/components/*', [...DOORS, ...NO_PACKAGE], (depth) => ({
+    regex: `^${up(depth + 1)}`,
+    message: "A component leaves its folder only by '@/…' (other components through their doors).",
+  })),
   // Page folders are src/<package>/<folder>/ (a package's util/ holds catalogue modules and counts as shared).
   ...byDepth(
     `src/${PACKAGE_GLOB}/*`,
@@ -114,7 +126,7 @@ const importRules = [
       regex: `^${up(depth + 1)}(?!util/)`,
       message: "A page folder is left only by '@/…' to shared code (or to its package's util/).",
     }),
-    ['src/*/util/**', ...STILL_BORROWING],
+    ['src/*/util/**'],
   ),
   // The kit imports nothing of the app (its tests may wire app pieces in, as the entry does).
   ...byDepth(
@@ -125,7 +137,8 @@ const importRules = [
   ),
 ]
 
-// Copies of the value modules that lint can see: each lives once, where the message says.
+// Copies of the value modules that lint can see: each lives once, where the message says. These
+// groups set the same rule as the kit's door above and come after it, so each carries that door too.
 const COPY = {
   decode: {
     selector: "CallExpression[callee.name='decodeURIComponent']",
@@ -146,14 +159,14 @@ const copyRules = [
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: TESTS,
-    rules: { 'no-restricted-syntax': ['error', COPY.decode, COPY.positionKey] },
+    rules: { 'no-restricted-syntax': ['error', KIT_MEMBER, COPY.decode, COPY.positionKey] },
   },
   { files: ['src/kit/**/*.{ts,vue}'], ignores: TESTS, rules: { 'no-restricted-syntax': ['error', COPY.positionKey] } },
-  { files: ['src/util/geo/stored-position.ts'], rules: { 'no-restricted-syntax': ['error', COPY.decode] } },
+  { files: ['src/util/geo/stored-position.ts'], rules: { 'no-restricted-syntax': ['error', KIT_MEMBER, COPY.decode] } },
   {
     files: PAGE_CODE,
     ignores: ['src/kit/**', ...TESTS],
-    rules: { 'no-restricted-syntax': ['error', COPY.decode, COPY.positionKey, COPY.money] },
+    rules: { 'no-restricted-syntax': ['error', KIT_MEMBER, COPY.decode, COPY.positionKey, COPY.money] },
   },
   // Template expressions of the pages too.
   { files: ['src/**/*.vue'], rules: { 'vue/no-restricted-syntax': ['error', COPY.positionKey, COPY.money] } },
@@ -176,9 +189,30 @@ export default tseslint.config(
   {
     // Pages and app modules reach the platform only through the kit.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/kit/**', 'src/**/*.test.ts'],
+    ignores: ['src/kit/**', 'src/**/*.test.ts', 'src/test-support/**'],
     rules: {
-      'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch', 'location'],
+      'no-restricted-globals': ['error', ...KIT_GLOBALS],
+      'no-restricted-syntax': ['error', KIT_MEMBER],
+    },
+  },
+  {
+    // The stand-in shares with the app only its settings and the neutral coordinate conversions;
+    // its tests may pair it with the app piece that reads its answers.
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?:\\.\\./)+src/(?!config/|util/geo(?:/|$))',
+              message: "The stand-in imports nothing of the app but src/config and src/util/geo.",
+            },
+            { regex: '^@/', message: 'The stand-in does not resolve the app\'s alias; it imports only src/config and src/util/geo, by path.' },
+          ],
+        },
+      ],
     },
   },
   ...importRules,

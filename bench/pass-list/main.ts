@@ -6,7 +6,7 @@
 import { createApp, defineComponent, h, nextTick, type App } from 'vue'
 import '@/styles/theme.css'
 import { PassCar, PassDayList } from '@/components/pass-card'
-import { groupByDate, normalizeEtcRecord, totalFeeText, yuanText, type PassDayGroup, type ShownPass } from '@/util/pass-records'
+import { groupByDate, normalizeEtcRecord, totalFeeText, yuanText, type PassDayGroup, type ShownPass } from '@/features/pass-records'
 import { afterThisFrame, frames, startClock, timeDrawn } from '../frames'
 
 const STATIONS = ['昆明东', '嵩明', '寻甸', '曲靖', '沾益', '宣威', '富源', '陆良', '石林', '宜良', '呈贡', '安宁']

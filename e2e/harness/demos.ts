@@ -17,7 +17,7 @@ import { appConfig, routes } from '@/pages'
 import { OK_CODE } from '@/types/api'
 import { store } from '@/store'
 import { CoordConverter } from '@/util/geo'
-import { APP_LOCATION } from '@/util/tools/location-setup'
+import { APP_LOCATION } from '@/features/position/location-setup'
 import { registerFilters } from '@/util/filters/register'
 import { dictFilters, generalFilters } from '@/util/filters/filters'
 

@@ -7,7 +7,6 @@ import type { Db } from '../lib/db'
 import { coordTypeOf, toWgs } from '../lib/map-vendor'
 import { reverseGeocode } from './reverse-geocoding'
 import { serverRoutes } from './driving'
-import { TimedOut, within } from '../../src/kit/timing'
 import weatherFixtures from '../fixtures/weather.json' with { type: 'json' }
 
 export const REGEO_PATH = '/api/regeo/baidu'
@@ -91,17 +90,34 @@ function oneOf<T extends string>(value: string | undefined, allowed: readonly T[
 
 type Handler = (c: Context) => Promise<unknown>
 
+const UPSTREAM_LATE = Symbol('upstream late')
+
+/** The upstream's answer, or UPSTREAM_LATE once `ms` have passed without one. */
+async function bounded(answer: Promise<unknown>, ms: number): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<typeof UPSTREAM_LATE>((resolve) => {
+    timer = setTimeout(() => resolve(UPSTREAM_LATE), ms)
+  })
+  try {
+    return await Promise.race([answer, late])
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 function answer(read: Handler, timeoutMs: number) {
   return async (c: Context) => {
     const raw = c.req.url.split('?')[1] ?? ''
     if (raw.length > MAX_QUERY_LENGTH) return c.json({ status: 2, message: 'Parameter Invalid: too long' }, 414)
     try {
-      return c.json(await within(read(c), timeoutMs, 'upstream'))
+      const reply = await bounded(read(c), timeoutMs)
+      if (reply !== UPSTREAM_LATE) return c.json(reply)
+      console.error(`[map-page] ${c.req.path}: upstream timed out`)
+      return c.json({ status: 1, message: '上游服务超时' }, 504)
     } catch (err) {
       if (err instanceof Invalid) return c.json({ status: 2, message: `Parameter Invalid: ${err.message}` }, 400)
-      const timedOut = err instanceof TimedOut
-      console.error(`[map-page] ${c.req.path}: ${timedOut ? 'upstream timed out' : (err as Error)?.message}`)
-      return timedOut ? c.json({ status: 1, message: '上游服务超时' }, 504) : c.json({ status: 1, message: '服务异常' }, 502)
+      console.error(`[map-page] ${c.req.path}: ${(err as Error)?.message}`)
+      return c.json({ status: 1, message: '服务异常' }, 502)
     }
   }
 }

@@ -114,6 +114,7 @@ export {
 } from './fs'
 export type { FsBackend, FsRecord, AlbumSaver } from './fs'
 export { attachJsonpScript, isValidCallbackName } from './script'
+export { createElement, createTextNode, hasDocument } from './elements'
 export type { JsonpScriptHandlers } from './script'
 export {
   configureLocation,

@@ -4,7 +4,7 @@
 import { CUSTOM_WEB_VIEW_ROUTE } from '@/config/routes'
 import { kit } from '@/kit'
 import { MAP_MARKER_PAGE } from '@/config'
-import { isAllowedWebAddress } from '@/util/navigate-by-item/web-address'
+import { isAllowedWebAddress } from '@/util/web-address'
 
 type Fn = (...args: never[]) => unknown
 type KitLike = Partial<Record<string, unknown>>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore } from 'vuex'
 import { MAIN, SEC, mountPage, setupLayer, type MountedPage } from '@/test-support'
-import { APPOINTMENT_FLOW, type BookableStation } from '@/util/card-free'
+import { APPOINTMENT_FLOW, type BookableStation } from '@/features/card-free'
 import { BookingPage, StationSelectSheet, passagePage } from '.'
 
 const AppointmentBooking = passagePage(BookingPage, APPOINTMENT_FLOW, 'AppointmentBooking')

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SEC, TRAVEL, mountPage, setupLayer, type MountedPage } from '@/test-support'
-import { APPOINTMENT_FLOW, SENSELESS_FLOW, rangeOf, wheelYears } from '@/util/card-free'
+import { APPOINTMENT_FLOW, SENSELESS_FLOW, rangeOf, wheelYears } from '@/features/card-free'
 import { PassageHub, SelectDateRangePopup, passagePage } from '.'
 
 const AppointmentHub = passagePage(PassageHub, APPOINTMENT_FLOW, 'AppointmentHub')

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TRAVEL, mountPage, setupLayer, type MountedPage } from '@/test-support'
-import { APPOINTMENT_FLOW, SENSELESS_FLOW, cacheMessageList, getCachedMessageById, normalizeMessageList } from '@/util/card-free'
+import { APPOINTMENT_FLOW, SENSELESS_FLOW, cacheMessageList, getCachedMessageById, normalizeMessageList } from '@/features/card-free'
 import { MessageDetail, PassageMessages, PendingPayment, passagePage } from '.'
 
 const AppointmentMessages = passagePage(PassageMessages, APPOINTMENT_FLOW, 'AppointmentMessages')

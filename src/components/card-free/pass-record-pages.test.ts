@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/kit'
 import { mountPage, setupLayer, type MountedPage } from '@/test-support'
-import { APPOINTMENT_FLOW, SENSELESS_FLOW, normalizePassageRecord, paymentCardOf } from '@/util/card-free'
+import { APPOINTMENT_FLOW, SENSELESS_FLOW, normalizePassageRecord, paymentCardOf } from '@/features/card-free'
 import { USER_ID_KEY } from '@/util/session'
 import { PassRecordList, PassRecordPayment, passagePage } from '.'
 

@@ -1,7 +1,7 @@
 // One page implementation serves both passage services: a route file is this page with the
 // service's flow as the default of its `flow` property.
 import { defineComponent, type Component, type ComponentOptionsMixin, type PropType } from 'vue'
-import type { PassageFlow } from '@/util/card-free'
+import type { PassageFlow } from '@/features/card-free'
 
 export function passagePage(base: ComponentOptionsMixin, flow: PassageFlow, name: string): Component {
   const page = defineComponent({

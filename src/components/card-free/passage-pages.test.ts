@@ -5,7 +5,7 @@ import { installScriptedWechat, type ScriptedWechat } from '@/kit/testing'
 import { createUserModule } from '@/store/modules/user'
 import type { BoundPlate } from '@/types/domain'
 import { SEC, mountPage, setupLayer, type MountedPage } from '@/test-support'
-import { APPOINTMENT_FLOW, SENSELESS_FLOW } from '@/util/card-free'
+import { APPOINTMENT_FLOW, SENSELESS_FLOW } from '@/features/card-free'
 import { ActivateService, PassageCarList as CarListBase, PassageIntro, passagePage } from '.'
 
 // Each page as its route file makes it.

@@ -5,7 +5,7 @@ import type * as Leaflet from 'leaflet'
 import { configureMap, resetMapSettings, type MapView } from '@/kit'
 import { installKitDoubles, type KitDoubles } from '@/kit/testing'
 import { bd09_to_gcj02, gcj02_to_bd09, wgs84_to_gcj02 } from '@/util/geo'
-import { clearRouteCache, routeCacheKey, storeRoute } from '@/util/card-free'
+import { clearRouteCache, routeCacheKey, storeRoute } from '@/features/card-free'
 import StationRouteMap from './StationRouteMap.vue'
 
 const ENTRY = { lng: 107.4, lat: 27.85, name: '澜州西' }

@@ -14,7 +14,7 @@ import {
   type DateRange,
   type IntroCard,
   type PassageFlow,
-} from '@/util/card-free'
+} from '@/features/card-free'
 
 /** Every shared passage page: the service it serves (a route file gives its own as the default). */
 export const passagePageProps = {

@@ -1,6 +1,6 @@
 // The cash-trip query form: plate cleaning, the exit date wheels and hour windows, the amount
 // check and the query's checks and body.
-import type { CashTripParams } from '@/first-subpackage/util/http'
+import type { CashTripParams } from '@/api/http'
 import { COLOR_LIST } from '@/util/dict'
 import { daysInMonth } from '@/util/dates'
 

@@ -11,7 +11,7 @@ import { forgetDownload } from '@/util/picture-store'
 import { waitForPictureNetwork, type EtcCarPictures } from './etc-car-pictures'
 
 const auditOrders = vi.hoisted(() => vi.fn())
-vi.mock('@/first-subpackage/util/http2', () => ({ getAuditOrderList: auditOrders }))
+vi.mock('@/api/http2', () => ({ getAuditOrderList: auditOrders }))
 
 const A: BoundPlate = { vehiclePlate: '云A12345', vehiclePlateColor: 'BLUE', tel: '13800000001' }
 const B: BoundPlate = { vehiclePlate: '云C7Q825', vehiclePlateColor: 'YELLOW', btvType: 4, tel: '12' }

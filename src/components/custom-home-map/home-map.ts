@@ -1,16 +1,16 @@
 // The nearby-place map's rules: which lookup serves a card, how a row becomes one place item, and
 // which detail page a marker opens.
-import { navigateTo, request, setStorageSync } from '@/kit'
+import { navigateTo, setStorageSync } from '@/kit'
 import type { MapCoordSystem } from '@/kit'
 import { DEFAULT_LOCATION } from '@/config/app'
-import { MAP_SERVICE_BASE } from '@/config/bases'
-import { PLACE_SEARCH_AK, PLACE_SEARCH_PATH, pictureUrl } from '@/config/web-pictures'
+import { pictureUrl } from '@/config/web-pictures'
+import { placeSearch } from '@/api/map-services'
 import {
   busiServiceAreaList,
   chargeInfoqueryPage,
   placeAround,
   stationsList,
-} from '@/subpackage-three/util/http-trip'
+} from '@/api/http-trip'
 import { gcj02_to_bd09, wgs84_to_gcj02 } from '@/util/geo'
 import { spotOfText, storedSpot } from '@/util/geo/stored-position'
 import { asText, textOnly } from '@/util/guards'
@@ -111,20 +111,7 @@ export async function firstLookup(code: string, c: { latitude: number; longitude
 export async function baiduPlaceRow(word: string, c: { latitude: number; longitude: number }): Promise<Row | null> {
   try {
     const [bdLng, bdLat] = gcj02_to_bd09(c.longitude, c.latitude)
-    const res = await request({
-      url: MAP_SERVICE_BASE + PLACE_SEARCH_PATH,
-      method: 'GET',
-      data: {
-        query: word,
-        location: `${bdLat},${bdLng}`,
-        radius: 3000,
-        output: 'json',
-        ak: PLACE_SEARCH_AK,
-        page_size: 1,
-        scope: 1,
-        ret_coordtype: 'bd09ll',
-      },
-    })
+    const res = await placeSearch({ query: word, location: `${bdLat},${bdLng}`, radius: 3000, pageSize: 1 })
     const first = ((res.data as { results?: unknown } | null)?.results as Row[] | undefined)?.[0]
     const loc = first?.location as { lat?: unknown; lng?: unknown } | undefined
     if (!first || !loc) return null

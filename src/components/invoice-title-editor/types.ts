@@ -1,6 +1,6 @@
 import type { ExtractPublicPropTypes } from 'vue'
 import { makeObjectProp } from '@/components/shared'
-import type { EditorTitle, TaxCheck } from '@/util/invoice'
+import type { EditorTitle, TaxCheck } from '@/features/invoice'
 
 export const invoiceTitleEditorProps = {
   /** The title as the host keeps it; read leniently, a record of another shape included. */

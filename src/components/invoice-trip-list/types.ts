@@ -1,6 +1,6 @@
 import type { ExtractPublicPropTypes, PropType } from 'vue'
 import { makeRequiredProp, makeStringProp, truthProp } from '@/components/shared'
-import type { InvoiceTrip } from '@/util/invoice'
+import type { InvoiceTrip } from '@/features/invoice'
 
 export type TripListMode = 'select' | 'qrcode'
 

@@ -1,6 +1,6 @@
 import type { ExtractPublicPropTypes, PropType } from 'vue'
 import type { BoundPlate, OpenRecord } from '@/types/domain'
-import type { PassDayGroup } from '@/util/pass-records'
+import type { PassDayGroup } from '@/features/pass-records'
 
 /** What a page shows of a pass besides its stations and times. */
 export interface PassLook {

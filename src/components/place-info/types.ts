@@ -1,7 +1,7 @@
 // The props and events of the place pages' display blocks and the service-area page's two tabs.
 import type { ExtractPublicPropTypes } from 'vue'
 import { makeArrayProp, makeObjectProp, makeStringProp } from '@/components/shared'
-import type { Rec } from '@/util/service-area'
+import type { Rec } from '@/features/service-area'
 import type { TariffRow } from '@/util/tariff'
 
 /** A section heading on a full-width light bar; a small dot and a title. */

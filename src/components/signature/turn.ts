@@ -1,12 +1,13 @@
 // The pad is written on with the phone turned sideways (its top to the left), so the drawing is
 // turned a quarter to the left to stand upright: what was written top to bottom reads left to right.
+import { createElement } from '@/kit'
 
 /** The picture of a data address turned a quarter to the left, as a PNG data address. */
 export function turnQuarterLeft(dataUrl: string): Promise<string> {
   return new Promise((resolve, reject) => {
     const img = new Image()
     img.onload = () => {
-      const canvas = document.createElement('canvas')
+      const canvas = createElement('canvas')
       canvas.width = img.naturalHeight
       canvas.height = img.naturalWidth
       const g = canvas.getContext('2d')

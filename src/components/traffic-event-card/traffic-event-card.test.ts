@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { ORDINARY_LABELS } from '@/components/road-signboard'
-import type { TrafficEvent } from '@/util/traffic-event'
+import type { TrafficEvent } from '@/features/traffic-event'
 import TrafficEventCard from './traffic-event-card.vue'
 import Demo from './demo/index.vue'
 

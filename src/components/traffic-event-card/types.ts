@@ -1,7 +1,7 @@
 import type { ExtractPublicPropTypes, PropType } from 'vue'
 import { makeObjectProp, makeRequiredProp } from '@/components/shared'
 import { EXPRESSWAY_LABELS, type SignboardLabels } from '@/components/road-signboard'
-import type { TrafficEvent } from '@/util/traffic-event'
+import type { TrafficEvent } from '@/features/traffic-event'
 
 export const trafficEventCardProps = {
   /** The event as the road-condition list keeps it. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { CustomMap } from '@/components/custom-map'
-import { DEFAULT_ROAD_PICTURE, type TableRow, type TrafficEvent } from '@/util/traffic-event'
+import { DEFAULT_ROAD_PICTURE, type TableRow, type TrafficEvent } from '@/features/traffic-event'
 import TrafficIncidentView from './traffic-incident-view.vue'
 import Demo from './demo/index.vue'
 

@@ -8,8 +8,8 @@ import {
   truthProp,
 } from '@/components/shared'
 import { EXPRESSWAY_LABELS, type SignboardLabels } from '@/components/road-signboard'
-import type { TableRow, TrafficEvent } from '@/util/traffic-event'
-import type { IncidentMarker } from '@/util/traffic-event/detail'
+import type { TableRow, TrafficEvent } from '@/features/traffic-event'
+import type { IncidentMarker } from '@/features/traffic-event/detail'
 
 export const trafficIncidentViewProps = {
   formData: makeRequiredProp(Object as PropType<TrafficEvent>),

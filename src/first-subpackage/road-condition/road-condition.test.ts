@@ -4,14 +4,14 @@ import { createStore } from 'vuex'
 import { setStorageSync } from '@/kit'
 import { installKitDoubles, type KitDoubles } from '@/kit/testing'
 import { mountPage } from '@/test-support'
-import { eventKey, type TrafficEvent } from '@/util/traffic-event'
+import { eventKey, type TrafficEvent } from '@/features/traffic-event'
 
 const api = vi.hoisted(() => ({
   planOrTraffic: vi.fn(),
   roadConditionsConditions: vi.fn(),
   getPlanOrTrafficDetail: vi.fn(),
 }))
-vi.mock('@/subpackage-three/util/http-trip', () => api)
+vi.mock('@/api/http-trip', () => api)
 vi.mock('@/components/custom-map', async (orig) => ({
   ...(await orig<object>()),
   CustomMap: { name: 'CustomMap', props: ['targetInfo'], render: () => null },

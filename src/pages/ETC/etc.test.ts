@@ -8,7 +8,7 @@ import { measuredSpot } from './etc-logic'
 import { storedSpot } from '@/util/geo/stored-position'
 
 const branchList = vi.hoisted(() => vi.fn())
-vi.mock('@/subpackage-three/util/http-trip', () => ({ branchList }))
+vi.mock('@/api/http-trip', () => ({ branchList }))
 vi.mock('@/components/custom-etc-car/custom-etc-car.vue', () => ({ default: { name: 'CustomETCCar', render: () => null } }))
 const Etc = (await import('./etc.vue')).default
 

@@ -11,7 +11,7 @@ import {
   scanMiniProgramAppIds,
 } from '@/config/scan'
 import { miniProgramGhIds } from '@/config/wechat'
-import { isTripCode } from '@/util/invoice'
+import { isTripCode } from '@/features/invoice'
 
 export const SCAN_LANDING_ROUTE = '/subpackage-two/scan-for-transfer/index'
 

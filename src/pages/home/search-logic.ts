@@ -3,7 +3,7 @@
 import { TRAVEL_MAP_ROUTE, TOPIC_DETAIL_ROUTE } from '@/config/routes'
 import { navigateTo, setStorageSync } from '@/kit'
 import type { MenuItem } from '@/types/domain'
-import { navigateByItem } from '@/util/navigate-by-item'
+import { navigateByItem } from '@/features/navigate-by-item'
 import { present } from '@/util/guards'
 
 export const SEARCH_ROUTE = '/pages/home/search'

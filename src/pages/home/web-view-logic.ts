@@ -2,7 +2,7 @@
 // shown, and the rescue page's address built on its configured https origin.
 import { tryDecodeQueryValue } from '@/kit'
 import { RESCUE_PAGE_ADDRESS } from '@/config/account'
-import { isAllowedWebAddress } from '@/util/navigate-by-item/web-address'
+import { isAllowedWebAddress } from '@/util/web-address'
 import { asText } from '@/util/guards'
 
 /** The `url` query value as the address to show, or '' when it may not be shown here. */

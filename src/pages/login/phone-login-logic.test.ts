@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installKitDoubles, type KitDoubles, installScriptedWechat } from '@/kit/testing'
 import { setWechatBackend } from '@/kit'
-import { resetWeixinAuthState } from '@/util/app-weixin-auth'
+import { resetWeixinAuthState } from '@/features/account/app-weixin-auth'
 import { developmentBases, useBaseTable } from '@/config/bases'
 import { LOGIN_PAGE_KEYS } from '@/util/session'
 import { clearLoginState, handleBackKeyPress } from './login-state'

@@ -4,7 +4,7 @@ import { hideLoading, reLaunch, showLoading, showModal, showToast } from '@/kit'
 import { getProvider, login as wechatLogin } from '@/kit'
 import { appPhoneLogin, appwechatphonelogin, getAppUserCode, userAppPhoneLogin } from '@/api/account'
 import type { ApiResult } from '@/types/api'
-import { appWeixinAuthorizeCode } from '@/util/app-weixin-auth'
+import { appWeixinAuthorizeCode } from '@/features/account/app-weixin-auth'
 import {
   clearPhoneLoginCaptchaKey,
   clearUnifiedAuthTokens,
@@ -12,7 +12,7 @@ import {
   getPhoneLoginCaptchaKey,
   saveUnifiedAuthTokens,
   setPhoneLoginCaptchaKey,
-} from '@/util/unified-auth'
+} from '@/features/account/unified-auth'
 import { HOME_ROUTE } from '@/config/routes'
 import { storeLogin as writeLogin } from '@/util/session'
 import type { StoreLike } from './login-state'

@@ -2,10 +2,10 @@
 // what a tap on an entry opens.
 import { LIVE_ROOM_FINDER_USER_NAME, LIVE_ROOM_OA_NICKNAME } from '@/config/home'
 import type { MenuItem } from '@/types/domain'
-import { FREE_PASS_THROUGH_LINK, ORDER_PASS_THROUGH_LINK, navigateByItem } from '@/util/navigate-by-item'
+import { FREE_PASS_THROUGH_LINK, ORDER_PASS_THROUGH_LINK, navigateByItem } from '@/features/navigate-by-item'
 import { normalizeRemoteImageUrl } from '@/util/remote-image-cache'
-import { checkAndOpenLive } from '@/util/serve/open-live'
-import { menuRecordId } from '@/util/menu-record'
+import { checkAndOpenLive } from '@/features/serve/open-live'
+import { menuRecordId } from '@/features/serve/menu-record'
 
 export type IconKind = 'card' | 'menu'
 

@@ -3,7 +3,7 @@
 import type { CanvasContext } from '@/kit'
 import { findRoute } from '@/pages'
 import type { AdvertItem } from '@/types/domain'
-import { isAllowedWebAddress } from '@/util/navigate-by-item/web-address'
+import { isAllowedWebAddress } from '@/util/web-address'
 import { isOk } from '@/types/api'
 
 export const OPEN_AD_KEY = 'OPEN_AD'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ApiResult } from '@/types/api'
-import { NEARBY, type NearbyKind } from '@/util/nearby'
+import { NEARBY, type NearbyKind } from '@/features/nearby'
 import { TripLists } from './trip-lists'
 
 interface Sent {

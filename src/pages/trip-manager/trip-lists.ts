@@ -2,7 +2,7 @@
 // shown, and is cleared and reloaded by a tap on it. A reply of a request sent before the tab was
 // reset is dropped, so a late page never lands in the fresh list.
 import type { ApiResult } from '@/types/api'
-import { mergeRows, NEARBY, readRows, type NearbyKind, type NearbyRow, type Spot } from '@/util/nearby'
+import { mergeRows, NEARBY, readRows, type NearbyKind, type NearbyRow, type Spot } from '@/features/nearby'
 
 export const PAGE_SIZE = 10
 

@@ -3,7 +3,7 @@
 import { getSystemInfoSync, hideLoading, openURL, setClipboardData, showLoading, showToast } from '@/kit'
 import { appVersionCheckUpdate } from '@/api/appointment'
 import { APP_VERSION_NAME } from '@/config/account'
-import { isAllowedWebAddress } from '@/util/navigate-by-item/web-address'
+import { isAllowedWebAddress } from '@/util/web-address'
 
 export type MarketPlatform = 'ios' | 'android'
 

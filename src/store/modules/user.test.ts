@@ -5,7 +5,7 @@ import * as account from '@/api/account'
 import * as appointment from '@/api/appointment'
 import * as cardFree from '@/api/card-free'
 import * as highway from '@/api/highway'
-import * as trip from '@/subpackage-three/util/http-trip'
+import * as trip from '@/api/http-trip'
 import { LOGGED_IN } from '@/test-support'
 import type { RootState } from './user-state'
 import { createUserModule, PASS_THROUGH_ROUTES } from './user'
@@ -15,7 +15,7 @@ vi.mock('@/api/account', () => ({ getContactList: vi.fn(), getUserInfo: vi.fn(),
 vi.mock('@/api/appointment', () => ({ hasExistCar: vi.fn() }))
 vi.mock('@/api/card-free', () => ({ wgzfhasExistCar: vi.fn() }))
 vi.mock('@/api/highway', () => ({ getPassBillStatInfo: vi.fn() }))
-vi.mock('@/subpackage-three/util/http-trip', () => ({
+vi.mock('@/api/http-trip', () => ({
   exposureClick: vi.fn(),
   getDefaultRecommendation: vi.fn(),
   getDefinedUsedInfo: vi.fn(),

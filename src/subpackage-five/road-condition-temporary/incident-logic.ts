@@ -1,5 +1,5 @@
 // The ordinary-road detail: the data file's row completed by what the list handed over.
-import { coordOf, isFilled, type TrafficEvent } from '@/util/traffic-event'
+import { coordOf, isFilled, type TrafficEvent } from '@/features/traffic-event'
 import { isRecord } from '@/util/guards'
 
 /** A missing, empty or zero coordinate of `eventPosition` falls back to the row's own. */

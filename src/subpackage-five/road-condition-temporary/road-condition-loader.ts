@@ -3,7 +3,7 @@
 import { getStorageSync, request, setStorageSync } from '@/kit'
 import { ROAD_CONDITION_REMOTE_URL } from '@/config/road-condition'
 import { isRecord } from '@/util/guards'
-import type { TrafficEvent } from '@/util/traffic-event'
+import type { TrafficEvent } from '@/features/traffic-event'
 
 export const REMOTE_CACHE_KEY = 'subpackage_five_road_condition_remote_cache'
 const LIST_MARKER = 'const ROAD_CONDITION_MOCK_LIST ='

@@ -3,7 +3,7 @@ import { TRAVEL_MAP_ROUTE, TOPIC_DETAIL_ROUTE } from '@/config/routes'
 import type { CollectItem } from '@/types/domain'
 import { isOk } from '@/types/api'
 import { asText, present } from '@/util/guards'
-import { collectPointToBD09 } from '@/util/collect-point'
+import { collectPointToBD09 } from '@/features/collect-point'
 
 export const COLLECT_TYPES = ['user_collect_type_1', 'user_collect_type_2', 'user_collect_type_3'] as const
 export const PAGE_SIZE = 20

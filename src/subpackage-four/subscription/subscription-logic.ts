@@ -12,7 +12,7 @@ import {
 } from '@/api/account'
 import type { ApiResult } from '@/types/api'
 import type { UserPaging } from '@/types/params'
-import { TOPIC_DETAIL_ROUTE } from '@/util/topic/news'
+import { TOPIC_DETAIL_ROUTE } from '@/features/topic/news'
 import { asText } from '@/util/guards'
 
 export const MAP_ROUTE = TRAVEL_MAP_ROUTE

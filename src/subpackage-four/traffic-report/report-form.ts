@@ -1,5 +1,6 @@
 // The traffic report form's decisions: the choices, when it may be sent, the record it sends,
 // the place shown under the picker's pin and the one shared start of the picker's map.
+import { hasDocument } from '@/kit'
 import type { BdPoint, GeocodeAnswer, WebMapModule } from '@/kit/web'
 import { isRecord, textOf } from '@/util/guards'
 
@@ -98,8 +99,8 @@ let shared: Promise<WebMapModule> | null = null
  * Starts the map once and shares the start; a failure is forgotten so that the next picker
  * tries again. Without a document there is nothing to draw into.
  */
-export function loadPickerMap(start: () => Promise<WebMapModule>, hasDocument = typeof document !== 'undefined'): Promise<WebMapModule> {
-  if (!hasDocument) return Promise.reject(new Error('no document to draw the map in'))
+export function loadPickerMap(start: () => Promise<WebMapModule>, present = hasDocument()): Promise<WebMapModule> {
+  if (!present) return Promise.reject(new Error('no document to draw the map in'))
   if (!shared) {
     shared = start().catch((err: unknown) => {
       shared = null

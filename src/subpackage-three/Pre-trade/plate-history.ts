@@ -1,7 +1,7 @@
 // The plates of earlier pre-paid trades: the rows of the backend's plate-list reply, in whichever
 // of its containers they come, and the history page's cards of them.
 import { recordOf, textOf } from '@/util/guards'
-import { readResource } from '@/util/prepaid'
+import { readResource } from '@/features/prepaid'
 
 /** The rows of a plate-list reply, in whichever of the service's containers they came. */
 export function pickHistoryPlateList(reply: unknown, depth = 0): unknown[] {

@@ -2,8 +2,8 @@
 import { INVOICE_COURSE_ROUTE } from '@/config/routes'
 import { NATIONWIDE_INVOICE_APPID, PROVINCE_INVOICE_APPID } from '@/config/wechat'
 import { pictureUrl } from '@/config/web-pictures'
-import type { LinkItem } from '@/util/navigate-by-item'
-import { APP_TITLES_ROUTE, INVOICE_HOME_ROUTE } from '@/util/invoice-platform'
+import type { LinkItem } from '@/features/navigate-by-item'
+import { APP_TITLES_ROUTE, INVOICE_HOME_ROUTE } from '@/features/invoice-platform'
 
 export interface HubItem {
   title: string

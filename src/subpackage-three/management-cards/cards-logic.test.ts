@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { addedFromCards, dragTarget, groupsOf, serviceIdsOf, splitCards, startingFunctions, swapped } from './cards-logic'
-import { DEFAULT_FUNCTION_ICON } from '@/util/serve/menu-icons'
+import { DEFAULT_FUNCTION_ICON } from '@/features/serve/menu-icons'
 
 describe('card drag', () => {
   it.each([

@@ -2,8 +2,8 @@
 // the home cards (two lists, reordered by dragging in a two-column grid).
 import { pictureUrl } from '@/config/web-pictures'
 import type { MenuItem, UserCard } from '@/types/domain'
-import { DEFAULT_FUNCTION_ICON } from '@/util/serve/menu-icons'
-import { effectiveMenuList } from '@/util/serve/home-menu'
+import { DEFAULT_FUNCTION_ICON } from '@/features/serve/menu-icons'
+import { effectiveMenuList } from '@/features/serve/home-menu'
 import { present } from '@/util/guards'
 
 export const MAX_FUNCTIONS = 15

@@ -7,7 +7,7 @@ import {
   NEARBY,
   type NearbyKind,
   type Spot,
-} from '@/util/nearby'
+} from '@/features/nearby'
 import { branchList, busiServiceAreaList, placeAround, stationsList } from '@/subpackage-three/util/http-trip'
 
 export const MY_NEAR_TABS: NearbyKind[] = [

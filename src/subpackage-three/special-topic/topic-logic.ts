@@ -1,7 +1,7 @@
 // Topic news: the list's de-duplicated paging, and the detail's link kinds and favourite state.
 import { queryUserCollect } from '@/api/appointment'
-import { isAllowedWebAddress } from '@/util/navigate-by-item'
-import type { TopicRow } from '@/util/topic/news'
+import { isAllowedWebAddress } from '@/features/navigate-by-item'
+import type { TopicRow } from '@/features/topic/news'
 import { present } from '@/util/guards'
 
 export const NEWS_COLLECT_TYPE = 'user_collect_type_3'

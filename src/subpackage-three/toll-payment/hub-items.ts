@@ -2,7 +2,7 @@
 import { HALF_SCREEN_APPID } from '@/config/wechat'
 import { OVERDUE_BILL_ROUTE } from '@/config/vehicle-routes'
 import { navigateTo } from '@/kit'
-import { navigateByItem } from '@/util/navigate-by-item'
+import { navigateByItem } from '@/features/navigate-by-item'
 
 const ICONS = '/subpackage-three/static/images/toll-payment/'
 

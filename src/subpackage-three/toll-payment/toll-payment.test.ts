@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, setupLayer, type MountedPage } from '@/test-support'
 import { HALF_SCREEN_APPID } from '@/config/wechat'
-import { navigateByItem } from '@/util/navigate-by-item'
+import { navigateByItem } from '@/features/navigate-by-item'
 import Page from './toll-payment.vue'
 
-vi.mock('@/util/navigate-by-item', () => ({ navigateByItem: vi.fn(async () => undefined) }))
+vi.mock('@/features/navigate-by-item', () => ({ navigateByItem: vi.fn(async () => undefined) }))
 
 describe('the toll payment hub', () => {
   let kit: ReturnType<typeof setupLayer>

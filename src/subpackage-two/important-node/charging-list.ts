@@ -1,7 +1,7 @@
 // The charging stations of the important-node page: loaded around the user's position (else the
 // map's centre) in one request, and again only for the first real position after a load around
 // the centre.
-import { chargeInfoqueryPage } from '@/subpackage-three/util/http-trip'
+import { chargeInfoqueryPage } from '@/api/http-trip'
 import { chargeListOf, type ChargeStation } from './charging'
 import { ListLoad, type LoadFrame } from './list-load'
 import { makeLocKey, type GcjPoint } from './node-position'

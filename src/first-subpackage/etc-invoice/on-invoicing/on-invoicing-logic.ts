@@ -1,6 +1,6 @@
 // The card flow's confirmation: the checks before sending, in their order, and the two requests'
 // bodies (the title bound to the first trade's card, then the application).
-import { isEmail } from '@/util/invoice-platform'
+import { isEmail } from '@/features/invoice-platform'
 import { textOf } from '@/util/guards'
 
 export type Rec = Record<string, unknown>

@@ -2,7 +2,7 @@
 // voucher pictures with the one upload record that is sent.
 import { getStorageSync, removeStorageSync, uploadFile as kitUpload } from '@/kit'
 import { isRecord, textOf } from '@/util/guards'
-import { REFUND_APPLY_KEY } from '@/util/pass-records'
+import { REFUND_APPLY_KEY } from '@/features/pass-records'
 import { resolveUrl } from '@/util/http-request/api'
 import { APP_TOKEN_KEY, USER_TOKEN_KEY } from '@/util/session'
 import { fenToYuan } from '@/util/money'

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { imageFile, installScriptedMedia, type KitDoubles } from '@/kit/testing'
 import { getStorageSync, setMediaBackend } from '@/kit'
 import { mountPage, setupLayer, MAIN, LOGGED_IN } from '@/test-support'
-import { REFUND_APPLY_KEY } from '@/util/pass-records'
+import { REFUND_APPLY_KEY } from '@/features/pass-records'
 import { refundBody, refundCheck, VoucherPictures, type RefundFormState } from './refund-application-logic'
 import RefundApplication from './refund-application.vue'
 

@@ -1,8 +1,8 @@
 // The phone step: taking over the licence reading, the licence record and the binding body.
 import type { BindingVehicleParams } from '@/first-subpackage/util/http'
 import type { LicenseReading, VehicleLicense } from '@/types/domain'
-import type { OcrHandover } from '@/util/vehicles/handover'
-import { getFormatPlateNo } from '@/util/vehicles/plate'
+import type { OcrHandover } from '@/features/vehicles/handover'
+import { getFormatPlateNo } from '@/features/vehicles/plate'
 
 export const TEMPORARY_COLOR_ID = 7
 export const NO_ARREARS_MSG = '订单不存在'

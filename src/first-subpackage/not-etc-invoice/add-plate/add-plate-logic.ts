@@ -1,8 +1,8 @@
 // The licence step's check before the phone step, and what it hands over.
 import { ADD_PLATE_PHONE_ROUTE } from '@/config/vehicle-routes'
 import type { LicenseReading } from '@/types/domain'
-import type { OcrHandover } from '@/util/vehicles/handover'
-import { getFormatPlateNo, plateQuery } from '@/util/vehicles/plate'
+import type { OcrHandover } from '@/features/vehicles/handover'
+import { getFormatPlateNo, plateQuery } from '@/features/vehicles/plate'
 
 export interface AddPlateFields {
   oldPlateNo: string

@@ -2,7 +2,7 @@
 import { ADD_PLATE_PHONE_ROUTE, ADD_PLATE_ROUTE } from '@/config/vehicle-routes'
 import type { EtcCardInfo } from '@/types/domain'
 import { textOf } from '@/util/guards'
-import { plateQuery } from '@/util/vehicles/plate'
+import { plateQuery } from '@/features/vehicles/plate'
 
 export const TEMPORARY_COLOR_ID = 7
 

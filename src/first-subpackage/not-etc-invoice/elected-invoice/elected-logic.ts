@@ -1,7 +1,7 @@
 // The titles of the invoices chosen for a title change, as the de-duplication takes them.
 import { getStorageSync } from '@/kit'
 import { arrayOf, isRecord, textOf } from '@/util/guards'
-import { TRAN_ID_KEY } from '@/util/issued-invoice'
+import { TRAN_ID_KEY } from '@/features/issued-invoice'
 
 export const TITLE_KEYS = [
   'titleName',

@@ -9,7 +9,7 @@ import {
   type InvoiceSource,
   type InvoiceTrip,
   type TitleBody,
-} from '@/util/invoice'
+} from '@/features/invoice'
 import { fenToYuan, sumFen } from '@/util/money'
 
 export const TRIP_NOT_FOUND = '未查询到行程信息，请稍后重试!'

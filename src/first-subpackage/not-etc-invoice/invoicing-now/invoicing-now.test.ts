@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TRIP_CODE_BASE } from '@/config/invoicing'
 import { MAIN, mountPage, setupLayer, type MountedPage } from '@/test-support'
-import { invoicingUrl } from '@/util/invoice'
+import { invoicingUrl } from '@/features/invoice'
 import InvoicingNow from './invoicing-now.vue'
 import { applicationBody, readInvoicingQuery, resultSummary } from './invoicing-now-logic'
 

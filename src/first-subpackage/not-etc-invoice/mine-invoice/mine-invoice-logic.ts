@@ -3,7 +3,7 @@
 import type { InvoiceTripParams } from '@/first-subpackage/util/http'
 import type { PlateEntry } from '@/components/plate-picker'
 import type { CardLine, CardLook } from '@/components/issued-invoice'
-import { chosenPlateFields, filesOf, isInvoiced, manualState, rowPlate, type InvoiceRow } from '@/util/issued-invoice'
+import { chosenPlateFields, filesOf, isInvoiced, manualState, rowPlate, type InvoiceRow } from '@/features/issued-invoice'
 
 export const PAGE_SIZE = 100
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { normalizeArtificialRecord, normalizeEtcRecord, type ShownPass } from '@/util/pass-records'
+import { normalizeArtificialRecord, normalizeEtcRecord, type ShownPass } from '@/features/pass-records'
 import { buildLast6Months, PassMonthLoader, type PassChoice } from './pass-record-logic'
 
 const A = { vehiclePlate: '云A12345', vehiclePlateColor: 'BLUE' }

@@ -1,7 +1,7 @@
 // The month list's loads: ETC passes of all months once per vehicle, manual-lane trips per month,
 // one load at a time; a choice made during a load is loaded when it ends, its older reply dropped.
 import type { BoundPlate } from '@/types/domain'
-import { groupByDate, type PassDayGroup, type ShownPass } from '@/util/pass-records'
+import { groupByDate, type PassDayGroup, type ShownPass } from '@/features/pass-records'
 
 export const TRADE_TYPE_MAP = [
   { name: 'ETC', value: 1 },

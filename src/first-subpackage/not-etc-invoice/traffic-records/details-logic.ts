@@ -1,6 +1,6 @@
 // What the pass detail makes of its hand-over: the lane, the amount and the charging points.
 import { dateTimeText as formatDateTime } from '@/util/dates'
-import { gantryNodesOf, yuanText } from '@/util/pass-records'
+import { gantryNodesOf, yuanText } from '@/features/pass-records'
 import { textOf } from '@/util/guards'
 
 const LANES = [

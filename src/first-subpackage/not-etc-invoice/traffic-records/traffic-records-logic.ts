@@ -1,6 +1,6 @@
 // The pass list's spans and pages: 20 passes a page, a restart drops the replies of the list before.
 import { arrayOf, recordOf } from '@/util/guards'
-import { normalizeTravelPass, type TravelPass } from '@/util/pass-records'
+import { normalizeTravelPass, type TravelPass } from '@/features/pass-records'
 
 export const PAGE_SIZE = 20
 

@@ -2,7 +2,7 @@
 // ticked orders to the confirm-invoicing page.
 import { CONFIRM_INVOICING_ROUTE } from '@/config/issued-invoice-routes'
 import { numberOf } from '@/util/guards'
-import type { InvoiceRow } from '@/util/issued-invoice'
+import type { InvoiceRow } from '@/features/issued-invoice'
 import { fenToYuan, sumFen } from '@/util/money'
 
 /** Only a row whose `invoiceStatus` is 1 can be ticked. */

@@ -1,7 +1,7 @@
 // The audit-channel invoices: their states and the request of the vehicle and date filter.
 import type { PlateEntry } from '@/components/plate-picker'
 import { numberOf } from '@/util/guards'
-import { changedText, chosenPlateFields, type InvoiceRow } from '@/util/issued-invoice'
+import { changedText, chosenPlateFields, type InvoiceRow } from '@/features/issued-invoice'
 
 /** Only a finished invoice (3) can be ticked or previewed. */
 export const isFinished = (row: InvoiceRow) => numberOf(row.invoicingStatus, 0) === 3

@@ -1,8 +1,8 @@
 // The audit orders page: the pay item of chosen orders and the time left of a pending pay order.
 import { moneyFormat } from '@/util/filters/filters'
 import { textOf } from '@/util/guards'
-import { selectedRows, type Selectable } from '@/util/toll-payment/toll-payment'
-import type { PayItem } from '@/util/toll-payment/pay-item'
+import { selectedRows, type Selectable } from '@/features/toll-payment/toll-payment'
+import type { PayItem } from '@/features/toll-payment/pay-item'
 import { sumFen } from '@/util/money'
 
 export type AuditRow = Selectable<{

@@ -1,6 +1,6 @@
 // Confirm and pay: the checks before the pay order, its body, and the payment.
 import { isRecord, recordOf, textOf } from '@/util/guards'
-import { auditFailure, auditPayParams, type WechatPayParams } from '@/util/toll-payment/toll-payment'
+import { auditFailure, auditPayParams, type WechatPayParams } from '@/features/toll-payment/toll-payment'
 import { isOk, type ApiResult } from '@/types/api'
 import type { AuditPayOrderParams } from '@/first-subpackage/util/http2'
 

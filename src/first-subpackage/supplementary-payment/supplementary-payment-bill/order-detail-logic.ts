@@ -2,7 +2,7 @@
 // after another as local copies.
 import { moneyFormat } from '@/util/filters/filters'
 import { textOf } from '@/util/guards'
-import type { PayItem } from '@/util/toll-payment/pay-item'
+import type { PayItem } from '@/features/toll-payment/pay-item'
 
 export interface EvidenceFile extends Record<string, unknown> {
   fileId?: unknown

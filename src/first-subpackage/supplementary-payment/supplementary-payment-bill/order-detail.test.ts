@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MAIN, mountPage, setupLayer, type MountedPage } from '@/test-support'
-import { parsePayItem } from '@/util/toll-payment/pay-item'
+import { parsePayItem } from '@/features/toll-payment/pay-item'
 import Page from './order-detail.vue'
 
 const DETAIL = `${MAIN}/audit-center/getOrderDetail`

@@ -2,7 +2,7 @@
 // only word that the bills are paid.
 import { isRequestError, type ApiResult } from '@/types/api'
 import { arrayOf, isRecord, textOf } from '@/util/guards'
-import { overduePayParams, type WechatPayParams } from '@/util/toll-payment/toll-payment'
+import { overduePayParams, type WechatPayParams } from '@/features/toll-payment/toll-payment'
 
 export interface OverdueBill {
   id?: unknown

@@ -5,7 +5,7 @@ import { getPaidRecord, getPaidRecordDown } from '@/first-subpackage/util/http2'
 import type { ApiResult } from '@/types/api'
 import { CACHE_DIR, type SavedFile } from '@/util/file-save'
 import { arrayOf, isRecord, textOf } from '@/util/guards'
-import { auditFailure, auditResult } from '@/util/toll-payment/toll-payment'
+import { auditFailure, auditResult } from '@/features/toll-payment/toll-payment'
 
 export type HistoryTab = 'RECORD' | 'BILL'
 

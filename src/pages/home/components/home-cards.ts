@@ -2,11 +2,11 @@
 import { pictureUrl } from '@/config/web-pictures'
 import type { MenuItem } from '@/types/domain'
 import { normalizeRemoteImageUrl } from '@/util/remote-image-cache'
-import { DEFAULT_FUNCTION_ICON } from '@/util/serve/menu-icons'
+import { DEFAULT_FUNCTION_ICON } from '@/features/serve/menu-icons'
 
-import { MAX_CELLS } from '@/util/serve/home-menu'
-export { MAX_CELLS, effectiveMenuList, orderMenus } from '@/util/serve/home-menu'
-export { DEFAULT_FUNCTION_ICON } from '@/util/serve/menu-icons'
+import { MAX_CELLS } from '@/features/serve/home-menu'
+export { MAX_CELLS, effectiveMenuList, orderMenus } from '@/features/serve/home-menu'
+export { DEFAULT_FUNCTION_ICON } from '@/features/serve/menu-icons'
 export const ADD_ROUTE = '/subpackage-three/management-cards/custom-cards'
 export const ICON_PREFIX = 'home-card'
 

@@ -1,9 +1,9 @@
 // The topic card's rules: its themes, the rows and next-page decision of a page reply.
 import { normalizeRemoteImageUrl } from '@/util/remote-image-cache'
-import type { PageResult, TopicRow } from '@/util/topic/news'
+import type { PageResult, TopicRow } from '@/features/topic/news'
 
-export { pageOf, themesOf } from '@/util/topic/news'
-export type { PageResult, Theme, TopicRow } from '@/util/topic/news'
+export { pageOf, themesOf } from '@/features/topic/news'
+export type { PageResult, Theme, TopicRow } from '@/features/topic/news'
 
 export const DEFAULT_COVER_IMAGE = '/static/images/default/cover.png'
 export const COVER_PREFIX = 'home-topic'

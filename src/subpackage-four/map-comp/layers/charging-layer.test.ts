@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { bd09_to_gcj02 } from '@/util/geo'
 
 const charge = vi.hoisted(() => vi.fn())
-vi.mock('@/subpackage-three/util/http-trip', () => ({ chargeInfoqueryPage: charge }))
+vi.mock('@/api/http-trip', () => ({ chargeInfoqueryPage: charge }))
 
 import type { WebMap } from '@/kit/web'
 import ChargingLayer from './ChargingLayer.vue'

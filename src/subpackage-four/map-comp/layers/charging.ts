@@ -1,5 +1,6 @@
 // The charging layer's station record, its "tight" test, its price and its label, which is built
 // from text nodes: nothing of a row is ever read as markup.
+import { createElement, createTextNode } from '@/kit'
 import { LIST_PRICE, currentPrice } from '@/util/tariff'
 import { isRecord } from '@/util/guards'
 
@@ -70,8 +71,8 @@ export function minTotalPriceText(s: ChargingStation | null, now = new Date()): 
   return s ? currentPrice(s.priceList, now, LIST_PRICE) : ''
 }
 
-const el = (tag: string, cls: string, text?: string): HTMLElement => {
-  const e = document.createElement(tag)
+const el = (tag: keyof HTMLElementTagNameMap, cls: string, text?: string): HTMLElement => {
+  const e = createElement(tag)
   e.className = cls
   if (text !== undefined) e.textContent = text
   return e
@@ -82,7 +83,7 @@ export function fillChargeLabel(box: HTMLElement, s: ChargingStation, selected: 
   box.className = selected ? 'charge-label charge-label--selected' : 'charge-label'
   box.replaceChildren()
   const row = el('span', 'charge-label__row')
-  row.append(el('span', 'charge-label__free', `闲${s.remainMachineTotal}`), document.createTextNode('/'), el('span', 'charge-label__total', `共${s.chargerMachineNumber}`))
+  row.append(el('span', 'charge-label__free', `闲${s.remainMachineTotal}`), createTextNode('/'), el('span', 'charge-label__total', `共${s.chargerMachineNumber}`))
   box.append(row)
   if (isTight(s)) box.append(el('span', 'charge-label__tight', '紧张'))
 }

@@ -1,6 +1,6 @@
 // The event layer's reading of the events around the user and of one event's detail for its sheet.
 import { isRecord, recordOf } from '@/util/guards'
-import type { TrafficEvent } from '@/util/traffic-event'
+import type { TrafficEvent } from '@/features/traffic-event'
 import type { EventIconKind } from './layer-icons'
 
 export interface EventSheetDetail {

@@ -5,6 +5,7 @@ import { fakeMap } from '../test-map'
 import { emptyEventDetail } from './events'
 import { MapLayers, type LayersState } from './map-layers'
 import type { MapHost } from './layer-host'
+import { createElement } from '@/kit'
 
 const KEYS = ['traffic', 'alert', 'video', 'service', 'station', 'charging', 'weather', 'favor']
 
@@ -37,7 +38,7 @@ export function layersOnPage(own: Partial<MapHost> = {}) {
     weatherVisible: false,
     weatherData: { cities: [], guides: [] },
   })
-  const wrapEl = document.createElement('div')
+  const wrapEl = createElement('div')
   const none = async () => null
   const layers = new MapLayers(host, state, { getAddress: none, restRegeo: none, restRegeoByServer: none }, {
     videoWrap: () => wrapEl,

@@ -5,6 +5,7 @@ import type { WebMap, WebMapOverlay } from '@/kit/web'
 import { badgeLines, gridPoints, type WeatherCell } from './weather'
 import { WEATHER_TTL_MS, districtOf, getWeather, type AddressLookups } from './weather-source'
 import { removeAll, type LngLat, type MapHost } from './layer-host'
+import { createElement } from '@/kit'
 
 export class WeatherLayer {
   private on = false
@@ -110,10 +111,10 @@ export class WeatherLayer {
 }
 
 function badge(map: WebMap, c: WeatherCell): WebMapOverlay | null {
-  const box = document.createElement('div')
+  const box = createElement('div')
   box.className = 'weather-badge'
   for (const line of badgeLines(c)) {
-    const row = document.createElement('div')
+    const row = createElement('div')
     row.textContent = line
     box.appendChild(row)
   }

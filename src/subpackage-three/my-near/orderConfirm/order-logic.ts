@@ -2,7 +2,7 @@
 import { decodeQueryValue } from '@/kit'
 import { isRecord, textOf } from '@/util/guards'
 import { timeFormat } from '@/util/filters/filters'
-import { cartLinesOf, ORDER_CONFIRM_DATA_KEY, type CartLine, type ShopInfo } from '@/util/shop'
+import { cartLinesOf, ORDER_CONFIRM_DATA_KEY, type CartLine, type ShopInfo } from '@/features/shop'
 
 /** What a row shows for a number or time the order does not carry. */
 export const MISSING = '--'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ApiResult } from '@/types/api'
 import type { PayQueryData } from '@/types/domain'
-import type { CartLine, ShopOrderResult } from '@/util/shop'
+import type { CartLine, ShopOrderResult } from '@/features/shop'
 import { PayPolling } from './pay-polling'
 
 type Reply = ApiResult<PayQueryData> | Error

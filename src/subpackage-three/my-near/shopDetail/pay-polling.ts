@@ -5,7 +5,7 @@ import { isRecord, textOf } from '@/util/guards'
 import { PollUntil } from '@/util/request-life/poll-until'
 import type { ApiResult } from '@/types/api'
 import type { PayQueryData } from '@/types/domain'
-import type { CartLine, ShopInfo, ShopOrderResult } from '@/util/shop'
+import type { CartLine, ShopInfo, ShopOrderResult } from '@/features/shop'
 import { totalText } from './shop-logic'
 
 export const POLL_INTERVAL_MS = 2000

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CartLine, ShopProduct } from '@/util/shop'
+import type { CartLine, ShopProduct } from '@/features/shop'
 import {
   buildPaymentParams,
   buildProductTypeList,

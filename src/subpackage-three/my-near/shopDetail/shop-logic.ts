@@ -3,7 +3,7 @@
 import { decodeQueryValue } from '@/kit'
 import { isRecord, textOf } from '@/util/guards'
 import { userFailureText } from '@/util/http-request/api'
-import type { CartLine, ShopInfo, ShopProduct } from '@/util/shop'
+import type { CartLine, ShopInfo, ShopProduct } from '@/features/shop'
 import type { ShopOrder } from '@/subpackage-three/util/http-trip'
 import { fixedYuanText, shortYuanText, yuanToFen } from '@/util/money'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installMemoryFs } from '@/kit/testing'
 import { setupLayer, mountPage, SHOP, TRAVEL, type MountedPage } from '@/test-support'
-import { resetShopPictures } from '@/util/shop'
+import { resetShopPictures } from '@/features/shop'
 import ShopDetail from './shopDetail.vue'
 
 const SHOPS = `${SHOP}/cloud-service/getShopList`

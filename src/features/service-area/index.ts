@@ -5,7 +5,7 @@ import { getStorageSync, setStorageSync } from '@/kit'
 import { decodeQueryValue } from '@/kit'
 import { pictureUrl } from '@/config/web-pictures'
 import { isBlankText, isRecord, numberOrNull, trimmedText } from '@/util/guards'
-import { SERVICE_AREA_INFO_KEY } from '@/util/nearby'
+import { SERVICE_AREA_INFO_KEY } from '@/features/nearby'
 import { SERVICE_AREA_TARIFF, tariffSource, tariffTable, type TariffRow } from '@/util/tariff'
 
 export type Rec = Record<string, unknown>

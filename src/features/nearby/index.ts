@@ -12,7 +12,7 @@ import {
   chargeInfoqueryPage,
   placeAround,
   stationsList,
-} from '@/subpackage-three/util/http-trip'
+} from '@/api/http-trip'
 
 export type NearbyRow = Record<string, unknown>
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openRescuePage, RESCUE_HANDOFF_QUERY, rescuePageAddress, takeRescueAddress, WEB_VIEW_PAGE } from './rescue'
+import { openRescuePage, RESCUE_HANDOFF_QUERY, rescuePageAddress, takeRescueAddress, WEB_VIEW_PAGE } from './index'
 
 describe('rescue page address', () => {
   it('builds the rescue address with every value encoded and an empty open id when unknown', () => {

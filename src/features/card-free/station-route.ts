@@ -1,8 +1,8 @@
 // Driving routes between two stations from the two map providers' web services, kept per pair of
 // points for the whole run. All points are GCJ-02 degrees.
-import { getStorageSync, request } from '@/kit'
-import { MAP_SERVICE_BASE } from '@/config/bases'
-import { STATION_ROUTE_AK, STATION_ROUTE_TENCENT_KEY } from '@/config/keys'
+import { getStorageSync } from '@/kit'
+import { liteDriving, tencentDriving } from '@/api/map-services'
+import { STATION_ROUTE_TENCENT_KEY } from '@/config/keys'
 import { isRecord } from '@/util/guards'
 
 export interface RoutePoint {
@@ -17,8 +17,6 @@ export interface RouteEnd {
 }
 
 export const TENCENT_MAP_KEY = 'TENCENT_MAP_KEY'
-export const LITE_DRIVING_PATH = '/directionlite/v1/driving'
-export const TENCENT_DRIVING_PATH = '/ws/direction/v1/driving/'
 
 const routeCache = new Map<string, RoutePoint[]>()
 
@@ -173,19 +171,7 @@ function bodyOf(data: unknown): unknown {
 }
 
 export async function liteDrivingRoute(a: RouteEnd, b: RouteEnd): Promise<RoutePoint[]> {
-  const res = await request({
-    url: `${MAP_SERVICE_BASE}${LITE_DRIVING_PATH}`,
-    method: 'GET',
-    data: {
-      origin: `${a.lat},${a.lng}`,
-      destination: `${b.lat},${b.lng}`,
-      ak: STATION_ROUTE_AK,
-      coord_type: 'gcj02',
-      ret_coordtype: 'gcj02',
-      tactics: 3,
-      steps_info: 1,
-    },
-  })
+  const res = await liteDriving(`${a.lat},${a.lng}`, `${b.lat},${b.lng}`)
   const body = bodyOf(res.data)
   if (!isRecord(body) || (body.status !== 0 && body.status !== '0')) return []
   const raw = isRecord(body.result) ? body.result.routes : undefined
@@ -216,11 +202,7 @@ export function decodeTencentPolyline(values: unknown): RoutePoint[] {
 export async function tencentDrivingRoute(a: RouteEnd, b: RouteEnd): Promise<RoutePoint[]> {
   const key = tencentKey()
   if (!key) return []
-  const res = await request({
-    url: `${MAP_SERVICE_BASE}${TENCENT_DRIVING_PATH}`,
-    method: 'GET',
-    data: { from: `${a.lat},${a.lng}`, to: `${b.lat},${b.lng}`, key, output: 'json', policy: 2 },
-  })
+  const res = await tencentDriving(`${a.lat},${a.lng}`, `${b.lat},${b.lng}`, key)
   const body = bodyOf(res.data)
   if (!isRecord(body) || (body.status !== 0 && body.status !== '0')) return []
   const routes = isRecord(body.result) && Array.isArray(body.result.routes) ? body.result.routes : []

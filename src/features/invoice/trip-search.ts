@@ -1,7 +1,7 @@
 // The manual-lane trip searches of the trip-search and taxi pages: by bound plate and month, by
 // payment order number, and the order number read by the camera.
 import { isScanCancel, scanCode, setStorageSync } from '@/kit'
-import { searchTrip } from '@/first-subpackage/util/http'
+import { searchTrip } from '@/api/http'
 import type { BoundPlate } from '@/types/domain'
 import { isOk } from '@/types/api'
 import { recordOf, textOf } from '@/util/guards'

@@ -4,7 +4,7 @@
 import { showToast } from '@/kit'
 import { getShareServices, hasShareService, type WechatShareService } from '@/kit'
 import { DEFAULT_TARGET_CLIENT_ID, HALF_SCREEN_APPID, miniProgramGhIds, targetClientIds } from '@/config/wechat'
-import { requestUnifiedAuthCode, type UnifiedAuthResult } from '@/util/unified-auth'
+import { requestUnifiedAuthCode, type UnifiedAuthResult } from '@/features/account/unified-auth'
 import { trimmedText } from '@/util/guards'
 
 export { HALF_SCREEN_APPID }

@@ -1,6 +1,6 @@
 // What the two topic lists (the home card and the topic page) do alike: read the themes and open a row.
 import { navigateTo, showToast } from '@/kit'
-import { queryByDictType } from '@/subpackage-three/util/http-trip'
+import { queryByDictType } from '@/api/http-trip'
 import { FALLBACK_THEMES, TOPIC_DETAIL_ROUTE, themesOf, type Theme, type TopicRow } from './news'
 
 /** The news themes of the dictionary; the fallback themes when it cannot be read. */

@@ -5,14 +5,14 @@ import { RESCUE_SITE_ADDRESS } from '@/config/links'
 import { findRoute } from '@/pages'
 import { getLinkMeta, type LinkItem } from './link-meta'
 import { HALF_SCREEN_APPID, openExternalMiniProgram } from './mini-program'
-import { isAllowedWebAddress } from './web-address'
+import { isAllowedWebAddress } from '@/util/web-address'
 import { recordOf } from '@/util/guards'
 import { ETC_ROUTE, TRAVEL_MAP_ROUTE, TRIP_ROUTE, CUSTOM_WEB_VIEW_ROUTE } from '@/config/routes'
 
 export * from './mini-program'
 export { getLinkMeta, isWebAddress, PREPAID_TRADE_ROUTE } from './link-meta'
 export type { LinkItem, LinkMeta } from './link-meta'
-export { isAllowedWebAddress } from './web-address'
+export { isAllowedWebAddress } from '@/util/web-address'
 
 export interface NavigateByItemOptions {
   /** Which tab page an event is meant for: "home" or "serve". */

@@ -6,7 +6,7 @@ import { getShareServices, hasShareService, showToast } from '@/kit'
 import { CAR_OWNER_APP_ID, CAR_OWNER_ENTRY_PATH, CAR_OWNER_GH_ID } from '@/config/wechat'
 import type { BoundPlate } from '@/types/domain'
 import { isRecord } from '@/util/guards'
-import { openExternalMiniProgram } from '@/util/navigate-by-item/mini-program'
+import { openExternalMiniProgram } from '@/features/navigate-by-item/mini-program'
 import {
   carOwnerPathCandidates,
   clearPending,

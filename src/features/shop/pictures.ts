@@ -2,7 +2,7 @@
 // only http(s) addresses on the operator's hosts are fetched, each kept as an app file through the
 // picture store; anything else shows the default picture.
 import { OPERATOR_WEB_HOSTS } from '@/config/hosts'
-import { isAllowedWebAddress } from '@/util/navigate-by-item/web-address'
+import { isAllowedWebAddress } from '@/util/web-address'
 import { createPictureStore, extensionInUrl, isWebAddress, stableHash, storageRecordBook } from '@/util/picture-store'
 
 export const SHOP_PICTURE_CACHE_KEY = 'SHOP_PICTURE_CACHE_V1'

@@ -1,10 +1,7 @@
 // Position utilities: a place name and an address for a GCJ-02 point, from the map vendor's
-// reverse-geocoding web service (sent straight to the HTTP client, none of the backend headers).
-import { request } from '@/kit'
-// Not yet behind the kit's door; switch to '@/kit' once it is.
+// reverse-geocoding web service.
 import { getLocation } from '@/kit'
-import { getBases } from '@/config/bases'
-import { REVERSE_GEOCODE_AK, REVERSE_GEOCODE_PATH } from '@/config/location'
+import { reverseGeocodeGcj } from '@/api/map-services'
 import { formatLatLonText, toCoordNumber } from '@/util/geo'
 import { asText } from '@/util/guards'
 
@@ -39,17 +36,7 @@ export async function getCurrentPosByCoords(latIn: unknown, lonIn: unknown): Pro
   const lat = toCoordNumber(latIn)
   const lon = toCoordNumber(lonIn)
   if (!Number.isFinite(lat) || !Number.isFinite(lon)) throw new Error('invalid-location')
-  const res = await request<RegeoReply>({
-    url: getBases().MAP_SERVICE_BASE + REVERSE_GEOCODE_PATH,
-    method: 'GET',
-    data: {
-      ak: REVERSE_GEOCODE_AK,
-      location: formatLatLonText(lat, lon),
-      coordtype: 'gcj02ll',
-      output: 'json',
-      extensions_poi: 1,
-    },
-  })
+  const res = await reverseGeocodeGcj(formatLatLonText(lat, lon))
   const body = (res.data && typeof res.data === 'object' ? res.data : {}) as RegeoReply
   if (body.status !== 0) throw new Error('baidu regeo error: ' + String(body.status))
   return { lat, lon, name: placeName(body.result), address: asText(body.result?.formatted_address) }
