@@ -38,6 +38,8 @@ const exitIn = (from: number, to: number) => (t: Trip) =>
 describe('one record behind every view of a trip', () => {
   afterEach(() => vi.useRealTimers())
 
+  // Each case seeds a whole stand-in and reads a year of every view per plate: seconds of work,
+  // more on a busy machine, so it has a minute.
   it.each([
     ['today', new Date()],
     ['the first half hour of a month', new Date(2027, 1, 1, 0, 30)],
@@ -370,5 +372,5 @@ describe('one record behind every view of a trip', () => {
     } finally {
       s.db.close()
     }
-  })
+  }, 60_000)
 })
