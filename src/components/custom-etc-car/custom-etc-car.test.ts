@@ -8,6 +8,8 @@ import { LOGGED_IN } from '@/test-support'
 import CustomETCCar from './custom-etc-car.vue'
 import { accountStateText, maskedTel, paymentFeesText } from './etc-car'
 import { forgetDownload } from '@/util/picture-store'
+// Loaded ahead: the fake clock cannot wait for a module fetched on first use.
+import '@/util/file-save'
 import { waitForPictureNetwork, type EtcCarPictures } from './etc-car-pictures'
 
 const auditOrders = vi.hoisted(() => vi.fn())

@@ -2,7 +2,6 @@
 import { downloadFile, readTempFile, saveFileToAlbum } from '@/kit'
 import type { RequestOptions } from '@/types/api'
 import { requestError } from '@/types/api'
-import { CACHE_DIR, writeBinaryToFile } from '@/util/file-save'
 import { errorText } from './errors'
 import { baseHeader } from './headers'
 import { resolveUrl } from './routing'
@@ -22,7 +21,10 @@ export async function openDocument(path: string): Promise<void> {
  * Resolves with the saved path (the temporary one when saving fails), also when the document
  * cannot be opened; rejects when the download fails.
  */
-export async function openPublicFile(params: { path?: unknown } & Record<string, unknown>, options: RequestOptions = {}): Promise<string> {
+export async function openPublicFile(
+  params: { path?: unknown } & Record<string, unknown>,
+  options: RequestOptions = {},
+): Promise<string> {
   const url = resolveUrl('/file/download')
   let res: { statusCode: number; tempFilePath: string }
   try {
@@ -42,10 +44,19 @@ export async function openPublicFile(params: { path?: unknown } & Record<string,
   try {
     const blob = readTempFile(res.tempFilePath)
     if (!blob) throw new Error('temp file gone')
-    const file = await writeBinaryToFile(await blob.arrayBuffer(), `${CACHE_DIR}/dl_${Date.now()}.${extOf(res.tempFilePath)}`)
+    // The file-saving code loads with the first document.
+    const { CACHE_DIR, writeBinaryToFile } = await import('@/util/file-save')
+    const file = await writeBinaryToFile(
+      await blob.arrayBuffer(),
+      `${CACHE_DIR}/dl_${Date.now()}.${extOf(res.tempFilePath)}`,
+    )
     saved = file.relativePath
   } catch (err) {
-    console.warn('[open-file] saving failed, keeping the temporary file', errorText(err), '(util/http-request/open-file.ts)')
+    console.warn(
+      '[open-file] saving failed, keeping the temporary file',
+      errorText(err),
+      '(util/http-request/open-file.ts)',
+    )
   }
   try {
     await openDocument(saved)
