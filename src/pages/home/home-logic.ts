@@ -2,7 +2,6 @@
 import { getStorageSync, showModal } from '@/kit'
 import { RESCUE_SITE_ADDRESS } from '@/config/links'
 import { LIVE_ROOM_FINDER_USER_NAME, LIVE_ROOM_OA_NICKNAME } from '@/config/home'
-import { queryByDictTypeAndValue } from '@/api/appointment'
 import type { MenuItem } from '@/types/domain'
 import { FREE_PASS_THROUGH_LINK, ORDER_PASS_THROUGH_LINK, navigateByItem } from '@/util/navigate-by-item'
 import { checkAndOpenLive } from '@/util/serve/open-live'
@@ -31,7 +30,11 @@ export function onHomeAppTap(item: MenuItem, store: Dispatcher, rescue: () => vo
   const kind = menuTapKind(item)
   if (kind === 'rescue') return rescue()
   if (kind === 'live') {
-    void checkAndOpenLive({ finderUserName: LIVE_ROOM_FINDER_USER_NAME, oaOriginalId: '', oaNickname: LIVE_ROOM_OA_NICKNAME })
+    void checkAndOpenLive({
+      finderUserName: LIVE_ROOM_FINDER_USER_NAME,
+      oaOriginalId: '',
+      oaNickname: LIVE_ROOM_OA_NICKNAME,
+    })
     return
   }
   const id = menuRecordId(item)
@@ -43,13 +46,17 @@ export function onHomeAppTap(item: MenuItem, store: Dispatcher, rescue: () => vo
 
 /** The start-up notice of the dictionary: a modal with its label when it has one. */
 export function getToastList(): void {
-  queryByDictTypeAndValue({ dictType: 'home_pop_info_type', dictValue: 'home_pop_info' }).then(
-    (res) => {
-      const label = (res?.data as { dictLabel?: unknown } | null)?.dictLabel
-      if (typeof label === 'string' && label !== '') void showModal({ content: label, showCancel: false }).catch(() => undefined)
-    },
-    () => undefined,
-  )
+  // The catalogue holding the lookup is not part of the first screen.
+  import('@/api/appointment')
+    .then((api) => api.queryByDictTypeAndValue({ dictType: 'home_pop_info_type', dictValue: 'home_pop_info' }))
+    .then(
+      (res) => {
+        const label = (res?.data as { dictLabel?: unknown } | null)?.dictLabel
+        if (typeof label === 'string' && label !== '')
+          void showModal({ content: label, showCancel: false }).catch(() => undefined)
+      },
+      () => undefined,
+    )
 }
 
 export function isPrivacyAgreed(): boolean {

@@ -309,6 +309,7 @@ describe('pass-through entries', () => {
 
   it('before the user record is known the request carries no open id', async () => {
     await store.dispatch('getFreePassThrough')
+    await flush()
     expect(m.wgzfhasExistCar).toHaveBeenCalledWith({ openId: undefined })
   })
 })
