@@ -97,6 +97,40 @@ const importRules = [
   ),
 ]
 
+// Copies of the value modules that lint can see: each lives once, where the message says.
+const COPY = {
+  decode: {
+    selector: "CallExpression[callee.name='decodeURIComponent']",
+    message: "Decode query values with the kit's decodeQueryValue / readQueryText ('@/kit').",
+  },
+  positionKey: {
+    selector: "Literal[value=/^(?:userLocation|defaultLocation)$/]",
+    message: "The stored position is read and written through '@/util/geo/stored-position'.",
+  },
+  // Fen to yuan by dividing; rounding to two places (Math.round(x * 100) / 100) is no money copy.
+  money: {
+    selector: "BinaryExpression[operator='/'][right.value=100]:not([left.arguments.0.operator='*'])",
+    message: "Fen to yuan by digits with '@/util/money' (fixedYuanText, shortYuanText, fenToYuan).",
+  },
+}
+const PAGE_CODE = ['src/**/*.vue', `src/${PACKAGE_GLOB}/**/*.ts`]
+const copyRules = [
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-syntax': ['error', COPY.decode, COPY.positionKey] },
+  },
+  { files: ['src/kit/**/*.{ts,vue}'], ignores: TESTS, rules: { 'no-restricted-syntax': ['error', COPY.positionKey] } },
+  { files: ['src/util/geo/stored-position.ts'], rules: { 'no-restricted-syntax': ['error', COPY.decode] } },
+  {
+    files: PAGE_CODE,
+    ignores: ['src/kit/**', ...TESTS],
+    rules: { 'no-restricted-syntax': ['error', COPY.decode, COPY.positionKey, COPY.money] },
+  },
+  // Template expressions of the pages too.
+  { files: ['src/**/*.vue'], rules: { 'vue/no-restricted-syntax': ['error', COPY.positionKey, COPY.money] } },
+]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**', 'bench/out/**'] },
   ...tseslint.configs.recommended,
@@ -120,6 +154,7 @@ export default tseslint.config(
     },
   },
   ...importRules,
+  ...copyRules,
   {
     // A journey on Playwright's own `test` would meet no stand-in of its worker, nor a fresh seed.
     files: ['e2e/*.e2e.ts'],

@@ -25,8 +25,12 @@ export const ALONE_ROUTES = ['/subpackage-two/trip-manager/']
 /** Below this size (bytes) a chunk of a set of pages is merged into a neighbour. */
 const SMALL_CHUNK = 8 * 1024
 
-/** The app-wide components, which pages of any package use. */
-const SHARED_COMPONENTS = /\/src\/components\//
+/**
+ * The app-wide components, which pages of any package use. Their demos (the harness's alone) stay
+ * with the demo page that opens them: grouped with the components, a demo's chunk and its
+ * component's imported each other.
+ */
+const SHARED_COMPONENTS = /\/src\/components\/(?![^/]+\/demo\/)/
 
 /** What the grouping reads of a module: who imports it, statically or by a dynamic import. */
 export interface ImportersInfo {

@@ -1,4 +1,5 @@
 // The login route guard: a logged-out user may open only the whitelisted routes.
+import { SERVICE_AREA_ROUTE, TOLL_STATION_ROUTE, USER_AGREEMENT_ROUTE, PRIVACY_POLICY_ROUTE, TOPIC_DETAIL_ROUTE, WEB_VIEW_PAGE_ROUTE, OUTLET_ROUTE, TRAFFIC_INCIDENT_ROUTE, INVOICE_COURSE_ROUTE } from '@/config/routes'
 import { getCurrentPages, getStorageSync, navigateTo } from '@/kit'
 import type { NavigateBackOptions, NavigateOptions, NavigationInterceptor, PageInstanceInfo } from '@/kit'
 import {
@@ -22,22 +23,22 @@ export const LOGIN_WHITELIST: readonly string[] = [
   SERVE_ROUTE,
   TRIP_ROUTE,
   MINE_ROUTE,
-  '/subpackage-two/agreement/user',
-  '/subpackage-two/agreement/privacy',
-  '/first-subpackage/not-etc-invoice/invoice-course/invoice-course',
+  USER_AGREEMENT_ROUTE,
+  PRIVACY_POLICY_ROUTE,
+  INVOICE_COURSE_ROUTE,
   '/subpackage-three/my-near/my-near',
   '/subpackage-three/special-topic/special-topic',
-  '/subpackage-three/my-near/serviceContent/serviceContent',
+  SERVICE_AREA_ROUTE,
   '/subpackage-three/my-near/serviceContent/detailsContent',
   '/subpackage-three/my-near/serviceContent/turboContent',
-  '/subpackage-three/my-near/serviceContent/tollContent',
-  '/subpackage-three/my-near/serviceContent/branchContent',
+  TOLL_STATION_ROUTE,
+  OUTLET_ROUTE,
   '/first-subpackage/about/about',
   '/subpackage-four/help/help',
   '/first-subpackage/road-condition/road-condition',
-  '/subpackage-three/special-topic/components/special-topic-detail',
-  '/first-subpackage/road-condition/traffic-incident',
-  '/pages/home/web-view',
+  TOPIC_DETAIL_ROUTE,
+  TRAFFIC_INCIDENT_ROUTE,
+  WEB_VIEW_PAGE_ROUTE,
   '/subpackage-three/service-detail/index',
 ]
 

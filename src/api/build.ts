@@ -3,6 +3,7 @@
 // rejection of a call that lacks a parameter its address is built from.
 import * as layer from '@/util/http-request/api'
 import type { ApiResult, RequestError, RequestOptions } from '@/types/api'
+import { isBlank } from '@/util/guards'
 
 export type Params = Record<string, unknown>
 
@@ -67,10 +68,6 @@ export function queryForm(path: string, rec: object = {}): string {
 
 /* ---------------- missing parameters ---------------- */
 
-export function isMissing(v: unknown): boolean {
-  return v === undefined || v === null || v === ''
-}
-
 /** The rejection of a call that cannot be sent; shaped like the request layer's own. */
 export function missingParam(name: string): Promise<never> {
   const err: RequestError = { status: -1, msg: `缺少参数：${name}` }
@@ -87,6 +84,6 @@ export function withParams<R extends object, T>(
   send: (rec: R) => Promise<T>,
 ): Promise<T> {
   const r = (rec ?? {}) as R
-  for (const name of names) if (isMissing((r as Params)[name])) return missingParam(name)
+  for (const name of names) if (isBlank((r as Params)[name])) return missingParam(name)
   return send(r)
 }

@@ -4,7 +4,8 @@ import { download } from '@/util/http-request/api'
 import type { ApiResult } from '@/types/api'
 import type { Id, NumLike } from '@/types/domain'
 import type { Paging, Position } from '@/types/params'
-import { del, fillPath, get, isMissing, missingParam, post, type Params } from './build'
+import { del, fillPath, get, missingParam, post, type Params } from './build'
+import { isBlank } from '@/util/guards'
 
 /* ---------------- highway favourites ---------------- */
 
@@ -53,8 +54,8 @@ export function getEventDetail(rec: { id: Id }): Promise<ApiResult> {
 
 /** Deletes the user's reports: `ids`, or `id` when `ids` is absent. */
 export function busiEvent(rec: { ids?: Id | Id[]; id?: Id } = {}): Promise<ApiResult> {
-  const ids = isMissing(rec.ids) ? rec.id : rec.ids
-  if (isMissing(ids)) return missingParam('ids')
+  const ids = isBlank(rec.ids) ? rec.id : rec.ids
+  if (isBlank(ids)) return missingParam('ids')
   return del(fillPath('/travel/busi/event/{ids}', { ids }))
 }
 

@@ -1,5 +1,6 @@
 // Settings of the travel map web page and its host pages: keys, positions, the web page's
 // address and the WeChat script for web pages.
+import { TRAVEL_MAP_ROUTE } from '@/config/routes'
 import { gcj02_to_bd09, parseLatLonText } from '@/util/geo'
 import { DEFAULT_LOCATION } from './app'
 import { getBases, isLocalStandIn, usesProductionTable } from './bases'
@@ -72,7 +73,7 @@ export const WEB_BUILD_PATH = '/vantrel-travel-web/h5'
 export const MAP_PAGE_ROUTE = '/subpackage-four/map-comp/index'
 
 /** The host pages of the map, in the app. */
-export const MAP_HOST_ROUTE = '/subpackage-two/trip-manager/web-view-map'
+export const MAP_HOST_ROUTE = TRAVEL_MAP_ROUTE
 export const MAP_NAV_ROUTE = '/subpackage-two/trip-manager/web-view-nav'
 
 /** The web host in use (the stand-in's own origin in development). */

@@ -1,7 +1,7 @@
 // Routes of the vehicle pages that other pages open by name.
 
 export const PLATE_LIST_ROUTE = '/first-subpackage/not-etc-invoice/plate-list/plate-list'
-export const PLATE_BINDING_ROUTE = '/first-subpackage/not-etc-invoice/binding-license-plate/binding-license-plate'
+export { PLATE_BINDING_ROUTE } from './routes'
 export const ADD_PLATE_ROUTE = '/first-subpackage/not-etc-invoice/add-plate/add-plate'
 export const ADD_PLATE_PHONE_ROUTE = '/first-subpackage/not-etc-invoice/add-plate-phone/add-plate-phone'
 export const PLATE_DETAIL_ROUTE = '/first-subpackage/not-etc-invoice/details-license-plate/details-license-plate'

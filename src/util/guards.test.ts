@@ -1,5 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import { arrayOf, asText, isRecord, numberOf, recordOf, textOf, textOnly, trimmedText } from './guards'
+import {
+  arrayOf,
+  asText,
+  isBlank,
+  isBlankText,
+  isNil,
+  isRecord,
+  numberOf,
+  numberOrNull,
+  present,
+  recordOf,
+  textOf,
+  textOnly,
+  trimmedText,
+} from './guards'
 
 describe('value guards', () => {
   it.each([
@@ -40,6 +54,41 @@ describe('value guards', () => {
     [Infinity, 3, 3],
     [4, 0, 4],
   ])('numberOf(%j, %s) is %s', (v, fb, want) => expect(numberOf(v, fb)).toBe(want))
+
+  it.each([
+    [12.5, 12.5],
+    [' 7 ', 7],
+    ['-0.5', -0.5],
+    [0, 0],
+    ['0', 0],
+    ['', null],
+    ['   ', null],
+    ['12a', null],
+    [NaN, null],
+    [Infinity, null],
+    [true, null],
+    [null, null],
+    [undefined, null],
+    [[5], null],
+  ])('numberOrNull(%j) is %s', (v, want) => expect(numberOrNull(v)).toBe(want))
+
+  it.each([
+    //  value      nil    blank  present blankText
+    [undefined, true, true, false, true],
+    [null, true, true, false, true],
+    ['', false, true, false, true],
+    ['  ', false, false, true, true],
+    [0, false, false, true, false],
+    [false, false, false, true, false],
+    ['0', false, false, true, false],
+    ['x', false, false, true, false],
+    [{}, false, false, true, false],
+  ])('%j: nil %s, blank %s, present %s, blank text %s', (v, nil, blank, given, blankText) => {
+    expect(isNil(v)).toBe(nil)
+    expect(isBlank(v)).toBe(blank)
+    expect(present(v)).toBe(given)
+    expect(isBlankText(v)).toBe(blankText)
+  })
 
   it('trimmedText trims what asText gives', () => {
     expect(trimmedText('  tok \n')).toBe('tok')

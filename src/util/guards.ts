@@ -43,6 +43,32 @@ export function numberOf(v: unknown, fallback = 0): number {
   return fallback
 }
 
+/** A finite number from a number or numeric text; null for anything else (blank text included). */
+export function numberOrNull(v: unknown): number | null {
+  const n = numberOf(v, NaN)
+  return Number.isNaN(n) ? null : n
+}
+
+/** Absent: undefined or null. */
+export function isNil(v: unknown): v is null | undefined {
+  return v === undefined || v === null
+}
+
+/** Blank: undefined, null or the empty text (a text of spaces is not blank: see `isBlankText`). */
+export function isBlank(v: unknown): boolean {
+  return isNil(v) || v === ''
+}
+
+/** Given: neither undefined, null nor the empty text. 0 and false are given. */
+export function present(v: unknown): boolean {
+  return !isBlank(v)
+}
+
+/** Blank, or a text of white space only. */
+export function isBlankText(v: unknown): boolean {
+  return isNil(v) || (typeof v === 'string' && v.trim() === '')
+}
+
 /** The array itself, or an empty one. */
 export function arrayOf<T = unknown>(v: unknown): T[] {
   return Array.isArray(v) ? (v as T[]) : []

@@ -3,11 +3,11 @@
 // and its history.
 import { getStorageSync, navigateTo } from '@/kit'
 import { RESCUE_PAGE_ADDRESS } from '@/config/account'
-import { PHONE_LOGIN_ROUTE } from '@/config/routes'
+import { PHONE_LOGIN_ROUTE, WEB_VIEW_PAGE_ROUTE } from '@/config/routes'
 import { isLoggedIn, USER_PHONE_KEY } from '@/util/session'
 import { asText } from '@/util/guards'
 
-export const WEB_VIEW_PAGE = '/pages/home/web-view'
+export const WEB_VIEW_PAGE = WEB_VIEW_PAGE_ROUTE
 
 export function rescuePageAddress(openId: unknown, phone: unknown, plate: unknown): string {
   return (

@@ -13,7 +13,7 @@ import {
   UNIFIED_AUTH_EXPIRES_IN_STORAGE,
   UNIFIED_AUTH_REFRESH_TOKEN_STORAGE,
 } from '@/util/session'
-import { recordOf, trimmedText } from '@/util/guards'
+import { numberOf, recordOf, trimmedText } from '@/util/guards'
 
 const DEFAULT_AHEAD_MS = 30000
 const HERE = '(util/unified-auth.ts)'
@@ -97,16 +97,11 @@ function remove(key: string): void {
   }
 }
 
-function num(v: unknown): number {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-
 /* ---------------- tokens ---------------- */
 
 /** Seconds when 0 < value < 1,000,000, else milliseconds already. */
 export function lifetimeMs(value: unknown): number {
-  const n = num(value)
+  const n = numberOf(value)
   return n > 0 && n < 1_000_000 ? n * 1000 : n
 }
 
@@ -148,8 +143,8 @@ export function getUnifiedAuthState(): UnifiedAuthState {
     appToken: trimmedText(read(APP_TOKEN_KEY)),
     accessToken: trimmedText(read(UNIFIED_AUTH_ACCESS_TOKEN_STORAGE)),
     refreshToken: trimmedText(read(UNIFIED_AUTH_REFRESH_TOKEN_STORAGE)),
-    expiresIn: num(read(UNIFIED_AUTH_EXPIRES_IN_STORAGE)),
-    expiresAt: num(read(UNIFIED_AUTH_EXPIRES_AT_STORAGE)),
+    expiresIn: numberOf(read(UNIFIED_AUTH_EXPIRES_IN_STORAGE)),
+    expiresAt: numberOf(read(UNIFIED_AUTH_EXPIRES_AT_STORAGE)),
     deviceId: trimmedText(read(PHONE_LOGIN_DEVICE_ID_STORAGE)),
   }
 }

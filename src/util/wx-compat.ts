@@ -1,6 +1,7 @@
 // A `wx` object for code written against the WeChat mini-program interface. The app's own code
 // never calls it; it maps that interface onto the kit, and answers with a notice where the app
 // has nothing to offer.
+import { CUSTOM_WEB_VIEW_ROUTE } from '@/config/routes'
 import { kit } from '@/kit'
 import { MAP_MARKER_PAGE } from '@/config'
 import { isAllowedWebAddress } from '@/util/navigate-by-item/web-address'
@@ -47,7 +48,7 @@ export const FORWARDED_OPS = [
   'openDocument',
 ] as const
 
-const WEB_VIEW_ROUTE = '/pages/public/custom-web-view/index'
+const WEB_VIEW_ROUTE = CUSTOM_WEB_VIEW_ROUTE
 const MINI_PROGRAM_ONLY = ' is only available in WeChat Mini Program'
 
 const MINI_PROGRAM_MEMBERS: [string, string][] = [

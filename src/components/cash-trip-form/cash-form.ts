@@ -2,6 +2,7 @@
 // check and the query's checks and body.
 import type { CashTripParams } from '@/first-subpackage/util/http'
 import { COLOR_LIST } from '@/util/dict'
+import { daysInMonth } from '@/util/dates'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -13,17 +14,13 @@ export function cleanPlate(text: string): string {
     .slice(0, 8)
 }
 
-export function daysIn(year: number, month: number): number {
-  return new Date(year, month, 0).getDate()
-}
-
 /** [years: this one and the nine before, ascending; months 1–12; days of the chosen month]. */
 export function dateColumnsFor(now: Date, year: number, month: number): number[][] {
   const thisYear = now.getFullYear()
   return [
     Array.from({ length: 10 }, (_, i) => thisYear - 9 + i),
     Array.from({ length: 12 }, (_, i) => i + 1),
-    Array.from({ length: daysIn(year, month) }, (_, i) => i + 1),
+    Array.from({ length: daysInMonth(year, month) }, (_, i) => i + 1),
   ]
 }
 

@@ -3,7 +3,7 @@ import type { SystemInfo } from '@/kit'
 import { CARD_STATUS_ROUTE, GOOD_ETC_ROUTE } from '@/config/vehicle-routes'
 import type { BoundPlate } from '@/types/domain'
 import { Account_Status_CN } from '@/util/dict'
-import { readFen } from '@/util/filters/filters'
+import { readFen } from '@/util/money'
 
 export type PictureKind = 'car' | 'truck' | 'add'
 

@@ -1,6 +1,6 @@
 // The nearby-place map's rules: which lookup serves a card, how a row becomes one place item, and
 // which detail page a marker opens.
-import { getStorageSync, navigateTo, request, setStorageSync } from '@/kit'
+import { navigateTo, request, setStorageSync } from '@/kit'
 import type { MapCoordSystem } from '@/kit'
 import { DEFAULT_LOCATION } from '@/config/app'
 import { MAP_SERVICE_BASE } from '@/config/bases'
@@ -12,7 +12,7 @@ import {
   stationsList,
 } from '@/subpackage-three/util/http-trip'
 import { gcj02_to_bd09, wgs84_to_gcj02 } from '@/util/geo'
-import { parseLatLonText } from '@/util/geo'
+import { spotOfText, storedSpot } from '@/util/geo/stored-position'
 import { asText, textOnly } from '@/util/guards'
 
 export type PlaceKind = 'service' | 'fuel' | 'charging' | 'toll'
@@ -52,19 +52,9 @@ export interface PlaceItem {
 
 const num = (v: unknown): number => (v === '' || v === null || v === undefined ? NaN : Number(v))
 const usable = (n: number) => Number.isFinite(n) && n !== 0
-/** "a,b" read by the at-most-90 rule; null unless both are finite numbers. */
-export function readPointText(text: unknown): { latitude: number; longitude: number } | null {
-  const p = parseLatLonText(text)
-  return p ? { latitude: p.lat, longitude: p.lon } : null
-}
-
 /** The first usable position text: the store's, the stored one, the stored default, the app's default. */
 export function centreOf(storeLocation: unknown): { latitude: number; longitude: number } {
-  for (const t of [storeLocation, getStorageSync('userLocation'), getStorageSync('defaultLocation'), DEFAULT_LOCATION]) {
-    const p = readPointText(t)
-    if (p) return p
-  }
-  return { latitude: 0, longitude: 0 }
+  return spotOfText(storeLocation) ?? storedSpot() ?? spotOfText(DEFAULT_LOCATION) ?? { latitude: 0, longitude: 0 }
 }
 
 export function buildItemFromRow(code: string, row: Row | null | undefined, system?: MapCoordSystem): PlaceItem | null {

@@ -5,7 +5,7 @@ import { installKitDoubles, type KitDoubles } from '@/kit/testing'
 import { fakeMapView } from '@/test-support/map-view'
 import { MAP_SERVICE_BASE } from '@/config/bases'
 import { gcj02_to_bd09, normToBD09, wgs84_to_gcj02 } from '@/util/geo'
-import { coordSystemOf, iosPackagedIcon, markerSizeOf, readCentreText, readTarget, toLocalFileAddress } from './custom-map'
+import { coordSystemOf, iosPackagedIcon, markerSizeOf, readTarget, toLocalFileAddress } from './custom-map'
 import type { MapMarker } from './types'
 import { stableHash } from '@/util/picture-store'
 import { fetchMarkerIcon, markerIconKey, resetMarkerIconCache } from './picture-cache'
@@ -323,19 +323,6 @@ describe('the marker-picture cache', () => {
     await vi.advanceTimersByTimeAsync(600)
     expect(kit.http.calls('DOWNLOAD')).toHaveLength(3)
     expect(await p).toBe('')
-  })
-})
-
-describe('stored position text', () => {
-  it.each([
-    ['latitude first', '27.8478,107.4565'],
-    ['longitude first', '107.4565,27.8478'],
-  ])('reads %s as the same place', (_name, text) => {
-    expect(readCentreText(text)).toEqual({ latitude: 27.8478, longitude: 107.4565 })
-  })
-
-  it('reads no place from text without two numbers', () => {
-    expect([readCentreText('27.8'), readCentreText('a,b'), readCentreText(null)]).toEqual([null, null, null])
   })
 })
 

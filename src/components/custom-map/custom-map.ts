@@ -1,15 +1,15 @@
 // The map component's rules as plain functions: reading targets, coordinate-type names, marker
 // sizes and pictures, and the place-search reply.
+import { TRAVEL_MAP_ROUTE } from '@/config/routes'
 import { localFileAddress } from '@/kit'
 import type { CoordSystem } from '@/types/geo'
-import { parseLatLonText } from '@/util/geo'
 import { gcj02_to_bd09, normToGCJ02 } from '@/util/geo'
 import type { MapMarker, MapTarget } from './types'
 
 export const DEFAULT_MARKER_ICON = '/static/images/map/default-marker.png'
 export const PLACE_SEARCH_MARKER_ICON = '/static/images/home/gas_station_icon.png'
 export const SEARCH_ICON = '/static/images/trip/search.png'
-export const TRAVEL_MAP_ROUTE = '/subpackage-two/trip-manager/web-view-map'
+export { TRAVEL_MAP_ROUTE }
 
 const BD09_NAMES = ['bd09', 'bd-09', 'bd09ll']
 const WGS84_NAMES = ['wgs84', 'wgs-84', 'wgs84ll', 'wgs82', 'wgs-82']
@@ -76,13 +76,6 @@ export function targetBd(rec: unknown, sys: CoordSystem): { lat: number; lng: nu
   const g = targetGcj(rec, sys)
   const [x, y] = gcj02_to_bd09(g.lng, g.lat)
   return { lat: y, lng: x }
-}
-
-/** "lat,lon" text split at the comma: latitude first; null unless both are finite. */
-export function readCentreText(text: unknown): { latitude: number; longitude: number } | null {
-  // The app's one reading rule for stored position text, whichever order it was written in.
-  const p = parseLatLonText(text)
-  return p ? { latitude: p.lat, longitude: p.lon } : null
 }
 
 /** A record's `id` as a marker id, when it is a finite number or numeric text. */

@@ -1,5 +1,6 @@
 // The banner carousel's rules: its built-in banners, their saved pictures, the retry ladder of a
 // picture that fails and where a tap leads.
+import { IMPORTANT_NODE_WEB_ROUTE } from '@/config/routes'
 import { listFiles, removeFile, type SystemInfo } from '@/kit'
 import { HALF_SCREEN_APPID } from '@/config/wechat'
 import { pictureUrl } from '@/config/web-pictures'
@@ -40,7 +41,7 @@ export function builtInBanners(): Banner[] {
       advertsImageUrl: pictureUrl('report012901.png'),
       advertsName: '重要节点',
       jumpType: '1',
-      jumpUrl: '/subpackage-two/important-node/web-view-node',
+      jumpUrl: IMPORTANT_NODE_WEB_ROUTE,
     },
     { bannerCode: 'home-banner1', advertsImageUrl: pictureUrl('home-banner1.png') },
     { bannerCode: 'home-banner2', advertsImageUrl: pictureUrl('home-banner2.png') },

@@ -1,5 +1,6 @@
 import type { ExtractPublicPropTypes } from 'vue'
 import { makeNumberProp, makeNumericProp, makeObjectProp, makeStringProp, truthProp } from '@/components/shared'
+import { WEB_VIEW_PAGE_ROUTE } from '@/config/routes'
 import type { Banner } from './slideshow'
 
 /** What a tap on a banner led to: whether its page opened, and why not when it failed. */
@@ -21,7 +22,7 @@ export const customSlideshowProps = {
   terminalType: makeNumericProp(1),
   apiPrefix: makeStringProp('/web'),
   extraParams: makeObjectProp<Record<string, unknown>>(() => ({})),
-  mpWebviewPage: makeStringProp('/pages/home/web-view'),
+  mpWebviewPage: makeStringProp(WEB_VIEW_PAGE_ROUTE),
 } as const
 
 export type CustomSlideshowProps = ExtractPublicPropTypes<typeof customSlideshowProps>

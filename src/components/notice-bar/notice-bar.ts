@@ -1,7 +1,9 @@
 // The traffic notice bar's rules: which rows show, what a row reads, where a tap leads.
-import { getStorageSync, navigateTo, setStorageSync, showToast } from '@/kit'
+import { TRAFFIC_INCIDENT_ROUTE } from '@/config/routes'
+import { navigateTo, setStorageSync, showToast } from '@/kit'
+import { positionTexts, storedPosition } from '@/util/geo/stored-position'
 
-export const DETAIL_ROUTE = '/first-subpackage/road-condition/traffic-incident'
+export const DETAIL_ROUTE = TRAFFIC_INCIDENT_ROUTE
 export const PLACEHOLDER_ROW: NoticeRow = { scenedesc: '暂无通知' }
 
 export interface NoticeRow {
@@ -27,10 +29,7 @@ export function rowText(row: NoticeRow): string {
 
 /** Latitude and longitude as stored (both stored texts are latitude first), sent as text. */
 export function positionParams(): { latitude: string; longitude: string } {
-  const stored: unknown = getStorageSync('userLocation')
-  const pick = typeof stored === 'string' && stored ? stored : String(getStorageSync('defaultLocation') ?? '')
-  const [latitude = '', longitude = ''] = pick.split(',')
-  return { latitude, longitude }
+  return positionTexts(storedPosition())
 }
 
 /** The rows a reply gives: its list, or the placeholder when the list is empty. */

@@ -1,19 +1,17 @@
 // The toll-fee lookup: the stations of the fee table, the picker's filter, the fee rows by
 // vehicle class and the user's vehicles of each class.
-import { moneyFormat, readFen } from '@/util/filters/filters'
-import { isRecord } from '@/util/guards'
+import { asText, isRecord } from '@/util/guards'
+import { fixedYuanText, readFen } from '@/util/money'
 
 export interface Station {
   name: string
   code: string
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 /** The reply's stations, each with its display name and code (empty when missing). */
 export function stationsOf(data: unknown): Station[] {
   if (!Array.isArray(data)) return []
-  return data.filter(isRecord).map((s) => ({ name: text(s.name ?? s.text), code: text(s.code ?? s.value) }))
+  return data.filter(isRecord).map((s) => ({ name: asText(s.name ?? s.text), code: asText(s.code ?? s.value) }))
 }
 
 export function filterStations(all: Station[], search: string): Station[] {
@@ -70,7 +68,7 @@ export function hasFeeData(fee: Record<string, unknown>): boolean {
 /** Fen as yuan with two decimals; "--" for a missing or unreadable amount, 0.00 for empty or null. */
 export function formatFee(v: unknown): string {
   if (v === null || v === '') return '0.00'
-  return readFen(v) ? moneyFormat(v) : '--'
+  return readFen(v) ? fixedYuanText(v) : '--'
 }
 
 /**
@@ -86,5 +84,5 @@ export function platesOfClass(plates: unknown, label: string): string[] {
   return plates
     .filter(isRecord)
     .filter((p) => typeof p.vehicleType === 'string' && classOf(p.vehicleType) === classOf(label))
-    .map((p) => text(p.vehiclePlate))
+    .map((p) => asText(p.vehiclePlate))
 }

@@ -1,8 +1,9 @@
 // The expressway road-condition page's rules beside the shared list rules: tabs, filter, summaries.
-import { getStorageSync } from '@/kit'
+import { TRAFFIC_INCIDENT_ROUTE } from '@/config/routes'
+import { defaultPosition, positionTexts } from '@/util/geo/stored-position'
 import { arrayOf, isRecord, numberOf } from '@/util/guards'
 
-export const INCIDENT_ROUTE = '/first-subpackage/road-condition/traffic-incident'
+export const INCIDENT_ROUTE = TRAFFIC_INCIDENT_ROUTE
 export const KEYWORD_DEBOUNCE_MS = 400
 
 export const METHOD_LIST = [
@@ -39,8 +40,7 @@ export function requestPosition(location: { latitude?: number; longitude?: numbe
 } {
   if (location.latitude !== undefined && location.longitude !== undefined)
     return { latitude: location.latitude, longitude: location.longitude }
-  const [latitude = '', longitude = ''] = String(getStorageSync('defaultLocation') ?? '').split(',')
-  return { latitude, longitude }
+  return positionTexts(defaultPosition())
 }
 
 export function summariesOf(data: unknown): { items: RoadSummary[]; total: number } {

@@ -11,7 +11,7 @@ export { APP_AWAY_EVENT, DEFAULT_REACH_BOTTOM_DISTANCE, PageHostController } fro
 export { APP_HOOKS, PAGE_HOOKS } from './hooks'
 export * from './operations'
 export type * from './types'
-export { decodeQueryValue, parseQuery, parseTarget } from './url'
+export { decodeQueryValue, parseQuery, parseTarget, readQueryText, tryDecodeQueryValue } from './url'
 export { PageHost }
 
 declare global {

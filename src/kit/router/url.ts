@@ -33,14 +33,39 @@ export function parseTarget(url: unknown): NavigationTarget | null {
 }
 
 /**
+ * A query value decoded once; null when it does not decode. With `plusIsSpace` (form encoding)
+ * a "+" is a blank first.
+ */
+export function tryDecodeQueryValue(raw: string, plusIsSpace = false): string | null {
+  try {
+    return decodeURIComponent(plusIsSpace ? raw.replace(/\+/g, ' ') : raw)
+  } catch {
+    return null
+  }
+}
+
+/**
  * Pages get their query undecoded: a value written encoded is decoded once here on read; one that
  * does not decode is kept as it came; anything but text is ''.
  */
-export function decodeQueryValue(raw: unknown): string {
+export function decodeQueryValue(raw: unknown, plusIsSpace = false): string {
   if (typeof raw !== 'string') return ''
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
+  return tryDecodeQueryValue(raw, plusIsSpace) ?? (plusIsSpace ? raw.replace(/\+/g, ' ') : raw)
+}
+
+/**
+ * The pairs of a query text, or of an address's query (after "?", before "#"), each key and value
+ * decoded once; a piece without "=" is a key with '', empty keys are skipped, a later key wins.
+ */
+export function readQueryText(text: string, plusIsSpace = false): Record<string, string> {
+  const q = text.indexOf('?')
+  let qs = q < 0 ? text : text.slice(q + 1)
+  const hash = qs.indexOf('#')
+  if (hash >= 0) qs = qs.slice(0, hash)
+  const out: Record<string, string> = {}
+  for (const [key, value] of Object.entries(parseQuery(qs))) {
+    const k = decodeQueryValue(key, plusIsSpace)
+    if (k) out[k] = decodeQueryValue(value, plusIsSpace)
   }
+  return out
 }

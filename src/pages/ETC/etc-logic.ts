@@ -1,12 +1,12 @@
 // The ETC tab's rules: where the outlet list is asked for, and what the two pictures open.
-import { getStorageSync } from '@/kit'
+import { OUTLET_ROUTE } from '@/config/routes'
 import { DEFAULT_LOCATION } from '@/config/app'
 import { HALF_SCREEN_APPID } from '@/config/wechat'
 import { pictureUrl } from '@/config/web-pictures'
 import { parseLatLonText } from '@/util/geo'
 import { asText } from '@/util/guards'
 
-export const OUTLET_ROUTE = '/subpackage-three/my-near/serviceContent/branchContent'
+export { OUTLET_ROUTE }
 export const PAGE_STEP = 10
 
 export interface Spot {
@@ -20,15 +20,6 @@ export const PICTURES = [pictureUrl('home-processing.svg'), pictureUrl('ETC-sale
 export function defaultSpot(): Spot {
   const p = parseLatLonText(DEFAULT_LOCATION)!
   return { latitude: p.lat, longitude: p.lon }
-}
-
-/** `userLocation`, else `defaultLocation`, else null. */
-export function storedSpot(): Spot | null {
-  for (const key of ['userLocation', 'defaultLocation']) {
-    const p = parseLatLonText(getStorageSync(key))
-    if (p) return { latitude: p.lat, longitude: p.lon }
-  }
-  return null
 }
 
 /** A measured fix with both numbers, else null. */

@@ -4,7 +4,8 @@ import { createStore } from 'vuex'
 import { setStorageSync } from '@/kit'
 import { installKitDoubles, type KitDoubles } from '@/kit/testing'
 import { mountPage } from '@/test-support'
-import { measuredSpot, storedSpot } from './etc-logic'
+import { measuredSpot } from './etc-logic'
+import { storedSpot } from '@/util/geo/stored-position'
 
 const branchList = vi.hoisted(() => vi.fn())
 vi.mock('@/subpackage-three/util/http-trip', () => ({ branchList }))

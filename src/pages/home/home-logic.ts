@@ -6,6 +6,7 @@ import type { MenuItem } from '@/types/domain'
 import { FREE_PASS_THROUGH_LINK, ORDER_PASS_THROUGH_LINK, navigateByItem } from '@/util/navigate-by-item'
 import { checkAndOpenLive } from '@/util/serve/open-live'
 import { menuRecordId } from '@/util/menu-record'
+import { present } from '@/util/guards'
 
 export const PRIVACY_AGREED = 'PRIVACY_AGREED'
 export const TOPIC_HITS_PATCH = '__topic_hits_patch__'
@@ -60,6 +61,5 @@ export function getToastList(): void {
 }
 
 export function isPrivacyAgreed(): boolean {
-  const v: unknown = getStorageSync(PRIVACY_AGREED)
-  return v !== '' && v !== null && v !== undefined
+  return present(getStorageSync(PRIVACY_AGREED))
 }

@@ -1,12 +1,14 @@
 // Search rules shared by the search bar and the search page: suggestion highlighting, the list of
 // a result tab and where a result leads.
+import { TRAVEL_MAP_ROUTE, TOPIC_DETAIL_ROUTE } from '@/config/routes'
 import { navigateTo, setStorageSync } from '@/kit'
 import type { MenuItem } from '@/types/domain'
 import { navigateByItem } from '@/util/navigate-by-item'
+import { present } from '@/util/guards'
 
 export const SEARCH_ROUTE = '/pages/home/search'
-export const TRAVEL_MAP_HOST = '/subpackage-two/trip-manager/web-view-map'
-export const TOPIC_DETAIL_ROUTE = '/subpackage-three/special-topic/components/special-topic-detail'
+export const TRAVEL_MAP_HOST = TRAVEL_MAP_ROUTE
+export { TOPIC_DETAIL_ROUTE }
 
 export type SearchTab = 'appList' | 'locationList' | 'newsList'
 
@@ -48,13 +50,6 @@ export function textList(v: unknown): string[] {
   return Array.isArray(v) ? v.map((t) => String(t ?? '')) : []
 }
 
-/** The stored position cut at the comma, latitude first; both empty when nothing is stored. */
-export function locationOf(userLocation: unknown, defaultLocation: unknown): [string, string] {
-  const t = typeof userLocation === 'string' && userLocation ? userLocation : typeof defaultLocation === 'string' ? defaultLocation : ''
-  if (!t) return ['', '']
-  const [lat = '', lng = ''] = t.split(',')
-  return [lat, lng]
-}
 
 export function tabList(result: unknown, tab: SearchTab): Record<string, unknown>[] {
   const list = (result as Record<string, unknown> | null)?.[tab]
@@ -77,7 +72,6 @@ export function handleApp(item: MenuItem): void {
   if (url && !/^[a-z][a-z0-9+.-]*:/i.test(url)) go(url)
 }
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 const enc = (v: unknown) => encodeURIComponent(String(v))
 
 export function placeMapUrl(place: Record<string, unknown>): string {

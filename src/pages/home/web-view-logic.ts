@@ -1,18 +1,15 @@
 // The web-view host's addresses: query values decoded exactly once, only allowed web addresses
 // shown, and the rescue page's address built on its configured https origin.
+import { tryDecodeQueryValue } from '@/kit'
 import { RESCUE_PAGE_ADDRESS } from '@/config/account'
 import { isAllowedWebAddress } from '@/util/navigate-by-item/web-address'
 import { asText } from '@/util/guards'
 
 /** The `url` query value as the address to show, or '' when it may not be shown here. */
 export function pageAddressOf(raw: string): { address: string; refused: boolean } {
-  let decoded: string
-  try {
-    decoded = decodeURIComponent(raw)
-  } catch {
-    // Not valid encoding: nothing is shown.
-    return { address: '', refused: false }
-  }
+  const decoded = tryDecodeQueryValue(raw)
+  // Not valid encoding: nothing is shown.
+  if (decoded === null) return { address: '', refused: false }
   return isAllowedWebAddress(decoded) ? { address: decoded, refused: false } : { address: '', refused: true }
 }
 

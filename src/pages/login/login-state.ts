@@ -1,5 +1,6 @@
 // What both login pages share: opening them ends any stored login, and on their screens the
 // back key asks for a second press before it quits the app.
+import { USER_AGREEMENT_ROUTE, PRIVACY_POLICY_ROUTE } from '@/config/routes'
 import { defineComponent } from 'vue'
 import { exitApp, navigateTo, showToast } from '@/kit'
 import { LOGIN_PAGE_KEYS, removeKeys } from '@/util/session'
@@ -71,10 +72,10 @@ export const loginPage = defineComponent({
       this.backKeyListener = null
     },
     goToPrivacyPolicy() {
-      navigateTo({ url: '/subpackage-two/agreement/privacy' }).catch(() => undefined)
+      navigateTo({ url: PRIVACY_POLICY_ROUTE }).catch(() => undefined)
     },
     goToUserAgreement() {
-      navigateTo({ url: '/subpackage-two/agreement/user' }).catch(() => undefined)
+      navigateTo({ url: USER_AGREEMENT_ROUTE }).catch(() => undefined)
     },
   },
 })

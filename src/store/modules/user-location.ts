@@ -1,12 +1,13 @@
 // The position actions of the user store: the permission flow (the app's tip, the system's
 // permission, the settings guide, the stored fallback), one GCJ-02 fix, and the position with its place.
 import type { ActionContext } from 'vuex'
-import { getStorageSync, getSystemInfoSync, setStorageSync, showModal, showToast } from '@/kit'
+import { getSystemInfoSync, showModal, showToast } from '@/kit'
 // Not yet behind the kit's door; switch to '@/kit' once it is.
 import { authorize, getLocation, getSetting, USER_LOCATION_SCOPE } from '@/kit'
 import type { LocationResult } from '@/kit'
 import { openAppSettings } from '@/util/device-openers'
-import { formatLatLonText, parseLatLonText } from '@/util/geo'
+import { formatLatLonText, parseLatLonText, type LatLon } from '@/util/geo'
+import { defaultPosition, keepUserPosition, userPosition } from '@/util/geo/stored-position'
 import { PERMISSION_TIPS, showLocationPermissionTip } from '@/util/permission-tip'
 import { getCurrentPos, getCurrentPosByCoords, type PlacedPosition } from '@/util/tools'
 import type { RootState, UserState } from './user-state'
@@ -20,8 +21,6 @@ export interface LocationFix {
   raw: LocationResult | null
 }
 
-export const USER_LOCATION_KEY = 'userLocation'
-export const DEFAULT_LOCATION_KEY = 'defaultLocation'
 /** The guide never shows twice within this time. */
 export const GUIDE_MIN_INTERVAL_MS = 800
 
@@ -109,17 +108,16 @@ export function isLocationDenialError(err: unknown): boolean {
   )
 }
 
-function saveUserLocation(text: string): void {
+function saveUserLocation(lat: number, lon: number): void {
   try {
-    setStorageSync(USER_LOCATION_KEY, text)
+    keepUserPosition(lat, lon)
   } catch (err) {
     console.warn('[location] could not keep the position', err, '(store/modules/user-location.ts)')
   }
 }
 
 /** A stored point answered as a fix: committed to the store, never written back to storage. */
-function answerStored(ctx: Ctx, text: unknown): LocationFix | null {
-  const p = parseLatLonText(text)
+function answerStored(ctx: Ctx, p: LatLon | null): LocationFix | null {
   if (!p) return null
   ctx.commit('SET_USER_LOCATION', formatLatLonText(p.lat, p.lon))
   return { lat: p.lat, lon: p.lon, raw: null }
@@ -202,13 +200,13 @@ async function oneFix(ctx: Ctx): Promise<LocationFix> {
       showAppLocationDeniedGuide()
       throw new Error('location-denied')
     }
-    const fallback = answerStored(ctx, getStorageSync(DEFAULT_LOCATION_KEY))
+    const fallback = answerStored(ctx, defaultPosition())
     if (fallback) return fallback
     void showToast({ title: '定位失败', icon: 'none' })
     throw new Error('getLocation-fail')
   }
   const text = formatLatLonText(res.latitude, res.longitude)
-  saveUserLocation(text)
+  saveUserLocation(res.latitude, res.longitude)
   ctx.commit('SET_USER_LOCATION', text)
   run.__appLocationPermissionRequestBlocked = false
   run.__appLocationGuideShown = false
@@ -235,7 +233,7 @@ export const locationActions = {
       const placed: PlacedPosition = fromDevice ? await getCurrentPosByCoords(fix.lat, fix.lon) : await getCurrentPos()
       ctx.commit('SET_LOCATION', placed)
       // Only a real fix becomes the last position; a stored or default point stays what it was.
-      if (!fromDevice || fix.raw !== null) saveUserLocation(formatLatLonText(placed.lat, placed.lon))
+      if (!fromDevice || fix.raw !== null) saveUserLocation(placed.lat, placed.lon)
     } catch {
       // Nothing more is committed and nothing is shown.
     }
@@ -251,7 +249,7 @@ export const locationActions = {
 
   async _getLocationFallbackOnly(ctx: Ctx): Promise<LocationFix> {
     const fix =
-      answerStored(ctx, getStorageSync(USER_LOCATION_KEY)) ?? answerStored(ctx, getStorageSync(DEFAULT_LOCATION_KEY))
+      answerStored(ctx, userPosition()) ?? answerStored(ctx, defaultPosition())
     if (!fix) throw new Error('getLocation-fallback-missing')
     return fix
   },

@@ -1,13 +1,14 @@
 // Favourites: paging of the three kinds, and the map hand-over of a place or a route.
+import { TRAVEL_MAP_ROUTE, TOPIC_DETAIL_ROUTE } from '@/config/routes'
 import type { CollectItem } from '@/types/domain'
 import { isOk } from '@/types/api'
-import { asText } from '@/util/guards'
+import { asText, present } from '@/util/guards'
 import { collectPointToBD09 } from '@/util/collect-point'
 
 export const COLLECT_TYPES = ['user_collect_type_1', 'user_collect_type_2', 'user_collect_type_3'] as const
 export const PAGE_SIZE = 20
-export const MAP_ROUTE = '/subpackage-two/trip-manager/web-view-map'
-export const NEWS_ROUTE = '/subpackage-three/special-topic/components/special-topic-detail'
+export const MAP_ROUTE = TRAVEL_MAP_ROUTE
+export const NEWS_ROUTE = TOPIC_DETAIL_ROUTE
 
 export interface CollectPage {
   total: number
@@ -23,10 +24,6 @@ export function pageOf(res: unknown): CollectPage | null {
 
 function enc(v: unknown): string {
   return encodeURIComponent(asText(v))
-}
-
-function present(v: unknown): boolean {
-  return v !== null && v !== undefined && v !== ''
 }
 
 /** The storage entries and address that open one favourite on the travel map. */

@@ -1,5 +1,5 @@
-// The map page's favourites at its start: the login they need comes with the host's hand-over,
-// which may arrive after the first picture.
+// The map page's favourites at its start, with the kit's own hand-over wait: the login they need
+// comes with the host's hand-over, which may arrive after the first picture.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installKitDoubles } from '@/kit/testing'
 import { applyLoginHandover, markHandoverArrived, resetHandoverWait } from '@/util/login-handover'
@@ -10,19 +10,22 @@ vi.mock('@/api/account', async (orig) => ({
   getCollectList: api.getCollectList,
 }))
 
-import MapPage from './index.web.vue'
+import { FavoritesController, type FavoritesState } from './favorites-controller'
+import { kitMapEnv } from './map-env'
 
-interface FavouritesHost {
-  favorites: unknown[]
-  favoriteMarkers: null
-  updateFavoriteFlagFromCurrent(): boolean
-}
-
-const loadFavorites = (MapPage as unknown as { methods: { loadFavorites(this: FavouritesHost): Promise<void> } }).methods
-  .loadFavorites
-
-function host(): FavouritesHost {
-  return { favorites: [], favoriteMarkers: null, updateFavoriteFlagFromCurrent: () => false }
+function host() {
+  const state: FavoritesState = {
+    map: null,
+    ICONS: { FAV: null },
+    favorites: [],
+    favorite: false,
+    favoriteId: null,
+    selected: { name: '', address: '', distance: 0 },
+    startPoint: null,
+    endPoint: null,
+    routeMode: false,
+  }
+  return { state, favs: new FavoritesController(state, kitMapEnv(), () => undefined) }
 }
 
 describe('the map page’s favourites', () => {
@@ -44,23 +47,23 @@ describe('the map page’s favourites', () => {
 
   it('wait for the hand-over and load with the login it brings', async () => {
     const page = host()
-    const loading = loadFavorites.call(page)
+    const loading = page.favs.loadFavorites()
     await Promise.resolve()
     expect(api.getCollectList).not.toHaveBeenCalled()
     applyLoginHandover({ token: 'tok-1', phone: '13800000001' })
     markHandoverArrived()
     await loading
     expect(api.getCollectList).toHaveBeenCalledTimes(1)
-    expect(page.favorites).toMatchObject([{ id: 7, name: '观景台' }])
+    expect(page.state.favorites).toMatchObject([{ id: 7, name: '观景台' }])
   })
 
   it('ask for nothing when no hand-over came in the bounded wait and no one is logged in', async () => {
     vi.useFakeTimers()
     const page = host()
-    const loading = loadFavorites.call(page)
+    const loading = page.favs.loadFavorites()
     await vi.runAllTimersAsync()
     await loading
     expect(api.getCollectList).not.toHaveBeenCalled()
-    expect(page.favorites).toEqual([])
+    expect(page.state.favorites).toEqual([])
   })
 })

@@ -1,5 +1,6 @@
 // The map page's small helpers: distances, the keyword marks of the suggestion list, the address
 // parameters and the position texts.
+import { decodeQueryValue } from '@/kit'
 
 const EARTH_RADIUS_M = 6371000
 
@@ -71,13 +72,7 @@ export function isSamePoint(aLng: number, aLat: number, bLng: number, bLat: numb
 
 /** A parameter value as the page reads it: "+" is a blank, then decoded once (kept raw when that fails). */
 export function readParam(raw: unknown): string {
-  if (typeof raw !== 'string') return ''
-  const t = raw.replace(/\+/g, ' ')
-  try {
-    return decodeURIComponent(t)
-  } catch {
-    return t
-  }
+  return decodeQueryValue(raw, true)
 }
 
 /** The flag test of the address parameters. */

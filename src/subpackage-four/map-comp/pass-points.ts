@@ -67,26 +67,6 @@ export function parseLngLat(v: unknown): [number, number] | null {
   return readLngLat(text(v))
 }
 
-/** Pairs of a query text: split at the first "=", decoded where they decode, empty keys skipped. */
-export function queryPairs(query: string): Record<string, string> {
-  const out: Record<string, string> = {}
-  const dec = (s: string) => {
-    try {
-      return decodeURIComponent(s.replace(/\+/g, ' '))
-    } catch {
-      return s
-    }
-  }
-  for (const pair of query.split('&')) {
-    if (!pair) continue
-    const at = pair.indexOf('=')
-    const key = dec(at < 0 ? pair : pair.slice(0, at))
-    if (!key) continue
-    out[key] = at < 0 ? '' : dec(pair.slice(at + 1))
-  }
-  return out
-}
-
 export function pointFromParams(prefix: 'start' | 'end', params: Record<string, string>): RoutePoint | null {
   const p = parseLngLat(params[`${prefix}Location`])
   if (!p) return null

@@ -17,7 +17,8 @@ import {
   type LngLat,
   type SearchFn,
 } from './route-planner'
-import { normalizePassPoint, passPointRepeated, pointFromParams, queryPairs, truthy } from './pass-points'
+import { readQueryText } from '@/kit'
+import { normalizePassPoint, passPointRepeated, pointFromParams, truthy } from './pass-points'
 
 const line = (from: LngLat, n: number, step = 0.01): LngLat[] => Array.from({ length: n }, (_, i) => [from[0] + i * step, from[1] + i * step * 0.5])
 const plan = (duration: string, path: LngLat[]): DrivingPlan => ({ duration, distance: '1.0公里', routes: [{ path: path.map(([lng, lat]) => ({ lng, lat })) }] })
@@ -194,7 +195,7 @@ describe('pass points and the favourite entry', () => {
   it('reads the entry: flags, pairs and points', () => {
     expect(['1', ' TRUE ', 'yes', 'Y'].every(truthy)).toBe(true)
     expect(['0', '', 'no'].some(truthy)).toBe(false)
-    expect(queryPairs('a=%E4%B8%AD&b&=x&c=%E0%A4%A')).toEqual({ a: '中', b: '', c: '%E0%A4%A' })
+    expect(readQueryText('a=%E4%B8%AD&b&=x&c=%E0%A4%A', true)).toEqual({ a: '中', b: '', c: '%E0%A4%A' })
     expect(pointFromParams('start', { startLocation: '1,2,3' })).toBeNull()
     expect(pointFromParams('end', { endLocation: '107.5,27.5' })).toEqual({ name: '终点', address: '', location: '107.5,27.5' })
   })

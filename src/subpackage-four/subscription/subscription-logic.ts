@@ -1,6 +1,7 @@
 // Subscriptions: the six lists of the "more" page, the hand-over of places and routes to the
 // travel map, and the manage page's working sets with the change they make.
-import { getStorageSync, navigateTo, removeStorageSync, setStorageSync } from '@/kit'
+import { TRAVEL_MAP_ROUTE } from '@/config/routes'
+import { navigateTo, removeStorageSync, setStorageSync } from '@/kit'
 import {
   getFeatured,
   getSubscription,
@@ -14,7 +15,7 @@ import type { UserPaging } from '@/types/params'
 import { TOPIC_DETAIL_ROUTE } from '@/util/topic/news'
 import { asText } from '@/util/guards'
 
-export const MAP_ROUTE = '/subpackage-two/trip-manager/web-view-map'
+export const MAP_ROUTE = TRAVEL_MAP_ROUTE
 export const DETAIL_ROUTE = '/subpackage-four/subscription/detail'
 export const MORE_ROUTE = '/subpackage-four/subscription/more'
 export const MANAGE_ROUTE = '/subpackage-four/subscription/manage'
@@ -45,11 +46,6 @@ export function tabOf(tabCur: unknown): number {
 export function listOf(res: unknown): Row[] {
   const list = (res as { data?: { list?: unknown } } | null)?.data?.list
   return Array.isArray(list) ? (list as Row[]) : []
-}
-
-/** The stored position text, `userLocation` else `defaultLocation`, latitude first. */
-export function positionText(): string {
-  return asText(getStorageSync('userLocation')) || asText(getStorageSync('defaultLocation'))
 }
 
 export function routeTitle(row: Row): string {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { collectEntryParams, getAppEntryOptions, parseQueryString } from './entry-params'
+import { readQueryText } from '@/kit'
+import { collectEntryParams, getAppEntryOptions } from './entry-params'
 
 describe('the entry parameters of the prepayment page', () => {
   it('lets the q address win over the load parameters, and the entry path over both', () => {
@@ -21,8 +22,8 @@ describe('the entry parameters of the prepayment page', () => {
   })
 
   it('reads queries the way a scanned address holds them', () => {
-    expect(parseQueryString('https://a.example/p?x=1&&=skip&y&x=%E7%AB%99#frag')).toEqual({ x: '站', y: '' })
-    expect(parseQueryString('k=%E0%A4%A')).toEqual({ k: '%E0%A4%A' })
+    expect(readQueryText('https://a.example/p?x=1&&=skip&y&x=%E7%AB%99#frag')).toEqual({ x: '站', y: '' })
+    expect(readQueryText('k=%E0%A4%A')).toEqual({ k: '%E0%A4%A' })
   })
 
   it('takes the launch options over the enter options and skips a kit call that fails', () => {

@@ -1,35 +1,13 @@
 // The parameters that came with the app's entry (a scanned code, a link, another app) and with the
 // prepayment page. Of them all only `tollStationId` is used, and only to preselect an exit station.
+import { decodeQueryValue, readQueryText } from '@/kit'
 import { recordOf, textOf } from '@/util/guards'
 
 export type Params = Record<string, string>
 
 /** Decodes once; a missing value gives '', a text that does not decode stays as it is. */
 export function safeDecode(v: unknown): string {
-  const t = textOf(v)
-  if (!t) return ''
-  try {
-    return decodeURIComponent(t)
-  } catch {
-    return t
-  }
-}
-
-/** The parameters of an address or a bare query; a later duplicate key wins. */
-export function parseQueryString(text: string): Params {
-  const q = text.indexOf('?')
-  let qs = q < 0 ? text : text.slice(q + 1)
-  const hash = qs.indexOf('#')
-  if (hash >= 0) qs = qs.slice(0, hash)
-  const out: Params = {}
-  for (const piece of qs.split('&')) {
-    if (!piece) continue
-    const eq = piece.indexOf('=')
-    const key = safeDecode(eq < 0 ? piece : piece.slice(0, eq))
-    if (!key) continue
-    out[key] = eq < 0 ? '' : safeDecode(piece.slice(eq + 1))
-  }
-  return out
+  return decodeQueryValue(textOf(v))
 }
 
 /** Copies the present, non-empty values of `src` over `into`, each decoded once. */
@@ -75,10 +53,10 @@ export function collectEntryParams(load: unknown, topPageQuery: unknown, entry: 
     const v = safeDecode(entry[key])
     if (v) p[key] = v
   }
-  if (p.q) mergeEntryParams(p, parseQueryString(safeDecode(p.q)))
+  if (p.q) mergeEntryParams(p, readQueryText(safeDecode(p.q)))
   const scene = safeDecode(textOf(entry.scene) || p.scene)
-  if (scene.includes('=') || scene.includes('%3D')) mergeEntryParams(p, parseQueryString(scene))
+  if (scene.includes('=') || scene.includes('%3D')) mergeEntryParams(p, readQueryText(scene))
   const path = safeDecode(entry.path)
-  if (path.includes('?')) mergeEntryParams(p, parseQueryString(path))
+  if (path.includes('?')) mergeEntryParams(p, readQueryText(path))
   return p
 }

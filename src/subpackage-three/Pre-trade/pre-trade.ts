@@ -1,4 +1,5 @@
 // Routes of the pre-paid trade pages.
+import { INVOICE_COURSE_ROUTE } from '@/config/routes'
 export const PREPAYMENT_ROUTE = '/subpackage-three/Pre-trade/prepayment'
 export const PRE_TRADE_RECORD_ROUTE = '/subpackage-three/Pre-trade/record'
 export const PRE_TRADE_HISTORY_ROUTE = '/subpackage-three/Pre-trade/history'
@@ -9,7 +10,7 @@ export function runAfterPreTradeSubscribe(navigate: () => unknown): void {
 }
 export const UNPAID_ROUTE = '/subpackage-three/Pre-trade/unpaid'
 export const PARTICULARS_ROUTE = '/subpackage-three/Pre-trade/particulars'
-export const INVOICE_COURSE_ROUTE = '/first-subpackage/not-etc-invoice/invoice-course/invoice-course'
+export { INVOICE_COURSE_ROUTE }
 export const MAKE_INVOICE_ROUTE = '/first-subpackage/not-etc-invoice/enter-make-invoice/enterMakeInvoice'
 
 /** The signboards of a trade whose station names are unknown. */

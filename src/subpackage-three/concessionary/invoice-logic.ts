@@ -1,5 +1,5 @@
 // The month filter of the ETC invoice home page.
-import { monthText } from '@/util/invoice-platform'
+import { monthOf } from '@/util/dates'
 
 /** Every year from 2000 to ten years after this one, rising. */
 export function buildYears(thisYear: number): number[] {
@@ -10,5 +10,5 @@ export function buildYears(thisYear: number): number[] {
 export function monthOfPicker(years: number[], ym: number[]): string {
   const year = years[ym[0]] ?? years[0]
   const month = ym[1] >= 0 && ym[1] < 12 ? ym[1] + 1 : 1
-  return monthText(year, month)
+  return monthOf(year, month)
 }

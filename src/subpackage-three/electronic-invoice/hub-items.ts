@@ -1,4 +1,5 @@
 // The entries of the invoice hub and what a tap on one does.
+import { INVOICE_COURSE_ROUTE } from '@/config/routes'
 import { NATIONWIDE_INVOICE_APPID, PROVINCE_INVOICE_APPID } from '@/config/wechat'
 import { pictureUrl } from '@/config/web-pictures'
 import type { LinkItem } from '@/util/navigate-by-item'
@@ -15,7 +16,7 @@ export interface HubItem {
 
 const ICONS = '/subpackage-three/static/images/'
 export const BANNER = 'invoice-tutorial-banner.png'
-export const INVOICE_COURSE_ROUTE = '/first-subpackage/not-etc-invoice/invoice-course/invoice-course'
+export { INVOICE_COURSE_ROUTE }
 
 function menuRecord(id: number, name: string, appid: string, linkurl: string, top: number, sort: number): LinkItem {
   return {

@@ -4,6 +4,7 @@ import { pictureUrl } from '@/config/web-pictures'
 import type { MenuItem, UserCard } from '@/types/domain'
 import { DEFAULT_FUNCTION_ICON } from '@/util/serve/menu-icons'
 import { effectiveMenuList } from '@/util/serve/home-menu'
+import { present } from '@/util/guards'
 
 export const MAX_FUNCTIONS = 15
 export const MAX_ADDED_CARDS = 4
@@ -37,8 +38,6 @@ export function groupsOf(res: unknown): CardGroup[] {
   }))
 }
 
-const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
-
 /** No own menu: the card reply's ids matched against the catalogue, in reply order. */
 export function addedFromCards(res: unknown, allCards: FunctionItem[]): FunctionItem[] {
   const data = (res as { data?: unknown } | null)?.data
@@ -46,7 +45,7 @@ export function addedFromCards(res: unknown, allCards: FunctionItem[]): Function
   const out: FunctionItem[] = []
   for (const row of rows) {
     const item = allCards.find((c) => c.id === row?.id)
-    if (item && filled(item.name) && filled(item.icon)) out.push(item)
+    if (item && present(item.name) && present(item.icon)) out.push(item)
   }
   return out
 }
@@ -66,7 +65,7 @@ export function startingFunctions(own: unknown, defaults: unknown): FunctionItem
 /** The ids to save, in display order: only entries with a name. */
 export function serviceIdsOf(list: FunctionItem[]): string {
   return list
-    .filter((a) => filled(a.name))
+    .filter((a) => present(a.name))
     .map((a) => String(a.id))
     .join(',')
 }

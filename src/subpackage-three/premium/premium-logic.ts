@@ -1,7 +1,9 @@
 // The travel-service refund list: the recent months of its wheels, the pass and record rows, the
 // paging of the records and the query that opens the application form.
 import type { LoadStatus } from '@/components/load-more'
-import { arrayOf, isRecord, numberOf, recordOf, textOf } from '@/util/guards'
+import { arrayOf, isBlank, isRecord, recordOf, textOf } from '@/util/guards'
+import { fenOfYuan, fixedYuanText } from '@/util/money'
+import { monthDays, monthOf } from '@/util/dates'
 
 export const PREMIUM_ROUTE = '/subpackage-three/premium/premium'
 export const APPLICAT_ROUTE = '/subpackage-three/premium/applicat'
@@ -28,19 +30,17 @@ export function initRecentMonths(now: Date): RecentMonths {
   return { years, months, selected: [Math.max(0, y), Math.max(0, m)] }
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** "YYYY-MM" of the chosen wheel indexes; empty while there are no years. */
 export function monthTextOf(m: RecentMonths): string {
   const y = m.years[m.selected[0]]
   const mo = m.months[m.selected[1]]
-  return y === undefined || mo === undefined ? '' : `${y}-${pad(mo)}`
+  return y === undefined || mo === undefined ? '' : monthOf(y, mo)
 }
 
 /** The whole month as the pass query's start and end. */
 export function monthSpan(y: number, m: number): { startTime: string; endTime: string } {
-  const last = new Date(y, m, 0).getDate()
-  return { startTime: `${y}-${pad(m)}-01 00:00:00`, endTime: `${y}-${pad(m)}-${pad(last)} 23:59:59` }
+  const days = monthDays(y, m)
+  return { startTime: `${days.first} 00:00:00`, endTime: `${days.last} 23:59:59` }
 }
 
 /** A shown station name or opinion: nothing, empty or "null" shows as "-". */
@@ -48,8 +48,6 @@ export function st(v: unknown): string {
   const t = textOf(v)
   return t === '' || t === 'null' ? '-' : t
 }
-
-const missing = (v: unknown) => v === undefined || v === null || v === ''
 
 export interface PassRow {
   cardId: string
@@ -66,7 +64,7 @@ export interface PassRow {
 }
 
 export function passRowOf(r: Record<string, unknown>): PassRow {
-  const fee = missing(r.feeYuan) ? (missing(r.tranFee) ? 0 : r.tranFee) : r.feeYuan
+  const fee = isBlank(r.feeYuan) ? (isBlank(r.tranFee) ? 0 : r.tranFee) : r.feeYuan
   return {
     cardId: textOf(r.cardId),
     passId: textOf(r.passId),
@@ -74,7 +72,7 @@ export function passRowOf(r: Record<string, unknown>): PassRow {
     enterTime: textOf(r.enTime),
     exitStation: textOf(r.exStationName),
     exitTime: textOf(r.exTime),
-    amount: numberOf(fee).toFixed(2),
+    amount: fixedYuanText(fenOfYuan(fee)),
     tradeType: r.tradeType,
     exTradeType: r.exTradeType,
     type: Number(r.tradeType) === 1 ? 'ETC' : '人工车道',
@@ -117,9 +115,9 @@ export function recordRowOf(r: Record<string, unknown>): RecordRow {
     plate: color ? `${textOf(r.vehiclePlate)}-${color}` : textOf(r.vehiclePlate),
     enterStation: textOf(r.entranceStation),
     exitStation: textOf(r.exitStation),
-    amount: numberOf(r.fee).toFixed(2),
+    amount: fixedYuanText(fenOfYuan(r.fee)),
     applyTime: textOf(r.applyTime),
-    ...(missing(r.refundFee) ? {} : { refundAmount: numberOf(r.refundFee).toFixed(2) }),
+    ...(isBlank(r.refundFee) ? {} : { refundAmount: fixedYuanText(fenOfYuan(r.refundFee)) }),
     remark: textOf(r.refundReason),
     status,
     statusText,

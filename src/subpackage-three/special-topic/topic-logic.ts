@@ -2,6 +2,7 @@
 import { queryUserCollect } from '@/api/appointment'
 import { isAllowedWebAddress } from '@/util/navigate-by-item'
 import type { TopicRow } from '@/util/topic/news'
+import { present } from '@/util/guards'
 
 export const NEWS_COLLECT_TYPE = 'user_collect_type_3'
 export const HITS_PATCH_KEY = '__topic_hits_patch__'
@@ -50,11 +51,6 @@ export function linkPlan(linkAddress: unknown): LinkPlan {
   return isPdfLink(link) ? { kind: 'pdf', link } : { kind: 'web', link }
 }
 
-
-export function hasId(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
-}
-
 export interface FavouriteLookup {
   found: boolean
   id: unknown
@@ -62,12 +58,12 @@ export interface FavouriteLookup {
 
 /** The user's favourite record of the article; a failed lookup counts as none found. */
 export async function safeQueryCollect(newsId: unknown): Promise<FavouriteLookup> {
-  if (!hasId(newsId)) return { found: false, id: null }
+  if (!present(newsId)) return { found: false, id: null }
   try {
     const res = await queryUserCollect({ busiId: newsId as string, collectType: NEWS_COLLECT_TYPE })
     const d = res?.data as { id?: unknown; busiId?: unknown } | null | undefined
     const id = d?.id
-    if (d && ((id !== undefined && id !== null) || hasId(d.busiId))) return { found: true, id: id ?? null }
+    if (d && ((id !== undefined && id !== null) || present(d.busiId))) return { found: true, id: id ?? null }
   } catch {
     // The star keeps what it showed.
   }

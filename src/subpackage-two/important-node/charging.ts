@@ -1,7 +1,6 @@
 // Charging stations of the important-node page: a reply's stations with a numeric position, and
 // each station's busy level by the share of its chargers in use.
-import { isRecord } from '@/util/guards'
-import { toNum } from './node-values'
+import { isRecord, numberOf } from '@/util/guards'
 
 export type BusyLevel = 'busy' | 'normal' | 'idle'
 
@@ -27,13 +26,13 @@ export function levelOfRatio(ratio: number): BusyLevel {
 }
 
 export function normalizeCharge(rec: Record<string, unknown>): ChargeStation {
-  const total = Number.isFinite(toNum(rec.chargerMachineNumber)) ? toNum(rec.chargerMachineNumber) : 0
-  const remain = Number.isFinite(toNum(rec.remainMachineTotal)) ? toNum(rec.remainMachineTotal) : 0
+  const total = numberOf(rec.chargerMachineNumber)
+  const remain = numberOf(rec.remainMachineTotal)
   const ratio = total > 0 ? Math.min(1, Math.max(0, (total - Math.max(0, remain)) / total)) : NaN
   return {
     ...rec,
-    latitudeNum: toNum(rec.latitude),
-    longitudeNum: toNum(rec.longitude),
+    latitudeNum: numberOf(rec.latitude, NaN),
+    longitudeNum: numberOf(rec.longitude, NaN),
     _total: total,
     _remain: remain,
     _usedRatio: ratio,
@@ -53,7 +52,7 @@ export function chargeListOf(reply: unknown): ChargeStation[] {
 
 /** Where the map pans for a tapped station: its numbers, else its raw fields; null when either is none. */
 export function stationPoint(s: Record<string, unknown>): { lng: number; lat: number } | null {
-  const lng = Number.isFinite(s.longitudeNum) ? (s.longitudeNum as number) : toNum(s.longitude)
-  const lat = Number.isFinite(s.latitudeNum) ? (s.latitudeNum as number) : toNum(s.latitude)
+  const lng = Number.isFinite(s.longitudeNum) ? (s.longitudeNum as number) : numberOf(s.longitude, NaN)
+  const lat = Number.isFinite(s.latitudeNum) ? (s.latitudeNum as number) : numberOf(s.latitude, NaN)
   return Number.isFinite(lng) && Number.isFinite(lat) ? { lng, lat } : null
 }

@@ -3,7 +3,7 @@
 import type { NodeMarker } from '@/components/node-map'
 import type { BusyLevel, ChargeStation } from './charging'
 import { chargeIcon } from './node-icons'
-import { given } from './node-values'
+import { isBlankText } from '@/util/guards'
 
 export type NodeTab = 'charge' | 'toll'
 
@@ -15,9 +15,9 @@ export function chargeMarkers(list: ChargeStation[], level: BusyLevel, icon: str
     .filter((s) => s._level === level)
     .slice(0, MAX_CHARGE_MARKERS)
     .map((s) => ({
-      id: given(s.stationId)
+      id: !isBlankText(s.stationId)
         ? String(s.stationId)
-        : given(s.id)
+        : !isBlankText(s.id)
           ? String(s.id)
           : `${String(s.stationName ?? '')}_${s.longitudeNum}_${s.latitudeNum}`,
       lng: s.longitudeNum,

@@ -1,8 +1,8 @@
 // The busiest toll stations of the important-node page: the items of the top list and of a
 // station's detail, with their WGS-84 centres as GCJ-02 numbers, and the hour the list describes.
-import { isRecord } from '@/util/guards'
+import { isBlankText, isRecord, numberOf, trimmedText } from '@/util/guards'
 import { wgs84_to_gcj02 } from '@/util/geo'
-import { count, given, orderLatLng, toNum, trimmed } from './node-values'
+import { orderLatLng } from './node-values'
 
 export const MAX_TOLL_TOP = 20
 
@@ -10,7 +10,7 @@ export const MAX_TOLL_TOP = 20
 function firstOf(rec: Record<string, unknown>, names: string[]): unknown {
   for (const n of names) {
     const v = rec[n]
-    if (given(v) && v !== 0 && v !== '0') return v
+    if (!isBlankText(v) && v !== 0 && v !== '0') return v
   }
   return undefined
 }
@@ -20,8 +20,8 @@ const LNG_FIELDS = ['centerpointLngWgs', 'centerpointLng', 'longitude', 'lng']
 
 /** A record's WGS-84 centre as GCJ-02 numbers; both NaN when either value is missing or no number. */
 export function centreOf(rec: Record<string, unknown>): { latitudeNum: number; longitudeNum: number } {
-  const a = toNum(firstOf(rec, LAT_FIELDS))
-  const b = toNum(firstOf(rec, LNG_FIELDS))
+  const a = numberOf(firstOf(rec, LAT_FIELDS), NaN)
+  const b = numberOf(firstOf(rec, LNG_FIELDS), NaN)
   if (!Number.isFinite(a) || !Number.isFinite(b)) return { latitudeNum: NaN, longitudeNum: NaN }
   const { lat, lng } = orderLatLng(a, b)
   const [gLng, gLat] = wgs84_to_gcj02(lng, lat)
@@ -40,14 +40,14 @@ export interface TollStationFlux {
 
 export function normalizeTollTopItem(item: unknown): TollStationFlux | null {
   if (!isRecord(item)) return null
-  const stationHex = trimmed(firstOf(item, ['stationHex', 'hex', 'station_hex']))
+  const stationHex = trimmedText(firstOf(item, ['stationHex', 'hex', 'station_hex']))
   if (!stationHex) return null
   return {
     stationHex,
-    stationName: trimmed(firstOf(item, ['stationName', 'fullStationName', 'name'])),
-    entryCount: count(firstOf(item, ['entryCount', 'entry', 'inCount'])),
-    exitCount: count(firstOf(item, ['exitCount', 'exit', 'outCount'])),
-    queryTimeText: trimmed(firstOf(item, ['queryTime', 'query_time', 'hourTime'])),
+    stationName: trimmedText(firstOf(item, ['stationName', 'fullStationName', 'name'])),
+    entryCount: numberOf(firstOf(item, ['entryCount', 'entry', 'inCount'])),
+    exitCount: numberOf(firstOf(item, ['exitCount', 'exit', 'outCount'])),
+    queryTimeText: trimmedText(firstOf(item, ['queryTime', 'query_time', 'hourTime'])),
     ...centreOf(item),
   }
 }
@@ -77,8 +77,8 @@ export interface TollActive extends TollStationFlux {
 export function tollActiveOf(s: TollStationFlux, listTime: string, now: Date): TollActive {
   return {
     ...s,
-    entryCount: count(s.entryCount),
-    exitCount: count(s.exitCount),
+    entryCount: numberOf(s.entryCount),
+    exitCount: numberOf(s.exitCount),
     queryTimeText: s.queryTimeText || listTime || guessTopQueryTimeText(now),
   }
 }
@@ -86,12 +86,12 @@ export function tollActiveOf(s: TollStationFlux, listTime: string, now: Date): T
 /** The detail's values over the summary, also where the detail's are empty. */
 export function normalizeTollDetailForMap(detail: Record<string, unknown>) {
   return {
-    stationHex: trimmed(detail.stationHex),
-    stationName: trimmed(detail.stationName) || trimmed(detail.fullStationName),
-    fullStationName: trimmed(detail.fullStationName),
-    roadName: trimmed(detail.roadName),
-    roadShortName: trimmed(detail.roadShortName),
-    mileage: trimmed(detail.mileage),
+    stationHex: trimmedText(detail.stationHex),
+    stationName: trimmedText(detail.stationName) || trimmedText(detail.fullStationName),
+    fullStationName: trimmedText(detail.fullStationName),
+    roadName: trimmedText(detail.roadName),
+    roadShortName: trimmedText(detail.roadShortName),
+    mileage: trimmedText(detail.mileage),
     ...centreOf(detail),
   }
 }
@@ -99,7 +99,7 @@ export function normalizeTollDetailForMap(detail: Record<string, unknown>) {
 /** Wraps an index into the list both ways (−1 is the last); 0 for an index that is no number. */
 export function wrapIndex(i: unknown, length: number): number {
   if (length <= 0) return 0
-  const n = Number.isFinite(toNum(i)) ? Math.trunc(toNum(i)) : 0
+  const n = Math.trunc(numberOf(i))
   return ((n % length) + length) % length
 }
 

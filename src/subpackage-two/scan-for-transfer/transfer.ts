@@ -1,5 +1,7 @@
 // Where a scanned code or link lands: invoicing by default, or the important-node page, with the
 // page's own query forwarded exactly as it arrived.
+import { INVOICING_NOW_ROUTE } from '@/config/invoicing'
+import { IMPORTANT_NODE_WEB_ROUTE } from '@/config/routes'
 import { decodeQueryValue, type PageQuery } from '@/kit'
 
 export const TARGETS = {
@@ -8,8 +10,8 @@ export const TARGETS = {
 } as const
 
 export const TARGET_PAGES: Readonly<Record<string, string>> = {
-  [TARGETS.INVOICING]: '/first-subpackage/not-etc-invoice/invoicing-now/invoicing-now',
-  [TARGETS.IMPORTANT_NODE]: '/subpackage-two/important-node/web-view-node',
+  [TARGETS.INVOICING]: INVOICING_NOW_ROUTE,
+  [TARGETS.IMPORTANT_NODE]: IMPORTANT_NODE_WEB_ROUTE,
 }
 
 /** The query of a scanned address: after its first "?" up to the next "#"; values decoded, later names win. */

@@ -1,5 +1,6 @@
 // The map host page's decisions: the web page's address, the messages it takes from the page and
 // the answers it gives. Pure functions; the page wires them to the kit.
+import { SERVICE_AREA_ROUTE, TOLL_STATION_ROUTE } from '@/config/routes'
 import { isRecord } from '@/util/guards'
 import { bd09_to_gcj02, gcj02_to_bd09, toCoordNumber } from '@/util/geo'
 
@@ -165,8 +166,8 @@ export function navEndOf(payload: Record<string, unknown>): NavEnd | null {
 
 /** The detail pages the map may open, each with the one hand-over key it sends for it. */
 export const MINI_PAGES: Readonly<Record<string, string>> = {
-  '/subpackage-three/my-near/serviceContent/serviceContent': 'serviceAreaInfo',
-  '/subpackage-three/my-near/serviceContent/tollContent': 'stationInfo',
+  [SERVICE_AREA_ROUTE]: 'serviceAreaInfo',
+  [TOLL_STATION_ROUTE]: 'stationInfo',
 }
 
 const MAX_URL_CHARS = 2048

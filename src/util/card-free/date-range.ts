@@ -8,8 +8,10 @@ export interface DateRange {
   end: string
 }
 
+import { dayText, monthDays } from '@/util/dates'
+
+export { dayText }
 const pad = (n: number) => String(n).padStart(2, '0')
-export const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 
 /** The first year the passage services kept records. */
 export const FIRST_RECORD_YEAR = 2021
@@ -26,7 +28,8 @@ export const WHEEL_MONTHS = Array.from({ length: 12 }, (_, i) => pad(i + 1))
 /** The range a choice stands for; a day the earlier month lacks rolls over into the next month. */
 export function rangeOf(key: RangeKey, now: Date, year: number, month: number): DateRange {
   if (key === 'custom') {
-    return { key, start: dayText(new Date(year, month - 1, 1)), end: dayText(new Date(year, month, 0)) }
+    const days = monthDays(year, month)
+    return { key, start: days.first, end: days.last }
   }
   const months = { '1m': 1, '2m': 2, '3m': 3 }[key]
   return { key, start: dayText(new Date(now.getFullYear(), now.getMonth() - months, now.getDate())), end: dayText(now) }

@@ -1,10 +1,11 @@
 // The appointment-passage messages: the message service's records turned into display records
 // with their payment facts, the last loaded list kept in storage for when the service cannot be
 // reached, and the route a message's action button opens.
-import { getStorageSync, navigateTo, reLaunch, setStorageSync } from '@/kit'
+import { getStorageSync, navigateTo, readQueryText, reLaunch, setStorageSync } from '@/kit'
 import { TAB_ROUTES } from '@/config/routes'
-import { isRecord } from '@/util/guards'
-import { timeFormat, toPointInTime } from '@/util/filters/filters'
+import { isRecord, numberOf, present } from '@/util/guards'
+import dayjs from 'dayjs'
+import { dateTimeText as formatDateTime, readWhen, relativeText } from '@/util/dates'
 
 export const MESSAGE_BIZ_DOMAIN = 'appointment'
 export const MESSAGE_CACHE_KEY = 'subscribe-pass-through-message-notification-list'
@@ -74,8 +75,7 @@ const TRIP_STATES: Record<string, string> = { '1': '正常', '2': '异常', '3':
 
 function isPresent(rec: unknown, field: string): boolean {
   if (!isRecord(rec) || !Object.prototype.hasOwnProperty.call(rec, field)) return false
-  const v = rec[field]
-  return v !== null && v !== undefined && v !== ''
+  return present(rec[field])
 }
 
 /** The value of the first present field, or undefined when none is. */
@@ -87,29 +87,6 @@ function firstValue(rec: unknown, fields: readonly string[]): unknown {
 function firstText(rec: unknown, fields: readonly string[]): string {
   const v = firstValue(rec, fields)
   return v === undefined ? '' : String(v)
-}
-
-const asNumber = (v: unknown): number => (v === undefined || v === '' || v === null ? NaN : Number(v))
-
-function decodePiece(piece: string): string {
-  try {
-    return decodeURIComponent(piece)
-  } catch {
-    return piece
-  }
-}
-
-function parseQueryText(text: string): Rec {
-  const out: Rec = {}
-  const q = text.includes('?') ? text.slice(text.indexOf('?') + 1) : text
-  for (const part of q.split('&')) {
-    if (!part) continue
-    const at = part.indexOf('=')
-    const key = decodePiece(at < 0 ? part : part.slice(0, at))
-    if (!key) continue
-    out[key] = at < 0 ? '' : decodePiece(part.slice(at + 1))
-  }
-  return out
 }
 
 /** A record or list from a record, a list, JSON text or query text; an empty record otherwise. */
@@ -127,38 +104,18 @@ export function parseObjectValue(value: unknown): Rec | unknown[] {
       return {}
     }
   }
-  if (/[=&?]/.test(text)) return parseQueryText(text)
+  if (/[=&?]/.test(text)) return readQueryText(text)
   return {}
 }
 
-const FULL_DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
-
-/** Numbers and digit-only text are epoch milliseconds; other text is the backend's date-time form. */
-function readDate(value: unknown): Date | null {
-  if (typeof value === 'string' && /^\d{10,}$/.test(value.trim())) return toPointInTime(Number(value.trim()))
-  return toPointInTime(value)
-}
-
-export function formatDateTime(value: unknown): string {
-  if (value === undefined || value === null || value === '' || value === 0) return ''
-  if (typeof value === 'string' && FULL_DATE_TIME.test(value)) return value
-  return readDate(value) ? timeFormat(readDate(value)) : String(value)
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
+export { formatDateTime }
 
 export function formatRelativeTime(value: unknown): string {
   if (value === undefined || value === null || value === '' || value === 0) return ''
-  const d = readDate(value)
+  const d = readWhen(value)
   if (!d) return String(value)
   const now = new Date()
-  const s = Math.floor((now.getTime() - d.getTime()) / 1000)
-  if (s < 60) return '刚刚'
-  if (s < 3600) return `${Math.floor(s / 60)}分钟前`
-  if (s < 86400) return `${Math.floor(s / 3600)}小时前`
-  if (s < 172800) return '昨天'
-  const md = `${pad(d.getMonth() + 1)}/${pad(d.getDate())}`
-  return d.getFullYear() === now.getFullYear() ? md : `${d.getFullYear()}/${md}`
+  return relativeText(d, now) ?? dayjs(d).format(d.getFullYear() === now.getFullYear() ? 'MM/DD' : 'YYYY/MM/DD')
 }
 
 const dash = (v: string) => (v === '' || v === '0' ? '--' : v)
@@ -198,7 +155,7 @@ export function buildMessagePaymentInfo(message: unknown): MessagePaymentInfo {
 }
 
 function actionTypeOf(msg: unknown): number {
-  const n = asNumber(firstValue(msg, ['actionType']))
+  const n = numberOf(firstValue(msg, ['actionType']), NaN)
   return Number.isFinite(n) ? n : 0
 }
 
@@ -211,7 +168,7 @@ export function normalizeMessageItem(message: unknown): PassMessage {
   const title = firstText(msg, ['title', 'msgSubType']) || TYPE_TITLES[firstText(msg, ['msgType'])] || '消息通知'
   const summary = firstText(msg, ['content']) || title
   const time = firstValue(msg, ['createTime', 'readTime'])
-  const read = asNumber(firstValue(msg, ['isRead', 'read'])) === 1
+  const read = numberOf(firstValue(msg, ['isRead', 'read']), NaN) === 1
   const actionType = actionTypeOf(msg)
   const btnText = buttonTextOf(msg, actionType)
   const info = buildMessagePaymentInfo(msg)
@@ -245,13 +202,13 @@ export function normalizeMessageItem(message: unknown): PassMessage {
 }
 
 function timeOf(msg: unknown): number {
-  return readDate(firstValue(msg, ['createTime', 'readTime']))?.getTime() ?? 0
+  return readWhen(firstValue(msg, ['createTime', 'readTime']))?.getTime() ?? 0
 }
 
 export function normalizeMessageList(list: unknown): PassMessage[] {
   if (!Array.isArray(list)) return []
   return list
-    .filter((m) => asNumber(firstValue(m, ['isDeleted'])) !== 1)
+    .filter((m) => numberOf(firstValue(m, ['isDeleted']), NaN) !== 1)
     .map((m, i) => ({ m, i, t: timeOf(m) }))
     .sort((a, b) => b.t - a.t || a.i - b.i)
     .map(({ m }) => normalizeMessageItem(m))

@@ -2,7 +2,7 @@
 // the pass-record list hands to the payment page through storage.
 import { getStorageSync, setStorageSync } from '@/kit'
 import { COLOR_LIST } from '@/util/dict'
-import { isRecord } from '@/util/guards'
+import { isBlank, isRecord, numberOf } from '@/util/guards'
 import { timeFormat, toPointInTime } from '@/util/filters/filters'
 import { storedUserId } from '@/util/session'
 
@@ -33,8 +33,6 @@ export function plateColorName(color: unknown): string {
   return COLOR_LIST.find((c) => c.id === n)?.name ?? '未知'
 }
 
-const asNumber = (v: unknown): number => (v === '' || v === null || v === undefined ? NaN : Number(v))
-
 /** A time of the list: epoch milliseconds or the backend's text; "--" when absent or unreadable. */
 export function recordTime(value: unknown): string {
   const d = typeof value === 'string' && /^\d{10,}$/.test(value) ? toPointInTime(Number(value)) : toPointInTime(value)
@@ -54,8 +52,8 @@ export interface PassRecordRow extends Rec {
 
 export function normalizePassageRecord(record: unknown): PassRecordRow {
   const r: Rec = isRecord(record) ? record : {}
-  const status = asNumber(r.supplementPayStatus)
-  const flag = asNumber(r.supplementFlag)
+  const status = numberOf(r.supplementPayStatus, NaN)
+  const flag = numberOf(r.supplementFlag, NaN)
   const own = typeof r.supplementPayStatusLabel === 'string' ? r.supplementPayStatusLabel : ''
   return {
     ...r,
@@ -77,7 +75,7 @@ export function feeText(fee: unknown): string {
 
 export function payStatusText(status: unknown): string {
   if (status === undefined || status === null || status === '' || status === 0) return '--'
-  return PAY_STATUS_TEXT[asNumber(status)] ?? ''
+  return PAY_STATUS_TEXT[numberOf(status, NaN)] ?? ''
 }
 
 /* ---------------- the payment hand-over ---------------- */
@@ -102,7 +100,7 @@ export interface PaymentCard extends Rec {
   paySuccess: boolean
 }
 
-const isEmpty = (v: unknown) => v === undefined || v === null || v === '' || v === 0
+const isEmpty = (v: unknown) => isBlank(v) || v === 0
 
 function cardTime(value: unknown): string {
   if (isEmpty(value)) return '--'
@@ -120,8 +118,8 @@ function cardMoney(value: unknown): string {
 const firstFilled = (...values: unknown[]) => values.find((v) => !isEmpty(v))
 
 export function paymentCardOf(row: Rec): PaymentCard {
-  const status = asNumber(row.supplementPayStatus)
-  const flag = asNumber(row.supplementFlag)
+  const status = numberOf(row.supplementPayStatus, NaN)
+  const flag = numberOf(row.supplementFlag, NaN)
   const ownPayText = isEmpty(row.payStatusText) ? '' : String(row.payStatusText)
   return {
     ...row,
@@ -132,7 +130,7 @@ export function paymentCardOf(row: Rec): PaymentCard {
     amount: cardMoney(row.feeShow !== undefined && row.feeShow !== null ? row.feeShow : row.amount),
     payStatusText: status === 2 ? '是' : ownPayText || ({ 0: '否', 1: '否' } as Record<number, string>)[status] || '否',
     payFlowNo: isEmpty(row.payFlowNo) ? '--' : String(row.payFlowNo),
-    tripStatus: isEmpty(row.tripStatus) ? (PASS_STATE_TEXT[asNumber(row.state)] ?? '--') : String(row.tripStatus),
+    tripStatus: isEmpty(row.tripStatus) ? (PASS_STATE_TEXT[numberOf(row.state, NaN)] ?? '--') : String(row.tripStatus),
     supplementPayStatus: status,
     supplementFlag: flag,
     canPay: status === 1 && flag === 1,

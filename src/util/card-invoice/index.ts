@@ -21,10 +21,3 @@ export function listOfQuery(raw: unknown): Record<string, unknown>[] {
   }
 }
 
-/** The sum of an amount in fen over the rows, in whole fen (unreadable amounts count 0). */
-export function sumFen(rows: readonly Record<string, unknown>[], field: string): number {
-  return rows.reduce((sum, r) => {
-    const n = typeof r[field] === 'number' ? (r[field] as number) : Number(r[field])
-    return sum + (Number.isFinite(n) ? Math.round(n) : 0)
-  }, 0)
-}

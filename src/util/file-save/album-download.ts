@@ -63,6 +63,27 @@ export function isAlbumDenial(err: unknown): boolean {
 
 const toast = (title: string) => void showToast({ title, icon: 'none' })
 
+/** How saving one picture ended. */
+export type AlbumSaveEnd = 'saved' | 'download-failed' | 'save-failed' | 'denied'
+
+/** Downloads a remote picture and saves it to the album; only a 200 with a file counts as downloaded. */
+export async function savePictureToAlbum(url: string): Promise<AlbumSaveEnd> {
+  let path = ''
+  try {
+    const res = await downloadFile({ url })
+    if (res.statusCode === 200 && res.tempFilePath) path = res.tempFilePath
+  } catch {
+    path = ''
+  }
+  if (!path) return 'download-failed'
+  try {
+    await saveImageToPhotosAlbum({ filePath: path })
+  } catch (err) {
+    return isAlbumDenial(err) ? 'denied' : 'save-failed'
+  }
+  return 'saved'
+}
+
 /**
  * One download-and-save chain of a page. `start` runs the permission road and then saves the
  * pictures from the last to the first; `cancel` stops before the next picture; the permission
@@ -159,19 +180,7 @@ export class AlbumDownload {
   }
 
   private async saveOne(url: string): Promise<ChainEnd | null> {
-    let path = ''
-    try {
-      const res = await downloadFile({ url })
-      if (res.statusCode === 200 && res.tempFilePath) path = res.tempFilePath
-    } catch {
-      path = ''
-    }
-    if (!path) return 'download-failed'
-    try {
-      await saveImageToPhotosAlbum({ filePath: path })
-    } catch (err) {
-      return isAlbumDenial(err) ? 'denied' : 'save-failed'
-    }
-    return null
+    const end = await savePictureToAlbum(url)
+    return end === 'saved' ? null : end
   }
 }

@@ -1,5 +1,6 @@
 // Content types and file extensions: a module of its own, so that the request layer names a
 // download without loading the file-saving code.
+
 // Known content types and their file extensions; the first extension of a type is the one we write.
 const TYPES: Array<[string, string[]]> = [
   ['image/png', ['png']],

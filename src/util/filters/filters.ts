@@ -1,12 +1,12 @@
 // Display filters: one bound value in, the text to show out. They never throw: an unknown code
 // shows as it came, a missing or unreadable value shows the filter's own fallback.
+import dayjs from 'dayjs'
 import {
   bussinessAuthorizTypes,
   calcTypes,
   passLicences,
   payStatus,
   payTypes,
-  roundDecimalText,
   sameKey,
   vehicleClasses,
   vehicleTypes,
@@ -15,6 +15,8 @@ import {
   type DisplayDictEntry,
 } from '@/util/dict'
 import { asText } from '@/util/guards'
+import { fenToYuan, fixedYuanText, readFen, shortYuanText } from '@/util/money'
+import { relativeText, toPointInTime } from '@/util/dates'
 
 /* ---------------- dictionary filters ---------------- */
 
@@ -36,125 +38,33 @@ export const calcTypeFormat = (code: unknown) => dictText(calcTypes, code)
 
 /* ---------------- points in time ---------------- */
 
-// The backend's date-time form, read as the phone's local time.
-const BACKEND_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,3}))?)?)?$/
+export { toPointInTime }
 
-/** A number is ms since the epoch; backend date-time text is local time; anything else is none. */
-export function toPointInTime(value: unknown): Date | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? new Date(value) : null
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value
-  if (typeof value !== 'string') return null
-  const m = BACKEND_TIME.exec(value.trim())
-  if (!m) return null
-  const [y, mo, d, h, mi, s, ms] = m.slice(1).map((p) => (p === undefined ? 0 : Number(p)))
-  const date = new Date(y, mo - 1, d, h, mi, s, ms)
-  // 2024-02-31 is no day: the Date would roll over into March.
-  return date.getMonth() === mo - 1 && date.getDate() === d ? date : null
-}
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0')
-
-function timeWith(value: unknown, write: (d: Date) => string): string {
+function timeWith(value: unknown, pattern: string): string {
   const d = toPointInTime(value)
-  return d ? write(d) : asText(value)
+  return d ? dayjs(d).format(pattern) : asText(value)
 }
 
-const ymd = (d: Date, sep: string) => `${d.getFullYear()}${sep}${pad(d.getMonth() + 1)}${sep}${pad(d.getDate())}`
-const hms = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-const cnDate = (d: Date) => `${d.getFullYear()}年${pad(d.getMonth() + 1)}月${pad(d.getDate())}日`
-
-export const timeFormat = (value: unknown) => timeWith(value, (d) => `${ymd(d, '-')} ${hms(d)}`)
+export const timeFormat = (value: unknown) => timeWith(value, 'YYYY-MM-DD HH:mm:ss')
 // Local fields with a fixed "+08:00", whatever the phone's zone: the backend reads it that way.
-export const timeFormat2 = (value: unknown) =>
-  timeWith(value, (d) => `${ymd(d, '-')}T${hms(d)}.${pad(d.getMilliseconds(), 3)}+08:00`)
-export const timeFormat3 = (value: unknown) => timeWith(value, cnDate)
-export const timeFormat4 = (value: unknown) => timeWith(value, (d) => `${cnDate(d)} ${hms(d)}`)
+export const timeFormat2 = (value: unknown) => timeWith(value, 'YYYY-MM-DD[T]HH:mm:ss.SSS[+08:00]')
+export const timeFormat3 = (value: unknown) => timeWith(value, 'YYYY年MM月DD日')
+export const timeFormat4 = (value: unknown) => timeWith(value, 'YYYY年MM月DD日 HH:mm:ss')
 
 export function formatRelativeDate(value: unknown): string {
   const d = toPointInTime(value)
   if (!d) return asText(value)
-  const s = Math.floor((Date.now() - d.getTime()) / 1000)
-  if (s < 60) return '刚刚'
-  if (s < 3600) return `${Math.floor(s / 60)}分钟前`
-  if (s < 86400) return `${Math.floor(s / 3600)}小时前`
-  if (s < 172800) return '昨天'
-  return ymd(d, '/')
+  return relativeText(d) ?? dayjs(d).format('YYYY/MM/DD')
 }
 
 /* ---------------- money in fen ---------------- */
 
-interface Fen {
-  neg: boolean
-  yuan: string
-  /** Two digits. */
-  cents: string
-}
-
-/**
- * Reads an amount in fen (a number or decimal text) as whole fen, by digits, never by dividing
- * floats. A fractional fen rounds half away from zero. null for a missing or unreadable amount.
- */
-export function readFen(value: unknown): Fen | null {
-  let digits: string
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return null
-    // Whole fen as the backend sends them; toFixed(0) rounds a stray half away from zero.
-    digits = Math.abs(value) < 1e21 ? roundDecimalText(Math.abs(value).toFixed(6), 0) : ''
-    if (value < 0) digits = '-' + digits
-  } else if (typeof value === 'string') {
-    digits = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/.test(value.trim()) ? roundDecimalText(value.trim(), 0) : ''
-  } else {
-    return null
-  }
-  if (!digits || digits === '-') return null
-  const neg = digits.startsWith('-')
-  const abs = (neg ? digits.slice(1) : digits).replace(/^\+/, '').padStart(3, '0')
-  const yuan = abs.slice(0, -2).replace(/^0+(?=\d)/, '')
-  const cents = abs.slice(-2)
-  return { neg: neg && !(yuan === '0' && cents === '00'), yuan, cents }
-}
-
-/** The yuan text with as few decimals as the amount needs: 1230 → "12.3", 1200 → "12". */
-function shortYuan(f: Fen): string {
-  const cents = f.cents.replace(/0+$/, '')
-  return `${f.neg ? '-' : ''}${f.yuan}${cents ? '.' + cents : ''}`
-}
-
-/** An amount in fen written in yuan with as few decimals as it needs (4800 → "48", 1250 → "12.5"); "0" when unreadable. */
-export function shortYuanText(fen: unknown): string {
-  const f = readFen(fen)
-  return f ? shortYuan(f) : '0'
-}
-
-const LEADING_DECIMAL = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)/
-
-/**
- * A price in yuan as whole fen: the decimal number at the start of the text (or the number),
- * rounded half up to the fen by digits. A value that does not start with a number is 0.
- */
-export function yuanToFen(value: unknown): number {
-  let lead = ''
-  if (typeof value === 'number') lead = Number.isFinite(value) && Math.abs(value) < 1e15 ? value.toFixed(6) : ''
-  else if (typeof value === 'string') lead = LEADING_DECIMAL.exec(value)?.[0].trim() ?? ''
-  const yuan = lead ? roundDecimalText(lead.replace(/^\+/, ''), 2) : ''
-  return yuan ? Number(yuan.replace('.', '')) : 0
-}
-
 export function amountFormat(value: unknown): string {
-  const f = readFen(value)
-  return f ? `${shortYuan(f)}元` : '0元'
+  return readFen(value) ? `${shortYuanText(value)}元` : '0元'
 }
 
-export function amountFormatOne(value: unknown): number {
-  const f = readFen(value)
-  // Number() of the decimal text is the nearest double to the exact yuan: 1005 → 10.05.
-  return f ? Number(shortYuan(f)) : 0
-}
-
-export function moneyFormat(value: unknown): string {
-  const f = readFen(value)
-  return f ? `${f.neg ? '-' : ''}${f.yuan}.${f.cents}` : '0.00'
-}
+export const amountFormatOne = (value: unknown): number => fenToYuan(value)
+export const moneyFormat = (value: unknown): string => fixedYuanText(value)
 
 /* ---------------- names, plates, phones ---------------- */
 

@@ -17,6 +17,16 @@ export async function openDocument(path: string): Promise<void> {
   await saveFileToAlbum(path)
 }
 
+/** Keeps a copy of a download among the app's files and opens it; rejects when either fails. */
+export async function keepAndOpenDocument(tempPath: string, savePath: string): Promise<string> {
+  const blob = readTempFile(tempPath)
+  if (!blob) throw new Error('download has no file')
+  const { writeBinaryToFile } = await import('@/util/file-save')
+  const file = await writeBinaryToFile(await blob.arrayBuffer(), savePath)
+  await openDocument(file.relativePath)
+  return file.relativePath
+}
+
 /**
  * Resolves with the saved path (the temporary one when saving fails), also when the document
  * cannot be opened; rejects when the download fails.
@@ -44,7 +54,7 @@ export async function openPublicFile(
   try {
     const blob = readTempFile(res.tempFilePath)
     if (!blob) throw new Error('temp file gone')
-    // The file-saving code loads with the first document.
+    // The file-saving code loads with the first document, not with the first screen.
     const { CACHE_DIR, writeBinaryToFile } = await import('@/util/file-save')
     const file = await writeBinaryToFile(
       await blob.arrayBuffer(),

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { putTempFile } from '@/kit'
 import { installMemoryFs } from '@/kit/testing'
 import type { KitDoubles, ScriptedReply } from '@/kit/testing'
-import { openPublicFile } from './open-file'
+import { keepAndOpenDocument, openPublicFile } from './open-file'
 import { download, downloadPublicFileByPost, postImg, uploadFile, uploadFileByRefund, uploadImage } from './transfer'
 import { MAIN, outcome, setupLayer, TRAVEL } from '@/test-support'
 // Loaded ahead: the fake clock cannot wait for a module fetched on first use.
@@ -189,5 +189,16 @@ describe('openPublicFile', () => {
     kit.http.fail('DOWNLOAD', () => true, 'network')
     const failed = await outcome(openPublicFile({ path: 'n.pdf' }))
     expect(failed.ok).toBe(false)
+  })
+
+  it('keeps and opens a download once, and rejects when its file is gone or cannot be kept', async () => {
+    const fs = installMemoryFs()
+    const temp = putTempFile(new Blob(['pdf'], { type: 'application/pdf' }), 'pdf')
+    expect(await keepAndOpenDocument(temp, '_doc/vantrel-cache/t.pdf')).toBe('_doc/vantrel-cache/t.pdf')
+    expect(fs.album).toHaveLength(1)
+    expect((await outcome(keepAndOpenDocument('tmp://gone.pdf', '_doc/x.pdf'))).ok).toBe(false)
+    fs.writes = ['fail']
+    expect((await outcome(keepAndOpenDocument(temp, '_doc/y.pdf'))).ok).toBe(false)
+    expect(fs.album).toHaveLength(1)
   })
 })

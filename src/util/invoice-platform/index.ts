@@ -5,9 +5,9 @@
 import { getStorageSync, setStorageSync } from '@/kit'
 import { INVOICE_PLATFORM_AUTH_STR } from '@/config/keys'
 import type { BoundPlate } from '@/types/domain'
-import { moneyFormat, readFen } from '@/util/filters/filters'
 import { arrayOf, isRecord, textOf } from '@/util/guards'
 import { USER_PHONE_KEY } from '@/util/session'
+import { fenOf, fixedYuanText, sumFen } from '@/util/money'
 
 export const TICKET_KEY = 'ticketId'
 export const TICKET_PHONE_KEY = 'ticketPhone'
@@ -23,17 +23,15 @@ export const INVOICE_RESULT_ROUTE = '/subpackage-three/concessionary/redirect'
 export const PLATFORM_TITLES_ROUTE = '/subpackage-three/concessionary/title-manage'
 export const APP_TITLES_ROUTE = '/subpackage-three/concessionary/title-manage-app'
 
-const text = (v: unknown): string => textOf(v)
-
 export function loginPhone(): string {
-  return text(getStorageSync(USER_PHONE_KEY))
+  return textOf(getStorageSync(USER_PHONE_KEY))
 }
 
 /** The stored ticket while it was obtained for the phone logged in now; else ''. */
 export function validTicket(): string {
-  const ticket = text(getStorageSync(TICKET_KEY))
+  const ticket = textOf(getStorageSync(TICKET_KEY))
   if (!ticket) return ''
-  return text(getStorageSync(TICKET_PHONE_KEY)) === loginPhone() ? ticket : ''
+  return textOf(getStorageSync(TICKET_PHONE_KEY)) === loginPhone() ? ticket : ''
 }
 
 /** Keeps a new ticket with its phone; the web user id takes it only while it holds nothing. */
@@ -44,7 +42,7 @@ export function storeTicket(ticket: string, phone: string): void {
 }
 
 export function fillWebUserId(ticket: string): void {
-  if (!text(getStorageSync(WEB_USER_ID_KEY))) setStorageSync(WEB_USER_ID_KEY, ticket)
+  if (!textOf(getStorageSync(WEB_USER_ID_KEY))) setStorageSync(WEB_USER_ID_KEY, ticket)
 }
 
 export interface PlatformFields {
@@ -71,7 +69,7 @@ export const isSmsCode = (code: string): boolean => /^\d{6}$/.test(code)
 export function platformMsg(reply: unknown, fallback: string): string {
   if (!isRecord(reply)) return fallback
   const data = isRecord(reply.data) ? reply.data : {}
-  return text(data.msg) || text(reply.msg) || fallback
+  return textOf(data.msg) || textOf(reply.msg) || fallback
 }
 
 /** The reply's `data` record, empty when it has none. */
@@ -95,11 +93,11 @@ const COLOR_NAMES: Record<string, string> = { GRADIENT_GREEN: '绿色车牌', BL
 
 export function vehiclesOf(plates: BoundPlate[]): PlatformVehicle[] {
   return plates
-    .filter((p) => text(p.faceCardNum))
+    .filter((p) => textOf(p.faceCardNum))
     .map((p) => ({
-      cardId: text(p.faceCardNum),
-      vehiclePlate: text(p.vehiclePlate) || '-',
-      vehiclePlateColorName: COLOR_NAMES[text(p.vehiclePlateColor)] ?? '',
+      cardId: textOf(p.faceCardNum),
+      vehiclePlate: textOf(p.vehiclePlate) || '-',
+      vehiclePlateColorName: COLOR_NAMES[textOf(p.vehiclePlateColor)] ?? '',
     }))
 }
 
@@ -117,8 +115,8 @@ export interface CardRow {
 
 export function cardRows(reply: unknown): CardRow[] {
   return itemsOf(reply).map((item) => ({
-    cardId: text(item.cardId),
-    vehiclePlate: text(item.plateNum) || '-',
+    cardId: textOf(item.cardId),
+    vehiclePlate: textOf(item.plateNum) || '-',
     // Only the number 1 is a green plate.
     color: item.plateColor === 1 ? 'green' : 'blue',
     status: item.status,
@@ -133,7 +131,7 @@ export const STATE_TEXT: Record<ApplyState, string> = { 1: '开票中', 2: '开�
 export const STATE_LOOK: Record<ApplyState, 'doing' | 'ok' | 'fail'> = { 1: 'doing', 2: 'ok', 3: 'ok', 4: 'fail' }
 
 export function applyState(entry: Record<string, unknown>): ApplyState {
-  if (text(entry.invoiceHtmlUrl) || text(entry.applyInvoiceUrl) || text(entry.invoiceNum)) return 2
+  if (textOf(entry.invoiceHtmlUrl) || textOf(entry.applyInvoiceUrl) || textOf(entry.invoiceNum)) return 2
   const field = ['status', 'applyStatus', 'invoiceStatus', 'state'].find(
     (k) => entry[k] !== undefined && entry[k] !== null,
   )
@@ -148,17 +146,8 @@ export function normalizeToPageStatus(status: string): 0 | 1 | 2 {
   return n === 2 || n === 3 ? 1 : 0
 }
 
-/** "YYYY-MM" of a year and month. */
-export function monthText(year: number, month: number): string {
-  return `${year}-${String(month).padStart(2, '0')}`
-}
-
-export function currentMonth(now = new Date()): string {
-  return monthText(now.getFullYear(), now.getMonth() + 1)
-}
-
 /** An amount of fen as yuan with two decimals. */
-export const yuan2 = (fen: unknown): string => moneyFormat(fen ?? 0)
+export const yuan2 = (fen: unknown): string => fixedYuanText(fen ?? 0)
 
 /* ---------------- trades ---------------- */
 
@@ -179,7 +168,7 @@ export interface TripRow {
 
 /** Date and hours:minutes of a trade's time, as written (no zone conversion). */
 export function parseDT(raw: unknown): { date: string; time: string } {
-  const t = text(raw)
+  const t = textOf(raw)
     .replace('T', ' ')
     .replace(/\.\d{1,3}(?=Z?$)/, '')
     .replace(/Z$/, '')
@@ -191,24 +180,19 @@ export function parseDT(raw: unknown): { date: string; time: string } {
   return { date, time: `${h.padStart(2, '0')}:${m.padStart(2, '0')}` }
 }
 
-function feeFen(v: unknown): number {
-  const f = readFen(v)
-  return f ? Number(`${f.neg ? '-' : ''}${f.yuan}${f.cents}`) : 0
-}
-
 /** One row per trade of the platform's reply: the record enters the app here. */
 export function tripRows(reply: unknown): TripRow[] {
   return itemsOf(reply).map((item) => ({
-    tradeId: text(item.tradeId),
+    tradeId: textOf(item.tradeId),
     selected: false,
-    fee: feeFen(item.fee),
-    en: { name: text(item.enStationName) || '-', ...parseDT(item.enTime) },
-    ex: { name: text(item.exStationName) || '-', ...parseDT(item.exTime) },
+    fee: fenOf(item.fee),
+    en: { name: textOf(item.enStationName) || '-', ...parseDT(item.enTime) },
+    ex: { name: textOf(item.exStationName) || '-', ...parseDT(item.exTime) },
   }))
 }
 
 export function pickedFen(rows: TripRow[]): number {
-  return rows.reduce((sum, r) => (r.selected ? sum + r.fee : sum), 0)
+  return sumFen(rows.filter((r) => r.selected).map((r) => r.fee))
 }
 
 /** The card number with its first run of nine or more digits shortened to 4 + "****" + 4. */
@@ -222,7 +206,7 @@ export function parseTradeIds(raw: string): string[] {
   if (!raw) return []
   try {
     const parsed: unknown = JSON.parse(raw)
-    if (Array.isArray(parsed)) return parsed.map((v) => text(v)).filter(Boolean)
+    if (Array.isArray(parsed)) return parsed.map((v) => textOf(v)).filter(Boolean)
   } catch {
     // Not JSON: a comma list.
   }

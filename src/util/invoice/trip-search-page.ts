@@ -16,12 +16,6 @@ import { arrayOf } from '@/util/guards'
 import { BOUND_OTHERS_TEXT, scanOrderNumber, tripsByOrder, tripsByPlate } from './trip-search'
 import type { InvoiceTrip } from './trips'
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-export function currentMonth(now: Date = new Date()): string {
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}`
-}
-
 /** A scan failure's notice: '' for a cancel. */
 export function scanFailureText(msg: string, otherwise: string): string {
   if (!msg) return ''

@@ -2,8 +2,8 @@
 // the confirm page (JSON in the query, encoded on write, decoded once on read).
 import { decodeQueryValue } from '@/kit'
 import { INVOICING_NOW_ROUTE } from '@/config/invoicing'
-import { amountFormatOne } from '@/util/filters/filters'
-import { arrayOf, isRecord, numberOf, recordOf } from '@/util/guards'
+import { arrayOf, isRecord, recordOf } from '@/util/guards'
+import { fenToYuan, sumFen } from '@/util/money'
 
 /** A manual-lane trip as the lists hold it: the backend's record with the page's tick. */
 export interface InvoiceTrip {
@@ -31,16 +31,14 @@ export function tripsOf(list: unknown): InvoiceTrip[] {
     .map((t) => ({ ...t, selected: false }))
 }
 
-const sumFen = (trips: readonly InvoiceTrip[]) => trips.reduce((s, t) => s + numberOf(t.fee, 0), 0)
-
 /** Yuan of the ticked invoiceable trips. */
 export function selectedTotal(trips: readonly InvoiceTrip[]): number {
-  return amountFormatOne(sumFen(trips.filter((t) => t.selected && isPending(t))))
+  return fenToYuan(sumFen(trips.filter((t) => t.selected && isPending(t)).map((t) => t.fee)))
 }
 
 /** Yuan of a fee in fen as a plain number (0 when missing). */
 export function feeYuan(fee: unknown): number {
-  return amountFormatOne(fee)
+  return fenToYuan(fee)
 }
 
 /** Flips a trip's tick; answers the refusal text for a trip that cannot be invoiced. */

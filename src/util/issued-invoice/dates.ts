@@ -5,21 +5,13 @@
 export const DEFAULT_SPAN_MS = 2_592_000_000
 const YEARS = 10
 
-const pad = (n: number) => String(n).padStart(2, '0')
+import { dayText, daysInMonth } from '@/util/dates'
 
-/** "YYYY-MM-DD" in local time. */
-export function dayText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
+export { dayText, daysInMonth }
 
 /** Today and 30 days ago. */
 export function initialSpan(now = Date.now()): { start: string; end: string } {
   return { start: dayText(now - DEFAULT_SPAN_MS), end: dayText(now) }
-}
-
-export function daysInMonth(year: number, month: number): number {
-  return new Date(year, month, 0).getDate()
 }
 
 /** One row of a date wheel. */
@@ -74,5 +66,5 @@ export function turnWheel(w: DateWheels, column: number, index: number): DateWhe
   const month = at[1] + 1
   const days = dayColumn(year, month)
   at[2] = Math.min(at[2], days.length - 1)
-  return { columns: [w.columns[0], w.columns[1], days], index: at, date: `${year}-${pad(month)}-${pad(at[2] + 1)}` }
+  return { columns: [w.columns[0], w.columns[1], days], index: at, date: dayText(new Date(year, month - 1, at[2] + 1)) }
 }

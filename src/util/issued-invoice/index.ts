@@ -12,8 +12,6 @@ export {
   rowPlate,
   stretchesOf,
   tickedPictures,
-  yuanFixed,
-  yuanPlain,
   type InvoiceFile,
   type InvoiceRow,
 } from './rows'

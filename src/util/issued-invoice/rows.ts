@@ -21,16 +21,6 @@ export function invoiceRows(list: unknown): InvoiceRow[] {
   return arrayOf(list).map((r) => ({ ...recordOf(r), selected: false }))
 }
 
-/** Fen as a plain number of yuan: 1230 is "12.3". */
-export function yuanPlain(fen: unknown): string {
-  return String(Math.round(numberOf(fen, 0)) / 100)
-}
-
-/** Fen with two decimals: 1230 is "12.30". */
-export function yuanFixed(fen: unknown): string {
-  return (Math.round(numberOf(fen, 0)) / 100).toFixed(2)
-}
-
 /** "云A12345-蓝色车牌". */
 export function rowPlate(row: InvoiceRow): string {
   return `${textOf(row.plateNum)}-${GET_COLOR_CN_FROM_EN(row.plateColor) ?? ''}`

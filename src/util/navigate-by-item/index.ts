@@ -7,7 +7,7 @@ import { getLinkMeta, type LinkItem } from './link-meta'
 import type { MiniProgramOptions } from './mini-program'
 import { isAllowedWebAddress } from './web-address'
 import { recordOf } from '@/util/guards'
-import { ETC_ROUTE, TRIP_ROUTE } from '@/config/routes'
+import { ETC_ROUTE, TRAVEL_MAP_ROUTE, TRIP_ROUTE, CUSTOM_WEB_VIEW_ROUTE } from '@/config/routes'
 import { HALF_SCREEN_APPID } from '@/config/wechat'
 
 export { HALF_SCREEN_APPID }
@@ -44,11 +44,11 @@ export const LINK_EVENTS = {
 export const SITE_CARD_LINK = '/pages/home/components/siteComp'
 export const ORDER_PASS_THROUGH_LINK = '/subpackage-four/subscribe-pass-through/index'
 export const FREE_PASS_THROUGH_LINK = '/subpackage-five/card-free-pass/index'
-export const WEB_VIEW_ROUTE = '/pages/public/custom-web-view/index'
+export const WEB_VIEW_ROUTE = CUSTOM_WEB_VIEW_ROUTE
 export const LINK_URL_KEY = 'LinkUrl'
 export const RELAUNCH_ROUTES: readonly string[] = [ETC_ROUTE, TRIP_ROUTE]
-export const CAMERA_MAP_ROUTE = '/subpackage-two/trip-manager/web-view-map?isVideo=true'
-export const CHARGING_MAP_ROUTE = '/subpackage-two/trip-manager/web-view-map?isCharging=true'
+export const CAMERA_MAP_ROUTE = `${TRAVEL_MAP_ROUTE}?isVideo=true`
+export const CHARGING_MAP_ROUTE = `${TRAVEL_MAP_ROUTE}?isCharging=true`
 
 const HERE = '(util/navigate-by-item/index.ts)'
 

@@ -1,4 +1,5 @@
 // A link item (menu entry, banner, search result) normalised into one kind and one address.
+import { trimmedText } from '@/util/guards'
 
 /** 0 an app page, 1 a WeChat mini program, 2 a web page; anything else is not offered. */
 export interface LinkMeta {
@@ -25,9 +26,7 @@ const WEB = /^https?:\/\//i
 
 /** The field's trimmed text when present (neither absent, null nor blank). */
 function present(item: LinkItem, field: string): string | undefined {
-  const v = item[field]
-  if (v === undefined || v === null) return undefined
-  const t = String(v).trim()
+  const t = trimmedText(item[field])
   return t === '' ? undefined : t
 }
 

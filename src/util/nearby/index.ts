@@ -1,9 +1,9 @@
 // The nearby lists of the trip tab and the nearby pages: the kinds, their requests, reading and
 // merging of replies, what the mini map gets, and the hand-over to a place's detail page.
-import { getStorageSync, navigateTo, setStorageSync, showToast } from '@/kit'
+import { SERVICE_AREA_ROUTE, TOLL_STATION_ROUTE, OUTLET_ROUTE } from '@/config/routes'
+import { navigateTo, setStorageSync, showToast } from '@/kit'
 import { pictureUrl } from '@/config/web-pictures'
 import { isRecord } from '@/util/guards'
-import { parseLatLonText } from '@/util/geo'
 import type { CoordSystem } from '@/types/geo'
 import type { ApiResult } from '@/types/api'
 import {
@@ -32,11 +32,11 @@ export const NEARBY_LABELS: Record<NearbyKind, string> = {
 export const FUEL_TYPES = '010100'
 export const CHARGING_TYPES = '011100'
 
-export const SERVICE_AREA_ROUTE = '/subpackage-three/my-near/serviceContent/serviceContent'
+export { SERVICE_AREA_ROUTE }
 export const FUEL_ROUTE = '/subpackage-three/my-near/serviceContent/detailsContent'
 export const CHARGING_ROUTE = '/subpackage-three/my-near/serviceContent/turboContent'
-export const TOLL_ROUTE = '/subpackage-three/my-near/serviceContent/tollContent'
-export const OUTLET_ROUTE = '/subpackage-three/my-near/serviceContent/branchContent'
+export const TOLL_ROUTE = TOLL_STATION_ROUTE
+export { OUTLET_ROUTE }
 
 /** Hand-over storage keys of the place pages. */
 export const SERVICE_AREA_INFO_KEY = 'serviceAreaInfo'
@@ -80,15 +80,6 @@ export function mapCoordType(id: number): string {
 export interface Spot {
   latitude: number | ''
   longitude: number | ''
-}
-
-/** `userLocation`, else `defaultLocation`, as a position; null when neither parses. */
-export function storedPosition(): { latitude: number; longitude: number } | null {
-  for (const key of ['userLocation', 'defaultLocation']) {
-    const p = parseLatLonText(getStorageSync(key))
-    if (p) return { latitude: p.lat, longitude: p.lon }
-  }
-  return null
 }
 
 /** A fix with both numbers, else null. */

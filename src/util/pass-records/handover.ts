@@ -1,8 +1,9 @@
 // What the pass pages hand over: one pass to the pass detail, a pass chosen for an ETC refund.
 import { getStorageSync, setStorageSync } from '@/kit'
 import type { BoundPlate } from '@/types/domain'
-import { arrayOf, isRecord, recordOf, textOf } from '@/util/guards'
-import { fenOfYuan, gantryNodesOf, yuanText, type GantryNode, type ShownPass, type TravelPass } from './records'
+import { arrayOf, isBlank, isRecord, recordOf, textOf } from '@/util/guards'
+import { gantryNodesOf, yuanText, type GantryNode, type ShownPass, type TravelPass } from './records'
+import { fenOfYuan } from '@/util/money'
 
 export const DETAILS_TRAFFIC_KEY = 'detailsTraffic'
 export const REFUND_APPLY_KEY = 'refundApply'
@@ -59,24 +60,22 @@ export function readDetailsTraffic(): Record<string, unknown>[] {
   return arrayOf(getStorageSync(DETAILS_TRAFFIC_KEY)).filter(isRecord)
 }
 
-const missing = (v: unknown) => v === undefined || v === null || v === ''
-
 /**
  * The pass chosen for an ETC refund, as the refund form reads it: the listed pass with the
  * vehicle, the refund pass id and the ETC pass's field names filled where the pass lacks them.
  */
 export function refundApplyOf(pass: TravelPass, plate: BoundPlate, passId: unknown): Record<string, unknown> {
   const r = recordOf(pass)
-  const fen = fenOfYuan(missing(r.feeYuan) ? r.tranFee : r.feeYuan)
+  const fen = fenOfYuan(isBlank(r.feeYuan) ? r.tranFee : r.feeYuan)
   const aliases: Record<string, unknown> = {
     enTollStationName: textOf(r.enStationName),
     exTollStationName: textOf(r.exStationName),
     fee: fen,
     payFee: fen,
-    id: missing(r.id) ? textOf(r.tradeId) : r.id,
+    id: isBlank(r.id) ? textOf(r.tradeId) : r.id,
   }
   const out: Record<string, unknown> = { ...r }
-  for (const [k, v] of Object.entries(aliases)) if (missing(out[k])) out[k] = v
+  for (const [k, v] of Object.entries(aliases)) if (isBlank(out[k])) out[k] = v
   return { ...out, vehiclePlate: plate.vehiclePlate, faceCardNum: plate.faceCardNum, passId }
 }
 

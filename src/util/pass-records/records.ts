@@ -1,9 +1,9 @@
 // Pass records as the pass pages hold them: the ETC pass, the manual-lane trip and the travel
 // service's pass made one shown form, their gantries, day groups and totals in whole fen.
 import dayjs from 'dayjs'
-import { moneyFormat, readFen, yuanToFen } from '@/util/filters/filters'
 import { arrayOf, isRecord, recordOf, textOf } from '@/util/guards'
 import type { OpenRecord } from '@/types/domain'
+import { fenOf, fenOfYuan, fenToYuan, fixedYuanText, sumFen } from '@/util/money'
 
 /** 1 ETC lane, 2 manual lane. */
 export type LaneType = 1 | 2
@@ -49,19 +49,6 @@ export interface PassDayGroup<T> {
   list: T[]
 }
 
-/** Whole fen of an amount in fen; 0 when it is not numeric. */
-export function fenOf(fee: unknown): number {
-  const f = readFen(fee)
-  return f ? Number(`${f.neg ? '-' : ''}${f.yuan}${f.cents}`) : 0
-}
-
-/** Whole fen of an amount in yuan; 0 when it is not a number. */
-export function fenOfYuan(yuan: unknown): number {
-  if (typeof yuan === 'number') return Number.isFinite(yuan) ? yuanToFen(yuan) : 0
-  if (typeof yuan === 'string' && yuan.trim() !== '' && Number.isFinite(Number(yuan))) return yuanToFen(yuan)
-  return 0
-}
-
 const firstText = (...values: unknown[]): string => values.map(textOf).find((t) => t !== '') ?? ''
 
 export function normalizeEtcRecord(raw: unknown): ShownPass {
@@ -70,7 +57,7 @@ export function normalizeEtcRecord(raw: unknown): ShownPass {
   const exStationName = firstText(r.exTollStationName, r.exStationName)
   const enTime = textOf(r.enTime)
   const exTime = textOf(r.exTime)
-  const feeYuan = fenOf(r.fee) / 100
+  const feeYuan = fenToYuan(r.fee)
   const key = textOf(r.id) || [enTime, exTime, feeYuan, enStationName, exStationName].join('_')
   return { ...r, enStationName, exStationName, enTime, exTime, feeYuan, exTradeType: 1, __key: key }
 }
@@ -79,7 +66,7 @@ export function normalizeArtificialRecord(raw: unknown): ShownPass {
   const r = recordOf(raw)
   const enTime = textOf(r.enTime)
   const exTime = textOf(r.exTime)
-  const feeYuan = fenOf(r.fee) / 100
+  const feeYuan = fenToYuan(r.fee)
   const key = firstText(r.tradeId, r.orderNum) || [enTime, exTime, feeYuan].join('_')
   return {
     ...r,
@@ -107,7 +94,7 @@ export function normalizeGantryNode(raw: unknown): GantryNode {
     transTime: textOf(r.transTime),
     sectionName: textOf(r.sectionName),
     fee,
-    feeYuan: moneyFormat(fee),
+    feeYuan: fixedYuanText(fee),
   }
 }
 
@@ -148,13 +135,12 @@ export function groupByDate<T extends { enTime?: unknown }>(passes: T[]): PassDa
 
 /** The sum of `feeYuan` over every listed pass, added in whole fen, in yuan with two decimals. */
 export function totalFeeText(groups: PassDayGroup<{ feeYuan?: unknown }>[]): string {
-  const fen = groups.reduce((sum, g) => sum + g.list.reduce((s, p) => s + fenOfYuan(p.feeYuan), 0), 0)
-  return moneyFormat(fen)
+  return fixedYuanText(sumFen(groups.flatMap((g) => g.list.map((p) => fenOfYuan(p.feeYuan)))))
 }
 
 /** A yuan amount with two decimals, "0.00" when it is not a number. */
 export function yuanText(yuan: unknown): string {
-  return moneyFormat(fenOfYuan(yuan))
+  return fixedYuanText(fenOfYuan(yuan))
 }
 
 /** A pass time in `pattern` ("YYYY-MM-DD", "HH:mm:ss"); a text the date library cannot read stays as it is. */

@@ -1,9 +1,9 @@
 // What the fuel, charging, outlet and toll-station pages read from their records: hand-over rows,
 // positions, distances, charger chips and the toll station's junctions and lanes.
 import { getStorageSync } from '@/kit'
-import { isRecord } from '@/util/guards'
+import { isRecord, numberOf, present, trimmedText } from '@/util/guards'
 import { wgs84_to_gcj02 } from '@/util/geo'
-import { storedPosition } from '@/util/nearby'
+import { storedSpot } from '@/util/geo/stored-position'
 import { pictureUrl } from '@/config/web-pictures'
 
 export type Rec = Record<string, unknown>
@@ -17,10 +17,6 @@ export function readHandOver(key: string): Rec {
   } catch {
     return {}
   }
-}
-
-function present(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
 }
 
 /** A fuel row's position: from a `location` record, or from a "lng,lat" text, when it has none. */
@@ -72,7 +68,7 @@ export function distanceLabel(metres: number): string {
 
 /** The charging page's distance from the stored position; '' when a number is missing or 0. */
 export function chargingDistance(rec: Rec): string {
-  const me = storedPosition()
+  const me = storedSpot()
   const lat = Number(rec.latitude)
   const lng = Number(rec.longitude)
   if (!me || !me.latitude || !me.longitude || !lat || !lng || !Number.isFinite(lat) || !Number.isFinite(lng)) return ''
@@ -107,16 +103,10 @@ export const OUTLET_SERVICES = ['发行', '安装', '更改信息', '二次激�
 
 /* ---------------- toll station ---------------- */
 
-function num(v: unknown): number {
-  if (typeof v === 'number') return v
-  if (typeof v === 'string' && v.trim() !== '') return Number(v)
-  return NaN
-}
-
 /** A (lat, lng) pair of numbers, swapped when the latitude is out of range; null otherwise. */
 export function orderedPair(latIn: unknown, lngIn: unknown): { lat: number; lng: number } | null {
-  const lat = num(latIn)
-  const lng = num(lngIn)
+  const lat = numberOf(latIn, NaN)
+  const lng = numberOf(lngIn, NaN)
   if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null
   return Math.abs(lat) > 90 ? { lat: lng, lng: lat } : { lat, lng }
 }
@@ -143,18 +133,16 @@ export function tollDistance(
   return distanceLabel(haversineMetres(user, station, 12742000))
 }
 
-const trimmed = (v: unknown): string => (v === undefined || v === null ? '' : String(v).trim())
-
 export function tollTitle(detail: Rec | null, place: Rec): string {
-  const t = trimmed(detail?.stationName) || trimmed(detail?.fullStationName) || trimmed(place.stationName)
+  const t = trimmedText(detail?.stationName) || trimmedText(detail?.fullStationName) || trimmedText(place.stationName)
   return t || '收费站'
 }
 
 export function tollSubtitle(detail: Rec | null, title: string): string {
-  const full = trimmed(detail?.fullStationName)
+  const full = trimmedText(detail?.fullStationName)
   if (full && full !== title) return full
-  const road = trimmed(detail?.roadShortName) || trimmed(detail?.roadName)
-  return [road, trimmed(detail?.mileage)].filter(Boolean).join(' ')
+  const road = trimmedText(detail?.roadShortName) || trimmedText(detail?.roadName)
+  return [road, trimmedText(detail?.mileage)].filter(Boolean).join(' ')
 }
 
 export interface DirectionCard {
@@ -176,7 +164,7 @@ function listField(detail: Rec | null, key: string): Rec[] {
 export function directionCards(detail: Rec | null, tab: 'in' | 'out'): DirectionCard[] {
   const list = listField(detail, tab === 'in' ? 'inList' : 'outList').slice(0, 2)
   const cards = list.map((j) => {
-    let title = trimmed(j.stationJunctionDirection) || trimmed(j.stationJunctionName) || '-'
+    let title = trimmedText(j.stationJunctionDirection) || trimmedText(j.stationJunctionName) || '-'
     if (!title.includes('方向')) title += '（方向）'
     return { title, open: controlNumberOpen(j.controlType) }
   })
@@ -195,8 +183,8 @@ export function laneOpen(lane: Rec): boolean {
 }
 
 export function laneLabel(lane: Rec): string {
-  const type = trimmed(lane.lineType)
-  const desc = trimmed(lane.lineTypeDesc)
+  const type = trimmedText(lane.lineType)
+  const desc = trimmedText(lane.lineTypeDesc)
   const kind = type || desc
   if (!kind) return '车道'
   if (kind.includes('混合')) return '混合'
@@ -229,8 +217,8 @@ export function tollPlaceFromQuery(q: Rec, decode: (s: string) => string): Rec {
 }
 
 function orderedPairRaw(lat: unknown, lng: unknown): { lat: number; lng: number } | null {
-  const a = num(lat)
-  const b = num(lng)
+  const a = numberOf(lat, NaN)
+  const b = numberOf(lng, NaN)
   return Number.isFinite(a) && Number.isFinite(b) ? { lat: a, lng: b } : null
 }
 
@@ -239,9 +227,9 @@ export function tollPlaceFromDetail(q: Rec, detail: Rec | null): Rec {
   const at = stationGcj(detail)
   return {
     id: q.id,
-    stationName: trimmed(detail?.stationName) || trimmed(detail?.fullStationName),
-    stationCode: trimmed(detail?.stationHex) || trimmed(detail?.hex),
-    stationAddress: trimmed(detail?.fullStationName) || trimmed(detail?.stationAddress),
+    stationName: trimmedText(detail?.stationName) || trimmedText(detail?.fullStationName),
+    stationCode: trimmedText(detail?.stationHex) || trimmedText(detail?.hex),
+    stationAddress: trimmedText(detail?.fullStationName) || trimmedText(detail?.stationAddress),
     latitude: at ? at.lat : undefined,
     longitude: at ? at.lng : undefined,
     location: at ? `${at.lng},${at.lat}` : '',

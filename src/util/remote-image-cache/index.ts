@@ -2,6 +2,7 @@
 // a cache key to the saved file, one download per key at a time, and a forced download when a
 // saved file no longer shows.
 import { createPictureStore, extensionInUrl, isWebAddress, stableHash, storageRecordBook, type SaveTarget } from '@/util/picture-store'
+import { trimmedText } from '@/util/guards'
 
 export const REMOTE_IMAGE_CACHE_KEY = 'APP_REMOTE_IMAGE_CACHE_V1'
 export const DEFAULT_CACHE_PREFIX = 'remote-image'
@@ -14,15 +15,13 @@ export interface ResolveRemoteImageOptions {
   intervalMs?: number
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v).trim())
-
 export function isRemoteHttpUrl(value: unknown): boolean {
-  return isWebAddress(text(value))
+  return isWebAddress(trimmedText(value))
 }
 
 /** Origin, the path decoded and encoded once more, query and fragment as they were. */
 export function normalizeRemoteImageUrl(value: unknown): string {
-  const raw = text(value)
+  const raw = trimmedText(value)
   if (!raw || !isRemoteHttpUrl(raw)) return raw
   try {
     const u = new URL(raw)
@@ -42,7 +41,7 @@ function withoutStamp(search: string): string {
 }
 
 function prefixOf(prefix: unknown): string {
-  return text(prefix) || DEFAULT_CACHE_PREFIX
+  return trimmedText(prefix) || DEFAULT_CACHE_PREFIX
 }
 
 export function buildRemoteImageCacheKey(url: unknown, prefix: unknown = DEFAULT_CACHE_PREFIX): string {

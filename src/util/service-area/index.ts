@@ -4,7 +4,7 @@
 import { getStorageSync, setStorageSync } from '@/kit'
 import { decodeQueryValue } from '@/kit'
 import { pictureUrl } from '@/config/web-pictures'
-import { isRecord } from '@/util/guards'
+import { isBlankText, isRecord, numberOrNull, trimmedText } from '@/util/guards'
 import { SERVICE_AREA_INFO_KEY } from '@/util/nearby'
 import { SERVICE_AREA_TARIFF, tariffSource, tariffTable, type TariffRow } from '@/util/tariff'
 
@@ -12,16 +12,12 @@ export type Rec = Record<string, unknown>
 
 /* ---------------- reading fields ---------------- */
 
-function blank(v: unknown): boolean {
-  return v === undefined || v === null || String(v).trim() === ''
-}
-
 /** The page's and the charging tab's reading: the first spelling with a non-empty, non-zero value. */
 export function pickFilled(rec: Rec | null | undefined, names: string[]): unknown {
   if (!rec) return undefined
   for (const n of names) {
     const v = rec[n]
-    if (!blank(v) && v !== 0 && v !== '0') return v
+    if (!isBlankText(v) && v !== 0 && v !== '0') return v
   }
   return undefined
 }
@@ -31,25 +27,15 @@ export function pickInfo(rec: Rec | null | undefined, names: string[]): unknown 
   if (!rec) return ''
   for (const n of names) {
     const v = rec[n]
-    if (v === 0 || v === '0' || !blank(v)) return v
+    if (v === 0 || v === '0' || !isBlankText(v)) return v
   }
   return ''
 }
 
-/** 0 for 0 and "0"; null for missing or blank; else the trimmed text as a number when finite. */
-export function numOrNull(v: unknown): number | null {
-  if (v === 0 || v === '0') return 0
-  if (blank(v)) return null
-  const n = Number(String(v).trim())
-  return Number.isFinite(n) ? n : null
-}
-
 /** A number read by the info tab's rule from the first present spelling. */
 function infoNumber(rec: Rec | null | undefined, names: string[]): number | null {
-  return numOrNull(pickInfo(rec, names))
+  return numberOrNull(pickInfo(rec, names))
 }
-
-const text = (v: unknown): string => (blank(v) ? '' : String(v).trim())
 
 /* ---------------- entry ---------------- */
 
@@ -70,21 +56,21 @@ const QUERY_TEXTS = ['id', 'serviceAreaName', 'serviceAreaAddress', 'locationCod
 /** The place fields the query carries, decoded, only where given. */
 export function queryRecord(query: Rec): Rec {
   const out: Rec = {}
-  const num = decodeQueryValue(text(query.serviceAreaNum)) || decodeQueryValue(text(query.restAreaId))
+  const num = decodeQueryValue(trimmedText(query.serviceAreaNum)) || decodeQueryValue(trimmedText(query.restAreaId))
   if (num) out.serviceAreaNum = num
   for (const k of QUERY_TEXTS) {
-    const v = decodeQueryValue(text(query[k]))
+    const v = decodeQueryValue(trimmedText(query[k]))
     if (v) out[k] = v
   }
-  const lat = Number(text(query.pointLatitude))
-  const lng = Number(text(query.pointLongitude))
-  if (text(query.pointLatitude) && Number.isFinite(lat)) out.latitude = lat
-  if (text(query.pointLongitude) && Number.isFinite(lng)) out.longitude = lng
+  const lat = Number(trimmedText(query.pointLatitude))
+  const lng = Number(trimmedText(query.pointLongitude))
+  if (trimmedText(query.pointLatitude) && Number.isFinite(lat)) out.latitude = lat
+  if (trimmedText(query.pointLongitude) && Number.isFinite(lng)) out.longitude = lng
   return out
 }
 
 function coord(v: unknown): number {
-  return blank(v) ? NaN : Number(String(v).trim())
+  return isBlankText(v) ? NaN : Number(String(v).trim())
 }
 
 function usable(lat: unknown, lng: unknown): boolean {
@@ -132,13 +118,13 @@ export function mapTarget(place: Rec, base: Rec): Rec {
     if (lat !== undefined) t.latitude = lat
     if (lng !== undefined) t.longitude = lng
   }
-  if (blank(t.serviceAreaName)) t.serviceAreaName = base.REST_AREA_NAME ?? base.ABBR_NAME
-  if (blank(t.serviceAreaAddress)) t.serviceAreaAddress = base.AREA_ADDRESS ?? base.area_address
+  if (isBlankText(t.serviceAreaName)) t.serviceAreaName = base.REST_AREA_NAME ?? base.ABBR_NAME
+  if (isBlankText(t.serviceAreaAddress)) t.serviceAreaAddress = base.AREA_ADDRESS ?? base.area_address
   return t
 }
 
 export function headerName(place: Rec, base: Rec): string {
-  return text(place.serviceAreaName) || text(base.REST_AREA_NAME) || text(base.ABBR_NAME)
+  return trimmedText(place.serviceAreaName) || trimmedText(base.REST_AREA_NAME) || trimmedText(base.ABBR_NAME)
 }
 
 /** The distance as given, unless blank or "null"; the number 0 is shown. */
@@ -160,7 +146,7 @@ export function resolveRestAreaId(query: Rec, place: Rec, base: Rec): string {
     base.REST_AREA_ID,
     base.rest_area_id,
   ]
-  for (const c of candidates) if (!blank(c)) return String(c)
+  for (const c of candidates) if (!isBlankText(c)) return String(c)
   return ''
 }
 
@@ -175,7 +161,7 @@ export function normalizeLocationCode(raw: string): string {
 
 export function resolveLocationCode(place: Rec): string {
   for (const k of ['LOCATION_CODE', 'locationCode', 'LOCATION_NAME', 'locationName'])
-    if (!blank(place[k])) return normalizeLocationCode(String(place[k]))
+    if (!isBlankText(place[k])) return normalizeLocationCode(String(place[k]))
   return ''
 }
 
@@ -221,7 +207,7 @@ export function shopList(reply: unknown): Rec[] {
 }
 
 export function repairRows(list: Rec[]): string[] {
-  return list.map((r) => text(r.RANGE_NAMES ?? r.range_names)).filter(Boolean)
+  return list.map((r) => trimmedText(r.RANGE_NAMES ?? r.range_names)).filter(Boolean)
 }
 
 /* ---------------- shops ---------------- */
@@ -245,12 +231,12 @@ export const SHOP_CATEGORIES: ShopCategory[] = [
 export const DEFAULT_SHOP_PICTURE = pictureUrl('icon/shop.png')
 
 function categoryOf(shop: Rec): ShopCategory['key'] {
-  const type = text(shop.SHOP_TYPE_NAME ?? shop.shopTypeName)
+  const type = trimmedText(shop.SHOP_TYPE_NAME ?? shop.shopTypeName)
   return SHOP_CATEGORIES.find((c) => c.type !== undefined && c.type === type)?.key ?? 'other'
 }
 
 export function shopName(shop: Rec): string {
-  return text(shop.SHOP_NAME) || text(shop.shopName)
+  return trimmedText(shop.SHOP_NAME) || trimmedText(shop.shopName)
 }
 
 export function shownShops(shops: Rec[], key: ShopCategory['key']): Rec[] {
@@ -258,7 +244,7 @@ export function shownShops(shops: Rec[], key: ShopCategory['key']): Rec[] {
 }
 
 export function shopPicture(shop: Rec): string {
-  return text(shop.SHOP_IMAGE_URL) || text(shop.shopImageUrl) || DEFAULT_SHOP_PICTURE
+  return trimmedText(shop.SHOP_IMAGE_URL) || trimmedText(shop.shopImageUrl) || DEFAULT_SHOP_PICTURE
 }
 
 export function takesOrders(shop: Rec): boolean {
@@ -271,12 +257,12 @@ export const SHOP_ROUTE = '/subpackage-three/my-near/shopDetail/shopDetail'
 export function shopRoute(shop: Rec, restAreaId: string, side: string, base: Rec): string {
   const pos = Array.isArray(shop.posList) && isRecord(shop.posList[0]) ? shop.posList[0].devId : undefined
   const info = {
-    shopId: text(shop.SHOP_ID ?? shop.shopId),
-    shopName: text(shop.SHOP_NAME ?? shop.shopName),
-    shopTypeName: text(shop.SHOP_TYPE_NAME ?? shop.shopTypeName),
-    restAreaId: text(shop.REST_AREA_ID ?? shop.restAreaId) || restAreaId,
-    restAreaName: text(shop.REST_AREA_NAME ?? shop.restAreaName) || text(base.REST_AREA_NAME) || text(base.ABBR_NAME),
-    posId: text(pos),
+    shopId: trimmedText(shop.SHOP_ID ?? shop.shopId),
+    shopName: trimmedText(shop.SHOP_NAME ?? shop.shopName),
+    shopTypeName: trimmedText(shop.SHOP_TYPE_NAME ?? shop.shopTypeName),
+    restAreaId: trimmedText(shop.REST_AREA_ID ?? shop.restAreaId) || restAreaId,
+    restAreaName: trimmedText(shop.REST_AREA_NAME ?? shop.restAreaName) || trimmedText(base.REST_AREA_NAME) || trimmedText(base.ABBR_NAME),
+    posId: trimmedText(pos),
     partitionFlag: side || 'A',
   }
   return `${SHOP_ROUTE}?shopInfo=${encodeURIComponent(JSON.stringify(info))}`
@@ -298,7 +284,7 @@ export const DEFAULT_PLAN = pictureUrl('31394912_160847938109_2.jpg')
 export function introduction(base: Rec, place: Rec): string {
   const own = pickInfo(base, ['BRIEF_INTRODUCTION', 'brief_introduction', 'briefIntroduction'])
   const v = own !== '' ? own : pickInfo(place, ['introduction', 'BRIEF_INTRODUCTION'])
-  return text(v) || '暂无简介'
+  return trimmedText(v) || '暂无简介'
 }
 
 /** The plan address: the first of a "," or "，" separated list; '' when that piece is empty. */
@@ -342,9 +328,9 @@ export function parkingFigures(parking: Rec, place: Rec): ParkingFigures {
   const truck = sum([n('truck')])
   const other = sum([n('charging'), n('danger'), n('green'), n('livestock')])
   const anyPresent = passenger.present || truck.present || other.present
-  const total = numOrNull(place.total_number)
-  const bus = numOrNull(place.bus_remain_number)
-  const trucks = numOrNull(place.truck_remain_number)
+  const total = numberOrNull(place.total_number)
+  const bus = numberOrNull(place.bus_remain_number)
+  const trucks = numberOrNull(place.truck_remain_number)
   const fallbackOther =
     total === null && bus === null && trucks === null ? '--' : shown(Math.max(0, (total ?? 0) - (bus ?? 0) - (trucks ?? 0)))
   return {
@@ -386,9 +372,9 @@ export function chargerFigures(chargingList: Rec[], place: Rec): string {
 /* ---------------- charging tab ---------------- */
 
 export function chargingStationName(chargingList: Rec[], base: Rec): string {
-  const own = text(pickFilled(chargingList[0], ['station_name', 'stationName']))
+  const own = trimmedText(pickFilled(chargingList[0], ['station_name', 'stationName']))
   if (own) return own
-  const name = text(pickFilled(base, ['ABBR_NAME', 'REST_AREA_NAME']))
+  const name = trimmedText(pickFilled(base, ['ABBR_NAME', 'REST_AREA_NAME']))
   if (!name) return '-'
   return name.includes('充电') ? name : `${name}充电站`
 }

@@ -2,9 +2,8 @@
 // epoch, the forced logout of an expired login and the user's own logout.
 import { getStorageSync, setStorageSync } from '@/kit'
 import { onLoginStored } from './forced-logout'
-import { filled } from './logged-in'
 import { USER_ID_KEY, USER_PHONE_KEY, USER_TOKEN_KEY, APP_TOKEN_KEY } from './keys'
-import { asText } from '@/util/guards'
+import { asText, present } from '@/util/guards'
 
 export * from './keys'
 export { PHONE_LOGIN_ROUTE } from '@/config/routes'
@@ -15,7 +14,7 @@ export { isLoggedIn } from './logged-in'
 
 /** A user id is stored (the profile has loaded since the login). */
 export function hasStoredUserId(read: (key: string) => unknown = getStorageSync): boolean {
-  return filled(read(USER_ID_KEY))
+  return present(read(USER_ID_KEY))
 }
 
 /** The stored user id as it was stored (text or number), or '' when none. */

@@ -1,6 +1,7 @@
 // Charging tariffs by time of day: a station's price periods read into a table and the price in
 // force now. Callers differ in where the rows lie, which dashes separate a period, what a missing
 // price shows and what happens when the period in force has no price; each passes its options.
+import { present } from '@/util/guards'
 
 /** One tariff row as the services send it. */
 export interface ChargePricePeriod {
@@ -30,10 +31,6 @@ export interface TariffRow {
 }
 
 const DAY = 1440
-
-function present(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
-}
 
 function first(row: Record<string, unknown>, names: string[]): unknown {
   for (const n of names) if (present(row[n])) return row[n]

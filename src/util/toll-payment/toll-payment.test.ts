@@ -4,7 +4,6 @@ import {
   auditPayParams,
   overduePayParams,
   prepaidPayParams,
-  sumFen,
   vehicleClassText,
   vehicleTypeText,
 } from './toll-payment'
@@ -57,11 +56,6 @@ describe('toll payment records', () => {
     [{ ...FIVE, prepadId: '' }, null],
   ])('builds the pre-paid fields of %j', (data, expected) => {
     expect(prepaidPayParams(data)).toEqual(expected)
-  })
-
-  it('sums fen given as numbers or texts without float drift', () => {
-    expect(sumFen([1550, '300'])).toBe(1850)
-    expect(sumFen([10, 20, 'x'])).toBe(30)
   })
 
   it.each([

@@ -2,7 +2,6 @@
 // from each kind of pay-order reply, and the vehicle code tables of the pre-paid pages.
 import { requestPayment, type WechatPayParams } from '@/kit'
 import { isRecord, recordOf, textOf } from '@/util/guards'
-import { readFen } from '@/util/filters/filters'
 
 export type { WechatPayParams }
 
@@ -65,16 +64,6 @@ export async function payWithWechat(params: WechatPayParams): Promise<boolean> {
   } catch {
     return false
   }
-}
-
-/** The sum of the amounts in fen of the chosen rows, as whole fen (unreadable amounts count 0). */
-export function sumFen(amounts: readonly unknown[]): number {
-  let total = 0
-  for (const a of amounts) {
-    const f = readFen(a)
-    if (f) total += (f.neg ? -1 : 1) * (Number(f.yuan) * 100 + Number(f.cents))
-  }
-  return total
 }
 
 export const vehicleTypeDict: Readonly<Record<number, string>> = {

@@ -1,8 +1,9 @@
 // Topic news as the news service sends it: the themes of the dictionary and the rows of a page
 // reply. The home topic card and the topic list read them the same way.
-import { isRecord } from '@/util/guards'
+import { TOPIC_DETAIL_ROUTE } from '@/config/routes'
+import { isNil, isRecord } from '@/util/guards'
 
-export const TOPIC_DETAIL_ROUTE = '/subpackage-three/special-topic/components/special-topic-detail'
+export { TOPIC_DETAIL_ROUTE }
 
 export interface Theme {
   name: string
@@ -27,13 +28,12 @@ export const FALLBACK_THEMES: Theme[] = [
 ]
 
 type Rec = Record<string, unknown>
-const present = (v: unknown) => v !== undefined && v !== null
 
 /** Dictionary rows with a label and a value, by sort (a missing sort is 0; ties keep their order). */
 export function themesOf(res: unknown): Theme[] {
   const rows = isRecord(res) && Array.isArray(res.data) ? (res.data as unknown[]) : []
   return rows
-    .filter((r): r is Rec => isRecord(r) && typeof r.dictLabel === 'string' && r.dictLabel !== '' && present(r.dictValue))
+    .filter((r): r is Rec => isRecord(r) && typeof r.dictLabel === 'string' && r.dictLabel !== '' && !isNil(r.dictValue))
     .map((r, i) => ({ r, i, s: Number(r.dictSort) || 0 }))
     .sort((a, b) => a.s - b.s || a.i - b.i)
     .map(({ r }) => ({ name: String(r.dictLabel), value: Number(r.dictValue) }))
@@ -51,12 +51,12 @@ export function pageOf(res: unknown): PageResult {
   const inner = isRecord(rec.data) ? rec.data : {}
   const list = Array.isArray(rec.list) ? rec.list : Array.isArray(inner.list) ? inner.list : []
   const rows = (list as unknown[])
-    .filter((r): r is Rec => isRecord(r) && present(r.newsId))
+    .filter((r): r is Rec => isRecord(r) && !isNil(r.newsId))
     .map((r) => ({ ...r, newsId: r.newsId as string | number, coverAddress: String(r.coverAddress ?? '').trim() }))
-  const totalRaw = present(rec.total) ? rec.total : inner.total
+  const totalRaw = !isNil(rec.total) ? rec.total : inner.total
   const total = totalRaw !== '' && totalRaw !== null && totalRaw !== undefined && Number.isFinite(Number(totalRaw))
     ? Number(totalRaw)
     : null
-  const nextRaw = present(rec.hasNextPage) ? rec.hasNextPage : inner.hasNextPage
-  return { rows, total, hasNextPage: present(nextRaw) ? !!nextRaw : null }
+  const nextRaw = !isNil(rec.hasNextPage) ? rec.hasNextPage : inner.hasNextPage
+  return { rows, total, hasNextPage: !isNil(nextRaw) ? !!nextRaw : null }
 }

@@ -1,10 +1,12 @@
 // What the two incident detail pages share: the marker by platform, the user's stored position
 // and the distance lookup among the nearby events.
-import { getStorageSync, getSystemInfoSync } from '@/kit'
+import { getSystemInfoSync } from '@/kit'
+import { positionTexts, storedPosition } from '@/util/geo/stored-position'
 import { isIosInfo } from '@/components/custom-map'
 import type { ApiResult } from '@/types/api'
-import { attributeOf, eventKey, isFilled, type TrafficEvent } from './index'
+import { attributeOf, eventKey, type TrafficEvent } from './index'
 import { eventsOfData } from './list'
+import { present } from '@/util/guards'
 
 export interface IncidentMarker {
   incidentMarkerIcon: string
@@ -27,10 +29,7 @@ export function initIncidentMarkerSize(): IncidentMarker {
 
 /** The user's position as two texts: `userLocation`, else `defaultLocation`, latitude first. */
 export function storedUserPosition(): { latitude: string; longitude: string } {
-  const stored: unknown = getStorageSync('userLocation')
-  const pick = typeof stored === 'string' && stored ? stored : String(getStorageSync('defaultLocation') ?? '')
-  const [latitude = '', longitude = ''] = pick.split(',')
-  return { latitude, longitude }
+  return positionTexts(storedPosition())
 }
 
 type PlanOrTraffic = (rec: {
@@ -57,7 +56,7 @@ export async function fetchDistanceFromList(
     try {
       const res = await query({ eventAttribute, ...position, currentPage: 1, pageSize: 100 })
       const row = eventsOfData(res?.data).rows.find((r) => eventKey(r) === key)
-      if (row && 'distance' in row) return isFilled(row.distance) ? String(row.distance) : ''
+      if (row && 'distance' in row) return present(row.distance) ? String(row.distance) : ''
     } catch {
       // Try the next category.
     }

@@ -1,7 +1,7 @@
 // The traffic event record as every reader takes it: its key, category, texts, position and the
 // hand-over record the lists write before they open an incident detail page.
 import { getStorageSync, navigateTo, setStorageSync, showToast } from '@/kit'
-import { isRecord } from '@/util/guards'
+import { isRecord, present } from '@/util/guards'
 
 export interface EventPosition {
   eventLat?: number | string | null
@@ -46,14 +46,12 @@ export const TRAFFIC_BRIEF_KEY = 'trafficBrief'
 export const DEFAULT_ROAD_PICTURE = '/static/images/default-road.png'
 export const MISSING_EVENT_ID = '缺少事件ID'
 
-/** Absent, null or the empty text count as missing in every fall-back chain. */
-export function isFilled(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
-}
+// The incident view still reads the guard by this name.
+export { present as isFilled } from '@/util/guards'
 
 /** The first filled value of the fields named, as text; '' when none is. */
 export function firstText(rec: Record<string, unknown>, ...names: string[]): string {
-  for (const n of names) if (isFilled(rec[n])) return String(rec[n])
+  for (const n of names) if (present(rec[n])) return String(rec[n])
   return ''
 }
 
@@ -69,7 +67,7 @@ const TONES: Record<string, CategoryTone> = { '1': 'red', '2': 'orange', '3': 'b
 
 /** The category is always compared as text: 2 and "2" are the same. */
 export function attributeOf(e: TrafficEvent): string {
-  return isFilled(e.eventAttribute) ? String(e.eventAttribute) : ''
+  return present(e.eventAttribute) ? String(e.eventAttribute) : ''
 }
 
 export function categoryTone(e: TrafficEvent): CategoryTone {
@@ -87,7 +85,7 @@ export function categoryTag(e: TrafficEvent): string {
  * no code point stays as written.
  */
 export function decodeEntities(value: unknown): string {
-  if (!isFilled(value)) return ''
+  if (!present(value)) return ''
   return String(value)
     .replace(/&amp;#/gi, '&#')
     .replace(/&\s?#/g, '&#')
@@ -102,7 +100,7 @@ export function decodeEntities(value: unknown): string {
 
 /** The detail pages' title: the bracket references become full-width brackets. */
 export function getRoadName(value: unknown): string {
-  if (!isFilled(value)) return ''
+  if (!present(value)) return ''
   return String(value)
     .replace(/&\s?#40;/g, '（')
     .replace(/&\s?#41;/g, '）')
@@ -138,12 +136,12 @@ export function positioned(e: TrafficEvent): (TrafficEvent & { latitude: number;
 
 /** The text form of a distance: trimmed; missing gives ''. */
 export function normDistance(v: unknown): string {
-  return isFilled(v) ? String(v).trim() : ''
+  return present(v) ? String(v).trim() : ''
 }
 
 /** Writes `trafficBrief`, distance as text, then opens the detail route with the key encoded. */
 export function openIncident(row: TrafficEvent, route: string): void {
-  const distance = isFilled(row.distance) ? String(row.distance) : ''
+  const distance = present(row.distance) ? String(row.distance) : ''
   setStorageSync(TRAFFIC_BRIEF_KEY, JSON.stringify({ ...row, distance }))
   const key = eventKey(row)
   if (!key) {

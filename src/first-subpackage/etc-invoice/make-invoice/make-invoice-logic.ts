@@ -3,8 +3,7 @@
 import type { BoundPlate } from '@/types/domain'
 import { GET_COLOR_CN_FROM_EN } from '@/util/dict'
 import { textOf } from '@/util/guards'
-import { sumFen } from '@/util/card-invoice'
-import { shortYuanText } from '@/util/filters/filters'
+import { shortYuanText, sumFen } from '@/util/money'
 
 export const ON_INVOICING_ROUTE = '/first-subpackage/etc-invoice/on-invoicing/on-invoicing'
 export const NOTHING_TICKED = '请选择要开票的行程'
@@ -17,19 +16,9 @@ export function fullPlateNo(p: BoundPlate | null | undefined): string {
   return `${textOf(p.vehiclePlate)}-${GET_COLOR_CN_FROM_EN(p.vehiclePlateColor) ?? ''}`
 }
 
-/** "YYYY-MM" of a date. */
-export function monthText(d: Date): string {
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
-}
-
 /** The sum of the ticked trades' fees, in yuan. */
 export function totalExpensesOf(trades: readonly Trade[]): string {
-  return shortYuanText(
-    sumFen(
-      trades.filter((t) => t.selected),
-      'fee',
-    ),
-  )
+  return shortYuanText(sumFen(trades.filter((t) => t.selected).map((t) => t.fee)))
 }
 
 /** The ticked trades in list order, each with the card and the month shown. */

@@ -1,10 +1,11 @@
 // The ETC refund form: its choice lists, the ordered checks, the application body and the
 // voucher pictures with the one upload record that is sent.
 import { getStorageSync, removeStorageSync, uploadFile as kitUpload } from '@/kit'
-import { isRecord, numberOf, textOf } from '@/util/guards'
+import { isRecord, textOf } from '@/util/guards'
 import { REFUND_APPLY_KEY } from '@/util/pass-records'
 import { resolveUrl } from '@/util/http-request/api'
 import { APP_TOKEN_KEY, USER_TOKEN_KEY } from '@/util/session'
+import { fenToYuan } from '@/util/money'
 
 export interface Choice<T> {
   id: T
@@ -67,8 +68,6 @@ export function refundCheck(s: RefundFormState): string | null {
   return null
 }
 
-const fenToYuan = (v: unknown) => Number(v) / 100
-
 /** The application as the ETC refund service takes it; the bank fields only once filled. */
 export function refundBody(s: RefundFormState): Record<string, unknown> {
   const r = s.refundInfo
@@ -106,8 +105,7 @@ export function refundBody(s: RefundFormState): Record<string, unknown> {
 
 /** The trade card's toll, in yuan as computed; empty when the pass carries no toll. */
 export function feeYuan(r: RefundInfo): number | '' {
-  const fen = numberOf(r.fee, NaN)
-  return Number.isNaN(fen) ? '' : fen / 100
+  return fenToYuan(r.fee, '')
 }
 
 interface VoucherPicture {

@@ -8,6 +8,7 @@ import type { Id } from '@/types/domain'
 import { arrayOf, isRecord, numberOf, recordOf, textOf } from '@/util/guards'
 import { buyerFields, titleBody, validateTaxNumber, type TitleForm } from '@/util/invoice'
 import { TRAN_ID_KEY, type InvoiceRow } from '@/util/issued-invoice'
+import { fenToYuan, sumFen } from '@/util/money'
 
 const HERE = 'change-invoice-title/change-title-logic.ts'
 
@@ -30,7 +31,7 @@ export const overLimit = (rows: InvoiceRow[]) => rows.some((r) => numberOf(r.cha
 
 /** Fen summed and shown in yuan without fixed decimals. */
 export function totalYuan(rows: InvoiceRow[]): number {
-  return rows.reduce((n, r) => n + numberOf(r.fee, 0), 0) / 100
+  return fenToYuan(sumFen(rows.map((r) => r.fee)))
 }
 
 const modal = (content: string) =>

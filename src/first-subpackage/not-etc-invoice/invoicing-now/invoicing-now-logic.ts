@@ -1,8 +1,7 @@
 // The confirm page's pure parts: what its query hands over, the application body, and the lines
 // of the result popup.
 import { decodeQueryValue, type PageQuery } from '@/kit'
-import { arrayOf, isRecord, numberOf, textOf } from '@/util/guards'
-import { amountFormatOne } from '@/util/filters/filters'
+import { arrayOf, isRecord, textOf } from '@/util/guards'
 import {
   buyerFields,
   readTripCode,
@@ -11,6 +10,7 @@ import {
   type InvoiceTrip,
   type TitleBody,
 } from '@/util/invoice'
+import { fenToYuan, sumFen } from '@/util/money'
 
 export const TRIP_NOT_FOUND = '未查询到行程信息，请稍后重试!'
 export const INVOICE_FAILED = '开票失败，请稍后重试'
@@ -44,7 +44,7 @@ export function readInvoicingQuery(query: PageQuery | null | undefined): Invoici
 }
 
 export function totalFeeOf(trips: readonly InvoiceTrip[]): number {
-  return trips.reduce((s, t) => s + numberOf(t.fee, 0), 0)
+  return sumFen(trips.map((t) => t.fee))
 }
 
 export interface ApplicationBody extends Partial<TitleBody> {
@@ -100,7 +100,7 @@ export function resultSummary(n: number, results: readonly TripResult[]): Result
     : `共 ${n} 个开票申请，成功 ${ok} 个申请，${tail}`
   const failures = results.flatMap((r, i) => {
     if (r.success) return []
-    const fee = amountFormatOne(r.fee)
+    const fee = fenToYuan(r.fee)
     return [`${i + 1}.开票申请金额${fee ? fee : '--'}元，失败原因:${r.info}`]
   })
   return { line, failures }

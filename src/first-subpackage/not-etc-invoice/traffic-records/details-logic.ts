@@ -1,5 +1,5 @@
 // What the pass detail makes of its hand-over: the lane, the amount and the charging points.
-import dayjs from 'dayjs'
+import { dateTimeText as formatDateTime } from '@/util/dates'
 import { gantryNodesOf, yuanText } from '@/util/pass-records'
 import { textOf } from '@/util/guards'
 
@@ -46,12 +46,7 @@ export function middleList(pass: Pass): MiddleNode[] {
   }))
 }
 
-/** "YYYY-MM-DD HH:mm:ss"; a value the date library cannot read stays as it was, nothing becomes "". */
-export function formatDateTime(value: unknown): string {
-  if (value === undefined || value === null || value === '') return ''
-  const d = dayjs(value as string)
-  return d.isValid() ? d.format('YYYY-MM-DD HH:mm:ss') : textOf(value) || String(value)
-}
+export { formatDateTime }
 
 /** The first pass of the hand-over with its names completed and its times written out. */
 export function readyPass(list: Record<string, unknown>[]): Record<string, unknown> | undefined {

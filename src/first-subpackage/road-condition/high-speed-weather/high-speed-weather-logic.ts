@@ -1,7 +1,7 @@
 // The bulletins page's rules: its three kinds, the compact issue date and the document types.
 import { readTempFile } from '@/kit'
-import { openDocument } from '@/util/http-request/open-file'
-import { extensionForContentType, writeBinaryToFile } from '@/util/file-save'
+import { keepAndOpenDocument } from '@/util/http-request/open-file'
+import { extensionForContentType } from '@/util/file-save'
 
 export const BULLETIN_TABS = [
   { text: '交通旬报', productType: 'JTXB', picture: 'xunbao.svg' },
@@ -66,12 +66,10 @@ export function downloadedType(contentType: string, path: string): string {
 export async function openWeatherDocument(path: string): Promise<boolean> {
   const blob = path ? readTempFile(path) : undefined
   if (!blob) return false
-  const bytes = await blob.arrayBuffer()
   for (const type of getOpenFileTypes(downloadedType(blob.type, path))) {
     try {
       const name = `weather_${Date.now()}_${Math.floor(Math.random() * 1000)}.${type}`
-      const saved = await writeBinaryToFile(bytes, `${WEATHER_DIR}/${name}`)
-      await openDocument(saved.relativePath)
+      await keepAndOpenDocument(path, `${WEATHER_DIR}/${name}`)
       return true
     } catch {
       // Try the next type.

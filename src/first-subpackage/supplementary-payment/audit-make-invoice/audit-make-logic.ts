@@ -3,6 +3,7 @@
 import { CONFIRM_INVOICING_ROUTE } from '@/config/issued-invoice-routes'
 import { numberOf } from '@/util/guards'
 import type { InvoiceRow } from '@/util/issued-invoice'
+import { fenToYuan, sumFen } from '@/util/money'
 
 /** Only a row whose `invoiceStatus` is 1 can be ticked. */
 export const canInvoice = (row: InvoiceRow) => numberOf(row.invoiceStatus, 0) === 1
@@ -13,18 +14,13 @@ export function tickState(rows: InvoiceRow[]): { allSelected: boolean; total: nu
   const ticked = open.filter((r) => r.selected)
   return {
     allSelected: open.length === ticked.length,
-    total: ticked.reduce((n, r) => n + numberOf(r.fee, 0), 0) / 100,
+    total: fenToYuan(sumFen(ticked.map((r) => r.fee))),
   }
 }
 
 /** Gives every row that can be ticked the mark. */
 export function tickAll(rows: InvoiceRow[], mark: boolean): void {
   for (const r of rows) if (canInvoice(r)) r.selected = mark
-}
-
-/** "YYYY-MM" of a date in local time. */
-export function monthText(d = new Date()): string {
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
 }
 
 /** The confirm-invoicing page in its audit mode, the ticked rows as JSON in an encoded query value. */

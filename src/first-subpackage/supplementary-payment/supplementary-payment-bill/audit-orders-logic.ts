@@ -1,8 +1,9 @@
 // The audit orders page: the pay item of chosen orders and the time left of a pending pay order.
 import { moneyFormat } from '@/util/filters/filters'
 import { textOf } from '@/util/guards'
-import { selectedRows, sumFen, type Selectable } from '@/util/toll-payment/toll-payment'
+import { selectedRows, type Selectable } from '@/util/toll-payment/toll-payment'
 import type { PayItem } from '@/util/toll-payment/pay-item'
+import { sumFen } from '@/util/money'
 
 export type AuditRow = Selectable<{
   orderId?: unknown

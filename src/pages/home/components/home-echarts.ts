@@ -1,6 +1,7 @@
 // The bill chart card's numbers: which year it draws, the twelve month values and the axis top.
+import { PASS_RECORD_ROUTE } from '@/config/vehicle-routes'
 
-export const PASS_RECORD_ROUTE = '/first-subpackage/not-etc-invoice/pass-record/index'
+export { PASS_RECORD_ROUTE }
 
 export interface BillTab {
   index: 1 | 2

@@ -1,5 +1,6 @@
 // The service-area and toll-station layers' reading of the backend rows, and the detail pages a
 // tapped place opens with their query and hand-over record.
+import { SERVICE_AREA_ROUTE, TOLL_STATION_ROUTE } from '@/config/routes'
 import { isRecord } from '@/util/guards'
 import type { CoordSystem } from '@/util/geo'
 
@@ -21,8 +22,8 @@ export interface RequestPosition {
   latitude: string
 }
 
-export const SERVICE_DETAIL_ROUTE = '/subpackage-three/my-near/serviceContent/serviceContent'
-export const TOLL_DETAIL_ROUTE = '/subpackage-three/my-near/serviceContent/tollContent'
+export const SERVICE_DETAIL_ROUTE = SERVICE_AREA_ROUTE
+export const TOLL_DETAIL_ROUTE = TOLL_STATION_ROUTE
 
 const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
 const first = (row: Record<string, unknown>, ...names: string[]): unknown => {

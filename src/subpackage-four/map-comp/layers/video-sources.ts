@@ -1,6 +1,7 @@
 // A camera's stream addresses: cleaning them, telling their type, gathering them in order and
 // choosing which to try first. Only http and https addresses ever reach a player.
 import { pageProtocol, userAgent } from '@/kit/web'
+import { decodeQueryValue } from '@/kit'
 import { isRecord } from '@/util/guards'
 
 export type StreamType = 'hls' | 'mp4' | 'flv' | 'rtmp' | 'rtsp' | ''
@@ -28,11 +29,7 @@ export function normalizeVideoUrl(v: unknown, env: PageEnv = currentEnv()): stri
   if (q) s = q[2].trim()
   s = s.replace(/\\\//g, '/').replace(/&amp;/gi, '&')
   if (/^https?%3A%2F%2F/i.test(s)) {
-    try {
-      s = decodeURIComponent(s)
-    } catch {
-      // Left as it was.
-    }
+    s = decodeQueryValue(s)
   }
   if (s.startsWith('//')) s = (/^https?:$/.test(env.protocol) ? env.protocol : 'https:') + s
   else if (!/^[a-z][a-z0-9+.-]*:\/\//i.test(s) && /^[\w.-]+\.[a-z]{2,}(\/|$)/i.test(s)) s = `https://${s}`

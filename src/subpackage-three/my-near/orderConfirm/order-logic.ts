@@ -75,7 +75,7 @@ export function orderRecordOf(
   }
   if (fromAddress && textOf(query.orderData)) {
     try {
-      const rec = parsed(decodeURIComponent(textOf(query.orderData)))
+      const rec = parsed(decodeQueryValue(textOf(query.orderData)))
       return isRecord(rec) ? rec : null
     } catch {
       return null
@@ -84,11 +84,9 @@ export function orderRecordOf(
   return null
 }
 
-const filled = (v: unknown): string => textOf(v)
-
 export function applyOrderData(rec: Record<string, unknown>): OrderView {
   const base = initialView()
-  const or = (v: unknown, fallback: string) => filled(v) || fallback
+  const or = (v: unknown, fallback: string) => textOf(v) || fallback
   return {
     shopInfo: isRecord(rec.shopInfo) ? (rec.shopInfo as ShopInfo) : {},
     orderItems: cartLinesOf(rec.cartItems),

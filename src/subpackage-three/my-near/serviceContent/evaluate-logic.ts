@@ -3,7 +3,7 @@
 import { getStorageSync } from '@/kit'
 import type { PlaceEvaluation } from '@/subpackage-three/util/http-trip'
 import type { RatedItem } from '@/components/star-mark'
-import { isRecord } from '@/util/guards'
+import { isRecord, present } from '@/util/guards'
 
 export const SUBMIT_ROUTE = '/subpackage-three/my-near/serviceContent/submitContent'
 export const MAX_PICTURES = 5
@@ -23,19 +23,17 @@ export function readAreaInfo(): Record<string, unknown> {
   }
 }
 
-const filled = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
-
 /** The store's user record `userId`, else `id`, else storage `userId`; '' when none. */
 export function senderId(userInfo: Record<string, unknown> | null | undefined): string {
-  if (userInfo && filled(userInfo.userId)) return String(userInfo.userId)
-  if (userInfo && filled(userInfo.id)) return String(userInfo.id)
+  if (userInfo && present(userInfo.userId)) return String(userInfo.userId)
+  if (userInfo && present(userInfo.id)) return String(userInfo.id)
   const stored = getStorageSync('userId')
-  return filled(stored) ? String(stored) : ''
+  return present(stored) ? String(stored) : ''
 }
 
 export function senderName(userInfo: Record<string, unknown> | null | undefined): string {
-  if (userInfo && filled(userInfo.nickName)) return String(userInfo.nickName)
-  if (userInfo && filled(userInfo.userName)) return String(userInfo.userName)
+  if (userInfo && present(userInfo.nickName)) return String(userInfo.nickName)
+  if (userInfo && present(userInfo.userName)) return String(userInfo.userName)
   return ''
 }
 
@@ -56,7 +54,7 @@ export function evaluationRecord(
     userId,
     userName,
   }
-  if (filled(area.serviceAreaName)) rec.evaluateObjName = String(area.serviceAreaName)
+  if (present(area.serviceAreaName)) rec.evaluateObjName = String(area.serviceAreaName)
   return rec
 }
 

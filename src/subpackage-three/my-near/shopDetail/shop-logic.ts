@@ -2,10 +2,10 @@
 // totals in whole fen, and the unified-pay order with its credential check.
 import { decodeQueryValue } from '@/kit'
 import { isRecord, textOf } from '@/util/guards'
-import { moneyFormat, shortYuanText, yuanToFen } from '@/util/filters/filters'
 import { userFailureText } from '@/util/http-request/api'
 import type { CartLine, ShopInfo, ShopProduct } from '@/util/shop'
 import type { ShopOrder } from '@/subpackage-three/util/http-trip'
+import { fixedYuanText, shortYuanText, yuanToFen } from '@/util/money'
 
 type Row = Record<string, unknown>
 
@@ -96,7 +96,7 @@ export function entryOf(query: Record<string, unknown>): ShopEntry {
   let shopInfo: ShopInfo = {}
   if (query.shopInfo !== undefined && query.shopInfo !== '') {
     try {
-      const parsed: unknown = JSON.parse(decodeURIComponent(textOf(query.shopInfo)))
+      const parsed: unknown = JSON.parse(decodeQueryValue(textOf(query.shopInfo)))
       if (isRecord(parsed)) shopInfo = parsed as ShopInfo
     } catch {
       // an unreadable record: the query's ids are used
@@ -152,7 +152,7 @@ export function cartTotalFen(lines: CartLine[]): number {
 
 /** The total as the footer shows it: yuan with two decimals. */
 export function totalText(lines: CartLine[]): string {
-  return moneyFormat(cartTotalFen(lines))
+  return fixedYuanText(cartTotalFen(lines))
 }
 
 /* ---------------- checkout ---------------- */

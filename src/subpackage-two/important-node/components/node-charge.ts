@@ -3,7 +3,7 @@
 import type { ExtractPublicPropTypes, PropType } from 'vue'
 import type { ChargeFeeRow, TariffRow } from '@/util/tariff'
 import type { ChargeStation } from '../charging'
-import { count } from '../node-values'
+import { numberOf } from '@/util/guards'
 
 export const nodeChargeProps = {
   station: { type: Object as PropType<ChargeStation>, required: true },
@@ -21,9 +21,9 @@ export interface ChargerChip {
 /** Free and all chargers of each speed; counts that are no number show 0. */
 export function chargerChips(r: Record<string, unknown>): ChargerChip[] {
   return [
-    { kind: 'super', badge: '超快', free: count(r.remainMoreFastMachineTotal), total: count(r.moreFastMachineNumber) },
-    { kind: 'fast', badge: '快', free: count(r.remainFastMachineTotal), total: count(r.fastMachineNumber) },
-    { kind: 'slow', badge: '慢', free: count(r.remainLowMachineTotal), total: count(r.lowMachineNumber) },
+    { kind: 'super', badge: '超快', free: numberOf(r.remainMoreFastMachineTotal), total: numberOf(r.moreFastMachineNumber) },
+    { kind: 'fast', badge: '快', free: numberOf(r.remainFastMachineTotal), total: numberOf(r.fastMachineNumber) },
+    { kind: 'slow', badge: '慢', free: numberOf(r.remainLowMachineTotal), total: numberOf(r.lowMachineNumber) },
   ]
 }
 

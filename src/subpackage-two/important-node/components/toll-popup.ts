@@ -1,6 +1,6 @@
 // The toll-station sheet's rules: its title and subtitle, the distance from the user, the
 // junction cards and lanes of the chosen side, and the hourly chart's data and scale.
-import { isRecord } from '@/util/guards'
+import { isRecord, numberOf, present, trimmedText } from '@/util/guards'
 import { wgs84_to_gcj02 } from '@/util/geo'
 import type { ChartOptions } from '@/kit'
 
@@ -8,15 +8,12 @@ export type Side = 'in' | 'out'
 
 type Rec = Record<string, unknown>
 
-const trimmed = (v: unknown): string => (v === undefined || v === null ? '' : String(v).trim())
-const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
-
 export function stationNameText(detail: Rec | null, summary: Rec | null, hex: string): string {
   return (
-    trimmed(detail?.stationName) ||
-    trimmed(detail?.fullStationName) ||
-    trimmed(summary?.stationName) ||
-    trimmed(summary?.stationHex) ||
+    trimmedText(detail?.stationName) ||
+    trimmedText(detail?.fullStationName) ||
+    trimmedText(summary?.stationName) ||
+    trimmedText(summary?.stationHex) ||
     hex ||
     '收费站'
   )
@@ -24,10 +21,10 @@ export function stationNameText(detail: Rec | null, summary: Rec | null, hex: st
 
 export function subTitleText(detail: Rec | null, title: string): string {
   if (!detail) return ''
-  const full = trimmed(detail.fullStationName)
+  const full = trimmedText(detail.fullStationName)
   if (full && full !== title) return full
-  const road = trimmed(detail.roadShortName) || trimmed(detail.roadName)
-  return [road, trimmed(detail.mileage)].filter(Boolean).join(' ')
+  const road = trimmedText(detail.roadShortName) || trimmedText(detail.roadName)
+  return [road, trimmedText(detail.mileage)].filter(Boolean).join(' ')
 }
 
 /** Great-circle kilometres on a sphere of 6371 km. */
@@ -50,11 +47,11 @@ export function formatKm(km: number): string {
  */
 export function distanceText(user: { lat?: unknown; lng?: unknown } | null, detail: Rec | null): string {
   if (!user || !detail) return ''
-  const ulat = num(user.lat)
-  const ulng = num(user.lng)
-  const pick = (a: string, b: string) => (trimmed(detail[a]) !== '' ? detail[a] : detail[b])
-  const a = num(pick('centerpointLatWgs', 'lat'))
-  const b = num(pick('centerpointLngWgs', 'lng'))
+  const ulat = numberOf(user.lat, NaN)
+  const ulng = numberOf(user.lng, NaN)
+  const pick = (a: string, b: string) => (trimmedText(detail[a]) !== '' ? detail[a] : detail[b])
+  const a = numberOf(pick('centerpointLatWgs', 'lat'), NaN)
+  const b = numberOf(pick('centerpointLngWgs', 'lng'), NaN)
   if (![ulat, ulng, a, b].every(Number.isFinite)) return ''
   const [lat, lng] = Math.abs(a) <= 90 ? [a, b] : [b, a]
   const [gLng, gLat] = wgs84_to_gcj02(lng, lat)
@@ -68,12 +65,12 @@ export interface DirectionCard {
 
 /** Open unless the control value reads as a finite number other than 0. */
 function controlOpen(v: unknown): boolean {
-  const n = num(v)
+  const n = numberOf(v, NaN)
   return !Number.isFinite(n) || n === 0
 }
 
 export function normalizeDirection(j: Rec): DirectionCard {
-  let title = trimmed(j.stationJunctionDirection) || trimmed(j.stationJunctionName) || '-'
+  let title = trimmedText(j.stationJunctionDirection) || trimmedText(j.stationJunctionName) || '-'
   if (!title.includes('方向')) title += '（方向）'
   return { title, ok: controlOpen(j.controlType) }
 }
@@ -96,16 +93,14 @@ export function lanesOf(detail: Rec | null, side: Side): Rec[] {
   return sideList(detail, side === 'out' ? 'outSluiceGateList' : 'inSluiceGateList')
 }
 
-const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
-
 export function laneOk(lane: Rec | null | undefined): boolean {
   if (!lane) return true
   const control = 'controlType' in lane ? lane.controlType : lane.control_type
-  if (filled(control)) return controlOpen(control)
+  if (present(control)) return controlOpen(control)
   const pass = 'status' in lane ? lane.status : lane.passStatus
-  if (filled(pass)) {
+  if (present(pass)) {
     if (typeof pass === 'boolean') return pass
-    const n = num(pass)
+    const n = numberOf(pass, NaN)
     return Number.isFinite(n) ? n === 1 : true
   }
   return true
@@ -113,13 +108,13 @@ export function laneOk(lane: Rec | null | undefined): boolean {
 
 export function laneLabel(lane: Rec | null | undefined): string {
   if (!lane) return '车道'
-  const t = trimmed(lane.lineType) || trimmed(lane.lineTypeDesc)
+  const t = trimmedText(lane.lineType) || trimmedText(lane.lineTypeDesc)
   if (!t) return '车道'
   if (t.includes('混合')) return '混合'
   if (/etc/i.test(t)) return 'ETC'
   if (t.includes('MTC')) return 'MTC'
   if (t.includes('人工')) return '人工'
-  return trimmed(lane.lineTypeDesc) || trimmed(lane.lineType)
+  return trimmedText(lane.lineTypeDesc) || trimmedText(lane.lineType)
 }
 
 /* ---------------- hourly traffic ---------------- */
@@ -140,7 +135,7 @@ export function hourlyFluxOf(reply: unknown): HourlyFluxEntry[] {
 }
 
 export function hourCategory(hourTime: unknown): string {
-  const t = typeof hourTime === 'string' ? hourTime : trimmed(hourTime)
+  const t = typeof hourTime === 'string' ? hourTime : trimmedText(hourTime)
   if (t.length >= 13 && /^\d\d$/.test(t.slice(11, 13))) return `${t.slice(11, 13)}:00`
   const m = /(\d\d):\d\d/.exec(t)
   return m ? `${m[1]}:00` : ''
@@ -154,7 +149,7 @@ export function niceMax(max: number): number {
 }
 
 export function maxOf(values: unknown[]): number {
-  const nums = values.map(num).filter(Number.isFinite)
+  const nums = values.map((v) => numberOf(v, NaN)).filter(Number.isFinite)
   return Math.max(0, ...nums)
 }
 
@@ -167,7 +162,7 @@ export function chartData(hours: HourlyFluxEntry[], side: Side): { categories: s
   const categories = hours.map((h) => hourCategory(h.hourTime))
   if (categories.length > 1 && categories[categories.length - 1] === '00:00') categories[categories.length - 1] = '24:00'
   const s = SERIES[side]
-  const data = hours.map((h) => (Number.isFinite(num(h[s.field])) ? num(h[s.field]) : 0))
+  const data = hours.map((h) => numberOf(h[s.field]))
   return { categories, series: [{ name: s.name, data, color: s.color }] }
 }
 

@@ -1,0 +1,51 @@
+// The traffic overlay: the road segments coloured by their state, asked once while the layer is on.
+import { markRaw } from 'vue'
+import { request } from '@/kit'
+import type { WebMapOverlay } from '@/kit/web'
+import { MAP_SERVICE_BASE } from '@/config/bases'
+import { BMAP_AK } from '@/config/travel-map'
+import { normToBD09 } from '@/util/geo'
+import { isRecord } from '@/util/guards'
+import { usable, type MapHost } from './layer-host'
+
+export const TRAFFIC_PATH = '/traffic/v1/segments'
+const TRAFFIC_COLOURS: Record<number, string> = { 1: '#22c55e', 2: '#facc15', 3: '#ef4444', 4: '#8b0000' }
+
+export class TrafficLayer {
+  private layer: WebMapOverlay | null = null
+  private on = false
+  private ticket = 0
+
+  constructor(private readonly host: MapHost) {}
+
+  toggle(on: boolean): void {
+    const map = this.host.map
+    if (!map) return
+    this.on = on
+    if (!on) {
+      this.clear()
+      return
+    }
+    if (this.layer) return
+    const ticket = ++this.ticket
+    void request({ url: MAP_SERVICE_BASE + TRAFFIC_PATH, method: 'GET', data: { ak: BMAP_AK } })
+      .then((res) => {
+        const body = res.data
+        if (ticket !== this.ticket || !this.on || this.host.map !== map || !isRecord(body) || !Array.isArray(body.result)) return
+        const lines = (body.result as Record<string, unknown>[]).flatMap((s) => {
+          const path = Array.isArray(s.path) ? (s.path as unknown[]) : []
+          const points = path.filter(usable).map((p) => normToBD09(p[0], p[1], 'WGS84'))
+          return points.length >= 2 ? [{ points, style: { color: TRAFFIC_COLOURS[Number(s.status)] ?? '#94a3b8', weight: 4, opacity: 0.9 } }] : []
+        })
+        const layer = map.addPolylineGroup(lines, 'vtTraffic')
+        this.layer = layer ? markRaw(layer) : null
+      })
+      .catch(() => undefined)
+  }
+
+  clear(): void {
+    this.ticket++
+    this.layer?.remove()
+    this.layer = null
+  }
+}

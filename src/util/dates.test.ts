@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest'
+import { dateTimeText, dayText, daysInMonth, monthDays, monthOf, monthText, readWhen, relativeText, toPointInTime } from './dates'
+
+describe('days and months in local time', () => {
+  it.each([
+    [2024, 2, 29],
+    [2023, 2, 28],
+    [1900, 2, 28],
+    [2000, 2, 29],
+    [2024, 4, 30],
+    [2024, 12, 31],
+  ])('%i-%i has %i days', (year, month, days) => {
+    expect(daysInMonth(year, month)).toBe(days)
+    expect(monthDays(year, month)).toEqual({ first: `${monthOf(year, month)}-01`, last: `${monthOf(year, month)}-${days}` })
+  })
+
+  it('writes the local day and month of a moment, also just before midnight and at the turn of a year', () => {
+    const lateNight = new Date(2024, 0, 31, 23, 59, 59)
+    expect(dayText(lateNight)).toBe('2024-01-31')
+    expect(monthText(lateNight)).toBe('2024-01')
+    expect(dayText(new Date(2025, 0, 1, 0, 0, 0).getTime())).toBe('2025-01-01')
+    expect(monthOf(2024, 3)).toBe('2024-03')
+  })
+})
+
+describe('backend times', () => {
+  it.each([
+    ['2024-03-05 08:09:10', '2024-03-05 08:09:10'],
+    ['2024-3-5 8:09', '2024-03-05 08:09:00'],
+    [new Date(2024, 2, 5, 8, 9, 10).getTime(), '2024-03-05 08:09:10'],
+    [String(new Date(2024, 2, 5, 8, 9, 10).getTime()), '2024-03-05 08:09:10'],
+    ['2024-02-31 10:00:00', '2024-02-31 10:00:00'],
+    ['later', 'later'],
+    ['', ''],
+    [null, ''],
+    [0, ''],
+  ])('%j is written %j', (value, text) => {
+    expect(dateTimeText(value)).toBe(text)
+  })
+
+  it('reads no day that the calendar lacks', () => {
+    expect(toPointInTime('2024-02-30')).toBeNull()
+    expect(toPointInTime('2024-02-29')).toEqual(new Date(2024, 1, 29))
+    expect(readWhen('1700000000000')).toEqual(new Date(1700000000000))
+  })
+})
+
+describe('how long ago', () => {
+  const now = new Date(2024, 5, 10, 12, 0, 0).getTime()
+  it.each([
+    [now - 59_000, '刚刚'],
+    [now + 3_600_000, '刚刚'],
+    [now - 60_000, '1分钟前'],
+    [now - 3_599_000, '59分钟前'],
+    [now - 3_600_000, '1小时前'],
+    [now - 86_399_000, '23小时前'],
+    [now - 86_400_000, '昨天'],
+    [now - 172_799_000, '昨天'],
+    [now - 172_800_000, null],
+  ])('%i is %j', (when, text) => {
+    expect(relativeText(when, now)).toBe(text)
+  })
+})

@@ -1,0 +1,76 @@
+// Dates as the pages write them, on dayjs. Every form here is the phone's local time: the lists,
+// wheels and month queries reckon days as the phone does. The one fixed-zone form is the
+// "+08:00" stamp of `timeFormat2` in the filters, which the backend reads that way.
+import dayjs from 'dayjs'
+import { isBlank, textOf } from '@/util/guards'
+
+// The backend's date-time form, read as the phone's local time.
+const BACKEND_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,3}))?)?)?$/
+
+/** A number is ms since the epoch; backend date-time text is local time; anything else is none. */
+export function toPointInTime(value: unknown): Date | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? new Date(value) : null
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value
+  if (typeof value !== 'string') return null
+  const m = BACKEND_TIME.exec(value.trim())
+  if (!m) return null
+  const [y, mo, d, h, mi, s, ms] = m.slice(1).map((p) => (p === undefined ? 0 : Number(p)))
+  const date = new Date(y, mo - 1, d, h, mi, s, ms)
+  // 2024-02-31 is no day: the Date would roll over into March.
+  return date.getMonth() === mo - 1 && date.getDate() === d ? date : null
+}
+
+/** A point in time: a Date or epoch milliseconds. */
+export type When = Date | number
+
+/** "YYYY-MM-DD". */
+export const dayText = (when: When): string => dayjs(when).format('YYYY-MM-DD')
+
+/** "YYYY-MM" of a point in time, by default now. */
+export const monthText = (when: When = new Date()): string => dayjs(when).format('YYYY-MM')
+
+const firstOfMonth = (year: number, month: number) => dayjs(new Date(year, month - 1, 1))
+
+/** "YYYY-MM" of a year and a month (1–12). */
+export const monthOf = (year: number, month: number): string => firstOfMonth(year, month).format('YYYY-MM')
+
+/** Days of a month (1–12) of a year: 28 to 31. */
+export const daysInMonth = (year: number, month: number): number => firstOfMonth(year, month).daysInMonth()
+
+/** The first and the last day of a month, "YYYY-MM-DD". */
+export function monthDays(year: number, month: number): { first: string; last: string } {
+  const first = firstOfMonth(year, month)
+  return { first: first.format('YYYY-MM-DD'), last: first.endOf('month').format('YYYY-MM-DD') }
+}
+
+/**
+ * How long ago, for the last two days: "刚刚", "5分钟前", "3小时前", "昨天"; null for an older
+ * point (or one in the future past a minute), which the caller writes as a date.
+ */
+export function relativeText(when: When, now: When = Date.now()): string | null {
+  const s = Math.floor((dayjs(now).valueOf() - dayjs(when).valueOf()) / 1000)
+  if (s < 60) return '刚刚'
+  if (s < 3600) return `${Math.floor(s / 60)}分钟前`
+  if (s < 86400) return `${Math.floor(s / 3600)}小时前`
+  if (s < 172800) return '昨天'
+  return null
+}
+
+const FULL_DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
+
+/** A number or digit-only text is epoch milliseconds; other text the backend's date-time form. */
+export function readWhen(value: unknown): Date | null {
+  if (typeof value === 'string' && /^\d{10,}$/.test(value.trim())) return toPointInTime(Number(value.trim()))
+  return toPointInTime(value)
+}
+
+/**
+ * "YYYY-MM-DD HH:mm:ss" of a backend time; nothing (and a zero stamp) is "", a text no reading
+ * understands stays as it came.
+ */
+export function dateTimeText(value: unknown): string {
+  if (isBlank(value) || value === 0) return ''
+  if (typeof value === 'string' && FULL_DATE_TIME.test(value)) return value
+  const d = readWhen(value) ?? dayjs(value as string).toDate()
+  return Number.isNaN(d.getTime()) ? textOf(value) || String(value) : dayjs(d).format('YYYY-MM-DD HH:mm:ss')
+}
