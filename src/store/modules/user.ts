@@ -240,7 +240,8 @@ export function createUserModule(): Module<UserState, RootState> {
           return
         }
         // Statistics of the previous plate must not stay under a new one, so a failure clears them.
-        p.then(
+        // The dispatch settles with the reply: the ETC card keeps the strip's room until then.
+        return p.then(
           (res) => commitIfCurrent(passBillStatOf(res?.data)),
           () => commitIfCurrent({}),
         )
