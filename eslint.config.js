@@ -21,6 +21,34 @@ const DOORS = [
 const TEST_ONLY = [
   { regex: '^@/(?:kit/testing|test-support)$', message: 'The kit doubles and the test harness are for tests.' },
 ]
+// The platform goes in by one call (installKit); its pieces one by one are for tests.
+const ONE_INSTALL = [
+  {
+    name: '@/kit',
+    importNames: [
+      'setTransport',
+      'setStorageBackend',
+      'setUiBackend',
+      'setNavigationBackend',
+      'setWechatBackend',
+      'setFsBackend',
+      'setAlbumSaver',
+      'setLocationBackend',
+      'setMediaBackend',
+      'setScanBackend',
+      'setSpeechEngine',
+      'setAudioElementFactory',
+      'setPhotoDevice',
+      'setNetworkTimeouts',
+      'configureSystem',
+      'configureLocation',
+      'configureWebView',
+      'configureMap',
+    ],
+    message: 'The platform and what the kit knows of the app go in by one call: installKit in the entry.',
+  },
+  { name: '@/kit/web', importNames: ['configureHostBridge'], message: 'The web build installs its platform by one call: installKit(webPlatform(…)).' },
+]
 const NO_PAGE = [
   {
     regex: `^@/${PACKAGE}/(?!util/)`,
@@ -34,14 +62,14 @@ const NO_OTHER_PAGE = {
 }
 
 /**
- * The rule for `files`: `patterns` for tests, and the test-only doors closed for the rest (the
- * later block wins where both match).
+ * The rule for `files`: `patterns` for tests, and the test-only doors and the platform's single
+ * pieces closed for the rest (the later block wins where both match).
  */
 function restricted(files, patterns, ignores = []) {
-  const rule = (list) => ({ 'no-restricted-imports': ['error', { patterns: list }] })
+  const rule = (list, paths = []) => ({ 'no-restricted-imports': ['error', { patterns: list, paths }] })
   return [
     { files, ignores, rules: rule(patterns) },
-    { files, ignores: [...ignores, ...TESTS], rules: rule([...patterns, ...TEST_ONLY]) },
+    { files, ignores: [...ignores, ...TESTS], rules: rule([...patterns, ...TEST_ONLY], ONE_INSTALL) },
   ]
 }
 

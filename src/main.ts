@@ -4,16 +4,7 @@ import '@/styles/theme.css'
 import { createApp } from 'vue'
 import { Locale } from 'vant'
 import zhCN from 'vant/es/locale/lang/zh-CN'
-import {
-  configureSystem,
-  configureWebView,
-  configureWechat,
-  createPageHost,
-  getStorageSync,
-  setNetworkTimeouts,
-  webOrigin,
-} from '@/kit'
-import { browserPhotoDevice, configureMap } from '@/kit'
+import { browserPlatform, getStorageSync, installKit, webOrigin } from '@/kit'
 import App from '@/App.vue'
 import { APP_COMPONENTS } from '@/app-components'
 import { PlaceholderPage } from '@/components/placeholder-page'
@@ -26,41 +17,10 @@ import { store } from '@/store'
 import { dictFilters, generalFilters } from '@/util/filters/filters'
 import { CoordConverter } from '@/util/geo'
 import { registerFilters } from '@/util/filters/register'
-import { installAppLocation } from '@/util/tools/location-setup'
-import { setPhotoDevice } from '@/first-subpackage/util/photo'
+import { APP_LOCATION } from '@/util/tools/location-setup'
 import { startLaunchTokenFetch } from '@/util/http-request/api'
 import { webHostOrigin } from '@/config/travel-map'
 import { webViewAddress } from '@/config/links'
-
-// The first page's code is fetched while the app starts.
-const pageHost = createPageHost({ config: appConfig, routes, placeholder: PlaceholderPage })
-pageHost.host.preloadFirstPage()
-
-// Vant components come in per component through the build's resolver; only the locale is set here.
-Locale.use('zh-CN', zhCN)
-
-configureSystem({ platform: PLATFORM_OVERRIDE })
-installAppLocation()
-const wechatPhone = getStorageSync(DEV_WECHAT_PHONE_KEY)
-configureWechat({
-  simulatorUrl: wechatSimulatorUrl(wechatPhone),
-  appId: WECHAT_APP_ID,
-  installed: simulatedWechatInstalled(wechatPhone),
-  successCode: OK_CODE,
-})
-// Hosts that forbid being framed open in a new tab instead of the web view.
-// The operator's web host (the travel map, important nodes) locates the user itself.
-// A development build has the outside hosts' pages answered by the stand-in.
-configureWebView({
-  refusesFraming: (url) => NO_FRAME_HOSTS.includes(hostOf(url)),
-  mayLocate: (url) => !!webHostOrigin() && webOrigin(url) === webHostOrigin(),
-  addressOf: webViewAddress,
-})
-// The map view draws in BD-09, the system of the vendor's services, with the app's own conversions.
-configureMap({ converters: CoordConverter, displaySystem: 'BD09', baseMapUrl: MAP_SERVICE_BASE + BASE_MAP_PATH })
-setNetworkTimeouts(appConfig.networkTimeout)
-// The licence reader and the payment forms pick their photos through this device.
-setPhotoDevice(browserPhotoDevice())
 
 function hostOf(url: string): string {
   try {
@@ -69,6 +29,34 @@ function hostOf(url: string): string {
     return ''
   }
 }
+
+const wechatPhone = getStorageSync(DEV_WECHAT_PHONE_KEY)
+const kit = installKit(browserPlatform(), {
+  pages: { config: appConfig, routes, placeholder: PlaceholderPage },
+  system: { platform: PLATFORM_OVERRIDE },
+  location: APP_LOCATION,
+  wechat: {
+    simulatorUrl: wechatSimulatorUrl(wechatPhone),
+    appId: WECHAT_APP_ID,
+    installed: simulatedWechatInstalled(wechatPhone),
+    successCode: OK_CODE,
+  },
+  webView: {
+    // Hosts that forbid being framed open in a new tab instead of the web view.
+    refusesFraming: (url) => NO_FRAME_HOSTS.includes(hostOf(url)),
+    // The operator's web host (the travel map, important nodes) locates the user itself.
+    mayLocate: (url) => !!webHostOrigin() && webOrigin(url) === webHostOrigin(),
+    // A development build has the outside hosts' pages answered by the stand-in.
+    addressOf: webViewAddress,
+  },
+  // The map view draws in BD-09, the system of the vendor's services, with the app's own conversions.
+  map: { converters: CoordConverter, displaySystem: 'BD09', baseMapUrl: MAP_SERVICE_BASE + BASE_MAP_PATH },
+})
+// The first page's code is fetched while the app starts.
+kit.pages.host.preloadFirstPage()
+
+// Vant components come in per component through the build's resolver; only the locale is set here.
+Locale.use('zh-CN', zhCN)
 
 // The security-boundary token is fetched while the app mounts, not after; the first show and the
 // first calls that need it wait on this one fetch.
@@ -79,5 +67,5 @@ for (const [name, component] of APP_COMPONENTS) app.component(name, component)
 // The lookup filters first, the formatting filters last so that a shared name is theirs.
 registerFilters(app, dictFilters, generalFilters)
 app.use(store)
-app.use(pageHost)
+app.use(kit.pages)
 app.mount('#app')

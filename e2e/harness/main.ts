@@ -3,9 +3,8 @@
 import { createApp, defineComponent, h } from 'vue'
 import { Locale } from 'vant'
 import zhCN from 'vant/es/locale/lang/zh-CN'
-import { configureSystem, createPageHost, PageHost } from '@/kit'
+import { browserPlatform, installKit, PageHost } from '@/kit'
 import type { AppConfig, RouteEntry } from '@/kit'
-import { configureWechat } from '@/kit/wechat'
 import { WECHAT_APP_ID, wechatSimulatorUrl } from '@/config/wechat'
 import { appWeixinAuthorizeLogin, type WeixinLoginResult } from '@/util/app-weixin-auth'
 import { get, post } from '@/util/http-request/api'
@@ -15,8 +14,6 @@ import { OK_CODE, type RequestError } from '@/types/api'
 Locale.use('zh-CN', zhCN)
 
 const platform = new URLSearchParams(location.search).get('platform')
-configureSystem({ platform: platform === 'ios' || platform === 'android' ? platform : undefined })
-configureWechat({ simulatorUrl: wechatSimulatorUrl(), appId: WECHAT_APP_ID, successCode: OK_CODE })
 
 // Its own two routes, not the app's table: the harness must build whatever state the pages are in.
 const HARNESS_ROUTE = '/harness/index'
@@ -36,6 +33,12 @@ const config: AppConfig = {
   packages: [],
 }
 const Placeholder = page('placeholder')
+
+const kit = installKit(browserPlatform(), {
+  pages: { config, routes, placeholder: Placeholder },
+  system: { platform: platform === 'ios' || platform === 'android' ? platform : undefined },
+  wechat: { simulatorUrl: wechatSimulatorUrl(), appId: WECHAT_APP_ID, successCode: OK_CODE },
+})
 
 type Outcome = { ok: true; code: unknown } | { ok: false; status: number; msg: string }
 
@@ -63,5 +66,5 @@ window.harness = {
 }
 
 const app = createApp(defineComponent({ render: () => h(PageHost) }))
-app.use(createPageHost({ config, routes, placeholder: Placeholder }))
+app.use(kit.pages)
 app.mount('#app')

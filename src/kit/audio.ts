@@ -30,21 +30,31 @@ export interface ShortAudio {
   off(event: AudioEvent, fn: Listener): void
 }
 
-// undefined: the browser's audio element; null: no player; a function: an injected one (tests).
-let factory: (() => AudioElementLike) | null | undefined
+export type AudioFactory = () => AudioElementLike
 
-export function setAudioElementFactory(f: (() => AudioElementLike) | null | undefined): void {
+// undefined: the browser's audio element; null: no player; a function: an injected one (tests).
+let factory: AudioFactory | null | undefined
+
+/** null: no player; undefined: the browser's audio element again. Returns the factory it replaces. */
+export function setAudioElementFactory(f: AudioFactory | null | undefined): AudioFactory | null | undefined {
+  const prev = factory
   factory = f
+  return prev
 }
 
+/** The browser's audio element, or null where there is none. */
+export function browserAudio(): AudioFactory | null {
+  return typeof Audio === 'function' ? () => new Audio() as unknown as AudioElementLike : null
+}
+
+const currentFactory = (): AudioFactory | null => (factory === undefined ? browserAudio() : factory)
+
 function newElement(): AudioElementLike | null {
-  if (factory !== undefined) return factory ? factory() : null
-  if (typeof Audio !== 'function') return null
-  return new Audio() as unknown as AudioElementLike
+  return currentFactory()?.() ?? null
 }
 
 export function hasAudio(): boolean {
-  return factory === undefined ? typeof Audio === 'function' : factory !== null
+  return currentFactory() !== null
 }
 
 /** A new player, or null where this environment plays no audio. */

@@ -119,19 +119,24 @@ let albumSaver: AlbumSaver | null = downloadAlbumSaver
 /** Display addresses handed out, revoked when the file changes or goes. */
 const urls = new Map<string, string>()
 
-export function setFsBackend(b: FsBackend): void {
+/** Returns the backend it replaces. */
+export function setFsBackend(b: FsBackend): FsBackend {
+  const prev = backend
   backend = b
   for (const url of urls.values()) revoke(url)
   urls.clear()
+  return prev
 }
 
 export function getFsBackend(): FsBackend {
   return backend
 }
 
-/** null: no album on this platform. */
-export function setAlbumSaver(saver: AlbumSaver | null): void {
+/** null: no album on this platform. Returns the saver it replaces. */
+export function setAlbumSaver(saver: AlbumSaver | null): AlbumSaver | null {
+  const prev = albumSaver
   albumSaver = saver
+  return prev
 }
 
 export function isAlbumAvailable(): boolean {

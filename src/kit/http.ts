@@ -247,8 +247,11 @@ function fileName(file: Blob, path: string | undefined): string {
 
 let transport: HttpTransport | null = null
 
-export function setTransport(t: HttpTransport): void {
+/** Puts `t` behind the requests (null: the browser's again); returns the one it replaces. */
+export function setTransport(t: HttpTransport | null): HttpTransport | null {
+  const prev = transport
   transport = t
+  return prev
 }
 
 export function getTransport(): HttpTransport {

@@ -34,6 +34,11 @@ import {
 } from './router'
 
 export type * from './types'
+export type * from './platform/types'
+export { installKit } from './platform/install'
+export type { KitInstallation } from './platform/install'
+export { browserPlatform, browserPhotoDevice } from './platform/browser'
+export type { BrowserPlatform } from './platform/browser'
 export type * from './router/types'
 export type { SystemSettings } from './system'
 export type { EventListener } from './events'
@@ -134,7 +139,6 @@ export type {
   LocationPermissionState,
 } from './location'
 export {
-  configureWechat,
   setWechatBackend,
   getWechatBackend,
   isWechatInstalled,
@@ -171,8 +175,8 @@ export { createCanvasContext } from './canvas'
 export type { Canvas2DTarget, CanvasStep, CanvasContext, CanvasScope } from './canvas'
 export { chooseImage, readAsBase64, getImageInfo, saveImageToPhotosAlbum, setMediaBackend } from './media'
 export type { ImageSource, ChooseImageOptions, ChosenFile, ChooseImageResult, MediaBackend } from './media'
-export { browserPhotoDevice } from './later'
-export type { PhotoDevice, PickedPhoto, PhotoInfo } from './photo-device'
+export { getPhotoDevice, setPhotoDevice } from './photo'
+export type { PhotoDevice, PickedPhoto, PhotoInfo } from './photo'
 export { WebView, configureWebView, webViewSettings, webViewsOf, webOrigin, isFrameMessage, registerWebView } from './webview'
 export type { WebViewSettings, WebViewHandle } from './webview'
 export { previewImage, previewMedia } from './later'
@@ -183,7 +187,7 @@ export { kitError } from './callbacks'
 export { speak, cancelSpeech, pauseSpeech, resumeSpeech, hasSpeech, isSpeaking, setSpeechEngine, speechWatchdogMs } from './speech'
 export type { SpeechEngine, SynthesiserLike, UtteranceLike, SpeakOptions, SpeechEnd } from './speech'
 export { createShortAudio, hasAudio, setAudioElementFactory } from './audio'
-export type { ShortAudio, AudioEvent, AudioElementLike } from './audio'
+export type { ShortAudio, AudioEvent, AudioElementLike, AudioFactory } from './audio'
 export { default as RichText } from './rich-text.vue'
 export { QrCode } from './later'
 export type { DrawQrOptions, QrLevel, QrMatrix } from './qrcode'

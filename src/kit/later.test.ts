@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { readTempFile } from './files'
-import { browserPhotoDevice, chooseMedia, chooseVideo, later } from './later'
+import { chooseMedia, chooseVideo, later, laterObject, setMediaPicker } from './later'
 import { setMediaBackend } from './media'
-import { setMediaPicker } from './media-video'
+import { browserPhotoDevice } from './platform/browser'
 import { imageFile, installScriptedMedia } from './testing/media'
 
 describe('an operation that arrives with its first call', () => {
@@ -21,6 +21,24 @@ describe('an operation that arrives with its first call', () => {
     ['a module that does not arrive', () => Promise.reject({ errMsg: 'x:fail cancel' })],
   ])('rejects on %s', async (_name, load) => {
     await expect(later(load as () => Promise<() => Promise<unknown>>)()).rejects.toEqual({ errMsg: 'x:fail cancel' })
+  })
+})
+
+describe('an object whose methods arrive with the first call', () => {
+  it('loads once, for every method, and answers as the loaded object does', async () => {
+    const real = { add: vi.fn(async (a: number, b: number) => a + b), name: vi.fn(async () => 'real') }
+    const load = vi.fn(() => Promise.resolve(real))
+    const late = laterObject(load, ['add', 'name'])
+    expect(load).not.toHaveBeenCalled()
+    await expect(late.add(2, 3)).resolves.toBe(5)
+    await expect(late.name()).resolves.toBe('real')
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(real.add).toHaveBeenCalledWith(2, 3)
+  })
+
+  it('rejects the calls when the object does not arrive', async () => {
+    const late = laterObject<{ run(): Promise<void> }>(() => Promise.reject({ errMsg: 'run:fail load' }), ['run'])
+    await expect(late.run()).rejects.toEqual({ errMsg: 'run:fail load' })
   })
 })
 

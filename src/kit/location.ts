@@ -135,8 +135,11 @@ export function browserLocation(): LocationBackend {
 
 let backend: LocationBackend = browserLocation()
 
-export function setLocationBackend(b: LocationBackend): void {
+/** Returns the backend it replaces. */
+export function setLocationBackend(b: LocationBackend): LocationBackend {
+  const prev = backend
   backend = b
+  return prev
 }
 
 export function getLocationBackend(): LocationBackend {

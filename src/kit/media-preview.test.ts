@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installMemoryFs, installRecordingUi } from './testing'
-import { previewImage, previewMedia, setPreviewBackend, type PreviewMediaSource } from './media-preview'
+import { setPreviewBackend } from './later'
+import { previewImage, previewMedia, type PreviewMediaSource } from './media-preview'
 
 function recorder() {
   const calls: Array<['images', string[], number] | ['videos', PreviewMediaSource[], number]> = []

@@ -4,6 +4,7 @@
 import { kitError, settle } from './callbacks'
 import { putTempFile, tempFileUrl } from './files'
 import { fileUrl, FS_ROOT } from './fs'
+import { getPreviewBackend } from './later'
 import { saveImageToPhotosAlbum } from './media'
 import type { KitCallbacks } from './types'
 import { showActionSheet, showToast } from './ui'
@@ -133,11 +134,7 @@ export const browserPreview: PreviewBackend = {
   },
 }
 
-let backend: PreviewBackend = browserPreview
-
-export function setPreviewBackend(b: PreviewBackend | null): void {
-  backend = b ?? browserPreview
-}
+const backend = (): PreviewBackend => getPreviewBackend() ?? browserPreview
 
 /* ---------------- the long-press menu ---------------- */
 
@@ -212,7 +209,7 @@ export function previewImage(opts: PreviewImageOptions & KitCallbacks<Ok>): Prom
     if (!urls.length) throw kitError('previewImage:fail no image')
     const at = typeof opts.current === 'string' ? urls.indexOf(opts.current) : Number(opts.current ?? 0)
     const shown = await Promise.all(urls.map(displayable))
-    backend.images(shown, startIndex(urls.length, at), longPressHandler(opts, shown))
+    backend().images(shown, startIndex(urls.length, at), longPressHandler(opts, shown))
     return { errMsg: 'previewImage:ok' }
   }
   return settle(run(), opts)
@@ -227,9 +224,9 @@ export function previewMedia(opts: PreviewMediaOptions & KitCallbacks<Ok>): Prom
     const sources = (opts.sources ?? []).filter((s) => s && typeof s.url === 'string' && s.url !== '')
     if (!sources.length) throw kitError('previewMedia:fail no media')
     const start = startIndex(sources.length, Number(opts.current ?? 0))
-    if (sources.some((s) => s.type === 'video')) backend.videos(sources, start)
+    if (sources.some((s) => s.type === 'video')) backend().videos(sources, start)
     else
-      backend.images(
+      backend().images(
         sources.map((s) => s.url),
         start,
       )

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { readTempFile } from './files'
-import { chooseMedia, chooseVideo, setMediaPicker, type MediaPickRequest } from './media-video'
+import { setMediaPicker } from './later'
+import { chooseMedia, chooseVideo, type MediaPickRequest } from './media-video'
 
 const file = (name: string, type: string) => new File([new Uint8Array([1, 2, 3])], name, { type })
 

@@ -2,6 +2,7 @@
 // the picked files go into the temp-file store and are handed back by their "tmp://" paths.
 import { kitError, settle } from './callbacks'
 import { putTempFile } from './files'
+import { getMediaPicker } from './later'
 import type { KitCallbacks } from './types'
 
 export type MediaKind = 'image' | 'video'
@@ -82,15 +83,7 @@ export const fileInputPicker: MediaPicker = (req) =>
     input.click()
   })
 
-let picker: MediaPicker = fileInputPicker
-
-export function setMediaPicker(p: MediaPicker | null): void {
-  picker = p ?? fileInputPicker
-}
-
-export function getMediaPicker(): MediaPicker {
-  return picker
-}
+const picker: MediaPicker = (req) => (getMediaPicker() ?? fileInputPicker)(req)
 
 /* ---------------- operations ---------------- */
 

@@ -73,8 +73,11 @@ export function browserMediaBackend(): MediaBackend {
 
 let backend: MediaBackend | null = null
 
-export function setMediaBackend(b: MediaBackend | null): void {
+/** null: the browser's file chooser again. Returns the backend it replaces. */
+export function setMediaBackend(b: MediaBackend | null): MediaBackend | null {
+  const prev = backend
   backend = b
+  return prev
 }
 
 function currentBackend(): MediaBackend {

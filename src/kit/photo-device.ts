@@ -1,34 +1,9 @@
-// One photo for the forms that read or upload a picture (the licence reader, the payment forms):
-// choosing it, recompressing it on a canvas, its size and type, and its bytes as a data URL.
-// Built over the kit's image chooser and temp-file store.
+// The browser's photo device: choosing one photo, recompressing it on a canvas, its size and
+// type, and its bytes as a data URL. Built over the kit's image chooser and temp-file store.
 import { kitError } from './callbacks'
 import { putTempFile, readTempFile, tempFileUrl } from './files'
 import { chooseImage, getImageInfo } from './media'
-
-/** A picked image (compressed size). */
-export interface PickedPhoto {
-  path: string
-  /** Bytes. */
-  size: number
-}
-
-export interface PhotoInfo {
-  width: number
-  height: number
-  /** e.g. "png"; empty when the image reports none. */
-  type?: string
-}
-
-/** What picking one photo needs of the phone. */
-export interface PhotoDevice {
-  /** One image from the album or the camera, compressed size. */
-  choose(): Promise<PickedPhoto>
-  /** Recompresses at a quality of 0 to 100 (as JPEG). */
-  compress(path: string, quality: number): Promise<PickedPhoto>
-  info(path: string): Promise<PhotoInfo>
-  /** The file as a data URL ("data:<type>;base64,<text>"). */
-  readDataUrl(path: string): Promise<string>
-}
+import type { PhotoDevice } from './photo'
 
 function blobAt(op: string, path: string): Blob {
   const blob = readTempFile(path)

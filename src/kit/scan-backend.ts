@@ -26,9 +26,11 @@ export interface ScanCodeResult {
 let backend: ScanBackend | null = null
 let browser: Promise<ScanBackend> | null = null
 
-/** Puts a scanner in place of the browser's own; null gives the browser's back. */
-export function setScanBackend(b: ScanBackend | null): void {
+/** Puts a scanner in place of the browser's own; null gives the browser's back. Returns the one it replaces. */
+export function setScanBackend(b: ScanBackend | null): ScanBackend | null {
+  const prev = backend
   backend = b
+  return prev
 }
 
 /** The scanner put in place, null while the browser's own answers. */

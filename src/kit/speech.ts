@@ -37,18 +37,27 @@ export interface SpeakOptions {
 // undefined: the browser's own engine; null: no engine; a record: an injected one (tests).
 let injected: SpeechEngine | null | undefined
 
-/** Puts an engine in place of the browser's (null: none at all; undefined: the browser's again). */
-export function setSpeechEngine(engine: SpeechEngine | null | undefined): void {
+/**
+ * Puts an engine in place of the browser's (null: none at all; undefined: the browser's again);
+ * returns the one it replaces.
+ */
+export function setSpeechEngine(engine: SpeechEngine | null | undefined): SpeechEngine | null | undefined {
   cancelSpeech()
+  const prev = injected
   injected = engine
+  return prev
 }
 
-function engine(): SpeechEngine | null {
-  if (injected !== undefined) return injected
+/** The browser's synthesiser, or null where it has none. */
+export function browserSpeechEngine(): SpeechEngine | null {
   if (typeof window === 'undefined') return null
   const g = window as unknown as { speechSynthesis?: SynthesiserLike; SpeechSynthesisUtterance?: SpeechEngine['Utterance'] }
   if (!g.speechSynthesis || typeof g.SpeechSynthesisUtterance !== 'function') return null
   return { synth: g.speechSynthesis, Utterance: g.SpeechSynthesisUtterance }
+}
+
+function engine(): SpeechEngine | null {
+  return injected !== undefined ? injected : browserSpeechEngine()
 }
 
 export function hasSpeech(): boolean {

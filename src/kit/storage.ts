@@ -40,8 +40,11 @@ function store(): StorageBackend {
   return backend
 }
 
-export function setStorageBackend(b: StorageBackend): void {
+/** Puts `b` behind the storage operations (null: the browser's again); returns the one it replaces. */
+export function setStorageBackend(b: StorageBackend | null): StorageBackend | null {
+  const prev = backend
   backend = b
+  return prev
 }
 
 export function getStorageBackend(): StorageBackend {

@@ -10,6 +10,8 @@ const vant = vi.hoisted(() => ({
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), ...vant }))
 
 const { vantUi } = await import('./ui-vant')
+// The dialogs' module comes with the first modal; loaded here, so that the cases wait on the modals only.
+await import('./ui-vant-dialogs')
 
 describe('Vant backend', () => {
   beforeEach(() => {
@@ -63,8 +65,8 @@ describe('Vant backend', () => {
     const first = ui.modal({ title: '提示', content: 'a', showCancel: true, confirmText: '确定', cancelText: '取消' })
     const second = ui.modal({ content: 'b', showCancel: true })
     const third = ui.modal({ content: 'c', showCancel: false })
-    await Promise.resolve()
-    expect(vant.showConfirmDialog).toHaveBeenCalledTimes(1)
+    // The dialog's code arrives with the first modal; the second waits for the first's answer.
+    await vi.waitFor(() => expect(vant.showConfirmDialog).toHaveBeenCalledTimes(1))
     expect(vant.showConfirmDialog.mock.calls[0][0]).toMatchObject({
       title: '提示',
       message: 'a',

@@ -14,8 +14,11 @@ import type {
 
 let backend: UiBackend | null = null
 
-export function setUiBackend(b: UiBackend): void {
+/** Puts `b` behind the feedback operations (null: Vant again); returns the one it replaces. */
+export function setUiBackend(b: UiBackend | null): UiBackend | null {
+  const prev = backend
   backend = b
+  return prev
 }
 
 export function getUiBackend(): UiBackend {

@@ -5,8 +5,8 @@ import { APP_AWAY_EVENT } from './router/host'
 import { installKitDoubles, type KitDoubles } from './testing'
 import { installScriptedWechat } from './testing/wechat'
 import {
+  browserWechat,
   chooseInvoiceTitle,
-  configureWechat,
   getOAuthServices,
   getProvider,
   getShareServices,
@@ -130,7 +130,7 @@ describe('the simulator in the browser', () => {
   beforeAll(() => import('./wechat-sim/simulator'), 20_000)
 
   beforeEach(() => {
-    configureWechat({ simulatorUrl: SIM, appId: 'wxapp', successCode: '00000' })
+    setWechatBackend(browserWechat({ simulatorUrl: SIM, appId: 'wxapp', successCode: '00000' }))
     away = []
     $on(APP_AWAY_EVENT, (v: boolean) => away.push(v))
   })
@@ -234,7 +234,7 @@ describe('the simulator in the browser', () => {
   })
 
   it('without a simulator the build has no WeChat', async () => {
-    configureWechat({ simulatorUrl: null })
+    setWechatBackend(browserWechat({ simulatorUrl: null }))
     await expect(login({ provider: 'weixin' })).rejects.toEqual({ errMsg: 'login:fail not supported' })
     expect((await getProvider({ service: 'oauth' })).provider).toEqual([])
   })

@@ -29,9 +29,12 @@ export interface WechatSettings {
 
 let backend: WechatBackend | null = null
 
-export function setWechatBackend(b: WechatBackend | null): void {
+/** null: no WeChat at all. Returns the backend it replaces. */
+export function setWechatBackend(b: WechatBackend | null): WechatBackend | null {
+  const prev = backend
   backend = b
   oauthService = null
+  return prev
 }
 
 export function getWechatBackend(): WechatBackend | null {
@@ -61,18 +64,16 @@ function laterSimulator(o: SimulatorOptions): WechatBackend {
   }
 }
 
-/** Settings handed in at start-up: the simulator in development builds, nothing in production. */
-export function configureWechat(s: WechatSettings): void {
-  setWechatBackend(
-    s.simulatorUrl
-      ? laterSimulator({
-          url: s.simulatorUrl,
-          appId: s.appId ?? '',
-          installed: s.installed ?? true,
-          successCode: s.successCode ?? '',
-        })
-      : null,
-  )
+/** The browser's WeChat for the app's settings: the simulator in development builds, none in production. */
+export function browserWechat(s: WechatSettings): WechatBackend | null {
+  return s.simulatorUrl
+    ? laterSimulator({
+        url: s.simulatorUrl,
+        appId: s.appId ?? '',
+        installed: s.installed ?? true,
+        successCode: s.successCode ?? '',
+      })
+    : null
 }
 
 export function isWechatInstalled(): boolean {

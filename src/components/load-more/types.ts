@@ -1,7 +1,9 @@
 import type { ExtractPublicPropTypes } from 'vue'
 import { makeStringProp } from '@/components/shared'
 
-export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
+import type { LoadStatus } from '@/util/request-life/paged-list'
+
+export type { LoadStatus }
 
 export const loadMoreProps = {
   status: makeStringProp<LoadStatus>('loadmore'),

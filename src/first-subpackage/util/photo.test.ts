@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { putTempFile } from '@/kit'
+import { putTempFile, setPhotoDevice, type PhotoDevice } from '@/kit'
 import { installKitDoubles, type KitDoubles } from '@/kit/testing'
 import { imageOCR } from './http'
 import { uploadFile } from './http2'
-import { setPhotoDevice, type PhotoDevice } from './photo'
 
 let kit: KitDoubles
 

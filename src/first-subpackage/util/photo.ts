@@ -1,20 +1,7 @@
 // Picking one photo for the licence reader and the licence upload: the size and side rules
-// live here; the album/camera itself is handed in as a device at start-up (and in tests).
-import { showModal, type PhotoDevice, type PhotoInfo, type PickedPhoto } from '@/kit'
+// live here; the album/camera itself is the kit's photo device.
+import { getPhotoDevice, showModal, type PhotoInfo, type PickedPhoto } from '@/kit'
 import type { RequestError } from '@/types/api'
-
-export type { PickedPhoto, PhotoInfo, PhotoDevice } from '@/kit'
-
-let device: PhotoDevice | null = null
-
-export function setPhotoDevice(d: PhotoDevice | null): void {
-  device = d
-}
-
-export function getPhotoDevice(): PhotoDevice {
-  if (!device) throw { errMsg: 'chooseImage:fail no photo device' }
-  return device
-}
 
 export interface PhotoRules {
   /** A photo larger than this many bytes is recompressed at quality 50 first. */

@@ -1,7 +1,7 @@
 // In-memory file system for tests (and any place without IndexedDB): same operations, a Map underneath.
 // Writes can be made to fail or hang, and album saves are recorded instead of downloaded.
 import { setAlbumSaver, setFsBackend } from '../fs'
-import type { FsBackend, FsRecord } from '../fs'
+import type { AlbumSaver, FsBackend, FsRecord } from '../fs'
 
 export type WriteBehaviour = 'ok' | 'fail' | 'hang'
 
@@ -11,6 +11,8 @@ export interface MemoryFs {
   writes: WriteBehaviour[]
   /** Album saves, in order. */
   album: Array<{ fileName: string; blob: Blob }>
+  /** The album that records them. */
+  saveToAlbum: AlbumSaver
   /** Stored paths, sorted. */
   paths(): string[]
   reset(): void
@@ -39,6 +41,9 @@ export function memoryFsBackend(): MemoryFs {
         return [...entries.keys()].filter((p) => p.startsWith(prefix))
       },
     },
+    async saveToAlbum(blob, fileName) {
+      fs.album.push({ fileName, blob })
+    },
     paths: () => [...entries.keys()].sort(),
     reset() {
       entries.clear()
@@ -53,12 +58,6 @@ export function memoryFsBackend(): MemoryFs {
 export function installMemoryFs(opts: { album?: boolean } = {}): MemoryFs {
   const fs = memoryFsBackend()
   setFsBackend(fs.backend)
-  setAlbumSaver(
-    opts.album === false
-      ? null
-      : async (blob, fileName) => {
-          fs.album.push({ fileName, blob })
-        },
-  )
+  setAlbumSaver(opts.album === false ? null : fs.saveToAlbum)
   return fs
 }

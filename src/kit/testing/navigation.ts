@@ -27,6 +27,8 @@ export interface RecordNavigationOptions {
 }
 
 export interface NavigationRecorder {
+  /** What it answers the navigation operations as, in place of the page host. */
+  readonly host: NavigationBackend
   /** Every navigation performed, in order; switchTab shows as the reLaunch it does. */
   readonly calls: NavigationRecord[]
   /** The fake stack as getCurrentPages() shows it. */
@@ -60,6 +62,9 @@ export function recordNavigation(opts: RecordNavigationOptions = {}): Navigation
     })
 
   const rec: NavigationRecorder = {
+    get host() {
+      return backend
+    },
     calls: [],
     titles: new Map(),
     refreshing: false,

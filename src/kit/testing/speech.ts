@@ -71,49 +71,70 @@ export interface FakeAudioElement extends AudioElementLike {
   fire(type: 'ended' | 'error'): void
 }
 
+/** Fake audio elements: each player made gets one, kept in `elements`. */
 export interface FakeAudio {
   elements: FakeAudioElement[]
+  /** The element factory the kit's player takes. */
+  create(): FakeAudioElement
+  /** Forgets the elements made. */
+  reset(): void
+  /** Puts the browser's audio element back. */
   restore(): void
 }
 
-export function installFakeAudio(): FakeAudio {
-  const out: FakeAudio = { elements: [], restore: () => setAudioElementFactory(undefined) }
-  setAudioElementFactory(() => {
-    const handlers = new Map<string, Set<(e: unknown) => void>>()
-    const el: FakeAudioElement = {
-      src: '',
-      autoplay: true,
-      currentTime: 0,
-      paused: true,
-      calls: [],
-      play() {
-        el.calls.push('play')
-        ;(el as { paused: boolean }).paused = false
-        return Promise.resolve()
-      },
-      pause() {
-        el.calls.push('pause')
-        ;(el as { paused: boolean }).paused = true
-      },
-      load() {
-        el.calls.push('load')
-      },
-      removeAttribute(name: string) {
-        if (name === 'src') el.src = ''
-      },
-      addEventListener(type, fn) {
-        if (!handlers.has(type)) handlers.set(type, new Set())
-        handlers.get(type)!.add(fn)
-      },
-      removeEventListener(type, fn) {
-        handlers.get(type)?.delete(fn)
-      },
-      fire(type) {
-        for (const fn of [...(handlers.get(type) ?? [])]) fn({ type })
-      },
-    }
-    out.elements.push(el)
-    return el
-  })
+export function fakeAudio(): FakeAudio {
+  const out: FakeAudio = {
+    elements: [],
+    create: () => {
+      const el = fakeAudioElement()
+      out.elements.push(el)
+      return el
+    },
+    reset: () => void (out.elements.length = 0),
+    restore: () => setAudioElementFactory(undefined),
+  }
   return out
+}
+
+export function installFakeAudio(): FakeAudio {
+  const audio = fakeAudio()
+  setAudioElementFactory(audio.create)
+  return audio
+}
+
+function fakeAudioElement(): FakeAudioElement {
+  const handlers = new Map<string, Set<(e: unknown) => void>>()
+  const el: FakeAudioElement = {
+    src: '',
+    autoplay: true,
+    currentTime: 0,
+    paused: true,
+    calls: [],
+    play() {
+      el.calls.push('play')
+      ;(el as { paused: boolean }).paused = false
+      return Promise.resolve()
+    },
+    pause() {
+      el.calls.push('pause')
+      ;(el as { paused: boolean }).paused = true
+    },
+    load() {
+      el.calls.push('load')
+    },
+    removeAttribute(name: string) {
+      if (name === 'src') el.src = ''
+    },
+    addEventListener(type, fn) {
+      if (!handlers.has(type)) handlers.set(type, new Set())
+      handlers.get(type)!.add(fn)
+    },
+    removeEventListener(type, fn) {
+      handlers.get(type)?.delete(fn)
+    },
+    fire(type) {
+      for (const fn of [...(handlers.get(type) ?? [])]) fn({ type })
+    },
+  }
+  return el
 }

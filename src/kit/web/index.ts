@@ -13,6 +13,8 @@ export {
 } from './bridge'
 export { addHiddenFrame, goToAddress, hashPath, hashQuery, locationGranted, onDocumentEvent, onPageHidden, pageProtocol, userAgent } from './page'
 export * from '../map/web'
+export { webPlatform } from '../platform/web'
+export type { WebPlatformOptions } from '../platform/web'
 import { getMapSettings } from '../map/coords'
 import { loadBaseMap } from '../map/base-map'
 

@@ -1,7 +1,8 @@
 // Mounts the "模拟微信" sheet, one at a time, and sends the app to the background while it is up:
 // the user has left for WeChat until the sheet closes.
-import { createApp, h } from 'vue'
+import { h } from 'vue'
 import { $emit } from '../events'
+import { mountOverlay } from '../overlay'
 import { APP_AWAY_EVENT } from '../router/host'
 import type { MiniProgramLanding } from './landing'
 import WechatSheet from './WechatSheet.vue'
@@ -26,29 +27,19 @@ let queue: Promise<unknown> = Promise.resolve()
 
 function ask(req: SheetRequest): Promise<boolean> {
   return new Promise((resolve) => {
-    const host = document.createElement('div')
-    host.className = 'vt-wechat-sheet-host'
-    document.body.appendChild(host)
-    let removed = false
-    const cleanup = () => {
-      if (removed) return
-      removed = true
-      app.unmount()
-      host.remove()
-    }
-    const app = createApp({
-      render: () =>
+    const remove = mountOverlay(
+      () =>
         h(WechatSheet, {
           ...req,
           onDecide: (confirmed: boolean) => {
             resolve(confirmed)
             // After the closing slide; also when no transition end ever comes.
-            setTimeout(cleanup, 1000)
+            setTimeout(remove, 1000)
           },
-          onClosed: cleanup,
+          onClosed: () => remove(),
         }),
-    })
-    app.mount(host)
+      'vt-wechat-sheet-host',
+    )
   })
 }
 

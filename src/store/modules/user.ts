@@ -22,6 +22,7 @@ import { isLoggedIn, USER_ID_KEY, USER_INFO_KEY } from '@/util/session'
 import { locationActions } from './user-location'
 import { initialUserState, type PassBillStat, type RootState, type UserPosition, type UserState } from './user-state'
 import { isRecord } from '@/util/guards'
+import { LatestReply } from '@/util/request-life/latest-reply'
 
 export type { UserState, PassBillStat, UserPosition } from './user-state'
 export type { LocationFix } from './user-location'
@@ -67,7 +68,7 @@ function navigate(url: string): void {
 
 export function createUserModule(): Module<UserState, RootState> {
   // Replies for a plate the ETC card no longer shows are dropped.
-  let passBillTicket = 0
+  const passBillTicket = new LatestReply()
 
   return {
     state: initialUserState,
@@ -223,9 +224,9 @@ export function createUserModule(): Module<UserState, RootState> {
       },
 
       getPassBillStatInfoDis(ctx: Ctx, plate?: { vehPlate?: string; vehPlateColor?: string | number }) {
-        const ticket = ++passBillTicket
+        const ticket = passBillTicket.next()
         const commitIfCurrent = (stat: PassBillStat) => {
-          if (ticket === passBillTicket) ctx.commit('SET_PASS_BILL_STAT', stat)
+          if (passBillTicket.isLatest(ticket)) ctx.commit('SET_PASS_BILL_STAT', stat)
         }
         if (!plate?.vehPlate || !isLoggedIn()) {
           commitIfCurrent({})

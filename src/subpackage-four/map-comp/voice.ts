@@ -6,6 +6,7 @@ import { cancelSpeech, createShortAudio, hasSpeech, pauseSpeech, resumeSpeech, s
 import { TEXT_TO_AUDIO_PATH, textToAudioBase } from '@/config/travel-map'
 import { isRecord } from '@/util/guards'
 import type { RouteEventItem, VoiceKey } from './route-events'
+import { LatestReply } from '@/util/request-life/latest-reply'
 
 export const VOICE_CONFIG_KEY = 'VOICE_CONFIG'
 
@@ -107,7 +108,7 @@ export class VoiceQueue {
   private clip: { player: ClipPlayer; finish: () => void; text: string } | null = null
   private clipTimer: ReturnType<typeof setTimeout> | null = null
   /** Each playback's ticket: a late end of an earlier one changes nothing. */
-  private ticket = 0
+  private readonly ticket = new LatestReply()
 
   constructor(
     private readonly out: VoiceOutputs,
@@ -123,16 +124,16 @@ export class VoiceQueue {
     while (!this.playing && !this.paused && this.queue.length) {
       const next = this.queue.shift()!
       if (!next.text) continue
-      const ticket = ++this.ticket
+      const ticket = this.ticket.next()
       this.playing = true
       const done = () => {
-        if (ticket !== this.ticket) return
+        if (!this.ticket.isLatest(ticket)) return
         this.playing = false
         if (this.queue.length) this.trigger()
       }
       if (!this.speakText(next.text, done)) {
         // Could not start: counts as finished at once.
-        if (ticket === this.ticket) this.playing = false
+        if (this.ticket.isLatest(ticket)) this.playing = false
       }
     }
   }
@@ -244,7 +245,7 @@ export class VoiceQueue {
   stop(): void {
     this.queue = []
     this.playing = false
-    this.ticket++
+    this.ticket.drop()
     this.out.cancelSpeech()
     this.releaseClip()
   }

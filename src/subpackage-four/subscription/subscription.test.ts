@@ -107,6 +107,20 @@ describe('more page', () => {
     expect(page.wrapper.text()).toContain('没有更多了！')
   })
 
+  it('a page answered with an error is asked again, not skipped', async () => {
+    api.getFeatured
+      .mockResolvedValueOnce({ code: '00000', data: { list: rows(20) } })
+      .mockResolvedValueOnce({ code: '50000', msg: 'busy' })
+      .mockResolvedValueOnce({ code: '00000', data: { list: rows(3) } })
+    const page = mountPage(More)
+    for (const step of [() => page.hook('onLoad', {}), () => page.hook('onShow'), page.vm.scrolltolower, page.vm.scrolltolower]) {
+      step()
+      await flushPromises()
+    }
+    expect(api.getFeatured.mock.calls.map((c) => c[0].pageNum)).toEqual([0, 1, 1])
+    expect(page.vm.list).toHaveLength(23)
+  })
+
   it('drops the reply of an earlier tab, and shows the empty state for an empty first page', async () => {
     let late!: (v: unknown) => void
     api.getFeatured.mockReturnValueOnce(new Promise((r) => (late = r)))

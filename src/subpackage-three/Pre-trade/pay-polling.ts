@@ -2,6 +2,7 @@
 // has failed, or twelve attempts have passed. A reply that comes after polling stopped (the page
 // hid or went away) is dropped, and its failure shows no tip over whatever page shows then.
 import { recordOf, textOf } from '@/util/guards'
+import { PollUntil } from '@/util/request-life/poll-until'
 
 export const MAX_ATTEMPTS = 12
 const PAUSES = [1000, 2000, 3000, 5000]
@@ -36,56 +37,41 @@ export function readPayState(reply: unknown): 'paid' | 'open' | 'failed' {
 
 export class PayPoller {
   tradeNo = ''
-  polling = false
-  attempt = 0
-  private timer: ReturnType<typeof setTimeout> | null = null
-  /** Counts runs, so that a late reply of a stopped run is recognised. */
-  private run = 0
+  private readonly poll: PollUntil<unknown, PollOutcome>
 
-  constructor(private readonly deps: PollDeps) {}
+  constructor(deps: PollDeps) {
+    this.poll = new PollUntil<unknown, PollOutcome>({
+      ask: (live) => deps.ask(this.tradeNo || deps.fallbackTradeNo(), live),
+      read: (reply) => {
+        const known = textOf(recordOf(recordOf(reply).data).tradeNo)
+        if (known && !this.tradeNo) this.tradeNo = known
+        const state = readPayState(reply)
+        if (state === 'paid') return { kind: 'paid' }
+        if (state === 'failed') return { kind: 'failed', text: '支付未成功' }
+        return undefined
+      },
+      maxAttempts: MAX_ATTEMPTS,
+      pauseAfter,
+      settle: (end) => deps.settle(end.kind === 'final' ? end.value : { kind: 'timeout' }, this.tradeNo),
+      setTimer: deps.setTimer,
+      clearTimer: deps.clearTimer,
+    })
+  }
+
+  get polling(): boolean {
+    return this.poll.polling
+  }
+
+  get attempt(): number {
+    return this.poll.attempt
+  }
 
   start(): void {
-    this.stop()
-    this.polling = true
-    this.attempt = 0
-    void this.tick(this.run)
+    this.poll.start()
   }
 
   stop(): void {
-    if (this.timer !== null) (this.deps.clearTimer ?? clearTimeout)(this.timer)
-    this.timer = null
-    this.polling = false
-    this.run += 1
-  }
-
-  private async tick(run: number): Promise<void> {
-    this.attempt += 1
-    let reply: unknown = null
-    let failed = false
-    const live = () => run === this.run && this.polling
-    try {
-      reply = await this.deps.ask(this.tradeNo || this.deps.fallbackTradeNo(), live)
-    } catch {
-      failed = true
-    }
-    if (!live()) return
-    if (!failed) {
-      const known = textOf(recordOf(recordOf(reply).data).tradeNo)
-      if (known && !this.tradeNo) this.tradeNo = known
-      const state = readPayState(reply)
-      if (state === 'paid') return this.finish({ kind: 'paid' })
-      if (state === 'failed') return this.finish({ kind: 'failed', text: '支付未成功' })
-    }
-    if (this.attempt >= MAX_ATTEMPTS) return this.finish({ kind: 'timeout' })
-    this.timer = (this.deps.setTimer ?? setTimeout)(() => {
-      this.timer = null
-      void this.tick(run)
-    }, pauseAfter(this.attempt))
-  }
-
-  private finish(outcome: PollOutcome): void {
-    this.stop()
-    this.deps.settle(outcome, this.tradeNo)
+    this.poll.stop()
   }
 }
 

@@ -1,5 +1,6 @@
 // What the two invoice-title pages share: the form, its checks, and a list load in which a reload
 // asked for during a load runs after it and only the latest request's answer is shown.
+import { LatestReply } from '@/util/request-life/latest-reply'
 
 export interface TitleForm {
   titleId: string
@@ -46,20 +47,20 @@ export function titleFormError(f: TitleForm): string {
 export class LatestLoad {
   private running = false
   private queued: (() => Promise<void>) | null = null
-  private seq = 0
+  private readonly seq = new LatestReply()
 
   get loading(): boolean {
     return this.running
   }
 
   async run<T>(send: () => Promise<T>, done: (reply: T) => void, failed: () => void): Promise<void> {
-    const seq = ++this.seq
+    const seq = this.seq.next()
     const job = async () => {
       try {
         const reply = await send()
-        if (seq === this.seq) done(reply)
+        if (this.seq.isLatest(seq)) done(reply)
       } catch {
-        if (seq === this.seq) failed()
+        if (this.seq.isLatest(seq)) failed()
       }
     }
     if (this.running) {

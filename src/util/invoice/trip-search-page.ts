@@ -15,6 +15,7 @@ import type { BoundPlate } from '@/types/domain'
 import { arrayOf } from '@/util/guards'
 import { BOUND_OTHERS_TEXT, scanOrderNumber, tripsByOrder, tripsByPlate } from './trip-search'
 import type { InvoiceTrip } from './trips'
+import { LatestReply } from '@/util/request-life/latest-reply'
 
 /** A scan failure's notice: '' for a cancel. */
 export function scanFailureText(msg: string, otherwise: string): string {
@@ -41,8 +42,8 @@ export const tripSearchPage = defineComponent({
       allSelectedByPayId: false,
       totalExpensesByPlate: 0,
       totalExpensesByPayId: 0,
-      plateTicket: 0,
-      orderTicket: 0,
+      plateTicket: new LatestReply(),
+      orderTicket: new LatestReply(),
     }
   },
   computed: {
@@ -84,10 +85,10 @@ export const tripSearchPage = defineComponent({
       this.totalExpensesByPlate = 0
       const plate = this.plateList[this.plateIndex]
       if (!plate?.vehiclePlate || !plate.vehiclePlateColor) return
-      const ticket = ++this.plateTicket
+      const ticket = this.plateTicket.next()
       void showLoading({ title: '加载中', mask: true })
       const trips = await tripsByPlate(plate as Partial<BoundPlate>, this.tripMonth)
-      if (ticket !== this.plateTicket) return
+      if (!this.plateTicket.isLatest(ticket)) return
       hideLoading()
       // A failure keeps the list as it was.
       if (trips) this.tripListByPlate = trips
@@ -95,10 +96,10 @@ export const tripSearchPage = defineComponent({
     async onSearchById() {
       this.allSelectedByPayId = false
       this.totalExpensesByPayId = 0
-      const ticket = ++this.orderTicket
+      const ticket = this.orderTicket.next()
       void showLoading({ title: '加载中', mask: true })
       const found = await tripsByOrder(this.payId)
-      if (ticket !== this.orderTicket) return
+      if (!this.orderTicket.isLatest(ticket)) return
       hideLoading()
       if (!found) {
         // Without a number a failure keeps the list; with one it empties it.

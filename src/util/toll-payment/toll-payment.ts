@@ -135,17 +135,3 @@ export function toggleRow(rows: Selectable<unknown>[], index: number): boolean {
 export function selectAll(rows: Selectable<unknown>[], on: boolean): void {
   for (const r of rows) r.selected = on
 }
-
-/** Counts requests of one list so only the latest reply is shown. */
-export class LatestRequest {
-  private n = 0
-
-  /** A ticket for a new request; `isLatest(ticket)` tells whether its reply may be shown. */
-  next(): number {
-    return ++this.n
-  }
-
-  isLatest(ticket: number): boolean {
-    return ticket === this.n
-  }
-}

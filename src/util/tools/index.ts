@@ -8,7 +8,7 @@ import { REVERSE_GEOCODE_AK, REVERSE_GEOCODE_PATH } from '@/config/location'
 import { formatLatLonText, toCoordNumber } from '@/util/geo'
 import { asText } from '@/util/guards'
 
-export { installAppLocation } from './location-setup'
+export { APP_LOCATION } from './location-setup'
 
 /** A position with its reverse-geocoded place. */
 export interface PlacedPosition {

@@ -2,6 +2,7 @@
 // then every 2 s, at most 30; a paid order empties the cart and opens the result page with the
 // lines and total taken when the order was submitted.
 import { isRecord, textOf } from '@/util/guards'
+import { PollUntil } from '@/util/request-life/poll-until'
 import type { ApiResult } from '@/types/api'
 import type { PayQueryData } from '@/types/domain'
 import type { CartLine, ShopInfo, ShopOrderResult } from '@/util/shop'
@@ -24,19 +25,50 @@ export interface PollingHooks {
   handOff(order: ShopOrderResult): void
 }
 
+type PayEnd = { paid: true; data: Record<string, unknown>; orderId: string } | { paid: false; text: string }
+
 export class PayPolling {
-  polling = false
-  attempt = 0
   /** Order number of the last submitted order. */
   currentOrderId = ''
-  private timer: ReturnType<typeof setTimeout> | null = null
   private handOffTimer: ReturnType<typeof setTimeout> | null = null
-  /** Bumped by every stop: a reply of an earlier round is dropped. */
-  private round = 0
   private lines: CartLine[] = []
   private readonly submitted = new Map<string, CartLine[]>()
+  private readonly poll: PollUntil<{ res: ApiResult<PayQueryData>; orderId: string }, PayEnd>
 
-  constructor(private readonly hooks: PollingHooks) {}
+  constructor(private readonly hooks: PollingHooks) {
+    this.poll = new PollUntil({
+      ask: async () => {
+        const orderId = this.currentOrderId
+        const res = await hooks.query({ outTradeNo: orderId, channel: 'WECHAT_LITE', product: 'WECHAT_LITE' })
+        return { res, orderId }
+      },
+      read: ({ res, orderId }): PayEnd | undefined => {
+        const data = isRecord(res?.data) ? res.data : null
+        const state = data ? textOf(data.state) : ''
+        if (data && state === '00') return { paid: true, data, orderId }
+        if (data && FAILED_STATES.includes(state)) return { paid: false, text: textOf(data.failure_msg) || '支付失败' }
+        return undefined
+      },
+      maxAttempts: POLL_MAX_QUERIES,
+      pauseAfter: () => POLL_INTERVAL_MS,
+      retryFailure: (attempt) => attempt < POLL_RETRY_LIMIT,
+      settle: (end) => {
+        if (end.kind === 'timeout') return hooks.toast('支付状态确认超时,请稍后查看订单')
+        if (end.kind !== 'final') return
+        const v = end.value
+        if (v.paid) this.paid(v.data, v.orderId)
+        else hooks.toast(v.text)
+      },
+    })
+  }
+
+  get polling(): boolean {
+    return this.poll.polling
+  }
+
+  get attempt(): number {
+    return this.poll.attempt
+  }
 
   /** The order just submitted, with the lines it was priced for. */
   remember(orderId: string, lines: CartLine[]): void {
@@ -50,17 +82,11 @@ export class PayPolling {
 
   start(lines?: CartLine[]): void {
     this.lines = lines ?? this.submitted.get(this.currentOrderId) ?? this.hooks.cartLines()
-    this.stop()
-    this.polling = true
-    this.attempt = 0
-    this.tick(this.round)
+    this.poll.start()
   }
 
   stop(): void {
-    this.polling = false
-    this.round += 1
-    if (this.timer !== null) clearTimeout(this.timer)
-    this.timer = null
+    this.poll.stop()
   }
 
   /** The page unloads: nothing it started may open a page afterwards. */
@@ -70,39 +96,7 @@ export class PayPolling {
     this.handOffTimer = null
   }
 
-  private next(round: number): void {
-    this.timer = setTimeout(() => this.tick(round), POLL_INTERVAL_MS)
-  }
-
-  private tick(round: number): void {
-    if (!this.polling || round !== this.round) return
-    this.attempt += 1
-    const orderId = this.currentOrderId
-    this.hooks.query({ outTradeNo: orderId, channel: 'WECHAT_LITE', product: 'WECHAT_LITE' }).then(
-      (res) => {
-        if (round !== this.round) return
-        const data = isRecord(res?.data) ? res.data : null
-        const state = data ? textOf(data.state) : ''
-        if (data && state === '00') return this.paid(data, orderId)
-        if (data && FAILED_STATES.includes(state)) {
-          this.stop()
-          this.hooks.toast(textOf(data.failure_msg) || '支付失败')
-          return
-        }
-        if (this.attempt < POLL_MAX_QUERIES) return this.next(round)
-        this.stop()
-        this.hooks.toast('支付状态确认超时,请稍后查看订单')
-      },
-      () => {
-        if (round !== this.round) return
-        if (this.attempt < POLL_RETRY_LIMIT) this.next(round)
-        else this.stop()
-      },
-    )
-  }
-
   private paid(data: Record<string, unknown>, orderId: string): void {
-    this.stop()
     this.hooks.toast('支付成功', true)
     const orderNo = textOf(data.out_trade_no) || textOf(data.outTradeNo) || orderId
     const lines = this.lines

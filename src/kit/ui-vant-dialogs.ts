@@ -1,0 +1,64 @@
+// Vant's dialog and action sheet for the kit's modals and action sheets, loaded with the first one.
+import { h, ref } from 'vue'
+import { ActionSheet, showConfirmDialog, showDialog } from 'vant'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+import { mountOverlay } from './overlay'
+import type { ActionSheetOptions, ModalOptions, ModalResult } from './types'
+
+// One dialog at a time: Vant reuses its dialog and would drop the first one's answer.
+let dialogs: Promise<unknown> = Promise.resolve()
+
+export function modal(opts: ModalOptions): Promise<ModalResult> {
+  const ask = async (): Promise<ModalResult> => {
+    const dialog = {
+      title: opts.title || undefined,
+      message: opts.content ?? '',
+      confirmButtonText: opts.confirmText,
+      confirmButtonColor: opts.confirmColor,
+      cancelButtonText: opts.cancelText,
+      cancelButtonColor: opts.cancelColor,
+    }
+    try {
+      await (opts.showCancel === false ? showDialog(dialog) : showConfirmDialog(dialog))
+      return { confirm: true, cancel: false }
+    } catch {
+      // Cancel button, or the dialog closed by going back.
+      return { confirm: false, cancel: true }
+    }
+  }
+  const turn = dialogs.then(ask)
+  dialogs = turn
+  return turn
+}
+
+export function actionSheet(opts: ActionSheetOptions): Promise<number | null> {
+  return new Promise((resolve) => {
+    const show = ref(true)
+    let settled = false
+    const finish = (index: number | null) => {
+      if (settled) return
+      settled = true
+      show.value = false
+      resolve(index)
+      // After the closing slide; also when no transition end ever comes.
+      setTimeout(remove, 1000)
+    }
+    const remove = mountOverlay(() =>
+      h(ActionSheet, {
+        show: show.value,
+        title: opts.title,
+        actions: opts.itemList.map((name) => ({ name, color: opts.itemColor })),
+        cancelText: '取消',
+        // We close it ourselves on select: Vant reports the select only after its own close.
+        closeOnClickAction: false,
+        'onUpdate:show': (v: boolean) => {
+          if (!v) finish(null)
+        },
+        onSelect: (_action: unknown, index: number) => finish(index),
+        onCancel: () => finish(null),
+        onClosed: () => remove(),
+      }),
+    )
+  })
+}
