@@ -281,7 +281,7 @@ export default defineConfig({
             // component that a package page alone takes from the library's index would otherwise
             // join that page's entry chunk (the index hides the page as its importer from
             // `chunkPackage`).
-            { name: 'libs', test: /[\\/]node_modules[\\/]/, entriesAware: true, entriesAwareMergeThreshold: SMALL_CHUNK, priority: -4 },
+            { name: 'libs', test: /[\\/]node_modules[\\/]/, entriesAware: true, priority: -2 },
           ],
         },
       },

@@ -40,8 +40,9 @@ for (const name of DEMOS) {
     const errors = collectErrors(page)
     await page.goto(`/__harness/demos.html?name=${encodeURIComponent(name)}`)
     const demo = page.locator(`main[data-demo="${name}"]`)
-    // Each demo heads its states; the first heading means the demo's code has loaded and drawn.
-    await expect(demo.locator('h3').first()).toBeVisible()
+    // Each demo heads its states (a heading, or the title of a cell group); the first one means the
+    // demo's code has loaded and drawn.
+    await expect(demo.locator('h3, .van-cell-group__title').first()).toBeVisible()
     await expect(demo).not.toHaveText('')
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
     expect(errors).toEqual([])

@@ -7,10 +7,27 @@ import zhCN from 'vant/es/locale/lang/zh-CN'
 import '@/styles/theme.css'
 import './components.css'
 import './demos.css'
+import { browserPlatform, installKit } from '@/kit'
 import { APP_COMPONENTS } from '@/app-components'
+import { PlaceholderPage } from '@/components/placeholder-page'
+import { MAP_SERVICE_BASE } from '@/config'
+import { BASE_MAP_PATH } from '@/config/web-pictures'
+import { WECHAT_APP_ID, wechatSimulatorUrl } from '@/config/wechat'
+import { appConfig, routes } from '@/pages'
+import { OK_CODE } from '@/types/api'
 import { store } from '@/store'
+import { CoordConverter } from '@/util/geo'
+import { APP_LOCATION } from '@/util/tools/location-setup'
 import { registerFilters } from '@/util/filters/register'
 import { dictFilters, generalFilters } from '@/util/filters/filters'
+
+// The kit as the app installs it, so a demo's component finds its map, position, pages and WeChat.
+const kit = installKit(browserPlatform(), {
+  pages: { config: appConfig, routes, placeholder: PlaceholderPage },
+  location: APP_LOCATION,
+  wechat: { simulatorUrl: wechatSimulatorUrl(), appId: WECHAT_APP_ID, successCode: OK_CODE },
+  map: { converters: CoordConverter, displaySystem: 'BD09', baseMapUrl: MAP_SERVICE_BASE + BASE_MAP_PATH },
+})
 
 Locale.use('zh-CN', zhCN)
 
@@ -52,4 +69,5 @@ const app = createApp(pageOf(wanted))
 for (const [name, component] of APP_COMPONENTS) app.component(name, component)
 registerFilters(app, dictFilters, generalFilters)
 app.use(store)
+app.use(kit.pages)
 app.mount('#app')
