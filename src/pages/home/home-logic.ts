@@ -31,11 +31,7 @@ export function onHomeAppTap(item: MenuItem, store: Dispatcher, rescue: () => vo
   const kind = menuTapKind(item)
   if (kind === 'rescue') return rescue()
   if (kind === 'live') {
-    void checkAndOpenLive({
-      finderUserName: LIVE_ROOM_FINDER_USER_NAME,
-      oaOriginalId: '',
-      oaNickname: LIVE_ROOM_OA_NICKNAME,
-    })
+    void checkAndOpenLive({ finderUserName: LIVE_ROOM_FINDER_USER_NAME, oaOriginalId: '', oaNickname: LIVE_ROOM_OA_NICKNAME })
     return
   }
   const id = menuRecordId(item)
@@ -53,8 +49,7 @@ export function getToastList(): void {
     .then(
       (res) => {
         const label = (res?.data as { dictLabel?: unknown } | null)?.dictLabel
-        if (typeof label === 'string' && label !== '')
-          void showModal({ content: label, showCancel: false }).catch(() => undefined)
+        if (typeof label === 'string' && label !== '') void showModal({ content: label, showCancel: false }).catch(() => undefined)
       },
       () => undefined,
     )

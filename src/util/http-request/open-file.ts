@@ -31,10 +31,7 @@ export async function keepAndOpenDocument(tempPath: string, savePath: string): P
  * Resolves with the saved path (the temporary one when saving fails), also when the document
  * cannot be opened; rejects when the download fails.
  */
-export async function openPublicFile(
-  params: { path?: unknown } & Record<string, unknown>,
-  options: RequestOptions = {},
-): Promise<string> {
+export async function openPublicFile(params: { path?: unknown } & Record<string, unknown>, options: RequestOptions = {}): Promise<string> {
   const url = resolveUrl('/file/download')
   let res: { statusCode: number; tempFilePath: string }
   try {
@@ -56,17 +53,10 @@ export async function openPublicFile(
     if (!blob) throw new Error('temp file gone')
     // The file-saving code loads with the first document, not with the first screen.
     const { CACHE_DIR, writeBinaryToFile } = await import('@/util/file-save')
-    const file = await writeBinaryToFile(
-      await blob.arrayBuffer(),
-      `${CACHE_DIR}/dl_${Date.now()}.${extOf(res.tempFilePath)}`,
-    )
+    const file = await writeBinaryToFile(await blob.arrayBuffer(), `${CACHE_DIR}/dl_${Date.now()}.${extOf(res.tempFilePath)}`)
     saved = file.relativePath
   } catch (err) {
-    console.warn(
-      '[open-file] saving failed, keeping the temporary file',
-      errorText(err),
-      '(util/http-request/open-file.ts)',
-    )
+    console.warn('[open-file] saving failed, keeping the temporary file', errorText(err), '(util/http-request/open-file.ts)')
   }
   try {
     await openDocument(saved)
