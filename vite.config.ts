@@ -8,6 +8,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { precompress } from './scripts/build/precompress.mjs'
 import { noChunkCycles } from './scripts/build/chunk-cycles.mjs'
+import { keepOutOfFirstLoad } from './scripts/build/first-load-keeps-out.mjs'
 import { iconCodePoints, keepIconRules, subsetIconFont, swapFontDisplay, usedIconNames } from './scripts/build/icon-font.mjs'
 import { pageLoaders } from './scripts/build/page-loaders.mjs'
 
@@ -91,6 +92,17 @@ export function packageChunk(id: string): string | undefined {
 export const FIRST_PAGES = /[\\/]src[\\/]pages[\\/](?:splash[\\/]splash|home[\\/]home)\.vue/
 /** Files of the first load, by the names of its groups and of the bundler's runtime. */
 export const FIRST_LOAD_FILE = /(?:^|\/)(?:first-libs|first-app|first-pages|rolldown-runtime)-[\w-]+\.(?:js|css)$/
+/**
+ * Modules that load with their first use, which one static import from start-up code would pull
+ * back into the first load: the mini-program hand-off with its unified-auth code, file saving, the
+ * passage catalogues.
+ */
+export const LATER_MODULES: readonly RegExp[] = [
+  /[\\/]src[\\/]features[\\/]navigate-by-item[\\/]mini-program\.ts$/,
+  /[\\/]src[\\/]features[\\/]account[\\/]unified-auth\.ts$/,
+  /[\\/]src[\\/]util[\\/]file-save[\\/](?:index|album-download)\.ts$/,
+  /[\\/]src[\\/]api[\\/](?:appointment|card-free)\.ts$/,
+]
 const FIRST_LOAD_GROUPS = [
   { name: 'first-libs', test: /[\\/]node_modules[\\/]/, tags: ['$initial' as const], priority: -1 },
   // What the entry loads of the app itself, packages' start-up helpers included, in one chunk.
@@ -233,6 +245,8 @@ export default defineConfig({
     { name: 'vantrel:package-owners', buildStart: () => ownerMemo.clear() },
     // Chunks that import each other would run in an order of the bundler's choosing.
     noChunkCycles(),
+    // Modules that load with their first use stay out of the first load.
+    keepOutOfFirstLoad(LATER_MODULES, FIRST_LOAD_FILE),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

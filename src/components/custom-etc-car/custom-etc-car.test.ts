@@ -8,6 +8,8 @@ import { LOGGED_IN } from '@/test-support'
 import CustomETCCar from './custom-etc-car.vue'
 import { accountStateText, maskedTel, paymentFeesText } from './etc-car'
 import { forgetDownload } from '@/util/picture-store'
+// Loaded ahead: the fake clock cannot wait for a module fetched on first use.
+import '@/util/file-save'
 import { waitForPictureNetwork, type EtcCarPictures } from './etc-car-pictures'
 
 const auditOrders = vi.hoisted(() => vi.fn())
@@ -16,7 +18,7 @@ vi.mock('@/api/http2', () => ({ getAuditOrderList: auditOrders }))
 const A: BoundPlate = { vehiclePlate: '云A12345', vehiclePlateColor: 'BLUE', tel: '13800000001' }
 const B: BoundPlate = { vehiclePlate: '云C7Q825', vehiclePlateColor: 'YELLOW', btvType: 4, tel: '12' }
 
-function makeStore(plateList: BoundPlate[] = [], currentPlate: object = {}) {
+function makeStore(plateList: BoundPlate[] = [], currentPlate: object = {}, statReply?: () => Promise<void>) {
   const dispatched: Array<[string, unknown]> = []
   const store = createStore({
     modules: {
@@ -32,7 +34,10 @@ function makeStore(plateList: BoundPlate[] = [], currentPlate: object = {}) {
             dispatched.push(['setCurrentPlate', p])
             commit('SET_CURRENT_PLATE', p ?? {})
           },
-          getPassBillStatInfoDis: (_ctx, p) => void dispatched.push(['getPassBillStatInfoDis', p]),
+          getPassBillStatInfoDis: (_ctx, p) => {
+            dispatched.push(['getPassBillStatInfoDis', p])
+            return statReply?.()
+          },
         },
       },
     },
@@ -207,6 +212,56 @@ describe('CustomETCCar', () => {
     await w.find('[data-figure="mileage"]').trigger('click')
     await w.find('[data-figure="count"]').trigger('click')
     expect(pushed()).toEqual(['/first-subpackage/not-etc-invoice/pass-record/index'])
+  })
+
+  it('keeps the strip room, its figures hidden, while the statistics are on their way', async () => {
+    auditOrders.mockResolvedValue({ code: '00000', data: {} })
+    let answer!: () => void
+    const { store } = makeStore([A], A, () => new Promise<void>((r) => (answer = r)))
+    const w = mountCar(store)
+    await flushPromises()
+    expect(w.find('.etc-car__strip').classes()).toContain('etc-car__strip--pending')
+    store.commit('SET_PASS_BILL_STAT', { currentMonthData: { count: 0 } })
+    answer()
+    await flushPromises()
+    // A count of 0 shows no strip: the room goes once the reply says so.
+    expect(w.find('.etc-car__strip').exists()).toBe(false)
+
+    store.commit('SET_CURRENT_PLATE', {})
+    await flushPromises()
+    expect(w.find('.etc-car__strip').exists()).toBe(false)
+    store.commit('SET_CURRENT_PLATE', A)
+    await flushPromises()
+    expect(w.find('.etc-car__strip--pending').exists()).toBe(true)
+    store.commit('SET_PASS_BILL_STAT', { currentMonthData: { count: 3, totalFee: 12.5, totalFeeMileage: 80 } })
+    answer()
+    await flushPromises()
+    expect(w.find('.etc-car__strip').classes()).not.toContain('etc-car__strip--pending')
+    expect(w.find('[data-figure="count"]').text()).toContain('3')
+  })
+
+  it('plates kept from the last start: the first is current at once, and the refreshed list asks nothing twice', async () => {
+    auditOrders.mockResolvedValue({ code: '00000', data: {} })
+    let answer!: () => void
+    const { store, dispatched } = makeStore([A, B], {}, () => new Promise<void>((r) => (answer = r)))
+    const w = mountCar(store)
+    await flushPromises()
+    expect(dispatched).toEqual([
+      ['setCurrentPlate', A],
+      ['getPassBillStatInfoDis', { vehPlate: '云A12345', vehPlateColor: 0 }],
+    ])
+    expect(w.find('.etc-car__strip--pending').exists()).toBe(true)
+    store.commit('SET_PLATE_LIST', [{ ...A }, { ...B }])
+    await flushPromises()
+    const asked = () => dispatched.filter(([n]) => n === 'getPassBillStatInfoDis').length
+    expect(asked()).toBe(1)
+    expect(auditOrders).toHaveBeenCalledTimes(1)
+    answer()
+    await flushPromises()
+    // Once answered, the plate handed again is asked for afresh.
+    store.commit('SET_PLATE_LIST', [{ ...A }, { ...B }])
+    await flushPromises()
+    expect(asked()).toBe(2)
   })
 
   it('when the list shrinks past the add card, current returns to 0', async () => {

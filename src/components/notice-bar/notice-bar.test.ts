@@ -52,6 +52,26 @@ describe('traffic notice bar', () => {
     failed.unmount()
   })
 
+  it('keeps its room, blank, until the first reply, and gives it up after a failure', async () => {
+    kit.http.once('GET', EVENTS, { ...reply(rows(2)), delay: 100 })
+    const w = mount(NoticeBar)
+    await flushPromises()
+    expect(w.find('[data-test="notice-bar"]').classes()).toContain('notice-bar--pending')
+    expect(w.find('[data-test="notice-row"]').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(w.find('[data-test="notice-bar"]').classes()).not.toContain('notice-bar--pending')
+    expect(w.find('[data-test="notice-row"]').text()).toBe('【施工】e0')
+
+    kit.http.once('GET', EVENTS, { statusCode: 500, data: {}, delay: 100 })
+    const failed = mount(NoticeBar)
+    await flushPromises()
+    expect(failed.find('[data-test="notice-bar"]').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(failed.find('[data-test="notice-bar"]').exists()).toBe(false)
+    w.unmount()
+    failed.unmount()
+  })
+
   it('drops a reply that arrives after the bar is gone', async () => {
     kit.http.on('GET', EVENTS, { ...reply(rows(3)), delay: 100 })
     const w = mount(NoticeBar)

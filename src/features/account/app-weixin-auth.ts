@@ -7,7 +7,7 @@ import { authorizationLogin } from '@/api/account'
 import { OK_CODE, type ApiResult } from '@/types/api'
 import { isRecord, textOf } from '@/util/guards'
 
-const HERE = '(util/app-weixin-auth.ts)'
+const HERE = '(features/account/app-weixin-auth.ts)'
 
 export interface WeixinAuthPayload {
   code: string

@@ -16,7 +16,7 @@ import {
 import { numberOf, recordOf, trimmedText } from '@/util/guards'
 
 const DEFAULT_AHEAD_MS = 30000
-const HERE = '(util/unified-auth.ts)'
+const HERE = '(features/account/unified-auth.ts)'
 
 export interface UnifiedAuthTokens {
   accessToken: string

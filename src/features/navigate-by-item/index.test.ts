@@ -203,6 +203,8 @@ describe('navigateByItem', () => {
     const opts: NavigateByItemOptions = { ...cb, silent: true }
     let done = false
     const p = navigateByItem(item, opts).then(() => (done = true))
+    // The hand-off module loads on first use.
+    await vi.waitFor(() => expect(openMini).toHaveBeenCalled())
     await Promise.resolve()
     expect(done).toBe(false)
     started()

@@ -4,12 +4,14 @@ import { $emit, getCurrentPages, navigateTo, reLaunch, setStorageSync, showToast
 import { RESCUE_SITE_ADDRESS } from '@/config/links'
 import { findRoute } from '@/pages'
 import { getLinkMeta, type LinkItem } from './link-meta'
-import { HALF_SCREEN_APPID, openExternalMiniProgram } from './mini-program'
+import type { MiniProgramOptions } from './mini-program'
 import { isAllowedWebAddress } from '@/util/web-address'
 import { recordOf } from '@/util/guards'
 import { ETC_ROUTE, TRAVEL_MAP_ROUTE, TRIP_ROUTE, CUSTOM_WEB_VIEW_ROUTE } from '@/config/routes'
+import { HALF_SCREEN_APPID } from '@/config/wechat'
 
-export * from './mini-program'
+export { HALF_SCREEN_APPID }
+export type { MiniProgramOptions } from './mini-program'
 export { getLinkMeta, isWebAddress, PREPAID_TRADE_ROUTE } from './link-meta'
 export type { LinkItem, LinkMeta } from './link-meta'
 export { isAllowedWebAddress } from '@/util/web-address'
@@ -48,7 +50,7 @@ export const RELAUNCH_ROUTES: readonly string[] = [ETC_ROUTE, TRIP_ROUTE]
 export const CAMERA_MAP_ROUTE = `${TRAVEL_MAP_ROUTE}?isVideo=true`
 export const CHARGING_MAP_ROUTE = `${TRAVEL_MAP_ROUTE}?isCharging=true`
 
-const HERE = '(util/navigate-by-item/index.ts)'
+const HERE = '(features/navigate-by-item/index.ts)'
 
 /** Never refuses an item; kept as the hook the serve tab also calls. */
 export function guardComingSoon(_item?: unknown): boolean {
@@ -80,6 +82,15 @@ function raise(name: keyof typeof LINK_EVENTS, options: NavigateByItemOptions): 
   const scope = typeof options.scope === 'string' && options.scope !== '' ? options.scope : currentPageScope()
   const payload: LinkEventPayload = { scope, from: scope, ts: Date.now() }
   $emit(LINK_EVENTS[name], payload)
+}
+
+/**
+ * The mini-program hand-off, with the unified-auth code it asks for, is fetched on the first such
+ * link: the first screen never needs it.
+ */
+export async function openExternalMiniProgram(options: MiniProgramOptions = {}): Promise<void> {
+  const mini = await import('./mini-program')
+  await mini.openExternalMiniProgram(options)
 }
 
 /** Opens an app page; the route must be one of the page table. */

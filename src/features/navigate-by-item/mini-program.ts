@@ -9,7 +9,7 @@ import { trimmedText } from '@/util/guards'
 
 export { HALF_SCREEN_APPID }
 
-const HERE = '(util/navigate-by-item/mini-program.ts)'
+const HERE = '(features/navigate-by-item/mini-program.ts)'
 
 /** Where an item may carry the gh id, in order of preference. */
 export const GH_ID_FIELDS: readonly string[] = [

@@ -2,7 +2,6 @@
 import { getStorageSync, showModal } from '@/kit'
 import { RESCUE_SITE_ADDRESS } from '@/config/links'
 import { LIVE_ROOM_FINDER_USER_NAME, LIVE_ROOM_OA_NICKNAME } from '@/config/home'
-import { queryByDictTypeAndValue } from '@/api/appointment'
 import type { MenuItem } from '@/types/domain'
 import { FREE_PASS_THROUGH_LINK, ORDER_PASS_THROUGH_LINK, navigateByItem } from '@/features/navigate-by-item'
 import { checkAndOpenLive } from '@/features/serve/open-live'
@@ -44,13 +43,16 @@ export function onHomeAppTap(item: MenuItem, store: Dispatcher, rescue: () => vo
 
 /** The start-up notice of the dictionary: a modal with its label when it has one. */
 export function getToastList(): void {
-  queryByDictTypeAndValue({ dictType: 'home_pop_info_type', dictValue: 'home_pop_info' }).then(
-    (res) => {
-      const label = (res?.data as { dictLabel?: unknown } | null)?.dictLabel
-      if (typeof label === 'string' && label !== '') void showModal({ content: label, showCancel: false }).catch(() => undefined)
-    },
-    () => undefined,
-  )
+  // The catalogue holding the lookup is not part of the first screen.
+  import('@/api/appointment')
+    .then((api) => api.queryByDictTypeAndValue({ dictType: 'home_pop_info_type', dictValue: 'home_pop_info' }))
+    .then(
+      (res) => {
+        const label = (res?.data as { dictLabel?: unknown } | null)?.dictLabel
+        if (typeof label === 'string' && label !== '') void showModal({ content: label, showCancel: false }).catch(() => undefined)
+      },
+      () => undefined,
+    )
 }
 
 export function isPrivacyAgreed(): boolean {

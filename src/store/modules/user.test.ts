@@ -275,12 +275,19 @@ describe('pass-bill statistics', () => {
   it('keeps the statistics of the plate asked for last; a failure clears them', async () => {
     const answers: ((v: unknown) => void)[] = []
     m.getPassBillStatInfo.mockImplementation(() => new Promise((r) => answers.push(r)) as never)
-    await store.dispatch('getPassBillStatInfoDis', { vehPlate: '澜A1', vehPlateColor: 0 })
-    await store.dispatch('getPassBillStatInfoDis', { vehPlate: '澜B2', vehPlateColor: 1 })
+    const first = store.dispatch('getPassBillStatInfoDis', { vehPlate: '澜A1', vehPlateColor: 0 })
+    let settled = false
+    const second = store
+      .dispatch('getPassBillStatInfoDis', { vehPlate: '澜B2', vehPlateColor: 1 })
+      .then(() => (settled = true))
     expect(m.getPassBillStatInfo).toHaveBeenLastCalledWith({ vehPlate: '澜B2', vehPlateColor: 1 })
+    // The dispatch settles with the reply (the ETC card keeps the strip's room until then).
+    await flush()
+    expect(settled).toBe(false)
     answers[1]({ code: '00000', data: STAT })
     answers[0]({ code: '00000', data: { statData: [{ month: 'stale' }] } })
-    await flush()
+    await Promise.all([first, second])
+    expect(settled).toBe(true)
     expect(state().passBillStat).toEqual(STAT)
 
     m.getPassBillStatInfo.mockImplementation(rejected)
@@ -309,6 +316,7 @@ describe('pass-through entries', () => {
 
   it('before the user record is known the request carries no open id', async () => {
     await store.dispatch('getFreePassThrough')
+    await flush()
     expect(m.wgzfhasExistCar).toHaveBeenCalledWith({ openId: undefined })
   })
 })

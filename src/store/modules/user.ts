@@ -4,8 +4,6 @@ import { toRaw } from 'vue'
 import type { ActionContext, Module } from 'vuex'
 import { navigateTo, setStorageSync } from '@/kit'
 import { getContactList, getPlateList, getUserInfo } from '@/api/account'
-import { hasExistCar } from '@/api/appointment'
-import { wgzfhasExistCar } from '@/api/card-free'
 import { getPassBillStatInfo } from '@/api/highway'
 import {
   exposureClick,
@@ -243,7 +241,8 @@ export function createUserModule(): Module<UserState, RootState> {
           return
         }
         // Statistics of the previous plate must not stay under a new one, so a failure clears them.
-        p.then(
+        // The dispatch settles with the reply: the ETC card keeps the strip's room until then.
+        return p.then(
           (res) => commitIfCurrent(passBillStatOf(res?.data)),
           () => commitIfCurrent({}),
         )
@@ -252,20 +251,15 @@ export function createUserModule(): Module<UserState, RootState> {
       getOrderPassThrough(ctx: Ctx) {
         start(
           'getOrderPassThrough',
-          () => hasExistCar({ openId: ctx.state.userInfoList.openId }),
+          // The passage catalogues load on the first tap of their entries.
+          () => import('@/api/appointment').then((api) => api.hasExistCar({ openId: ctx.state.userInfoList.openId })),
           (res) => navigate(res?.success === true ? PASS_THROUGH_ROUTES.orderHub : PASS_THROUGH_ROUTES.orderIntro),
         )
       },
 
       getFreePassThrough(ctx: Ctx) {
         const openId = ctx.state.userInfoList.openId
-        let p: Promise<ApiResult>
-        try {
-          p = wgzfhasExistCar({ openId })
-        } catch (err) {
-          console.error('getFreePassThrough failed to start:', err, HERE)
-          return
-        }
+        const p: Promise<ApiResult> = import('@/api/card-free').then((api) => api.wgzfhasExistCar({ openId }))
         p.then(
           (res) => navigate(res?.success === true ? PASS_THROUGH_ROUTES.freeHub : PASS_THROUGH_ROUTES.freeActivate),
           () => navigate(PASS_THROUGH_ROUTES.freeActivate),

@@ -2,7 +2,6 @@
 import { downloadFile, readTempFile, saveFileToAlbum } from '@/kit'
 import type { RequestOptions } from '@/types/api'
 import { requestError } from '@/types/api'
-import { CACHE_DIR, writeBinaryToFile } from '@/util/file-save'
 import { errorText } from './errors'
 import { baseHeader } from './headers'
 import { resolveUrl } from './routing'
@@ -22,6 +21,7 @@ export async function openDocument(path: string): Promise<void> {
 export async function keepAndOpenDocument(tempPath: string, savePath: string): Promise<string> {
   const blob = readTempFile(tempPath)
   if (!blob) throw new Error('download has no file')
+  const { writeBinaryToFile } = await import('@/util/file-save')
   const file = await writeBinaryToFile(await blob.arrayBuffer(), savePath)
   await openDocument(file.relativePath)
   return file.relativePath
@@ -51,6 +51,8 @@ export async function openPublicFile(params: { path?: unknown } & Record<string,
   try {
     const blob = readTempFile(res.tempFilePath)
     if (!blob) throw new Error('temp file gone')
+    // The file-saving code loads with the first document, not with the first screen.
+    const { CACHE_DIR, writeBinaryToFile } = await import('@/util/file-save')
     const file = await writeBinaryToFile(await blob.arrayBuffer(), `${CACHE_DIR}/dl_${Date.now()}.${extOf(res.tempFilePath)}`)
     saved = file.relativePath
   } catch (err) {

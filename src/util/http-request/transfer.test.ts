@@ -5,6 +5,8 @@ import type { KitDoubles, ScriptedReply } from '@/kit/testing'
 import { keepAndOpenDocument, openPublicFile } from './open-file'
 import { download, downloadPublicFileByPost, postImg, uploadFile, uploadFileByRefund, uploadImage } from './transfer'
 import { MAIN, outcome, setupLayer, TRAVEL } from '@/test-support'
+// Loaded ahead: the fake clock cannot wait for a module fetched on first use.
+import '@/util/file-save'
 
 let kit: KitDoubles
 let photo: string

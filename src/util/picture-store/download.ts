@@ -1,7 +1,6 @@
 // Fetching a picture and keeping it as a file of the app: one download, a caller's retry rules,
 // and the wait for a usable network before it.
 import { downloadFile, exists, getNetworkType, readTempFile } from '@/kit'
-import { writeBinaryToFile } from '@/util/file-save'
 
 /** Where pictures saved under their address's hash go. */
 export const PICTURE_DIR = '_doc/vantrel-cache/pictures'
@@ -57,6 +56,9 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * saved where the rule says (the temporary path serves when saving fails). '' on failure.
  */
 async function downloadOnce(url: string, key: string, path: (target: SaveTarget) => string): Promise<string> {
+  // The file-saving code is fetched beside the picture rather than with the first screen.
+  const saving = import('@/util/file-save')
+  saving.catch(() => undefined)
   try {
     const res = await downloadFile({ url })
     if (res.statusCode < 200 || res.statusCode > 399 || !res.tempFilePath) return ''
@@ -64,6 +66,7 @@ async function downloadOnce(url: string, key: string, path: (target: SaveTarget)
     if (!blob) return res.tempFilePath
     try {
       const target = path({ url, key, contentType: res.header?.['content-type'] })
+      const { writeBinaryToFile } = await saving
       const saved = await writeBinaryToFile(await blob.arrayBuffer(), target)
       return saved.relativePath || res.tempFilePath
     } catch {

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installKitDoubles, installMemoryFs, type KitDoubles } from '@/kit/testing'
 import { resetRemoteImageCacheMemory } from '@/util/remote-image-cache'
+// Loaded ahead: the fake clock cannot wait for a module fetched on first use.
+import '@/util/file-save'
 import HomeTopicComp from './home-topic.vue'
 import { DEFAULT_COVER_IMAGE, expectsNextPage, pageOf, themesOf } from './home-topic'
 

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installMemoryFs } from '@/kit/testing'
 import { setupLayer, mountPage, SHOP, TRAVEL, type MountedPage } from '@/test-support'
 import { resetShopPictures } from '@/features/shop'
+// Loaded ahead: the fake clock cannot wait for a module fetched on first use.
+import '@/util/file-save'
 import ShopDetail from './shopDetail.vue'
 
 const SHOPS = `${SHOP}/cloud-service/getShopList`
