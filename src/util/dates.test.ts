@@ -1,5 +1,24 @@
 import { describe, expect, it } from 'vitest'
-import { dateTimeText, dayText, daysInMonth, monthDays, monthOf, monthText, readWhen, relativeText, toPointInTime } from './dates'
+import {
+  clockText,
+  dateParts,
+  dateTimeText,
+  dayOf,
+  dayOfText,
+  dayText,
+  daysInMonth,
+  formatWhen,
+  minuteOfDay,
+  startOfDay,
+  monthDays,
+  monthOf,
+  monthsBack,
+  monthText,
+  readWhen,
+  relativeText,
+  toPointInTime,
+  twoDigits,
+} from './dates'
 
 describe('days and months in local time', () => {
   it.each([
@@ -59,5 +78,52 @@ describe('how long ago', () => {
     [now - 172_800_000, null],
   ])('%i is %j', (when, text) => {
     expect(relativeText(when, now)).toBe(text)
+  })
+})
+
+describe('parts and shapes of a day', () => {
+  it.each([
+    ['2024-3-5 08:00', '2024-03-05'],
+    ['2024/12/31', '2024-12-31'],
+    [' 2024-02-31', '2024-02-31'],
+    ['3/5/2024', null],
+    ['', null],
+  ])('the day %j starts with is %j', (text, day) => {
+    expect(dayOfText(text)).toBe(day)
+  })
+
+  it('writes given parts as given and reads the local parts of a moment', () => {
+    expect(dayOf(2024, 3, 5)).toBe('2024-03-05')
+    expect(dayOf('2024', '12', '9')).toBe('2024-12-09')
+    expect(twoDigits(7)).toBe('07')
+    expect(twoDigits('12')).toBe('12')
+    expect(dateParts(new Date(2024, 11, 31, 23, 59))).toEqual({ year: 2024, month: 12, day: 31 })
+    expect(formatWhen(new Date(2024, 0, 5, 9, 30), 'YYYY-MM-DD HH:00')).toBe('2024-01-05 09:00')
+    expect(formatWhen(new Date(2024, 0, 5).getTime(), 'MM-DD')).toBe('01-05')
+  })
+
+  it.each([
+    [new Date(2024, 2, 31), 1, { year: 2024, month: 2 }],
+    [new Date(2024, 0, 15), 1, { year: 2023, month: 12 }],
+    [new Date(2024, 0, 15), 13, { year: 2022, month: 12 }],
+    [new Date(2024, 4, 1), 0, { year: 2024, month: 5 }],
+  ])('the month before %s by %i is %j', (when, back, month) => {
+    expect(monthsBack(when, back)).toEqual(month)
+  })
+
+  it.each([
+    [0, '00:00'],
+    [61, '01:01'],
+    [23 * 60 + 59, '23:59'],
+    [24 * 60, '00:00'],
+    [25 * 60 + 5, '01:05'],
+  ])('%i minutes after midnight is %s', (minutes, text) => {
+    expect(clockText(minutes)).toBe(text)
+  })
+
+  it('counts minutes from the local midnight', () => {
+    expect(minuteOfDay(new Date(2024, 5, 1, 0, 0))).toBe(0)
+    expect(minuteOfDay(new Date(2024, 5, 1, 13, 7, 59))).toBe(13 * 60 + 7)
+    expect(startOfDay(new Date(2024, 5, 1, 23, 59, 59))).toBe(new Date(2024, 5, 1).getTime())
   })
 })

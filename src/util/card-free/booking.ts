@@ -1,6 +1,7 @@
 // The booking of a passage: bookable stations with their distance, the holiday days and the exact
 // time window that two picked days stand for.
 import { isRecord, arrayOf } from '@/util/guards'
+import { dateTimeText, dayOfText } from '@/util/dates'
 import { dayText } from './date-range'
 
 /** A point of the home province for a station row without a usable coordinate. */
@@ -88,8 +89,7 @@ export function dayOf(value: unknown): string | null {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : dayText(value)
   if (typeof value === 'number') return Number.isFinite(value) ? dayText(new Date(value)) : null
   if (typeof value === 'string') {
-    const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec(value.trim())
-    return m ? `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}` : null
+    return dayOfText(value)
   }
   return null
 }
@@ -101,11 +101,6 @@ export function isDayDisabled(value: unknown, holidays: Set<string>, now: number
   return holidays.has(day) || day < dayText(new Date(now)) || (!!notBefore && day < notBefore)
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-export function dateTimeText(ms: number): string {
-  const d = new Date(ms)
-  return `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 export type WindowResult = { startTime: string; endTime: string } | { error: string }
 
