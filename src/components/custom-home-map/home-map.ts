@@ -3,6 +3,13 @@
 import { navigateTo, request, setStorageSync } from '@/kit'
 import type { MapCoordSystem } from '@/kit'
 import { DEFAULT_LOCATION } from '@/config/app'
+import {
+  CHARGING_STATION_ROUTE,
+  FUEL_STATION_ROUTE,
+  SERVICE_AREA_ROUTE,
+  TOLL_STATION_ROUTE,
+  TRAVEL_MAP_ROUTE as TRAVEL_MAP_PAGE,
+} from '@/config/routes'
 import { MAP_SERVICE_BASE } from '@/config/bases'
 import { PLACE_SEARCH_AK, PLACE_SEARCH_PATH, pictureUrl } from '@/config/web-pictures'
 import {
@@ -35,7 +42,7 @@ export const CARD_KINDS: Record<string, CardKind> = {
   user_card_type6: { kind: 'service', defaultName: '司机之家', icon: 'user_card_type06.png', system: 'BD09' },
 }
 
-export const TRAVEL_MAP_ROUTE = `/subpackage-two/trip-manager/web-view-map?title=${encodeURIComponent('出行规划')}`
+export const TRAVEL_MAP_ROUTE = `${TRAVEL_MAP_PAGE}?title=${encodeURIComponent('出行规划')}`
 export const FALLBACK_DELAY_MS = 200
 
 type Row = Record<string, unknown>
@@ -177,18 +184,18 @@ export function openPlace(item: PlaceItem, storeLocation: unknown): void {
   if (kind === 'service') {
     setStorageSync('serviceAreaInfo', JSON.stringify(row ?? item))
     go(
-      `/subpackage-three/my-near/serviceContent/serviceContent?id=${q(idOf(row))}` +
+      `${SERVICE_AREA_ROUTE}?id=${q(idOf(row))}` +
         `&serviceAreaNum=${q(row?.serviceAreaNum ?? row?.id ?? '')}&latitude=${q(lat)}&longitude=${q(lng)}`,
     )
   } else if (kind === 'fuel') {
     setStorageSync('stationInfo', JSON.stringify(row))
-    go(`/subpackage-three/my-near/serviceContent/detailsContent?lat=${q(lat)}&lng=${q(lng)}`)
+    go(`${FUEL_STATION_ROUTE}?lat=${q(lat)}&lng=${q(lng)}`)
   } else if (kind === 'charging') {
     setStorageSync('turboContentInfo', JSON.stringify(row))
-    go(`/subpackage-three/my-near/serviceContent/turboContent?lat=${q(lat)}&lng=${q(lng)}`)
+    go(`${CHARGING_STATION_ROUTE}?lat=${q(lat)}&lng=${q(lng)}`)
   } else if (kind === 'toll') {
     go(
-      `/subpackage-three/my-near/serviceContent/tollContent?id=${q(idOf(row))}` +
+      `${TOLL_STATION_ROUTE}?id=${q(idOf(row))}` +
         `&stationCode=${q(row?.stationCode ?? '')}&latitude=${q(lat)}&longitude=${q(lng)}`,
     )
   }
