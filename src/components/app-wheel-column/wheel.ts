@@ -1,11 +1,10 @@
 // The wheel's arithmetic as plain functions: labels, disabled rows, clamping and the spacers.
+import { isNil, isRecord } from '@/util/guards'
 
 export type WheelRow = unknown
 export type WheelFormatter = (row: WheelRow, index: number) => string
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
-const present = (v: unknown) => v !== undefined && v !== null
+const present = (v: unknown) => !isNil(v)
 
 /** The row's text: the formatter's, else the label field, else the first of label/name/title/text/value. */
 export function displayLabel(row: WheelRow, index: number, labelKey: string, formatter?: WheelFormatter): string {

@@ -6,6 +6,7 @@ import { addHiddenFrame, goToAddress, onPageHidden, postToParent, userAgent } fr
 import { getBases } from '@/config/bases'
 import { WEB_DIRECTION_PATH } from '@/config/travel-map'
 import { bd09_to_gcj02 } from '@/util/geo'
+import { numberOf } from '@/util/guards'
 import type { PassPoint, RoutePoint } from './route-planner'
 import { readLngLat } from './map-helpers'
 
@@ -89,7 +90,7 @@ interface ViaSource {
 
 /** The first three pass points with numbers, as the vendor's `viaPoints` value ('' when none). */
 export function baiduViaPointsParam(passPoints: readonly ViaSource[]): string {
-  const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : NaN)
+  const num = (v: unknown) => numberOf(v, NaN)
   const via: { name: string; lat: number; lng: number }[] = []
   passPoints.forEach((p, i) => {
     if (via.length >= 3) return

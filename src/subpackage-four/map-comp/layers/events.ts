@@ -1,5 +1,5 @@
 // The event layer's reading of the events around the user and of one event's detail for its sheet.
-import { isRecord, recordOf } from '@/util/guards'
+import { isRecord, present, recordOf } from '@/util/guards'
 import type { TrafficEvent } from '@/util/traffic-event'
 import type { EventIconKind } from './layer-icons'
 
@@ -31,7 +31,6 @@ export function eventListFromReply(reply: unknown): TrafficEvent[] {
 }
 
 const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** An event's WGS-84 position (`eventLon`/`eventLat` first); null when either is not a number. */
 export function eventPoint(e: TrafficEvent): [number, number] | null {
