@@ -107,7 +107,8 @@ export const formatWhen = (when: When, pattern: string): string => dayjs(when).f
 export const minuteOfDay = (when: When): number => dayjs(when).hour() * 60 + dayjs(when).minute()
 
 /** "HH:mm" of minutes since midnight; a day's worth or more wraps round. */
-export const clockText = (minutes: number): string => `${twoDigits(Math.floor(minutes / 60) % 24)}:${twoDigits(minutes % 60)}`
+export const clockText = (minutes: number): string =>
+  `${twoDigits(Math.floor(minutes / 60) % 24)}:${twoDigits(minutes % 60)}`
 
 /** Epoch milliseconds of the local midnight that starts the day of a point in time. */
 export const startOfDay = (when: When): number => dayjs(when).startOf('day').valueOf()

@@ -5,7 +5,6 @@ import { dateParts, monthDays, monthsBack } from '@/util/dates'
 
 export const PAGE_SIZE = 20
 
-
 /** "本月", "近3个月", "近半年", each with the first day of its span. */
 export function buildMonthFilter(now: Date = new Date()): { name: string; value: string }[] {
   const first = (back: number) => {
