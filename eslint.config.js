@@ -112,11 +112,12 @@ const COPY = {
     selector: "BinaryExpression[operator='/'][right.value=100]:not([left.arguments.0.operator='*'])",
     message: "Fen to yuan by digits with '@/util/money' (fixedYuanText, shortYuanText, fenToYuan).",
   },
-  // A year or a clock part read off a Date, or a part padded to two digits, is a date written by hand.
+  // A year or a clock part read off a Date, or a part padded to two digits, is a date written by hand;
+  // dayjs itself is the dates module's.
   dates: {
     selector:
-      "CallExpression:matches([callee.property.name=/^(?:getFullYear|getHours|getMinutes|getSeconds)$/], [callee.property.name='padStart'][arguments.0.value=2][arguments.1.value='0'])",
-    message: "Dates are written and read with '@/util/dates' (dayText, monthText, dateParts, twoDigits, formatWhen…).",
+      "ImportDeclaration[source.value=/^dayjs(?:\\/|$)/], CallExpression:matches([callee.property.name=/^(?:getFullYear|getHours|getMinutes|getSeconds)$/], [callee.property.name='padStart'][arguments.0.value=2][arguments.1.value='0'])",
+    message: "Dates are written and read with '@/util/dates' (dayText, monthText, dateParts, twoDigits, formatWhen…), dayjs only there.",
   },
 }
 const PAGE_CODE = ['src/**/*.vue', `src/${PACKAGE_GLOB}/**/*.ts`]

@@ -53,6 +53,7 @@ describe('the copy doors', () => {
       "export const m = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`\n",
       DATES,
     ],
+    ['dayjs taken past the dates module', 'src/util/some/when.ts', "import dayjs from 'dayjs'\nexport const d = () => dayjs().format('YYYY')\n", DATES],
     ['a clock read by hand in a page', 'src/pages/some/clock-logic.ts', 'export const h = (d: Date) => d.getHours() * 60 + d.getMinutes()\n', DATES],
     [
       'a day padded in a page template',

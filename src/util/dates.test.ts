@@ -15,6 +15,7 @@ import {
   monthsBack,
   monthText,
   readWhen,
+  reformatText,
   relativeText,
   toPointInTime,
   twoDigits,
@@ -30,7 +31,10 @@ describe('days and months in local time', () => {
     [2024, 12, 31],
   ])('%i-%i has %i days', (year, month, days) => {
     expect(daysInMonth(year, month)).toBe(days)
-    expect(monthDays(year, month)).toEqual({ first: `${monthOf(year, month)}-01`, last: `${monthOf(year, month)}-${days}` })
+    expect(monthDays(year, month)).toEqual({
+      first: `${monthOf(year, month)}-01`,
+      last: `${monthOf(year, month)}-${days}`,
+    })
   })
 
   it('writes the local day and month of a moment, also just before midnight and at the turn of a year', () => {
@@ -125,5 +129,17 @@ describe('parts and shapes of a day', () => {
     expect(minuteOfDay(new Date(2024, 5, 1, 0, 0))).toBe(0)
     expect(minuteOfDay(new Date(2024, 5, 1, 13, 7, 59))).toBe(13 * 60 + 7)
     expect(startOfDay(new Date(2024, 5, 1, 23, 59, 59))).toBe(new Date(2024, 5, 1).getTime())
+  })
+})
+
+describe('a date-time text in another pattern', () => {
+  it.each([
+    ['2024-03-05 08:09:10', 'HH:mm:ss', '08:09:10'],
+    ['2024-03-05 08:09:10', 'YYYY-MM-DD', '2024-03-05'],
+    ['later', 'YYYY-MM-DD', 'later'],
+    [null, 'YYYY-MM-DD', ''],
+    ['', 'YYYY-MM-DD', ''],
+  ])('%j as %s is %j', (value, pattern, text) => {
+    expect(reformatText(value, pattern)).toBe(text)
   })
 })

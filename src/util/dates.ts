@@ -103,6 +103,14 @@ export function monthsBack(when: When, back: number): { year: number; month: num
 /** A point in time in a dayjs pattern ("MM-DD", "YYYY-MM-DD HH:00"), local time. */
 export const formatWhen = (when: When, pattern: string): string => dayjs(when).format(pattern)
 
+/** A date-time text as dayjs reads it, in a pattern; a text it cannot read stays as it is, nothing is "". */
+export function reformatText(value: unknown, pattern: string): string {
+  const t = textOf(value)
+  if (!t) return ''
+  const d = dayjs(t)
+  return d.isValid() ? d.format(pattern) : t
+}
+
 /** Minutes since the local midnight. */
 export const minuteOfDay = (when: When): number => dayjs(when).hour() * 60 + dayjs(when).minute()
 

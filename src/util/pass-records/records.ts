@@ -1,8 +1,7 @@
 // Pass records as the pass pages hold them: the ETC pass, the manual-lane trip and the travel
 // service's pass made one shown form, their gantries, day groups and totals in whole fen.
-import dayjs from 'dayjs'
 import { arrayOf, isRecord, recordOf, textOf } from '@/util/guards'
-import { dayOfText } from '@/util/dates'
+import { dayOfText, reformatText } from '@/util/dates'
 import type { OpenRecord } from '@/types/domain'
 import { fenOf, fenOfYuan, fenToYuan, fixedYuanText, sumFen } from '@/util/money'
 
@@ -144,9 +143,4 @@ export function yuanText(yuan: unknown): string {
 }
 
 /** A pass time in `pattern` ("YYYY-MM-DD", "HH:mm:ss"); a text the date library cannot read stays as it is. */
-export function formate(time: unknown, pattern: string): string {
-  const t = textOf(time)
-  if (!t) return ''
-  const d = dayjs(t)
-  return d.isValid() ? d.format(pattern) : t
-}
+export const formate = reformatText
