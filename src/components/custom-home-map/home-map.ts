@@ -18,8 +18,8 @@ import {
   placeAround,
   stationsList,
 } from '@/subpackage-three/util/http-trip'
-import { gcj02_to_bd09, wgs84_to_gcj02 } from '@/util/geo'
-import { spotOfText, storedSpot } from '@/util/geo/stored-position'
+import { gcj02_to_bd09, parseLatLonText, wgs84_to_gcj02 } from '@/util/geo'
+import { positionTexts, spotOfText, storedSpot } from '@/util/geo/stored-position'
 import { asText, textOnly } from '@/util/guards'
 
 export type PlaceKind = 'service' | 'fuel' | 'charging' | 'toll'
@@ -167,9 +167,8 @@ export function markerIcon(code: string): string {
 
 /** The user's position from the store text, latitude first; both empty when none. */
 function userLatLng(storeLocation: unknown): { lat: string; lng: string } {
-  if (typeof storeLocation !== 'string' || !storeLocation) return { lat: '', lng: '' }
-  const [lat = '', lng = ''] = storeLocation.split(',')
-  return { lat, lng }
+  const { latitude, longitude } = positionTexts(parseLatLonText(storeLocation))
+  return { lat: latitude, lng: longitude }
 }
 
 const q = (v: unknown) => encodeURIComponent(asText(v))
