@@ -4,15 +4,13 @@ import { isNil, isRecord } from '@/util/guards'
 export type WheelRow = unknown
 export type WheelFormatter = (row: WheelRow, index: number) => string
 
-const present = (v: unknown) => !isNil(v)
-
 /** The row's text: the formatter's, else the label field, else the first of label/name/title/text/value. */
 export function displayLabel(row: WheelRow, index: number, labelKey: string, formatter?: WheelFormatter): string {
   if (formatter) return String(formatter(row, index) ?? '')
-  if (!present(row)) return ''
+  if (isNil(row)) return ''
   if (isRecord(row)) {
-    if (labelKey && present(row[labelKey])) return String(row[labelKey])
-    for (const k of ['label', 'name', 'title', 'text', 'value']) if (present(row[k])) return String(row[k])
+    if (labelKey && !isNil(row[labelKey])) return String(row[labelKey])
+    for (const k of ['label', 'name', 'title', 'text', 'value']) if (!isNil(row[k])) return String(row[k])
     return ''
   }
   return String(row)

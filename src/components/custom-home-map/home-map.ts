@@ -20,7 +20,7 @@ import {
 } from '@/subpackage-three/util/http-trip'
 import { gcj02_to_bd09, parseLatLonText, wgs84_to_gcj02 } from '@/util/geo'
 import { positionTexts, spotOfText, storedSpot } from '@/util/geo/stored-position'
-import { asText, textOnly } from '@/util/guards'
+import { asText, numberOf, textOnly } from '@/util/guards'
 
 export type PlaceKind = 'service' | 'fuel' | 'charging' | 'toll'
 
@@ -57,7 +57,6 @@ export interface PlaceItem {
   raw: Row | null
 }
 
-const num = (v: unknown): number => (v === '' || v === null || v === undefined ? NaN : Number(v))
 const usable = (n: number) => Number.isFinite(n) && n !== 0
 /** The first usable position text: the store's, the stored one, the stored default, the app's default. */
 export function centreOf(storeLocation: unknown): { latitude: number; longitude: number } {
@@ -67,14 +66,14 @@ export function centreOf(storeLocation: unknown): { latitude: number; longitude:
 export function buildItemFromRow(code: string, row: Row | null | undefined, system?: MapCoordSystem): PlaceItem | null {
   const kind = CARD_KINDS[code]
   if (!kind || !row || typeof row !== 'object') return null
-  let lat = num(row.latitude)
-  let lng = num(row.longitude)
+  let lat = numberOf(row.latitude, NaN)
+  let lng = numberOf(row.longitude, NaN)
   if (kind.kind === 'toll') {
-    if (!usable(lat)) lat = num(row.lat)
-    if (!usable(lng)) lng = num(row.lng)
+    if (!usable(lat)) lat = numberOf(row.lat, NaN)
+    if (!usable(lng)) lng = numberOf(row.lng, NaN)
   }
   if ((!usable(lat) || !usable(lng)) && typeof row.location === 'string') {
-    const [a, b] = row.location.split(',').map((p) => num(p))
+    const [a, b] = row.location.split(',').map((p) => numberOf(p, NaN))
     lng = a
     lat = b
   }
@@ -135,8 +134,8 @@ export async function baiduPlaceRow(word: string, c: { latitude: number; longitu
     const first = ((res.data as { results?: unknown } | null)?.results as Row[] | undefined)?.[0]
     const loc = first?.location as { lat?: unknown; lng?: unknown } | undefined
     if (!first || !loc) return null
-    const lat = num(loc.lat)
-    const lng = num(loc.lng)
+    const lat = numberOf(loc.lat, NaN)
+    const lng = numberOf(loc.lng, NaN)
     return { name: textOnly(first.name) || word, latitude: lat, longitude: lng, location: `${lng},${lat}` }
   } catch {
     return null
