@@ -5,6 +5,7 @@ import {
   dateTimeText,
   dayOf,
   dayOfText,
+  dayRange,
   dayText,
   daysInMonth,
   formatWhen,
@@ -129,6 +130,19 @@ describe('parts and shapes of a day', () => {
     expect(minuteOfDay(new Date(2024, 5, 1, 0, 0))).toBe(0)
     expect(minuteOfDay(new Date(2024, 5, 1, 13, 7, 59))).toBe(13 * 60 + 7)
     expect(startOfDay(new Date(2024, 5, 1, 23, 59, 59))).toBe(new Date(2024, 5, 1).getTime())
+  })
+})
+
+describe('a span of days', () => {
+  it.each([
+    ['2024-02-27', '2024-03-01', ['2024-02-27', '2024-02-28', '2024-02-29', '2024-03-01']],
+    ['2024-12-31', '2025-01-01', ['2024-12-31', '2025-01-01']],
+    ['2024-05-01', '2024-05-01', ['2024-05-01']],
+    ['2024-05-02', '2024-05-01', []],
+    ['2024-02-30', '2024-03-01', []],
+    ['', '2024-03-01', []],
+  ])('%s to %s', (first, last, days) => {
+    expect(dayRange(first, last)).toEqual(days)
   })
 })
 

@@ -120,3 +120,14 @@ export const clockText = (minutes: number): string =>
 
 /** Epoch milliseconds of the local midnight that starts the day of a point in time. */
 export const startOfDay = (when: When): number => dayjs(when).startOf('day').valueOf()
+
+/** Every day from `first` to `last` ("YYYY-MM-DD", both included) in the phone's calendar; none when reversed or not days. */
+export function dayRange(first: string, last: string): string[] {
+  const start = toPointInTime(first)
+  const end = toPointInTime(last)
+  if (!start || !end) return []
+  const days: string[] = []
+  for (let d = dayjs(start).startOf('day'); !d.isAfter(end, 'day'); d = d.add(1, 'day'))
+    days.push(d.format('YYYY-MM-DD'))
+  return days
+}

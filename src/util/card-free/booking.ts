@@ -1,7 +1,7 @@
 // The booking of a passage: bookable stations with their distance, the holiday days and the exact
 // time window that two picked days stand for.
 import { isRecord, arrayOf } from '@/util/guards'
-import { dateTimeText, dayOfText } from '@/util/dates'
+import { dateTimeText, dayOfText, dayRange } from '@/util/dates'
 import { dayText } from './date-range'
 
 /** A point of the home province for a station row without a usable coordinate. */
@@ -67,19 +67,13 @@ export function withDistances(stations: BookableStation[], lat: number, lng: num
 
 const DAY_FORM = /^\d{4}-\d{2}-\d{2}$/
 
-function localMidnight(day: string): number {
-  const [y, m, d] = day.split('-').map(Number)
-  return new Date(y, m - 1, d).getTime()
-}
-
 /** Every holiday day as YYYY-MM-DD; a malformed or reversed range adds nothing. */
 export function holidayDays(ranges: unknown): Set<string> {
   const set = new Set<string>()
   for (const r of arrayOf<unknown>(ranges)) {
     if (!isRecord(r) || typeof r.startDate !== 'string' || typeof r.endDate !== 'string') continue
     if (!DAY_FORM.test(r.startDate) || !DAY_FORM.test(r.endDate)) continue
-    for (const d = new Date(localMidnight(r.startDate)); dayText(d) <= r.endDate; d.setDate(d.getDate() + 1))
-      set.add(dayText(d))
+    for (const day of dayRange(r.startDate, r.endDate)) set.add(day)
   }
   return set
 }
@@ -115,8 +109,8 @@ export function bookingWindow(
   let start = startDay
   const endDayStart = endDay
   let end = new Date(new Date(endDay).setHours(23, 59, 59, 999)).getTime()
-  for (const d = new Date(startDay); d.getTime() <= endDayStart; d.setDate(d.getDate() + 1))
-    if (holidays.has(dayText(d))) return { error: '所选范围包含节假日，请重新选择' }
+  if (dayRange(dayText(new Date(startDay)), dayText(new Date(endDayStart))).some((d) => holidays.has(d)))
+    return { error: '所选范围包含节假日，请重新选择' }
   const today = dayText(new Date(now))
   const endOfToday = new Date(new Date(now).setHours(23, 59, 59, 999)).getTime()
   const startIsToday = dayText(new Date(startDay)) === today
