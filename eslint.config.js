@@ -153,23 +153,31 @@ const COPY = {
     selector: "BinaryExpression[operator='/'][right.value=100]:not([left.arguments.0.operator='*'])",
     message: "Fen to yuan by digits with '@/util/money' (fixedYuanText, shortYuanText, fenToYuan).",
   },
+  // A year or a clock part read off a Date, or a part padded to two digits, is a date written by hand;
+  // dayjs itself is the dates module's.
+  dates: {
+    selector:
+      "ImportDeclaration[source.value=/^dayjs(?:\\/|$)/], CallExpression:matches([callee.property.name=/^(?:getFullYear|getHours|getMinutes|getSeconds)$/], [callee.property.name='padStart'][arguments.0.value=2][arguments.1.value='0'])",
+    message: "Dates are written and read with '@/util/dates' (dayText, monthText, dateParts, twoDigits, formatWhen…), dayjs only there.",
+  },
 }
 const PAGE_CODE = ['src/**/*.vue', `src/${PACKAGE_GLOB}/**/*.ts`]
 const copyRules = [
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: TESTS,
-    rules: { 'no-restricted-syntax': ['error', KIT_MEMBER, COPY.decode, COPY.positionKey] },
+    rules: { 'no-restricted-syntax': ['error', KIT_MEMBER, COPY.decode, COPY.positionKey, COPY.dates] },
   },
+  { files: ['src/util/dates.ts'], rules: { 'no-restricted-syntax': ['error', COPY.decode, COPY.positionKey] } },
   { files: ['src/kit/**/*.{ts,vue}'], ignores: TESTS, rules: { 'no-restricted-syntax': ['error', COPY.positionKey] } },
-  { files: ['src/util/geo/stored-position.ts'], rules: { 'no-restricted-syntax': ['error', KIT_MEMBER, COPY.decode] } },
+  { files: ['src/util/geo/stored-position.ts'], rules: { 'no-restricted-syntax': ['error', KIT_MEMBER, COPY.decode, COPY.dates] } },
   {
     files: PAGE_CODE,
     ignores: ['src/kit/**', ...TESTS],
-    rules: { 'no-restricted-syntax': ['error', KIT_MEMBER, COPY.decode, COPY.positionKey, COPY.money] },
+    rules: { 'no-restricted-syntax': ['error', KIT_MEMBER, COPY.decode, COPY.positionKey, COPY.money, COPY.dates] },
   },
   // Template expressions of the pages too.
-  { files: ['src/**/*.vue'], rules: { 'vue/no-restricted-syntax': ['error', COPY.positionKey, COPY.money] } },
+  { files: ['src/**/*.vue'], rules: { 'vue/no-restricted-syntax': ['error', COPY.positionKey, COPY.money, COPY.dates] } },
 ]
 
 export default tseslint.config(

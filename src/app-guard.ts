@@ -3,7 +3,10 @@ import { SERVICE_AREA_ROUTE, TOLL_STATION_ROUTE, USER_AGREEMENT_ROUTE, PRIVACY_P
 import { getCurrentPages, getStorageSync, navigateTo } from '@/kit'
 import type { NavigateBackOptions, NavigateOptions, NavigationInterceptor, PageInstanceInfo } from '@/kit'
 import {
+  CHARGING_STATION_ROUTE,
   ETC_ROUTE,
+  FUEL_STATION_ROUTE,
+  HELP_ROUTE,
   HOME_ROUTE,
   MINE_ROUTE,
   PHONE_LOGIN_ROUTE,
@@ -29,12 +32,12 @@ export const LOGIN_WHITELIST: readonly string[] = [
   '/subpackage-three/my-near/my-near',
   '/subpackage-three/special-topic/special-topic',
   SERVICE_AREA_ROUTE,
-  '/subpackage-three/my-near/serviceContent/detailsContent',
-  '/subpackage-three/my-near/serviceContent/turboContent',
+  FUEL_STATION_ROUTE,
+  CHARGING_STATION_ROUTE,
   TOLL_STATION_ROUTE,
   OUTLET_ROUTE,
   '/first-subpackage/about/about',
-  '/subpackage-four/help/help',
+  HELP_ROUTE,
   '/first-subpackage/road-condition/road-condition',
   TOPIC_DETAIL_ROUTE,
   TRAFFIC_INCIDENT_ROUTE,

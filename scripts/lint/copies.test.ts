@@ -16,6 +16,7 @@ async function messagesOf(code: string, filePath: string): Promise<string[]> {
 const DECODE = "Decode query values with the kit's decodeQueryValue"
 const POSITION = "'@/util/geo/stored-position'"
 const MONEY = "'@/util/money'"
+const DATES = "'@/util/dates'"
 
 describe('the copy doors', () => {
   it.each([
@@ -46,6 +47,20 @@ describe('the copy doors', () => {
       '<template><span>{{ fee / 100 }}</span></template>\n<script lang="ts">\nexport default { data: () => ({ fee: 1 }) }\n</script>\n',
       MONEY,
     ],
+    [
+      'a month written by hand in shared code',
+      'src/util/some/when.ts',
+      "export const m = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`\n",
+      DATES,
+    ],
+    ['dayjs taken past the dates module', 'src/util/some/when.ts', "import dayjs from 'dayjs'\nexport const d = () => dayjs().format('YYYY')\n", DATES],
+    ['a clock read by hand in a page', 'src/pages/some/clock-logic.ts', 'export const h = (d: Date) => d.getHours() * 60 + d.getMinutes()\n', DATES],
+    [
+      'a day padded in a page template',
+      'src/pages/some/page.vue',
+      "<template><span>{{ String(day).padStart(2, '0') }}</span></template>\n<script lang=\"ts\">\nexport default { data: () => ({ day: 1 }) }\n</script>\n",
+      DATES,
+    ],
   ])('%s is refused', async (_name, filePath, code, expected) => {
     const messages = await messagesOf(code, filePath)
     expect(messages.some((m) => m.includes(expected))).toBe(true)
@@ -57,6 +72,9 @@ describe('the copy doors', () => {
     ['shared code outside the pages may divide', 'src/util/some/scale.ts', 'export const half = (n: number) => n / 100\n'],
     ['a page rounds to two places', 'src/pages/some/chart.ts', 'export const r = (n: number) => Math.round(n * 100) / 100\n'],
     ['a test plants keys', 'src/pages/some/page.test.ts', "export const KEY = 'userLocation'\n"],
+    ['the dates module reads its parts', 'src/util/dates.ts', "export const y = (d: Date) => [d.getFullYear(), String(d.getDate()).padStart(2, '0')]\n"],
+    ['the kit writes bytes in hex', 'src/kit/bytes.ts', "export const hex = (b: number) => b.toString(16).padStart(2, '0')\n"],
+    ['a fee is padded to three digits', 'src/components/some/fee.ts', "export const digits = (fen: number) => String(fen).padStart(3, '0')\n"],
     [
       'a page goes through the modules',
       'src/pages/some/page-logic.ts',
@@ -64,7 +82,8 @@ describe('the copy doors', () => {
         "import { decodeQueryValue } from '@/kit'",
         "import { storedPosition } from '@/util/geo/stored-position'",
         "import { fixedYuanText } from '@/util/money'",
-        'export const f = (s: string, fen: number) => [decodeQueryValue(s), storedPosition(), fixedYuanText(fen)]',
+        "import { dateParts, monthText } from '@/util/dates'",
+        'export const f = (s: string, fen: number) => [decodeQueryValue(s), storedPosition(), fixedYuanText(fen), monthText(), dateParts().year]',
         '',
       ].join('\n'),
     ],

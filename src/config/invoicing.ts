@@ -13,3 +13,6 @@ export const UNBIND_PAY_ORDER_ROUTE = '/first-subpackage/supplementary-payment/u
 
 /** The example plate of the cash form: the home province's prefix, a letter and digits. */
 export const CASH_PLATE_EXAMPLE = '云A12345'
+
+/** The electronic invoicing of a pre-paid trade's trips. */
+export const ENTER_MAKE_INVOICE_ROUTE = '/first-subpackage/not-etc-invoice/enter-make-invoice/enterMakeInvoice'

@@ -37,3 +37,19 @@ export const OUTLET_ROUTE = '/subpackage-three/my-near/serviceContent/branchCont
 export const TRAFFIC_INCIDENT_ROUTE = '/first-subpackage/road-condition/traffic-incident'
 export const INVOICE_COURSE_ROUTE = '/first-subpackage/not-etc-invoice/invoice-course/invoice-course'
 export const IMPORTANT_NODE_WEB_ROUTE = '/subpackage-two/important-node/web-view-node'
+
+/** A filling station's and a charging station's detail pages. */
+export const FUEL_STATION_ROUTE = '/subpackage-three/my-near/serviceContent/detailsContent'
+export const CHARGING_STATION_ROUTE = '/subpackage-three/my-near/serviceContent/turboContent'
+
+/** A service area shop's page. */
+export const SHOP_DETAIL_ROUTE = '/subpackage-three/my-near/shopDetail/shopDetail'
+
+/** Help and the important-node page (the web build's hash route as well). */
+export const HELP_ROUTE = '/subpackage-four/help/help'
+export const IMPORTANT_NODE_ROUTE = '/subpackage-two/important-node/index'
+
+/** The overdue toll bill and the confirmation before paying one. */
+export const TOLL_BILL_ROUTE =
+  '/first-subpackage/supplementary-payment/supplementary-payment-bill/supplementary-payment-bill-toll'
+export const CONFIRM_PAY_ROUTE = '/first-subpackage/supplementary-payment/supplementary-payment-bill/confirm-pay'

@@ -4,7 +4,7 @@
 // scanned code that starts the app carries its query in the start address: the query before the
 // hash (`?q=…`) and that of the route in the hash (`#/path?tollStationId=…`).
 import { getCurrentPages } from './router/operations'
-import { parseQuery } from './router/url'
+import { parseQuery, tryDecodeQueryValue } from './router/url'
 
 export interface AppEnterOptions {
   scene?: number
@@ -28,13 +28,7 @@ const currentHref = (): string => (typeof location === 'undefined' ? '' : locati
 // Read when the kit loads, before the page host rewrites the address.
 let startHref = currentHref()
 
-function decoded(raw: string): string {
-  try {
-    return decodeURIComponent(raw.replace(/\+/g, ' '))
-  } catch {
-    return raw
-  }
-}
+const decoded = (raw: string): string => tryDecodeQueryValue(raw, true) ?? raw
 
 /** The route and query of the start address; the route's own query wins over the one before the hash. */
 export function startAddressOptions(href: string): { path?: string; query?: Record<string, string> } {

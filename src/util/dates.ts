@@ -74,3 +74,60 @@ export function dateTimeText(value: unknown): string {
   const d = readWhen(value) ?? dayjs(value as string).toDate()
   return Number.isNaN(d.getTime()) ? textOf(value) || String(value) : dayjs(d).format('YYYY-MM-DD HH:mm:ss')
 }
+
+/** A month, day, hour or minute in two digits: 3 is "03". */
+export const twoDigits = (n: number | string): string => String(n).padStart(2, '0')
+
+/** "YYYY-MM-DD" of a year, a month (1–12) and a day, as given: no day rolls into the next month. */
+export const dayOf = (year: number | string, month: number | string, day: number | string): string =>
+  `${year}-${twoDigits(month)}-${twoDigits(day)}`
+
+/** "YYYY-MM-DD" of the date a text starts with ("2024-3-5 …", "2024/3/5"); null when it starts with none. */
+export function dayOfText(text: string): string | null {
+  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec(text.trim())
+  return m ? dayOf(m[1], m[2], m[3]) : null
+}
+
+/** The local year, month (1–12) and day of a point in time, by default now. */
+export function dateParts(when: When = new Date()): { year: number; month: number; day: number } {
+  const d = dayjs(when)
+  return { year: d.year(), month: d.month() + 1, day: d.date() }
+}
+
+/** The year and month (1–12) `back` months before the month of a point in time. */
+export function monthsBack(when: When, back: number): { year: number; month: number } {
+  const d = dayjs(when).startOf('month').subtract(back, 'month')
+  return { year: d.year(), month: d.month() + 1 }
+}
+
+/** A point in time in a dayjs pattern ("MM-DD", "YYYY-MM-DD HH:00"), local time. */
+export const formatWhen = (when: When, pattern: string): string => dayjs(when).format(pattern)
+
+/** A date-time text as dayjs reads it, in a pattern; a text it cannot read stays as it is, nothing is "". */
+export function reformatText(value: unknown, pattern: string): string {
+  const t = textOf(value)
+  if (!t) return ''
+  const d = dayjs(t)
+  return d.isValid() ? d.format(pattern) : t
+}
+
+/** Minutes since the local midnight. */
+export const minuteOfDay = (when: When): number => dayjs(when).hour() * 60 + dayjs(when).minute()
+
+/** "HH:mm" of minutes since midnight; a day's worth or more wraps round. */
+export const clockText = (minutes: number): string =>
+  `${twoDigits(Math.floor(minutes / 60) % 24)}:${twoDigits(minutes % 60)}`
+
+/** Epoch milliseconds of the local midnight that starts the day of a point in time. */
+export const startOfDay = (when: When): number => dayjs(when).startOf('day').valueOf()
+
+/** Every day from `first` to `last` ("YYYY-MM-DD", both included) in the phone's calendar; none when reversed or not days. */
+export function dayRange(first: string, last: string): string[] {
+  const start = toPointInTime(first)
+  const end = toPointInTime(last)
+  if (!start || !end) return []
+  const days: string[] = []
+  for (let d = dayjs(start).startOf('day'); !d.isAfter(end, 'day'); d = d.add(1, 'day'))
+    days.push(d.format('YYYY-MM-DD'))
+  return days
+}

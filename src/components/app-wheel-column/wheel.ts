@@ -1,19 +1,16 @@
 // The wheel's arithmetic as plain functions: labels, disabled rows, clamping and the spacers.
+import { isNil, isRecord } from '@/util/guards'
 
 export type WheelRow = unknown
 export type WheelFormatter = (row: WheelRow, index: number) => string
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
-const present = (v: unknown) => v !== undefined && v !== null
-
 /** The row's text: the formatter's, else the label field, else the first of label/name/title/text/value. */
 export function displayLabel(row: WheelRow, index: number, labelKey: string, formatter?: WheelFormatter): string {
   if (formatter) return String(formatter(row, index) ?? '')
-  if (!present(row)) return ''
+  if (isNil(row)) return ''
   if (isRecord(row)) {
-    if (labelKey && present(row[labelKey])) return String(row[labelKey])
-    for (const k of ['label', 'name', 'title', 'text', 'value']) if (present(row[k])) return String(row[k])
+    if (labelKey && !isNil(row[labelKey])) return String(row[labelKey])
+    for (const k of ['label', 'name', 'title', 'text', 'value']) if (!isNil(row[k])) return String(row[k])
     return ''
   }
   return String(row)

@@ -2,9 +2,7 @@
 // check and the query's checks and body.
 import type { CashTripParams } from '@/api/http'
 import { COLOR_LIST } from '@/util/dict'
-import { daysInMonth } from '@/util/dates'
-
-const pad = (n: number) => String(n).padStart(2, '0')
+import { dateParts, daysInMonth, twoDigits } from '@/util/dates'
 
 /** Letters, digits, "_" and CJK characters, upper case, at most 8. */
 export function cleanPlate(text: string): string {
@@ -16,7 +14,7 @@ export function cleanPlate(text: string): string {
 
 /** [years: this one and the nine before, ascending; months 1–12; days of the chosen month]. */
 export function dateColumnsFor(now: Date, year: number, month: number): number[][] {
-  const thisYear = now.getFullYear()
+  const thisYear = dateParts(now).year
   return [
     Array.from({ length: 10 }, (_, i) => thisYear - 9 + i),
     Array.from({ length: 12 }, (_, i) => i + 1),
@@ -25,17 +23,13 @@ export function dateColumnsFor(now: Date, year: number, month: number): number[]
 }
 
 /** Window starts "00:00:00" … "23:00:00". */
-export const WINDOW_STARTS: readonly string[] = Array.from({ length: 24 }, (_, i) => `${pad(i)}:00:00`)
+export const WINDOW_STARTS: readonly string[] = Array.from({ length: 24 }, (_, i) => `${twoDigits(i)}:00:00`)
 /** Window ends "01:00:00" … "23:00:00", then "23:59:59": the last window ends a second before midnight. */
 export const WINDOW_ENDS: readonly string[] = [...WINDOW_STARTS.slice(1), '23:59:59']
 
 export function windowAt(i: number): [string, string] {
   const k = Math.min(Math.max(0, Math.trunc(i) || 0), WINDOW_STARTS.length - 1)
   return [WINDOW_STARTS[k], WINDOW_ENDS[k]]
-}
-
-export function dateText(year: number, month: number, day: number): string {
-  return `${year}-${pad(month)}-${pad(day)}`
 }
 
 export const BAD_AMOUNT = '通行费金额不合法，请重新输入'

@@ -3,7 +3,7 @@ import type { SystemInfo } from '@/kit'
 import { CARD_STATUS_ROUTE, GOOD_ETC_ROUTE } from '@/config/vehicle-routes'
 import type { BoundPlate } from '@/types/domain'
 import { Account_Status_CN } from '@/util/dict'
-import { readFen } from '@/util/money'
+import { fixedYuanText, sumFen } from '@/util/money'
 
 export type PictureKind = 'car' | 'truck' | 'add'
 
@@ -67,12 +67,5 @@ export function shownPictureKinds(plates: ReadonlyArray<Pick<BoundPlate, 'vehicl
 
 /** The sum of the orders' payFee (fen) in yuan with two decimals, added in whole fen. */
 export function paymentFeesText(list: Array<{ payFee?: unknown }>): string {
-  let fen = 0n
-  for (const order of list) {
-    const f = readFen(order?.payFee)
-    if (f) fen += BigInt((f.neg ? '-' : '') + f.yuan + f.cents)
-  }
-  const neg = fen < 0n
-  const digits = (neg ? -fen : fen).toString().padStart(3, '0')
-  return `${neg ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`
+  return fixedYuanText(sumFen(list.map((order) => order?.payFee)))
 }

@@ -3,6 +3,13 @@
 import { navigateTo, setStorageSync } from '@/kit'
 import type { MapCoordSystem } from '@/kit'
 import { DEFAULT_LOCATION } from '@/config/app'
+import {
+  CHARGING_STATION_ROUTE,
+  FUEL_STATION_ROUTE,
+  SERVICE_AREA_ROUTE,
+  TOLL_STATION_ROUTE,
+  TRAVEL_MAP_ROUTE as TRAVEL_MAP_PAGE,
+} from '@/config/routes'
 import { pictureUrl } from '@/config/web-pictures'
 import { placeSearch } from '@/api/map-services'
 import {
@@ -11,9 +18,9 @@ import {
   placeAround,
   stationsList,
 } from '@/api/http-trip'
-import { gcj02_to_bd09, wgs84_to_gcj02 } from '@/util/geo'
-import { spotOfText, storedSpot } from '@/util/geo/stored-position'
-import { asText, textOnly } from '@/util/guards'
+import { gcj02_to_bd09, parseLatLonText, wgs84_to_gcj02 } from '@/util/geo'
+import { positionTexts, spotOfText, storedSpot } from '@/util/geo/stored-position'
+import { asText, numberOf, textOnly } from '@/util/guards'
 
 export type PlaceKind = 'service' | 'fuel' | 'charging' | 'toll'
 
@@ -35,7 +42,7 @@ export const CARD_KINDS: Record<string, CardKind> = {
   user_card_type6: { kind: 'service', defaultName: '司机之家', icon: 'user_card_type06.png', system: 'BD09' },
 }
 
-export const TRAVEL_MAP_ROUTE = `/subpackage-two/trip-manager/web-view-map?title=${encodeURIComponent('出行规划')}`
+export const TRAVEL_MAP_ROUTE = `${TRAVEL_MAP_PAGE}?title=${encodeURIComponent('出行规划')}`
 export const FALLBACK_DELAY_MS = 200
 
 type Row = Record<string, unknown>
@@ -50,7 +57,6 @@ export interface PlaceItem {
   raw: Row | null
 }
 
-const num = (v: unknown): number => (v === '' || v === null || v === undefined ? NaN : Number(v))
 const usable = (n: number) => Number.isFinite(n) && n !== 0
 /** The first usable position text: the store's, the stored one, the stored default, the app's default. */
 export function centreOf(storeLocation: unknown): { latitude: number; longitude: number } {
@@ -60,14 +66,14 @@ export function centreOf(storeLocation: unknown): { latitude: number; longitude:
 export function buildItemFromRow(code: string, row: Row | null | undefined, system?: MapCoordSystem): PlaceItem | null {
   const kind = CARD_KINDS[code]
   if (!kind || !row || typeof row !== 'object') return null
-  let lat = num(row.latitude)
-  let lng = num(row.longitude)
+  let lat = numberOf(row.latitude, NaN)
+  let lng = numberOf(row.longitude, NaN)
   if (kind.kind === 'toll') {
-    if (!usable(lat)) lat = num(row.lat)
-    if (!usable(lng)) lng = num(row.lng)
+    if (!usable(lat)) lat = numberOf(row.lat, NaN)
+    if (!usable(lng)) lng = numberOf(row.lng, NaN)
   }
   if ((!usable(lat) || !usable(lng)) && typeof row.location === 'string') {
-    const [a, b] = row.location.split(',').map((p) => num(p))
+    const [a, b] = row.location.split(',').map((p) => numberOf(p, NaN))
     lng = a
     lat = b
   }
@@ -115,8 +121,8 @@ export async function baiduPlaceRow(word: string, c: { latitude: number; longitu
     const first = ((res.data as { results?: unknown } | null)?.results as Row[] | undefined)?.[0]
     const loc = first?.location as { lat?: unknown; lng?: unknown } | undefined
     if (!first || !loc) return null
-    const lat = num(loc.lat)
-    const lng = num(loc.lng)
+    const lat = numberOf(loc.lat, NaN)
+    const lng = numberOf(loc.lng, NaN)
     return { name: textOnly(first.name) || word, latitude: lat, longitude: lng, location: `${lng},${lat}` }
   } catch {
     return null
@@ -147,9 +153,8 @@ export function markerIcon(code: string): string {
 
 /** The user's position from the store text, latitude first; both empty when none. */
 function userLatLng(storeLocation: unknown): { lat: string; lng: string } {
-  if (typeof storeLocation !== 'string' || !storeLocation) return { lat: '', lng: '' }
-  const [lat = '', lng = ''] = storeLocation.split(',')
-  return { lat, lng }
+  const { latitude, longitude } = positionTexts(parseLatLonText(storeLocation))
+  return { lat: latitude, lng: longitude }
 }
 
 const q = (v: unknown) => encodeURIComponent(asText(v))
@@ -164,18 +169,18 @@ export function openPlace(item: PlaceItem, storeLocation: unknown): void {
   if (kind === 'service') {
     setStorageSync('serviceAreaInfo', JSON.stringify(row ?? item))
     go(
-      `/subpackage-three/my-near/serviceContent/serviceContent?id=${q(idOf(row))}` +
+      `${SERVICE_AREA_ROUTE}?id=${q(idOf(row))}` +
         `&serviceAreaNum=${q(row?.serviceAreaNum ?? row?.id ?? '')}&latitude=${q(lat)}&longitude=${q(lng)}`,
     )
   } else if (kind === 'fuel') {
     setStorageSync('stationInfo', JSON.stringify(row))
-    go(`/subpackage-three/my-near/serviceContent/detailsContent?lat=${q(lat)}&lng=${q(lng)}`)
+    go(`${FUEL_STATION_ROUTE}?lat=${q(lat)}&lng=${q(lng)}`)
   } else if (kind === 'charging') {
     setStorageSync('turboContentInfo', JSON.stringify(row))
-    go(`/subpackage-three/my-near/serviceContent/turboContent?lat=${q(lat)}&lng=${q(lng)}`)
+    go(`${CHARGING_STATION_ROUTE}?lat=${q(lat)}&lng=${q(lng)}`)
   } else if (kind === 'toll') {
     go(
-      `/subpackage-three/my-near/serviceContent/tollContent?id=${q(idOf(row))}` +
+      `${TOLL_STATION_ROUTE}?id=${q(idOf(row))}` +
         `&stationCode=${q(row?.stationCode ?? '')}&latitude=${q(lat)}&longitude=${q(lng)}`,
     )
   }

@@ -2,6 +2,7 @@
 import { TRAFFIC_INCIDENT_ROUTE } from '@/config/routes'
 import { navigateTo, setStorageSync, showToast } from '@/kit'
 import { positionTexts, storedPosition } from '@/util/geo/stored-position'
+import { present } from '@/util/guards'
 
 export const DETAIL_ROUTE = TRAFFIC_INCIDENT_ROUTE
 export const PLACEHOLDER_ROW: NoticeRow = { scenedesc: '暂无通知' }
@@ -14,8 +15,6 @@ export interface NoticeRow {
   [key: string]: unknown
 }
 
-const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
-
 /** The rows without empty entries; none when the value is not a list. */
 export function safeTexts(texts: unknown): NoticeRow[] {
   return Array.isArray(texts) ? texts.filter((t) => t && typeof t === 'object') : []
@@ -23,8 +22,8 @@ export function safeTexts(texts: unknown): NoticeRow[] {
 
 /** "【kind】description", or the description alone without a kind. */
 export function rowText(row: NoticeRow): string {
-  const desc = filled(row.scenedesc) ? String(row.scenedesc) : ''
-  return filled(row.eventTypeDesc) ? `【${String(row.eventTypeDesc)}】${desc}` : desc
+  const desc = present(row.scenedesc) ? String(row.scenedesc) : ''
+  return present(row.eventTypeDesc) ? `【${String(row.eventTypeDesc)}】${desc}` : desc
 }
 
 /** Latitude and longitude as stored (both stored texts are latitude first), sent as text. */
@@ -41,8 +40,8 @@ export function rowsOfReply(res: unknown): NoticeRow[] {
 
 export function safeClick(row: NoticeRow): void {
   setStorageSync('trafficBrief', JSON.stringify(row))
-  const id = filled(row.eventId) ? row.eventId : row.eventinfoid
-  if (!filled(id)) {
+  const id = present(row.eventId) ? row.eventId : row.eventinfoid
+  if (!present(id)) {
     void showToast({ title: '缺少事件ID', icon: 'none' }).catch(() => undefined)
     return
   }

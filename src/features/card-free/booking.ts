@@ -1,6 +1,7 @@
 // The booking of a passage: bookable stations with their distance, the holiday days and the exact
 // time window that two picked days stand for.
 import { isRecord, arrayOf } from '@/util/guards'
+import { dateTimeText, dayOfText, dayRange } from '@/util/dates'
 import { dayText } from './date-range'
 
 /** A point of the home province for a station row without a usable coordinate. */
@@ -66,19 +67,13 @@ export function withDistances(stations: BookableStation[], lat: number, lng: num
 
 const DAY_FORM = /^\d{4}-\d{2}-\d{2}$/
 
-function localMidnight(day: string): number {
-  const [y, m, d] = day.split('-').map(Number)
-  return new Date(y, m - 1, d).getTime()
-}
-
 /** Every holiday day as YYYY-MM-DD; a malformed or reversed range adds nothing. */
 export function holidayDays(ranges: unknown): Set<string> {
   const set = new Set<string>()
   for (const r of arrayOf<unknown>(ranges)) {
     if (!isRecord(r) || typeof r.startDate !== 'string' || typeof r.endDate !== 'string') continue
     if (!DAY_FORM.test(r.startDate) || !DAY_FORM.test(r.endDate)) continue
-    for (const d = new Date(localMidnight(r.startDate)); dayText(d) <= r.endDate; d.setDate(d.getDate() + 1))
-      set.add(dayText(d))
+    for (const day of dayRange(r.startDate, r.endDate)) set.add(day)
   }
   return set
 }
@@ -88,8 +83,7 @@ export function dayOf(value: unknown): string | null {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : dayText(value)
   if (typeof value === 'number') return Number.isFinite(value) ? dayText(new Date(value)) : null
   if (typeof value === 'string') {
-    const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec(value.trim())
-    return m ? `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}` : null
+    return dayOfText(value)
   }
   return null
 }
@@ -101,11 +95,6 @@ export function isDayDisabled(value: unknown, holidays: Set<string>, now: number
   return holidays.has(day) || day < dayText(new Date(now)) || (!!notBefore && day < notBefore)
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-export function dateTimeText(ms: number): string {
-  const d = new Date(ms)
-  return `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 export type WindowResult = { startTime: string; endTime: string } | { error: string }
 
@@ -120,8 +109,8 @@ export function bookingWindow(
   let start = startDay
   const endDayStart = endDay
   let end = new Date(new Date(endDay).setHours(23, 59, 59, 999)).getTime()
-  for (const d = new Date(startDay); d.getTime() <= endDayStart; d.setDate(d.getDate() + 1))
-    if (holidays.has(dayText(d))) return { error: '所选范围包含节假日，请重新选择' }
+  if (dayRange(dayText(new Date(startDay)), dayText(new Date(endDayStart))).some((d) => holidays.has(d)))
+    return { error: '所选范围包含节假日，请重新选择' }
   const today = dayText(new Date(now))
   const endOfToday = new Date(new Date(now).setHours(23, 59, 59, 999)).getTime()
   const startIsToday = dayText(new Date(startDay)) === today

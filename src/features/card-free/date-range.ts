@@ -8,10 +8,9 @@ export interface DateRange {
   end: string
 }
 
-import { dayText, monthDays } from '@/util/dates'
+import { dateParts, dayText, monthDays, twoDigits } from '@/util/dates'
 
 export { dayText }
-const pad = (n: number) => String(n).padStart(2, '0')
 
 /** The first year the passage services kept records. */
 export const FIRST_RECORD_YEAR = 2021
@@ -19,11 +18,11 @@ export const FIRST_RECORD_YEAR = 2021
 /** Years of the month wheel: from the first record year to two years after the current one. */
 export function wheelYears(now: Date): number[] {
   const years: number[] = []
-  for (let y = FIRST_RECORD_YEAR; y <= now.getFullYear() + 2; y += 1) years.push(y)
+  for (let y = FIRST_RECORD_YEAR; y <= dateParts(now).year + 2; y += 1) years.push(y)
   return years
 }
 
-export const WHEEL_MONTHS = Array.from({ length: 12 }, (_, i) => pad(i + 1))
+export const WHEEL_MONTHS = Array.from({ length: 12 }, (_, i) => twoDigits(i + 1))
 
 /** The range a choice stands for; a day the earlier month lacks rolls over into the next month. */
 export function rangeOf(key: RangeKey, now: Date, year: number, month: number): DateRange {
@@ -32,5 +31,6 @@ export function rangeOf(key: RangeKey, now: Date, year: number, month: number): 
     return { key, start: days.first, end: days.last }
   }
   const months = { '1m': 1, '2m': 2, '3m': 3 }[key]
-  return { key, start: dayText(new Date(now.getFullYear(), now.getMonth() - months, now.getDate())), end: dayText(now) }
+  const { year: y, month: m, day } = dateParts(now)
+  return { key, start: dayText(new Date(y, m - 1 - months, day)), end: dayText(now) }
 }

@@ -4,8 +4,7 @@
 import { getStorageSync, navigateTo, readQueryText, reLaunch, setStorageSync } from '@/kit'
 import { TAB_ROUTES } from '@/config/routes'
 import { isRecord, numberOf, present } from '@/util/guards'
-import dayjs from 'dayjs'
-import { dateTimeText as formatDateTime, readWhen, relativeText } from '@/util/dates'
+import { dateParts, dateTimeText as formatDateTime, formatWhen, readWhen, relativeText } from '@/util/dates'
 
 export const MESSAGE_BIZ_DOMAIN = 'appointment'
 export const MESSAGE_CACHE_KEY = 'subscribe-pass-through-message-notification-list'
@@ -115,7 +114,7 @@ export function formatRelativeTime(value: unknown): string {
   const d = readWhen(value)
   if (!d) return String(value)
   const now = new Date()
-  return relativeText(d, now) ?? dayjs(d).format(d.getFullYear() === now.getFullYear() ? 'MM/DD' : 'YYYY/MM/DD')
+  return relativeText(d, now) ?? formatWhen(d, dateParts(d).year === dateParts(now).year ? 'MM/DD' : 'YYYY/MM/DD')
 }
 
 const dash = (v: string) => (v === '' || v === '0' ? '--' : v)

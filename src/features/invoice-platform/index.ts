@@ -8,6 +8,7 @@ import type { BoundPlate } from '@/types/domain'
 import { arrayOf, isRecord, textOf } from '@/util/guards'
 import { USER_PHONE_KEY } from '@/util/session'
 import { fenOf, fixedYuanText, sumFen } from '@/util/money'
+import { twoDigits } from '@/util/dates'
 
 export const TICKET_KEY = 'ticketId'
 export const TICKET_PHONE_KEY = 'ticketPhone'
@@ -177,7 +178,7 @@ export function parseDT(raw: unknown): { date: string; time: string } {
   const [date, rest = ''] = t.split(' ', 2)
   if (!rest) return { date, time: '' }
   const [h, m = '0'] = rest.split(':')
-  return { date, time: `${h.padStart(2, '0')}:${m.padStart(2, '0')}` }
+  return { date, time: `${twoDigits(h)}:${twoDigits(m)}` }
 }
 
 /** One row per trade of the platform's reply: the record enters the app here. */

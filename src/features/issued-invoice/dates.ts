@@ -5,7 +5,7 @@
 export const DEFAULT_SPAN_MS = 2_592_000_000
 const YEARS = 10
 
-import { dayText, daysInMonth } from '@/util/dates'
+import { dateParts, dayText, daysInMonth } from '@/util/dates'
 
 export { dayText, daysInMonth }
 
@@ -26,7 +26,7 @@ export interface DateWheels {
 }
 
 function yearColumn(now: number): DateRow[] {
-  const y = new Date(now).getFullYear()
+  const y = dateParts(now).year
   return Array.from({ length: YEARS }, (_, i) => ({ label: `${y - i}年`, value: y - i }))
 }
 
@@ -40,8 +40,8 @@ export function wheelsOf(date: string, now = Date.now()): DateWheels {
   const d = m
     ? { y: +m[1], mo: +m[2], day: +m[3] }
     : (() => {
-        const t = new Date(now)
-        return { y: t.getFullYear(), mo: t.getMonth() + 1, day: t.getDate() }
+        const t = dateParts(now)
+        return { y: t.year, mo: t.month, day: t.day }
       })()
   const years = yearColumn(now)
   const yi = Math.max(

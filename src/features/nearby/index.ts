@@ -1,6 +1,12 @@
 // The nearby lists of the trip tab and the nearby pages: the kinds, their requests, reading and
 // merging of replies, what the mini map gets, and the hand-over to a place's detail page.
-import { SERVICE_AREA_ROUTE, TOLL_STATION_ROUTE, OUTLET_ROUTE } from '@/config/routes'
+import {
+  CHARGING_STATION_ROUTE,
+  FUEL_STATION_ROUTE,
+  OUTLET_ROUTE,
+  SERVICE_AREA_ROUTE,
+  TOLL_STATION_ROUTE,
+} from '@/config/routes'
 import { navigateTo, setStorageSync, showToast } from '@/kit'
 import { pictureUrl } from '@/config/web-pictures'
 import { isRecord } from '@/util/guards'
@@ -33,8 +39,7 @@ export const FUEL_TYPES = '010100'
 export const CHARGING_TYPES = '011100'
 
 export { SERVICE_AREA_ROUTE }
-export const FUEL_ROUTE = '/subpackage-three/my-near/serviceContent/detailsContent'
-export const CHARGING_ROUTE = '/subpackage-three/my-near/serviceContent/turboContent'
+export { FUEL_STATION_ROUTE as FUEL_ROUTE, CHARGING_STATION_ROUTE as CHARGING_ROUTE }
 export const TOLL_ROUTE = TOLL_STATION_ROUTE
 export { OUTLET_ROUTE }
 
@@ -184,9 +189,9 @@ export function handOver(kind: NearbyKind, row: NearbyRow, at: Spot): { url: str
         ])}`,
       }
     case NEARBY.fuel:
-      return { key: FUEL_INFO_KEY, url: FUEL_ROUTE }
+      return { key: FUEL_INFO_KEY, url: FUEL_STATION_ROUTE }
     case NEARBY.charging:
-      return { key: CHARGING_INFO_KEY, url: CHARGING_ROUTE }
+      return { key: CHARGING_INFO_KEY, url: CHARGING_STATION_ROUTE }
     case NEARBY.toll:
       return {
         url: `${TOLL_ROUTE}?${query([

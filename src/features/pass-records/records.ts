@@ -1,7 +1,7 @@
 // Pass records as the pass pages hold them: the ETC pass, the manual-lane trip and the travel
 // service's pass made one shown form, their gantries, day groups and totals in whole fen.
-import dayjs from 'dayjs'
 import { arrayOf, isRecord, recordOf, textOf } from '@/util/guards'
+import { dayOfText, reformatText } from '@/util/dates'
 import type { OpenRecord } from '@/types/domain'
 import { fenOf, fenOfYuan, fenToYuan, fixedYuanText, sumFen } from '@/util/money'
 
@@ -112,8 +112,7 @@ export function gantryNodesOf(pass: unknown): GantryNode[] {
 
 /** The calendar day of an entry time; a time without one is put under "". */
 function dayOf(time: unknown): string {
-  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec(textOf(time).trim())
-  return m ? `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}` : ''
+  return dayOfText(textOf(time)) ?? ''
 }
 
 /** Day groups in the order the days first appear; passes keep their order within a day. */
@@ -144,9 +143,4 @@ export function yuanText(yuan: unknown): string {
 }
 
 /** A pass time in `pattern` ("YYYY-MM-DD", "HH:mm:ss"); a text the date library cannot read stays as it is. */
-export function formate(time: unknown, pattern: string): string {
-  const t = textOf(time)
-  if (!t) return ''
-  const d = dayjs(t)
-  return d.isValid() ? d.format(pattern) : t
-}
+export const formate = reformatText

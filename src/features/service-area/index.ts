@@ -4,6 +4,7 @@
 import { getStorageSync, setStorageSync } from '@/kit'
 import { decodeQueryValue } from '@/kit'
 import { pictureUrl } from '@/config/web-pictures'
+import { SHOP_DETAIL_ROUTE } from '@/config/routes'
 import { isBlankText, isRecord, numberOrNull, trimmedText } from '@/util/guards'
 import { SERVICE_AREA_INFO_KEY } from '@/features/nearby'
 import { SERVICE_AREA_TARIFF, tariffSource, tariffTable, type TariffRow } from '@/util/tariff'
@@ -251,7 +252,7 @@ export function takesOrders(shop: Rec): boolean {
   return shop.ONLINE_ORDER_FLAG === 'Y' || shop.onlineOrderFlag === 'Y'
 }
 
-export const SHOP_ROUTE = '/subpackage-three/my-near/shopDetail/shopDetail'
+export const SHOP_ROUTE = SHOP_DETAIL_ROUTE
 
 /** The shop page's address with the shop hand-over record. */
 export function shopRoute(shop: Rec, restAreaId: string, side: string, base: Rec): string {

@@ -1,6 +1,7 @@
 // What the shop page and the order result page share: the product and cart line shapes, the paid
 // order handed over between them, and where and under which key it is handed over.
 import { isRecord, textOf } from '@/util/guards'
+import { SHOP_DETAIL_ROUTE } from '@/config/routes'
 
 /** A product of a shop, as the shop page keeps it. */
 export interface ShopProduct {
@@ -59,7 +60,7 @@ export interface ShopOrderResult {
 
 export const ORDER_CONFIRM_DATA_KEY = 'MY_NEAR_ORDER_CONFIRM_DATA'
 export const ORDER_CONFIRM_ROUTE = '/subpackage-three/my-near/orderConfirm/orderConfirm'
-export const SHOP_DETAIL_ROUTE = '/subpackage-three/my-near/shopDetail/shopDetail'
+export { SHOP_DETAIL_ROUTE }
 
 /** Default pictures of the shop pages, on the operator's web host. */
 export const DEFAULT_PRODUCT_PICTURE = 'default_product.png'

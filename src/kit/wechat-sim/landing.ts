@@ -1,5 +1,6 @@
 // What the simulated WeChat shows once it has opened a mini program: its name and what the app
 // handed over (the page path and its query), with the way back to the app.
+import { tryDecodeQueryValue } from '../router/url'
 import type { SheetRequest } from './sheet'
 
 export interface MiniProgramLanding {
@@ -11,13 +12,7 @@ export interface MiniProgramLanding {
   query: [string, string][]
 }
 
-function decoded(text: string): string {
-  try {
-    return decodeURIComponent(text.replace(/\+/g, ' '))
-  } catch {
-    return text
-  }
-}
+const decoded = (text: string): string => tryDecodeQueryValue(text, true) ?? text
 
 /** Splits a launch path ("pages/a/index?x=1&code=…") into its page and its query pairs. */
 export function landingOf(name: string, id: string, path: string): MiniProgramLanding {

@@ -3,6 +3,8 @@ import type { EmergencyContact, Id } from '@/types/domain'
 import { isOk } from '@/types/api'
 
 export const CONTACT_INFO_KEY = 'CONTACT_INFO'
+/** The contact form; `type` is "add" or "edit". */
+export const ADD_CONTACT_ROUTE = '/subpackage-four/contact/add-contact'
 /** The editor goes back this long after "保存成功". */
 export const BACK_DELAY_MS = 2000
 /** The longest name the service takes. */

@@ -6,6 +6,7 @@ import { addHiddenFrame, goToAddress, onPageHidden, postToParent, userAgent } fr
 import { getBases } from '@/config/bases'
 import { WEB_DIRECTION_PATH } from '@/config/travel-map'
 import { bd09_to_gcj02 } from '@/util/geo'
+import { numberOf } from '@/util/guards'
 import type { PassPoint, RoutePoint } from './route-planner'
 import { readLngLat } from './map-helpers'
 
@@ -89,12 +90,11 @@ interface ViaSource {
 
 /** The first three pass points with numbers, as the vendor's `viaPoints` value ('' when none). */
 export function baiduViaPointsParam(passPoints: readonly ViaSource[]): string {
-  const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : NaN)
   const via: { name: string; lat: number; lng: number }[] = []
   passPoints.forEach((p, i) => {
     if (via.length >= 3) return
-    const lng = Number.isFinite(num(p.bdLng)) ? num(p.bdLng) : num(p.lng)
-    const lat = Number.isFinite(num(p.bdLat)) ? num(p.bdLat) : num(p.lat)
+    const lng = Number.isFinite(numberOf(p.bdLng, NaN)) ? numberOf(p.bdLng, NaN) : numberOf(p.lng, NaN)
+    const lat = Number.isFinite(numberOf(p.bdLat, NaN)) ? numberOf(p.bdLat, NaN) : numberOf(p.lat, NaN)
     if (!Number.isFinite(lng) || !Number.isFinite(lat)) return
     via.push({ name: p.name || `途经点${i + 1}`, lat, lng })
   })

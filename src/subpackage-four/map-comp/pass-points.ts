@@ -1,6 +1,7 @@
 // Pass points of a route and the favourite entry's parameters.
 import type { PassPoint, RoutePoint } from './route-planner'
 import { readLngLat } from './map-helpers'
+import { asText as text } from '@/util/guards'
 
 export interface PassCandidate {
   id?: unknown
@@ -10,8 +11,6 @@ export interface PassCandidate {
   lat?: unknown
   location?: unknown
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
 
 export function normalizePassPoint(c: PassCandidate | null | undefined, index: number): PassPoint | null {
   if (!c) return null

@@ -1,5 +1,6 @@
 // The entries of the invoice hub and what a tap on one does.
 import { INVOICE_COURSE_ROUTE } from '@/config/routes'
+import { ENTER_MAKE_INVOICE_ROUTE } from '@/config/invoicing'
 import { NATIONWIDE_INVOICE_APPID, PROVINCE_INVOICE_APPID } from '@/config/wechat'
 import { pictureUrl } from '@/config/web-pictures'
 import type { LinkItem } from '@/features/navigate-by-item'
@@ -49,7 +50,7 @@ export const HUB_ITEMS: readonly HubItem[] = [
   {
     title: '人工车道发票',
     icon: `${ICONS}lane-invoice.png`,
-    path: '/first-subpackage/not-etc-invoice/enter-make-invoice/enterMakeInvoice',
+    path: ENTER_MAKE_INVOICE_ROUTE,
   },
   { title: 'ETC通行发票', icon: `${ICONS}etc-invoice.png`, path: INVOICE_HOME_ROUTE },
   {

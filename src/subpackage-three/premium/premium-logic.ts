@@ -3,7 +3,7 @@
 import type { LoadStatus } from '@/components/load-more'
 import { arrayOf, isBlank, isRecord, recordOf, textOf } from '@/util/guards'
 import { fenOfYuan, fixedYuanText } from '@/util/money'
-import { monthDays, monthOf } from '@/util/dates'
+import { dateParts, monthDays, monthOf, monthsBack } from '@/util/dates'
 
 export const PREMIUM_ROUTE = '/subpackage-three/premium/premium'
 export const APPLICAT_ROUTE = '/subpackage-three/premium/applicat'
@@ -21,12 +21,13 @@ export function initRecentMonths(now: Date): RecentMonths {
   const years: number[] = []
   const months: number[] = []
   for (const k of [2, 1, 0]) {
-    const d = new Date(now.getFullYear(), now.getMonth() - k, 1)
-    months.push(d.getMonth() + 1)
-    if (!years.includes(d.getFullYear())) years.push(d.getFullYear())
+    const { year, month } = monthsBack(now, k)
+    months.push(month)
+    if (!years.includes(year)) years.push(year)
   }
-  const y = years.indexOf(now.getFullYear())
-  const m = months.indexOf(now.getMonth() + 1)
+  const today = dateParts(now)
+  const y = years.indexOf(today.year)
+  const m = months.indexOf(today.month)
   return { years, months, selected: [Math.max(0, y), Math.max(0, m)] }
 }
 

@@ -1,6 +1,7 @@
 // The entries of the toll payment hub and where a tap on one leads.
 import { HALF_SCREEN_APPID } from '@/config/wechat'
 import { OVERDUE_BILL_ROUTE } from '@/config/vehicle-routes'
+import { TOLL_BILL_ROUTE } from '@/config/routes'
 import { navigateTo } from '@/kit'
 import { navigateByItem } from '@/features/navigate-by-item'
 
@@ -14,7 +15,7 @@ export const HUB_ITEMS: readonly HubItem[] = [
     title: '通行费缴纳',
     icon: ICONS + 'toll-pay.webp',
     type: 0,
-    path: '/first-subpackage/supplementary-payment/supplementary-payment-bill/supplementary-payment-bill-toll',
+    path: TOLL_BILL_ROUTE,
   },
   {
     title: '缴费记录',

@@ -1,8 +1,9 @@
 // The important-node host page's decisions: the web page's address, the ready signal it waits
 // for and the platform it runs on. Pure functions; the page wires them to the kit.
+import { IMPORTANT_NODE_ROUTE } from '@/config/routes'
 import { isRecord } from '@/util/guards'
 
-export const NODE_PAGE_ROUTE = '/subpackage-two/important-node/index'
+export const NODE_PAGE_ROUTE = IMPORTANT_NODE_ROUTE
 export const NODE_READY_TYPE = 'important-node-ready'
 export const NODE_HOST_TITLE = '重要节点运行态势'
 export const READY_WATCHDOG_MS = 12000

@@ -2,6 +2,7 @@
 // station's detail, with their WGS-84 centres as GCJ-02 numbers, and the hour the list describes.
 import { isBlankText, isRecord, numberOf, trimmedText } from '@/util/guards'
 import { wgs84_to_gcj02 } from '@/util/geo'
+import { formatWhen } from '@/util/dates'
 import { orderLatLng } from './node-values'
 
 export const MAX_TOLL_TOP = 20
@@ -103,12 +104,7 @@ export function wrapIndex(i: unknown, length: number): number {
   return ((n % length) + length) % length
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** The previous whole hour as "YYYY-MM-DD HH:00". */
 export function guessTopQueryTimeText(now: Date): string {
-  const d = new Date(now.getTime())
-  d.setMinutes(0, 0, 0)
-  d.setHours(d.getHours() - 1)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:00`
+  return formatWhen(now.getTime() - 3_600_000, 'YYYY-MM-DD HH:00')
 }

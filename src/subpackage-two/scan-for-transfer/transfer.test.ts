@@ -14,6 +14,7 @@ describe('the scan landing’s forward', () => {
     ['own target wins over q', { target: 'invoicing', q: q('https://x.cn/?target=important-node') }, `${INVOICING}?target=invoicing&q=${q('https://x.cn/?target=important-node')}`],
     ['an unknown target is still forwarded', { target: 'evil', tollStationId: '7' }, `${INVOICING}?target=evil&tollStationId=7`],
     ['a target after "#" does not count', { q: q('https://x.cn/?a=1#target=important-node') }, `${INVOICING}?q=${q('https://x.cn/?a=1#target=important-node')}`],
+    ['q without a query names no target', { q: q('target=important-node') }, `${INVOICING}?q=${q('target=important-node')}`],
     ['empty values are dropped, the rest keep order and encoding', { b: '', a: '%E4%B8%AD', c: 'x' }, `${INVOICING}?a=%E4%B8%AD&c=x`],
   ])('%s', (_n, query, url) => {
     expect(transferUrl(query as Record<string, string>)).toBe(url)

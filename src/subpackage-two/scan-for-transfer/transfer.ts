@@ -2,7 +2,7 @@
 // page's own query forwarded exactly as it arrived.
 import { INVOICING_NOW_ROUTE } from '@/config/invoicing'
 import { IMPORTANT_NODE_WEB_ROUTE } from '@/config/routes'
-import { decodeQueryValue, type PageQuery } from '@/kit'
+import { decodeQueryValue, readQueryText, type PageQuery } from '@/kit'
 
 export const TARGETS = {
   INVOICING: 'invoicing',
@@ -16,19 +16,7 @@ export const TARGET_PAGES: Readonly<Record<string, string>> = {
 
 /** The query of a scanned address: after its first "?" up to the next "#"; values decoded, later names win. */
 export function queryOfAddress(address: string): Record<string, string> {
-  const q = address.indexOf('?')
-  if (q < 0) return {}
-  const rest = address.slice(q + 1)
-  const hash = rest.indexOf('#')
-  const out: Record<string, string> = {}
-  for (const piece of (hash < 0 ? rest : rest.slice(0, hash)).split('&')) {
-    if (!piece) continue
-    const eq = piece.indexOf('=')
-    const name = eq < 0 ? piece : piece.slice(0, eq)
-    if (!name) continue
-    out[name] = decodeQueryValue(eq < 0 ? '' : piece.slice(eq + 1))
-  }
-  return out
+  return address.includes('?') ? readQueryText(address) : {}
 }
 
 const isTarget = (v: string) => Object.prototype.hasOwnProperty.call(TARGET_PAGES, v)

@@ -1,6 +1,5 @@
 // Display filters: one bound value in, the text to show out. They never throw: an unknown code
 // shows as it came, a missing or unreadable value shows the filter's own fallback.
-import dayjs from 'dayjs'
 import {
   bussinessAuthorizTypes,
   calcTypes,
@@ -16,7 +15,7 @@ import {
 } from '@/util/dict'
 import { asText } from '@/util/guards'
 import { fenToYuan, fixedYuanText, readFen, shortYuanText } from '@/util/money'
-import { relativeText, toPointInTime } from '@/util/dates'
+import { formatWhen, relativeText, toPointInTime } from '@/util/dates'
 
 /* ---------------- dictionary filters ---------------- */
 
@@ -42,7 +41,7 @@ export { toPointInTime }
 
 function timeWith(value: unknown, pattern: string): string {
   const d = toPointInTime(value)
-  return d ? dayjs(d).format(pattern) : asText(value)
+  return d ? formatWhen(d, pattern) : asText(value)
 }
 
 export const timeFormat = (value: unknown) => timeWith(value, 'YYYY-MM-DD HH:mm:ss')
@@ -54,7 +53,7 @@ export const timeFormat4 = (value: unknown) => timeWith(value, 'YYYY年MM月DD�
 export function formatRelativeDate(value: unknown): string {
   const d = toPointInTime(value)
   if (!d) return asText(value)
-  return relativeText(d) ?? dayjs(d).format('YYYY/MM/DD')
+  return relativeText(d) ?? formatWhen(d, 'YYYY/MM/DD')
 }
 
 /* ---------------- money in fen ---------------- */

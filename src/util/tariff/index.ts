@@ -2,6 +2,7 @@
 // force now. Callers differ in where the rows lie, which dashes separate a period, what a missing
 // price shows and what happens when the period in force has no price; each passes its options.
 import { present } from '@/util/guards'
+import { clockText, minuteOfDay } from '@/util/dates'
 
 /** One tariff row as the services send it. */
 export interface ChargePricePeriod {
@@ -54,8 +55,6 @@ export function parseTimeToMinutes(text: unknown): number | null {
   return Number.isFinite(hours) ? 60 * hours : null
 }
 
-const pad = (n: number): string => String(n).padStart(2, '0')
-
 function clean(text: unknown, separators: string): string {
   let t = String(text ?? '')
     .trim()
@@ -73,8 +72,7 @@ export function periodKey(text: unknown, separators: string): string {
   const start = parseTimeToMinutes(parts[0])
   const end = parseTimeToMinutes(parts[1])
   if (start === null || end === null) return t
-  const hm = (m: number) => `${pad(Math.floor(m / 60) % 24)}:${pad(m % 60)}`
-  return `${hm(start)}-${hm(end)}`
+  return `${clockText(start)}-${clockText(end)}`
 }
 
 /** Start and end minutes of a key; an end before the start runs into the next day. */
@@ -212,7 +210,7 @@ export interface CurrentPriceOptions {
 export function currentPrice(priceList: unknown, now: Date, opts: CurrentPriceOptions): string {
   if (!Array.isArray(priceList) || !priceList.length) return ''
   const rows = priceList as ChargePricePeriod[]
-  const minute = now.getHours() * 60 + now.getMinutes()
+  const minute = minuteOfDay(now)
   const holding = rows.find((p) => periodHolds(p ?? {}, minute))
   const price = holding ? leadingNumber(holding.electricity_price) : NaN
   if (Number.isFinite(price)) return price.toFixed(4)
@@ -279,8 +277,6 @@ export const NODE_SHEET_FEES: FeeTableRule = {
   missing: '--',
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
-
 /** "HH:mm[:ss]" read strictly: both parts numbers (empty reads 0), else NaN; hours 0…24, minutes 0…59. */
 export function strictTimeToMinutes(text: string): number {
   const [h = '', m = ''] = text.trim().split(':')
@@ -314,7 +310,7 @@ function sheetLeadingPrice(v: unknown): number {
 /** The unit price in force now with four decimals, from the station's `priceList`; '' when there is none. */
 export function currentPriceText(priceList: unknown, now: Date, rule: CurrentPriceRule): string {
   if (!Array.isArray(priceList) || !priceList.length) return ''
-  const minutes = now.getHours() * 60 + now.getMinutes()
+  const minutes = minuteOfDay(now)
   const periods = (priceList as unknown[]).map((p) => (p && typeof p === 'object' ? (p as PricePeriod) : {}))
   const inForce = periods.filter((p) => periodApplies(p, minutes, rule))
   const price = (p: PricePeriod) => sheetLeadingPrice(p.electricity_price)
@@ -349,7 +345,7 @@ export function sheetTimeMinutes(v: unknown): number {
 }
 
 function sheetHhmm(minutes: number): string {
-  return `${pad2(Math.floor(minutes / 60) % 24)}:${pad2(minutes % 60)}`
+  return clockText(minutes)
 }
 
 /** The period's key: start and end as HH:MM joined by "-", or the cleaned text when it has no two times. */

@@ -2,19 +2,18 @@
 // one load at a time; a choice made during a load is loaded when it ends, its older reply dropped.
 import type { BoundPlate } from '@/types/domain'
 import { groupByDate, type PassDayGroup, type ShownPass } from '@/features/pass-records'
+import { monthOf, monthsBack } from '@/util/dates'
 
 export const TRADE_TYPE_MAP = [
   { name: 'ETC', value: 1 },
   { name: '人工通道', value: 2 },
 ] as const
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** This month and the five before it, newest first, as "YYYY-MM". */
 export function buildLast6Months(now: Date = new Date()): { label: string; value: string }[] {
   return Array.from({ length: 6 }, (_, i) => {
-    const d = new Date(now.getFullYear(), now.getMonth() - i, 1)
-    const m = `${d.getFullYear()}-${pad(d.getMonth() + 1)}`
+    const { year, month } = monthsBack(now, i)
+    const m = monthOf(year, month)
     return { label: m, value: m }
   })
 }

@@ -1,15 +1,16 @@
 // The pass list's spans and pages: 20 passes a page, a restart drops the replies of the list before.
 import { arrayOf, recordOf } from '@/util/guards'
 import { normalizeTravelPass, type TravelPass } from '@/features/pass-records'
+import { dateParts, monthDays, monthsBack } from '@/util/dates'
 
 export const PAGE_SIZE = 20
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-
 /** "本月", "近3个月", "近半年", each with the first day of its span. */
 export function buildMonthFilter(now: Date = new Date()): { name: string; value: string }[] {
-  const first = (back: number) => day(new Date(now.getFullYear(), now.getMonth() - back, 1))
+  const first = (back: number) => {
+    const { year, month } = monthsBack(now, back)
+    return monthDays(year, month).first
+  }
   return [
     { name: '本月', value: first(0) },
     { name: '近3个月', value: first(2) },
@@ -18,7 +19,8 @@ export function buildMonthFilter(now: Date = new Date()): { name: string; value:
 }
 
 export function lastDayOfMonth(now: Date = new Date()): string {
-  return day(new Date(now.getFullYear(), now.getMonth() + 1, 0))
+  const { year, month } = dateParts(now)
+  return monthDays(year, month).last
 }
 
 /** The passes of one page of the reply; null when the reply ends the list. */

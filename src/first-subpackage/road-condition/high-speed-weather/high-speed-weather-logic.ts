@@ -2,6 +2,7 @@
 import { readTempFile } from '@/kit'
 import { keepAndOpenDocument } from '@/util/http-request/open-file'
 import { extensionForContentType } from '@/util/file-save'
+import { formatWhen, monthText, startOfDay } from '@/util/dates'
 
 export const BULLETIN_TABS = [
   { text: '交通旬报', productType: 'JTXB', picture: 'xunbao.svg' },
@@ -14,7 +15,6 @@ export const DOCUMENT_TYPES = ['doc', 'docx', 'pdf', 'xls', 'xlsx', 'ppt', 'pptx
 export const WEATHER_DIR = '_doc/high-speed-weather'
 
 const DAY_MS = 86_400_000
-const pad = (n: number) => String(n).padStart(2, '0')
 
 /** The code of a tab, '' for any other index. */
 export function productTypeOf(index: number): string {
@@ -29,13 +29,10 @@ export function formatCompactDate(text: unknown, now: Date = new Date()): string
   if (typeof text !== 'string' || !text) return '-'
   const d = new Date(text.replace(/-/g, '/'))
   if (Number.isNaN(d.getTime())) return '-'
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime()
-  const day = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
-  const days = Math.floor((today - day) / DAY_MS)
+  const days = Math.floor((startOfDay(now) - startOfDay(d)) / DAY_MS)
   if (days === 0) return '今天'
   if (days >= 1 && days <= 7) return `${days}天前`
-  const md = `${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-  return d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth() ? md : `${d.getFullYear()}-${md}`
+  return formatWhen(d, monthText(d) === monthText(now) ? 'MM-DD' : 'YYYY-MM-DD')
 }
 
 /** The document type of a path's extension (query and fragment cut off); doc when it names none. */

@@ -1,6 +1,7 @@
 // "我的附近": the four lists, how a row shows its state, and the configured start position.
 import { DEFAULT_LOCATION } from '@/config/app'
 import { arrayOf, isRecord } from '@/util/guards'
+import { spotOfText } from '@/util/geo/stored-position'
 
 export type NearbyKind = 'toll' | 'etc' | 'service' | 'gas'
 
@@ -39,8 +40,7 @@ export const CONTROL_LINES: [keyof ControlEntry, string][] = [
 
 /** The position used until the phone's is known (the app's default, "lat,lon" GCJ-02). */
 export function configuredPosition(): { latitude: number; longitude: number } {
-  const [latitude, longitude] = DEFAULT_LOCATION.split(',').map(Number)
-  return { latitude, longitude }
+  return spotOfText(DEFAULT_LOCATION) ?? { latitude: NaN, longitude: NaN }
 }
 
 export interface StateTag {

@@ -1,5 +1,6 @@
 // The bill chart card's numbers: which year it draws, the twelve month values and the axis top.
 import { PASS_RECORD_ROUTE } from '@/config/vehicle-routes'
+import { dateParts, monthText } from '@/util/dates'
 
 export { PASS_RECORD_ROUTE }
 
@@ -40,12 +41,12 @@ export function statRows(passBillStat: unknown): Row[] {
 export function currentYearMonth(passBillStat: unknown, today: Date = new Date()): string {
   const m = (passBillStat as { currentMonthData?: { month?: unknown } } | null)?.currentMonthData?.month
   if (typeof m === 'string' && YEAR_MONTH.test(m)) return m
-  return `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}`
+  return monthText(today)
 }
 
 export function chartYear(yearMonth: string, today: Date = new Date()): number {
   const y = Number(yearMonth.slice(0, 4))
-  return Number.isFinite(y) && yearMonth.slice(0, 4).length === 4 ? y : today.getFullYear()
+  return Number.isFinite(y) && yearMonth.slice(0, 4).length === 4 ? y : dateParts(today).year
 }
 
 /** The decimal number at the start of a text; 0 when there is none. */

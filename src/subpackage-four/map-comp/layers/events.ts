@@ -1,5 +1,5 @@
 // The event layer's reading of the events around the user and of one event's detail for its sheet.
-import { isRecord, recordOf } from '@/util/guards'
+import { isRecord, numberOf, present, recordOf } from '@/util/guards'
 import type { TrafficEvent } from '@/features/traffic-event'
 import type { EventIconKind } from './layer-icons'
 
@@ -30,13 +30,10 @@ export function eventListFromReply(reply: unknown): TrafficEvent[] {
   return []
 }
 
-const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
-
 /** An event's WGS-84 position (`eventLon`/`eventLat` first); null when either is not a number. */
 export function eventPoint(e: TrafficEvent): [number, number] | null {
-  const lng = num(present(e.eventLon) ? e.eventLon : e.longitude)
-  const lat = num(present(e.eventLat) ? e.eventLat : e.latitude)
+  const lng = numberOf(present(e.eventLon) ? e.eventLon : e.longitude, NaN)
+  const lat = numberOf(present(e.eventLat) ? e.eventLat : e.latitude, NaN)
   return Number.isFinite(lng) && Number.isFinite(lat) ? [lng, lat] : null
 }
 

@@ -1,7 +1,7 @@
 // The service-area and toll-station layers' reading of the backend rows, and the detail pages a
 // tapped place opens with their query and hand-over record.
 import { SERVICE_AREA_ROUTE, TOLL_STATION_ROUTE } from '@/config/routes'
-import { isRecord } from '@/util/guards'
+import { isRecord, present } from '@/util/guards'
 import type { CoordSystem } from '@/util/geo'
 
 export type PoiKind = 'service' | 'station'
@@ -25,9 +25,8 @@ export interface RequestPosition {
 export const SERVICE_DETAIL_ROUTE = SERVICE_AREA_ROUTE
 export const TOLL_DETAIL_ROUTE = TOLL_STATION_ROUTE
 
-const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
 const first = (row: Record<string, unknown>, ...names: string[]): unknown => {
-  for (const n of names) if (filled(row[n])) return row[n]
+  for (const n of names) if (present(row[n])) return row[n]
   return undefined
 }
 
@@ -60,7 +59,7 @@ function item(row: unknown, ids: string[], names: string[], fallbackName: string
   const lat = numeric(first(row, 'latitude', 'lat') ?? loc?.lat)
   if (!Number.isFinite(lng) || !Number.isFinite(lat)) return null
   const id = first(row, ...ids)
-  return { id: filled(id) ? String(id) : `${lng},${lat}`, name: String(first(row, ...names) ?? fallbackName), lng, lat, raw: row }
+  return { id: present(id) ? String(id) : `${lng},${lat}`, name: String(first(row, ...names) ?? fallbackName), lng, lat, raw: row }
 }
 
 export function normalizeServiceAreaItem(row: unknown): PoiItem | null {
@@ -91,7 +90,7 @@ export interface MiniPageRequest {
 /** The service-area detail page for a row, or null when the row has no number. */
 export function serviceAreaDetail(row: Record<string, unknown>, at: RequestPosition): MiniPageRequest | null {
   const num = first(row, 'serviceAreaNum', 'id')
-  if (!filled(num)) return null
+  if (!present(num)) return null
   const url = address(SERVICE_DETAIL_ROUTE, [
     ['serviceAreaNum', num],
     ['latitude', at.latitude],
@@ -111,7 +110,7 @@ export function serviceAreaDetail(row: Record<string, unknown>, at: RequestPosit
 /** The toll-station detail page for a row, or null when the row has no station code. */
 export function tollStationDetail(row: Record<string, unknown>, at: RequestPosition): MiniPageRequest | null {
   const code = first(row, 'stationCode', 'stationHex')
-  if (!filled(code)) return null
+  if (!present(code)) return null
   const url = address(TOLL_DETAIL_ROUTE, [
     ['id', row.id],
     ['stationCode', code],

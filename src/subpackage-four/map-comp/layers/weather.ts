@@ -1,6 +1,6 @@
 // Weather of the map: reading the weather service's reply, the badges' grid, the symbols and wind
 // texts, and the guides of the route weather with the index each one came from.
-import { isRecord } from '@/util/guards'
+import { isRecord, present } from '@/util/guards'
 
 export interface WeatherCell {
   district_id: string
@@ -25,7 +25,6 @@ export interface WeatherGuide {
   kind: string
 }
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 const firstText = (rec: Record<string, unknown>, ...names: string[]): string => {
   for (const n of names) if (present(rec[n])) return String(rec[n])
   return ''
