@@ -1,4 +1,4 @@
-// Journeys of the manual-lane invoicing: trips found by plate, two of them invoiced to a company
+// One subject, the manual-lane invoicing: trips found by plate, two of them invoiced to a company
 // title; a taxi trip drawn as its QR code, scanned back from that picture on the home page and
 // confirmed; a foreign code and a broken trip link refused; a bad tax number refused by the editor.
 import { expect, services, test, type APIRequestContext, type Page } from './fixtures'

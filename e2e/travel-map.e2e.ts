@@ -1,5 +1,5 @@
-// The travel map: the web page of the web build inside the map host page, on the web host's own
-// origin, talking to the app only by checked messages.
+// One subject, the travel map: the web page of the web build inside the map host page, on the
+// web host's own origin, talking to the app only by checked messages.
 import { expect, origins, test, type APIRequestContext, type Frame, type Page } from './fixtures'
 import {
   caughtUp,

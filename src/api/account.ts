@@ -1,3 +1,4 @@
+// One concern, a catalogue: the operations of the user's account side, one entry each.
 // Account, content and message operations of the main and travel services: login and
 // tokens, the user and account records, contacts, complaints and evaluations, favourites,
 // messages, ETC pass records, help, search, subscriptions and the nearest places.

@@ -1,3 +1,5 @@
+// One subject, the request catalogue: a table row for every operation of every module, checked
+// against the request it sends.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { putTempFile, setPhotoDevice } from '@/kit'
 import { installKitDoubles, type KitDoubles, type RecordedRequest } from '@/kit/testing'

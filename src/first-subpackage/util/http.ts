@@ -1,3 +1,4 @@
+// One concern, a catalogue: the main service's operations for this package, one entry each.
 // Vehicle, invoice and payment operations of the main service: plate binding with the
 // licence reader, manual-lane trips and invoices, ETC arrears, passes, trades, invoices and
 // refunds, audit-channel invoices, toll stations and fees, nearby lists, rescue information

@@ -1,3 +1,4 @@
+// One subject: the page host (launch, reload, stack and hooks, failures, window settings, scrolling).
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'

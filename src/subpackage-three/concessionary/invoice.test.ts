@@ -5,6 +5,7 @@ import { getStorageSync } from '@/kit'
 import { installKitDoubles, type KitDoubles } from '@/kit/testing'
 import { mountPage } from '@/test-support'
 import HomePage from './invoice.vue'
+import CardBind from './components/card-bind.vue'
 import { buildYears, monthOfPicker } from './invoice-logic'
 
 const api = vi.hoisted(() => ({
@@ -82,23 +83,24 @@ describe('ETC invoice home', () => {
       data: { mobile: '13811112222', plateNum: '云A1' },
     })
     const p = await open({ ticketId: 't', ticketPhone: PHONE })
-    expect(p.vm.bindShow).toBe(true)
-    expect(p.vm.bindMobile).toBe('13811112222')
-    p.vm.bindCode = '654321'
+    const bind = p.wrapper.findComponent(CardBind).vm
+    expect(bind.bindShow).toBe(true)
+    expect(bind.bindMobile).toBe('13811112222')
+    bind.bindCode = '654321'
     api.cardBind.mockResolvedValueOnce(ok({ success: false, msg: '验证码错误或已失效' }))
-    p.vm.confirmBind()
+    bind.confirmBind()
     await flushPromises()
-    expect(p.vm.bindShow).toBe(true)
+    expect(bind.bindShow).toBe(true)
     expect(kit.ui.toastTitles()).toContain('验证码错误或已失效')
     api.cardBind.mockResolvedValueOnce(ok({ success: false }))
-    p.vm.confirmBind()
+    bind.confirmBind()
     await flushPromises()
     expect(kit.ui.toastTitles()).toContain('绑定失败')
     api.cardBind.mockResolvedValueOnce(ok({ success: true }))
     api.searchInvoiceList.mockResolvedValue(ok({ items: [{ applyId: '9', sumAmount: 1234 }] }))
-    p.vm.confirmBind()
+    bind.confirmBind()
     await flushPromises()
-    expect(p.vm.bindShow).toBe(false)
+    expect(bind.bindShow).toBe(false)
     expect(p.vm.invoiceList).toHaveLength(1)
     expect(p.wrapper.text()).toContain('￥ 12.34')
   })
