@@ -5,6 +5,7 @@ import type { WebMap, WebMapOverlay } from '@/kit/web'
 import { badgeLines, gridPoints, type WeatherCell } from './weather'
 import { WEATHER_TTL_MS, districtOf, getWeather, type AddressLookups } from './weather-source'
 import { removeAll, type LngLat, type MapHost } from './layer-host'
+import { LatestReply } from '@/util/request-life/latest-reply'
 
 export class WeatherLayer {
   private on = false
@@ -12,7 +13,7 @@ export class WeatherLayer {
   private readonly cache = new Map<string, { live: WeatherCell; ts: number }>()
   private listenerOff: (() => void) | null = null
   private throttle: ReturnType<typeof setTimeout> | null = null
-  private drawTicket = 0
+  private readonly drawTicket = new LatestReply()
 
   constructor(
     private readonly host: MapHost,
@@ -39,7 +40,7 @@ export class WeatherLayer {
   }
 
   disable(): void {
-    this.drawTicket++
+    this.drawTicket.drop()
     if (!this.on) return
     this.on = false
     this.clear()
@@ -66,7 +67,7 @@ export class WeatherLayer {
   async update(): Promise<void> {
     const map = this.host.map
     if (!map) return
-    const ticket = ++this.drawTicket
+    const ticket = this.drawTicket.next()
     let bounds
     try {
       bounds = map.getBounds()
@@ -77,7 +78,7 @@ export class WeatherLayer {
     const found = new Map<string, LngLat>()
     for (const p of gridPoints(bounds.sw, bounds.ne)) {
       const code = await districtOf(this.lookups, p)
-      if (ticket !== this.drawTicket) return
+      if (!this.drawTicket.isLatest(ticket)) return
       if (code && !found.has(code)) found.set(code, p)
     }
     if (!found.size) return
@@ -89,7 +90,7 @@ export class WeatherLayer {
       } catch {
         // That district is left out.
       }
-      if (ticket !== this.drawTicket) return
+      if (!this.drawTicket.isLatest(ticket)) return
     }
     if (!this.on || this.host.map !== map) return
     this.clear()
