@@ -5,6 +5,7 @@ import { createVideoElement, hideLoading, showLoading, showToast, startStream, w
 import type { WebMapMarker } from '@/kit/web'
 import { isOk } from '@/types/api'
 import { isRecord } from '@/util/guards'
+import { OneAtATime } from '@/util/request-life/one-at-a-time'
 import { LatestReply } from '@/util/request-life/latest-reply'
 import { videoqueryPage, videoqueryPlayInfoById } from '@/api/event'
 import { cameraIcon } from './layer-icons'
@@ -34,7 +35,7 @@ export interface VideoSheetState {
 export class CameraLayer {
   private markers: WebMapMarker[] = []
   private active = false
-  private loading = false
+  private readonly loading = new OneAtATime()
   private readonly ticket = new LatestReply()
   cameras: Record<string, unknown>[] = []
   player: StreamPlayer | null = null
@@ -54,8 +55,10 @@ export class CameraLayer {
   }
 
   async query(): Promise<void> {
-    if (this.loading) return
-    this.loading = true
+    await this.loading.run(() => this.load())
+  }
+
+  private async load(): Promise<void> {
     void showLoading({ title: '加载中，请稍后...', mask: true })
     try {
       const res = await videoqueryPage({ pageNum: 1, pageSize: 999 })
@@ -67,7 +70,6 @@ export class CameraLayer {
     } catch (err) {
       console.warn('[map] cameras did not load', err, '(subpackage-four/map-comp/layers/camera-layer.ts)')
     } finally {
-      this.loading = false
       hideLoading()
     }
   }
