@@ -17,6 +17,7 @@ import {
   PICTURE_FILES,
   type PictureKind,
 } from './etc-car'
+import { OneAtATime } from '@/util/request-life/one-at-a-time'
 
 export const PICTURE_KINDS: readonly PictureKind[] = ['car', 'truck', 'add']
 
@@ -42,7 +43,7 @@ export class EtcCarPictures {
   readonly shown: Record<PictureKind, string>
   readonly retryTimes: Record<PictureKind, number> = { car: 0, truck: 0, add: 0 }
   private readonly remote = pictureAddresses()
-  private prefetching = false
+  private readonly pass = new OneAtATime()
   /** A kind became wanted while a pass ran: one more pass when it ends. */
   private passAgain = false
   private started = false
@@ -67,7 +68,7 @@ export class EtcCarPictures {
     const added = kinds.some((kind) => !this.wanted.has(kind))
     this.wanted = new Set(kinds)
     if (!added || !this.started) return
-    if (this.prefetching) this.passAgain = true
+    if (this.pass.busy) this.passAgain = true
     else void this.prefetch()
   }
 
@@ -90,25 +91,25 @@ export class EtcCarPictures {
   }
 
   async prefetch(): Promise<void> {
-    if (this.prefetching) return
-    this.prefetching = true
-    try {
-      if (!(await waitForPictureNetwork(this.ios))) return
-      await Promise.all(
-        [...this.wanted].map(async (kind) => {
-          const path = await downloadPicture(this.remote[kind])
-          if (!path) return
-          this.show(kind, path)
-          if (this.ios) saved.set(kind, path)
-        }),
-      )
-    } finally {
-      this.prefetching = false
-    }
+    // A call during a pass leaves the follow-up to that pass.
+    if (this.pass.busy) return
+    await this.pass.run(() => this.downloadWanted())
     if (!this.passAgain) return
     this.passAgain = false
     await this.prefetch()
   }
+  private async downloadWanted(): Promise<void> {
+    if (!(await waitForPictureNetwork(this.ios))) return
+    await Promise.all(
+      [...this.wanted].map(async (kind) => {
+        const path = await downloadPicture(this.remote[kind])
+        if (!path) return
+        this.show(kind, path)
+        if (this.ios) saved.set(kind, path)
+      }),
+    )
+  }
+
 
   /** A picture that did not show: its remote address again with a stamp, at most 2 times (6 on iOS). */
   failed(kind: PictureKind): void {

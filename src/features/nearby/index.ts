@@ -10,6 +10,7 @@ import {
 import { navigateTo, setStorageSync, showToast } from '@/kit'
 import { pictureUrl } from '@/config/web-pictures'
 import { isRecord } from '@/util/guards'
+import { replyRows } from '@/util/request-life/reply-rows'
 import type { CoordSystem } from '@/types/geo'
 import type { ApiResult } from '@/types/api'
 import {
@@ -106,12 +107,9 @@ export function locationText(at: Spot): string {
 /** The rows and the total of a reply: `data` as the rows, or `data.records` with `data.total`. */
 export function readRows(reply: ApiResult | null | undefined): { rows: NearbyRow[]; total: number } {
   const data = reply?.data
-  if (Array.isArray(data)) return { rows: data.filter(isRecord), total: 0 }
-  if (isRecord(data) && Array.isArray(data.records)) {
-    const total = Number(data.total)
-    return { rows: data.records.filter(isRecord), total: Number.isFinite(total) ? total : 0 }
-  }
-  return { rows: [], total: 0 }
+  // A total counts only beside its records.
+  const total = isRecord(data) && Array.isArray(data.records) ? Number(data.total) : 0
+  return { rows: replyRows(reply, ['records']).filter(isRecord), total: Number.isFinite(total) ? total : 0 }
 }
 
 function part(v: unknown): string {

@@ -14,24 +14,32 @@ import {
 } from './index'
 import { initIncidentMarkerSize, type IncidentMarker } from './detail'
 import { applyEventPage, nearEnd, PAGE_SIZE } from './list'
+import { PagedList, type PageFetch } from '@/util/request-life/paged-list'
 
 export const eventListPage = defineComponent({
   data() {
     return {
       location: {} as { latitude?: number; longitude?: number },
-      allRows: [] as TrafficEvent[],
-      page: 1,
-      pageSize: PAGE_SIZE,
-      total: 0,
-      status: 'loading' as LoadStatus,
-      loadingMore: false,
+      /** The events of the tab, filter or search shown: a reload drops the replies of the one before. */
+      list: new PagedList<TrafficEvent>({ pageSize: PAGE_SIZE }),
       scrollKey: 'tab-0-all-0',
-      /** Raised by every first-page query: replies of an older one are dropped. */
-      listTicket: 0,
     }
   },
+  computed: {
+    allRows(): TrafficEvent[] {
+      return this.list.rows
+    },
+    /** The page read last (1 before the first answered). */
+    page(): number {
+      return Math.max(1, this.list.page)
+    },
+    /** Loading until the first page of a load has answered. */
+    status(): LoadStatus {
+      return this.list.loaded ? this.list.status : 'loading'
+    },
+  },
   onUnload() {
-    this.listTicket++
+    this.list.clear()
   },
   methods: {
     /** Keeps the store's position when it has one; a failure is no reason to stop. */
@@ -45,50 +53,42 @@ export const eventListPage = defineComponent({
         // Without a position the stored default stands in.
       }
     },
-    resetList() {
-      this.status = 'loading'
-      this.page = 1
-      this.total = 0
-      this.allRows = []
-      this.loadingMore = false
-    },
-    /** Applies a page of events; the rows shown are `allRows`. */
-    applyEvents(data: unknown, append: boolean) {
-      const next = applyEventPage({ allRows: this.allRows, total: this.total, status: this.status }, data, append)
-      this.allRows = next.allRows
-      this.total = next.total
-      this.status = next.status
+    /** Reads the events page by page from `ask` (a page's data); `firstFailed` tells of a failed first page. */
+    loadEvents(ask: (page: number, pageSize: number) => Promise<unknown>, firstFailed?: () => void): Promise<void> {
+      const list = this.list
+      let total = 0
+      return list.reload(
+        pageFetch(async (page, pageSize) => {
+          const append = page > 1
+          const shown = append ? list.rows : []
+          const next = applyEventPage({ allRows: shown, total, status: 'loading' }, await ask(page, pageSize), append)
+          total = next.total
+          return { rows: next.allRows.slice(shown.length), hasMore: next.status === 'loadmore' }
+        }, firstFailed),
+      )
     },
     onScroll(e: Event) {
       if (nearEnd(e.target as HTMLElement)) void this.onScrollToLower()
     },
-    /** Overridden by the pages: the next page of what they list. */
-    async onScrollToLower(): Promise<void> {},
-    /** One next page: the page number goes back and the line offers more again when it fails. */
-    async loadNext(shown: number, load: () => Promise<void>) {
-      if (this.loadingMore || this.status === 'nomore') return
-      if (this.total !== 0 && shown >= this.total) {
-        this.status = 'nomore'
-        return
-      }
-      this.loadingMore = true
-      this.status = 'loading'
-      this.page += 1
-      const ticket = this.listTicket
-      try {
-        await load()
-      } catch {
-        if (ticket === this.listTicket) {
-          this.page = Math.max(1, this.page - 1)
-          void showToast({ title: '加载失败', icon: 'none' }).catch(() => undefined)
-          this.status = 'loadmore'
-        }
-      } finally {
-        if (ticket === this.listTicket) this.loadingMore = false
-      }
+    /** Overridden by a page with more than the events to list. */
+    async onScrollToLower(): Promise<void> {
+      await this.list.more()
     },
   },
 })
+
+/** A page of `read`; a failed page after the first says "加载失败" and is asked again next time. */
+export function pageFetch<T>(read: PageFetch<T>, firstFailed?: () => void): PageFetch<T> {
+  return async (page, pageSize) => {
+    try {
+      return await read(page, pageSize)
+    } catch {
+      if (page > 1) void showToast({ title: '加载失败', icon: 'none' }).catch(() => undefined)
+      else firstFailed?.()
+      return null
+    }
+  }
+}
 
 export const incidentPage = defineComponent({
   data() {

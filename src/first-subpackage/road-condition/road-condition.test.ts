@@ -78,41 +78,44 @@ describe('expressway road conditions', () => {
       },
     })
     type Vm = Record<string, (...a: unknown[]) => unknown> & { mainDataList: unknown[] }
-    // What the older request asks (events or summaries), and how the page comes to send each.
-    const cases: [string, keyof typeof api, (vm: Vm) => Promise<void>, (vm: Vm) => void][] = [
+    // How the page comes to send the older request (answered by `older`) and the newer one.
+    const cases: [string, (vm: Vm, older: Promise<unknown>) => Promise<void>, (vm: Vm) => void][] = [
       [
         'an older search',
-        'planOrTraffic',
-        async (vm) => void vm.onKeywordSearch('G60'),
+        async (vm, older) => {
+          api.planOrTraffic.mockReturnValueOnce(older)
+          void vm.onKeywordSearch('G60')
+        },
         (vm) => vm.onKeywordSearch('G75'),
       ],
       [
         'the next page of the search before',
-        'planOrTraffic',
-        async (vm) => {
+        async (vm, older) => {
           api.planOrTraffic.mockResolvedValueOnce(named('FIRST', 10))
           vm.onKeywordSearch('G60')
           await flushPromises()
+          api.planOrTraffic.mockReturnValueOnce(older)
           void vm.onScrollToLower()
         },
         (vm) => vm.onKeywordSearch('G75'),
       ],
       [
         'the other tab',
-        'roadConditionsConditions',
-        async (vm) => void vm.onTabSelect({ index: 1 }),
+        async (vm, older) => {
+          api.roadConditionsConditions.mockReturnValueOnce(older)
+          void vm.onTabSelect({ index: 1 })
+        },
         (vm) => void vm.onTabSelect({ index: 0 }),
       ],
     ]
 
-    it.each(cases)('%s', async (_name, olderApi, sendOlder, sendNewer) => {
+    it.each(cases)('%s', async (_name, sendOlder, sendNewer) => {
       api.planOrTraffic.mockResolvedValueOnce(named('INIT', 3))
       const page = mountPage(RoadCondition, { plugins: [store(Promise.resolve({}))] })
       await flushPromises()
       const older = deferred<unknown>()
       const newer = deferred<unknown>()
-      api[olderApi].mockReturnValueOnce(older.promise)
-      await sendOlder(page.vm)
+      await sendOlder(page.vm, older.promise)
       api.planOrTraffic.mockReturnValueOnce(newer.promise)
       sendNewer(page.vm)
       newer.resolve(named('NEW', 2))
@@ -131,6 +134,11 @@ describe('expressway road conditions', () => {
     await flushPromises()
     expect(api.planOrTraffic.mock.calls[0][0]).toMatchObject({ latitude: 27.5, longitude: 107.1 })
     expect(page.vm.status).toBe('loadmore')
+    // The line asks the failed first page again, not the one after it.
+    api.planOrTraffic.mockResolvedValueOnce(events(10, 25))
+    await page.vm.onScrollToLower()
+    expect(api.planOrTraffic.mock.calls.at(-1)![0]).toMatchObject({ currentPage: 1 })
+    expect(page.vm.allRows).toHaveLength(10)
 
     api.planOrTraffic.mockResolvedValueOnce(events(10, 25))
     await page.vm.onTabSelect({ index: 0 })

@@ -3,6 +3,7 @@
 // reset is dropped, so a late page never lands in the fresh list.
 import type { ApiResult } from '@/types/api'
 import { mergeRows, NEARBY, readRows, type NearbyKind, type NearbyRow, type Spot } from '@/features/nearby'
+import { LatestReply } from '@/util/request-life/latest-reply'
 
 export const PAGE_SIZE = 10
 
@@ -16,14 +17,14 @@ export interface TabState {
   pageNum: number
   loading: boolean
   finished: boolean
-  /** Counts the requests of the tab; only the newest may answer. */
-  ticket: number
+  /** The tab's requests, one at a time; a reset drops the one under way. */
+  ticket: LatestReply
 }
 
 export type PageRequest = (kind: NearbyKind, at: Spot, pageNum: number, pageSize: number) => Promise<ApiResult>
 
 function freshTab(): TabState {
-  return { rows: [], pageNum: 1, loading: false, finished: false, ticket: 0 }
+  return { rows: [], pageNum: 1, loading: false, finished: false, ticket: new LatestReply() }
 }
 
 export class TripLists {
@@ -53,7 +54,8 @@ export class TripLists {
     this.activeId = id
     this.status = 'loading'
     const t = this.tabs[id]
-    Object.assign(t, { rows: [], pageNum: 1, loading: false, finished: false, ticket: t.ticket + 1 })
+    t.ticket.drop()
+    Object.assign(t, { rows: [], pageNum: 1, loading: false, finished: false })
     this.shown = t.rows
     return this.load(id)
   }
@@ -73,20 +75,20 @@ export class TripLists {
     if (t.loading || t.finished) return
     t.loading = true
     this.updateStatus()
-    const ticket = t.ticket
+    const ticket = t.ticket.next()
     const size = id === NEARBY.charging ? this.pageSize : PAGE_SIZE
     try {
       const reply = await this.send(id, this.position(), t.pageNum, size)
-      if (ticket !== t.ticket) return
+      if (!t.ticket.isLatest(ticket)) return
       const { rows, total } = readRows(reply)
       t.rows = id === NEARBY.charging ? rows : mergeRows(id, t.rows, rows)
       if (this.activeId === id) this.shown = t.rows
       t.finished = rows.length < size || (total > 0 && t.rows.length >= total)
     } catch {
-      if (ticket !== t.ticket) return
+      if (!t.ticket.isLatest(ticket)) return
       if (t.pageNum > 1) t.pageNum -= 1
     } finally {
-      if (ticket === t.ticket) t.loading = false
+      if (t.ticket.isLatest(ticket)) t.loading = false
       this.updateStatus()
     }
   }

@@ -5,6 +5,7 @@ import { nextTick } from 'vue'
 import { within, type DrivingPlan, type DrivingPolicy, type DrivingRoute, type WebMap, type WebMapOverlay } from '@/kit/web'
 import { MAP_SERVICE_BASE, WEB_HOST } from '@/config/bases'
 import { BMAP_AK, DRIVING_TIMEOUT_MS, JSONP_DRIVING_PATH, PAGE_ROUTE_PATH } from '@/config/travel-map'
+import { LatestReply } from '@/util/request-life/latest-reply'
 import type { ServerReply } from './address'
 import { readLngLat } from './map-helpers'
 import { validPassPoints } from './pass-points'
@@ -69,8 +70,8 @@ type SearchReply = { status: number; plans: DrivingPlan[] | null }
 export class RouteController {
   private driving: DrivingService | null = null
   private lines: WebMapOverlay[] = []
-  private planRunId = 0
-  private drawRunId = 0
+  private readonly planRun = new LatestReply()
+  private readonly drawRun = new LatestReply()
   private cancelSearchWait: (() => void) | null = null
   private loadingTimer: ReturnType<typeof setTimeout> | null = null
   private fitTimer: ReturnType<typeof setTimeout> | null = null
@@ -100,7 +101,7 @@ export class RouteController {
       this.env.toast('请先选定起点和终点')
       return
     }
-    const run = ++this.planRunId
+    const run = this.planRun.next()
     this.cancelSearchWait?.()
     this.startLoading()
     try {
@@ -121,7 +122,7 @@ export class RouteController {
         policies: policiesFromPrefList(this.state.prefList, POLICY_SET),
         search: (policy, s, e, via) => this.searchOnce(policy, s, e, via),
         server: () => this.drivingByServer(start, end),
-        current: () => run === this.planRunId && !this.disposed,
+        current: () => this.planRun.isLatest(run) && !this.disposed,
       })
       if (outcome.kind === 'superseded') return
       if (outcome.kind === 'none') {
@@ -133,15 +134,15 @@ export class RouteController {
       await this.drawAllRoutes()
     } catch (err) {
       console.debug('drivingSearch error:', err)
-      if (run === this.planRunId) this.env.toast('路线解析失败')
+      if (this.planRun.isLatest(run)) this.env.toast('路线解析失败')
     } finally {
-      if (run === this.planRunId) this.stopLoading()
+      if (this.planRun.isLatest(run)) this.stopLoading()
     }
   }
 
   /** A plan still searching stops counting: what it finds is dropped. */
   supersede(): void {
-    this.planRunId++
+    this.planRun.drop()
   }
 
   /** One search on the driving service, ended by its completion, a time limit or a newer run. */
@@ -230,7 +231,7 @@ export class RouteController {
   /** Every route's line, the chosen one on top in its traffic colours (else plain), then the fit. */
   async drawAllRoutes(): Promise<void> {
     if (!this.state.map) return
-    const draw = ++this.drawRunId
+    const draw = this.drawRun.next()
     this.clearRouteLines()
     const { routeOptions, selectedRouteIdx } = this.state
     routeOptions.forEach((r, i) => this.drawRouteBase(r.path, i === selectedRouteIdx))
@@ -245,7 +246,7 @@ export class RouteController {
         console.warn('[map] traffic request failed', err, '(subpackage-four/map-comp/route-controller.ts)')
       }
       // A later drawing has cleared these lines: its own traffic comes with it.
-      if (draw !== this.drawRunId || !this.state.map) return
+      if (!this.drawRun.isLatest(draw) || !this.state.map) return
       // The runs follow the reply's first route; another route keeps the plain line.
       if (segments.length && segmentsFollowRoute(route.path, segments))
         for (const seg of segments) this.pushRouteSegment(seg.path, trafficColour(seg.status), { weight: 6, opacity: 1 })
@@ -253,7 +254,7 @@ export class RouteController {
     }
     if (route?.path.length) {
       await nextTick()
-      if (draw !== this.drawRunId) return
+      if (!this.drawRun.isLatest(draw)) return
       if (this.state.skipNextFitView) {
         this.state.skipNextFitView = false
         return
@@ -308,8 +309,8 @@ export class RouteController {
 
   dispose(): void {
     this.disposed = true
-    this.planRunId++
-    this.drawRunId++
+    this.planRun.drop()
+    this.drawRun.drop()
     this.cancelSearchWait?.()
     if (this.loadingTimer) clearTimeout(this.loadingTimer)
     if (this.fitTimer) clearTimeout(this.fitTimer)

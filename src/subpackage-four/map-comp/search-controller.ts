@@ -3,6 +3,7 @@
 import type { PlaceHit } from '@/kit/web'
 import type { Suggestion } from './components/SearchBox.vue'
 import { pointText } from './map-helpers'
+import { LatestReply } from '@/util/request-life/latest-reply'
 
 /** What the page shows of the search: its fields, written here. */
 export interface SearchState {
@@ -30,7 +31,7 @@ const BLUR_HIDE_MS = 200
 export class SearchController {
   private timer: ReturnType<typeof setTimeout> | null = null
   private blurTimer: ReturnType<typeof setTimeout> | null = null
-  private ticket = 0
+  private readonly ticket = new LatestReply()
 
   constructor(
     private readonly state: SearchState,
@@ -66,10 +67,10 @@ export class SearchController {
     }
     const around = this.src.center()
     if (!around) return
-    const ticket = ++this.ticket
+    const ticket = this.ticket.next()
     try {
       const hits = await this.env.searchPlaces(keyword, around)
-      if (ticket !== this.ticket) return
+      if (!this.ticket.isLatest(ticket)) return
       this.state.suggestions = hits
         .filter((h) => h.point)
         .map((h) => {
@@ -77,7 +78,7 @@ export class SearchController {
           return { id: h.uid || location, name: h.title, address: h.address, location, distance: this.src.distanceTo(location) }
         })
     } catch (err) {
-      if (ticket !== this.ticket) return
+      if (!this.ticket.isLatest(ticket)) return
       console.warn('[map] place search failed', err, '(subpackage-four/map-comp/search-controller.ts)')
       this.state.suggestions = []
     }

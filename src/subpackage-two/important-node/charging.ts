@@ -1,6 +1,7 @@
 // Charging stations of the important-node page: a reply's stations with a numeric position, and
 // each station's busy level by the share of its chargers in use.
 import { isRecord, numberOf } from '@/util/guards'
+import { replyRows } from '@/util/request-life/reply-rows'
 
 export type BusyLevel = 'busy' | 'normal' | 'idle'
 
@@ -42,9 +43,7 @@ export function normalizeCharge(rec: Record<string, unknown>): ChargeStation {
 
 /** The stations of a reply (`data` as a list, else `records` of `data`) that have a numeric position. */
 export function chargeListOf(reply: unknown): ChargeStation[] {
-  const data = isRecord(reply) ? reply.data : undefined
-  const rows = Array.isArray(data) ? data : isRecord(data) && Array.isArray(data.records) ? data.records : []
-  return rows
+  return replyRows(reply, ['records'])
     .filter(isRecord)
     .map(normalizeCharge)
     .filter((s) => Number.isFinite(s.latitudeNum) && Number.isFinite(s.longitudeNum))

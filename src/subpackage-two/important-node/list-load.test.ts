@@ -86,7 +86,7 @@ describe('one list load', () => {
     const first = load.run(false, j, f)
     expect(load.run(true, j, f)).toBe(first)
     await first
-    expect([attempt.mock.calls.length, applied, load.loaded, load.loading]).toEqual([1, ['rows'], true, null])
+    expect([attempt.mock.calls.length, applied, load.loaded, load.busy]).toEqual([1, ['rows'], true, false])
     await load.run(false, j, f)
     expect(attempt).toHaveBeenCalledTimes(1)
     await load.run(true, j, f)
@@ -104,7 +104,7 @@ describe('one list load', () => {
     const { job: j, applied } = job(() => Promise.reject({ status: 500 }), shown)
     await load.run(true, j, frame().f)
     expect(kit.ui.toastTitles()).toEqual(toasts)
-    expect([applied, load.loaded, load.loading]).toEqual([[], loadedBefore, null])
+    expect([applied, load.loaded, load.busy]).toEqual([[], loadedBefore, false])
   })
 
   it('takes nothing and toasts nothing once the page is gone', async () => {

@@ -3,6 +3,7 @@
 // page goes), and one toast when nothing of that kind was ever shown.
 import { showToast } from '@/kit'
 import { isRecord } from '@/util/guards'
+import { OneAtATime } from '@/util/request-life/one-at-a-time'
 
 export const LIST_ATTEMPTS = 3
 
@@ -80,28 +81,32 @@ export interface ListJob<T> {
   failText: string
 }
 
-/** One list's load: the one in flight, and whether one has succeeded. */
+/** One list's load: the one in flight (a second call joins it), and whether one has succeeded. */
 export class ListLoad {
-  loading: Promise<void> | null = null
+  private readonly flight = new OneAtATime()
   loaded = false
 
+  get busy(): boolean {
+    return this.flight.busy
+  }
+
   run<T>(force: boolean, job: ListJob<T>, frame: LoadFrame): Promise<void> {
-    if (this.loading) return this.loading
-    if (this.loaded && !force) return Promise.resolve()
+    if (!this.flight.busy && this.loaded && !force) return Promise.resolve()
+    return this.flight.join(() => this.load(job, frame))
+  }
+
+  private async load<T>(job: ListJob<T>, frame: LoadFrame): Promise<void> {
     const quiet = this.loaded || job.shown
     frame.busy(1)
-    const run = (async () => {
+    try {
       const r = await withRetries(() => job.attempt(), frame)
       if (frame.stopped()) return
       if (r.ok) {
         job.apply(r.value)
         this.loaded = true
       } else if (!quiet) void showToast({ title: job.failText, icon: 'none' })
-    })().finally(() => {
+    } finally {
       frame.busy(-1)
-      this.loading = null
-    })
-    this.loading = run
-    return run
+    }
   }
 }

@@ -1,6 +1,7 @@
 // The rotating card of the important-node page: one of the busiest toll stations at a time, the
 // next one 5 s after the previous one has its detail, never more than one step pending.
 import { normalizeTollDetailForMap, tollActiveOf, wrapIndex, type TollActive, type TollStationFlux } from './toll-stations'
+import { LatestReply } from '@/util/request-life/latest-reply'
 
 type Rec = Record<string, unknown>
 
@@ -22,8 +23,8 @@ export class TollCarousel {
   tollCarouselIndex = 0
   tollActive: TollActive | null = null
   timer: ReturnType<typeof setTimeout> | null = null
-  // Bumped by every stop: a step still waiting for its detail schedules no further step.
-  gen = 0
+  // One rotation at a time: a step still waiting for its detail after a stop or a newer rotation schedules no further step.
+  private readonly step = new LatestReply()
 
   /** Shows the current station again (an empty list shows none) and rotates from there. */
   start(host: CarouselHost): void {
@@ -41,17 +42,17 @@ export class TollCarousel {
   scheduleNext(host: CarouselHost): void {
     this.clearTimer()
     if (!host.runs() || host.list().length < 2) return
-    const gen = this.gen
+    const gen = this.step.next()
     this.timer = setTimeout(async () => {
       this.timer = null
-      if (gen !== this.gen || !host.runs()) return
+      if (!this.step.isLatest(gen) || !host.runs()) return
       await this.show((this.tollCarouselIndex + 1) % host.list().length, true, host)
-      if (gen === this.gen) this.scheduleNext(host)
+      if (this.step.isLatest(gen)) this.scheduleNext(host)
     }, CAROUSEL_MS)
   }
 
   stop(): void {
-    this.gen++
+    this.step.drop()
     this.clearTimer()
   }
 

@@ -1,6 +1,7 @@
 // The busiest toll stations of the important-node page: the items of the top list and of a
 // station's detail, with their WGS-84 centres as GCJ-02 numbers, and the hour the list describes.
 import { isBlankText, isRecord, numberOf, trimmedText } from '@/util/guards'
+import { replyRows } from '@/util/request-life/reply-rows'
 import { wgs84_to_gcj02 } from '@/util/geo'
 import { formatWhen } from '@/util/dates'
 import { orderLatLng } from './node-values'
@@ -55,12 +56,7 @@ export function normalizeTollTopItem(item: unknown): TollStationFlux | null {
 
 /** The top list of a reply: `data`, `list` or `records` of `data`, or the reply itself, as a list. */
 export function tollTopListOf(reply: unknown): TollStationFlux[] {
-  let rows: unknown[] = []
-  const data = isRecord(reply) ? reply.data : undefined
-  if (Array.isArray(data)) rows = data
-  else if (isRecord(data) && Array.isArray(data.list)) rows = data.list
-  else if (isRecord(data) && Array.isArray(data.records)) rows = data.records
-  else if (Array.isArray(reply)) rows = reply
+  const rows = Array.isArray(reply) ? reply : replyRows(reply, ['list', 'records'])
   return rows
     .map(normalizeTollTopItem)
     .filter((s): s is TollStationFlux => s !== null)

@@ -100,6 +100,22 @@ describe('PagedList', () => {
     expect(s.asked).toEqual([1, 2, 2])
   })
 
+  it('a refresh keeps the rows shown until its first page answers, also after it failed', async () => {
+    const s = service()
+    const list = new PagedList<number>({ pageSize: 2, keepRowsOnReload: true })
+    void list.reload(s.fetch)
+    await s.answer(0, { rows: [1, 2] })
+    void list.more()
+    await s.answer(1, { rows: [3, 4] })
+    void list.reload(s.fetch)
+    expect([list.rows, list.status]).toEqual([[1, 2, 3, 4], 'loading'])
+    await s.answer(2, new Error('net'))
+    expect([list.rows, list.status]).toEqual([[1, 2, 3, 4], 'loadmore'])
+    void list.more()
+    await s.answer(3, { rows: [7] })
+    expect([s.asked, list.rows, list.status]).toEqual([[1, 2, 1, 1], [7], 'nomore'])
+  })
+
   it('clear empties the list and drops what is under way', async () => {
     const s = service()
     const list = new PagedList<number>({ pageSize: 2 })

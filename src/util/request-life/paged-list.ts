@@ -21,6 +21,8 @@ export interface PagedListOptions {
   pageSize: number
   /** The number of the first page (1 unless the service counts from 0). */
   firstPage?: number
+  /** A reload keeps showing the rows of the load before until its first page answers (a refresh). */
+  keepRowsOnReload?: boolean
 }
 
 export class PagedList<T> {
@@ -49,7 +51,9 @@ export class PagedList<T> {
 
   /** Starts again from the first page, read by `fetch` (the filter or tab of now) from here on; replies of earlier loads are dropped. */
   reload(fetch: PageFetch<T>): Promise<void> {
+    const shown = this.rows
     this.clear()
+    if (this.options.keepRowsOnReload) this.rows = shown
     this.fetch = fetch
     return this.load()
   }
@@ -87,7 +91,7 @@ export class PagedList<T> {
     this.loaded = true
     if (!reply) return
     this.page = page
-    this.rows = [...this.rows, ...reply.rows]
+    this.rows = page === this.first ? [...reply.rows] : [...this.rows, ...reply.rows]
     this.hasMore = reply.hasMore ?? (reply.total !== undefined ? this.rows.length < reply.total : reply.rows.length >= this.options.pageSize)
   }
 }

@@ -76,8 +76,29 @@ describe('the pass list', () => {
     expect(kit.http.calls('POST', PASSES).map((r) => (r.data as Body).start)).toEqual([0, 1, 2])
     expect(page.vm.recordList).toHaveLength(1)
     expect(names()).toHaveLength(40)
-    expect(page.vm.hasMore).toBe(false)
+    expect(page.vm.list.hasMore).toBe(false)
     expect(page.vm.totalFee).toBe('44.00')
+  })
+
+  it('asks a page that failed again rather than skipping it', async () => {
+    let failSecond = true
+    kit.http.on('POST', PASSES, (req) => {
+      const { start } = req.data as Body
+      if (start === 1 && failSecond) {
+        failSecond = false
+        return { data: { code: '50000', message: '系统繁忙' } }
+      }
+      return reply(start === 0 ? rows('一', 20) : rows('二', 2))
+    })
+    page.hook('onLoad', {})
+    page.hook('onShow')
+    await vi.runAllTimersAsync()
+    for (let i = 0; i < 2; i++) {
+      page.hook('onReachBottom')
+      await vi.runAllTimersAsync()
+    }
+    expect(kit.http.calls('POST', PASSES).map((r) => (r.data as Body).start)).toEqual([0, 1, 1])
+    expect(names()).toHaveLength(22)
   })
 
   it('in refund mode hands over nothing when the refund lookup finds no record', async () => {

@@ -1,7 +1,7 @@
 // The expressway quick view and detail: the road number rule, rows and totals of the replies,
 // and what the detail derives from the stored row.
-import type { LoadStatus } from '@/components/load-more'
 import { arrayOf, isRecord } from '@/util/guards'
+import { replyRows } from '@/util/request-life/reply-rows'
 
 export const HIGHWAY_DETAIL_KEY = 'highwayDetail'
 export const DETAIL_ROUTE = '/first-subpackage/road-condition/high-speed-fast-view/components/detail'
@@ -56,9 +56,7 @@ export function normalizeItem(row: HighwaySummary): HighwaySummary {
 
 /** Rows of a reply: `data` when it is a list, else its `list`. */
 export function rowsOf(res: unknown): HighwaySummary[] {
-  const data = isRecord(res) ? res.data : undefined
-  const list = Array.isArray(data) ? data : isRecord(data) ? arrayOf(data.list) : []
-  return list.filter(isRecord).map((r) => normalizeItem(r as HighwaySummary))
+  return replyRows(res, ['list']).filter(isRecord).map((r) => normalizeItem(r as HighwaySummary))
 }
 
 /** The first present of the four totals, as a number (0 when none). */
@@ -72,12 +70,6 @@ export function totalOf(res: unknown): number {
     }
   }
   return 0
-}
-
-/** More to load while the total is not reached, or without a total when a full page came. */
-export function statusAfter(shown: number, total: number, received: number, pageSize: number): LoadStatus {
-  const more = total !== 0 ? shown < total : received === pageSize
-  return more ? 'loadmore' : 'nomore'
 }
 
 /** `status` 1 is normal traffic; 0, "0" or empty draws the abnormal tag red. */

@@ -8,7 +8,6 @@ import {
   normalizeItem,
   rowsOf,
   searchText,
-  statusAfter,
   statusTag,
   totalOf,
 } from './fast-view-logic'
@@ -32,15 +31,6 @@ describe('expressway rows', () => {
     expect(totalOf({ total: 7, data: {} })).toBe(7)
     expect(totalOf({ data: { pageTotal: 3 } })).toBe(3)
     expect(totalOf({ data: {} })).toBe(0)
-  })
-
-  it.each([
-    [10, 25, 10, 'loadmore'],
-    [25, 25, 5, 'nomore'],
-    [10, 0, 10, 'loadmore'],
-    [10, 0, 0, 'nomore'],
-  ])('shown %i of %i after %i rows: %s', (shown, total, received, status) => {
-    expect(statusAfter(shown, total, received, 10)).toBe(status)
   })
 
   it.each([

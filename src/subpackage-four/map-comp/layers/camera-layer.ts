@@ -5,6 +5,8 @@ import { createVideoElement, hideLoading, showLoading, showToast, startStream, w
 import type { WebMapMarker } from '@/kit/web'
 import { isOk } from '@/types/api'
 import { isRecord } from '@/util/guards'
+import { OneAtATime } from '@/util/request-life/one-at-a-time'
+import { LatestReply } from '@/util/request-life/latest-reply'
 import { videoqueryPage, videoqueryPlayInfoById } from '@/api/event'
 import { cameraIcon } from './layer-icons'
 import {
@@ -33,8 +35,8 @@ export interface VideoSheetState {
 export class CameraLayer {
   private markers: WebMapMarker[] = []
   private active = false
-  private loading = false
-  private ticket = 0
+  private readonly loading = new OneAtATime()
+  private readonly ticket = new LatestReply()
   cameras: Record<string, unknown>[] = []
   player: StreamPlayer | null = null
 
@@ -53,8 +55,10 @@ export class CameraLayer {
   }
 
   async query(): Promise<void> {
-    if (this.loading) return
-    this.loading = true
+    await this.loading.run(() => this.load())
+  }
+
+  private async load(): Promise<void> {
     void showLoading({ title: '加载中，请稍后...', mask: true })
     try {
       const res = await videoqueryPage({ pageNum: 1, pageSize: 999 })
@@ -66,7 +70,6 @@ export class CameraLayer {
     } catch (err) {
       console.warn('[map] cameras did not load', err, '(subpackage-four/map-comp/layers/camera-layer.ts)')
     } finally {
-      this.loading = false
       hideLoading()
     }
   }
@@ -109,18 +112,18 @@ export class CameraLayer {
     this.sheet.showLoading = true
     this.sheet.status = 'loading'
     this.sheet.videoSheetVisible = true
-    return ++this.ticket
+    return this.ticket.next()
   }
 
   closeSheet(): void {
     // Attempts still in flight see the new ticket and stop.
-    this.ticket++
+    this.ticket.drop()
     this.sheet.videoSheetVisible = false
     this.destroyPlayer()
   }
 
   private failed(ticket: number, toast: string): void {
-    if (ticket !== this.ticket) return
+    if (!this.ticket.isLatest(ticket)) return
     this.sheet.status = 'nomore'
     this.sheet.showLoading = false
     void showToast({ title: toast, icon: 'none' })
@@ -136,18 +139,18 @@ export class CameraLayer {
       this.failed(ticket, '视频请求失败')
       return
     }
-    if (ticket !== this.ticket) return
+    if (!this.ticket.isLatest(ticket)) return
     if (!list.length) {
       this.failed(ticket, '视频地址获取失败')
       return
     }
     for (const c of trialOrder(list)) {
-      if (ticket !== this.ticket) return
+      if (!this.ticket.isLatest(ticket)) return
       try {
         if (await this.start(c.url, c.streamType, ticket)) return
       } catch (err) {
         console.warn('[map] stream did not play', c.url, (err as Error)?.message ?? err, '(subpackage-four/map-comp/layers/camera-layer.ts)')
-        if (ticket === this.ticket) this.destroyPlayer()
+        if (this.ticket.isLatest(ticket)) this.destroyPlayer()
       }
     }
     this.failed(ticket, '视频源不支持或加载失败')
@@ -176,10 +179,10 @@ export class CameraLayer {
       video.remove()
       return false
     }
-    if (ticket !== this.ticket) return stale()
+    if (!this.ticket.isLatest(ticket)) return stale()
     this.player = markRaw(player)
     await waitVideoReady(video, undefined, player)
-    if (ticket !== this.ticket) return stale()
+    if (!this.ticket.isLatest(ticket)) return stale()
     this.sheet.showLoading = false
     return true
   }

@@ -12,6 +12,7 @@ import { getPlanOrTrafficDetail } from '@/api/http-trip'
 import { eventIcon } from './layer-icons'
 import { chooseEventIconKind, eventListFromReply, eventPoint, eventSheetDetail, type EventSheetDetail } from './events'
 import { removeAll, type MapHost } from './layer-host'
+import { LatestReply } from '@/util/request-life/latest-reply'
 
 /** The page's fields of the event sheet. */
 export interface EventSheetState {
@@ -22,8 +23,8 @@ export interface EventSheetState {
 export class EventLayer {
   private markers: WebMapMarker[] = []
   private active = false
-  private reqId = 0
-  private detailTicket = 0
+  private readonly reqId = new LatestReply()
+  private readonly detailTicket = new LatestReply()
   events: TrafficEvent[] = []
 
   constructor(
@@ -42,20 +43,20 @@ export class EventLayer {
 
   /** The sheet closed: a detail still on its way does not open it again. */
   sheetClosed(): void {
-    this.detailTicket++
+    this.detailTicket.drop()
   }
 
   async query(): Promise<void> {
     const host = this.host
     if (!host.map) return
-    const id = ++this.reqId
+    const id = this.reqId.next()
     void showLoading({ title: '加载中,请稍后……', mask: true })
     try {
       // The map holds BD-09; the platform takes GCJ-02 like every other backend request.
       const [lng, lat] = bd09_to_gcj02(host.userPosition[0], host.userPosition[1])
       const res = await queryEventByPosition({ current: 1, finishStatus: '1', size: 100, latitude: lat, longitude: lng, eventAttribute: '', eventType: '', roadRange: '' })
       // A reply for a layer switched off meanwhile, or overtaken by a newer load, draws nothing.
-      if (id !== this.reqId || !this.active) return
+      if (!this.reqId.isLatest(id) || !this.active) return
       this.events = eventListFromReply(res)
       this.draw(this.events)
     } catch (err) {
@@ -89,16 +90,16 @@ export class EventLayer {
 
   private async onMarkerTap(marker: WebMapMarker, e: TrafficEvent): Promise<void> {
     this.host.trapNextMapTap(0)
-    const ticket = ++this.detailTicket
+    const ticket = this.detailTicket.next()
     try {
       const res = await getPlanOrTrafficDetail({ eventId: (e?.eventId as string) ?? '' })
       const detail = eventSheetDetail(isRecord(res) ? res.data : undefined, e)
-      if (ticket === this.detailTicket) {
+      if (this.detailTicket.isLatest(ticket)) {
         this.sheet.eventDetail = detail
         this.sheet.eventSheetVisible = true
       }
     } catch {
-      if (ticket === this.detailTicket) void showToast({ title: '事件详情获取失败', icon: 'none' })
+      if (this.detailTicket.isLatest(ticket)) void showToast({ title: '事件详情获取失败', icon: 'none' })
     }
     try {
       const [lng, lat] = marker.getPosition()

@@ -9,12 +9,13 @@ import { poiIcon } from './layer-icons'
 import { getPoiCoordSys, normalizePoiListResponse, normalizeServiceAreaItem, normalizeTollStationItem, serviceAreaDetail, tollStationDetail, type PoiKind } from './poi'
 import { openMiniPageWithStorage } from './host-post'
 import { layerRequestPosition, removeAll, type MapHost } from './layer-host'
+import { LatestReply } from '@/util/request-life/latest-reply'
 
 export class PoiLayer {
   private markers: WebMapMarker[] = []
   private active = false
   private loading = false
-  private reqId = 0
+  private readonly reqId = new LatestReply()
 
   constructor(
     readonly kind: PoiKind,
@@ -39,8 +40,8 @@ export class PoiLayer {
   /** One request at a time; a reply after the layer went off, or a stale one, is dropped. */
   async query(): Promise<void> {
     if (!this.host.map || this.loading) return
-    const id = ++this.reqId
-    const latest = () => this.reqId === id
+    const id = this.reqId.next()
+    const latest = () => this.reqId.isLatest(id)
     this.loading = true
     try {
       const at = await layerRequestPosition(this.host)

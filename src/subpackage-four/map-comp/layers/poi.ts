@@ -2,6 +2,7 @@
 // tapped place opens with their query and hand-over record.
 import { SERVICE_AREA_ROUTE, TOLL_STATION_ROUTE } from '@/config/routes'
 import { isRecord, present } from '@/util/guards'
+import { replyRows } from '@/util/request-life/reply-rows'
 import type { CoordSystem } from '@/util/geo'
 
 export type PoiKind = 'service' | 'station'
@@ -32,11 +33,7 @@ const first = (row: Record<string, unknown>, ...names: string[]): unknown => {
 
 /** The rows of a list reply: `data` as a list, else the first list of `list`, `rows`, `records`, `result`. */
 export function normalizePoiListResponse(reply: unknown): unknown[] {
-  const data = isRecord(reply) ? reply.data : undefined
-  if (Array.isArray(data)) return data
-  if (!isRecord(data)) return []
-  for (const k of ['list', 'rows', 'records', 'result']) if (Array.isArray(data[k])) return data[k] as unknown[]
-  return []
+  return replyRows(reply, ['list', 'rows', 'records', 'result'])
 }
 
 const numeric = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)

@@ -6,6 +6,7 @@ import { MAP_SERVICE_BASE } from '@/config/bases'
 import { BMAP_AK } from '@/config/travel-map'
 import { normToBD09 } from '@/util/geo'
 import { isRecord } from '@/util/guards'
+import { LatestReply } from '@/util/request-life/latest-reply'
 import { usable, type MapHost } from './layer-host'
 
 export const TRAFFIC_PATH = '/traffic/v1/segments'
@@ -14,7 +15,7 @@ const TRAFFIC_COLOURS: Record<number, string> = { 1: '#22c55e', 2: '#facc15', 3:
 export class TrafficLayer {
   private layer: WebMapOverlay | null = null
   private on = false
-  private ticket = 0
+  private readonly ticket = new LatestReply()
 
   constructor(private readonly host: MapHost) {}
 
@@ -27,11 +28,11 @@ export class TrafficLayer {
       return
     }
     if (this.layer) return
-    const ticket = ++this.ticket
+    const ticket = this.ticket.next()
     void request({ url: MAP_SERVICE_BASE + TRAFFIC_PATH, method: 'GET', data: { ak: BMAP_AK } })
       .then((res) => {
         const body = res.data
-        if (ticket !== this.ticket || !this.on || this.host.map !== map || !isRecord(body) || !Array.isArray(body.result)) return
+        if (!this.ticket.isLatest(ticket) || !this.on || this.host.map !== map || !isRecord(body) || !Array.isArray(body.result)) return
         const lines = (body.result as Record<string, unknown>[]).flatMap((s) => {
           const path = Array.isArray(s.path) ? (s.path as unknown[]) : []
           const points = path.filter(usable).map((p) => normToBD09(p[0], p[1], 'WGS84'))
@@ -44,7 +45,7 @@ export class TrafficLayer {
   }
 
   clear(): void {
-    this.ticket++
+    this.ticket.drop()
     this.layer?.remove()
     this.layer = null
   }

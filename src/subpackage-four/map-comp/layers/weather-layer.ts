@@ -6,6 +6,7 @@ import { badgeLines, gridPoints, type WeatherCell } from './weather'
 import { WEATHER_TTL_MS, districtOf, getWeather, type AddressLookups } from './weather-source'
 import { removeAll, type LngLat, type MapHost } from './layer-host'
 import { createElement } from '@/kit'
+import { LatestReply } from '@/util/request-life/latest-reply'
 
 export class WeatherLayer {
   private on = false
@@ -13,7 +14,7 @@ export class WeatherLayer {
   private readonly cache = new Map<string, { live: WeatherCell; ts: number }>()
   private listenerOff: (() => void) | null = null
   private throttle: ReturnType<typeof setTimeout> | null = null
-  private drawTicket = 0
+  private readonly drawTicket = new LatestReply()
 
   constructor(
     private readonly host: MapHost,
@@ -40,7 +41,7 @@ export class WeatherLayer {
   }
 
   disable(): void {
-    this.drawTicket++
+    this.drawTicket.drop()
     if (!this.on) return
     this.on = false
     this.clear()
@@ -67,7 +68,7 @@ export class WeatherLayer {
   async update(): Promise<void> {
     const map = this.host.map
     if (!map) return
-    const ticket = ++this.drawTicket
+    const ticket = this.drawTicket.next()
     let bounds
     try {
       bounds = map.getBounds()
@@ -78,7 +79,7 @@ export class WeatherLayer {
     const found = new Map<string, LngLat>()
     for (const p of gridPoints(bounds.sw, bounds.ne)) {
       const code = await districtOf(this.lookups, p)
-      if (ticket !== this.drawTicket) return
+      if (!this.drawTicket.isLatest(ticket)) return
       if (code && !found.has(code)) found.set(code, p)
     }
     if (!found.size) return
@@ -90,7 +91,7 @@ export class WeatherLayer {
       } catch {
         // That district is left out.
       }
-      if (ticket !== this.drawTicket) return
+      if (!this.drawTicket.isLatest(ticket)) return
     }
     if (!this.on || this.host.map !== map) return
     this.clear()
