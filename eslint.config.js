@@ -73,6 +73,15 @@ const GROUND = [
   },
   { regex: '^(?:\\.\\./)+(?:components|api|features|store)/', message: 'The ground imports no room above it.' },
 ]
+/** Features stand under the components that show them, so they import none. */
+const FEATURE = [
+  ...NO_PACKAGE,
+  {
+    regex: '^@/components(?:/|$)',
+    message: 'A feature imports no component: what both need lives in the feature (the component re-exports it).',
+  },
+  { regex: '^(?:\\.\\./)+components/', message: 'A feature imports no component.' },
+]
 const NO_OTHER_PAGE = {
   regex: `^@/${PACKAGE}/(?!util/)`,
   message: 'A page imports no page folder (its own files by relative path): shared pieces live in src/util, src/components or src/api.',
@@ -109,8 +118,10 @@ const importRules = [
   ...restricted(['src/*.{ts,vue}'], DOORS),
   // The catalogue: doors, and no page (its door modules re-export the packages' catalogue modules).
   ...restricted(['src/api/**/*.{ts,vue}', `src/${PACKAGE_GLOB}/util/**/*.{ts,vue}`], [...DOORS, ...NO_PAGE]),
-  // Settings, shapes, the store and features: doors, and nothing of a package.
-  ...restricted(['src/{config,store,types,features,test-support}/**/*.{ts,vue}'], [...DOORS, ...NO_PACKAGE]),
+  // Settings, shapes and the store: doors, and nothing of a package.
+  ...restricted(['src/{config,store,types,test-support}/**/*.{ts,vue}'], [...DOORS, ...NO_PACKAGE]),
+  // Features: that, and no component.
+  ...restricted(['src/features/**/*.{ts,vue}'], [...DOORS, ...FEATURE]),
   // The ground: doors, and no room above it.
   ...restricted(['src/util/**/*.{ts,vue}'], [...DOORS, ...GROUND]),
   // A component reaches other components and shared code by '@/…' too.

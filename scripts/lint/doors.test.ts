@@ -37,6 +37,10 @@ describe('the doors refuse a planted violation', () => {
     ['the ground importing the store', 'src/util/planted.ts', "export { default } from '@/store'", IMPORTS],
     ['the ground importing a package catalogue', 'src/util/planted.ts', "export { searchTrip } from '@/first-subpackage/util/http'", IMPORTS],
     ['the ground climbing to a component', 'src/util/planted/index.ts', "export { x } from '../../components/tab-strip'", IMPORTS],
+    // Features import no component.
+    ['a feature importing a component', 'src/features/planted/index.ts', "export { PlatePicker } from '@/components/plate-picker'", IMPORTS],
+    ['a feature climbing to a component', 'src/features/planted/rows.ts', "export { x } from '../../components/load-more'", IMPORTS],
+    ['a feature test importing a component', 'src/features/planted/planted.test.ts', "export { CustomMap } from '@/components/custom-map'", IMPORTS],
     // Features, components and the store import no page, nor a package's catalogue past its door.
     ['a feature importing a page', 'src/features/planted/index.ts', "export { x } from '@/pages/home/home-logic'", IMPORTS],
     ['a feature importing a package catalogue', 'src/features/planted/index.ts', "export { x } from '@/subpackage-three/util/http-trip'", IMPORTS],
@@ -63,15 +67,21 @@ describe('the doors refuse a planted violation', () => {
 describe('a file that keeps to the floors passes', () => {
   it.each([
     [
-      'a feature using the ground, the catalogue, a component and the kit',
+      'a feature using the ground, the catalogue, the store, another feature and the kit',
       'src/features/planted/index.ts',
       [
         "export { isRecord } from '@/util/guards'",
         "export { getUserInfo } from '@/api/account'",
         "export { searchTrip } from '@/api/http'",
-        "export { default as TabStrip } from '@/components/tab-strip'",
+        "export { default as store } from '@/store'",
+        "export { plateEntries } from '@/features/vehicles/plate-entries'",
         "export { createElement } from '@/kit'",
       ].join('\n'),
+    ],
+    [
+      'a component using a feature and another component',
+      'src/components/planted/index.ts',
+      "export { plateEntries } from '@/features/vehicles/plate-entries'\nexport { default as TabStrip } from '@/components/tab-strip'",
     ],
     ['the ground using the ground and the kit', 'src/util/planted.ts', "export { isRecord } from '@/util/guards'\nexport { request } from '@/kit'"],
     ['a page of its own package catalogue', 'src/first-subpackage/planted/planted.ts', "export { searchTrip } from '@/first-subpackage/util/http'"],
