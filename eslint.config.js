@@ -49,6 +49,13 @@ const ONE_INSTALL = [
   },
   { name: '@/kit/web', importNames: ['configureHostBridge'], message: 'The web build installs its platform by one call: installKit(webPlatform(…)).' },
 ]
+// The map vendor's address is the catalogue's (src/api/map-services) and the entry's, which hands it
+// to the kit; elsewhere a call past the catalogue would start from it.
+const VENDOR_BASE = ['@/config', '@/config/bases'].map((name) => ({
+  name,
+  importNames: ['MAP_SERVICE_BASE'],
+  message: "The map vendor's services are reached through '@/api/map-services' (the map script's settings: '@/config/travel-map').",
+}))
 const NO_PAGE = [
   {
     regex: `^@/${PACKAGE}/(?!util/)`,
@@ -73,6 +80,15 @@ const GROUND = [
   },
   { regex: '^(?:\\.\\./)+(?:components|api|features|store)/', message: 'The ground imports no room above it.' },
 ]
+/** Features stand under the components that show them, so they import none. */
+const FEATURE = [
+  ...NO_PACKAGE,
+  {
+    regex: '^@/components(?:/|$)',
+    message: 'A feature imports no component: what both need lives in the feature (the component re-exports it).',
+  },
+  { regex: '^(?:\\.\\./)+components/', message: 'A feature imports no component.' },
+]
 const NO_OTHER_PAGE = {
   regex: `^@/${PACKAGE}/(?!util/)`,
   message: 'A page imports no page folder (its own files by relative path): shared pieces live in src/util, src/components or src/api.',
@@ -82,18 +98,18 @@ const NO_OTHER_PAGE = {
  * The rule for `files`: `patterns` for tests, and the test-only doors and the platform's single
  * pieces closed for the rest (the later block wins where both match).
  */
-function restricted(files, patterns, ignores = []) {
-  const rule = (list, paths = []) => ({ 'no-restricted-imports': ['error', { patterns: list, paths }] })
+function restricted(files, patterns, ignores = [], paths = []) {
+  const rule = (list, names = []) => ({ 'no-restricted-imports': ['error', { patterns: list, paths: names }] })
   return [
     { files, ignores, rules: rule(patterns) },
-    { files, ignores: [...ignores, ...TESTS], rules: rule([...patterns, ...TEST_ONLY], ONE_INSTALL) },
+    { files, ignores: [...ignores, ...TESTS], rules: rule([...patterns, ...TEST_ONLY], [...ONE_INSTALL, ...paths]) },
   ]
 }
 
 /** Blocks for files `depth` folders below `root`, whose relative imports may not climb out of it. */
-function byDepth(root, patterns, leave, ignores = []) {
+function byDepth(root, patterns, leave, ignores = [], paths = []) {
   return Array.from({ length: MAX_DEPTH }, (_, depth) =>
-    restricted([`${root}/${below(depth)}*.{ts,vue}`], [...patterns, leave(depth)], ignores),
+    restricted([`${root}/${below(depth)}*.{ts,vue}`], [...patterns, leave(depth)], ignores, paths),
   ).flat()
 }
 
@@ -109,15 +125,18 @@ const importRules = [
   ...restricted(['src/*.{ts,vue}'], DOORS),
   // The catalogue: doors, and no page (its door modules re-export the packages' catalogue modules).
   ...restricted(['src/api/**/*.{ts,vue}', `src/${PACKAGE_GLOB}/util/**/*.{ts,vue}`], [...DOORS, ...NO_PAGE]),
-  // Settings, shapes, the store and features: doors, and nothing of a package.
-  ...restricted(['src/{config,store,types,features,test-support}/**/*.{ts,vue}'], [...DOORS, ...NO_PACKAGE]),
+  // Settings, shapes and the store: doors, and nothing of a package.
+  ...restricted(['src/config/**/*.{ts,vue}'], [...DOORS, ...NO_PACKAGE]),
+  ...restricted(['src/{store,types,test-support}/**/*.{ts,vue}'], [...DOORS, ...NO_PACKAGE], [], VENDOR_BASE),
+  // Features: that, and no component.
+  ...restricted(['src/features/**/*.{ts,vue}'], [...DOORS, ...FEATURE], [], VENDOR_BASE),
   // The ground: doors, and no room above it.
-  ...restricted(['src/util/**/*.{ts,vue}'], [...DOORS, ...GROUND]),
+  ...restricted(['src/util/**/*.{ts,vue}'], [...DOORS, ...GROUND], [], VENDOR_BASE),
   // A component reaches other components and shared code by '@/…' too.
   ...byDepth('src/components/*', [...DOORS, ...NO_PACKAGE], (depth) => ({
     regex: `^${up(depth + 1)}`,
     message: "A component leaves its folder only by '@/…' (other components through their doors).",
-  })),
+  }), [], VENDOR_BASE),
   // Page folders are src/<package>/<folder>/ (a package's util/ holds catalogue modules and counts as shared).
   ...byDepth(
     `src/${PACKAGE_GLOB}/*`,
@@ -127,6 +146,7 @@ const importRules = [
       message: "A page folder is left only by '@/…' to shared code (or to its package's util/).",
     }),
     ['src/*/util/**'],
+    VENDOR_BASE,
   ),
   // The kit imports nothing of the app (its tests may wire app pieces in, as the entry does).
   ...byDepth(

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installKitDoubles, type KitDoubles } from '@/kit/testing'
-import { defaultBaseTable, developmentBases, useBaseTable } from '@/config/bases'
+import { defaultBaseTable, developmentBases, getBases, useBaseTable } from '@/config/bases'
 import { jsonp } from '@/util/device-openers'
 import * as map from './map-services'
 
@@ -64,9 +64,42 @@ describe('the map vendor services', () => {
     expect(Object.keys(req.header)).toEqual([])
   })
 
-  it('asks the BD-09 reverse geocoding within the time it is given', async () => {
-    await map.reverseGeocodeBd({ ak: 'k1', lng: 119.3, lat: 26.1, timeoutMs: 3000 })
-    expect(kit.http.requests[0].timeout).toBe(3000)
+  it.each([
+    [
+      'reverse geocoding',
+      () => map.pageReverseGeocode({ ak: 'k3', location: '26.1,119.3', coordtype: 'bd09ll', output: 'json' }, 5000),
+      '/api/regeo/baidu',
+      { ak: 'k3', location: '26.1,119.3', coordtype: 'bd09ll', output: 'json' },
+    ],
+    [
+      'driving routes',
+      () => map.pageDriving({ origin: '26.1,119.3', destination: '26.2,119.4', waypoints: '26.15,119.35' }, 5000),
+      '/api/route/baidu',
+      { origin: '26.1,119.3', destination: '26.2,119.4', waypoints: '26.15,119.35' },
+    ],
+    [
+      "a district's weather",
+      () => map.districtWeather({ ak: 'k4', districtId: '520300', dataType: 'index' }),
+      '/api/weather/baidu',
+      { ak: 'k4', district_id: '520300', data_type: 'index' },
+    ],
+  ])("the page server's %s: a GET on the web host, without backend headers", async (_what, ask, path, query) => {
+    await ask()
+    const [req] = kit.http.requests
+    const url = new URL(req.url)
+    expect([req.method, url.origin, url.pathname]).toEqual(['GET', getBases().WEB_HOST, path])
+    expect(getBases().WEB_HOST).not.toBe(MAP)
+    expect(Object.fromEntries(url.searchParams)).toEqual(query)
+    expect(Object.keys(req.header)).toEqual([])
+  })
+
+  it.each([
+    ['the BD-09 reverse geocoding', () => map.reverseGeocodeBd({ ak: 'k1', lng: 119.3, lat: 26.1, timeoutMs: 3000 }), 3000],
+    ["the page server's reverse geocoding", () => map.pageReverseGeocode({ ak: 'k' }, 5000), 5000],
+    ["the page server's driving", () => map.pageDriving({ origin: 'a', destination: 'b', waypoints: '' }, 8000), 8000],
+  ])('asks %s within the time it is given', async (_what, ask, timeout) => {
+    await ask()
+    expect(kit.http.requests[0].timeout).toBe(timeout)
   })
 
   it.each([

@@ -1,21 +1,38 @@
 // The map vendor's web services the app asks itself: place search, reverse geocoding, driving
 // routes, the traffic layer and the position by IP. They go straight to the HTTP client on the
 // map-service base (the travel map's by JSONP), with none of the backend's headers; the replies are
-// in the vendor's shape, read by the caller.
+// in the vendor's shape, read by the caller. The travel map's page server on the web host answers
+// the same services (reverse geocoding, driving, a district's weather) in the vendor's shape too.
 import { request, type HttpResponse } from '@/kit'
 import { getBases } from '@/config/bases'
 import { STATION_ROUTE_AK } from '@/config/keys'
 import { REVERSE_GEOCODE_AK, REVERSE_GEOCODE_PATH } from '@/config/location'
-import { JSONP_DRIVING_PATH, JSONP_IP_LOCATION_PATH, JSONP_REVERSE_GEOCODE_PATH } from '@/config/travel-map'
+import {
+  JSONP_DRIVING_PATH,
+  JSONP_IP_LOCATION_PATH,
+  JSONP_REVERSE_GEOCODE_PATH,
+  PAGE_REGEO_PATH,
+  PAGE_ROUTE_PATH,
+} from '@/config/travel-map'
 import { PLACE_SEARCH_AK, PLACE_SEARCH_PATH } from '@/config/web-pictures'
 import { jsonp } from '@/util/device-openers'
 
 export const LITE_DRIVING_PATH = '/directionlite/v1/driving'
 export const TENCENT_DRIVING_PATH = '/ws/direction/v1/driving/'
 export const TRAFFIC_PATH = '/traffic/v1/segments'
+export const WEATHER_PATH = '/api/weather/baidu'
+
+function get(url: string, data: Record<string, unknown>, timeout?: number): Promise<HttpResponse<unknown>> {
+  return request({ url, method: 'GET', data, ...(timeout ? { timeout } : {}) })
+}
 
 function vendorGet(path: string, data: Record<string, unknown>, timeout?: number): Promise<HttpResponse<unknown>> {
-  return request({ url: getBases().MAP_SERVICE_BASE + path, method: 'GET', data, ...(timeout ? { timeout } : {}) })
+  return get(getBases().MAP_SERVICE_BASE + path, data, timeout)
+}
+
+/** The page server answers every HTTP status; only a missing reply rejects. */
+function pageServerGet(path: string, data: Record<string, unknown>, timeout?: number): Promise<HttpResponse<unknown>> {
+  return get(getBases().WEB_HOST + path, data, timeout)
 }
 
 /** Places named `query` within `radius` metres of `location` ("lat,lng" in BD-09), in BD-09. */
@@ -88,4 +105,19 @@ export function jsonpIpLocation(ak: string): Promise<unknown> {
 /** The travel map's driving service by JSONP, with the traffic of each stretch. */
 export function jsonpDriving(params: Record<string, unknown>): Promise<unknown> {
   return jsonp(getBases().MAP_SERVICE_BASE + JSONP_DRIVING_PATH, params)
+}
+
+/** The page server's reverse geocoding (it answers the area code too), with the query the travel map builds. */
+export function pageReverseGeocode(query: Record<string, string>, timeoutMs?: number) {
+  return pageServerGet(PAGE_REGEO_PATH, query, timeoutMs)
+}
+
+/** The page server's driving routes: "lat,lng" ends and "|"-joined waypoints. */
+export function pageDriving(q: { origin: string; destination: string; waypoints: string }, timeoutMs?: number) {
+  return pageServerGet(PAGE_ROUTE_PATH, q, timeoutMs)
+}
+
+/** The page server's weather of a district: now, or the living indices. */
+export function districtWeather(q: { ak: string; districtId: string; dataType: 'now' | 'index' }) {
+  return pageServerGet(WEATHER_PATH, { ak: q.ak, district_id: q.districtId, data_type: q.dataType })
 }

@@ -46,6 +46,11 @@ export const DRIVING_TIMEOUT_MS = 8000
 
 /** Bounds of the geocoder and location steps that would otherwise wait for ever. */
 export const GEOCODER_TIMEOUT_MS = 8000
+
+/** What the map script's own lookups (geocoder, place search, driving) are told: the vendor's service, the key and the limit. */
+export function mapLookupSettings(timeoutMs: number = GEOCODER_TIMEOUT_MS): { serviceBase: string; ak: string; timeoutMs: number } {
+  return { serviceBase: getBases().MAP_SERVICE_BASE, ak: BMAP_AK, timeoutMs }
+}
 export const GEOLOCATION_TIMEOUT_MS = 5000
 
 /**

@@ -84,16 +84,6 @@ export function targetId(rec: unknown): number | undefined {
   return Number.isFinite(id) ? id : undefined
 }
 
-/** iOS when the platform is "ios" or the system name holds "ios"; any failure counts as not iOS. */
-export function isIosInfo(info: () => { platform?: string; system?: string }): boolean {
-  try {
-    const i = info()
-    return String(i.platform ?? '').toLowerCase() === 'ios' || String(i.system ?? '').toLowerCase().includes('ios')
-  } catch {
-    return false
-  }
-}
-
 const positive = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n) && n > 0
 
 /** Marker size: each side from `markerSize` when positive (else 28 × 36); the forced default pin at 28 × 36 grows to 50 × 50. */

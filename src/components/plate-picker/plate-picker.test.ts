@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import PlatePicker from './plate-picker.vue'
-import { openPlatePicker, plateEntries } from './entries'
+import { openPlatePicker, plateEntries } from '@/features/vehicles/plate-entries'
 
 const plates = plateEntries([
   { vehiclePlate: '云A12345', vehiclePlateColor: 'BLUE' },
@@ -22,14 +22,6 @@ async function showPicker(w: ReturnType<typeof mountPicker>) {
 const body = () => document.body
 
 describe('PlatePicker', () => {
-  it('builds labels from the plate and its colour name, with the optional all-vehicles entry', () => {
-    expect(plates.map((p) => [p.label, p.fullPlateNo, p.value])).toEqual([
-      ['云A12345-蓝色车牌', '云A12345-蓝色车牌', 0],
-      ['云AD56789-渐变绿色', '云AD56789-渐变绿色', 1],
-    ])
-    expect(plateEntries([], { withAll: true })).toEqual([{ label: '全部车辆', fullPlateNo: '全部车辆', value: -1 }])
-  })
-
   it('confirms the entry under the band and then cancels; a plain cancel only cancels', async () => {
     const w = mountPicker()
     await showPicker(w)

@@ -1,5 +1,5 @@
 import type { ExtractPublicPropTypes, PropType } from 'vue'
-import type { PlateEntry, PlatePicked } from './entries'
+import type { PlateEntry, PlatePicked } from '@/features/vehicles/plate-entries'
 
 export const platePickerProps = {
   isShow: { type: Boolean, default: false },

@@ -10,7 +10,7 @@ import {
   plateEntries,
   type PlateEntry,
   type PlatePicked,
-} from '@/components/plate-picker'
+} from '@/features/vehicles/plate-entries'
 import type { BoundPlate } from '@/types/domain'
 import { arrayOf } from '@/util/guards'
 import { BOUND_OTHERS_TEXT, scanOrderNumber, tripsByOrder, tripsByPlate } from './trip-search'

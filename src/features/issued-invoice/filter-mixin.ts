@@ -1,7 +1,7 @@
 // The vehicle and invoicing-date filter of the invoice lists, shared by their pages.
 import { defineComponent } from 'vue'
-import { NO_PLATE_CHOSEN, plateEntries } from '@/components/plate-picker'
-import type { PlateEntry, PlatePicked } from '@/components/plate-picker'
+import { NO_PLATE_CHOSEN, plateEntries } from '@/features/vehicles/plate-entries'
+import type { PlateEntry, PlatePicked } from '@/features/vehicles/plate-entries'
 import { textOf } from '@/util/guards'
 import { initialSpan } from './dates'
 import { loadBoundPlates } from './rows'

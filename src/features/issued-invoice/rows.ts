@@ -1,6 +1,6 @@
 // Reading the invoice rows of the lists: states, amounts, files and the plates of the filter.
 import type { Store } from 'vuex'
-import type { PlateEntry } from '@/components/plate-picker'
+import type { PlateEntry } from '@/features/vehicles/plate-entries'
 import type { RootState } from '@/store'
 import type { BoundPlate } from '@/types/domain'
 import { GET_COLOR_CN_FROM_EN, GET_INVOICE_TYPE_CN } from '@/util/dict'

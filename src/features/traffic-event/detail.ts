@@ -2,7 +2,7 @@
 // and the distance lookup among the nearby events.
 import { getSystemInfoSync } from '@/kit'
 import { positionTexts, storedPosition } from '@/util/geo/stored-position'
-import { isIosInfo } from '@/components/custom-map'
+import { isIosInfo } from '@/util/system-info'
 import type { ApiResult } from '@/types/api'
 import { attributeOf, eventKey, type TrafficEvent } from './index'
 import { eventsOfData } from './list'

@@ -1,5 +1,5 @@
 // Paging rules shared by the two road-condition lists.
-import type { LoadStatus } from '@/components/load-more'
+import type { LoadStatus } from '@/util/request-life/paged-list'
 import { arrayOf, isRecord, numberOf } from '@/util/guards'
 import { toListRow, type TrafficEvent } from './index'
 

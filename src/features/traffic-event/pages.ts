@@ -2,7 +2,7 @@
 // pages extend: the list's paging state, and the detail's handed-in record and map.
 import { defineComponent } from 'vue'
 import { decodeQueryValue, showToast } from '@/kit'
-import type { LoadStatus } from '@/components/load-more'
+import type { LoadStatus } from '@/util/request-life/paged-list'
 import {
   buildTable,
   eventKey,

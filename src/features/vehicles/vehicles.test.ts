@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { SmsCountdown } from './countdown'
 import { stepsToPlateEntryOpener } from './back'
+import { plateEntries } from './plate-entries'
 import { getFormatPlateNo, isMainlandMobile, maskCardNo, plateQuery, plateStartLooksRight } from './plate'
 
 const ENTRY = 'first-subpackage/not-etc-invoice/binding-license-plate/binding-license-plate'
@@ -72,5 +73,20 @@ describe('SMS countdown', () => {
     vi.advanceTimersByTime(61000)
     expect(ticks).toEqual([3, 2, 1, 60])
     expect(end).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the plate wheel entries', () => {
+  it('labels each plate with its colour name and keeps its place, with the optional all-vehicles entry first', () => {
+    const plates = [
+      { vehiclePlate: '云A12345', vehiclePlateColor: 'BLUE' },
+      { vehiclePlate: '云AD56789', vehiclePlateColor: 'GRADIENT_GREEN' },
+    ]
+    expect(plateEntries(plates).map((p) => [p.label, p.fullPlateNo, p.value, p.vehiclePlate])).toEqual([
+      ['云A12345-蓝色车牌', '云A12345-蓝色车牌', 0, '云A12345'],
+      ['云AD56789-渐变绿色', '云AD56789-渐变绿色', 1, '云AD56789'],
+    ])
+    expect(plateEntries(plates, { withAll: true }).map((p) => p.value)).toEqual([-1, 0, 1])
+    expect(plateEntries([], { withAll: true })).toEqual([{ label: '全部车辆', fullPlateNo: '全部车辆', value: -1 }])
   })
 })

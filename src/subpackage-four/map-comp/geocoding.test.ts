@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { GeocodeAnswer } from '@/kit/web'
-import { MAP_SERVICE_BASE, WEB_HOST } from '@/config/bases'
 import { BMAP_AK, GEOCODER_TIMEOUT_MS, MAP_PAGE_AKS } from '@/config/travel-map'
 import { Geocoding, type GeocodingEnv } from './geocoding'
 
@@ -12,7 +11,7 @@ const ANSWER: GeocodeAnswer = {
 const RESULT = { formatted_address: 'Velmar澜州市', pois: [{ name: '青岚' }], addressComponent: { adcode: '530103' } }
 
 let ready = true
-const env = { geocode: vi.fn(), jsonp: vi.fn(), httpGet: vi.fn() }
+const env = { geocode: vi.fn(), jsonpReverseGeocode: vi.fn(), pageReverseGeocode: vi.fn() }
 const geo = () => new Geocoding(env as unknown as GeocodingEnv, () => ready)
 
 beforeEach(() => {
@@ -63,25 +62,25 @@ describe('the address of a point', () => {
   })
 
   it('asks the web service latitude first, and answers nothing without a result or on an error', async () => {
-    env.jsonp.mockResolvedValueOnce({ status: 0, result: RESULT }).mockResolvedValueOnce({ status: 1 }).mockRejectedValueOnce(new Error('x'))
+    env.jsonpReverseGeocode.mockResolvedValueOnce({ status: 0, result: RESULT }).mockResolvedValueOnce({ status: 1 }).mockRejectedValueOnce(new Error('x'))
     expect(await geo().restRegeo('107.45,27.85')).toMatchObject({ name: '青岚', address: 'Velmar澜州市', adcode: '530103', lng: 107.45 })
-    expect(env.jsonp).toHaveBeenCalledWith(MAP_SERVICE_BASE + '/reverse_geocoding/v3/', { ak: BMAP_AK, output: 'json', coordtype: 'bd09ll', location: '27.85,107.45' })
+    expect(env.jsonpReverseGeocode).toHaveBeenCalledWith({ ak: BMAP_AK, output: 'json', coordtype: 'bd09ll', location: '27.85,107.45' })
     expect(await geo().restRegeo('107.45,27.85')).toBeNull()
     expect(await geo().restRegeo('107.45,27.85')).toBeNull()
     expect(await geo().restRegeo('107.45,x')).toBeNull()
-    expect(env.jsonp).toHaveBeenCalledTimes(3)
+    expect(env.jsonpReverseGeocode).toHaveBeenCalledTimes(3)
   })
 
   it('asks the page server with the third key and its time limit', async () => {
-    env.httpGet.mockResolvedValueOnce({ statusCode: 200, data: { status: 0, result: RESULT } })
+    env.pageReverseGeocode.mockResolvedValueOnce({ statusCode: 200, data: { status: 0, result: RESULT } })
     expect(await geo().restRegeoByServer('107.45,27.85')).toMatchObject({ name: '青岚', adcode: '530103' })
-    expect(env.httpGet).toHaveBeenCalledWith(WEB_HOST + '/api/regeo/baidu', { ak: MAP_PAGE_AKS[2], output: 'json', coordtype: 'bd09ll', location: '27.85,107.45' }, GEOCODER_TIMEOUT_MS)
+    expect(env.pageReverseGeocode).toHaveBeenCalledWith({ ak: MAP_PAGE_AKS[2], output: 'json', coordtype: 'bd09ll', location: '27.85,107.45' }, GEOCODER_TIMEOUT_MS)
   })
 
   it.each([
-    ['HTTP 500', () => env.httpGet.mockResolvedValue({ statusCode: 500, data: {} }), '逆地理接口HTTP异常：500'],
-    ['a transport failure with its text', () => env.httpGet.mockRejectedValue({ errMsg: 'request:fail timeout' }), 'request:fail timeout'],
-    ['a transport failure without one', () => env.httpGet.mockRejectedValue(new Error('')), '逆地理接口请求失败'],
+    ['HTTP 500', () => env.pageReverseGeocode.mockResolvedValue({ statusCode: 500, data: {} }), '逆地理接口HTTP异常：500'],
+    ['a transport failure with its text', () => env.pageReverseGeocode.mockRejectedValue({ errMsg: 'request:fail timeout' }), 'request:fail timeout'],
+    ['a transport failure without one', () => env.pageReverseGeocode.mockRejectedValue(new Error('')), '逆地理接口请求失败'],
   ])('on %s answers nothing, or fails with %s when asked to', async (_, arrange, text) => {
     arrange()
     expect(await geo().restRegeoByServer('107.45,27.85')).toBeNull()
@@ -92,7 +91,7 @@ describe('the address of a point', () => {
 
   it('names a tap by the geocoder, else by the web service', async () => {
     env.geocode.mockResolvedValueOnce(ANSWER).mockResolvedValueOnce(null)
-    env.jsonp.mockResolvedValueOnce({ result: RESULT })
+    env.jsonpReverseGeocode.mockResolvedValueOnce({ result: RESULT })
     expect((await geo().lookup(107.45, 27.85))?.name).toBe('澜州站')
     expect((await geo().lookup(107.45, 27.85))?.name).toBe('青岚')
   })

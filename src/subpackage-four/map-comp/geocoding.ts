@@ -1,17 +1,17 @@
 // The address of a point, three ways: the map's geocoder, the map web service by JSONP, and the
 // page's own server (which also answers the area code). Each answers a record or nothing.
 import type { GeocodeAnswer } from '@/kit/web'
-import { MAP_SERVICE_BASE, WEB_HOST } from '@/config/bases'
-import { BMAP_AK, GEOCODER_TIMEOUT_MS, JSONP_REVERSE_GEOCODE_PATH, MAP_PAGE_AKS, PAGE_REGEO_PATH } from '@/config/travel-map'
+import { BMAP_AK, GEOCODER_TIMEOUT_MS, MAP_PAGE_AKS } from '@/config/travel-map'
 import { isRecord } from '@/util/guards'
 import { fromGeocoder, fromVendorResult, readServerRegeo, regeoQuery, type AddressRecord, type ServerReply } from './address'
 import { pointText, readLngLat } from './map-helpers'
 
 export interface GeocodingEnv {
   geocode(p: [number, number]): Promise<GeocodeAnswer | null>
-  jsonp(url: string, params: Record<string, unknown>): Promise<unknown>
-  /** A GET that resolves for every HTTP status and rejects only when no reply came. */
-  httpGet(url: string, data: Record<string, unknown>, timeoutMs?: number): Promise<ServerReply>
+  /** The map web service's reverse geocoding by JSONP. */
+  jsonpReverseGeocode(query: Record<string, string>): Promise<unknown>
+  /** The page server's: resolves for every HTTP status and rejects only when no reply came. */
+  pageReverseGeocode(query: Record<string, string>, timeoutMs?: number): Promise<ServerReply>
 }
 
 export class Geocoding {
@@ -48,7 +48,7 @@ export class Geocoding {
     const p = readLngLat(text)
     if (!p) return null
     try {
-      const reply = await this.env.jsonp(MAP_SERVICE_BASE + JSONP_REVERSE_GEOCODE_PATH, regeoQuery(BMAP_AK, p[0], p[1]))
+      const reply = await this.env.jsonpReverseGeocode(regeoQuery(BMAP_AK, p[0], p[1]))
       return isRecord(reply) && isRecord(reply.result) ? fromVendorResult(reply.result, text) : null
     } catch (err) {
       console.warn('[map] reverse geocoding failed', err, '(subpackage-four/map-comp/geocoding.ts)')
@@ -63,7 +63,7 @@ export class Geocoding {
     try {
       let res
       try {
-        res = await this.env.httpGet(WEB_HOST + PAGE_REGEO_PATH, regeoQuery(MAP_PAGE_AKS[2], p[0], p[1]), GEOCODER_TIMEOUT_MS)
+        res = await this.env.pageReverseGeocode(regeoQuery(MAP_PAGE_AKS[2], p[0], p[1]), GEOCODER_TIMEOUT_MS)
       } catch (err) {
         throw new Error((err as { errMsg?: string })?.errMsg || '逆地理接口请求失败')
       }

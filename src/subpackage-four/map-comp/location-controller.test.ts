@@ -1,6 +1,5 @@
 // The location on the page, with a stand-in map, fixes and host position.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { MAP_SERVICE_BASE } from '@/config/bases'
 import { BMAP_AK } from '@/config/travel-map'
 import { normToBD09 } from '@/util/geo'
 import { LocationController, type LocationState } from './location-controller'
@@ -28,7 +27,7 @@ function located(o: Partial<LocationState> & { host?: { lng: number; lat: number
   const env = {
     browserFix: vi.fn(async () => ({ lng: 107.46, lat: 27.86 })),
     locationGranted: vi.fn(async () => granted),
-    jsonp: vi.fn(async (): Promise<unknown> => ({ content: { point: { x: '107.3', y: '27.3' } } })),
+    jsonpIpLocation: vi.fn(async (): Promise<unknown> => ({ content: { point: { x: '107.3', y: '27.3' } } })),
   }
   const focused: [number, number, unknown][] = []
   const c = new LocationController(state, env, { hostPosition: () => host, focusOnStrict: (lng, lat, opts) => focused.push([lng, lat, opts]) })
@@ -58,7 +57,7 @@ describe('the location chain on the page', () => {
     env.browserFix.mockRejectedValue(new Error('denied'))
     expect(await c.acquireLocation()).toEqual({ lng: 107.3, lat: 27.3, level: 'ip' })
     expect(env.browserFix).toHaveBeenCalledTimes(2)
-    expect(env.jsonp).toHaveBeenCalledWith(MAP_SERVICE_BASE + '/location/ip', { ak: BMAP_AK, coor: 'bd09ll' })
+    expect(env.jsonpIpLocation).toHaveBeenCalledWith(BMAP_AK)
   })
 
   it.each([

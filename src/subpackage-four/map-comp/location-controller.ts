@@ -2,8 +2,7 @@
 // the location control's fix applied, the user's marker, and the few retries that draw it once
 // the first tiles stand when the browser already grants the position.
 import type { MarkerIcon, WebMap, WebMapMarker } from '@/kit/web'
-import { MAP_SERVICE_BASE } from '@/config/bases'
-import { BMAP_AK, JSONP_IP_LOCATION_PATH } from '@/config/travel-map'
+import { BMAP_AK } from '@/config/travel-map'
 import { normToBD09 } from '@/util/geo'
 import { readIpPoint, runLocationChain, zoomForLevel, type ChainResult } from './location-chain'
 import { currentIcon } from './map-icons'
@@ -31,7 +30,8 @@ export interface LocationEnv {
   browserFix(): Promise<{ lng: number; lat: number }>
   /** Whether the browser already grants the position (no prompt would show). */
   locationGranted(): Promise<boolean>
-  jsonp(url: string, params: Record<string, unknown>): Promise<unknown>
+  /** The rough BD-09 position of the network address, by JSONP. */
+  jsonpIpLocation(ak: string): Promise<unknown>
 }
 
 export interface LocationSource {
@@ -79,7 +79,7 @@ export class LocationController {
       mapFix: () => (this.state.mapReady ? this.bd09Fix() : Promise.reject(new Error('no geolocation'))),
       browserFix: () => this.bd09Fix(),
       ipFix: async () => {
-        const reply = await this.env.jsonp(MAP_SERVICE_BASE + JSONP_IP_LOCATION_PATH, { ak: BMAP_AK, coor: 'bd09ll' })
+        const reply = await this.env.jsonpIpLocation(BMAP_AK)
         const p = readIpPoint(reply)
         if (!p) throw new Error('no IP point')
         return p

@@ -1,7 +1,6 @@
 // The planner on the page, with a stand-in driving service, map and page server.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DRIVING_STATUS, type DrivingPlan } from '@/kit/web'
-import { MAP_SERVICE_BASE, WEB_HOST } from '@/config/bases'
 import { DRIVING_TIMEOUT_MS } from '@/config/travel-map'
 import { RouteController, type DrivingService, type RouteState } from './route-controller'
 import { TRAFFIC_COLOURS, UNKNOWN_TRAFFIC_COLOUR, type LngLat } from './route-planner'
@@ -57,8 +56,8 @@ function planner(o: { answer?: (policy: number, via: LngLat[]) => DrivingPlan[] 
   }
   const env = {
     createDriving: vi.fn(() => d.service),
-    httpGet: vi.fn(async (): Promise<{ statusCode: number; data: unknown }> => ({ statusCode: 200, data: {} })),
-    jsonp: vi.fn(async (): Promise<unknown> => ({})),
+    pageDriving: vi.fn(async (): Promise<{ statusCode: number; data: unknown }> => ({ statusCode: 200, data: {} })),
+    jsonpDriving: vi.fn(async (): Promise<unknown> => ({})),
     toast: vi.fn(),
     showLoading: vi.fn(),
     hideLoading: vi.fn(),
@@ -103,12 +102,12 @@ describe('planning on the page', () => {
   it('colours the chosen route by the traffic runs that follow it, asked with the pass points', async () => {
     const pass = (lng: number, lat: number) => ({ id: `${lng}`, name: '途经点', address: '', lng, lat, location: `${lng},${lat}` })
     const { c, state, env, strokes } = planner({ state: { passPoints: [pass(107.1, 27.05), pass(107.15, 27.07)] } })
-    env.jsonp.mockResolvedValue(tmcOf(A, '拥堵'))
+    env.jsonpDriving.mockResolvedValue(tmcOf(A, '拥堵'))
     await c.drivingSearch()
-    expect(env.jsonp).toHaveBeenCalledWith(MAP_SERVICE_BASE + '/directionlite/v1/driving', expect.objectContaining({ origin: '27,107', destination: '27.095,107.19', traffic: 1, waypoints: '27.05,107.1|27.07,107.15' }))
+    expect(env.jsonpDriving).toHaveBeenCalledWith(expect.objectContaining({ origin: '27,107', destination: '27.095,107.19', traffic: 1, waypoints: '27.05,107.1|27.07,107.15' }))
     expect(strokes().at(-1)).toBe(TRAFFIC_COLOURS['拥堵'])
     // Runs of another route leave the chosen one plain.
-    env.jsonp.mockResolvedValue(tmcOf(C, '畅通'))
+    env.jsonpDriving.mockResolvedValue(tmcOf(C, '畅通'))
     state.selectedRouteIdx = 0
     await c.drawAllRoutes()
     expect(strokes().at(-1)).toBe('rgba(37,99,235,0.9)')
@@ -117,11 +116,11 @@ describe('planning on the page', () => {
 
   it('asks the page server when the driving service finds nothing, and says so when it has none either', async () => {
     const { c, state, env } = planner({ answer: () => [] })
-    env.httpGet.mockResolvedValueOnce({ statusCode: 200, data: { result: { routes: [{ duration: 1800, distance: 12000, polyline: '107,27;107.1,27.05' }] } } })
+    env.pageDriving.mockResolvedValueOnce({ statusCode: 200, data: { result: { routes: [{ duration: 1800, distance: 12000, polyline: '107,27;107.1,27.05' }] } } })
     await c.drivingSearch()
-    expect(env.httpGet).toHaveBeenCalledWith(WEB_HOST + '/api/route/baidu', { origin: '27,107', destination: '27.095,107.19', waypoints: '' }, DRIVING_TIMEOUT_MS)
+    expect(env.pageDriving).toHaveBeenCalledWith({ origin: '27,107', destination: '27.095,107.19', waypoints: '' }, DRIVING_TIMEOUT_MS)
     expect(state.routeOptions.map((r) => [r.duration, r.distance])).toEqual([['30分', '12.0km']])
-    env.httpGet.mockResolvedValueOnce({ statusCode: 500, data: { result: { routes: [{ duration: 60, polyline: '107,27;107.1,27.05' }] } } })
+    env.pageDriving.mockResolvedValueOnce({ statusCode: 500, data: { result: { routes: [{ duration: 60, polyline: '107,27;107.1,27.05' }] } } })
     await c.drivingSearch()
     expect(env.toast).toHaveBeenCalledWith('无有效路线')
     expect(state.routeOptions).toEqual([])
@@ -143,7 +142,7 @@ describe('planning on the page', () => {
   it('says 路线解析失败 when planning throws', async () => {
     const { c, env } = planner({ answer: () => [] })
     vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-    env.httpGet.mockImplementation(async () => ({ statusCode: 200, data: { result: { routes: 'x' } } }))
+    env.pageDriving.mockImplementation(async () => ({ statusCode: 200, data: { result: { routes: 'x' } } }))
     env.createDriving.mockImplementationOnce(() => {
       throw new Error('no service')
     })
@@ -158,7 +157,7 @@ describe('drawing and fitting', () => {
     const { c, state, env, strokes } = planner()
     await c.drivingSearch()
     const late = deferred<unknown>()
-    env.jsonp.mockReturnValueOnce(late.promise).mockResolvedValueOnce({})
+    env.jsonpDriving.mockReturnValueOnce(late.promise).mockResolvedValueOnce({})
     const first = c.drawAllRoutes()
     state.selectedRouteIdx = 1
     await c.drawAllRoutes()

@@ -3,8 +3,7 @@
 // chosen one's traffic, and fitting them into the view. A newer plan or drawing makes older ones moot.
 import { nextTick } from 'vue'
 import { within, type DrivingPlan, type DrivingPolicy, type DrivingRoute, type WebMap, type WebMapOverlay } from '@/kit/web'
-import { MAP_SERVICE_BASE, WEB_HOST } from '@/config/bases'
-import { BMAP_AK, DRIVING_TIMEOUT_MS, JSONP_DRIVING_PATH, PAGE_ROUTE_PATH } from '@/config/travel-map'
+import { BMAP_AK, DRIVING_TIMEOUT_MS } from '@/config/travel-map'
 import { LatestReply } from '@/util/request-life/latest-reply'
 import type { ServerReply } from './address'
 import { readLngLat } from './map-helpers'
@@ -42,8 +41,10 @@ export type DrivingService = Pick<DrivingRoute, 'setPolicy' | 'setSearchComplete
 
 export interface RouteEnv {
   createDriving(): DrivingService
-  httpGet(url: string, data: Record<string, unknown>, timeoutMs?: number): Promise<ServerReply>
-  jsonp(url: string, params: Record<string, unknown>): Promise<unknown>
+  /** The page server's routes: resolves for every HTTP status and rejects only when no reply came. */
+  pageDriving(q: { origin: string; destination: string; waypoints: string }, timeoutMs?: number): Promise<ServerReply>
+  /** The driving service by JSONP, with the traffic of each stretch. */
+  jsonpDriving(params: Record<string, unknown>): Promise<unknown>
   toast(title: string): void
   showLoading(title: string): void
   hideLoading(): void
@@ -165,7 +166,7 @@ export class RouteController {
       .map((p) => `${p.lat},${p.lng}`)
       .join('|')
     try {
-      const res = await this.env.httpGet(WEB_HOST + PAGE_ROUTE_PATH, { origin: latLng(start), destination: latLng(end), waypoints }, DRIVING_TIMEOUT_MS)
+      const res = await this.env.pageDriving({ origin: latLng(start), destination: latLng(end), waypoints }, DRIVING_TIMEOUT_MS)
       return res.statusCode === 200 ? serverRouteOptions(res.data) : []
     } catch (err) {
       console.warn('[map] server route failed', err, '(subpackage-four/map-comp/route-controller.ts)')
@@ -224,7 +225,7 @@ export class RouteController {
     }
     const via = validPassPoints(passBD).map((p) => `${p.lat},${p.lng}`)
     if (via.length) params.waypoints = via.join('|')
-    const reply = await this.env.jsonp(MAP_SERVICE_BASE + JSONP_DRIVING_PATH, params)
+    const reply = await this.env.jsonpDriving(params)
     return readTmcSegments(reply)
   }
 

@@ -1,15 +1,13 @@
 // The traffic overlay: the road segments coloured by their state, asked once while the layer is on.
 import { markRaw } from 'vue'
-import { request } from '@/kit'
 import type { WebMapOverlay } from '@/kit/web'
-import { MAP_SERVICE_BASE } from '@/config/bases'
+import { trafficSegments } from '@/api/map-services'
 import { BMAP_AK } from '@/config/travel-map'
 import { normToBD09 } from '@/util/geo'
 import { isRecord } from '@/util/guards'
 import { LatestReply } from '@/util/request-life/latest-reply'
 import { usable, type MapHost } from './layer-host'
 
-export const TRAFFIC_PATH = '/traffic/v1/segments'
 const TRAFFIC_COLOURS: Record<number, string> = { 1: '#22c55e', 2: '#facc15', 3: '#ef4444', 4: '#8b0000' }
 
 export class TrafficLayer {
@@ -29,7 +27,7 @@ export class TrafficLayer {
     }
     if (this.layer) return
     const ticket = this.ticket.next()
-    void request({ url: MAP_SERVICE_BASE + TRAFFIC_PATH, method: 'GET', data: { ak: BMAP_AK } })
+    void trafficSegments(BMAP_AK)
       .then((res) => {
         const body = res.data
         if (!this.ticket.isLatest(ticket) || !this.on || this.host.map !== map || !isRecord(body) || !Array.isArray(body.result)) return

@@ -1,12 +1,10 @@
-// The weather of a district from the web host, and the district of a point by the page's three
+// The weather of a district from the page server, and the district of a point by the page's three
 // address lookups in turn. Shared by the weather badges and the route weather.
-import { request } from '@/kit'
-import { WEB_HOST } from '@/config/bases'
+import { districtWeather } from '@/api/map-services'
 import { BMAP_AK } from '@/config/travel-map'
 import { readWeatherReply, type WeatherCell } from './weather'
 import type { LngLat } from './layer-host'
 
-export const WEATHER_PATH = '/api/weather/baidu'
 export const WEATHER_TTL_MS = 600000
 
 /** A place as the address lookups answer it. */
@@ -34,7 +32,7 @@ export async function getWeather(codeIn: string, dataType: 'now' | 'index' = 'no
   if (!code) throw new Error('缺少区划码')
   let res
   try {
-    res = await request({ url: WEB_HOST + WEATHER_PATH, method: 'GET', data: { ak: BMAP_AK, district_id: code, data_type: dataType } })
+    res = await districtWeather({ ak: BMAP_AK, districtId: code, dataType })
   } catch {
     throw new Error('网络错误')
   }

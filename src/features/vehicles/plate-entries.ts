@@ -1,4 +1,4 @@
-// What hosts put on the plate picker's wheel, built from the store's bound plates.
+// What hosts of the plate picker use without the sheet itself: the wheel's entries, built from the store's bound plates, and its opening.
 import type { BoundPlate } from '@/types/domain'
 import { GET_COLOR_CN_FROM_EN } from '@/util/dict'
 
