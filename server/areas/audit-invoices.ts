@@ -5,7 +5,7 @@ import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { ok } from '../lib/envelope'
-import { badRequest, dateTime, daySpan, fields, refused, text, withUser } from '../lib/request'
+import { badRequest, dateTime, dayStamp, daySpan, digits, fields, refused, text, withUser } from '../lib/request'
 import { DEMO_USERS, plateText } from '../seed/people'
 import { colorCode } from './home'
 import { withApplication, type InvoiceBuyer } from './invoice-buyer'
@@ -108,7 +108,7 @@ function takePaidAuditOrders(db: Db, userId: number): void {
         const b = bill.get(Number(id))
         if (!b) continue
         add.run(
-          `AO${String(b.id).padStart(8, '0')}`,
+          `AO${digits(b.id, 8)}`,
           b.plate,
           b.color,
           b.amount_fen,
@@ -247,7 +247,7 @@ function seedAuditChannel(db: Db, now: number): void {
         const payTime =
           k === 0 ? Math.max(monthStart, now - 2 * 3600_000) : Math.min(now - 3600_000, t.ex_time + (k + 1) * DAY)
         const [account, channel] = own.length ? own[k % own.length] : [UNBOUND_AUDIT_ACCOUNT.mobileUserId, 1]
-        const tradeId = `AT${ui}${pi}${String(k).padStart(2, '0')}${String(t.ex_time).slice(-7)}`
+        const tradeId = `AT${ui}${pi}${digits(k, 2)}${String(t.ex_time).slice(-7)}`
         const trip = addTrip.run(
           tradeId,
           t.plate,
@@ -256,7 +256,7 @@ function seedAuditChannel(db: Db, now: number): void {
           t.ex_time,
           payTime,
           JSON.stringify(stretches),
-          `4200002${ui}${pi}${String(k).padStart(2, '0')}${dateTime(payTime).slice(0, 10).replace(/-/g, '')}`,
+          `4200002${ui}${pi}${digits(k, 2)}${dayStamp(payTime)}`,
           account,
           channel,
         )

@@ -7,7 +7,7 @@ import type { Db } from '../lib/db'
 import { ok } from '../lib/envelope'
 import { finishedPasses, lastThirtyDays, passMonth, type PassRow } from '../lib/passages'
 import { PLATE_COLORS } from '../seed/people'
-import { badRequest, fields, notFound, text, withUser } from '../lib/request'
+import { badRequest, fields, monthOnly, notFound, text, withUser } from '../lib/request'
 
 const PICTURE_PATH = '/vantrel-travel-web/img/'
 const PICTURE_FIELDS = new Set(['icon', 'coverAddress'])
@@ -20,15 +20,11 @@ interface Sums {
   km: number
 }
 
-function monthKey(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
-}
 
 /** The twelve months up to and including the current one, oldest first. */
 function lastTwelveMonths(now: Date): string[] {
   return Array.from({ length: 12 }, (_, i) =>
-    monthKey(new Date(now.getFullYear(), now.getMonth() - 11 + i, 1).getTime()),
+    monthOnly(new Date(now.getFullYear(), now.getMonth() - 11 + i, 1).getTime()),
   )
 }
 

@@ -5,7 +5,7 @@ import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import { standInNow } from '../lib/clock'
 import type { Db } from '../lib/db'
-import { badRequest, dateTime, daySpan, int, pagedList, text, withFields } from '../lib/request'
+import { badRequest, dateTime, dayStamp, daySpan, digits, int, pagedList, text, withFields } from '../lib/request'
 import { DEMO_USERS, plateText } from '../seed/people'
 import { colorCode } from './home'
 import { seedInvoicedTrade } from './invoicing-trips'
@@ -204,7 +204,7 @@ export function invoiceSheet(db: Db, token: string): InvoiceSheet | null {
   const r = db.prepare<[number], InvoiceRow>('SELECT * FROM my_invoice WHERE id = ?').get(f.invoice_id)
   if (!r) return null
   return {
-    number: String(31000000 + f.invoice_id * 10 + 1).padStart(8, '0') + String(f.amount % 97).padStart(2, '0'),
+    number: digits(31000000 + f.invoice_id * 10 + 1, 8) + digits(f.amount % 97, 2),
     amountFen: f.amount,
     issuedAt: dateTime(f.issued_at),
     buyer: r.title_name,
@@ -293,8 +293,8 @@ function seedInvoices(db: Db, now: number): void {
         const issued = state === 'INVOICED' ? applied + 10 * 60_000 : null
         const title = k % 2 === 0 ? COMPANY_TITLE : PERSONAL_TITLE(u.realName || u.nickName || '个人')
         const changes = k === 3 ? 2 : k === 4 ? 3 : 0
-        const tradeId = `MI${ui}${pi}${String(k).padStart(2, '0')}${String(t.ex_time).slice(-7)}`
-        const orderNum = `4200001${ui}${pi}${String(k).padStart(2, '0')}${dateTime(t.ex_time).slice(0, 10).replace(/-/g, '')}`
+        const tradeId = `MI${ui}${pi}${digits(k, 2)}${String(t.ex_time).slice(-7)}`
+        const orderNum = `4200001${ui}${pi}${digits(k, 2)}${dayStamp(t.ex_time)}`
         seedInvoicedTrade(
           db,
           { userId, passId: t.pass_id, feeFen: t.fee_fen, tradeId, orderNum, state, applied, issued },

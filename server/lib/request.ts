@@ -176,7 +176,9 @@ export function pagedList<T>(
   }
 }
 
-const pad = (n: number): string => String(n).padStart(2, '0')
+/** A whole number written with at least `width` digits, zeros in front (codes, numbers, dates). */
+export const digits = (n: number, width: number): string => String(n).padStart(width, '0')
+const pad = (n: number): string => digits(n, 2)
 
 /** "YYYY-MM-DD HH:mm:ss" in the stand-in's local time. */
 export function dateTime(ms: number): string {
@@ -186,6 +188,16 @@ export function dateTime(ms: number): string {
 
 export function dateOnly(ms: number): string {
   return dateTime(ms).slice(0, 10)
+}
+
+/** "YYYYMMDD" in the stand-in's local time, as codes carry a day. */
+export function dayStamp(ms: number): string {
+  return dateOnly(ms).replace(/-/g, '')
+}
+
+/** "YYYY-MM" in the stand-in's local time. */
+export function monthOnly(ms: number): string {
+  return dateOnly(ms).slice(0, 7)
 }
 
 /** Parses "YYYY-MM-DD[ HH:mm:ss]" as local time; NaN when it is not such a text. */

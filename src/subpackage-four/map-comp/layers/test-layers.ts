@@ -6,6 +6,7 @@ import { emptyEventDetail } from './events'
 import { MapLayers, type LayersState } from './map-layers'
 import type { MapHost } from './layer-host'
 import { createElement } from '@/kit'
+import { OK_CODE } from '@/types/api'
 
 const KEYS = ['traffic', 'alert', 'video', 'service', 'station', 'charging', 'weather', 'favor']
 
@@ -52,4 +53,4 @@ export function layersOnPage(own: Partial<MapHost> = {}) {
   return { layers, state, fake, wrapEl, set }
 }
 
-export const ok = (data: unknown) => ({ code: '00000', msg: '', data })
+export const ok = (data: unknown) => ({ code: OK_CODE, msg: '', data })
