@@ -40,8 +40,6 @@ export const FUEL_TYPES = '010100'
 export const CHARGING_TYPES = '011100'
 
 export { SERVICE_AREA_ROUTE }
-export { FUEL_STATION_ROUTE as FUEL_ROUTE, CHARGING_STATION_ROUTE as CHARGING_ROUTE }
-export const TOLL_ROUTE = TOLL_STATION_ROUTE
 export { OUTLET_ROUTE }
 
 /** Hand-over storage keys of the place pages. */
@@ -192,7 +190,7 @@ export function handOver(kind: NearbyKind, row: NearbyRow, at: Spot): { url: str
       return { key: CHARGING_INFO_KEY, url: CHARGING_STATION_ROUTE }
     case NEARBY.toll:
       return {
-        url: `${TOLL_ROUTE}?${query([
+        url: `${TOLL_STATION_ROUTE}?${query([
           ['id', row.id],
           ['stationCode', row.stationCode],
           ['latitude', at.latitude],

@@ -253,7 +253,6 @@ export function takesOrders(shop: Rec): boolean {
   return shop.ONLINE_ORDER_FLAG === 'Y' || shop.onlineOrderFlag === 'Y'
 }
 
-export const SHOP_ROUTE = SHOP_DETAIL_ROUTE
 
 /** The shop page's address with the shop hand-over record. */
 export function shopRoute(shop: Rec, restAreaId: string, side: string, base: Rec): string {
@@ -267,7 +266,7 @@ export function shopRoute(shop: Rec, restAreaId: string, side: string, base: Rec
     posId: trimmedText(pos),
     partitionFlag: side || 'A',
   }
-  return `${SHOP_ROUTE}?shopInfo=${encodeURIComponent(JSON.stringify(info))}`
+  return `${SHOP_DETAIL_ROUTE}?shopInfo=${encodeURIComponent(JSON.stringify(info))}`
 }
 
 /* ---------------- info tab ---------------- */

@@ -1,6 +1,5 @@
 // Routes of the pre-paid trade pages.
 import { INVOICE_COURSE_ROUTE } from '@/config/routes'
-import { ENTER_MAKE_INVOICE_ROUTE } from '@/config/invoicing'
 export const PREPAYMENT_ROUTE = '/subpackage-three/Pre-trade/prepayment'
 export const PRE_TRADE_RECORD_ROUTE = '/subpackage-three/Pre-trade/record'
 export const PRE_TRADE_HISTORY_ROUTE = '/subpackage-three/Pre-trade/history'
@@ -12,7 +11,6 @@ export function runAfterPreTradeSubscribe(navigate: () => unknown): void {
 export const UNPAID_ROUTE = '/subpackage-three/Pre-trade/unpaid'
 export const PARTICULARS_ROUTE = '/subpackage-three/Pre-trade/particulars'
 export { INVOICE_COURSE_ROUTE }
-export const MAKE_INVOICE_ROUTE = ENTER_MAKE_INVOICE_ROUTE
 
 /** The signboards of a trade whose station names are unknown. */
 export const DEFAULT_ENTER_STATION = '入口'

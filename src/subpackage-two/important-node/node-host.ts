@@ -3,7 +3,6 @@
 import { IMPORTANT_NODE_ROUTE } from '@/config/routes'
 import { isRecord } from '@/util/guards'
 
-export const NODE_PAGE_ROUTE = IMPORTANT_NODE_ROUTE
 export const NODE_READY_TYPE = 'important-node-ready'
 export const NODE_HOST_TITLE = '重要节点运行态势'
 export const READY_WATCHDOG_MS = 12000
@@ -18,7 +17,7 @@ export const LOAD_FAIL_TEXT = '页面加载失败，请点击重新加载。'
 export function buildH5Url(o: { webHost: string; buildPath: string; bust: boolean; entryStamp: number; now: number }): string {
   const base = `${o.webHost}${o.buildPath}`.replace(/\/$/, '')
   const head = o.bust ? `${base}/?__t=${o.entryStamp || o.now}` : `${base}/`
-  return `${head}#${NODE_PAGE_ROUTE}?ts=${o.now}`
+  return `${head}#${IMPORTANT_NODE_ROUTE}?ts=${o.now}`
 }
 
 function isReadyElement(el: unknown): boolean {

@@ -23,8 +23,6 @@ export interface RequestPosition {
   latitude: string
 }
 
-export const SERVICE_DETAIL_ROUTE = SERVICE_AREA_ROUTE
-export const TOLL_DETAIL_ROUTE = TOLL_STATION_ROUTE
 
 const first = (row: Record<string, unknown>, ...names: string[]): unknown => {
   for (const n of names) if (present(row[n])) return row[n]
@@ -88,7 +86,7 @@ export interface MiniPageRequest {
 export function serviceAreaDetail(row: Record<string, unknown>, at: RequestPosition): MiniPageRequest | null {
   const num = first(row, 'serviceAreaNum', 'id')
   if (!present(num)) return null
-  const url = address(SERVICE_DETAIL_ROUTE, [
+  const url = address(SERVICE_AREA_ROUTE, [
     ['serviceAreaNum', num],
     ['latitude', at.latitude],
     ['longitude', at.longitude],
@@ -108,7 +106,7 @@ export function serviceAreaDetail(row: Record<string, unknown>, at: RequestPosit
 export function tollStationDetail(row: Record<string, unknown>, at: RequestPosition): MiniPageRequest | null {
   const code = first(row, 'stationCode', 'stationHex')
   if (!present(code)) return null
-  const url = address(TOLL_DETAIL_ROUTE, [
+  const url = address(TOLL_STATION_ROUTE, [
     ['id', row.id],
     ['stationCode', code],
     ['latitude', at.latitude],
