@@ -89,6 +89,25 @@ describe('expressway quick view', () => {
     expect(page.vm.dataList.map((r: { roadId: string }) => r.roadId)).toEqual(['R5', 'R6'])
   })
 
+  it.each([
+    [1, '省内高速'],
+    [2, '我的关注'],
+  ])('a tab change empties the list: a failed first page of tab %i (%s) leaves no nearby road to tap', async (tab) => {
+    api.queryHighwayRushInfo
+      .mockResolvedValueOnce({ data: { list: roads(0, 3), total: 3 } })
+      .mockRejectedValueOnce({ status: -1 })
+    api.getSpeedWayCollectList.mockRejectedValueOnce({ status: -1 })
+    const page = mountPage(FastView, { plugins })
+    page.hook('onShow')
+    await flushPromises()
+    expect(page.wrapper.findAll('[data-test="highway"]')).toHaveLength(3)
+    page.vm.onTabsChange({ name: tab })
+    await flushPromises()
+    expect(page.vm.dataList).toEqual([])
+    expect(page.wrapper.findAll('[data-test="highway"]')).toHaveLength(0)
+    expect(page.wrapper.text()).toContain('数据为空，敬请期待')
+  })
+
   it('a tapped road is handed to the detail page', async () => {
     api.queryHighwayRushInfo.mockResolvedValue({ data: [{ roadId: 'R1', roadCode: '60', roadType: 'g' }] })
     const page = mountPage(FastView, { plugins })
