@@ -159,6 +159,23 @@ async function pickMonth(page: Page, month: Date): Promise<void> {
   await expect(page.locator('[data-test="month-filter"]')).toContainText(mm)
 }
 
+/** The plate's ETC passes of a month as the stand-in pages them for the pass list, newest first. */
+async function monthPasses(page: Page, token: string, month: Date): Promise<Rec[]> {
+  const mm = `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, '0')}`
+  const last = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate()
+  const queryParams = {
+    vehPlate: '云A12345',
+    startTime: `${mm}-01 00:00:00`,
+    endTime: `${mm}-${last} 23:59:59`,
+    tradeType: 1,
+  }
+  const reply = await page.request.post(`${services.travel}/busi/refundInfo/queryPassRecord`, {
+    headers: { token },
+    data: { start: 0, length: 200, queryParams },
+  })
+  return ((await reply.json()) as { data: { data: Rec[] } }).data.data
+}
+
 const lastMonth = () => {
   const d = new Date()
   d.setDate(1)
@@ -179,6 +196,14 @@ test('a travel-service refund of last month’s pass is sent once and shows unde
   await expect(rows.first().locator('.premium-card__tag')).toHaveText('ETC')
   await expect(page.locator('.van-toast--loading')).toBeHidden()
   await page.screenshot({ path: `${SHOTS}/travel-passes.png` })
+
+  // Every pass of the month is listed, down to its oldest, however many the month holds.
+  const month = await monthPasses(page, token, lastMonth())
+  expect(month.length).toBeGreaterThan(10)
+  await expect(async () => {
+    await rows.last().scrollIntoViewIfNeeded()
+    await expect(rows.last().locator('em').first()).toHaveText(String(month.at(-1)!.enTime), { timeout: 500 })
+  }).toPass()
 
   // The month's oldest pass: the seeded applications stand on the newest ones.
   const row = rows.last()

@@ -121,6 +121,14 @@ describe('pass records on the stand-in', () => {
     expect(new Set(ids).size).toBe(total)
   })
 
+  it('answers every pass of the span when the request names no page', async () => {
+    const span = { startTime: '2000-01-01 00:00:00', endTime: '2100-12-31 23:59:59', vehPlate: '云A12345', tradeType: 1 }
+    const all = (await call('security', '13800000001', 'POST', '/busi/refundInfo/queryPassRecord', { queryParams: span }))
+      .data
+    expect(all.recordsTotal).toBeGreaterThan(40)
+    expect(all.data).toHaveLength(all.recordsTotal)
+  })
+
   it('finds the refund record of an own ETC pass by its times and refuses a foreign plate', async () => {
     const pass = ((await etc('13800000001', '云A12345', 'BLUE')).data as { passRecord: Rec[] }[])[1].passRecord[0]
     const reply = await call('main', '13800000001', 'POST', '/etc-refund/refund-record', {

@@ -110,8 +110,12 @@ function gantriesByPass(db: Db, passIds: string[]): Map<string, GantryRow[]> {
   return out
 }
 
-/** Page `start` (from 0) of `length` rows; `start` counts pages, not rows. */
+/**
+ * Page `start` (from 0) of `length` rows; `start` counts pages, not rows. A request with neither
+ * asks for the whole span (the refund pages list a month or a search at once).
+ */
 function page<T>(rows: T[], f: Fields, fallback: number): T[] {
+  if (f.start == null && f.length == null) return rows
   const length = Math.min(MAX_PAGE, Math.max(1, int(f.length, fallback)))
   const start = Math.max(0, int(f.start, 0))
   return rows.slice(start * length, start * length + length)
