@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   detailsOfShownPass,
+  formate,
   gantryNodesOf,
   groupByDate,
   groupInOrder,
@@ -141,5 +142,24 @@ describe('the refund hand-over', () => {
     const { feeYuan: _drop, ...noYuan } = pass
     expect(refundApplyOf({ ...noYuan, tranFee: 3.5, tradeId: 'T7' }, PLATE, 'R9')).toMatchObject({ fee: 350, id: 'T7' })
     expect(refundApplyOf({ ...pass, id: 12, fee: 999 }, PLATE, 'R9')).toMatchObject({ fee: 999, id: 12 })
+  })
+})
+
+describe('a pass time', () => {
+  // Epoch milliseconds are read in the phone's local time, as the texts are.
+  const leapEve = new Date(2024, 1, 29, 23, 59, 59).getTime()
+  it.each([
+    [leapEve, 'YYYY-MM-DD', '2024-02-29'],
+    [leapEve, 'HH:mm:ss', '23:59:59'],
+    ['2024-03-01 08:05:09', 'YYYY-MM-DD', '2024-03-01'],
+    ['2024-03-01 08:05:09', 'HH:mm:ss', '08:05:09'],
+    [0, 'YYYY-MM-DD', ''],
+    [Number.NaN, 'HH:mm:ss', ''],
+    [undefined, 'YYYY-MM-DD', ''],
+    [null, 'HH:mm:ss', ''],
+    ['', 'YYYY-MM-DD', ''],
+    ['未知', 'YYYY-MM-DD', '未知'],
+  ])('%j in %s is %j', (time, pattern, shown) => {
+    expect(formate(time, pattern)).toBe(shown)
   })
 })
