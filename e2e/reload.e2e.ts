@@ -3,6 +3,7 @@
 // own button) reaches them.
 import { expect, origins, test, type Page } from './fixtures'
 import {
+  caughtUp,
   DEV_TOOL_HEADERS,
   loginSession,
   navigate,
@@ -20,6 +21,8 @@ const INCIDENT = '/first-subpackage/road-condition/traffic-incident'
 const HUB = '/subpackage-four/subscribe-pass-through/order-trip/index'
 const BOOKING = '/subpackage-four/subscribe-pass-through/order-trip-main/index'
 const PHONE = '13800000001'
+const SCAN = '/subpackage-two/scan-for-transfer/index'
+const INVOICING = '/first-subpackage/not-etc-invoice/invoicing-now/invoicing-now'
 
 const top = (page: Page) => page.locator('.vt-page').last()
 const routes = async (page: Page) => (await pageStack(page)).map((p) => p.route)
@@ -62,6 +65,31 @@ test('a reload on an incident keeps the road conditions and home below it', asyn
   await top(page).locator('.vt-navbar__back').click()
   await waitForRoute(page, HOME)
   expect(await routes(page)).toEqual([HOME])
+  expect(errors).toEqual([])
+})
+
+test('after a reload back from a page a scanned code forwarded to shows the landing page, as without one', async ({
+  page,
+}) => {
+  const errors = watchErrors(page)
+  await openApp(page, { ...(await loginSession(page.request, PHONE)), PRIVACY_AGREED: true })
+  await navigate(page, 'reLaunch', { url: HOME })
+  await waitForRoute(page, HOME)
+  await navigate(page, 'navigateTo', { url: SCAN })
+  await waitForRoute(page, INVOICING)
+  const stack = await routes(page)
+  expect(stack).toEqual([HOME, SCAN, INVOICING])
+
+  await reload(page, INVOICING)
+  expect(await routes(page)).toEqual(stack)
+  await top(page).locator('.vt-navbar__back').click()
+  await waitForRoute(page, SCAN)
+  await expect(top(page)).toContainText('正在跳转...')
+  // Built again, it does not forward a second time.
+  await caughtUp(page)
+  expect(await routes(page)).toEqual([HOME, SCAN])
+  await top(page).locator('.vt-navbar__back').click()
+  await waitForRoute(page, HOME)
   expect(errors).toEqual([])
 })
 

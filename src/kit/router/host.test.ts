@@ -206,6 +206,20 @@ describe('a reload keeps the stack of the tab', () => {
     route('/pages/list/list'),
     route('/pages/detail/detail'),
     route('/pages/form/form'),
+    // Forwards to the detail as it loads, once per page.
+    route(
+      '/pages/forward/forward',
+      {},
+      page('forward', {
+        onLoad() {
+          log.push('forward:onLoad')
+          navigateTo({ url: '/pages/detail/detail' }).then(
+            () => log.push('forward:forwarded'),
+            () => log.push('forward:stays'),
+          )
+        },
+      }),
+    ),
   ]
 
   /** Pushes the pages over home, then reloads: the same address, history entry and session. */
@@ -255,6 +269,30 @@ describe('a reload keeps the stack of the tab', () => {
     await settle()
     expect(log).toEqual(['form:onUnload', 'list:onUnload', 'home:onLoad {}', 'home:onShow', 'home:onReady'])
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/home'])
+  })
+
+  it('a forwarding page built again by back stays, as back shows it without a reload', async () => {
+    const w = await reloadOn(['/pages/forward/forward'])
+    expect(getCurrentPages().map((p) => p.route)).toEqual([
+      'pages/home/home',
+      'pages/forward/forward',
+      'pages/detail/detail',
+    ])
+    log = []
+    await navigateBack()
+    await settle()
+    expect(log).toEqual(['detail:onUnload', 'forward:onLoad', 'forward:onShow', 'forward:onReady', 'forward:stays'])
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/home', 'pages/forward/forward'])
+    expect(visiblePages(w)).toEqual(['/pages/forward/forward'])
+    // Opened anew, it forwards again.
+    await navigateBack()
+    await navigateTo({ url: '/pages/forward/forward' })
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual([
+      'pages/home/home',
+      'pages/forward/forward',
+      'pages/detail/detail',
+    ])
   })
 
   it('puts back the pages above the first one that can no longer be built; back from the lowest leads home', async () => {

@@ -1,4 +1,4 @@
-// One concern in some 420 lines: the page host, one stack that the hooks, the address hash and the
+// One concern in some 450 lines: the page host, one stack that the hooks, the address hash and the
 // back button all move together.
 // The page host: keeps the page stack, runs the page and app hooks, mirrors the top page into
 // the address hash (and the stack into the tab's session, for a reload) and follows the browser's
@@ -10,7 +10,7 @@ import { browserSessionStorage } from '../storage'
 import { setShowingPage } from '../ui'
 import { callHook } from './hooks'
 import { navigateBack, reLaunch } from './operations'
-import { pagesBelow, readSavedStack, saveStack } from './saved-stack'
+import { pagesBelow, readSavedStack, saveStack, type SavedPage } from './saved-stack'
 import type { AppConfig, NavigationBackend, NavigationTarget, RouteEntry, WindowStyle } from './types'
 import { parseTarget } from './url'
 
@@ -46,6 +46,11 @@ export interface PageRecord {
   unloaded: boolean
   /** Put back after a reload and not built yet: its page is built when it comes to the top. */
   dormant: boolean
+  /**
+   * It opened the page above while it was being built (a forwarding page). Built again after a
+   * reload it forwards no more: back shows it, as back does without a reload.
+   */
+  forwarded: boolean
   scroller: HTMLElement | null
   /** What the view renders; reactive. */
   view: {
@@ -87,7 +92,9 @@ export class PageHostController implements NavigationBackend {
   private attached = false
   private readonly session: StorageBackend | null
   /** The stack as saved before this start (bottom to top). */
-  private saved: string[] = []
+  private saved: SavedPage[] = []
+  /** The page whose onLoad and first onShow are running. */
+  private building: PageRecord | null = null
 
   constructor(private readonly opts: PageHostOptions) {
     for (const r of opts.routes) this.routes.set(r.path, r)
@@ -108,11 +115,16 @@ export class PageHostController implements NavigationBackend {
     return !!this.routes.get(path)?.meta?.isQuit
   }
 
-  push(t: NavigationTarget): void {
+  push(t: NavigationTarget): boolean {
     const top = this.top()
+    if (top && top === this.building) {
+      if (top.forwarded) return false
+      top.forwarded = true
+    }
     if (top) this.hide(top)
     this.stack.push(this.open(t))
     this.sync()
+    return true
   }
 
   redirect(t: NavigationTarget): void {
@@ -229,8 +241,13 @@ export class PageHostController implements NavigationBackend {
   pageCreated(r: PageRecord, vm: ComponentPublicInstance): void {
     if (r.unloaded) return
     r.vm = markRaw(vm)
-    callHook(vm, 'onLoad', { ...r.query })
-    if (this.top() === r) this.show(r)
+    this.building = r
+    try {
+      callHook(vm, 'onLoad', { ...r.query })
+      if (this.top() === r) this.show(r)
+    } finally {
+      this.building = null
+    }
   }
 
   pageMounted(r: PageRecord): void {
@@ -263,6 +280,7 @@ export class PageHostController implements NavigationBackend {
       visible: false,
       unloaded: false,
       dormant,
+      forwarded: false,
       scroller: null,
       view: shallowReactive({
         title: win.navigationBarTitleText ?? '',
@@ -356,7 +374,13 @@ export class PageHostController implements NavigationBackend {
     if (this.stack.length !== 1 || top?.url !== t.url) return
     const below = pagesBelow(this.saved, t.url, (path) => this.hasRoute(path))
     if (!below.length) return
-    this.stack.unshift(...below.map((b) => this.open(b, true)))
+    this.stack.unshift(
+      ...below.map((b) => {
+        const r = this.open(b.target, true)
+        r.forwarded = b.forwarded
+        return r
+      }),
+    )
     this.sync()
   }
 
@@ -376,7 +400,7 @@ export class PageHostController implements NavigationBackend {
     const top = this.top()
     setShowingPage(this.status.closed || !top ? null : top.id)
     if (typeof document !== 'undefined') document.body.dataset.route = this.status.closed || !top ? '' : top.path
-    if (this.attached) saveStack(this.session, this.status.closed ? [] : this.stack.map((r) => r.url))
+    if (this.attached) saveStack(this.session, this.status.closed ? [] : this.stack.map(({ url, forwarded }) => ({ url, forwarded })))
     if (!this.attached || this.status.closed || !top) return
     history.replaceState({ vantrel: 'top', n: this.historyTop, url: top.url } satisfies TopState, '', `#${top.url}`)
   }

@@ -134,8 +134,8 @@ function perform(kind: NavigationKind, args: AnyOptions, b: NavigationBackend): 
     console.warn(`[navigation] ${kind}: no page ${String((args as NavigateOptions).url)}`, '(kit/router/operations.ts)')
     return 'page not found'
   }
-  if (kind === 'navigateTo') b.push(target)
-  else if (kind === 'redirectTo') b.redirect(target)
+  if (kind === 'navigateTo') return b.push(target) ? null : 'the page has forwarded already'
+  if (kind === 'redirectTo') b.redirect(target)
   else if (kind === 'reLaunch') b.relaunch(target)
   else if (switchTabRoutes.has(target.path)) b.relaunch(target)
   else return 'can not switch to no-tabBar page'

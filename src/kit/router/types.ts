@@ -78,7 +78,8 @@ export interface NavigationBackend {
   hasRoute(path: string): boolean
   /** Back on this route leaves the app. */
   quitsOnBack(path: string): boolean
-  push(target: NavigationTarget): void
+  /** False when the page stays where it is: a forwarding page rebuilt after a reload forwards no more. */
+  push(target: NavigationTarget): boolean
   redirect(target: NavigationTarget): void
   relaunch(target: NavigationTarget): void
   /** Removes `delta` pages (1 ≤ delta < number of pages). */

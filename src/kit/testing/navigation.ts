@@ -93,6 +93,7 @@ export function recordNavigation(opts: RecordNavigationOptions = {}): Navigation
     push(t) {
       rec.calls.push({ kind: 'navigateTo', url: t.url })
       stack.push(fake(t))
+      return true
     },
     redirect(t) {
       rec.calls.push({ kind: 'redirectTo', url: t.url })
