@@ -1,8 +1,8 @@
 // Journeys of road information: expressway and ordinary-road conditions, incident detail, bulletins,
 // the expressway quick view with following, nearby places and vehicle rescue.
 import { readFile } from 'node:fs/promises'
-import { expect, test, type Page } from './fixtures'
-import { loginSession, navigate, openApp, readStorage, waitForRoute, watchErrors } from './support'
+import { expect, origins, test, type Page } from './fixtures'
+import { DEV_TOOL_HEADERS, loginSession, navigate, openApp, readStorage, waitForRoute, watchErrors } from './support'
 
 const SHOTS = 'test-results/road-info'
 const LIST = '/first-subpackage/road-condition/road-condition'
@@ -212,6 +212,23 @@ test.describe('road information for a logged-in user', () => {
     await page.reload()
     await waitForRoute(page, HIGHWAY)
     await expect(star).toHaveText('关注')
+    expect(errors).toEqual([])
+  })
+
+  test('a tab whose first page fails shows none of the roads of the tab before', async ({ page, request }) => {
+    const errors = watchErrors(page)
+    await open(page, FAST_VIEW)
+    const rows = page.locator('[data-test="highway"]')
+    await expect(rows.first()).toBeVisible()
+    const faults = await request.post(`${origins.main}/__dev/faults`, {
+      headers: DEV_TOOL_HEADERS,
+      data: { path: '/busi/collect/list', kind: 'http500', origin: 'security', times: 1 },
+    })
+    expect(faults.ok()).toBe(true)
+    await page.getByRole('tab', { name: '我的关注' }).click()
+    await expect(page.getByText('数据为空，敬请期待')).toBeVisible()
+    await expect(rows).toHaveCount(0)
+    await page.screenshot({ path: `${SHOTS}/high-speed-fast-view-failed-tab.png`, animations: 'disabled' })
     expect(errors).toEqual([])
   })
 
