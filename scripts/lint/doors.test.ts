@@ -4,6 +4,8 @@
 import { fileURLToPath } from 'node:url'
 import { ESLint } from 'eslint'
 import { beforeAll, describe, expect, it } from 'vitest'
+import * as kit from '../../src/kit'
+import { SETTERS } from '../../src/kit/platform/install'
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 
@@ -39,6 +41,33 @@ describe('the doors refuse a planted violation', () => {
     ['the ground importing the store', 'src/util/planted.ts', "export { default } from '@/store'", IMPORTS],
     ['the ground importing a package catalogue', 'src/util/planted.ts', "export { searchTrip } from '@/first-subpackage/util/http'", IMPORTS],
     ['the ground climbing to a component', 'src/util/planted/index.ts', "export { x } from '../../components/tab-strip'", IMPORTS],
+    ["the ground climbing to the store's index", 'src/util/planted/index.ts', "export { default } from '../../store'", IMPORTS],
+    ["the ground climbing to a feature's index", 'src/util/planted.ts', "export { x } from '../features/invoice'", IMPORTS],
+    // The types stand on nothing.
+    ['the types importing the settings', 'src/types/planted.ts', "export { USER_ID_KEY } from '@/config/keys'", IMPORTS],
+    ['the types importing the kit', 'src/types/planted.ts', "export type { LocationResult } from '@/kit'", IMPORTS],
+    ['the types climbing to the ground', 'src/types/planted.ts', "export type { LatLon } from '../util/geo'", IMPORTS],
+    // The settings stand on the kit, the types and the neutral geo module.
+    ['the settings importing the ground', 'src/config/planted.ts', "export { isRecord } from '@/util/guards'", IMPORTS],
+    ['the settings importing the catalogue', 'src/config/planted.ts', "export { getUserInfo } from '@/api/account'", IMPORTS],
+    ['the settings importing the store', 'src/config/planted.ts', "export { default } from '@/store'", IMPORTS],
+    ['the settings climbing to the ground', 'src/config/planted.ts', "export { isLoggedIn } from '../util/session'", IMPORTS],
+    // The catalogue holds no state and shows nothing.
+    ['the catalogue importing the store', 'src/api/planted.ts', "export { default } from '@/store'", IMPORTS],
+    ['the catalogue importing a feature', 'src/api/planted.ts', "export { x } from '@/features/invoice'", IMPORTS],
+    ['the catalogue importing a component', 'src/api/planted.ts', "export { default } from '@/components/tab-strip'", IMPORTS],
+    ['the catalogue climbing to the store', 'src/api/planted.ts', "export { default } from '../store'", IMPORTS],
+    // A package's catalogue builds on the catalogue's builders only.
+    ["a package's catalogue importing the store", 'src/first-subpackage/util/planted.ts', "export { default } from '@/store'", IMPORTS],
+    ["a package's catalogue importing a feature", 'src/subpackage-three/util/planted.ts', "export { x } from '@/features/invoice'", IMPORTS],
+    ["a package's catalogue importing a component", 'src/first-subpackage/util/planted.ts', "export { default } from '@/components/tab-strip'", IMPORTS],
+    ["a package's catalogue importing a catalogue module", 'src/first-subpackage/util/planted.ts', "export { getUserInfo } from '@/api/account'", IMPORTS],
+    ["a package's catalogue importing another package's", 'src/first-subpackage/util/planted.ts', "export { x } from '@/subpackage-three/util/http-trip'", IMPORTS],
+    ["a package's catalogue climbing to a page", 'src/subpackage-three/util/planted.ts', "export { x } from '../trip/trip-logic'", IMPORTS],
+    // The store stands under the features that read it.
+    ['the store importing a feature', 'src/store/modules/planted.ts', "export { x } from '@/features/card-free'", IMPORTS],
+    ['the store importing a component', 'src/store/planted.ts', "export { default } from '@/components/tab-strip'", IMPORTS],
+    ['the store climbing to a feature', 'src/store/modules/planted.ts', "export { x } from '../../features/invoice'", IMPORTS],
     // Features import no component.
     ['a feature importing a component', 'src/features/planted/index.ts', "export { PlatePicker } from '@/components/plate-picker'", IMPORTS],
     ['a feature climbing to a component', 'src/features/planted/rows.ts', "export { x } from '../../components/load-more'", IMPORTS],
@@ -100,6 +129,48 @@ describe('a file that keeps to the floors passes', () => {
     ['a page test naming the map vendor base', 'src/subpackage-four/map-comp/planted.test.ts', VENDOR_BASE_USE('@/config/bases')],
     ['a page taking other settings of the bases', 'src/subpackage-four/map-comp/planted.ts', "import { WEB_HOST } from '@/config/bases'\nexport const url = WEB_HOST"],
     ['the kit on the page itself', 'src/kit/planted.ts', "export const here = window.location.href\nexport const body = document.body"],
+    ['the settings on the kit, the types, other settings and geo', 'src/config/planted.ts', [
+      "export { appOrigin } from '@/kit'",
+      "export type { Id } from '@/types/domain'",
+      "export { TRAVEL_MAP_ROUTE } from '@/config/routes'",
+      "export { gcj02_to_bd09 } from '@/util/geo'",
+      "export { USER_ID_KEY } from './keys'",
+    ].join('\n')],
+    ['the types on each other', 'src/types/planted.ts', "export type { Id } from '@/types/domain'\nexport type { LatLon } from './geo'"],
+    ['the store on the catalogue, the ground and the settings', 'src/store/modules/planted.ts', [
+      "export { getUserInfo } from '@/api/account'",
+      "export { searchTrip } from '@/api/http'",
+      "export { isRecord } from '@/util/guards'",
+      "export { APPOINTMENT_ROUTES } from '@/config/passage-routes'",
+      "export { initialUserState } from './user-state'",
+    ].join('\n')],
+    ["a package's catalogue on the builders", 'src/first-subpackage/util/planted.ts', [
+      "export { get } from '@/api/build'",
+      "export { directPost } from '@/api/direct'",
+      "export { isOk } from '@/types/api'",
+      "export { USER_ID_KEY } from '@/config/keys'",
+      "export { x } from './photo'",
+    ].join('\n')],
     ['the stand-in on settings and geo', 'server/areas/planted.ts', "export { normToBD09 } from '../../src/util/geo'\nexport { OPERATOR_WEB_HOSTS } from '../../src/config/hosts'"],
   ])('%s', (what, filePath, code) => lintsTo(what, filePath, code, []))
+})
+
+describe('the platform goes in by one call', () => {
+  // Every setter of the install record the kit's door hands out (by its name there), so that a new
+  // piece is refused without touching the lint config.
+  const pieces = new Set<unknown>(Object.values(SETTERS))
+  const setters = Object.entries(kit).flatMap(([name, value]) => (pieces.has(value) ? [name] : []))
+
+  it('finds the setters behind the door', () => {
+    // All but the media picker and the preview, which stay inside the kit.
+    expect(setters.length).toBe(pieces.size - 2)
+  })
+
+  it.each(setters)('%s from the kit is refused outside tests', async (name) => {
+    await lintsTo(name, 'src/planted.ts', `export { ${name} } from '@/kit'`, IMPORTS)
+  })
+
+  it('leaves the setters to tests', async () => {
+    await lintsTo('setters in a test', 'src/planted.test.ts', `export { ${setters.join(', ')} } from '@/kit'`, [])
+  })
 })
