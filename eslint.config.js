@@ -204,23 +204,19 @@ const COPY = {
     message: "Dates are written and read with '@/util/dates' (dayText, monthText, dateParts, twoDigits, formatWhen…), dayjs only there.",
   },
 }
-const PAGE_CODE = ['src/**/*.vue', `src/${PACKAGE_GLOB}/**/*.ts`]
+// The stand-in keeps its own money helper (it imports nothing of the app's ground).
+const SERVER_MONEY = { ...COPY.money, message: 'Fen to yuan by digits with server/lib/money (yuanText, yuanNumber).' }
+// Every floor of the app but the kit, which imports nothing of the app and so none of its value modules.
+const APP_CODE = { files: ['src/**/*.{ts,vue}'], ignores: ['src/kit/**', ...TESTS] }
 const copyRules = [
-  {
-    files: ['src/**/*.{ts,vue}'],
-    ignores: TESTS,
-    rules: { 'no-restricted-syntax': ['error', KIT_MEMBER, COPY.decode, COPY.positionKey, COPY.dates] },
-  },
-  { files: ['src/util/dates.ts'], rules: { 'no-restricted-syntax': ['error', COPY.decode, COPY.positionKey] } },
+  { ...APP_CODE, rules: { 'no-restricted-syntax': ['error', KIT_MEMBER, COPY.decode, COPY.positionKey, COPY.money, COPY.dates] } },
+  { files: ['src/util/dates.ts'], rules: { 'no-restricted-syntax': ['error', KIT_MEMBER, COPY.decode, COPY.positionKey, COPY.money] } },
+  { files: ['src/util/money.ts'], rules: { 'no-restricted-syntax': ['error', KIT_MEMBER, COPY.decode, COPY.positionKey, COPY.dates] } },
   { files: ['src/kit/**/*.{ts,vue}'], ignores: TESTS, rules: { 'no-restricted-syntax': ['error', COPY.positionKey] } },
-  { files: ['src/util/geo/stored-position.ts'], rules: { 'no-restricted-syntax': ['error', KIT_MEMBER, COPY.decode, COPY.dates] } },
-  {
-    files: PAGE_CODE,
-    ignores: ['src/kit/**', ...TESTS],
-    rules: { 'no-restricted-syntax': ['error', KIT_MEMBER, COPY.decode, COPY.positionKey, COPY.money, COPY.dates] },
-  },
-  // Template expressions of the pages too.
+  { files: ['src/util/geo/stored-position.ts'], rules: { 'no-restricted-syntax': ['error', KIT_MEMBER, COPY.decode, COPY.money, COPY.dates] } },
+  // Template expressions too.
   { files: ['src/**/*.vue'], rules: { 'vue/no-restricted-syntax': ['error', COPY.positionKey, COPY.money, COPY.dates] } },
+  { files: ['server/**/*.ts'], ignores: ['server/**/*.test.ts', 'server/lib/money.ts'], rules: { 'no-restricted-syntax': ['error', SERVER_MONEY] } },
 ]
 
 export default tseslint.config(

@@ -10,6 +10,7 @@ import { escapeHtml, htmlPage } from '../lib/html'
 import { MAIN_SERVICE_PATH } from '../lib/origins'
 import { pageNonce } from '../lib/page-headers'
 import { badRequest, dateTime, fields, refused, text, withUser, type Fields } from '../lib/request'
+import { yuanText } from '../lib/money'
 import { DEMO_USERS } from '../seed/people'
 import { boundTitleOf, ownTitle, titleById } from './card-invoice-titles'
 import { plateOfCard, platesOf } from './plates'
@@ -226,8 +227,6 @@ function invoicesOf(db: Db, c: Context, userId: number, f: Fields): Response {
     ),
   )
 }
-
-const yuanText = (fen: number) => (fen / 100).toFixed(2)
 
 const INVOICE_STYLE = `body{margin:0;padding:16px;font:14px/1.6 sans-serif;color:#323233}h1{font-size:18px;text-align:center;color:#a0522d}
 p{margin:4px 0}p span{display:inline-block;width:84px;color:#646566}table{width:100%;border-collapse:collapse;margin-top:10px}
