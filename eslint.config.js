@@ -81,6 +81,8 @@ const CONFIG = [
     message: 'The settings (src/config) import only the kit, the types, other settings and @/util/geo.',
   },
 ]
+/** The theme stands on nothing, so that any floor above the kit may read its colours. */
+const STYLES = [NO_CLIMB, { regex: '^@/', message: 'The styles (src/styles) import nothing of the app.' }]
 /** The ground floor: what every room stands on, so it imports none of the rooms above it. */
 const GROUND = [
   ...NO_PACKAGE,
@@ -145,6 +147,7 @@ const importRules = [
   // Shapes and settings: the bottom floors.
   ...restricted(['src/types/**/*.{ts,vue}'], TYPES, TESTS),
   ...restricted(['src/config/**/*.{ts,vue}'], [...DOORS, ...CONFIG], TESTS),
+  ...restricted(['src/styles/**/*.{ts,vue}'], STYLES, TESTS),
   // The catalogue: no room above it (its door modules re-export the packages' catalogue modules).
   ...restricted(['src/api/**/*.{ts,vue}'], [...DOORS, ...CATALOGUE]),
   ...restricted([`src/${PACKAGE_GLOB}/util/**/*.{ts,vue}`], [...DOORS, ...PACKAGE_CATALOGUE], [], VENDOR_BASE),

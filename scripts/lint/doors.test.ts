@@ -52,6 +52,9 @@ describe('the doors refuse a planted violation', () => {
     ['the settings importing the catalogue', 'src/config/planted.ts', "export { getUserInfo } from '@/api/account'", IMPORTS],
     ['the settings importing the store', 'src/config/planted.ts', "export { default } from '@/store'", IMPORTS],
     ['the settings climbing to the ground', 'src/config/planted.ts', "export { isLoggedIn } from '../util/session'", IMPORTS],
+    // The theme stands on nothing.
+    ['the styles importing the settings', 'src/styles/planted.ts', "export { HOME_ROUTE } from '@/config/routes'", IMPORTS],
+    ['the styles climbing to the ground', 'src/styles/planted.ts', "export { isRecord } from '../util/guards'", IMPORTS],
     // The catalogue holds no state and shows nothing.
     ['the catalogue importing the store', 'src/api/planted.ts', "export { default } from '@/store'", IMPORTS],
     ['the catalogue importing a feature', 'src/api/planted.ts', "export { x } from '@/features/invoice'", IMPORTS],
