@@ -209,6 +209,10 @@ const COPY = {
 }
 // The stand-in keeps its own money helper (it imports nothing of the app's ground).
 const SERVER_MONEY = { ...COPY.money, message: 'Fen to yuan by digits with server/lib/money (yuanText, yuanNumber).' }
+const SERVER_DATES = {
+  ...COPY.dates,
+  message: 'The stand-in writes dates and counts the calendar with server/lib/dates (dateTime, dayStamp, monthOnly, digits, dayStart, monthStart).',
+}
 // Every floor of the app but the kit, which imports nothing of the app and so none of its value modules.
 const APP_CODE = { files: ['src/**/*.{ts,vue}'], ignores: ['src/kit/**', ...TESTS] }
 const copyRules = [
@@ -219,7 +223,15 @@ const copyRules = [
   { files: ['src/util/geo/stored-position.ts'], rules: { 'no-restricted-syntax': ['error', KIT_MEMBER, COPY.decode, COPY.money, COPY.dates] } },
   // Template expressions too.
   { files: ['src/**/*.vue'], rules: { 'vue/no-restricted-syntax': ['error', COPY.positionKey, COPY.money, COPY.dates] } },
-  { files: ['server/**/*.ts'], ignores: ['server/**/*.test.ts', 'server/lib/money.ts'], rules: { 'no-restricted-syntax': ['error', SERVER_MONEY] } },
+  { files: ['server/**/*.ts'], ignores: ['server/**/*.test.ts'], rules: { 'no-restricted-syntax': ['error', SERVER_MONEY, SERVER_DATES] } },
+  { files: ['server/lib/money.ts'], rules: { 'no-restricted-syntax': ['error', SERVER_DATES] } },
+  { files: ['server/lib/dates.ts'], rules: { 'no-restricted-syntax': ['error', SERVER_MONEY] } },
+  // Some areas still count months by hand (a month's first day, the seed's dates); they keep the
+  // money rule alone until those lines are on server/lib/dates.
+  {
+    files: ['server/areas/{audit-invoices,card-free-trips,highway-info,home,invoice-platform,invoicing-trips,road-events,toll-flux}.ts'],
+    rules: { 'no-restricted-syntax': ['error', SERVER_MONEY] },
+  },
 ]
 
 export default tseslint.config(

@@ -2,6 +2,7 @@
 // the caller's lists of both, and the demo users' applications of the seed.
 import { randomBytes } from 'node:crypto'
 import type { Context } from 'hono'
+import { monthStart } from '../lib/dates'
 import type { Db } from '../lib/db'
 import { ok } from '../lib/envelope'
 import { MAIN_SERVICE_PATH } from '../lib/origins'
@@ -178,10 +179,10 @@ export function invoicesOf(db: Db, c: Context, userId: number, f: Fields): Respo
 
 /** The first demo users' applications in every state on the trades of the last weeks, under their titles. */
 export function seedCardInvoices(db: Db, now: number): void {
-  const monthStart = new Date(new Date(now).getFullYear(), new Date(now).getMonth(), 1).getTime()
+  const firstOfMonth = monthStart(now)
   // Newest first: sent today (this month when possible), invoiced and failed earlier.
   const plan: [number, number, number][] = [
-    [APPLY_STATUS.sent, Math.max(monthStart + 60_000, now - 2 * HOUR), 2],
+    [APPLY_STATUS.sent, Math.max(firstOfMonth + 60_000, now - 2 * HOUR), 2],
     [APPLY_STATUS.invoiced, now - 6 * DAY, 1],
     [APPLY_STATUS.failed, now - 13 * DAY, 0],
   ]
