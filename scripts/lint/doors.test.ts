@@ -31,6 +31,17 @@ const vue = (script: string) => `<template><div /></template>\n<script lang="ts"
 
 describe('the doors refuse a planted violation', () => {
   it.each([
+    // The doors: the kit, a component and the test pieces.
+    ['a page past the kit\'s door', 'src/pages/home/planted.ts', "export { request } from '@/kit/http'", IMPORTS],
+    ['the entry past the kit\'s door', 'src/planted.ts', "export { installKit } from '@/kit/platform/install'", IMPORTS],
+    ['a component past another\'s door', 'src/components/planted/planted.ts', "export { default } from '@/components/tab-strip/TabStrip.vue'", IMPORTS],
+    ['a page taking the kit doubles', 'src/pages/home/planted.ts', "export { installKitDoubles } from '@/kit/testing'", IMPORTS],
+    ['a component taking the test harness', 'src/components/planted/planted.ts', "export { mountPage } from '@/test-support'", IMPORTS],
+    ['the web entry pieces one by one', 'src/planted.ts', "export { configureHostBridge } from '@/kit/web'", IMPORTS],
+    ['the test harness importing a page', 'src/test-support/planted.ts', "export { x } from '@/pages/home/home-logic'", IMPORTS],
+    // A component and a page folder are left only by '@/…'.
+    ['a component climbing out of its folder', 'src/components/planted/parts/row.ts', "export { x } from '../../tab-strip'", IMPORTS],
+    ['a page climbing into another page folder', 'src/subpackage-four/help/planted.ts', "export { x } from '../complaint/complaint-logic'", IMPORTS],
     // Pages once allowed to borrow from other page folders borrow no more.
     ['a page of another page folder', 'src/subpackage-four/help/detail.vue', vue("export { x } from '@/subpackage-four/complaint/complaint-logic'"), IMPORTS],
     ['a page of another package', 'src/subpackage-four/formation/formation.vue', vue("export { x } from '@/subpackage-two/agreement/document'"), IMPORTS],
@@ -154,6 +165,7 @@ describe('a file that keeps to the floors passes', () => {
       "export { USER_ID_KEY } from '@/config/keys'",
       "export { x } from './photo'",
     ].join('\n')],
+    ['a page on its own folder and its package catalogue by relative path', 'src/first-subpackage/planted/deep/planted.ts', "export { x } from '../logic'\nexport { searchTrip } from '../../util/http'"],
     ['the stand-in on settings and geo', 'server/areas/planted.ts', "export { normToBD09 } from '../../src/util/geo'\nexport { OPERATOR_WEB_HOSTS } from '../../src/config/hosts'"],
   ])('%s', (what, filePath, code) => lintsTo(what, filePath, code, []))
 })
@@ -175,5 +187,12 @@ describe('the platform goes in by one call', () => {
 
   it('leaves the setters to tests', async () => {
     await lintsTo('setters in a test', 'src/planted.test.ts', `export { ${setters.join(', ')} } from '@/kit'`, [])
+  })
+})
+
+describe('the journeys start from their fixtures', () => {
+  it("refuses Playwright's own test", async () => {
+    await lintsTo('a journey on Playwright', 'e2e/planted.e2e.ts', "export { test } from '@playwright/test'", IMPORTS)
+    await lintsTo('a journey on its fixtures', 'e2e/planted.e2e.ts', "export { test } from './fixtures'", [])
   })
 })
