@@ -25,7 +25,7 @@ const TEST_ONLY = [
 // The platform goes in by one call (installKit); its pieces one by one are for tests. The setters
 // are those the install module imports, so a new piece of the platform is refused with it.
 const INSTALL_SOURCE = readFileSync(new URL('./src/kit/platform/install.ts', import.meta.url), 'utf8')
-export const KIT_SETTERS = [...INSTALL_SOURCE.matchAll(/^import \{([^}]+)\} from '\.\.\//gm)]
+const KIT_SETTERS = [...INSTALL_SOURCE.matchAll(/^import \{([^}]+)\} from '\.\.\//gm)]
   .flatMap((m) => m[1].split(','))
   .map((name) => name.trim())
   .filter((name) => /^(?:set|configure)[A-Z]/.test(name))
@@ -77,7 +77,7 @@ const TYPES = [
 const CONFIG = [
   NO_CLIMB,
   {
-    regex: '^@/(?!kit(?:/testing)?$|config/|types/|util/geo(?:/|$))',
+    regex: '^@/(?!kit$|config/|types/|util/geo(?:/|$))',
     message: 'The settings (src/config) import only the kit, the types, other settings and @/util/geo.',
   },
 ]
