@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 
@@ -21,30 +22,17 @@ const DOORS = [
 const TEST_ONLY = [
   { regex: '^@/(?:kit/testing|test-support)$', message: 'The kit doubles and the test harness are for tests.' },
 ]
-// The platform goes in by one call (installKit); its pieces one by one are for tests.
+// The platform goes in by one call (installKit); its pieces one by one are for tests. The setters
+// are those the install module imports, so a new piece of the platform is refused with it.
+const INSTALL_SOURCE = readFileSync(new URL('./src/kit/platform/install.ts', import.meta.url), 'utf8')
+const KIT_SETTERS = [...INSTALL_SOURCE.matchAll(/^import \{([^}]+)\} from '\.\.\//gm)]
+  .flatMap((m) => m[1].split(','))
+  .map((name) => name.trim())
+  .filter((name) => /^(?:set|configure)[A-Z]/.test(name))
 const ONE_INSTALL = [
   {
     name: '@/kit',
-    importNames: [
-      'setTransport',
-      'setStorageBackend',
-      'setUiBackend',
-      'setNavigationBackend',
-      'setWechatBackend',
-      'setFsBackend',
-      'setAlbumSaver',
-      'setLocationBackend',
-      'setMediaBackend',
-      'setScanBackend',
-      'setSpeechEngine',
-      'setAudioElementFactory',
-      'setPhotoDevice',
-      'setNetworkTimeouts',
-      'configureSystem',
-      'configureLocation',
-      'configureWebView',
-      'configureMap',
-    ],
+    importNames: KIT_SETTERS,
     message: 'The platform and what the kit knows of the app go in by one call: installKit in the entry.',
   },
   { name: '@/kit/web', importNames: ['configureHostBridge'], message: 'The web build installs its platform by one call: installKit(webPlatform(…)).' },
@@ -56,12 +44,19 @@ const VENDOR_BASE = ['@/config', '@/config/bases'].map((name) => ({
   importNames: ['MAP_SERVICE_BASE'],
   message: "The map vendor's services are reached through '@/api/map-services' (the map script's settings: '@/config/travel-map').",
 }))
+/** Refuses the rooms named (an alternation of src/ folders), by alias and by a relative climb. */
+function noRoom(rooms, message) {
+  return [
+    { regex: `^@/(?:${rooms})(?:/|$)`, message },
+    { regex: `^(?:\\.\\./)+(?:${rooms})(?:/|$)`, message },
+  ]
+}
 const NO_PAGE = [
   {
     regex: `^@/${PACKAGE}/(?!util/)`,
     message: 'Shared code imports no page: what pages share lives in src/util, src/features, src/components or src/api.',
   },
-  { regex: `^(?:\\.\\./)+${PACKAGE}/`, message: 'Shared code imports no page.' },
+  { regex: `^(?:\\.\\./)+${PACKAGE}(?:/|$)`, message: 'Shared code imports no page.' },
 ]
 /** Shared code reaches a package's catalogue module through its door in src/api, never in the package. */
 const NO_PACKAGE = [
@@ -71,23 +66,49 @@ const NO_PACKAGE = [
     message: "Shared code reaches a package's catalogue through '@/api/<module>' (src/api re-exports it).",
   },
 ]
+/** A flat floor's files leave its folder only by '@/…'. */
+const NO_CLIMB = { regex: '^\\.\\./', message: "This floor's files reach other folders only by '@/…', where its rule lets them." }
+/** Shapes stand on nothing. */
+const TYPES = [
+  NO_CLIMB,
+  { regex: '^@/(?!types/)', message: 'The types (src/types) import nothing of the app but each other.' },
+]
+/** Settings stand on the kit, the types and the neutral coordinate conversions (which the stand-in shares too). */
+const CONFIG = [
+  NO_CLIMB,
+  {
+    regex: '^@/(?!kit$|config/|types/|util/geo(?:/|$))',
+    message: 'The settings (src/config) import only the kit, the types, other settings and @/util/geo.',
+  },
+]
+/** The theme stands on nothing, so that any floor above the kit may read its colours. */
+const STYLES = [NO_CLIMB, { regex: '^@/', message: 'The styles (src/styles) import nothing of the app.' }]
 /** The ground floor: what every room stands on, so it imports none of the rooms above it. */
 const GROUND = [
   ...NO_PACKAGE,
-  {
-    regex: '^@/(?:components|api|features|store)(?:/|$)',
-    message: 'The ground (src/util) imports no component, catalogue, feature or store: such a module is a feature.',
-  },
-  { regex: '^(?:\\.\\./)+(?:components|api|features|store)/', message: 'The ground imports no room above it.' },
+  ...noRoom('components|api|features|store', 'The ground (src/util) imports no component, catalogue, feature or store: such a module is a feature.'),
+]
+/** The catalogue stands on the ground, the settings and the types: no state, feature or component. */
+const CATALOGUE = [
+  ...NO_PAGE,
+  ...noRoom('components|features|store', 'The catalogue imports no store, feature or component: it asks and hands back, the callers keep the state.'),
+]
+/** A package's catalogue modules: the catalogue's floor, built on its builders; its neighbours only through '@/api/<module>' from above. */
+const PACKAGE_CATALOGUE = [
+  NO_CLIMB,
+  ...noRoom('components|features|store', "A package's catalogue imports no store, feature or component."),
+  { regex: `^@/${PACKAGE}/`, message: "A package's catalogue module imports its own folder by relative path and no package." },
+  { regex: '^@/api/(?!build$|direct$)', message: "A package's catalogue builds on '@/api/build' and '@/api/direct' only (the other modules re-export it)." },
+]
+/** The store stands under the features that read it: no feature, component or page. */
+const STORE = [
+  ...NO_PACKAGE,
+  ...noRoom('components|features', 'The store imports no feature or component: features read the store, not the other way.'),
 ]
 /** Features stand under the components that show them, so they import none. */
 const FEATURE = [
   ...NO_PACKAGE,
-  {
-    regex: '^@/components(?:/|$)',
-    message: 'A feature imports no component: what both need lives in the feature (the component re-exports it).',
-  },
-  { regex: '^(?:\\.\\./)+components/', message: 'A feature imports no component.' },
+  ...noRoom('components', 'A feature imports no component: what both need lives in the feature (the component re-exports it).'),
 ]
 const NO_OTHER_PAGE = {
   regex: `^@/${PACKAGE}/(?!util/)`,
@@ -123,11 +144,16 @@ const KIT_MEMBER = {
 const importRules = [
   // The app's top level (entry, page table, start-up): doors only.
   ...restricted(['src/*.{ts,vue}'], DOORS),
-  // The catalogue: doors, and no page (its door modules re-export the packages' catalogue modules).
-  ...restricted(['src/api/**/*.{ts,vue}', `src/${PACKAGE_GLOB}/util/**/*.{ts,vue}`], [...DOORS, ...NO_PAGE]),
-  // Settings, shapes and the store: doors, and nothing of a package.
-  ...restricted(['src/config/**/*.{ts,vue}'], [...DOORS, ...NO_PACKAGE]),
-  ...restricted(['src/{store,types,test-support}/**/*.{ts,vue}'], [...DOORS, ...NO_PACKAGE], [], VENDOR_BASE),
+  // Shapes and settings: the bottom floors.
+  ...restricted(['src/types/**/*.{ts,vue}'], TYPES, TESTS),
+  ...restricted(['src/config/**/*.{ts,vue}'], [...DOORS, ...CONFIG], TESTS),
+  ...restricted(['src/styles/**/*.{ts,vue}'], STYLES, TESTS),
+  // The catalogue: no room above it (its door modules re-export the packages' catalogue modules).
+  ...restricted(['src/api/**/*.{ts,vue}'], [...DOORS, ...CATALOGUE]),
+  ...restricted([`src/${PACKAGE_GLOB}/util/**/*.{ts,vue}`], [...DOORS, ...PACKAGE_CATALOGUE], [], VENDOR_BASE),
+  // The store: below the features; the test harness: nothing of a package.
+  ...restricted(['src/store/**/*.{ts,vue}'], [...DOORS, ...STORE], [], VENDOR_BASE),
+  ...restricted(['src/test-support/**/*.{ts,vue}'], [...DOORS, ...NO_PACKAGE], [], VENDOR_BASE),
   // Features: that, and no component.
   ...restricted(['src/features/**/*.{ts,vue}'], [...DOORS, ...FEATURE], [], VENDOR_BASE),
   // The ground: doors, and no room above it.
@@ -181,23 +207,31 @@ const COPY = {
     message: "Dates are written and read with '@/util/dates' (dayText, monthText, dateParts, twoDigits, formatWhen…), dayjs only there.",
   },
 }
-const PAGE_CODE = ['src/**/*.vue', `src/${PACKAGE_GLOB}/**/*.ts`]
+// The stand-in keeps its own money helper (it imports nothing of the app's ground).
+const SERVER_MONEY = { ...COPY.money, message: 'Fen to yuan by digits with server/lib/money (yuanText, yuanNumber).' }
+const SERVER_DATES = {
+  ...COPY.dates,
+  message: 'The stand-in writes dates and counts the calendar with server/lib/dates (dateTime, dayStamp, monthOnly, digits, dayStart, monthStart).',
+}
+// Every floor of the app but the kit, which imports nothing of the app and so none of its value modules.
+const APP_CODE = { files: ['src/**/*.{ts,vue}'], ignores: ['src/kit/**', ...TESTS] }
 const copyRules = [
-  {
-    files: ['src/**/*.{ts,vue}'],
-    ignores: TESTS,
-    rules: { 'no-restricted-syntax': ['error', KIT_MEMBER, COPY.decode, COPY.positionKey, COPY.dates] },
-  },
-  { files: ['src/util/dates.ts'], rules: { 'no-restricted-syntax': ['error', COPY.decode, COPY.positionKey] } },
+  { ...APP_CODE, rules: { 'no-restricted-syntax': ['error', KIT_MEMBER, COPY.decode, COPY.positionKey, COPY.money, COPY.dates] } },
+  { files: ['src/util/dates.ts'], rules: { 'no-restricted-syntax': ['error', KIT_MEMBER, COPY.decode, COPY.positionKey, COPY.money] } },
+  { files: ['src/util/money.ts'], rules: { 'no-restricted-syntax': ['error', KIT_MEMBER, COPY.decode, COPY.positionKey, COPY.dates] } },
   { files: ['src/kit/**/*.{ts,vue}'], ignores: TESTS, rules: { 'no-restricted-syntax': ['error', COPY.positionKey] } },
-  { files: ['src/util/geo/stored-position.ts'], rules: { 'no-restricted-syntax': ['error', KIT_MEMBER, COPY.decode, COPY.dates] } },
-  {
-    files: PAGE_CODE,
-    ignores: ['src/kit/**', ...TESTS],
-    rules: { 'no-restricted-syntax': ['error', KIT_MEMBER, COPY.decode, COPY.positionKey, COPY.money, COPY.dates] },
-  },
-  // Template expressions of the pages too.
+  { files: ['src/util/geo/stored-position.ts'], rules: { 'no-restricted-syntax': ['error', KIT_MEMBER, COPY.decode, COPY.money, COPY.dates] } },
+  // Template expressions too.
   { files: ['src/**/*.vue'], rules: { 'vue/no-restricted-syntax': ['error', COPY.positionKey, COPY.money, COPY.dates] } },
+  { files: ['server/**/*.ts'], ignores: ['server/**/*.test.ts'], rules: { 'no-restricted-syntax': ['error', SERVER_MONEY, SERVER_DATES] } },
+  { files: ['server/lib/money.ts'], rules: { 'no-restricted-syntax': ['error', SERVER_DATES] } },
+  { files: ['server/lib/dates.ts'], rules: { 'no-restricted-syntax': ['error', SERVER_MONEY] } },
+  // Some areas still count months by hand (a month's first day, the seed's dates); they keep the
+  // money rule alone until those lines are on server/lib/dates.
+  {
+    files: ['server/areas/{audit-invoices,card-free-trips,highway-info,home,invoice-platform,invoicing-trips,road-events,toll-flux}.ts'],
+    rules: { 'no-restricted-syntax': ['error', SERVER_MONEY] },
+  },
 ]
 
 export default tseslint.config(

@@ -16,7 +16,9 @@ async function messagesOf(code: string, filePath: string): Promise<string[]> {
 const DECODE = "Decode query values with the kit's decodeQueryValue"
 const POSITION = "'@/util/geo/stored-position'"
 const MONEY = "'@/util/money'"
+const SERVER_MONEY = 'server/lib/money'
 const DATES = "'@/util/dates'"
+const SERVER_DATES = 'server/lib/dates'
 
 describe('the copy doors', () => {
   it.each([
@@ -47,6 +49,14 @@ describe('the copy doors', () => {
       '<template><span>{{ fee / 100 }}</span></template>\n<script lang="ts">\nexport default { data: () => ({ fee: 1 }) }\n</script>\n',
       MONEY,
     ],
+    ['fen divided in shared code', 'src/util/some/scale.ts', 'export const yuan = (n: number) => n / 100\n', MONEY],
+    ['fen divided in the store', 'src/store/modules/some.ts', 'export const yuan = (fen: number) => fen / 100\n', MONEY],
+    ['fen divided in the settings', 'src/config/some.ts', 'export const MAX_YUAN = 500000 / 100\n', MONEY],
+    ['fen written in yuan in a stand-in area', 'server/areas/some.ts', 'export const yuan = (fen: number) => (fen / 100).toFixed(2)\n', SERVER_MONEY],
+    ['a day stamp written by hand in the seed', 'server/seed/some.ts', 'export const day = (d: Date) => `${d.getFullYear()}${d.getMonth() + 1}`\n', SERVER_DATES],
+    ['a minute padded in a stand-in area', 'server/areas/some.ts', "export const mm = (d: Date) => String(d.getMinutes()).padStart(2, '0')\n", SERVER_DATES],
+    ['a month counted by hand in the stand-in library', 'server/lib/some.ts', 'export const first = (d: Date) => new Date(d.getFullYear(), d.getMonth(), 1)\n', SERVER_DATES],
+    ['fen divided in the seed', 'server/seed/some.ts', 'export const yuan = (fen: number) => Math.round(fen) / 100\n', SERVER_MONEY],
     [
       'a month written by hand in shared code',
       'src/util/some/when.ts',
@@ -69,7 +79,16 @@ describe('the copy doors', () => {
   it.each([
     ['the kit decodes', 'src/kit/router/thing.ts', 'export const f = (s: string) => decodeURIComponent(s)\n'],
     ['the location module names its keys', 'src/util/geo/stored-position.ts', "export const USER_LOCATION_KEY = 'userLocation'\n"],
-    ['shared code outside the pages may divide', 'src/util/some/scale.ts', 'export const half = (n: number) => n / 100\n'],
+    ['a feature rounds a distance to two places', 'src/features/some/near.ts', 'export const km = (n: number) => Math.round(n * 100) / 100\n'],
+    ['the money module writes yuan', 'src/util/money.ts', 'export const yuan = (fen: number) => fen / 100\n'],
+    ['the stand-in writes yuan through its helper', 'server/areas/some.ts', "import { yuanText } from '../lib/money'\nexport const fee = (fen: number) => yuanText(fen)\n"],
+    ['the stand-in dates module reads the parts', 'server/lib/dates.ts', 'export const y = (d: Date) => d.getFullYear()\n'],
+    [
+      'a stand-in area counts the calendar through its helpers',
+      'server/areas/some.ts',
+      "import { dayStamp, monthStart } from '../lib/dates'\nexport const code = (now: number) => `${dayStamp(now)}-${monthStart(now, -1)}`\n",
+    ],
+    ['a stand-in test divides to check an answer', 'server/areas/some.test.ts', 'export const yuan = (fen: number) => (fen / 100).toFixed(2)\n'],
     ['a page rounds to two places', 'src/pages/some/chart.ts', 'export const r = (n: number) => Math.round(n * 100) / 100\n'],
     ['a test plants keys', 'src/pages/some/page.test.ts', "export const KEY = 'userLocation'\n"],
     ['the dates module reads its parts', 'src/util/dates.ts', "export const y = (d: Date) => [d.getFullYear(), String(d.getDate()).padStart(2, '0')]\n"],

@@ -4,6 +4,8 @@
 import { fileURLToPath } from 'node:url'
 import { ESLint } from 'eslint'
 import { beforeAll, describe, expect, it } from 'vitest'
+import * as kit from '../../src/kit'
+import { SETTERS } from '../../src/kit/platform/install'
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 
@@ -29,6 +31,17 @@ const vue = (script: string) => `<template><div /></template>\n<script lang="ts"
 
 describe('the doors refuse a planted violation', () => {
   it.each([
+    // The doors: the kit, a component and the test pieces.
+    ['a page past the kit\'s door', 'src/pages/home/planted.ts', "export { request } from '@/kit/http'", IMPORTS],
+    ['the entry past the kit\'s door', 'src/planted.ts', "export { installKit } from '@/kit/platform/install'", IMPORTS],
+    ['a component past another\'s door', 'src/components/planted/planted.ts', "export { default } from '@/components/tab-strip/TabStrip.vue'", IMPORTS],
+    ['a page taking the kit doubles', 'src/pages/home/planted.ts', "export { installKitDoubles } from '@/kit/testing'", IMPORTS],
+    ['a component taking the test harness', 'src/components/planted/planted.ts', "export { mountPage } from '@/test-support'", IMPORTS],
+    ['the web entry pieces one by one', 'src/planted.ts', "export { configureHostBridge } from '@/kit/web'", IMPORTS],
+    ['the test harness importing a page', 'src/test-support/planted.ts', "export { x } from '@/pages/home/home-logic'", IMPORTS],
+    // A component and a page folder are left only by '@/…'.
+    ['a component climbing out of its folder', 'src/components/planted/parts/row.ts', "export { x } from '../../tab-strip'", IMPORTS],
+    ['a page climbing into another page folder', 'src/subpackage-four/help/planted.ts', "export { x } from '../complaint/complaint-logic'", IMPORTS],
     // Pages once allowed to borrow from other page folders borrow no more.
     ['a page of another page folder', 'src/subpackage-four/help/detail.vue', vue("export { x } from '@/subpackage-four/complaint/complaint-logic'"), IMPORTS],
     ['a page of another package', 'src/subpackage-four/formation/formation.vue', vue("export { x } from '@/subpackage-two/agreement/document'"), IMPORTS],
@@ -39,6 +52,36 @@ describe('the doors refuse a planted violation', () => {
     ['the ground importing the store', 'src/util/planted.ts', "export { default } from '@/store'", IMPORTS],
     ['the ground importing a package catalogue', 'src/util/planted.ts', "export { searchTrip } from '@/first-subpackage/util/http'", IMPORTS],
     ['the ground climbing to a component', 'src/util/planted/index.ts', "export { x } from '../../components/tab-strip'", IMPORTS],
+    ["the ground climbing to the store's index", 'src/util/planted/index.ts', "export { default } from '../../store'", IMPORTS],
+    ["the ground climbing to a feature's index", 'src/util/planted.ts', "export { x } from '../features/invoice'", IMPORTS],
+    // The types stand on nothing.
+    ['the types importing the settings', 'src/types/planted.ts', "export { USER_ID_KEY } from '@/config/keys'", IMPORTS],
+    ['the types importing the kit', 'src/types/planted.ts', "export type { LocationResult } from '@/kit'", IMPORTS],
+    ['the types climbing to the ground', 'src/types/planted.ts', "export type { LatLon } from '../util/geo'", IMPORTS],
+    // The settings stand on the kit, the types and the neutral geo module.
+    ['the settings importing the ground', 'src/config/planted.ts', "export { isRecord } from '@/util/guards'", IMPORTS],
+    ['the settings importing the catalogue', 'src/config/planted.ts', "export { getUserInfo } from '@/api/account'", IMPORTS],
+    ['the settings importing the store', 'src/config/planted.ts', "export { default } from '@/store'", IMPORTS],
+    ['the settings climbing to the ground', 'src/config/planted.ts', "export { isLoggedIn } from '../util/session'", IMPORTS],
+    // The theme stands on nothing.
+    ['the styles importing the settings', 'src/styles/planted.ts', "export { HOME_ROUTE } from '@/config/routes'", IMPORTS],
+    ['the styles climbing to the ground', 'src/styles/planted.ts', "export { isRecord } from '../util/guards'", IMPORTS],
+    // The catalogue holds no state and shows nothing.
+    ['the catalogue importing the store', 'src/api/planted.ts', "export { default } from '@/store'", IMPORTS],
+    ['the catalogue importing a feature', 'src/api/planted.ts', "export { x } from '@/features/invoice'", IMPORTS],
+    ['the catalogue importing a component', 'src/api/planted.ts', "export { default } from '@/components/tab-strip'", IMPORTS],
+    ['the catalogue climbing to the store', 'src/api/planted.ts', "export { default } from '../store'", IMPORTS],
+    // A package's catalogue builds on the catalogue's builders only.
+    ["a package's catalogue importing the store", 'src/first-subpackage/util/planted.ts', "export { default } from '@/store'", IMPORTS],
+    ["a package's catalogue importing a feature", 'src/subpackage-three/util/planted.ts', "export { x } from '@/features/invoice'", IMPORTS],
+    ["a package's catalogue importing a component", 'src/first-subpackage/util/planted.ts', "export { default } from '@/components/tab-strip'", IMPORTS],
+    ["a package's catalogue importing a catalogue module", 'src/first-subpackage/util/planted.ts', "export { getUserInfo } from '@/api/account'", IMPORTS],
+    ["a package's catalogue importing another package's", 'src/first-subpackage/util/planted.ts', "export { x } from '@/subpackage-three/util/http-trip'", IMPORTS],
+    ["a package's catalogue climbing to a page", 'src/subpackage-three/util/planted.ts', "export { x } from '../trip/trip-logic'", IMPORTS],
+    // The store stands under the features that read it.
+    ['the store importing a feature', 'src/store/modules/planted.ts', "export { x } from '@/features/card-free'", IMPORTS],
+    ['the store importing a component', 'src/store/planted.ts', "export { default } from '@/components/tab-strip'", IMPORTS],
+    ['the store climbing to a feature', 'src/store/modules/planted.ts', "export { x } from '../../features/invoice'", IMPORTS],
     // Features import no component.
     ['a feature importing a component', 'src/features/planted/index.ts', "export { PlatePicker } from '@/components/plate-picker'", IMPORTS],
     ['a feature climbing to a component', 'src/features/planted/rows.ts', "export { x } from '../../components/load-more'", IMPORTS],
@@ -100,6 +143,56 @@ describe('a file that keeps to the floors passes', () => {
     ['a page test naming the map vendor base', 'src/subpackage-four/map-comp/planted.test.ts', VENDOR_BASE_USE('@/config/bases')],
     ['a page taking other settings of the bases', 'src/subpackage-four/map-comp/planted.ts', "import { WEB_HOST } from '@/config/bases'\nexport const url = WEB_HOST"],
     ['the kit on the page itself', 'src/kit/planted.ts', "export const here = window.location.href\nexport const body = document.body"],
+    ['the settings on the kit, the types, other settings and geo', 'src/config/planted.ts', [
+      "export { appOrigin } from '@/kit'",
+      "export type { Id } from '@/types/domain'",
+      "export { TRAVEL_MAP_ROUTE } from '@/config/routes'",
+      "export { gcj02_to_bd09 } from '@/util/geo'",
+      "export { USER_ID_KEY } from './keys'",
+    ].join('\n')],
+    ['the types on each other', 'src/types/planted.ts', "export type { Id } from '@/types/domain'\nexport type { LatLon } from './geo'"],
+    ['the store on the catalogue, the ground and the settings', 'src/store/modules/planted.ts', [
+      "export { getUserInfo } from '@/api/account'",
+      "export { searchTrip } from '@/api/http'",
+      "export { isRecord } from '@/util/guards'",
+      "export { APPOINTMENT_ROUTES } from '@/config/passage-routes'",
+      "export { initialUserState } from './user-state'",
+    ].join('\n')],
+    ["a package's catalogue on the builders", 'src/first-subpackage/util/planted.ts', [
+      "export { get } from '@/api/build'",
+      "export { directPost } from '@/api/direct'",
+      "export { isOk } from '@/types/api'",
+      "export { USER_ID_KEY } from '@/config/keys'",
+      "export { x } from './photo'",
+    ].join('\n')],
+    ['a page on its own folder and its package catalogue by relative path', 'src/first-subpackage/planted/deep/planted.ts', "export { x } from '../logic'\nexport { searchTrip } from '../../util/http'"],
     ['the stand-in on settings and geo', 'server/areas/planted.ts', "export { normToBD09 } from '../../src/util/geo'\nexport { OPERATOR_WEB_HOSTS } from '../../src/config/hosts'"],
   ])('%s', (what, filePath, code) => lintsTo(what, filePath, code, []))
+})
+
+describe('the platform goes in by one call', () => {
+  // Every setter of the install record the kit's door hands out (by its name there), so that a new
+  // piece is refused without touching the lint config.
+  const pieces = new Set<unknown>(Object.values(SETTERS))
+  const setters = Object.entries(kit).flatMap(([name, value]) => (pieces.has(value) ? [name] : []))
+
+  it('finds the setters behind the door', () => {
+    // All but the media picker and the preview, which stay inside the kit.
+    expect(setters.length).toBe(pieces.size - 2)
+  })
+
+  it.each(setters)('%s from the kit is refused outside tests', async (name) => {
+    await lintsTo(name, 'src/planted.ts', `export { ${name} } from '@/kit'`, IMPORTS)
+  })
+
+  it('leaves the setters to tests', async () => {
+    await lintsTo('setters in a test', 'src/planted.test.ts', `export { ${setters.join(', ')} } from '@/kit'`, [])
+  })
+})
+
+describe('the journeys start from their fixtures', () => {
+  it("refuses Playwright's own test", async () => {
+    await lintsTo('a journey on Playwright', 'e2e/planted.e2e.ts', "export { test } from '@playwright/test'", IMPORTS)
+    await lintsTo('a journey on its fixtures', 'e2e/planted.e2e.ts', "export { test } from './fixtures'", [])
+  })
 })

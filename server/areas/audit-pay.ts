@@ -11,6 +11,7 @@ import { badRequest, clientAddress, dateTime, fields, text, withUser } from '../
 import { sendSmsCode, takeSmsCode } from '../lib/sms'
 import { pdfDocument } from '../lib/pdf'
 import { sniffType, storedFileReply } from '../lib/upload'
+import { yuanText } from '../lib/money'
 import { PLATE_COLORS } from '../seed/people'
 import { platesOf } from './plates'
 import { storeFile } from './files'
@@ -147,7 +148,7 @@ function seedEvidence(db: Db, now = Date.now()): void {
       { text: `车牌号码：${b.plate}` },
       { text: `入口：${b.en_station}  ${dateTime(b.en_time)}` },
       { text: `出口：${b.ex_station}  ${dateTime(b.ex_time)}` },
-      { text: `待补费金额：${(b.amount_fen / 100).toFixed(2)}元` },
+      { text: `待补费金额：${yuanText(b.amount_fen)}元` },
       { text: PROCESSING_BASIS },
     ])
     const f = storeFile(

@@ -5,6 +5,7 @@ import type { Area, AreaRoutes } from '../lib/area'
 import { addMissingColumn, type Db } from '../lib/db'
 import { ok } from '../lib/envelope'
 import { dateTime as dateTimeText, fields, notFound, text, withUser } from '../lib/request'
+import { yuanText } from '../lib/money'
 import { servicePassages } from './card-free-trips'
 
 const APPOINTMENT_DOMAIN = 'appointment'
@@ -103,7 +104,7 @@ function derivedMessages(db: Db, userId: number): Derived[] {
             exTollStationName: owed.ex_station,
             enTime: dateTimeText(owed.en_time),
             exTime: dateTimeText(owed.ex_time),
-            feeShow: (owed.fee_fen / 100).toFixed(2),
+            feeShow: yuanText(owed.fee_fen),
             payStatus: owed.pay_status,
             state: owed.state,
             orderNo: `YY${owed.id}`,

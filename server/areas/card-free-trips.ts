@@ -5,6 +5,7 @@ import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { fail, ok } from '../lib/envelope'
+import { yuanText } from '../lib/money'
 import {
   dateOnly as dayText,
   dateTime as dateTimeText,
@@ -342,7 +343,7 @@ export const cardFreeTripsArea: Area = {
             exTollStationName: r.ex_station ?? '',
             enTime: dateTimeText(r.en_time),
             exTime: r.ex_time === null ? '' : dateTimeText(r.ex_time),
-            feeShow: (r.fee_fen / 100).toFixed(2),
+            feeShow: yuanText(r.fee_fen),
             payStatus: r.pay_status,
             state: r.state,
             supplementPayStatus: r.supplement_pay_status,

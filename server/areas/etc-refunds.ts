@@ -9,6 +9,7 @@ import type { Db } from '../lib/db'
 import { ok, SUCCESS_CODE } from '../lib/envelope'
 import { badRequest, dateTime, fields, int, refused, text, withUser, type Fields } from '../lib/request'
 import { uploadHandler } from '../lib/upload'
+import { yuanNumber } from '../lib/money'
 import { DEMO_USERS } from '../seed/people'
 import { platesOf } from './plates'
 import { storeFile } from './files'
@@ -30,8 +31,6 @@ interface EtcRefundRow {
   flow: string
   void_reason: string
 }
-
-export const yuan = (fen: number) => Math.round(fen) / 100
 
 /** A pass the caller may ask a refund for: an ETC pass of one of the caller's plates. */
 function ownEtcPass(db: Db, userId: number, passId: string): PassRow | undefined {
@@ -63,7 +62,7 @@ function applicationProblem(f: Fields, pass: PassRow): string | null {
   if (!text(f.telephone)) return '手机号码未填写'
   const amount = Number(text(f.refundAmount))
   if (!text(f.refundAmount) || !Number.isFinite(amount) || amount <= 0) return '退费金额有误'
-  if (amount > yuan(pass.fee_fen)) return '退费金额不能大于通行费'
+  if (amount > yuanNumber(pass.fee_fen)) return '退费金额不能大于通行费'
   if (!REASON_TYPES.has(int(f.refundReasonType, 0))) return '退费描述类型未选择'
   if (yesNo(f.multiProvince) === null) return '是否跨省未选择'
   if (yesNo(f.greenFlag) === null) return '是否绿通未选择'
@@ -219,7 +218,7 @@ function seedRefunds(db: Db, now: number): void {
       )
       insertEtcRefund(db, user.id, pass, {
         tradeId: String(pass.id),
-        refundAmount: String(yuan(Math.round(pass.fee_fen / 2))),
+        refundAmount: String(yuanNumber(Math.round(pass.fee_fen / 2))),
         reasonType: 4,
         reason: '同一行程重复扣费',
         multiProvince: 0,

@@ -8,6 +8,7 @@ import { ok } from '../lib/envelope'
 import { finishedPasses, lastThirtyDays, passMonth, type PassRow } from '../lib/passages'
 import { PLATE_COLORS } from '../seed/people'
 import { badRequest, fields, monthOnly, notFound, text, withUser } from '../lib/request'
+import { yuanNumber } from '../lib/money'
 
 const PICTURE_PATH = '/vantrel-travel-web/img/'
 const PICTURE_FIELDS = new Set(['icon', 'coverAddress'])
@@ -28,7 +29,6 @@ function lastTwelveMonths(now: Date): string[] {
   )
 }
 
-const yuan = (fen: number) => Math.round(fen) / 100
 const km = (v: number) => Math.round(v * 10) / 10
 
 function sums(rows: PassRow[]): Sums {
@@ -39,7 +39,7 @@ function sums(rows: PassRow[]): Sums {
   })
 }
 
-const figures = (s: Sums) => ({ count: s.count, totalFee: yuan(s.fee_fen), totalFeeMileage: km(s.km) })
+const figures = (s: Sums) => ({ count: s.count, totalFee: yuanNumber(s.fee_fen), totalFeeMileage: km(s.km) })
 
 /**
  * A plate's statistics: `currentMonthData` names the current month and sums the passes of the last

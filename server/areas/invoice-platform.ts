@@ -13,6 +13,7 @@ import { ok } from '../lib/envelope'
 import { finishedPasses, monthSpan } from '../lib/passages'
 import { pdfDocument } from '../lib/pdf'
 import { sendSmsCode, takeSmsCode } from '../lib/sms'
+import { yuanText } from '../lib/money'
 import {
   clientAddress,
   dateTime,
@@ -389,7 +390,7 @@ function registerPlatform(travel: AreaRoutes['travel'], db: Db, routes: AreaRout
       },
       { text: `购买方：${a.buyer_name}` },
       { text: `ETC卡号：${a.card_id}    所属月份：${a.month}` },
-      { text: `交易笔数：${(JSON.parse(a.trades) as string[]).length}    价税合计：￥${(a.sum_fen / 100).toFixed(2)}` },
+      { text: `交易笔数：${(JSON.parse(a.trades) as string[]).length}    价税合计：￥${yuanText(a.sum_fen)}` },
     ])
     return c.body(pdf, 200, { 'content-type': 'application/pdf' })
   })

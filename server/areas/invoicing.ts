@@ -6,6 +6,7 @@ import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { ok } from '../lib/envelope'
 import { badRequest, fields, int, notFound, parseDateTime, refused, text, withUser, type Fields } from '../lib/request'
+import { fenOfYuanText } from '../lib/money'
 import { PLATE_COLORS } from '../seed/people'
 import { platesOf } from './plates'
 import { buyerValues, readBuyer, type InvoiceBuyer } from './invoice-buyer'
@@ -90,11 +91,8 @@ function searchTrip(db: Db, c: Context, userId: number, f: Fields): Response {
 
 /** An amount in yuan with at most two decimals, as whole fen; null when it is not one. */
 export function yuanFen(v: unknown): number | null {
-  const t = text(v)
-  if (!/^\d{1,8}(\.\d{1,2})?$/.test(t)) return null
-  const [y, f = ''] = t.split('.')
-  const fen = Number(y) * 100 + Number(f.padEnd(2, '0'))
-  return fen > 0 ? fen : null
+  const fen = fenOfYuanText(text(v), 8)
+  return fen !== null && fen > 0 ? fen : null
 }
 
 /**

@@ -5,6 +5,7 @@ import { deflateSync, crc32 } from 'node:zlib'
 import type { Context } from 'hono'
 import { MAIN_SERVICE_PATH } from '../lib/origins'
 import { pdfDocument } from '../lib/pdf'
+import { yuanText } from '../lib/money'
 
 export const FILE_PATH = '/xy-invoice/file'
 
@@ -159,8 +160,6 @@ function encodePng(bmp: Bitmap): Buffer {
   ])
 }
 
-const yuan = (fen: number) => (fen / 100).toFixed(2)
-
 /** The invoice picture: the form's frame and bands, number, date, amount and the seal. */
 export function invoicePicture(s: InvoiceSheet): Buffer {
   const red: Rgb = [178, 58, 42]
@@ -175,7 +174,7 @@ export function invoicePicture(s: InvoiceSheet): Buffer {
   const lines = 3 + Math.max(1, s.stretches.length)
   for (let i = 1; i <= lines; i++) bmp.fill(36, 80 + i * 40, 568, 1, [214, 178, 160])
   drawText(bmp, s.plate.replace(/[^0-9A-Z]/g, ''), 36, 132, 3, ink)
-  drawText(bmp, `Y ${yuan(s.amountFen)}`, 36, 300, 6, ink)
+  drawText(bmp, `Y ${yuanText(s.amountFen)}`, 36, 300, 6, ink)
   bmp.ring(530, 300, 52, 6, red)
   bmp.fill(505, 296, 50, 6, red)
   if (s.changed) bmp.fill(36, 352, 120, 6, red)
@@ -192,7 +191,7 @@ export function invoiceDocument(s: InvoiceSheet): Uint8Array {
     { text: `纳税人识别号：${s.taxNum || '--'}` },
     { text: `车牌号：${s.plate}` },
     ...s.stretches.map((t) => ({ text: `通行区间：${t.en} — ${t.ex}` })),
-    { text: `价税合计：￥${yuan(s.amountFen)}`, size: 14 },
+    { text: `价税合计：￥${yuanText(s.amountFen)}`, size: 14 },
     ...(s.changed ? [{ text: '（更换抬头后重新开具）' }] : []),
   ])
 }

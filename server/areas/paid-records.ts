@@ -9,6 +9,7 @@ import { fail, ok } from '../lib/envelope'
 import { MAIN_SERVICE_PATH } from '../lib/origins'
 import { Picture, textWidth } from '../lib/picture'
 import { dateTime, notFound, text, withUser } from '../lib/request'
+import { yuanText } from '../lib/money'
 import { PLATE_COLORS } from '../seed/people'
 import { platesOf } from './plates'
 import {
@@ -164,10 +165,10 @@ export function confirmFormPicture(db: Db, o: OrderRow & { details: string; paid
       32,
       y,
       W - 64,
-      `行程${i + 1}：${dateTime(b.en_time)} ${b.en_station} 至 ${dateTime(b.ex_time)} ${b.ex_station}，补缴通行费￥${(b.amount_fen / 100).toFixed(2)}元；`,
+      `行程${i + 1}：${dateTime(b.en_time)} ${b.en_station} 至 ${dateTime(b.ex_time)} ${b.ex_station}，补缴通行费￥${yuanText(b.amount_fen)}元；`,
     )
   })
-  y = p.paragraph(32, y + 6, W - 64, `补缴情况：该车辆共计补缴通行费￥${(o.amount_fen / 100).toFixed(2)}元。`)
+  y = p.paragraph(32, y + 6, W - 64, `补缴情况：该车辆共计补缴通行费￥${yuanText(o.amount_fen)}元。`)
   y = p.paragraph(32, y + 6, W - 64, '补费依据：')
   for (const line of BASIS) y = p.paragraph(56, y, W - 88, line)
   y = p.paragraph(32, y + 10, W - 64, '本人认可上述内容,并同意补交通行费。')

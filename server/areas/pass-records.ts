@@ -6,6 +6,7 @@ import type { Db } from '../lib/db'
 import { ok } from '../lib/envelope'
 import { badRequest, dateTime, fields, int, parseDateTime, refused, text, withUser, type Fields } from '../lib/request'
 import { finishedPasses, monthSpan, passMonth, type PassRow } from '../lib/passages'
+import { yuanText } from '../lib/money'
 import { PLATE_COLORS } from '../seed/people'
 import { platesOf } from './plates'
 import { invoiceStatusOf } from './invoicing-trips'
@@ -72,7 +73,7 @@ function travelPass(r: PassRow, card: string | null): Record<string, unknown> {
     exStationName: travelStationName(r.ex_station),
     exTime: dateTime(r.ex_time),
     fee: r.fee_fen,
-    feeYuan: (r.fee_fen / 100).toFixed(2),
+    feeYuan: yuanText(r.fee_fen),
     tradeType: r.trade_type,
     exTradeType: r.trade_type,
   }

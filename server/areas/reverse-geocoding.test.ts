@@ -5,7 +5,7 @@ import { TOWNS } from '../seed/velmar'
 import { normToBD09, normToGCJ02 } from '../../src/util/geo/index'
 import { REVERSE_GEOCODE_PATH } from './reverse-geocoding'
 import { REVERSE_GEOCODE_AK } from '../../src/config/location'
-import { placeName } from '../../src/features/position/index'
+import { placeName } from '../../src/store/modules/placed-position'
 
 describe('map vendor: reverse geocoding', () => {
   let standIn: ReturnType<typeof createStandIn>

@@ -7,6 +7,7 @@ import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { fail, ok } from '../lib/envelope'
 import { badRequest, dateTime, jsonBody, notFound, text, withUser } from '../lib/request'
+import { fenOfYuanText, yuanNumber, yuanText } from '../lib/money'
 import { shopSeeds } from '../seed/shop'
 import { absolutePictures } from './home'
 import { buildPayParams, createPrepay, prepayRecord } from './wechat-pay-sim'
@@ -52,16 +53,9 @@ interface OrderRow {
   prepay_id: string
 }
 
-/** Whole fen as the shop writes prices: "28.00". */
-export function yuanText(fen: number): string {
-  return `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`
-}
-
 /** An amount in yuan as the app sends it ("48", "12.5", "0.30") in whole fen; null for anything else. */
 export function fenOfYuan(v: unknown): number | null {
-  const t = typeof v === 'number' ? String(v) : text(v)
-  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(t)
-  return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : null
+  return fenOfYuanText(typeof v === 'number' ? String(v) : text(v), 9)
 }
 
 function shopReply(c: Context, list: unknown[]): Response {
@@ -269,7 +263,7 @@ export const shopArea: Area = {
         if (fenOfYuan(f.amount) !== priced.fen)
           return badRequest(c, `订单金额与商品价格不符，应付¥${yuanText(priced.fen)}，请返回重新下单`)
         if (priced.fen > MAX_PAYMENT_FEN)
-          return badRequest(c, `单笔支付金额不能超过${MAX_PAYMENT_FEN / 100}元`)
+          return badRequest(c, `单笔支付金额不能超过${yuanNumber(MAX_PAYMENT_FEN)}元`)
         const now = Date.now()
         const { outTradeNo, prepayId } = db.transaction(() => storeOrder(db, userId, s, priced, text(f.openId), now))()
         const pay = buildPayParams(db, prepayId, 'HMAC-SHA256', now)

@@ -5,9 +5,10 @@ import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { ok } from '../lib/envelope'
 import { badRequest, dateTime, fields, int, page, refused, text, withUser, type Fields } from '../lib/request'
+import { yuanNumber } from '../lib/money'
 import { DEMO_USERS, PLATE_COLORS } from '../seed/people'
 import { tollStationPlan } from '../seed/velmar'
-import { ownVoucher, REASON_TYPES, seededRefundPasses, yesNo, yuan } from './etc-refunds'
+import { ownVoucher, REASON_TYPES, seededRefundPasses, yesNo } from './etc-refunds'
 import { travelStationName, type PassRow } from './pass-records'
 import { platesOf } from './plates'
 
@@ -51,9 +52,9 @@ function travelRecords(db: Db, c: Context, userId: number): Response {
     vehiclePlateColor: PLATE_COLORS[r.color]?.name ?? '',
     entranceStation: travelStationName(r.entrance_station),
     exitStation: travelStationName(r.exit_station),
-    fee: yuan(r.fee_fen),
+    fee: yuanNumber(r.fee_fen),
     applyTime: dateTime(r.apply_time),
-    ...(r.refund_fee_fen === null ? {} : { refundFee: yuan(r.refund_fee_fen) }),
+    ...(r.refund_fee_fen === null ? {} : { refundFee: yuanNumber(r.refund_fee_fen) }),
     refundReason: r.refund_reason,
     applyStatus: r.apply_status,
   }))

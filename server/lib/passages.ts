@@ -3,7 +3,7 @@
 // `pass_record`, the lanes, months and spans it asks for), so every figure agrees with the others.
 import type { Area } from './area'
 import type { Db } from './db'
-import { dateTime } from './request'
+import { dateTime, dayStart } from './dates'
 import { gantriesOf, passagePlan } from '../seed/passages'
 import { stationName, tollStationPlan } from '../seed/velmar'
 
@@ -171,6 +171,5 @@ export function monthSpan(month: string): [number, number] | null {
 
 /** The last 30 days: from the start of the day 29 days before today up to now. */
 export function lastThirtyDays(now: number): [number, number] {
-  const d = new Date(now)
-  return [new Date(d.getFullYear(), d.getMonth(), d.getDate() - 29).getTime(), now + 1]
+  return [dayStart(now, { days: -29 }), now + 1]
 }

@@ -4,7 +4,11 @@ import type { Context } from 'hono'
 import { getConnInfo } from '@hono/node-server/conninfo'
 import { requireUser, verifyUserToken } from './auth'
 import type { Db } from './db'
+import { parseDateTime } from './dates'
 import { fail, ok } from './envelope'
+
+// The display texts of dates live in ./dates; the areas take them from here with the rest.
+export { dateOnly, dateTime, dayStamp, digits, monthOnly, parseDateTime } from './dates'
 
 export type Fields = Record<string, unknown>
 
@@ -174,38 +178,6 @@ export function pagedList<T>(
     const all = collect(c, userId, f)
     return all instanceof Response ? all : c.json(ok(answer(pageOf(all, f, rule), c)))
   }
-}
-
-/** A whole number written with at least `width` digits, zeros in front (codes, numbers, dates). */
-export const digits = (n: number, width: number): string => String(n).padStart(width, '0')
-const pad = (n: number): string => digits(n, 2)
-
-/** "YYYY-MM-DD HH:mm:ss" in the stand-in's local time. */
-export function dateTime(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
-export function dateOnly(ms: number): string {
-  return dateTime(ms).slice(0, 10)
-}
-
-/** "YYYYMMDD" in the stand-in's local time, as codes carry a day. */
-export function dayStamp(ms: number): string {
-  return dateOnly(ms).replace(/-/g, '')
-}
-
-/** "YYYY-MM" in the stand-in's local time. */
-export function monthOnly(ms: number): string {
-  return dateOnly(ms).slice(0, 7)
-}
-
-/** Parses "YYYY-MM-DD[ HH:mm:ss]" as local time; NaN when it is not such a text. */
-export function parseDateTime(t: string): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(t.trim())
-  if (!m) return NaN
-  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
-  return new Date(+y, +mo - 1, +d, +h, +mi, +s).getTime()
 }
 
 /** Two "YYYY-MM-DD" texts as the span [start of the first day, start of the day after the last); null when either is no date. */

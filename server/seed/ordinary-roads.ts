@@ -2,6 +2,7 @@
 // app reads from the web host: a script text holding the event array and a key map after it.
 import { stakeOf } from './road-info'
 import { distanceKm, townByCode } from './velmar'
+import { dateTime, dayStamp, digits } from '../lib/dates'
 
 const HOUR = 3600_000
 
@@ -70,22 +71,18 @@ function pointOn(road: OrdinaryRoad, share: number): { lng: number; lat: number;
   throw new Error('road without legs')
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-function timeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`
-}
+/** "YYYY-MM-DD HH:mm:00": the events are timed to the minute. */
+const timeText = (ms: number) => `${dateTime(ms).slice(0, 16)}:00`
 
 export function ordinaryRoadEvents(now: number): Record<string, unknown>[] {
-  const day = new Date(now)
-  const prefix = `${day.getFullYear()}${pad(day.getMonth() + 1)}${pad(day.getDate())}`
+  const prefix = dayStamp(now)
   return EVENTS.map(([code, share, attribute, type, reasonCategory, reason, text, start, hours], i) => {
     const road = ORDINARY_ROADS.find((r) => r.code === code)!
     const p = pointOn(road, share)
     const from = townByCode(road.via[0]).name
     const to = townByCode(road.via[road.via.length - 1]).name
     const begin = now + start * HOUR
-    const id = `PT${prefix}${pad(i + 1)}`
+    const id = `PT${prefix}${digits(i + 1, 2)}`
     return {
       // Every third row carries only the platform's other id field.
       ...(i % 3 === 2 ? { eventinfoid: id } : { eventId: id, eventinfoid: id }),

@@ -6,6 +6,7 @@
 import { DEMO_USERS, plateText } from './people'
 import { tollStationPlan, type RoadPlace } from './velmar'
 import { LICENCE_SEEDS, UNBOUND_CARDS } from './vehicles'
+import { dayStamp, digits, monthStart } from '../lib/dates'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
@@ -89,13 +90,6 @@ export function passagePlates(): PassagePlate[] {
   return out
 }
 
-const pad = (n: number, width: number) => String(n).padStart(width, '0')
-
-function dayText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}${pad(d.getMonth() + 1, 2)}${pad(d.getDate(), 2)}`
-}
-
 /** One trip: entry at `enTime`, exit when the distance is driven. */
 function trip(
   plate: PassagePlate,
@@ -110,7 +104,7 @@ function trip(
   const minutes = Math.round((km / SPEED_KMH) * 60) + RAMP_MINUTES + extraMinutes
   return {
     // Fixed-width parts: plate, day and slot, so no two passages share an id.
-    passId: `P${pad(index, 2)}${dayText(enTime)}${slot}`,
+    passId: `P${digits(index, 2)}${dayStamp(enTime)}${slot}`,
     plate,
     en,
     enTime,
@@ -141,8 +135,7 @@ function payWay(fromLatest: number, plate: PassagePlate): { tradeType: TradeType
 /** The passages of one plate over the twelve months up to `now`, oldest first. */
 export function passagesOfPlate(plate: PassagePlate, index: number, stations: RoadPlace[], now: number): SeedPassage[] {
   if (stations.length < 2) return []
-  const today = new Date(now)
-  const first = new Date(today.getFullYear(), today.getMonth() - 11, 1)
+  const first = new Date(monthStart(now, -11))
   const onRoadSince = now - (30 + 6 * index) * MINUTE
   const done: SeedPassage[] = []
   for (let d = new Date(first); d.getTime() <= now; d.setDate(d.getDate() + 1)) {
@@ -174,7 +167,7 @@ export function passagesOfPlate(plate: PassagePlate, index: number, stations: Ro
   // It set off from where it last left the road.
   const from = done[done.length - 1]?.ex ?? stations[(index * 2) % stations.length]
   const onRoad: SeedPassage = {
-    passId: `P${pad(index, 2)}${dayText(onRoadSince)}9`,
+    passId: `P${digits(index, 2)}${dayStamp(onRoadSince)}9`,
     plate,
     en: from,
     enTime: onRoadSince,

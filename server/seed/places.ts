@@ -3,6 +3,7 @@
 // WGS-84 on the road; each record also keeps the system its service answers in.
 import { gcj02_to_bd09, wgs84_to_gcj02 } from '../../src/util/geo'
 import { EXPRESSWAYS, pointAlong, roadLengthKm, serviceAreaPlan, stationName, tollStationPlan, TOWNS } from './velmar'
+import { digits } from '../lib/dates'
 
 export interface PlacePoint {
   wgs: [number, number]
@@ -45,7 +46,7 @@ export interface ServiceAreaSeed {
 export function tollStationSeeds(): TollStationSeed[] {
   return tollStationPlan().map((p, i) => {
     const roadIndex = EXPRESSWAYS.indexOf(p.road) + 1
-    const code = `53${String(roadIndex).padStart(2, '0')}${String(p.seq).padStart(3, '0')}`
+    const code = `53${digits(roadIndex, 2)}${digits(p.seq, 3)}`
     return {
       id: i + 1,
       code,

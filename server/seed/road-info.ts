@@ -3,6 +3,7 @@
 // rescue contacts of the branch centres. Times are relative to the seeding moment.
 import { eventSeeds } from './places'
 import { EXPRESSWAYS, pointAlong, roadLengthKm, tollStationPlan, TOWNS, type Expressway } from './velmar'
+import { digits, monthOnly } from '../lib/dates'
 
 const HOUR = 3600_000
 const DAY = 24 * HOUR
@@ -134,6 +135,13 @@ export interface BulletinSeed {
 }
 
 const TEN_DAY_PARTS = ['上旬', '中旬', '下旬']
+
+/** "2026年3月", as the reports name their month. */
+function monthTitle(ms: number): string {
+  const [year, month] = monthOnly(ms).split('-')
+  return `${year}年${Number(month)}月`
+}
+
 const TOPICS = [
   '元旦假期高速公路出行指南',
   '冬季冰雪天气安全行车提示',
@@ -162,7 +170,7 @@ export function bulletinSeeds(now: number): BulletinSeed[] {
     const part = TEN_DAY_PARTS[Math.min(2, Math.floor((day.getDate() - 1) / 10))]
     out.push({
       productType: 'JTXB',
-      title: `${day.getFullYear()}年${day.getMonth() + 1}月${part}高速公路交通运行旬报`,
+      title: `${monthTitle(at)}${part}高速公路交通运行旬报`,
       views: 120 + ((k * 53) % 400),
       issuedAt: at,
     })
@@ -220,7 +228,7 @@ export interface RescueContactSeed {
 export function rescueContactSeeds(): RescueContactSeed[] {
   const out: RescueContactSeed[] = []
   TOWNS.forEach((town, k) => {
-    const branchCode = `BC${String(k + 1).padStart(2, '0')}`
+    const branchCode = `BC${digits(k + 1, 2)}`
     const branchName = `${town.name}分中心`
     EXPRESSWAYS.filter((r) => r.via.includes(town.code)).forEach((road, j) => {
       const [from, to] = endsOf(road)

@@ -5,7 +5,7 @@ import type { ApiResult } from '@/types/api'
 import type { IdRef, Paging, PlateRef } from '@/types/params'
 import * as appointment from '@/api/appointment'
 import * as cardFree from '@/api/card-free'
-import { APPOINTMENT_ROUTES, SENSELESS_ROUTES, type PassageRoutes } from './flow-routes'
+import { APPOINTMENT_ROUTES, SENSELESS_ROUTES, type PassageRoutes } from '@/config/passage-routes'
 import type { AddAppointmentParams, OpenServiceParams, PassageRecordParams, PaySignParams } from '@/api/appointment'
 
 export type PassageFlowName = 'appointment' | 'senseless'

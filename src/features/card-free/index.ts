@@ -1,6 +1,6 @@
 // Card-free passage: the two services' configuration and what their pages share.
 export * from './flows'
-export * from './flow-routes'
+export * from '@/config/passage-routes'
 export * from './activation'
 export { openCarOwnerService } from './car-owner'
 export {

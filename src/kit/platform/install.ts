@@ -27,8 +27,9 @@ export interface KitInstallation<Nav extends KitNavigation> {
 /** What sits behind the operations, as the setters take and hand back (null: the kit's own default). */
 type Slots = { [K in keyof typeof SETTERS]: Parameters<(typeof SETTERS)[K]>[0] }
 
-// A field of the platform without its setter here is a type error.
-const SETTERS = {
+// A field of the platform without its setter here is a type error; lint refuses each setter outside
+// tests (eslint.config.js reads them from this module's imports).
+export const SETTERS = {
   transport: setTransport,
   storage: setStorageBackend,
   ui: setUiBackend,

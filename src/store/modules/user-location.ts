@@ -9,7 +9,7 @@ import { openAppSettings } from '@/util/device-openers'
 import { formatLatLonText, parseLatLonText, type LatLon } from '@/util/geo'
 import { defaultPosition, keepUserPosition, userPosition } from '@/util/geo/stored-position'
 import { PERMISSION_TIPS, showLocationPermissionTip } from '@/util/permission-tip'
-import { getCurrentPos, getCurrentPosByCoords, type PlacedPosition } from '@/features/position'
+import { getCurrentPos, getCurrentPosByCoords, type PlacedPosition } from './placed-position'
 import type { RootState, UserState } from './user-state'
 
 export { parseLatLonText }

@@ -16,7 +16,7 @@ import {
 } from '@/api/http-trip'
 import { isOk, type ApiResult } from '@/types/api'
 import type { AccountInfo, AdvertItem, BoundPlate, Id, UserProfile, VehicleLicense } from '@/types/domain'
-import { APPOINTMENT_ROUTES, SENSELESS_ROUTES } from '@/features/card-free/flow-routes'
+import { APPOINTMENT_ROUTES, SENSELESS_ROUTES } from '@/config/passage-routes'
 import { formatLatLonText } from '@/util/geo'
 import { isLoggedIn, USER_ID_KEY, USER_INFO_KEY } from '@/util/session'
 import { locationActions } from './user-location'

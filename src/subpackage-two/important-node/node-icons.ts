@@ -1,5 +1,6 @@
 // Pictures of the important-node page, drawn once as SVG data addresses: the charging markers by
 // busy level, the toll card's icon, the cars of a junction's state and the open-lane arrow.
+import { PRIMARY_COLOR } from '@/styles/theme'
 import type { BusyLevel } from './charging'
 
 const svg = (w: number, h: number, body: string) =>
@@ -26,7 +27,7 @@ export function chargeIcon(level: BusyLevel): string {
 export const TOLL_CARD_ICON = svg(
   28,
   28,
-  '<rect width="28" height="28" rx="7" fill="#1677FF"/><path d="M6 21V11l8-4 8 4v10" fill="none" stroke="#fff" stroke-width="2"/><path d="M10 21v-6h8v6" fill="none" stroke="#fff" stroke-width="2"/>',
+  `<rect width="28" height="28" rx="7" fill="${PRIMARY_COLOR}"/><path d="M6 21V11l8-4 8 4v10" fill="none" stroke="#fff" stroke-width="2"/><path d="M10 21v-6h8v6" fill="none" stroke="#fff" stroke-width="2"/>`,
 )
 
 function car(colour: string): string {

@@ -1,11 +1,9 @@
-// Position utilities: a place name and an address for a GCJ-02 point, from the map vendor's
-// reverse-geocoding web service.
+// The place of the store's position: a place name and an address for a GCJ-02 point, from the map
+// vendor's reverse-geocoding web service.
 import { getLocation } from '@/kit'
 import { reverseGeocodeGcj } from '@/api/map-services'
 import { formatLatLonText, toCoordNumber } from '@/util/geo'
 import { asText } from '@/util/guards'
-
-export { APP_LOCATION } from './location-setup'
 
 /** A position with its reverse-geocoded place. */
 export interface PlacedPosition {

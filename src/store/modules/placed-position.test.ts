@@ -3,7 +3,7 @@ import { installKitDoubles, type KitDoubles, installScriptedLocation } from '@/k
 import { getBases } from '@/config/bases'
 import { REVERSE_GEOCODE_AK } from '@/config/location'
 import { wgs84_to_gcj02 } from '@/util/geo'
-import { getCurrentPos, getCurrentPosByCoords } from './index'
+import { getCurrentPos, getCurrentPosByCoords } from './placed-position'
 
 const REGEO = /\/reverse_geocoding\/v3\?/
 
