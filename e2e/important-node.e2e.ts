@@ -11,6 +11,7 @@ import {
   screenshot,
   waitForRoute,
   watchErrors,
+  watchMissingPictures,
 } from './support'
 
 const HOME = '/pages/home/home'
@@ -33,6 +34,7 @@ async function nodeFrame(page: Page, stamped = false): Promise<Frame> {
 test.describe('important nodes', () => {
   test('the home banner and a scanned code open the host; the node page comes up in its web view', async ({ page, request }) => {
     const errors = watchErrors(page)
+    const missing = watchMissingPictures(page)
     const session = await loginSession(request)
     await openApp(page, { ...session, PRIVACY_AGREED: true })
     await navigate(page, 'reLaunch', { url: HOME })
@@ -60,6 +62,7 @@ test.describe('important nodes', () => {
     await expect(page.locator('.node-map__none')).toHaveText('请在 H5 端查看地图')
     await screenshot(page, `${SHOTS}/important-node-app.png`)
     expect(errors).toEqual([])
+    expect(missing).toEqual([])
   })
 
   test('a page that fails to come gives way to the failure panel; 重新加载 brings it back', async ({ page, request }) => {

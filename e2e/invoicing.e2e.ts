@@ -10,6 +10,7 @@ const HOME = '/pages/home/home'
 const ENTRY = '/first-subpackage/not-etc-invoice/enter-make-invoice/enterMakeInvoice'
 const SEARCH = '/first-subpackage/not-etc-invoice/not-taxi-invoice/not-taxi-invoice'
 const TAXI = '/first-subpackage/not-etc-invoice/taxi-invoice/taxi-invoice'
+const CASH = '/first-subpackage/not-etc-invoice/cash-invoice/cash-invoice'
 const QR_PAGE = '/first-subpackage/not-etc-invoice/qrcode-invoice/qrcode-invoice'
 const CONFIRM = '/first-subpackage/not-etc-invoice/invoicing-now/invoicing-now'
 const TRIP_CODE_BASE = 'https://www.vantrel-velmar.cn'
@@ -393,6 +394,23 @@ test('a cash trip found on the taxi page by plate, exit hour and station goes on
   await shown(page, 'cash-invoicing').click()
   await waitForRoute(page, CONFIRM)
   await expect(shown(page, 'trip-total')).toHaveText(`${yuan(cash!.trip.fee)}元`)
+  expect(errors).toEqual([])
+})
+
+test('the cash-invoice page lists the exit stations in its sheet from its first show', async ({ page }) => {
+  const errors = watchErrors(page)
+  await start(page)
+  const stations = (await (await page.request.get(`${services.main}/base-toll-station/list`)).json()).data as {
+    name: string
+  }[]
+  await navigate(page, 'navigateTo', { url: ENTRY })
+  await waitForRoute(page, ENTRY)
+  await page.getByText('现金支付开票').first().click()
+  await waitForRoute(page, CASH)
+  await shown(page, 'cash-station').click()
+  await expect(shown(page, 'station-option').first()).toHaveText(stations[0].name)
+  await shown(page, 'station-option').first().click()
+  await expect(shown(page, 'cash-station')).toContainText(stations[0].name)
   expect(errors).toEqual([])
 })
 

@@ -31,6 +31,15 @@ const inlineWatchers = new WeakMap<Page, string[][]>()
  * handlers count from the refusals that name an element of the page's own documents (its frames' included),
  * every other refusal from the console.
  */
+/** The pictures the page, its web views included, asked for and got 404: watch from the start. */
+export function watchMissingPictures(page: Page): string[] {
+  const missing: string[] = []
+  page.on('response', (r) => {
+    if (r.status() === 404 && r.request().resourceType() === 'image') missing.push(r.url())
+  })
+  return missing
+}
+
 export function watchErrors(page: Page): string[] {
   const errors: string[] = []
   page.on('pageerror', (err) => errors.push(err.stack ?? err.message))

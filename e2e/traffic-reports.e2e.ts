@@ -2,7 +2,7 @@
 // with their photos, and withdrawn by a swipe; the app's own rendering of the form picks its place
 // on the same map picker.
 import { expect, origins, test, type Frame, type Page } from './fixtures'
-import { loginSession, navigate, openApp, waitForRoute, watchErrors } from './support'
+import { loginSession, navigate, openApp, waitForRoute, watchErrors, watchMissingPictures } from './support'
 
 const HOST_ROUTE = '/subpackage-two/trip-manager/web-view-map'
 const FORM_ROUTE = '/subpackage-four/traffic-report/index'
@@ -24,6 +24,8 @@ async function webFrame(page: Page): Promise<Frame> {
 async function pickPlace(scope: Page | Frame): Promise<string> {
   await scope.getByRole('button', { name: '选择位置' }).click()
   await scope.locator('[data-test="pick-map"] .leaflet-pane').first().waitFor({ state: 'attached', timeout: 20_000 })
+  // The pin at the centre is a picture of the build that shows the picker (the web host's or the app's).
+  await expect.poll(() => scope.locator('.picker__pin').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
   const title = scope.locator('.picker__place')
   await expect(title).not.toHaveText('正在定位…', { timeout: 20_000 })
   const name = (await title.textContent())!.trim()
@@ -37,6 +39,7 @@ test.describe('traffic reports', () => {
     request,
   }) => {
     const errors = watchErrors(page)
+    const missing = watchMissingPictures(page)
     const session = await loginSession(request)
     await openApp(page, { ...session, PRIVACY_AGREED: true })
     await navigate(page, 'navigateTo', { url: HOST_ROUTE })
@@ -122,20 +125,20 @@ test.describe('traffic reports', () => {
     ).json()
     expect(list.data.rows.some((r: { address: string; explains: string }) => r.explains === '车辆排队缓行')).toBe(false)
     expect(errors).toEqual([])
+    expect(missing).toEqual([])
   })
 
   test('the app page of the form picks its place on the same map picker', async ({ page, request }) => {
+    const missing = watchMissingPictures(page)
     const session = await loginSession(request)
     await openApp(page, { ...session, PRIVACY_AGREED: true })
     await navigate(page, 'navigateTo', { url: FORM_ROUTE })
     await waitForRoute(page, FORM_ROUTE)
     await page.getByRole('button', { name: '提交' }).click()
     await expect(page.getByText('请先完善必填项')).toBeVisible()
-    await page.getByRole('button', { name: '选择位置' }).click()
-    await page.locator('[data-test="pick-map"] .leaflet-pane').first().waitFor({ state: 'attached', timeout: 20_000 })
-    await expect(page.locator('.picker__place')).not.toHaveText('正在定位…', { timeout: 20_000 })
+    await pickPlace(page)
     await page.screenshot({ path: `${SHOTS}/traffic-report-picker.png` })
-    await page.getByRole('button', { name: '确认' }).click()
     await expect(page.locator('.report__address')).not.toBeEmpty()
+    expect(missing).toEqual([])
   })
 })

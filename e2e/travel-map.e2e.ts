@@ -13,6 +13,7 @@ import {
   screenshot,
   waitForRoute,
   watchErrors,
+  watchMissingPictures,
 } from './support'
 
 const HOME = '/pages/home/home'
@@ -77,6 +78,7 @@ test.describe('travel map', () => {
     request,
   }) => {
     const errors = watchErrors(page)
+    const missing = watchMissingPictures(page)
     const session = await loginSession(request)
     await page.clock.install()
     await openApp(page, { ...session, PRIVACY_AGREED: true, ORIGIN_LOCATION: '27.70,107.30' })
@@ -135,6 +137,7 @@ test.describe('travel map', () => {
     await expect(f.locator('.bottom-panel__name')).not.toBeEmpty()
     await screenshot(page, `${SHOTS}/travel-map-tap.png`)
     expect(errors).toEqual([])
+    expect(missing).toEqual([])
   })
 
   test('a navigation request opens the location view; bad coordinates only say so', async ({ page, request }) => {

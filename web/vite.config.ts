@@ -7,6 +7,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VUE_FEATURES, preloadFirstPages, vantIconFontFile, vuexWithoutDevtools } from '../vite.config.ts'
 import { precompress } from '../scripts/build/precompress.mjs'
+import { publicPictures } from '../scripts/build/public-pictures.mjs'
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
@@ -19,6 +20,7 @@ export default defineConfig({
     // beside the entry.
     preloadFirstPages(['/src/subpackage-four/map-comp/index.web.vue', '/src/kit/map/web-map.ts'], 'web'),
     Components({ dts: false, resolvers: [VantResolver()], dirs: [] }),
+    publicPictures(fileURLToPath(new URL('../public', import.meta.url))),
     // The web host serves these copies with their encoding.
     precompress(),
   ],

@@ -1,6 +1,6 @@
-// One concern, long for its seed (a third of the file): the audit channel's invoices. Paid audit
-// orders awaiting an invoice (by pay month, or by the order number, which binds its payment
-// account), applications for them and their list.
+// The audit channel's invoices: paid audit orders awaiting an invoice (by pay month, or by the
+// order number, which binds its payment account), applications for them and their list, with the
+// seed of orders they start from.
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'

@@ -1,7 +1,7 @@
-// One concern in some 400 lines: the audit centre's payment road, one flow from the payer's details
-// to the pay order. The payer prefill, the pay SMS code, the signature upload, stored evidence for
-// its owner, the confirmation form lines and the pay order that opens a WeChat prepay for chosen
-// audit orders. Paid state comes from the payment service only (see settleTollPayments).
+// The audit centre's payment road, from the payer's details to the pay order: the payer prefill,
+// the pay SMS code, the signature upload, stored evidence for its owner, the confirmation form
+// lines and the pay order that opens a WeChat prepay for chosen audit orders. Paid state comes
+// from the payment service only (see settleTollPayments).
 import { readFileSync } from 'node:fs'
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'

@@ -1,9 +1,9 @@
-// One concern in some 450 lines: the ETC toll-invoice platform behind the travel service, an
-// outside system of its own whose every call stands under its SMS-login ticket. The platform keeps
-// an account per phone (SMS login giving a ticket), cards bound to it by an SMS code to the card's
-// phone, the cards' trades (the pass records of the card's plate), applications that become issued
-// a moment after they are made, and titles. Every call also needs the app login: a ticket counts
-// only for the user it was issued to, and every card and record must be the caller's.
+// The ETC toll-invoice platform behind the travel service, an outside system of its own whose
+// every call stands under its SMS-login ticket. The platform keeps an account per phone (SMS login
+// giving a ticket), cards bound to it by an SMS code to the card's phone, the cards' trades (the
+// pass records of the card's plate), applications that become issued a moment after they are
+// made, and titles. Every call also needs the app login: a ticket counts only for the user it was
+// issued to, and every card and record must be the caller's.
 import { randomUUID } from 'node:crypto'
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'

@@ -1,4 +1,3 @@
-// One concern in some 420 lines: one page's readings of a service-area side's records, by tab.
 // One side of a service area: its facility records as the travel and shop services write them
 // (upper-snake names, some also camelCase or snake_case), and what the service-area page, its
 // info tab and its charging tab derive from them.

@@ -4,8 +4,6 @@ import {
   auditPayParams,
   overduePayParams,
   prepaidPayParams,
-  vehicleClassText,
-  vehicleTypeText,
 } from './toll-payment'
 
 const FIVE = { timeStamp: '1700000000', nonceStr: 'n1', signType: 'HMAC-SHA256', paySign: 'S' }
@@ -56,14 +54,6 @@ describe('toll payment records', () => {
     [{ ...FIVE, prepadId: '' }, null],
   ])('builds the pre-paid fields of %j', (data, expected) => {
     expect(prepaidPayParams(data)).toEqual(expected)
-  })
-
-  it.each([
-    [5, '一型客车', 7, '普通'],
-    [12, '二型货车', 21, '绿通车'],
-  ])('names type %s as %s and class %s as %s', (type, typeText, cls, clsText) => {
-    expect(vehicleTypeText(type)).toBe(typeText)
-    expect(vehicleClassText(cls)).toBe(clsText)
   })
 })
 

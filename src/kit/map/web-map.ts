@@ -1,5 +1,3 @@
-// One concern in some 540 lines: the web map's one adapter over Leaflet, kept whole so that no
-// point leaves it in the display system.
 // The web map: the interactive map of the web pages, on the same Leaflet base as the map view.
 // Every point that crosses its edge is BD-09 [lng, lat]; inside, points go into the display
 // system once. Overlays are handles the page keeps and removes.

@@ -1,5 +1,3 @@
-// One concern in some 450 lines: the page host, one stack that the hooks, the address hash and the
-// back button all move together.
 // The page host: keeps the page stack, runs the page and app hooks, mirrors the top page into
 // the address hash (and the stack into the tab's session, for a reload) and follows the browser's
 // back button and the page visibility.

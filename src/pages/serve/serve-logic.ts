@@ -1,11 +1,6 @@
-// The serve tab's rules: entry ids and icon keys, the catalogue of a reply, the scroll spy and
-// what a tap on an entry opens.
-import { LIVE_ROOM_FINDER_USER_NAME, LIVE_ROOM_OA_NICKNAME } from '@/config/home'
+// The serve tab's rules: entry ids and icon keys, the catalogue of a reply and the scroll spy.
 import type { MenuItem } from '@/types/domain'
-import { FREE_PASS_THROUGH_LINK, ORDER_PASS_THROUGH_LINK, navigateByItem } from '@/features/navigate-by-item'
 import { normalizeRemoteImageUrl } from '@/util/remote-image-cache'
-import { checkAndOpenLive } from '@/features/serve/open-live'
-import { menuRecordId } from '@/features/serve/menu-record'
 
 export type IconKind = 'card' | 'menu'
 
@@ -62,22 +57,4 @@ export function sectionAt(y: number, tops: number[]): number | null {
 
 export function columnHeight(windowHeight: number, containerTop: number, reserve = BOTTOM_RESERVE): number {
   return Math.max(MIN_MENU_HEIGHT, windowHeight - containerTop - reserve)
-}
-
-interface Dispatcher {
-  dispatch(type: string, payload?: unknown): unknown
-}
-
-/** Opens an entry of either tab row or of the catalogue. */
-export function linkHandle(item: MenuItem, store: Dispatcher): void {
-  if (item?.name === '高速直播间') {
-    void checkAndOpenLive({ finderUserName: LIVE_ROOM_FINDER_USER_NAME, oaOriginalId: '', oaNickname: LIVE_ROOM_OA_NICKNAME })
-    return
-  }
-  // Card-free passage counts no use here (the home page counts it).
-  if (item?.linkurl === FREE_PASS_THROUGH_LINK) return void store.dispatch('getFreePassThrough')
-  const id = menuRecordId(item)
-  if (id !== null) void Promise.resolve(store.dispatch('setMenuRecord', id)).catch(() => undefined)
-  if (item?.linkurl === ORDER_PASS_THROUGH_LINK) return void store.dispatch('getOrderPassThrough')
-  void navigateByItem(item, { scope: 'serve' })
 }

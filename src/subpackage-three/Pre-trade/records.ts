@@ -1,7 +1,7 @@
 // The user's pre-paid trades as the records page lists them, and one trade as the detail shows it.
 import { arrayOf, recordOf, textOf } from '@/util/guards'
 import { centsToYuanStr, orDash, prepaidBody } from '@/features/prepaid'
-import { vehicleClassText, vehicleTypeText } from '@/features/toll-payment/toll-payment'
+import { vehicleClassText, vehicleTypeText } from '@/util/dict'
 import { PARTICULARS_ROUTE } from './pre-trade'
 
 /** The records page's own plate-colour table (numeric codes). */

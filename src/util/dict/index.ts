@@ -296,3 +296,5 @@ export function roundDecimalText(text: string, places: number): string {
   const body = places > 0 ? `${intOut}.${fracOut}` : intOut
   return neg && !isZero ? `-${body}` : body
 }
+
+export * from './prepaid-vehicles'

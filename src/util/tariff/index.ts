@@ -247,5 +247,3 @@ export const STATION_TARIFF: TariffOptions = {
   missingPrice: '--',
 }
 
-// The important-node sheet's stricter rules stand beside these tables.
-export * from './node-sheet'

@@ -1,7 +1,7 @@
 // The audit orders page: the pay item of chosen orders and the time left of a pending pay order.
 import { moneyFormat } from '@/util/filters/filters'
 import { textOf } from '@/util/guards'
-import { selectedRows, type Selectable } from '@/features/toll-payment/toll-payment'
+import { selectedRows, type Selectable } from '@/features/toll-payment/row-choice'
 import type { PayItem } from '@/features/toll-payment/pay-item'
 import { sumFen } from '@/util/money'
 

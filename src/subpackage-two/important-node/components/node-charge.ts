@@ -1,7 +1,8 @@
 // A charging station in the important-node page's sheet: its free chargers by speed and its fee
 // table in the columns of the shared tariff table.
 import type { ExtractPublicPropTypes, PropType } from 'vue'
-import type { ChargeFeeRow, TariffRow } from '@/util/tariff'
+import type { TariffRow } from '@/util/tariff'
+import type { ChargeFeeRow } from './charge-fees'
 import type { ChargeStation } from '../charging'
 import { numberOf } from '@/util/guards'
 

@@ -4,7 +4,7 @@
 // an electricity fee without both prices shows "--".
 import { present } from '@/util/guards'
 import { clockText, minuteOfDay } from '@/util/dates'
-import { clockMinutes } from './index'
+import { clockMinutes } from '@/util/tariff'
 
 const DAY = 1440
 

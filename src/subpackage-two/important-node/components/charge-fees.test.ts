@@ -10,8 +10,8 @@ import {
   sheetPrice,
   sheetTimeMinutes,
   NODE_SHEET_PRICE,
-} from './node-sheet'
-import { currentPrice, LIST_PRICE } from './index'
+} from './charge-fees'
+import { currentPrice, LIST_PRICE } from '@/util/tariff'
 
 const atMinute = (h: number, m: number) => new Date(2026, 4, 1, h, m)
 const p = (business_hours: unknown, electricity_price?: unknown, service_price?: unknown) => ({
