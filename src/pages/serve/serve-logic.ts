@@ -6,6 +6,7 @@ import { FREE_PASS_THROUGH_LINK, ORDER_PASS_THROUGH_LINK, navigateByItem } from 
 import { normalizeRemoteImageUrl } from '@/util/remote-image-cache'
 import { checkAndOpenLive } from '@/features/serve/open-live'
 import { menuRecordId } from '@/features/serve/menu-record'
+import { replyRows } from '@/util/request-life/reply-rows'
 
 export type IconKind = 'card' | 'menu'
 
@@ -48,9 +49,9 @@ export function categoriesOf(res: unknown): Category[] {
   }))
 }
 
+/** The menu rows of a reply (its `data` list). */
 export function listOf(res: unknown): MenuItem[] {
-  const data = (res as { data?: unknown } | null)?.data
-  return Array.isArray(data) ? (data as MenuItem[]) : []
+  return replyRows(res, []) as MenuItem[]
 }
 
 /** The section the offset lies in: the first i with tops[i] <= y < tops[i+1]; null without tops. */
