@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { $on, getStorageSync, setAlbumSaver } from '@/kit'
-import { installMemoryFs } from '@/kit/testing'
+import { installMemoryFs, type RecordedRequest } from '@/kit/testing'
 import { heldReply, LOGGED_IN, mountPage, sentQuery, setupLayer, TRAVEL } from '@/test-support'
 import { isPdfLink, linkPlan, unseenRows } from './topic-logic'
 import Detail from './components/special-topic-detail.vue'
@@ -84,6 +85,62 @@ describe('topic list paging', () => {
     await flushPromises()
     expect(asked()).toHaveLength(2)
     expect(shown(page)).toBe(12)
+  })
+})
+
+describe('topic list across a tab change and a failure', () => {
+  let kit: ReturnType<typeof setupLayer>
+  beforeEach(() => {
+    kit = setupLayer()
+    kit.http.on(
+      'GET',
+      THEMES,
+      ok([
+        { dictLabel: '收费政策', dictValue: '1', dictSort: 1 },
+        { dictLabel: '出行资讯', dictValue: '2', dictSort: 2 },
+      ]),
+    )
+  })
+  afterEach(() => kit.restore())
+
+  const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ newsId: from + i, newsTitle: `t${from + i}` }))
+  const titles = (page: ReturnType<typeof mountPage>) => page.wrapper.findAll('[data-test="topic-row"]').map((r) => r.text())
+  const ids = (page: ReturnType<typeof mountPage>) => page.vm.tableList.map((r: { newsId: number }) => r.newsId)
+  const themeOf = (req: RecordedRequest) => sentQuery(req).newsTheme
+
+  it('empties the list on a tab change, and the late page of the theme left neither shows nor hides a row', async () => {
+    const late = heldReply()
+    const other = heldReply()
+    kit.http.on('GET', ARTICLES, (req) => {
+      if (themeOf(req) === '2') return other.answer()
+      return sentQuery(req).pageNum === '1' ? ok({ list: rows(1, 10), hasNextPage: true }) : late.answer()
+    })
+    const page = mountPage(List)
+    await flushPromises()
+    page.hook('onReachBottom')
+    await flushPromises()
+    page.vm.onTabsChange(1)
+    await nextTick()
+    expect(titles(page)).toEqual([])
+    // The dropped page comes first and carries the ids the new theme then lists: they all show.
+    late.release(ok({ list: rows(11, 5), hasNextPage: true }))
+    await flushPromises()
+    other.release(ok({ list: rows(11, 3), hasNextPage: false }))
+    await flushPromises()
+    expect(ids(page)).toEqual([11, 12, 13])
+  })
+
+  it('a failed page ends the paging and keeps the rows shown', async () => {
+    kit.http.once('GET', ARTICLES, ok({ list: rows(1, 10), hasNextPage: true }))
+    kit.http.once('GET', ARTICLES, { statusCode: 500, data: '' })
+    const page = mountPage(List)
+    await flushPromises()
+    page.hook('onReachBottom')
+    await flushPromises()
+    page.hook('onReachBottom')
+    await flushPromises()
+    expect(kit.http.calls('GET', ARTICLES).map((r) => sentQuery(r).pageNum)).toEqual(['1', '2'])
+    expect(titles(page)).toHaveLength(10)
   })
 })
 
