@@ -196,12 +196,18 @@ export interface EvaluateItem {
   score: NumLike
 }
 
-export function addEvaluate(rec: {
+/** An evaluation of the app (feedback) or of a place (service area, toll station): one path. */
+export interface PlaceEvaluation extends UserRef {
   description: string
+  evaluateItems?: EvaluateItem[]
+  imageUrls?: string
+  videoUrls?: string
+  evaluateObjName?: string
   type: NumLike
-  userId?: Id
-  evaluateItems: EvaluateItem[]
-}): Promise<ApiResult> {
+  userName?: string
+}
+
+export function addEvaluate(rec: PlaceEvaluation): Promise<ApiResult> {
   return post('/travel/evaluate/add', rec)
 }
 

@@ -1,17 +1,20 @@
 // Senseless-payment (card-free) passage: the appointment operations for vehicles signed
-// for card-free passage. Names, verbs and parameters match the appointment module;
-// seven operations share its paths.
+// for card-free passage. Names, verbs and parameters match the appointment module; the
+// `/wgzf` ones have paths of their own, the rest are the appointment module's requests.
 import type { ApiResult } from '@/types/api'
 import type { IdRef, Paging, PlateRef } from '@/types/params'
-import type {
-  AddAppointmentParams,
-  AppointmentListParams,
-  OpenServiceParams,
-  PassageRecordParams,
-  PaymentResultParams,
-  PaySignParams,
+import type { OpenServiceParams, PassageRecordParams } from './appointment'
+import { get, post } from './build'
+
+export {
+  addAppointment,
+  cancelAppointment,
+  getAppointmentList,
+  holidaylist,
+  paymentResult,
+  paySignParam,
+  preSupplementary,
 } from './appointment'
-import { get, post, type Params } from './build'
 
 const APPOINT = '/appoint-through-service'
 
@@ -42,32 +45,4 @@ export function getPassageRecordList(rec: PassageRecordParams): Promise<ApiResul
 
 export function getSiteList(rec: Paging): Promise<ApiResult> {
   return get(`${APPOINT}/site/getWgzfSiteList`, rec)
-}
-
-export function paySignParam(rec: PaySignParams): Promise<ApiResult<{ sign?: unknown }>> {
-  return post(`${APPOINT}/pay/sign/param`, rec)
-}
-
-export function addAppointment(rec: AddAppointmentParams): Promise<ApiResult> {
-  return post(`${APPOINT}/appointment/addAppointment`, rec)
-}
-
-export function cancelAppointment(rec: IdRef): Promise<ApiResult> {
-  return post(`${APPOINT}/appointment/cancelAppointment`, rec)
-}
-
-export function getAppointmentList(rec: AppointmentListParams): Promise<ApiResult> {
-  return get(`${APPOINT}/appointment/getAppointmentList`, rec)
-}
-
-export function holidaylist(): Promise<ApiResult> {
-  return get(`${APPOINT}/holidays/list`)
-}
-
-export function paymentResult(rec: PaymentResultParams): Promise<ApiResult> {
-  return post(`${APPOINT}/aggregation/wechat/supplement/result`, rec)
-}
-
-export function preSupplementary(rec: Params = {}): Promise<ApiResult> {
-  return get(`${APPOINT}/aggregation/pre/supplementary`, rec)
 }

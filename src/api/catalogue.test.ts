@@ -42,6 +42,30 @@ const COUNTS: Record<ModuleName, number> = {
   tollStation: 3,
 }
 
+/** Names two modules share for requests of their own (other paths). */
+const OWN_REQUESTS = new Set([
+  'verifyPlate',
+  'openServiceEnable',
+  'closeServiceEnable',
+  'getCarList',
+  'getPassageRecordList',
+  'getSiteList',
+  'getPayOrder',
+  'branchList',
+])
+/** Names two modules share for one request, defined in one and re-exported by the other. */
+const ONE_REQUEST = [
+  'paySignParam',
+  'addAppointment',
+  'cancelAppointment',
+  'getAppointmentList',
+  'holidaylist',
+  'paymentResult',
+  'preSupplementary',
+  'addEvaluate',
+  'queryByDictType',
+]
+
 /** A text that breaks any address it is pasted into unencoded. */
 const Q = 'a&b=c 张/?'
 const QE = 'a%26b%3Dc%20%E5%BC%A0%2F%3F'
@@ -513,6 +537,24 @@ describe('the catalogue', () => {
       total += exported.length
     }
     expect(total).toBe(310)
+  })
+
+  it('defines each request once: a name two modules share is one function, unless its request differs', () => {
+    const seen = new Map<string, { module: ModuleName; op: Op }>()
+    const shared: string[] = []
+    for (const [name, mod] of Object.entries(MODULES) as [ModuleName, object][]) {
+      for (const [op, fn] of Object.entries(operations(mod))) {
+        const first = seen.get(op)
+        if (!first) {
+          seen.set(op, { module: name, op: fn })
+          continue
+        }
+        shared.push(op)
+        const same = first.op === fn
+        expect(same, `${first.module}.${op} / ${name}.${op}`).toBe(!OWN_REQUESTS.has(op))
+      }
+    }
+    expect(new Set(shared)).toEqual(new Set([...OWN_REQUESTS, ...ONE_REQUEST]))
   })
 
   const cases = (Object.keys(ROWS) as ModuleName[]).flatMap((m) =>

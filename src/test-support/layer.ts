@@ -2,7 +2,7 @@
 // doubles and a logged-in user.
 import { vi } from 'vitest'
 import { installKitDoubles } from '@/kit/testing'
-import type { KitDoublesOptions } from '@/kit/testing'
+import type { KitDoublesOptions, RecordedRequest, ScriptedReply } from '@/kit/testing'
 import { developmentBases, useBaseTable } from '@/config/bases'
 import { onLoginStored } from '@/util/session'
 
@@ -49,4 +49,16 @@ export async function outcome<T>(p: Promise<T>): Promise<Outcome<T>> {
   await vi.runAllTimersAsync()
   if (!out) throw new Error('call never settled')
   return out
+}
+
+/** A reply held until the test releases it, for replies that arrive out of order. */
+export function heldReply(): { answer: () => Promise<ScriptedReply>; release: (reply: ScriptedReply) => void } {
+  let release!: (reply: ScriptedReply) => void
+  const held = new Promise<ScriptedReply>((r) => (release = r))
+  return { answer: () => held, release }
+}
+
+/** The query a request was sent with, as texts by name. */
+export function sentQuery(req: RecordedRequest | undefined): Record<string, string> {
+  return req ? Object.fromEntries(new URL(req.url).searchParams) : {}
 }

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { getStorageSync } from '@/kit'
-import { installKitDoubles, type KitDoubles } from '@/kit/testing'
+import { sentQuery, setupLayer, TRAVEL } from '@/test-support'
 import { bd09_to_gcj02, wgs84_to_gcj02 } from '@/util/geo'
 import { CHARGE_MINI_PROGRAM_APPID, miniProgramGhIds } from '@/config/wechat'
 import {
@@ -15,12 +15,10 @@ import {
 } from './custom-bar'
 import CustomBar from './custom-bar.vue'
 
-const collect = vi.hoisted(() => ({ query: vi.fn(), save: vi.fn(), remove: vi.fn() }))
-vi.mock('@/api/appointment', () => ({
-  queryUserCollect: collect.query,
-  userCollectsave: collect.save,
-  userCollectdelete: collect.remove,
-}))
+const KEPT = `${TRAVEL}/userCollect/queryUserCollect`
+const SAVE = `${TRAVEL}/busi/userCollect/save`
+const REMOVE = `${TRAVEL}/busi/userCollect/delete`
+const reply = (data: object) => ({ data })
 
 describe('place bar', () => {
   it.each([
@@ -101,12 +99,12 @@ describe('place bar', () => {
 
 describe('CustomBar', () => {
   const AREA = { id: 7, serviceAreaName: '青岚服务区', latitude: 27.86, longitude: 107.47 }
-  let kit: KitDoubles
+  let kit: ReturnType<typeof setupLayer>
   beforeEach(() => {
-    kit = installKitDoubles()
-    collect.query.mockReset().mockResolvedValue({ code: '00000', data: null })
-    collect.save.mockReset().mockResolvedValue({ code: '00000' })
-    collect.remove.mockReset().mockResolvedValue({ code: '00000' })
+    kit = setupLayer()
+    kit.http.on('GET', KEPT, reply({ code: '00000', data: null }))
+    kit.http.on('POST', SAVE, reply({ code: '00000' }))
+    kit.http.on('POST', REMOVE, reply({ code: '00000' }))
   })
   afterEach(() => kit.restore())
 
@@ -115,37 +113,38 @@ describe('CustomBar', () => {
   const starText = (w: ReturnType<typeof bar>) => w.find('[data-test="bar-star"]').text()
 
   it('shows a favourite the user keeps, and a tap removes it', async () => {
-    collect.query.mockResolvedValueOnce({ code: '00000', data: { id: 'c1' } })
+    kit.http.once('GET', KEPT, reply({ code: '00000', data: { id: 'c1' } }))
     const w = bar()
     await flushPromises()
-    expect(collect.query).toHaveBeenCalledWith({
-      busiId: 7,
+    expect(sentQuery(kit.http.last('GET', KEPT))).toEqual({
+      busiId: '7',
       collectType: 'user_collect_type_1',
       pointType: 'user_collect_point_type_1',
     })
     expect(starText(w)).toBe('已收藏')
     await w.find('[data-test="bar-star"]').trigger('click')
     await flushPromises()
-    expect(collect.remove).toHaveBeenCalledWith({ id: 'c1' })
+    expect(kit.http.calls('POST', REMOVE).map((r) => r.url)).toEqual([`${REMOVE}?id=c1`])
     expect(starText(w)).toBe('收藏')
     expect(kit.ui.toasts.map((t) => t.title)).toEqual(['取消收藏成功'])
   })
 
   it.each([
-    { reply: { code: '00000' }, shows: '已收藏', toasts: ['收藏成功'] },
-    // A refused save leaves the star as it was, without a word of success.
-    { reply: { code: '10001', msg: '失败' }, shows: '收藏', toasts: [] },
-  ])('a tap on a place not kept saves it: $reply.code', async ({ reply, shows, toasts }) => {
-    collect.save.mockResolvedValueOnce(reply)
+    { answer: { code: '00000' }, shows: '已收藏', toasts: ['收藏成功'] },
+    // A refused save leaves the star as it was: the service's word, none of success.
+    { answer: { code: '10001', msg: '失败' }, shows: '收藏', toasts: ['失败'] },
+  ])('a tap on a place not kept saves it: $answer.code', async ({ answer, shows, toasts }) => {
+    kit.http.once('POST', SAVE, { data: answer })
     // The star follows the favourite list, read again after a save.
-    collect.query
-      .mockResolvedValueOnce({ code: '00000', data: null })
-      .mockResolvedValueOnce({ code: '00000', data: { id: 'c2' } })
+    kit.http.once('GET', KEPT, reply({ code: '00000', data: null }))
+    kit.http.once('GET', KEPT, reply({ code: '00000', data: { id: 'c2' } }))
     const w = bar()
     await flushPromises()
     await w.find('[data-test="bar-star"]').trigger('click')
     await flushPromises()
-    expect(collect.save).toHaveBeenCalledTimes(1)
+    const saved = kit.http.calls('POST', SAVE)
+    expect(saved).toHaveLength(1)
+    expect(saved[0].data).toMatchObject({ busiId: 7, collectType: 'user_collect_type_1', collectName: '青岚服务区' })
     expect(starText(w)).toBe(shows)
     expect(kit.ui.toasts.map((t) => t.title)).toEqual(toasts)
   })

@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
-import { installKitDoubles, type KitDoubles } from '@/kit/testing'
 import type { BoundPlate } from '@/types/domain'
-import { LOGGED_IN } from '@/test-support'
+import { heldReply, MAIN, sentQuery, setupLayer } from '@/test-support'
 import CustomETCCar from './custom-etc-car.vue'
 import { accountStateText, maskedTel, paymentFeesText } from './etc-car'
 import { forgetDownload } from '@/util/picture-store'
@@ -12,8 +11,9 @@ import { forgetDownload } from '@/util/picture-store'
 import '@/util/file-save'
 import { waitForPictureNetwork, type EtcCarPictures } from './etc-car-pictures'
 
-const auditOrders = vi.hoisted(() => vi.fn())
-vi.mock('@/api/http2', () => ({ getAuditOrderList: auditOrders }))
+const ORDERS = `${MAIN}/audit-center/getAuditOrderList`
+const orders = (data: unknown, code = '00000') => ({ data: { code, data } })
+const ordersAsked = () => kit.http.calls('GET', ORDERS)
 
 const A: BoundPlate = { vehiclePlate: '云A12345', vehiclePlateColor: 'BLUE', tel: '13800000001' }
 const B: BoundPlate = { vehiclePlate: '云C7Q825', vehiclePlateColor: 'YELLOW', btvType: 4, tel: '12' }
@@ -54,13 +54,13 @@ const pushed = () => kit.navigation.calls.flatMap((c) => (c.kind === 'navigateTo
 
 type CarVm = { current: number; onSwiperChange(i?: number): void; paymentFeesList: unknown[] }
 
-let kit: KitDoubles
+let kit: ReturnType<typeof setupLayer>
 beforeEach(() => {
   vi.useFakeTimers()
-  kit = installKitDoubles({ storage: LOGGED_IN })
+  kit = setupLayer()
   kit.http.network = 'none' // no picture downloads unless a test asks for them
+  kit.http.on('GET', ORDERS, orders({}))
   forgetDownload()
-  auditOrders.mockReset()
 })
 afterEach(() => {
   kit.restore()
@@ -105,16 +105,16 @@ describe('CustomETCCar', () => {
     expect(w.find('.etc-car__dots').exists()).toBe(false)
     await w.find('[data-card="add-only"]').trigger('click')
     expect(pushed()).toEqual(['/first-subpackage/not-etc-invoice/binding-license-plate/binding-license-plate'])
-    expect(auditOrders).not.toHaveBeenCalled()
+    expect(ordersAsked()).toHaveLength(0)
   })
 
   it('at creation dispatches nothing for the cards but reacts to the stored current plate', async () => {
-    auditOrders.mockResolvedValue({ code: '00000', data: { result: { trips: [{ payFee: 1000 }, { payFee: 250 }] } } })
+    kit.http.on('GET', ORDERS, orders({ result: { trips: [{ payFee: 1000 }, { payFee: 250 }] } }))
     const { store, dispatched } = makeStore([A, B], A)
     const w = mountCar(store)
     await flushPromises()
     expect(dispatched).toEqual([['getPassBillStatInfoDis', { vehPlate: '云A12345', vehPlateColor: 0 }]])
-    expect(auditOrders).toHaveBeenCalledWith({ plateNumber: '云A12345', plateColor: 0 })
+    expect(ordersAsked().map(sentQuery)).toEqual([{ plateNumber: '云A12345', plateColor: '0' }])
     expect(w.find('.etc-car__bar-sum').text()).toBe('¥12.50')
     expect(kit.ui.loadingShown).toBeNull()
     expect(w.findAll('.etc-car__dot')).toHaveLength(3)
@@ -133,14 +133,14 @@ describe('CustomETCCar', () => {
     const { store, dispatched } = makeStore([], A)
     const w = mountCar(store)
     await flushPromises()
-    expect(auditOrders).not.toHaveBeenCalled()
+    expect(ordersAsked()).toHaveLength(0)
     expect(kit.ui.loadingShown).toBeNull()
     expect(dispatched).toEqual([['getPassBillStatInfoDis', undefined]])
     expect(w.find('.etc-car__bar').exists()).toBe(false)
   })
 
   it('a swipe makes that plate current; the add card empties the current plate and the bar', async () => {
-    auditOrders.mockResolvedValue({ code: '00000', data: { result: { trips: [{ payFee: 500 }] } } })
+    kit.http.on('GET', ORDERS, orders({ result: { trips: [{ payFee: 500 }] } }))
     const { store, dispatched } = makeStore([A], A)
     const w = mountCar(store)
     await flushPromises()
@@ -162,7 +162,7 @@ describe('CustomETCCar', () => {
   })
 
   it('a fee request that never answers: the loading indicator closes after 2000 ms', async () => {
-    auditOrders.mockReturnValue(new Promise(() => {}))
+    kit.http.on('GET', ORDERS, () => new Promise(() => {}))
     const { store } = makeStore([A], A)
     mountCar(store)
     await flushPromises()
@@ -174,15 +174,15 @@ describe('CustomETCCar', () => {
   })
 
   it('another reply code, or a late reply for a plate no longer current, leaves the bar hidden', async () => {
-    let answerA: (v: unknown) => void = () => {}
-    auditOrders.mockImplementationOnce(() => new Promise((r) => (answerA = r)))
-    auditOrders.mockResolvedValueOnce({ code: '200', data: { result: { trips: [{ payFee: 1 }] } } })
+    const answerA = heldReply()
+    kit.http.once('GET', ORDERS, answerA.answer)
+    kit.http.once('GET', ORDERS, orders({ result: { trips: [{ payFee: 1 }] } }, '200'))
     const { store } = makeStore([A, B], A)
     const w = mountCar(store)
     await flushPromises()
     ;(w.vm as unknown as CarVm).onSwiperChange(1)
     await flushPromises()
-    answerA({ code: '00000', data: { result: { trips: [{ payFee: 999 }] } } })
+    answerA.release(orders({ result: { trips: [{ payFee: 999 }] } }))
     await flushPromises()
     expect(w.find('.etc-car__bar').exists()).toBe(false)
   })
@@ -192,13 +192,12 @@ describe('CustomETCCar', () => {
     store.commit('SET_PASS_BILL_STAT', { currentMonthData: { count: 3, totalFee: 12, totalFeeMileage: 80 } })
     const w = mountCar(store, false)
     await flushPromises()
-    expect(auditOrders).not.toHaveBeenCalled()
+    expect(ordersAsked()).toHaveLength(0)
     expect(w.find('.etc-car__strip').exists()).toBe(false)
     expect(dispatched).toEqual([['getPassBillStatInfoDis', { vehPlate: '云A12345', vehPlateColor: 0 }]])
   })
 
   it('the strip shows only with a non-zero count, and its fee and count figures open the pass records', async () => {
-    auditOrders.mockResolvedValue({ code: '00000', data: {} })
     const { store } = makeStore([A], A)
     const w = mountCar(store)
     await flushPromises()
@@ -215,7 +214,6 @@ describe('CustomETCCar', () => {
   })
 
   it('keeps the strip room, its figures hidden, while the statistics are on their way', async () => {
-    auditOrders.mockResolvedValue({ code: '00000', data: {} })
     let answer!: () => void
     const { store } = makeStore([A], A, () => new Promise<void>((r) => (answer = r)))
     const w = mountCar(store)
@@ -241,7 +239,6 @@ describe('CustomETCCar', () => {
   })
 
   it('plates kept from the last start: the first is current at once, and the refreshed list asks nothing twice', async () => {
-    auditOrders.mockResolvedValue({ code: '00000', data: {} })
     let answer!: () => void
     const { store, dispatched } = makeStore([A, B], {}, () => new Promise<void>((r) => (answer = r)))
     const w = mountCar(store)
@@ -255,7 +252,7 @@ describe('CustomETCCar', () => {
     await flushPromises()
     const asked = () => dispatched.filter(([n]) => n === 'getPassBillStatInfoDis').length
     expect(asked()).toBe(1)
-    expect(auditOrders).toHaveBeenCalledTimes(1)
+    expect(ordersAsked()).toHaveLength(1)
     answer()
     await flushPromises()
     // Once answered, the plate handed again is asked for afresh.
@@ -328,7 +325,6 @@ describe('pictures', () => {
   ])('with %s downloads only the pictures its cards draw and shows the saved copies', async (_, plates, files) => {
     kit.http.network = 'wifi'
     kit.http.on('DOWNLOAD', /\.png$/, PNG)
-    auditOrders.mockResolvedValue({ code: '00000', data: {} })
     const { store } = makeStore(plates as BoundPlate[], (plates as BoundPlate[])[0] ?? {})
     const w = mountCar(store)
     await vi.advanceTimersByTimeAsync(50)
@@ -369,7 +365,7 @@ describe('pictures', () => {
 
 describe('the demo', () => {
   it('shows the add card without plates, and the sample plates once the button puts them in', async () => {
-    auditOrders.mockResolvedValue({ code: '00000', data: [] })
+    kit.http.on('GET', ORDERS, orders([]))
     const { default: Demo } = await import('./demo/index.vue')
     const { store } = makeStore([])
     const w = mount(Demo, { global: { plugins: [store] } })

@@ -14,6 +14,7 @@ import {
   UNIFIED_AUTH_REFRESH_TOKEN_STORAGE,
 } from '@/util/session'
 import { numberOf, recordOf, trimmedText } from '@/util/guards'
+import { OneAtATime } from '@/util/request-life/one-at-a-time'
 
 const DEFAULT_AHEAD_MS = 30000
 const HERE = '(features/account/unified-auth.ts)'
@@ -193,7 +194,7 @@ export function isUnifiedAuthOk(reply: ApiResult | null | undefined): boolean {
 
 /* ---------------- refresh ---------------- */
 
-let sharedRefresh: Promise<UnifiedAuthResult> | null = null
+const refreshing = new OneAtATime()
 
 async function refreshOnce(options: RefreshOptions): Promise<UnifiedAuthResult> {
   const payload = { ...recordOf(options.payload) }
@@ -225,12 +226,7 @@ async function refreshOnce(options: RefreshOptions): Promise<UnifiedAuthResult> 
 
 /** One refresh at a time: a call while one runs gets that one's answer. */
 export function refreshUnifiedAuthToken(options: RefreshOptions = {}): Promise<UnifiedAuthResult> {
-  if (sharedRefresh) return sharedRefresh
-  const run = refreshOnce(options).finally(() => {
-    if (sharedRefresh === run) sharedRefresh = null
-  })
-  sharedRefresh = run
-  return run
+  return refreshing.join(() => refreshOnce(options))
 }
 
 export async function ensureUnifiedAuthTokenFresh(options: EnsureFreshOptions = {}): Promise<UnifiedAuthResult> {

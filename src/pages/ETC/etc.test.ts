@@ -2,27 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { setStorageSync } from '@/kit'
-import { installKitDoubles, type KitDoubles } from '@/kit/testing'
-import { mountPage } from '@/test-support'
+import { heldReply, mountPage, sentQuery, setupLayer, TRAVEL } from '@/test-support'
 import { measuredSpot } from './etc-logic'
 import { storedSpot } from '@/util/geo/stored-position'
 
-const branchList = vi.hoisted(() => vi.fn())
-vi.mock('@/api/http-trip', () => ({ branchList }))
 vi.mock('@/components/custom-etc-car/custom-etc-car.vue', () => ({ default: { name: 'CustomETCCar', render: () => null } }))
 const Etc = (await import('./etc.vue')).default
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
+const OUTLETS = `${TRAVEL}/branch/list`
+const outlets = (...rows: unknown[]) => ({ data: { code: '00000', data: rows } })
 
 describe('ETC tab', () => {
-  let kit: KitDoubles
+  let kit: ReturnType<typeof setupLayer>
   beforeEach(() => {
-    kit = installKitDoubles()
-    branchList.mockReset()
+    kit = setupLayer({ storage: {} })
   })
   afterEach(() => kit.restore())
 
@@ -31,6 +24,7 @@ describe('ETC tab', () => {
     const page = mountPage(Etc, { plugins: [store] })
     return page
   }
+  const asked = () => kit.http.calls('GET', OUTLETS).map(sentQuery)
 
   it('reads a stored position longitude first, and takes a fix only with both numbers', () => {
     expect(storedSpot()).toBeNull()
@@ -42,17 +36,18 @@ describe('ETC tab', () => {
   })
 
   it('keeps the outlets of the measured position when the older default-position reply comes last', async () => {
-    const first = deferred<unknown>()
-    const second = deferred<unknown>()
-    branchList.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
+    const first = heldReply()
+    const second = heldReply()
+    kit.http.once('GET', OUTLETS, first.answer)
+    kit.http.once('GET', OUTLETS, second.answer)
     const page = mountEtc(Promise.resolve({ lat: 27.5, lon: 107.1 }))
     page.hook('onShow')
     await flushPromises()
-    expect(branchList).toHaveBeenCalledTimes(2)
-    expect(branchList.mock.calls[1][0]).toMatchObject({ latitude: 27.5, longitude: 107.1, pageNum: '1', pageSize: 10 })
-    second.resolve({ data: [{ id: 2, etcName: '测得' }] })
+    expect(asked()).toHaveLength(2)
+    expect(asked()[1]).toMatchObject({ latitude: '27.5', longitude: '107.1', pageNum: '1', pageSize: '10' })
+    second.release(outlets({ id: 2, etcName: '测得' }))
     await flushPromises()
-    first.resolve({ data: [{ id: 1, etcName: '默认' }] })
+    first.release(outlets({ id: 1, etcName: '默认' }))
     await flushPromises()
     expect(page.vm.tripDataList).toEqual([{ id: 2, etcName: '测得' }])
     expect(page.vm.status).toBe('nomore')
@@ -64,21 +59,24 @@ describe('ETC tab', () => {
   })
 
   it('grows the page by 10 at the bottom, always asking page 1, and ignores the bottom while loading', async () => {
-    const pending = deferred<unknown>()
-    branchList.mockResolvedValueOnce({ data: [] }).mockReturnValueOnce(pending.promise).mockResolvedValue({})
+    const pending = heldReply()
+    kit.http.once('GET', OUTLETS, outlets())
+    kit.http.once('GET', OUTLETS, pending.answer)
+    kit.http.on('GET', OUTLETS, { data: { code: '00000' } })
     const page = mountEtc(Promise.resolve(undefined))
     await flushPromises()
     page.hook('onReachBottom')
     page.hook('onReachBottom')
-    expect(branchList).toHaveBeenCalledTimes(2)
-    pending.resolve({ data: [{ id: 1 }] })
+    await flushPromises()
+    expect(asked()).toHaveLength(2)
+    pending.release(outlets({ id: 1 }))
     await flushPromises()
     page.hook('onReachBottom')
     await flushPromises()
-    expect(branchList.mock.calls.map((c) => [c[0].pageNum, c[0].pageSize])).toEqual([
-      ['1', 10],
-      ['1', 20],
-      ['1', 30],
+    expect(asked().map((q) => [q.pageNum, q.pageSize])).toEqual([
+      ['1', '10'],
+      ['1', '20'],
+      ['1', '30'],
     ])
     // A reply without data empties the list.
     expect(page.vm.tripDataList).toEqual([])

@@ -1,6 +1,7 @@
 // The serve tab's rules: entry ids and icon keys, the catalogue of a reply and the scroll spy.
 import type { MenuItem } from '@/types/domain'
 import { normalizeRemoteImageUrl } from '@/util/remote-image-cache'
+import { replyRows } from '@/util/request-life/reply-rows'
 
 export type IconKind = 'card' | 'menu'
 
@@ -43,9 +44,9 @@ export function categoriesOf(res: unknown): Category[] {
   }))
 }
 
+/** The menu rows of a reply (its `data` list). */
 export function listOf(res: unknown): MenuItem[] {
-  const data = (res as { data?: unknown } | null)?.data
-  return Array.isArray(data) ? (data as MenuItem[]) : []
+  return replyRows(res, []) as MenuItem[]
 }
 
 /** The section the offset lies in: the first i with tops[i] <= y < tops[i+1]; null without tops. */

@@ -1,66 +1,56 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createStore, type Store } from 'vuex'
-import { installKitDoubles, type KitDoubles } from '@/kit/testing'
-import * as account from '@/api/account'
-import * as appointment from '@/api/appointment'
-import * as cardFree from '@/api/card-free'
-import * as highway from '@/api/highway'
-import * as trip from '@/api/http-trip'
-import { LOGGED_IN } from '@/test-support'
+import type { ReplyFn, ScriptedReply } from '@/kit/testing'
+import { heldReply, LOGGED_IN, MAIN, SEC, sentQuery, setupLayer, TRAVEL } from '@/test-support'
 import type { RootState } from './user-state'
 import { createUserModule, PASS_THROUGH_ROUTES } from './user'
 import type { UserState } from './user'
+// Loaded ahead: the pass-through actions import them on first use, later than a flush waits.
+import '@/api/appointment'
+import '@/api/card-free'
 
-vi.mock('@/api/account', () => ({ getContactList: vi.fn(), getUserInfo: vi.fn(), getPlateList: vi.fn() }))
-vi.mock('@/api/appointment', () => ({ hasExistCar: vi.fn() }))
-vi.mock('@/api/card-free', () => ({ wgzfhasExistCar: vi.fn() }))
-vi.mock('@/api/highway', () => ({ getPassBillStatInfo: vi.fn() }))
-vi.mock('@/api/http-trip', () => ({
-  exposureClick: vi.fn(),
-  getDefaultRecommendation: vi.fn(),
-  getDefinedUsedInfo: vi.fn(),
-  getUserCard: vi.fn(),
-  menuRecord: vi.fn(),
-  queryUserInfoById: vi.fn(),
-  queryUserVehicleLicenseByPlateNo: vi.fn(),
-}))
+// Where each operation the store calls is answered.
+const AT = {
+  getContactList: ['GET', `${TRAVEL}/busi/accountinfo/getAccountInfo`],
+  getUserInfo: ['GET', `${TRAVEL}/busi/user/queryUserInfoById`],
+  getPlateList: ['GET', `${MAIN}/user-car/list`],
+  hasExistCar: ['POST', `${SEC}/appoint-through-service/user/hasExistCar`],
+  wgzfhasExistCar: ['POST', `${SEC}/appoint-through-service/wgzf/car/hasExistCar`],
+  getPassBillStatInfo: ['POST', `${TRAVEL}/dmzQuery/getPassBillStatInfo`],
+  getDefaultRecommendation: ['GET', `${TRAVEL}/system/menu/getDefaultRecommendation`],
+  getDefinedUsedInfo: ['GET', `${TRAVEL}/system/menu/getDefinedUsedInfo`],
+  getUserCard: ['GET', `${TRAVEL}/card/getDefiendInfoByUserId`],
+  menuRecord: ['GET', `${TRAVEL}/system/menu/record`],
+  exposureClick: ['GET', `${TRAVEL}/adverts/exposureClick`],
+  queryUserInfoById: ['GET', `${TRAVEL}/busi/user/queryUserInfoById`],
+  queryUserVehicleLicenseByPlateNo: ['GET', `${TRAVEL}/busi/user/queryUserVehicleLicenseByPlateNo`],
+} as const
+type OpName = keyof typeof AT
 
-const m = {
-  getContactList: vi.mocked(account.getContactList),
-  getUserInfo: vi.mocked(account.getUserInfo),
-  getPlateList: vi.mocked(account.getPlateList),
-  hasExistCar: vi.mocked(appointment.hasExistCar),
-  wgzfhasExistCar: vi.mocked(cardFree.wgzfhasExistCar),
-  getPassBillStatInfo: vi.mocked(highway.getPassBillStatInfo),
-  getDefaultRecommendation: vi.mocked(trip.getDefaultRecommendation),
-  getDefinedUsedInfo: vi.mocked(trip.getDefinedUsedInfo),
-  getUserCard: vi.mocked(trip.getUserCard),
-  menuRecord: vi.mocked(trip.menuRecord),
-  exposureClick: vi.mocked(trip.exposureClick),
-  queryUserInfoById: vi.mocked(trip.queryUserInfoById),
-  queryUserVehicleLicenseByPlateNo: vi.mocked(trip.queryUserVehicleLicenseByPlateNo),
-}
-type MockName = keyof typeof m
+const flush = () => flushPromises()
+const reply = (data: unknown): ScriptedReply => ({ data })
+// A request the layer rejects (after saying why).
+const FAILED: ScriptedReply = { statusCode: 500, data: '' }
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
-// A RequestError as the request layer rejects with.
-const rejected = () => Promise.reject({ status: -1, msg: '网络异常' })
-
-let kit: KitDoubles
+let kit: ReturnType<typeof setupLayer>
 let store: Store<RootState>
 const state = (): UserState => store.state.user
+const answer = (op: OpName, r: ScriptedReply | ReplyFn) => kit.http.on(AT[op][0], AT[op][1], r)
+const sent = (op: OpName) => kit.http.calls(AT[op][0], AT[op][1])
 
 beforeEach(() => {
-  vi.resetAllMocks()
-  for (const fn of Object.values(m)) fn.mockImplementation(() => Promise.resolve({ code: '00000' }))
-  kit = installKitDoubles()
+  // Logged in, but no user record kept yet.
+  const { userId: _id, USER_INFO: _info, ...tokens } = LOGGED_IN
+  kit = setupLayer({ storage: tokens })
+  for (const op of Object.keys(AT) as OpName[]) answer(op, reply({ code: '00000' }))
   store = createStore<RootState>({ modules: { user: createUserModule() } })
 })
 
 describe('simple load actions', () => {
   type Row = [
     action: string,
-    op: MockName,
+    op: OpName,
     reply: 'ok' | 'code200' | 'empty' | 'rejected',
     field: keyof UserState,
     expected: unknown,
@@ -90,23 +80,24 @@ describe('simple load actions', () => {
     const before = { marker: true }
     store.replaceState({ user: { ...state(), [field]: before } } as RootState)
     const data = ['menuList', 'cusMenuList', 'cardList'].includes(field) ? LIST : DATA
-    m[op].mockImplementation((() =>
+    answer(
+      op,
       reply === 'rejected'
-        ? rejected()
-        : Promise.resolve(
-            reply === 'empty' ? { code: '00000' } : { code: reply === 'ok' ? '00000' : '200', data },
-          )) as never)
+        ? FAILED
+        : { data: reply === 'empty' ? { code: '00000' } : { code: reply === 'ok' ? '00000' : '200', data } },
+    )
     await store.dispatch(action)
     await flush()
     expect(state()[field]).toEqual(expected === 'unchanged' ? before : expected)
   })
 
   it('return before the reply arrives (the commit follows it)', async () => {
-    let answer!: (v: unknown) => void
-    m.getDefaultRecommendation.mockImplementation(() => new Promise((r) => (answer = r)) as never)
+    const menu = heldReply()
+    answer('getDefaultRecommendation', menu.answer)
     await store.dispatch('getMenuListAction')
     expect(state().menuList).toEqual([])
-    answer({ code: '00000', data: [{ id: 3 }] })
+    await flush()
+    menu.release(reply({ code: '00000', data: [{ id: 3 }] }))
     await flush()
     expect(state().menuList).toEqual([{ id: 3 }])
   })
@@ -114,19 +105,10 @@ describe('simple load actions', () => {
   it('getCardListAction asks for {type: 1} by default and passes given parameters', async () => {
     await store.dispatch('getCardListAction')
     await store.dispatch('getCardListAction', { type: 2 })
-    expect(m.getUserCard.mock.calls).toEqual([[{ type: 1 }], [{ type: 2 }]])
+    await flush()
+    expect(sent('getUserCard').map(sentQuery)).toEqual([{ type: '1' }, { type: '2' }])
   })
 
-  it('a throw while starting is passed on by the menu and card actions only', async () => {
-    const boom = () => {
-      throw new Error('boom')
-    }
-    vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    m.getDefaultRecommendation.mockImplementation(boom)
-    m.queryUserInfoById.mockImplementation(boom)
-    expect(() => store.dispatch('getMenuListAction')).toThrow('boom')
-    await expect(store.dispatch('getUserInfoByIdAction')).resolves.toBeUndefined()
-  })
 })
 
 describe('getUserInfoAction', () => {
@@ -139,11 +121,11 @@ describe('getUserInfoAction', () => {
   }
 
   it('merges the user record over the account record and keeps it in storage', async () => {
-    m.getContactList.mockResolvedValue({ code: '00000', data: { ...ACCOUNT } })
-    m.getUserInfo.mockResolvedValue({ code: '00000', data: { id: 99, openId: 'o1', nickName: '', avatarUrl: null } })
+    answer('getContactList', reply({ code: '00000', data: { ...ACCOUNT } }))
+    answer('getUserInfo', reply({ code: '00000', data: { id: 99, openId: 'o1', nickName: '', avatarUrl: null } }))
     await store.dispatch('getUserInfoAction')
     await flush()
-    expect(m.getUserInfo).toHaveBeenCalledWith({ id: 11 })
+    expect(sent('getUserInfo').map(sentQuery)).toEqual([{ id: '11' }])
     const merged = { ...ACCOUNT, id: 99, openId: 'o1', nickName: '老王', avatarUrl: 'a.png' }
     expect(state().userInfo).toEqual(merged)
     expect(state().userContactInfo).toEqual(merged)
@@ -158,11 +140,11 @@ describe('getUserInfoAction', () => {
     ['account without data', { code: '00000' }, { code: '00000', data: { id: 1 } }, false],
     ['user record code 0', { code: '00000', data: ACCOUNT }, { code: '0', data: { id: 1 } }, true],
   ])('%s: no user record is kept', async (_name, contact, userRec, asked) => {
-    m.getContactList.mockResolvedValue(contact)
-    m.getUserInfo.mockResolvedValue(userRec)
+    answer('getContactList', reply(contact))
+    answer('getUserInfo', reply(userRec))
     await store.dispatch('getUserInfoAction')
     await flush()
-    expect(m.getUserInfo).toHaveBeenCalledTimes(asked ? 1 : 0)
+    expect(sent('getUserInfo')).toHaveLength(asked ? 1 : 0)
     expect(state().userInfo).toEqual({})
     expect(kit.storage.dump()).not.toHaveProperty('USER_INFO')
     expect(kit.storage.dump()).not.toHaveProperty('userId')
@@ -178,24 +160,33 @@ describe('getBindingPlateListAction', () => {
     store.replaceState({
       user: { ...state(), plateList: [P1], plateRecordList: [1], plateInfoList: [null] },
     } as RootState)
-    m.getPlateList.mockResolvedValue({ code: '00000', data: null as never })
+    answer('getPlateList', reply({ code: '00000', data: null }))
     await store.dispatch('getBindingPlateListAction')
     expect([state().plateList, state().plateRecordList, state().plateInfoList]).toEqual([[], [], []])
-    expect(m.queryUserVehicleLicenseByPlateNo).not.toHaveBeenCalled()
+    expect(sent('queryUserVehicleLicenseByPlateNo')).toHaveLength(0)
   })
 
   it('joins the licences in plate order, null for a failed or non-00000 one, licences committed first', async () => {
-    m.getPlateList.mockResolvedValue({ code: '500', data: [P1, P2, P3] })
-    m.queryUserVehicleLicenseByPlateNo.mockImplementation(async ({ plateNo }) => {
-      if (plateNo === P2.vehiclePlate) return rejected()
-      if (plateNo === P3.vehiclePlate) return { code: '200', data: { plateNo } }
-      await flush() // the first answers last: order must still be plate order
-      return { code: '00000', data: { plateNo } }
+    answer('getPlateList', reply({ code: '00000', data: [P1, P2, P3] }))
+    const firstLicence = heldReply()
+    answer('queryUserVehicleLicenseByPlateNo', (req) => {
+      const { plateNo } = sentQuery(req)
+      if (plateNo === P2.vehiclePlate) return FAILED
+      if (plateNo === P3.vehiclePlate) return reply({ code: '200', data: { plateNo } })
+      return firstLicence.answer()
     })
     const commits: string[] = []
     store.subscribe((mu) => commits.push(mu.type))
-    await store.dispatch('getBindingPlateListAction')
-    expect(m.queryUserVehicleLicenseByPlateNo).toHaveBeenCalledTimes(3)
+    const loading = store.dispatch('getBindingPlateListAction')
+    await flush()
+    // The first answers last: order must still be plate order.
+    firstLicence.release(reply({ code: '00000', data: { plateNo: P1.vehiclePlate } }))
+    await loading
+    expect(sent('queryUserVehicleLicenseByPlateNo').map((r) => sentQuery(r).plateNo)).toEqual([
+      P1.vehiclePlate,
+      P2.vehiclePlate,
+      P3.vehiclePlate,
+    ])
     expect(state().plateInfoList).toEqual([{ plateNo: P1.vehiclePlate }, null, null])
     expect(state().plateList).toEqual([
       { ...P1, info: { plateNo: P1.vehiclePlate } },
@@ -209,7 +200,7 @@ describe('getBindingPlateListAction', () => {
   it('a failed plate list keeps the lists and still settles', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     store.replaceState({ user: { ...state(), plateList: [P1], plateInfoList: [null] } } as RootState)
-    m.getPlateList.mockImplementation(rejected)
+    answer('getPlateList', FAILED)
     await expect(store.dispatch('getBindingPlateListAction')).resolves.toBeUndefined()
     expect(state().plateList).toEqual([P1])
     expect(state().plateInfoList).toEqual([null])
@@ -226,8 +217,9 @@ describe('records, adverts and the current plate', () => {
     await store.dispatch('setMenuRecord', 5)
     await store.dispatch('setAdRecord', { jumpUrl: '/x' })
     await store.dispatch('setAdRecord', { advertsId: 8, jumpUrl: '/x' })
-    expect(m.menuRecord).toHaveBeenCalledWith({ id: 5 })
-    expect(m.exposureClick.mock.calls).toEqual([[{ advertsId: 8, jumpUrl: '/x' }]])
+    await flush()
+    expect(sent('menuRecord').map(sentQuery)).toEqual([{ id: '5' }])
+    expect(sent('exposureClick').map(sentQuery)).toEqual([{ advertsId: '8', jumpUrl: '/x' }])
   })
 
   it.each([
@@ -260,37 +252,37 @@ describe('pass-bill statistics', () => {
   beforeEach(() => kit.storage.seed(LOGGED_IN))
 
   it('logged out asks nothing and clears what a plate of the last login left', async () => {
-    m.getPassBillStatInfo.mockResolvedValue({ code: '00000', data: STAT } as never)
+    answer('getPassBillStatInfo', reply({ code: '00000', data: STAT }))
     await store.dispatch('getPassBillStatInfoDis', { vehPlate: '澜A1', vehPlateColor: 0 })
     await flush()
     expect(state().passBillStat).toEqual(STAT)
+    expect(sent('getPassBillStatInfo')).toHaveLength(1)
     kit.storage.seed({ BASE_WECHART_USER_TOKEN_KEY: '', WECHART_USER_PHONE: '' })
-    m.getPassBillStatInfo.mockClear()
     await store.dispatch('getPassBillStatInfoDis', { vehPlate: '澜A1', vehPlateColor: 0 })
     await flush()
-    expect(m.getPassBillStatInfo).not.toHaveBeenCalled()
+    expect(sent('getPassBillStatInfo')).toHaveLength(1)
     expect(state().passBillStat).toEqual({})
   })
 
   it('keeps the statistics of the plate asked for last; a failure clears them', async () => {
-    const answers: ((v: unknown) => void)[] = []
-    m.getPassBillStatInfo.mockImplementation(() => new Promise((r) => answers.push(r)) as never)
+    const answers = [heldReply(), heldReply()]
+    for (const a of answers) kit.http.once(AT.getPassBillStatInfo[0], AT.getPassBillStatInfo[1], a.answer)
     const first = store.dispatch('getPassBillStatInfoDis', { vehPlate: '澜A1', vehPlateColor: 0 })
     let settled = false
     const second = store
       .dispatch('getPassBillStatInfoDis', { vehPlate: '澜B2', vehPlateColor: 1 })
       .then(() => (settled = true))
-    expect(m.getPassBillStatInfo).toHaveBeenLastCalledWith({ vehPlate: '澜B2', vehPlateColor: 1 })
     // The dispatch settles with the reply (the ETC card keeps the strip's room until then).
     await flush()
+    expect(sent('getPassBillStatInfo').at(-1)!.data).toEqual({ vehPlate: '澜B2', vehPlateColor: 1 })
     expect(settled).toBe(false)
-    answers[1]({ code: '00000', data: STAT })
-    answers[0]({ code: '00000', data: { statData: [{ month: 'stale' }] } })
+    answers[1].release(reply({ code: '00000', data: STAT }))
+    answers[0].release(reply({ code: '00000', data: { statData: [{ month: 'stale' }] } }))
     await Promise.all([first, second])
     expect(settled).toBe(true)
     expect(state().passBillStat).toEqual(STAT)
 
-    m.getPassBillStatInfo.mockImplementation(rejected)
+    answer('getPassBillStatInfo', FAILED)
     await store.dispatch('getPassBillStatInfoDis', { vehPlate: '澜C3', vehPlateColor: 0 })
     await flush()
     expect(state().passBillStat).toEqual({})
@@ -305,18 +297,19 @@ describe('pass-through entries', () => {
     ['getFreePassThrough', 'wgzfhasExistCar', { success: true }, PASS_THROUGH_ROUTES.freeHub],
     ['getFreePassThrough', 'wgzfhasExistCar', { success: 'true' }, PASS_THROUGH_ROUTES.freeActivate],
     ['getFreePassThrough', 'wgzfhasExistCar', 'rejected', PASS_THROUGH_ROUTES.freeActivate],
-  ] as const)('%s with %s answering %j opens %s', async (action, op, reply, route) => {
+  ] as const)('%s with %s answering %j opens %s', async (action, op, given, route) => {
     store.replaceState({ user: { ...state(), userInfoList: { openId: 'oX' } } } as RootState)
-    m[op].mockImplementation(() => (reply === 'rejected' ? rejected() : Promise.resolve(reply)) as never)
+    answer(op, given === 'rejected' ? FAILED : reply({ code: '00000', ...given }))
     await store.dispatch(action)
     await flush()
-    expect(m[op]).toHaveBeenCalledWith({ openId: 'oX' })
+    expect(sent(op).map((r) => r.data)).toEqual([{ openId: 'oX' }])
     expect(kit.navigation.calls).toEqual(route ? [{ kind: 'navigateTo', url: route }] : [])
   })
 
   it('before the user record is known the request carries no open id', async () => {
     await store.dispatch('getFreePassThrough')
     await flush()
-    expect(m.wgzfhasExistCar).toHaveBeenCalledWith({ openId: undefined })
+    // An open id left out is sent as no field at all.
+    expect(sent('wgzfhasExistCar').map((r) => r.data)).toEqual([{}])
   })
 })

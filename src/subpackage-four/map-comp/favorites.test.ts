@@ -1,17 +1,12 @@
 // The map page's favourites at its start, with the kit's own hand-over wait: the login they need
 // comes with the host's hand-over, which may arrive after the first picture.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installKitDoubles } from '@/kit/testing'
+import { setupLayer, TRAVEL } from '@/test-support'
 import { applyLoginHandover, markHandoverArrived, resetHandoverWait } from '@/util/login-handover'
-
-const api = vi.hoisted(() => ({ getCollectList: vi.fn() }))
-vi.mock('@/api/account', async (orig) => ({
-  ...(await orig<typeof import('@/api/account')>()),
-  getCollectList: api.getCollectList,
-}))
-
 import { FavoritesController, type FavoritesState } from './favorites-controller'
 import { kitMapEnv } from './map-env'
+
+const FAVOURITES = `${TRAVEL}/busi/userCollect/queryList`
 
 function host() {
   const state: FavoritesState = {
@@ -29,13 +24,15 @@ function host() {
 }
 
 describe('the map page’s favourites', () => {
-  let doubles: ReturnType<typeof installKitDoubles>
+  let doubles: ReturnType<typeof setupLayer>
   beforeEach(() => {
-    doubles = installKitDoubles()
-    api.getCollectList.mockResolvedValue({
-      code: '00000',
-      msg: '',
-      data: { rows: [{ id: 7, collectName: '观景台', startPoint: '澜州', startLng: 107.46, startLat: 27.85, pointType: 'BD09' }] },
+    doubles = setupLayer({ storage: {} })
+    doubles.http.on('GET', FAVOURITES, {
+      data: {
+        code: '00000',
+        msg: '',
+        data: { rows: [{ id: 7, collectName: '观景台', startPoint: '澜州', startLng: 107.46, startLat: 27.85, pointType: 'BD09' }] },
+      },
     })
   })
   afterEach(() => {
@@ -49,11 +46,13 @@ describe('the map page’s favourites', () => {
     const page = host()
     const loading = page.favs.loadFavorites()
     await Promise.resolve()
-    expect(api.getCollectList).not.toHaveBeenCalled()
+    expect(doubles.http.calls('GET', FAVOURITES)).toHaveLength(0)
     applyLoginHandover({ token: 'tok-1', phone: '13800000001' })
     markHandoverArrived()
     await loading
-    expect(api.getCollectList).toHaveBeenCalledTimes(1)
+    const sent = doubles.http.calls('GET', FAVOURITES)
+    expect(sent).toHaveLength(1)
+    expect(sent[0].header.token).toBe('tok-1')
     expect(page.state.favorites).toMatchObject([{ id: 7, name: '观景台' }])
   })
 
@@ -63,7 +62,7 @@ describe('the map page’s favourites', () => {
     const loading = page.favs.loadFavorites()
     await vi.runAllTimersAsync()
     await loading
-    expect(api.getCollectList).not.toHaveBeenCalled()
+    expect(doubles.http.calls('GET', FAVOURITES)).toHaveLength(0)
     expect(page.state.favorites).toEqual([])
   })
 })

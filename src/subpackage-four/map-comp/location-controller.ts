@@ -9,6 +9,7 @@ import { currentIcon } from './map-icons'
 import { pointText } from './map-helpers'
 import type { FocusOptions } from './map-view'
 import type { RoutePoint } from './route-planner'
+import { OneAtATime } from '@/util/request-life/one-at-a-time'
 
 /** The page's fields the location reads and writes. */
 export interface LocationState {
@@ -48,7 +49,7 @@ export class LocationController {
   private renderTimer: ReturnType<typeof setTimeout> | null = null
   private renderRetries = 0
   private renderPending = false
-  private fetch: Promise<ChainResult> | null = null
+  private readonly locating = new OneAtATime()
   private tilesReady = false
   private tilesOff: (() => void) | null = null
   private marker: WebMapMarker | null = null
@@ -73,23 +74,20 @@ export class LocationController {
 
   /** The location chain; a second ask while one runs shares its answer. */
   acquireLocation(): Promise<ChainResult> {
-    if (this.fetch) return this.fetch
-    const run = runLocationChain({
-      host: () => this.src.hostPosition(),
-      mapFix: () => (this.state.mapReady ? this.bd09Fix() : Promise.reject(new Error('no geolocation'))),
-      browserFix: () => this.bd09Fix(),
-      ipFix: async () => {
-        const reply = await this.env.jsonpIpLocation(BMAP_AK)
-        const p = readIpPoint(reply)
-        if (!p) throw new Error('no IP point')
-        return p
-      },
-      defaultPosition: this.state.defaultPosition,
-    }).finally(() => {
-      this.fetch = null
-    })
-    this.fetch = run
-    return run
+    return this.locating.join(() =>
+      runLocationChain({
+        host: () => this.src.hostPosition(),
+        mapFix: () => (this.state.mapReady ? this.bd09Fix() : Promise.reject(new Error('no geolocation'))),
+        browserFix: () => this.bd09Fix(),
+        ipFix: async () => {
+          const reply = await this.env.jsonpIpLocation(BMAP_AK)
+          const p = readIpPoint(reply)
+          if (!p) throw new Error('no IP point')
+          return p
+        },
+        defaultPosition: this.state.defaultPosition,
+      }),
+    )
   }
 
   applyChainResult(r: ChainResult): void {

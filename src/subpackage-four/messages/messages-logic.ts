@@ -24,6 +24,7 @@ export const THEME_MAP: Record<string, { name: string; icon: string }> = {
   3: { name: '优惠活动', icon: 'static/images/messages/theme-offer.svg' },
 }
 
+// Not replyRows: a failed reply answers null here, so the page keeps what it shows.
 export function listOf<T>(res: unknown): T[] | null {
   const data = okData(res)
   if (data === undefined) return null

@@ -43,11 +43,6 @@ export function tabOf(tabCur: unknown): number {
   return n >= 0 && n < MORE_TABS.length ? n : 0
 }
 
-export function listOf(res: unknown): Row[] {
-  const list = (res as { data?: { list?: unknown } } | null)?.data?.list
-  return Array.isArray(list) ? (list as Row[]) : []
-}
-
 export function routeTitle(row: Row): string {
   return `【线路订阅】${asText(row.startPoint)}～${asText(row.endPoint)} 实时路况`
 }

@@ -1,25 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getStorageSync, setStorageSync } from '@/kit'
-import { installKitDoubles, type KitDoubles } from '@/kit/testing'
-import { mountPage } from '@/test-support'
+import { heldReply, LOGGED_IN, mountPage, sentQuery, setupLayer, TRAVEL } from '@/test-support'
+import * as logic from './subscription-logic'
+import More from './more.vue'
 
-const api = vi.hoisted(() => ({
-  getFeatured: vi.fn(),
-  getSubscriptionNews: vi.fn(),
-  getSubscriptionPlace: vi.fn(),
-  getSubscriptionRoute: vi.fn(),
-  getSubscription: vi.fn(),
-  getSubscriptionStation: vi.fn(),
-}))
-vi.mock('@/api/account', () => api)
-const logic = await import('./subscription-logic')
-const More = (await import('./more.vue')).default
+const FEATURED = `${TRAVEL}/more/subscription/featured/recommendations`
+const ROUTES = `${TRAVEL}/more/subscription/routes`
+const listed = (list: unknown[]) => ({ data: { code: '00000', data: { list } } })
 
-let kit: KitDoubles
+let kit: ReturnType<typeof setupLayer>
 beforeEach(() => {
-  kit = installKitDoubles({ storage: { userId: 'u7' } })
-  for (const fn of Object.values(api)) fn.mockReset()
+  kit = setupLayer({ storage: { ...LOGGED_IN, userId: 'u7' } })
 })
 afterEach(() => kit.restore())
 
@@ -87,7 +79,8 @@ describe('more page', () => {
   const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i, displayTitle: `t${i}` }))
 
   it('a failed page releases the lock, so the next scroll asks the same page again', async () => {
-    api.getFeatured.mockResolvedValueOnce({ code: '00000', data: { list: rows(20) } }).mockRejectedValueOnce({ status: -1 })
+    kit.http.once('GET', FEATURED, listed(rows(20)))
+    kit.http.once('GET', FEATURED, { statusCode: 500, data: '' })
     const page = mountPage(More)
     page.hook('onLoad', {})
     page.hook('onShow')
@@ -95,42 +88,41 @@ describe('more page', () => {
     page.vm.scrolltolower()
     await flushPromises()
     expect(page.vm.loading).toBe(false)
-    api.getFeatured.mockResolvedValueOnce({ code: '00000', data: { list: rows(19) } })
+    kit.http.once('GET', FEATURED, listed(rows(19)))
     page.vm.scrolltolower()
     await flushPromises()
-    expect(api.getFeatured.mock.calls.map((c) => c[0])).toEqual([
-      { userId: 'u7', pageSize: 20, pageNum: 0 },
-      { userId: 'u7', pageSize: 20, pageNum: 1 },
-      { userId: 'u7', pageSize: 20, pageNum: 1 },
+    expect(kit.http.calls('GET', FEATURED).map(sentQuery)).toEqual([
+      { userId: 'u7', pageSize: '20', pageNum: '0' },
+      { userId: 'u7', pageSize: '20', pageNum: '1' },
+      { userId: 'u7', pageSize: '20', pageNum: '1' },
     ])
     expect(page.vm.list).toHaveLength(39)
     expect(page.wrapper.text()).toContain('没有更多了！')
   })
 
   it('a page answered with an error is asked again, not skipped', async () => {
-    api.getFeatured
-      .mockResolvedValueOnce({ code: '00000', data: { list: rows(20) } })
-      .mockResolvedValueOnce({ code: '50000', msg: 'busy' })
-      .mockResolvedValueOnce({ code: '00000', data: { list: rows(3) } })
+    kit.http.once('GET', FEATURED, listed(rows(20)))
+    kit.http.once('GET', FEATURED, { data: { code: '50000', msg: 'busy' } })
+    kit.http.once('GET', FEATURED, listed(rows(3)))
     const page = mountPage(More)
     for (const step of [() => page.hook('onLoad', {}), () => page.hook('onShow'), page.vm.scrolltolower, page.vm.scrolltolower]) {
       step()
       await flushPromises()
     }
-    expect(api.getFeatured.mock.calls.map((c) => c[0].pageNum)).toEqual([0, 1, 1])
+    expect(kit.http.calls('GET', FEATURED).map((r) => sentQuery(r).pageNum)).toEqual(['0', '1', '1'])
     expect(page.vm.list).toHaveLength(23)
   })
 
   it('drops the reply of an earlier tab, and shows the empty state for an empty first page', async () => {
-    let late!: (v: unknown) => void
-    api.getFeatured.mockReturnValueOnce(new Promise((r) => (late = r)))
-    api.getSubscriptionRoute.mockResolvedValue({ code: '00000', data: { list: [] } })
+    const late = heldReply()
+    kit.http.once('GET', FEATURED, late.answer)
+    kit.http.on('GET', ROUTES, listed([]))
     const page = mountPage(More)
     page.hook('onLoad', {})
     page.hook('onShow')
     page.vm.handleTabChange(3)
     await flushPromises()
-    late({ code: '00000', data: { list: rows(20) } })
+    late.release(listed(rows(20)))
     await flushPromises()
     expect(page.vm.list).toEqual([])
     expect(page.wrapper.find('[data-test="more-empty"]').text()).toContain('已无更多内容')

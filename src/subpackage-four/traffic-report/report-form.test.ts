@@ -65,6 +65,8 @@ describe('report form rules', () => {
     await expect(loadPickerMap(start)).rejects.toThrow('timed out')
     const [a, b] = [loadPickerMap(start), loadPickerMap(start)]
     expect(await a).toBe(await b)
+    // Started, it stays started: a later picker gets the same map.
+    expect(await loadPickerMap(start)).toBe(await a)
     expect(start).toHaveBeenCalledTimes(2)
     forgetPickerMap()
   })

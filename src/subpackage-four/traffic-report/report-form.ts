@@ -3,6 +3,7 @@
 import { hasDocument } from '@/kit'
 import type { BdPoint, GeocodeAnswer, WebMapModule } from '@/kit/web'
 import { isRecord, textOf } from '@/util/guards'
+import { OneAtATime } from '@/util/request-life/one-at-a-time'
 
 export { EVENT_TYPES, LANES, MAX_DESC, MAX_PICS } from '@/config/traffic-report'
 
@@ -93,7 +94,8 @@ export function tapPoint(e: unknown): BdPoint | null {
 
 /* ---------------- the picker's map, started once per app run ---------------- */
 
-let shared: Promise<WebMapModule> | null = null
+let loaded: WebMapModule | null = null
+let starting = new OneAtATime()
 
 /**
  * Starts the map once and shares the start; a failure is forgotten so that the next picker
@@ -101,16 +103,12 @@ let shared: Promise<WebMapModule> | null = null
  */
 export function loadPickerMap(start: () => Promise<WebMapModule>, present = hasDocument()): Promise<WebMapModule> {
   if (!present) return Promise.reject(new Error('no document to draw the map in'))
-  if (!shared) {
-    shared = start().catch((err: unknown) => {
-      shared = null
-      throw err
-    })
-  }
-  return shared
+  if (loaded) return Promise.resolve(loaded)
+  return starting.join(async () => (loaded = await start()))
 }
 
 /** For tests. */
 export function forgetPickerMap(): void {
-  shared = null
+  loaded = null
+  starting = new OneAtATime()
 }

@@ -95,6 +95,28 @@ describe('the records and detail pages', () => {
     expect(kit.http.requests.filter((r) => r.url === LIST)).toHaveLength(2)
   })
 
+  it('a failed page ends the paging with "加载失败", the cards shown staying; a reload starts again', async () => {
+    kit.http.once('POST', LIST, ok({ data: Array.from({ length: 10 }, (_, i) => row(i)), page: { totalPageNum: 3 } }))
+    kit.http.once('POST', LIST, { statusCode: 500, data: '' })
+    page = mountPage(Record, { plugins: [store()] })
+    page.hook('onLoad', {})
+    await vi.runAllTimersAsync()
+    for (let i = 0; i < 2; i++) {
+      page.hook('onReachBottom')
+      await vi.runAllTimersAsync()
+    }
+    const asked = () => kit.http.requests.filter((r) => r.url === LIST).map((r) => (r.data as { pageNum: number }).pageNum)
+    expect(asked()).toEqual([1, 2])
+    expect(kit.ui.toastTitles()).toContain('加载失败')
+    expect(page.vm.orders).toHaveLength(10)
+    expect(page.wrapper.text()).toContain('没有更多了！')
+
+    kit.http.once('POST', LIST, ok({ data: [row(20)], page: { totalPageNum: 1 } }))
+    await page.vm.resetAndFetch()
+    expect(asked()).toEqual([1, 2, 1])
+    expect(page.vm.orders.map((o: { tradeNo: string }) => o.tradeNo)).toEqual([row(20).tradeNo])
+  })
+
   it('shows an unpaid trade with a neutral caption and unknown times as "—"', async () => {
     kit.http.on('POST', DETAIL, ok({ tradeNo: 'T1', fee: 1500, payState: 1, vehicleType: 12, vehicleClass: 21 }))
     page = mountPage(Particulars, { plugins: [store()] })

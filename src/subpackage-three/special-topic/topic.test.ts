@@ -1,32 +1,21 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { $on, getStorageSync, setAlbumSaver } from '@/kit'
-import { installKitDoubles, installMemoryFs, type KitDoubles } from '@/kit/testing'
-import { mountPage } from '@/test-support'
+import { installMemoryFs, type RecordedRequest } from '@/kit/testing'
+import { heldReply, LOGGED_IN, mountPage, sentQuery, setupLayer, TRAVEL } from '@/test-support'
 import { isPdfLink, linkPlan, unseenRows } from './topic-logic'
+import Detail from './components/special-topic-detail.vue'
+import List from './special-topic.vue'
 
-const api = vi.hoisted(() => ({
-  getNewsInfo: vi.fn(),
-  placeDetail: vi.fn(),
-  queryByDictType: vi.fn(),
-  queryUserCollect: vi.fn(),
-  userCollectsave: vi.fn(),
-  userCollectdelete: vi.fn(),
-}))
-vi.mock('@/subpackage-three/util/http-trip', () => ({
-  getNewsInfo: api.getNewsInfo,
-  placeDetail: api.placeDetail,
-  queryByDictType: api.queryByDictType,
-}))
-vi.mock('@/api/appointment', () => ({
-  queryUserCollect: api.queryUserCollect,
-  userCollectsave: api.userCollectsave,
-  userCollectdelete: api.userCollectdelete,
-}))
-
-const Detail = (await import('./components/special-topic-detail.vue')).default
-const List = (await import('./special-topic.vue')).default
+const THEMES = `${TRAVEL}/dict/queryByDictType`
+const ARTICLES = `${TRAVEL}/newsInfo/getNewsInfoList`
+const ARTICLE = `${TRAVEL}/newsInfo/getInfo`
+const KEPT = `${TRAVEL}/userCollect/queryUserCollect`
+const SAVE = `${TRAVEL}/busi/userCollect/save`
+const REMOVE = `${TRAVEL}/busi/userCollect/delete`
+const ok = (data?: unknown) => ({ data: { code: '00000', data } })
 
 describe('topic links', () => {
   it.each([
@@ -53,66 +42,123 @@ describe('topic links', () => {
 })
 
 describe('topic list paging', () => {
-  let kit: KitDoubles
+  let kit: ReturnType<typeof setupLayer>
   beforeEach(() => {
-    kit = installKitDoubles()
-    for (const fn of Object.values(api)) fn.mockReset()
-    api.queryByDictType.mockResolvedValue({ code: '00000', data: [{ dictLabel: '出行资讯', dictValue: '2', dictSort: 1 }] })
+    kit = setupLayer()
+    kit.http.on('GET', THEMES, ok([{ dictLabel: '出行资讯', dictValue: '2', dictSort: 1 }]))
   })
   afterEach(() => kit.restore())
 
   const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ newsId: from + i, newsTitle: `t${from + i}` }))
-  const pageReply = (list: unknown[], hasNextPage: boolean) => ({ code: '00000', data: { list, total: 12, hasNextPage } })
+  const pageReply = (list: unknown[], hasNextPage: boolean) => ok({ list, total: 12, hasNextPage })
+  const asked = () => kit.http.calls('GET', ARTICLES).map(sentQuery)
   const shown = (page: ReturnType<typeof mountPage>) => page.wrapper.findAll('[data-test="topic-row"]').length
 
   it('appends the next page when the list reaches the bottom, until the service has no more', async () => {
-    api.placeDetail.mockResolvedValueOnce(pageReply(rows(1, 10), true)).mockResolvedValueOnce(pageReply(rows(11, 2), false))
+    kit.http.once('GET', ARTICLES, pageReply(rows(1, 10), true))
+    kit.http.once('GET', ARTICLES, pageReply(rows(11, 2), false))
     const page = mountPage(List)
     await flushPromises()
     expect(shown(page)).toBe(10)
     page.hook('onReachBottom')
     await flushPromises()
     expect(shown(page)).toBe(12)
-    expect(api.placeDetail.mock.calls.map((c) => c[0])).toEqual([
-      { newsTheme: 2, pageNum: 1, pageSize: 10 },
-      { newsTheme: 2, pageNum: 2, pageSize: 10 },
+    expect(sentQuery(kit.http.last('GET', THEMES))).toEqual({ dictType: 'news_theme' })
+    expect(asked()).toEqual([
+      { newsTheme: '2', pageNum: '1', pageSize: '10' },
+      { newsTheme: '2', pageNum: '2', pageSize: '10' },
     ])
     page.hook('onReachBottom')
     await flushPromises()
-    expect(api.placeDetail).toHaveBeenCalledTimes(2)
+    expect(asked()).toHaveLength(2)
   })
 
   it('asks for one page at a time while a page is on its way', async () => {
-    let answer!: (v: unknown) => void
-    api.placeDetail
-      .mockResolvedValueOnce(pageReply(rows(1, 10), true))
-      .mockReturnValueOnce(new Promise((r) => (answer = r)))
+    const answer = heldReply()
+    kit.http.once('GET', ARTICLES, pageReply(rows(1, 10), true))
+    kit.http.once('GET', ARTICLES, answer.answer)
     const page = mountPage(List)
     await flushPromises()
     page.hook('onReachBottom')
     page.hook('onReachBottom')
-    answer(pageReply(rows(11, 2), false))
+    answer.release(pageReply(rows(11, 2), false))
     await flushPromises()
-    expect(api.placeDetail).toHaveBeenCalledTimes(2)
+    expect(asked()).toHaveLength(2)
     expect(shown(page)).toBe(12)
   })
 })
 
-describe('topic detail', () => {
-  let kit: KitDoubles
+describe('topic list across a tab change and a failure', () => {
+  let kit: ReturnType<typeof setupLayer>
   beforeEach(() => {
-    kit = installKitDoubles({ storage: { userId: 'u1' } })
+    kit = setupLayer()
+    kit.http.on(
+      'GET',
+      THEMES,
+      ok([
+        { dictLabel: '收费政策', dictValue: '1', dictSort: 1 },
+        { dictLabel: '出行资讯', dictValue: '2', dictSort: 2 },
+      ]),
+    )
+  })
+  afterEach(() => kit.restore())
+
+  const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ newsId: from + i, newsTitle: `t${from + i}` }))
+  const titles = (page: ReturnType<typeof mountPage>) => page.wrapper.findAll('[data-test="topic-row"]').map((r) => r.text())
+  const ids = (page: ReturnType<typeof mountPage>) => page.vm.tableList.map((r: { newsId: number }) => r.newsId)
+  const themeOf = (req: RecordedRequest) => sentQuery(req).newsTheme
+
+  it('empties the list on a tab change, and the late page of the theme left neither shows nor hides a row', async () => {
+    const late = heldReply()
+    const other = heldReply()
+    kit.http.on('GET', ARTICLES, (req) => {
+      if (themeOf(req) === '2') return other.answer()
+      return sentQuery(req).pageNum === '1' ? ok({ list: rows(1, 10), hasNextPage: true }) : late.answer()
+    })
+    const page = mountPage(List)
+    await flushPromises()
+    page.hook('onReachBottom')
+    await flushPromises()
+    page.vm.onTabsChange(1)
+    await nextTick()
+    expect(titles(page)).toEqual([])
+    // The dropped page comes first and carries the ids the new theme then lists: they all show.
+    late.release(ok({ list: rows(11, 5), hasNextPage: true }))
+    await flushPromises()
+    other.release(ok({ list: rows(11, 3), hasNextPage: false }))
+    await flushPromises()
+    expect(ids(page)).toEqual([11, 12, 13])
+  })
+
+  it('a failed page ends the paging and keeps the rows shown', async () => {
+    kit.http.once('GET', ARTICLES, ok({ list: rows(1, 10), hasNextPage: true }))
+    kit.http.once('GET', ARTICLES, { statusCode: 500, data: '' })
+    const page = mountPage(List)
+    await flushPromises()
+    page.hook('onReachBottom')
+    await flushPromises()
+    page.hook('onReachBottom')
+    await flushPromises()
+    expect(kit.http.calls('GET', ARTICLES).map((r) => sentQuery(r).pageNum)).toEqual(['1', '2'])
+    expect(titles(page)).toHaveLength(10)
+  })
+})
+
+describe('topic detail', () => {
+  let kit: ReturnType<typeof setupLayer>
+  beforeEach(() => {
+    kit = setupLayer({ storage: { ...LOGGED_IN, userId: 'u1' } })
     installMemoryFs()
-    for (const fn of Object.values(api)) fn.mockReset()
   })
   afterEach(() => kit.restore())
 
   async function open(article: Record<string, unknown>, favourite: unknown = null) {
-    api.getNewsInfo.mockResolvedValue({ code: '00000', data: article })
-    api.queryUserCollect.mockResolvedValue({ code: '00000', data: favourite })
+    kit.http.on('GET', ARTICLE, ok(article))
+    kit.http.on('GET', KEPT, ok(favourite))
     const page = mountPage(Detail)
     page.hook('onLoad', { newsId: encodeURIComponent('7') })
     await flushPromises()
+    expect(sentQuery(kit.http.last('GET', ARTICLE))).toEqual({ newsId: '7' })
     return page
   }
   const toasts = () => kit.ui.toasts.map((t) => t.title)
@@ -122,7 +168,7 @@ describe('topic detail', () => {
     const page = await open({ newsId: 7, newsTitle: 't', isCollect: 1, collectNum: 3 })
     await star(page).trigger('click')
     await flushPromises()
-    expect(api.userCollectdelete).not.toHaveBeenCalled()
+    expect(kit.http.calls('POST', REMOVE)).toHaveLength(0)
     expect(toasts()).toEqual(['操作失败'])
     expect(star(page).attributes('data-on')).toBe('1')
     expect(page.wrapper.find('[data-test="topic-collect-num"]').text()).toBe('3')
@@ -130,26 +176,27 @@ describe('topic detail', () => {
 
   it('stars with the id as text, then unstars by the id found, and counts both ways', async () => {
     const page = await open({ newsId: 7, newsTitle: '雨季' })
-    api.userCollectsave.mockResolvedValue({ code: '00000' })
-    api.queryUserCollect.mockResolvedValue({ code: '00000', data: { id: 41, busiId: '7' } })
+    kit.http.on('POST', SAVE, ok())
+    kit.http.on('GET', KEPT, ok({ id: 41, busiId: '7' }))
     await star(page).trigger('click')
     await flushPromises()
-    expect(api.userCollectsave).toHaveBeenCalledWith({ busiId: '7', collectName: '雨季', collectType: 'user_collect_type_3' })
+    expect(kit.http.calls('POST', SAVE).map((r) => r.data)).toEqual([{ busiId: '7', collectName: '雨季', collectType: 'user_collect_type_3' }])
     expect(page.wrapper.find('[data-test="topic-collect-num"]').text()).toBe('1')
-    api.userCollectdelete.mockResolvedValue({ code: '00000' })
+    kit.http.on('POST', REMOVE, ok())
     await star(page).trigger('click')
     await flushPromises()
-    expect(api.userCollectdelete).toHaveBeenCalledWith({ id: 41 })
+    expect(kit.http.calls('POST', REMOVE).map((r) => r.url)).toEqual([`${REMOVE}?id=41`])
     expect(toasts()).toEqual(['已收藏', '已取消'])
     expect(page.wrapper.find('[data-test="topic-collect-num"]').text()).toBe('0')
   })
 
   it('a failed save keeps the star off', async () => {
     const page = await open({ newsId: 7, collectNum: 2 })
-    api.userCollectsave.mockRejectedValue({ status: -1 })
+    kit.http.on('POST', SAVE, { statusCode: 500, data: '' })
     await star(page).trigger('click')
     await flushPromises()
-    expect(toasts()).toEqual(['操作失败'])
+    // The request layer's word first, then the page's, which stays on show.
+    expect(toasts()).toEqual(['网络异常', '操作失败'])
     expect(star(page).attributes('data-on')).toBe('0')
   })
 
@@ -196,7 +243,7 @@ describe('topic detail', () => {
     expect(events).toEqual([{ id: 7 }])
 
     kit.storage.reset()
-    api.getNewsInfo.mockRejectedValue({ status: 200 })
+    kit.http.on('GET', ARTICLE, { data: { code: '50000', msg: '系统繁忙' } })
     const failed = mountPage(Detail)
     failed.hook('onLoad', { newsId: '8' })
     await flushPromises()

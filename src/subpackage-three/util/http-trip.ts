@@ -159,9 +159,8 @@ export function getNewsInfo(rec: { newsId: Id }): Promise<ApiResult> {
   return get('/travel/newsInfo/getInfo', rec)
 }
 
-export function queryByDictType(rec: { dictType: string }): Promise<ApiResult> {
-  return get('/travel/dict/queryByDictType', rec)
-}
+// The account catalogue's, on the same path.
+export { queryByDictType } from '@/api/account'
 
 /* ---------------- road conditions ---------------- */
 
@@ -193,19 +192,8 @@ export function NetworkDetection(rec: { index?: NumLike; size?: NumLike }): Prom
 
 /* ---------------- evaluations of places ---------------- */
 
-export interface PlaceEvaluation extends UserRef {
-  description: string
-  evaluateItems?: { name: string; score: NumLike }[]
-  imageUrls?: string
-  videoUrls?: string
-  evaluateObjName?: string
-  type: NumLike
-  userName?: string
-}
-
-export function addEvaluate(rec: PlaceEvaluation): Promise<ApiResult> {
-  return post('/travel/evaluate/add', rec)
-}
+// The account catalogue's, on the same path.
+export { addEvaluate, type PlaceEvaluation } from '@/api/account'
 
 /** The user's evaluations. */
 export function selectEvaluate(rec: UserRef): Promise<ApiResult> {

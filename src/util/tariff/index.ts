@@ -110,6 +110,7 @@ const HOURS = ['business_hours', 'businessHours']
 const PRICE = ['electricity_price', 'electricityPrice']
 const SERVICE = ['service_price', 'servicePrice']
 
+// Not replyRows: a record's rows may come as JSON text, read here.
 function listOf(v: unknown): Record<string, unknown>[] {
   let list = v
   if (typeof v === 'string') {

@@ -2,19 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { $on, getStorageSync, setStorageSync } from '@/kit'
-import { installKitDoubles, type KitDoubles } from '@/kit/testing'
-import { mountPage } from '@/test-support'
+import type { ScriptedReply } from '@/kit/testing'
+import { heldReply, mountPage, sentQuery, setupLayer, TRAVEL } from '@/test-support'
+import FastView from './high-speed-fast-view.vue'
+import Detail from './components/detail.vue'
 
-const api = vi.hoisted(() => ({
-  queryHighwayRushInfo: vi.fn(),
-  getSpeedWayCollectList: vi.fn(),
-  getCollect: vi.fn(),
-  addHighSpeedWayCollectInfo: vi.fn(),
-  removeHighSpeedWayCollect: vi.fn(),
-}))
-vi.mock('@/api/highway', () => api)
-const FastView = (await import('./high-speed-fast-view.vue')).default
-const Detail = (await import('./components/detail.vue')).default
+const ROADS = `${TRAVEL}/highwayInfo/infoPlatform/queryHighwayRushInfo`
+const FOLLOWED = `${TRAVEL}/busi/collect/isCollect`
+const FOLLOW = `${TRAVEL}/busi/collect/addHighSpeedWayCollectInfo`
+const UNFOLLOW = `${TRAVEL}/busi/collect/removeHighSpeedWayCollect`
+const ok = (data: unknown): ScriptedReply => ({ data: { code: '00000', data } })
 
 const roads = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ roadId: `R${from + i}`, roadCode: String(from + i), roadType: 'G' }))
@@ -26,35 +23,25 @@ const plugins = [
   }),
 ]
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
-
 describe('expressway quick view', () => {
-  let kit: KitDoubles
+  let kit: ReturnType<typeof setupLayer>
   beforeEach(() => {
-    kit = installKitDoubles()
-    for (const f of Object.values(api)) f.mockReset()
+    kit = setupLayer()
   })
   afterEach(() => kit.restore())
+  const asked = () => kit.http.calls('GET', ROADS).map(sentQuery)
 
   it('loads 25 roads in pages of 10, 10 and 5, and shows the first page again on return', async () => {
-    api.queryHighwayRushInfo
-      .mockResolvedValueOnce({ data: { list: roads(0, 10), total: 25 } })
-      .mockResolvedValueOnce({ data: { list: roads(10, 10), total: 25 } })
-      .mockResolvedValueOnce({ data: { list: roads(20, 5), total: 25 } })
-      .mockResolvedValueOnce({ data: { list: roads(0, 10), total: 25 } })
+    for (const list of [roads(0, 10), roads(10, 10), roads(20, 5), roads(0, 10)]) kit.http.once('GET', ROADS, ok({ list, total: 25 }))
     const page = mountPage(FastView, { plugins })
     page.hook('onShow')
     await flushPromises()
-    expect(api.queryHighwayRushInfo.mock.calls[0][0]).toEqual({
+    expect(asked()[0]).toEqual({
       Highways: 'near',
-      currentPage: 1,
-      pageSize: 10,
-      latitude: 27.8,
-      longitude: 107.4,
+      currentPage: '1',
+      pageSize: '10',
+      latitude: '27.8',
+      longitude: '107.4',
     })
     page.hook('onReachBottom')
     await flushPromises()
@@ -64,28 +51,30 @@ describe('expressway quick view', () => {
     expect(page.vm.dataList[0].actualHighwayCode).toBe('G0')
     expect(page.vm.status).toBe('nomore')
     page.hook('onReachBottom')
-    expect(api.queryHighwayRushInfo).toHaveBeenCalledTimes(3)
+    await flushPromises()
+    expect(asked().map((q) => q.currentPage)).toEqual(['1', '2', '3'])
     page.hook('onShow')
     await flushPromises()
     expect(page.vm.dataList).toHaveLength(10)
   })
 
   it('drops a late reply of the nearby tab once the provincial one is shown; a failed load can be retried', async () => {
-    const slow = deferred<unknown>()
-    api.queryHighwayRushInfo.mockReturnValueOnce(slow.promise).mockRejectedValueOnce({ status: -1 })
+    const slow = heldReply()
+    kit.http.once('GET', ROADS, slow.answer)
+    kit.http.once('GET', ROADS, { statusCode: 500, data: '' })
     const page = mountPage(FastView, { plugins })
     page.hook('onShow')
     await flushPromises()
     page.vm.onTabsChange({ name: 1 })
     await flushPromises()
     expect(page.vm.status).toBe('loadmore')
-    slow.resolve({ data: { list: roads(0, 3), total: 3 } })
+    slow.release(ok({ list: roads(0, 3), total: 3 }))
     await flushPromises()
     expect(page.vm.dataList).toEqual([])
-    api.queryHighwayRushInfo.mockResolvedValueOnce({ data: { list: roads(5, 2), total: 2 } })
+    kit.http.once('GET', ROADS, ok({ list: roads(5, 2), total: 2 }))
     page.hook('onReachBottom')
     await flushPromises()
-    expect(api.queryHighwayRushInfo.mock.calls.at(-1)![0]).toMatchObject({ Highways: 'provincial', currentPage: 1 })
+    expect(asked().at(-1)).toMatchObject({ Highways: 'provincial', currentPage: '1' })
     expect(page.vm.dataList.map((r: { roadId: string }) => r.roadId)).toEqual(['R5', 'R6'])
   })
 
@@ -109,7 +98,7 @@ describe('expressway quick view', () => {
   })
 
   it('a tapped road is handed to the detail page', async () => {
-    api.queryHighwayRushInfo.mockResolvedValue({ data: [{ roadId: 'R1', roadCode: '60', roadType: 'g' }] })
+    kit.http.on('GET', ROADS, ok([{ roadId: 'R1', roadCode: '60', roadType: 'g' }]))
     const page = mountPage(FastView, { plugins })
     page.hook('onShow')
     await flushPromises()
@@ -123,11 +112,10 @@ describe('expressway quick view', () => {
 })
 
 describe('expressway detail', () => {
-  let kit: KitDoubles
+  let kit: ReturnType<typeof setupLayer>
   beforeEach(() => {
     vi.useFakeTimers()
-    kit = installKitDoubles()
-    for (const f of Object.values(api)) f.mockReset()
+    kit = setupLayer()
   })
   afterEach(() => {
     vi.useRealTimers()
@@ -136,21 +124,22 @@ describe('expressway detail', () => {
 
   it('follows and unfollows, tells the followed tab, and keeps the star on another code', async () => {
     setStorageSync('highwayDetail', JSON.stringify({ roadoldid: 'OLD', roadId: 'NEW' }))
-    api.getCollect.mockResolvedValue({ code: '00000', data: { isCollect: 'true' } })
+    kit.http.on('GET', FOLLOWED, ok({ isCollect: 'true' }))
     const page = mountPage(Detail, { plugins })
     page.hook('onLoad')
     await flushPromises()
-    expect(api.getCollect).toHaveBeenCalledWith({ roadId: 'OLD' })
+    expect(kit.http.calls('GET', FOLLOWED).map((r) => r.url)).toEqual([`${FOLLOWED}?roadId=OLD`])
     expect(page.vm.isStar).toBe(true)
     const heard = vi.fn()
     $on('refreshCollectTab', heard)
-    api.removeHighSpeedWayCollect.mockResolvedValue({ code: '00000' })
+    kit.http.on('POST', UNFOLLOW, ok(null))
     await page.vm.toggleStar()
+    expect(kit.http.calls('POST', UNFOLLOW).map((r) => r.url)).toEqual([`${UNFOLLOW}?roadId=OLD`])
     expect(page.vm.isStar).toBe(false)
     expect(kit.ui.toastTitles()).toContain('已取消关注')
     await vi.advanceTimersByTimeAsync(100)
     expect(heard).toHaveBeenCalledTimes(1)
-    api.addHighSpeedWayCollectInfo.mockResolvedValue({ code: 'A0400', msg: '高速不存在' })
+    kit.http.on('POST', FOLLOW, { data: { code: 'A0400', msg: '高速不存在' } })
     await page.vm.toggleStar()
     expect(page.vm.isStar).toBe(false)
     expect(kit.ui.toastTitles()).toContain('高速不存在')
@@ -160,7 +149,7 @@ describe('expressway detail', () => {
     const page = mountPage(Detail, { plugins })
     page.hook('onLoad')
     await page.vm.toggleStar()
-    expect(api.getCollect).not.toHaveBeenCalled()
+    expect(kit.http.requests).toHaveLength(0)
     expect(kit.ui.toastTitles()).toEqual(['缺少 roadId'])
   })
 })

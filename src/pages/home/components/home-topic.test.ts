@@ -66,8 +66,15 @@ describe('HomeTopicComp', () => {
     ;(w.vm as unknown as { loadMore(): void }).loadMore()
     await vi.advanceTimersByTimeAsync(5000)
     await flushPromises()
-    expect((w.vm as unknown as { pageNum: number }).pageNum).toBe(1)
     expect(warn).toHaveBeenLastCalledWith('[home-topic] page request failed', expect.anything(), expect.anything())
+    expect(w.findAll('[data-test="topic-row"]')).toHaveLength(10)
+    // The failed page is the one the next try asks for.
+    ;(w.vm as unknown as { loadMore(): void }).loadMore()
+    await vi.advanceTimersByTimeAsync(5000)
+    await flushPromises()
+    const pages = kit.http.calls('GET', LIST).map((r) => new URL(r.url).searchParams.get('pageNum'))
+    expect(pages).toEqual(['1', '2', '2'])
+    expect(w.findAll('[data-test="topic-row"]')).toHaveLength(20)
     w.unmount()
   })
 
@@ -80,6 +87,20 @@ describe('HomeTopicComp', () => {
     await vi.advanceTimersByTimeAsync(200)
     await flushPromises()
     expect(w.findAll('[data-test="topic-row"]')).toHaveLength(2)
+    w.unmount()
+  })
+
+  it('a refresh shows the rows until its first page answers, then that page alone', async () => {
+    kit.http.on('GET', DICT, { data: { code: '00000', data: [{ dictLabel: '资讯', dictValue: '2' }] } })
+    kit.http.once('GET', LIST, { data: { code: '00000', data: { list: rows(10), total: 30 } } })
+    const w = await mounted()
+    kit.http.once('GET', LIST, { delay: 100, data: { code: '00000', data: { list: rows(3), total: 3 } } })
+    ;(w.vm as unknown as { refreshCurrent(): void }).refreshCurrent()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(w.findAll('[data-test="topic-row"]')).toHaveLength(10)
+    await vi.advanceTimersByTimeAsync(100)
+    await flushPromises()
+    expect(w.findAll('[data-test="topic-row"]')).toHaveLength(3)
     w.unmount()
   })
 

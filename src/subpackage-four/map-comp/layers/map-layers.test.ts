@@ -1,32 +1,35 @@
 // The layers once the map stands: the page opened for the cameras goes to the first one, opened for
 // the charging stations to the first station found, each once.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle } from '../test-map'
-
-const api = vi.hoisted(() => ({ videoqueryPage: vi.fn(), queryEventByPosition: vi.fn() }))
-vi.mock('@/api/event', () => ({ ...api, videoqueryPlayInfoById: vi.fn() }))
-vi.mock('@/kit', async (orig) => (await import('./test-kit')).quietKit(await orig<typeof import('@/kit')>()))
-
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { setupLayer, TRAVEL } from '@/test-support'
 import { layersOnPage, ok } from './test-layers'
 
+const CAMERAS = `${TRAVEL}/video/queryPage`
+const EVENTS = `${TRAVEL}/infoPlatform/queryEventByPosition`
+
+let kit: ReturnType<typeof setupLayer>
 beforeEach(() => {
-  for (const fn of Object.values(api)) fn.mockReset()
-  api.queryEventByPosition.mockResolvedValue(ok({ records: [] }))
+  kit = setupLayer()
+  kit.http.on('POST', EVENTS, { data: ok({ records: [] }) })
 })
+afterEach(() => kit.restore())
 
 describe('the layers once the map stands', () => {
   it('opened for the cameras, draws them, goes to the first once, then asks the events', async () => {
     const focusOnStrict = vi.fn()
     const page = layersOnPage({ focusOnStrict })
-    api.videoqueryPage.mockResolvedValue(ok({ list: [{ id: 1, longitude: 107.1, latitude: 27.1 }, { id: 2, longitude: 107.2, latitude: 27.2 }] }))
+    kit.http.on('GET', CAMERAS, {
+      data: ok({ list: [{ id: 1, longitude: 107.1, latitude: 27.1 }, { id: 2, longitude: 107.2, latitude: 27.2 }] }),
+    })
     page.state.isVideoMode = true
     page.state.layerList = page.state.layerList.map((l) => ({ ...l, active: l.key === 'video' || l.key === 'alert' }))
     await page.layers.onMapShown()
-    await settle()
+    await flushPromises()
     expect(page.fake.live()).toHaveLength(2)
     expect(focusOnStrict.mock.calls).toEqual([[107.1, 27.1, { zoom: 16 }]])
     expect(page.state.isVideoMode).toBe(false)
-    expect(api.queryEventByPosition).toHaveBeenCalled()
+    expect(kit.http.calls('POST', EVENTS).length).toBeGreaterThan(0)
   })
 
   it('adds nothing once the page is gone', async () => {
@@ -34,8 +37,9 @@ describe('the layers once the map stands', () => {
     page.state.pageDestroyed = true
     page.state.layerList = page.state.layerList.map((l) => ({ ...l, active: true }))
     await page.layers.onMapShown()
-    expect(api.videoqueryPage).not.toHaveBeenCalled()
-    expect(api.queryEventByPosition).not.toHaveBeenCalled()
+    await flushPromises()
+    expect(kit.http.calls('GET', CAMERAS)).toHaveLength(0)
+    expect(kit.http.calls('POST', EVENTS)).toHaveLength(0)
   })
 
   it('opened for the charging stations, goes to the first station found once; a focus without a point waits', () => {
