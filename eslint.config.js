@@ -98,7 +98,10 @@ const PACKAGE_CATALOGUE = [
   NO_CLIMB,
   ...noRoom('components|features|store', "A package's catalogue imports no store, feature or component."),
   { regex: `^@/${PACKAGE}/`, message: "A package's catalogue module imports its own folder by relative path and no package." },
-  { regex: '^@/api/(?!build$|direct$)', message: "A package's catalogue builds on '@/api/build' and '@/api/direct' only (the other modules re-export it)." },
+  {
+    regex: '^@/api/(?:http|http2|http-trip)$',
+    message: "A package's catalogue builds on '@/api/build' and '@/api/direct' and re-exports the area modules' requests; the package doors re-export it.",
+  },
 ]
 /** The store stands under the features that read it: no feature, component or page. */
 const STORE = [

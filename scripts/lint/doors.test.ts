@@ -71,11 +71,11 @@ describe('the doors refuse a planted violation', () => {
     ['the catalogue importing a feature', 'src/api/planted.ts', "export { x } from '@/features/invoice'", IMPORTS],
     ['the catalogue importing a component', 'src/api/planted.ts', "export { default } from '@/components/tab-strip'", IMPORTS],
     ['the catalogue climbing to the store', 'src/api/planted.ts', "export { default } from '../store'", IMPORTS],
-    // A package's catalogue builds on the catalogue's builders only.
+    // A package's catalogue builds on the catalogue's builders and re-exports area modules, never a package door.
     ["a package's catalogue importing the store", 'src/first-subpackage/util/planted.ts', "export { default } from '@/store'", IMPORTS],
     ["a package's catalogue importing a feature", 'src/subpackage-three/util/planted.ts', "export { x } from '@/features/invoice'", IMPORTS],
     ["a package's catalogue importing a component", 'src/first-subpackage/util/planted.ts', "export { default } from '@/components/tab-strip'", IMPORTS],
-    ["a package's catalogue importing a catalogue module", 'src/first-subpackage/util/planted.ts', "export { getUserInfo } from '@/api/account'", IMPORTS],
+    ["a package's catalogue importing a package door", 'src/first-subpackage/util/planted.ts', "export { searchTrip } from '@/api/http-trip'", IMPORTS],
     ["a package's catalogue importing another package's", 'src/first-subpackage/util/planted.ts', "export { x } from '@/subpackage-three/util/http-trip'", IMPORTS],
     ["a package's catalogue climbing to a page", 'src/subpackage-three/util/planted.ts', "export { x } from '../trip/trip-logic'", IMPORTS],
     // The store stands under the features that read it.
@@ -158,9 +158,10 @@ describe('a file that keeps to the floors passes', () => {
       "export { APPOINTMENT_ROUTES } from '@/config/passage-routes'",
       "export { initialUserState } from './user-state'",
     ].join('\n')],
-    ["a package's catalogue on the builders", 'src/first-subpackage/util/planted.ts', [
+    ["a package's catalogue on the builders and an area module's request", 'src/first-subpackage/util/planted.ts', [
       "export { get } from '@/api/build'",
       "export { directPost } from '@/api/direct'",
+      "export { queryByDictType } from '@/api/account'",
       "export { isOk } from '@/types/api'",
       "export { USER_ID_KEY } from '@/config/keys'",
       "export { x } from './photo'",

@@ -9,6 +9,7 @@ import Detail from './components/detail.vue'
 
 const ROADS = `${TRAVEL}/highwayInfo/infoPlatform/queryHighwayRushInfo`
 const FOLLOWED = `${TRAVEL}/busi/collect/isCollect`
+const COLLECTED = `${TRAVEL}/busi/collect/list`
 const FOLLOW = `${TRAVEL}/busi/collect/addHighSpeedWayCollectInfo`
 const UNFOLLOW = `${TRAVEL}/busi/collect/removeHighSpeedWayCollect`
 const ok = (data: unknown): ScriptedReply => ({ data: { code: '00000', data } })
@@ -82,10 +83,9 @@ describe('expressway quick view', () => {
     [1, '省内高速'],
     [2, '我的关注'],
   ])('a tab change empties the list: a failed first page of tab %i (%s) leaves no nearby road to tap', async (tab) => {
-    api.queryHighwayRushInfo
-      .mockResolvedValueOnce({ data: { list: roads(0, 3), total: 3 } })
-      .mockRejectedValueOnce({ status: -1 })
-    api.getSpeedWayCollectList.mockRejectedValueOnce({ status: -1 })
+    kit.http.once('GET', ROADS, ok({ list: roads(0, 3), total: 3 }))
+    kit.http.once('GET', ROADS, { statusCode: 500, data: '' })
+    kit.http.once('GET', COLLECTED, { statusCode: 500, data: '' })
     const page = mountPage(FastView, { plugins })
     page.hook('onShow')
     await flushPromises()
