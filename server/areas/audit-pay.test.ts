@@ -5,6 +5,8 @@ import { createStandIn } from '../standin'
 import { issueUserToken } from '../lib/auth'
 import { failInsertsInto } from '../test-support/failing-writes'
 import { settlePayment } from './wechat-pay-sim'
+import { moveClockAhead } from '../lib/clock'
+import { PAY_ORDER_MINUTES } from './toll-payment'
 
 const M = '/qorvane-travel-in-velmar-service'
 const OWNER = '13800000002'
@@ -51,6 +53,20 @@ describe('audit centre: paying audit orders', () => {
     return inner.result
   }
 
+  /** A pay order for one audit order, with a fresh SMS code and the four photos. */
+  async function payOrderFor(orderId: string) {
+    const sign = await signature()
+    await call('/audit-center/payCode', { phoneNumber: OWNER })
+    return call('/audit-center/payOrder', {
+      orderIds: [orderId],
+      payer: '王',
+      cardId: '530101199001011234',
+      phoneNumber: OWNER,
+      files: [sign, sign, sign, sign],
+      payCode: smsCode(),
+    })
+  }
+
   it('prefills the payer, pays chosen orders only after the payment service confirms, and serves uploads to their owner', async () => {
     const prefill = await call('/audit-center/getVehicleLicense?plateNumber=%E4%BA%91C7Q825')
     expect(prefill.data.owner).not.toBe('')
@@ -87,17 +103,8 @@ describe('audit centre: paying audit orders', () => {
   })
 
   it('lists an unpaid pay order for its plate, pays it again or closes it', async () => {
-    const sign = await signature()
     const orders = await trips()
-    await call('/audit-center/payCode', { phoneNumber: OWNER })
-    const created = await call('/audit-center/payOrder', {
-      orderIds: [orders[0].orderId],
-      payer: '王',
-      cardId: '530101199001011234',
-      phoneNumber: OWNER,
-      files: [sign, sign, sign, sign],
-      payCode: smsCode(),
-    })
+    const created = await payOrderFor(orders[0].orderId)
     expect(created.data.code.code).toBe('0')
     const unpaid = async () =>
       (await call('/audit-center/getUnPayList?plateNumber=%E4%BA%91C7Q825&plateColor=1')).data.result.pays
@@ -116,6 +123,14 @@ describe('audit centre: paying audit orders', () => {
     expect(settlePayment(s.db, params, true)).toEqual({ error: '该订单已关闭' })
     expect((await call(`/audit-center/unPayToPay?payId=${pay.payId}`)).data.code.code).toBe('1')
     expect(await trips()).toHaveLength(orders.length)
+  })
+
+  it('refuses a payment confirmed after the pay order expired and leaves the orders unpaid', async () => {
+    const orders = await trips()
+    const created = await payOrderFor(orders[0].orderId)
+    moveClockAhead(s.db, PAY_ORDER_MINUTES * 60_000)
+    expect(settlePayment(s.db, JSON.parse(created.data.result), true)).toEqual({ error: '该订单已关闭' })
+    expect((await trips()).map((t) => t.orderId)).toEqual(orders.map((t) => t.orderId))
   })
 
   it.each([

@@ -1,6 +1,7 @@
 // Business messages of the travel service, per business domain: the list (all or unread), marking
 // one or all read. The appointment-passage messages tell what the user's own cars in the service
 // did (opened, booked, on the road, owing a toll), each written when the list is first asked after it.
+import { standInNow } from '../lib/clock'
 import type { Area, AreaRoutes } from '../lib/area'
 import { addMissingColumn, type Db } from '../lib/db'
 import { ok } from '../lib/envelope'
@@ -112,7 +113,7 @@ function derivedMessages(db: Db, userId: number): Derived[] {
         },
       })
   }
-  return out.filter((m) => m.at <= Date.now())
+  return out.filter((m) => m.at <= standInNow(db))
 }
 
 /** Writes the messages of what happened since the user last looked; each is written once. */
@@ -210,7 +211,7 @@ export const bizMessagesArea: Area = {
         const id = text((await fields(c)).id)
         const info = db
           .prepare('UPDATE biz_message SET read_at = COALESCE(read_at, ?) WHERE id = ? AND user_id = ? AND deleted = 0')
-          .run(Date.now(), id, userId)
+          .run(standInNow(db), id, userId)
         return info.changes ? c.json(ok(null)) : notFound(c, '消息不存在')
       }),
     )
@@ -220,7 +221,7 @@ export const bizMessagesArea: Area = {
       withUser(async (c, userId) => {
         const domain = text((await fields(c)).bizDomain)
         db.prepare('UPDATE biz_message SET read_at = ? WHERE user_id = ? AND biz_domain = ? AND read_at IS NULL').run(
-          Date.now(),
+          standInNow(db),
           userId,
           domain,
         )

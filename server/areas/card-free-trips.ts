@@ -1,6 +1,7 @@
 // Card-free passage trips: the toll stations open to each service, the holidays on which no
 // booking is taken, the user's appointments (booking, listing, cancelling) and the pass records
 // of the user's service cars. Replies are the passage envelope {success, code, msg, data}.
+import { standInNow } from '../lib/clock'
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
@@ -46,7 +47,7 @@ function startOfDay(t: number): number {
 }
 
 /** Holiday ranges relative to today: a short break next week and the May holiday of this year. */
-export function holidayRanges(now = Date.now()): { startDate: string; endDate: string; name: string }[] {
+export function holidayRanges(now: number): { startDate: string; endDate: string; name: string }[] {
   const today = startOfDay(now)
   const year = new Date(now).getFullYear()
   return [
@@ -191,7 +192,7 @@ export const cardFreeTripsArea: Area = {
       const user = db.prepare<[string], { id: number }>('SELECT id FROM app_user WHERE phone = ?').get(text(f.phone))
       const service = int(f.service, 0)
       if (!user || !PASSAGE_SERVICES.some((s) => s.type === service) || !text(f.plate)) return c.json(fail('A0400', '参数无效'))
-      const now = Date.now()
+      const now = standInNow(db)
       db.prepare(
         `INSERT INTO passage_car (user_id, service, plate, plate_color, service_enable, state, opened_with, created_at, updated_at)
          VALUES (?, ?, ?, ?, 1, 1, '{}', ?, ?)
@@ -230,7 +231,7 @@ export const cardFreeTripsArea: Area = {
     )
     order.get(
       `${BASE}/holidays/list`,
-      withUser((c) => reply(c, done(holidayRanges()))),
+      withUser((c) => reply(c, done(holidayRanges(standInNow(db))))),
     )
 
     order.post(
@@ -245,7 +246,7 @@ export const cardFreeTripsArea: Area = {
         const outName = allStations.get(text(f.stationOut))
         if (!inName || !outName) return reply(c, refusedWith('请选择入口和出口收费站'))
         if (inName === outName) return reply(c, refusedWith('入口和出口不能相同'))
-        const now = Date.now()
+        const now = standInNow(db)
         const start = parseDateTime(text(f.startTime))
         const end = parseDateTime(text(f.endTime))
         if (!Number.isFinite(start) || !Number.isFinite(end) || end <= start)
@@ -278,7 +279,7 @@ export const cardFreeTripsArea: Area = {
       `${BASE}/appointment/getAppointmentList`,
       withUser(async (c, userId) => {
         const f = await fields(c)
-        const now = Date.now()
+        const now = standInNow(db)
         const { from, to } = periodOf(f, now)
         const rows = db
           .prepare<[number], AppointmentRow & { plate: string }>(
@@ -330,7 +331,7 @@ export const cardFreeTripsArea: Area = {
             (r) => r.plate === text(f.vehiclePlate) && String(r.plate_color) === text(f.vehiclePlateColor),
           )
           if (!car) return refused(c)
-          const { from, to } = periodOf(f, Date.now())
+          const { from, to } = periodOf(f, standInNow(db))
           const state = text(f.state)
           const size = Math.min(Math.max(int(f.pageSize, 10), 1), 200)
           const rows = servicePassages(db, car.plate, car.plate_color, svc.type).filter(

@@ -1,6 +1,7 @@
 // ETC invoices of the card flow on the main service: the trades of a card by month, the
 // applications with their invoices, each invoice as a web page behind an unguessable address, and
 // the flow's customer-service page.
+import { standInNow } from '../lib/clock'
 import { randomBytes } from 'node:crypto'
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
@@ -170,7 +171,7 @@ function openInvoices(db: Db, c: Context, userId: number, f: Fields): Response {
     email,
     trades: chosen as PassRow[],
     status: APPLY_STATUS.invoicing,
-    at: Date.now(),
+    at: standInNow(db),
   })
   return c.json(ok({ applyId }, '发票申请提交成功'))
 }
@@ -360,7 +361,7 @@ export const cardInvoicingArea: Area = {
   `,
   // After the pass-records area: the trades are the seeded ETC passes.
   seed(db) {
-    seedCardInvoices(db, Date.now())
+    seedCardInvoices(db, standInNow(db))
   },
   register({ main, db, pageHeaders }: AreaRoutes) {
     main.get(

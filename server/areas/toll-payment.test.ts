@@ -5,6 +5,7 @@ import { payFields } from '../test-support/pay-orders'
 import { failInsertsInto } from '../test-support/failing-writes'
 import { settlePayment } from './wechat-pay-sim'
 import { PAY_ORDER_MINUTES, settleTollPayments } from './toll-payment'
+import { moveClockAhead } from '../lib/clock'
 
 const OWNER = '13800000002'
 const OTHER = '13800000001'
@@ -59,6 +60,26 @@ describe('ETC arrears: the pay road', () => {
     expect(prepays()).toEqual(before)
     expect(settlePayment(s().db, payFields(first.data), true)).toEqual({ result: 'ok' })
     expect(await bills()).toEqual([])
+  })
+
+  it.each([
+    ['confirmed in the payment sheet', true],
+    ['reported paid by the payment service', false],
+  ])('leaves the bills unpaid when a payment is %s after the order expired', async (_name, inSheet) => {
+    const ids = (await bills()).map((b) => b.id)
+    const order = await call('/etc-overdue-pay-order', OWNER, { etcOverdueIdList: ids })
+    const late = Date.now() + PAY_ORDER_MINUTES * 60_000
+    if (inSheet) {
+      moveClockAhead(s().db, PAY_ORDER_MINUTES * 60_000)
+      expect(settlePayment(s().db, payFields(order.data), true)).toEqual({ error: '该订单已关闭' })
+    } else {
+      s()
+        .db.prepare("UPDATE wechat_sim_prepay SET state = 'SUCCESS', paid_at = ? WHERE state = 'NOTPAY'")
+        .run(late + 1000)
+    }
+    expect((await bills()).map((b) => b.id)).toEqual(ids)
+    const state = s().db.prepare<[string], { state: string }>('SELECT state FROM toll_pay_order WHERE pay_id = ?')
+    expect(state.get(order.data.payId)!.state).toBe('CLOSED')
   })
 
   it.each([
