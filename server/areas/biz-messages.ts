@@ -77,7 +77,7 @@ function derivedMessages(db: Db, userId: number): Derived[] {
         title: '预约成功',
         content: `您已成功预约${b.station_in}至${b.station_out}的行程，请在预约时间内通行。`,
       })
-    const passages = servicePassages(db, car.plate, car.plate_color, APPOINTMENT_SERVICE)
+    const passages = servicePassages(db, car, APPOINTMENT_SERVICE)
     const onRoad = passages.find((p) => p.ex_time === null)
     if (onRoad)
       out.push({

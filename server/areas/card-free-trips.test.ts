@@ -25,8 +25,8 @@ describe('card-free trips and business messages of the stand-in', () => {
   const get = (path: string, who = 0) => send('security', 'GET', path, undefined, who)
   const listOf = (r: Reply) => (r.data as { list: Record<string, unknown>[] }).list
 
-  // The cars joined the service a month before the morning of the tests.
-  const OPENED = new Date(2026, 11, 6, 10, 0).getTime()
+  // The cars joined the service four months before the morning of the tests: three months of passages list.
+  const OPENED = new Date(2026, 8, 6, 10, 0).getTime()
 
   beforeEach(() => {
     // A Wednesday morning, far from the May holiday.
@@ -185,7 +185,7 @@ describe('card-free trips and business messages of the stand-in', () => {
       feeShow: owed.feeShow,
       payStatus: 1,
     })
-    expect(all[3].createTime).toBe('2026-12-06 10:00:00')
+    expect(all[3].createTime).toBe('2026-09-06 10:00:00')
     // No business id: the toll's action leads to the pending-payment page, which reads the message itself.
     expect(all.map((m) => m.bizId)).toEqual(['', '', '', ''])
     const unread = await list({ bizDomain: 'appointment', readStatus: 0 })

@@ -19,7 +19,7 @@ import {
 } from '../lib/request'
 import { PLATE_COLORS } from '../seed/people'
 import { tollStationSeeds } from '../seed/places'
-import { carsOf, PASSAGE_SERVICES } from './card-free'
+import { carsOf, PASSAGE_SERVICES, type CarRow } from './card-free'
 
 const BASE = '/appoint-through-service'
 const DAY = 86_400_000
@@ -154,17 +154,24 @@ export function seedPassagePayments(db: Db): void {
   }
 }
 
-/** The passages of a plate (colour by its national number) taken through a service, latest entry first. */
-export function servicePassages(db: Db, plate: string, colorId: number, service: number): PassRow[] {
-  const color = Object.entries(PLATE_COLORS).find(([, c]) => c.id === colorId)?.[0] ?? ''
+/**
+ * The passages a service car (colour by its national number) took through its service, latest
+ * entry first: from its joining on, as the service knows nothing of the plate before.
+ */
+export function servicePassages(
+  db: Db,
+  car: Pick<CarRow, 'plate' | 'plate_color' | 'created_at'>,
+  service: number,
+): PassRow[] {
+  const color = Object.entries(PLATE_COLORS).find(([, c]) => c.id === car.plate_color)?.[0] ?? ''
   return db
-    .prepare<[string, string, number], PassRow>(
+    .prepare<[string, string, number, number], PassRow>(
       `SELECT p.id, p.en_station, p.ex_station, p.en_time, p.ex_time, p.fee_fen, m.pay_status, m.state,
          m.supplement_pay_status, m.supplement_flag, m.pay_flow_no
        FROM passage p JOIN passage_payment m ON m.pass_id = p.pass_id
-       WHERE p.plate = ? AND p.color = ? AND p.service = ? ORDER BY p.en_time DESC, p.id DESC`,
+       WHERE p.plate = ? AND p.color = ? AND p.service = ? AND p.en_time >= ? ORDER BY p.en_time DESC, p.id DESC`,
     )
-    .all(plate, color, service)
+    .all(car.plate, color, service, car.created_at)
 }
 
 const reply = (c: Context, r: unknown) => c.json(r)
@@ -186,18 +193,21 @@ export const cardFreeTripsArea: Area = {
   // After the passages: the record knows which passages went through the services.
   seed: seedPassagePayments,
   register({ order, dev, db }: AreaRoutes) {
-    // Development only: opens a service for a user's bound plate, for journeys that start with a car in it.
+    // Development only: opens a service for a user's bound plate, for journeys that start with a car in
+    // it: now, or `joinedDaysAgo` days back, so that the car has passages through it.
     dev?.post('/passage-cars', async (c) => {
       const f = await fields(c)
       const user = db.prepare<[string], { id: number }>('SELECT id FROM app_user WHERE phone = ?').get(text(f.phone))
       const service = int(f.service, 0)
-      if (!user || !PASSAGE_SERVICES.some((s) => s.type === service) || !text(f.plate)) return c.json(fail('A0400', '参数无效'))
-      const now = standInNow(db)
+      const daysAgo = int(f.joinedDaysAgo, 0)
+      if (!user || !PASSAGE_SERVICES.some((s) => s.type === service) || !text(f.plate) || daysAgo < 0 || daysAgo > 366)
+        return c.json(fail('A0400', '参数无效'))
+      const joined = standInNow(db) - daysAgo * DAY
       db.prepare(
         `INSERT INTO passage_car (user_id, service, plate, plate_color, service_enable, state, opened_with, created_at, updated_at)
          VALUES (?, ?, ?, ?, 1, 1, '{}', ?, ?)
          ON CONFLICT (user_id, service, plate, plate_color) DO UPDATE SET service_enable = 1, updated_at = excluded.updated_at`,
-      ).run(user.id, service, text(f.plate), int(f.color, 0), now, now)
+      ).run(user.id, service, text(f.plate), int(f.color, 0), joined, joined)
       return c.json(ok(null))
     })
     // And takes the user's passage cars of a plate away again, with their bookings.
@@ -334,7 +344,7 @@ export const cardFreeTripsArea: Area = {
           const { from, to } = periodOf(f, standInNow(db))
           const state = text(f.state)
           const size = Math.min(Math.max(int(f.pageSize, 10), 1), 200)
-          const rows = servicePassages(db, car.plate, car.plate_color, svc.type).filter(
+          const rows = servicePassages(db, car, svc.type).filter(
             (r) => r.en_time >= from && r.en_time < to && (!state || String(r.state) === state),
           )
           const list = rows.slice(0, size).map((r) => ({

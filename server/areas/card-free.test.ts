@@ -28,6 +28,7 @@ describe('card-free passage service of the stand-in', () => {
   // The first demo user's blue plate (colour number 0) and the second user's truck (yellow, 1).
   const blue = { vehiclePlate: '云A12345', vehiclePlateColor: 0 }
   const truck = { vehiclePlate: '云C7Q825', vehiclePlateColor: 1 }
+  const plateQuery = { vehiclePlate: blue.vehiclePlate, vehiclePlateColor: String(blue.vehiclePlateColor) }
   const signBody = (type: number, plate = blue, openId = users[0].openId) => ({
     type,
     openServiceDto: { openId, ...plate, nickName: '林远', vehicleOwner: '用户' },
@@ -74,6 +75,12 @@ describe('card-free passage service of the stand-in', () => {
 
     const opened = await call(`${car}/openServiceEnable`, { ...blue, openId: users[0].openId, allowNum: '5' })
     expect(opened).toMatchObject({ success: true, code: '200' })
+    // Joined just now: none of the plate's earlier passages went through the service.
+    const records = await s.apps.security!.request(
+      `${car.replace(/\/car$/, '')}/passageRecord/getPassageRecordList?${new URLSearchParams({ ...plateQuery, timeRange: '3m', pageSize: '50' })}`,
+      { headers: { token: users[0].token } },
+    )
+    expect((await records.json()).data).toEqual({ list: [], total: 0 })
     expect((await call(exist, { openId: users[0].openId })).success).toBe(true)
     expect((await call(`${car}/verifyPlate`, blue)).msg).toBe('该车辆已开通服务')
 

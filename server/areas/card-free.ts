@@ -43,6 +43,8 @@ export interface CarRow {
   plate_color: number
   service_enable: number
   state: number
+  /** When the car first joined the service: its passages through it start then. */
+  created_at: number
 }
 
 interface OwnPlate {
