@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn } from '../standin'
 import { issueUserToken } from '../lib/auth'
 import { dateTime } from '../lib/request'
+import { failInsertsInto } from '../test-support/failing-writes'
 
 const M = '/qorvane-travel-in-velmar-service'
 
@@ -39,6 +40,17 @@ describe('manual-lane trips and invoice applications on the stand-in', () => {
       )
       .all(owner, kind)
 
+  type Item = { tradeId: string; fee: number; invoiceStatus: string }
+  /** Two trips of the first user's blue plate still waiting for an invoice, from the latest month that has two. */
+  const twoPending = async () => {
+    let items: Item[] = []
+    for (let back = 0; back < 6 && items.filter((t) => t.invoiceStatus === 'PENDING').length < 2; back++)
+      items = (await byPlate(tokens[A], '云A12345', 'BLUE', month(back))).data.items as Item[]
+    const pending = items.filter((t) => t.invoiceStatus === 'PENDING').slice(0, 2)
+    expect(pending).toHaveLength(2)
+    return pending
+  }
+
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     // Late in a month, so this month holds trips of its own.
@@ -57,15 +69,10 @@ describe('manual-lane trips and invoice applications on the stand-in', () => {
   })
 
   it("finds a month's trips of an own plate, invoices two and shows them being invoiced", async () => {
-    type Item = { tradeId: string; fee: number; invoiceStatus: string }
     // This month's last trip is invoiced; of the months before, the latest with two still waiting.
     const now = (await byPlate(tokens[A])).data.items as Item[]
     expect(now.filter((t) => t.invoiceStatus === 'INVOICED').length).toBeGreaterThanOrEqual(1)
-    let items: Item[] = []
-    for (let back = 0; back < 6 && items.filter((t) => t.invoiceStatus === 'PENDING').length < 2; back++)
-      items = (await byPlate(tokens[A], '云A12345', 'BLUE', month(back))).data.items as Item[]
-    const pending = items.filter((t) => t.invoiceStatus === 'PENDING').slice(0, 2)
-    expect(pending).toHaveLength(2)
+    const pending = await twoPending()
     const res = await call(tokens[A], 'POST', '/xy-invoice', {
       ...company,
       tradeIdList: [...pending.map((t) => t.tradeId), 'T-none'],
@@ -88,6 +95,22 @@ describe('manual-lane trips and invoice applications on the stand-in', () => {
     expect(mine).toEqual(
       [pending[0].tradeId, pending[1].tradeId].sort().map((tradeId) => ({ tradeId, state: 'INVOICING', title: '星河公司' })),
     )
+  })
+
+  it('applies for none of several trips when a write fails halfway', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const pending = await twoPending()
+    const applications = () => s.db.prepare('SELECT COUNT(*) AS n FROM mtc_invoice_apply').get()
+    const before = applications()
+    const restore = failInsertsInto(s.db, 'mtc_invoice_trade', 1)
+    const res = await call(tokens[A], 'POST', '/xy-invoice', { ...company, tradeIdList: pending.map((t) => t.tradeId) })
+    restore()
+    expect(res.code).toBe('500')
+    expect(applications()).toEqual(before)
+    for (const t of pending)
+      expect((await call(tokens[A], 'GET', `/xy-invoice/status?tradeId=${t.tradeId}`)).data).toEqual({
+        invoiceStatus: 'PENDING',
+      })
   })
 
   // The issued invoices ("MY_INVOICE") are answered by the my-invoices area in front of this one.
