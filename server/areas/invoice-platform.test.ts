@@ -72,6 +72,17 @@ describe('invoice platform of the stand-in', () => {
     ).toBeUndefined()
   })
 
+  it('keeps the login code when its ticket cannot be stored', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const mobile = users[0].phone
+    await call(`${X}sendVerificationCode`, { authStr: 'a', mobile })
+    const login = { authStr: 'a', mobile, validCode: lastCode(mobile) }
+    const restore = failInsertsInto(s.db, 'xy_ticket')
+    expect((await call(`${X}authLogin`, login)).code).toBe('500')
+    restore()
+    expect((await call(`${X}authLogin`, login)).data?.ticketId).toEqual(expect.any(String))
+  })
+
   it('refuses a wrong bind code with its own text, then binds, lists trades and applies once per trade', async () => {
     const ticketId = await login()
     const { card, tel } = users[0]
@@ -137,6 +148,17 @@ describe('invoice platform of the stand-in', () => {
     const before = cardsOf()
     const mixed = { ticketId, titleId: title.titleId, infos: [{ cardId: users[0].card }, { cardId: users[1].card }] }
     expect((await call(`${X}titleAddCard`, mixed)).data).toMatchObject({ success: false, msg: '未找到该ETC卡' })
+    expect(cardsOf()).toEqual(before)
+
+    // Both own cards, the second refused by the store: neither is added.
+    const own = s.db
+      .prepare<[number], { card_no: string }>('SELECT card_no FROM user_plate WHERE user_id = ? AND card_no IS NOT NULL')
+      .all(users[0].id)
+    expect(own).toHaveLength(2)
+    const both = { ticketId, titleId: title.titleId, infos: own.map((r) => ({ cardId: r.card_no })) }
+    const refuseSecond = failInsertsInto(s.db, 'xy_title_card', 1)
+    expect((await call(`${X}titleAddCard`, both)).code).toBe('500')
+    refuseSecond()
     expect(cardsOf()).toEqual(before)
 
     const { card, tel } = users[0]

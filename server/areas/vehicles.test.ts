@@ -201,21 +201,42 @@ describe('vehicle binding on the stand-in', () => {
     expect(await plates(a)).toEqual([])
   })
 
-  it('keeps the code usable when the binding it admits cannot be stored', async () => {
+  it.each([
+    [
+      'a temporary plate with its owner',
+      'vehicle_license',
+      async (a: string) => {
+        await call(a, 'POST', '/user-car/sms/authentication-code', { phoneNumber: '13900000033' })
+        const body = {
+          vehiclePlate: '云A0T124',
+          vehiclePlateColor: 'TEMPORARY',
+          tel: '13900000033',
+          validateCode: await inbox('13900000033'),
+          owner: '王五',
+        }
+        return { path: '/user-car', body }
+      },
+    ],
+    [
+      'a plate by its ETC card',
+      'user_plate',
+      async (a: string) => {
+        const found = await call(a, 'GET', '/etc-car/card-obu-info', {
+          vehiclePlate: '云AF36912',
+          vehiclePlateColor: 'GRADIENT_GREEN',
+        })
+        await call(a, 'POST', '/user-car/sms/authentication-code/encryptPhone', { encryptPhone: found.data.tel })
+        return { path: '/etc-car', body: { ...found.data, validateCode: await inbox('13800000003') } }
+      },
+    ],
+  ])('keeps the code usable when binding %s cannot be stored', async (_name, table, prepare) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const a = '13800000003'
-    await call(a, 'POST', '/user-car/sms/authentication-code', { phoneNumber: '13900000033' })
-    const body = {
-      vehiclePlate: '云A0T124',
-      vehiclePlateColor: 'TEMPORARY',
-      tel: '13900000033',
-      validateCode: await inbox('13900000033'),
-      owner: '王五',
-    }
-    const restore = failInsertsInto(s.db, 'vehicle_license')
-    expect((await call(a, 'POST', '/user-car', body)).code).toBe('500')
+    const { path, body } = await prepare(a)
+    const restore = failInsertsInto(s.db, table)
+    expect((await call(a, 'POST', path, body)).code).toBe('500')
     restore()
     expect(await plates(a)).toEqual([])
-    expect(await call(a, 'POST', '/user-car', body)).toMatchObject({ code: '00000', success: true })
+    expect(await call(a, 'POST', path, body)).toMatchObject({ code: '00000', success: true })
   })
 })
