@@ -22,6 +22,8 @@ export interface ServiceCalls {
   travel(method: string, path: string, body?: unknown, phone?: string | null): Promise<Reply>
   /** The same as `mainAs`. */
   travelAs(phone: string | null, method: string, path: string, f?: Fields): Promise<Reply>
+  /** A call to the security API host's own routes (the card-free services), by its whole path. */
+  order(method: string, path: string, body?: unknown, phone?: string | null): Promise<Reply>
 }
 
 /**
@@ -67,5 +69,6 @@ export function serviceCalls(phones: string[]): ServiceCalls {
     mainAs: (phone, method, path, f) => sendFields('main', `${MAIN_SERVICE_PATH}${path}`, method, f, phone),
     travel: (method, path, body, phone = phones[0]) => send('security', `${TRAVEL_PATH}${path}`, method, body, phone),
     travelAs: (phone, method, path, f) => sendFields('security', `${TRAVEL_PATH}${path}`, method, f, phone),
+    order: (method, path, body, phone = phones[0]) => send('security', path, method, body, phone),
   }
 }
