@@ -18,7 +18,8 @@ async function openWithCar(page: Page, service: 1 | 2): Promise<void> {
   const storage = await loginSession(page.request, PHONE)
   const seeded = await page.request.post(`${origins.main}/__dev/passage-cars`, {
     headers: DEV_TOOL_HEADERS,
-    data: { phone: PHONE, plate: '云A12345', color: 0, service },
+    // In the service for a season: three months of its passages went through it.
+    data: { phone: PHONE, plate: '云A12345', color: 0, service, joinedDaysAgo: 100 },
   })
   expect((await seeded.json()).code).toBe('00000')
   await openApp(page, { ...storage, PRIVACY_AGREED: true })
@@ -222,7 +223,7 @@ test('messages: what the own car did, newest first; unread tab, open one, read a
   const storage = await loginSession(page.request, phone)
   for (const [path, data] of [
     ['plates', { ...NEWCOMER, color: 'GRADIENT_GREEN' }],
-    ['passage-cars', { ...NEWCOMER, color: 4, service: 1 }],
+    ['passage-cars', { ...NEWCOMER, color: 4, service: 1, joinedDaysAgo: 30 }],
   ] as const) {
     const made = await page.request.post(`${origins.main}/__dev/${path}`, { headers: DEV_TOOL_HEADERS, data })
     expect((await made.json()).code).toBe('00000')
@@ -242,8 +243,8 @@ test('messages: what the own car did, newest first; unread tab, open one, read a
   await openApp(page, { ...storage, PRIVACY_AGREED: true })
   await navigate(page, 'navigateTo', { url: `${AP}/message-notification/index` })
   await waitForRoute(page, `${AP}/message-notification/index`)
-  // Opened just now, on the road since a while ago, a toll owed from a passage of some days ago.
-  await expect(byTest(page, 'message-title')).toHaveText(['系统通知', '行程通知', '通行费待支付'])
+  // On the road since a while ago, a toll owed from a passage of some days ago, opened a month ago.
+  await expect(byTest(page, 'message-title')).toHaveText(['行程通知', '通行费待支付', '系统通知'])
   await page.locator('.van-tab:visible', { hasText: '未读' }).click()
   await expect(byTest(page, 'message-card')).toHaveCount(2)
   await page.screenshot({ path: `${SHOTS}/messages.png` })

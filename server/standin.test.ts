@@ -61,6 +61,17 @@ describe('CORS of the backends', () => {
     expect(res.headers.get('access-control-allow-origin')).toBeNull()
   })
 
+  it('lets the web host read the services but only the app read the development inbox', async () => {
+    const read = async (origin: string, path: string) =>
+      (await backends.main.request(path, { headers: { Origin: origin } })).headers.get('access-control-allow-origin')
+    const web = 'http://127.0.0.1:8085'
+    const inbox = '/__dev/sms?phone=13800000001'
+    expect(await read(web, '/qorvane-travel-in-velmar-service/x')).toBe(web)
+    expect(await read(web, inbox)).toBeNull()
+    expect(await read(web, '/__dev')).toBeNull()
+    expect(await read('http://127.0.0.1:8080', inbox)).toBe('http://127.0.0.1:8080')
+  })
+
   it('derives the allowed origin from the app port', async () => {
     const other = createStandIn({ port: 9080, dist: null })
     const res = await other.apps.main!.request('/x', { headers: { Origin: 'http://127.0.0.1:8080' } })

@@ -13,7 +13,7 @@ import { registerDevTools } from './dev/index'
 import { FAKE_WECHAT_SDK, FAKE_WECHAT_SDK_PATH } from './dev/wechat-sdk'
 import type { Area, AreaRoutes } from './lib/area'
 import { compressJson } from './lib/compression'
-import { backendCors, pageProbeCors } from './lib/cors'
+import { backendCors, pageProbeCors, type NarrowerCors } from './lib/cors'
 import { openDb, type Db } from './lib/db'
 import { fail } from './lib/envelope'
 import { limitBody } from './lib/limits'
@@ -67,11 +67,11 @@ export interface StandIn {
   close(): Promise<void>
 }
 
-function backendApp(appOrigins: string[], db: Db, faults?: MiddlewareHandler): Hono {
+function backendApp(callers: string[], db: Db, faults?: MiddlewareHandler, narrower?: NarrowerCors): Hono {
   const app = new Hono({ strict: false })
   // Outermost, so every JSON reply goes out compressed, the refusals and faults among them.
   app.use('*', compressJson())
-  app.use('*', backendCors(appOrigins))
+  app.use('*', backendCors(callers, narrower))
   // After CORS, so the app reads the 413 reply too.
   app.use('*', limitBody())
   // After CORS, so a faulted reply still reaches the app's page.
@@ -216,8 +216,10 @@ export function createStandIn(options: StandInOptions = {}): { apps: StandInApps
   // Hono copies a sub-router's routes when it is mounted, so areas register first.
   // The web build's pages call the backends from their own origin.
   const callers = [...appOrigins, ...webHostOriginsFor(port)]
+  // The development tools hand out login codes: only the app reads them, no page of the web host.
+  const devCors = { prefix: '/__dev', origins: appOrigins }
   const backend = (name: OriginName) =>
-    backendApp(callers, db, mode === 'development' ? faultInjection(db, name) : undefined)
+    backendApp(callers, db, mode === 'development' ? faultInjection(db, name) : undefined, devCors)
   const main = backend('main').route(MAIN_SERVICE_PATH, routes.main)
   const dev = routes.dev
   if (dev) {

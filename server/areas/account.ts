@@ -1,4 +1,5 @@
 // Account service: the seeded users, a user's profile and account record, and the nickname.
+import { standInNow } from '../lib/clock'
 import { createHash } from 'node:crypto'
 import type { Area, AreaRoutes } from '../lib/area'
 import { AUTH_SCHEMA } from '../lib/auth'
@@ -68,7 +69,7 @@ export const accountArea: Area = {
   name: 'account',
   schema: AUTH_SCHEMA,
   seed(db) {
-    const now = Date.now()
+    const now = standInNow(db)
     const user = db.prepare(
       `INSERT INTO app_user (open_id, phone, nick_name, real_name, id_card, gender, auth_status, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,

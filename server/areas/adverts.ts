@@ -1,4 +1,5 @@
 // Adverts: those running now for a place and terminal, and their exposures and clicks.
+import { standInNow } from '../lib/clock'
 import type { Area, AreaRoutes } from '../lib/area'
 import { ok } from '../lib/envelope'
 import { ADVERT_TABLE, CONTENT_PICTURES as IMG } from '../seed/content'
@@ -19,7 +20,7 @@ export const advertsArea: Area = {
     );
   `,
   seed(db) {
-    const now = Date.now()
+    const now = standInNow(db)
     const advert = db.prepare(
       `INSERT INTO advert (name, image, adverts_type, display_location, terminal_type, jump_type, jump_url, status,
        start_time, end_time, sort) VALUES (?, ?, ?, ?, ?, ?, ?, '1', ?, ?, ?)`,
@@ -42,7 +43,7 @@ export const advertsArea: Area = {
   register({ travel, db }: AreaRoutes) {
     travel.get('/adverts/queryAdvertsList', (c) => {
       const q = c.req.query()
-      const now = Date.now()
+      const now = standInNow(db)
       const rows = db
         .prepare<[], Record<string, string & number>>('SELECT * FROM advert ORDER BY sort, id')
         .all()

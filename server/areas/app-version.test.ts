@@ -1,17 +1,13 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn } from '../standin'
+import { describe, expect, it } from 'vitest'
+import { serviceCalls } from '../test-support/calls'
 import { APP_VERSION_NAME } from '../../src/config/app-version'
 import { OPERATOR_WEB_HOSTS } from '../../src/config/hosts'
 
-const CHECK = '/vantrel-travel/web/appVersion/checkUpdate'
-
 describe('the app-version check', () => {
-  let s: ReturnType<typeof createStandIn>
-  beforeEach(() => (s = createStandIn({ dist: null })))
-  afterEach(() => s.db.close())
-
-  const check = async (query: string) => (await s.apps.security!.request(`${CHECK}?${query}`)).json()
+  // Asked before any login.
+  const calls = serviceCalls([])
+  const check = (query: string) => calls.travel('GET', `/appVersion/checkUpdate?${query}`, undefined, null)
 
   it.each([
     ['the app as built is up to date', APP_VERSION_NAME, false],

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { A, B, daysAgo, issuedInvoiceCalls, today, type Row } from '../test-support/issued-invoices'
 import { UNBOUND_AUDIT_ACCOUNT } from './audit-invoices'
 import { ISSUE_DELAY_MS } from './my-invoices'
+import { failInsertsInto } from '../test-support/failing-writes'
 
 describe('the audit channel’s invoices on the stand-in', () => {
   const { main, s } = issuedInvoiceCalls()
@@ -103,6 +104,36 @@ describe('the audit channel’s invoices on the stand-in', () => {
     expect(done.invoicingStatus).toBe(3)
     const png = await s().apps.main!.request(new URL(String(done.picUrl)).pathname)
     expect(png.headers.get('content-type')).toBe('image/png')
+  })
+
+  it('applies for none of several audit orders when a write fails halfway', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const d = new Date()
+    const pending: Row[] = []
+    for (let i = 0; i < 4 && pending.length < 2; i++) {
+      const m = new Date(d.getFullYear(), d.getMonth() - i, 1)
+      const payTimeMonth = `${m.getFullYear()}${String(m.getMonth() + 1).padStart(2, '0')}`
+      pending.push(
+        ...(await main('POST', '/audit-center/retroactive-order/pending-invoicing-list', { payTimeMonth })).data,
+      )
+    }
+    const ids = pending.slice(0, 2).map((r) => r.tradeId)
+    const invoiced = () =>
+      s()
+        .db.prepare<[string, string], { n: number }>(
+          'SELECT COUNT(*) AS n FROM audit_trip WHERE trade_id IN (?, ?) AND invoice_id IS NOT NULL',
+        )
+        .get(ids[0], ids[1])!.n
+    const restore = failInsertsInto(s().db, 'audit_invoice', 1)
+    const apply = await main('POST', '/audit-center/invoice/batch-apply-invoicing', {
+      email: '',
+      name: '林远航',
+      taxNum: '',
+      tradeIdList: ids,
+    })
+    restore()
+    expect(apply.code).toBe('500')
+    expect(invoiced()).toBe(0)
   })
 
   it('audit orders paid in the app join the orders awaiting an invoice of their pay month', async () => {

@@ -1,6 +1,7 @@
 // The audit channel's invoices: paid audit orders awaiting an invoice (by pay month, or by the
 // order number, which binds its payment account), applications for them and their list, with the
 // seed of orders they start from.
+import { standInNow } from '../lib/clock'
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
@@ -113,7 +114,7 @@ function takePaidAuditOrders(db: Db, userId: number): void {
           b.color,
           b.amount_fen,
           b.ex_time,
-          order.paid_at ?? Date.now(),
+          order.paid_at ?? standInNow(db),
           JSON.stringify([{ enStationName: b.en_station, exStationName: b.ex_station }]),
           order.pay_id,
           appAccount(userId),
@@ -180,7 +181,7 @@ function applyAuditInvoice(db: Db, userId: number, t: AuditTripRow, buyer: Invoi
 }
 
 /** Audit invoices whose issuing time has come are done. */
-export function settleAuditInvoices(db: Db, now = Date.now()): void {
+export function settleAuditInvoices(db: Db, now = standInNow(db)): void {
   db.prepare(
     'UPDATE audit_invoice SET state = 3, ready_at = NULL WHERE state = 2 AND ready_at IS NOT NULL AND ready_at <= ?',
   ).run(now)
@@ -329,7 +330,7 @@ export const auditInvoicesArea: Area = {
     );
   `,
   seed(db) {
-    seedAuditChannel(db, Date.now())
+    seedAuditChannel(db, standInNow(db))
   },
   register({ main, db }: AreaRoutes) {
     main.post(
@@ -391,7 +392,7 @@ export const auditInvoicesArea: Area = {
     main.post(
       '/audit-center/invoice/batch-apply-invoicing',
       withApplication('请选择要开票的行程', (c, userId, _f, { buyer, ids, email }) => {
-        const now = Date.now()
+        const now = standInNow(db)
         const byTrade = db.prepare<[string], AuditTripRow>('SELECT * FROM audit_trip WHERE trade_id = ?')
         const results = db.transaction(() =>
           ids.map((id) => {

@@ -1,45 +1,32 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStandIn } from '../standin'
-import { issueUserToken } from '../lib/auth'
+import { describe, expect, it, vi } from 'vitest'
+import { MAIN_SERVICE_PATH } from '../lib/origins'
+import { serviceCalls } from '../test-support/calls'
 import { failInsertsInto } from '../test-support/failing-writes'
 import { settlePayment } from './wechat-pay-sim'
+import { moveClockAhead } from '../lib/clock'
+import { PAY_ORDER_MINUTES } from './toll-payment'
 
-const M = '/qorvane-travel-in-velmar-service'
 const OWNER = '13800000002'
 const PNG = readFileSync('public/vantrel-travel-web/img/record/empty-icon.png')
 
 describe('audit centre: paying audit orders', () => {
-  let s: ReturnType<typeof createStandIn>
-  const tokenOf = (phone: string) =>
-    issueUserToken(
-      s.db,
-      s.db.prepare<[string], { id: number }>('SELECT id FROM app_user WHERE phone = ?').get(phone)!.id,
-    ).token
-  const call = async (path: string, body?: unknown, phone = OWNER) => {
-    const res = await s.apps.main!.request(`${M}${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { token: tokenOf(phone), 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    return res.headers.get('content-type')?.includes('json') ? res.json() : res
-  }
+  const calls = serviceCalls([OWNER, '13800000001'])
+  const { s } = calls
+  const call = (path: string, body?: unknown, phone = OWNER) =>
+    calls.main(body === undefined ? 'GET' : 'POST', path, body, phone)
+  /** A stored file as its owner downloads it. */
+  const download = (path: string) =>
+    s().apps.main!.request(`${MAIN_SERVICE_PATH}${path}`, { headers: { token: calls.tokens[OWNER] } })
   const trips = async () =>
     (await call('/audit-center/getAuditOrderList?plateNumber=%E4%BA%91C7Q825&plateColor=1')).data.result.trips as {
       orderId: string
     }[]
   const smsCode = () =>
-    s.db.prepare<[string], { code: string }>('SELECT code FROM sms_code WHERE phone = ? ORDER BY rowid DESC').get(OWNER)
-      ?.code ?? ''
-
-  beforeEach(() => {
-    s = createStandIn({ dist: null })
-  })
-  afterEach(() => {
-    s.db.close()
-    vi.restoreAllMocks()
-  })
+    s()
+      .db.prepare<[string], { code: string }>('SELECT code FROM sms_code WHERE phone = ? ORDER BY rowid DESC')
+      .get(OWNER)?.code ?? ''
 
   async function signature(): Promise<{ fileId: string; module: string; fileName: string }> {
     const up = await call('/audit-center/uploadBase64', {
@@ -51,13 +38,27 @@ describe('audit centre: paying audit orders', () => {
     return inner.result
   }
 
+  /** A pay order for one audit order, with a fresh SMS code and the four photos. */
+  async function payOrderFor(orderId: string) {
+    const sign = await signature()
+    await call('/audit-center/payCode', { phoneNumber: OWNER })
+    return call('/audit-center/payOrder', {
+      orderIds: [orderId],
+      payer: '王',
+      cardId: '530101199001011234',
+      phoneNumber: OWNER,
+      files: [sign, sign, sign, sign],
+      payCode: smsCode(),
+    })
+  }
+
   it('prefills the payer, pays chosen orders only after the payment service confirms, and serves uploads to their owner', async () => {
     const prefill = await call('/audit-center/getVehicleLicense?plateNumber=%E4%BA%91C7Q825')
     expect(prefill.data.owner).not.toBe('')
     const orders = await trips()
     const sign = await signature()
     // Stored evidence comes back as the picture it is, for its owner only.
-    const down = (await call(`/audit-center/down/${sign.fileId}`)) as Response
+    const down = await download(`/audit-center/down/${sign.fileId}`)
     expect(down.headers.get('content-type')).toBe('image/png')
     expect((await call(`/audit-center/down/${sign.fileId}`, undefined, '13800000001')).code).toBe('A0404')
 
@@ -82,22 +83,13 @@ describe('audit centre: paying audit orders', () => {
     const params = JSON.parse(order.data.result)
     expect(params.package).toMatch(/^prepay_id=/)
     expect(await trips()).toHaveLength(orders.length)
-    expect(settlePayment(s.db, params, true)).toEqual({ result: 'ok' })
+    expect(settlePayment(s().db, params, true)).toEqual({ result: 'ok' })
     expect((await trips()).map((t) => t.orderId)).toEqual(orders.slice(1).map((t) => t.orderId))
   })
 
   it('lists an unpaid pay order for its plate, pays it again or closes it', async () => {
-    const sign = await signature()
     const orders = await trips()
-    await call('/audit-center/payCode', { phoneNumber: OWNER })
-    const created = await call('/audit-center/payOrder', {
-      orderIds: [orders[0].orderId],
-      payer: '王',
-      cardId: '530101199001011234',
-      phoneNumber: OWNER,
-      files: [sign, sign, sign, sign],
-      payCode: smsCode(),
-    })
+    const created = await payOrderFor(orders[0].orderId)
     expect(created.data.code.code).toBe('0')
     const unpaid = async () =>
       (await call('/audit-center/getUnPayList?plateNumber=%E4%BA%91C7Q825&plateColor=1')).data.result.pays
@@ -113,9 +105,17 @@ describe('audit centre: paying audit orders', () => {
     expect(params.package).toBe(JSON.parse(created.data.result).package)
     expect((await call(`/audit-center/closePayOrder?payId=${pay.payId}`)).data.code.code).toBe('0')
     expect(await unpaid()).toEqual([])
-    expect(settlePayment(s.db, params, true)).toEqual({ error: '该订单已关闭' })
+    expect(settlePayment(s().db, params, true)).toEqual({ error: '该订单已关闭' })
     expect((await call(`/audit-center/unPayToPay?payId=${pay.payId}`)).data.code.code).toBe('1')
     expect(await trips()).toHaveLength(orders.length)
+  })
+
+  it('refuses a payment confirmed after the pay order expired and leaves the orders unpaid', async () => {
+    const orders = await trips()
+    const created = await payOrderFor(orders[0].orderId)
+    moveClockAhead(s().db, PAY_ORDER_MINUTES * 60_000)
+    expect(settlePayment(s().db, JSON.parse(created.data.result), true)).toEqual({ error: '该订单已关闭' })
+    expect((await trips()).map((t) => t.orderId)).toEqual(orders.map((t) => t.orderId))
   })
 
   it.each([
@@ -148,7 +148,7 @@ describe('audit centre: paying audit orders', () => {
     const files = [sign, sign, sign, sign]
     const body = { orderIds: [order.orderId], payer: '王', cardId: '530101199001011234', phoneNumber: OWNER, files }
     const code = smsCode()
-    const restore = failInsertsInto(s.db, 'toll_pay_order')
+    const restore = failInsertsInto(s().db, 'toll_pay_order')
     expect((await call('/audit-center/payOrder', { ...body, payCode: code })).code).toBe('500')
     restore()
     expect((await call('/audit-center/payOrder', { ...body, payCode: code })).data.code.code).toBe('0')
@@ -169,9 +169,9 @@ describe('audit centre: paying audit orders', () => {
     const files = detail.result.files as { fileId: string; fileName: string }[]
     expect(files.map((f) => f.fileName)).toEqual(['抓拍图片1.jpg', '抓拍图片2.jpg', '稽核通知书.pdf'])
 
-    const picture = (await call(`/audit-center/down/${files[0].fileId}`)) as Response
+    const picture = await download(`/audit-center/down/${files[0].fileId}`)
     expect(picture.headers.get('content-type')).toBe('image/jpeg')
-    const notice = (await call(`/audit-center/down/${files[2].fileId}`)) as Response
+    const notice = await download(`/audit-center/down/${files[2].fileId}`)
     expect(notice.headers.get('content-type')).toBe('application/pdf')
     expect(
       Buffer.from(await notice.arrayBuffer())

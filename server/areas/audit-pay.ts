@@ -2,6 +2,7 @@
 // the pay SMS code, the signature upload, stored evidence for its owner, the confirmation form
 // lines and the pay order that opens a WeChat prepay for chosen audit orders. Paid state comes
 // from the payment service only (see settleTollPayments).
+import { standInNow } from '../lib/clock'
 import { readFileSync } from 'node:fs'
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
@@ -90,7 +91,7 @@ function roadSection(b: BillRow): string {
  * What the auditors recorded on an order. The amount to pay is the bill's; one order in three
  * carries a surcharge of one time the missing toll, which is part of that amount.
  */
-function orderDetail(db: Db, userId: number, b: BillRow & { state: string }, now = Date.now()) {
+function orderDetail(db: Db, userId: number, b: BillRow & { state: string }, now = standInNow(db)) {
   const k = b.id % 3
   const multiple = k === 1 ? 1 : 0
   const additional = multiple ? Math.round(b.amount_fen / 2) : 0
@@ -129,7 +130,7 @@ function orderDetail(db: Db, userId: number, b: BillRow & { state: string }, now
 }
 
 /** Two gantry captures and the written audit notice of every audit order. */
-function seedEvidence(db: Db, now = Date.now()): void {
+function seedEvidence(db: Db, now = standInNow(db)): void {
   const bills = db.prepare<[], BillRow>("SELECT * FROM toll_bill WHERE kind = 'audit'").all()
   const dir = 'public/vantrel-travel-web/img/gantry/'
   const pictures = EVIDENCE_PICTURES.map((name) => readFileSync(dir + name))

@@ -1,6 +1,7 @@
 // Business messages of the travel service, per business domain: the list (all or unread), marking
 // one or all read. The appointment-passage messages tell what the user's own cars in the service
 // did (opened, booked, on the road, owing a toll), each written when the list is first asked after it.
+import { standInNow } from '../lib/clock'
 import type { Area, AreaRoutes } from '../lib/area'
 import { addMissingColumn, type Db } from '../lib/db'
 import { ok } from '../lib/envelope'
@@ -77,7 +78,7 @@ function derivedMessages(db: Db, userId: number): Derived[] {
         title: '预约成功',
         content: `您已成功预约${b.station_in}至${b.station_out}的行程，请在预约时间内通行。`,
       })
-    const passages = servicePassages(db, car.plate, car.plate_color, APPOINTMENT_SERVICE)
+    const passages = servicePassages(db, car, APPOINTMENT_SERVICE)
     const onRoad = passages.find((p) => p.ex_time === null)
     if (onRoad)
       out.push({
@@ -113,7 +114,7 @@ function derivedMessages(db: Db, userId: number): Derived[] {
         },
       })
   }
-  return out.filter((m) => m.at <= Date.now())
+  return out.filter((m) => m.at <= standInNow(db))
 }
 
 /** Writes the messages of what happened since the user last looked; each is written once. */
@@ -211,7 +212,7 @@ export const bizMessagesArea: Area = {
         const id = text((await fields(c)).id)
         const info = db
           .prepare('UPDATE biz_message SET read_at = COALESCE(read_at, ?) WHERE id = ? AND user_id = ? AND deleted = 0')
-          .run(Date.now(), id, userId)
+          .run(standInNow(db), id, userId)
         return info.changes ? c.json(ok(null)) : notFound(c, '消息不存在')
       }),
     )
@@ -221,7 +222,7 @@ export const bizMessagesArea: Area = {
       withUser(async (c, userId) => {
         const domain = text((await fields(c)).bizDomain)
         db.prepare('UPDATE biz_message SET read_at = ? WHERE user_id = ? AND biz_domain = ? AND read_at IS NULL').run(
-          Date.now(),
+          standInNow(db),
           userId,
           domain,
         )

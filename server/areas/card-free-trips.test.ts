@@ -1,53 +1,48 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStandIn } from '../standin'
 import { issueUserToken } from '../lib/auth'
-import { MAIN_SERVICE_PATH, TRAVEL_PATH } from '../lib/origins'
 import { parseDateTime } from '../lib/request'
+import { serviceCalls } from '../test-support/calls'
 
 const A = '/appoint-through-service'
 
 type Reply = { success?: boolean; code: string; msg: string; data?: unknown }
 
 describe('card-free trips and business messages of the stand-in', () => {
-  let s: ReturnType<typeof createStandIn>
-  const users: { id: number; token: string; car: number }[] = []
-
-  const send = async (app: 'security' | 'main', method: string, path: string, body?: unknown, who = 0) => {
-    const res = await s.apps[app]!.request(path, {
-      method,
-      headers: { token: users[who].token, 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    return (await res.json()) as Reply
-  }
-  const post = (path: string, body: unknown, who = 0) => send('security', 'POST', path, body, who)
-  const get = (path: string, who = 0) => send('security', 'GET', path, undefined, who)
-  const listOf = (r: Reply) => (r.data as { list: Record<string, unknown>[] }).list
-
-  // The cars joined the service a month before the morning of the tests.
-  const OPENED = new Date(2026, 11, 6, 10, 0).getTime()
-
+  // A Wednesday morning, far from the May holiday: set before the stand-in seeds.
   beforeEach(() => {
-    // A Wednesday morning, far from the May holiday.
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2027, 0, 6, 9, 0, 0))
-    s = createStandIn({ dist: null })
+  })
+  afterEach(() => vi.useRealTimers())
+  const calls = serviceCalls(['13800000001', '13800000002'])
+  const { s } = calls
+  const users: { id: number; phone: string; car: number }[] = []
+
+  const post = (path: string, body: unknown, who = 0) =>
+    calls.order('POST', path, body, users[who].phone) as Promise<Reply>
+  const get = (path: string, who = 0) => calls.order('GET', path, undefined, users[who].phone) as Promise<Reply>
+  const listOf = (r: Reply) => (r.data as { list: Record<string, unknown>[] }).list
+
+  // The cars joined the service four months before the morning of the tests: three months of passages list.
+  const OPENED = new Date(2026, 8, 6, 10, 0).getTime()
+
+  beforeEach(() => {
     users.length = 0
-    const rows = s.db
-      .prepare<[], { id: number }>('SELECT id FROM app_user ORDER BY id LIMIT 2')
+    const rows = s()
+      .db.prepare<[], { id: number; phone: string }>('SELECT id, phone FROM app_user ORDER BY id LIMIT 2')
       .all()
     for (const [i, row] of rows.entries()) {
-      const car = s.db
-        .prepare(
+      const car = s()
+        .db.prepare(
           `INSERT INTO passage_car (user_id, service, plate, plate_color, service_enable, state, opened_with, created_at, updated_at)
            VALUES (?, 1, ?, 0, 1, 1, '{}', ?, ?)`,
         )
         .run(row.id, i === 0 ? '云A12345' : '云B55555', OPENED, OPENED)
-      users.push({ id: row.id, token: issueUserToken(s.db, row.id).token, car: Number(car.lastInsertRowid) })
+      users.push({ id: row.id, phone: row.phone, car: Number(car.lastInsertRowid) })
     }
+    expect(users.map((u) => u.phone)).toEqual(['13800000001', '13800000002'])
   })
-  afterEach(() => vi.useRealTimers())
 
   it('lists the stations of each service, some without coordinates, and holidays relative to today', async () => {
     const all = listOf(await get(`${A}/site/getSiteList?pageNum=1&pageSize=999`))
@@ -121,7 +116,9 @@ describe('card-free trips and business messages of the stand-in', () => {
       expect((await book(first())).code).toBe('200')
       const w = next()
       const who = w.yytxCarId === users[1].car ? 1 : 0
-      expect(await book(w, who)).toMatchObject(refusal ? { success: false, code: '500', msg: refusal } : { code: '200' })
+      expect(await book(w, who)).toMatchObject(
+        refusal ? { success: false, code: '500', msg: refusal } : { code: '200' },
+      )
     })
 
     it('books a cancelled window again', async () => {
@@ -132,7 +129,7 @@ describe('card-free trips and business messages of the stand-in', () => {
     })
 
     it.each([
-      ['thirty seconds ago (the phone\'s clock runs behind)', '2027-01-06 08:59:30', '200', '预约成功'],
+      ["thirty seconds ago (the phone's clock runs behind)", '2027-01-06 08:59:30', '200', '预约成功'],
       ['two minutes ago', '2027-01-06 08:58:00', '500', '开始时间不可早于当前时间'],
       ['this morning', '2027-01-06 00:00:00', '500', '开始时间不可早于当前时间'],
     ])('takes a start %s only within a minute of now', async (_, start, code, msg) => {
@@ -140,8 +137,9 @@ describe('card-free trips and business messages of the stand-in', () => {
     })
   })
 
-  it('lists pass records of the caller\'s service car by month range and state', async () => {
-    const q = (extra: string) => `${A}/passageRecord/getPassageRecordList?pageSize=50&pageNum=1&vehiclePlate=${encodeURIComponent('云A12345')}&vehiclePlateColor=0&${extra}`
+  it("lists pass records of the caller's service car by month range and state", async () => {
+    const q = (extra: string) =>
+      `${A}/passageRecord/getPassageRecordList?pageSize=50&pageNum=1&vehiclePlate=${encodeURIComponent('云A12345')}&vehiclePlateColor=0&${extra}`
     const month = listOf(await get(q('timeRange=1m&month=&state=')))
     const three = listOf(await get(q('timeRange=3m&month=&state=')))
     expect(month.length).toBeGreaterThan(0)
@@ -160,14 +158,21 @@ describe('card-free trips and business messages of the stand-in', () => {
     expect((await get(q('timeRange=1m').replace('/passageRecord', '/wgzf/passageRecord'))).code).toBe('A0301')
   })
 
-  it('tells in its messages what the caller\'s own car did, newest first, each once, and marks one or all read', async () => {
+  it("tells in its messages what the caller's own car did, newest first, each once, and marks one or all read", async () => {
     const list = async (body: unknown, who = 0) =>
-      (await send('security', 'POST', `${TRAVEL_PATH}/biz/message/list/status`, body, who)).data as Record<string, unknown>[]
+      (await calls.travel('POST', '/biz/message/list/status', body, users[who].phone)).data as Record<string, unknown>[]
     const [a, b] = listOf(await get(`${A}/site/getSiteList`))
     const booking = { yytxCarId: users[0].car, stationIn: a.tollstationId, stationOut: b.tollstationId }
-    await post(`${A}/appointment/addAppointment`, { ...booking, startTime: '2027-01-07 00:00:00', endTime: '2027-01-07 23:59:59', backFlag: 0 })
+    await post(`${A}/appointment/addAppointment`, {
+      ...booking,
+      startTime: '2027-01-07 00:00:00',
+      endTime: '2027-01-07 23:59:59',
+      backFlag: 0,
+    })
     const records = listOf(
-      await get(`${A}/passageRecord/getPassageRecordList?pageSize=50&vehiclePlate=${encodeURIComponent('云A12345')}&vehiclePlateColor=0&timeRange=3m`),
+      await get(
+        `${A}/passageRecord/getPassageRecordList?pageSize=50&vehiclePlate=${encodeURIComponent('云A12345')}&vehiclePlateColor=0&timeRange=3m`,
+      ),
     )
     const onRoad = records.find((r) => r.state === 3)!
     const owed = records.find((r) => r.state !== 3 && r.payStatus === 1)!
@@ -176,7 +181,10 @@ describe('card-free trips and business messages of the stand-in', () => {
     expect(all.map((m) => m.title)).toEqual(['预约成功', '行程通知', '通行费待支付', ''])
     expect(all.map((m) => m.createTime)).toEqual([...all.map((m) => m.createTime)].sort().reverse())
     expect(all[0].content).toBe(`您已成功预约${a.tollstationName}至${b.tollstationName}的行程，请在预约时间内通行。`)
-    expect(all[1]).toMatchObject({ createTime: onRoad.enTime, content: `您的车辆云A12345已从${onRoad.enTollStationName}驶入高速，祝您一路平安。` })
+    expect(all[1]).toMatchObject({
+      createTime: onRoad.enTime,
+      content: `您的车辆云A12345已从${onRoad.enTollStationName}驶入高速，祝您一路平安。`,
+    })
     expect(JSON.parse(String(all[2].extraData)).paymentInfo).toMatchObject({
       enTollStationName: owed.enTollStationName,
       exTollStationName: owed.exTollStationName,
@@ -185,7 +193,7 @@ describe('card-free trips and business messages of the stand-in', () => {
       feeShow: owed.feeShow,
       payStatus: 1,
     })
-    expect(all[3].createTime).toBe('2026-12-06 10:00:00')
+    expect(all[3].createTime).toBe('2026-09-06 10:00:00')
     // No business id: the toll's action leads to the pending-payment page, which reads the message itself.
     expect(all.map((m) => m.bizId)).toEqual(['', '', '', ''])
     const unread = await list({ bizDomain: 'appointment', readStatus: 0 })
@@ -193,11 +201,11 @@ describe('card-free trips and business messages of the stand-in', () => {
     // Told once: asking again writes nothing new.
     expect(await list({ bizDomain: 'appointment' })).toHaveLength(4)
 
-    const read = (id: unknown, who = 0) => send('security', 'POST', `${TRAVEL_PATH}/biz/message/read`, { id }, who)
+    const read = (id: unknown, who = 0) => calls.travel('POST', '/biz/message/read', { id }, users[who].phone)
     expect((await read(unread[0].id, 1)).code).not.toBe('00000')
     expect((await read(unread[0].id)).code).toBe('00000')
     expect((await list({ bizDomain: 'appointment', readStatus: 0 })).length).toBe(1)
-    await send('security', 'POST', `${TRAVEL_PATH}/biz/message/readAll`, { bizDomain: 'appointment' })
+    await calls.travel('POST', '/biz/message/readAll', { bizDomain: 'appointment' })
     expect(await list({ bizDomain: 'appointment', readStatus: 0 })).toEqual([])
 
     // The other user's car has never been on the road: only its opening.
@@ -206,15 +214,16 @@ describe('card-free trips and business messages of the stand-in', () => {
     ])
     // A number that registered here has never used the service: no trip, no toll owed, no message.
     const fresh = Number(
-      s.db.prepare("INSERT INTO app_user (open_id, phone, created_at) VALUES ('o-new', '13955500001', 0)").run()
+      s().db.prepare("INSERT INTO app_user (open_id, phone, created_at) VALUES ('o-new', '13955500001', 0)").run()
         .lastInsertRowid,
     )
-    users.push({ id: fresh, token: issueUserToken(s.db, fresh).token, car: 0 })
+    calls.tokens['13955500001'] = issueUserToken(s().db, fresh).token
+    users.push({ id: fresh, phone: '13955500001', car: 0 })
     expect(await list({ bizDomain: 'appointment' }, users.length - 1)).toEqual([])
   })
 
   it('takes the booking-notice report', async () => {
-    const report = (body: unknown) => send('main', 'POST', `${MAIN_SERVICE_PATH}/wechat-subscribe-msg/report`, body)
+    const report = (body: unknown) => calls.main('POST', '/wechat-subscribe-msg/report', body)
     expect((await report({ templateId: 't1', subscribeResult: 'accept' })).code).toBe('00000')
     expect((await report({ subscribeResult: 'maybe' })).code).toBe('A0400')
   })

@@ -1,6 +1,7 @@
 // Card-free passage trips: the toll stations open to each service, the holidays on which no
 // booking is taken, the user's appointments (booking, listing, cancelling) and the pass records
 // of the user's service cars. Replies are the passage envelope {success, code, msg, data}.
+import { standInNow } from '../lib/clock'
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
@@ -19,7 +20,7 @@ import {
 } from '../lib/request'
 import { PLATE_COLORS } from '../seed/people'
 import { tollStationSeeds } from '../seed/places'
-import { carsOf, PASSAGE_SERVICES } from './card-free'
+import { carsOf, PASSAGE_SERVICES, type CarRow } from './card-free'
 
 const BASE = '/appoint-through-service'
 const DAY = 86_400_000
@@ -47,7 +48,7 @@ function startOfDay(t: number): number {
 }
 
 /** Holiday ranges relative to today: a short break next week and the May holiday of this year. */
-export function holidayRanges(now = Date.now()): { startDate: string; endDate: string; name: string }[] {
+export function holidayRanges(now: number): { startDate: string; endDate: string; name: string }[] {
   const today = startOfDay(now)
   const year = new Date(now).getFullYear()
   return [
@@ -154,17 +155,24 @@ export function seedPassagePayments(db: Db): void {
   }
 }
 
-/** The passages of a plate (colour by its national number) taken through a service, latest entry first. */
-export function servicePassages(db: Db, plate: string, colorId: number, service: number): PassRow[] {
-  const color = Object.entries(PLATE_COLORS).find(([, c]) => c.id === colorId)?.[0] ?? ''
+/**
+ * The passages a service car (colour by its national number) took through its service, latest
+ * entry first: from its joining on, as the service knows nothing of the plate before.
+ */
+export function servicePassages(
+  db: Db,
+  car: Pick<CarRow, 'plate' | 'plate_color' | 'created_at'>,
+  service: number,
+): PassRow[] {
+  const color = Object.entries(PLATE_COLORS).find(([, c]) => c.id === car.plate_color)?.[0] ?? ''
   return db
-    .prepare<[string, string, number], PassRow>(
+    .prepare<[string, string, number, number], PassRow>(
       `SELECT p.id, p.en_station, p.ex_station, p.en_time, p.ex_time, p.fee_fen, m.pay_status, m.state,
          m.supplement_pay_status, m.supplement_flag, m.pay_flow_no
        FROM passage p JOIN passage_payment m ON m.pass_id = p.pass_id
-       WHERE p.plate = ? AND p.color = ? AND p.service = ? ORDER BY p.en_time DESC, p.id DESC`,
+       WHERE p.plate = ? AND p.color = ? AND p.service = ? AND p.en_time >= ? ORDER BY p.en_time DESC, p.id DESC`,
     )
-    .all(plate, color, service)
+    .all(car.plate, color, service, car.created_at)
 }
 
 const reply = (c: Context, r: unknown) => c.json(r)
@@ -186,18 +194,21 @@ export const cardFreeTripsArea: Area = {
   // After the passages: the record knows which passages went through the services.
   seed: seedPassagePayments,
   register({ order, dev, db }: AreaRoutes) {
-    // Development only: opens a service for a user's bound plate, for journeys that start with a car in it.
+    // Development only: opens a service for a user's bound plate, for journeys that start with a car in
+    // it: now, or `joinedDaysAgo` days back, so that the car has passages through it.
     dev?.post('/passage-cars', async (c) => {
       const f = await fields(c)
       const user = db.prepare<[string], { id: number }>('SELECT id FROM app_user WHERE phone = ?').get(text(f.phone))
       const service = int(f.service, 0)
-      if (!user || !PASSAGE_SERVICES.some((s) => s.type === service) || !text(f.plate)) return c.json(fail('A0400', '参数无效'))
-      const now = Date.now()
+      const daysAgo = int(f.joinedDaysAgo, 0)
+      if (!user || !PASSAGE_SERVICES.some((s) => s.type === service) || !text(f.plate) || daysAgo < 0 || daysAgo > 366)
+        return c.json(fail('A0400', '参数无效'))
+      const joined = standInNow(db) - daysAgo * DAY
       db.prepare(
         `INSERT INTO passage_car (user_id, service, plate, plate_color, service_enable, state, opened_with, created_at, updated_at)
          VALUES (?, ?, ?, ?, 1, 1, '{}', ?, ?)
          ON CONFLICT (user_id, service, plate, plate_color) DO UPDATE SET service_enable = 1, updated_at = excluded.updated_at`,
-      ).run(user.id, service, text(f.plate), int(f.color, 0), now, now)
+      ).run(user.id, service, text(f.plate), int(f.color, 0), joined, joined)
       return c.json(ok(null))
     })
     // And takes the user's passage cars of a plate away again, with their bookings.
@@ -231,7 +242,7 @@ export const cardFreeTripsArea: Area = {
     )
     order.get(
       `${BASE}/holidays/list`,
-      withUser((c) => reply(c, done(holidayRanges()))),
+      withUser((c) => reply(c, done(holidayRanges(standInNow(db))))),
     )
 
     order.post(
@@ -246,7 +257,7 @@ export const cardFreeTripsArea: Area = {
         const outName = allStations.get(text(f.stationOut))
         if (!inName || !outName) return reply(c, refusedWith('请选择入口和出口收费站'))
         if (inName === outName) return reply(c, refusedWith('入口和出口不能相同'))
-        const now = Date.now()
+        const now = standInNow(db)
         const start = parseDateTime(text(f.startTime))
         const end = parseDateTime(text(f.endTime))
         if (!Number.isFinite(start) || !Number.isFinite(end) || end <= start)
@@ -279,7 +290,7 @@ export const cardFreeTripsArea: Area = {
       `${BASE}/appointment/getAppointmentList`,
       withUser(async (c, userId) => {
         const f = await fields(c)
-        const now = Date.now()
+        const now = standInNow(db)
         const { from, to } = periodOf(f, now)
         const rows = db
           .prepare<[number], AppointmentRow & { plate: string }>(
@@ -331,10 +342,10 @@ export const cardFreeTripsArea: Area = {
             (r) => r.plate === text(f.vehiclePlate) && String(r.plate_color) === text(f.vehiclePlateColor),
           )
           if (!car) return refused(c)
-          const { from, to } = periodOf(f, Date.now())
+          const { from, to } = periodOf(f, standInNow(db))
           const state = text(f.state)
           const size = Math.min(Math.max(int(f.pageSize, 10), 1), 200)
-          const rows = servicePassages(db, car.plate, car.plate_color, svc.type).filter(
+          const rows = servicePassages(db, car, svc.type).filter(
             (r) => r.en_time >= from && r.en_time < to && (!state || String(r.state) === state),
           )
           const list = rows.slice(0, size).map((r) => ({

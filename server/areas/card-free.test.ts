@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn } from '../standin'
-import { issueUserToken } from '../lib/auth'
+import { serviceCalls } from '../test-support/calls'
 import { devToolCall } from '../test-support/dev-tools'
 
 const A = '/appoint-through-service'
@@ -9,25 +8,21 @@ const A = '/appoint-through-service'
 type Reply = { success?: boolean; code: string; msg: string; data?: unknown }
 
 describe('card-free passage service of the stand-in', () => {
-  let s: ReturnType<typeof createStandIn>
-  const users: { id: number; token: string; openId: string }[] = []
+  const calls = serviceCalls(['13800000001', '13800000002'])
+  const { s } = calls
+  const users: { id: number; phone: string; openId: string }[] = []
 
-  const call = async (path: string, body: unknown, who = 0): Promise<Reply> => {
-    const res = await s.apps.security!.request(path, {
-      method: 'POST',
-      headers: { token: users[who].token, 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    })
-    return (await res.json()) as Reply
-  }
+  const call = (path: string, body: unknown, who = 0): Promise<Reply> =>
+    calls.order('POST', path, body, users[who].phone)
   const dev = async (path: string, body: unknown): Promise<Reply> => {
-    const res = await s.apps.main!.request(`/__dev/wechat${path}`, devToolCall('POST', body))
+    const res = await s().apps.main!.request(`/__dev/wechat${path}`, devToolCall('POST', body))
     return (await res.json()) as Reply
   }
 
   // The first demo user's blue plate (colour number 0) and the second user's truck (yellow, 1).
   const blue = { vehiclePlate: '云A12345', vehiclePlateColor: 0 }
   const truck = { vehiclePlate: '云C7Q825', vehiclePlateColor: 1 }
+  const plateQuery = { vehiclePlate: blue.vehiclePlate, vehiclePlateColor: String(blue.vehiclePlateColor) }
   const signBody = (type: number, plate = blue, openId = users[0].openId) => ({
     type,
     openServiceDto: { openId, ...plate, nickName: '林远', vehicleOwner: '用户' },
@@ -35,12 +30,14 @@ describe('card-free passage service of the stand-in', () => {
   })
 
   beforeEach(() => {
-    s = createStandIn({ dist: null })
     users.length = 0
-    for (const row of s.db
-      .prepare<[], { id: number; open_id: string }>('SELECT id, open_id FROM app_user ORDER BY id LIMIT 2')
+    for (const row of s()
+      .db.prepare<[], { id: number; phone: string; open_id: string }>(
+        'SELECT id, phone, open_id FROM app_user ORDER BY id LIMIT 2',
+      )
       .all())
-      users.push({ id: row.id, token: issueUserToken(s.db, row.id).token, openId: row.open_id })
+      users.push({ id: row.id, phone: row.phone, openId: row.open_id })
+    expect(users.map((u) => u.phone)).toEqual(Object.keys(calls.tokens))
   })
 
   /** Signs in the simulated car-owner service the way the app's launch reaches it. */
@@ -74,6 +71,10 @@ describe('card-free passage service of the stand-in', () => {
 
     const opened = await call(`${car}/openServiceEnable`, { ...blue, openId: users[0].openId, allowNum: '5' })
     expect(opened).toMatchObject({ success: true, code: '200' })
+    // Joined just now: none of the plate's earlier passages went through the service.
+    const query = new URLSearchParams({ ...plateQuery, timeRange: '3m', pageSize: '50' })
+    const records = await calls.order('GET', `${car.replace(/\/car$/, '')}/passageRecord/getPassageRecordList?${query}`)
+    expect(records.data).toEqual({ list: [], total: 0 })
     expect((await call(exist, { openId: users[0].openId })).success).toBe(true)
     expect((await call(`${car}/verifyPlate`, blue)).msg).toBe('该车辆已开通服务')
 

@@ -1,6 +1,7 @@
 // Card-free passage service (appointment passage and senseless payment): whether the user has a
 // car in a service, the plate check, the car-owner signing parameters, opening and ending the
 // service for a car, and the car list. Replies are the passage envelope {success, code, msg, data}.
+import { standInNow } from '../lib/clock'
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
@@ -42,6 +43,8 @@ export interface CarRow {
   plate_color: number
   service_enable: number
   state: number
+  /** When the car first joined the service: its passages through it start then. */
+  created_at: number
 }
 
 interface OwnPlate {
@@ -151,7 +154,7 @@ export const cardFreeArea: Area = {
           if (!carOwnerSigned(db, contractRef(userId, plate, svc.type)))
             return reply(c, refusedWith('请先完成微信车主服务签约'))
           if (plate.vehicleType !== ALLOWED_VEHICLE_TYPE) return reply(c, declined('车型不符合开通要求'))
-          const now = Date.now()
+          const now = standInNow(db)
           const openedWith = JSON.stringify({
             vehicleOwner: text(f.vehicleOwner),
             externalSize: text(f.externalSize),
@@ -184,7 +187,7 @@ export const cardFreeArea: Area = {
           const car = carsOf(db, userId, svc.type).find((r) => r.id === id)
           if (!car) return refused(c)
           // The contract stays in WeChat: the user removes it there.
-          db.prepare('UPDATE passage_car SET service_enable = 2, updated_at = ? WHERE id = ?').run(Date.now(), car.id)
+          db.prepare('UPDATE passage_car SET service_enable = 2, updated_at = ? WHERE id = ?').run(standInNow(db), car.id)
           return reply(c, done(null, '解约成功'))
         }),
       )

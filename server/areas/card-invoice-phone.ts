@@ -1,5 +1,6 @@
 // The phone check of ETC invoicing in the card flow: a code sent to the caller's own login phone
 // verifies it once for good.
+import { standInNow } from '../lib/clock'
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
@@ -21,7 +22,7 @@ function verify(db: Db, c: Context, userId: number, f: Fields): Response {
   if (text(f.tel) !== phone) return c.json({ ...ok(false, '请使用当前登录手机号验证'), success: false })
   const refusal = takeSmsCode(db, phone, text(f.validCode), '')
   if (refusal) return c.json({ ...ok(false, refusal.msg), success: false })
-  db.prepare('INSERT OR IGNORE INTO card_invoice_phone (user_id, verified_at) VALUES (?, ?)').run(userId, Date.now())
+  db.prepare('INSERT OR IGNORE INTO card_invoice_phone (user_id, verified_at) VALUES (?, ?)').run(userId, standInNow(db))
   return c.json({ ...ok(true, '验证成功'), success: true })
 }
 

@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { SUCCESS_CODE } from '../lib/envelope'
 import { serviceCalls } from '../test-support/calls'
+import { failInsertsInto } from '../test-support/failing-writes'
 
 const FIRST = '13800000001'
 const SECOND = '13800000002'
@@ -36,5 +37,30 @@ describe('the card-flow invoice titles', () => {
     expect((await call(FIRST, 'POST', '/etc-invoice/save-invoice-title', { name: '', titleType: 2 })).msg).toBe(
       '请填写发票抬头名称',
     )
+  })
+
+  it('binds a title to all of several cards or to none', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const db = calls.s().db
+    const cards = db
+      .prepare<[string], { card_no: string }>(
+        'SELECT p.card_no FROM user_plate p JOIN app_user u ON u.id = p.user_id WHERE u.phone = ? AND p.card_no IS NOT NULL',
+      )
+      .all(FIRST)
+      .map((r) => r.card_no)
+    expect(cards).toHaveLength(2)
+    const bindings = () =>
+      db
+        .prepare('SELECT card_no, title_id FROM card_invoice_binding WHERE card_no IN (?, ?) ORDER BY card_no')
+        .all(...cards)
+    const before = bindings()
+    const title = (await titles(FIRST)).at(-1)!
+    const body = { titleId: title.titleId, cardIdList: cards.map((cardId) => ({ cardId })) }
+    const restore = failInsertsInto(db, 'card_invoice_binding', 1)
+    expect((await call(FIRST, 'POST', '/etc-invoice/title-bind-card', body)).code).toBe('500')
+    restore()
+    expect(bindings()).toEqual(before)
+    expect((await call(FIRST, 'POST', '/etc-invoice/title-bind-card', body)).code).toBe(SUCCESS_CODE)
+    expect(bindings()).toEqual(cards.map((card_no) => ({ card_no, title_id: title.titleId })))
   })
 })

@@ -1,4 +1,5 @@
 // The card flow's invoice titles: saved once per name, listed, and bound to the caller's ETC cards.
+import { standInNow } from '../lib/clock'
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
@@ -61,7 +62,7 @@ function titleProblem(f: Fields): string | null {
   return null
 }
 
-function saveTitle(db: Db, userId: number, f: Fields, now = Date.now()): number {
+function saveTitle(db: Db, userId: number, f: Fields, now = standInNow(db)): number {
   const name = text(f.name)
   const existing = db
     .prepare<[number, string], { id: number }>('SELECT id FROM card_invoice_title WHERE user_id = ? AND name = ?')
@@ -133,7 +134,7 @@ export const cardInvoiceTitlesArea: Area = {
     CREATE TABLE IF NOT EXISTS card_invoice_binding (card_no TEXT PRIMARY KEY, title_id INTEGER NOT NULL);
   `,
   seed(db) {
-    seedTitles(db, Date.now())
+    seedTitles(db, standInNow(db))
   },
   register({ main, db }: AreaRoutes) {
     main.post(

@@ -2,6 +2,7 @@
 // the caller's lists of both, and the demo users' applications of the seed.
 import { randomBytes } from 'node:crypto'
 import type { Context } from 'hono'
+import { standInNow } from '../lib/clock'
 import { monthStart } from '../lib/dates'
 import type { Db } from '../lib/db'
 import { ok } from '../lib/envelope'
@@ -120,7 +121,7 @@ export function openInvoices(db: Db, c: Context, userId: number, f: Fields): Res
     email,
     trades: chosen as PassRow[],
     status: APPLY_STATUS.invoicing,
-    at: Date.now(),
+    at: standInNow(db),
   })
   return c.json(ok({ applyId }, '发票申请提交成功'))
 }

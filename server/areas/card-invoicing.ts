@@ -3,6 +3,7 @@
 // the flow's customer-service page. Here the tables and the routes; the trades, the applications and
 // the pages each have a file beside it.
 import type { Area, AreaRoutes } from '../lib/area'
+import { standInNow } from '../lib/clock'
 import { fields, withUser } from '../lib/request'
 import { pageNonce } from '../lib/page-headers'
 import { applicationsOf, invoicesOf, openInvoices, seedCardInvoices } from './card-invoicing-applications'
@@ -28,7 +29,7 @@ export const cardInvoicingArea: Area = {
   `,
   // After the pass-records area: the trades are the seeded ETC passes.
   seed(db) {
-    seedCardInvoices(db, Date.now())
+    seedCardInvoices(db, standInNow(db))
   },
   register({ main, db, pageHeaders }: AreaRoutes) {
     main.get(

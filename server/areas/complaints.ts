@@ -1,5 +1,6 @@
 // Complaints and advice of the user centre: the caller's list, a new one with its pictures and
 // videos, additions to it, and one with its handling.
+import { standInNow } from '../lib/clock'
 import type { Area, AreaRoutes } from '../lib/area'
 import { ok } from '../lib/envelope'
 import { attachmentAddresses } from '../lib/upload'
@@ -47,7 +48,7 @@ export const complaintsArea: Area = {
     );
   `,
   seed(db) {
-    const now = Date.now()
+    const now = standInNow(db)
     const first = db
       .prepare<[], { id: number; real_name: string }>('SELECT id, real_name FROM app_user ORDER BY id LIMIT 1')
       .get()
@@ -122,7 +123,7 @@ export const complaintsArea: Area = {
             description,
             attachmentAddresses(f.imageUrls),
             type === 2 ? attachmentAddresses(f.videoUrls) : '',
-            Date.now(),
+            standInNow(db),
           ).lastInsertRowid
         return c.json(ok(Number(id)))
       }),
@@ -136,7 +137,7 @@ export const complaintsArea: Area = {
         if (!description) return badRequest(c, '请输入描述内容')
         db.prepare(
           'INSERT INTO complaint_append (complaint_id, description, image_urls, video_urls, created_at) VALUES (?, ?, ?, ?, ?)',
-        ).run(id, description, attachmentAddresses(f.imageUrls), attachmentAddresses(f.videoUrls), Date.now())
+        ).run(id, description, attachmentAddresses(f.imageUrls), attachmentAddresses(f.videoUrls), standInNow(db))
         return c.json(ok(true))
       }),
     )

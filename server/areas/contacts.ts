@@ -1,4 +1,5 @@
 // Emergency contacts of the account: added, changed and removed by their owner.
+import { standInNow } from '../lib/clock'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { ok } from '../lib/envelope'
@@ -57,7 +58,7 @@ export const contactsArea: Area = {
         if (typeof v === 'string') return badRequest(c, v)
         const id = db
           .prepare('INSERT INTO emergency_contact (user_id, name, phone, created_at) VALUES (?, ?, ?, ?)')
-          .run(userId, v.name, v.phone, Date.now()).lastInsertRowid
+          .run(userId, v.name, v.phone, standInNow(db)).lastInsertRowid
         return c.json(ok(Number(id)))
       }),
     )

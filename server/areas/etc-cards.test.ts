@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { serviceCalls } from '../test-support/calls'
+import { failWritesTo } from '../test-support/failing-writes'
 
 describe('the ETC card register on the stand-in', () => {
   const calls = serviceCalls(['13800000001', '13800000002'])
@@ -33,5 +34,19 @@ describe('the ETC card register on the stand-in', () => {
     ).toBe(false)
     const bound = await call(u, 'POST', '/etc-invoice/invoice-bind-car', { cardId: '5301230000012345', smsCode: code })
     expect(bound).toMatchObject({ success: true, msg: '绑定成功' })
+  })
+
+  it('keeps the bind code usable when the binding cannot be stored', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const u = '13800000001'
+    await call(u, 'POST', '/etc-invoice/invoice-sms-code', { cardId: '5301230000012345' })
+    const body = { cardId: '5301230000012345', smsCode: await inbox(u) }
+    const restore = failWritesTo(calls.s().db, 'user_plate', 'UPDATE')
+    expect((await call(u, 'POST', '/etc-invoice/invoice-bind-car', body)).code).toBe('500')
+    restore()
+    expect(await call(u, 'POST', '/etc-invoice/invoice-bind-car', body)).toMatchObject({
+      success: true,
+      msg: '绑定成功',
+    })
   })
 })

@@ -1,6 +1,7 @@
 // The register of ETC cards: a plate's card and OBU with a handle for the card's phone, the card
 // status list of the caller's cards, and the card check of ETC invoicing, confirmed by a code to the
 // card's own phone.
+import { standInNow } from '../lib/clock'
 import { randomBytes } from 'node:crypto'
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
@@ -86,7 +87,7 @@ export const etcCardsArea: Area = {
     );
   `,
   seed(db) {
-    const now = Date.now()
+    const now = standInNow(db)
     const card = db.prepare(
       'INSERT INTO etc_card (card_no, plate, color, phone, obu_no, btv_type) VALUES (?, ?, ?, ?, ?, NULL)',
     )
@@ -125,7 +126,7 @@ export const etcCardsArea: Area = {
             vehiclePlateColor: card.color,
             faceCardNum: card.card_no,
             obuNo: card.obu_no,
-            tel: phoneHandle(db, userId, card.card_no, Date.now()),
+            tel: phoneHandle(db, userId, card.card_no, standInNow(db)),
             mixTel: maskPhone(card.phone),
           }),
         )

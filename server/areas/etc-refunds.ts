@@ -1,6 +1,7 @@
 // ETC refunds of the main service: the refund of one charged pass, its voucher upload, the
 // application and its progress. Every application is the caller's own, on a pass of one of the
 // caller's plates; the vouchers' store serves the travel refunds too.
+import { standInNow } from '../lib/clock'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Context } from 'hono'
@@ -158,7 +159,7 @@ function applyEtcRefund(db: Db, c: Context, userId: number, f: Fields): Response
     fujianPath: text(f.fujianPath),
     flow: ETC_FLOW.pending,
     voidReason: '',
-    applyTime: Date.now(),
+    applyTime: standInNow(db),
   })
   return c.json({ ...ok({ id }, '退费申请成功'), success: true })
 }
@@ -259,7 +260,7 @@ export const etcRefundsArea: Area = {
   `,
   // After the pass-records area: the applications stand on its seeded passes.
   seed(db) {
-    seedRefunds(db, Date.now())
+    seedRefunds(db, standInNow(db))
   },
   register({ main, db }: AreaRoutes) {
     // The form uploads to the address with a trailing slash; both forms are the same store.

@@ -1,5 +1,6 @@
 // Evaluations of the user centre: the caller's list, a new one scored in half stars, and one with
 // its scores.
+import { standInNow } from '../lib/clock'
 import type { Area, AreaRoutes } from '../lib/area'
 import { ok } from '../lib/envelope'
 import { attachmentAddresses } from '../lib/upload'
@@ -59,7 +60,7 @@ export const evaluationsArea: Area = {
     );
   `,
   seed(db) {
-    const now = Date.now()
+    const now = standInNow(db)
     const first = db
       .prepare<[], { id: number; real_name: string }>('SELECT id, real_name FROM app_user ORDER BY id LIMIT 1')
       .get()
@@ -126,7 +127,7 @@ export const evaluationsArea: Area = {
             attachmentAddresses(f.imageUrls),
             attachmentAddresses(f.videoUrls),
             total,
-            Date.now(),
+            standInNow(db),
           ).lastInsertRowid
         return c.json(ok(Number(id)))
       }),

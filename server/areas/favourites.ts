@@ -1,5 +1,6 @@
 // Favourites of the user centre: service areas and stations, routes and articles the caller keeps,
 // listed a page at a time, renamed, removed, looked up and saved once each.
+import { standInNow } from '../lib/clock'
 import type { Area, AreaRoutes } from '../lib/area'
 import { ok } from '../lib/envelope'
 import { TOWNS } from '../seed/velmar'
@@ -73,7 +74,7 @@ export const favouritesArea: Area = {
     );
   `,
   seed(db) {
-    const now = Date.now()
+    const now = standInNow(db)
     const users = db.prepare<[], { id: number }>('SELECT id FROM app_user ORDER BY id').all()
     const collect = db.prepare(
       `INSERT INTO user_collect (user_id, collect_type, busi_id, collect_name, point_type, start_point, start_lat, start_lng,
@@ -216,7 +217,7 @@ export const favouritesArea: Area = {
             coord(f.endLat),
             coord(f.endLng),
             JSON.stringify(Array.isArray(f.routeList) ? f.routeList : []),
-            Date.now(),
+            standInNow(db),
           ).lastInsertRowid
         return c.json(ok(Number(id)))
       }),

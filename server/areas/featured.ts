@@ -1,5 +1,6 @@
 // Featured articles: one article counted as read, its reading time, and the caller's like or
 // dislike of it with the counters that follow.
+import { standInNow } from '../lib/clock'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { ok } from '../lib/envelope'
@@ -79,7 +80,7 @@ export const featuredArea: Area = {
     );
   `,
   seed(db) {
-    const now = Date.now()
+    const now = standInNow(db)
     const feat = db.prepare(
       'INSERT INTO featured (display_title, title, content, cover, read_count, publish_time) VALUES (?, ?, ?, ?, ?, ?)',
     )

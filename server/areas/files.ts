@@ -1,5 +1,6 @@
 // File uploads and public file downloads: the travel service's file store, the refund
 // attachments and the audit centre's upload with its nested reply. Files are kept in SQLite.
+import { standInNow } from '../lib/clock'
 import { randomBytes } from 'node:crypto'
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
@@ -50,7 +51,7 @@ function day(now: number): string {
 export function storeFile(
   db: Db,
   f: { kind: FileKind; name: string; mime: string; bytes: Buffer; userId?: number | null; module?: string },
-  now = Date.now(),
+  now = standInNow(db),
 ): StoredFile {
   const fileId = randomBytes(12).toString('hex')
   const mime = f.mime || 'application/octet-stream'

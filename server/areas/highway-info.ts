@@ -1,5 +1,6 @@
 // The expressways at a glance (near the caller or all of the province), the user's followed
 // expressways, and the traffic bulletins with their documents. All for logged-in callers.
+import { standInNow } from '../lib/clock'
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
@@ -43,7 +44,7 @@ function highwayRow(db: Db, road: Expressway, from: { lng: number; lat: number }
     .prepare<[string, number], { attribute: number }>(
       'SELECT attribute FROM road_event WHERE road_code = ? AND end_time > ?',
     )
-    .all(road.code, Date.now())
+    .all(road.code, standInNow(db))
   const sudden = events.filter((e) => e.attribute === 1).length
   return {
     roadId: roadId(road),
@@ -86,7 +87,7 @@ function followRoute(db: Db, follow: boolean) {
       db.prepare('INSERT OR IGNORE INTO highway_follow (user_id, road_id, created_at) VALUES (?, ?, ?)').run(
         userId,
         roadId(road),
-        Date.now(),
+        standInNow(db),
       )
     else db.prepare('DELETE FROM highway_follow WHERE user_id = ? AND road_id = ?').run(userId, roadId(road))
     return c.json(ok(null, follow ? '关注成功' : '取消关注成功'))
@@ -110,7 +111,7 @@ async function bulletinDocument(c: Context, db: Db): Promise<Response> {
     .prepare<[number], { type_desc: string; road_code: string; description: string }>(
       'SELECT type_desc, road_code, description FROM road_event WHERE end_time > ? ORDER BY start_time DESC',
     )
-    .all(Date.now())
+    .all(standInNow(db))
   const pdf = pdfDocument(row.title, [
     { text: row.title, size: 18 },
     { text: `发布时间：${dateTime(row.issued_at)}    发布单位：Velmar高速公路监控指挥中心`, size: 10 },
@@ -140,7 +141,7 @@ export const highwayInfoArea: Area = {
   `,
   seed(db) {
     const insert = db.prepare('INSERT INTO bulletin (product_type, title, views, issued_at) VALUES (?, ?, ?, ?)')
-    for (const b of bulletinSeeds(Date.now())) insert.run(b.productType, b.title, b.views, b.issuedAt)
+    for (const b of bulletinSeeds(standInNow(db))) insert.run(b.productType, b.title, b.views, b.issuedAt)
   },
   register({ travel, db }: AreaRoutes) {
     travel.get(

@@ -1,45 +1,36 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createStandIn } from '../standin'
-import { issueUserToken } from '../lib/auth'
+import { serviceCalls } from '../test-support/calls'
 import { colorCode, passBillStat } from './home'
 
-const T = '/vantrel-travel/web'
-const STAT = `${T}/dmzQuery/getPassBillStatInfo`
+const STAT = '/dmzQuery/getPassBillStatInfo'
 
 describe('home page services', () => {
-  let s: ReturnType<typeof createStandIn>
-  let token: string
-  const call = async (path: string, init: { method?: string; body?: unknown; headers?: Record<string, string> } = {}) =>
-    (
-      await s.apps.security!.request(path, {
-        method: init.method ?? 'GET',
-        headers: { token, 'content-type': 'application/json', ...init.headers },
-        body: init.body === undefined ? undefined : JSON.stringify(init.body),
-      })
-    ).json()
+  const calls = serviceCalls(['13800000001'])
+  const { s } = calls
+  const call = (
+    path: string,
+    init: { method?: string; body?: unknown; headers?: Record<string, string>; as?: string | null } = {},
+  ) =>
+    calls.travel(init.method ?? 'GET', path, init.body, init.as === undefined ? '13800000001' : init.as, init.headers)
 
-  beforeEach(() => {
-    s = createStandIn({ dist: null })
-    const id = s.db.prepare<[], { id: number }>("SELECT id FROM app_user WHERE phone = '13800000001'").get()!.id
-    token = issueUserToken(s.db, id).token
-  })
-  afterEach(() => s.db.close())
-
-  it('sums the plate\'s trips by month over twelve months, fees in yuan', async () => {
+  it("sums the plate's trips by month over twelve months, fees in yuan", async () => {
     const now = new Date()
     const res = await call(STAT, { method: 'POST', body: { vehPlate: '云A12345', vehPlateColor: 0 } })
     expect(res.code).toBe('00000')
     expect(res.data.statData).toHaveLength(12)
     const current = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
     expect(res.data.currentMonthData.month).toBe(current)
-    const fen = s.db
-      .prepare<[], { f: number }>("SELECT sum(fee_fen) AS f FROM pass_record WHERE plate = '云A12345' AND color = 'BLUE'")
+    const fen = s()
+      .db.prepare<[], { f: number }>(
+        "SELECT sum(fee_fen) AS f FROM pass_record WHERE plate = '云A12345' AND color = 'BLUE'",
+      )
       .get()!.f
     const total = res.data.statData.reduce((a: number, r: { totalFee: number }) => a + r.totalFee, 0)
     // Every seeded trip lies within the last twelve months.
     expect(total).toBeCloseTo(fen / 100, 1)
-    expect(passBillStat(s.db, 'nobody', 'BLUE').statData).toHaveLength(12)
+    expect(passBillStat(s().db, 'nobody', 'BLUE').statData).toHaveLength(12)
   })
 
   it.each(['2027-01-01T00:05:00', '2026-07-15T12:00:00', '2026-12-31T23:59:00'])(
@@ -49,7 +40,9 @@ describe('home page services', () => {
       vi.setSystemTime(new Date(when))
       const fresh = createStandIn({ dist: null })
       try {
-        const plates = fresh.db.prepare<[], { plate: string; color: string }>('SELECT plate, color FROM user_plate').all()
+        const plates = fresh.db
+          .prepare<[], { plate: string; color: string }>('SELECT plate, color FROM user_plate')
+          .all()
         expect(plates.length).toBeGreaterThan(0)
         const now = new Date()
         const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).getTime()
@@ -58,7 +51,10 @@ describe('home page services', () => {
             statData: { month: string; count: number; totalFee: number; totalFeeMileage: number }[]
           }
           const full = stat.statData.slice(0, 11)
-          expect(full.every((m) => m.count >= 2 && m.totalFee > 0 && m.totalFeeMileage > 0), p.plate).toBe(true)
+          expect(
+            full.every((m) => m.count >= 2 && m.totalFee > 0 && m.totalFeeMileage > 0),
+            p.plate,
+          ).toBe(true)
           // The current month holds what its days so far hold, no more.
           const sinceFirst = fresh.db
             .prepare<[string, string, number], { n: number }>(
@@ -78,24 +74,29 @@ describe('home page services', () => {
     },
   )
 
-  it('answers only for the caller\'s own plate and a known colour', async () => {
-    expect((await call(STAT, { method: 'POST', body: { vehPlate: '云C7Q825', vehPlateColor: 'YELLOW' } })).code).not.toBe('00000')
-    expect((await call(STAT, { method: 'POST', body: { vehPlate: '云A12345', vehPlateColor: 'PINK' } })).code).not.toBe('00000')
+  it("answers only for the caller's own plate and a known colour", async () => {
+    expect(
+      (await call(STAT, { method: 'POST', body: { vehPlate: '云C7Q825', vehPlateColor: 'YELLOW' } })).code,
+    ).not.toBe('00000')
+    expect((await call(STAT, { method: 'POST', body: { vehPlate: '云A12345', vehPlateColor: 'PINK' } })).code).not.toBe(
+      '00000',
+    )
     expect(colorCode(4)).toBe('GRADIENT_GREEN')
     expect(colorCode('')).toBe('')
   })
 
-  it('answers menu icons and news covers on the app\'s own origin, and only for a loopback app origin', async () => {
+  it("answers menu icons and news covers on the app's own origin, and only for a loopback app origin", async () => {
     const app = 'http://127.0.0.1:9080'
-    const menus = await call(`${T}/system/menu/getDefaultRecommendation`, { headers: { origin: app } })
+    const menus = await call(`/system/menu/getDefaultRecommendation`, { headers: { origin: app } })
     expect(menus.data[0].icon).toBe(`${app}/vantrel-travel-web/img/menu/menu-1.webp`)
-    const news = await call(`${T}/newsInfo/getNewsInfoList?newsTheme=2&pageNum=1&pageSize=10`, { headers: { origin: 'https://evil.example' } })
+    const news = await call(`/newsInfo/getNewsInfoList?newsTheme=2&pageNum=1&pageSize=10`, {
+      headers: { origin: 'https://evil.example' },
+    })
     expect(news.data.list[0].coverAddress).toMatch(/^\/vantrel-travel-web\/img\/news\//)
   })
 
   it('gives a logged-out caller hot words without history', async () => {
-    token = ''
-    const res = await call(`${T}/busi/user/search/hotWords`)
+    const res = await call(`/busi/user/search/hotWords`, { as: null })
     expect(res.code).toBe('00000')
     expect(res.data.hotWords.length).toBeGreaterThan(0)
     expect(res.data.userSearchHistory).toEqual([])

@@ -1,6 +1,7 @@
 // Home page service pieces: the pass-bill statistics of a plate (its passes of the last 30 days
 // and by month, summed from its pass records), and the operator's picture addresses answered as
 // absolute addresses of its web host.
+import { standInNow } from '../lib/clock'
 import type { Context, MiddlewareHandler } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
@@ -45,7 +46,7 @@ const figures = (s: Sums) => ({ count: s.count, totalFee: yuanNumber(s.fee_fen),
  * A plate's statistics: `currentMonthData` names the current month and sums the passes of the last
  * 30 days (the ETC card's strip), `statData` sums each of the last twelve months (the bill chart).
  */
-export function passBillStat(db: Db, plate: string, color: string, now: Date = new Date()): Record<string, unknown> {
+export function passBillStat(db: Db, plate: string, color: string, now: Date = new Date(standInNow(db))): Record<string, unknown> {
   const months = lastTwelveMonths(now)
   const from = new Date(now.getFullYear(), now.getMonth() - 11, 1).getTime()
   const rows = finishedPasses(db, plate, color, { from, to: now.getTime() + 1 })

@@ -1,29 +1,24 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStandIn } from '../standin'
-import { issueUserToken } from '../lib/auth'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { serviceCalls } from '../test-support/calls'
 import { devToolCall } from '../test-support/dev-tools'
 import { failInsertsInto } from '../test-support/failing-writes'
 import { ISSUE_DELAY_MS } from './invoice-platform'
 
-const X = '/vantrel-travel/web/busi/xingyun/'
+const X = '/busi/xingyun/'
 
 type Reply = { code: string; msg: string; data?: Record<string, unknown> & { items?: Record<string, unknown>[] } }
 
 describe('invoice platform of the stand-in', () => {
-  let s: ReturnType<typeof createStandIn>
-  const users: { id: number; token: string; phone: string; card: string; tel: string }[] = []
+  // The two demo users with an ETC card.
+  const calls = serviceCalls(['13800000001', '13800000002'])
+  const { s } = calls
+  const users: { id: number; phone: string; card: string; tel: string }[] = []
 
-  const call = async (path: string, body?: unknown, who = 0, method = 'POST'): Promise<Reply> => {
-    const res = await s.apps.security!.request(path, {
-      method,
-      headers: { token: users[who].token, 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    return (await res.json()) as Reply
-  }
+  const call = async (path: string, body?: unknown, who = 0, method = 'POST'): Promise<Reply> =>
+    calls.travel(method, path, body, users[who].phone)
   const lastCode = (phone: string) =>
-    s.db.prepare<[string], { code: string }>('SELECT code FROM sms_code WHERE phone = ? ORDER BY id DESC').get(phone)!
+    s().db.prepare<[string], { code: string }>('SELECT code FROM sms_code WHERE phone = ? ORDER BY id DESC').get(phone)!
       .code
 
   async function login(who = 0): Promise<string> {
@@ -40,19 +35,16 @@ describe('invoice platform of the stand-in', () => {
   }
 
   beforeEach(() => {
-    s = createStandIn({ dist: null })
     users.length = 0
-    const rows = s.db
-      .prepare<[], { id: number; phone: string; card_no: string; tel: string }>(
+    const rows = s()
+      .db.prepare<[], { id: number; phone: string; card_no: string; tel: string }>(
         `SELECT u.id, u.phone, p.card_no, p.tel FROM app_user u JOIN user_plate p ON p.user_id = u.id
          WHERE p.card_no IS NOT NULL GROUP BY u.id ORDER BY u.id LIMIT 2`,
       )
       .all()
-    for (const r of rows)
-      users.push({ id: r.id, token: issueUserToken(s.db, r.id).token, phone: r.phone, card: r.card_no, tel: r.tel })
+    for (const r of rows) users.push({ id: r.id, phone: r.phone, card: r.card_no, tel: r.tel })
+    expect(users.map((u) => u.phone)).toEqual(Object.keys(calls.tokens))
   })
-
-  afterEach(() => vi.restoreAllMocks())
 
   it('logs in by SMS only for the caller’s own phone, and a ticket serves only its own user', async () => {
     expect((await call(`${X}sendVerificationCode`, { mobile: users[1].phone }, 0)).data?.success).toBe(false)
@@ -72,6 +64,17 @@ describe('invoice platform of the stand-in', () => {
     ).toBeUndefined()
   })
 
+  it('keeps the login code when its ticket cannot be stored', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const mobile = users[0].phone
+    await call(`${X}sendVerificationCode`, { authStr: 'a', mobile })
+    const login = { authStr: 'a', mobile, validCode: lastCode(mobile) }
+    const restore = failInsertsInto(s().db, 'xy_ticket')
+    expect((await call(`${X}authLogin`, login)).code).toBe('500')
+    restore()
+    expect((await call(`${X}authLogin`, login)).data?.ticketId).toEqual(expect.any(String))
+  })
+
   it('refuses a wrong bind code with its own text, then binds, lists trades and applies once per trade', async () => {
     const ticketId = await login()
     const { card, tel } = users[0]
@@ -83,8 +86,8 @@ describe('invoice platform of the stand-in', () => {
     )
     await bind(ticketId)
 
-    const month = s.db
-      .prepare<[string], { m: string }>(
+    const month = s()
+      .db.prepare<[string], { m: string }>(
         `SELECT strftime('%Y-%m', p.ex_time / 1000, 'unixepoch', 'localtime') AS m FROM pass_record p
          JOIN user_plate u ON u.plate = p.plate AND u.color = p.color WHERE u.card_no = ? ORDER BY p.ex_time DESC`,
       )
@@ -113,7 +116,7 @@ describe('invoice platform of the stand-in', () => {
     const sum = chosen.reduce((a, t) => a + Number(t.fee), 0)
     expect(listed[0]).toMatchObject({ sumAmount: sum, sumInvoice: 2, status: 1 })
     // Issued once the stand-in's clock has passed the delay: the list, the detail and the file alike.
-    await s.apps.main!.request('/__dev/clock', devToolCall('POST', { minutes: ISSUE_DELAY_MS / 60_000 }))
+    await s().apps.main!.request('/__dev/clock', devToolCall('POST', { minutes: ISSUE_DELAY_MS / 60_000 }))
     const done = (await call(`${X}searchInvoiceList`, { ticketId, cardId: card, month })).data!.items![0]
     expect(done.status).toBe(3)
     const detail = (await call(`${X}invoiceDetail`, { ticketId, applyId: done.applyId, cardId: card })).data!.items![0]
@@ -121,7 +124,7 @@ describe('invoice platform of the stand-in', () => {
       .items!
     expect(rows.map((r) => r.tradeId).sort()).toEqual(chosen.map((t) => t.tradeId).sort())
     const url = new URL(String((await call(`${X}invoiceList`, { applyId: done.applyId })).data?.applyInvoiceUrl))
-    const file = await s.apps.security!.request(url.pathname)
+    const file = await s().apps.security!.request(url.pathname)
     expect(file.headers.get('content-type')).toBe('application/pdf')
     expect(new TextDecoder().decode((await file.arrayBuffer()).slice(0, 5))).toBe('%PDF-')
     // Another user sees nothing of it.
@@ -133,16 +136,29 @@ describe('invoice platform of the stand-in', () => {
     const ticketId = await login()
     const [title] = (await call(`${X}invoiceTitleList`, { ticketId, queryStr: '' })).data!.items!
     const cardsOf = () =>
-      s.db.prepare('SELECT card_id FROM xy_title_card WHERE title_id = ?').all(Number(title.titleId)) as unknown[]
+      s().db.prepare('SELECT card_id FROM xy_title_card WHERE title_id = ?').all(Number(title.titleId)) as unknown[]
     const before = cardsOf()
     const mixed = { ticketId, titleId: title.titleId, infos: [{ cardId: users[0].card }, { cardId: users[1].card }] }
     expect((await call(`${X}titleAddCard`, mixed)).data).toMatchObject({ success: false, msg: '未找到该ETC卡' })
     expect(cardsOf()).toEqual(before)
 
+    // Both own cards, the second refused by the store: neither is added.
+    const own = s()
+      .db.prepare<[number], { card_no: string }>(
+        'SELECT card_no FROM user_plate WHERE user_id = ? AND card_no IS NOT NULL',
+      )
+      .all(users[0].id)
+    expect(own).toHaveLength(2)
+    const both = { ticketId, titleId: title.titleId, infos: own.map((r) => ({ cardId: r.card_no })) }
+    const refuseSecond = failInsertsInto(s().db, 'xy_title_card', 1)
+    expect((await call(`${X}titleAddCard`, both)).code).toBe('500')
+    refuseSecond()
+    expect(cardsOf()).toEqual(before)
+
     const { card, tel } = users[0]
     await call(`${X}sendCardBindCode`, { ticketId, cardId: card, mobile: tel })
     const code = lastCode(tel)
-    const restore = failInsertsInto(s.db, 'xy_card')
+    const restore = failInsertsInto(s().db, 'xy_card')
     expect((await call(`${X}cardBind`, { ticketId, cardId: card, smsCode: code })).code).toBe('500')
     restore()
     expect((await call(`${X}cardBind`, { ticketId, cardId: card, smsCode: code })).data?.success).toBe(true)

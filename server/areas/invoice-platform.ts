@@ -207,7 +207,7 @@ function registerPlatform(travel: AreaRoutes['travel'], db: Db, routes: AreaRout
         ticket,
         userId,
         mobile,
-        Date.now(),
+        standInNow(db),
       )
       return c.json(answer({ ticketId: ticket }))
     })()
@@ -235,7 +235,7 @@ function registerPlatform(travel: AreaRoutes['travel'], db: Db, routes: AreaRout
       db.prepare('INSERT OR IGNORE INTO xy_card (user_id, card_id, bound_at) VALUES (?, ?, ?)').run(
         userId,
         cardId,
-        Date.now(),
+        standInNow(db),
       )
       return c.json(answer({ success: true, msg: '绑卡成功' }))
     })()
@@ -259,7 +259,7 @@ function registerPlatform(travel: AreaRoutes['travel'], db: Db, routes: AreaRout
     const cardId = text(f.cardId)
     const card = ownCard(db, userId, cardId)
     if (!card || !isBound(db, userId, cardId)) return c.json(answer({ msg: NOT_BOUND_MSG, items: [] }))
-    const range = monthSpan(text(f.month)) ?? monthSpan(monthOf(Date.now()))!
+    const range = monthSpan(text(f.month)) ?? monthSpan(monthOf(standInNow(db)))!
     const taken = appliedTrades(db, userId, cardId)
     const all = tradesOf(db, card, range).filter((t) => !taken.has(t.pass_id))
     const items = pageOf(all, f, { ...PLATFORM_PAGES, defaultSize: 200 }).rows.map(tradeItem)
@@ -374,7 +374,7 @@ function registerPlatform(travel: AreaRoutes['travel'], db: Db, routes: AreaRout
     db.prepare(
       `INSERT INTO xy_apply (user_id, card_id, month, buyer_name, mail, sum_fen, trades, applied_at, failed, file_key)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, NULL, ?)`,
-    ).run(userId, cardId, month, title.name, mail, sum, JSON.stringify(chosen), Date.now(), randomUUID())
+    ).run(userId, cardId, month, title.name, mail, sum, JSON.stringify(chosen), standInNow(db), randomUUID())
     return c.json(answer({ success: true }))
   })
   // The invoice document: opened outside the app from a copied link, so its key is unguessable.
@@ -422,7 +422,7 @@ export const invoicePlatformArea: Area = {
       'Velmar省澜州市环城北路88号',
     )
     title.run(user.user_id, '张明远', '', 1, '', '', '', '')
-    const now = new Date()
+    const now = new Date(standInNow(db))
     const apply = db.prepare(
       `INSERT INTO xy_apply (user_id, card_id, month, buyer_name, mail, sum_fen, trades, applied_at, failed, file_key)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -443,7 +443,7 @@ export const invoicePlatformArea: Area = {
         'finance@example.com',
         sum,
         JSON.stringify(trades.map((t) => t.pass_id)),
-        Math.min(at, Date.now() - ISSUE_DELAY_MS),
+        Math.min(at, standInNow(db) - ISSUE_DELAY_MS),
         failed,
         randomUUID(),
       )

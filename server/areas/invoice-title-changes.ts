@@ -1,5 +1,6 @@
 // Title changes of issued invoices: an invoice re-issued under another buyer, three times at most,
 // each change logged; and the de-duplication of a list of titles.
+import { standInNow } from '../lib/clock'
 import type { Area, AreaRoutes } from '../lib/area'
 import { ok } from '../lib/envelope'
 import { badRequest, fields, int, refused, text, withUser, type Fields } from '../lib/request'
@@ -36,7 +37,7 @@ export const invoiceTitleChangesArea: Area = {
         if (invoices.some((r) => r.state !== 'INVOICED')) return badRequest(c, '发票开具中，暂不能更换抬头')
         if (invoices.some((r) => r.change_times >= MAX_TITLE_CHANGES))
           return badRequest(c, '发票更换抬头次数已超过上限')
-        const now = Date.now()
+        const now = standInNow(db)
         const reportId = report ? int(f.subscribeMsgCountId, 0) : null
         const log = db.prepare(
           'INSERT INTO invoice_title_change (user_id, trade_id, name, tax_num, email, subscribe_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',

@@ -1,5 +1,6 @@
 // The app's own invoice-title store on the travel service: the caller's titles, the default first,
 // saved, changed and removed by their owner only.
+import { standInNow } from '../lib/clock'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { ok } from '../lib/envelope'
@@ -64,7 +65,7 @@ function registerTitleStore(travel: AreaRoutes['travel'], db: Db): void {
       const taxNo = text(f.taxNo)
       if (type === 1 && !taxNo) return badRequest(c, '单位抬头需填写税号')
       const isDefault = int(f.isDefault, 0) === 1 ? 1 : 0
-      const now = Date.now()
+      const now = standInNow(db)
       const values = [
         header,
         type,

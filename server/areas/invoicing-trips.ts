@@ -1,5 +1,6 @@
 // Manual-lane trades: how each manual-lane pass was paid (cash, or a mobile-payment order of a
 // platform account), the invoice state of each trade, and the trip rows the invoicing replies carry.
+import { standInNow } from '../lib/clock'
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../lib/db'
 import type { PassRow } from '../lib/passages'
@@ -56,7 +57,7 @@ export function tradesWhere(db: Db, where: string, ...args: (string | number)[])
   return db.prepare<unknown[], TradeRow>(`${TRADE_SELECT} WHERE ${where} ORDER BY p.ex_time DESC`).all(...args)
 }
 
-export function invoiceStatusOf(db: Db, tradeId: string, now = Date.now()): InvoiceStatus {
+export function invoiceStatusOf(db: Db, tradeId: string, now = standInNow(db)): InvoiceStatus {
   const row = db
     .prepare<[string], { issued_at: number }>('SELECT issued_at FROM mtc_invoice_trade WHERE trade_id = ?')
     .get(tradeId)
@@ -65,7 +66,7 @@ export function invoiceStatusOf(db: Db, tradeId: string, now = Date.now()): Invo
 }
 
 /** The manual-lane `PassRecord` of a trade as the trip searches answer it. */
-export function tripRecord(db: Db, r: TradeRow, now = Date.now()): Record<string, unknown> {
+export function tripRecord(db: Db, r: TradeRow, now = standInNow(db)): Record<string, unknown> {
   return {
     tradeId: r.trade_id,
     orderNum: r.order_num ?? '',
@@ -161,7 +162,7 @@ function seedInvoices(db: Db, now: number): void {
   }
 }
 
-export function seedManualTrades(db: Db, now = Date.now()): void {
+export function seedManualTrades(db: Db, now = standInNow(db)): void {
   seedTrades(db)
   seedInvoices(db, now)
 }

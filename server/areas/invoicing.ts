@@ -1,6 +1,7 @@
 // Toll invoicing of the main service: manual-lane trip searches (by plate, by payment order, cash
 // trips by exit time), one trip by its trade and its invoice state, and invoice applications with
 // a result per trip.
+import { standInNow } from '../lib/clock'
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
@@ -165,7 +166,7 @@ function apply(db: Db, c: Context, userId: number, f: Fields): Response {
   if (ids.length > MAX_TRADES) return badRequest(c, `一次最多开具${MAX_TRADES}个行程`)
   const report = ownReport(db, userId, f.subscribeMsgCountId)
   if (report === false) return badRequest(c, '订阅记录不存在')
-  const now = Date.now()
+  const now = standInNow(db)
   const accepted: TradeRow[] = []
   const results = db.transaction((): TripResult[] => {
     const applyId = Number(

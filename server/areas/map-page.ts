@@ -1,6 +1,7 @@
 // The map page's own server paths on the operator's web host: reverse geocoding, driving routes
 // and weather, each answered by a provider chosen at start (never by the query). The server holds
 // its keys: a client's `ak` is read as nothing. Every parameter is checked and every answer bounded.
+import { standInNow } from '../lib/clock'
 import type { Context } from 'hono'
 import type { Area } from '../lib/area'
 import type { Db } from '../lib/db'
@@ -44,7 +45,7 @@ interface WeatherFixture {
 const WEATHER = weatherFixtures as Record<string, WeatherFixture>
 
 /** The weather service's answer for a district: its live weather ("now") or its life indexes ("index"). */
-export function fixtureWeather(districtId: string, dataType: 'now' | 'index', now = new Date()): unknown {
+export function fixtureWeather(districtId: string, dataType: 'now' | 'index', now: Date): unknown {
   const f = WEATHER[districtId]
   if (!f) return { status: 3, message: '区划码不存在' }
   const result =
@@ -65,7 +66,7 @@ export function localProvider(db: Db): MapPageProvider {
       return serverRoutes(wgs(origin), wgs(destination), waypoints.map(wgs))
     },
     async weather({ districtId, dataType }) {
-      return fixtureWeather(districtId, dataType)
+      return fixtureWeather(districtId, dataType, new Date(standInNow(db)))
     },
   }
 }

@@ -1,5 +1,6 @@
 // The service menu: all services and the recommended ones, the caller's own menu and the services
 // the caller used last, counted on each use.
+import { standInNow } from '../lib/clock'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { ok } from '../lib/envelope'
@@ -130,7 +131,7 @@ export const menusArea: Area = {
           db.prepare('INSERT OR REPLACE INTO menu_use (user_id, menu_id, used_at) VALUES (?, ?, ?)').run(
             userId,
             id,
-            Date.now(),
+            standInNow(db),
           )
       })()
       return c.json(ok(true))

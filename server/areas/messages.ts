@@ -1,5 +1,6 @@
 // Messages of the user centre: the count and newest of each theme, a theme's list, one message,
 // and marking or deleting the caller's own.
+import { standInNow } from '../lib/clock'
 import type { Area, AreaRoutes } from '../lib/area'
 import { ok } from '../lib/envelope'
 import { MESSAGE_TABLE } from '../seed/content'
@@ -38,7 +39,7 @@ export const messagesArea: Area = {
     );
   `,
   seed(db) {
-    const now = Date.now()
+    const now = standInNow(db)
     const users = db.prepare<[], { id: number }>('SELECT id FROM app_user ORDER BY id').all()
     const msg = db.prepare(
       'INSERT INTO user_message (user_id, theme, title, content, is_read, send_time) VALUES (?, ?, ?, ?, ?, ?)',

@@ -91,7 +91,7 @@ export function recordIssuedInvoices(
   buyer: InvoiceBuyer,
   email: string,
   subscribeId: number | null,
-  now = Date.now(),
+  now = standInNow(db),
 ): string[] {
   const add = db.prepare(
     `INSERT OR IGNORE INTO my_invoice (user_id, trade_id, plate, color, en_station, ex_station, ex_time, fee, state,
@@ -355,7 +355,7 @@ export const myInvoicesArea: Area = {
   `,
   // After the pass records and the pay bindings: invoices stand on the seeded trips.
   seed(db) {
-    seedInvoices(db, Date.now())
+    seedInvoices(db, standInNow(db))
   },
   register({ main, db }: AreaRoutes) {
     main.post(

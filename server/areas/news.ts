@@ -1,5 +1,6 @@
 // News service: the topic news of a theme and one article, counted as read and marked when the
 // caller keeps it among the favourites.
+import { standInNow } from '../lib/clock'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { ok } from '../lib/envelope'
@@ -59,7 +60,7 @@ export const newsArea: Area = {
     );
   `,
   seed(db) {
-    const now = Date.now()
+    const now = standInNow(db)
     const news = db.prepare(
       'INSERT INTO news (theme, title, cover, writing_format, body, link, hits, release_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     )

@@ -1,6 +1,7 @@
 // Paid toll records: the caller's paid arrears and audit orders of a plate, each with the link of
 // its confirmation form, and the form drawn as a picture for its payer only; the payments of the
 // last months in the seed.
+import { standInNow } from '../lib/clock'
 import { randomBytes } from 'node:crypto'
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
@@ -48,7 +49,7 @@ function payerOf(db: Db, o: OrderRow & { details?: string }): { payer: string; p
 }
 
 /** The form link of a paid order, issued once and kept. */
-function formToken(db: Db, o: OrderRow, now = Date.now()): string {
+function formToken(db: Db, o: OrderRow, now = standInNow(db)): string {
   const found = db
     .prepare<[string], { token: string }>('SELECT token FROM reco_confirm_form WHERE pay_id = ?')
     .get(o.pay_id)
@@ -184,7 +185,7 @@ export function confirmFormPicture(db: Db, o: OrderRow & { details: string; paid
  * Payments of the last months: per plate with overdue bills, two older trips paid as ETC arrears
  * and one as an audit order, each in its own WeChat payment.
  */
-function seedPaidHistory(db: Db, now = Date.now()): void {
+function seedPaidHistory(db: Db, now = standInNow(db)): void {
   const plates = db
     .prepare<[], { plate: string; color: string }>("SELECT DISTINCT plate, color FROM toll_bill WHERE kind = 'overdue'")
     .all()

@@ -1,30 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn } from '../standin'
-import { issueUserToken } from '../lib/auth'
-
-const M = '/qorvane-travel-in-velmar-service'
+import { describe, expect, it } from 'vitest'
+import { serviceCalls } from '../test-support/calls'
 
 describe('pay-platform bindings', () => {
-  let s: ReturnType<typeof createStandIn>
-  const tokenOf = (phone: string) =>
-    issueUserToken(
-      s.db,
-      s.db.prepare<[string], { id: number }>('SELECT id FROM app_user WHERE phone = ?').get(phone)!.id,
-    ).token
-  const call = async (method: string, path: string, body?: unknown, phone = '13800000001') =>
-    (
-      await s.apps.main!.request(`${M}${path}`, {
-        method,
-        headers: { token: tokenOf(phone), 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      })
-    ).json()
-
-  beforeEach(() => {
-    s = createStandIn({ dist: null })
-  })
-  afterEach(() => s.db.close())
+  const calls = serviceCalls(['13800000001', '13800000002'])
+  const { s } = calls
+  const call = (method: string, path: string, body?: unknown, phone = '13800000001') =>
+    calls.main(method, path, body, phone)
 
   it('lists and unbinds the caller’s trip bindings; another user cannot remove them', async () => {
     const mine = (await call('GET', '/xy-mobile-user')).data.mobileUserList as {
@@ -57,14 +39,14 @@ describe('pay-platform bindings', () => {
   })
 
   it('refuses a caller without login', async () => {
-    const res = await (await s.apps.main!.request(`${M}/xy-mobile-user`)).json()
+    const res = await calls.main('GET', '/xy-mobile-user', undefined, null)
     expect(res.code).not.toBe('00000')
   })
 
   it('binds the platform account behind a scan-paid trip to one app account, for the unbinding list', async () => {
     // A scan-paid trade whose platform account nobody has bound yet.
-    const { order_num: orderNum } = s.db
-      .prepare<[], { order_num: string }>(
+    const { order_num: orderNum } = s()
+      .db.prepare<[], { order_num: string }>(
         `SELECT t.order_num FROM mtc_trade t WHERE t.pay_kind = 'mobile' AND NOT EXISTS (SELECT 1 FROM mobile_pay_binding b
          WHERE b.kind = 'trip' AND b.mobile_user_id = t.mobile_user_id AND b.pay_channel = t.pay_channel) LIMIT 1`,
       )
@@ -84,14 +66,14 @@ describe('pay-platform bindings', () => {
   })
 
   it('binds the payment account behind an audit order’s mobile payment number, one app account at a time', async () => {
-    const trip = s.db
-      .prepare<[], { mobile_order_no: string; mobile_user_id: string; pay_channel: number }>(
+    const trip = s()
+      .db.prepare<[], { mobile_order_no: string; mobile_user_id: string; pay_channel: number }>(
         "SELECT mobile_order_no, mobile_user_id, pay_channel FROM audit_trip WHERE mobile_user_id NOT LIKE 'app-user-%' LIMIT 1",
       )
       .get()!
     // Nobody holds the account to begin with.
-    s.db
-      .prepare("DELETE FROM mobile_pay_binding WHERE kind = 'audit' AND mobile_user_id = ? AND pay_channel = ?")
+    s()
+      .db.prepare("DELETE FROM mobile_pay_binding WHERE kind = 'audit' AND mobile_user_id = ? AND pay_channel = ?")
       .run(trip.mobile_user_id, trip.pay_channel)
     const list = async (phone: string) =>
       (await call('GET', '/audit-center/mobile-user/list', undefined, phone)).data as unknown[]

@@ -1,6 +1,7 @@
 // Bindings of the caller's account to mobile-payment platform accounts: the ordinary bindings of
 // scan-paid trips and those of audit orders, made by the order number of a payment, listed and
 // removed by their owner only. A platform account is bound to one app account at a time.
+import { standInNow } from '../lib/clock'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { fail, ok } from '../lib/envelope'
@@ -71,7 +72,7 @@ export function bindOrderAccount(
   userId: number,
   kind: BindingKind,
   orderNo: string,
-  now = Date.now(),
+  now = standInNow(db),
 ): BindingStatus | null {
   const account = platformAccountOfOrder(db, kind, orderNo)
   if (!account) return null
@@ -109,7 +110,7 @@ export function bindAuditAccount(
   userId: number,
   mobileUserId: string,
   payChannel: number,
-  now = Date.now(),
+  now = standInNow(db),
 ): AuditBindingState {
   const holder = db
     .prepare<[string, number], { user_id: number }>(
@@ -146,7 +147,7 @@ export const payBindingsArea: Area = {
     const add = db.prepare(
       'INSERT INTO mobile_pay_binding (user_id, kind, mobile_user_id, pay_channel, created_at) VALUES (?, ?, ?, ?, ?)',
     )
-    const now = Date.now()
+    const now = standInNow(db)
     SEEDS.forEach(([u, channel, platformId], n) => {
       const id = DEMO_USERS[u]?.phone ? user.get(DEMO_USERS[u].phone)?.id : undefined
       if (id === undefined) return

@@ -1,5 +1,6 @@
 // Places and road events: toll stations (answered in WGS-84), service areas (BD-09), charging
 // stations, ETC outlets and fuel stations (GCJ-02), nearest first from the caller's GCJ-02 position.
+import { standInNow } from '../lib/clock'
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
@@ -257,7 +258,7 @@ export const placesArea: Area = {
     for (const s of etcOutletSeeds())
       put('etc', s.name, s.address, s.at, { near: s.near, phone: s.phone, hours: s.hours, open: s.open })
 
-    const now = Date.now()
+    const now = standInNow(db)
     const event = db.prepare(
       `INSERT INTO traffic_event (attribute, type_desc, road_name, direction, km, description, wgs_lng, wgs_lat, start_time, end_time)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStandIn } from '../standin'
-import { issueUserToken } from '../lib/auth'
+import { describe, expect, it, vi } from 'vitest'
+import { serviceCalls } from '../test-support/calls'
 import { failInsertsInto } from '../test-support/failing-writes'
 import { settlePayment } from './wechat-pay-sim'
 import { platesOf } from './plates'
@@ -14,26 +13,12 @@ const OWNER = '13800000002'
 const OTHER = '13800000001'
 
 describe('pre-paid trades at the exit station', () => {
-  let s: ReturnType<typeof createStandIn>
-  beforeEach(() => (s = createStandIn({ dist: null })))
-  afterEach(() => {
-    s.db.close()
-    vi.restoreAllMocks()
-  })
-
+  const calls = serviceCalls([OWNER, OTHER])
+  const { s } = calls
   const idOf = (phone: string) =>
-    s.db.prepare<[string], { id: number }>('SELECT id FROM app_user WHERE phone = ?').get(phone)!.id
-  const call = async (path: string, phone: string | null, body: Record<string, unknown>) =>
-    (
-      await s.apps.security!.request(`/vantrel-travel/web/prepaid${path}`, {
-        method: 'POST',
-        headers: {
-          ...(phone ? { token: issueUserToken(s.db, idOf(phone)).token } : {}),
-          'content-type': 'application/json',
-        },
-        body: JSON.stringify(body),
-      })
-    ).json() as Promise<{
+    s().db.prepare<[string], { id: number }>('SELECT id FROM app_user WHERE phone = ?').get(phone)!.id
+  const call = (path: string, phone: string | null, body: Record<string, unknown>) =>
+    calls.travel('POST', `/prepaid${path}`, body, phone) as Promise<{
       code: string
       msg: string
       data: Record<string, unknown> & { data?: Record<string, unknown>[]; page?: Record<string, unknown> }
@@ -47,7 +32,7 @@ describe('pre-paid trades at the exit station', () => {
     paySign: String(p.paySign),
   })
   const ownerPlate = () => {
-    const p = platesOf(s.db, idOf(OWNER))[0]
+    const p = platesOf(s().db, idOf(OWNER))[0]
     return { vehiclePlate: p.plate, vehiclePlateColor: PLATE_COLORS[p.color].id }
   }
   const station = async () =>
@@ -55,9 +40,9 @@ describe('pre-paid trades at the exit station', () => {
   const seeds = tollStationSeeds()
   /** The owner's plate's passage on the road. */
   const onRoad = () => {
-    const p = platesOf(s.db, idOf(OWNER))[0]
-    return s.db
-      .prepare<[string, string], { pass_id: string; en_station: string; en_time: number }>(
+    const p = platesOf(s().db, idOf(OWNER))[0]
+    return s()
+      .db.prepare<[string, string], { pass_id: string; en_station: string; en_time: number }>(
         'SELECT pass_id, en_station, en_time FROM passage WHERE plate = ? AND color = ? AND ex_time IS NULL',
       )
       .get(p.plate, p.color)!
@@ -101,8 +86,12 @@ describe('pre-paid trades at the exit station', () => {
       fee: Math.round(Math.abs(on[1].km - entry.km) * ratePerKm('二型货车')),
     })
     // An exit on another road is not where this vehicle can leave.
-    expect((await call('/queryPrepaidOrder', OWNER, { userId, exTollStationId: off[0].code, ...ownerPlate() })).code).toBe('200')
-    expect((await call('/queryPrepaidOrder', OWNER, { userId, exTollStationId: entry.code, ...ownerPlate() })).code).toBe('200')
+    expect(
+      (await call('/queryPrepaidOrder', OWNER, { userId, exTollStationId: off[0].code, ...ownerPlate() })).code,
+    ).toBe('200')
+    expect(
+      (await call('/queryPrepaidOrder', OWNER, { userId, exTollStationId: entry.code, ...ownerPlate() })).code,
+    ).toBe('200')
   })
 
   it('queries the open trip, pays it in the simulator and then reports it paid in records and detail', async () => {
@@ -119,11 +108,11 @@ describe('pre-paid trades at the exit station', () => {
     const first = await create()
     const pay = await create()
     expect(pay.tradeNo).toBe(first.tradeNo)
-    expect(settlePayment(s.db, fieldsOf(first), true)).not.toEqual({ result: 'ok' })
+    expect(settlePayment(s().db, fieldsOf(first), true)).not.toEqual({ result: 'ok' })
     const tradeNo = String(pay.tradeNo)
     expect((await call('/queryPrepaidOrderState', OWNER, { userId, tradeNo })).data.payState).toBe(1)
 
-    const paid = settlePayment(s.db, fieldsOf(pay), true)
+    const paid = settlePayment(s().db, fieldsOf(pay), true)
     expect(paid).toEqual({ result: 'ok' })
     expect((await call('/queryPrepaidOrderState', OWNER, { userId, tradeNo })).data.payState).toBe(2)
     expect((await call('/queryPrepaidOrderDetail', OWNER, { userId, tradeNo })).data).toMatchObject({
@@ -149,10 +138,10 @@ describe('pre-paid trades at the exit station', () => {
     const create = () =>
       call('/createPrepaidOrder', OWNER, { userId, passId: order.data.passId, payType: 1, openid: 'o' })
     const first = (await create()).data
-    const restore = failInsertsInto(s.db, 'wechat_sim_prepay')
+    const restore = failInsertsInto(s().db, 'wechat_sim_prepay')
     expect((await create()).code).toBe('500')
     restore()
-    expect(settlePayment(s.db, fieldsOf(first), true)).toEqual({ result: 'ok' })
+    expect(settlePayment(s().db, fieldsOf(first), true)).toEqual({ result: 'ok' })
   })
 
   it('keeps queried plates in the history, newest first, and deletes one', async () => {
@@ -192,11 +181,12 @@ describe('pre-paid trades at the exit station', () => {
     ['fewer digits', '78250', false],
     ['no digits at all', '', false],
   ])('finds the vehicle of the card-digits road by %s only', async (_, cardLast6, found) => {
-    const q = new URLSearchParams({ vehiclePlate: '云C7Q825', vehiclePlateColor: 'BLUE', cardLast6 })
-    const res = await s.apps.main!.request(`/qorvane-travel-in-velmar-service/etc-car/card-obu-info?${q}`, {
-      headers: { token: issueUserToken(s.db, idOf(OWNER)).token },
+    const res = await calls.mainAs(OWNER, 'GET', '/etc-car/card-obu-info', {
+      vehiclePlate: '云C7Q825',
+      vehiclePlateColor: 'BLUE',
+      cardLast6,
     })
-    const data = ((await res.json()) as { data: Record<string, unknown> }).data
+    const data = (res as { data: Record<string, unknown> }).data
     expect(data.vehiclePlateColor).toBe(found ? 'YELLOW' : undefined)
   })
 })

@@ -2,6 +2,7 @@
 // reaches the exit. The trades are the passages of the one record (the one on the road, and those
 // a pre-paid trade paid) of the caller's own plates; a trip counts as paid once the payment service
 // reports its prepay paid, and every answer about a trade settles it first.
+import { standInNow } from '../lib/clock'
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
@@ -218,7 +219,7 @@ export const prepaidArea: Area = {
   // After the account area: the passages of the users' plates that a pre-paid trade paid are their
   // paid trades; a passage still on the road gets its trade when the driver names the exit.
   seed(db) {
-    const now = Date.now()
+    const now = standInNow(db)
     const users = db.prepare<[], { id: number }>('SELECT id FROM app_user ORDER BY id').all()
     const add = db.prepare(
       `INSERT OR IGNORE INTO prepaid_trip (pass_id, user_id, plate, color_id, ex_code, en_name, en_time, fee_fen, card_id,
@@ -307,7 +308,7 @@ export const prepaidArea: Area = {
         const trip = own && openTrade(db, who, own, station)
         // The service tells "no order for this vehicle" apart from a failure by its code "200".
         if (!trip) return c.json(fail(NO_ORDER_CODE, '未查询到待支付订单', null))
-        remember(db, who, plate, colorId, Date.now())
+        remember(db, who, plate, colorId, standInNow(db))
         return c.json(ok(orderOf(trip)))
       }),
     )
@@ -319,7 +320,7 @@ export const prepaidArea: Area = {
         const trip = ownTrip(db, who, 'pass_id', text(f.passId))
         if (!trip) return notFound(c, '订单不存在')
         if (trip.state === 'PAID') return badRequest(c, '该订单已支付')
-        const now = Date.now()
+        const now = standInNow(db)
         const tradeNo = trip.trade_no ?? `PT${now}${trip.pass_id}`
         const prepayId = db.transaction(() => {
           // The older prepay can no longer be paid: one trip is never paid twice.

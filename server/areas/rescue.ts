@@ -1,6 +1,7 @@
 // "My neighbourhood" and vehicle rescue on the main service: the toll stations (with their
 // traffic-control state), ETC outlets, service areas and fuel stations nearest to a point, the
 // published rescue-fee notices and the rescue contacts of each branch centre. Logged-in callers only.
+import { standInNow } from '../lib/clock'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { fail, ok } from '../lib/envelope'
@@ -13,9 +14,9 @@ const NEARBY_COUNT = 20
 const HOUR = 3600_000
 
 /** Station states by id: most are open, some under control with their measures, a few closed by control. */
-function tollControl(id: number, roadName: string): Record<string, unknown> {
+function tollControl(id: number, roadName: string, now: number): Record<string, unknown> {
   if (id % 9 === 4) {
-    const until = dateTime(Date.now() + (2 + (id % 5)) * HOUR)
+    const until = dateTime(now + (2 + (id % 5)) * HOUR)
     return {
       controlStatus: 0,
       controlInfoList: [
@@ -49,7 +50,7 @@ function nearby(db: Db, kind: PlaceKind, from: { lng: number; lat: number }): Re
     .slice(0, NEARBY_COUNT)
     .map(({ row, extra, km }) => {
       const base = { id: row.id, name: row.name, distance: distanceText(km), address: row.address }
-      if (kind === 'toll') return { ...base, ...tollControl(row.id, text(extra.roadName)) }
+      if (kind === 'toll') return { ...base, ...tollControl(row.id, text(extra.roadName), standInNow(db)) }
       if (kind === 'service') return { ...base, serviceAreaStatus: row.id % 7 === 3 ? 0 : 1 }
       return base
     })
@@ -82,7 +83,7 @@ export const rescueArea: Area = {
   `,
   seed(db) {
     const notice = db.prepare('INSERT INTO rescue_notice (title, posted_at, content) VALUES (?, ?, ?)')
-    for (const n of rescueNoticeSeeds(Date.now())) notice.run(n.title, n.postedAt, n.content)
+    for (const n of rescueNoticeSeeds(standInNow(db))) notice.run(n.title, n.postedAt, n.content)
     const contact = db.prepare(
       'INSERT INTO rescue_contact (branch_code, branch_name, name, number, jurisdiction) VALUES (?, ?, ?, ?, ?)',
     )

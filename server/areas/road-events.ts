@@ -1,6 +1,7 @@
 // Road events of the information platform: the events near a point by category and keyword, one
 // event in detail, the monitoring centre's summaries and the network forecasts. Open to everyone:
 // the road-condition pages are read without a login.
+import { standInNow } from '../lib/clock'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { fail, ok } from '../lib/envelope'
@@ -31,7 +32,7 @@ const OPERATOR_WEB = 'https://www.vantrel-velmar.cn'
 export function currentEvents(db: Db): RoadEventRow[] {
   return db
     .prepare<[number], RoadEventRow>('SELECT * FROM road_event WHERE end_time > ? ORDER BY start_time DESC, event_id')
-    .all(Date.now())
+    .all(standInNow(db))
 }
 
 /** A list row as the platform sends it: lower-case spellings, its position in WGS-84. */
@@ -98,7 +99,7 @@ function summaries(db: Db): { roadTitle: string; content: string }[] {
   const overall = {
     roadTitle: '全省高速公路路况综述',
     content:
-      `截至${dateTime(Date.now()).slice(0, 16)}，全省高速公路总体运行平稳。` +
+      `截至${dateTime(standInNow(db)).slice(0, 16)}，全省高速公路总体运行平稳。` +
       `现有突发事件${count(events, 1)}起、计划施工${count(events, 2)}处、临时管制${count(events, 3)}处，请合理安排出行。`,
   }
   const perRoad = EXPRESSWAYS.map((road) => {
@@ -111,8 +112,7 @@ function summaries(db: Db): { roadTitle: string; content: string }[] {
   return [overall, ...perRoad]
 }
 
-function forecasts(): Record<string, unknown>[] {
-  const now = Date.now()
+function forecasts(now: number): Record<string, unknown>[] {
   return EXPRESSWAYS.map((road, k) => ({
     title: `${road.code}${road.name}未来24小时路网运行预测`,
     intime: dateTime(now - (k + 1) * 6 * 3600_000).slice(0, 10),
@@ -133,7 +133,7 @@ export const roadEventsArea: Area = {
     );
   `,
   seed(db) {
-    const now = Date.now()
+    const now = standInNow(db)
     const day = new Date(now)
     const prefix = `${day.getFullYear()}${String(day.getMonth() + 1).padStart(2, '0')}${String(day.getDate()).padStart(2, '0')}`
     const insert = db.prepare(
@@ -175,7 +175,7 @@ export const roadEventsArea: Area = {
     })
     travel.get('/roadConditions/NetworkDetection', async (c) => {
       const f = await fields(c)
-      const p = page(forecasts(), { pageNum: f.index, pageSize: f.size }, 1, 10)
+      const p = page(forecasts(standInNow(db)), { pageNum: f.index, pageSize: f.size }, 1, 10)
       return c.json(ok({ total: p.total, list: p.rows }))
     })
   },

@@ -1,47 +1,34 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn } from '../standin'
-import { issueUserToken } from '../lib/auth'
+import { describe, expect, it } from 'vitest'
+import { TRAVEL_PATH } from '../lib/origins'
+import { serviceCalls } from '../test-support/calls'
 
-const T = '/vantrel-travel/web'
-const M = '/qorvane-travel-in-velmar-service'
 const AT = { latitude: '27.8478', longitude: '107.4565' }
 
 describe('road information services', () => {
-  let s: ReturnType<typeof createStandIn>
-  let token: string
-  let otherToken: string
-  const call = async (
-    app: 'security' | 'main',
-    path: string,
-    init: { method?: string; body?: unknown; token?: string | null } = {},
-  ) => {
-    const headers: Record<string, string> = { 'content-type': 'application/json' }
-    const t = init.token === undefined ? token : init.token
-    if (t) headers.token = t
-    const res = await s.apps[app]!.request(path, {
+  const FIRST = '13800000001'
+  const OTHER = '13800000002'
+  const calls = serviceCalls([FIRST, OTHER])
+  /** Who calls: the first user unless `as` names another phone, or null for nobody. */
+  type Init = { method?: string; body?: unknown; as?: string | null }
+  const phoneOf = (init: Init) => (init.as === undefined ? FIRST : init.as)
+  const json = (app: 'security' | 'main', path: string, init: Init = {}) =>
+    (app === 'security' ? calls.travel : calls.main)(init.method ?? 'GET', path, init.body, phoneOf(init))
+  /** The reply itself (a document) of a travel-service call. */
+  const call = (path: string, init: Init = {}) => {
+    const phone = phoneOf(init)
+    return calls.s().apps.security!.request(`${TRAVEL_PATH}${path}`, {
       method: init.method ?? 'GET',
-      headers,
-      body: init.body === undefined ? undefined : JSON.stringify(init.body),
+      headers: phone ? { token: calls.tokens[phone] } : {},
     })
-    return res
   }
-  const json = async (...args: Parameters<typeof call>) => (await call(...args)).json()
   const q = (rec: Record<string, string | number>) => new URLSearchParams(rec as Record<string, string>).toString()
-
-  beforeEach(() => {
-    s = createStandIn({ dist: null })
-    const ids = s.db.prepare<[], { id: number }>('SELECT id FROM app_user ORDER BY id LIMIT 2').all()
-    token = issueUserToken(s.db, ids[0].id).token
-    otherToken = issueUserToken(s.db, ids[1].id).token
-  })
-  afterEach(() => s.db.close())
 
   it('lists current events by category and keyword without a login, nearest distance as text, and pages them', async () => {
     const all = await json(
       'security',
-      `${T}/roadConditions/infoPlatform/planOrTraffic?${q({ eventAttribute: '1,2,3', ...AT, currentPage: 1, pageSize: 10 })}`,
-      { token: null },
+      `/roadConditions/infoPlatform/planOrTraffic?${q({ eventAttribute: '1,2,3', ...AT, currentPage: 1, pageSize: 10 })}`,
+      { as: null },
     )
     expect(all.code).toBe('00000')
     expect(all.data.total).toBeGreaterThan(10)
@@ -55,20 +42,20 @@ describe('road information services', () => {
     expect(row.distance).toMatch(/km$|m$/)
     const second = await json(
       'security',
-      `${T}/roadConditions/infoPlatform/planOrTraffic?${q({ eventAttribute: '1,2,3', ...AT, currentPage: 2, pageSize: 10 })}`,
+      `/roadConditions/infoPlatform/planOrTraffic?${q({ eventAttribute: '1,2,3', ...AT, currentPage: 2, pageSize: 10 })}`,
     )
     expect(second.data.planConstructionList).toHaveLength(all.data.total - 10)
 
     const planned = await json(
       'security',
-      `${T}/roadConditions/infoPlatform/planOrTraffic?${q({ eventAttribute: '2', ...AT, currentPage: 1, pageSize: 100 })}`,
+      `/roadConditions/infoPlatform/planOrTraffic?${q({ eventAttribute: '2', ...AT, currentPage: 1, pageSize: 100 })}`,
     )
     expect(planned.data.planConstructionList.every((e: { eventAttribute: number }) => e.eventAttribute === 2)).toBe(
       true,
     )
     const searched = await json(
       'security',
-      `${T}/roadConditions/infoPlatform/planOrTraffic?${q({ eventAttribute: '1,2,3', ...AT, currentPage: 1, pageSize: 100, keyword: 'S30' })}`,
+      `/roadConditions/infoPlatform/planOrTraffic?${q({ eventAttribute: '1,2,3', ...AT, currentPage: 1, pageSize: 100, keyword: 'S30' })}`,
     )
     expect(searched.data.total).toBeGreaterThan(0)
     expect(searched.data.planConstructionList.every((e: { roadcode: string }) => e.roadcode === 'S30')).toBe(true)
@@ -77,14 +64,12 @@ describe('road information services', () => {
   it('answers one event with its position record, and a business failure for an unknown key', async () => {
     const list = await json(
       'security',
-      `${T}/roadConditions/infoPlatform/planOrTraffic?${q({ eventAttribute: '1,2,3', ...AT, currentPage: 1, pageSize: 1 })}`,
+      `/roadConditions/infoPlatform/planOrTraffic?${q({ eventAttribute: '1,2,3', ...AT, currentPage: 1, pageSize: 1 })}`,
     )
     const id = list.data.planConstructionList[0].eventId
-    const detail = await json(
-      'security',
-      `${T}/roadConditions/infoPlatform/getPlanOrTrafficDetail?${q({ eventId: id })}`,
-      { token: null },
-    )
+    const detail = await json('security', `/roadConditions/infoPlatform/getPlanOrTrafficDetail?${q({ eventId: id })}`, {
+      as: null,
+    })
     expect(detail.data).toMatchObject({
       eventId: id,
       eventPosition: { eventLat: expect.any(Number), eventLon: expect.any(Number) },
@@ -92,7 +77,7 @@ describe('road information services', () => {
     expect(detail.data.eventStartTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     const unknown = await json(
       'security',
-      `${T}/roadConditions/infoPlatform/getPlanOrTrafficDetail?${q({ eventId: 'x&y' })}`,
+      `/roadConditions/infoPlatform/getPlanOrTrafficDetail?${q({ eventId: 'x&y' })}`,
     )
     expect(unknown.code).not.toBe('00000')
   })
@@ -100,47 +85,42 @@ describe('road information services', () => {
   it('follows and unfollows an expressway per user; other users and logged-out callers see nothing of it', async () => {
     const near = await json(
       'security',
-      `${T}/highwayInfo/infoPlatform/queryHighwayRushInfo?${q({ Highways: 'near', ...AT, currentPage: 1, pageSize: 10 })}`,
+      `/highwayInfo/infoPlatform/queryHighwayRushInfo?${q({ Highways: 'near', ...AT, currentPage: 1, pageSize: 10 })}`,
     )
     const road = near.data.list[0]
     expect(road.fromTalStation.length).toBeGreaterThan(1)
-    const add = await json('security', `${T}/busi/collect/addHighSpeedWayCollectInfo?roadId=${road.roadId}`, {
+    const add = await json('security', `/busi/collect/addHighSpeedWayCollectInfo?roadId=${road.roadId}`, {
       method: 'POST',
     })
     expect(add.code).toBe('00000')
-    expect((await json('security', `${T}/busi/collect/isCollect?roadId=${road.roadId}`)).data.isCollect).toBe(true)
+    expect((await json('security', `/busi/collect/isCollect?roadId=${road.roadId}`)).data.isCollect).toBe(true)
     expect(
-      (await json('security', `${T}/busi/collect/isCollect?roadId=${road.roadId}`, { token: otherToken })).data
-        .isCollect,
+      (await json('security', `/busi/collect/isCollect?roadId=${road.roadId}`, { as: OTHER })).data.isCollect,
     ).toBe(false)
     expect(
-      (await json('security', `${T}/busi/collect/list?pageNum=1&pageSize=100`)).data.list.map(
+      (await json('security', `/busi/collect/list?pageNum=1&pageSize=100`)).data.list.map(
         (r: { roadId: string }) => r.roadId,
       ),
     ).toEqual([road.roadId])
+    expect((await json('security', `/busi/collect/list?pageNum=1&pageSize=100`, { as: OTHER })).data.list).toEqual([])
+    expect((await json('security', `/busi/collect/list?pageNum=1&pageSize=100`, { as: null })).code).toBe('401')
+    await json('security', `/busi/collect/removeHighSpeedWayCollect?roadId=${road.roadId}`, { method: 'POST' })
+    expect((await json('security', `/busi/collect/isCollect?roadId=${road.roadId}`)).data.isCollect).toBe(false)
     expect(
-      (await json('security', `${T}/busi/collect/list?pageNum=1&pageSize=100`, { token: otherToken })).data.list,
-    ).toEqual([])
-    expect((await json('security', `${T}/busi/collect/list?pageNum=1&pageSize=100`, { token: null })).code).toBe('401')
-    await json('security', `${T}/busi/collect/removeHighSpeedWayCollect?roadId=${road.roadId}`, { method: 'POST' })
-    expect((await json('security', `${T}/busi/collect/isCollect?roadId=${road.roadId}`)).data.isCollect).toBe(false)
-    expect(
-      (await json('security', `${T}/busi/collect/addHighSpeedWayCollectInfo?roadId=nope`, { method: 'POST' })).code,
+      (await json('security', `/busi/collect/addHighSpeedWayCollectInfo?roadId=nope`, { method: 'POST' })).code,
     ).not.toBe('00000')
   })
 
   it('hands out a bulletin as a real PDF document of its kind only', async () => {
     const list = await json(
       'security',
-      `${T}/weather/getWeatherInfo?${q({ pageNum: 1, pageSize: 10, productType: 'JTRB' })}`,
+      `/weather/getWeatherInfo?${q({ pageNum: 1, pageSize: 10, productType: 'JTRB' })}`,
     )
     expect(list.data.list).toHaveLength(10)
     const b = list.data.list[0]
-    const res = await call(
-      'security',
-      `${T}/weather/getDetailsInfo?${q({ id: b.id, issueTime: b.issueTime, productType: 'JTRB' })}`,
-      { method: 'POST' },
-    )
+    const res = await call(`/weather/getDetailsInfo?${q({ id: b.id, issueTime: b.issueTime, productType: 'JTRB' })}`, {
+      method: 'POST',
+    })
     expect(res.headers.get('content-type')).toBe('application/pdf')
     const bytes = new Uint8Array(await res.arrayBuffer())
     const text = new TextDecoder('latin1').decode(bytes)
@@ -149,15 +129,15 @@ describe('road information services', () => {
     // The cross-reference table points at the objects where they are.
     const xref = Number(/startxref\n(\d+)/.exec(text)![1])
     expect(text.slice(xref, xref + 4)).toBe('xref')
-    const wrongKind = await call('security', `${T}/weather/getDetailsInfo?${q({ id: b.id, productType: 'JTXB' })}`, {
+    const wrongKind = await call(`/weather/getDetailsInfo?${q({ id: b.id, productType: 'JTXB' })}`, {
       method: 'POST',
     })
     expect(wrongKind.status).toBe(404)
     expect(
       (
-        await call('security', `${T}/weather/getDetailsInfo?${q({ id: b.id, productType: 'JTRB' })}`, {
+        await call(`/weather/getDetailsInfo?${q({ id: b.id, productType: 'JTRB' })}`, {
           method: 'POST',
-          token: null,
+          as: null,
         })
       ).headers.get('content-type'),
     ).not.toBe('application/pdf')
@@ -170,7 +150,7 @@ describe('road information services', () => {
       '/base-service-area/list-nearby',
       '/gas-station/list-nearby',
     ]) {
-      const res = await json('main', `${M}${path}`, {
+      const res = await json('main', `${path}`, {
         method: 'POST',
         body: { latitude: 27.8478, longitude: 107.4565 },
       })
@@ -179,9 +159,9 @@ describe('road information services', () => {
         r.distance.endsWith('km') ? parseFloat(r.distance) : parseFloat(r.distance) / 1000,
       )
       expect(km).toEqual([...km].sort((a, b) => a - b))
-      expect((await json('main', `${M}${path}`, { method: 'POST', body: AT, token: null })).code).toBe('401')
+      expect((await json('main', `${path}`, { method: 'POST', body: AT, as: null })).code).toBe('401')
     }
-    const toll = await json('main', `${M}/base-toll-station/list-nearby`, { method: 'POST', body: AT })
+    const toll = await json('main', `/base-toll-station/list-nearby`, { method: 'POST', body: AT })
     const statuses = new Set(toll.data.map((r: { controlStatus: number }) => r.controlStatus))
     expect(statuses).toEqual(new Set([0, 1, 2]))
     expect(
@@ -190,15 +170,15 @@ describe('road information services', () => {
   })
 
   it('answers the rescue notices, branch centres and their contacts', async () => {
-    const notices = await json('main', `${M}/vehicle-rescue-post/list`, { method: 'POST' })
-    const detail = await json('main', `${M}/vehicle-rescue-post/getDetail`, {
+    const notices = await json('main', `/vehicle-rescue-post/list`, { method: 'POST' })
+    const detail = await json('main', `/vehicle-rescue-post/getDetail`, {
       method: 'POST',
       body: { id: notices.data[0].id },
     })
     expect(detail.data).toMatchObject({ title: notices.data[0].title, content: expect.stringContaining('<') })
-    const branches = await json('main', `${M}/vehicle-rescue-contact-info/list-branch-center`, { method: 'POST' })
+    const branches = await json('main', `/vehicle-rescue-contact-info/list-branch-center`, { method: 'POST' })
     expect(branches.data.length).toBeGreaterThan(3)
-    const contacts = await json('main', `${M}/vehicle-rescue-contact-info/list-contact-info`, {
+    const contacts = await json('main', `/vehicle-rescue-contact-info/list-contact-info`, {
       method: 'POST',
       body: { branchCenterCode: branches.data[0].branchCenterCode },
     })
@@ -209,7 +189,7 @@ describe('road information services', () => {
     })
     expect(
       (
-        await json('main', `${M}/vehicle-rescue-contact-info/list-contact-info`, {
+        await json('main', `/vehicle-rescue-contact-info/list-contact-info`, {
           method: 'POST',
           body: { branchCenterCode: 'none' },
         })

@@ -1,5 +1,6 @@
 // Events along a planned route: the current road events within a short distance of the route's
 // line, in the three category lists of the information platform. Road events are public.
+import { standInNow } from '../lib/clock'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { fail, ok } from '../lib/envelope'
@@ -66,7 +67,7 @@ function eventRecord(e: RoadEventRow): Record<string, unknown> {
 export function eventsAlong(db: Db, line: Pt[], limit: number): { list1: unknown[]; list2: unknown[]; list3: unknown[]; records: unknown[] } {
   const rows = db
     .prepare<[number], RoadEventRow>('SELECT * FROM road_event WHERE end_time > ? ORDER BY start_time DESC, event_id')
-    .all(Date.now())
+    .all(standInNow(db))
     .filter((e) => kmToLine([e.wgs_lng, e.wgs_lat], line) <= ON_ROUTE_KM)
     .slice(0, limit)
   const of = (attribute: number) => rows.filter((e) => e.attribute === attribute).map(eventRecord)

@@ -1,5 +1,6 @@
 // The home page's search: hot words and the caller's history, suggestions, and a search over
 // services, places near the caller and news.
+import { standInNow } from '../lib/clock'
 import type { Area, AreaRoutes } from '../lib/area'
 import { ok } from '../lib/envelope'
 import { HOT_WORDS } from '../seed/content'
@@ -20,7 +21,7 @@ export const searchArea: Area = {
     );
   `,
   seed(db) {
-    const now = Date.now()
+    const now = standInNow(db)
     // The first demo user has searched before.
     const first = db.prepare<[], { id: number }>('SELECT id FROM app_user ORDER BY id LIMIT 1').get()
     if (first)
@@ -67,7 +68,7 @@ export const searchArea: Area = {
         db.prepare('INSERT OR REPLACE INTO search_history (user_id, keywords, searched_at) VALUES (?, ?, ?)').run(
           userId,
           k,
-          Date.now(),
+          standInNow(db),
         )
         const from = callerPoint(f)
         const locationList = (['service', 'toll', 'charging', 'etc', 'fuel'] as const)

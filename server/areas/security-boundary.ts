@@ -1,4 +1,5 @@
 // Security-boundary token service: hands out the token the app sends back as `sec_access_token`.
+import { standInNow } from '../lib/clock'
 import { createHash, randomBytes } from 'node:crypto'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
@@ -11,7 +12,7 @@ function digest(token: string): string {
   return createHash('sha256').update(token).digest('hex')
 }
 
-export function issueSecurityToken(db: Db, now = Date.now()): { accessToken: string; expiresIn: number } {
+export function issueSecurityToken(db: Db, now = standInNow(db)): { accessToken: string; expiresIn: number } {
   const accessToken = randomBytes(24).toString('base64url')
   db.transaction(() => {
     db.prepare('DELETE FROM security_token WHERE expires_at <= ?').run(now)
@@ -25,7 +26,7 @@ export function issueSecurityToken(db: Db, now = Date.now()): { accessToken: str
 }
 
 /** For areas that check the caller's `sec_access_token`. */
-export function isLiveSecurityToken(db: Db, token: string | undefined, now = Date.now()): boolean {
+export function isLiveSecurityToken(db: Db, token: string | undefined, now = standInNow(db)): boolean {
   if (!token) return false
   const row = db
     .prepare<[string, number], { n: number }>(

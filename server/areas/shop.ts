@@ -1,6 +1,7 @@
 // The service-area shop: shops and their products on the shop origin (its own envelope, success
 // code "1001", the body a one-element list), and on the travel service the unified payment of a
 // shop order, priced here from the catalogue, with the order's payment state.
+import { standInNow } from '../lib/clock'
 import { randomBytes } from 'node:crypto'
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
@@ -264,7 +265,7 @@ export const shopArea: Area = {
           return badRequest(c, `订单金额与商品价格不符，应付¥${yuanText(priced.fen)}，请返回重新下单`)
         if (priced.fen > MAX_PAYMENT_FEN)
           return badRequest(c, `单笔支付金额不能超过${yuanNumber(MAX_PAYMENT_FEN)}元`)
-        const now = Date.now()
+        const now = standInNow(db)
         const { outTradeNo, prepayId } = db.transaction(() => storeOrder(db, userId, s, priced, text(f.openId), now))()
         const pay = buildPayParams(db, prepayId, 'HMAC-SHA256', now)
         return c.json(

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn } from '../standin'
-import { verifyUserToken } from '../lib/auth'
+import { issueUserToken, verifyUserToken } from '../lib/auth'
+import { failWritesTo } from '../test-support/failing-writes'
 import { exchangeWechatCode, issueWechatCode } from './wechat-sim'
 import { SMS_CODE_LIFETIME_MS, WRONG_CODE_MSG } from '../lib/sms'
 
@@ -108,6 +109,44 @@ describe('phone login with the SMS inbox', () => {
     // The key served once; the code was used up by the bind.
     expect(await call(bind, post({ code, newUserKey: key }))).toMatchObject({ success: false })
     expect(exchangeWechatCode(standIn.db, code)).toBeNull()
+  })
+
+  it('keeps the WeChat bind of a new phone whole when a write fails halfway', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await call(SEND, post({ phoneNumber: '13900000099' }))
+    const res = await call(
+      LOGIN,
+      post({ phoneNumber: '13900000099', authenticationCode: await inboxCode('13900000099') }),
+    )
+    const key = /newUser:([0-9a-f-]{8,})/i.exec(res.msg)![1]
+    const bind = `${M}/base-wechat-user-info/app/bind/wechat/phone-login`
+    const { code } = issueWechatCode(standIn.db, 'device-9')
+    // The key is the last to go: the account and the WeChat code are written before it.
+    const restore = failWritesTo(standIn.db, 'new_user_key', 'DELETE')
+    expect(await call(bind, post({ code, newUserKey: key }))).toMatchObject({ code: '500' })
+    restore()
+    expect(standIn.db.prepare("SELECT id FROM app_user WHERE phone = '13900000099'").get()).toBeUndefined()
+    expect(await call(bind, post({ code, newUserKey: key }))).toMatchObject({ code: '00000' })
+  })
+
+  it('keeps the code of a phone change when the change cannot be stored', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const sent = await call(SEND, post({ phoneNumber: '13900000088' }))
+    const body = {
+      phoneNumber: '13900000088',
+      authenticationCode: await inboxCode('13900000088'),
+      captchaKey: sent.data,
+    }
+    const change = {
+      method: 'PUT',
+      headers: { token: issueUserToken(standIn.db, 1).token, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }
+    const restore = failWritesTo(standIn.db, 'app_user', 'UPDATE')
+    expect(await call(`${M}/base-wechat-user-info/phone`, change)).toMatchObject({ code: '500' })
+    restore()
+    expect(await call(`${M}/base-wechat-user-info/phone`, change)).toMatchObject({ code: '00000' })
+    expect(standIn.db.prepare('SELECT phone FROM app_user WHERE id = 1').get()).toEqual({ phone: '13900000088' })
   })
 
   it('keeps the inbox out of production', async () => {

@@ -1,5 +1,6 @@
 // SMS login of the main service: codes sent to a phone, phone and WeChat-code logins, a new phone
 // registered through its WeChat bind, and the account's phone changed by a code.
+import { standInNow } from '../lib/clock'
 import { randomUUID } from 'node:crypto'
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
@@ -27,11 +28,11 @@ async function login(c: Context, db: Db, withUnifiedTokens: boolean): Promise<Re
     if (!user) {
       // A phone we do not know registers through WeChat: the page binds the key to an authorization code.
       const key = randomUUID()
-      db.prepare('DELETE FROM new_user_key WHERE expires_at <= ?').run(Date.now())
+      db.prepare('DELETE FROM new_user_key WHERE expires_at <= ?').run(standInNow(db))
       db.prepare('INSERT INTO new_user_key (key, phone, expires_at) VALUES (?, ?, ?)').run(
         key,
         phone,
-        Date.now() + NEW_USER_KEY_LIFETIME_MS,
+        standInNow(db) + NEW_USER_KEY_LIFETIME_MS,
       )
       return c.json(fail('A0100', `newUser:${key}`))
     }
@@ -104,7 +105,7 @@ export const smsLoginArea: Area = {
     const bindWechatPhone = (c: Context, f: Fields): Response => {
       const key = db
         .prepare<[string, number], { phone: string }>('SELECT phone FROM new_user_key WHERE key = ? AND expires_at > ?')
-        .get(text(f.newUserKey), Date.now())
+        .get(text(f.newUserKey), standInNow(db))
       if (!key) return c.json({ ...fail('A0241', '注册信息已失效，请重新获取验证码'), success: false })
       const wx = exchangeWechatCode(db, text(f.code))
       if (!wx) return c.json({ ...fail('A0242', '微信授权失败'), success: false })
@@ -124,7 +125,7 @@ export const smsLoginArea: Area = {
           Number(
             db
               .prepare('INSERT INTO app_user (open_id, phone, created_at) VALUES (?, ?, ?)')
-              .run(wx.openId, key.phone, Date.now()).lastInsertRowid,
+              .run(wx.openId, key.phone, standInNow(db)).lastInsertRowid,
           )
       }
       db.prepare('DELETE FROM new_user_key WHERE key = ?').run(text(f.newUserKey))

@@ -1,5 +1,6 @@
 // Subscription reports: the consent to a message template that invoicing and title-change requests
 // name afterwards, recorded per caller.
+import { standInNow } from '../lib/clock'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { ok } from '../lib/envelope'
@@ -40,7 +41,7 @@ export const subscribeReportsArea: Area = {
           .prepare(
             'INSERT INTO subscribe_report (user_id, template_id, result, biz_id, created_at) VALUES (?, ?, ?, ?, ?)',
           )
-          .run(userId, templateId, result, text(f.bizId).slice(0, 64), dateTime(Date.now()))
+          .run(userId, templateId, result, text(f.bizId).slice(0, 64), dateTime(standInNow(db)))
         // The report's reply also says `success`, which the invoicing pages read.
         return c.json({ ...ok(Number(info.lastInsertRowid)), success: true })
       }),

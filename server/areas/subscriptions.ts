@@ -1,5 +1,6 @@
 // Subscriptions: the kinds on offer, the caller's own with their changes, and the "more" page's
 // lists of what the caller follows (featured articles, today's news, favourite places and routes).
+import { standInNow } from '../lib/clock'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { ok } from '../lib/envelope'
@@ -74,7 +75,7 @@ function subscribedRoute(db: Db, r: CollectRow): Record<string, unknown> {
     .prepare<[number], { attribute: number; description: string }>(
       'SELECT attribute, description FROM traffic_event WHERE end_time > ? ORDER BY start_time DESC',
     )
-    .all(Date.now())
+    .all(standInNow(db))
   const count = (a: number): number => events.filter((e) => e.attribute === a).length
   return {
     id: r.id,

@@ -1,30 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn } from '../standin'
-import { issueUserToken } from '../lib/auth'
+import { describe, expect, it } from 'vitest'
+import { serviceCalls } from '../test-support/calls'
 import { hexList, hourlyFlux, TOP_STATIONS } from './toll-flux'
 
-const T = '/vantrel-travel/web'
-
 describe('toll-station traffic', () => {
-  let s: ReturnType<typeof createStandIn>
-  let token: string
-  const call = async (path: string, init: { method?: string; body?: unknown; token?: string | null } = {}) => {
-    const headers: Record<string, string> = { 'content-type': 'application/json' }
-    const t = init.token === undefined ? token : init.token
-    if (t) headers.token = t
-    const res = await s.apps.security!.request(T + path, {
-      method: init.method ?? 'GET',
-      headers,
-      body: init.body === undefined ? undefined : JSON.stringify(init.body),
-    })
-    return res.json()
-  }
-  beforeEach(() => {
-    s = createStandIn({ dist: null })
-    token = issueUserToken(s.db, 1).token
-  })
-  afterEach(() => s.db.close())
+  const calls = serviceCalls(['13800000001'])
+  const call = (path: string) => calls.travel('GET', path)
 
   it('lists the busiest stations of the last whole hour, busiest first', async () => {
     const top = await call('/tollStation/topFlux?size=20')

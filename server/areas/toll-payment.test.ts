@@ -2,9 +2,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { serviceCalls } from '../test-support/calls'
 import { payFields } from '../test-support/pay-orders'
-import { failInsertsInto } from '../test-support/failing-writes'
-import { settlePayment } from './wechat-pay-sim'
+import { failInsertsInto, failWritesTo } from '../test-support/failing-writes'
+import { prepayState, settlePayment } from './wechat-pay-sim'
 import { PAY_ORDER_MINUTES, settleTollPayments } from './toll-payment'
+import { moveClockAhead } from '../lib/clock'
 
 const OWNER = '13800000002'
 const OTHER = '13800000001'
@@ -41,8 +42,8 @@ describe('ETC arrears: the pay road', () => {
     expect(settlePayment(s().db, payFields(first.data), true)).toEqual({ error: '该订单已关闭' })
     expect(settlePayment(s().db, payFields(second.data), true)).toEqual({ result: 'ok' })
     expect(await bills()).toEqual([])
-    const paid = s().db
-      .prepare("SELECT COUNT(*) AS n FROM toll_pay_order WHERE state = 'PAID' AND prepay_id != ''")
+    const paid = s()
+      .db.prepare("SELECT COUNT(*) AS n FROM toll_pay_order WHERE state = 'PAID' AND prepay_id != ''")
       .get() as { n: number }
     expect(paid.n).toBe(1)
   })
@@ -59,6 +60,66 @@ describe('ETC arrears: the pay road', () => {
     expect(prepays()).toEqual(before)
     expect(settlePayment(s().db, payFields(first.data), true)).toEqual({ result: 'ok' })
     expect(await bills()).toEqual([])
+  })
+
+  it('settles a paid order whole or not at all when a write fails halfway', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const ids = (await bills()).map((b) => b.id)
+    expect(ids.length).toBeGreaterThanOrEqual(2)
+    const order = await call('/etc-overdue-pay-order', OWNER, { etcOverdueIdList: ids })
+    expect(settlePayment(s().db, payFields(order.data), true)).toEqual({ result: 'ok' })
+    const state = () =>
+      s()
+        .db.prepare<[string], { state: string }>('SELECT state FROM toll_pay_order WHERE pay_id = ?')
+        .get(order.data.payId)!.state
+    // The second bill cannot be marked: neither the order nor the first bill is paid.
+    const restore = failWritesTo(s().db, 'toll_bill', 'UPDATE', 1)
+    expect((await call('/etc-overdue/list', OWNER)).code).toBe('500')
+    restore()
+    expect(state()).toBe('OPEN')
+    expect(
+      s()
+        .db.prepare(
+          "SELECT COUNT(*) AS n FROM toll_bill WHERE state = 'PAID' AND id IN (SELECT value FROM json_each(?))",
+        )
+        .get(JSON.stringify(ids)),
+    ).toEqual({ n: 0 })
+    expect(await bills()).toEqual([])
+    expect(state()).toBe('PAID')
+  })
+
+  it('closes an expired order together with its prepay', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const ids = (await bills()).map((b) => b.id)
+    const order = await call('/etc-overdue-pay-order', OWNER, { etcOverdueIdList: ids })
+    const prepayId = payFields(order.data).package.replace('prepay_id=', '')
+    moveClockAhead(s().db, PAY_ORDER_MINUTES * 60_000)
+    const restore = failWritesTo(s().db, 'toll_pay_order', 'UPDATE')
+    expect((await call('/etc-overdue/list', OWNER)).code).toBe('500')
+    restore()
+    expect(prepayState(s().db, prepayId)).toBe('NOTPAY')
+    expect(await bills()).toHaveLength(ids.length)
+    expect(prepayState(s().db, prepayId)).toBe('CLOSED')
+  })
+
+  it.each([
+    ['confirmed in the payment sheet', true],
+    ['reported paid by the payment service', false],
+  ])('leaves the bills unpaid when a payment is %s after the order expired', async (_name, inSheet) => {
+    const ids = (await bills()).map((b) => b.id)
+    const order = await call('/etc-overdue-pay-order', OWNER, { etcOverdueIdList: ids })
+    const late = Date.now() + PAY_ORDER_MINUTES * 60_000
+    if (inSheet) {
+      moveClockAhead(s().db, PAY_ORDER_MINUTES * 60_000)
+      expect(settlePayment(s().db, payFields(order.data), true)).toEqual({ error: '该订单已关闭' })
+    } else {
+      s()
+        .db.prepare("UPDATE wechat_sim_prepay SET state = 'SUCCESS', paid_at = ? WHERE state = 'NOTPAY'")
+        .run(late + 1000)
+    }
+    expect((await bills()).map((b) => b.id)).toEqual(ids)
+    const state = s().db.prepare<[string], { state: string }>('SELECT state FROM toll_pay_order WHERE pay_id = ?')
+    expect(state.get(order.data.payId)!.state).toBe('CLOSED')
   })
 
   it.each([

@@ -56,7 +56,8 @@ export function settleTollPayments(db: Db, userId: number, now = standInNow(db))
     .all(userId)
   for (const o of open) {
     const pay = prepayRecord(db, o.prepay_id)
-    if (pay?.state === 'SUCCESS') {
+    // A payment the service reports after the order's time does not pay it: the order is closed.
+    if (pay?.state === 'SUCCESS' && (pay.paidAt ?? now) < o.expires_at) {
       db.transaction(() => {
         db.prepare("UPDATE toll_pay_order SET state = 'PAID', paid_at = ? WHERE pay_id = ?").run(
           pay.paidAt ?? now,
@@ -65,7 +66,7 @@ export function settleTollPayments(db: Db, userId: number, now = standInNow(db))
         const mark = db.prepare("UPDATE toll_bill SET state = 'PAID' WHERE id = ? AND state = 'UNPAID'")
         for (const id of billIdsOf(o)) mark.run(id)
       })()
-    } else if (pay?.state === 'CLOSED' || o.expires_at <= now) {
+    } else if (pay?.state === 'SUCCESS' || pay?.state === 'CLOSED' || o.expires_at <= now) {
       closeOrder(db, o)
     }
   }
@@ -125,7 +126,7 @@ export function openPayOrder(
   kind: 'overdue' | 'audit',
   bills: readonly BillRow[],
   details: Record<string, unknown> = {},
-  now = Date.now(),
+  now = standInNow(db),
 ): { payId: string; params: WechatPayParams } {
   const ids = bills.map((b) => b.id)
   const amount = bills.reduce((s, b) => s + b.amount_fen, 0)
@@ -134,7 +135,8 @@ export function openPayOrder(
     closeOverlapping(db, userId, ids)
     const seq = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM toll_pay_order').get()!.n + 1
     const payId = payNumber(now, seq)
-    const prepayId = createPrepay(db, { amountFen: amount, description: `${what} ${bills.length}笔` }, now)
+    const expiresAt = now + PAY_ORDER_MINUTES * 60_000
+    const prepayId = createPrepay(db, { amountFen: amount, description: `${what} ${bills.length}笔`, expiresAt }, now)
     db.prepare(
       `INSERT INTO toll_pay_order (pay_id, user_id, kind, bill_ids, amount_fen, prepay_id, state, created_at, expires_at, details)
        VALUES (?, ?, ?, ?, ?, ?, 'OPEN', ?, ?, ?)`,
@@ -146,7 +148,7 @@ export function openPayOrder(
       amount,
       prepayId,
       now,
-      now + PAY_ORDER_MINUTES * 60_000,
+      expiresAt,
       JSON.stringify(details),
     )
     return { payId, prepayId }

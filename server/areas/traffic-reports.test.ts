@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { issueUserToken } from '../lib/auth'
 import type { StandIn } from '../standin'
 import { TINY_PNG } from '../test-support/fixtures'
 import { startOnFreePorts } from '../test-support/ports'
+import { failWritesTo } from '../test-support/failing-writes'
 
 const T = '/vantrel-travel/web'
 
@@ -64,6 +65,19 @@ describe('traffic reports', () => {
     expect((await call(`/busi/event/${added.data.id}`, { method: 'DELETE', token: theirs })).code).toBe('A0404')
     expect((await call(`/busi/event/${added.data.id}`, { method: 'DELETE' })).code).toBe('00000')
     expect((await call(`/busi/event/detail?id=${added.data.id}`)).code).toBe('A0404')
+  })
+
+  it('withdraws several reports all or none', async () => {
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const ids = ((await call('/busi/event/list?pageNum=1&pageSize=10')).data.rows as { id: string }[])
+      .slice(0, 2)
+      .map((r) => r.id)
+    expect(ids).toHaveLength(2)
+    const restore = failWritesTo(standIn.db, 'traffic_report', 'DELETE', 1)
+    expect((await call(`/busi/event/${ids.join(',')}`, { method: 'DELETE' })).code).toBe('500')
+    restore()
+    spy.mockRestore()
+    for (const id of ids) expect((await call(`/busi/event/detail?id=${id}`)).code).toBe('00000')
   })
 
   it.each([

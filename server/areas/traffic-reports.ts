@@ -1,6 +1,7 @@
 // The users' own traffic reports: filed with a picked place and uploaded photos, listed newest
 // first, read and withdrawn by their owner only. Ids are long digit texts (beyond a double's
 // exact range), so they travel as text.
+import { standInNow } from '../lib/clock'
 import { readFileSync } from 'node:fs'
 import { randomInt } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
@@ -83,7 +84,7 @@ async function add(c: Context, db: Db, userId: number): Promise<Response> {
   if (imgs.length > MAX_PHOTOS) return badRequest(c, `最多上传${MAX_PHOTOS}张图片`)
   const urls = imgs.map((i) => (i && typeof i === 'object' ? text((i as Record<string, unknown>).url) : ''))
   if (urls.some((u) => !u || !ownsPhoto(db, u, userId))) return badRequest(c, '图片无效，请重新上传')
-  const now = Date.now()
+  const now = standInNow(db)
   const id = newId(now)
   insertReport(db, { id, userId, address, eventtype, explains, lane, latitude, longitude, urls, at: now })
   return c.json(ok({ id }))
@@ -107,7 +108,7 @@ function seedReports(db: Db): void {
   const user = db.prepare<[], { id: number }>('SELECT id FROM app_user ORDER BY id LIMIT 1').get()
   if (!user) return
   const dir = fileURLToPath(new URL('../../public/vantrel-travel-web/img/road-event/', import.meta.url))
-  const now = Date.now()
+  const now = standInNow(db)
   SEED_REPORTS.forEach((r, k) => {
     const at = now - r.daysAgo * 86400_000 - k * 3600_000
     const urls = SEED_PHOTOS.slice(0, r.photos).map((name) =>

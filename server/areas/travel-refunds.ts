@@ -1,5 +1,6 @@
 // Travel refunds of the travel service: the application on one of the caller's ETC passes inside
 // the home province, with its photos from the refund vouchers' store, and the caller's records.
+import { standInNow } from '../lib/clock'
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
@@ -124,7 +125,7 @@ function applyTravelRefund(db: Db, c: Context, userId: number, f: Fields): Respo
              refund_fee_fen, refund_reason, apply_status, apply_time)
            VALUES (?, ?, ?, ?, ?, ?, ?, NULL, '', 0, ?)`,
         )
-        .run(userId, pass.pass_id, pass.plate, pass.color, pass.en_station, pass.ex_station, pass.fee_fen, Date.now())
+        .run(userId, pass.pass_id, pass.plate, pass.color, pass.en_station, pass.ex_station, pass.fee_fen, standInNow(db))
         .lastInsertRowid,
     )
     db.prepare(
@@ -201,7 +202,7 @@ export const travelRefundsArea: Area = {
   `,
   // After the pass-records area: the applications stand on its seeded passes.
   seed(db) {
-    seedTravelRefunds(db, Date.now())
+    seedTravelRefunds(db, standInNow(db))
   },
   register({ travel, db }: AreaRoutes) {
     travel.post(

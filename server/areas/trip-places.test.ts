@@ -1,26 +1,13 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn } from '../standin'
-
-const T = '/vantrel-travel/web'
-const M = '/qorvane-travel-in-velmar-service'
+import { describe, expect, it } from 'vitest'
+import { serviceCalls } from '../test-support/calls'
 
 describe('place detail services', () => {
-  let s: ReturnType<typeof createStandIn>
-  const travel = async (path: string, body?: unknown) =>
-    (
-      await s.apps.security!.request(`${T}${path}`, {
-        method: body === undefined ? 'GET' : 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      })
-    ).json()
-  const main = async (path: string) => (await s.apps.main!.request(`${M}${path}`)).json()
-
-  beforeEach(() => {
-    s = createStandIn({ dist: null })
-  })
-  afterEach(() => s.db.close())
+  // Nobody logged in: the place services answer anyone.
+  const calls = serviceCalls([])
+  const travel = (path: string, body?: unknown) =>
+    calls.travel(body === undefined ? 'GET' : 'POST', path, body, null)
+  const main = (path: string) => calls.main('GET', path, undefined, null)
 
   it('answers the facilities of the listed service area, by side, in the upper-snake spellings', async () => {
     const area = (await travel('/service/area/list?latitude=27.85&longitude=107.45&pageNum=1&pageSize=1')).data[0]

@@ -2,6 +2,7 @@
 // fuel, repair, charging), an ETC outlet's detail, a toll station's detail with its
 // junctions and lanes, and the toll between two stations per vehicle class. The figures are
 // derived from the seeded places, the same for every caller and day.
+import { standInNow } from '../lib/clock'
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
@@ -257,7 +258,7 @@ export const tripPlacesArea: Area = {
       const codes = new Map(rowsOf(db, 'toll').map((r) => [text(r.x.hexCode), r]))
       return c.json(
         ok(
-          topStations(db, Date.now())
+          topStations(db, standInNow(db))
             .slice(0, size)
             .map((s) => {
               const r = codes.get(s.stationHex)
@@ -270,7 +271,7 @@ export const tripPlacesArea: Area = {
       const f = await fields(c)
       const byCode = text(f.stationId) ? tollStation(db, text(f.stationId)) : null
       const hexes = byCode ? [text(byCode.x.hexCode)] : f.stationHex
-      return c.json(ok(hourlyOf(db, hexes, Date.now())))
+      return c.json(ok(hourlyOf(db, hexes, standInNow(db))))
     })
 
     main.get('/base-toll-station/list', (c) =>

@@ -1,5 +1,6 @@
 // Unified authorization of the travel service (token refresh, one-time codes for partner mini
 // programs) and the WeChat authorization login of the main service.
+import { standInNow } from '../lib/clock'
 import { createHash, randomBytes } from 'node:crypto'
 import type { Area, AreaRoutes } from '../lib/area'
 import { findOrCreateUserByOpenId, issueUserToken } from '../lib/auth'
@@ -30,7 +31,7 @@ function secret(): string {
 }
 
 /** A fresh token pair for a user (the SMS login that yields unified tokens calls this). */
-export function issueUnifiedTokens(db: Db, userId: number, now = Date.now()): UnifiedTokens {
+export function issueUnifiedTokens(db: Db, userId: number, now = standInNow(db)): UnifiedTokens {
   const access = secret()
   const refresh = secret()
   db.transaction(() => {
@@ -56,7 +57,7 @@ export function issueUnifiedTokens(db: Db, userId: number, now = Date.now()): Un
 }
 
 /** Renews a pair; the old refresh token stops working (rotation). */
-export function refreshUnifiedTokens(db: Db, refreshToken: string, now = Date.now()): UnifiedTokens | null {
+export function refreshUnifiedTokens(db: Db, refreshToken: string, now = standInNow(db)): UnifiedTokens | null {
   if (!refreshToken) return null
   const row = db
     .prepare<[string, number], { user_id: number }>(
@@ -91,7 +92,7 @@ export function issueAuthCode(
   db: Db,
   accessToken: string,
   targetClientId: string,
-  now = Date.now(),
+  now = standInNow(db),
 ): { code: string; expireTime: string } | { error: string } {
   const userId = userOfAccessToken(db, accessToken, now)
   if (userId === null) return { error: '访问令牌无效或已过期' }

@@ -1,48 +1,24 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStandIn } from '../standin'
-import { issueUserToken } from '../lib/auth'
+import { describe, expect, it, vi } from 'vitest'
+import { serviceCalls } from '../test-support/calls'
 import { failInsertsInto } from '../test-support/failing-writes'
 import { NO_CARD_MSG, UNREADABLE_MSG, plateProblem } from './vehicles'
-
-const M = '/qorvane-travel-in-velmar-service'
 const photo = (name: string) =>
   readFileSync(fileURLToPath(new URL(`../seed/licence-photos/${name}`, import.meta.url))).toString('base64')
 
 describe('vehicle binding on the stand-in', () => {
-  let s: ReturnType<typeof createStandIn>
-  const tokens: Record<string, string> = {}
-
-  const call = async (who: string, method: string, path: string, body?: Record<string, unknown>) => {
-    const query = method === 'GET' && body ? '?' + new URLSearchParams(body as Record<string, string>).toString() : ''
-    const res = await s.apps.main!.request(`${M}${path}${query}`, {
-      method,
-      headers: { token: tokens[who], 'content-type': 'application/json' },
-      body: method === 'GET' || !body ? undefined : JSON.stringify(body),
-    })
-    return res.json()
-  }
+  const calls = serviceCalls(['13800000001', '13800000002', '13800000003'])
+  const { s } = calls
+  const call = (who: string, method: string, path: string, body?: Record<string, unknown>) =>
+    calls.mainAs(who, method, path, body)
   const inbox = async (phone: string): Promise<string> =>
-    (await (await s.apps.main!.request(`/__dev/sms?phone=${phone}`)).json()).data[0].code
+    (await (await s().apps.main!.request(`/__dev/sms?phone=${phone}`)).json()).data[0].code
   const plates = async (who: string) =>
     ((await call(who, 'GET', '/user-car/list')).data as { vehiclePlate: string; faceCardNum: string | null }[]).map(
       (p) => [p.vehiclePlate, p.faceCardNum],
     )
-
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    s = createStandIn({ dist: null })
-    for (const phone of ['13800000001', '13800000002', '13800000003']) {
-      const id = s.db.prepare<[string], { id: number }>('SELECT id FROM app_user WHERE phone = ?').get(phone)!.id
-      tokens[phone] = issueUserToken(s.db, id).token
-    }
-  })
-  afterEach(() => {
-    s.db.close()
-    vi.restoreAllMocks()
-  })
 
   it.each([
     ['云A12345', 'BLUE', null],
@@ -154,11 +130,10 @@ describe('vehicle binding on the stand-in', () => {
     expect((await call(u, 'POST', '/user-car', { ...body, ocrToken: 'nope' })).msg).toBe('请返回上一步重新识别行驶证')
     expect((await call(u, 'POST', '/user-car', { ...body, vehiclePlate: '云A8K262' })).code).not.toBe('00000')
     expect(await call(u, 'POST', '/user-car', body)).toMatchObject({ code: '00000', success: true })
-    const licence = await s.apps.security!.request(
-      `/vantrel-travel/web/busi/user/queryUserVehicleLicenseByPlateNo?plateNo=${encodeURIComponent('云A8K261')}`,
-      { headers: { token: tokens[u] } },
-    )
-    expect((await licence.json()).data).toMatchObject({ owner: '陈新禾', fileNo: '530100261530' })
+    const licence = await calls.travelAs(u, 'GET', '/busi/user/queryUserVehicleLicenseByPlateNo', {
+      plateNo: '云A8K261',
+    })
+    expect(licence.data).toMatchObject({ owner: '陈新禾', fileNo: '530100261530' })
   })
 
   it('refuses photos it cannot read and photos of the wrong side', async () => {
@@ -201,21 +176,42 @@ describe('vehicle binding on the stand-in', () => {
     expect(await plates(a)).toEqual([])
   })
 
-  it('keeps the code usable when the binding it admits cannot be stored', async () => {
+  it.each([
+    [
+      'a temporary plate with its owner',
+      'vehicle_license',
+      async (a: string) => {
+        await call(a, 'POST', '/user-car/sms/authentication-code', { phoneNumber: '13900000033' })
+        const body = {
+          vehiclePlate: '云A0T124',
+          vehiclePlateColor: 'TEMPORARY',
+          tel: '13900000033',
+          validateCode: await inbox('13900000033'),
+          owner: '王五',
+        }
+        return { path: '/user-car', body }
+      },
+    ],
+    [
+      'a plate by its ETC card',
+      'user_plate',
+      async (a: string) => {
+        const found = await call(a, 'GET', '/etc-car/card-obu-info', {
+          vehiclePlate: '云AF36912',
+          vehiclePlateColor: 'GRADIENT_GREEN',
+        })
+        await call(a, 'POST', '/user-car/sms/authentication-code/encryptPhone', { encryptPhone: found.data.tel })
+        return { path: '/etc-car', body: { ...found.data, validateCode: await inbox('13800000003') } }
+      },
+    ],
+  ])('keeps the code usable when binding %s cannot be stored', async (_name, table, prepare) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const a = '13800000003'
-    await call(a, 'POST', '/user-car/sms/authentication-code', { phoneNumber: '13900000033' })
-    const body = {
-      vehiclePlate: '云A0T124',
-      vehiclePlateColor: 'TEMPORARY',
-      tel: '13900000033',
-      validateCode: await inbox('13900000033'),
-      owner: '王五',
-    }
-    const restore = failInsertsInto(s.db, 'vehicle_license')
-    expect((await call(a, 'POST', '/user-car', body)).code).toBe('500')
+    const { path, body } = await prepare(a)
+    const restore = failInsertsInto(s().db, table)
+    expect((await call(a, 'POST', path, body)).code).toBe('500')
     restore()
     expect(await plates(a)).toEqual([])
-    expect(await call(a, 'POST', '/user-car', body)).toMatchObject({ code: '00000', success: true })
+    expect(await call(a, 'POST', path, body)).toMatchObject({ code: '00000', success: true })
   })
 })

@@ -1,5 +1,6 @@
 // Vehicle binding of the main service: binding a plate by its driving licence or by its ETC card
 // with an SMS code, the licence reader, and unbinding.
+import { standInNow } from '../lib/clock'
 import { createHash, randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -115,7 +116,7 @@ function alreadyBound(c: Context): Response {
 
 async function bindByLicence(c: Context, db: Db, userId: number): Promise<Response> {
   const f = await fields(c)
-  const now = Date.now()
+  const now = standInNow(db)
   const plate = text(f.vehiclePlate).toUpperCase()
   const color = text(f.vehiclePlateColor)
   const tel = text(f.tel)
@@ -163,7 +164,7 @@ async function bindByLicence(c: Context, db: Db, userId: number): Promise<Respon
 
 async function bindByCard(c: Context, db: Db, userId: number): Promise<Response> {
   const f = await fields(c)
-  const now = Date.now()
+  const now = standInNow(db)
   const plate = text(f.vehiclePlate).toUpperCase()
   const color = text(f.vehiclePlateColor)
   const problem = plateProblem(plate, color)
@@ -182,7 +183,7 @@ async function bindByCard(c: Context, db: Db, userId: number): Promise<Response>
 
 async function readLicence(c: Context, db: Db, userId: number): Promise<Response> {
   const f = await fields(c)
-  const now = Date.now()
+  const now = standInNow(db)
   const side = text(f.type) as LicenceSide
   if (!SIDES.includes(side)) return badRequest(c, '请选择行驶证主页或副页')
   const raw = text(f.fileBase64).replace(/^data:[^,]*,/, '')
@@ -242,7 +243,7 @@ export const vehiclesArea: Area = {
     main.post(
       '/user-car/sms/authentication-code/encryptPhone',
       withUser(async (c, userId) => {
-        const card = cardOfHandle(db, userId, text((await fields(c)).encryptPhone), Date.now())
+        const card = cardOfHandle(db, userId, text((await fields(c)).encryptPhone), standInNow(db))
         if (!card) return c.json({ ...fail('A0400', '未获取到手机号码'), success: false })
         return smsCodeReply(c, db, card.phone, settings.sms)
       }),

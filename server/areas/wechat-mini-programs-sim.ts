@@ -1,6 +1,7 @@
 // The simulated WeChat mini programs (development and tests): the launches an app makes, the mini
 // programs WeChat knows by name, and the car-owner service, where a user signs the automatic-debit
 // contract of a plate.
+import { standInNow } from '../lib/clock'
 import { randomBytes } from 'node:crypto'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
@@ -19,7 +20,7 @@ export interface LaunchRecord {
   createdAt: number
 }
 
-export function recordLaunch(db: Db, l: Omit<LaunchRecord, 'id' | 'createdAt'>, now = Date.now()): number {
+export function recordLaunch(db: Db, l: Omit<LaunchRecord, 'id' | 'createdAt'>, now = standInNow(db)): number {
   const info = db
     .prepare('INSERT INTO wechat_sim_launch (kind, target, path, version, created_at) VALUES (?, ?, ?, ?, ?)')
     .run(l.kind, l.target, l.path, l.version, now)
@@ -80,7 +81,7 @@ export function carOwnerSigned(db: Db, ref: CarOwnerContractRef): boolean {
 }
 
 /** A new pending contract; what it returns is what the app hands to the car-owner service. */
-export function openCarOwnerContract(db: Db, ref: CarOwnerContractRef, now = Date.now()): Record<string, string> {
+export function openCarOwnerContract(db: Db, ref: CarOwnerContractRef, now = standInNow(db)): Record<string, string> {
   const code = `CT${now}${randomBytes(12).toString('hex')}`
   db.prepare(
     "INSERT INTO wechat_sim_contract (contract_code, owner, plate, plate_color, sign_type, state, created_at) VALUES (?, ?, ?, ?, ?, 'PENDING', ?)",
@@ -104,7 +105,7 @@ function contractByCode(db: Db, code: string): ContractRow | undefined {
 }
 
 /** The user signed in the car-owner service; only a contract the backend opened can be signed. */
-export function signCarOwnerContract(db: Db, code: string, now = Date.now()): { plate: string } | { error: string } {
+export function signCarOwnerContract(db: Db, code: string, now = standInNow(db)): { plate: string } | { error: string } {
   const row = code ? contractByCode(db, code) : undefined
   if (!row) return { error: '签约参数无效' }
   db.prepare("UPDATE wechat_sim_contract SET state = 'SIGNED', signed_at = ? WHERE contract_code = ?").run(now, code)

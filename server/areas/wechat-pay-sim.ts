@@ -1,9 +1,10 @@
 // The simulated WeChat Pay (development and tests): prepay orders the backend opens, the five
 // signed fields it hands the app, and the user's decision in the payment sheet; the backend later
 // reads an order as paid from here.
+import { standInNow } from '../lib/clock'
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Area, AreaRoutes } from '../lib/area'
-import type { Db } from '../lib/db'
+import { addMissingColumn, type Db } from '../lib/db'
 import { fail, ok } from '../lib/envelope'
 import { asText, readBody } from './wechat-sim'
 
@@ -25,12 +26,20 @@ function payKey(db: Db): string {
 
 /* ---------------- payments ---------------- */
 
-/** A prepay order as the payment service would open it for a backend order. */
-export function createPrepay(db: Db, order: { amountFen: number; description: string }, now = Date.now()): string {
+/**
+ * A prepay order as the payment service would open it for a backend order; with `expiresAt` the
+ * service closes it at that time, so a payment confirmed later is refused.
+ */
+export function createPrepay(
+  db: Db,
+  order: { amountFen: number; description: string; expiresAt?: number },
+  now = standInNow(db),
+): string {
   const prepayId = `wx${now}${randomBytes(8).toString('hex')}`
   db.prepare(
-    "INSERT INTO wechat_sim_prepay (prepay_id, amount_fen, description, state, created_at) VALUES (?, ?, ?, 'NOTPAY', ?)",
-  ).run(prepayId, Math.round(order.amountFen), order.description, now)
+    `INSERT INTO wechat_sim_prepay (prepay_id, amount_fen, description, state, created_at, expires_at)
+     VALUES (?, ?, ?, 'NOTPAY', ?, ?)`,
+  ).run(prepayId, Math.round(order.amountFen), order.description, now, order.expiresAt ?? null)
   return prepayId
 }
 
@@ -78,7 +87,7 @@ export function buildPayParams(
   db: Db,
   prepayId: string,
   signType: 'HMAC-SHA256' | 'MD5' = 'HMAC-SHA256',
-  now = Date.now(),
+  now = standInNow(db),
 ): WechatPayParams {
   const fields = {
     timeStamp: String(Math.floor(now / 1000)),
@@ -116,12 +125,21 @@ export function settlePayment(
   db: Db,
   raw: Partial<WechatPayParams>,
   confirm: boolean,
-  now = Date.now(),
+  now = standInNow(db),
 ): { result: 'ok' | 'cancel' } | { error: string } {
   const checked = checkPayParams(db, raw)
   if ('error' in checked) return checked
-  const state = prepayState(db, checked.prepayId)
+  const { state, expires_at: expiresAt } = db
+    .prepare<[string], { state: PrepayState; expires_at: number | null }>(
+      'SELECT state, expires_at FROM wechat_sim_prepay WHERE prepay_id = ?',
+    )
+    .get(checked.prepayId)!
   if (state === 'SUCCESS') return { error: '该订单已支付' }
+  // The service closes a prepay at its expiry, whatever the sheet answers.
+  if (state === 'NOTPAY' && expiresAt !== null && now >= expiresAt) {
+    closePrepay(db, checked.prepayId)
+    return { error: '该订单已关闭' }
+  }
   if (state === 'CLOSED') return { error: '该订单已关闭' }
   if (!confirm) return { result: 'cancel' }
   db.prepare(
@@ -136,10 +154,13 @@ export const wechatPaySimArea: Area = {
     CREATE TABLE IF NOT EXISTS wechat_sim_secret (id INTEGER PRIMARY KEY CHECK (id = 1), pay_key TEXT NOT NULL);
     CREATE TABLE IF NOT EXISTS wechat_sim_prepay (
       prepay_id TEXT PRIMARY KEY, amount_fen INTEGER NOT NULL, description TEXT NOT NULL,
-      state TEXT NOT NULL, created_at INTEGER NOT NULL, paid_at INTEGER, transaction_id TEXT
+      state TEXT NOT NULL, created_at INTEGER NOT NULL, paid_at INTEGER, transaction_id TEXT, expires_at INTEGER
     );
   `,
   seed() {},
+  migrate(db) {
+    addMissingColumn(db, 'wechat_sim_prepay', 'expires_at', 'INTEGER')
+  },
   register({ dev, db }: AreaRoutes) {
     if (!dev) return
 

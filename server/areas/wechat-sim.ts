@@ -2,6 +2,7 @@
 // It issues authorization codes bound to a simulated WeChat user per device and exchanges them for
 // the backend; its payments and mini programs stand beside it. The app reaches it under
 // /__dev/wechat on the main origin; backend areas use the exported functions.
+import { standInNow } from '../lib/clock'
 import { createHash, randomBytes } from 'node:crypto'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
@@ -20,7 +21,7 @@ export function digest(text: string): string {
 }
 
 /** The simulated WeChat user of one device, made on first use and kept. */
-export function wechatUserOf(db: Db, deviceId: string, now = Date.now()): SimWechatUser {
+export function wechatUserOf(db: Db, deviceId: string, now = standInNow(db)): SimWechatUser {
   const key = digest(`device:${deviceId}`)
   const found = db
     .prepare<[string], { open_id: string; union_id: string; nickname: string }>(
@@ -44,7 +45,7 @@ export function issueWechatCode(
   db: Db,
   deviceId: string,
   appId = '',
-  now = Date.now(),
+  now = standInNow(db),
 ): { code: string; expiresIn: number } {
   const user = wechatUserOf(db, deviceId, now)
   const code = randomBytes(16).toString('base64url')
@@ -59,7 +60,7 @@ export function issueWechatCode(
 export function exchangeWechatCode(
   db: Db,
   code: string | undefined | null,
-  now = Date.now(),
+  now = standInNow(db),
 ): { openId: string; unionId: string } | null {
   if (!code) return null
   const row = db

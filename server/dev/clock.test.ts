@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readdirSync, readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { issueUserToken } from '../lib/auth'
 import { MAIN_SERVICE_PATH } from '../lib/origins'
@@ -47,6 +48,31 @@ describe('the development clock', () => {
     expect(moved.data.now - Date.now()).toBeGreaterThan(PAY_ORDER_MINUTES * 60_000 - 1000)
     await call('/etc-overdue/list')
     expect(orderState(payId)).toBe('CLOSED')
+  })
+
+  it('stamps what it writes by its own time: an order made after a move is open at its first list', async () => {
+    await move({ minutes: PAY_ORDER_MINUTES })
+    const ids = ((await call('/etc-overdue/list')).data as { id: number }[]).map((b) => b.id)
+    const order = await call('/etc-overdue-pay-order', { etcOverdueIdList: ids })
+    await call('/etc-overdue/list')
+    expect(orderState(order.data.payId)).toBe('OPEN')
+  })
+
+  it('stands at most a year ahead of the machine in all, however the moves add up', async () => {
+    const halfYear = 200 * 24 * 60
+    expect(await move({ minutes: halfYear })).toMatchObject({ code: '00000' })
+    expect(await move({ minutes: halfYear })).toMatchObject({ code: 'A0400' })
+    const read = await (await s.apps.main!.request('/__dev/clock')).json()
+    expect(read.data.aheadMs).toBe(halfYear * 60_000)
+  })
+
+  it('is the only time the stand-in reads', () => {
+    const own = (f: string) => !/\.test\.ts$/.test(f) && !f.startsWith('test-support/') && f !== 'lib/clock.ts'
+    const files = readdirSync('server', { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.ts') && own(f))
+    const machineTime = files.filter((f) =>
+      /Date\.now\(\)|new Date\(\)|'now'\)|CURRENT_(TIMESTAMP|DATE|TIME)/.test(readFileSync(`server/${f}`, 'utf8')),
+    )
+    expect(machineTime).toEqual([])
   })
 
   it.each([

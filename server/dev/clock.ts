@@ -6,16 +6,14 @@ import type { Db } from '../lib/db'
 import { fail, ok } from '../lib/envelope'
 import { fields } from '../lib/request'
 
-const MAX_MINUTES = 366 * 24 * 60
-
 export function registerClock(dev: Hono, db: Db): void {
   dev.get('/clock', (c) => c.json(ok({ now: standInNow(db), aheadMs: clockAhead(db) })))
 
   dev.post('/clock', async (c) => {
     const minutes = (await fields(c)).minutes
-    if (typeof minutes !== 'number' || !Number.isFinite(minutes) || minutes <= 0 || minutes > MAX_MINUTES)
-      return c.json(fail('A0400', '参数无效'))
+    if (typeof minutes !== 'number' || !Number.isFinite(minutes) || minutes <= 0) return c.json(fail('A0400', '参数无效'))
     const aheadMs = moveClockAhead(db, Math.round(minutes * 60_000))
+    if (aheadMs === null) return c.json(fail('A0400', '参数无效'))
     return c.json(ok({ now: standInNow(db), aheadMs }))
   })
 }

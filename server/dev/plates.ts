@@ -1,5 +1,6 @@
 // Development-only plate seeding: binds a plate to a user by phone, for journeys that need a
 // vehicle bound while the app is open, and takes it away again so that later journeys start clean.
+import { standInNow } from '../lib/clock'
 import type { Hono } from 'hono'
 import type { Db } from '../lib/db'
 import { fail, ok } from '../lib/envelope'
@@ -19,7 +20,7 @@ export function registerPlateSeeding(dev: Hono, db: Db): void {
         `INSERT OR IGNORE INTO user_plate (user_id, plate, color, vehicle_type, card_no, btv_type, tel, xy_bound, created_at)
          VALUES (?, ?, ?, ?, NULL, NULL, ?, NULL, ?)`,
       )
-      .run(user.id, plate, color, text(f.vehicleType) || '一型客车', phone, Date.now())
+      .run(user.id, plate, color, text(f.vehicleType) || '一型客车', phone, standInNow(db))
     if (!info.changes) return c.json(fail('A0400', '该车牌已被绑定'))
     return c.json(ok({ id: Number(info.lastInsertRowid) }))
   })

@@ -1,4 +1,5 @@
 // Development-only SMS inbox: the codes the stand-in "sent", newest first, for journeys and testers.
+import { standInNow } from '../lib/clock'
 import type { Hono } from 'hono'
 import type { Db } from '../lib/db'
 import { ok } from '../lib/envelope'
@@ -23,7 +24,7 @@ export function registerSmsInbox(dev: Hono, db: Db): void {
          WHERE (? = '' OR phone = ?) ORDER BY id DESC LIMIT 50`,
       )
       .all(phone, phone)
-    const now = Date.now()
+    const now = standInNow(db)
     return c.json(
       ok(
         rows.map((r) => ({

@@ -1,4 +1,5 @@
 // User login tokens of the stand-in: HMAC-signed JWT-shaped texts, the secret kept per database.
+import { standInNow } from './clock'
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Context } from 'hono'
 import type { Db } from './db'
@@ -82,7 +83,7 @@ function makeToken(db: Db, payload: TokenPayload): string {
   return `${body}.${sign(db, body)}`
 }
 
-export function issueUserToken(db: Db, userId: number, now = Date.now()): { token: string; appToken: string } {
+export function issueUserToken(db: Db, userId: number, now = standInNow(db)): { token: string; appToken: string } {
   ensureTables(db)
   const user = db.prepare<[number], { open_id: string }>('SELECT open_id FROM app_user WHERE id = ?').get(userId)
   if (!user) throw new Error(`no user ${userId}`)
@@ -98,7 +99,7 @@ export function issueUserToken(db: Db, userId: number, now = Date.now()): { toke
 export function verifyUserToken(
   db: Db,
   token: string | undefined | null,
-  now = Date.now(),
+  now = standInNow(db),
 ): { userId: number; openId: string } | null {
   if (!token) return null
   const parts = token.split('.')
@@ -135,7 +136,7 @@ export function requireUser(c: Context, db?: Db): { userId: number } | Response 
   return who ? { userId: who.userId } : loginExpired(c)
 }
 
-export function findOrCreateUserByOpenId(db: Db, openId: string, now = Date.now()): number {
+export function findOrCreateUserByOpenId(db: Db, openId: string, now = standInNow(db)): number {
   ensureTables(db)
   const found = db.prepare<[string], { id: number }>('SELECT id FROM app_user WHERE open_id = ?').get(openId)
   if (found) return found.id

@@ -1,7 +1,11 @@
-// The stand-in's own time, where its rules judge time (a pay order's expiry): the machine's, set
-// ahead by the development tools so that a journey meets a quarter of an hour later at once. Each
-// stand-in's database keeps its own; nothing moves it in production, where no tool is mounted.
+// The stand-in's own time, for every time it writes or judges (orders, bookings, codes, sessions,
+// expiries): the machine's, set ahead by the development tools so that a journey meets a quarter of
+// an hour later at once. Each stand-in's database keeps its own; nothing moves it in production,
+// where no tool is mounted.
 import type { Db } from './db'
+
+/** How far ahead of the machine a stand-in's clock may run in all: a year of seeded data stays in view. */
+export const MAX_AHEAD_MS = 366 * 24 * 3600_000
 
 const ahead = new WeakMap<Db, number>()
 
@@ -9,9 +13,13 @@ export function standInNow(db: Db): number {
   return Date.now() + (ahead.get(db) ?? 0)
 }
 
-/** Sets this stand-in's clock `ms` further ahead; answers how far ahead of the machine it now runs. */
-export function moveClockAhead(db: Db, ms: number): number {
+/**
+ * Sets this stand-in's clock `ms` further ahead; answers how far ahead of the machine it now runs,
+ * or null (and stays) when that would pass `MAX_AHEAD_MS`.
+ */
+export function moveClockAhead(db: Db, ms: number): number | null {
   const now = (ahead.get(db) ?? 0) + ms
+  if (now > MAX_AHEAD_MS) return null
   ahead.set(db, now)
   return now
 }

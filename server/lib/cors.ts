@@ -12,10 +12,18 @@ export const ALLOWED_HEADERS = [
   'appId',
 ]
 
-/** CORS of every backend origin: the app's own origin only, no credentials. */
-export function backendCors(appOrigins: string[]): MiddlewareHandler {
+/** Paths below `prefix` that only `origins` may read, however wide the backend's callers are. */
+export interface NarrowerCors {
+  prefix: string
+  origins: string[]
+}
+
+/** CORS of every backend origin: its callers' origins only (fewer below a narrower prefix), no credentials. */
+export function backendCors(callers: string[], narrower?: NarrowerCors): MiddlewareHandler {
+  const below = (path: string, prefix: string) => path === prefix || path.startsWith(`${prefix}/`)
   return cors({
-    origin: appOrigins,
+    origin: (origin, c) =>
+      (narrower && below(c.req.path, narrower.prefix) ? narrower.origins : callers).includes(origin) ? origin : null,
     allowHeaders: ALLOWED_HEADERS,
     allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     credentials: false,

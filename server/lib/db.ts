@@ -1,3 +1,4 @@
+import { standInNow } from './clock'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import Database from 'better-sqlite3'
@@ -55,7 +56,7 @@ export function openDb(file: string, pieces: DbPiece[]): Db {
     const heldAlready = !!piece.seededBy && seededBefore.has(piece.seededBy)
     db.transaction(() => {
       if (!heldAlready) piece.seed(db)
-      markSeeded.run(piece.name, Date.now())
+      markSeeded.run(piece.name, standInNow(db))
     })()
     // A piece split again later: its own parts find their rows held by the file too.
     if (heldAlready) seededBefore.add(piece.name)

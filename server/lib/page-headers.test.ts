@@ -113,13 +113,15 @@ describe("security headers of the main service's pages", () => {
     expect(res.status).toBe(200)
     const csp = directives(res.headers.get('content-security-policy') ?? '')
     expect(csp['frame-ancestors']).toEqual(['http://127.0.0.1:8080', 'http://localhost:8080'])
-    expect(csp['script-src']).toEqual(["'self'"])
+    expect(csp['script-src']).toEqual(["'none'"])
     expect(csp['connect-src']).toEqual(["'self'"])
     expect(csp['object-src']).toEqual(["'none'"])
     expect(res.headers.get('x-content-type-options')).toBe('nosniff')
     expect(res.headers.get('x-frame-options')).toBeNull()
     // The page's sheet carries this reply's nonce; no other style gets in.
-    const nonce = /<style nonce="([^"]+)">/.exec(await res.text())?.[1]
+    const html = await res.text()
+    expect(html).not.toMatch(/<script|\son[a-z]+=|javascript:/i)
+    const nonce = /<style nonce="([^"]+)">/.exec(html)?.[1]
     expect(csp['style-src']).toEqual(["'self'", `'nonce-${nonce}'`])
     const again = directives((await main.request(path())).headers.get('content-security-policy') ?? '')
     expect(again['style-src']).not.toEqual(csp['style-src'])

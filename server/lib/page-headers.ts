@@ -20,6 +20,8 @@ export interface PagePolicy {
   frameAncestors: string[]
   /** The page's own inline style sheet, admitted by a nonce per reply (read it with pageNonce). */
   styleNonce?: boolean
+  /** Pages without a script of their own: none runs, not even one of their origin. */
+  noScripts?: boolean
 }
 
 // The app may be opened under either loopback name; the stand-in answers both.
@@ -89,6 +91,7 @@ export function servicePagePolicy(appPort: number): PagePolicy {
     media: [],
     frameAncestors: standInOrigins(appPort, ['app']),
     styleNonce: true,
+    noScripts: true,
   }
 }
 
@@ -108,7 +111,7 @@ export function pageSecurityHeaders(policy: PagePolicy): MiddlewareHandler {
   return secureHeaders({
     contentSecurityPolicy: {
       defaultSrc: ["'self'"],
-      scriptSrc: ["'self'", ...policy.scripts],
+      scriptSrc: policy.noScripts ? ["'none'"] : ["'self'", ...policy.scripts],
       styleSrc: ["'self'", ...(policy.styleNonce ? [NONCE] : []), ...policy.styles],
       connectSrc: ["'self'", ...policy.connections],
       frameSrc: ["'self'", ...policy.frames],

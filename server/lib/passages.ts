@@ -1,6 +1,7 @@
 // The operator's one record of passages: every entry and exit of every plate, with the charging
 // gantries of its ETC passes. Each screen reads its own view of it (the finished passes as
 // `pass_record`, the lanes, months and spans it asks for), so every figure agrees with the others.
+import { standInNow } from './clock'
 import type { Area } from './area'
 import type { Db } from './db'
 import { dateTime, dayStart } from './dates'
@@ -121,7 +122,7 @@ export const passagesArea: Area = {
   // The account area seeded the pass records of older files; they moved into the record.
   seededBy: 'account',
   seed(db) {
-    seedPassages(db, Date.now())
+    seedPassages(db, standInNow(db))
   },
   migrate: migratePassRecords,
   register() {},

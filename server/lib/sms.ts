@@ -1,6 +1,7 @@
 // SMS login codes as an SMS gateway hands them out: one send per phone per interval, daily caps
 // per phone and per client address, a five-minute lifetime, and a code that dies after five
 // wrong tries. Every refusal has its own code and text, which the login page shows.
+import { standInNow } from './clock'
 import { randomInt, randomUUID } from 'node:crypto'
 import type { Context } from 'hono'
 import type { Db } from './db'
@@ -87,7 +88,7 @@ export function sendSmsCode(
   db: Db,
   phone: string,
   from: { address: string; settings: SmsSettings },
-  now = Date.now(),
+  now = standInNow(db),
 ): { code: string; captchaKey: string } | { refused: ApiResult } {
   const refused = sendRefusal(db, phone, from.address, from.settings, now)
   if (refused) return { refused }
@@ -120,7 +121,7 @@ export function takeSmsCode(
   phone: string,
   code: string,
   captchaKey: string,
-  now = Date.now(),
+  now = standInNow(db),
 ): ApiResult | null {
   if (!phone || !code) return WRONG_CODE
   const live = db

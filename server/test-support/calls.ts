@@ -18,10 +18,18 @@ export interface ServiceCalls {
   main(method: string, path: string, body?: unknown, phone?: string | null): Promise<Reply>
   /** A main-service call as `phone` (null: nobody) with its fields as the app sends them: in the query of a GET, else as the body. */
   mainAs(phone: string | null, method: string, path: string, f?: Fields): Promise<Reply>
-  /** The same on the travel service of the security API host. */
-  travel(method: string, path: string, body?: unknown, phone?: string | null): Promise<Reply>
+  /** The same on the travel service of the security API host, with `headers` besides the token (an origin). */
+  travel(
+    method: string,
+    path: string,
+    body?: unknown,
+    phone?: string | null,
+    headers?: Record<string, string>,
+  ): Promise<Reply>
   /** The same as `mainAs`. */
   travelAs(phone: string | null, method: string, path: string, f?: Fields): Promise<Reply>
+  /** A call to the security API host's own routes (the card-free services), by its whole path. */
+  order(method: string, path: string, body?: unknown, phone?: string | null): Promise<Reply>
 }
 
 /**
@@ -42,11 +50,18 @@ export function serviceCalls(phones: string[]): ServiceCalls {
     vi.restoreAllMocks()
   })
 
-  const send = async (app: 'main' | 'security', path: string, method: string, body: unknown, phone: string | null) =>
+  const send = async (
+    app: 'main' | 'security',
+    path: string,
+    method: string,
+    body: unknown,
+    phone: string | null,
+    headers: Record<string, string> = {},
+  ) =>
     (
       await s!.apps[app]!.request(path, {
         method,
-        headers: { ...(phone ? { token: tokens[phone] } : {}), 'content-type': 'application/json' },
+        headers: { ...headers, ...(phone ? { token: tokens[phone] } : {}), 'content-type': 'application/json' },
         body: body === undefined ? undefined : JSON.stringify(body),
       })
     ).json()
@@ -65,7 +80,9 @@ export function serviceCalls(phones: string[]): ServiceCalls {
     tokens,
     main: (method, path, body, phone = phones[0]) => send('main', `${MAIN_SERVICE_PATH}${path}`, method, body, phone),
     mainAs: (phone, method, path, f) => sendFields('main', `${MAIN_SERVICE_PATH}${path}`, method, f, phone),
-    travel: (method, path, body, phone = phones[0]) => send('security', `${TRAVEL_PATH}${path}`, method, body, phone),
+    travel: (method, path, body, phone = phones[0], headers = {}) =>
+      send('security', `${TRAVEL_PATH}${path}`, method, body, phone, headers),
     travelAs: (phone, method, path, f) => sendFields('security', `${TRAVEL_PATH}${path}`, method, f, phone),
+    order: (method, path, body, phone = phones[0]) => send('security', path, method, body, phone),
   }
 }
