@@ -1,20 +1,56 @@
-// The first page's paint as a promise: work that no first screen needs (picture downloads) waits
-// for it, so that nothing else is on the wire before the first page is on screen.
+// The first screen as a promise: work that no first screen needs (picture downloads, below-fold
+// parts and later slides) waits until the first page has painted with the pictures it shows, so
+// that nothing else is on the wire before the first screen is complete.
 import { afterNextPaint } from './system'
 
-/** A first page that never mounts (its code failed) holds nothing longer than this. */
+/** A first page that never mounts (its code failed) or a picture that never answers holds nothing longer than this. */
 export const FIRST_PAINT_MAX_HOLD_MS = 4000
 
 let held: { promise: Promise<void>; release: () => void } | null = null
 
-/** Settles once the page host's first page has been painted; at once where no host holds it. */
+/** Settles once the page host's first page has been painted with its pictures; at once where no host holds it. */
 export function firstPagePainted(): Promise<void> {
   return held?.promise ?? Promise.resolve()
 }
 
+/** Runs `fn` after the next paint once the first screen is complete; returns the function that cancels it. */
+export function afterFirstPagePainted(fn: () => void): () => void {
+  if (!held) return afterNextPaint(fn)
+  let cancelled = false
+  let cancelPaint: (() => void) | null = null
+  void held.promise.then(() => {
+    if (!cancelled) cancelPaint = afterNextPaint(fn)
+  })
+  return () => {
+    cancelled = true
+    cancelPaint?.()
+  }
+}
+
+function inView(img: HTMLImageElement): boolean {
+  const r = img.getBoundingClientRect()
+  return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < window.innerHeight && r.right > 0 && r.left < window.innerWidth
+}
+
+/** The pictures on screen, each settled once it has come (or failed) and has been decoded for its paint. */
+function picturesOnScreen(): Promise<unknown> {
+  if (typeof document === 'undefined' || typeof window === 'undefined') return Promise.resolve()
+  const shown = Array.from(document.querySelectorAll('img')).filter(inView)
+  const arrived = (img: HTMLImageElement) =>
+    img.complete
+      ? Promise.resolve()
+      : new Promise<void>((done) => {
+          img.addEventListener('load', () => done(), { once: true })
+          img.addEventListener('error', () => done(), { once: true })
+        })
+  const decoded = (img: HTMLImageElement) => (typeof img.decode === 'function' ? img.decode().catch(() => undefined) : undefined)
+  return Promise.all(shown.map((img) => arrived(img).then(() => decoded(img))))
+}
+
 /**
- * Holds `firstPagePainted` from the page host's start. The returned function lets it go after the
- * next paint (the first page has mounted); the hold also ends by itself after the longest wait.
+ * Holds `firstPagePainted` from the page host's start. The returned function (called once the
+ * first page has mounted) lets it go when that page has been painted, its pictures on screen
+ * have come and been painted too; the hold also ends by itself after the longest wait.
  */
 export function holdFirstPaint(): () => void {
   let release = () => undefined as void
@@ -26,5 +62,15 @@ export function holdFirstPaint(): () => void {
     clearTimeout(timer)
     if (held === mine) held = null
   })
-  return () => void afterNextPaint(release)
+  return () =>
+    void afterNextPaint(() => {
+      let pictures: Promise<unknown>
+      try {
+        pictures = picturesOnScreen()
+      } catch {
+        pictures = Promise.resolve()
+      }
+      // Two paints: the one the decoded pictures are drawn in, and the one after it.
+      void pictures.then(() => afterNextPaint(() => afterNextPaint(release)))
+    })
 }
