@@ -1,13 +1,31 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { afterFirstPagePainted, firstPagePainted, holdFirstPaint } from './first-paint'
 
 const frames = (n = 3) => new Promise((r) => setTimeout(r, 20 * n))
 
-/** A picture on screen that has not come yet; `arrive` fires its load (or its failure). */
-function loadingPicture(rect = { top: 0, bottom: 100, left: 0, right: 100, width: 100, height: 100 }) {
+// The browser's observer, as its first report after `observe`: on screen is what a test marks so.
+class ScreenObserver {
+  private targets: Element[] = []
+  constructor(private readonly report: (entries: { target: Element; isIntersecting: boolean }[]) => void) {}
+  observe(target: Element) {
+    if (!this.targets.length)
+      setTimeout(
+        () =>
+          this.report(
+            this.targets.map((t) => ({ target: t, isIntersecting: 'onScreen' in (t as HTMLElement).dataset })),
+          ),
+        16,
+      )
+    this.targets.push(target)
+  }
+  disconnect() {}
+}
+
+/** A picture that has not come yet, on screen unless said otherwise; `arrive` fires its load (or its failure). */
+function loadingPicture(onScreen = true) {
   const img = document.createElement('img')
   Object.defineProperty(img, 'complete', { value: false, configurable: true })
-  vi.spyOn(img, 'getBoundingClientRect').mockReturnValue({ ...rect, x: rect.left, y: rect.top, toJSON: () => ({}) })
+  if (onScreen) img.dataset.onScreen = ''
   document.body.appendChild(img)
   return { img, arrive: (event: 'load' | 'error') => img.dispatchEvent(new Event(event)) }
 }
@@ -18,9 +36,12 @@ function settled(p: Promise<unknown>): () => boolean {
   return () => done
 }
 
+beforeEach(() => {
+  vi.stubGlobal('IntersectionObserver', ScreenObserver)
+})
 afterEach(() => {
   document.body.innerHTML = ''
-  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
 })
 
 describe('the first screen', () => {
@@ -30,7 +51,7 @@ describe('the first screen', () => {
       const painted = settled(firstPagePainted())
       const onScreen = loadingPicture()
       // Below the screen: a lazy picture that never comes holds nothing.
-      loadingPicture({ top: 2000, bottom: 2100, left: 0, right: 100, width: 100, height: 100 })
+      loadingPicture(false)
       await frames()
       expect(painted()).toBe(false)
       release()

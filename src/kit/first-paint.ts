@@ -27,15 +27,11 @@ export function afterFirstPagePainted(fn: () => void): () => void {
   }
 }
 
-function inView(img: HTMLImageElement): boolean {
-  const r = img.getBoundingClientRect()
-  return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < window.innerHeight && r.right > 0 && r.left < window.innerWidth
-}
-
 /** The pictures on screen, each settled once it has come (or failed) and has been decoded for its paint. */
 function picturesOnScreen(): Promise<unknown> {
-  if (typeof document === 'undefined' || typeof window === 'undefined') return Promise.resolve()
-  const shown = Array.from(document.querySelectorAll('img')).filter(inView)
+  if (typeof document === 'undefined' || typeof IntersectionObserver === 'undefined') return Promise.resolve()
+  const pictures = Array.from(document.querySelectorAll('img'))
+  if (!pictures.length) return Promise.resolve()
   const arrived = (img: HTMLImageElement) =>
     img.complete
       ? Promise.resolve()
@@ -44,7 +40,15 @@ function picturesOnScreen(): Promise<unknown> {
           img.addEventListener('error', () => done(), { once: true })
         })
   const decoded = (img: HTMLImageElement) => (typeof img.decode === 'function' ? img.decode().catch(() => undefined) : undefined)
-  return Promise.all(shown.map((img) => arrived(img).then(() => decoded(img))))
+  // The observer's first report says which are on screen, from the frame's own layout rather than a forced one.
+  return new Promise((done) => {
+    const seen = new IntersectionObserver((entries) => {
+      seen.disconnect()
+      const shown = entries.filter((e) => e.isIntersecting).map((e) => e.target as HTMLImageElement)
+      void Promise.all(shown.map((img) => arrived(img).then(() => decoded(img)))).then(done)
+    })
+    for (const img of pictures) seen.observe(img)
+  })
 }
 
 /**
