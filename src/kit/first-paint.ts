@@ -6,11 +6,11 @@ import { afterNextPaint } from './system'
 /** A first page that never mounts (its code failed) or a picture that never answers holds nothing longer than this. */
 export const FIRST_PAINT_MAX_HOLD_MS = 4000
 
-let held: { promise: Promise<void>; release: () => void } | null = null
+let held: Promise<void> | null = null
 
 /** Settles once the page host's first page has been painted with its pictures; at once where no host holds it. */
 export function firstPagePainted(): Promise<void> {
-  return held?.promise ?? Promise.resolve()
+  return held ?? Promise.resolve()
 }
 
 /** Runs `fn` after the next paint once the first screen is complete; returns the function that cancels it. */
@@ -18,7 +18,7 @@ export function afterFirstPagePainted(fn: () => void): () => void {
   if (!held) return afterNextPaint(fn)
   let cancelled = false
   let cancelPaint: (() => void) | null = null
-  void held.promise.then(() => {
+  void held.then(() => {
     if (!cancelled) cancelPaint = afterNextPaint(fn)
   })
   return () => {
@@ -60,11 +60,10 @@ export function holdFirstPaint(): () => void {
   let release = () => undefined as void
   const promise = new Promise<void>((resolve) => (release = resolve))
   const timer = setTimeout(release, FIRST_PAINT_MAX_HOLD_MS)
-  const mine = { promise, release }
-  held = mine
+  held = promise
   void promise.then(() => {
     clearTimeout(timer)
-    if (held === mine) held = null
+    if (held === promise) held = null
   })
   return () =>
     void afterNextPaint(() => {
