@@ -112,11 +112,18 @@ describe('static serving of the built app', () => {
     expect(index.headers.get('content-type')).toMatch(/text\/html/)
     expect(index.headers.get('cache-control')).toBe('no-cache')
     expect(await index.text()).toContain('<div id="app">')
+    // The first screen's backends, on the stand-in's ports beside the app's, by the name the page was opened under.
+    expect((await app.request('http://127.0.0.1:8080/')).headers.get('link')).toBe(
+      '<http://127.0.0.1:8082>; rel=preconnect; crossorigin, <http://127.0.0.1:8081>; rel=preconnect; crossorigin',
+    )
+    const byName = await app.request('http://localhost:8080/')
+    expect(byName.headers.get('link')).toContain('<http://localhost:8082>')
 
     const js = await app.request('/assets/index-abc123.js')
     expect(js.status).toBe(200)
     expect(js.headers.get('content-type')).toMatch(/javascript/)
     expect(js.headers.get('cache-control')).toContain('immutable')
+    expect(js.headers.get('link')).toBeNull()
   })
 
   it('answers an unchanged page or picture with 304 by either validator, the page headers kept', async () => {

@@ -17,7 +17,7 @@ import { backendCors, pageProbeCors, type NarrowerCors } from './lib/cors'
 import { openDb, type Db } from './lib/db'
 import { fail } from './lib/envelope'
 import { limitBody } from './lib/limits'
-import { appPagePolicy, pageSecurityHeaders, servicePagePolicy, webPagePolicy } from './lib/page-headers'
+import { appPagePolicy, pageSecurityHeaders, preconnectFirstScreen, servicePagePolicy, webPagePolicy } from './lib/page-headers'
 import { conditionalGet, setCacheHeaders } from './lib/static-cache'
 import {
   appOriginsFor,
@@ -239,7 +239,12 @@ export function createStandIn(options: StandInOptions = {}): { apps: StandInApps
   const app =
     dist === null
       ? null
-      : staticAppHost(dist, limitBody(), pageSecurityHeaders(appPagePolicy(port, mode === 'production')))
+      : staticAppHost(
+          dist,
+          limitBody(),
+          pageSecurityHeaders(appPagePolicy(port, mode === 'production')),
+          preconnectFirstScreen(port),
+        )
   if (app && mode === 'development' && options.harness !== null) mountHarness(app, options.harness ?? 'dist-harness')
   const webHost = webHostApp(
     routes.webHost,

@@ -95,6 +95,23 @@ export function servicePagePolicy(appPort: number): PagePolicy {
   }
 }
 
+/**
+ * The app page's `Link` header: connections to the backends its first screen calls (the security
+ * API for the token, the main service for the home cards) are opened while the page's scripts
+ * load, under the loopback name the page was opened by. Only the server knows its ports.
+ */
+export function preconnectFirstScreen(appPort: number): MiddlewareHandler {
+  return async (c, next) => {
+    await next()
+    if (c.req.path !== '/' && c.req.path !== '/index.html') return
+    const asked = new URL(c.req.url).hostname
+    const host = LOOPBACK_NAMES.includes(asked) ? asked : LOOPBACK_NAMES[0]
+    const origins = (['security', 'main'] as const).map((n) => `http://${host}:${appPort + PORT_OFFSETS[n]}`)
+    // The app's requests carry no credentials: the connections are the anonymous ones.
+    c.res.headers.set('Link', origins.map((o) => `<${o}>; rel=preconnect; crossorigin`).join(', '))
+  }
+}
+
 /** The nonce of this reply's style sheet, set by a policy with `styleNonce`. */
 export function pageNonce(c: Context): string {
   return c.get('secureHeadersNonce') ?? ''

@@ -93,6 +93,7 @@ export {
 } from './ui'
 export { $on, $once, $off, $emit } from './events'
 export { configureSystem, getSystemInfoSync, getSystemInfo, appOrigin, onWindowResize, afterNextPaint } from './system'
+export { afterFirstPagePainted, firstPagePainted } from './first-paint'
 export { makePhoneCall, setClipboardData, getClipboardData, openURL } from './device'
 export {
   FS_ROOT,

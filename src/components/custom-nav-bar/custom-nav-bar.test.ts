@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { configureSystem, getSystemInfoSync, type SystemInfo } from '@/kit'
 import { installKitDoubles, recordNavigation, type KitDoubles, type NavigationRecorder } from '@/kit/testing'
@@ -18,18 +18,11 @@ vi.mock('@/kit', async (importOriginal) => {
   }
 })
 
-// Vant's nav bar measures itself again up to 300 ms after mounting; a file that ends sooner would
-// have those timers fire after the test window is gone.
-afterAll(() => new Promise((done) => setTimeout(done, 350)))
-
 describe('CustomNavBar', () => {
   let doubles: KitDoubles
   let nav: NavigationRecorder
 
   beforeEach(() => {
-    // Vant measures its bar 100–300 ms after mounting; fake timers keep those measurements from
-    // firing after this file's environment is gone.
-    vi.useFakeTimers()
     doubles = installKitDoubles()
     nav = recordNavigation({ stack: ['/pages/home/home', '/pages/mine/mine'] })
   })
@@ -39,7 +32,7 @@ describe('CustomNavBar', () => {
     nav.reset()
     nav.restore()
     doubles.reset()
-    vi.useRealTimers()
+    vi.restoreAllMocks()
   })
 
   const height = (w: ReturnType<typeof mount>) => (w.element as HTMLElement).style.height
@@ -72,6 +65,16 @@ describe('CustomNavBar', () => {
     answer({ ...getSystemInfoSync(), statusBarHeight: 20 })
     await flushPromises()
     expect(height(w)).toBe('64px')
+  })
+
+  it('measures no layout as it mounts, nor in the moments after', async () => {
+    vi.useFakeTimers()
+    const measure = vi.spyOn(Element.prototype, 'getBoundingClientRect')
+    mount(CustomNavBar, { props: { isBack: true } })
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(500)
+    vi.useRealTimers()
+    expect(measure).not.toHaveBeenCalled()
   })
 
   it('shows its title in its colour; no back control unless asked', async () => {

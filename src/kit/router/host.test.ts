@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { $emit } from '../events'
 import { configureSystem } from '../system'
+import { FIRST_PAINT_MAX_HOLD_MS, firstPagePainted } from '../first-paint'
 import { APP_AWAY_EVENT, createPageHost, PageHost } from './index'
 import { showLoading } from '../ui'
 import { installRecordingUi } from '../testing/ui'
@@ -155,6 +156,12 @@ describe('launch', () => {
     expect(log.filter((l) => l.startsWith('splash:'))).toEqual(['splash:onLoad {}', 'splash:onShow', 'splash:onReady'])
     expect(log.filter((l) => l === 'app:onShow')).toHaveLength(1)
     expect(mark.mock.calls.filter(([n]) => n === 'vantrel:first-page')).toHaveLength(1)
+    // Held from the start, let go once the first page has painted (long before the longest hold).
+    const painted = vi.fn()
+    void firstPagePainted().then(painted)
+    await flushPromises()
+    expect(painted).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(painted).toHaveBeenCalled(), { timeout: FIRST_PAINT_MAX_HOLD_MS / 4 })
     expect(document.body.dataset.route).toBe('/pages/splash/splash')
     expect(location.hash).toBe('#/pages/splash/splash')
     expect(visiblePages(w)).toEqual(['/pages/splash/splash'])

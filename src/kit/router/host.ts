@@ -6,6 +6,7 @@ import type { PageInstanceInfo, PageQuery, StorageBackend } from '../types'
 import { $off, $on } from '../events'
 import { browserSessionStorage } from '../storage'
 import { setShowingPage } from '../ui'
+import { holdFirstPaint } from '../first-paint'
 import { callHook } from './hooks'
 import { navigateBack, reLaunch } from './operations'
 import { pagesBelow, readSavedStack, saveStack, type SavedPage } from './saved-stack'
@@ -84,6 +85,8 @@ export class PageHostController implements NavigationBackend {
   private root: ComponentPublicInstance | null = null
   private nextId = 1
   private firstPageMarked = false
+  /** Lets picture downloads and the like go once the first page has painted. */
+  private releaseFirstPaint: (() => void) | null = null
   private appVisible = true
   private away = false
   private historyTop = 0
@@ -182,6 +185,7 @@ export class PageHostController implements NavigationBackend {
   attach(root: ComponentPublicInstance, statusBarHeight: number): void {
     if (this.attached) return
     this.attached = true
+    this.releaseFirstPaint = holdFirstPaint()
     this.root = root
     this.status.statusBarHeight = statusBarHeight
     this.appVisible = document.visibilityState !== 'hidden'
@@ -223,6 +227,8 @@ export class PageHostController implements NavigationBackend {
     window.removeEventListener('popstate', this.onPopState)
     document.removeEventListener('visibilitychange', this.onVisibility)
     $off(APP_AWAY_EVENT, this.onAway)
+    this.releaseFirstPaint?.()
+    this.releaseFirstPaint = null
     this.attached = false
   }
 
@@ -253,6 +259,8 @@ export class PageHostController implements NavigationBackend {
     callHook(r.vm, 'onReady')
     if (!this.firstPageMarked) {
       this.firstPageMarked = true
+      this.releaseFirstPaint?.()
+      this.releaseFirstPaint = null
       if (typeof performance !== 'undefined' && typeof performance.mark === 'function')
         performance.mark('vantrel:first-page')
     }

@@ -18,6 +18,8 @@ export * from './platform'
 // Tests call a page's hooks by name, the way the page host does.
 export { callHook } from '../router/hooks'
 export type { HookName } from '../router/hooks'
+// Tests hold the first paint as the page host does from its start.
+export { FIRST_PAINT_MAX_HOLD_MS, holdFirstPaint } from '../first-paint'
 
 export interface KitDoublesOptions extends TestPlatformOptions {
   /** System settings for this test (platform, status-bar height); none by default. */

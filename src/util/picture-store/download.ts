@@ -1,6 +1,6 @@
 // Fetching a picture and keeping it as a file of the app: one download, a caller's retry rules,
 // and the wait for a usable network before it.
-import { downloadFile, exists, getNetworkType, readTempFile } from '@/kit'
+import { downloadFile, exists, firstPagePainted, getNetworkType, readTempFile } from '@/kit'
 
 /** Where pictures saved under their address's hash go. */
 export const PICTURE_DIR = '_doc/vantrel-cache/pictures'
@@ -80,6 +80,9 @@ async function downloadOnce(url: string, key: string, path: (target: SaveTarget)
 async function downloadWithRetries(url: string, rule: DownloadRule, key: string): Promise<string> {
   const waits = rule.retryWaits ?? []
   const path = rule.path ?? pathByAddress
+  // Nothing the first screen does not show goes on the wire before it is painted; the page shows
+  // the picture from its address meanwhile.
+  await firstPagePainted()
   for (let attempt = 0; attempt <= waits.length; attempt++) {
     if (attempt > 0 && waits[attempt - 1] > 0) await sleep(waits[attempt - 1])
     const saved = await downloadOnce(rule.attemptUrl ? rule.attemptUrl(url, attempt) : url, key, path)

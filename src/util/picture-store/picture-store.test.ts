@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { exists, getStorageSync, removeFile } from '@/kit'
-import { installKitDoubles, installMemoryFs, type KitDoubles } from '@/kit/testing'
+import { FIRST_PAINT_MAX_HOLD_MS, holdFirstPaint, installKitDoubles, installMemoryFs, type KitDoubles } from '@/kit/testing'
 import {
   createPictureStore,
   downloadPicture,
@@ -26,6 +26,29 @@ afterEach(() => {
 })
 
 describe('downloadPicture', () => {
+  it('goes on the wire only once the first page has painted, or the longest hold has passed', async () => {
+    kit.http.on('DOWNLOAD', PIC, JPG)
+    const release = holdFirstPaint()
+    const run = downloadPicture(PIC)
+    await new Promise((r) => setTimeout(r, 20))
+    expect(kit.http.calls('DOWNLOAD')).toHaveLength(0)
+    release()
+    await expect(run).resolves.toMatch(/\.jpg$/)
+    expect(kit.http.calls('DOWNLOAD')).toHaveLength(1)
+
+    // A first page that never mounts holds nothing for ever.
+    vi.useFakeTimers()
+    forgetDownload()
+    holdFirstPaint()
+    const later = downloadPicture(PIC)
+    await vi.advanceTimersByTimeAsync(FIRST_PAINT_MAX_HOLD_MS - 1)
+    expect(kit.http.calls('DOWNLOAD')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    vi.useRealTimers()
+    await expect(later).resolves.toMatch(/\.jpg$/)
+    expect(kit.http.calls('DOWNLOAD')).toHaveLength(2)
+  })
+
   it('saves under the address hash by default, and under the rule path given the reply type', async () => {
     kit.http.on('DOWNLOAD', PIC, JPG)
     await expect(downloadPicture(PIC)).resolves.toMatch(/^_doc\/vantrel-cache\/pictures\/[0-9a-f]+\.jpg$/)
