@@ -11,7 +11,7 @@ import { noChunkCycles } from './scripts/build/chunk-cycles.mjs'
 import { keepOutOfFirstLoad } from './scripts/build/first-load-keeps-out.mjs'
 import { iconCodePoints, keepIconRules, subsetIconFont, swapFontDisplay, usedIconNames } from './scripts/build/icon-font.mjs'
 import { pageLoaders } from './scripts/build/page-loaders.mjs'
-import { wholePages } from './scripts/build/whole-pages.mjs'
+import { FIRST_LATER, wholePages } from './scripts/build/whole-pages.mjs'
 
 // The subpackages of the page table (the main package is the rest); each becomes a chunk of its
 // own, so that nothing of a subpackage lands in the first load.
@@ -119,6 +119,19 @@ export const LATER_MODULES: readonly RegExp[] = [
   /[\\/]src[\\/]util[\\/]file-save[\\/](?:index|album-download)\.ts$/,
   /[\\/]src[\\/]api[\\/](?:appointment|card-free)\.ts$/,
 ]
+/**
+ * What the first screen may weigh, gzipped as the bench counts it: the first load, and splash +
+ * home (the first load, the icon font and what the first pages load after their first paint) in
+ * KB and code files. The build fails past them. Splash + home stands at its size today; it comes
+ * down to the first load's 130 KB as start-up code leaves the first load.
+ */
+export const FIRST_SCREEN_BUDGET = {
+  laterChunk: FIRST_LATER,
+  firstLoadKB: 130,
+  splashHomeKB: 150,
+  splashHomeFiles: 12,
+}
+
 const whole = wholePages({
   firstPages: FIRST_PAGES,
   pieces: WHOLE_ROUTES.map((route) => ({ name: pieceName(route), file: `/src${route}.vue` })),
@@ -271,7 +284,7 @@ export default defineConfig({
     // Chunks that import each other would run in an order of the bundler's choosing.
     noChunkCycles(),
     // Modules that load with their first use stay out of the first load.
-    keepOutOfFirstLoad(LATER_MODULES, FIRST_LOAD_FILE),
+    keepOutOfFirstLoad(LATER_MODULES, FIRST_LOAD_FILE, FIRST_SCREEN_BUDGET),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
