@@ -126,6 +126,7 @@ export const LATER_MODULES: readonly RegExp[] = [
  * down to the first load's 130 KB as start-up code leaves the first load.
  */
 export const FIRST_SCREEN_BUDGET = {
+  root: fileURLToPath(new URL('.', import.meta.url)),
   laterChunk: FIRST_LATER,
   firstLoadKB: 130,
   splashHomeKB: 150,

@@ -10,6 +10,8 @@ export interface BundleFile {
   viteMetadata?: { importedCss?: Set<string> }
 }
 export interface FirstLoadBudget {
+  /** The app's root: other builds on its config are not held to its figures. */
+  root: string
   laterChunk: string
   firstLoadKB: number
   splashHomeKB: number

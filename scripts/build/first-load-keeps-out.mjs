@@ -3,11 +3,14 @@
 // import from start-up code; and the first load, or splash + home with what they load after their
 // first paint, grows a few KB at a time. The build fails on either, naming the modules or the
 // figures.
+import { resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 /**
  * @typedef {{ type: string, fileName: string, moduleIds?: readonly string[], code?: string, source?: string | Uint8Array, imports?: readonly string[], viteMetadata?: { importedCss?: Set<string> } }} BundleFile
- * @typedef {{ laterChunk: string, firstLoadKB: number, splashHomeKB: number, splashHomeFiles: number }} FirstLoadBudget
+ * @typedef {{ root: string, laterChunk: string, firstLoadKB: number, splashHomeKB: number, splashHomeFiles: number }} FirstLoadBudget
+ * `root` is the app's: the figures are the app's, and the other builds on its config (the bench's
+ * and the journeys' pages) are not held to them.
  */
 
 /**
@@ -88,9 +91,13 @@ export function overBudget({ firstLoad, splashHome }, budget) {
  * @returns {import('vite').Plugin}
  */
 export function keepOutOfFirstLoad(patterns, firstLoadFile, budget) {
+  let app = true
   return {
     name: 'vantrel:keep-out-of-first-load',
     apply: 'build',
+    configResolved(config) {
+      app = resolve(config.root) === resolve(budget.root)
+    },
     generateBundle: {
       // After the page table's lists of files are written into the start-up code.
       order: 'post',
@@ -103,6 +110,7 @@ export function keepOutOfFirstLoad(patterns, firstLoadFile, budget) {
               .map((f) => `  ${f.module} in ${f.file}`)
               .join('\n')}`,
           )
+        if (!app) return
         const over = overBudget(firstLoadFigures(files, firstLoadFile, budget.laterChunk), budget)
         if (over.length) this.error(`the first screen grew past its figures:\n${over.map((l) => `  ${l}`).join('\n')}`)
       },

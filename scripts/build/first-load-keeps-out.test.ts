@@ -14,9 +14,14 @@ const chunk = (fileName: string, moduleIds: string[], more: { code?: string; imp
 })
 const asset = (fileName: string, source: string | Uint8Array) => ({ type: 'asset', fileName, source })
 
-type Hook = { handler: (this: unknown, options: unknown, bundle: Record<string, unknown>) => void }
-const run = (bundle: Record<string, unknown>, budget = FIRST_SCREEN_BUDGET) =>
-  (keepOutOfFirstLoad(LATER_MODULES, FIRST_LOAD_FILE, budget).generateBundle as unknown as Hook).handler.call(
+type Hooks = {
+  configResolved: (config: { root: string }) => void
+  generateBundle: { handler: (this: unknown, options: unknown, bundle: Record<string, unknown>) => void }
+}
+const run = (bundle: Record<string, unknown>, budget = FIRST_SCREEN_BUDGET, root = budget.root) => {
+  const plugin = keepOutOfFirstLoad(LATER_MODULES, FIRST_LOAD_FILE, budget) as unknown as Hooks
+  plugin.configResolved({ root })
+  return plugin.generateBundle.handler.call(
     {
       error: (message: string) => {
         throw new Error(message)
@@ -25,6 +30,7 @@ const run = (bundle: Record<string, unknown>, budget = FIRST_SCREEN_BUDGET) =>
     {},
     bundle,
   )
+}
 
 describe('keepOutOfFirstLoad', () => {
   it.each([
@@ -102,13 +108,16 @@ describe('the first screen\'s figures', () => {
     ['splash + home by size', { firstLoadKB: 130, splashHomeKB: 20, splashHomeFiles: 12 }, [/^splash \+ home is \d+\.\d KB gzip, past 20 KB$/]],
     ['splash + home by files', { firstLoadKB: 130, splashHomeKB: 130, splashHomeFiles: 6 }, [/^splash \+ home is 7 code files, past 6$/]],
   ])('names %s', (_name, limits, lines) => {
-    const over = overBudget(figures, { laterChunk: 'first-later', ...limits })
+    const over = overBudget(figures, { root: '/app', laterChunk: 'first-later', ...limits })
     expect(over).toHaveLength(lines.length)
     lines.forEach((line, i) => expect(over[i]).toMatch(line))
   })
 
   it('fails the build past a budget', () => {
-    expect(() => run(bundle, { ...FIRST_SCREEN_BUDGET, splashHomeFiles: 6 })).toThrow(/grew past its figures:\n  splash \+ home is 7 code files/)
+    const tight = { ...FIRST_SCREEN_BUDGET, splashHomeFiles: 6 }
+    expect(() => run(bundle, tight)).toThrow(/grew past its figures:\n  splash \+ home is 7 code files/)
     expect(() => run(bundle)).not.toThrow()
+    // a build of other pages on the app's config (the bench's, the journeys') is not the app
+    expect(() => run(bundle, tight, '/elsewhere/e2e/harness')).not.toThrow()
   })
 })
