@@ -11,6 +11,7 @@ import { noChunkCycles } from './scripts/build/chunk-cycles.mjs'
 import { keepOutOfFirstLoad } from './scripts/build/first-load-keeps-out.mjs'
 import { iconCodePoints, keepIconRules, subsetIconFont, swapFontDisplay, usedIconNames } from './scripts/build/icon-font.mjs'
 import { pageLoaders } from './scripts/build/page-loaders.mjs'
+import { FIRST_LATER, wholePages } from './scripts/build/whole-pages.mjs'
 
 // The subpackages of the page table (the main package is the rest); each becomes a chunk of its
 // own, so that nothing of a subpackage lands in the first load.
@@ -22,6 +23,14 @@ const PACKAGES = ['first-subpackage', 'subpackage-two', 'subpackage-three', 'sub
  * and charts, agreements, adverts) has been fetched and run.
  */
 export const ALONE_ROUTES = ['/subpackage-two/trip-manager/']
+
+/**
+ * Pages a traveller opens most whose code comes as one file (with one of styles), pass records
+ * among them: beside the first pages' later parts, each takes what it needs that the first load
+ * and the pages before it do not carry (scripts/build/whole-pages.mjs), so that it waits neither
+ * for a whole package nor for a file per set of pages sharing a component. They load on their own.
+ */
+export const WHOLE_ROUTES = ['/pages/ETC/etc', '/first-subpackage/not-etc-invoice/pass-record/index']
 
 /** Below this size (bytes) a chunk of a set of pages is merged into a neighbour. */
 const SMALL_CHUNK = 8 * 1024
@@ -84,6 +93,13 @@ export function packageChunk(id: string): string | undefined {
   return undefined
 }
 
+/** A whole page's chunk name: its file's, or its folder's for an `index` page. */
+function pieceName(route: string): string {
+  const parts = route.split('/').filter(Boolean)
+  const last = parts[parts.length - 1]
+  return (last === 'index' ? parts[parts.length - 2] : last).toLowerCase()
+}
+
 /**
  * The first load as a handful of files: the libraries the entry loads, then the two pages every
  * start shows (splash, home) with what they import beyond the entry. The entry chunk keeps the
@@ -103,11 +119,32 @@ export const LATER_MODULES: readonly RegExp[] = [
   /[\\/]src[\\/]util[\\/]file-save[\\/](?:index|album-download)\.ts$/,
   /[\\/]src[\\/]api[\\/](?:appointment|card-free)\.ts$/,
 ]
+/**
+ * What the first screen may weigh, gzipped as the bench counts it: the first load, and splash +
+ * home (the first load, the icon font and what the first pages load after their first paint) in
+ * KB and code files. The build fails past them. Splash + home stands at its size today; it comes
+ * down to the first load's 130 KB as start-up code leaves the first load.
+ */
+export const FIRST_SCREEN_BUDGET = {
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  laterChunk: FIRST_LATER,
+  firstLoadKB: 130,
+  splashHomeKB: 150,
+  splashHomeFiles: 12,
+}
+
+const whole = wholePages({
+  firstPages: FIRST_PAGES,
+  pieces: WHOLE_ROUTES.map((route) => ({ name: pieceName(route), file: `/src${route}.vue` })),
+  // As the first pages' and the libraries' groups: after the former, before the latter (by place).
+  priority: -2,
+})
 const FIRST_LOAD_GROUPS = [
   { name: 'first-libs', test: /[\\/]node_modules[\\/]/, tags: ['$initial' as const], priority: -1 },
   // What the entry loads of the app itself, packages' start-up helpers included, in one chunk.
   { name: 'first-app', test: /[\\/]src[\\/]/, tags: ['$initial' as const], priority: -1 },
   { name: 'first-pages', test: FIRST_PAGES, priority: -2 },
+  ...whole.groups,
 ]
 
 /**
@@ -233,7 +270,7 @@ export default defineConfig({
     pageLoaders({
       table: fileURLToPath(new URL('./src/pages.ts', import.meta.url)),
       srcDir: fileURLToPath(new URL('./src', import.meta.url)),
-      alone: ALONE_ROUTES,
+      alone: [...ALONE_ROUTES, ...WHOLE_ROUTES],
     }),
     vantIconFontFile(),
     preloadFirstPages(['/src/pages/splash/splash.vue', '/src/pages/home/home.vue']),
@@ -243,10 +280,12 @@ export default defineConfig({
     precompress(),
     // Each build answers `chunkPackage` afresh.
     { name: 'vantrel:package-owners', buildStart: () => ownerMemo.clear() },
+    // Which modules the whole pages take, once the module graph is known.
+    whole.plugin,
     // Chunks that import each other would run in an order of the bundler's choosing.
     noChunkCycles(),
     // Modules that load with their first use stay out of the first load.
-    keepOutOfFirstLoad(LATER_MODULES, FIRST_LOAD_FILE),
+    keepOutOfFirstLoad(LATER_MODULES, FIRST_LOAD_FILE, FIRST_SCREEN_BUDGET),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -269,10 +308,10 @@ export default defineConfig({
           groups: [
             // One chunk per package, holding the package's own modules and what only they use: what
             // they import from the app or from libraries beside that stays shared, so the first
-            // load never pulls in a subpackage.
+            // load never pulls in a subpackage. What a whole page may take is left to it.
             {
               name: (id: string, ctx: { getModuleInfo: (id: string) => ImportersInfo | null }) =>
-                chunkPackage(id, (m) => ctx.getModuleInfo(m), ownerMemo) ?? null,
+                whole.mayTake(id) ? null : (chunkPackage(id, (m) => ctx.getModuleInfo(m), ownerMemo) ?? null),
               debugName: 'packages',
               includeDependenciesRecursively: false,
             },
