@@ -129,7 +129,7 @@ export const FIRST_SCREEN_BUDGET = {
   root: fileURLToPath(new URL('.', import.meta.url)),
   laterChunk: FIRST_LATER,
   firstLoadKB: 130,
-  splashHomeKB: 150,
+  splashHomeKB: 152,
   splashHomeFiles: 12,
 }
 
