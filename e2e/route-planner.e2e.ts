@@ -133,7 +133,7 @@ test('plans to a service area: three plans, traffic on the selected one, pass po
 
   // The route as a favourite, kept on the stand-in: the favourites page lists it.
   await f.locator('[data-test="route-fav"]').click()
-  await expect(f.locator('[data-test="route-fav"]')).toHaveClass(/route-panel__fav--on/)
+  await expect(f.locator('[data-test="route-fav"]')).toHaveClass(/fav-button--on/)
   expect(errors).toEqual([])
 
   // Opened again from the favourites page: its own start, planned at once.

@@ -16,7 +16,7 @@ describe('the plate sheet of the service opening', () => {
   it('marks the highlighted plate, hands up a tapped one, the confirm and a close', async () => {
     const w = mount(PlateSheet, { props: { show: true, plates, highlighted: plates[1] }, attachTo: document.body })
     const rows = () => [...document.querySelectorAll<HTMLElement>('[data-test="plate-option"]')]
-    expect(rows().map((r) => r.classList.contains('activate__sheet-row--on'))).toEqual([false, true])
+    expect(rows().map((r) => r.classList.contains('choice-list__row--on'))).toEqual([false, true])
     rows()[0].click()
     document.querySelector<HTMLElement>('[data-test="plate-confirm"]')?.click()
     document.querySelector<HTMLElement>('.activate__sheet-close')?.click()

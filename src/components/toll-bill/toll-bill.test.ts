@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { TollBillList, TollBillRow, TollCheck, TollPayFooter, tollStop } from '.'
+import { TollBillList, TollBillRow, TollCheck, TollListFrame, TollPayFooter, tollStop } from '.'
 
 describe('tollStop', () => {
   it.each([
@@ -111,5 +111,28 @@ describe('TollBillList', () => {
     const w = mount(TollBillList, { props: { rows, showList: false, feeOf, emptyText: '暂无补缴' } })
     expect(w.find('[data-test="empty"]').text()).toBe('暂无补缴')
     expect(w.find('[data-test="bill-row"]').exists()).toBe(false)
+  })
+})
+
+describe('TollListFrame', () => {
+  const mountFrame = (props: Record<string, unknown>) =>
+    mount(TollListFrame, { props, slots: { default: '<div data-test="host-row">行</div>' } })
+
+  it('shows the host’s rows with the end line under them, and no empty state', () => {
+    const w = mountFrame({ shown: true })
+    expect(w.find('[data-test="host-row"]').exists()).toBe(true)
+    expect(w.find('.toll-list-frame__end').text()).toBe('没有更多数据了！')
+    expect(w.find('[data-test="empty"]').exists()).toBe(false)
+  })
+
+  it.each([
+    [{}, '暂无数据'],
+    [{ emptyText: '暂无缴费记录' }, '暂无缴费记录'],
+  ])('without rows shows the empty picture and its text (%o)', (props, text) => {
+    const w = mountFrame({ shown: false, ...props })
+    expect(w.find('[data-test="empty"]').text()).toBe(text)
+    expect(w.find('[data-test="empty"] img').attributes('src')).toContain('empty-icon.png')
+    expect(w.find('[data-test="host-row"]').exists()).toBe(false)
+    expect(w.text()).not.toContain('没有更多数据了！')
   })
 })

@@ -30,6 +30,13 @@ export const tollBillRowEmits = {
   open: () => true,
 } as const
 
+export const tollListFrameProps = {
+  /** The rows show (even when there are none); the empty state otherwise. */
+  shown: { type: Boolean, default: false },
+  emptyText: { type: String, default: '暂无数据' },
+} as const
+export type TollListFrameProps = ExtractPublicPropTypes<typeof tollListFrameProps>
+
 export const tollBillListProps = {
   rows: { type: Array as PropType<Record<string, unknown>[]>, default: () => [] },
   /** Whether the list shows (even when filtered to no rows); the empty state otherwise. */

@@ -277,7 +277,7 @@ describe('card-flow invoices', () => {
     expect(kit.http.last('POST')?.data).toEqual({ cardId: 'C1', applyId: 'A2' })
     const cards = page.wrapper.findAll('[data-test="detail-card"]')
     expect(cards).toHaveLength(2)
-    await cards[1].find('.invoice-detail__head').trigger('click')
+    await cards[1].find('.info-card__head').trigger('click')
     expect(writeText).not.toHaveBeenCalled()
     await cards[1].find('[data-test="detail-link"]').trigger('click')
     await flushPromises()

@@ -18,8 +18,8 @@ describe('a charging station in its sheet', () => {
 
   it('names a station without a name, shows no distance, price or table it lacks', () => {
     const w = sheet({ latitude: 27, longitude: 107 })
-    expect(w.find('.node-charge__name').text()).toBe('充电站')
-    expect(w.find('.node-charge__dist').exists()).toBe(false)
+    expect(w.find('.node-title__name').text()).toBe('充电站')
+    expect(w.find('.node-title__dist').exists()).toBe(false)
     expect(w.find('[data-test="charge-price"]').exists()).toBe(false)
     expect(w.find('[data-test="fee-table"]').exists()).toBe(false)
     expect(w.find('.node-charge__none').text()).toBe('暂无充电价格信息')
@@ -36,7 +36,7 @@ describe('a charging station in its sheet', () => {
         { business_hours: '08:00-24:00', electricity_price: '1.2', service_price: '0.5' },
       ],
     })
-    expect(w.find('.node-charge__dist').text()).toBe('3.2km')
+    expect(w.find('.node-title__dist').text()).toBe('3.2km')
     expect(w.find('[data-test="charge-price"]').text()).toBe('1.2000元/度')
     const rows = w.findAll('[data-test="fee-table"] tbody tr').map((r) => r.findAll('td').map((td) => td.text()))
     expect(rows).toEqual([
