@@ -1,8 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { $on } from '@/kit'
 import { installKitDoubles, type KitDoubles } from '@/kit/testing'
 import { RESCUE_SITE_ADDRESS } from '@/config/links'
-import { onHomeAppTap } from './home-logic'
+import { heldReply, setupLayer, TRAVEL } from '@/test-support'
+import { getToastList, onHomeAppTap } from './home-logic'
 
 describe('menu taps', () => {
   let kit: KitDoubles
@@ -35,5 +37,29 @@ describe('menu taps', () => {
     await Promise.resolve()
     expect(seen).toEqual([expect.objectContaining({ scope: 'home' })])
     expect(kit.ui.toastTitles()).toEqual([])
+  })
+})
+
+describe('the start-up notice', () => {
+  let kit: ReturnType<typeof setupLayer>
+  beforeEach(() => {
+    kit = setupLayer()
+  })
+  afterEach(() => kit.restore())
+  const NOTICE = `${TRAVEL}/dict/queryByDictTypeAndValue`
+
+  it.each([
+    ['a home still open shows it', true, ['春运期间请合理安排出行，错峰通行。']],
+    ['a home closed while it asked shows nothing', false, []],
+  ])('%s', async (_, live, shown) => {
+    const reply = heldReply()
+    kit.http.once('GET', NOTICE, reply.answer)
+    let open = true
+    getToastList(() => open)
+    await vi.waitFor(() => expect(kit.http.calls('GET', NOTICE)).toHaveLength(1))
+    open = live
+    reply.release({ data: { code: '00000', data: { dictLabel: '春运期间请合理安排出行，错峰通行。' } } })
+    await flushPromises()
+    expect(kit.ui.modals.map((m) => m.content)).toEqual(shown)
   })
 })

@@ -42,12 +42,14 @@ export function onHomeAppTap(item: MenuItem, store: Dispatcher, rescue: () => vo
 }
 
 /** The start-up notice of the dictionary: a modal with its label when it has one. */
-export function getToastList(): void {
+export function getToastList(live: () => boolean = () => true): void {
   // The catalogue holding the lookup is not part of the first screen.
   import('@/api/appointment')
     .then((api) => api.queryByDictTypeAndValue({ dictType: 'home_pop_info_type', dictValue: 'home_pop_info' }))
     .then(
       (res) => {
+        // A home closed while it asked (a relaunch opens another) shows no notice of its own.
+        if (!live()) return
         const label = (res?.data as { dictLabel?: unknown } | null)?.dictLabel
         if (typeof label === 'string' && label !== '') void showModal({ content: label, showCancel: false }).catch(() => undefined)
       },
