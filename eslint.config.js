@@ -229,12 +229,6 @@ const copyRules = [
   { files: ['server/**/*.ts'], ignores: ['server/**/*.test.ts'], rules: { 'no-restricted-syntax': ['error', SERVER_MONEY, SERVER_DATES] } },
   { files: ['server/lib/money.ts'], rules: { 'no-restricted-syntax': ['error', SERVER_DATES] } },
   { files: ['server/lib/dates.ts'], rules: { 'no-restricted-syntax': ['error', SERVER_MONEY] } },
-  // Some areas still count months by hand (a month's first day, the seed's dates); they keep the
-  // money rule alone until those lines are on server/lib/dates.
-  {
-    files: ['server/areas/{audit-invoices,card-free-trips,highway-info,home,invoice-platform,invoicing-trips,road-events,toll-flux}.ts'],
-    rules: { 'no-restricted-syntax': ['error', SERVER_MONEY] },
-  },
 ]
 
 export default tseslint.config(

@@ -55,6 +55,7 @@ describe('the copy doors', () => {
     ['fen written in yuan in a stand-in area', 'server/areas/some.ts', 'export const yuan = (fen: number) => (fen / 100).toFixed(2)\n', SERVER_MONEY],
     ['a day stamp written by hand in the seed', 'server/seed/some.ts', 'export const day = (d: Date) => `${d.getFullYear()}${d.getMonth() + 1}`\n', SERVER_DATES],
     ['a minute padded in a stand-in area', 'server/areas/some.ts', "export const mm = (d: Date) => String(d.getMinutes()).padStart(2, '0')\n", SERVER_DATES],
+    ['a code padded by hand in the highway area', 'server/areas/highway-info.ts', "export const code = (n: number) => `53${String(n).padStart(2, '0')}`\n", SERVER_DATES],
     ['a month counted by hand in the stand-in library', 'server/lib/some.ts', 'export const first = (d: Date) => new Date(d.getFullYear(), d.getMonth(), 1)\n', SERVER_DATES],
     ['fen divided in the seed', 'server/seed/some.ts', 'export const yuan = (fen: number) => Math.round(fen) / 100\n', SERVER_MONEY],
     [

@@ -2,6 +2,7 @@
 // order number, which binds its payment account), applications for them and their list, with the
 // seed of orders they start from.
 import { standInNow } from '../lib/clock'
+import { monthStart } from '../lib/dates'
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
@@ -228,7 +229,7 @@ function seedAuditChannel(db: Db, now: number): void {
     ],
     [['wxpu_c41d08e5-ao', 1]],
   ]
-  const monthStart = new Date(new Date(now).getFullYear(), new Date(now).getMonth(), 1).getTime()
+  const thisMonth = monthStart(now)
   DEMO_USERS.forEach((u, ui) => {
     const userId = user.get(u.phone)?.id
     if (userId === undefined) return
@@ -246,7 +247,7 @@ function seedAuditChannel(db: Db, now: number): void {
         const fee = t.fee_fen + (stretches.length > 1 && next ? next.fee_fen : 0)
         // The first is paid today (within this month), so the month's search always has an order.
         const payTime =
-          k === 0 ? Math.max(monthStart, now - 2 * 3600_000) : Math.min(now - 3600_000, t.ex_time + (k + 1) * DAY)
+          k === 0 ? Math.max(thisMonth, now - 2 * 3600_000) : Math.min(now - 3600_000, t.ex_time + (k + 1) * DAY)
         const [account, channel] = own.length ? own[k % own.length] : [UNBOUND_AUDIT_ACCOUNT.mobileUserId, 1]
         const tradeId = `AT${ui}${pi}${digits(k, 2)}${String(t.ex_time).slice(-7)}`
         const trip = addTrip.run(

@@ -2,6 +2,7 @@
 // booking is taken, the user's appointments (booking, listing, cancelling) and the pass records
 // of the user's service cars. Replies are the passage envelope {success, code, msg, data}.
 import { standInNow } from '../lib/clock'
+import { dayStart, monthStart } from '../lib/dates'
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
@@ -42,15 +43,10 @@ export function passageStations(service: number): Record<string, unknown>[] {
     }))
 }
 
-function startOfDay(t: number): number {
-  const d = new Date(t)
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
-}
-
 /** Holiday ranges relative to today: a short break next week and the May holiday of this year. */
 export function holidayRanges(now: number): { startDate: string; endDate: string; name: string }[] {
-  const today = startOfDay(now)
-  const year = new Date(now).getFullYear()
+  const today = dayStart(now)
+  const year = dayText(now).slice(0, 4)
   return [
     { startDate: dayText(today + 5 * DAY), endDate: dayText(today + 7 * DAY), name: '调休假期' },
     { startDate: `${year}-05-01`, endDate: `${year}-05-05`, name: '五一' },
@@ -70,13 +66,11 @@ function holidayDays(now: number): Set<string> {
 function periodOf(f: Record<string, unknown>, now: number): { from: number; to: number } {
   const month = /^(\d{4})-(\d{2})$/.exec(text(f.month))
   if (month) {
-    const y = Number(month[1])
-    const m = Number(month[2]) - 1
-    return { from: new Date(y, m, 1).getTime(), to: new Date(y, m + 1, 1).getTime() }
+    const from = parseDateTime(`${month[0]}-01`)
+    return { from, to: monthStart(from, 1) }
   }
   const months = { '1m': 1, '2m': 2, '3m': 3 }[text(f.timeRange)] ?? 1
-  const d = new Date(now)
-  return { from: new Date(d.getFullYear(), d.getMonth() - months, d.getDate()).getTime(), to: Infinity }
+  return { from: dayStart(now, { months: -months }), to: Infinity }
 }
 
 interface AppointmentRow {
@@ -265,7 +259,7 @@ export const cardFreeTripsArea: Area = {
         if (end < now) return reply(c, refusedWith('预约时间已过'))
         if (start < now - CLOCK_SKEW_MS) return reply(c, refusedWith('开始时间不可早于当前时间'))
         const holidays = holidayDays(now)
-        for (let t = startOfDay(start); t <= end; t += DAY)
+        for (let t = dayStart(start); t <= end; t += DAY)
           if (holidays.has(dayText(t))) return reply(c, refusedWith('所选范围包含节假日，请重新选择'))
         return db.transaction(() => {
           // One car, one booking at a time: a window that meets another of the car's bookings is refused.

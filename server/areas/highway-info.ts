@@ -6,7 +6,7 @@ import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { fail, ok } from '../lib/envelope'
 import { pdfDocument } from '../lib/pdf'
-import { dateOnly, dateTime, distanceText, fields, int, page, text, withUser, type Fields } from '../lib/request'
+import { dateOnly, dateTime, digits, distanceText, fields, int, page, text, withUser, type Fields } from '../lib/request'
 import { bulletinSeeds } from '../seed/road-info'
 import {
   distanceKm,
@@ -38,7 +38,7 @@ function highwayRow(db: Db, road: Expressway, from: { lng: number; lat: number }
     .filter((p) => p.road.code === road.code)
     .map((p, i) => ({
       totalName: `${p.name}收费站`,
-      totalCode: `53${String(EXPRESSWAYS.indexOf(road) + 1).padStart(2, '0')}${String(i + 1).padStart(3, '0')}`,
+      totalCode: `53${digits(EXPRESSWAYS.indexOf(road) + 1, 2)}${digits(i + 1, 3)}`,
     }))
   const events = db
     .prepare<[string, number], { attribute: number }>(

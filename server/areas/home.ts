@@ -2,6 +2,7 @@
 // and by month, summed from its pass records), and the operator's picture addresses answered as
 // absolute addresses of its web host.
 import { standInNow } from '../lib/clock'
+import { monthStart } from '../lib/dates'
 import type { Context, MiddlewareHandler } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
@@ -26,7 +27,7 @@ interface Sums {
 /** The twelve months up to and including the current one, oldest first. */
 function lastTwelveMonths(now: Date): string[] {
   return Array.from({ length: 12 }, (_, i) =>
-    monthOnly(new Date(now.getFullYear(), now.getMonth() - 11 + i, 1).getTime()),
+    monthOnly(monthStart(now.getTime(), i - 11)),
   )
 }
 
@@ -48,7 +49,7 @@ const figures = (s: Sums) => ({ count: s.count, totalFee: yuanNumber(s.fee_fen),
  */
 export function passBillStat(db: Db, plate: string, color: string, now: Date = new Date(standInNow(db))): Record<string, unknown> {
   const months = lastTwelveMonths(now)
-  const from = new Date(now.getFullYear(), now.getMonth() - 11, 1).getTime()
+  const from = monthStart(now.getTime(), -11)
   const rows = finishedPasses(db, plate, color, { from, to: now.getTime() + 1 })
   const [recentFrom, recentTo] = lastThirtyDays(now.getTime())
   const recent = rows.filter((r) => r.ex_time >= recentFrom && r.ex_time < recentTo)

@@ -8,6 +8,7 @@ import { randomUUID } from 'node:crypto'
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import { standInNow } from '../lib/clock'
+import { monthStart } from '../lib/dates'
 import type { Db } from '../lib/db'
 import { ok } from '../lib/envelope'
 import { finishedPasses, monthSpan } from '../lib/passages'
@@ -19,7 +20,9 @@ import {
   dateTime,
   fields,
   int,
+  monthOnly,
   pageOf,
+  parseDateTime,
   text,
   withUser,
   type PageRule,
@@ -73,11 +76,6 @@ interface ApplyRow {
   applied_at: number
   failed: string | null
   file_key: string
-}
-
-/** "YYYY-MM" of a time, in the stand-in's local time. */
-function monthOf(ms: number): string {
-  return dateTime(ms).slice(0, 7)
 }
 
 /** The caller's valid ticket holder: the ticket must have been issued to this very user. */
@@ -259,7 +257,7 @@ function registerPlatform(travel: AreaRoutes['travel'], db: Db, routes: AreaRout
     const cardId = text(f.cardId)
     const card = ownCard(db, userId, cardId)
     if (!card || !isBound(db, userId, cardId)) return c.json(answer({ msg: NOT_BOUND_MSG, items: [] }))
-    const range = monthSpan(text(f.month)) ?? monthSpan(monthOf(standInNow(db)))!
+    const range = monthSpan(text(f.month)) ?? monthSpan(monthOnly(standInNow(db)))!
     const taken = appliedTrades(db, userId, cardId)
     const all = tradesOf(db, card, range).filter((t) => !taken.has(t.pass_id))
     const items = pageOf(all, f, { ...PLATFORM_PAGES, defaultSize: 200 }).rows.map(tradeItem)
@@ -422,7 +420,7 @@ export const invoicePlatformArea: Area = {
       'Velmar省澜州市环城北路88号',
     )
     title.run(user.user_id, '张明远', '', 1, '', '', '', '')
-    const now = new Date(standInNow(db))
+    const now = standInNow(db)
     const apply = db.prepare(
       `INSERT INTO xy_apply (user_id, card_id, month, buyer_name, mail, sum_fen, trades, applied_at, failed, file_key)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -431,14 +429,15 @@ export const invoicePlatformArea: Area = {
       [1, '购买方税号与名称不匹配'],
       [2, null],
     ] as const) {
-      const month = new Date(now.getFullYear(), now.getMonth() - back, 1).getTime()
-      const trades = failed ? [] : tradesOf(db, user, monthSpan(monthOf(month))!).slice(0, 2)
+      const month = monthStart(now, -back)
+      const trades = failed ? [] : tradesOf(db, user, monthSpan(monthOnly(month))!).slice(0, 2)
       const sum = failed ? 3500 : trades.reduce((s, t) => s + t.fee_fen, 0)
-      const at = new Date(now.getFullYear(), now.getMonth() - back + 1, 3, 10, 20).getTime()
+      // Applied for on the 3rd of the month after.
+      const at = parseDateTime(`${monthOnly(monthStart(month, 1))}-03 10:20:00`)
       apply.run(
         user.user_id,
         user.card_no,
-        monthOf(month),
+        monthOnly(month),
         'Velmar远航物流有限公司',
         'finance@example.com',
         sum,

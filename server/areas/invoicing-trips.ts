@@ -1,6 +1,7 @@
 // Manual-lane trades: how each manual-lane pass was paid (cash, or a mobile-payment order of a
 // platform account), the invoice state of each trade, and the trip rows the invoicing replies carry.
 import { standInNow } from '../lib/clock'
+import { monthStart } from '../lib/dates'
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../lib/db'
 import type { PassRow } from '../lib/passages'
@@ -140,13 +141,13 @@ function seedInvoices(db: Db, now: number): void {
   const add = db.prepare(
     'INSERT INTO mtc_invoice_trade (trade_id, apply_id, user_id, fee_fen, applied_at, issued_at) VALUES (?, ?, ?, ?, ?, ?)',
   )
-  const monthStart = new Date(new Date(now).getFullYear(), new Date(now).getMonth(), 1).getTime()
+  const thisMonthFrom = monthStart(now)
   const seen = new Map<string, number>()
   trades.forEach((t, i) => {
     // This month: each plate's last trip is invoiced, the others wait; before it every third of the plate's is.
     const nth = seen.get(t.plate) ?? 0
     seen.set(t.plate, nth + 1)
-    const thisMonth = t.ex_time >= monthStart
+    const thisMonth = t.ex_time >= thisMonthFrom
     const last = thisMonth && trades.slice(i + 1).every((o) => o.plate !== t.plate)
     if (thisMonth ? !last : nth % 3 !== 0) return
     const at = Math.min(now - 60_000, t.ex_time + 3 * 3_600_000)
@@ -154,7 +155,7 @@ function seedInvoices(db: Db, now: number): void {
     add.run(t.trade_id, id, t.user_id, t.fee_fen, at, Math.min(at + ISSUE_DELAY_MS, now - 1000))
   })
   // One older trip is still being invoiced, applied for yesterday.
-  const waiting = trades.find((t) => t.ex_time < monthStart && invoiceStatusOf(db, t.trade_id, now) === 'PENDING')
+  const waiting = trades.find((t) => t.ex_time < thisMonthFrom && invoiceStatusOf(db, t.trade_id, now) === 'PENDING')
   if (waiting) {
     const at = now - 26 * 3_600_000
     const id = Number(apply.run(waiting.user_id, '', '个人', at).lastInsertRowid)

@@ -5,7 +5,7 @@ import { standInNow } from '../lib/clock'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
 import { fail, ok } from '../lib/envelope'
-import { dateTime, distanceText, fields, page, text, type Fields } from '../lib/request'
+import { dateTime, dayStamp, distanceText, fields, page, text, type Fields } from '../lib/request'
 import { ATTRIBUTE_NAMES, roadEventSeeds } from '../seed/road-info'
 import { distanceKm, EXPRESSWAYS } from '../seed/velmar'
 import { callerPoint } from './places'
@@ -134,8 +134,7 @@ export const roadEventsArea: Area = {
   `,
   seed(db) {
     const now = standInNow(db)
-    const day = new Date(now)
-    const prefix = `${day.getFullYear()}${String(day.getMonth() + 1).padStart(2, '0')}${String(day.getDate()).padStart(2, '0')}`
+    const prefix = dayStamp(now)
     const insert = db.prepare(
       `INSERT INTO road_event (event_id, attribute, type_desc, road_code, road_name, direction, stake, block_position,
          description, picture, wgs_lng, wgs_lat, start_time, end_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

@@ -2,7 +2,8 @@
 // and exit counts. Counts are made up from the station and the hour, so an hour reads the same all
 // day; stations come from the places area.
 import type { Db } from '../lib/db'
-import { text, type Fields } from '../lib/request'
+import { dayStart, hourOfDay } from '../lib/dates'
+import { dateTime, text, type Fields } from '../lib/request'
 
 const HOUR_MS = 3600_000
 export const TOP_STATIONS = 20
@@ -67,12 +68,9 @@ function hash(seed: string): number {
   return h >>> 0
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** "YYYY-MM-DD HH:00:00" of the hour starting at `ms` (local time). */
 export function hourText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:00:00`
+  return `${dateTime(ms).slice(0, 13)}:00:00`
 }
 
 function wholeHour(ms: number): number {
@@ -83,7 +81,7 @@ function wholeHour(ms: number): number {
 
 /** Vehicles in the hour ending at `hourEnd`: busier by day, with a morning and an evening peak. */
 export function hourCounts(hex: string, hourEnd: number): { entryCount: number; exitCount: number } {
-  const h = new Date(hourEnd).getHours()
+  const h = hourOfDay(hourEnd)
   const shape = [0.15, 0.1, 0.08, 0.08, 0.12, 0.25, 0.5, 0.85, 1, 0.9, 0.75, 0.7, 0.7, 0.65, 0.7, 0.75, 0.85, 1, 0.95, 0.7, 0.5, 0.4, 0.3, 0.2][h]
   const size = 120 + (hash(hex) % 900)
   const noise = (salt: string) => 0.85 + (hash(`${hex}|${hourText(hourEnd)}|${salt}`) % 300) / 1000
@@ -96,10 +94,8 @@ export function hourCounts(hex: string, hourEnd: number): { entryCount: number; 
 /** The hours shown for a station: each whole hour of the day of the last whole hour, up to it. */
 export function hourlyFlux(hex: string, now: number): { hourTime: string; entryCount: number; exitCount: number }[] {
   const last = wholeHour(now)
-  const dayStart = new Date(last - 1)
-  dayStart.setHours(0, 0, 0, 0)
   const out = []
-  for (let end = dayStart.getTime() + HOUR_MS; end <= last; end += HOUR_MS) out.push({ hourTime: hourText(end), ...hourCounts(hex, end) })
+  for (let end = dayStart(last - 1) + HOUR_MS; end <= last; end += HOUR_MS) out.push({ hourTime: hourText(end), ...hourCounts(hex, end) })
   return out
 }
 

@@ -26,6 +26,11 @@ export function monthOnly(ms: number): string {
   return dateOnly(ms).slice(0, 7)
 }
 
+/** The hour of the day `ms` falls in (0–23), in the stand-in's local time. */
+export function hourOfDay(ms: number): number {
+  return new Date(ms).getHours()
+}
+
 /** Parses "YYYY-MM-DD[ HH:mm:ss]" as local time; NaN when it is not such a text. */
 export function parseDateTime(t: string): number {
   const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(t.trim())

@@ -30,21 +30,28 @@ export class SmsCountdown {
   }
 }
 
-/** What an SMS button shows: its text and whether it is disabled. */
-export interface SmsButtonState {
-  buttonText: string
-  verifyBtnDisabled: boolean
-}
-
+/** The text of an SMS code button before it is first pressed, on most pages. */
 export const SMS_BUTTON_TEXT = '获取验证码'
 
-/** Runs the countdown on a page's button fields: "60s" … "1s", disabled, then the button again. */
-export function startSmsButton(countdown: Pick<SmsCountdown, 'start'>, button: SmsButtonState): void {
+/** A page's SMS button: its text in the field named, and whether it is disabled. */
+export type SmsButtonFields<F extends string> = Record<F, string> & { verifyBtnDisabled: boolean }
+
+/**
+ * Runs the countdown on a page's button: disabled, its `field` "60s" … "1s", then `text`
+ * (each page keeps its own field and wording).
+ */
+export function startSmsButton<F extends string>(
+  countdown: Pick<SmsCountdown, 'start'>,
+  button: SmsButtonFields<F>,
+  field: F,
+  text: string,
+): void {
+  const shown: Record<F, string> = button
   button.verifyBtnDisabled = true
   countdown.start(
-    (left) => (button.buttonText = `${left}s`),
+    (left) => (shown[field] = `${left}s`),
     () => {
-      button.buttonText = SMS_BUTTON_TEXT
+      shown[field] = text
       button.verifyBtnDisabled = false
     },
   )

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { SmsCountdown } from './countdown'
+import { SMS_BUTTON_TEXT, SmsCountdown, startSmsButton } from './countdown'
 import { stepsToPlateEntryOpener } from './back'
 import { plateEntries } from './plate-entries'
 import { getFormatPlateNo, isMainlandMobile, maskCardNo, plateQuery, plateStartLooksRight } from './plate'
@@ -73,6 +73,28 @@ describe('SMS countdown', () => {
     vi.advanceTimersByTime(61000)
     expect(ticks).toEqual([3, 2, 1, 60])
     expect(end).toHaveBeenCalledTimes(1)
+  })
+
+  // The pages' buttons: each its own field, and the wording it shows again after the wait.
+  it.each([
+    ['buttonText', SMS_BUTTON_TEXT],
+    ['verifyBtnText', '发送验证码'],
+  ] as const)('counts %s down for a minute and shows %j again', (field, text) => {
+    vi.useFakeTimers()
+    const button = { buttonText: '获取验证码', verifyBtnText: '获取验证码', verifyBtnDisabled: false }
+    const other = field === 'buttonText' ? 'verifyBtnText' : 'buttonText'
+    const seen = () => [button[field], button.verifyBtnDisabled]
+    startSmsButton(new SmsCountdown(), button, field, text)
+    expect(seen()).toEqual(['60s', true])
+    vi.advanceTimersByTime(1000)
+    expect(seen()).toEqual(['59s', true])
+    vi.advanceTimersByTime(58_000)
+    expect(seen()).toEqual(['1s', true])
+    vi.advanceTimersByTime(1000)
+    expect(seen()).toEqual([text, false])
+    vi.advanceTimersByTime(5000)
+    expect(seen()).toEqual([text, false])
+    expect(button[other]).toBe('获取验证码')
   })
 })
 

@@ -3,7 +3,7 @@
 import { defineComponent } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/kit'
 import { getPayCode } from '@/first-subpackage/util/http2'
-import { SmsCountdown } from '@/features/vehicles/countdown'
+import { SmsCountdown, startSmsButton } from '@/features/vehicles/countdown'
 import { PHONE_PATTERN } from './confirm-pay-logic'
 
 export const confirmPaySms = defineComponent({
@@ -35,14 +35,7 @@ export const confirmPaySms = defineComponent({
         .finally(() => hideLoading())
     },
     initVcodeTimer() {
-      this.verifyBtnDisabled = true
-      this.countdown.start(
-        (left) => (this.verifyBtnText = `${left}s`),
-        () => {
-          this.verifyBtnText = '发送验证码'
-          this.verifyBtnDisabled = false
-        },
-      )
+      startSmsButton(this.countdown, this, 'verifyBtnText', '发送验证码')
     },
   },
 })
