@@ -86,16 +86,19 @@ describe('invoice platform of the stand-in', () => {
     )
     await bind(ticketId)
 
+    // The latest month with two ETC trades to apply for: early in a month the month so far may hold one.
     const month = s()
       .db.prepare<[string], { m: string }>(
         `SELECT strftime('%Y-%m', p.ex_time / 1000, 'unixepoch', 'localtime') AS m FROM pass_record p
-         JOIN user_plate u ON u.plate = p.plate AND u.color = p.color WHERE u.card_no = ? ORDER BY p.ex_time DESC`,
+         JOIN user_plate u ON u.plate = p.plate AND u.color = p.color WHERE u.card_no = ? AND p.trade_type = 1
+         GROUP BY m HAVING COUNT(*) >= 2 ORDER BY m DESC`,
       )
       .get(card)!.m
     const trades = (await call(`${X}invoiceTransList`, { ticketId, cardId: card, month, pageIndex: 1, pageSize: 200 }))
       .data!.items!
     expect(trades.length).toBeGreaterThan(0)
     const chosen = trades.slice(0, 2)
+    expect(chosen).toHaveLength(2)
     const titles = (await call(`${X}invoiceTitleList`, { ticketId, queryStr: '' })).data!.items!
     const apply = {
       ticketId,

@@ -3,8 +3,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { SUCCESS_CODE } from '../lib/envelope'
 import { A, B, daysAgo, issuedInvoiceCalls } from '../test-support/issued-invoices'
 import { MAIN_SERVICE_PATH as M } from '../lib/origins'
-import { ISSUE_DELAY_MS, recordIssuedInvoices } from './my-invoices'
+import { ISSUE_DELAY_MS, recordIssuedInvoices, settleInvoices } from './my-invoices'
 import { devToolCall } from '../test-support/dev-tools'
+import { failInsertsInto } from '../test-support/failing-writes'
 
 describe('my invoices on the stand-in', () => {
   const { main, s, list, report } = issuedInvoiceCalls()
@@ -100,5 +101,45 @@ describe('my invoices on the stand-in', () => {
     const issued = await state()
     expect(issued.invoiceStatus).toBe('INVOICED')
     expect(issued.invoiceList).toHaveLength(1)
+  })
+
+  it('issues the invoices that came due together or not at all when a write fails halfway', async () => {
+    const db = s().db
+    const userId = db.prepare<[string], { id: number }>('SELECT id FROM app_user WHERE phone = ?').get(A)!.id
+    const trip = (n: number) => ({
+      tradeId: `DUE-${n}`,
+      plate: '云A12345',
+      color: 'BLUE',
+      enStation: '甲收费站',
+      exStation: '乙收费站',
+      exTime: Date.now() - 86_400_000,
+      feeFen: 500 + n,
+      orderNum: `4200DUE${n}`,
+    })
+    const buyer = { kind: 'personal' as const, name: '林远航', taxNum: '', address: '', tel: '', bank: '', bankAccount: '' }
+    const due = Date.now() + ISSUE_DELAY_MS + 1000
+    // The seeded invoices due by then are issued first, so that only these two come due.
+    settleInvoices(db, due)
+    recordIssuedInvoices(db, userId, [trip(1), trip(2)], buyer, 'a@b.cn', null)
+    const rows = () =>
+      db
+        .prepare<[], { state: string; files: number }>(
+          `SELECT i.state, (SELECT COUNT(*) FROM my_invoice_file f WHERE f.invoice_id = i.id) AS files
+           FROM my_invoice i WHERE i.trade_id LIKE 'DUE-%' ORDER BY i.trade_id`,
+        )
+        .all()
+    // The second invoice's file cannot be stored: the first is not issued without it either.
+    const restore = failInsertsInto(db, 'my_invoice_file', 1)
+    expect(() => settleInvoices(db, due)).toThrow('写入失败')
+    restore()
+    expect(rows()).toEqual([
+      { state: 'INVOICING', files: 0 },
+      { state: 'INVOICING', files: 0 },
+    ])
+    settleInvoices(db, due)
+    expect(rows()).toEqual([
+      { state: 'INVOICED', files: 1 },
+      { state: 'INVOICED', files: 1 },
+    ])
   })
 })

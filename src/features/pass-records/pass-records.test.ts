@@ -153,6 +153,10 @@ describe('a pass time', () => {
     [leapEve, 'HH:mm:ss', '23:59:59'],
     ['2024-03-01 08:05:09', 'YYYY-MM-DD', '2024-03-01'],
     ['2024-03-01 08:05:09', 'HH:mm:ss', '08:05:09'],
+    // The same stamp sent as its digits, and a zero sent as text.
+    [String(leapEve), 'YYYY-MM-DD', '2024-02-29'],
+    [` ${leapEve} `, 'HH:mm:ss', '23:59:59'],
+    ['0', 'YYYY-MM-DD', ''],
     [0, 'YYYY-MM-DD', ''],
     [Number.NaN, 'HH:mm:ss', ''],
     [undefined, 'YYYY-MM-DD', ''],

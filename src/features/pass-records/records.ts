@@ -1,7 +1,7 @@
 // Pass records as the pass pages hold them: the ETC pass, the manual-lane trip and the travel
 // service's pass made one shown form, their gantries, day groups and totals in whole fen.
 import { arrayOf, isRecord, recordOf, textOf } from '@/util/guards'
-import { dayOfText, formatWhen, reformatText } from '@/util/dates'
+import { dayOfText, formatWhen, readWhen, reformatText } from '@/util/dates'
 import type { OpenRecord } from '@/types/domain'
 import { fenOf, fenOfYuan, fenToYuan, fixedYuanText, sumFen } from '@/util/money'
 
@@ -143,10 +143,14 @@ export function yuanText(yuan: unknown): string {
 }
 
 /**
- * A pass time in `pattern` ("YYYY-MM-DD", "HH:mm:ss"): a number is epoch milliseconds, 0 or none is
- * empty, a text the date library cannot read stays as it is.
+ * A pass time in `pattern` ("YYYY-MM-DD", "HH:mm:ss"): a number, or the digits of one, is epoch
+ * milliseconds, 0 or none is empty, a text the date library cannot read stays as it is.
  */
 export function formate(time: unknown, pattern: string): string {
-  if (typeof time === 'number') return time !== 0 && Number.isFinite(time) ? formatWhen(time, pattern) : ''
-  return reformatText(time, pattern)
+  const given = typeof time === 'string' ? time.trim() : time
+  if (given === 0 || given === '0') return ''
+  if (typeof given === 'number') return Number.isFinite(given) ? formatWhen(given, pattern) : ''
+  // The date library would read a stamp's digits as a year and its month.
+  const when = readWhen(given)
+  return when ? formatWhen(when, pattern) : reformatText(given, pattern)
 }
