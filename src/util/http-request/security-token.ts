@@ -8,6 +8,7 @@ import { baseHeader } from './headers'
 import { SECURITY_TOKEN_KEY } from '@/util/session'
 import { sleep, waitForNetwork } from './network'
 import { asText, isRecord, textOnly } from '@/util/guards'
+import { OneAtATime } from '@/util/request-life/one-at-a-time'
 
 export const SECURITY_TOKEN_TIMEOUT = 10000
 export const NETWORK_WAIT_MS = 2500
@@ -43,7 +44,8 @@ export async function fetchSecurityToken(): Promise<string> {
   return token
 }
 
-let shared: Promise<string> | null = null
+/** The one fetch under way, which every caller joins. */
+const fetching = new OneAtATime()
 
 async function fetchWithRetries(): Promise<string> {
   for (let retry = 0; ; retry++) {
@@ -65,12 +67,7 @@ export function ensureSecurityToken(force = false): Promise<string> {
     stored = ''
   }
   if (!force && stored !== '' && stored !== null && stored !== undefined) return Promise.resolve(String(stored))
-  if (shared) return shared
-  const run = fetchWithRetries().finally(() => {
-    if (shared === run) shared = null
-  })
-  shared = run
-  return run
+  return fetching.join(fetchWithRetries)
 }
 
 let launch: Promise<string> | null = null
