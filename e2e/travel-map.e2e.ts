@@ -296,6 +296,27 @@ test.describe('travel map', () => {
   })
 })
 
+test.describe('opened on the travel map', () => {
+  test('the web page loads once, started with the app, and its web view takes it with the login values', async ({ page, request }) => {
+    const a = await loginSession(request, '13800000001')
+    const documents: string[] = []
+    page.on('request', (r) => {
+      if (r.resourceType() === 'document' && r.url().startsWith(origins.webHost)) documents.push(r.url())
+    })
+    await openApp(page, { ...a, PRIVACY_AGREED: true })
+    // A new document opened on the map's address (not a move within the app's).
+    await page.goto('about:blank')
+    await page.goto(`${origins.app}/#${HOST_ROUTE}`)
+    await waitForRoute(page, HOST_ROUTE)
+    const f = await mapFrame(page)
+    await expect(page.locator('iframe')).toHaveCount(1)
+    await expect(page.locator('.kit-webview > iframe.kit-webview__frame')).toHaveCount(1)
+    await expect.poll(() => frameStorage(f, 'BASE_WECHART_USER_TOKEN_KEY')).toBe(a.BASE_WECHART_USER_TOKEN_KEY)
+    await expectCentredOnMe(page, f)
+    expect(documents).toHaveLength(1)
+  })
+})
+
 test.describe('the web page’s requests', () => {
   const isBackend = (url: string) => [origins.main, origins.security, origins.shop].includes(new URL(url).origin)
 

@@ -105,6 +105,7 @@ describe('a page that does not come', () => {
   async function errorsOf(script: (t: ScriptedTransport) => void) {
     script(http)
     const w = mount(WebView, { props: { src: PAGE } })
+    await w.find('iframe').trigger('load')
     await flushPromises()
     const errors = (w.emitted('error') ?? []).map((args) => args[0])
     w.unmount()
@@ -122,9 +123,16 @@ describe('a page that does not come', () => {
     expect(await errorsOf(script)).toEqual(errors)
   })
 
-  it('asks the address the frame loads, and the opaque way only when the readable one was refused', async () => {
+  it('asks the address the frame loads once it has loaded, and the opaque way only when the readable one was refused', async () => {
     http.fail('GET', readable)
     const w = mount(WebView, { props: { src: PAGE } })
+    await flushPromises()
+    // Not while the frame itself is loading the page.
+    expect(http.requests).toEqual([])
+    await w.find('iframe').trigger('load')
+    await flushPromises()
+    // A later load of the same address (the page moving within the frame) asks nothing more.
+    await w.find('iframe').trigger('load')
     await flushPromises()
     expect(http.requests.map((r) => [r.url, r.mode])).toEqual([
       [PAGE, undefined],
@@ -133,10 +141,23 @@ describe('a page that does not come', () => {
     w.unmount()
   })
 
+  it('asks the address of a frame that did not load in time', async () => {
+    vi.useFakeTimers()
+    configureWebView({ loadTimeoutMs: 1000 })
+    http.on('GET', readable, { statusCode: 502 })
+    const w = mount(WebView, { props: { src: PAGE } })
+    await vi.advanceTimersByTimeAsync(999)
+    expect(http.requests).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(w.emitted('error')).toEqual([[{ errMsg: 'webview:fail HTTP 502', statusCode: 502 }]])
+    w.unmount()
+  })
+
   it('drops the verdict on an address it no longer shows', async () => {
     http.on('GET', 'https://h5.vantrel-velmar.cn/old', { statusCode: 500, delay: 50 })
     vi.useFakeTimers()
     const w = mount(WebView, { props: { src: 'https://h5.vantrel-velmar.cn/old' } })
+    await w.find('iframe').trigger('load')
     await w.setProps({ src: PAGE })
     await vi.advanceTimersByTimeAsync(100)
     expect(w.emitted('error')).toBeUndefined()
@@ -155,6 +176,7 @@ describe('where a page is loaded from', () => {
     Object.defineProperty(frame.element, 'contentWindow', { value: { postMessage: post } })
     ;(w.vm as unknown as { post(m: unknown): boolean }).post({ type: 'X' })
     expect(post).toHaveBeenCalledWith({ type: 'X' }, 'http://127.0.0.1:9081')
+    await frame.trigger('load')
     await flushPromises()
     expect(http.requests.map((r) => r.url)).toEqual([standIn])
     w.unmount()
