@@ -129,12 +129,23 @@ export const FIRST_SCREEN_BUDGET = {
   root: fileURLToPath(new URL('.', import.meta.url)),
   laterChunk: FIRST_LATER,
   firstLoadKB: 130,
-  splashHomeKB: 150,
+  splashHomeKB: 147,
   splashHomeFiles: 12,
 }
 
+/**
+ * What the first pages load only on a tap (the scan's handling with the invoice code it reads, the
+ * accident-alarm card): its own chunk, fetched then, rather than with the later part every start
+ * loads.
+ */
+export const ON_REQUEST: readonly RegExp[] = [
+  /[\\/]src[\\/]pages[\\/]home[\\/]scan-code\.ts$/,
+  /[\\/]src[\\/]components[\\/]site-comp[\\/]index\.ts$/,
+]
+
 const whole = wholePages({
   firstPages: FIRST_PAGES,
+  onRequest: ON_REQUEST,
   pieces: WHOLE_ROUTES.map((route) => ({ name: pieceName(route), file: `/src${route}.vue` })),
   // As the first pages' and the libraries' groups: after the former, before the latter (by place).
   priority: -2,

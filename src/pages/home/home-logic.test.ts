@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { $on } from '@/kit'
 import { installKitDoubles, type KitDoubles } from '@/kit/testing'
 import { RESCUE_SITE_ADDRESS } from '@/config/links'
@@ -32,7 +32,8 @@ describe('menu taps', () => {
     const seen: unknown[] = []
     $on('OpenSiteComp', (p: unknown) => seen.push(p))
     onHomeAppTap({ id: 2, linkurl: '/pages/home/components/siteComp', linktype: 0 }, store, () => undefined)
-    await Promise.resolve()
+    // the dispatcher comes with the first tap
+    await vi.dynamicImportSettled()
     expect(seen).toEqual([expect.objectContaining({ scope: 'home' })])
     expect(kit.ui.toastTitles()).toEqual([])
   })
