@@ -134,18 +134,20 @@ export const FIRST_SCREEN_BUDGET = {
 }
 
 /**
- * What the first pages load only on a tap (the scan's handling with the invoice code it reads, the
- * accident-alarm card): its own chunk, fetched then, rather than with the later part every start
- * loads.
+ * What the first pages load later but not with their later part, each a chunk of its own: what
+ * they load only on a tap (the scan's handling with the invoice code it reads, the accident-alarm
+ * card), fetched then; and the service button, which the mine tab draws too without the rest of
+ * home's later part.
  */
-export const ON_REQUEST: readonly RegExp[] = [
+export const APART_FROM_FIRST_LATER: readonly RegExp[] = [
   /[\\/]src[\\/]pages[\\/]home[\\/]scan-code\.ts$/,
   /[\\/]src[\\/]components[\\/]site-comp[\\/]index\.ts$/,
+  /[\\/]src[\\/]components[\\/]customer-service[\\/]index\.ts$/,
 ]
 
 const whole = wholePages({
   firstPages: FIRST_PAGES,
-  onRequest: ON_REQUEST,
+  apart: APART_FROM_FIRST_LATER,
   pieces: WHOLE_ROUTES.map((route) => ({ name: pieceName(route), file: `/src${route}.vue` })),
   // As the first pages' and the libraries' groups: after the former, before the latter (by place).
   priority: -2,

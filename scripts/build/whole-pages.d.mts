@@ -14,12 +14,12 @@ export const FIRST_LATER: string
 export function wholePieces(
   ids: Iterable<string>,
   info: (id: string) => GraphInfo | null,
-  rules: { firstPages: RegExp; pieces: readonly WholePiece[]; onRequest?: readonly RegExp[] },
+  rules: { firstPages: RegExp; pieces: readonly WholePiece[]; apart?: readonly RegExp[] },
 ): { starts: Map<string, string>; reach: Map<string, string> }
 export function wholePages(options: {
   firstPages: RegExp
   pieces: readonly WholePiece[]
-  onRequest?: readonly RegExp[]
+  apart?: readonly RegExp[]
   priority: number
 }): {
   plugin: Plugin

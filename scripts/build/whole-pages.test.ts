@@ -70,7 +70,7 @@ describe('wholePieces', () => {
     })
   })
 
-  it('leaves what the first pages load on a tap to a chunk of its own, even what it alone imports', () => {
+  it('leaves what the first pages load apart (a tap) to a chunk of its own, even what it alone imports', () => {
     const tapped = {
       ...edges,
       '/s/pages/home/home.vue': [...edges['/s/pages/home/home.vue'], '>/s/pages/home/scan.ts'],
@@ -80,7 +80,7 @@ describe('wholePieces', () => {
     const { starts, reach } = wholePieces(Object.keys(tapped), graphOf(tapped, ['/s/main.ts']), {
       firstPages: FIRST,
       pieces: [],
-      onRequest: [/\/scan\.ts$/],
+      apart: [/\/scan\.ts$/],
     })
     expect(starts.has('/s/pages/home/scan.ts')).toBe(false)
     expect(reach.has('/s/invoice.ts')).toBe(false)
