@@ -136,13 +136,11 @@ export const FIRST_SCREEN_BUDGET = {
 /**
  * What the first pages load later but not with their later part, each a chunk of its own: what
  * they load only on a tap (the scan's handling with the invoice code it reads, the accident-alarm
- * card), fetched then; and the service button, which the mine tab draws too without the rest of
- * home's later part.
+ * card), fetched then.
  */
 export const APART_FROM_FIRST_LATER: readonly RegExp[] = [
   /[\\/]src[\\/]pages[\\/]home[\\/]scan-code\.ts$/,
   /[\\/]src[\\/]components[\\/]site-comp[\\/]index\.ts$/,
-  /[\\/]src[\\/]components[\\/]customer-service[\\/]index\.ts$/,
 ]
 
 const whole = wholePages({
