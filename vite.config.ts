@@ -129,12 +129,23 @@ export const FIRST_SCREEN_BUDGET = {
   root: fileURLToPath(new URL('.', import.meta.url)),
   laterChunk: FIRST_LATER,
   firstLoadKB: 130,
-  splashHomeKB: 152,
+  splashHomeKB: 147,
   splashHomeFiles: 12,
 }
 
+/**
+ * What the first pages load later but not with their later part, each a chunk of its own: what
+ * they load only on a tap (the scan's handling with the invoice code it reads, the accident-alarm
+ * card), fetched then.
+ */
+export const APART_FROM_FIRST_LATER: readonly RegExp[] = [
+  /[\\/]src[\\/]pages[\\/]home[\\/]scan-code\.ts$/,
+  /[\\/]src[\\/]components[\\/]site-comp[\\/]index\.ts$/,
+]
+
 const whole = wholePages({
   firstPages: FIRST_PAGES,
+  apart: APART_FROM_FIRST_LATER,
   pieces: WHOLE_ROUTES.map((route) => ({ name: pieceName(route), file: `/src${route}.vue` })),
   // As the first pages' and the libraries' groups: after the former, before the latter (by place).
   priority: -2,

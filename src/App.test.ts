@@ -93,7 +93,7 @@ describe('App', () => {
     const $store = { dispatch: (type: string) => void dispatched.push(type), state: { user: {} } }
     wrapper = mountApp(routes, { $store })
     await flushPromises()
-    const userRecords = ['getBindingPlateListAction', 'getUserInfoAction', 'getContactInfoAction', 'getUserInfoByIdAction']
+    const userRecords = ['getBindingPlateListAction', 'getUserInfoAction', 'getUserInfoByIdAction']
     const menus = ['getMenuListAction', 'getCusMenuListAction', 'getCardListAction']
     if (filled) expect(dispatched).toEqual(expect.arrayContaining([...menus, ...userRecords]))
     else expect(dispatched).toEqual([])

@@ -14,9 +14,14 @@ export const FIRST_LATER: string
 export function wholePieces(
   ids: Iterable<string>,
   info: (id: string) => GraphInfo | null,
-  rules: { firstPages: RegExp; pieces: readonly WholePiece[] },
+  rules: { firstPages: RegExp; pieces: readonly WholePiece[]; apart?: readonly RegExp[] },
 ): { starts: Map<string, string>; reach: Map<string, string> }
-export function wholePages(options: { firstPages: RegExp; pieces: readonly WholePiece[]; priority: number }): {
+export function wholePages(options: {
+  firstPages: RegExp
+  pieces: readonly WholePiece[]
+  apart?: readonly RegExp[]
+  priority: number
+}): {
   plugin: Plugin
   groups: { name: string; test: (id: string) => boolean; priority: number }[]
   mayTake: (id: string) => boolean

@@ -40,11 +40,13 @@ function staticClosure(starts, info, stop) {
  * Where each piece starts and what it may reach, by the pieces' order.
  * @param {Iterable<string>} ids every module of the graph
  * @param {(id: string) => GraphInfo | null} info
- * @param {{ firstPages: RegExp, pieces: readonly WholePiece[] }} rules the pages the first load
- * carries, and the pages named after the first pages' later parts
+ * @param {{ firstPages: RegExp, pieces: readonly WholePiece[], apart?: readonly RegExp[] }} rules the
+ * pages the first load carries, the pages named after the first pages' later parts, and what the
+ * first pages load later that stays a chunk of its own (what a tap loads, or what other pages load
+ * without the rest)
  * @returns {{ starts: Map<string, string>, reach: Map<string, string> }} module id → chunk name
  */
-export function wholePieces(ids, info, { firstPages, pieces }) {
+export function wholePieces(ids, info, { firstPages, pieces, apart = [] }) {
   const all = [...ids]
   const taken = staticClosure(
     all.filter((id) => info(id)?.isEntry),
@@ -57,7 +59,9 @@ export function wholePieces(ids, info, { firstPages, pieces }) {
     taken,
   )
   for (const id of firstPageCode) taken.add(id)
-  const later = [...firstPageCode].flatMap((id) => info(id)?.dynamicallyImportedIds ?? [])
+  const later = [...firstPageCode]
+    .flatMap((id) => info(id)?.dynamicallyImportedIds ?? [])
+    .filter((id) => !apart.some((p) => p.test(id)))
   const order = [
     { name: FIRST_LATER, from: later.filter((id) => !taken.has(id)) },
     ...pieces.map((p) => ({ name: p.name, from: all.filter((id) => id.endsWith(p.file)) })),
@@ -78,9 +82,9 @@ export function wholePieces(ids, info, { firstPages, pieces }) {
  * The pieces of a build: the plugin that finds them once the module graph is complete, their
  * chunk groups (each takes its start with what it imports), and whether a module is one a piece
  * may take.
- * @param {{ firstPages: RegExp, pieces: readonly WholePiece[], priority: number }} options
+ * @param {{ firstPages: RegExp, pieces: readonly WholePiece[], apart?: readonly RegExp[], priority: number }} options
  */
-export function wholePages({ firstPages, pieces, priority }) {
+export function wholePages({ firstPages, pieces, apart, priority }) {
   /** @type {Map<string, string>} */ let starts = new Map()
   /** @type {Map<string, string>} */ let reach = new Map()
   return {
@@ -90,7 +94,7 @@ export function wholePages({ firstPages, pieces, priority }) {
       apply: 'build',
       buildEnd(err) {
         if (err) return
-        ;({ starts, reach } = wholePieces(this.getModuleIds(), (id) => this.getModuleInfo(id), { firstPages, pieces }))
+        ;({ starts, reach } = wholePieces(this.getModuleIds(), (id) => this.getModuleInfo(id), { firstPages, pieces, apart }))
       },
     },
     groups: [FIRST_LATER, ...pieces.map((p) => p.name)].map((name) => ({

@@ -69,6 +69,24 @@ describe('wholePieces', () => {
       '/s/pass-logic.ts': 'pass',
     })
   })
+
+  it('leaves what the first pages load apart (a tap) to a chunk of its own, even what it alone imports', () => {
+    const tapped = {
+      ...edges,
+      '/s/pages/home/home.vue': [...edges['/s/pages/home/home.vue'], '>/s/pages/home/scan.ts'],
+      '/s/pages/home/scan.ts': ['/s/invoice.ts', '/s/tabs.vue'],
+      '/s/invoice.ts': [],
+    }
+    const { starts, reach } = wholePieces(Object.keys(tapped), graphOf(tapped, ['/s/main.ts']), {
+      firstPages: FIRST,
+      pieces: [],
+      apart: [/\/scan\.ts$/],
+    })
+    expect(starts.has('/s/pages/home/scan.ts')).toBe(false)
+    expect(reach.has('/s/invoice.ts')).toBe(false)
+    // what the later part reaches anyway stays with it
+    expect(reach.get('/s/tabs.vue')).toBe(FIRST_LATER)
+  })
 })
 
 describe('whole pages in a build', () => {

@@ -63,8 +63,12 @@ describe('files', () => {
     await makeDir('_doc/c/d', { recursive: true })
     await writeBytes('_doc/c/d/1.png', new Uint8Array([1]))
     await writeBytes('_doc/cc.png', new Uint8Array([2]))
-    // Files at any depth, not the folders, not the neighbour sharing the name's start.
+    // Files at any depth, not the folders, not the neighbour sharing the name's start; and no
+    // stored record (a picture's contents) read to tell which are files.
+    const reads = vi.spyOn(fs.backend, 'get')
     expect(await listFiles('_doc/c')).toEqual(['_doc/c/d/1.png'])
+    expect(reads).not.toHaveBeenCalled()
+    reads.mockRestore()
     expect(await exists('_doc/c/d/1.png')).toBe(true)
     expect(await exists('_doc/c')).toBe(true)
     expect(await remove('_doc/c')).toBe(true)

@@ -21,8 +21,8 @@ export interface FsBackend {
   get(path: string): Promise<FsRecord | undefined>
   put(record: FsRecord): Promise<void>
   delete(paths: string[]): Promise<void>
-  /** Every stored path that starts with the prefix. */
-  paths(prefix: string): Promise<string[]>
+  /** Every stored path that starts with the prefix; with `kind`, only the entries of that kind (their contents unread). */
+  paths(prefix: string, kind?: FsRecord['kind']): Promise<string[]>
 }
 
 /** Puts a file where the user keeps pictures; in the browser, a download. */
@@ -36,6 +36,8 @@ function fsError(op: string, reason: string): KitError {
 
 const DB_NAME = 'vantrel-fs'
 const STORE = 'entries'
+/** The entries by kind, then path: the files under a folder are one key range of it. */
+const BY_KIND = 'by-kind'
 
 function promised<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -57,9 +59,13 @@ export function indexedDbBackend(): FsBackend {
   const db = (): Promise<IDBDatabase> => {
     if (typeof indexedDB === 'undefined') return Promise.reject(fsError('fs', 'IndexedDB not available'))
     if (!opening) {
-      const req = indexedDB.open(DB_NAME, 1)
+      const req = indexedDB.open(DB_NAME, 2)
       req.onupgradeneeded = () => {
-        if (!req.result.objectStoreNames.contains(STORE)) req.result.createObjectStore(STORE, { keyPath: 'path' })
+        const store = req.result.objectStoreNames.contains(STORE)
+          ? req.transaction!.objectStore(STORE)
+          : req.result.createObjectStore(STORE, { keyPath: 'path' })
+        // Entries kept before the index was there are indexed by the upgrade itself.
+        if (!store.indexNames.contains(BY_KIND)) store.createIndex(BY_KIND, ['kind', 'path'])
       }
       opening = promised(req).catch((e) => {
         opening = null
@@ -84,11 +90,14 @@ export function indexedDbBackend(): FsBackend {
       for (const p of paths) store.delete(p)
       await done(tx)
     },
-    async paths(prefix) {
+    async paths(prefix, kind) {
       const tx = (await db()).transaction(STORE, 'readonly')
-      // Keys sort as text, so one bound range holds exactly the keys with this prefix.
-      const range = IDBKeyRange.bound(prefix, prefix + '\uffff')
-      const keys = await promised(tx.objectStore(STORE).getAllKeys(range))
+      const store = tx.objectStore(STORE)
+      // Keys sort as text, so one bound range holds exactly the keys with this prefix; the
+      // index's keys lead with the kind, and its primary keys are the paths themselves.
+      const keys = kind
+        ? await promised(store.index(BY_KIND).getAllKeys(IDBKeyRange.bound([kind, prefix], [kind, prefix + '\uffff'])))
+        : await promised(store.getAllKeys(IDBKeyRange.bound(prefix, prefix + '\uffff')))
       return keys.map(String)
     },
   }
@@ -246,9 +255,7 @@ export async function remove(path: string): Promise<boolean> {
 /** The files under a folder, at any depth; none when the folder does not exist. */
 export async function listFiles(path: string): Promise<string[]> {
   const p = normalizeAppPath('listFiles', path)
-  const found: string[] = []
-  for (const sub of await backend.paths(p + '/')) if ((await backend.get(sub))?.kind === 'file') found.push(sub)
-  return found
+  return backend.paths(p + '/', 'file')
 }
 
 /** An address an <img>, <video> or link can show; the same one until the file changes. */

@@ -190,8 +190,7 @@ export { speak, cancelSpeech, pauseSpeech, resumeSpeech, hasSpeech, isSpeaking, 
 export type { SpeechEngine, SynthesiserLike, UtteranceLike, SpeakOptions, SpeechEnd } from './speech'
 export { createShortAudio, hasAudio, setAudioElementFactory } from './audio'
 export type { ShortAudio, AudioEvent, AudioElementLike, AudioFactory } from './audio'
-export { default as RichText } from './rich-text.vue'
-export { QrCode } from './later'
+export { QrCode, RichText } from './later'
 export type { DrawQrOptions, QrLevel, QrMatrix } from './qrcode'
 export * from './router'
 

@@ -39,3 +39,5 @@ export const { put: setPreviewBackend, get: getPreviewBackend } = preview
 
 /** The QR code component, drawn once its encoder and canvas code have arrived. */
 export const QrCode = defineAsyncComponent(() => import('./qr-code.vue'))
+/** Stored rich text, drawn once its sanitising view has arrived. */
+export const RichText = defineAsyncComponent(() => import('./rich-text.vue'))

@@ -20,11 +20,11 @@ describe('filling the store', () => {
     const store = recordingStore()
     const first = fillStore(store, true)
     void fillStore(store, true)
-    expect(store.sent).toHaveLength(7)
+    expect(store.sent).toHaveLength(6)
     store.finish()
     await first
     void fillStore(store, true)
-    expect(store.sent).toHaveLength(14)
+    expect(store.sent).toHaveLength(12)
     store.finish()
   })
 
@@ -33,7 +33,7 @@ describe('filling the store', () => {
     void fillStore(store, false)
     expect(store.sent).toEqual(['getMenuListAction', 'getCusMenuListAction', 'getCardListAction'])
     void fillStore(store, true)
-    expect(store.sent).toHaveLength(10)
+    expect(store.sent).toHaveLength(9)
     expect(store.sent).toContain('getBindingPlateListAction')
     store.finish()
   })
@@ -43,7 +43,7 @@ describe('filling the store', () => {
     void fillStore(store, true)
     onLoginStored()
     void fillStore(store, true)
-    expect(store.sent).toHaveLength(14)
+    expect(store.sent).toHaveLength(12)
     store.finish()
   })
 

@@ -14,7 +14,10 @@ function send(store: Dispatcher, type: string, payload?: unknown): Promise<unkno
 
 const running = new Map<string, Promise<void>>()
 
-/** Loads menus and cards, and for a stored login the plates, profile and contact. */
+/**
+ * Loads menus and cards, and for a stored login the plates, profile and contact. The profile's
+ * action keeps the contact record from its own reply: the contact's action would ask again.
+ */
 export function fillStore(store: Dispatcher, loggedIn: boolean = isLoggedIn()): Promise<void> {
   // A fill for the previous login never stands in for the one after a new login.
   const kind = loggedIn ? `user:${loginEpoch()}` : 'guest'
@@ -29,7 +32,6 @@ export function fillStore(store: Dispatcher, loggedIn: boolean = isLoggedIn()): 
     sent.push(
       send(store, 'getBindingPlateListAction'),
       send(store, 'getUserInfoAction'),
-      send(store, 'getContactInfoAction'),
       send(store, 'getUserInfoByIdAction'),
     )
   const done = Promise.all(sent).then(() => {

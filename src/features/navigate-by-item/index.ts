@@ -9,6 +9,7 @@ import { isAllowedWebAddress } from '@/util/web-address'
 import { recordOf } from '@/util/guards'
 import { ETC_ROUTE, TRAVEL_MAP_ROUTE, TRIP_ROUTE, CUSTOM_WEB_VIEW_ROUTE } from '@/config/routes'
 import { HALF_SCREEN_APPID } from '@/config/wechat'
+import { FREE_PASS_THROUGH_LINK, ORDER_PASS_THROUGH_LINK } from './on-tap'
 
 export { HALF_SCREEN_APPID }
 export type { MiniProgramOptions } from './mini-program'
@@ -42,8 +43,7 @@ export const LINK_EVENTS = {
 } as const
 
 export const SITE_CARD_LINK = '/pages/home/components/siteComp'
-export const ORDER_PASS_THROUGH_LINK = '/subpackage-four/subscribe-pass-through/index'
-export const FREE_PASS_THROUGH_LINK = '/subpackage-five/card-free-pass/index'
+export { ORDER_PASS_THROUGH_LINK, FREE_PASS_THROUGH_LINK }
 export const WEB_VIEW_ROUTE = CUSTOM_WEB_VIEW_ROUTE
 export const LINK_URL_KEY = 'LinkUrl'
 export const RELAUNCH_ROUTES: readonly string[] = [ETC_ROUTE, TRIP_ROUTE]

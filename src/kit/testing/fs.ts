@@ -37,8 +37,8 @@ export function memoryFsBackend(): MemoryFs {
       async delete(paths) {
         for (const p of paths) entries.delete(p)
       },
-      async paths(prefix) {
-        return [...entries.keys()].filter((p) => p.startsWith(prefix))
+      async paths(prefix, kind) {
+        return [...entries.values()].filter((r) => r.path.startsWith(prefix) && (!kind || r.kind === kind)).map((r) => r.path)
       },
     },
     async saveToAlbum(blob, fileName) {

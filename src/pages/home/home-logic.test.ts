@@ -34,7 +34,8 @@ describe('menu taps', () => {
     const seen: unknown[] = []
     $on('OpenSiteComp', (p: unknown) => seen.push(p))
     onHomeAppTap({ id: 2, linkurl: '/pages/home/components/siteComp', linktype: 0 }, store, () => undefined)
-    await Promise.resolve()
+    // the dispatcher comes with the first tap
+    await vi.dynamicImportSettled()
     expect(seen).toEqual([expect.objectContaining({ scope: 'home' })])
     expect(kit.ui.toastTitles()).toEqual([])
   })

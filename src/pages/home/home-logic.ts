@@ -3,7 +3,7 @@ import { getStorageSync, showModal } from '@/kit'
 import { RESCUE_SITE_ADDRESS } from '@/config/links'
 import { LIVE_ROOM_FINDER_USER_NAME, LIVE_ROOM_OA_NICKNAME } from '@/config/home'
 import type { MenuItem } from '@/types/domain'
-import { FREE_PASS_THROUGH_LINK, ORDER_PASS_THROUGH_LINK, navigateByItem } from '@/features/navigate-by-item'
+import { FREE_PASS_THROUGH_LINK, ORDER_PASS_THROUGH_LINK, navigateOnTap } from '@/features/navigate-by-item/on-tap'
 import { checkAndOpenLive } from '@/features/serve/open-live'
 import { menuRecordId } from '@/features/serve/menu-record'
 import { present } from '@/util/guards'
@@ -38,7 +38,7 @@ export function onHomeAppTap(item: MenuItem, store: Dispatcher, rescue: () => vo
   if (id !== null) void Promise.resolve(store.dispatch('setMenuRecord', id)).catch(() => undefined)
   if (kind === 'order') return void store.dispatch('getOrderPassThrough')
   if (kind === 'free') return void store.dispatch('getFreePassThrough')
-  void navigateByItem(item, { scope: 'home' })
+  void navigateOnTap(item, { scope: 'home' })
 }
 
 /** The start-up notice of the dictionary: a modal with its label when it has one. */

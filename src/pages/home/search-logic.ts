@@ -3,7 +3,7 @@
 import { TRAVEL_MAP_ROUTE, TOPIC_DETAIL_ROUTE } from '@/config/routes'
 import { navigateTo, setStorageSync } from '@/kit'
 import type { MenuItem } from '@/types/domain'
-import { navigateByItem } from '@/features/navigate-by-item'
+import { navigateOnTap } from '@/features/navigate-by-item/on-tap'
 import { present } from '@/util/guards'
 
 export const SEARCH_ROUTE = '/pages/home/search'
@@ -64,7 +64,7 @@ export function handleApp(item: MenuItem): void {
   const kind = Number(item?.linktype)
   const raw = item?.linktype
   if (raw !== '' && raw !== null && raw !== undefined && Number.isFinite(kind) && kind !== 0) {
-    void navigateByItem(item, { scope: 'home' })
+    void navigateOnTap(item, { scope: 'home' })
     return
   }
   const url = typeof item?.linkurl === 'string' ? item.linkurl.trim() : ''

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore } from 'vuex'
+import { FIRST_PAINT_MAX_HOLD_MS, holdFirstPaint } from '@/kit/testing'
 import { setupLayer, TRAVEL, mountPage, type MountedPage } from '@/test-support'
 import Mine from './mine.vue'
 import { profileLines } from './mine-logic'
@@ -58,6 +59,18 @@ describe('the mine page', () => {
     expect(kit.navigation.calls).toEqual([])
     page.vm.onBellClick()
     expect(kit.ui.toastTitles()).toContain('暂无消息')
+  })
+
+  it('draws the service button only once the first screen has painted with its pictures', async () => {
+    kit = setupLayer()
+    kit.http.on('GET', SUMMARY, { data: { code: '00000', data: [] } })
+    holdFirstPaint()
+    page = mountPage(Mine, { plugins: [userStore()] })
+    page.hook('onReady')
+    await vi.advanceTimersByTimeAsync(FIRST_PAINT_MAX_HOLD_MS - 100)
+    expect(page.vm.servicePainted).toBe(false)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(page.vm.servicePainted).toBe(true)
   })
 
   it('logged out: no summary request, and rescue asks to log in first', async () => {

@@ -6,6 +6,7 @@ import { heldReply, LOGGED_IN, MAIN, SEC, sentQuery, setupLayer, TRAVEL } from '
 import type { RootState } from './user-state'
 import { createUserModule, PASS_THROUGH_ROUTES } from './user'
 import type { UserState } from './user'
+import { fillStore } from '../fill'
 // Loaded ahead: the pass-through actions import them on first use, later than a flush waits.
 import '@/api/appointment'
 import '@/api/card-free'
@@ -148,6 +149,18 @@ describe('getUserInfoAction', () => {
     expect(state().userInfo).toEqual({})
     expect(kit.storage.dump()).not.toHaveProperty('USER_INFO')
     expect(kit.storage.dump()).not.toHaveProperty('userId')
+  })
+
+  it("a logged-in fill asks for the account record once, and keeps it with the user's record merged in", async () => {
+    answer('getContactList', reply({ code: '00000', data: { ...ACCOUNT } }))
+    answer('getUserInfo', (req) => reply({ code: '00000', data: req.url.includes('id=') ? { id: 99, nickName: '' } : { realName: '王' } }))
+    await fillStore(store, true)
+    await flush()
+    expect(sent('getContactList')).toHaveLength(1)
+    expect(sent('getDefaultRecommendation')).toHaveLength(1)
+    expect(sent('getDefinedUsedInfo')).toHaveLength(1)
+    expect(state().userContactInfo).toEqual({ ...ACCOUNT, id: 99, nickName: '老王' })
+    expect(state().userInfoList).toEqual({ realName: '王' })
   })
 })
 

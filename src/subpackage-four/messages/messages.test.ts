@@ -108,6 +108,9 @@ describe('the message page', () => {
     const p = mountPage(Detail)
     p.hook('onLoad', { id: '42' })
     await vi.runAllTimersAsync()
+    // the rich text's view arrives with the first one drawn
+    await vi.dynamicImportSettled()
+    await vi.runAllTimersAsync()
     expect(kit.http.last('POST', `${M}/markAsRead`)!.data).toEqual({ ids: ['42'], userId: 'u1' })
     const html = p.wrapper.get('.kit-rich-text').element
     expect(html.textContent).toContain('详情见“关于我们”。')
