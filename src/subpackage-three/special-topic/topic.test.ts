@@ -203,6 +203,8 @@ describe('topic detail', () => {
   it('renders the article sanitised and its title as plain text', async () => {
     const page = await open({ newsId: 7, newsTitle: '<b>标题</b>', newsText: '<p class="ql-align-center">正文</p><img src="x" onerror="alert(1)"><script>alert(2)</script>' })
     expect(page.wrapper.find('[data-test="topic-title"]').text()).toBe('<b>标题</b>')
+    // The rich-text view's code comes with its first use.
+    await vi.waitFor(() => expect(page.wrapper.find('.kit-rich-text').exists()).toBe(true))
     const html = page.wrapper.find('.kit-rich-text').html()
     expect(html).toContain('ql-align-center')
     expect(html).not.toMatch(/onerror|<script/)
@@ -217,7 +219,7 @@ describe('topic detail', () => {
     expect(opened[0]).toMatch(/\.pdf$/)
     expect(toasts()).toEqual([])
     // A rich-text article with a PDF link still shows its text.
-    expect(page.wrapper.find('.kit-rich-text').exists()).toBe(true)
+    await vi.waitFor(() => expect(page.wrapper.find('.kit-rich-text').exists()).toBe(true))
   })
 
   it('a PDF that cannot be fetched says "打开失败"; a refused link opens nothing', async () => {
