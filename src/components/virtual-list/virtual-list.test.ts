@@ -46,16 +46,21 @@ const Page = defineComponent({
   },
 })
 
-/** ResizeObservers that report when a test says an element changed size. */
-const observed = new Map<Element, Set<() => void>>()
+/** ResizeObservers that report an element's size when first observed and when a test says it changed. */
+type Report = (entries: ResizeObserverEntry[]) => void
+const observed = new Map<Element, Set<Report>>()
+const entryOf = (el: Element) =>
+  ({ target: el, borderBoxSize: [{ blockSize: (el as HTMLElement).offsetHeight, inlineSize: 0 }] }) as never
 class TestResizeObserver {
   private els = new Set<Element>()
-  constructor(private readonly cb: () => void) {}
+  constructor(private readonly cb: Report) {}
   observe(el: Element) {
     this.els.add(el)
     observed.set(el, (observed.get(el) ?? new Set()).add(this.cb))
+    queueMicrotask(() => this.els.has(el) && this.cb([entryOf(el)]))
   }
   unobserve(el: Element) {
+    this.els.delete(el)
     observed.get(el)?.delete(this.cb)
   }
   disconnect() {
@@ -64,7 +69,7 @@ class TestResizeObserver {
 }
 
 async function resized(el: Element) {
-  for (const cb of observed.get(el) ?? []) cb()
+  for (const cb of observed.get(el) ?? []) cb([entryOf(el)])
   await flushPromises()
 }
 
@@ -132,13 +137,13 @@ describe('VirtualList', () => {
 
   it('measures rows of varying height once drawn, and spaces the rest by the estimate', async () => {
     const tall = (i: number) => (i % 2 ? 120 : 40)
-    const w = await show({ items: rowsOf(200, tall), estimate: 80 })
+    const w = await show({ items: rowsOf(200, tall), estimate: 100 })
     const ids = drawn(w)
     // 40 + 120 per pair: 600 px hold rows 0–7 (640 px), then 2 beyond.
     expect(ids).toEqual(rowsOf(10).map((r) => r.id))
     const measured = ids.reduce((sum, _, i) => sum + tall(i), 0)
     const total = px(list(w).style.paddingTop) + measured + px(list(w).style.paddingBottom)
-    expect(total).toBe(measured + (200 - ids.length) * 80)
+    expect(total).toBe(measured + (200 - ids.length) * 100)
   })
 
   it('starts the window where the list starts in its scroller, below what the page shows above it', async () => {
