@@ -46,21 +46,16 @@ const Page = defineComponent({
   },
 })
 
-/** ResizeObservers that report an element's size when first observed and when a test says it changed. */
-type Report = (entries: ResizeObserverEntry[]) => void
-const observed = new Map<Element, Set<Report>>()
-const entryOf = (el: Element) =>
-  ({ target: el, borderBoxSize: [{ blockSize: (el as HTMLElement).offsetHeight, inlineSize: 0 }] }) as never
+/** ResizeObservers that report when a test says an element changed size. */
+const observed = new Map<Element, Set<() => void>>()
 class TestResizeObserver {
   private els = new Set<Element>()
-  constructor(private readonly cb: Report) {}
+  constructor(private readonly cb: () => void) {}
   observe(el: Element) {
     this.els.add(el)
     observed.set(el, (observed.get(el) ?? new Set()).add(this.cb))
-    queueMicrotask(() => this.els.has(el) && this.cb([entryOf(el)]))
   }
   unobserve(el: Element) {
-    this.els.delete(el)
     observed.get(el)?.delete(this.cb)
   }
   disconnect() {
@@ -69,7 +64,7 @@ class TestResizeObserver {
 }
 
 async function resized(el: Element) {
-  for (const cb of observed.get(el) ?? []) cb([entryOf(el)])
+  for (const cb of observed.get(el) ?? []) cb()
   await flushPromises()
 }
 
