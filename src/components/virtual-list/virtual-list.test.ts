@@ -132,13 +132,13 @@ describe('VirtualList', () => {
 
   it('measures rows of varying height once drawn, and spaces the rest by the estimate', async () => {
     const tall = (i: number) => (i % 2 ? 120 : 40)
-    const w = await show({ items: rowsOf(200, tall), estimate: 80 })
+    const w = await show({ items: rowsOf(200, tall), estimate: 100 })
     const ids = drawn(w)
     // 40 + 120 per pair: 600 px hold rows 0–7 (640 px), then 2 beyond.
     expect(ids).toEqual(rowsOf(10).map((r) => r.id))
     const measured = ids.reduce((sum, _, i) => sum + tall(i), 0)
     const total = px(list(w).style.paddingTop) + measured + px(list(w).style.paddingBottom)
-    expect(total).toBe(measured + (200 - ids.length) * 80)
+    expect(total).toBe(measured + (200 - ids.length) * 100)
   })
 
   it('starts the window where the list starts in its scroller, below what the page shows above it', async () => {
