@@ -1,4 +1,5 @@
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, sep } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin } from 'vite'
@@ -192,8 +193,14 @@ export function vantIconFontFile(
         css = keepIconRules(code, names)
       }
       mkdirSync(cacheDir, { recursive: true })
-      const file = join(cacheDir, 'vant-icon.woff2')
-      writeFileSync(file, font)
+      // Named by its content and put in place whole: a build and a test run or dev server beside it
+      // (which keep every glyph) each read the font they made, never the other's.
+      const file = join(cacheDir, `vant-icon-${createHash('sha256').update(font).digest('hex').slice(0, 12)}.woff2`)
+      if (!existsSync(file)) {
+        const part = `${file}.${process.pid}.part`
+        writeFileSync(part, font)
+        renameSync(part, file)
+      }
       const url = relative(dirname(id), file).split('\\').join('/')
       return { code: swapFontDisplay(css).replace(INLINE, `url("${url}")`).replace(REMOTE_FALLBACK, ''), map: null }
     },

@@ -39,16 +39,21 @@ async function codePointsOf(woff2: Buffer): Promise<Set<number>> {
 }
 
 /** The plugin's stylesheet and font, as a build (or the dev server) makes them. */
-async function runPlugin(command: 'build' | 'serve') {
-  const cacheDir = mkdtempSync(join(tmpdir(), 'vant-icon-'))
-  dirs.push(cacheDir)
+async function runPlugin(command: 'build' | 'serve', cacheDir = newCacheDir()) {
   const plugin = vantIconFontFile(cacheDir, SRC) as Plugin & {
     configResolved(c: { command: string }): void
     transform(code: string, id: string): Promise<{ code: string } | null>
   }
   plugin.configResolved({ command })
   const out = await plugin.transform(css, ICON_CSS)
-  return { css: out!.code, font: readFileSync(join(cacheDir, 'vant-icon.woff2')) }
+  const named = /url\("(?:[^"]*\/)?([^"/]+\.woff2)"\)/.exec(out!.code)![1]
+  return { css: out!.code, font: readFileSync(join(cacheDir, named)) }
+}
+
+function newCacheDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'vant-icon-'))
+  dirs.push(dir)
+  return dir
 }
 
 const dirs: string[] = []
@@ -130,7 +135,7 @@ describe('the icon font of a build', () => {
       const face = /@font-face\{[^}]*\}/.exec(out)![0]
       expect(face).toContain('font-display:swap')
       expect(face).not.toMatch(/font-display:(?!swap)/)
-      expect(face).toMatch(/url\("[^"]*vant-icon\.woff2"\)/)
+      expect(face).toMatch(/url\("[^"]*vant-icon-[0-9a-f]{12}\.woff2"\)/)
       expect(face).not.toMatch(/data:|https?:\/\//)
     }
   })
@@ -140,5 +145,16 @@ describe('the icon font of a build', () => {
     const glyphs = await codePointsOf(dev.font)
     expect([...points.values()].every((p) => glyphs.has(p))).toBe(true)
     expect(dev.css).toContain('.van-icon-gem-o:before{')
+  })
+
+  it('is not overwritten by a dev server or test run sharing its cache', async () => {
+    const shared = newCacheDir()
+    const build = await runPlugin('build', shared)
+    // The bundler reads the font the stylesheet names after the transform: a dev server's write
+    // in between must not turn it into the whole font.
+    const dev = await runPlugin('serve', shared)
+    const named = /url\("(?:[^"]*\/)?([^"/]+\.woff2)"\)/.exec(build.css)![1]
+    expect(readFileSync(join(shared, named)).equals(build.font)).toBe(true)
+    expect(build.font.length).toBeLessThan(dev.font.length)
   })
 })
