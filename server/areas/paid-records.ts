@@ -16,7 +16,7 @@ import { platesOf } from './plates'
 import {
   billIdsOf,
   PAY_ORDER_MINUTES,
-  payNumber,
+  nextPayNumber,
   settleTollPayments,
   type BillRow,
   type OrderRow,
@@ -210,7 +210,6 @@ function seedPaidHistory(db: Db, now = standInNow(db)): void {
   const user = db.prepare<[number], { real_name: string; nick_name: string; phone: string }>(
     'SELECT real_name, nick_name, phone FROM app_user WHERE id = ?',
   )
-  let seq = 0
   for (const { plate, color } of plates) {
     const who = owner.get(plate, color)
     if (!who) continue
@@ -224,7 +223,7 @@ function seedPaidHistory(db: Db, now = standInNow(db)): void {
       const at = Math.min(now - 86_400_000, t.ex_time + (i + 2) * 86_400_000)
       const details = kind === 'audit' ? { payer: u?.real_name || u?.nick_name || '', phone: u?.phone ?? '' } : {}
       addOrder.run(
-        payNumber(at, ++seq),
+        nextPayNumber(db, at),
         who.user_id,
         kind,
         JSON.stringify([billId]),

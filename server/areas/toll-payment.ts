@@ -3,6 +3,7 @@
 // the payment service reports its prepay paid; every list of bills settles first.
 import type { Area, AreaRoutes } from '../lib/area'
 import { standInNow } from '../lib/clock'
+import { digits } from '../lib/dates'
 import type { Db } from '../lib/db'
 import { badRequest, fields, idList, notFound, withUser } from '../lib/request'
 import { ok } from '../lib/envelope'
@@ -112,8 +113,10 @@ function closeOverlapping(db: Db, userId: number, billIds: readonly number[]): v
   }
 }
 
-export function payNumber(now: number, seq: number): string {
-  return `TP${now}${String(seq).padStart(4, '0')}`
+/** The next pay order's number: its time and its place among every order kept. */
+export function nextPayNumber(db: Db, now: number): string {
+  const seq = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM toll_pay_order').get()!.n + 1
+  return `TP${now}${digits(seq, 4)}`
 }
 
 /**
@@ -133,8 +136,7 @@ export function openPayOrder(
   const what = kind === 'overdue' ? 'ETC通行费补缴' : '稽核通行费补缴'
   const { payId, prepayId } = db.transaction(() => {
     closeOverlapping(db, userId, ids)
-    const seq = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM toll_pay_order').get()!.n + 1
-    const payId = payNumber(now, seq)
+    const payId = nextPayNumber(db, now)
     const expiresAt = now + PAY_ORDER_MINUTES * 60_000
     const prepayId = createPrepay(db, { amountFen: amount, description: `${what} ${bills.length}笔`, expiresAt }, now)
     db.prepare(
