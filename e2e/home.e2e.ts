@@ -177,29 +177,6 @@ test.describe('home page, logged in', () => {
     expect(errors).toEqual([])
   })
 
-  test('the start-up notice shows on every arrival, not on a return from a pushed page', async ({ page }) => {
-    await page.request.post(`${origins.main}/__dev/home-notice`, {
-      data: { label: '春运期间请合理安排出行，错峰通行。' },
-      headers: DEV_TOOL_HEADERS,
-    })
-    await navigate(page, 'reLaunch', { url: HOME })
-    const notice = page.getByText('春运期间请合理安排出行，错峰通行。')
-    await expect(notice).toBeVisible()
-    await page.getByRole('button', { name: '确定' }).click()
-    await expect(notice).toBeHidden()
-    await navigate(page, 'navigateTo', { url: '/pages/weabout/weabout' })
-    await waitForRoute(page, '/pages/weabout/weabout')
-    const asked = watchCalls(page, /home_pop_info/)
-    // Home's own show asks for the message count: once it is answered, the show has run.
-    const shown = page.waitForResponse((r) => r.url().includes('/messageTemplate/msgNumList'))
-    await navigate(page, 'navigateBack', { delta: 1 })
-    await waitForRoute(page, HOME)
-    await shown
-    await caughtUp(page)
-    expect(asked.urls).toEqual([])
-    await expect(notice).toBeHidden()
-  })
-
   test('bad input: a blank search, an empty notice list and a menu entry without icon', async ({ page }) => {
     const errors = watchErrors(page)
     await page.route('**/roadConditions/infoPlatform/planOrTraffic**', (route) =>
@@ -238,5 +215,44 @@ test.describe('home page, logged in', () => {
     await waitForRoute(page, SEARCH)
     await expect(page.locator('[data-test="search-empty"]')).toContainText('已无更多内容')
     expect(errors).toEqual([])
+  })
+})
+
+test.describe('home page, the start-up notice', () => {
+  const FIRST = '春运期间请合理安排出行，错峰通行。'
+  const NEXT = '今日部分路段施工，请注意绕行。'
+  const setNotice = (page: Page, label: string) =>
+    page.request.post(`${origins.main}/__dev/home-notice`, { data: { label }, headers: DEV_TOOL_HEADERS })
+
+  test('shows once on every arrival, also on a relaunch while it is open, not on a return from a pushed page', async ({
+    page,
+  }) => {
+    // Set before any home asks for it, so that the first home shows it however fast the machine.
+    await setNotice(page, FIRST)
+    await loginThroughPage(page, PHONE, { PRIVACY_AGREED: true })
+    await expect(page.getByText(FIRST)).toBeVisible()
+    // Relaunched while the notice is up: it goes with its home, and the new home shows its own.
+    await setNotice(page, NEXT)
+    const asked = page.waitForResponse((r) => r.url().includes('home_pop_info'))
+    await navigate(page, 'reLaunch', { url: HOME })
+    await asked
+    await expect(page.getByText(NEXT)).toBeVisible()
+    await expect(page.getByText(FIRST)).toBeHidden()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('.van-dialog')).toBeHidden()
+    await caughtUp(page)
+    await expect(page.locator('.van-dialog')).toBeHidden()
+
+    await navigate(page, 'navigateTo', { url: '/pages/weabout/weabout' })
+    await waitForRoute(page, '/pages/weabout/weabout')
+    const again = watchCalls(page, /home_pop_info/)
+    // Home's own show asks for the message count: once it is answered, the show has run.
+    const shown = page.waitForResponse((r) => r.url().includes('/messageTemplate/msgNumList'))
+    await navigate(page, 'navigateBack', { delta: 1 })
+    await waitForRoute(page, HOME)
+    await shown
+    await caughtUp(page)
+    expect(again.urls).toEqual([])
+    await expect(page.locator('.van-dialog')).toBeHidden()
   })
 })
