@@ -51,6 +51,14 @@ test.describe('home page, logged out', () => {
     expect(errors).toEqual([])
   })
 
+  test('the guide tip beside the search box is white on its own blue', async ({ page }) => {
+    await openHome(page, { PRIVACY_AGREED: true })
+    const tip = page.locator('[data-test="guide-tip"]')
+    await expect(tip).toContainText('扫码充电')
+    await expect(tip).toHaveCSS('background-color', 'rgb(62, 127, 255)')
+    await expect(tip).toHaveCSS('color', 'rgb(255, 255, 255)')
+  })
+
   test('pages the menu grid and opens a protected entry at the login page', async ({ page }) => {
     const errors = watchErrors(page)
     await openHome(page, { PRIVACY_AGREED: true })
