@@ -59,6 +59,26 @@ test.describe('home page, logged out', () => {
     await expect(tip).toHaveCSS('color', 'rgb(255, 255, 255)')
   })
 
+  test('a picture of the first screen that never comes holds the later parts 4 s at most', async ({ page }) => {
+    let held = 0
+    // The nav bar's background is on the first screen; it never arrives.
+    await page.route('**/nav-bg/mine-background.png', () => void (held += 1))
+    // The page's own record of its requests, however many pictures come before.
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(5000))
+    const asked = page.waitForResponse((r) => r.url().includes('home_pop_info'), { timeout: 15_000 })
+    await page.goto(`${origins.app}/#${HOME}`)
+    await asked
+    expect(held).toBeGreaterThan(0)
+    const askedAfter = await page.evaluate(() => {
+      const start = performance.getEntriesByName('vantrel:first-page')[0]?.startTime ?? 0
+      const ask = performance.getEntriesByType('resource').find((e) => e.name.includes('home_pop_info'))
+      return (ask?.startTime ?? Infinity) - start
+    })
+    // Let go 4 s after the first page at the latest; the notice is asked for within 5 s.
+    expect(askedAfter).toBeLessThan(5000)
+    await page.unrouteAll({ behavior: 'ignoreErrors' })
+  })
+
   test('pages the menu grid and opens a protected entry at the login page', async ({ page }) => {
     const errors = watchErrors(page)
     await openHome(page, { PRIVACY_AGREED: true })
