@@ -51,6 +51,34 @@ test.describe('home page, logged out', () => {
     expect(errors).toEqual([])
   })
 
+  test('the guide tip beside the search box is white on its own blue', async ({ page }) => {
+    await openHome(page, { PRIVACY_AGREED: true })
+    const tip = page.locator('[data-test="guide-tip"]')
+    await expect(tip).toContainText('扫码充电')
+    await expect(tip).toHaveCSS('background-color', 'rgb(62, 127, 255)')
+    await expect(tip).toHaveCSS('color', 'rgb(255, 255, 255)')
+  })
+
+  test('a picture of the first screen that never comes holds the later parts 4 s at most', async ({ page }) => {
+    let held = 0
+    // The nav bar's background is on the first screen; it never arrives.
+    await page.route('**/nav-bg/mine-background.png', () => void (held += 1))
+    // The page's own record of its requests, however many pictures come before.
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(5000))
+    const asked = page.waitForResponse((r) => r.url().includes('home_pop_info'), { timeout: 15_000 })
+    await page.goto(`${origins.app}/#${HOME}`)
+    await asked
+    expect(held).toBeGreaterThan(0)
+    const askedAfter = await page.evaluate(() => {
+      const start = performance.getEntriesByName('vantrel:first-page')[0]?.startTime ?? 0
+      const ask = performance.getEntriesByType('resource').find((e) => e.name.includes('home_pop_info'))
+      return (ask?.startTime ?? Infinity) - start
+    })
+    // Let go 4 s after the first page at the latest; the notice is asked for within 5 s.
+    expect(askedAfter).toBeLessThan(5000)
+    await page.unrouteAll({ behavior: 'ignoreErrors' })
+  })
+
   test('pages the menu grid and opens a protected entry at the login page', async ({ page }) => {
     const errors = watchErrors(page)
     await openHome(page, { PRIVACY_AGREED: true })
@@ -177,29 +205,6 @@ test.describe('home page, logged in', () => {
     expect(errors).toEqual([])
   })
 
-  test('the start-up notice shows on every arrival, not on a return from a pushed page', async ({ page }) => {
-    await page.request.post(`${origins.main}/__dev/home-notice`, {
-      data: { label: '春运期间请合理安排出行，错峰通行。' },
-      headers: DEV_TOOL_HEADERS,
-    })
-    await navigate(page, 'reLaunch', { url: HOME })
-    const notice = page.getByText('春运期间请合理安排出行，错峰通行。')
-    await expect(notice).toBeVisible()
-    await page.getByRole('button', { name: '确定' }).click()
-    await expect(notice).toBeHidden()
-    await navigate(page, 'navigateTo', { url: '/pages/weabout/weabout' })
-    await waitForRoute(page, '/pages/weabout/weabout')
-    const asked = watchCalls(page, /home_pop_info/)
-    // Home's own show asks for the message count: once it is answered, the show has run.
-    const shown = page.waitForResponse((r) => r.url().includes('/messageTemplate/msgNumList'))
-    await navigate(page, 'navigateBack', { delta: 1 })
-    await waitForRoute(page, HOME)
-    await shown
-    await caughtUp(page)
-    expect(asked.urls).toEqual([])
-    await expect(notice).toBeHidden()
-  })
-
   test('bad input: a blank search, an empty notice list and a menu entry without icon', async ({ page }) => {
     const errors = watchErrors(page)
     await page.route('**/roadConditions/infoPlatform/planOrTraffic**', (route) =>
@@ -238,5 +243,44 @@ test.describe('home page, logged in', () => {
     await waitForRoute(page, SEARCH)
     await expect(page.locator('[data-test="search-empty"]')).toContainText('已无更多内容')
     expect(errors).toEqual([])
+  })
+})
+
+test.describe('home page, the start-up notice', () => {
+  const FIRST = '春运期间请合理安排出行，错峰通行。'
+  const NEXT = '今日部分路段施工，请注意绕行。'
+  const setNotice = (page: Page, label: string) =>
+    page.request.post(`${origins.main}/__dev/home-notice`, { data: { label }, headers: DEV_TOOL_HEADERS })
+
+  test('shows once on every arrival, also on a relaunch while it is open, not on a return from a pushed page', async ({
+    page,
+  }) => {
+    // Set before any home asks for it, so that the first home shows it however fast the machine.
+    await setNotice(page, FIRST)
+    await loginThroughPage(page, PHONE, { PRIVACY_AGREED: true })
+    await expect(page.getByText(FIRST)).toBeVisible()
+    // Relaunched while the notice is up: it goes with its home, and the new home shows its own.
+    await setNotice(page, NEXT)
+    const asked = page.waitForResponse((r) => r.url().includes('home_pop_info'))
+    await navigate(page, 'reLaunch', { url: HOME })
+    await asked
+    await expect(page.getByText(NEXT)).toBeVisible()
+    await expect(page.getByText(FIRST)).toBeHidden()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('.van-dialog')).toBeHidden()
+    await caughtUp(page)
+    await expect(page.locator('.van-dialog')).toBeHidden()
+
+    await navigate(page, 'navigateTo', { url: '/pages/weabout/weabout' })
+    await waitForRoute(page, '/pages/weabout/weabout')
+    const again = watchCalls(page, /home_pop_info/)
+    // Home's own show asks for the message count: once it is answered, the show has run.
+    const shown = page.waitForResponse((r) => r.url().includes('/messageTemplate/msgNumList'))
+    await navigate(page, 'navigateBack', { delta: 1 })
+    await waitForRoute(page, HOME)
+    await shown
+    await caughtUp(page)
+    expect(again.urls).toEqual([])
+    await expect(page.locator('.van-dialog')).toBeHidden()
   })
 })

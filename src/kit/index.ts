@@ -89,6 +89,7 @@ export {
   showLoading,
   hideLoading,
   showModal,
+  openModal,
   showActionSheet,
 } from './ui'
 export { $on, $once, $off, $emit } from './events'

@@ -129,6 +129,14 @@ export interface ModalResult {
   cancel: boolean
 }
 
+/** A modal its caller may close again: a page's own notice goes with the page. */
+export interface ModalHandle {
+  /** The tapped button; a cancel once the caller closed the modal first. */
+  answer: Promise<ModalResult>
+  /** Closes the modal, or withdraws it while it waits behind another; nothing once answered. */
+  close(): void
+}
+
 export interface ActionSheetOptions {
   itemList: string[]
   itemColor?: string
@@ -141,7 +149,8 @@ export interface UiBackend {
   hideToast(): void
   loading(opts: LoadingOptions): void
   hideLoading(): void
-  modal(opts: ModalOptions): Promise<ModalResult>
+  /** `closed` aborts when the caller closes the modal: it then answers as a cancel. */
+  modal(opts: ModalOptions, closed?: AbortSignal): Promise<ModalResult>
   actionSheet(opts: ActionSheetOptions): Promise<number | null>
 }
 

@@ -1,6 +1,6 @@
 // Vant's dialog and action sheet for the kit's modals and action sheets, loaded with the first one.
 import { h, ref } from 'vue'
-import { ActionSheet, showConfirmDialog, showDialog } from 'vant'
+import { ActionSheet, closeDialog, showConfirmDialog, showDialog } from 'vant'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
 import { mountOverlay } from './overlay'
@@ -9,8 +9,10 @@ import type { ActionSheetOptions, ModalOptions, ModalResult } from './types'
 // One dialog at a time: Vant reuses its dialog and would drop the first one's answer.
 let dialogs: Promise<unknown> = Promise.resolve()
 
-export function modal(opts: ModalOptions): Promise<ModalResult> {
+export function modal(opts: ModalOptions, closed?: AbortSignal): Promise<ModalResult> {
   const ask = async (): Promise<ModalResult> => {
+    // Closed by its caller while it waited for its turn: never shown.
+    if (closed?.aborted) return { confirm: false, cancel: true }
     const dialog = {
       title: opts.title || undefined,
       message: opts.content ?? '',
@@ -19,12 +21,25 @@ export function modal(opts: ModalOptions): Promise<ModalResult> {
       cancelButtonText: opts.cancelText,
       cancelButtonColor: opts.cancelColor,
     }
-    try {
-      await (opts.showCancel === false ? showDialog(dialog) : showConfirmDialog(dialog))
-      return { confirm: true, cancel: false }
-    } catch {
+    const tapped = (opts.showCancel === false ? showDialog(dialog) : showConfirmDialog(dialog)).then(
+      () => ({ confirm: true, cancel: false }),
       // Cancel button, or the dialog closed by going back.
-      return { confirm: false, cancel: true }
+      () => ({ confirm: false, cancel: true }),
+    )
+    if (!closed) return tapped
+    // Vant's close answers nothing: the caller's close gives the cancel, and the next dialog its turn.
+    let onClose = () => undefined as void
+    const closedByCaller = new Promise<ModalResult>((resolve) => {
+      onClose = () => {
+        closeDialog()
+        resolve({ confirm: false, cancel: true })
+      }
+      closed.addEventListener('abort', onClose, { once: true })
+    })
+    try {
+      return await Promise.race([tapped, closedByCaller])
+    } finally {
+      closed.removeEventListener('abort', onClose)
     }
   }
   const turn = dialogs.then(ask)

@@ -6,6 +6,7 @@ const vant = vi.hoisted(() => ({
   closeToast: vi.fn(),
   showDialog: vi.fn(),
   showConfirmDialog: vi.fn(),
+  closeDialog: vi.fn(),
 }))
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), ...vant }))
 
@@ -78,6 +79,37 @@ describe('Vant backend', () => {
     await expect(second).resolves.toEqual({ confirm: false, cancel: true })
     await expect(third).resolves.toEqual({ confirm: true, cancel: false })
     expect(vant.showDialog).toHaveBeenCalledTimes(1)
+  })
+
+  it('closes a modal its caller closes, and never shows one closed while it waited', async () => {
+    // Vant's dialogs answer only on a tap; these wait for one.
+    vant.showDialog.mockImplementation(() => new Promise(() => {}))
+    const ui = vantUi()
+    const [first, queued, next] = [new AbortController(), new AbortController(), new AbortController()]
+    const notice = ui.modal({ content: '春运期间请合理安排出行', showCancel: false }, first.signal)
+    const withdrawn = ui.modal({ content: 'b', showCancel: false }, queued.signal)
+    const later = ui.modal({ content: 'c', showCancel: false }, next.signal)
+    await vi.waitFor(() => expect(vant.showDialog).toHaveBeenCalledTimes(1))
+    queued.abort()
+    first.abort()
+    await expect(notice).resolves.toEqual({ confirm: false, cancel: true })
+    await expect(withdrawn).resolves.toEqual({ confirm: false, cancel: true })
+    expect(vant.closeDialog).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(vant.showDialog).toHaveBeenCalledTimes(2))
+    expect(vant.showDialog.mock.calls.map(([o]) => o.message)).toEqual(['春运期间请合理安排出行', 'c'])
+    next.abort()
+    await expect(later).resolves.toEqual({ confirm: false, cancel: true })
+  })
+
+  it('closes nothing for a close after the answer: the dialog on screen may be another’s', async () => {
+    vant.showDialog.mockResolvedValue('confirm')
+    const closing = new AbortController()
+    await expect(vantUi().modal({ content: 'a', showCancel: false }, closing.signal)).resolves.toEqual({
+      confirm: true,
+      cancel: false,
+    })
+    closing.abort()
+    expect(vant.closeDialog).not.toHaveBeenCalled()
   })
 
   it('opens an action sheet, answers the tapped item or null, and removes itself', async () => {

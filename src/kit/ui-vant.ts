@@ -43,7 +43,7 @@ export function vantUi(): UiBackend {
     hideLoading() {
       if (shown === 'loading') closeToast()
     },
-    modal: (opts) => dialogs().then((d) => d.modal(opts)),
+    modal: (opts, closed) => dialogs().then((d) => d.modal(opts, closed)),
     actionSheet: (opts) => dialogs().then((d) => d.actionSheet(opts)),
   }
 }

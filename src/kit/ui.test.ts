@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installRecordingUi } from './testing/ui'
 import type { RecordingUi } from './testing/ui'
-import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './ui'
+import { UNANSWERED } from './testing/ui'
+import { hideLoading, hideToast, openModal, showActionSheet, showLoading, showModal, showToast } from './ui'
 
 describe('feedback through the UI backend', () => {
   let ui: RecordingUi
@@ -47,6 +48,20 @@ describe('feedback through the UI backend', () => {
       cancel: false,
     })
     expect(ui.lastModal()).toMatchObject({ showCancel: false, confirmText: '知道了', cancelText: '取消' })
+  })
+
+  it('closes a modal its caller opened, answering it as a cancel, and no other', async () => {
+    ui.answerModal(UNANSWERED, UNANSWERED)
+    const complete = vi.fn()
+    const notice = openModal({ content: '春运期间请合理安排出行', showCancel: false, complete })
+    const other = openModal({ title: '温馨提示', content: '登录失效，请重新登录', showCancel: false })
+    await vi.waitFor(() => expect(ui.openModals()).toHaveLength(2))
+    notice.close()
+    await expect(notice.answer).resolves.toEqual({ confirm: false, cancel: true })
+    expect(complete).toHaveBeenCalledWith({ confirm: false, cancel: true })
+    expect(ui.openModals().map((m) => m.content)).toEqual(['登录失效，请重新登录'])
+    other.close()
+    await other.answer
   })
 
   it('gives the tapped index of an action sheet and fails a cancel', async () => {

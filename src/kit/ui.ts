@@ -6,6 +6,7 @@ import type {
   ActionSheetOptions,
   KitCallbacks,
   LoadingOptions,
+  ModalHandle,
   ModalOptions,
   ModalResult,
   ToastOptions,
@@ -77,19 +78,31 @@ export function hideLoading(): void {
 }
 
 export function showModal(opts: ModalOptions & KitCallbacks<ModalResult> = {}): Promise<ModalResult> {
+  return openModal(opts).answer
+}
+
+/**
+ * A modal as `showModal` shows it, with the means to close it again. Other modals stay app-wide:
+ * a notice shown as its page leaves (a forced logout, a warning before going back) stays up.
+ */
+export function openModal(opts: ModalOptions & KitCallbacks<ModalResult> = {}): ModalHandle {
+  const closing = new AbortController()
   const run = async () => {
-    const res = await getUiBackend().modal({
-      title: opts.title ?? '',
-      content: opts.content ?? '',
-      showCancel: opts.showCancel ?? true,
-      confirmText: opts.confirmText ?? '确定',
-      cancelText: opts.cancelText ?? '取消',
-      confirmColor: opts.confirmColor,
-      cancelColor: opts.cancelColor,
-    })
+    const res = await getUiBackend().modal(
+      {
+        title: opts.title ?? '',
+        content: opts.content ?? '',
+        showCancel: opts.showCancel ?? true,
+        confirmText: opts.confirmText ?? '确定',
+        cancelText: opts.cancelText ?? '取消',
+        confirmColor: opts.confirmColor,
+        cancelColor: opts.cancelColor,
+      },
+      closing.signal,
+    )
     return { confirm: res.confirm, cancel: res.cancel }
   }
-  return settle(run(), opts)
+  return { answer: settle(run(), opts), close: () => closing.abort() }
 }
 
 export function showActionSheet(

@@ -90,6 +90,14 @@ describe('CustomNavBar', () => {
     expect(nav.calls).toEqual([{ kind: 'navigateBack', delta: 1 }])
   })
 
+  it.each([
+    ['draws no back arrow on a bar without back', {}, '0px'],
+    ['draws the back arrow at 24 px with back', { isBack: true }, '24px'],
+  ])('%s', (_case, props, size) => {
+    const arrow = mount(CustomNavBar, { props }).find('.van-nav-bar__left .van-icon-arrow-left')
+    expect((arrow.element as HTMLElement).style.fontSize).toBe(size)
+  })
+
   it('demo: a plain bar and one with a back arrow', async () => {
     const { default: Demo } = await import('./demo/index.vue')
     const w = mount(Demo)

@@ -6,8 +6,8 @@ import { $emit } from '../events'
 import { configureSystem } from '../system'
 import { FIRST_PAINT_MAX_HOLD_MS, firstPagePainted } from '../first-paint'
 import { APP_AWAY_EVENT, createPageHost, PageHost } from './index'
-import { showLoading } from '../ui'
-import { installRecordingUi } from '../testing/ui'
+import { showLoading, showModal } from '../ui'
+import { installRecordingUi, UNANSWERED } from '../testing/ui'
 import {
   addNavigationInterceptor,
   clearNavigationInterceptors,
@@ -475,6 +475,18 @@ describe('page stack and hooks', () => {
     await w.find('.vt-navbar__back').trigger('click')
     await settle()
     expect(ui.loadingShown).toBeNull()
+  })
+
+  it('a modal stays up when the page that showed it goes: a warning before going back', async () => {
+    const ui = installRecordingUi().answerModal(UNANSWERED)
+    await start([route('/pages/home/home'), route('/pages/a/a')])
+    await navigateTo({ url: '/pages/a/a' })
+    await settle()
+    void showModal({ title: '提示', content: '信息未保存', showCancel: false })
+    await navigateBack()
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/home'])
+    expect(ui.openModals().map((m) => m.content)).toEqual(['信息未保存'])
   })
 
   it('a page covered by one still loading is no longer the showing page', async () => {

@@ -5,6 +5,8 @@ import type { ActionSheetOptions, LoadingOptions, ModalOptions, ModalResult, Toa
 
 export type ModalAnswer =
   boolean | ModalResult | ((opts: ModalOptions) => boolean | ModalResult | Promise<boolean | ModalResult>)
+/** A modal the user leaves open: it answers only when its caller closes it. */
+export const UNANSWERED: ModalAnswer = () => new Promise<boolean>(() => {})
 /** An item index, or null for cancel. */
 export type SheetAnswer = number | null | ((opts: ActionSheetOptions) => number | null | Promise<number | null>)
 
@@ -14,6 +16,8 @@ export type UiEvent =
   | { type: 'loading'; opts: LoadingOptions }
   | { type: 'hideLoading' }
   | { type: 'modal'; opts: ModalOptions }
+  /** A modal its caller closed before it was answered. */
+  | { type: 'closeModal'; opts: ModalOptions }
   | { type: 'actionSheet'; opts: ActionSheetOptions }
 
 export interface RecordingUi extends UiBackend {
@@ -30,6 +34,8 @@ export interface RecordingUi extends UiBackend {
   toastTitles(): string[]
   lastToast(): ToastOptions | undefined
   lastModal(): ModalOptions | undefined
+  /** The modals on screen: shown, neither answered nor closed yet. */
+  openModals(): ModalOptions[]
   /** Answers for the next modals, in order; without one a modal is confirmed. */
   answerModal(...answers: ModalAnswer[]): RecordingUi
   /** Answers for the next action sheets, in order; without one a sheet is cancelled. */
@@ -44,6 +50,7 @@ function asResult(a: boolean | ModalResult): ModalResult {
 export function recordingUi(): RecordingUi {
   let modalAnswers: ModalAnswer[] = []
   let sheetAnswers: SheetAnswer[] = []
+  const open = new Set<ModalOptions>()
 
   const ui: RecordingUi = {
     events: [],
@@ -70,14 +77,29 @@ export function recordingUi(): RecordingUi {
       ui.events.push({ type: 'hideLoading' })
       ui.loadingShown = null
     },
-    async modal(opts) {
+    async modal(opts, closed) {
       const o = { ...opts }
       ui.events.push({ type: 'modal', opts: o })
       ui.modals.push(o)
       const a = modalAnswers.length ? modalAnswers.shift()! : true
-      const res = asResult(typeof a === 'function' ? await a(o) : a)
-      // Without a cancel button the dialog can only be confirmed.
-      return o.showCancel === false ? { confirm: true, cancel: false } : res
+      open.add(o)
+      const tapped = Promise.resolve(typeof a === 'function' ? a(o) : a).then((r) =>
+        // Without a cancel button the dialog can only be confirmed.
+        o.showCancel === false ? { confirm: true, cancel: false } : asResult(r),
+      )
+      const cancel = { confirm: false, cancel: true }
+      const byCaller = new Promise<ModalResult>((resolve) => {
+        if (closed?.aborted) resolve(cancel)
+        closed?.addEventListener('abort', () => resolve(cancel), { once: true })
+      }).then((r) => {
+        if (open.has(o)) ui.events.push({ type: 'closeModal', opts: o })
+        return r
+      })
+      try {
+        return await Promise.race([tapped, byCaller])
+      } finally {
+        open.delete(o)
+      }
     },
     async actionSheet(opts) {
       const o = { ...opts, itemList: [...opts.itemList] }
@@ -89,6 +111,7 @@ export function recordingUi(): RecordingUi {
     toastTitles: () => ui.toasts.map((t) => t.title),
     lastToast: () => ui.toasts[ui.toasts.length - 1],
     lastModal: () => ui.modals[ui.modals.length - 1],
+    openModals: () => [...open],
     answerModal(...answers) {
       modalAnswers.push(...answers)
       return ui
@@ -106,6 +129,7 @@ export function recordingUi(): RecordingUi {
       ui.loadingCount = 0
       modalAnswers = []
       sheetAnswers = []
+      open.clear()
     },
   }
   return ui

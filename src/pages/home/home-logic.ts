@@ -1,5 +1,5 @@
 // The home page's rules: what a menu tap does.
-import { getStorageSync, showModal } from '@/kit'
+import { getStorageSync, openModal, type ModalHandle } from '@/kit'
 import { RESCUE_SITE_ADDRESS } from '@/config/links'
 import { LIVE_ROOM_FINDER_USER_NAME, LIVE_ROOM_OA_NICKNAME } from '@/config/home'
 import type { MenuItem } from '@/types/domain'
@@ -41,19 +41,22 @@ export function onHomeAppTap(item: MenuItem, store: Dispatcher, rescue: () => vo
   void navigateOnTap(item, { scope: 'home' })
 }
 
-/** The start-up notice of the dictionary: a modal with its label when it has one. */
-export function getToastList(live: () => boolean = () => true): void {
+/** The start-up notice of the dictionary: a modal with its label when it has one, handed back so that its home can close it. */
+export function getToastList(live: () => boolean = () => true): Promise<ModalHandle | null> {
   // The catalogue holding the lookup is not part of the first screen.
-  import('@/api/appointment')
+  return import('@/api/appointment')
     .then((api) => api.queryByDictTypeAndValue({ dictType: 'home_pop_info_type', dictValue: 'home_pop_info' }))
     .then(
       (res) => {
         // A home closed while it asked (a relaunch opens another) shows no notice of its own.
-        if (!live()) return
+        if (!live()) return null
         const label = (res?.data as { dictLabel?: unknown } | null)?.dictLabel
-        if (typeof label === 'string' && label !== '') void showModal({ content: label, showCancel: false }).catch(() => undefined)
+        if (typeof label !== 'string' || label === '') return null
+        const notice = openModal({ content: label, showCancel: false })
+        notice.answer.catch(() => undefined)
+        return notice
       },
-      () => undefined,
+      () => null,
     )
 }
 
