@@ -144,6 +144,35 @@ describe('expressway quick view', () => {
     expect(page.vm.status).toBe('nomore')
   })
 
+  it('after a failed later page reads "上拉加载更多" and asks that page again on the next scroll', async () => {
+    kit.http.once('GET', ROADS, ok({ list: roads(0, 10), total: 25 }))
+    kit.http.once('GET', ROADS, { statusCode: 500, data: '' })
+    kit.http.once('GET', ROADS, ok({ list: roads(10, 10) }))
+    const page = await open()
+    await scrolled(page)
+    expect(page.vm.dataList).toHaveLength(10)
+    expect(line(page)).toBe('上拉加载更多')
+    await scrolled(page)
+    expect(asked().map((q) => q.currentPage)).toEqual(['1', '2', '2'])
+    expect(page.vm.dataList).toHaveLength(20)
+    expect(page.vm.status).toBe('loadmore')
+  })
+
+  it('a tab change clears the search: the bar empties and the next tab asks without the keyword', async () => {
+    kit.http.on('GET', ROADS, ok({ list: roads(0, 2), total: 2 }))
+    const page = await open()
+    const bar = page.wrapper.get<HTMLInputElement>('[data-test="highway-search"]')
+    await bar.setValue(' 沪昆 ')
+    await page.wrapper.get('form').trigger('submit')
+    await flushPromises()
+    expect(asked().at(-1)).toMatchObject({ Highways: 'near', roadSectionName: '沪昆' })
+    page.vm.onTabsChange({ name: 1 })
+    await flushPromises()
+    expect(asked().at(-1)).toMatchObject({ Highways: 'provincial', currentPage: '1' })
+    expect(asked().at(-1)).not.toHaveProperty('roadSectionName')
+    expect(page.wrapper.get<HTMLInputElement>('[data-test="highway-search"]').element.value).toBe('')
+  })
+
   it('a tapped road is handed to the detail page', async () => {
     kit.http.on('GET', ROADS, ok([{ roadId: 'R1', roadCode: '60', roadType: 'g' }]))
     const page = mountPage(FastView, { plugins })
