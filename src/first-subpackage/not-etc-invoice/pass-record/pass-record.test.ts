@@ -11,7 +11,12 @@ const PLATE = { vehiclePlate: '云A12345', vehiclePlateColor: 'BLUE', faceCardNu
 const FAILED = '通行记录加载失败，点击重试'
 
 // Opened on 15 May 2026: the tabs run from 2026-05 back to 2025-12.
-const pass = (id: string, day: string, fee: number) => ({ id, enTime: `${day} 08:00:00`, exTime: `${day} 09:00:00`, fee })
+const pass = (id: string, day: string, fee: number) => ({
+  id,
+  enTime: `${day} 08:00:00`,
+  exTime: `${day} 09:00:00`,
+  fee,
+})
 const etcMonths: ScriptedReply = {
   data: {
     code: '00000',
@@ -21,7 +26,9 @@ const etcMonths: ScriptedReply = {
     ],
   },
 }
-const manualMonth: ScriptedReply = { data: { code: '00000', data: { items: [{ tradeId: 't1', enTime: '2026-05-04 10:00:00', fee: 800 }] } } }
+const manualMonth: ScriptedReply = {
+  data: { code: '00000', data: { items: [{ tradeId: 't1', enTime: '2026-05-04 10:00:00', fee: 800 }] } },
+}
 
 describe('the month list after a failed load', () => {
   let kit: ReturnType<typeof setupLayer>
@@ -40,7 +47,9 @@ describe('the month list after a failed load', () => {
 
   async function open() {
     const store = createStore({
-      modules: { user: { state: () => ({ plateList: [PLATE] }), actions: { getBindingPlateListAction: () => undefined } } },
+      modules: {
+        user: { state: () => ({ plateList: [PLATE] }), actions: { getBindingPlateListAction: () => undefined } },
+      },
     })
     page = mountPage(Page, { plugins: [store] })
     page.hook('onLoad', {})
@@ -89,27 +98,30 @@ describe('the month list after a failed load', () => {
   it.each([
     ['ETC', ETC, 'GET', 0],
     ['manual-lane', MANUAL, 'POST', 1],
-  ] as const)('the %s passes asked again by a tap on the line or on the month shown', async (_lane, url, method, lane) => {
-    kit.http.on('GET', ETC, etcMonths)
-    kit.http.once(method, url, { statusCode: 500, data: '' }, 2)
-    kit.http.on('POST', MANUAL, manualMonth)
-    await open()
-    if (lane === 1) {
-      page.vm.onTradeTypePickerChange({ detail: { value: 1 } })
+  ] as const)(
+    'the %s passes asked again by a tap on the line or on the month shown',
+    async (_lane, url, method, lane) => {
+      kit.http.on('GET', ETC, etcMonths)
+      kit.http.once(method, url, { statusCode: 500, data: '' }, 2)
+      kit.http.on('POST', MANUAL, manualMonth)
+      await open()
+      if (lane === 1) {
+        page.vm.onTradeTypePickerChange({ detail: { value: 1 } })
+        await settle()
+      }
+      const asked = () => kit.http.calls(method, url).length
+      const before = asked()
+      expect(text()).toContain(FAILED)
+
+      await page.wrapper.get('[data-test="pass-failed"]').trigger('click')
       await settle()
-    }
-    const asked = () => kit.http.calls(method, url).length
-    const before = asked()
-    expect(text()).toContain(FAILED)
+      expect(asked()).toBe(before + 1)
+      expect(text()).toContain(FAILED)
 
-    await page.wrapper.get('[data-test="pass-failed"]').trigger('click')
-    await settle()
-    expect(asked()).toBe(before + 1)
-    expect(text()).toContain(FAILED)
-
-    await tapMonth(0)
-    expect(asked()).toBe(before + 2)
-    expect(text()).not.toContain(FAILED)
-    expect(page.wrapper.get('[data-test="total-fee"]').text()).toBe(lane === 0 ? '￥ 12.34' : '￥ 8.00')
-  })
+      await tapMonth(0)
+      expect(asked()).toBe(before + 2)
+      expect(text()).not.toContain(FAILED)
+      expect(page.wrapper.get('[data-test="total-fee"]').text()).toBe(lane === 0 ? '￥ 12.34' : '￥ 8.00')
+    },
+  )
 })
