@@ -1,6 +1,7 @@
 // Journeys of the pass pages: the month list from the ETC card with a plate and month switch and
-// a pass detail with its gantries, a quick plate switch during a slow load, and the refund pass
-// list paging on to its next page and handing a pass to the refund form.
+// a pass detail with its gantries, a quick plate switch during a slow load, a failed load asked
+// again by a month tap, and the refund pass list paging on to its next page and handing a pass to
+// the refund form.
 import { expect, services, test, type APIRequestContext, type Page, type Request } from './fixtures'
 import { caughtUp, loginSession, navigate, openApp, readStorage, waitForRoute, watchErrors } from './support'
 import { windowedRow, windowedTexts } from './windowed'
@@ -151,6 +152,36 @@ test('a quick plate switch during a slow load never shows the passes of the plat
   expect(await listed(page)).toHaveLength(green.passRecord.length)
   await expect(page.locator('[data-test="total-fee"]:visible')).toHaveText(`￥ ${yuan(sumFen(green.passRecord))}`)
   expect(sumFen(green.passRecord)).not.toBe(sumFen(blue.passRecord))
+  expect(errors).toEqual([])
+})
+
+test('a failed load of the month list says so instead of ¥0.00, and a tap on a month asks again', async ({ page }) => {
+  const errors = watchErrors(page)
+  const session = await loginSession(page.request, '13800000001')
+  const token = session.BASE_WECHART_USER_TOKEN_KEY
+  // The first ETC load fails with an empty 502; the next ones reach the stand-in.
+  let failed = false
+  await page.route(/\/etc-pass-record\?/, async (route) => {
+    if (failed) return route.continue()
+    failed = true
+    await route.fulfill({ status: 502, body: '' })
+  })
+  await openApp(page, { ...session, PRIVACY_AGREED: true })
+  await navigate(page, 'reLaunch', { url: MONTHS })
+  await waitForRoute(page, MONTHS)
+  await expect(page.locator('[data-test="pass-failed"]:visible')).toHaveText('通行记录加载失败，点击重试')
+  await expect(page.locator('[data-test="total-fee"]:visible')).toHaveCount(0)
+  await expect(page.getByText('没有更多了')).toBeHidden()
+  await page.screenshot({ path: `${SHOTS}/months-failed.png`, animations: 'disabled' })
+
+  const tabs = page.locator('.pass-record__months .van-tab:visible')
+  const second = (await tabs.nth(1).innerText()).trim()
+  const asked = page.waitForResponse(/\/etc-pass-record\?/)
+  await tabs.nth(1).click()
+  expect((await asked).status()).toBe(200)
+  const month = (await etcMonths(page.request, token, '云A12345', 'BLUE')).find((m) => m.fomTime === second)!
+  await expect(page.locator('[data-test="total-fee"]:visible')).toHaveText(`￥ ${yuan(sumFen(month.passRecord))}`)
+  await expect(page.locator('[data-test="pass-failed"]')).toHaveCount(0)
   expect(errors).toEqual([])
 })
 

@@ -84,6 +84,30 @@ describe('the cash-trip form', () => {
     w.unmount()
   })
 
+  it('opens the exit date on today at first, and later on the date last put under the wheels', async () => {
+    vi.setSystemTime(new Date(2026, 2, 15, 10))
+    const w = mount(CashTripForm, { attachTo: document.body })
+    const chip = () => document.querySelector('[data-test="time-chip-date"]')!.textContent!.trim()
+    const tap = async (el: Element) => {
+      el.dispatchEvent(new Event('click', { bubbles: true }))
+      await w.vm.$nextTick()
+    }
+    await w.get('[data-test="cash-exit-time"]').trigger('click')
+    expect(chip()).toBe('2026-03-15')
+    ;(w.vm as unknown as { onSearchDateChange(e: unknown): void }).onSearchDateChange({ selectedValues: [2025, 1, 31] })
+    await w.vm.$nextTick()
+    expect(chip()).toBe('2025-01-31')
+    await tap(document.querySelector('[data-test="time-cancel"]')!)
+    await w.get('[data-test="cash-exit-time"]').trigger('click')
+    expect(chip()).toBe('2025-01-31')
+    // Confirmed without an hour the date is cleared, and the wheels still hold it for the next opening.
+    await tap(document.querySelector('[data-test="time-confirm"]')!)
+    expect(w.get('[data-test="cash-exit-time"]').text()).toContain('请选择出收费站时间')
+    await w.get('[data-test="cash-exit-time"]').trigger('click')
+    expect(chip()).toBe('2025-01-31')
+    w.unmount()
+  })
+
   it('demo: the form of the cash-invoice page and of the taxi tab, each with its colour label', async () => {
     const { default: Demo } = await import('./demo/index.vue')
     const w = mount(Demo, { attachTo: document.body })

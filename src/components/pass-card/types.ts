@@ -26,6 +26,7 @@ export const passCarProps = {
   maskedCard: { type: String, default: '' },
   /** The card number shows in full rather than masked. */
   visible: { type: Boolean, default: false },
+  /** The list's total; the total is left out while it is empty (passes that could not be read). */
   totalText: { type: String, default: '' },
 } as const
 export type PassCarProps = ExtractPublicPropTypes<typeof passCarProps>

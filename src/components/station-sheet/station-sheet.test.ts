@@ -18,6 +18,9 @@ describe('stations narrowed by a typed name', () => {
     ['', ['s1', 's2', 's3']],
     ['  ', ['s1', 's2', 's3']],
     [' 昆明 ', ['s1', 's3']],
+    // Anywhere in the name, not only at its start.
+    ['东收费', ['s1']],
+    ['收费站', ['s1', 's2', 's3']],
     ['丽江', []],
   ])('%j keeps %j', (typed, want) => {
     expect(stationsNamed(stations, typed).map((s) => s.code)).toEqual(want)

@@ -57,6 +57,12 @@ describe('installKit puts every piece behind its operations', () => {
     ],
     ['location', () => getLocation().catch(() => undefined), (m) => m.doubles.location.fixes, 1],
     ['media', () => chooseImage({ count: 2 }).catch(() => undefined), (m) => m.doubles.media.picks, [{ count: 2, camera: false }]],
+    [
+      'media picker',
+      () => chooseMedia({ mediaType: ['image'] }).catch(() => undefined),
+      (m) => m.doubles.media.mediaPicks,
+      [{ accept: 'image/*', multiple: true, capture: false }],
+    ],
     ['scanner', () => scanCode({ onlyFromCamera: true }).catch(() => undefined), (m) => m.doubles.scanner.scans.length, 1],
     ['preview', () => previewImage({ urls: ['https://p.test/a.png'] }), (m) => m.doubles.preview.shown.map((s) => s.kind), ['images']],
     ['audio', async () => createShortAudio(), (m) => m.doubles.audio.elements.length, 1],

@@ -4,6 +4,7 @@ import { kitError } from '../callbacks'
 import { putTempFile, readTempFile } from '../files'
 import { setMediaBackend, type MediaBackend } from '../media'
 import type { PreviewBackend, PreviewMediaSource } from '../media-preview'
+import type { MediaPicker, MediaPickRequest } from '../media-video'
 import type { PhotoDevice } from '../photo'
 import type { ScanBackend, ScanCodeOptions } from '../scan-backend'
 
@@ -12,7 +13,11 @@ export type PickAnswer = File[] | 'cancel' | { fail: string }
 export interface ScriptedMedia extends MediaBackend {
   /** What each pick was asked for, oldest first. */
   picks: { count: number; camera: boolean }[]
-  /** Answers for the next picks, in order; without one a pick is cancelled. */
+  /** What each picture-and-video pick (`chooseMedia`, `chooseVideo`) was asked for, oldest first. */
+  mediaPicks: MediaPickRequest[]
+  /** The test platform's picture-and-video chooser: it takes the next answer, as `pick` does. */
+  pickMedia: MediaPicker
+  /** Answers for the next picks of either chooser, in order; without one a pick is cancelled. */
   answer(...answers: PickAnswer[]): ScriptedMedia
   reset(): void
 }
@@ -47,16 +52,24 @@ function script<A, L = never>() {
 
 export function scriptedMedia(): ScriptedMedia {
   const answers = script<PickAnswer, ScriptedMedia['picks'][number]>()
+  const files = (a: PickAnswer | 'cancel'): File[] | null => {
+    if (a === 'cancel') return null
+    if (!Array.isArray(a)) throw new Error(a.fail)
+    return a
+  }
   const media: ScriptedMedia = {
     picks: answers.log,
-    async pick(opts) {
-      const a = answers.take({ ...opts })
-      if (a === 'cancel') return null
-      if (!Array.isArray(a)) throw new Error(a.fail)
-      return a
+    mediaPicks: [],
+    pick: async (opts) => files(answers.take({ ...opts })),
+    pickMedia: async (req) => {
+      media.mediaPicks.push({ ...req })
+      return files(answers.next())
     },
     answer: (...more) => (answers.add(more), media),
-    reset: answers.clear,
+    reset() {
+      answers.clear()
+      media.mediaPicks.length = 0
+    },
   }
   return media
 }

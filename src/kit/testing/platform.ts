@@ -61,7 +61,7 @@ export function testPlatform(opts: TestPlatformOptions = {}) {
     album: doubles.fs.saveToAlbum,
     location: doubles.location,
     media: doubles.media,
-    mediaPicker: async () => null,
+    mediaPicker: doubles.media.pickMedia,
     scanner: doubles.scanner,
     speech: null,
     preview: doubles.preview,

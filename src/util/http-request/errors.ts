@@ -11,14 +11,18 @@ export function errorText(err: unknown): string {
   return ''
 }
 
+/** The message of an HTTP failure whose reply gave none. */
+export const NO_MESSAGE = 'error'
+
 /**
- * What the user reads of a failure: "请求超时" for a time-out, `fallback` for the platform's own
- * English failure texts ("request:fail network error"), else the failure's own text.
+ * What the user reads of a failure: "请求超时" for a time-out, `fallback` for the layer's and the
+ * platform's own English failure texts ("error", "request:fail network error"), else the
+ * failure's own text.
  */
 export function userFailureText(err: unknown, fallback = '网络异常'): string {
   if (isTimeoutError(err)) return '请求超时'
   const text = errorText(err)
-  if (!text || /^\w+:fail\b/.test(text)) return fallback
+  if (!text || text === NO_MESSAGE || /^\w+:fail\b/.test(text)) return fallback
   return text
 }
 

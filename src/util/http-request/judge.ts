@@ -1,7 +1,7 @@
 // Judging one outcome of a call: an HTTP reply, or a transport failure without one.
 import type { ApiResult, RequestError } from '@/types/api'
 import { isSuccessCode, requestError } from '@/types/api'
-import { errorText, isIosOfflineError, isTimeoutError, userFailureText } from './errors'
+import { errorText, isIosOfflineError, isTimeoutError, NO_MESSAGE, userFailureText } from './errors'
 import { forceLogout } from '@/util/session'
 import { showErrorTip } from './tips'
 import { asText, isRecord } from '@/util/guards'
@@ -44,9 +44,9 @@ export function judgeReply(statusCode: number, body: unknown, ctx: JudgeContext)
   }
   if (statusCode === 401) throw expired(msg, ctx)
   if (statusCode !== 200) {
-    if (rec && asText(rec.code) === 'B0001') throw requestError(statusCode, msg || 'error')
+    if (rec && asText(rec.code) === 'B0001') throw requestError(statusCode, msg || NO_MESSAGE)
     tip(ctx, '网络异常')
-    throw requestError(statusCode, msg || 'error')
+    throw requestError(statusCode, msg || NO_MESSAGE)
   }
 
   if (rec) {

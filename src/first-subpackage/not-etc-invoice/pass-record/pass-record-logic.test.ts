@@ -32,7 +32,7 @@ function harness() {
         return d.promise
       },
     },
-    (groups) => shown.push(groups.flatMap((g) => g.list.map((p) => String(p.__key)))),
+    (groups) => shown.push(groups ? groups.flatMap((g) => g.list.map((p) => String(p.__key))) : ['unread']),
   )
   /** Answers the oldest open load with passes named after the load. */
   const answer = async () => {
@@ -48,8 +48,13 @@ function harness() {
     } else p.done([normalizeArtificialRecord({ tradeId: p.key, enTime: '2026-11-02 08:00:00' })])
     await flush()
   }
+  /** Fails the oldest open load: its passes could not be read. */
+  const fail = async () => {
+    pending.shift()!.done(null)
+    await flush()
+  }
   const choose = (c: PassChoice, refetch: boolean) => loader.change(c, refetch)
-  return { calls, shown, answer, choose, loader, last: () => shown[shown.length - 1] }
+  return { calls, shown, answer, fail, choose, loader, last: () => shown[shown.length - 1] }
 }
 
 describe('the month list loads', () => {
@@ -107,6 +112,29 @@ describe('the month list loads', () => {
     h.choose({ plate: B, lane: 2, month: '2026-12' }, true)
     await h.answer()
     expect(h.last()).toEqual(['manual 云AD56789 2026-12'])
+  })
+
+  it('a failed ETC load shows the month tapped during it as unread, once, and the next tap asks again', async () => {
+    const h = harness()
+    h.choose({ plate: A, lane: 1, month: '2026-12' }, true)
+    h.choose({ plate: A, lane: 1, month: '2026-11' }, false)
+    await h.fail()
+    expect(h.last()).toEqual(['unread'])
+    expect(h.calls).toHaveLength(1)
+    h.choose({ plate: A, lane: 1, month: '2026-12' }, false)
+    await h.answer()
+    expect(h.last()).toEqual(['云A12345 Dec'])
+    expect(h.calls).toEqual(['etc 云A12345', 'etc 云A12345'])
+  })
+
+  it('after a failed ETC load a lane switch made during it loads the manual lane', async () => {
+    const h = harness()
+    h.choose({ plate: A, lane: 1, month: '2026-12' }, true)
+    h.choose({ plate: A, lane: 2, month: '2026-12' }, false)
+    await h.fail()
+    expect(h.shown.flat()).not.toContain('unread')
+    await h.answer()
+    expect(h.last()).toEqual(['manual 云A12345 2026-12'])
   })
 
   it('sends nothing without a plate', async () => {

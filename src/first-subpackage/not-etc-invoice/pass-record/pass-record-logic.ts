@@ -1,5 +1,6 @@
 // The month list's loads: ETC passes of all months once per vehicle, manual-lane trips per month,
 // one load at a time; a choice made during a load is loaded when it ends, its older reply dropped.
+// A failed load is shown as such, not as a month without passes, and the next choice asks again.
 import type { BoundPlate } from '@/types/domain'
 import { groupByDate, type PassDayGroup, type ShownPass } from '@/features/pass-records'
 import { monthOf, monthsBack } from '@/util/dates'
@@ -26,11 +27,14 @@ export interface PassChoice {
 }
 
 export interface PassFetchers {
-  /** ETC passes by month, normalised; an empty map after a failure. */
-  etc(plate: Partial<BoundPlate>): Promise<Map<string, ShownPass[]>>
-  /** Manual-lane trips of a month, normalised; empty after a failure. */
-  manual(plate: Partial<BoundPlate>, month: string): Promise<ShownPass[]>
+  /** ETC passes by month, normalised; null when they could not be read. */
+  etc(plate: Partial<BoundPlate>): Promise<Map<string, ShownPass[]> | null>
+  /** Manual-lane trips of a month, normalised; null when they could not be read. */
+  manual(plate: Partial<BoundPlate>, month: string): Promise<ShownPass[] | null>
 }
+
+/** The passes of the chosen month by day, or null when they could not be read. */
+export type ShowPasses = (groups: PassDayGroup<ShownPass>[] | null) => void
 
 const plateKey = (p: Partial<BoundPlate>) => `${p.vehiclePlate ?? ''}|${p.vehiclePlateColor ?? ''}`
 
@@ -48,7 +52,7 @@ export class PassMonthLoader {
 
   constructor(
     private readonly fetchers: PassFetchers,
-    private readonly show: (groups: PassDayGroup<ShownPass>[]) => void,
+    private readonly show: ShowPasses,
     private readonly loading: (on: boolean) => void = () => undefined,
   ) {}
 
@@ -73,6 +77,11 @@ export class PassMonthLoader {
     void this.pump()
   }
 
+  /** The same choice again, for a load that failed: the ETC passes or the month are asked anew. */
+  retry(): void {
+    this.change(this.choice, false)
+  }
+
   private async pump(): Promise<void> {
     if (this.running) return
     const c = this.choice
@@ -88,16 +97,18 @@ export class PassMonthLoader {
       const months = await this.run(() => this.fetchers.etc(c.plate))
       // A month tapped meanwhile still reads these passes; a new vehicle or a new switch to ETC does not.
       if (this.etcReloads === reloads) {
-        this.etcCache = months
-        this.etcFor = key
+        this.etcCache = months ?? new Map()
+        this.etcFor = months ? key : ''
+        // Unread, the cache stays unfilled: the next month tapped asks again.
+        if (!months && this.choice.lane === 1) return this.show(null)
       }
     } else {
       const mKey = `${key}|${c.month}`
       if (this.manualFor === mKey) return
       const list = await this.run(() => this.fetchers.manual(c.plate, c.month))
       if (this.changes === stamp) {
-        this.manualFor = mKey
-        this.show(groupByDate(list))
+        this.manualFor = list ? mKey : ''
+        this.show(list ? groupByDate(list) : null)
         return
       }
     }

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { $on, getStorageSync, setStorageSync } from '@/kit'
 import type { ScriptedReply } from '@/kit/testing'
-import { heldReply, mountPage, sentQuery, setupLayer, TRAVEL } from '@/test-support'
+import { heldReply, mountPage, sentQuery, setupLayer, TRAVEL, type MountedPage } from '@/test-support'
 import FastView from './high-speed-fast-view.vue'
 import Detail from './components/detail.vue'
 
@@ -95,6 +95,82 @@ describe('expressway quick view', () => {
     expect(page.vm.dataList).toEqual([])
     expect(page.wrapper.findAll('[data-test="highway"]')).toHaveLength(0)
     expect(page.wrapper.text()).toContain('数据为空，敬请期待')
+  })
+
+  const open = async () => {
+    const page = mountPage(FastView, { plugins })
+    page.hook('onShow')
+    await flushPromises()
+    return page
+  }
+  const scrolled = async (page: MountedPage) => {
+    page.hook('onReachBottom')
+    await flushPromises()
+  }
+  const line = (page: MountedPage) => page.wrapper.get('[data-test="load-more"]').text()
+
+  it('keeps the last total on another tab: 5 nearby roads after a provincial total of 25 read on, and an empty page ends them', async () => {
+    kit.http.once('GET', ROADS, ok({ list: roads(0, 3), total: 3 }))
+    kit.http.once('GET', ROADS, ok({ list: roads(0, 10), total: 25 }))
+    kit.http.once('GET', ROADS, ok({ list: roads(30, 5) }))
+    kit.http.once('GET', ROADS, ok({ list: [] }))
+    const page = await open()
+    page.vm.onTabsChange({ name: 1 })
+    await flushPromises()
+    page.vm.onTabsChange({ name: 0 })
+    await flushPromises()
+    expect(page.vm.dataList).toHaveLength(5)
+    expect(page.vm.status).toBe('loadmore')
+    await scrolled(page)
+    expect(asked().at(-1)).toMatchObject({ Highways: 'near', currentPage: '2' })
+    expect(page.vm.status).toBe('nomore')
+    expect(line(page)).toBe('没有更多了')
+    await scrolled(page)
+    expect(asked()).toHaveLength(4)
+  })
+
+  it('takes no total from a reply it dropped', async () => {
+    const slow = heldReply()
+    kit.http.once('GET', ROADS, slow.answer)
+    kit.http.once('GET', ROADS, ok({ list: roads(0, 10) }))
+    kit.http.once('GET', ROADS, ok({ list: roads(10, 5) }))
+    const page = await open()
+    page.vm.onTabsChange({ name: 1 })
+    await flushPromises()
+    slow.release(ok({ list: roads(50, 10), total: 30 }))
+    await flushPromises()
+    await scrolled(page)
+    expect(page.vm.dataList).toHaveLength(15)
+    expect(page.vm.status).toBe('nomore')
+  })
+
+  it('after a failed later page reads "上拉加载更多" and asks that page again on the next scroll', async () => {
+    kit.http.once('GET', ROADS, ok({ list: roads(0, 10), total: 25 }))
+    kit.http.once('GET', ROADS, { statusCode: 500, data: '' })
+    kit.http.once('GET', ROADS, ok({ list: roads(10, 10) }))
+    const page = await open()
+    await scrolled(page)
+    expect(page.vm.dataList).toHaveLength(10)
+    expect(line(page)).toBe('上拉加载更多')
+    await scrolled(page)
+    expect(asked().map((q) => q.currentPage)).toEqual(['1', '2', '2'])
+    expect(page.vm.dataList).toHaveLength(20)
+    expect(page.vm.status).toBe('loadmore')
+  })
+
+  it('a tab change clears the search: the bar empties and the next tab asks without the keyword', async () => {
+    kit.http.on('GET', ROADS, ok({ list: roads(0, 2), total: 2 }))
+    const page = await open()
+    const bar = page.wrapper.get<HTMLInputElement>('[data-test="highway-search"]')
+    await bar.setValue(' 沪昆 ')
+    await page.wrapper.get('form').trigger('submit')
+    await flushPromises()
+    expect(asked().at(-1)).toMatchObject({ Highways: 'near', roadSectionName: '沪昆' })
+    page.vm.onTabsChange({ name: 1 })
+    await flushPromises()
+    expect(asked().at(-1)).toMatchObject({ Highways: 'provincial', currentPage: '1' })
+    expect(asked().at(-1)).not.toHaveProperty('roadSectionName')
+    expect(page.wrapper.get<HTMLInputElement>('[data-test="highway-search"]').element.value).toBe('')
   })
 
   it('a tapped road is handed to the detail page', async () => {
