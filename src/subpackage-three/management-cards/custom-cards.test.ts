@@ -59,4 +59,16 @@ describe('the function editor', () => {
     expect(kit.http.calls('GET', USER_CARDS)).toEqual([])
     expect(saved()).toEqual([{ serviceIds: '9' }])
   })
+  it('shows an icon address of a script as no icon among the added entries, and as the default icon among the others', async () => {
+    kit.http.on('GET', ALL_SERVICES, ok({ primaryMap: { 出行: [{ id: 7, name: '路况', icon: 'javascript:alert(1)' }] } }))
+    const script = { id: 4, name: '充电', icon: 'javascript:alert(2)', sort: 1 }
+    const { wrapper } = mountPage(CustomCards, { plugins: [storeWith([script], [script])] })
+    await flushPromises()
+    const icon = (cell: string) => wrapper.find(`[data-test="${cell}"] .cc__icon`)
+    expect(icon('added-function').element.tagName).toBe('SPAN')
+    expect(['recommended-function', 'catalogue-function'].map((cell) => icon(cell).attributes('src'))).toEqual([
+      '/static/images/default/function.png',
+      '/static/images/default/function.png',
+    ])
+  })
 })
