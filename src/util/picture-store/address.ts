@@ -7,8 +7,8 @@ const SCHEME = /^([a-z][a-z\d+.-]*):/i
 
 /**
  * The address to show for a picture address from outside: the address, trimmed, when it is http(s)
- * or a local path (relative or from the app's root); else the placeholder. "//host/a.png" counts as
- * neither: it names a host without saying how to reach it.
+ * or a local path (relative or from the app's root); else the placeholder. An address that begins
+ * "//" counts as neither: it names a host without saying how to reach it.
  */
 export function safePictureAddress(value: unknown, placeholder = ''): string {
   if (typeof value !== 'string') return placeholder
