@@ -1,6 +1,7 @@
 // The harness pages' own build: the app's plugins and aliases, root e2e/harness, out to dist-harness.
-// Four pages: the request-layer harness (index.html), the components harness (components.html),
-// the plate picker harness (plate-picker.html) and the shared components' demos (demos.html);
+// Five pages: the request-layer harness (index.html), the components harness (components.html),
+// the plate picker harness (plate-picker.html), the shared components' demos (demos.html) and the
+// kit's file store (file-store.html);
 // the app's public folder comes along so packaged pictures resolve under /__harness/ too.
 import { fileURLToPath, URL } from 'node:url'
 import { mergeConfig } from 'vite'
@@ -20,6 +21,7 @@ export default mergeConfig(appConfig, {
         components: here('components.html'),
         plate: here('plate-picker.html'),
         demos: here('demos.html'),
+        fileStore: here('file-store.html'),
       },
     },
   },

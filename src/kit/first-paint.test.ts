@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { afterFirstPagePainted, firstPagePainted, holdFirstPaint } from './first-paint'
 
-const frames = (n = 3) => new Promise((r) => setTimeout(r, 20 * n))
+// A frame of the fake clock is 16 ms: twenty leave each step its frame and the timer after it.
+const frames = (n = 3) => vi.advanceTimersByTimeAsync(20 * n)
 
 // The browser's observer, as its first report after `observe`: on screen is what a test marks so.
 class ScreenObserver {
@@ -37,9 +38,11 @@ function settled(p: Promise<unknown>): () => boolean {
 }
 
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
   vi.stubGlobal('IntersectionObserver', ScreenObserver)
 })
 afterEach(() => {
+  vi.useRealTimers()
   document.body.innerHTML = ''
   vi.unstubAllGlobals()
 })
@@ -77,6 +80,7 @@ describe('the first screen', () => {
     expect(ran).toEqual(['later'])
 
     afterFirstPagePainted(() => ran.push('next page'))
+    expect(ran).toEqual(['later'])
     await frames()
     expect(ran).toEqual(['later', 'next page'])
   })

@@ -33,10 +33,12 @@ describe('CustomerService', () => {
 
   it('says so when the phone cannot dial', async () => {
     refuse = true
+    const logged = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const w = mount(CustomerService)
     await w.trigger('click')
     await flushPromises()
     expect(kit.ui.toasts).toEqual([expect.objectContaining({ title: '无法发起拨号' })])
+    expect(logged).toHaveBeenCalledWith('[dialPhoneNumber] failed', expect.objectContaining({ message: 'no dialler' }), expect.any(String))
   })
 })
 

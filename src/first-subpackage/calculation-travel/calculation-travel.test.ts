@@ -1,27 +1,30 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createStore } from 'vuex'
-import { installKitDoubles, type KitDoubles } from '@/kit/testing'
-import { mountPage } from '@/test-support'
+import type { KitDoubles } from '@/kit/testing'
+import { MAIN, mountPage, sentQuery, setupLayer } from '@/test-support'
+import { OK_CODE } from '@/types/api'
+import Page from './calculation-travel.vue'
 
-const api = vi.hoisted(() => ({ queryCollectFees: vi.fn(), queryCollectFeesInfo: vi.fn() }))
-vi.mock('@/first-subpackage/util/http', () => api)
-const Page = (await import('./calculation-travel.vue')).default
+const STATIONS = `${MAIN}/base-toll-station/list`
+const FEE = new RegExp(`^${MAIN}/base-toll-station/fee`)
 
 const store = (plateList: unknown[]) => createStore({ modules: { user: { state: () => ({ plateList }) } } })
+const ok = (data: unknown) => ({ data: { code: OK_CODE, data } })
 
 describe('the toll-fee table', () => {
   let kit: KitDoubles
   beforeEach(() => {
-    kit = installKitDoubles()
-    api.queryCollectFees.mockResolvedValue({
-      code: '00000',
-      data: [
+    kit = setupLayer()
+    kit.http.on(
+      'GET',
+      STATIONS,
+      ok([
         { name: '澜州收费站', code: 'LZ01' },
         { name: '松川收费站', code: 'SC02' },
-      ],
-    })
-    api.queryCollectFeesInfo.mockResolvedValue({ code: '00000', data: { secondTruck: 4500, firstCar: 1234 } })
+      ]),
+    )
+    kit.http.on('GET', FEE, ok({ secondTruck: 4500, firstCar: 1234 }))
   })
   afterEach(() => kit.restore())
 
@@ -34,6 +37,7 @@ describe('the toll-fee table', () => {
     const page = mountPage(Page, { plugins: [store(plates)] })
     page.hook('onLoad', {})
     await flushPromises()
+    expect(kit.http.calls('GET').map((r) => r.url)).toContain(STATIONS)
     Object.assign(page.vm, {
       enStationCode: 'LZ01',
       startName: '澜州收费站',
@@ -42,7 +46,8 @@ describe('the toll-fee table', () => {
     })
     page.vm.getFee()
     await flushPromises()
-    expect(api.queryCollectFeesInfo).toHaveBeenCalledWith({ enCode: 'LZ01', exCode: 'SC02' })
+    const fee = kit.http.calls('GET').filter((r) => FEE.test(r.url))
+    expect(fee.map(sentQuery)).toEqual([{ enCode: 'LZ01', exCode: 'SC02' }])
     const row = page.wrapper.find('[data-test="fee-row-二类货车"]')
     expect(row.find('.fee__plates').element.textContent).toBe('云A12345 云AD56789 ')
     expect(row.findAll('.fee--mine')).toHaveLength(2)

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { installScriptedWechat, type KitDoubles } from '@/kit/testing'
 import { setWechatBackend } from '@/kit'
-import { mountPage, setupLayer, LOGGED_IN, MAIN } from '@/test-support'
+import { heldReply, mountPage, setupLayer, LOGGED_IN, MAIN } from '@/test-support'
 import type { BoundPlate } from '@/types/domain'
 import { listOfQuery, listQuery } from '@/features/card-invoice'
 import { CHOOSE_PLATE_INFO_KEY } from '@/features/vehicles/handover'
@@ -172,11 +172,13 @@ describe('card-flow invoicing', () => {
     await flushPromises()
     page.vm.onAllSelect()
     expect(page.vm.totalExpenses).toBe('1')
-    kit.http.once('GET', TRADES, { ...ok([trade('OLD', 1)]), delay: 40 })
+    const older = heldReply()
+    kit.http.once('GET', TRADES, older.answer)
     kit.http.once('GET', TRADES, ok([]))
     page.vm.onSearchDateChange('2026-11')
     page.vm.onPlatePickerChange(1)
-    await new Promise((r) => setTimeout(r, 60))
+    await flushPromises()
+    older.release(ok([trade('OLD', 1)]))
     await flushPromises()
     expect(String(kit.http.last('GET', TRADES)?.url)).toContain(`cardId=${OTHER.faceCardNum}`)
     expect(page.vm.plate).toEqual([])
@@ -197,7 +199,8 @@ describe('card-flow invoicing', () => {
     expect(confirmationProblem({ ...c, trades: [], titleIndex: 0, email: 'a@b.cn' })).toBe('请选择要开票的行程')
 
     kit.http.on('POST', TITLES, ok(titles))
-    kit.http.on('POST', BIND, { ...ok(true), delay: 20 })
+    const bound = heldReply()
+    kit.http.once('POST', BIND, bound.answer)
     kit.http.on('POST', APPLY, ok({ applyId: 'A1' }))
     const page = mountPage(OnInvoicing)
     page.hook('onLoad', { list: listQuery(list).slice('list='.length) })
@@ -208,9 +211,10 @@ describe('card-flow invoicing', () => {
     page.vm.invoiceInfo.email = 'lin@example.com'
     void page.vm.bindTitle()
     await page.vm.bindTitle()
-    await new Promise((r) => setTimeout(r, 40))
     await flushPromises()
     expect(kit.http.calls('POST', BIND)).toHaveLength(1)
+    bound.release(ok(true))
+    await flushPromises()
     expect(kit.http.last('POST', BIND)?.data).toEqual({ titleId: 7, cardIdList: [{ cardId: 'C1' }] })
     expect(kit.http.calls('POST', APPLY)).toHaveLength(1)
     expect(kit.http.last('POST', APPLY)?.data).toEqual({

@@ -2,28 +2,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createStore } from 'vuex'
-import { installKitDoubles, type KitDoubles } from '@/kit/testing'
-import { mountPage } from '@/test-support'
+import type { KitDoubles, KitDoublesOptions } from '@/kit/testing'
+import { LOGGED_IN, MAIN, heldReply, mountPage, sentQuery, setupLayer } from '@/test-support'
+import { OK_CODE } from '@/types/api'
 import { clearOcrHandover, peekOcrHandover, putOcrHandover } from '@/features/vehicles/handover'
 import BindingPage from './binding-license-plate/binding-license-plate.vue'
 import PhonePage from './add-plate-phone/add-plate-phone.vue'
 import DetailPage from './details-license-plate/details-license-plate.vue'
 import ListPage from './plate-list/plate-list.vue'
 
-const api = vi.hoisted(() => ({
-  queryPlateInfo: vi.fn(),
-  whetherBinding: vi.fn(),
-  bindingVehicle: vi.fn(),
-  getRepaymentList: vi.fn(),
-  unbindingVehicle: vi.fn(),
-  getAuthenticationCode: vi.fn(),
-  authenticationCodeEncryptPhone: vi.fn(),
-  bindPlate: vi.fn(),
-  cardCheck: vi.fn(),
-  bindMessageCode: vi.fn(),
-  userBind: vi.fn(),
-}))
-vi.mock('@/first-subpackage/util/http', () => api)
+const OBU = `${MAIN}/etc-car/card-obu-info`
+const OTHER_OWNER = `${MAIN}/user-car/exist-not-oneself-enabled`
+const USER_CAR = `${MAIN}/user-car`
+const OVERDUE = `${MAIN}/etc-overdue/list`
+const SMS = `${MAIN}/user-car/sms/authentication-code`
+const CARD_CHECK = `${MAIN}/etc-invoice/invoice-check-card`
+const CARD_SMS = `${MAIN}/etc-invoice/invoice-sms-code`
+const CARD_BIND = `${MAIN}/etc-invoice/invoice-bind-car`
+
+const reply = (body: Record<string, unknown>) => ({ data: { code: OK_CODE, msg: '', ...body } })
+const refusal = (msg: string) => ({ data: { code: 'B0100', msg } })
 
 const ENTRY = '/first-subpackage/not-etc-invoice/binding-license-plate/binding-license-plate'
 const ADD = '/first-subpackage/not-etc-invoice/add-plate/add-plate'
@@ -49,6 +47,13 @@ function userStore() {
 
 let kit: KitDoubles
 
+/** The request layer with the logged-in user, and these pages' own storage and page stack. */
+function layer({ storage = {}, ...opts }: KitDoublesOptions = {}): KitDoubles {
+  return setupLayer({ ...opts, storage: { ...LOGGED_IN, ...storage } })
+}
+
+const bodyOf = (url: string, method = 'POST') => kit.http.calls(method, url).map((r) => r.data)
+
 afterEach(() => {
   vi.useRealTimers()
   clearOcrHandover()
@@ -58,21 +63,22 @@ afterEach(() => {
 
 describe('plate entry', () => {
   beforeEach(() => {
-    kit = installKitDoubles({ navigation: { stack: ['/pages/mine/mine', ENTRY] } })
-    Object.values(api).forEach((f) => f.mockReset())
+    kit = layer({ navigation: { stack: ['/pages/mine/mine', ENTRY] } })
   })
 
   it('sends one lookup for two quick taps, and takes the licence road for a lookup without data', async () => {
-    let answer: (v: unknown) => void = () => undefined
-    api.queryPlateInfo.mockReturnValue(new Promise((r) => (answer = r)))
+    const lookup = heldReply()
+    kit.http.on('GET', OBU, lookup.answer)
     const { store } = userStore()
     const p = mountPage(BindingPage, { plugins: [store] })
     p.vm.value = '云A8K261'
     p.vm.next()
     p.vm.next()
-    expect(api.queryPlateInfo).toHaveBeenCalledTimes(1)
-    answer({ code: '00000', msg: '', data: null })
     await flushPromises()
+    expect(kit.http.calls('GET', OBU)).toHaveLength(1)
+    lookup.release(reply({ data: null }))
+    await flushPromises()
+    expect(kit.http.calls('GET', OBU)).toHaveLength(1)
     expect(kit.navigation.calls).toEqual([
       { kind: 'navigateTo', url: `${ADD}?plateNo=${encodeURIComponent('云A8K261')}&plateColor=BLUE&idColor=0` },
     ])
@@ -106,14 +112,10 @@ describe('phone step', () => {
     mtcCarIdBackObject: { fileNo: 'F' },
   }
 
-  beforeEach(() => {
-    Object.values(api).forEach((f) => f.mockReset())
-    api.whetherBinding.mockResolvedValue({ code: '00000', msg: '', data: false })
-    api.bindingVehicle.mockResolvedValue({ code: '00000', msg: '', success: true })
-  })
-
   async function bindThrough(stack: string[], query: Record<string, string>) {
-    kit = installKitDoubles({ navigation: { stack } })
+    kit = layer({ navigation: { stack } })
+    kit.http.on('GET', OTHER_OWNER, reply({ data: false }))
+    kit.http.on('POST', USER_CAR, reply({ success: true }))
     const { store, reloads } = userStore()
     const p = mountPage(PhonePage, { plugins: [store] })
     p.hook('onLoad', query)
@@ -146,12 +148,14 @@ describe('phone step', () => {
       await flushPromises()
     }
     // The store is reloaded before the success popup shows, and the reading is gone.
+    expect(bodyOf(USER_CAR)).toHaveLength(1)
     expect(reloads).toEqual(['reloaded'])
     expect(p.vm.bindResPopup).toBe(true)
     expect(peekOcrHandover()).toBeNull()
-    api.getRepaymentList.mockRejectedValue({ status: 200, msg: '订单不存在' })
+    kit.http.on('GET', OVERDUE, refusal('订单不存在'))
     p.vm.bindResPopupConfirm()
     await flushPromises()
+    expect(kit.http.calls('GET', OVERDUE)).toHaveLength(1)
     expect(kit.navigation.calls.at(-1)).toEqual({ kind: 'navigateBack', delta })
   })
 
@@ -162,22 +166,22 @@ describe('phone step', () => {
       plateColor: 'BLUE',
       idColor: '',
     })
-    expect(api.bindingVehicle).toHaveBeenCalledWith(
-      expect.objectContaining({ ocrToken: 't1', vehiclePlate: '云A8K261' }),
-    )
-    expect(api.bindingVehicle.mock.calls[0][0]).not.toHaveProperty('owner')
+    const [sent] = bodyOf(USER_CAR)
+    expect(sent).toEqual(expect.objectContaining({ ocrToken: 't1', vehiclePlate: '云A8K261' }))
+    expect(sent).not.toHaveProperty('owner')
   })
 
   it('stops the countdown and drops the reading when it unloads', async () => {
     vi.useFakeTimers()
-    kit = installKitDoubles({ navigation: { stack: [PHONE] } })
-    api.getAuthenticationCode.mockResolvedValue({ code: '00000', msg: '' })
+    kit = layer({ navigation: { stack: [PHONE] } })
+    kit.http.on('POST', SMS, reply({}))
     putOcrHandover(reading)
     const p = mountPage(PhonePage, { plugins: [userStore().store] })
     p.hook('onLoad', { plateNo: encodeURIComponent('云A8K261'), plateColor: 'BLUE' })
     p.vm.mobilePhone = '13900000031'
     p.vm.onSendValidateCode()
     await flushPromises()
+    expect(bodyOf(SMS)).toEqual([{ phoneNumber: '13900000031' }])
     expect(p.vm.verifyBtnText).toBe('60s')
     p.hook('onUnload')
     vi.advanceTimersByTime(5000)
@@ -189,9 +193,8 @@ describe('phone step', () => {
 describe('plate detail', () => {
   it('keeps the vehicle it was opened for when the hand-over is rewritten behind it', async () => {
     const A = { vehiclePlate: '云A12345', vehiclePlateColor: 'BLUE', faceCardNum: '5301230000012345' }
-    kit = installKitDoubles({ storage: { choosePlateInfo: A }, navigation: { stack: ['/a/list', '/a/detail'] } })
-    Object.values(api).forEach((f) => f.mockReset())
-    api.unbindingVehicle.mockResolvedValue({ code: '00000', msg: '' })
+    kit = layer({ storage: { choosePlateInfo: A }, navigation: { stack: ['/a/list', '/a/detail'] } })
+    kit.http.on('DELETE', USER_CAR, reply({}))
     const p = mountPage(DetailPage, { plugins: [userStore().store] })
     p.hook('onLoad', {})
     p.hook('onShow')
@@ -199,7 +202,7 @@ describe('plate detail', () => {
     p.hook('onShow')
     p.vm.confirmUnbind()
     await flushPromises()
-    expect(api.unbindingVehicle).toHaveBeenCalledWith({ vehiclePlate: '云A12345', vehiclePlateColor: 'BLUE' })
+    expect(bodyOf(USER_CAR, 'DELETE')).toEqual([{ vehiclePlate: '云A12345', vehiclePlateColor: 'BLUE' }])
   })
 })
 
@@ -214,8 +217,7 @@ describe('plate list in the card-flow mode', () => {
 
   beforeEach(() => {
     vi.useFakeTimers()
-    kit = installKitDoubles({ navigation: { stack: ['/a/list'] } })
-    Object.values(api).forEach((f) => f.mockReset())
+    kit = layer({ navigation: { stack: ['/a/list'] } })
   })
 
   function mountList() {
@@ -227,42 +229,44 @@ describe('plate list in the card-flow mode', () => {
   it('goes straight on for a card already bound for invoicing', () => {
     const p = mountList()
     p.vm.plateDetail({ ...plate, xyBound: 1 })
-    expect(api.cardCheck).not.toHaveBeenCalled()
+    expect(kit.http.calls('GET', CARD_CHECK)).toEqual([])
     expect(kit.navigation.calls).toEqual([{ kind: 'navigateTo', url: MAKE }])
     expect(JSON.parse(kit.storage.getItem('choosePlateInfo') ?? '{}')).toMatchObject({ vehiclePlate: '云A12345' })
   })
 
   it('checks the card, sends the code to the vehicle phone once per minute and keeps the popup on a failed bind', async () => {
-    api.cardCheck.mockResolvedValue({ code: '00000', msg: '', success: true, data: { mobile: '138****0001' } })
-    api.bindMessageCode.mockResolvedValue({ code: '00000', msg: '' })
+    kit.http.on('GET', CARD_CHECK, reply({ success: true, data: { mobile: '138****0001' } }))
+    kit.http.on('POST', CARD_SMS, reply({}))
+    kit.http.once('POST', CARD_BIND, refusal('服务繁忙'))
+    kit.http.once('POST', CARD_BIND, reply({ msg: '验证码错误', success: false }))
+    kit.http.once('POST', CARD_BIND, reply({ msg: '绑定成功', success: true }))
     const p = mountList()
     p.vm.plateDetail(plate)
     await flushPromises()
-    expect(api.cardCheck).toHaveBeenCalledWith({ cardId: '5301230000012345' })
+    expect(kit.http.calls('GET', CARD_CHECK).map(sentQuery)).toEqual([{ cardId: '5301230000012345' }])
     expect([p.vm.modalShow, p.vm.newPhone]).toEqual([true, '138****0001'])
 
     p.vm.getCode()
     await flushPromises()
     p.vm.getCode()
-    expect(api.bindMessageCode).toHaveBeenCalledTimes(1)
-    expect(api.bindMessageCode).toHaveBeenCalledWith({ mobile: '13800000001', cardId: '5301230000012345' })
+    await flushPromises()
+    expect(bodyOf(CARD_SMS)).toEqual([{ mobile: '13800000001', cardId: '5301230000012345' }])
     expect(p.vm.buttonText).toBe('60s')
 
     p.vm.confirmCode()
-    expect(api.userBind).not.toHaveBeenCalled()
+    await flushPromises()
+    expect(bodyOf(CARD_BIND)).toEqual([])
     p.vm.plateInfo.validateCode = '123456'
-    api.userBind.mockRejectedValueOnce({ status: 200, msg: '服务繁忙' })
     p.vm.confirmCode()
     await flushPromises()
     expect(p.vm.modalShow).toBe(true)
-    api.userBind.mockResolvedValueOnce({ code: '00000', msg: '验证码错误', success: false })
     p.vm.confirmCode()
     await flushPromises()
     expect(p.vm.modalShow).toBe(false)
     expect(kit.navigation.calls).toEqual([])
-    api.userBind.mockResolvedValueOnce({ code: '00000', msg: '绑定成功', success: true })
     p.vm.confirmCode()
     await flushPromises()
+    expect(bodyOf(CARD_BIND)).toHaveLength(3)
     expect(kit.navigation.calls).toEqual([{ kind: 'navigateTo', url: MAKE }])
     p.hook('onUnload')
   })

@@ -215,9 +215,11 @@ describe('the map services', () => {
     expect(driving.getStatus()).toBe(DRIVING_STATUS.FAILED)
     expect(driving.getResults()).toBeNull()
 
+    vi.useFakeTimers()
     driving.search([107.1, 27.1], [107.4, 27.4])
     driving.clearResults()
-    await new Promise((r) => setTimeout(r, 80))
+    // Past the search's time-out, which would report it as failed.
+    await vi.advanceTimersByTimeAsync(S.timeoutMs + 1)
     expect(done).toHaveBeenCalledTimes(2)
   })
 })

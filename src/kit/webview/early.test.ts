@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { getTransport, setTransport } from '../http'
 import { installScriptedTransport } from '../testing/http'
@@ -20,6 +20,7 @@ beforeEach(() => {
   }
 })
 afterEach(() => {
+  vi.useRealTimers()
   document.body.innerHTML = ''
   Reflect.deleteProperty(proto, 'moveBefore')
   configureWebView({})
@@ -67,14 +68,20 @@ describe('a page started before its web view', () => {
   })
 
   it.each([
-    ['a web view of another address', () => mount(WebView, { props: { src: 'https://h5.vantrel-velmar.cn/other' }, attachTo: document.body })],
-    ['no web view in time', () => undefined],
-  ])('leaves no frame behind: %s', async (_name, then) => {
+    ['a web view of another address, at once', () => mount(WebView, { props: { src: 'https://h5.vantrel-velmar.cn/other' }, attachTo: document.body }), 0],
+    ['no web view in time, at the time-out', () => undefined, 20],
+  ])('leaves no frame behind: %s', async (_name, then, after) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     configureWebView({ loadTimeoutMs: 20 })
     startWebPage(PAGE, 0)
     const early = frames()[0]
     then()
-    await new Promise((r) => setTimeout(r, 30))
+    await flushPromises()
+    if (after) {
+      await vi.advanceTimersByTimeAsync(after - 1)
+      expect(frames()).toContain(early)
+      await vi.advanceTimersByTimeAsync(1)
+    }
     expect(frames()).not.toContain(early)
   })
 

@@ -2,8 +2,7 @@
 // the remote image cache and ending as the default picture when it cannot be shown.
 import { defineComponent } from 'vue'
 import type { MenuItem } from '@/types/domain'
-import { normalizeRemoteImageUrl } from '@/util/remote-image-cache'
-import { DEFAULT_FUNCTION_ICON, ensureMenuIcon, menuIconFailed } from '@/features/serve/menu-icons'
+import { DEFAULT_FUNCTION_ICON, ensureMenuIcon, menuIconFailed, menuIconSrc } from '@/features/serve/menu-icons'
 import { ICON_PREFIX, getServeIconKey, type IconKind } from './serve-logic'
 
 export const serveIcons = defineComponent({
@@ -16,7 +15,7 @@ export const serveIcons = defineComponent({
   methods: {
     getServeIconKey,
     getServeIconSrc(item: MenuItem, kind: IconKind): string {
-      return this.iconSrcMap[getServeIconKey(item, kind)] || normalizeRemoteImageUrl(item?.icon) || DEFAULT_FUNCTION_ICON
+      return this.iconSrcMap[getServeIconKey(item, kind)] || menuIconSrc(item?.icon)
     },
     setServeIconSrc(key: string, address: string) {
       this.iconSrcMap = { ...this.iconSrcMap, [key]: address || DEFAULT_FUNCTION_ICON }

@@ -49,6 +49,16 @@ describe('the serve tab’s rows', () => {
     expect(shown()).toEqual(['路费计算'])
     expect(page.wrapper.findAll('[data-test="serve-category"]').map((c) => c.text())).toEqual(['车辆服务'])
   })
+
+  it('shows the default icon for an icon address of a script, in the rows and the catalogue', async () => {
+    const script = (name: string, icon: string) => [{ id: 1, name, icon, linkurl: '/pages/mine/mine' }]
+    kit.http.on('GET', RECENT, reply(script('通行记录', 'javascript:alert(1)')))
+    kit.http.on('GET', RECOMMENDED, reply([]))
+    kit.http.on('GET', CATALOGUE, reply({ primaryMap: { 车辆服务: script('我的车辆', ' JaVaScRiPt:alert(2)') } }))
+    await start()
+    const icons = ['serve-card', 'serve-entry'].map((cell) => page.wrapper.find(`[data-test="${cell}"] img`).attributes('src'))
+    expect(icons).toEqual(['/static/images/default/function.png', '/static/images/default/function.png'])
+  })
 })
 
 describe('the serve tab’s scroll lock after a category tap', () => {

@@ -46,4 +46,17 @@ describe('help search', () => {
     expect(kit.http.calls('POST', HELP_LIST)).toHaveLength(1)
     expect(w.findAll('[data-test="help-item"]')).toHaveLength(1)
   })
+  it('shows a row whose picture address is a script as a row without picture', async () => {
+    const cover = 'https://www.vantrel-velmar.cn/vantrel-travel-web/img/help/a.png'
+    kit.http.on('POST', HELP_LIST, {
+      data: { code: '00000', data: [{ id: 1, title: '发卡网点', coverImage: 'javascript:alert(1)' }, { id: 2, title: '发票', coverImage: cover }] },
+    })
+    const w = mount(Search)
+    await w.find('[data-test="help-search-input"]').setValue('发')
+    await flushPromises()
+    const rows = w.findAll('[data-test="help-item"]')
+    expect(rows.map((r) => r.find('img').exists())).toEqual([false, true])
+    expect(rows[0].find('.article-list__cover--none').exists()).toBe(true)
+    expect(rows[1].find('img').attributes('src')).toBe(cover)
+  })
 })

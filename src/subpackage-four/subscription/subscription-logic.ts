@@ -2,6 +2,7 @@
 // travel map, and the manage page's working sets with the change they make.
 import { TRAVEL_MAP_ROUTE } from '@/config/routes'
 import { navigateTo, removeStorageSync, setStorageSync } from '@/kit'
+import { safePictureAddress } from '@/util/picture-store'
 import {
   getFeatured,
   getSubscription,
@@ -54,8 +55,9 @@ export const ROUTE_COUNTS: [string, string][] = [
   ['拥堵路段', 'congestionSections'],
 ]
 
+/** The row's picture, `coverAddress` before `cover`; '' for none, or for one that may not be shown. */
 export function coverOf(row: Row): string {
-  return asText(row.coverAddress) || asText(row.cover)
+  return safePictureAddress(asText(row.coverAddress) || asText(row.cover))
 }
 
 /** A service area whose `serviceAreaAddress` is "0" is closed. */

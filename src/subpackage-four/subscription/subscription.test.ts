@@ -127,4 +127,22 @@ describe('more page', () => {
     expect(page.vm.list).toEqual([])
     expect(page.wrapper.find('[data-test="more-empty"]').text()).toContain('已无更多内容')
   })
+  it('shows no picture for a row whose cover address is a script, the first address present being the one that counts', async () => {
+    const cover = 'https://www.vantrel-velmar.cn/vantrel-travel-web/img/featured/a.png'
+    kit.http.once(
+      'GET',
+      FEATURED,
+      listed([
+        { id: 1, displayTitle: 'a', coverAddress: 'javascript:alert(1)', cover },
+        { id: 2, displayTitle: 'b', cover },
+      ]),
+    )
+    const page = mountPage(More)
+    page.hook('onLoad', {})
+    page.hook('onShow')
+    await flushPromises()
+    const covers = page.wrapper.findAll('[data-test="more-row"]').map((r) => r.find('.more__cover'))
+    expect(covers.map((c) => c.exists())).toEqual([false, true])
+    expect(covers[1].attributes('src')).toBe(cover)
+  })
 })

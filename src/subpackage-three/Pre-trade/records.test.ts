@@ -98,6 +98,7 @@ describe('the records and detail pages', () => {
   it('a failed page ends the paging with "加载失败", the cards shown staying; a reload starts again', async () => {
     kit.http.once('POST', LIST, ok({ data: Array.from({ length: 10 }, (_, i) => row(i)), page: { totalPageNum: 3 } }))
     kit.http.once('POST', LIST, { statusCode: 500, data: '' })
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     page = mountPage(Record, { plugins: [store()] })
     page.hook('onLoad', {})
     await vi.runAllTimersAsync()
@@ -108,6 +109,7 @@ describe('the records and detail pages', () => {
     const asked = () => kit.http.requests.filter((r) => r.url === LIST).map((r) => (r.data as { pageNum: number }).pageNum)
     expect(asked()).toEqual([1, 2])
     expect(kit.ui.toastTitles()).toContain('加载失败')
+    expect(logged).toHaveBeenCalledWith('fetchOrderList error:', expect.objectContaining({ status: 500 }), expect.any(String))
     expect(page.vm.orders).toHaveLength(10)
     expect(page.wrapper.text()).toContain('没有更多了！')
 

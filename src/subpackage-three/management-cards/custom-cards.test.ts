@@ -1,25 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createStore } from 'vuex'
-import { installKitDoubles, type KitDoubles } from '@/kit/testing'
-import { mountPage } from '@/test-support'
-
-const trip = vi.hoisted(() => ({ getAllServiceInfo: vi.fn(), getUserCard: vi.fn(), addDefinedUsedInfo: vi.fn() }))
-vi.mock('@/subpackage-three/util/http-trip', () => trip)
-
+import type { KitDoubles } from '@/kit/testing'
+import { TRAVEL, mountPage, sentQuery, setupLayer } from '@/test-support'
+import { OK_CODE } from '@/types/api'
 import CustomCards from './custom-cards.vue'
+
+const ALL_SERVICES = `${TRAVEL}/system/menu/getAllServiceInfo`
+const USER_CARDS = `${TRAVEL}/card/getDefiendInfoByUserId`
+const SAVE = `${TRAVEL}/system/menu/addDefinedUsedInfo`
+
+const ok = (data?: unknown) => ({ data: { code: OK_CODE, data } })
+const saved = () => kit.http.calls('POST', SAVE).map(sentQuery)
 
 let kit: KitDoubles
 beforeEach(() => {
-  kit = installKitDoubles({ navigation: { stack: ['/pages/home/home', '/subpackage-three/management-cards/custom-cards'] } })
-  trip.getAllServiceInfo.mockResolvedValue({ code: '00000', data: { primaryMap: { 出行: [{ id: 7, name: '路况', icon: 'b.png' }] } } })
-  trip.getUserCard.mockResolvedValue({ code: '00000', data: [] })
-  trip.addDefinedUsedInfo.mockResolvedValue({ code: '00000' })
+  kit = setupLayer({ navigation: { stack: ['/pages/home/home', '/subpackage-three/management-cards/custom-cards'] } })
+  kit.http.on('GET', ALL_SERVICES, ok({ primaryMap: { 出行: [{ id: 7, name: '路况', icon: 'b.png' }] } }))
+  kit.http.on('GET', USER_CARDS, ok([]))
+  kit.http.on('POST', SAVE, ok())
 })
-afterEach(() => {
-  kit.restore()
-  vi.clearAllMocks()
-})
+afterEach(() => kit.restore())
 
 function storeWith(cusMenuList: object[], menuList: object[] = []) {
   return createStore({
@@ -46,7 +47,7 @@ describe('the function editor', () => {
 
     await wrapper.find('[data-test="save-functions"]').trigger('click')
     await flushPromises()
-    expect(trip.addDefinedUsedInfo).toHaveBeenCalledWith({ serviceIds: '12,4' })
+    expect(saved()).toEqual([{ serviceIds: '12,4' }])
     expect(kit.ui.toastTitles()).toEqual(['保存成功'])
   })
 
@@ -55,7 +56,19 @@ describe('the function editor', () => {
     await flushPromises()
     await wrapper.find('[data-test="save-functions"]').trigger('click')
     await flushPromises()
-    expect(trip.getUserCard).not.toHaveBeenCalled()
-    expect(trip.addDefinedUsedInfo).toHaveBeenCalledWith({ serviceIds: '9' })
+    expect(kit.http.calls('GET', USER_CARDS)).toEqual([])
+    expect(saved()).toEqual([{ serviceIds: '9' }])
+  })
+  it('shows an icon address of a script as no icon among the added entries, and as the default icon among the others', async () => {
+    kit.http.on('GET', ALL_SERVICES, ok({ primaryMap: { 出行: [{ id: 7, name: '路况', icon: 'javascript:alert(1)' }] } }))
+    const script = { id: 4, name: '充电', icon: 'javascript:alert(2)', sort: 1 }
+    const { wrapper } = mountPage(CustomCards, { plugins: [storeWith([script], [script])] })
+    await flushPromises()
+    const icon = (cell: string) => wrapper.find(`[data-test="${cell}"] .cc__icon`)
+    expect(icon('added-function').element.tagName).toBe('SPAN')
+    expect(['recommended-function', 'catalogue-function'].map((cell) => icon(cell).attributes('src'))).toEqual([
+      '/static/images/default/function.png',
+      '/static/images/default/function.png',
+    ])
   })
 })

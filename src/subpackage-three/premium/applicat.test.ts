@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { imageFile, installScriptedMedia, type KitDoubles } from '@/kit/testing'
 import { setMediaBackend } from '@/kit'
-import { mountPage, setupLayer, LOGGED_IN, TRAVEL } from '@/test-support'
+import { heldReply, mountPage, setupLayer, LOGGED_IN, TRAVEL } from '@/test-support'
 import { applicationBody, applicationProblem, passOfQuery, type RefundForm } from './applicat-logic'
 import Applicat from './applicat.vue'
 import { OK_CODE } from '@/types/api'
@@ -89,15 +89,17 @@ describe('the travel refund form page', () => {
   it('caps photos at five and never sends the record of a photo removed before its upload answered', async () => {
     const page = open()
     media.answer([imageFile('1.jpg'), imageFile('2.jpg'), imageFile('3.jpg')])
-    kit.http.once('UPLOAD', UPLOAD, { ...uploaded('/r/1'), delay: 30 })
+    const firstUpload = heldReply()
+    kit.http.once('UPLOAD', UPLOAD, firstUpload.answer)
     kit.http.on('UPLOAD', UPLOAD, uploaded('/r/x'))
     await page.wrapper.find('[data-test="applicat-add"]').trigger('click')
     await flushPromises()
     expect(page.vm.form.photos).toHaveLength(3)
     const first = page.vm.form.photos[0]
     page.vm.removePhoto(0)
-    await new Promise((r) => setTimeout(r, 50))
+    firstUpload.release(uploaded('/r/1'))
     await flushPromises()
+    expect(kit.http.calls('UPLOAD', UPLOAD)).toHaveLength(3)
     expect(Object.keys(page.vm.attachmentsMap)).not.toContain(first)
 
     media.answer([imageFile('4.jpg'), imageFile('5.jpg'), imageFile('6.jpg')])

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import type { KitDoubles } from '@/kit/testing'
-import { mountPage, setupLayer, TRAVEL } from '@/test-support'
+import { heldReply, mountPage, setupLayer, TRAVEL } from '@/test-support'
 import type { BoundPlate } from '@/types/domain'
 import {
   applicatUrl,
@@ -86,8 +86,7 @@ describe('the travel refund list page', () => {
         },
       },
     })
-  const passReply = (station: string, delay = 0) => ({
-    delay,
+  const passReply = (station: string) => ({
     data: {
       code: OK_CODE,
       data: { data: [{ passId: 'P1', cardId: '5301', enStationName: station, feeYuan: '5', tradeType: 1 }] },
@@ -96,13 +95,15 @@ describe('the travel refund list page', () => {
 
   it('shows only the newest pass list when the store’s plates change during a load', async () => {
     const store = makeStore([A])
-    kit.http.once('POST', PASSES, passReply('旧站', 50))
-    kit.http.once('POST', PASSES, passReply('新站', 0))
+    const older = heldReply()
+    kit.http.once('POST', PASSES, older.answer)
+    kit.http.once('POST', PASSES, passReply('新站'))
     const page = mountPage(Premium, { plugins: [store] })
     page.hook('onLoad', {})
     await flushPromises()
     store.commit('SET_PLATE_LIST', [A, B])
-    await new Promise((r) => setTimeout(r, 80))
+    await flushPromises()
+    older.release(passReply('旧站'))
     await flushPromises()
     expect(kit.http.calls('POST', PASSES)).toHaveLength(2)
     expect(page.wrapper.findAll('[data-test="pass-enter"]').map((w) => w.text())).toEqual(['新站'])
@@ -118,18 +119,18 @@ describe('the travel refund list page', () => {
     expect(kit.ui.toastTitles()).toContain('缺少通行单号')
     expect(kit.navigation.calls).toEqual([])
 
-    kit.http.once('GET', RECORDS, {
-      delay: 50,
-      data: { code: OK_CODE, data: [{ id: 1, applyStatus: 0, entranceStation: '旧月' }] },
-    })
+    const olderMonth = heldReply()
+    kit.http.once('GET', RECORDS, olderMonth.answer)
     kit.http.once('GET', RECORDS, {
       data: { code: OK_CODE, data: [{ id: 2, applyStatus: 2, entranceStation: '新月' }] },
     })
     page.vm.changeTab(1)
     page.vm.tempPickerValue = [0, 0]
     page.vm.confirmMonthPicker()
-    await new Promise((r) => setTimeout(r, 80))
     await flushPromises()
+    olderMonth.release({ data: { code: OK_CODE, data: [{ id: 1, applyStatus: 0, entranceStation: '旧月' }] } })
+    await flushPromises()
+    expect(kit.http.calls('GET', RECORDS)).toHaveLength(2)
     expect(page.wrapper.findAll('[data-test="record-route"]').map((w) => w.text())).toEqual(['新月 - -'])
     expect(String(kit.http.last('GET', RECORDS)?.url)).toContain(`month=${page.vm.monthText}`)
   })

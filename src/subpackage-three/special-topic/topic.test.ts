@@ -86,6 +86,15 @@ describe('topic list paging', () => {
     expect(asked()).toHaveLength(2)
     expect(shown(page)).toBe(12)
   })
+
+  it('shows the packaged logo for a cover address of a script', async () => {
+    const cover = 'https://www.vantrel-velmar.cn/vantrel-travel-web/img/news/cover-1.png'
+    kit.http.once('GET', ARTICLES, pageReply([{ newsId: 1, coverAddress: 'javascript:alert(1)' }, { newsId: 2, coverAddress: ` ${cover} ` }], false))
+    const page = mountPage(List)
+    await flushPromises()
+    const covers = page.wrapper.findAll('[data-test="topic-row"] img.topics__cover').map((img) => img.attributes('src'))
+    expect(covers).toEqual(['/static/images/logo.png', cover])
+  })
 })
 
 describe('topic list across a tab change and a failure', () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { exists, getStorageSync, removeFile } from '@/kit'
 import { FIRST_PAINT_MAX_HOLD_MS, holdFirstPaint, installKitDoubles, installMemoryFs, type KitDoubles } from '@/kit/testing'
 import {
@@ -30,7 +31,7 @@ describe('downloadPicture', () => {
     kit.http.on('DOWNLOAD', PIC, JPG)
     const release = holdFirstPaint()
     const run = downloadPicture(PIC)
-    await new Promise((r) => setTimeout(r, 20))
+    await flushPromises()
     expect(kit.http.calls('DOWNLOAD')).toHaveLength(0)
     release()
     await expect(run).resolves.toMatch(/\.jpg$/)

@@ -1,7 +1,7 @@
 // Remote pictures (menu icons, topic covers) kept as files on the device: one storage record maps
 // a cache key to the saved file, one download per key at a time, and a forced download when a
 // saved file no longer shows.
-import { createPictureStore, extensionInUrl, isWebAddress, stableHash, storageRecordBook, type SaveTarget } from '@/util/picture-store'
+import { createPictureStore, extensionInUrl, isWebAddress, safePictureAddress, stableHash, storageRecordBook, type SaveTarget } from '@/util/picture-store'
 import { trimmedText } from '@/util/guards'
 
 export const REMOTE_IMAGE_CACHE_KEY = 'APP_REMOTE_IMAGE_CACHE_V1'
@@ -29,6 +29,11 @@ export function normalizeRemoteImageUrl(value: unknown): string {
   } catch {
     return raw
   }
+}
+
+/** A picture address from a reply, normalised; '' for one that names a scheme other than http(s). */
+export function normalizeReplyImageUrl(value: unknown): string {
+  return normalizeRemoteImageUrl(safePictureAddress(value))
 }
 
 /** The query without its `t` pieces, the other pieces untouched. */

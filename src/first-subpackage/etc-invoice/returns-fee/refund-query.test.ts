@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import type { KitDoubles } from '@/kit/testing'
-import { mountPage, setupLayer, MAIN } from '@/test-support'
+import { heldReply, mountPage, setupLayer, MAIN } from '@/test-support'
 import type { BoundPlate } from '@/types/domain'
 import { etcPlates, recordSearchParams, recordSearchProblem, voidReasonText } from './refund-query-logic'
 import RefundQuery from './refund-query.vue'
@@ -100,13 +100,14 @@ describe('the refund query page', () => {
   })
 
   it('takes its mask away when the progress tab is left during a load', async () => {
-    kit.http.on('GET', PROGRESS, { ...progressReply, delay: 40 })
+    const progress = heldReply()
+    kit.http.on('GET', PROGRESS, progress.answer)
     const page = open()
     await flushPromises()
     expect(kit.ui.loadingShown).not.toBeNull()
     await page.wrapper.findAll('[data-test="query-tab"]')[1].trigger('click')
     expect(kit.ui.loadingShown).toBeNull()
-    await new Promise((r) => setTimeout(r, 60))
+    progress.release(progressReply)
     await flushPromises()
     expect(kit.ui.loadingShown).toBeNull()
   })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createStore } from 'vuex'
-import { MAIN, mountPage, setupLayer, type MountedPage } from '@/test-support'
+import { heldReply, MAIN, mountPage, setupLayer, type MountedPage } from '@/test-support'
 import Page from './supplementary-payment-history-all.vue'
 import { downloadConfirmForm, formPicturePath } from './history-logic'
 
@@ -60,18 +61,18 @@ describe('the payment history', () => {
   })
 
   it('shows only the reply of the latest request when the vehicle changes quickly', async () => {
-    let release: (v: unknown) => void = () => undefined
+    const older = heldReply()
     kit.http.on('GET', PAYED, (req) =>
-      req.url.includes(encodeURIComponent('云A12345'))
-        ? new Promise((r) => (release = r)).then(() => ({ data: { code: '00000', data: [record('OLD', 100)] } }))
-        : { data: { code: '00000', data: [record('NEW', 200)] } },
+      req.url.includes(encodeURIComponent('云A12345')) ? older.answer() : { data: { code: '00000', data: [record('NEW', 200)] } },
     )
     await open()
     page.vm.handleChangeCar({ plate: page.vm.plateList[0], index: 0 })
     page.vm.handleChangeCar({ plate: page.vm.plateList[1], index: 1 })
     await vi.waitFor(() => expect(cards()).toHaveLength(1))
-    release(undefined)
-    await new Promise((r) => setTimeout(r, 20))
+    older.release({ data: { code: '00000', data: [record('OLD', 100)] } })
+    await flushPromises()
+    expect(kit.http.calls('GET', PAYED)).toHaveLength(2)
+    expect(cards()).toHaveLength(1)
     expect(cards()[0].text()).toContain('NEW')
   })
 

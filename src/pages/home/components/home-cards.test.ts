@@ -1,4 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createStore } from 'vuex'
+import { installKitDoubles, installMemoryFs, type KitDoubles } from '@/kit/testing'
+import HomeCardsComp from './home-cards.vue'
 import { effectiveMenuList, getHomeCardIconKey, getHomeCardIconSrc, mergedList, orderMenus, pagesMeta, swiperKey, DEFAULT_FUNCTION_ICON } from './home-cards'
 
 const menus = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `m${i + 1}`, sort: n - i }))
@@ -37,5 +41,23 @@ describe('menu grid', () => {
     expect(getHomeCardIconKey({ name: 'x', icon: '' })).toBe('x::')
     expect(getHomeCardIconSrc({ id: 1, icon: '' }, {})).toBe(DEFAULT_FUNCTION_ICON)
     expect(getHomeCardIconSrc({ id: 1, icon: 'https://a.cn/i.png' }, { '1::https://a.cn/i.png': '_doc/i.png' })).toBe('_doc/i.png')
+  })
+})
+
+describe('the menu grid on the page', () => {
+  let kit: KitDoubles
+  beforeEach(() => {
+    kit = installKitDoubles()
+    installMemoryFs()
+  })
+  afterEach(() => kit.restore())
+
+  it('shows the default icon for an icon address of a script', async () => {
+    const menu = [{ id: 1, name: '路况', icon: 'javascript:alert(1)', sort: 1 }]
+    const store = createStore({ modules: { user: { state: () => ({ cusMenuList: menu, menuList: [] }) } } })
+    const w = mount(HomeCardsComp, { global: { plugins: [store] } })
+    await flushPromises()
+    expect(w.find('[data-test="menu-cell"] img').attributes('src')).toBe('/static/images/default/function.png')
+    w.unmount()
   })
 })

@@ -2,7 +2,7 @@
 import { pictureUrl } from '@/config/web-pictures'
 import type { MenuItem } from '@/types/domain'
 import { normalizeRemoteImageUrl } from '@/util/remote-image-cache'
-import { DEFAULT_FUNCTION_ICON } from '@/features/serve/menu-icons'
+import { menuIconSrc } from '@/features/serve/menu-icons'
 
 import { MAX_CELLS } from '@/features/serve/home-menu'
 export { MAX_CELLS, effectiveMenuList, orderMenus } from '@/features/serve/home-menu'
@@ -53,5 +53,5 @@ export function getHomeCardIconKey(item: MenuItem): string {
 export function getHomeCardIconSrc(item: MenuItem, iconSrcMap: Record<string, string>): string {
   const known = iconSrcMap[getHomeCardIconKey(item)]
   if (known) return known
-  return normalizeRemoteImageUrl(item?.icon) || DEFAULT_FUNCTION_ICON
+  return menuIconSrc(item?.icon)
 }

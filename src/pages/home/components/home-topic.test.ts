@@ -126,6 +126,15 @@ describe('HomeTopicComp', () => {
     w.unmount()
   })
 
+  it('shows the default cover for a cover address of a script', async () => {
+    kit.http.on('GET', DICT, { data: { code: '00000', data: [{ dictLabel: '资讯', dictValue: '2' }] } })
+    kit.http.on('GET', LIST, { data: { code: '00000', data: { list: [{ newsId: 1, newsTitle: 't1', coverAddress: ' javascript:alert(1)' }], total: 1 } } })
+    const w = await mounted()
+    await flushPromises()
+    expect(w.find('[data-test="topic-row"] img').attributes('src')).toBe('/static/images/default/cover.png')
+    w.unmount()
+  })
+
   it('opens a row once for two quick taps', async () => {
     kit.http.on('GET', DICT, { data: { code: '00000', data: [{ dictLabel: '资讯', dictValue: '2' }] } })
     kit.http.on('GET', LIST, { data: { code: '00000', data: { list: rows(1, 7), total: 1 } } })
