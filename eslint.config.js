@@ -22,6 +22,14 @@ const DOORS = [
 const TEST_ONLY = [
   { regex: '^@/(?:kit/testing|test-support)$', message: 'The kit doubles and the test harness are for tests.' },
 ]
+// The page table imports every page's loader: the entry hands it to the kit, whose hasPage answers
+// what the floors below ask of it.
+const PAGE_TABLE = [
+  {
+    regex: '^(?:@/|(?:\\.\\./)+)pages(?:\\.ts)?$',
+    message: "The page table is the entry's (src/main.ts, src/App.vue, src/app-guard.ts) and the tests': ask the kit whether a route is a page (hasPage).",
+  },
+]
 // The platform goes in by one call (installKit); its pieces one by one are for tests. The setters
 // are those the install module imports, so a new piece of the platform is refused with it.
 const INSTALL_SOURCE = readFileSync(new URL('./src/kit/platform/install.ts', import.meta.url), 'utf8')
@@ -119,14 +127,14 @@ const NO_OTHER_PAGE = {
 }
 
 /**
- * The rule for `files`: `patterns` for tests, and the test-only doors and the platform's single
- * pieces closed for the rest (the later block wins where both match).
+ * The rule for `files`: `patterns` for tests, and the test-only doors, the page table and the
+ * platform's single pieces closed for the rest (the later block wins where both match).
  */
-function restricted(files, patterns, ignores = [], paths = []) {
+function restricted(files, patterns, ignores = [], paths = [], outsideTests = [...TEST_ONLY, ...PAGE_TABLE]) {
   const rule = (list, names = []) => ({ 'no-restricted-imports': ['error', { patterns: list, paths: names }] })
   return [
     { files, ignores, rules: rule(patterns) },
-    { files, ignores: [...ignores, ...TESTS], rules: rule([...patterns, ...TEST_ONLY], [...ONE_INSTALL, ...paths]) },
+    { files, ignores: [...ignores, ...TESTS], rules: rule([...patterns, ...outsideTests], [...ONE_INSTALL, ...paths]) },
   ]
 }
 
@@ -146,7 +154,7 @@ const KIT_MEMBER = {
 
 const importRules = [
   // The app's top level (entry, page table, start-up): doors only.
-  ...restricted(['src/*.{ts,vue}'], DOORS),
+  ...restricted(['src/*.{ts,vue}'], DOORS, [], [], TEST_ONLY),
   // Shapes and settings: the bottom floors.
   ...restricted(['src/types/**/*.{ts,vue}'], TYPES, TESTS),
   ...restricted(['src/config/**/*.{ts,vue}'], [...DOORS, ...CONFIG], TESTS),

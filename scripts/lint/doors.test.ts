@@ -98,6 +98,11 @@ describe('the doors refuse a planted violation', () => {
     ['a component taking the map vendor base', 'src/components/planted/planted.ts', VENDOR_BASE_USE('@/config/bases'), IMPORTS],
     ['a feature taking the map vendor base', 'src/features/planted/index.ts', VENDOR_BASE_USE('@/config'), IMPORTS],
     ['the ground taking the map vendor base', 'src/util/planted.ts', VENDOR_BASE_USE('@/config/bases'), IMPORTS],
+    // The page table is the entry's: below it the kit tells whether a route is a page.
+    ['a feature taking the page table', 'src/features/planted/index.ts', "export { findRoute } from '@/pages'", IMPORTS],
+    ["a page's script taking the page table", 'src/pages/splash/planted.vue', vue("export { findRoute } from '@/pages'"), IMPORTS],
+    ['a component taking the page table', 'src/components/planted/index.ts', "import { routes } from '@/pages'\nexport const n = routes.length", IMPORTS],
+    ['the store taking the page table', 'src/store/planted.ts', "export { TAB_ROUTES } from '@/pages'", IMPORTS],
     // The kit imports nothing of the app.
     ['the kit importing the ground', 'src/kit/planted.ts', "export { isRecord } from '@/util/guards'", IMPORTS],
     ['the kit climbing into the app', 'src/kit/map/planted.ts', "export { x } from '../../config/map'", IMPORTS],
@@ -167,6 +172,9 @@ describe('a file that keeps to the floors passes', () => {
       "export { x } from './photo'",
     ].join('\n')],
     ['a page on its own folder and its package catalogue by relative path', 'src/first-subpackage/planted/deep/planted.ts', "export { x } from '../logic'\nexport { searchTrip } from '../../util/http'"],
+    ['the entry on the page table', 'src/app-guard.ts', "export { findRoute } from '@/pages'\nexport { routes } from './pages'"],
+    ["the root component's script on the page table", 'src/App.vue', vue("export { TAB_ROUTES } from '@/pages'")],
+    ['a feature test on the page table', 'src/features/planted/planted.test.ts', "export { routes } from '@/pages'"],
     ['the stand-in on settings and geo', 'server/areas/planted.ts', "export { normToBD09 } from '../../src/util/geo'\nexport { OPERATOR_WEB_HOSTS } from '../../src/config/hosts'"],
   ])('%s', (what, filePath, code) => lintsTo(what, filePath, code, []))
 })

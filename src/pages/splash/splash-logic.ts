@@ -1,7 +1,6 @@
 // The splash page's rules: which advert opens the app, what the stored advert gives back, the
 // countdown's ticks, the ring's drawing and where a tap on the advert may lead.
-import type { CanvasContext } from '@/kit'
-import { findRoute } from '@/pages'
+import { hasPage, type CanvasContext } from '@/kit'
 import type { AdvertItem } from '@/types/domain'
 import { isAllowedWebAddress } from '@/util/web-address'
 import { isOk } from '@/types/api'
@@ -114,7 +113,7 @@ export type AdTarget = { kind: 'page'; url: string } | { kind: 'web'; url: strin
 export function adTarget(ad: AdvertItem | null | undefined): AdTarget {
   const url = typeof ad?.jumpUrl === 'string' ? ad.jumpUrl.trim() : ''
   if (!url) return { kind: 'none' }
-  if (ad?.jumpType === '1') return url.startsWith('/') && findRoute(url) ? { kind: 'page', url } : { kind: 'none' }
+  if (ad?.jumpType === '1') return url.startsWith('/') && hasPage(url) ? { kind: 'page', url } : { kind: 'none' }
   if (ad?.jumpType === '2') return isAllowedWebAddress(url) ? { kind: 'web', url } : { kind: 'none' }
   return { kind: 'none' }
 }
