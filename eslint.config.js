@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
+import { noRestrictedDynamicImports } from './scripts/lint/dynamic-imports.mjs'
 
 // Who may import whom. Flat config replaces a rule's options instead of merging them, so each file
 // group gets the whole list of what it may not import.
@@ -131,7 +132,11 @@ const NO_OTHER_PAGE = {
  * platform's single pieces closed for the rest (the later block wins where both match).
  */
 function restricted(files, patterns, ignores = [], paths = [], outsideTests = [...TEST_ONLY, ...PAGE_TABLE]) {
-  const rule = (list, names = []) => ({ 'no-restricted-imports': ['error', { patterns: list, paths: names }] })
+  // `import('…')` meets the same patterns: a module fetched later crosses a floor all the same.
+  const rule = (list, names = []) => ({
+    'no-restricted-imports': ['error', { patterns: list, paths: names }],
+    'vantrel/no-restricted-dynamic-imports': ['error', { patterns: list }],
+  })
   return [
     { files, ignores, rules: rule(patterns) },
     { files, ignores: [...ignores, ...TESTS], rules: rule([...patterns, ...outsideTests], [...ONE_INSTALL, ...paths]) },
@@ -144,6 +149,14 @@ function byDepth(root, patterns, leave, ignores = [], paths = []) {
     restricted([`${root}/${below(depth)}*.{ts,vue}`], [...patterns, leave(depth)], ignores, paths),
   ).flat()
 }
+
+const STAND_IN = [
+  {
+    regex: '^(?:\\.\\./)+src/(?!config/|util/geo(?:/|$))',
+    message: "The stand-in imports nothing of the app but src/config and src/util/geo.",
+  },
+  { regex: '^@/', message: 'The stand-in does not resolve the app\'s alias; it imports only src/config and src/util/geo, by path.' },
+]
 
 /** Globals of the kit, refused elsewhere as `window.<name>` too. */
 const KIT_GLOBALS = ['localStorage', 'sessionStorage', 'fetch', 'location', 'document']
@@ -247,6 +260,7 @@ export default tseslint.config(
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
   },
+  { plugins: { vantrel: { rules: { 'no-restricted-dynamic-imports': noRestrictedDynamicImports } } } },
   {
     rules: {
       'vue/multi-word-component-names': 'off',
@@ -268,18 +282,8 @@ export default tseslint.config(
     files: ['server/**/*.ts'],
     ignores: ['server/**/*.test.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '^(?:\\.\\./)+src/(?!config/|util/geo(?:/|$))',
-              message: "The stand-in imports nothing of the app but src/config and src/util/geo.",
-            },
-            { regex: '^@/', message: 'The stand-in does not resolve the app\'s alias; it imports only src/config and src/util/geo, by path.' },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: STAND_IN }],
+      'vantrel/no-restricted-dynamic-imports': ['error', { patterns: STAND_IN }],
     },
   },
   ...importRules,
