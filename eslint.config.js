@@ -218,23 +218,37 @@ const COPY = {
     selector: "Literal[value=/^(?:userLocation|defaultLocation)$/]",
     message: "The stored position is read and written through '@/util/geo/stored-position'.",
   },
-  // Fen to yuan by dividing; rounding to two places (Math.round(x * 100) / 100) is no money copy.
+  // Fen to yuan by dividing by 100, by ten twice or by multiplying with 0.01; rounding to two places
+  // (Math.round(x * 100) / 100) is no money copy.
   money: {
-    selector: "BinaryExpression[operator='/'][right.value=100]:not([left.arguments.0.operator='*'])",
+    selector: [
+      "BinaryExpression[operator='/'][right.value=100]:not([left.arguments.0.operator='*'])",
+      "BinaryExpression[operator='/'][right.value=10][left.operator='/'][left.right.value=10]",
+      "BinaryExpression[operator='*']:matches([right.value=0.01], [left.value=0.01])",
+    ].join(', '),
     message: "Fen to yuan by digits with '@/util/money' (fixedYuanText, shortYuanText, fenToYuan).",
   },
-  // A year or a clock part read off a Date, or a part padded to two digits, is a date written by hand;
-  // dayjs itself is the dates module's.
+  // A date's part read off a Date (the month counted from 1 included), a part padded to two digits or
+  // cut from the UTC text is a date written by hand; dayjs itself is the dates module's.
   dates: {
-    selector:
-      "ImportDeclaration[source.value=/^dayjs(?:\\/|$)/], CallExpression:matches([callee.property.name=/^(?:getFullYear|getHours|getMinutes|getSeconds)$/], [callee.property.name='padStart'][arguments.0.value=2][arguments.1.value='0'])",
+    selector: [
+      'ImportDeclaration[source.value=/^dayjs(?:\\/|$)/]',
+      "CallExpression:matches([callee.property.name=/^(?:getFullYear|getDate|getHours|getMinutes|getSeconds)$/], [callee.property.name='padStart'][arguments.0.value=2][arguments.1.value='0'])",
+      "BinaryExpression[operator='+']:matches([left.callee.property.name='getMonth'][right.value=1], [right.callee.property.name='getMonth'][left.value=1])",
+      "CallExpression[callee.property.name=/^(?:slice|substring|substr)$/][callee.object.callee.property.name='toISOString']",
+    ].join(', '),
     message: "Dates are written and read with '@/util/dates' (dayText, monthText, dateParts, twoDigits, formatWhen…), dayjs only there.",
   },
 }
-// The stand-in keeps its own money helper (it imports nothing of the app's ground).
-const SERVER_MONEY = { ...COPY.money, message: 'Fen to yuan by digits with server/lib/money (yuanText, yuanNumber).' }
+// The stand-in keeps its own money and date helpers (it imports nothing of the app's ground), and its
+// own list of the shapes that copy them.
+const SERVER_MONEY = {
+  selector: "BinaryExpression[operator='/'][right.value=100]:not([left.arguments.0.operator='*'])",
+  message: 'Fen to yuan by digits with server/lib/money (yuanText, yuanNumber).',
+}
 const SERVER_DATES = {
-  ...COPY.dates,
+  selector:
+    "ImportDeclaration[source.value=/^dayjs(?:\\/|$)/], CallExpression:matches([callee.property.name=/^(?:getFullYear|getHours|getMinutes|getSeconds)$/], [callee.property.name='padStart'][arguments.0.value=2][arguments.1.value='0'])",
   message: 'The stand-in writes dates and counts the calendar with server/lib/dates (dateTime, dayStamp, monthOnly, digits, dayStart, monthStart).',
 }
 // Every floor of the app but the kit, which imports nothing of the app and so none of its value modules.
