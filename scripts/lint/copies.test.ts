@@ -1,12 +1,16 @@
 // @vitest-environment node
 // The lint doors against copies of the value modules: each fires on a planted copy and stays
 // quiet on the same code written through the module.
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { ESLint } from 'eslint'
 import { resolve } from 'node:path'
 
 const cwd = resolve(__dirname, '../..')
 const eslint = new ESLint({ cwd })
+// The first file linted loads the config and its parsers: setup, on a busy machine longer than a test may take.
+beforeAll(async () => {
+  for (const file of ['src/planted.ts', 'src/planted.vue']) await eslint.lintText('', { filePath: resolve(cwd, file) })
+}, 60_000)
 
 async function messagesOf(code: string, filePath: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath })

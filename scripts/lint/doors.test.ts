@@ -10,9 +10,11 @@ import { SETTERS } from '../../src/kit/platform/install'
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 
 let eslint: ESLint
-beforeAll(() => {
+// The first file linted loads the config and its parsers: setup, on a busy machine longer than a test may take.
+beforeAll(async () => {
   eslint = new ESLint({ cwd: ROOT })
-})
+  for (const file of ['src/planted.ts', 'src/planted.vue']) await eslint.lintText('', { filePath: `${ROOT}/${file}` })
+}, 60_000)
 
 async function rulesFired(code: string, filePath: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: `${ROOT}/${filePath}` })
