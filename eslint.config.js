@@ -239,6 +239,14 @@ const COPY = {
     ].join(', '),
     message: "Dates are written and read with '@/util/dates' (dayText, monthText, dateParts, twoDigits, formatWhen…), dayjs only there.",
   },
+  // A colour written into script code: the theme's are @/styles/theme, the rest @/styles/palette.
+  colour: {
+    selector: [
+      'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+      'TemplateLiteral[expressions.length=0] > TemplateElement[value.raw=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    ].join(', '),
+    message: "Script code takes its colours from '@/styles/theme' (the theme's variables) or '@/styles/palette' (the rest).",
+  },
 }
 // The stand-in keeps its own money and date helpers (it imports nothing of the app's ground), and its
 // own list of the shapes that copy them.
@@ -253,8 +261,14 @@ const SERVER_DATES = {
 }
 // Every floor of the app but the kit, which imports nothing of the app and so none of its value modules.
 const APP_CODE = { files: ['src/**/*.{ts,vue}'], ignores: ['src/kit/**', ...TESTS] }
+// Pages, features and components draw with the styles' colours.
+const DRAWING_CODE = {
+  files: [`src/${PACKAGE_GLOB}/**/*.{ts,vue}`, 'src/features/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+  ignores: TESTS,
+}
 const copyRules = [
   { ...APP_CODE, rules: { 'no-restricted-syntax': ['error', KIT_MEMBER, COPY.decode, COPY.positionKey, COPY.money, COPY.dates] } },
+  { ...DRAWING_CODE, rules: { 'no-restricted-syntax': ['error', KIT_MEMBER, COPY.decode, COPY.positionKey, COPY.money, COPY.dates, COPY.colour] } },
   { files: ['src/util/dates.ts'], rules: { 'no-restricted-syntax': ['error', KIT_MEMBER, COPY.decode, COPY.positionKey, COPY.money] } },
   { files: ['src/util/money.ts'], rules: { 'no-restricted-syntax': ['error', KIT_MEMBER, COPY.decode, COPY.positionKey, COPY.dates] } },
   { files: ['src/kit/**/*.{ts,vue}'], ignores: TESTS, rules: { 'no-restricted-syntax': ['error', COPY.positionKey] } },

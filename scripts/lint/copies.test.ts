@@ -23,6 +23,7 @@ const MONEY = "'@/util/money'"
 const SERVER_MONEY = 'server/lib/money'
 const DATES = "'@/util/dates'"
 const SERVER_DATES = 'server/lib/dates'
+const COLOUR = "'@/styles/palette'"
 
 describe('the copy doors', () => {
   it.each([
@@ -96,6 +97,16 @@ describe('the copy doors', () => {
       "<template><span>{{ String(day).padStart(2, '0') }}</span></template>\n<script lang=\"ts\">\nexport default { data: () => ({ day: 1 }) }\n</script>\n",
       DATES,
     ],
+    ['a colour in a page script', 'src/subpackage-four/some/map-lines.ts', "export const LINE = { color: '#1989fa', weight: 4 }\n", COLOUR],
+    ['a short colour in a feature', 'src/features/some/look.ts', "export const INK = '#fff'\n", COLOUR],
+    ['a colour with its alpha in a component', 'src/components/some/types.ts', "export const SHADE = '#00000080'\n", COLOUR],
+    ['a colour as a plain template', 'src/pages/some/ring.ts', 'export const ARC = `#FFFFFF`\n', COLOUR],
+    [
+      "a colour in a page's script block",
+      'src/first-subpackage/some/page.vue',
+      "<template><i /></template>\n<script lang=\"ts\">\nexport default { data: () => ({ tint: '#ff8a00' }) }\n</script>\n",
+      COLOUR,
+    ],
   ])('%s is refused', async (_name, filePath, code, expected) => {
     const messages = await messagesOf(code, filePath)
     expect(messages.some((m) => m.includes(expected))).toBe(true)
@@ -120,6 +131,19 @@ describe('the copy doors', () => {
     ['a page compares the months of two dates', 'src/pages/some/when-logic.ts', 'export const same = (a: Date, b: Date) => a.getMonth() === b.getMonth()\n'],
     ['a page sends a time as the whole UTC text', 'src/pages/some/when-logic.ts', 'export const stamp = (d: Date) => d.toISOString()\n'],
     ['a page takes a tenth, and a step of 0.1', 'src/pages/some/scale.ts', 'export const f = (km: number) => [km / 10, km * 0.1, km / 10 + 10]\n'],
+    ['the palette names its colours', 'src/styles/palette.ts', "export const LINE = '#1989fa'\n"],
+    [
+      'a page draws with the palette, the theme and markup',
+      'src/subpackage-four/some/map-lines.ts',
+      [
+        "import { ROUTE_INNER } from '@/styles/palette'",
+        "import { PRIMARY_COLOR } from '@/styles/theme'",
+        "export const LINES = [ROUTE_INNER, PRIMARY_COLOR, 'var(--vt-primary)', '<path fill=\"#fff\"/>']",
+        "export const ANCHORS = ['#top', '#12', `#${PRIMARY_COLOR}`]",
+        '',
+      ].join('\n'),
+    ],
+    ['a page test names a colour', 'src/pages/some/page.test.ts', "export const INK = '#fff'\n"],
     ['the kit writes bytes in hex', 'src/kit/bytes.ts', "export const hex = (b: number) => b.toString(16).padStart(2, '0')\n"],
     ['a fee is padded to three digits', 'src/components/some/fee.ts', "export const digits = (fen: number) => String(fen).padStart(3, '0')\n"],
     [

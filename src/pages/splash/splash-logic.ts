@@ -4,6 +4,7 @@ import { hasPage, type CanvasContext } from '@/kit'
 import type { AdvertItem } from '@/types/domain'
 import { isAllowedWebAddress } from '@/util/web-address'
 import { isOk } from '@/types/api'
+import { SPLASH_RING } from '@/styles/palette'
 
 export const OPEN_AD_KEY = 'OPEN_AD'
 export const DEFAULT_DURATION = 3
@@ -91,13 +92,13 @@ export function drawProgress(ctx: CanvasContext, fraction: number): void {
   ctx.clearRect(0, 0, 60, 60)
   ctx.beginPath()
   ctx.arc(30, 30, 28, 0, 2 * Math.PI)
-  ctx.setStrokeStyle('#cccccc')
+  ctx.setStrokeStyle(SPLASH_RING.track)
   ctx.setLineWidth(4)
   ctx.stroke()
   if (f > 0) {
     ctx.beginPath()
     ctx.arc(30, 30, 28, -Math.PI / 2, -Math.PI / 2 + 2 * Math.PI * f)
-    ctx.setStrokeStyle('#ffffff')
+    ctx.setStrokeStyle(SPLASH_RING.arc)
     ctx.setLineWidth(4)
     ctx.stroke()
   }
