@@ -22,7 +22,11 @@ export const noRestrictedDynamicImports = {
             type: 'array',
             items: {
               type: 'object',
-              properties: { regex: { type: 'string' }, message: { type: 'string' }, caseSensitive: { type: 'boolean' } },
+              properties: {
+                regex: { type: 'string' },
+                message: { type: 'string' },
+                caseSensitive: { type: 'boolean' },
+              },
               required: ['regex'],
             },
           },
@@ -43,7 +47,10 @@ export const noRestrictedDynamicImports = {
         const refused = patterns.find((p) => p.matcher.test(source))
         if (!refused) return
         const why = refused.message ? ` ${refused.message}` : ''
-        context.report({ node: node.source, message: `'${source}' import is restricted from being used by a pattern.${why}` })
+        context.report({
+          node: node.source,
+          message: `'${source}' import is restricted from being used by a pattern.${why}`,
+        })
       },
     }
   },

@@ -6,13 +6,23 @@
 export const SPLASH_RING = { track: '#cccccc', arc: '#ffffff' } as const
 
 /** A planned route's traffic by state, and a state the route does not tell. */
-export const ROUTE_TRAFFIC: Readonly<Record<string, string>> = { 畅通: '#1BAC2E', 缓行: '#FED151', 拥堵: '#E94B37', 严重拥堵: '#B71C1C' }
+export const ROUTE_TRAFFIC: Readonly<Record<string, string>> = {
+  畅通: '#1BAC2E',
+  缓行: '#FED151',
+  拥堵: '#E94B37',
+  严重拥堵: '#B71C1C',
+}
 export const ROUTE_TRAFFIC_UNKNOWN = '#9ac799'
 /** The inner line of a planned route, over its casing. */
 export const ROUTE_INNER = '#FFFFFF'
 
 /** The travel map's traffic layer by the segment's state code, and a code it does not know. */
-export const LAYER_TRAFFIC: Readonly<Record<number, string>> = { 1: '#22c55e', 2: '#facc15', 3: '#ef4444', 4: '#8b0000' }
+export const LAYER_TRAFFIC: Readonly<Record<number, string>> = {
+  1: '#22c55e',
+  2: '#facc15',
+  3: '#ef4444',
+  4: '#8b0000',
+}
 export const LAYER_TRAFFIC_UNKNOWN = '#94a3b8'
 /** The travel map's markers: service areas and toll stations, and the events by kind. */
 export const LAYER_POI = { service: '#16a34a', station: '#2563eb' } as const

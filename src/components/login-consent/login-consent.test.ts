@@ -44,7 +44,9 @@ describe('LoginConsent', () => {
     [PRIVACY, 'open-privacy', 'open-agreement'],
   ])('a tap on %s asks for that document only, the tick untouched', async (title, asked, other) => {
     const w = mount(LoginConsent, { props: { order: ['privacy', 'agreement'] } })
-    await links(w).find((l) => l.text() === title)!.trigger('click')
+    await links(w)
+      .find((l) => l.text() === title)!
+      .trigger('click')
     expect(w.emitted(asked)).toEqual([[]])
     expect(w.emitted(other)).toBeUndefined()
     expect(w.emitted('update:modelValue')).toBeUndefined()

@@ -47,7 +47,10 @@ describe.each([
   ])('%s opens %s and leaves the tick', async (title, route) => {
     page = mountPage(component)
     await tick().trigger('click')
-    await line().findAll('a').find((a) => a.text() === title)!.trigger('click')
+    await line()
+      .findAll('a')
+      .find((a) => a.text() === title)!
+      .trigger('click')
     await flushPromises()
     expect(kit.navigation.calls).toEqual([{ kind: 'navigateTo', url: route }])
     expect(page.vm.checked).toBe(true)
