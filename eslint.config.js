@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
+import { noRestrictedDynamicImports } from './scripts/lint/dynamic-imports.mjs'
 
 // Who may import whom. Flat config replaces a rule's options instead of merging them, so each file
 // group gets the whole list of what it may not import.
@@ -21,6 +22,14 @@ const DOORS = [
 ]
 const TEST_ONLY = [
   { regex: '^@/(?:kit/testing|test-support)$', message: 'The kit doubles and the test harness are for tests.' },
+]
+// The page table imports every page's loader: the entry hands it to the kit, whose hasPage answers
+// what the floors below ask of it.
+const PAGE_TABLE = [
+  {
+    regex: '^(?:@/|(?:\\.\\./)+)pages(?:\\.ts)?$',
+    message: "The page table is the entry's (src/main.ts, src/App.vue, src/app-guard.ts) and the tests': ask the kit whether a route is a page (hasPage).",
+  },
 ]
 // The platform goes in by one call (installKit); its pieces one by one are for tests. The setters
 // are those the install module imports, so a new piece of the platform is refused with it.
@@ -119,14 +128,18 @@ const NO_OTHER_PAGE = {
 }
 
 /**
- * The rule for `files`: `patterns` for tests, and the test-only doors and the platform's single
- * pieces closed for the rest (the later block wins where both match).
+ * The rule for `files`: `patterns` for tests, and the test-only doors, the page table and the
+ * platform's single pieces closed for the rest (the later block wins where both match).
  */
-function restricted(files, patterns, ignores = [], paths = []) {
-  const rule = (list, names = []) => ({ 'no-restricted-imports': ['error', { patterns: list, paths: names }] })
+function restricted(files, patterns, ignores = [], paths = [], outsideTests = [...TEST_ONLY, ...PAGE_TABLE]) {
+  // `import('…')` meets the same patterns: a module fetched later crosses a floor all the same.
+  const rule = (list, names = []) => ({
+    'no-restricted-imports': ['error', { patterns: list, paths: names }],
+    'vantrel/no-restricted-dynamic-imports': ['error', { patterns: list }],
+  })
   return [
     { files, ignores, rules: rule(patterns) },
-    { files, ignores: [...ignores, ...TESTS], rules: rule([...patterns, ...TEST_ONLY], [...ONE_INSTALL, ...paths]) },
+    { files, ignores: [...ignores, ...TESTS], rules: rule([...patterns, ...outsideTests], [...ONE_INSTALL, ...paths]) },
   ]
 }
 
@@ -137,6 +150,14 @@ function byDepth(root, patterns, leave, ignores = [], paths = []) {
   ).flat()
 }
 
+const STAND_IN = [
+  {
+    regex: '^(?:\\.\\./)+src/(?!config/|util/geo(?:/|$))',
+    message: "The stand-in imports nothing of the app but src/config and src/util/geo.",
+  },
+  { regex: '^@/', message: 'The stand-in does not resolve the app\'s alias; it imports only src/config and src/util/geo, by path.' },
+]
+
 /** Globals of the kit, refused elsewhere as `window.<name>` too. */
 const KIT_GLOBALS = ['localStorage', 'sessionStorage', 'fetch', 'location', 'document']
 const KIT_MEMBER = {
@@ -146,7 +167,7 @@ const KIT_MEMBER = {
 
 const importRules = [
   // The app's top level (entry, page table, start-up): doors only.
-  ...restricted(['src/*.{ts,vue}'], DOORS),
+  ...restricted(['src/*.{ts,vue}'], DOORS, [], [], TEST_ONLY),
   // Shapes and settings: the bottom floors.
   ...restricted(['src/types/**/*.{ts,vue}'], TYPES, TESTS),
   ...restricted(['src/config/**/*.{ts,vue}'], [...DOORS, ...CONFIG], TESTS),
@@ -197,29 +218,57 @@ const COPY = {
     selector: "Literal[value=/^(?:userLocation|defaultLocation)$/]",
     message: "The stored position is read and written through '@/util/geo/stored-position'.",
   },
-  // Fen to yuan by dividing; rounding to two places (Math.round(x * 100) / 100) is no money copy.
+  // Fen to yuan by dividing by 100, by ten twice or by multiplying with 0.01; rounding to two places
+  // (Math.round(x * 100) / 100) is no money copy.
   money: {
-    selector: "BinaryExpression[operator='/'][right.value=100]:not([left.arguments.0.operator='*'])",
+    selector: [
+      "BinaryExpression[operator='/'][right.value=100]:not([left.arguments.0.operator='*'])",
+      "BinaryExpression[operator='/'][right.value=10][left.operator='/'][left.right.value=10]",
+      "BinaryExpression[operator='*']:matches([right.value=0.01], [left.value=0.01])",
+    ].join(', '),
     message: "Fen to yuan by digits with '@/util/money' (fixedYuanText, shortYuanText, fenToYuan).",
   },
-  // A year or a clock part read off a Date, or a part padded to two digits, is a date written by hand;
-  // dayjs itself is the dates module's.
+  // A date's part read off a Date (the month counted from 1 included), a part padded to two digits or
+  // cut from the UTC text is a date written by hand; dayjs itself is the dates module's.
   dates: {
-    selector:
-      "ImportDeclaration[source.value=/^dayjs(?:\\/|$)/], CallExpression:matches([callee.property.name=/^(?:getFullYear|getHours|getMinutes|getSeconds)$/], [callee.property.name='padStart'][arguments.0.value=2][arguments.1.value='0'])",
+    selector: [
+      'ImportDeclaration[source.value=/^dayjs(?:\\/|$)/]',
+      "CallExpression:matches([callee.property.name=/^(?:getFullYear|getDate|getHours|getMinutes|getSeconds)$/], [callee.property.name='padStart'][arguments.0.value=2][arguments.1.value='0'])",
+      "BinaryExpression[operator='+']:matches([left.callee.property.name='getMonth'][right.value=1], [right.callee.property.name='getMonth'][left.value=1])",
+      "CallExpression[callee.property.name=/^(?:slice|substring|substr)$/][callee.object.callee.property.name='toISOString']",
+    ].join(', '),
     message: "Dates are written and read with '@/util/dates' (dayText, monthText, dateParts, twoDigits, formatWhen…), dayjs only there.",
   },
+  // A colour written into script code: the theme's are @/styles/theme, the rest @/styles/palette.
+  colour: {
+    selector: [
+      'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+      'TemplateLiteral[expressions.length=0] > TemplateElement[value.raw=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    ].join(', '),
+    message: "Script code takes its colours from '@/styles/theme' (the theme's variables) or '@/styles/palette' (the rest).",
+  },
 }
-// The stand-in keeps its own money helper (it imports nothing of the app's ground).
-const SERVER_MONEY = { ...COPY.money, message: 'Fen to yuan by digits with server/lib/money (yuanText, yuanNumber).' }
+// The stand-in keeps its own money and date helpers (it imports nothing of the app's ground), and its
+// own list of the shapes that copy them.
+const SERVER_MONEY = {
+  selector: "BinaryExpression[operator='/'][right.value=100]:not([left.arguments.0.operator='*'])",
+  message: 'Fen to yuan by digits with server/lib/money (yuanText, yuanNumber).',
+}
 const SERVER_DATES = {
-  ...COPY.dates,
+  selector:
+    "ImportDeclaration[source.value=/^dayjs(?:\\/|$)/], CallExpression:matches([callee.property.name=/^(?:getFullYear|getHours|getMinutes|getSeconds)$/], [callee.property.name='padStart'][arguments.0.value=2][arguments.1.value='0'])",
   message: 'The stand-in writes dates and counts the calendar with server/lib/dates (dateTime, dayStamp, monthOnly, digits, dayStart, monthStart).',
 }
 // Every floor of the app but the kit, which imports nothing of the app and so none of its value modules.
 const APP_CODE = { files: ['src/**/*.{ts,vue}'], ignores: ['src/kit/**', ...TESTS] }
+// Pages, features and components draw with the styles' colours.
+const DRAWING_CODE = {
+  files: [`src/${PACKAGE_GLOB}/**/*.{ts,vue}`, 'src/features/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+  ignores: TESTS,
+}
 const copyRules = [
   { ...APP_CODE, rules: { 'no-restricted-syntax': ['error', KIT_MEMBER, COPY.decode, COPY.positionKey, COPY.money, COPY.dates] } },
+  { ...DRAWING_CODE, rules: { 'no-restricted-syntax': ['error', KIT_MEMBER, COPY.decode, COPY.positionKey, COPY.money, COPY.dates, COPY.colour] } },
   { files: ['src/util/dates.ts'], rules: { 'no-restricted-syntax': ['error', KIT_MEMBER, COPY.decode, COPY.positionKey, COPY.money] } },
   { files: ['src/util/money.ts'], rules: { 'no-restricted-syntax': ['error', KIT_MEMBER, COPY.decode, COPY.positionKey, COPY.dates] } },
   { files: ['src/kit/**/*.{ts,vue}'], ignores: TESTS, rules: { 'no-restricted-syntax': ['error', COPY.positionKey] } },
@@ -239,6 +288,7 @@ export default tseslint.config(
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
   },
+  { plugins: { vantrel: { rules: { 'no-restricted-dynamic-imports': noRestrictedDynamicImports } } } },
   {
     rules: {
       'vue/multi-word-component-names': 'off',
@@ -260,18 +310,8 @@ export default tseslint.config(
     files: ['server/**/*.ts'],
     ignores: ['server/**/*.test.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '^(?:\\.\\./)+src/(?!config/|util/geo(?:/|$))',
-              message: "The stand-in imports nothing of the app but src/config and src/util/geo.",
-            },
-            { regex: '^@/', message: 'The stand-in does not resolve the app\'s alias; it imports only src/config and src/util/geo, by path.' },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: STAND_IN }],
+      'vantrel/no-restricted-dynamic-imports': ['error', { patterns: STAND_IN }],
     },
   },
   ...importRules,

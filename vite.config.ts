@@ -359,11 +359,14 @@ export default defineConfig({
     },
   },
   test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
     // Timers a test file leaves pending are cleared when it ends.
     setupFiles: ['src/test-support/late-timers.ts'],
+    // The app's tests run in a page; the stand-in's in node, as the stand-in itself does.
+    projects: [
+      { extends: true, test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'] } },
+      { extends: true, test: { name: 'stand-in', environment: 'node', include: ['server/**/*.test.ts'] } },
+    ],
   },
 })

@@ -154,7 +154,7 @@ test.describe('account', () => {
     await waitForRoute(page, LOGIN_ROUTE)
 
     await page.getByPlaceholder('请输入手机号').fill(PHONE)
-    await page.locator('.login__tick').click()
+    await page.locator('.login-consent__tick').click()
     await page.locator('[data-test="send-code"]').click()
     await expect(page.locator('[data-test="send-code"]')).toHaveText(/^\d+s$/)
     await page.screenshot({ path: `${SHOTS}/login-code-sent.png` })
@@ -226,7 +226,7 @@ test.describe('account', () => {
     await navigate(page, 'reLaunch', { url: LOGIN_ROUTE })
     await waitForRoute(page, LOGIN_ROUTE)
     await page.getByPlaceholder('请输入手机号').fill(phone)
-    await page.locator('.login__tick').click()
+    await page.locator('.login-consent__tick').click()
     await page.locator('[data-test="send-code"]').click()
     await expect(page.locator('[data-test="send-code"]')).toHaveText(/^\d+s$/)
     const code = await liveCode(page, phone)

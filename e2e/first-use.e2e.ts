@@ -26,7 +26,7 @@ async function reachWechatSheet(page: Page, phone: string): Promise<void> {
   await navigate(page, 'reLaunch', { url: LOGIN_ROUTE })
   await waitForRoute(page, LOGIN_ROUTE)
   await page.getByPlaceholder('请输入手机号').fill(phone)
-  await page.locator('.login__tick').click()
+  await page.locator('.login-consent__tick').click()
   await page.locator('[data-test="send-code"]').click()
   await page.getByPlaceholder('请输入验证码').fill(await liveCode(page, phone))
   await page.locator('[data-test="login"]').click()

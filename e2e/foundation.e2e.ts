@@ -169,7 +169,7 @@ test.describe('tap targets', () => {
     await openApp(page, { PRIVACY_AGREED: true })
     await navigate(page, 'reLaunch', { url: LOGIN_ROUTE })
     await waitForRoute(page, LOGIN_ROUTE)
-    const tick = page.locator('.login__tick')
+    const tick = page.locator('.login-consent__tick')
     const box = (await tick.boundingBox())!
     expect(box.width).toBeGreaterThanOrEqual(40)
     expect(box.height).toBeGreaterThanOrEqual(40)
@@ -179,7 +179,7 @@ test.describe('tap targets', () => {
     await tapNearEdge(page, box)
     await expect(tick).toHaveAttribute('aria-checked', 'false')
 
-    await page.locator('.login__link', { hasText: '用户协议' }).click()
+    await page.locator('.login-consent__link', { hasText: '用户协议' }).click()
     await waitForRoute(page, LIGHT_PAGE)
     await navigate(page, 'navigateBack')
     await waitForRoute(page, LOGIN_ROUTE)

@@ -244,7 +244,7 @@ export async function loginThroughPage(
   await navigate(page, 'reLaunch', { url: LOGIN_ROUTE })
   await waitForRoute(page, LOGIN_ROUTE)
   await page.getByPlaceholder('请输入手机号').fill(phone)
-  await page.locator('.login__tick').click()
+  await page.locator('.login-consent__tick').click()
   await page.locator('[data-test="send-code"]').click()
   let code = ''
   await expect

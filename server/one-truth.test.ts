@@ -1,4 +1,3 @@
-// @vitest-environment node
 // Every screen's view of a user's trips, read through the replies the app reads, against the
 // others: home's statistics, the pass records, the invoice platform, the card flow, the refund
 // lookups, the manual-lane trip search, the card-free passages, the pre-paid trades, the user's

@@ -1,4 +1,3 @@
-// @vitest-environment node
 // Every picture address the stand-in's data names is a real picture on the app's origin.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'

@@ -1,12 +1,16 @@
 // @vitest-environment node
 // The lint doors against copies of the value modules: each fires on a planted copy and stays
 // quiet on the same code written through the module.
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { ESLint } from 'eslint'
 import { resolve } from 'node:path'
 
 const cwd = resolve(__dirname, '../..')
 const eslint = new ESLint({ cwd })
+// The first file linted loads the config and its parsers: setup, on a busy machine longer than a test may take.
+beforeAll(async () => {
+  for (const file of ['src/planted.ts', 'src/planted.vue']) await eslint.lintText('', { filePath: resolve(cwd, file) })
+}, 60_000)
 
 async function messagesOf(code: string, filePath: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath })
@@ -19,6 +23,7 @@ const MONEY = "'@/util/money'"
 const SERVER_MONEY = 'server/lib/money'
 const DATES = "'@/util/dates'"
 const SERVER_DATES = 'server/lib/dates'
+const COLOUR = "'@/styles/palette'"
 
 describe('the copy doors', () => {
   it.each([
@@ -66,11 +71,41 @@ describe('the copy doors', () => {
     ],
     ['dayjs taken past the dates module', 'src/util/some/when.ts', "import dayjs from 'dayjs'\nexport const d = () => dayjs().format('YYYY')\n", DATES],
     ['a clock read by hand in a page', 'src/pages/some/clock-logic.ts', 'export const h = (d: Date) => d.getHours() * 60 + d.getMinutes()\n', DATES],
+    ['a month counted from one by hand in a page', 'src/pages/some/when-logic.ts', 'export const month = (d: Date) => d.getMonth() + 1\n', DATES],
+    ['a month counted from one, one first, in a feature', 'src/features/some/when.ts', 'export const month = (d: Date) => 1 + d.getMonth()\n', DATES],
+    ['a day of the month read by hand in a component', 'src/components/some/when.ts', 'export const day = (d: Date) => d.getDate()\n', DATES],
+    ['a day cut from the UTC text in a page', 'src/subpackage-four/some/when.ts', 'export const day = (d: Date) => d.toISOString().slice(0, 10)\n', DATES],
+    ['a month cut from the UTC text in the store', 'src/store/modules/some.ts', 'export const month = () => new Date().toISOString().substring(0, 7)\n', DATES],
+    [
+      'a month counted from one in a page template',
+      'src/pages/some/page.vue',
+      '<template><span>{{ when.getMonth() + 1 }}</span></template>\n<script lang="ts">\nexport default { data: () => ({ when: new Date() }) }\n</script>\n',
+      DATES,
+    ],
+    ['fen multiplied by 0.01 in a page', 'src/first-subpackage/some/fee-logic.ts', 'export const yuan = (fen: number) => fen * 0.01\n', MONEY],
+    ['0.01 times fen in a feature', 'src/features/some/fee.ts', 'export const yuan = (fen: number) => 0.01 * fen\n', MONEY],
+    ['fen divided by ten twice in a component', 'src/components/some/fee.ts', 'export const yuan = (fen: number) => fen / 10 / 10\n', MONEY],
+    [
+      'fen multiplied by 0.01 in a page template',
+      'src/pages/some/page.vue',
+      '<template><span>{{ (fee * 0.01).toFixed(2) }}</span></template>\n<script lang="ts">\nexport default { data: () => ({ fee: 1 }) }\n</script>\n',
+      MONEY,
+    ],
     [
       'a day padded in a page template',
       'src/pages/some/page.vue',
       "<template><span>{{ String(day).padStart(2, '0') }}</span></template>\n<script lang=\"ts\">\nexport default { data: () => ({ day: 1 }) }\n</script>\n",
       DATES,
+    ],
+    ['a colour in a page script', 'src/subpackage-four/some/map-lines.ts', "export const LINE = { color: '#1989fa', weight: 4 }\n", COLOUR],
+    ['a short colour in a feature', 'src/features/some/look.ts', "export const INK = '#fff'\n", COLOUR],
+    ['a colour with its alpha in a component', 'src/components/some/types.ts', "export const SHADE = '#00000080'\n", COLOUR],
+    ['a colour as a plain template', 'src/pages/some/ring.ts', 'export const ARC = `#FFFFFF`\n', COLOUR],
+    [
+      "a colour in a page's script block",
+      'src/first-subpackage/some/page.vue',
+      "<template><i /></template>\n<script lang=\"ts\">\nexport default { data: () => ({ tint: '#ff8a00' }) }\n</script>\n",
+      COLOUR,
     ],
   ])('%s is refused', async (_name, filePath, code, expected) => {
     const messages = await messagesOf(code, filePath)
@@ -93,6 +128,22 @@ describe('the copy doors', () => {
     ['a page rounds to two places', 'src/pages/some/chart.ts', 'export const r = (n: number) => Math.round(n * 100) / 100\n'],
     ['a test plants keys', 'src/pages/some/page.test.ts', "export const KEY = 'userLocation'\n"],
     ['the dates module reads its parts', 'src/util/dates.ts', "export const y = (d: Date) => [d.getFullYear(), String(d.getDate()).padStart(2, '0')]\n"],
+    ['a page compares the months of two dates', 'src/pages/some/when-logic.ts', 'export const same = (a: Date, b: Date) => a.getMonth() === b.getMonth()\n'],
+    ['a page sends a time as the whole UTC text', 'src/pages/some/when-logic.ts', 'export const stamp = (d: Date) => d.toISOString()\n'],
+    ['a page takes a tenth, and a step of 0.1', 'src/pages/some/scale.ts', 'export const f = (km: number) => [km / 10, km * 0.1, km / 10 + 10]\n'],
+    ['the palette names its colours', 'src/styles/palette.ts', "export const LINE = '#1989fa'\n"],
+    [
+      'a page draws with the palette, the theme and markup',
+      'src/subpackage-four/some/map-lines.ts',
+      [
+        "import { ROUTE_INNER } from '@/styles/palette'",
+        "import { PRIMARY_COLOR } from '@/styles/theme'",
+        "export const LINES = [ROUTE_INNER, PRIMARY_COLOR, 'var(--vt-primary)', '<path fill=\"#fff\"/>']",
+        "export const ANCHORS = ['#top', '#12', `#${PRIMARY_COLOR}`]",
+        '',
+      ].join('\n'),
+    ],
+    ['a page test names a colour', 'src/pages/some/page.test.ts', "export const INK = '#fff'\n"],
     ['the kit writes bytes in hex', 'src/kit/bytes.ts', "export const hex = (b: number) => b.toString(16).padStart(2, '0')\n"],
     ['a fee is padded to three digits', 'src/components/some/fee.ts', "export const digits = (fen: number) => String(fen).padStart(3, '0')\n"],
     [

@@ -1,6 +1,6 @@
 // @vitest-environment node
-// The doors of eslint.config.js hold: each rule fires on a planted violation, and a file that keeps
-// to the floors (kit, ground, features, components, pages) passes.
+// The doors of eslint.config.js hold: each rule fires on a planted violation (by import or by a later
+// import('…')), and a file that keeps to the floors (kit, ground, features, components, pages) passes.
 import { fileURLToPath } from 'node:url'
 import { ESLint } from 'eslint'
 import { beforeAll, describe, expect, it } from 'vitest'
@@ -10,9 +10,11 @@ import { SETTERS } from '../../src/kit/platform/install'
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 
 let eslint: ESLint
-beforeAll(() => {
+// The first file linted loads the config and its parsers: setup, on a busy machine longer than a test may take.
+beforeAll(async () => {
   eslint = new ESLint({ cwd: ROOT })
-})
+  for (const file of ['src/planted.ts', 'src/planted.vue']) await eslint.lintText('', { filePath: `${ROOT}/${file}` })
+}, 60_000)
 
 async function rulesFired(code: string, filePath: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: `${ROOT}/${filePath}` })
@@ -24,6 +26,7 @@ async function lintsTo(_what: string, filePath: string, code: string, rules: str
 }
 
 const IMPORTS = ['no-restricted-imports']
+const LATER = ['vantrel/no-restricted-dynamic-imports']
 
 const VENDOR_BASE_USE = (from: string) => `import { MAP_SERVICE_BASE } from '${from}'\nexport const url = MAP_SERVICE_BASE + '/location/ip'`
 
@@ -98,6 +101,19 @@ describe('the doors refuse a planted violation', () => {
     ['a component taking the map vendor base', 'src/components/planted/planted.ts', VENDOR_BASE_USE('@/config/bases'), IMPORTS],
     ['a feature taking the map vendor base', 'src/features/planted/index.ts', VENDOR_BASE_USE('@/config'), IMPORTS],
     ['the ground taking the map vendor base', 'src/util/planted.ts', VENDOR_BASE_USE('@/config/bases'), IMPORTS],
+    // The page table is the entry's: below it the kit tells whether a route is a page.
+    ['a feature taking the page table', 'src/features/planted/index.ts', "export { findRoute } from '@/pages'", IMPORTS],
+    ["a page's script taking the page table", 'src/pages/splash/planted.vue', vue("export { findRoute } from '@/pages'"), IMPORTS],
+    ['a component taking the page table', 'src/components/planted/index.ts', "import { routes } from '@/pages'\nexport const n = routes.length", IMPORTS],
+    ['the store taking the page table', 'src/store/planted.ts', "export { TAB_ROUTES } from '@/pages'", IMPORTS],
+    // A module fetched later crosses the floors as one imported at once.
+    ['the ground fetching a component later', 'src/util/planted.ts', "export const load = () => import('@/components/tab-strip')", LATER],
+    ['the ground fetching the store by a plain template', 'src/util/planted.ts', 'export const load = () => import(`@/store`)', LATER],
+    ['a feature fetching the page table later', 'src/features/planted/index.ts', "export const load = () => import('@/pages')", LATER],
+    ["a page's script fetching another page folder", 'src/pages/home/planted.vue', vue("export const load = () => import('@/subpackage-four/help/help-logic')"), LATER],
+    ['a page fetching the kit doubles', 'src/pages/home/planted.ts', "export const load = () => import('@/kit/testing')", LATER],
+    ['the kit fetching the settings', 'src/kit/map/planted.ts', "export const load = () => import('../../config/map')", LATER],
+    ['the stand-in fetching the kit', 'server/areas/planted.ts', "export const load = () => import('../../src/kit/timing')", LATER],
     // The kit imports nothing of the app.
     ['the kit importing the ground', 'src/kit/planted.ts', "export { isRecord } from '@/util/guards'", IMPORTS],
     ['the kit climbing into the app', 'src/kit/map/planted.ts', "export { x } from '../../config/map'", IMPORTS],
@@ -167,6 +183,11 @@ describe('a file that keeps to the floors passes', () => {
       "export { x } from './photo'",
     ].join('\n')],
     ['a page on its own folder and its package catalogue by relative path', 'src/first-subpackage/planted/deep/planted.ts', "export { x } from '../logic'\nexport { searchTrip } from '../../util/http'"],
+    ['the entry on the page table', 'src/app-guard.ts', "export { findRoute } from '@/pages'\nexport { routes } from './pages'"],
+    ["the root component's script on the page table", 'src/App.vue', vue("export { TAB_ROUTES } from '@/pages'")],
+    ['a feature test on the page table', 'src/features/planted/planted.test.ts', "export { routes } from '@/pages'\nexport const load = () => import('@/pages')"],
+    ['a page fetching its own part and shared code later', 'src/pages/home/planted.ts', "export const a = () => import('./home-logic')\nexport const b = () => import('@/features/invoice')"],
+    ['a feature fetching by a computed name', 'src/features/planted/index.ts', 'export const load = (name: string) => import(name)'],
     ['the stand-in on settings and geo', 'server/areas/planted.ts', "export { normToBD09 } from '../../src/util/geo'\nexport { OPERATOR_WEB_HOSTS } from '../../src/config/hosts'"],
   ])('%s', (what, filePath, code) => lintsTo(what, filePath, code, []))
 })

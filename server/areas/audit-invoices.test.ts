@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import { A, B, daysAgo, issuedInvoiceCalls, today, type Row } from '../test-support/issued-invoices'
 import { UNBOUND_AUDIT_ACCOUNT } from './audit-invoices'

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { issueUserToken } from '../lib/auth'
 import { parseDateTime } from '../lib/request'

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { serviceCalls } from '../test-support/calls'
 import { devToolCall } from '../test-support/dev-tools'

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { SUCCESS_CODE } from '../lib/envelope'
 import { serviceCalls } from '../test-support/calls'

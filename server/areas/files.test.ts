@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { issueUserToken } from '../lib/auth'
 import { MAX_UPLOAD_BYTES } from '../lib/upload'

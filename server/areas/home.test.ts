@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import { createStandIn } from '../standin'
 import { serviceCalls } from '../test-support/calls'

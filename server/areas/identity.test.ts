@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { serviceCalls } from '../test-support/calls'
 import { DEMO_USERS } from '../seed/people'

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import { SUCCESS_CODE } from '../lib/envelope'
 import { B, daysAgo, issuedInvoiceCalls, today, type Row } from '../test-support/issued-invoices'

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { dateTime } from '../lib/request'
 import { serviceCalls } from '../test-support/calls'

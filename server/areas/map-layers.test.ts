@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { createStandIn } from '../standin'
 import { LIVE_PATH, TRAFFIC_PATH, cameraSeeds, webHostOrigin } from './map-layers'

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import { SUCCESS_CODE } from '../lib/envelope'
 import { A, B, daysAgo, issuedInvoiceCalls } from '../test-support/issued-invoices'

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest'
 import { OPERATOR_WEB_HOSTS, OUTSIDE_PAGES_PATH, PARTNER_WEB_HOSTS } from '../../src/config/hosts'
 import { createStandIn } from '../standin'

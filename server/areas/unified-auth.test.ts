@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterAll, describe, expect, it, vi } from 'vitest'
 import { findOrCreateUserByOpenId, verifyUserToken } from '../lib/auth'
 import { createStandIn } from '../standin'

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { createServer, type Server } from 'node:net'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { BLOCK, RANGE_WIDTH, freePortBlock, pickRange, portSetting, startFromPort } from './ports'

@@ -1,5 +1,6 @@
 // The side menu's pictures (normal and active per key, and the layers button), as SVG data addresses.
 import { PRIMARY_COLOR } from '@/styles/theme'
+import { MENU_ICON_IDLE } from '@/styles/palette'
 
 const svg = (body: string) =>
   'data:image/svg+xml;charset=utf-8,' +
@@ -8,7 +9,7 @@ const svg = (body: string) =>
 const charge = (c: string) => svg(`<rect x="4" y="3" width="10" height="16" rx="2" fill="none" stroke="${c}" stroke-width="1.8"/><path d="M10 6l-3 5h3l-1 4 3.5-5.5H9.5z" fill="${c}"/><path d="M14 8h2.5a1.5 1.5 0 0 1 1.5 1.5V15a1.5 1.5 0 0 0 3 0V8" fill="none" stroke="${c}" stroke-width="1.6"/>`)
 const toll = (c: string) => svg(`<path d="M3 19V9l8-5 8 5v10" fill="none" stroke="${c}" stroke-width="1.8"/><path d="M7 19v-6h8v6M3 19h16" fill="none" stroke="${c}" stroke-width="1.8"/>`)
 
-const GREY = '#666666'
+const GREY = MENU_ICON_IDLE
 
 export const MENU_ICONS: Record<string, { normal: string; active: string }> = {
   charge: { normal: charge(GREY), active: charge(PRIMARY_COLOR) },

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { $on } from '@/kit'
 import { installKitDoubles, type KitDoubles } from '@/kit/testing'
 import { RESCUE_SITE_ADDRESS, allowedWebHosts, allowedWebOrigins } from '@/config/links'
+import { routes } from '@/pages'
 import * as mini from './mini-program'
 import {
   CAMERA_MAP_ROUTE,
@@ -121,7 +122,7 @@ describe('navigateByItem', () => {
   const cb = { onSuccess: vi.fn(), onFail: vi.fn() }
 
   function setup(stack = ['/pages/home/home']) {
-    kit = installKitDoubles({ navigation: { stack } })
+    kit = installKitDoubles({ navigation: { stack, routes: routes.map((r) => r.path) } })
     events.length = 0
     for (const name of ['OpenSiteComp', 'OrderPassThrough', 'FreePassThrough', 'RescueCallBack']) {
       $on(name, (payload) => events.push([name, payload]))

@@ -1,8 +1,7 @@
 // The link dispatcher: turns a menu entry, banner or search result into one action — an app
 // page, a web page, a WeChat mini program, or one of the events the home and serve tabs answer.
-import { $emit, getCurrentPages, navigateTo, reLaunch, setStorageSync, showToast } from '@/kit'
+import { $emit, getCurrentPages, hasPage, navigateTo, reLaunch, setStorageSync, showToast } from '@/kit'
 import { RESCUE_SITE_ADDRESS } from '@/config/links'
-import { findRoute } from '@/pages'
 import { getLinkMeta, type LinkItem } from './link-meta'
 import type { MiniProgramOptions } from './mini-program'
 import { isAllowedWebAddress } from '@/util/web-address'
@@ -93,13 +92,13 @@ export async function openExternalMiniProgram(options: MiniProgramOptions = {}):
   await mini.openExternalMiniProgram(options)
 }
 
-/** Opens an app page; the route must be one of the page table. */
+/** Opens an app page; the route must be one of the page table the app started with. */
 export function openAppPage(address: string): void {
   if (!address) {
     comingSoon()
     return
   }
-  if (!findRoute(address)) {
+  if (!hasPage(address)) {
     console.warn('[navigateByItem] no such page:', address, HERE)
     return
   }

@@ -4,12 +4,14 @@ import type { NavigateOptions, NavigationKind } from '../types'
 import {
   addNavigationInterceptor,
   getCurrentPages,
+  hasPage,
   navigateBack,
   navigateTo,
   redirectTo,
   reLaunch,
   setSwitchTabRoutes,
   setBackHomeRoute,
+  setNavigationBackend,
   switchTab,
 } from './operations'
 
@@ -226,6 +228,30 @@ describe('navigation semantics', () => {
     rec.reset()
     expect(routes()).toEqual(['pages/home/home'])
     expect(rec.calls).toEqual([])
+  })
+})
+
+describe('hasPage', () => {
+  it.each([
+    ['a route of the table', '/pages/a/a', true],
+    ['without its leading "/"', 'pages/a/a', true],
+    ['with a query', '/pages/a/a?x=1&y', true],
+    ['a route the table lacks', '/pages/c/c', false],
+    ['another case', '/pages/A/a', false],
+    ['a web address', 'https://h5.vantrel-velmar.cn/a', false],
+    ['nothing', '', false],
+    ['the root', '/', false],
+  ])('%s', (_name, url, found) => {
+    expect(hasPage(url)).toBe(found)
+  })
+
+  it('knows no page before a host is in place', () => {
+    const host = setNavigationBackend(null)
+    try {
+      expect(hasPage('/pages/a/a')).toBe(false)
+    } finally {
+      setNavigationBackend(host)
+    }
   })
 })
 

@@ -82,6 +82,12 @@ export function getCurrentPages(): PageInstanceInfo[] {
   return backend ? backend.pages() : []
 }
 
+/** Whether an address (its query aside) opens a page of the table the app started with; none does before the host is in place. */
+export function hasPage(url: string): boolean {
+  const target = parseTarget(url)
+  return !!target && !!backend?.hasRoute(target.path)
+}
+
 type AnyOptions = NavigateOptions | NavigateBackOptions
 
 function finish(kind: string, args: AnyOptions, error: string | null): Promise<NavResult> {

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createCanvasContext, type Canvas2DTarget } from '@/kit'
+import { installKitDoubles, type KitDoubles } from '@/kit/testing'
+import { routes } from '@/pages'
 import { adTarget, countdownTick, drawProgress, pickOpeningAdvert, readOpenAd } from './splash-logic'
 
 const NOW = Date.parse('2024/06/15 12:00:00')
@@ -79,6 +81,12 @@ describe('the countdown', () => {
 })
 
 describe('where a tap on the advert leads', () => {
+  let kit: KitDoubles
+  beforeAll(() => {
+    kit = installKitDoubles({ navigation: { routes: routes.map((r) => r.path) } })
+  })
+  afterAll(() => kit.restore())
+
   it.each([
     ['a route of the page table', { jumpType: '1', jumpUrl: '/subpackage-three/special-topic/special-topic?id=3' }, 'page'],
     ['a route that does not exist', { jumpType: '1', jumpUrl: '/pages/nowhere/nowhere' }, 'none'],

@@ -1,10 +1,10 @@
 // The splash page's rules: which advert opens the app, what the stored advert gives back, the
 // countdown's ticks, the ring's drawing and where a tap on the advert may lead.
-import type { CanvasContext } from '@/kit'
-import { findRoute } from '@/pages'
+import { hasPage, type CanvasContext } from '@/kit'
 import type { AdvertItem } from '@/types/domain'
 import { isAllowedWebAddress } from '@/util/web-address'
 import { isOk } from '@/types/api'
+import { SPLASH_RING } from '@/styles/palette'
 
 export const OPEN_AD_KEY = 'OPEN_AD'
 export const DEFAULT_DURATION = 3
@@ -92,13 +92,13 @@ export function drawProgress(ctx: CanvasContext, fraction: number): void {
   ctx.clearRect(0, 0, 60, 60)
   ctx.beginPath()
   ctx.arc(30, 30, 28, 0, 2 * Math.PI)
-  ctx.setStrokeStyle('#cccccc')
+  ctx.setStrokeStyle(SPLASH_RING.track)
   ctx.setLineWidth(4)
   ctx.stroke()
   if (f > 0) {
     ctx.beginPath()
     ctx.arc(30, 30, 28, -Math.PI / 2, -Math.PI / 2 + 2 * Math.PI * f)
-    ctx.setStrokeStyle('#ffffff')
+    ctx.setStrokeStyle(SPLASH_RING.arc)
     ctx.setLineWidth(4)
     ctx.stroke()
   }
@@ -114,7 +114,7 @@ export type AdTarget = { kind: 'page'; url: string } | { kind: 'web'; url: strin
 export function adTarget(ad: AdvertItem | null | undefined): AdTarget {
   const url = typeof ad?.jumpUrl === 'string' ? ad.jumpUrl.trim() : ''
   if (!url) return { kind: 'none' }
-  if (ad?.jumpType === '1') return url.startsWith('/') && findRoute(url) ? { kind: 'page', url } : { kind: 'none' }
+  if (ad?.jumpType === '1') return url.startsWith('/') && hasPage(url) ? { kind: 'page', url } : { kind: 'none' }
   if (ad?.jumpType === '2') return isAllowedWebAddress(url) ? { kind: 'web', url } : { kind: 'none' }
   return { kind: 'none' }
 }

@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { installKitDoubles, type KitDoubles } from '@/kit/testing'
 import { developmentBases, useBaseTable } from '@/config/bases'
 import { defaultAdImage } from '@/config/account'
+import { routes } from '@/pages'
 import Splash from './splash.vue'
 
 const LIST = /\/adverts\/queryAdvertsList/
@@ -16,7 +17,7 @@ let dispatch: ReturnType<typeof vi.fn>
 beforeEach(() => {
   vi.useFakeTimers()
   useBaseTable(developmentBases('http://127.0.0.1:8080'))
-  kit = installKitDoubles({ storage: { BASE_WECHARTS_SECRET: 'sec' }, navigation: { stack: ['/pages/splash/splash'] } })
+  kit = installKitDoubles({ storage: { BASE_WECHARTS_SECRET: 'sec' }, navigation: { stack: ['/pages/splash/splash'], routes: routes.map((r) => r.path) } })
   dispatch = vi.fn(() => Promise.resolve())
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })

@@ -22,6 +22,7 @@ import {
   type RoutePoint,
   type TmcSegment,
 } from './route-planner'
+import { ROUTE_INNER } from '@/styles/palette'
 
 /** The page's fields the planner reads and writes. */
 export interface RouteState {
@@ -58,8 +59,8 @@ export interface RouteSource {
 }
 
 const ROUTE_STYLE = {
-  selected: { casing: { color: 'rgba(37,99,235,0.45)', weight: 8, opacity: 0.85 }, inner: { color: '#FFFFFF', weight: 5, opacity: 0.95 } },
-  other: { casing: { color: 'rgba(148,163,184,0.55)', weight: 6, opacity: 0.7, dashed: true }, inner: { color: '#FFFFFF', weight: 3, opacity: 0.95, dashed: true } },
+  selected: { casing: { color: 'rgba(37,99,235,0.45)', weight: 8, opacity: 0.85 }, inner: { color: ROUTE_INNER, weight: 5, opacity: 0.95 } },
+  other: { casing: { color: 'rgba(148,163,184,0.55)', weight: 6, opacity: 0.7, dashed: true }, inner: { color: ROUTE_INNER, weight: 3, opacity: 0.95, dashed: true } },
 } as const
 const PLAIN_ROUTE = { color: 'rgba(37,99,235,0.9)', weight: 6, opacity: 0.9 }
 const LOADING_LIMIT_MS = 5000

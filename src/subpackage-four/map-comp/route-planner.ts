@@ -4,6 +4,7 @@
 import { DRIVING_POLICY, DRIVING_STATUS, type DrivingPlan, type DrivingPolicy } from '@/kit/web'
 import { arrayOf, isRecord } from '@/util/guards'
 import { readLngLat } from './map-helpers'
+import { ROUTE_TRAFFIC, ROUTE_TRAFFIC_UNKNOWN } from '@/styles/palette'
 
 export type LngLat = [number, number]
 
@@ -248,8 +249,8 @@ export function readTmcSegments(reply: unknown): TmcSegment[] {
   return out
 }
 
-export const TRAFFIC_COLOURS: Record<string, string> = { 畅通: '#1BAC2E', 缓行: '#FED151', 拥堵: '#E94B37', 严重拥堵: '#B71C1C' }
-export const UNKNOWN_TRAFFIC_COLOUR = '#9ac799'
+export const TRAFFIC_COLOURS = ROUTE_TRAFFIC
+export const UNKNOWN_TRAFFIC_COLOUR = ROUTE_TRAFFIC_UNKNOWN
 
 export function trafficColour(status: string): string {
   return TRAFFIC_COLOURS[status] ?? UNKNOWN_TRAFFIC_COLOUR

@@ -2,6 +2,7 @@
 // busy level, the toll card's icon, the cars of a junction's state and the open-lane arrow.
 import { PRIMARY_COLOR } from '@/styles/theme'
 import type { BusyLevel } from './charging'
+import { CHARGE_PIN, JUNCTION_CAR } from '@/styles/palette'
 
 const svg = (w: number, h: number, body: string) =>
   'data:image/svg+xml;charset=utf-8,' +
@@ -15,9 +16,9 @@ function chargePin(colour: string): string {
 
 /** One pin per level; a level without its own picture takes the busy one. */
 export const CHARGE_ICONS: Partial<Record<BusyLevel, string>> = {
-  busy: chargePin('#F5483B'),
-  normal: chargePin('#FF9F1A'),
-  idle: chargePin('#07C160'),
+  busy: chargePin(CHARGE_PIN.busy),
+  normal: chargePin(CHARGE_PIN.normal),
+  idle: chargePin(CHARGE_PIN.idle),
 }
 
 export function chargeIcon(level: BusyLevel): string {
@@ -38,7 +39,7 @@ function car(colour: string): string {
   )
 }
 
-export const CAR_GREEN = car('#00AF66')
-export const CAR_RED = car('#F5483B')
+export const CAR_GREEN = car(JUNCTION_CAR.green)
+export const CAR_RED = car(JUNCTION_CAR.red)
 
 export const LANE_OPEN = svg(24, 24, '<path d="M12 3l7 8h-4.5v10h-5V11H5z" fill="#00AF66"/>')

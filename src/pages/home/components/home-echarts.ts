@@ -1,6 +1,7 @@
 // The bill chart card's numbers: which year it draws, the twelve month values and the axis top.
 import { PASS_RECORD_ROUTE } from '@/config/vehicle-routes'
 import { dateParts, monthText } from '@/util/dates'
+import { BILL_SERIES } from '@/styles/palette'
 
 export { PASS_RECORD_ROUTE }
 
@@ -14,8 +15,8 @@ export interface BillTab {
 }
 
 export const BILL_TABS: BillTab[] = [
-  { index: 1, tabText: '本年通行账单', seriesName: '通行账单', field: 'totalFee', color: '#FF9900', unit: '元' },
-  { index: 2, tabText: '本年通行里程', seriesName: '通行里程', field: 'totalFeeMileage', color: '#00AF66', unit: 'km' },
+  { index: 1, tabText: '本年通行账单', seriesName: '通行账单', field: 'totalFee', color: BILL_SERIES.fee, unit: '元' },
+  { index: 2, tabText: '本年通行里程', seriesName: '通行里程', field: 'totalFeeMileage', color: BILL_SERIES.mileage, unit: 'km' },
 ]
 
 export const MONTH_LABELS = Array.from({ length: 12 }, (_, i) => String(i + 1))

@@ -1,6 +1,7 @@
 // Marker pictures of the map's layers, drawn once each as SVG data addresses.
 import type { MarkerIcon } from '@/kit/web'
 import { svg } from '../map-icons'
+import { LAYER_EVENT, LAYER_POI } from '@/styles/palette'
 
 const pin = (fill: string, glyph: string): string =>
   `<path d="M14 35S27 22 27 13.5A13 13 0 0 0 1 13.5C1 22 14 35 14 35z" fill="${fill}" stroke="#fff" stroke-width="1.5"/>` +
@@ -16,7 +17,7 @@ const once = (key: string, make: () => MarkerIcon): MarkerIcon => {
 /** Service areas and toll stations: 28 by 36, on the middle of the bottom edge. */
 export function poiIcon(kind: 'service' | 'station'): MarkerIcon {
   return once(kind, () => ({
-    url: svg(28, 36, kind === 'service' ? pin('#16a34a', '服') : pin('#2563eb', '收')),
+    url: svg(28, 36, kind === 'service' ? pin(LAYER_POI.service, '服') : pin(LAYER_POI.station, '收')),
     size: [28, 36],
     anchor: [14, 36],
   }))
@@ -25,12 +26,12 @@ export function poiIcon(kind: 'service' | 'station'): MarkerIcon {
 export type EventIconKind = 'closure' | 'control' | 'construction' | 'congestion' | 'event' | 'notice'
 
 const EVENT_LOOK: Record<EventIconKind, [string, string]> = {
-  closure: ['#dc2626', '封'],
-  control: ['#ea580c', '管'],
-  construction: ['#d97706', '施'],
-  congestion: ['#b91c1c', '堵'],
-  event: ['#e11d48', '!'],
-  notice: ['#2563eb', '告'],
+  closure: [LAYER_EVENT.closure, '封'],
+  control: [LAYER_EVENT.control, '管'],
+  construction: [LAYER_EVENT.construction, '施'],
+  congestion: [LAYER_EVENT.congestion, '堵'],
+  event: [LAYER_EVENT.event, '!'],
+  notice: [LAYER_EVENT.notice, '告'],
 }
 
 /** An event's picture, 30 by 36, centred on the point. */

@@ -7,8 +7,7 @@ import { normToBD09 } from '@/util/geo'
 import { isRecord } from '@/util/guards'
 import { LatestReply } from '@/util/request-life/latest-reply'
 import { usable, type MapHost } from './layer-host'
-
-const TRAFFIC_COLOURS: Record<number, string> = { 1: '#22c55e', 2: '#facc15', 3: '#ef4444', 4: '#8b0000' }
+import { LAYER_TRAFFIC, LAYER_TRAFFIC_UNKNOWN } from '@/styles/palette'
 
 export class TrafficLayer {
   private layer: WebMapOverlay | null = null
@@ -34,7 +33,7 @@ export class TrafficLayer {
         const lines = (body.result as Record<string, unknown>[]).flatMap((s) => {
           const path = Array.isArray(s.path) ? (s.path as unknown[]) : []
           const points = path.filter(usable).map((p) => normToBD09(p[0], p[1], 'WGS84'))
-          return points.length >= 2 ? [{ points, style: { color: TRAFFIC_COLOURS[Number(s.status)] ?? '#94a3b8', weight: 4, opacity: 0.9 } }] : []
+          return points.length >= 2 ? [{ points, style: { color: LAYER_TRAFFIC[Number(s.status)] ?? LAYER_TRAFFIC_UNKNOWN, weight: 4, opacity: 0.9 } }] : []
         })
         const layer = map.addPolylineGroup(lines, 'vtTraffic')
         this.layer = layer ? markRaw(layer) : null

@@ -3,6 +3,7 @@
 import { isRecord, numberOf, present, trimmedText } from '@/util/guards'
 import { wgs84_to_gcj02 } from '@/util/geo'
 import type { ChartOptions } from '@/kit'
+import { STATION_FLOW } from '@/styles/palette'
 
 export type Side = 'in' | 'out'
 
@@ -154,8 +155,8 @@ export function maxOf(values: unknown[]): number {
 }
 
 export const SERIES: Record<Side, { name: string; color: string; field: 'entryCount' | 'exitCount' }> = {
-  in: { name: '入口', color: '#00AF66', field: 'entryCount' },
-  out: { name: '出口', color: '#FF8A00', field: 'exitCount' },
+  in: { name: '入口', color: STATION_FLOW.in, field: 'entryCount' },
+  out: { name: '出口', color: STATION_FLOW.out, field: 'exitCount' },
 }
 
 export function chartData(hours: HourlyFluxEntry[], side: Side): { categories: string[]; series: { name: string; data: number[]; color: string }[] } {
