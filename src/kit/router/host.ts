@@ -212,13 +212,8 @@ export class PageHostController implements NavigationBackend {
    * Starts fetching the code of the page the app opens first (the address's, else the entry's),
    * so that it arrives while the app starts rather than after.
    */
-  /** The page the app opens on: the address's, else the entry page. */
-  firstTarget(): NavigationTarget | null {
-    return parseTarget(this.initialUrl() ?? this.entryUrl())
-  }
-
   preloadFirstPage(): void {
-    const t = this.firstTarget()
+    const t = parseTarget(this.initialUrl() ?? this.entryUrl())
     const load = t ? this.routes.get(t.path)?.load : undefined
     if (!load) return
     // At once, not in a later turn: the fetch is to run beside the app's start. The page's own
