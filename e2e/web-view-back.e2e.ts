@@ -1,11 +1,12 @@
 // The browser's back on the app's web-view hosts: one back leaves the host page for the page below,
 // whatever the framed web page did with the tab's history, after a reload too.
 import { expect, test, type Frame, type Page } from './fixtures'
-import { loginSession, navigate, openApp, waitForFirstPage, waitForRoute, watchErrors } from './support'
+import { loginSession, navigate, openApp, waitForFirstPage, waitForRoute, watchErrors, writeStorage } from './support'
 
 const HOME = '/pages/home/home'
 const MAP_PAGE = '/subpackage-four/map-comp/index'
 const REPORT_FORM = '/subpackage-four/traffic-report/index'
+const SEARCH = '/pages/home/search'
 
 const HOSTS = [
   { name: 'the travel map host', route: '/subpackage-two/trip-manager/web-view-map', framed: MAP_PAGE },
@@ -78,6 +79,26 @@ test("the browser's back with the map's report form open in the frame leaves the
   const frame = await framedPage(page, MAP_PAGE)
   await frame.getByRole('button', { name: '上报' }).click()
   await frame.waitForFunction((r) => document.body.dataset.route === r, REPORT_FORM)
+  await backToHome(page)
+  expect(errors).toEqual([])
+})
+
+test("the browser's back after the map host showed its page at a new address leaves the host, not to the old address", async ({
+  page,
+}) => {
+  const errors = watchErrors(page)
+  await openOverHome(page, HOSTS[0].route)
+  await framedPage(page, MAP_PAGE)
+  const first = await page.locator('iframe.kit-webview__frame').getAttribute('src')
+  // A target chosen while the host is covered: shown again, the host loads its page anew.
+  await writeStorage(page, { TARGET_LOCATION: '27.9,107.6' })
+  await navigate(page, 'navigateTo', { url: SEARCH })
+  await waitForRoute(page, SEARCH)
+  await navigate(page, 'navigateBack')
+  await waitForRoute(page, HOSTS[0].route)
+  await expect(page.locator('iframe.kit-webview__frame')).toHaveAttribute('src', /targetLocation=27\.9%2C107\.6/)
+  expect(await page.locator('iframe.kit-webview__frame').getAttribute('src')).not.toBe(first)
+  await framedPage(page, MAP_PAGE)
   await backToHome(page)
   expect(errors).toEqual([])
 })
