@@ -5,6 +5,7 @@ import {
   caughtUp,
   DEV_TOOL_HEADERS,
   STORAGE_PREFIX,
+  LOGIN_ROUTE,
   loginSession,
   navigate,
   openApp,
@@ -12,6 +13,7 @@ import {
   pausePageClock,
   screenshot,
   waitForRoute,
+  watchCalls,
   watchErrors,
   watchMissingPictures,
 } from './support'
@@ -297,7 +299,7 @@ test.describe('travel map', () => {
 })
 
 test.describe('opened on the travel map', () => {
-  test('the web page loads once, started with the app, and its web view takes it with the login values', async ({ page, request }) => {
+  test('the web page loads once, and its web view hands it the login values', async ({ page, request }) => {
     const a = await loginSession(request, '13800000001')
     const documents: string[] = []
     page.on('request', (r) => {
@@ -314,6 +316,55 @@ test.describe('opened on the travel map', () => {
     await expect.poll(() => frameStorage(f, 'BASE_WECHART_USER_TOKEN_KEY')).toBe(a.BASE_WECHART_USER_TOKEN_KEY)
     await expectCentredOnMe(page, f)
     expect(documents).toHaveLength(1)
+  })
+
+  test('logged out, the login page opens and nothing of the map starts: no request for its web page, no position asked', async ({
+    page,
+  }) => {
+    const webHost: string[] = []
+    page.on('request', (r) => {
+      if (r.url().startsWith(origins.webHost)) webHost.push(r.url())
+    })
+    // In every document, the web page's frame included: each ask for the device's position is counted.
+    const asked: string[] = []
+    await page.exposeFunction('__e2eGeoAsked', (how: string) => void asked.push(how))
+    await page.addInitScript(() => {
+      const report = (how: string) => (window as unknown as { __e2eGeoAsked?: (h: string) => void }).__e2eGeoAsked?.(how)
+      const refuse = (fail?: PositionErrorCallback | null) =>
+        fail?.({ code: 1, message: 'denied', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as GeolocationPositionError)
+      const geolocation = {
+        getCurrentPosition: (_ok: PositionCallback, fail?: PositionErrorCallback | null) => {
+          report('getCurrentPosition')
+          refuse(fail)
+        },
+        watchPosition: (_ok: PositionCallback, fail?: PositionErrorCallback | null) => {
+          report('watchPosition')
+          refuse(fail)
+          return 1
+        },
+        clearWatch: () => undefined,
+      }
+      Object.defineProperty(Navigator.prototype, 'geolocation', { configurable: true, get: () => geolocation })
+    })
+    const appCalls = watchCalls(page, new RegExp(`^${origins.app.replace(/[.]/g, '\\.')}/`))
+    await openApp(page, { PRIVACY_AGREED: true })
+    await page.goto('about:blank')
+    // Only what the launch on the map's address does counts.
+    webHost.length = 0
+    asked.length = 0
+    const errors = watchErrors(page)
+    await page.goto(`${origins.app}/#${HOST_ROUTE}`)
+    await waitForRoute(page, LOGIN_ROUTE)
+    await expect(page.locator('[data-test="login"]')).toBeVisible()
+    // What the launch fetched has come and run, and what that asked for in turn.
+    for (let i = 0; i < 2; i++) {
+      await appCalls.settled()
+      await caughtUp(page)
+    }
+    expect(webHost).toEqual([])
+    await expect(page.locator('iframe')).toHaveCount(0)
+    expect(asked).toEqual([])
+    expect(errors).toEqual([])
   })
 })
 

@@ -21,7 +21,6 @@ import { APP_LOCATION } from '@/features/position/location-setup'
 import { startLaunchTokenFetch } from '@/util/http-request/api'
 import { webHostOrigin } from '@/config/travel-map'
 import { webViewAddress } from '@/config/links'
-import { TRAVEL_MAP_ROUTE } from '@/config/routes'
 
 function hostOf(url: string): string {
   try {
@@ -55,11 +54,6 @@ const kit = installKit(browserPlatform(), {
 })
 // The first page's code is fetched while the app starts.
 kit.pages.host.preloadFirstPage()
-// Opening on the travel map: its framed web page starts loading now, beside the app's own start.
-const opening = kit.pages.host.firstTarget()
-if (opening?.path === TRAVEL_MAP_ROUTE) {
-  void import('@/subpackage-two/trip-manager/early-frame').then((m) => m.startMapPage(opening.query)).catch(() => undefined)
-}
 
 // Vant components come in per component through the build's resolver; only the locale is set here.
 Locale.use('zh-CN', zhCN)

@@ -180,7 +180,7 @@ export { chooseImage, readAsBase64, getImageInfo, saveImageToPhotosAlbum, setMed
 export type { ImageSource, ChooseImageOptions, ChosenFile, ChooseImageResult, MediaBackend } from './media'
 export { getPhotoDevice, setPhotoDevice } from './photo'
 export type { PhotoDevice, PickedPhoto, PhotoInfo } from './photo'
-export { WebView, configureWebView, startWebPage, webViewSettings, webViewsOf, webOrigin, isFrameMessage, registerWebView } from './webview'
+export { WebView, configureWebView, webViewSettings, webViewsOf, webOrigin, isFrameMessage, registerWebView } from './webview'
 export type { WebViewSettings, WebViewHandle } from './webview'
 export { previewImage, previewMedia } from './later'
 export type * from './media-preview'

@@ -1,5 +1,8 @@
+import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { request } from '../http'
+import { PageHost } from '../router'
 import { TEST_PAGES } from '../testing/platform'
 import { scriptedTransport } from '../testing/http'
 import { configureHostBridge, hostPartners } from '../web/bridge'
@@ -33,5 +36,30 @@ describe("the web build's platform", () => {
     await held
     expect(http.requests.map((r) => r.url)).toEqual(['https://map.test/tile', 'https://api.test/user'])
     kit.restore()
+  })
+
+  it("makes a page host that leaves the tab's history to the app framing it: no entry, no back press from it", async () => {
+    const map = defineComponent({ render: () => h('p', { class: 'map' }, 'map') })
+    const kit = installKit(webPlatform({ appOrigins: [APP], holds: () => false, ready: () => Promise.resolve() }), {
+      pages: {
+        ...TEST_PAGES,
+        config: { ...TEST_PAGES.config, entryPagePath: 'pages/map/map' },
+        routes: [{ path: '/pages/map/map', window: {}, load: async () => ({ default: map }) }],
+      },
+    })
+    const before = history.length
+    const w = mount(defineComponent({ render: () => h(PageHost) }), { global: { plugins: [kit.pages] } })
+    await flushPromises()
+    expect(w.find('.map').exists()).toBe(true)
+    expect(history.length).toBe(before)
+    // The browser's back landing on an entry of this document.
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { vantrel: 'base' } }))
+    await flushPromises()
+    expect(w.find('.map').exists()).toBe(true)
+    expect(w.find('.vt-closed').exists()).toBe(false)
+    w.unmount()
+    kit.restore()
+    sessionStorage.clear()
+    history.replaceState(null, '', '/')
   })
 })

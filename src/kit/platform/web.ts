@@ -1,6 +1,6 @@
 // The web build's platform: the browser's, with its requests to the framing app's backends held
-// until the login values have been handed over, no WeChat, and its channel to the app pages at
-// the given origins.
+// until the login values have been handed over, no WeChat, a page host that leaves the tab's
+// history to the app page framing it, and its channel to the app pages at the given origins.
 import { configureHostBridge, gateTransport } from '../web/bridge'
 import { browserPlatform, type BrowserPlatform } from './browser'
 
@@ -18,6 +18,9 @@ export function webPlatform(o: WebPlatformOptions): BrowserPlatform {
   return {
     ...browser,
     transport: gateTransport(browser.transport, o.holds, o.ready),
+    // The frame shares the app's history: an entry of its own would take the browser's back from
+    // the app's host page and close this one instead.
+    navigation: (pages) => browser.navigation({ ...pages, history: 'none' }),
     wechat: () => null,
     install: () => configureHostBridge({ appOrigins: o.appOrigins }),
   }

@@ -110,9 +110,9 @@ const Root = defineComponent({
 
 let wrapper: VueWrapper | null = null
 
-async function start(routes: RouteEntry[], entry = 'pages/home/home'): Promise<VueWrapper> {
+async function start(routes: RouteEntry[], entry = 'pages/home/home', history?: 'own' | 'none'): Promise<VueWrapper> {
   wrapper = mount(Root, {
-    global: { plugins: [createPageHost({ config: config(entry), routes, placeholder: Placeholder })] },
+    global: { plugins: [createPageHost({ config: config(entry), routes, placeholder: Placeholder, history })] },
   })
   await settle()
   return wrapper
@@ -349,6 +349,66 @@ describe('a reload keeps the stack of the tab', () => {
     setNavigationBackend(null)
     await start(routes())
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/list/list'])
+  })
+})
+
+describe("the tab's history", () => {
+  const routes = () => [route('/pages/home/home'), route('/pages/a/a'), route('/pages/b/b')]
+  const stack = () => getCurrentPages().map((p) => p.route)
+  const pushed = ['pages/home/home', 'pages/a/a']
+  const leave = () => {
+    wrapper?.unmount()
+    wrapper = null
+    setNavigationBackend(null)
+  }
+  /** The browser's back from the host's top entry lands on the entry below it. */
+  const browserBack = () => window.dispatchEvent(new PopStateEvent('popstate', { state: { vantrel: 'base' } }))
+  /** The address edited by hand: a new entry without state. */
+  const editedTo = (url: string) => {
+    history.pushState(null, '', `#${url}`)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+  }
+
+  it.each([
+    ['the app (its own entry)', undefined, 1],
+    ['a framed page (none)', 'none' as const, 0],
+  ])('%s: entries added at start, by pushes and by a reload', async (_n, mode, entries) => {
+    const before = history.length
+    await start(routes(), 'pages/home/home', mode)
+    await navigateTo({ url: '/pages/a/a?id=7' })
+    await settle()
+    expect(history.length - before).toBe(entries)
+    // The address follows the top page either way, in place.
+    expect(location.hash).toBe('#/pages/a/a?id=7')
+    leave()
+    await start(routes(), 'pages/home/home', mode)
+    expect(stack()).toEqual(pushed)
+    expect(history.length - before).toBe(entries)
+  })
+
+  it.each([
+    ['the app', 'a back press: the page below', undefined, browserBack, ['pages/home/home']],
+    ['the app', 'a hand-edited address: that page alone', undefined, () => editedTo('/pages/b/b'), ['pages/b/b']],
+    ['a framed page', 'a back press: nothing changes', 'none' as const, browserBack, pushed],
+    ['a framed page', 'a hand-edited address: nothing changes', 'none' as const, () => editedTo('/pages/b/b'), pushed],
+  ])('%s, on %s', async (_n, _what, mode, move, after) => {
+    await start(routes(), 'pages/home/home', mode)
+    await navigateTo({ url: '/pages/a/a' })
+    await settle()
+    move()
+    await settle()
+    expect(stack()).toEqual(after)
+  })
+
+  it.each([
+    ['the app closes', undefined, true],
+    ['a framed page stays', 'none' as const, false],
+  ])('back in the tab on the only page: %s', async (_n, mode, closed) => {
+    const w = await start(routes(), 'pages/home/home', mode)
+    browserBack()
+    await settle()
+    expect(w.find('.vt-closed').exists()).toBe(closed)
+    expect(stack()).toEqual(closed ? [] : ['pages/home/home'])
   })
 })
 

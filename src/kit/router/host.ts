@@ -1,6 +1,6 @@
 // The page host: keeps the page stack, runs the page and app hooks, mirrors the top page into
 // the address hash (and the stack into the tab's session, for a reload) and follows the browser's
-// back button and the page visibility.
+// back button (where it keeps a history entry of its own) and the page visibility.
 import { markRaw, nextTick, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
 import type { PageInstanceInfo, PageQuery, StorageBackend } from '../types'
 import { $off, $on } from '../events'
@@ -20,6 +20,13 @@ export interface PageHostOptions {
   placeholder: Component
   /** Where the stack is kept over a reload: the browser tab's session storage unless given; null keeps none. */
   session?: StorageBackend | null
+  /**
+   * 'own' (the default, the app): an entry of the tab's history of its own, so that the browser's
+   * back is a back press, and a hand-edited address is followed. 'none' (pages framed by the app's
+   * web view, whose history the frame shares): no entry and no back press from the browser, which
+   * leaves the framing page as its bar's back does.
+   */
+  history?: 'own' | 'none'
 }
 
 /**
@@ -91,6 +98,7 @@ export class PageHostController implements NavigationBackend {
   private away = false
   private historyTop = 0
   private attached = false
+  private readonly ownHistory: boolean
   private readonly session: StorageBackend | null
   /** The stack as saved before this start (bottom to top). */
   private saved: SavedPage[] = []
@@ -100,6 +108,7 @@ export class PageHostController implements NavigationBackend {
   constructor(private readonly opts: PageHostOptions) {
     for (const r of opts.routes) this.routes.set(r.path, r)
     this.session = opts.session === undefined ? browserSessionStorage() : opts.session
+    this.ownHistory = opts.history !== 'none'
   }
 
   /* ---------- NavigationBackend ---------- */
@@ -192,9 +201,9 @@ export class PageHostController implements NavigationBackend {
     callHook(root, 'onLaunch')
     const initial = this.initialUrl()
     this.saved = readSavedStack(this.session)
-    this.initHistory()
+    if (this.ownHistory) this.initHistory()
     this.openInitial(initial)
-    window.addEventListener('popstate', this.onPopState)
+    if (this.ownHistory) window.addEventListener('popstate', this.onPopState)
     document.addEventListener('visibilitychange', this.onVisibility)
     $on(APP_AWAY_EVENT, this.onAway)
   }
@@ -203,13 +212,8 @@ export class PageHostController implements NavigationBackend {
    * Starts fetching the code of the page the app opens first (the address's, else the entry's),
    * so that it arrives while the app starts rather than after.
    */
-  /** The page the app opens on: the address's, else the entry page. */
-  firstTarget(): NavigationTarget | null {
-    return parseTarget(this.initialUrl() ?? this.entryUrl())
-  }
-
   preloadFirstPage(): void {
-    const t = this.firstTarget()
+    const t = parseTarget(this.initialUrl() ?? this.entryUrl())
     const load = t ? this.routes.get(t.path)?.load : undefined
     if (!load) return
     // At once, not in a later turn: the fetch is to run beside the app's start. The page's own

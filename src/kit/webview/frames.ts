@@ -48,16 +48,6 @@ export function webOrigin(url: string): string {
   }
 }
 
-/** The attributes of the frame showing `address`: what its page may do, and only the trusted may locate. */
-export function frameAttributes(address: string): Record<string, string | undefined> {
-  return {
-    title: 'web-view',
-    sandbox: 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox',
-    allow: settings.mayLocate(address) ? 'geolocation' : undefined,
-    referrerpolicy: 'no-referrer',
-  }
-}
-
 /** Only a message from our frame's window, from the origin of the page we loaded, of the expected shape. */
 export function isFrameMessage(
   e: Pick<MessageEvent, 'origin' | 'source' | 'data'>,

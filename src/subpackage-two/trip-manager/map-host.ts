@@ -1,8 +1,6 @@
 // The map host page's decisions: the web page's address, the messages it takes from the page and
 // the answers it gives. Pure functions; the page wires them to the kit.
-import { decodeQueryValue, type PageQuery } from '@/kit'
 import { SERVICE_AREA_ROUTE, TOLL_STATION_ROUTE } from '@/config/routes'
-import { MAP_PAGE_ROUTE, webPageUrl } from '@/config/travel-map'
 import { isRecord } from '@/util/guards'
 import { bd09_to_gcj02, gcj02_to_bd09, toCoordNumber } from '@/util/geo'
 
@@ -65,20 +63,6 @@ export function readCollectEntry(read: (key: string) => unknown, collectType: st
   }
 }
 
-/** The page's flags from its query and, for a favourite, its points from storage, as read at load. */
-export function hostEntryOf(query: PageQuery, read: (key: string) => unknown): HostEntry {
-  const e: HostEntry = {
-    isVideo: !!query.isVideo,
-    isCharging: !!query.isCharging,
-    isCollect: !!query.isCollect,
-    startLocation: null,
-    startName: null,
-    endLocation: null,
-    endName: null,
-  }
-  return e.isCollect ? { ...e, ...readCollectEntry(read, decodeQueryValue(query.collectType)) } : e
-}
-
 /** The query of the web page's address without `ts`: what the signature compares. */
 export function h5QueryBase(read: (key: string) => unknown, e: HostEntry): string {
   const parts: string[] = []
@@ -101,11 +85,6 @@ export function h5QueryBase(read: (key: string) => unknown, e: HostEntry): strin
 
 export function withTs(base: string, now: number): string {
   return base ? `${base}&ts=${now}` : `ts=${now}`
-}
-
-/** The web page's address for a query without `ts`, shown at `now`. */
-export function mapPageAddress(base: string, now: number): string {
-  return webPageUrl(MAP_PAGE_ROUTE, withTs(base, now))
 }
 
 /* ---------------- messages from the page ---------------- */

@@ -3,7 +3,6 @@ import { mount } from '@vue/test-utils'
 import { callHook, installKitDoubles, type KitDoubles } from '@/kit/testing'
 import { developmentBases, useBaseTable } from '@/config/bases'
 import { webViewStub } from '@/test-support'
-import { startMapPage } from './early-frame'
 import WebViewMap from './web-view-map.vue'
 
 const APP = 'http://127.0.0.1:9400'
@@ -52,27 +51,6 @@ describe('the map host page', () => {
     hook('onShow')
     expect(vm.h5Url).toContain('targetLocation=27.9%2C107.6')
     expect(vm.h5Url).not.toBe(second)
-  })
-
-  it.each([
-    ['the same query: the address already loading', { isVideo: '1' }, true],
-    ['another query: an address of its own', { isCharging: '1' }, false],
-  ])('opened on the map with a page started at launch for { isVideo }, its first show takes %s', (_name, query, same) => {
-    vi.useFakeTimers({ toFake: ['Date'] })
-    kit.storage.seed({ TARGET_LOCATION: '27.9,107.6' })
-    startMapPage({ isVideo: '1' })
-    vi.setSystemTime(Date.now() + 500)
-    const { vm, hook } = host(() => Promise.resolve(null))
-    hook('onLoad', query)
-    hook('onShow')
-    const early = `${WEB}/vantrel-travel-web/h5/#/subpackage-four/map-comp/index?targetLocation=27.9%2C107.6&isVideo=true&ts=${Date.now() - 500}`
-    if (same) expect(vm.h5Url).toBe(early)
-    else expect(vm.h5Url).toBe(`${WEB}/vantrel-travel-web/h5/#/subpackage-four/map-comp/index?targetLocation=27.9%2C107.6&isCharging=true&ts=${Date.now()}`)
-    // Taken once: a later page of the route builds its own.
-    const again = host(() => Promise.resolve(null))
-    again.hook('onLoad', { isVideo: '1' })
-    again.hook('onShow')
-    expect(again.vm.h5Url).not.toBe(early)
   })
 
   it('hands over the login values on load and with every position answer, and reuses an answer for a minute, failures too', async () => {
