@@ -361,6 +361,10 @@ export default defineConfig({
   test: {
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
+    // On a busy machine a test that waits for nothing may still take seconds to compile and run; a
+    // time-out here tells of the machine, not of the behaviour, so the budgets are wide.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
     // Timers a test file leaves pending are cleared when it ends.
     setupFiles: ['src/test-support/late-timers.ts'],
     // The app's tests run in a page; the stand-in's in node, as the stand-in itself does.

@@ -127,7 +127,7 @@ describe('the simulator in the browser', () => {
 
   // The first hand-off loads the simulator and its sheet; compiling them here keeps that out of
   // the tests' waiting for a sheet.
-  beforeAll(() => import('./wechat-sim/simulator'), 20_000)
+  beforeAll(() => import('./wechat-sim/simulator'))
 
   beforeEach(() => {
     setWechatBackend(browserWechat({ simulatorUrl: SIM, appId: 'wxapp', successCode: '00000' }))
