@@ -48,6 +48,18 @@ describe('the mine page', () => {
     expect(kit.navigation.calls.at(-1)).toEqual({ kind: 'navigateTo', url: '/subpackage-four/messages/messages' })
   })
 
+  it.each([
+    ['javascript:alert(1)', '/default-avatar.png'],
+    ['https://thirdwx.example/head/1.png', 'https://thirdwx.example/head/1.png'],
+  ])('draws the avatar %s as %s', async (avatarUrl, shown) => {
+    kit = setupLayer()
+    kit.http.on('GET', SUMMARY, { data: { code: '00000', data: [] } })
+    page = mountPage(Mine, { plugins: [userStore({ userInfo: { avatarUrl } })] })
+    page.hook('onShow')
+    await vi.runAllTimersAsync()
+    expect(page.wrapper.find('.mine__avatar').attributes('src')).toMatch(new RegExp(`${shown.replace(/[.]/g, '\\.')}$`))
+  })
+
   it('keeps an expired login from this page: a 401 only clears the dot', async () => {
     kit = setupLayer()
     kit.http.on('GET', SUMMARY, { statusCode: 401 })

@@ -107,6 +107,14 @@ describe('the splash page', () => {
     expect(relaunches()).toEqual([HOME])
   })
 
+  it('an advert whose picture address names another scheme than http(s) keeps the default picture and is not kept', async () => {
+    kit.http.on('GET', LIST, ok([{ advertsId: 5, advertsImageUrl: 'javascript:alert(1)', status: '1' }]))
+    const { w } = start()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(w.find('img').attributes('src')).toBe(defaultAdImage())
+    expect(kit.storage.dump().OPEN_AD).toBeUndefined()
+  })
+
   it('a reply that arrives after the page hid changes nothing, and the ring stays where it stopped', async () => {
     kit.http.on('GET', LIST, { ...ok([{ advertsId: 4, advertsImageUrl: '/img/a4.png', status: '1' }]), delay: 500 })
     const { w, hooks } = start()
