@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { serviceCalls } from '../test-support/calls'
 import { failInsertsInto } from '../test-support/failing-writes'
+import { moveClockAhead } from '../lib/clock'
 import { settlePayment } from './wechat-pay-sim'
 import { platesOf } from './plates'
 import { dateTime } from '../lib/request'
@@ -128,6 +129,21 @@ describe('pre-paid trades at the exit station', () => {
     expect((await call('/createPrepaidOrder', OWNER, { userId, passId: order.data.passId, payType: 1 })).code).not.toBe(
       '00000',
     )
+  })
+
+  // The trade sets no expiry of its own: its payment closes two hours after it opened.
+  it.each([
+    ['a minute before its expiry: still waiting, and paid', 119, 1, { result: 'ok' }],
+    ['at its expiry: failed, and refused', 120, 3, { error: '该订单已关闭' }],
+  ])('answers a trade’s payment %s', async (_, minutes, payState, paid) => {
+    const exTollStationId = (await exits()).on[0].code
+    const userId = String(idOf(OWNER))
+    const order = await call('/queryPrepaidOrder', OWNER, { userId, exTollStationId, ...ownerPlate() })
+    const pay = (await call('/createPrepaidOrder', OWNER, { userId, passId: order.data.passId, payType: 1 })).data
+    moveClockAhead(s().db, minutes * 60_000)
+    const tradeNo = String(pay.tradeNo)
+    expect((await call('/queryPrepaidOrderState', OWNER, { userId, tradeNo })).data.payState).toBe(payState)
+    expect(settlePayment(s().db, fieldsOf(pay), true)).toEqual(paid)
   })
 
   it('keeps the earlier payment order payable when a new one cannot be opened', async () => {

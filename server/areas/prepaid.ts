@@ -25,7 +25,7 @@ import { PLATE_COLORS } from '../seed/people'
 import { tollStationSeeds } from '../seed/places'
 import { distanceKm, TOWNS } from '../seed/velmar'
 import { platesOf } from './plates'
-import { buildPayParams, closePrepay, createPrepay, prepayRecord } from './wechat-pay-sim'
+import { buildPayParams, closePrepay, createPrepay, prepayRecord, prepayState } from './wechat-pay-sim'
 
 /** The stations this near the user take pre-paid trades. */
 const PREPAID_WITHIN_KM = 35
@@ -352,7 +352,9 @@ export const prepaidArea: Area = {
       own(db, async (c, who, f) => {
         const trip = ownTrip(db, who, 'trade_no', text(f.tradeNo))
         if (!trip) return notFound(c, '订单不存在')
-        return c.json(ok({ tradeNo: trip.trade_no, payState: trip.state === 'PAID' ? 2 : 1 }))
+        // 3: the payment the app waits for closed unpaid at its expiry; a new one may be opened.
+        const closed = trip.state !== 'PAID' && !!trip.prepay_id && prepayState(db, trip.prepay_id) === 'CLOSED'
+        return c.json(ok({ tradeNo: trip.trade_no, payState: trip.state === 'PAID' ? 2 : closed ? 3 : 1 }))
       }),
     )
 

@@ -5,6 +5,7 @@ import { createStandIn } from '../standin'
 import { issueUserToken } from '../lib/auth'
 import { failInsertsInto } from '../test-support/failing-writes'
 import { fenOfYuan, freeTradeNumber, MAX_PAYMENT_FEN } from './shop'
+import { moveClockAhead } from '../lib/clock'
 import { buildPayParams, settlePayment } from './wechat-pay-sim'
 
 const T = '/vantrel-travel/web'
@@ -138,6 +139,19 @@ describe('service-area shop', () => {
       expect(paid.data.state).toBe('00')
       expect(paid.data.third_trade_no).not.toBe('')
       expect(paid.data.update_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    })
+
+    // The order sets no expiry of its own: its payment closes two hours after it opened.
+    it.each([
+      ['a minute before its expiry: waiting, and paid', 119, { state: '02', failure_msg: '' }, { result: 'ok' }],
+      ['at its expiry: closed, and refused', 120, { state: '01', failure_msg: '订单已关闭' }, { error: '该订单已关闭' }],
+    ])('answers an order %s', async (_, minutes, state, paid) => {
+      const res = await travel('/busi/payment/unifyPay', order('71.5'))
+      const prepayId = res.data.credntialDto.packageValue.slice('prepay_id='.length)
+      moveClockAhead(s.db, minutes * 60_000)
+      const asked = await travel('/busi/payment/queryOrder', { outTradeNo: res.data.out_trade_no })
+      expect(asked.data).toMatchObject(state)
+      expect(settlePayment(s.db, buildPayParams(s.db, prepayId), true)).toEqual(paid)
     })
 
     it.each([

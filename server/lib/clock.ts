@@ -10,7 +10,8 @@ export const MAX_AHEAD_MS = 366 * 24 * 3600_000
 
 const ahead = new WeakMap<Db, number>()
 
-const CLOCK_TABLE = 'CREATE TABLE IF NOT EXISTS stand_in_clock (id INTEGER PRIMARY KEY CHECK (id = 1), ahead_ms INTEGER NOT NULL)'
+const CLOCK_TABLE =
+  'CREATE TABLE IF NOT EXISTS stand_in_clock (id INTEGER PRIMARY KEY CHECK (id = 1), ahead_ms INTEGER NOT NULL)'
 
 /** Takes up the time a database kept (0 for a new one); runs as it opens, before anything is stamped. */
 export function keepClock(db: Db): void {
