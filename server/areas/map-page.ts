@@ -6,6 +6,7 @@ import type { Context } from 'hono'
 import type { Area } from '../lib/area'
 import type { Db } from '../lib/db'
 import { coordTypeOf, toWgs } from '../lib/map-vendor'
+import { pageNonce } from '../lib/page-headers'
 import { reverseGeocode } from './reverse-geocoding'
 import { serverRoutes } from './driving'
 import weatherFixtures from '../fixtures/weather.json' with { type: 'json' }
@@ -177,14 +178,14 @@ function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 }
 
-/** A page that shows the trip it was asked for, one row per parameter the hand-off sends. */
-export function directionPage(q: Record<string, string>): string {
+/** A page that shows the trip it was asked for, one row per parameter the hand-off sends; its sheet carries `nonce`. */
+export function directionPage(q: Record<string, string>, nonce: string): string {
   const rows = DIRECTION_KEYS.filter((k) => q[k] !== undefined)
     .map((k) => `<tr><th>${k}</th><td data-key="${k}">${escapeHtml(q[k].slice(0, 2048))}</td></tr>`)
     .join('')
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>驾车路线</title>
-<style>body{margin:0;padding:16px;font:14px/1.6 sans-serif;color:#323233}h1{font-size:18px;margin:0 0 12px}
+<style nonce="${nonce}">body{margin:0;padding:16px;font:14px/1.6 sans-serif;color:#323233}h1{font-size:18px;margin:0 0 12px}
 table{width:100%;border-collapse:collapse}th,td{border:1px solid #dcdee0;padding:6px;text-align:left;word-break:break-all}
 th{width:96px;background:#f2f3f5}</style></head>
 <body><h1>驾车路线</h1><table>${rows}</table></body></html>`
@@ -201,10 +202,10 @@ export function mapPageArea(options: MapPageOptions = {}): Area {
     name: 'map-page',
     schema: '',
     seed() {},
-    register({ webHost, mapVendor, db }) {
+    register({ webHost, mapVendor, db, pageHeaders }) {
       const provider = (options.provider ?? localProvider)(db)
       mapVendor.get(TEXT_TO_AUDIO_PATH, textToAudio)
-      mapVendor.get(WEB_DIRECTION_PATH, (c) => c.html(directionPage(c.req.query())))
+      mapVendor.get(WEB_DIRECTION_PATH, pageHeaders, (c) => c.html(directionPage(c.req.query(), pageNonce(c))))
       webHost.get(
         REGEO_PATH,
         answer(async (c) => {
