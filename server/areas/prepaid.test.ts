@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import { serviceCalls } from '../test-support/calls'
-import { failInsertsInto } from '../test-support/failing-writes'
+import { failInsertsInto, failWritesTo } from '../test-support/failing-writes'
 import { moveClockAhead } from '../lib/clock'
-import { settlePayment } from './wechat-pay-sim'
+import { prepayState, settlePayment } from './wechat-pay-sim'
 import { platesOf } from './plates'
 import { dateTime } from '../lib/request'
 import { ratePerKm } from '../seed/passages'
@@ -158,6 +158,26 @@ describe('pre-paid trades at the exit station', () => {
     expect((await create()).code).toBe('500')
     restore()
     expect(settlePayment(s().db, fieldsOf(first), true)).toEqual({ result: 'ok' })
+  })
+
+  it('moves a trade to another exit with its payment closed, or leaves both when the move fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { on } = await exits()
+    const userId = String(idOf(OWNER))
+    const query = (exTollStationId: string) =>
+      call('/queryPrepaidOrder', OWNER, { userId, exTollStationId, ...ownerPlate() })
+    const order = await query(on[0].code)
+    const pay = (await call('/createPrepaidOrder', OWNER, { userId, passId: order.data.passId, payType: 1 })).data
+    const restore = failWritesTo(s().db, 'prepaid_trip', 'UPDATE')
+    expect((await query(on[1].code)).code).toBe('500')
+    restore()
+    expect((await call('/queryPrepaidOrderDetail', OWNER, { userId, tradeNo: pay.tradeNo })).data).toMatchObject({
+      exTollStationId: on[0].code,
+    })
+    expect(prepayState(s().db, String(pay.prepadId).replace('prepay_id=', ''))).toBe('NOTPAY')
+
+    expect((await query(on[1].code)).data).toMatchObject({ exTollStationId: on[1].code })
+    expect(settlePayment(s().db, fieldsOf(pay), true)).toEqual({ error: '该订单已关闭' })
   })
 
   it('keeps queried plates in the history, newest first, and deletes one', async () => {

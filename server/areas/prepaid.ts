@@ -115,13 +115,16 @@ function openTrade(
       TYPE_CODES[plate.vehicle_type] ?? '1',
     )
   else if (held.ex_code !== ex.code) {
-    // Another exit named: the trade moves there, and a payment opened for the old toll can no longer be made.
-    if (held.prepay_id) closePrepay(db, held.prepay_id)
-    db.prepare('UPDATE prepaid_trip SET ex_code = ?, fee_fen = ?, prepay_id = NULL WHERE pass_id = ?').run(
-      ex.code,
-      fee,
-      onRoad.pass_id,
-    )
+    // Another exit named: the trade moves there, and a payment opened for the old toll can no longer be
+    // made. Both or neither: a trade left at its exit keeps its payment.
+    db.transaction(() => {
+      if (held.prepay_id) closePrepay(db, held.prepay_id)
+      db.prepare('UPDATE prepaid_trip SET ex_code = ?, fee_fen = ?, prepay_id = NULL WHERE pass_id = ?').run(
+        ex.code,
+        fee,
+        onRoad.pass_id,
+      )
+    })()
   }
   return db.prepare<[string], TripRow>('SELECT * FROM prepaid_trip WHERE pass_id = ?').get(onRoad.pass_id)
 }
