@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import { serviceCalls } from '../test-support/calls'
+import { monthOnly, monthStart } from '../lib/dates'
 import { SUCCESS_CODE } from '../lib/envelope'
 import { failInsertsInto } from '../test-support/failing-writes'
 
@@ -18,10 +19,7 @@ describe('card-flow ETC invoices on the stand-in', () => {
   /** The month of the card's newest trades that are still open (`least` of them at least), with those trades. */
   const openTrades = async (who: string, card: string, least = 2) => {
     for (let back = 0; back < 12; back++) {
-      const d = new Date()
-      d.setDate(1)
-      d.setMonth(d.getMonth() - back)
-      const month = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
+      const month = monthOnly(monthStart(Date.now(), -back))
       const rows = ((await call(who, 'GET', '/etc-trade', { month, cardId: card })).data as Rec[]).filter(
         (r) => r.status === '未开票',
       )
@@ -43,8 +41,7 @@ describe('card-flow ETC invoices on the stand-in', () => {
     const apply = { cardId: CARD, month, email: 'lin@example.com', titleId: title.titleId, tradeIdList: ids }
     expect((await call(FIRST, 'POST', '/etc-invoice', apply)).code).toBe(SUCCESS_CODE)
     expect((await call(FIRST, 'POST', '/etc-invoice', apply)).msg).toBe('所选行程已开票，请勿重复开票')
-    const now = new Date()
-    const thisMonth = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+    const thisMonth = monthOnly(Date.now())
     const listed = (await call(FIRST, 'GET', '/etc-invoice/invoice-list', { cardId: CARD, month: thisMonth }))
       .data as Rec[]
     expect(listed[0]).toMatchObject({ status: 1, sumAmount: (rows[0].fee as number) + (rows[1].fee as number) })

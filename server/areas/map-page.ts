@@ -2,6 +2,7 @@
 // and weather, each answered by a provider chosen at start (never by the query). The server holds
 // its keys: a client's `ak` is read as nothing. Every parameter is checked and every answer bounded.
 import { standInNow } from '../lib/clock'
+import { dateTime } from '../lib/dates'
 import type { Context } from 'hono'
 import type { Area } from '../lib/area'
 import type { Db } from '../lib/db'
@@ -46,12 +47,12 @@ interface WeatherFixture {
 const WEATHER = weatherFixtures as Record<string, WeatherFixture>
 
 /** The weather service's answer for a district: its live weather ("now") or its life indexes ("index"). */
-export function fixtureWeather(districtId: string, dataType: 'now' | 'index', now: Date): unknown {
+export function fixtureWeather(districtId: string, dataType: 'now' | 'index', now: number): unknown {
   const f = WEATHER[districtId]
   if (!f) return { status: 3, message: '区划码不存在' }
   const result =
     dataType === 'now'
-      ? { location: f.location, now: { ...f.now, uptime: now.toISOString().slice(0, 16).replace(/[-T:]/g, '') } }
+      ? { location: f.location, now: { ...f.now, uptime: dateTime(now).replace(/\D/g, '').slice(0, 12) } }
       : { location: f.location, indexes: f.indexes }
   return { status: 0, message: 'success', result }
 }
@@ -67,7 +68,7 @@ export function localProvider(db: Db): MapPageProvider {
       return serverRoutes(wgs(origin), wgs(destination), waypoints.map(wgs))
     },
     async weather({ districtId, dataType }) {
-      return fixtureWeather(districtId, dataType, new Date(standInNow(db)))
+      return fixtureWeather(districtId, dataType, standInNow(db))
     },
   }
 }
@@ -130,7 +131,7 @@ function answer(read: Handler, timeoutMs: number) {
  */
 export function chimeWav(textLength: number): Buffer {
   const rate = 8000
-  const seconds = 0.25 + Math.min(0.6, textLength * 0.01)
+  const seconds = 0.25 + Math.min(600, textLength * 10) / 1000
   const n = Math.round(rate * seconds)
   const data = Buffer.alloc(n * 2)
   for (let i = 0; i < n; i++) {

@@ -6,6 +6,7 @@ import { issueUserToken } from '../lib/auth'
 import { failInsertsInto } from '../test-support/failing-writes'
 import { fenOfYuan, freeTradeNumber, MAX_PAYMENT_FEN } from './shop'
 import { moveClockAhead } from '../lib/clock'
+import { parseDateTime } from '../lib/dates'
 import { buildPayParams, settlePayment } from './wechat-pay-sim'
 
 const T = '/vantrel-travel/web'
@@ -217,7 +218,7 @@ describe('service-area shop', () => {
   })
 
   it('gives a new order a number no stored order has, drawing again while the number is taken', async () => {
-    const now = new Date(2025, 5, 1, 9, 30, 15).getTime()
+    const now = parseDateTime('2025-06-01 09:30:15')
     s.db.prepare(
       `INSERT INTO shop_order (out_trade_no, user_id, shop_id, amount_fen, detail, open_id, pos_id, prepay_id, created_at)
        VALUES ('SO20250601093015000042', 1, 'x', 1, '[]', '', '', '', ?)`,
