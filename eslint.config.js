@@ -248,17 +248,42 @@ const COPY = {
     message: "Script code takes its colours from '@/styles/theme' (the theme's variables) or '@/styles/palette' (the rest).",
   },
 }
-// The stand-in keeps its own money and date helpers (it imports nothing of the app's ground), and its
-// own list of the shapes that copy them.
+// The stand-in keeps its own value modules (it imports nothing of the app's ground), and its own
+// selectors: fen to yuan by dividing or by a hundredth, …
 const SERVER_MONEY = {
-  selector: "BinaryExpression[operator='/'][right.value=100]:not([left.arguments.0.operator='*'])",
+  selector: [
+    "BinaryExpression[operator='/'][right.value=100]:not([left.arguments.0.operator='*'])",
+    "AssignmentExpression[operator='/='][right.value=100]",
+    "BinaryExpression[operator='*']:matches([right.value=0.01], [left.value=0.01])",
+    "AssignmentExpression[operator='*='][right.value=0.01]",
+    "BinaryExpression[operator='/'][right.value=10][left.operator='/'][left.right.value=10]",
+  ].join(', '),
   message: 'Fen to yuan by digits with server/lib/money (yuanText, yuanNumber).',
 }
+// … a date's parts read or set off a Date (local or UTC), a part padded to two digits, an ISO text cut
+// to a day or a minute, a date built from its parts in the machine's zone, …
 const SERVER_DATES = {
-  selector:
-    "ImportDeclaration[source.value=/^dayjs(?:\\/|$)/], CallExpression:matches([callee.property.name=/^(?:getFullYear|getHours|getMinutes|getSeconds)$/], [callee.property.name='padStart'][arguments.0.value=2][arguments.1.value='0'])",
-  message: 'The stand-in writes dates and counts the calendar with server/lib/dates (dateTime, dayStamp, monthOnly, digits, dayStart, monthStart).',
+  selector: [
+    'ImportDeclaration[source.value=/^dayjs(?:\\/|$)/]',
+    'CallExpression[callee.property.name=/^(?:get|set)(?:UTC)?(?:FullYear|Month|Date|Day|Hours|Minutes|Seconds)$/]',
+    "CallExpression[callee.property.name='padStart'][arguments.0.value=2][arguments.1.value='0']",
+    "CallExpression[callee.property.name=/^(?:slice|substring|substr|split)$/][callee.object.callee.property.name='toISOString']",
+    "NewExpression[callee.name='Date'][arguments.length>1]",
+  ].join(', '),
+  message: 'The stand-in writes dates and counts the calendar with server/lib/dates (dateTime, dayStamp, monthOnly, dateParts, digits, dayStart, monthStart, parseDateTime), in its one zone.',
 }
+// … and the machine's time in any form (Date.now called or handed on, through globalThis or
+// destructured; new Date() or Date() without a time): the development clock would not move it.
+const SERVER_CLOCK = {
+  selector: [
+    "MemberExpression:matches([property.name='now'], [property.value='now']):matches([object.name='Date'], [object.property.name='Date'])",
+    "VariableDeclarator[init.name='Date'] > ObjectPattern > Property[key.name='now']",
+    "NewExpression[arguments.length=0]:matches([callee.name='Date'], [callee.property.name='Date'])",
+    "CallExpression:matches([callee.name='Date'], [callee.property.name='Date'])",
+  ].join(', '),
+  message: "The stand-in's time is standInNow(db) of server/lib/clock, which the development clock moves.",
+}
+const SERVER_TESTS = ['server/**/*.test.ts']
 // Every floor of the app but the kit, which imports nothing of the app and so none of its value modules.
 const APP_CODE = { files: ['src/**/*.{ts,vue}'], ignores: ['src/kit/**', ...TESTS] }
 // Pages, features and components draw with the styles' colours.
@@ -275,9 +300,12 @@ const copyRules = [
   { files: ['src/util/geo/stored-position.ts'], rules: { 'no-restricted-syntax': ['error', KIT_MEMBER, COPY.decode, COPY.money, COPY.dates] } },
   // Template expressions too.
   { files: ['src/**/*.vue'], rules: { 'vue/no-restricted-syntax': ['error', COPY.positionKey, COPY.money, COPY.dates] } },
-  { files: ['server/**/*.ts'], ignores: ['server/**/*.test.ts'], rules: { 'no-restricted-syntax': ['error', SERVER_MONEY, SERVER_DATES] } },
-  { files: ['server/lib/money.ts'], rules: { 'no-restricted-syntax': ['error', SERVER_DATES] } },
-  { files: ['server/lib/dates.ts'], rules: { 'no-restricted-syntax': ['error', SERVER_MONEY] } },
+  // The tests and their harness measure the stand-in against the machine's time, which they may fake.
+  { files: ['server/**/*.ts'], ignores: [...SERVER_TESTS, 'server/test-support/**'], rules: { 'no-restricted-syntax': ['error', SERVER_MONEY, SERVER_DATES, SERVER_CLOCK] } },
+  { files: ['server/test-support/**/*.ts'], ignores: SERVER_TESTS, rules: { 'no-restricted-syntax': ['error', SERVER_MONEY, SERVER_DATES] } },
+  { files: ['server/lib/money.ts'], rules: { 'no-restricted-syntax': ['error', SERVER_DATES, SERVER_CLOCK] } },
+  { files: ['server/lib/dates.ts'], rules: { 'no-restricted-syntax': ['error', SERVER_MONEY, SERVER_CLOCK] } },
+  { files: ['server/lib/clock.ts'], rules: { 'no-restricted-syntax': ['error', SERVER_MONEY, SERVER_DATES] } },
 ]
 
 export default tseslint.config(

@@ -5,8 +5,9 @@ import { parseArgs } from 'node:util'
 import { startStandIn } from './standin'
 import { MAIN_SERVICE_PATH, SECURITY_BOUNDARY_PATH, TRAVEL_PATH } from './lib/origins'
 
-// The operator's services keep the province's time, whatever zone this machine runs in: the days of
-// records, SMS limits and stamps are reckoned as the phones reckon them.
+// The operator's services keep the province's time, whatever zone this machine runs in. The stand-in's
+// dates hold it themselves (server/lib/dates), in tests and scripts too; the process keeps it for
+// whatever else prints a time.
 process.env.TZ = 'Asia/Shanghai'
 
 const { values } = parseArgs({

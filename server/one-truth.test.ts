@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn } from './standin'
 import { issueUserToken } from './lib/auth'
 import { MAIN_SERVICE_PATH, TRAVEL_PATH } from './lib/origins'
+import { dayStart, monthOnly, monthStart } from './lib/dates'
 import { dateTime, parseDateTime } from './lib/request'
 import { PLATE_COLORS } from './seed/people'
 
@@ -30,7 +31,6 @@ const trip = (r: Rec, fee: number): Trip => ({
   exTime: String(r.exTime),
   fee,
 })
-const monthText = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
 const exitIn = (from: number, to: number) => (t: Trip) =>
   parseDateTime(t.exTime) >= from && parseDateTime(t.exTime) < to
 
@@ -40,10 +40,10 @@ describe('one record behind every view of a trip', () => {
   // Each case seeds a whole stand-in and reads a year of every view per plate: seconds of work,
   // more on a busy machine, so it has a minute.
   it.each([
-    ['today', new Date()],
-    ['the first half hour of a month', new Date(2027, 1, 1, 0, 30)],
-    ['the last hour of a year', new Date(2026, 11, 31, 23, 10)],
-    ['the middle of a month', new Date(2027, 0, 15, 13, 0)],
+    ['today', Date.now()],
+    ['the first half hour of a month', parseDateTime('2027-02-01 00:30:00')],
+    ['the last hour of a year', parseDateTime('2026-12-31 23:10:00')],
+    ['the middle of a month', parseDateTime('2027-01-15 13:00:00')],
   ])('seeded %s, the views of each plate agree', async (_label, when) => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(when)
@@ -68,7 +68,7 @@ describe('one record behind every view of a trip', () => {
         const plates = (await main('GET', '/user-car/list')).data as Rec[]
         expect(plates.length).toBeGreaterThan(0)
         const months = Array.from({ length: 12 }, (_, i) =>
-          monthText(new Date(when.getFullYear(), when.getMonth() - i, 1)),
+          monthOnly(monthStart(when, -i)),
         )
 
         for (const p of plates) {
@@ -124,8 +124,7 @@ describe('one record behind every view of a trip', () => {
             currentMonthData: { month: string; count: number; totalFee: number; totalFeeMileage: number }
             statData: { month: string; count: number; totalFee: number }[]
           }
-          const today = new Date(now)
-          const from = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 29).getTime()
+          const from = dayStart(now, { days: -29 })
           const recent = all.filter(exitIn(from, now + 1))
           expect(stat.currentMonthData.month).toBe(months[0])
           expect(stat.currentMonthData.count, plate).toBe(recent.length)
@@ -272,7 +271,7 @@ describe('one record behind every view of a trip', () => {
                 ...list.filter((r) => r.state !== 3).map((r) => trip(r, Math.round(Number(r.feeShow) * 100))),
               )
             }
-          const sixMonths = new Date(today.getFullYear(), today.getMonth() - 5, 1).getTime()
+          const sixMonths = monthStart(now, -5)
           const prepaid = (
             (await travel('/prepaid/queryPrepaidOrderList', { userId: String(userId), pageNum: 1, pageSize: 500 })) as {
               data: { data: Rec[] }

@@ -12,7 +12,7 @@ import { devToolGuard } from './dev/guard'
 import { registerDevTools } from './dev/index'
 import { FAKE_WECHAT_SDK, FAKE_WECHAT_SDK_PATH } from './dev/wechat-sdk'
 import type { Area, AreaRoutes } from './lib/area'
-import { compressJson } from './lib/compression'
+import { compressJson, noSniffJson } from './lib/compression'
 import { backendCors, pageProbeCors, type NarrowerCors } from './lib/cors'
 import { openDb, type Db } from './lib/db'
 import { fail } from './lib/envelope'
@@ -69,8 +69,8 @@ export interface StandIn {
 
 function backendApp(callers: string[], db: Db, faults?: MiddlewareHandler, narrower?: NarrowerCors): Hono {
   const app = new Hono({ strict: false })
-  // Outermost, so every JSON reply goes out compressed, the refusals and faults among them.
-  app.use('*', compressJson())
+  // Outermost, so every JSON reply goes out compressed and marked, the refusals and faults among them.
+  app.use('*', noSniffJson(), compressJson())
   app.use('*', backendCors(callers, narrower))
   // After CORS, so the app reads the 413 reply too.
   app.use('*', limitBody())

@@ -192,6 +192,49 @@ describe('a file that keeps to the floors passes', () => {
   ])('%s', (what, filePath, code) => lintsTo(what, filePath, code, []))
 })
 
+// The stand-in's own time, dates and money: its clock, dates module and money module are the only
+// places that read the machine's time, a date's parts and a yuan amount.
+describe("the stand-in's time, dates and money", () => {
+  const SYNTAX = ['no-restricted-syntax']
+  it.each([
+    // The machine's time, in any form.
+    ['Date.now() in an area', 'server/areas/planted.ts', 'export const t = () => Date.now()'],
+    ['Date.now handed on as a value', 'server/lib/planted.ts', 'export const clock = { now: Date.now }'],
+    ['Date.now through globalThis', 'server/dev/planted.ts', 'export const t = () => globalThis.Date.now()'],
+    ['Date.now by its name in brackets', 'server/areas/planted.ts', "export const t = () => Date['now']()"],
+    ['Date.now destructured', 'server/seed/planted.ts', 'export const { now } = Date'],
+    ['new Date() in the seed', 'server/seed/planted.ts', 'export const today = () => new Date()'],
+    ['new Date() through globalThis', 'server/areas/planted.ts', 'export const today = () => new globalThis.Date()'],
+    ['Date() called without new', 'server/areas/planted.ts', 'export const today = () => Date()'],
+    ['the machine\'s time in the dates module', 'server/lib/dates.ts', 'export const today = () => new Date()'],
+    // A date's parts by hand.
+    ['a month read off a Date', 'server/areas/planted.ts', 'export const m = (d: Date) => d.getMonth() + 1'],
+    ['a day of the month read off a Date', 'server/seed/planted.ts', 'export const day = (d: Date) => d.getDate()'],
+    ['an hour read in UTC', 'server/lib/planted.ts', 'export const h = (d: Date) => d.getUTCHours()'],
+    ['a clock set by hand', 'server/areas/planted.ts', 'export const hour = (d: Date) => d.setMinutes(0, 0, 0)'],
+    ['an ISO text cut to its day', 'server/areas/planted.ts', 'export const day = (ms: number) => new Date(ms).toISOString().slice(0, 10)'],
+    ['an ISO text split at its time', 'server/test-support/planted.ts', "export const day = (ms: number) => new Date(ms).toISOString().split('T')[0]"],
+    ["a date built in the machine's zone", 'server/areas/planted.ts', 'export const first = (y: number, m: number) => new Date(y, m - 1, 1)'],
+    ['a part read in the clock', 'server/lib/clock.ts', 'export const h = (d: Date) => d.getHours()'],
+    // Fen to yuan by hand.
+    ['fen times a hundredth', 'server/areas/planted.ts', 'export const yuan = (fen: number) => fen * 0.01'],
+    ['a hundredth times fen', 'server/seed/planted.ts', 'export const yuan = (fen: number) => 0.01 * fen'],
+    ['fen divided by ten twice', 'server/areas/planted.ts', 'export const yuan = (fen: number) => fen / 10 / 10'],
+    ['fen divided in place', 'server/lib/planted.ts', 'export const yuan = (fen: number) => {\n  fen /= 100\n  return fen\n}'],
+    ['fen divided in the harness', 'server/test-support/planted.ts', 'export const yuan = (fen: number) => fen * 0.01'],
+  ])('refuses %s', (what, filePath, code) => lintsTo(what, filePath, code, SYNTAX))
+
+  it.each([
+    ['the clock reading the machine', 'server/lib/clock.ts', 'export const t = () => Date.now()'],
+    ['the dates module reading the parts', 'server/lib/dates.ts', 'export const m = (ms: number) => new Date(ms).getUTCMonth() + 1'],
+    ['an area on the stand-in\'s time and dates', 'server/areas/planted.ts', "import { standInNow } from '../lib/clock'\nimport { dateOnly } from '../lib/dates'\nimport type { Db } from '../lib/db'\nexport const today = (db: Db) => dateOnly(standInNow(db))"],
+    ['a time stamp as an ISO text', 'server/areas/planted.ts', 'export const stamp = (ms: number) => new Date(ms).toISOString()'],
+    ['a distance rounded to two places', 'server/seed/planted.ts', 'export const km = (n: number) => Math.round(n * 100) / 100'],
+    ['a test measuring against the machine', 'server/areas/planted.test.ts', 'export const t = () => [Date.now(), new Date(), new Date(2027, 0, 1).getMonth()]'],
+    ['the harness faking the machine\'s time', 'server/test-support/planted.ts', 'export const t = () => [Date.now(), new Date()]'],
+  ])('lets through %s', (what, filePath, code) => lintsTo(what, filePath, code, []))
+})
+
 describe('the platform goes in by one call', () => {
   // Every setter of the install record the kit's door hands out (by its name there), so that a new
   // piece is refused without touching the lint config.

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { A, B, daysAgo, issuedInvoiceCalls, today, type Row } from '../test-support/issued-invoices'
+import { monthOnly, monthStart } from '../lib/dates'
 import { UNBOUND_AUDIT_ACCOUNT } from './audit-invoices'
 import { ISSUE_DELAY_MS } from './my-invoices'
 import { failInsertsInto } from '../test-support/failing-writes'
@@ -8,11 +9,7 @@ describe('the audit channel’s invoices on the stand-in', () => {
   const { main, s } = issuedInvoiceCalls()
 
   it('audit channel: pending orders by month and by order number, which binds the account; applying and the list', async () => {
-    const month = (d: Date) => `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}`
-    const months = [0, 1, 2, 3].map((i) => {
-      const d = new Date()
-      return month(new Date(d.getFullYear(), d.getMonth() - i, 1))
-    })
+    const months = [0, 1, 2, 3].map((i) => monthOnly(monthStart(Date.now(), -i)).replace('-', ''))
     const pending: Row[] = []
     for (const m of months)
       pending.push(
@@ -107,11 +104,9 @@ describe('the audit channel’s invoices on the stand-in', () => {
 
   it('applies for none of several audit orders when a write fails halfway', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    const d = new Date()
     const pending: Row[] = []
     for (let i = 0; i < 4 && pending.length < 2; i++) {
-      const m = new Date(d.getFullYear(), d.getMonth() - i, 1)
-      const payTimeMonth = `${m.getFullYear()}${String(m.getMonth() + 1).padStart(2, '0')}`
+      const payTimeMonth = monthOnly(monthStart(Date.now(), -i)).replace('-', '')
       pending.push(
         ...(await main('POST', '/audit-center/retroactive-order/pending-invoicing-list', { payTimeMonth })).data,
       )
@@ -150,8 +145,7 @@ describe('the audit channel’s invoices on the stand-in', () => {
          VALUES ('P-1', ?, 'audit', ?, ?, 'wx-1', 'PAID', ?, ?, ?)`,
       )
       .run(userId, JSON.stringify([bill.id]), bill.amount_fen, now, now + 60_000, now)
-    const d = new Date(now)
-    const month = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}`
+    const month = monthOnly(now).replace('-', '')
     const tradeId = `AO${String(bill.id).padStart(8, '0')}`
     const pending = (
       await main('POST', '/audit-center/retroactive-order/pending-invoicing-list', { payTimeMonth: month }, B)

@@ -2,7 +2,7 @@
 // order number, which binds its payment account), applications for them and their list, with the
 // seed of orders they start from.
 import { standInNow } from '../lib/clock'
-import { monthStart } from '../lib/dates'
+import { monthStart, parseDateTime } from '../lib/dates'
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
@@ -341,8 +341,8 @@ export const auditInvoicesArea: Area = {
         const month = text(f.payTimeMonth)
         if (!/^\d{6}$/.test(month)) return badRequest(c, '请选择月份')
         takePaidAuditOrders(db, userId)
-        const from = new Date(+month.slice(0, 4), +month.slice(4) - 1, 1).getTime()
-        const to = new Date(+month.slice(0, 4), +month.slice(4), 1).getTime()
+        const from = parseDateTime(`${month.slice(0, 4)}-${month.slice(4)}-01`)
+        const to = monthStart(from, 1)
         const plate = text(f.plateNum)
         const plates = platesOf(db, userId)
         let chosen = plates

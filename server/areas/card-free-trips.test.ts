@@ -11,7 +11,7 @@ describe('card-free trips and business messages of the stand-in', () => {
   // A Wednesday morning, far from the May holiday: set before the stand-in seeds.
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(new Date(2027, 0, 6, 9, 0, 0))
+    vi.setSystemTime(parseDateTime('2027-01-06 09:00:00'))
   })
   afterEach(() => vi.useRealTimers())
   const calls = serviceCalls(['13800000001', '13800000002'])
@@ -24,7 +24,7 @@ describe('card-free trips and business messages of the stand-in', () => {
   const listOf = (r: Reply) => (r.data as { list: Record<string, unknown>[] }).list
 
   // The cars joined the service four months before the morning of the tests: three months of passages list.
-  const OPENED = new Date(2026, 8, 6, 10, 0).getTime()
+  const OPENED = parseDateTime('2026-09-06 10:00:00')
 
   beforeEach(() => {
     users.length = 0

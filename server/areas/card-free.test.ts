@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { serviceCalls } from '../test-support/calls'
 import { devToolCall } from '../test-support/dev-tools'
+import { standInNow } from '../lib/clock'
+import { dateTime } from '../lib/dates'
+import { carsOf } from './card-free'
 
 const A = '/appoint-through-service'
 
@@ -83,6 +86,25 @@ describe('card-free passage service of the stand-in', () => {
     expect((await call(`${car}/getCarList`, {})).data).toEqual([{ ...list[0], serviceEnable: 2 }])
     expect((await call(`${car}/getCarList`, { serviceEnable: 1 })).data).toEqual([])
     expect((await call(exist, { openId: users[0].openId })).success).toBe(false)
+  })
+
+  it('tells of a car joined just now its joining only, none of the trips and tolls of the plate before', async () => {
+    const before = s()
+      .db.prepare(
+        'SELECT count(*) AS n FROM passage WHERE plate = ? AND service = 1 AND (ex_time IS NULL OR ex_time < ?)',
+      )
+      .get(blue.vehiclePlate, standInNow(s().db)) as { n: number }
+    expect(before.n).toBeGreaterThan(0)
+    const sign = (await call(`${A}/pay/sign/param`, signBody(1))).data as { paySignContractData: unknown }
+    await signInWechat(sign.paySignContractData, false)
+    expect((await call(`${A}/car/openServiceEnable`, { ...blue, openId: users[0].openId })).success).toBe(true)
+    const [car] = carsOf(s().db, users[0].id, 1)
+
+    const messages = (await calls.travel('POST', '/biz/message/list/status', { bizDomain: 'appointment' }))
+      .data as Record<string, unknown>[]
+    expect(messages.map((m) => [m.content, m.createTime])).toEqual([
+      ['预约通行服务已开通，您可以在收费站之间免卡通行。', dateTime(car.created_at)],
+    ])
   })
 
   it('refuses plates, cars and open ids that are not the caller’s, whatever the body says', async () => {

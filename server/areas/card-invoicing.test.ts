@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { serviceCalls } from '../test-support/calls'
+import { monthOnly, monthStart } from '../lib/dates'
 import { SUCCESS_CODE } from '../lib/envelope'
 import { failInsertsInto } from '../test-support/failing-writes'
 
@@ -14,17 +15,14 @@ describe('card-flow ETC invoices on the stand-in', () => {
   const calls = serviceCalls([FIRST, SECOND])
   const { s } = calls
   const call = calls.mainAs
-  /** The month of the card's newest trades that are still open, with those trades. */
-  const openTrades = async (who: string, card: string) => {
+  /** The month of the card's newest trades that are still open (`least` of them at least), with those trades. */
+  const openTrades = async (who: string, card: string, least = 2) => {
     for (let back = 0; back < 12; back++) {
-      const d = new Date()
-      d.setDate(1)
-      d.setMonth(d.getMonth() - back)
-      const month = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
+      const month = monthOnly(monthStart(Date.now(), -back))
       const rows = ((await call(who, 'GET', '/etc-trade', { month, cardId: card })).data as Rec[]).filter(
         (r) => r.status === '未开票',
       )
-      if (rows.length >= 2) return { month, rows }
+      if (rows.length >= least) return { month, rows }
     }
     throw new Error('no open trades')
   }
@@ -42,13 +40,34 @@ describe('card-flow ETC invoices on the stand-in', () => {
     const apply = { cardId: CARD, month, email: 'lin@example.com', titleId: title.titleId, tradeIdList: ids }
     expect((await call(FIRST, 'POST', '/etc-invoice', apply)).code).toBe(SUCCESS_CODE)
     expect((await call(FIRST, 'POST', '/etc-invoice', apply)).msg).toBe('所选行程已开票，请勿重复开票')
-    const now = new Date()
-    const thisMonth = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+    const thisMonth = monthOnly(Date.now())
     const listed = (await call(FIRST, 'GET', '/etc-invoice/invoice-list', { cardId: CARD, month: thisMonth }))
       .data as Rec[]
     expect(listed[0]).toMatchObject({ status: 1, sumAmount: (rows[0].fee as number) + (rows[1].fee as number) })
     const after = (await call(FIRST, 'GET', '/etc-trade', { month, cardId: CARD })).data as Rec[]
     expect(after.filter((r) => ids.includes(r.tradeId)).map((r) => r.status)).toEqual(['开票中', '开票中'])
+  })
+
+  it('refuses an application holding any trade already invoiced, beside trades that are not', async () => {
+    const { month, rows } = await openTrades(FIRST, CARD, 3)
+    const [title] = await titles(FIRST)
+    await call(FIRST, 'POST', '/etc-invoice/title-bind-card', {
+      titleId: title.titleId,
+      cardIdList: [{ cardId: CARD }],
+    })
+    const [a, b, c] = rows.map((r) => r.tradeId)
+    const apply = (tradeIdList: unknown[]) =>
+      call(FIRST, 'POST', '/etc-invoice', {
+        cardId: CARD,
+        month,
+        email: 'lin@example.com',
+        titleId: title.titleId,
+        tradeIdList,
+      })
+    expect((await apply([a, b])).code).toBe(SUCCESS_CODE)
+    expect((await apply([a, c])).msg).toBe('所选行程已开票，请勿重复开票')
+    const after = (await call(FIRST, 'GET', '/etc-trade', { month, cardId: CARD })).data as Rec[]
+    expect(after.find((r) => r.tradeId === c)?.status).toBe('未开票')
   })
 
   it('keeps nothing of an application whose trades cannot be stored, and takes it again afterwards', async () => {

@@ -1,6 +1,7 @@
 // File uploads and public file downloads: the travel service's file store, the refund
 // attachments and the audit centre's upload with its nested reply. Files are kept in SQLite.
 import { standInNow } from '../lib/clock'
+import { dayStamp } from '../lib/dates'
 import { randomBytes } from 'node:crypto'
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
@@ -44,10 +45,6 @@ function extOf(mime: string): string {
   return EXT_OF_TYPE[mime] ?? 'bin'
 }
 
-function day(now: number): string {
-  return new Date(now + 8 * 3600 * 1000).toISOString().slice(0, 10).replace(/-/g, '')
-}
-
 export function storeFile(
   db: Db,
   f: { kind: FileKind; name: string; mime: string; bytes: Buffer; userId?: number | null; module?: string },
@@ -57,7 +54,7 @@ export function storeFile(
   const mime = f.mime || 'application/octet-stream'
   const name = safeFileName(f.name, extOf(mime))
   // The store's own extension follows the type found in the bytes, never the client's name.
-  const path = `/${f.kind}/${day(now)}/${fileId}.${extOf(mime)}`
+  const path = `/${f.kind}/${dayStamp(now)}/${fileId}.${extOf(mime)}`
   db.prepare(
     `INSERT INTO stored_file (file_id, kind, name, mime, size, path, bytes, user_id, module, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

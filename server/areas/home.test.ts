@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { monthOnly, monthStart, parseDateTime } from '../lib/dates'
 import { createStandIn } from '../standin'
 import { serviceCalls } from '../test-support/calls'
 import { colorCode, passBillStat } from './home'
@@ -15,12 +16,10 @@ describe('home page services', () => {
     calls.travel(init.method ?? 'GET', path, init.body, init.as === undefined ? '13800000001' : init.as, init.headers)
 
   it("sums the plate's trips by month over twelve months, fees in yuan", async () => {
-    const now = new Date()
     const res = await call(STAT, { method: 'POST', body: { vehPlate: '云A12345', vehPlateColor: 0 } })
     expect(res.code).toBe('00000')
     expect(res.data.statData).toHaveLength(12)
-    const current = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
-    expect(res.data.currentMonthData.month).toBe(current)
+    expect(res.data.currentMonthData.month).toBe(monthOnly(Date.now()))
     const fen = s()
       .db.prepare<[], { f: number }>(
         "SELECT sum(fee_fen) AS f FROM pass_record WHERE plate = '云A12345' AND color = 'BLUE'",
@@ -36,7 +35,7 @@ describe('home page services', () => {
     'seeded on %s, every plate has trips in each full month of the last twelve and none after now',
     (when) => {
       vi.useFakeTimers({ toFake: ['Date'] })
-      vi.setSystemTime(new Date(when))
+      vi.setSystemTime(parseDateTime(when))
       const fresh = createStandIn({ dist: null })
       try {
         const plates = fresh.db
@@ -44,7 +43,7 @@ describe('home page services', () => {
           .all()
         expect(plates.length).toBeGreaterThan(0)
         const now = new Date()
-        const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).getTime()
+        const firstOfMonth = monthStart(now.getTime())
         for (const p of plates) {
           const stat = passBillStat(fresh.db, p.plate, p.color, now) as {
             statData: { month: string; count: number; totalFee: number; totalFeeMileage: number }[]
@@ -59,7 +58,7 @@ describe('home page services', () => {
             .prepare<[string, string, number], { n: number }>(
               'SELECT count(*) AS n FROM pass_record WHERE plate = ? AND color = ? AND ex_time >= ?',
             )
-            .get(p.plate, p.color, monthStart)!.n
+            .get(p.plate, p.color, firstOfMonth)!.n
           expect(stat.statData[11].count).toBe(sinceFirst)
         }
         const latest = fresh.db.prepare<[], { t: number }>('SELECT max(ex_time) AS t FROM pass_record').get()!.t

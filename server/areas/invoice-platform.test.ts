@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { monthOnly } from '../lib/dates'
 import { serviceCalls } from '../test-support/calls'
 import { devToolCall } from '../test-support/dev-tools'
 import { failInsertsInto } from '../test-support/failing-writes'
@@ -86,13 +87,17 @@ describe('invoice platform of the stand-in', () => {
     await bind(ticketId)
 
     // The latest month with two ETC trades to apply for: early in a month the month so far may hold one.
-    const month = s()
-      .db.prepare<[string], { m: string }>(
-        `SELECT strftime('%Y-%m', p.ex_time / 1000, 'unixepoch', 'localtime') AS m FROM pass_record p
-         JOIN user_plate u ON u.plate = p.plate AND u.color = p.color WHERE u.card_no = ? AND p.trade_type = 1
-         GROUP BY m HAVING COUNT(*) >= 2 ORDER BY m DESC`,
+    const months = s()
+      .db.prepare<[string], { t: number }>(
+        `SELECT p.ex_time AS t FROM pass_record p
+         JOIN user_plate u ON u.plate = p.plate AND u.color = p.color WHERE u.card_no = ? AND p.trade_type = 1`,
       )
-      .get(card)!.m
+      .all(card)
+      .map((r) => monthOnly(r.t))
+    const month = [...new Set(months)]
+      .filter((m) => months.filter((x) => x === m).length >= 2)
+      .sort()
+      .reverse()[0]
     const trades = (await call(`${X}invoiceTransList`, { ticketId, cardId: card, month, pageIndex: 1, pageSize: 200 }))
       .data!.items!
     expect(trades.length).toBeGreaterThan(0)

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { monthOnly, monthStart, parseDateTime } from '../lib/dates'
 import { dateTime } from '../lib/request'
 import { serviceCalls } from '../test-support/calls'
 import { failInsertsInto } from '../test-support/failing-writes'
@@ -9,7 +10,7 @@ describe('manual-lane trips and invoice applications on the stand-in', () => {
   // Late in a month, so this month holds trips of its own: set before the stand-in seeds.
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(new Date(2027, 0, 21, 21, 0))
+    vi.setSystemTime(parseDateTime('2027-01-21 21:00:00'))
   })
   afterEach(() => vi.useRealTimers())
   const calls = serviceCalls([A, B])
@@ -17,11 +18,7 @@ describe('manual-lane trips and invoice applications on the stand-in', () => {
   const call = (phone: string | null, method: string, path: string, body?: unknown) =>
     calls.main(method, path, body, phone)
   /** This month, or `back` months before it, as "YYYYMM". */
-  const month = (back = 0) => {
-    const d = new Date()
-    const m = new Date(d.getFullYear(), d.getMonth() - back, 1)
-    return `${m.getFullYear()}${String(m.getMonth() + 1).padStart(2, '0')}`
-  }
+  const month = (back = 0) => monthOnly(monthStart(Date.now(), -back)).replace('-', '')
   const byPlate = (phone: string, plateNum = '云A12345', plateColor = 'BLUE', when = month()) =>
     call(phone, 'POST', '/xy-pass-record/list', { type: 'VEHICLE_PLATE', month: when, plateNum, plateColor })
   const company = { email: 'a@b.cn', name: '星河公司', taxNum: '91350100M000100Y43', source: 'PLATE' }

@@ -2,6 +2,7 @@
 // trips by exit time), one trip by its trade and its invoice state, and invoice applications with
 // a result per trip.
 import { standInNow } from '../lib/clock'
+import { monthStart } from '../lib/dates'
 import type { Context } from 'hono'
 import type { Area, AreaRoutes } from '../lib/area'
 import type { Db } from '../lib/db'
@@ -77,8 +78,8 @@ function searchTrip(db: Db, c: Context, userId: number, f: Fields): Response {
   if (!/^\d{6}$/.test(month)) return badRequest(c, '月份格式错误')
   if (!plate || !color) return badRequest(c, '请选择车辆')
   if (!own(db, userId, plate, color)) return refused(c)
-  const from = new Date(+month.slice(0, 4), +month.slice(4) - 1, 1).getTime()
-  const to = new Date(+month.slice(0, 4), +month.slice(4), 1).getTime()
+  const from = parseDateTime(`${month.slice(0, 4)}-${month.slice(4)}-01`)
+  const to = monthStart(from, 1)
   const items = tradesWhere(
     db,
     'p.plate = ? AND p.color = ? AND p.en_time >= ? AND p.en_time < ?',

@@ -2,10 +2,12 @@
 // and weather, each answered by a provider chosen at start (never by the query). The server holds
 // its keys: a client's `ak` is read as nothing. Every parameter is checked and every answer bounded.
 import { standInNow } from '../lib/clock'
+import { dateTime } from '../lib/dates'
 import type { Context } from 'hono'
 import type { Area } from '../lib/area'
 import type { Db } from '../lib/db'
 import { coordTypeOf, toWgs } from '../lib/map-vendor'
+import { pageNonce } from '../lib/page-headers'
 import { reverseGeocode } from './reverse-geocoding'
 import { serverRoutes } from './driving'
 import weatherFixtures from '../fixtures/weather.json' with { type: 'json' }
@@ -45,12 +47,12 @@ interface WeatherFixture {
 const WEATHER = weatherFixtures as Record<string, WeatherFixture>
 
 /** The weather service's answer for a district: its live weather ("now") or its life indexes ("index"). */
-export function fixtureWeather(districtId: string, dataType: 'now' | 'index', now: Date): unknown {
+export function fixtureWeather(districtId: string, dataType: 'now' | 'index', now: number): unknown {
   const f = WEATHER[districtId]
   if (!f) return { status: 3, message: '区划码不存在' }
   const result =
     dataType === 'now'
-      ? { location: f.location, now: { ...f.now, uptime: now.toISOString().slice(0, 16).replace(/[-T:]/g, '') } }
+      ? { location: f.location, now: { ...f.now, uptime: dateTime(now).replace(/\D/g, '').slice(0, 12) } }
       : { location: f.location, indexes: f.indexes }
   return { status: 0, message: 'success', result }
 }
@@ -66,7 +68,7 @@ export function localProvider(db: Db): MapPageProvider {
       return serverRoutes(wgs(origin), wgs(destination), waypoints.map(wgs))
     },
     async weather({ districtId, dataType }) {
-      return fixtureWeather(districtId, dataType, new Date(standInNow(db)))
+      return fixtureWeather(districtId, dataType, standInNow(db))
     },
   }
 }
@@ -129,7 +131,7 @@ function answer(read: Handler, timeoutMs: number) {
  */
 export function chimeWav(textLength: number): Buffer {
   const rate = 8000
-  const seconds = 0.25 + Math.min(0.6, textLength * 0.01)
+  const seconds = 0.25 + Math.min(600, textLength * 10) / 1000
   const n = Math.round(rate * seconds)
   const data = Buffer.alloc(n * 2)
   for (let i = 0; i < n; i++) {
@@ -177,14 +179,14 @@ function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 }
 
-/** A page that shows the trip it was asked for, one row per parameter the hand-off sends. */
-export function directionPage(q: Record<string, string>): string {
+/** A page that shows the trip it was asked for, one row per parameter the hand-off sends; its sheet carries `nonce`. */
+export function directionPage(q: Record<string, string>, nonce: string): string {
   const rows = DIRECTION_KEYS.filter((k) => q[k] !== undefined)
     .map((k) => `<tr><th>${k}</th><td data-key="${k}">${escapeHtml(q[k].slice(0, 2048))}</td></tr>`)
     .join('')
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>驾车路线</title>
-<style>body{margin:0;padding:16px;font:14px/1.6 sans-serif;color:#323233}h1{font-size:18px;margin:0 0 12px}
+<style nonce="${nonce}">body{margin:0;padding:16px;font:14px/1.6 sans-serif;color:#323233}h1{font-size:18px;margin:0 0 12px}
 table{width:100%;border-collapse:collapse}th,td{border:1px solid #dcdee0;padding:6px;text-align:left;word-break:break-all}
 th{width:96px;background:#f2f3f5}</style></head>
 <body><h1>驾车路线</h1><table>${rows}</table></body></html>`
@@ -201,10 +203,10 @@ export function mapPageArea(options: MapPageOptions = {}): Area {
     name: 'map-page',
     schema: '',
     seed() {},
-    register({ webHost, mapVendor, db }) {
+    register({ webHost, mapVendor, db, pageHeaders }) {
       const provider = (options.provider ?? localProvider)(db)
       mapVendor.get(TEXT_TO_AUDIO_PATH, textToAudio)
-      mapVendor.get(WEB_DIRECTION_PATH, (c) => c.html(directionPage(c.req.query())))
+      mapVendor.get(WEB_DIRECTION_PATH, pageHeaders, (c) => c.html(directionPage(c.req.query(), pageNonce(c))))
       webHost.get(
         REGEO_PATH,
         answer(async (c) => {

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { serviceCalls } from '../test-support/calls'
-import { failInsertsInto } from '../test-support/failing-writes'
-import { settlePayment } from './wechat-pay-sim'
+import { failInsertsInto, failWritesTo } from '../test-support/failing-writes'
+import { moveClockAhead } from '../lib/clock'
+import { prepayState, settlePayment } from './wechat-pay-sim'
 import { platesOf } from './plates'
 import { dateTime } from '../lib/request'
 import { ratePerKm } from '../seed/passages'
@@ -129,6 +130,21 @@ describe('pre-paid trades at the exit station', () => {
     )
   })
 
+  // The trade sets no expiry of its own: its payment closes two hours after it opened.
+  it.each([
+    ['a minute before its expiry: still waiting, and paid', 119, 1, { result: 'ok' }],
+    ['at its expiry: failed, and refused', 120, 3, { error: '该订单已关闭' }],
+  ])('answers a trade’s payment %s', async (_, minutes, payState, paid) => {
+    const exTollStationId = (await exits()).on[0].code
+    const userId = String(idOf(OWNER))
+    const order = await call('/queryPrepaidOrder', OWNER, { userId, exTollStationId, ...ownerPlate() })
+    const pay = (await call('/createPrepaidOrder', OWNER, { userId, passId: order.data.passId, payType: 1 })).data
+    moveClockAhead(s().db, minutes * 60_000)
+    const tradeNo = String(pay.tradeNo)
+    expect((await call('/queryPrepaidOrderState', OWNER, { userId, tradeNo })).data.payState).toBe(payState)
+    expect(settlePayment(s().db, fieldsOf(pay), true)).toEqual(paid)
+  })
+
   it('keeps the earlier payment order payable when a new one cannot be opened', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const exTollStationId = (await exits()).on[0].code
@@ -141,6 +157,26 @@ describe('pre-paid trades at the exit station', () => {
     expect((await create()).code).toBe('500')
     restore()
     expect(settlePayment(s().db, fieldsOf(first), true)).toEqual({ result: 'ok' })
+  })
+
+  it('moves a trade to another exit with its payment closed, or leaves both when the move fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { on } = await exits()
+    const userId = String(idOf(OWNER))
+    const query = (exTollStationId: string) =>
+      call('/queryPrepaidOrder', OWNER, { userId, exTollStationId, ...ownerPlate() })
+    const order = await query(on[0].code)
+    const pay = (await call('/createPrepaidOrder', OWNER, { userId, passId: order.data.passId, payType: 1 })).data
+    const restore = failWritesTo(s().db, 'prepaid_trip', 'UPDATE')
+    expect((await query(on[1].code)).code).toBe('500')
+    restore()
+    expect((await call('/queryPrepaidOrderDetail', OWNER, { userId, tradeNo: pay.tradeNo })).data).toMatchObject({
+      exTollStationId: on[0].code,
+    })
+    expect(prepayState(s().db, String(pay.prepadId).replace('prepay_id=', ''))).toBe('NOTPAY')
+
+    expect((await query(on[1].code)).data).toMatchObject({ exTollStationId: on[1].code })
+    expect(settlePayment(s().db, fieldsOf(pay), true)).toEqual({ error: '该订单已关闭' })
   })
 
   it('keeps queried plates in the history, newest first, and deletes one', async () => {

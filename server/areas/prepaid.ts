@@ -25,7 +25,7 @@ import { PLATE_COLORS } from '../seed/people'
 import { tollStationSeeds } from '../seed/places'
 import { distanceKm, TOWNS } from '../seed/velmar'
 import { platesOf } from './plates'
-import { buildPayParams, closePrepay, createPrepay, prepayRecord } from './wechat-pay-sim'
+import { buildPayParams, closePrepay, createPrepay, prepayRecord, prepayState } from './wechat-pay-sim'
 
 /** The stations this near the user take pre-paid trades. */
 const PREPAID_WITHIN_KM = 35
@@ -115,13 +115,16 @@ function openTrade(
       TYPE_CODES[plate.vehicle_type] ?? '1',
     )
   else if (held.ex_code !== ex.code) {
-    // Another exit named: the trade moves there, and a payment opened for the old toll can no longer be made.
-    if (held.prepay_id) closePrepay(db, held.prepay_id)
-    db.prepare('UPDATE prepaid_trip SET ex_code = ?, fee_fen = ?, prepay_id = NULL WHERE pass_id = ?').run(
-      ex.code,
-      fee,
-      onRoad.pass_id,
-    )
+    // Another exit named: the trade moves there, and a payment opened for the old toll can no longer be
+    // made. Both or neither: a trade left at its exit keeps its payment.
+    db.transaction(() => {
+      if (held.prepay_id) closePrepay(db, held.prepay_id)
+      db.prepare('UPDATE prepaid_trip SET ex_code = ?, fee_fen = ?, prepay_id = NULL WHERE pass_id = ?').run(
+        ex.code,
+        fee,
+        onRoad.pass_id,
+      )
+    })()
   }
   return db.prepare<[string], TripRow>('SELECT * FROM prepaid_trip WHERE pass_id = ?').get(onRoad.pass_id)
 }
@@ -352,7 +355,9 @@ export const prepaidArea: Area = {
       own(db, async (c, who, f) => {
         const trip = ownTrip(db, who, 'trade_no', text(f.tradeNo))
         if (!trip) return notFound(c, '订单不存在')
-        return c.json(ok({ tradeNo: trip.trade_no, payState: trip.state === 'PAID' ? 2 : 1 }))
+        // 3: the payment the app waits for closed unpaid at its expiry; a new one may be opened.
+        const closed = trip.state !== 'PAID' && !!trip.prepay_id && prepayState(db, trip.prepay_id) === 'CLOSED'
+        return c.json(ok({ tradeNo: trip.trade_no, payState: trip.state === 'PAID' ? 2 : closed ? 3 : 1 }))
       }),
     )
 

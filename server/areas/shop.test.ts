@@ -4,6 +4,8 @@ import { createStandIn } from '../standin'
 import { issueUserToken } from '../lib/auth'
 import { failInsertsInto } from '../test-support/failing-writes'
 import { fenOfYuan, freeTradeNumber, MAX_PAYMENT_FEN } from './shop'
+import { moveClockAhead } from '../lib/clock'
+import { parseDateTime } from '../lib/dates'
 import { buildPayParams, settlePayment } from './wechat-pay-sim'
 
 const T = '/vantrel-travel/web'
@@ -139,6 +141,19 @@ describe('service-area shop', () => {
       expect(paid.data.update_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     })
 
+    // The order sets no expiry of its own: its payment closes two hours after it opened.
+    it.each([
+      ['a minute before its expiry: waiting, and paid', 119, { state: '02', failure_msg: '' }, { result: 'ok' }],
+      ['at its expiry: closed, and refused', 120, { state: '01', failure_msg: '订单已关闭' }, { error: '该订单已关闭' }],
+    ])('answers an order %s', async (_, minutes, state, paid) => {
+      const res = await travel('/busi/payment/unifyPay', order('71.5'))
+      const prepayId = res.data.credntialDto.packageValue.slice('prepay_id='.length)
+      moveClockAhead(s.db, minutes * 60_000)
+      const asked = await travel('/busi/payment/queryOrder', { outTradeNo: res.data.out_trade_no })
+      expect(asked.data).toMatchObject(state)
+      expect(settlePayment(s.db, buildPayParams(s.db, prepayId), true)).toEqual(paid)
+    })
+
     it.each([
       ['a lowered amount', () => order('0.01'), '订单金额与商品价格不符，应付¥71.50，请返回重新下单'],
       ['an amount that is no number', () => order('71.5元'), '订单金额与商品价格不符，应付¥71.50，请返回重新下单'],
@@ -202,7 +217,7 @@ describe('service-area shop', () => {
   })
 
   it('gives a new order a number no stored order has, drawing again while the number is taken', async () => {
-    const now = new Date(2025, 5, 1, 9, 30, 15).getTime()
+    const now = parseDateTime('2025-06-01 09:30:15')
     s.db.prepare(
       `INSERT INTO shop_order (out_trade_no, user_id, shop_id, amount_fen, detail, open_id, pos_id, prepay_id, created_at)
        VALUES ('SO20250601093015000042', 1, 'x', 1, '[]', '', '', '', ?)`,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { digits, hourOfDay, parseDateTime } from '../lib/dates'
 import { serviceCalls } from '../test-support/calls'
 import { hexList, hourlyFlux, TOP_STATIONS } from './toll-flux'
 
@@ -12,9 +13,7 @@ describe('toll-station traffic', () => {
     expect(top.data).toHaveLength(TOP_STATIONS)
     const sums = top.data.map((r: { entryCount: number; exitCount: number }) => r.entryCount + r.exitCount)
     expect(sums).toEqual([...sums].sort((a, b) => b - a))
-    const hour = new Date()
-    hour.setMinutes(0, 0, 0)
-    expect(top.data[0].queryTime).toMatch(new RegExp(`^\\d{4}-\\d{2}-\\d{2} ${String(hour.getHours()).padStart(2, '0')}:00:00$`))
+    expect(top.data[0].queryTime).toMatch(new RegExp(`^\\d{4}-\\d{2}-\\d{2} ${digits(hourOfDay(Date.now()), 2)}:00:00$`))
     expect(Math.abs(top.data[0].centerpointLatWgs)).toBeLessThanOrEqual(90)
     expect(top.data[0].centerpointLngWgs).toBeGreaterThan(90)
     // The same hour reads the same.
@@ -26,9 +25,9 @@ describe('toll-station traffic', () => {
     const reply = await call(`/tollStation/hourlyFlux?stationHex=${stationHex}`)
     expect(reply.data[0].stationHex).toBe(stationHex)
     const hours = reply.data[0].hourlyFlux
-    expect(hours.length).toBe(new Date().getHours() || 24)
+    expect(hours.length).toBe(hourOfDay(Date.now()) || 24)
     expect(hours[0].hourTime.slice(11)).toBe('01:00:00')
-    const atMidnight = hourlyFlux(stationHex, new Date(2026, 4, 2, 0, 20).getTime())
+    const atMidnight = hourlyFlux(stationHex, parseDateTime('2026-05-02 00:20:00'))
     expect(atMidnight).toHaveLength(24)
     expect(atMidnight[23].hourTime).toBe('2026-05-02 00:00:00')
     expect(atMidnight[0].hourTime).toBe('2026-05-01 01:00:00')

@@ -2,7 +2,7 @@
 // and exit counts. Counts are made up from the station and the hour, so an hour reads the same all
 // day; stations come from the places area.
 import type { Db } from '../lib/db'
-import { dayStart, hourOfDay } from '../lib/dates'
+import { dayStart, hourOfDay, parseDateTime } from '../lib/dates'
 import { dateTime, text, type Fields } from '../lib/request'
 
 const HOUR_MS = 3600_000
@@ -68,15 +68,13 @@ function hash(seed: string): number {
   return h >>> 0
 }
 
-/** "YYYY-MM-DD HH:00:00" of the hour starting at `ms` (local time). */
+/** "YYYY-MM-DD HH:00:00" of the hour `ms` falls in, in the stand-in's zone. */
 export function hourText(ms: number): string {
   return `${dateTime(ms).slice(0, 13)}:00:00`
 }
 
 function wholeHour(ms: number): number {
-  const d = new Date(ms)
-  d.setMinutes(0, 0, 0)
-  return d.getTime()
+  return parseDateTime(hourText(ms))
 }
 
 /** Vehicles in the hour ending at `hourEnd`: busier by day, with a morning and an evening peak. */

@@ -3,7 +3,7 @@ import { serviceCalls } from '../test-support/calls'
 import { payFields } from '../test-support/pay-orders'
 import { failInsertsInto, failWritesTo } from '../test-support/failing-writes'
 import { prepayState, settlePayment } from './wechat-pay-sim'
-import { PAY_ORDER_MINUTES, settleTollPayments } from './toll-payment'
+import { closePayOrder, PAY_ORDER_MINUTES, settleTollPayments } from './toll-payment'
 import { moveClockAhead } from '../lib/clock'
 
 const OWNER = '13800000002'
@@ -87,17 +87,15 @@ describe('ETC arrears: the pay road', () => {
     expect(state()).toBe('PAID')
   })
 
-  it('closes an expired order together with its prepay', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+  it('closes an order together with its prepay, or neither when a write fails', async () => {
     const ids = (await bills()).map((b) => b.id)
     const order = await call('/etc-overdue-pay-order', OWNER, { etcOverdueIdList: ids })
     const prepayId = payFields(order.data).package.replace('prepay_id=', '')
-    moveClockAhead(s().db, PAY_ORDER_MINUTES * 60_000)
     const restore = failWritesTo(s().db, 'toll_pay_order', 'UPDATE')
-    expect((await call('/etc-overdue/list', OWNER)).code).toBe('500')
+    expect(() => closePayOrder(s().db, userId(OWNER), order.data.payId)).toThrow('写入失败')
     restore()
     expect(prepayState(s().db, prepayId)).toBe('NOTPAY')
-    expect(await bills()).toHaveLength(ids.length)
+    expect(closePayOrder(s().db, userId(OWNER), order.data.payId)).toBe(true)
     expect(prepayState(s().db, prepayId)).toBe('CLOSED')
   })
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { monthOnly } from '../lib/dates'
 import { serviceCalls } from '../test-support/calls'
 import { TINY_PNG } from '../test-support/fixtures'
 import { failInsertsInto } from '../test-support/failing-writes'
@@ -22,8 +23,7 @@ describe('travel refund applications on the stand-in', () => {
       )
       .all(FIRST)
     expect(all.length).toBeGreaterThan(0)
-    const d = new Date(all[0].apply_time)
-    const month = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
+    const month = monthOnly(all[0].apply_time)
     const reply = await call(FIRST, 'GET', '/busi/refundInfo/queryRefundRecord', {
       vehiclePlate: all[0].plate,
       month,
@@ -31,9 +31,7 @@ describe('travel refund applications on the stand-in', () => {
       pageSize: '10',
     })
     const rows = reply.data as Rec[]
-    expect(rows.length).toBe(
-      all.filter((r) => r.plate === all[0].plate && new Date(r.apply_time).getMonth() === d.getMonth()).length,
-    )
+    expect(rows.length).toBe(all.filter((r) => r.plate === all[0].plate && monthOnly(r.apply_time) === month).length)
     for (const r of rows) {
       expect(String(r.applyTime).startsWith(month)).toBe(true)
       expect('refundFee' in r).toBe(r.applyStatus === 1)
@@ -101,7 +99,7 @@ describe('travel refund applications on the stand-in', () => {
     expect(String(pass.enStationName).startsWith('Velmar')).toBe(true)
     const photo = await travelUpload(FIRST)
     expect(await apply(FIRST, body(pass, [photo]))).toMatchObject({ code: '00000' })
-    const month = String(new Date().getFullYear()) + '-' + String(new Date().getMonth() + 1).padStart(2, '0')
+    const month = monthOnly(Date.now())
     const listed = (
       await call(FIRST, 'GET', '/busi/refundInfo/queryRefundRecord', {
         vehiclePlate: '云A12345',

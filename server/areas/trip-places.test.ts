@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { hourOfDay } from '../lib/dates'
 import { serviceCalls } from '../test-support/calls'
 
 describe('place detail services', () => {
@@ -55,7 +56,7 @@ describe('place detail services', () => {
     expect((await travel('/tollStation/detail?stationId=0')).code).not.toBe('00000')
     const flux = await travel(`/tollStation/hourlyFlux?stationId=${station.stationCode}`)
     expect(flux.data[0].stationHex).toBe(station.stationHexCode)
-    expect(flux.data[0].hourlyFlux).toHaveLength(new Date().getHours() || 24)
+    expect(flux.data[0].hourlyFlux).toHaveLength(hourOfDay(Date.now()) || 24)
   })
 
   it('prices the toll between two stations for every class, longer trips costing more', async () => {

@@ -1,6 +1,7 @@
 // Unified authorization of the travel service (token refresh, one-time codes for partner mini
 // programs) and the WeChat authorization login of the main service.
 import { standInNow } from '../lib/clock'
+import { dateTime } from '../lib/dates'
 import { createHash, randomBytes } from 'node:crypto'
 import type { Area, AreaRoutes } from '../lib/area'
 import { findOrCreateUserByOpenId, issueUserToken } from '../lib/auth'
@@ -82,11 +83,6 @@ function userOfAccessToken(db: Db, accessToken: string, now: number): number | n
   return row?.user_id ?? null
 }
 
-function timeText(ms: number): string {
-  // The service's local time (UTC+8), "YYYY-MM-DD HH:mm:ss".
-  return new Date(ms + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ')
-}
-
 /** A one-time code for a partner client, or the refusal. */
 export function issueAuthCode(
   db: Db,
@@ -105,7 +101,7 @@ export function issueAuthCode(
       'INSERT INTO unified_auth_code (code_hash, user_id, target_client_id, expires_at) VALUES (?, ?, ?, ?)',
     ).run(digest(code), userId, targetClientId, expiresAt)
   })()
-  return { code, expireTime: timeText(expiresAt) }
+  return { code, expireTime: dateTime(expiresAt) }
 }
 
 type Body = Record<string, unknown>

@@ -1,5 +1,8 @@
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { createStandIn } from '../standin'
 import { wechatSimStandIn } from '../test-support/dev-tools'
+import { tempFolder } from '../test-support/temp'
 import { buildPayParams, createPrepay, prepayState } from './wechat-pay-sim'
 
 describe('WeChat simulator: payments', () => {
@@ -31,5 +34,26 @@ describe('WeChat simulator: payments', () => {
     const res = await post('/pay', { ...buildPayParams(db, prepayId), ...change, confirm: true })
     expect(res.msg).toBe(msg)
     expect(prepayState(db, prepayId)).toBe('NOTPAY')
+  })
+})
+
+describe('WeChat simulator: prepays an older file opened without an expiry', () => {
+  it('closes them two hours after they opened', () => {
+    const file = join(tempFolder('vantrel-prepay-'), 'vantrel.db')
+    const older = createStandIn({ dist: null, db: file })
+    const prepayId = createPrepay(older.db, { amountFen: 100, description: 'x' })
+    older.db.prepare('UPDATE wechat_sim_prepay SET expires_at = NULL').run()
+    older.db.close()
+
+    const s = createStandIn({ dist: null, db: file })
+    try {
+      const { created_at: opened } = s.db
+        .prepare<[string], { created_at: number }>('SELECT created_at FROM wechat_sim_prepay WHERE prepay_id = ?')
+        .get(prepayId)!
+      expect(prepayState(s.db, prepayId, opened + 119 * 60_000)).toBe('NOTPAY')
+      expect(prepayState(s.db, prepayId, opened + 120 * 60_000)).toBe('CLOSED')
+    } finally {
+      s.db.close()
+    }
   })
 })

@@ -26,9 +26,13 @@ function payKey(db: Db): string {
 
 /* ---------------- payments ---------------- */
 
+/** Minutes a prepay stays payable when the backend's order sets no expiry of its own. */
+export const DEFAULT_PREPAY_MINUTES = 120
+
 /**
- * A prepay order as the payment service would open it for a backend order; with `expiresAt` the
- * service closes it at that time, so a payment confirmed later is refused.
+ * A prepay order as the payment service would open it for a backend order. The service closes it at
+ * `expiresAt`, or `DEFAULT_PREPAY_MINUTES` after it opened when the order has no expiry; a payment
+ * confirmed later is refused.
  */
 export function createPrepay(
   db: Db,
@@ -39,22 +43,34 @@ export function createPrepay(
   db.prepare(
     `INSERT INTO wechat_sim_prepay (prepay_id, amount_fen, description, state, created_at, expires_at)
      VALUES (?, ?, ?, 'NOTPAY', ?, ?)`,
-  ).run(prepayId, Math.round(order.amountFen), order.description, now, order.expiresAt ?? null)
+  ).run(
+    prepayId,
+    Math.round(order.amountFen),
+    order.description,
+    now,
+    order.expiresAt ?? now + DEFAULT_PREPAY_MINUTES * 60_000,
+  )
   return prepayId
 }
 
-export function prepayState(db: Db, prepayId: string): PrepayState | null {
-  const row = db
-    .prepare<[string], { state: PrepayState }>('SELECT state FROM wechat_sim_prepay WHERE prepay_id = ?')
-    .get(prepayId)
-  return row?.state ?? null
+/** An unpaid prepay past its expiry is closed before anyone reads it. */
+function closeIfExpired(db: Db, prepayId: string, now: number): void {
+  db.prepare(
+    "UPDATE wechat_sim_prepay SET state = 'CLOSED' WHERE prepay_id = ? AND state = 'NOTPAY' AND expires_at <= ?",
+  ).run(prepayId, now)
+}
+
+export function prepayState(db: Db, prepayId: string, now = standInNow(db)): PrepayState | null {
+  return prepayRecord(db, prepayId, now)?.state ?? null
 }
 
 /** What the payment service reports of a prepay order: its state, and when and under which number it was paid. */
 export function prepayRecord(
   db: Db,
   prepayId: string,
+  now = standInNow(db),
 ): { state: PrepayState; paidAt: number | null; transactionId: string | null } | null {
+  closeIfExpired(db, prepayId, now)
   const row = db
     .prepare<[string], { state: PrepayState; paid_at: number | null; transaction_id: string | null }>(
       'SELECT state, paid_at, transaction_id FROM wechat_sim_prepay WHERE prepay_id = ?',
@@ -116,7 +132,9 @@ export function checkPayParams(db: Db, raw: Partial<WechatPayParams>): { prepayI
   if (p.signType !== 'MD5' && p.signType !== 'HMAC-SHA256') return { error: '不支持的签名类型' }
   if (!sameText(signOf(db, p), asText(raw.paySign))) return { error: '支付签名错误' }
   const m = /^prepay_id=(.+)$/.exec(p.package)
-  if (!m || !prepayState(db, m[1])) return { error: '预支付交易单不存在' }
+  const held =
+    m && db.prepare<[string], { n: number }>('SELECT 1 AS n FROM wechat_sim_prepay WHERE prepay_id = ?').get(m[1])
+  if (!m || !held) return { error: '预支付交易单不存在' }
   return { prepayId: m[1] }
 }
 
@@ -129,17 +147,9 @@ export function settlePayment(
 ): { result: 'ok' | 'cancel' } | { error: string } {
   const checked = checkPayParams(db, raw)
   if ('error' in checked) return checked
-  const { state, expires_at: expiresAt } = db
-    .prepare<[string], { state: PrepayState; expires_at: number | null }>(
-      'SELECT state, expires_at FROM wechat_sim_prepay WHERE prepay_id = ?',
-    )
-    .get(checked.prepayId)!
-  if (state === 'SUCCESS') return { error: '该订单已支付' }
   // The service closes a prepay at its expiry, whatever the sheet answers.
-  if (state === 'NOTPAY' && expiresAt !== null && now >= expiresAt) {
-    closePrepay(db, checked.prepayId)
-    return { error: '该订单已关闭' }
-  }
+  const state = prepayState(db, checked.prepayId, now)
+  if (state === 'SUCCESS') return { error: '该订单已支付' }
   if (state === 'CLOSED') return { error: '该订单已关闭' }
   if (!confirm) return { result: 'cancel' }
   db.prepare(
@@ -160,11 +170,16 @@ export const wechatPaySimArea: Area = {
   seed() {},
   migrate(db) {
     addMissingColumn(db, 'wechat_sim_prepay', 'expires_at', 'INTEGER')
+    // Prepays an older file opened without an expiry close at the default one.
+    db.prepare('UPDATE wechat_sim_prepay SET expires_at = created_at + ? WHERE expires_at IS NULL').run(
+      DEFAULT_PREPAY_MINUTES * 60_000,
+    )
   },
   register({ dev, db }: AreaRoutes) {
     if (!dev) return
 
     dev.get('/wechat/pay/:prepayId', (c) => {
+      closeIfExpired(db, c.req.param('prepayId'), standInNow(db))
       const row = db
         .prepare<[string], { amount_fen: number; description: string; state: PrepayState }>(
           'SELECT amount_fen, description, state FROM wechat_sim_prepay WHERE prepay_id = ?',

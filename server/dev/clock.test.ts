@@ -2,7 +2,9 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { issueUserToken } from '../lib/auth'
 import { MAIN_SERVICE_PATH } from '../lib/origins'
+import { join } from 'node:path'
 import { devToolCall } from '../test-support/dev-tools'
+import { tempFolder } from '../test-support/temp'
 import { createStandIn } from '../standin'
 import { PAY_ORDER_MINUTES } from '../areas/toll-payment'
 
@@ -72,6 +74,27 @@ describe('the development clock', () => {
       /Date\.now\(\)|new Date\(\)|'now'\)|CURRENT_(TIMESTAMP|DATE|TIME)/.test(readFileSync(`server/${f}`, 'utf8')),
     )
     expect(machineTime).toEqual([])
+  })
+
+  it('keeps its time over a restart on the same file: what it stamped ahead is judged by that time', async () => {
+    s.db.close()
+    const file = join(tempFolder('vantrel-clock-'), 'vantrel.db')
+    s = createStandIn({ dist: null, db: file })
+    const day = 24 * 60
+    await move({ minutes: day })
+    const ids = ((await call('/etc-overdue/list')).data as { id: number }[]).map((b) => b.id)
+    const order = await call('/etc-overdue-pay-order', { etcOverdueIdList: ids })
+    s.db.close()
+
+    s = createStandIn({ dist: null, db: file })
+    const read = await (await s.apps.main!.request('/__dev/clock')).json()
+    expect(read.data.aheadMs).toBe(day * 60_000)
+    // A quarter of an hour after it was made by the kept time, the order is closed.
+    await move({ minutes: PAY_ORDER_MINUTES })
+    await call('/etc-overdue/list')
+    expect(orderState(order.data.payId)).toBe('CLOSED')
+    // The year ahead counts the moves made before the restart.
+    expect(await move({ minutes: 365 * day })).toMatchObject({ code: 'A0400' })
   })
 
   it.each([

@@ -1,5 +1,6 @@
-// JSON replies go gzipped once they are worth it, as the operator's gateway sends them. The built
-// files come precompressed and pictures, documents and streams go as they are.
+// JSON replies as the operator's gateway sends them: gzipped once they are worth it, and never to be
+// read as anything but JSON. The built files come precompressed and pictures, documents and streams
+// go as they are.
 import type { MiddlewareHandler } from 'hono'
 import { compress } from 'hono/compress'
 
@@ -21,5 +22,13 @@ export function compressJson(threshold = COMPRESS_FROM_BYTES): MiddlewareHandler
     }
     // The reply is in hand: the middleware's own "next" has nothing left to run.
     await gzip(c, async () => {})
+  }
+}
+
+/** Every JSON reply, refusals and faults among them, tells the browser not to guess another type. */
+export function noSniffJson(): MiddlewareHandler {
+  return async (c, next) => {
+    await next()
+    if (JSON_TYPE.test(c.res.headers.get('Content-Type') ?? '')) c.res.headers.set('X-Content-Type-Options', 'nosniff')
   }
 }

@@ -1,4 +1,4 @@
-import { standInNow } from './clock'
+import { keepClock, standInNow } from './clock'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import Database from 'better-sqlite3'
@@ -38,6 +38,8 @@ export function openDb(file: string, pieces: DbPiece[]): Db {
   const db = new Database(file)
   if (!memory) db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
+  // The seed stamps its rows by the time this file kept.
+  keepClock(db)
   db.exec('CREATE TABLE IF NOT EXISTS seeded_piece (name TEXT PRIMARY KEY, seeded_at INTEGER NOT NULL)')
   for (const piece of pieces) db.exec(piece.schema)
   for (const piece of pieces) piece.migrate?.(db)

@@ -103,12 +103,13 @@ describe("security headers of the main service's pages", () => {
   const invoiceCode = () => db.prepare<[], { view_code: string }>('SELECT view_code FROM card_invoice LIMIT 1').get()!.view_code
 
   it.each([
-    ['the collected-information list', () => `${SERVICE}/KelvarixAppAPIServer/index.php?/home/userprofile`],
-    ['the card flow’s service page', () => `${SERVICE}/etc-invoice/service-page`],
-    ['an invoice', () => `${SERVICE}/etc-invoice/invoice-view/${invoiceCode()}`],
-    ['the rescue partner’s stand-in', () => `${SERVICE}/outside-web/rescue.vantrel-velmar.cn/web2/?OpenId=o1`],
-  ])('%s: framed by the app only, no sniffing, no scripts, its own style sheet only', async (_name, path) => {
-    const res = await main.request(path())
+    ['the collected-information list', main, () => `${SERVICE}/KelvarixAppAPIServer/index.php?/home/userprofile`],
+    ['the card flow’s service page', main, () => `${SERVICE}/etc-invoice/service-page`],
+    ['an invoice', main, () => `${SERVICE}/etc-invoice/invoice-view/${invoiceCode()}`],
+    ['the rescue partner’s stand-in', main, () => `${SERVICE}/outside-web/rescue.vantrel-velmar.cn/web2/?OpenId=o1`],
+    ['the map vendor’s web direction page', apps.mapVendor!, () => '/direction?destination=27.9,107.5&mode=driving'],
+  ])('%s: framed by the app only, no sniffing, no scripts, its own style sheet only', async (_name, app, path) => {
+    const res = await app.request(path())
     expect(res.status).toBe(200)
     const csp = directives(res.headers.get('content-security-policy') ?? '')
     expect(csp['frame-ancestors']).toEqual(['http://127.0.0.1:8080', 'http://localhost:8080'])
@@ -122,13 +123,28 @@ describe("security headers of the main service's pages", () => {
     expect(html).not.toMatch(/<script|\son[a-z]+=|javascript:/i)
     const nonce = /<style nonce="([^"]+)">/.exec(html)?.[1]
     expect(csp['style-src']).toEqual(["'self'", `'nonce-${nonce}'`])
-    const again = directives((await main.request(path())).headers.get('content-security-policy') ?? '')
+    const again = directives((await app.request(path())).headers.get('content-security-policy') ?? '')
     expect(again['style-src']).not.toEqual(csp['style-src'])
   })
 
-  it('leaves the JSON replies as they were', async () => {
+  it('leaves the JSON replies without a page policy', async () => {
     const res = await main.request(`${SERVICE}/no-such-operation`)
     expect(res.headers.get('content-type')).toMatch(/json/)
     expect(res.headers.get('content-security-policy')).toBeNull()
+  })
+
+  const gzip = { headers: { 'accept-encoding': 'gzip' } }
+  it.each([
+    ['a large answer of the main service, compressed', () => main.request(`${SERVICE}/base-toll-station/list`, gzip), 'gzip'],
+    ['a refusal of the main service', () => main.request(`${SERVICE}/etc-overdue/list`), '401'],
+    ['an unknown path of the security API host', () => apps.security!.request('/no-such-operation'), '404'],
+    ['a refusal of the shop', () => apps.shop!.request('/cloud-service/getShopList', { method: 'POST', body: '[]' }), '1003'],
+    ['a refusal of the map vendor', () => apps.mapVendor!.request('/location/ip'), 101],
+  ])('marks %s as JSON, not to be sniffed', async (_name, ask, what) => {
+    const res = await ask()
+    expect(res.headers.get('content-type')).toMatch(/json/)
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    if (what === 'gzip') expect(res.headers.get('content-encoding')).toBe('gzip')
+    else expect(Object.values(await res.json())[0]).toBe(what)
   })
 })

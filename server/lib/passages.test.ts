@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { createStandIn } from '../standin'
+import { dateOnly, parseDateTime } from './dates'
 import { passagePlan, passagePlates, ratePerKm } from '../seed/passages'
 import { stationName, tollStationPlan } from '../seed/velmar'
 
@@ -12,11 +13,11 @@ describe('the seeded passages', () => {
   const stations = new Map(tollStationPlan().map((s) => [stationName(s), s]))
 
   it.each([
-    ['a month boundary', new Date(2027, 0, 1, 0, 20)],
-    ['the middle of a day', new Date(2026, 6, 15, 13, 5)],
-    ['a year end', new Date(2026, 11, 31, 23, 50)],
+    ['a month boundary', '2027-01-01 00:20:00'],
+    ['the middle of a day', '2026-07-15 13:05:00'],
+    ['a year end', '2026-12-31 23:50:00'],
   ])("at %s: along the plate's road, tolls from the kilometres, in time order, none in the future", (_l, at) => {
-    const now = at.getTime()
+    const now = parseDateTime(at)
     const plan = passagePlan(now)
     for (const plate of passagePlates()) {
       const own = plan.filter((p) => p.plate.plate === plate.plate)
@@ -36,7 +37,7 @@ describe('the seeded passages', () => {
         expect(p.exTime).toBeGreaterThan(p.enTime)
         expect(p.exTime).toBeLessThan(now)
         // No passage runs over midnight: its day is its entry's and its exit's.
-        expect(new Date(p.exTime!).toDateString()).toBe(new Date(p.enTime).toDateString())
+        expect(dateOnly(p.exTime!)).toBe(dateOnly(p.enTime))
         if (plate.card === null) expect(p.tradeType).toBe(2)
       })
       // The trip on the road set off where the vehicle last left it.
@@ -46,7 +47,7 @@ describe('the seeded passages', () => {
   })
 
   it('follows the calendar: a database seeded a day later holds the same trips of the days before', () => {
-    const now = new Date(2027, 0, 10, 12, 0).getTime()
+    const now = parseDateTime('2027-01-10 12:00:00')
     const key = (p: { passId: string; exTime: number | null; feeFen: number }) => `${p.passId}:${p.exTime}:${p.feeFen}`
     const before = passagePlan(now).filter(
       (p) => p.exTime !== null && p.exTime < now - 2 * DAY && p.enTime > now - 60 * DAY,

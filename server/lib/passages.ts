@@ -4,7 +4,7 @@
 import { standInNow } from './clock'
 import type { Area } from './area'
 import type { Db } from './db'
-import { dateTime, dayStart } from './dates'
+import { dateTime, dayStart, monthStart, parseDateTime } from './dates'
 import { gantriesOf, passagePlan } from '../seed/passages'
 import { stationName, tollStationPlan } from '../seed/velmar'
 
@@ -167,7 +167,8 @@ export function passMonth(r: { ex_time: number }): string {
 export function monthSpan(month: string): [number, number] | null {
   const m = /^(\d{4})-(\d{2})$/.exec(month)
   if (!m || +m[2] < 1 || +m[2] > 12) return null
-  return [new Date(+m[1], +m[2] - 1, 1).getTime(), new Date(+m[1], +m[2], 1).getTime()]
+  const from = parseDateTime(`${month}-01`)
+  return [from, monthStart(from, 1)]
 }
 
 /** The last 30 days: from the start of the day 29 days before today up to now. */

@@ -2,6 +2,7 @@
 // per phone and per client address, a five-minute lifetime, and a code that dies after five
 // wrong tries. Every refusal has its own code and text, which the login page shows.
 import { standInNow } from './clock'
+import { dayStart } from './dates'
 import { randomInt, randomUUID } from 'node:crypto'
 import type { Context } from 'hono'
 import type { Db } from './db'
@@ -54,14 +55,6 @@ export function migrateSmsCodes(db: Db): void {
   addMissingColumn(db, 'sms_code', 'address', "TEXT NOT NULL DEFAULT ''")
   addMissingColumn(db, 'sms_code', 'wrong_tries', 'INTEGER NOT NULL DEFAULT 0')
   db.exec('CREATE INDEX IF NOT EXISTS sms_code_address ON sms_code (address, sent_at)')
-}
-
-const DAY_MS = 24 * 3600 * 1000
-const CHINA_OFFSET_MS = 8 * 3600 * 1000
-
-/** Start of the calendar day (China time) that `now` falls in: the caps count per such day. */
-function dayStart(now: number): number {
-  return Math.floor((now + CHINA_OFFSET_MS) / DAY_MS) * DAY_MS - CHINA_OFFSET_MS
 }
 
 function count(db: Db, column: 'phone' | 'address', value: string, since: number): number {

@@ -6,7 +6,7 @@
 import { DEMO_USERS, plateText } from './people'
 import { tollStationPlan, type RoadPlace } from './velmar'
 import { LICENCE_SEEDS, UNBOUND_CARDS } from './vehicles'
-import { dayStamp, digits, monthStart } from '../lib/dates'
+import { dayStamp, dayStart, digits, monthStart } from '../lib/dates'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
@@ -135,11 +135,9 @@ function payWay(fromLatest: number, plate: PassagePlate): { tradeType: TradeType
 /** The passages of one plate over the twelve months up to `now`, oldest first. */
 export function passagesOfPlate(plate: PassagePlate, index: number, stations: RoadPlace[], now: number): SeedPassage[] {
   if (stations.length < 2) return []
-  const first = new Date(monthStart(now, -11))
   const onRoadSince = now - (30 + 6 * index) * MINUTE
   const done: SeedPassage[] = []
-  for (let d = new Date(first); d.getTime() <= now; d.setDate(d.getDate() + 1)) {
-    const midnight = d.getTime()
+  for (let midnight = monthStart(now, -11); midnight <= now; midnight = dayStart(midnight, { days: 1 })) {
     // The pattern follows the calendar day, so a database seeded tomorrow holds the same trips.
     const day = Math.round(midnight / DAY)
     if ((day * 5 + index * 3) % 7 >= 5) continue

@@ -3,7 +3,7 @@
 // rescue contacts of the branch centres. Times are relative to the seeding moment.
 import { eventSeeds } from './places'
 import { EXPRESSWAYS, pointAlong, roadLengthKm, tollStationPlan, TOWNS, type Expressway } from './velmar'
-import { digits, monthOnly } from '../lib/dates'
+import { dateParts, dayStart, digits, monthOnly } from '../lib/dates'
 
 const HOUR = 3600_000
 const DAY = 24 * HOUR
@@ -152,22 +152,21 @@ const TOPICS = [
 /** Daily bulletins of the last 40 days, ten-day ones of the last six months, a few topics. */
 export function bulletinSeeds(now: number): BulletinSeed[] {
   const out: BulletinSeed[] = []
-  const today = new Date(now)
-  today.setHours(9, 0, 0, 0)
+  // Issued at nine in the morning.
+  const today = dayStart(now) + 9 * HOUR
   for (let d = 0; d < 40; d++) {
-    const at = today.getTime() - d * DAY
-    const day = new Date(at)
+    const at = today - d * DAY
+    const { month, day } = dateParts(at)
     out.push({
       productType: 'JTRB',
-      title: `Velmar高速公路交通日报（${day.getMonth() + 1}月${day.getDate()}日）`,
+      title: `Velmar高速公路交通日报（${month}月${day}日）`,
       views: 40 + ((d * 37) % 260),
       issuedAt: at,
     })
   }
   for (let k = 1; k <= 18; k++) {
-    const at = today.getTime() - k * 10 * DAY
-    const day = new Date(at)
-    const part = TEN_DAY_PARTS[Math.min(2, Math.floor((day.getDate() - 1) / 10))]
+    const at = today - k * 10 * DAY
+    const part = TEN_DAY_PARTS[Math.min(2, Math.floor((dateParts(at).day - 1) / 10))]
     out.push({
       productType: 'JTXB',
       title: `${monthTitle(at)}${part}高速公路交通运行旬报`,
@@ -176,7 +175,7 @@ export function bulletinSeeds(now: number): BulletinSeed[] {
     })
   }
   TOPICS.forEach((title, k) => {
-    out.push({ productType: 'JTZT', title, views: 300 + k * 97, issuedAt: today.getTime() - (2 + k * 30) * DAY })
+    out.push({ productType: 'JTZT', title, views: 300 + k * 97, issuedAt: today - (2 + k * 30) * DAY })
   })
   return out
 }

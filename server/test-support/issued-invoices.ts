@@ -1,6 +1,7 @@
 // The issued-invoice tests' stand-in: two demo users with plates, their calls, the caller's invoices
 // of the last 90 days and a fresh subscription report.
 import { afterEach, vi } from 'vitest'
+import { dateOnly, dayStart } from '../lib/dates'
 import { serviceCalls } from './calls'
 
 export const A = '13800000001'
@@ -8,8 +9,9 @@ export const B = '13800000002'
 
 export type Row = Record<string, unknown> & { tradeId: string }
 
-export const today = () => new Date().toISOString().slice(0, 10)
-export const daysAgo = (n: number) => new Date(Date.now() - n * 86_400_000).toISOString().slice(0, 10)
+/** The stand-in's today, and a day `n` days before it, "YYYY-MM-DD" (the machine's time may be faked). */
+export const today = () => dateOnly(Date.now())
+export const daysAgo = (n: number) => dateOnly(dayStart(Date.now(), { days: -n }))
 
 export function issuedInvoiceCalls() {
   const calls = serviceCalls([A, B])
