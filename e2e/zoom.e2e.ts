@@ -1,0 +1,53 @@
+// Journeys of zoom: a pinch zooms the page, except on a map, which takes the pinch for itself.
+import { expect, test, type Page } from './fixtures'
+import { navigate, openApp, waitForRoute } from './support'
+
+const AGREEMENT = '/subpackage-two/agreement/user'
+const TRIP = '/pages/trip-manager/trip-manager'
+
+/** Two fingers spreading apart around (x, y), as the phone's touch screen reports them. */
+async function pinchOut(page: Page, x: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const fingers = (apart: number) => [
+    { x: x - apart, y, id: 1 },
+    { x: x + apart, y, id: 2 },
+  ]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(20) })
+  for (let apart = 25; apart <= 120; apart += 5)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(apart) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+const pageScale = (page: Page) => page.evaluate(() => window.visualViewport?.scale ?? 1)
+
+/** The map's scale, read from the element Leaflet scales with its zoom. */
+const mapScale = (page: Page) =>
+  page.evaluate(() => {
+    const proxy = document.querySelector<HTMLElement>('.leaflet-proxy')
+    return Number(/scale\(([\d.e+]+)\)/.exec(proxy?.style.transform ?? '')?.[1] ?? NaN)
+  })
+
+test.describe('zoom', () => {
+  test('a pinch on a page zooms the page', async ({ page }) => {
+    await openApp(page, { PRIVACY_AGREED: true })
+    await navigate(page, 'navigateTo', { url: AGREEMENT })
+    await waitForRoute(page, AGREEMENT)
+    await pinchOut(page, 195, 420)
+    await expect.poll(() => pageScale(page)).toBeGreaterThan(1)
+  })
+
+  test("a pinch on the trip tab's map zooms the map and leaves the page as it is", async ({ page }) => {
+    await openApp(page, { PRIVACY_AGREED: true, userLocation: '27.851,107.452' })
+    await navigate(page, 'reLaunch', { url: TRIP })
+    await waitForRoute(page, TRIP)
+    const map = page.locator('[data-test="trip-page"] .leaflet-container')
+    await expect(map).toBeVisible()
+    await expect.poll(() => mapScale(page)).toBeGreaterThan(0)
+    const before = await mapScale(page)
+    const box = (await map.boundingBox())!
+    await pinchOut(page, box.x + box.width / 2, box.y + box.height / 2)
+    await expect.poll(() => mapScale(page)).toBeGreaterThan(before)
+    expect(await pageScale(page)).toBe(1)
+  })
+})
