@@ -1,9 +1,11 @@
-// Journeys of zoom: a pinch zooms the page, except on a map, which takes the pinch for itself.
+// Journeys of how the app reads on the phone: a pinch zooms the page, except on a map, which takes
+// the pinch for itself; the tab bar draws its picture unstretched.
 import { expect, test, type Page } from './fixtures'
 import { navigate, openApp, waitForRoute } from './support'
 
 const AGREEMENT = '/subpackage-two/agreement/user'
 const TRIP = '/pages/trip-manager/trip-manager'
+const HOME = '/pages/home/home'
 
 /** Two fingers spreading apart around (x, y), as the phone's touch screen reports them. */
 async function pinchOut(page: Page, x: number, y: number): Promise<void> {
@@ -49,5 +51,24 @@ test.describe('zoom', () => {
     await pinchOut(page, box.x + box.width / 2, box.y + box.height / 2)
     await expect.poll(() => mapScale(page)).toBeGreaterThan(before)
     expect(await pageScale(page)).toBe(1)
+  })
+})
+
+test.describe('the tab bar', () => {
+  test("draws its picture at the picture's own proportions", async ({ page }) => {
+    await openApp(page, { PRIVACY_AGREED: true })
+    await navigate(page, 'reLaunch', { url: HOME })
+    await waitForRoute(page, HOME)
+    const picture = page.locator('.custom-tab-bar__bg').first()
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true)
+    const { fit, box, own } = await picture.evaluate((img: HTMLImageElement) => ({
+      fit: getComputedStyle(img).objectFit,
+      box: img.clientWidth / img.clientHeight,
+      own: img.naturalWidth / img.naturalHeight,
+    }))
+    // Only "fill" stretches the picture to its box; the other fits keep its proportions.
+    expect(fit === 'fill' ? box : own).toBeCloseTo(own, 2)
   })
 })
