@@ -1,11 +1,13 @@
 // Journeys of how the app reads on the phone: a pinch zooms the page, except on a map, which takes
-// the pinch for itself; the tab bar draws its picture unstretched.
+// the pinch for itself; the tab bar draws its picture unstretched; a tab names only a pane that is there.
 import { expect, test, type Page } from './fixtures'
-import { navigate, openApp, waitForRoute } from './support'
+import { loginSession, navigate, openApp, waitForRoute } from './support'
 
 const AGREEMENT = '/subpackage-two/agreement/user'
 const TRIP = '/pages/trip-manager/trip-manager'
 const HOME = '/pages/home/home'
+const SERVE = '/pages/serve/serve'
+const PASS_RECORDS = '/first-subpackage/not-etc-invoice/pass-record/index'
 
 /** Two fingers spreading apart around (x, y), as the phone's touch screen reports them. */
 async function pinchOut(page: Page, x: number, y: number): Promise<void> {
@@ -70,5 +72,29 @@ test.describe('the tab bar', () => {
     }))
     // Only "fill" stretches the picture to its box; the other fits keep its proportions.
     expect(fit === 'fill' ? box : own).toBeCloseTo(own, 2)
+  })
+})
+
+test.describe('tabs', () => {
+  test('on home, the trip and serve tabs and the pass records, each tab names a pane that is drawn', async ({
+    page,
+  }) => {
+    await openApp(page, { ...(await loginSession(page.request)), PRIVACY_AGREED: true })
+    for (const [route, strip] of [
+      [HOME, '[data-test="bill-chart"]'],
+      [TRIP, '[data-test="trip-tabs"]'],
+      [SERVE, '.serve__tabs'],
+      [PASS_RECORDS, '.pass-record__months'],
+    ] as const) {
+      await navigate(page, 'reLaunch', { url: route })
+      await waitForRoute(page, route)
+      await expect(page.locator(`${strip} [role="tab"]`).first()).toBeVisible()
+      const dangling = await page.evaluate(() =>
+        [...document.querySelectorAll('[role="tab"][aria-controls]')]
+          .map((tab) => tab.getAttribute('aria-controls') ?? '')
+          .filter((id) => !document.getElementById(id)),
+      )
+      expect(dangling, route).toEqual([])
+    }
   })
 })
