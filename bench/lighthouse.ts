@@ -1,8 +1,10 @@
 // The Lighthouse rows: the mobile performance audit (a mid-range phone on slow 4G at 4× CPU,
-// simulated) of the pages a traveller opens most, through Lighthouse's Node API against a
-// Chromium the bench starts with a profile of its own. Before each run the page's origin is reset:
-// emptied for a logged-out user, else holding only the bench user's session; Lighthouse then clears
-// the caches. Each figure is the median of its own over three runs.
+// simulated) of the pages a traveller opens most, and the accessibility and best-practices audits
+// of those and a few more, through Lighthouse's Node API against a Chromium the bench starts with a
+// profile of its own. Before each run the page's origin is reset: emptied for a logged-out user,
+// else holding only the bench user's session; Lighthouse then clears the caches. Each performance
+// figure is the median of its own over three runs; the other two scores do not depend on the
+// machine's speed and come from one run of their own, so they leave the performance runs as they were.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -12,7 +14,7 @@ import * as constants from 'lighthouse/core/config/constants.js'
 import { chromium } from 'playwright-core'
 import { findChromium } from '../scripts/ensure-browser.mjs'
 import { WEB_BUILD_PATH } from '../server/lib/origins'
-import { ETC_ROUTE, HOME_ROUTE, MINE_ROUTE } from '../src/config/routes'
+import { ETC_ROUTE, HOME_ROUTE, MINE_ROUTE, PLATE_BINDING_ROUTE, SERVE_ROUTE, TRIP_ROUTE } from '../src/config/routes'
 import { PASS_RECORD_ROUTE } from '../src/config/vehicle-routes'
 import { APP_ORIGIN, CHROMIUM_ARGS, LIGHTHOUSE_PORT, median, WEB_ORIGIN, type Goal, type Row } from './core'
 import { benchSession, storageEntries, type Session } from './session'
@@ -24,6 +26,8 @@ interface AuditedPage {
   name: string
   url: string
   loggedIn: boolean
+  /** Audited for accessibility and best practices only. */
+  qualityOnly?: boolean
 }
 
 const PAGES: AuditedPage[] = [
@@ -34,6 +38,10 @@ const PAGES: AuditedPage[] = [
   { name: 'pass records', url: `${APP_ORIGIN}/#${PASS_RECORD_ROUTE}`, loggedIn: true },
   // Opened by itself, as the host's web view opens it with no trip chosen.
   { name: 'travel map web page', url: `${WEB_ORIGIN}${WEB_BUILD_PATH}/#${MAP_PAGE_ROUTE}?ts=1`, loggedIn: false },
+  { name: 'serve tab', url: `${APP_ORIGIN}/#${SERVE_ROUTE}`, loggedIn: true, qualityOnly: true },
+  { name: 'trip tab', url: `${APP_ORIGIN}/#${TRIP_ROUTE}`, loggedIn: true, qualityOnly: true },
+  // A form page: the plate keyboard, the colour picker and the consent row.
+  { name: 'plate binding', url: `${APP_ORIGIN}/#${PLATE_BINDING_ROUTE}`, loggedIn: true, qualityOnly: true },
 ]
 
 type Figures = Record<'score' | 'fcp' | 'lcp' | 'tbt' | 'cls', number>
@@ -57,17 +65,29 @@ const FAILING_AUDITS = [
   'render-blocking-resources',
 ]
 
+const MOBILE: NonNullable<Config['settings']> = {
+  formFactor: 'mobile',
+  screenEmulation: constants.screenEmulationMetrics.mobile,
+  emulatedUserAgent: constants.userAgents.mobile,
+  throttlingMethod: 'simulate',
+  throttling: constants.throttling.mobileSlow4G,
+}
+
 const CONFIG: Config = {
   extends: 'lighthouse:default',
-  settings: {
-    onlyCategories: ['performance'],
-    formFactor: 'mobile',
-    screenEmulation: constants.screenEmulationMetrics.mobile,
-    emulatedUserAgent: constants.userAgents.mobile,
-    throttlingMethod: 'simulate',
-    throttling: constants.throttling.mobileSlow4G,
-    skipAudits: FAILING_AUDITS,
-  },
+  settings: { ...MOBILE, onlyCategories: ['performance'], skipAudits: FAILING_AUDITS },
+}
+
+const QUALITY = [
+  { category: 'accessibility', label: 'accessibility score', goal: { min: 95 } },
+  { category: 'best-practices', label: 'best practices score', goal: { min: 100 } },
+] as const
+
+type Quality = Record<(typeof QUALITY)[number]['category'], number>
+
+const QUALITY_CONFIG: Config = {
+  extends: 'lighthouse:default',
+  settings: { ...MOBILE, onlyCategories: QUALITY.map((q) => q.category) },
 }
 
 /** Audits that failed otherwise, by page: noted under the table, not failing a row. */
@@ -140,41 +160,73 @@ async function resetOrigin(origin: string, session: Session | null): Promise<voi
   }
 }
 
-function figuresOf(page: AuditedPage, lhr: Result): Figures {
+/** Refuses a run that failed or ended on another page, and notes the audits that could not run. */
+function checkRun(page: AuditedPage, lhr: Result): void {
   if (lhr.runtimeError) throw new Error(`Lighthouse, ${page.name}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
   // The hash mirrors the top route: a page that sent the user elsewhere (the login page) was not measured.
   const ended = new URL(lhr.finalDisplayedUrl).hash.split('?')[0]
   if (ended !== new URL(page.url).hash.split('?')[0]) throw new Error(`Lighthouse, ${page.name}: the page ended on ${ended || 'no route'}`)
   for (const [id, audit] of Object.entries(lhr.audits))
     if (audit.scoreDisplayMode === 'error') lighthouseNotes.push(`${page.name}: audit ${id} failed (${(audit.errorMessage ?? '').slice(0, 120)})`)
+}
+
+const whole = (score: number | null | undefined) => (typeof score === 'number' ? Math.round(score * 100) : NaN)
+
+function figuresOf(page: AuditedPage, lhr: Result): Figures {
+  checkRun(page, lhr)
   const score = lhr.categories.performance?.score
-  const out = { score: typeof score === 'number' ? Math.round(score * 100) : NaN } as Figures
+  const out = { score: whole(score) } as Figures
   for (const m of METRICS) if (m.audit) out[m.key] = lhr.audits[m.audit]?.numericValue ?? NaN
   return out
 }
 
-async function auditPage(page: AuditedPage): Promise<Figures[]> {
+/** The scores, and a note of each audit that cost them points, with the number of items it names. */
+function qualityOf(page: AuditedPage, lhr: Result): Quality {
+  checkRun(page, lhr)
+  const out = {} as Quality
+  for (const { category } of QUALITY) {
+    const c = lhr.categories[category]
+    out[category] = whole(c?.score)
+    const failed = (c?.auditRefs ?? []).flatMap((ref) => {
+      const { score, details } = lhr.audits[ref.id] ?? {}
+      if (!ref.weight || typeof score !== 'number' || score >= 1) return []
+      const items = details && 'items' in details ? details.items.length : 0
+      return [items ? `${ref.id} (${items})` : ref.id]
+    })
+    if (failed.length) lighthouseNotes.push(`${page.name}: ${category} loses points on ${failed.join(', ')}`)
+  }
+  return out
+}
+
+async function runLighthouse(page: AuditedPage, config: Config): Promise<Result> {
   started ??= startChrome()
   await started
-  const origin = new URL(page.url).origin
+  await resetOrigin(new URL(page.url).origin, page.loggedIn ? await benchSession() : null)
+  const result = await lighthouse(page.url, { port: LIGHTHOUSE_PORT, hostname: '127.0.0.1', logLevel: 'error', output: 'json' }, config)
+  if (!result) throw new Error(`Lighthouse, ${page.name}: no result`)
+  return result.lhr
+}
+
+async function auditPage(page: AuditedPage): Promise<Figures[]> {
   const runs: Figures[] = []
-  for (let i = 0; i < RUNS; i++) {
-    await resetOrigin(origin, page.loggedIn ? await benchSession() : null)
-    const result = await lighthouse(page.url, { port: LIGHTHOUSE_PORT, hostname: '127.0.0.1', logLevel: 'error', output: 'json' }, CONFIG)
-    if (!result) throw new Error(`Lighthouse, ${page.name}: no result`)
-    runs.push(figuresOf(page, result.lhr))
-  }
+  for (let i = 0; i < RUNS; i++) runs.push(figuresOf(page, await runLighthouse(page, CONFIG)))
   return runs
 }
 
-export function lighthouseRows(): Row[] {
-  const audited = new Map<string, Promise<Figures[]>>()
-  const runsOf = (page: AuditedPage) => {
-    let r = audited.get(page.name)
-    if (!r) audited.set(page.name, (r = auditPage(page)))
+/** Each page's runs, started by the first row that asks for them. */
+function once<T>(run: (page: AuditedPage) => Promise<T>): (page: AuditedPage) => Promise<T> {
+  const runs = new Map<string, Promise<T>>()
+  return (page) => {
+    let r = runs.get(page.name)
+    if (!r) runs.set(page.name, (r = run(page)))
     return r
   }
-  return PAGES.flatMap((page) =>
+}
+
+export function lighthouseRows(): Row[] {
+  const runsOf = once(auditPage)
+  const qualityOfPage = once(async (page) => qualityOf(page, await runLighthouse(page, QUALITY_CONFIG)))
+  const performance = PAGES.filter((page) => !page.qualityOnly).flatMap((page) =>
     METRICS.map(
       (m): Row => ({
         name: `Lighthouse mobile, ${page.name}: ${m.label} (median of ${RUNS})`,
@@ -186,4 +238,17 @@ export function lighthouseRows(): Row[] {
       }),
     ),
   )
+  const quality = PAGES.flatMap((page) =>
+    QUALITY.map(
+      (q): Row => ({
+        name: `Lighthouse mobile, ${page.name}: ${q.label}`,
+        unit: 'score',
+        runs: 1,
+        against: null,
+        goal: q.goal,
+        sample: async () => (await qualityOfPage(page))[q.category],
+      }),
+    ),
+  )
+  return [...performance, ...quality]
 }

@@ -1,13 +1,16 @@
 // Vant draws the kit's feedback in the browser. Its toasts come with the first load (home's card
 // shows a loading mask at once, and the toast of a network failure must not itself need the
 // network); its dialogs and action sheets come with the first one shown.
-import { closeToast, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast, type ToastOptions as VantToastOptions } from 'vant'
 import 'vant/es/toast/style'
 // The button stays in the first load: most pages draw one, and split out it costs them more files.
 import 'vant/es/button/style'
 import type { ToastOptions, UiBackend } from './types'
 
 const TOAST_TYPE = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
+
+// Vant draws a toast as a dialog and hands it the attributes it does not know: its text names it.
+const named = (text: string): VantToastOptions => ({ 'aria-label': text }) as VantToastOptions
 
 export function vantUi(): UiBackend {
   // Vant has one toast: a toast replaces the loading indicator and the other way round. Each hide
@@ -31,6 +34,7 @@ export function vantUi(): UiBackend {
         forbidClick: !!opts.mask,
         wordBreak: 'break-word',
         onClose,
+        ...named(opts.title),
       })
     },
     hideToast() {
@@ -38,7 +42,13 @@ export function vantUi(): UiBackend {
     },
     loading(opts) {
       const onClose = open('loading')
-      showLoadingToast({ message: opts.title ?? '', duration: 0, forbidClick: !!opts.mask, onClose })
+      showLoadingToast({
+        message: opts.title ?? '',
+        duration: 0,
+        forbidClick: !!opts.mask,
+        onClose,
+        ...named(opts.title || '加载中'),
+      })
     },
     hideLoading() {
       if (shown === 'loading') closeToast()

@@ -2,4 +2,4 @@
 // options. Each is the value of its variable in theme.css.
 
 /** `--vt-primary`. */
-export const PRIMARY_COLOR = '#1677ff'
+export const PRIMARY_COLOR = '#0064f1'

@@ -25,6 +25,14 @@ describe('the privacy popup', () => {
     expect(mount(PrivacyPopup).html()).toBe('<!--v-if-->')
   })
 
+  it('is a dialog named by its title', () => {
+    const w = mount(Host, { attachTo: document.body })
+    const dialog = w.get('[role="dialog"]')
+    const title = document.getElementById(dialog.attributes('aria-labelledby') ?? '')
+    expect(title?.textContent).toBe('欢迎使用Vantrel')
+    w.unmount()
+  })
+
   it('"同意并继续" stores the consent and the host hides it', async () => {
     const w = mount(Host)
     expect(w.text()).toContain('欢迎使用Vantrel')

@@ -29,6 +29,26 @@ describe('TabStrip', () => {
     expect(w.emitted('tap')).toEqual([[2], [0], [0]])
   })
 
+  it.each(['fill', 'inline'] as const)(
+    '%s: no tab names a pane that is not drawn, the tabs of a new list neither',
+    async (look) => {
+      const w = mount(TabStrip, { props: { tabs: TABS.slice(0, 2), active: 0, look }, attachTo: document.body })
+      const tabs = () => w.findAll('[role="tab"]')
+      const dangling = () =>
+        tabs()
+          .map((tab) => tab.attributes('aria-controls'))
+          .filter((id) => id !== undefined && !document.getElementById(id))
+      await flushPromises()
+      expect(tabs()).toHaveLength(2)
+      expect(dangling()).toEqual([])
+      await w.setProps({ tabs: TABS })
+      await flushPromises()
+      expect(tabs()).toHaveLength(3)
+      expect(dangling()).toEqual([])
+      w.unmount()
+    },
+  )
+
   it('gives the fill look one equal share of the width per tab', async () => {
     const w = mount(TabStrip, { props: { tabs: TABS.slice(0, 2), active: 0 } })
     await flushPromises()
