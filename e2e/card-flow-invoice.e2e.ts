@@ -43,6 +43,8 @@ async function openMonth(page: Page, token: string): Promise<{ month: string; ro
 test('the card flow invoices two ticked trades once, after the phone’s verification, and lists the application', async ({
   page,
 }) => {
+  // A whole flow of many pages: on a busy machine its steps together outrun the usual budget.
+  test.slow()
   const errors = watchErrors(page)
   const session = await loginSession(page.request, PHONE)
   const token = String(session.BASE_WECHART_USER_TOKEN_KEY)

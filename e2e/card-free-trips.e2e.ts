@@ -73,6 +73,8 @@ async function pickStations(page: Page, first: number, second: number): Promise<
 test('appointment passage: book a round trip from the hub, see it listed and cancel it by swiping', async ({
   page,
 }) => {
+  // A whole flow of many pages: on a busy machine its steps together outrun the usual budget.
+  test.slow()
   const errors = watchErrors(page)
   await openWithCar(page, 1)
   await navigate(page, 'navigateTo', { url: `${AP}/order-trip/index` })

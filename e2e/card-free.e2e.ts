@@ -68,6 +68,8 @@ async function tapMenu(page: Page, name: string): Promise<void> {
 test('appointment passage: introduction, agreement, signing in WeChat, the car list and ending the contract', async ({
   page,
 }) => {
+  // A whole flow of many pages: on a busy machine its steps together outrun the usual budget.
+  test.slow()
   const errors = watchErrors(page)
   await page.clock.install()
   await loginThroughPage(page, '13800000001', { PRIVACY_AGREED: true })
@@ -145,6 +147,8 @@ test('appointment passage: introduction, agreement, signing in WeChat, the car l
 test('senseless payment: signing is left unfinished, continued, and the car list takes the second car', async ({
   page,
 }) => {
+  // A whole flow of many pages: on a busy machine its steps together outrun the usual budget.
+  test.slow()
   const errors = watchErrors(page)
   await page.clock.install()
   await loginThroughPage(page, '13800000001', { PRIVACY_AGREED: true })

@@ -121,7 +121,7 @@ test.describe('back from a page opened alone', () => {
     await page.getByPlaceholder('紧急联系人手机号').fill('13912345672')
     await page.locator('[data-test="contact-save"]').click()
     await expect(page.getByText('保存成功')).toBeVisible()
-    await waitForRoute(page, HOME, 5000)
+    await waitForRoute(page, HOME)
     await expect(page.getByText('应用已关闭')).toHaveCount(0)
 
     // The bar's own back arrow on a page opened alone leads home too.

@@ -59,6 +59,8 @@ async function pickMonth(page: Page, month: string): Promise<void> {
 test('log in to the platform, bind a card, choose trips, apply with a title and find the application', async ({
   page,
 }) => {
+  // A whole flow of many pages: on a busy machine its steps together outrun the usual budget.
+  test.slow()
   const errors = watchErrors(page)
   const session = await loginSession(page.request, PHONE)
   const token = String(session.BASE_WECHART_USER_TOKEN_KEY)

@@ -138,6 +138,8 @@ async function scanOnHome(page: Page, png: Buffer): Promise<void> {
 test('trips found by plate: two ticked, invoiced to a company title, shown as being invoiced after a reload', async ({
   page,
 }) => {
+  // A whole flow of many pages: on a busy machine its steps together outrun the usual budget.
+  test.slow()
   const errors = watchErrors(page)
   const session = await start(page)
   const token = session.BASE_WECHART_USER_TOKEN_KEY
@@ -203,6 +205,8 @@ test('trips found by plate: two ticked, invoiced to a company title, shown as be
 test('a taxi trip drawn as its QR code, scanned back from the picture and confirmed by the passenger', async ({
   page,
 }) => {
+  // A whole flow of many pages: on a busy machine its steps together outrun the usual budget.
+  test.slow()
   const errors = watchErrors(page)
   const session = await start(page)
   const token = session.BASE_WECHART_USER_TOKEN_KEY

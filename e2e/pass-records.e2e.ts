@@ -229,9 +229,17 @@ test('the refund pass list pages on at its end and hands a pass to the refund fo
   await expect(page.locator('.van-toast--loading')).toBeHidden()
   await page.screenshot({ path: `${SHOTS}/pass-list.png` })
 
-  // Scrolling to the end asks for the next page, each time, until the passes run out.
+  // Scrolling to the end asks for the next page, each time, until the passes run out. Each scroll
+  // brings one page at most, so each page is waited for on its own.
   expect(names.length).toBeGreaterThan(40)
-  await expect.poll(() => listed(page)).toEqual(names)
+  let shown = 0
+  while (shown < names.length) {
+    const before = shown
+    await expect
+      .poll(async () => (shown = (await listed(page)).length), { message: `a page more after ${before} passes` })
+      .toBeGreaterThan(before)
+  }
+  expect(await listed(page)).toEqual(names)
   const fees = await windowedTexts(page, '[data-test="pass-fee"]')
   const fen = fees.reduce((s, t) => s + Math.round(Number(t.replace('￥', '')) * 100), 0)
   await expect(page.locator('[data-test="total-fee"]:visible')).toHaveText(`￥${yuan(fen)}`)

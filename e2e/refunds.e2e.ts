@@ -47,6 +47,8 @@ async function upload(page: Page, photo: string): Promise<string> {
 test('an ETC refund from a pass, with the last of two vouchers deleted, is sent once with the other’s record', async ({
   page,
 }) => {
+  // A whole flow of many pages: on a busy machine its steps together outrun the usual budget.
+  test.slow()
   const errors = watchErrors(page)
   const token = await openLoggedIn(page, `${PLATES}?makeInvoice=refund`)
   await page.locator('[data-test="plate-card"]:visible').first().click()

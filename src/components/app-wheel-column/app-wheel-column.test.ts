@@ -88,6 +88,53 @@ describe('AppWheelColumn', () => {
     w.unmount()
   })
 
+  describe('its own scroll to a tapped row', () => {
+    /** Taps row "c" and stalls the smooth scroll that follows near its start, past the snap delay. */
+    async function tapAndStall() {
+      vi.useFakeTimers()
+      const w = mountWheel()
+      await nextTick()
+      await nextTick()
+      const scroller = w.find('[data-test="wheel-scroll"]')
+      const el = scroller.element as HTMLElement
+      // Five 48 px rows between two 96 px spacers, 240 px shown: jsdom lays nothing out.
+      Object.defineProperty(el, 'scrollHeight', { value: 432 })
+      Object.defineProperty(el, 'clientHeight', { value: 240 })
+      await w.findAll('[data-test="wheel-row"]')[2].trigger('click')
+      el.scrollTop = 10
+      await scroller.trigger('scroll')
+      vi.advanceTimersByTime(SNAP_DELAY_MS * 3)
+      const scrolled = async (top: number) => {
+        el.scrollTop = top
+        await scroller.trigger('scroll')
+        vi.advanceTimersByTime(SNAP_DELAY_MS)
+      }
+      return { w, scroller, scrolled }
+    }
+    const tapped = [{ index: 2, item: rows[2], key: 'plate' }]
+    const second = [{ index: 1, item: rows[1], key: 'plate' }]
+
+    it('keeps the tapped row through a stall on the way, and takes the user’s scrolls once there', async () => {
+      const { w, scrolled } = await tapAndStall()
+      expect(w.emitted('change')).toEqual([tapped])
+      expect(w.find('.app-wheel__item--active').text()).toBe('c')
+      // Its own scroll arrives; the next is the user's.
+      await scrolled(96)
+      expect(w.emitted('change')).toEqual([tapped])
+      await scrolled(48)
+      expect(w.emitted('change')).toEqual([tapped, second])
+      w.unmount()
+    })
+
+    it('gives way to a finger on the way', async () => {
+      const { w, scroller, scrolled } = await tapAndStall()
+      await scroller.trigger('touchstart')
+      await scrolled(48)
+      expect(w.emitted('change')).toEqual([tapped, second])
+      w.unmount()
+    })
+  })
+
   it('follows a new value and new rows without sending events, and settles on null with no rows', async () => {
     const w = mountWheel({ value: 1 })
     await w.setProps({ value: 9 })
