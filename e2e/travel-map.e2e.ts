@@ -601,18 +601,48 @@ test.describe('a map that cannot start', () => {
     ['map code that does not load', (page) => page.route(`${origins.webHost}/vantrel-travel-web/h5/assets/web-map-*.js`, (route) => route.abort('connectionrefused'))],
   ]
 
+  /**
+   * The toast stands for 1.5 s, which a busy machine can spend before the journey looks: each frame
+   * notes, on its own clock, when the map start's failure was logged and when each toast came.
+   */
+  function noteFailureAndToasts(): void {
+    const w = window as unknown as { __mapFailedAt?: number; __toasts: { text: string; at: number }[] }
+    w.__toasts = []
+    const error = console.error.bind(console)
+    console.error = (...args: unknown[]) => {
+      if (String(args[0]).includes('[map] map did not start')) w.__mapFailedAt ??= performance.now()
+      error(...args)
+    }
+    new MutationObserver(() => {
+      for (const t of document.querySelectorAll('.van-toast')) {
+        const text = (t.textContent ?? '').trim()
+        if (text && !w.__toasts.some((n) => n.text === text)) w.__toasts.push({ text, at: performance.now() })
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true })
+  }
+
   for (const [fault, arrange] of refusals) {
     test(`${fault} says so at once`, async ({ page, request }) => {
       const errors = watchErrors(page)
       const session = await loginSession(request)
       await arrange(page, request)
+      await page.addInitScript(noteFailureAndToasts)
       const failed = page.waitForEvent('console', { predicate: (m) => m.text().includes('[map] map did not start') })
       await openApp(page, { ...session, PRIVACY_AGREED: true })
       await navigate(page, 'navigateTo', { url: HOST_ROUTE })
       const f = await webFrame(page)
       await failed
-      // The toast stands for 1.5 s: it is there as soon as the start has failed.
-      await expect(f.locator('.van-toast', { hasText: MAP_FAILED })).toBeVisible({ timeout: 1500 })
+      const noted = () =>
+        f.evaluate(() => {
+          const w = window as unknown as { __mapFailedAt?: number; __toasts: { text: string; at: number }[] }
+          return { failedAt: w.__mapFailedAt ?? null, toasts: w.__toasts }
+        })
+      await expect.poll(async () => (await noted()).toasts.map((t) => t.text)).toContain(MAP_FAILED)
+      // At once: the toast comes with the failure, not after a wait of its own.
+      const { failedAt, toasts } = await noted()
+      const toast = toasts.find((t) => t.text === MAP_FAILED)!
+      expect(failedAt).not.toBeNull()
+      expect(toast.at - failedAt!).toBeLessThan(500)
       await expectPageWithoutMap(f)
       expect(errors).toEqual([])
     })
