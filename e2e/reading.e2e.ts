@@ -76,7 +76,7 @@ test.describe('the tab bar', () => {
 })
 
 test.describe('tabs', () => {
-  test('on home, the trip and serve tabs and the pass records, each tab names a pane that is drawn', async ({
+  test('on home, the trip and serve tabs, the pass records and the pages of news and road information, each tab names a pane that is drawn', async ({
     page,
   }) => {
     await openApp(page, { ...(await loginSession(page.request)), PRIVACY_AGREED: true })
@@ -85,6 +85,11 @@ test.describe('tabs', () => {
       [TRIP, '[data-test="trip-tabs"]'],
       [SERVE, '.serve__tabs'],
       [PASS_RECORDS, '.pass-record__months'],
+      ['/subpackage-three/special-topic/special-topic', '.van-tabs'],
+      ['/first-subpackage/road-condition/road-condition', '.van-tabs'],
+      ['/first-subpackage/road-condition/high-speed-fast-view/high-speed-fast-view', '.van-tabs'],
+      ['/first-subpackage/road-condition/high-speed-weather/high-speed-weather', '.van-tabs'],
+      ['/first-subpackage/supplementary-payment/supplementary-payment-bill/supplementary-payment-bill-toll', '.van-tabs'],
     ] as const) {
       await navigate(page, 'reLaunch', { url: route })
       await waitForRoute(page, route)
