@@ -1,5 +1,5 @@
 // Vant's dialog and action sheet for the kit's modals and action sheets, loaded with the first one.
-import { h, ref } from 'vue'
+import { h, nextTick, ref } from 'vue'
 import { ActionSheet, closeDialog, showConfirmDialog, showDialog } from 'vant'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
@@ -21,7 +21,9 @@ export function modal(opts: ModalOptions, closed?: AbortSignal): Promise<ModalRe
       cancelButtonText: opts.cancelText,
       cancelButtonColor: opts.cancelColor,
     }
-    const tapped = (opts.showCancel === false ? showDialog(dialog) : showConfirmDialog(dialog)).then(
+    const shown = opts.showCancel === false ? showDialog(dialog) : showConfirmDialog(dialog)
+    void nameDialog()
+    const tapped = shown.then(
       () => ({ confirm: true, cancel: false }),
       // Cancel button, or the dialog closed by going back.
       () => ({ confirm: false, cancel: true }),
@@ -45,6 +47,22 @@ export function modal(opts: ModalOptions, closed?: AbortSignal): Promise<ModalRe
   const turn = dialogs.then(ask)
   dialogs = turn
   return turn
+}
+
+const LABEL_ID = 'kit-modal-label'
+
+/**
+ * Vant names its dialog by the title's text where an element's id belongs, which leaves it without a
+ * name: once drawn, the dialog is named by its title (else its message).
+ */
+async function nameDialog(): Promise<void> {
+  await nextTick()
+  const dialog = document.querySelector<HTMLElement>('.van-dialog[role="dialog"]')
+  const label = dialog?.querySelector<HTMLElement>('.van-dialog__header') ?? dialog?.querySelector<HTMLElement>('.van-dialog__message')
+  if (!dialog || !label) return
+  dialog.querySelector(`#${LABEL_ID}`)?.removeAttribute('id')
+  label.id = LABEL_ID
+  dialog.setAttribute('aria-labelledby', LABEL_ID)
 }
 
 export function actionSheet(opts: ActionSheetOptions): Promise<number | null> {

@@ -1,4 +1,4 @@
-// Vant's toasts as they are drawn, each a dialog with a name.
+// Vant's toasts and dialogs as they are drawn, each a dialog with a name.
 import { afterEach, describe, expect, it } from 'vitest'
 import { closeToast } from 'vant'
 import { vantUi } from './ui-vant'
@@ -22,5 +22,27 @@ describe('the toasts Vant draws', () => {
     const dialog = await drawnDialog(text)
     expect(dialog.getAttribute('role')).toBe('dialog')
     expect(dialog.getAttribute('aria-label')).toBe(name)
+  })
+})
+
+describe('the modals Vant draws', () => {
+  // Closed by their caller, so that the next case's modal has its turn.
+  let open: AbortController
+  afterEach(() => open.abort())
+
+  /** The text of what names the dialog drawn for `message`. */
+  async function dialogName(message: string): Promise<string | null> {
+    const dialog = () => [...document.querySelectorAll<HTMLElement>('.van-dialog[role="dialog"]')].find((d) => d.textContent?.includes(message))
+    await expect.poll(() => document.getElementById(dialog()?.getAttribute('aria-labelledby') ?? '')?.textContent?.trim() ?? null).not.toBeNull()
+    return document.getElementById(dialog()!.getAttribute('aria-labelledby')!)!.textContent!.trim()
+  }
+
+  it.each([
+    ['with a title, by its title', { title: '提示', content: '确定退出登录吗？' }, '确定退出登录吗？', '提示'],
+    ['without one, by its message', { content: '春运期间请合理安排出行' }, '春运期间请合理安排出行', '春运期间请合理安排出行'],
+  ])('a modal %s', async (_how, opts, message, name) => {
+    open = new AbortController()
+    void vantUi().modal({ showCancel: true, confirmText: '确定', cancelText: '取消', ...opts }, open.signal)
+    expect(await dialogName(message)).toBe(name)
   })
 })
