@@ -13,6 +13,7 @@ import { keepOutOfFirstLoad } from './scripts/build/first-load-keeps-out.mjs'
 import { iconCodePoints, keepIconRules, subsetIconFont, swapFontDisplay, usedIconNames } from './scripts/build/icon-font.mjs'
 import { pageLoaders } from './scripts/build/page-loaders.mjs'
 import { FIRST_LATER, wholePages } from './scripts/build/whole-pages.mjs'
+import { wholePagesAlone } from './scripts/build/whole-pages-alone.mjs'
 
 // The subpackages of the page table (the main package is the rest); each becomes a chunk of its
 // own, so that nothing of a subpackage lands in the first load.
@@ -144,12 +145,14 @@ export const APART_FROM_FIRST_LATER: readonly RegExp[] = [
   /[\\/]src[\\/]components[\\/]site-comp[\\/]index\.ts$/,
 ]
 
+const WHOLE_PIECES = WHOLE_ROUTES.map((route) => ({ name: pieceName(route), file: `/src${route}.vue` }))
 const whole = wholePages({
   firstPages: FIRST_PAGES,
   apart: APART_FROM_FIRST_LATER,
-  pieces: WHOLE_ROUTES.map((route) => ({ name: pieceName(route), file: `/src${route}.vue` })),
+  pieces: WHOLE_PIECES,
   // As the first pages' and the libraries' groups: after the former, before the latter (by place).
   priority: -2,
+  aliases: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
 })
 const FIRST_LOAD_GROUPS = [
   { name: 'first-libs', test: /[\\/]node_modules[\\/]/, tags: ['$initial' as const], priority: -1 },
@@ -302,6 +305,8 @@ export default defineConfig({
     whole.plugin,
     // Chunks that import each other would run in an order of the bundler's choosing.
     noChunkCycles(),
+    // No chunk loads a whole page with it; each opens with its chunk, its shares and their styles.
+    wholePagesAlone({ pages: WHOLE_PIECES.map((p) => p.name), firstLoadFile: FIRST_LOAD_FILE, laterChunk: FIRST_LATER, maxFiles: 3 }),
     // Modules that load with their first use stay out of the first load.
     keepOutOfFirstLoad(LATER_MODULES, FIRST_LOAD_FILE, FIRST_SCREEN_BUDGET),
   ],
