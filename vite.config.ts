@@ -123,15 +123,17 @@ export const LATER_MODULES: readonly RegExp[] = [
 ]
 /**
  * What the first screen may weigh, gzipped as the bench counts it: the first load, and splash +
- * home (the first load, the icon font and what the first pages load after their first paint) in
- * KB and code files. The build fails past them. Splash + home stands at its size today; it comes
- * down to the first load's 130 KB as start-up code leaves the first load.
+ * home (the first load, the icon font, what the first pages load after their first paint, and the
+ * file saving the picture store loads as home starts to keep its pictures) in KB and code files.
+ * The build fails past them. Splash + home stands at its size today; it comes down to the first
+ * load's 130 KB as start-up code leaves the first load.
  */
 export const FIRST_SCREEN_BUDGET = {
   root: fileURLToPath(new URL('.', import.meta.url)),
   laterChunk: FIRST_LATER,
+  startLoads: [/[\\/]src[\\/]util[\\/]file-save[\\/]index\.ts$/],
   firstLoadKB: 130,
-  splashHomeKB: 147,
+  splashHomeKB: 149.2,
   splashHomeFiles: 12,
 }
 
