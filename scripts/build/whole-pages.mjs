@@ -1,16 +1,17 @@
-// Pages whose code comes in few files, first to the pages a traveller opens most. The first
-// pages' later part (what splash and home load after their first paint) gets a chunk of everything
-// it reaches that the first load does not carry; the bundler's own walk from its starts decides
-// what it takes (it knows which re-exports of a door module are used). Each page named then gets
-// two: one of what it alone uses, which no other chunk imports, and one of what it shares with
-// other code (its shares), which the page and that code import. A page thus opens with its own
-// chunk, its shares and their styles, and another page that shares a helper with it loads the
-// shares, never the page.
+// The pages a traveller opens most, whose code comes in few files. The first pages' later part
+// (what splash and home load after their first paint) gets a chunk of everything it reaches that
+// the first load does not carry; the bundler's own walk from its starts decides what it takes (it
+// knows which re-exports of a door module are used). Each page named then gets two: one of what
+// it alone uses, which no other chunk imports, and one of what it shares with other code (its
+// shares), which the page and that code import. A page thus opens with its own chunk, its shares
+// and their styles, and another page that shares a helper with it loads the shares, never the
+// page.
 //
 // What a page uses comes from the names it imports (scripts/build/module-uses.mjs), so a door
 // module does not bring the whole library into it; what it shares is what any other start of a
 // chunk reaches by its static imports, every import counted, so nothing shared is taken as its own.
 import { moduleUses, usesWalk } from './module-uses.mjs'
+
 /**
  * @typedef {{ isEntry: boolean, importedIds: readonly string[], dynamicallyImportedIds: readonly string[] }} GraphInfo
  * @typedef {{ name: string, file: string }} WholePiece a chunk name and the end of its page's module id
