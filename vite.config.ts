@@ -27,10 +27,10 @@ const PACKAGES = ['first-subpackage', 'subpackage-two', 'subpackage-three', 'sub
 export const ALONE_ROUTES = ['/subpackage-two/trip-manager/']
 
 /**
- * Pages a traveller opens most whose code comes as one file (with one of styles), pass records
- * among them: beside the first pages' later parts, each takes what it needs that the first load
- * and the pages before it do not carry (scripts/build/whole-pages.mjs), so that it waits neither
- * for a whole package nor for a file per set of pages sharing a component. They load on their own.
+ * Pages a traveller opens most, pass records among them, whose code comes in three files: a chunk
+ * of what the page alone uses, which no other chunk imports, and one of what it shares with other
+ * code, with the styles of both (scripts/build/whole-pages.mjs), so that it waits neither for a
+ * whole package nor for a file per set of pages sharing a component. They load on their own.
  */
 export const WHOLE_ROUTES = ['/pages/ETC/etc', '/first-subpackage/not-etc-invoice/pass-record/index']
 
