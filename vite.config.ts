@@ -13,6 +13,7 @@ import { keepOutOfFirstLoad } from './scripts/build/first-load-keeps-out.mjs'
 import { iconCodePoints, keepIconRules, subsetIconFont, swapFontDisplay, usedIconNames } from './scripts/build/icon-font.mjs'
 import { pageLoaders } from './scripts/build/page-loaders.mjs'
 import { FIRST_LATER, wholePages } from './scripts/build/whole-pages.mjs'
+import { wholePagesAlone } from './scripts/build/whole-pages-alone.mjs'
 
 // The subpackages of the page table (the main package is the rest); each becomes a chunk of its
 // own, so that nothing of a subpackage lands in the first load.
@@ -26,10 +27,10 @@ const PACKAGES = ['first-subpackage', 'subpackage-two', 'subpackage-three', 'sub
 export const ALONE_ROUTES = ['/subpackage-two/trip-manager/']
 
 /**
- * Pages a traveller opens most whose code comes as one file (with one of styles), pass records
- * among them: beside the first pages' later parts, each takes what it needs that the first load
- * and the pages before it do not carry (scripts/build/whole-pages.mjs), so that it waits neither
- * for a whole package nor for a file per set of pages sharing a component. They load on their own.
+ * Pages a traveller opens most, pass records among them, whose code comes in three files: a chunk
+ * of what the page alone uses, which no other chunk imports, and one of what it shares with other
+ * code, with the styles of both (scripts/build/whole-pages.mjs), so that it waits neither for a
+ * whole package nor for a file per set of pages sharing a component. They load on their own.
  */
 export const WHOLE_ROUTES = ['/pages/ETC/etc', '/first-subpackage/not-etc-invoice/pass-record/index']
 
@@ -122,15 +123,17 @@ export const LATER_MODULES: readonly RegExp[] = [
 ]
 /**
  * What the first screen may weigh, gzipped as the bench counts it: the first load, and splash +
- * home (the first load, the icon font and what the first pages load after their first paint) in
- * KB and code files. The build fails past them. Splash + home stands at its size today; it comes
- * down to the first load's 130 KB as start-up code leaves the first load.
+ * home (the first load, the icon font, what the first pages load after their first paint, and the
+ * file saving the picture store loads as home starts to keep its pictures) in KB and code files.
+ * The build fails past them. Splash + home stands at its size today; it comes down to the first
+ * load's 130 KB as start-up code leaves the first load.
  */
 export const FIRST_SCREEN_BUDGET = {
   root: fileURLToPath(new URL('.', import.meta.url)),
   laterChunk: FIRST_LATER,
+  startLoads: [/[\\/]src[\\/]util[\\/]file-save[\\/]index\.ts$/],
   firstLoadKB: 130,
-  splashHomeKB: 147,
+  splashHomeKB: 149.2,
   splashHomeFiles: 12,
 }
 
@@ -144,12 +147,14 @@ export const APART_FROM_FIRST_LATER: readonly RegExp[] = [
   /[\\/]src[\\/]components[\\/]site-comp[\\/]index\.ts$/,
 ]
 
+const WHOLE_PIECES = WHOLE_ROUTES.map((route) => ({ name: pieceName(route), file: `/src${route}.vue` }))
 const whole = wholePages({
   firstPages: FIRST_PAGES,
   apart: APART_FROM_FIRST_LATER,
-  pieces: WHOLE_ROUTES.map((route) => ({ name: pieceName(route), file: `/src${route}.vue` })),
+  pieces: WHOLE_PIECES,
   // As the first pages' and the libraries' groups: after the former, before the latter (by place).
   priority: -2,
+  aliases: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
 })
 const FIRST_LOAD_GROUPS = [
   { name: 'first-libs', test: /[\\/]node_modules[\\/]/, tags: ['$initial' as const], priority: -1 },
@@ -302,6 +307,8 @@ export default defineConfig({
     whole.plugin,
     // Chunks that import each other would run in an order of the bundler's choosing.
     noChunkCycles(),
+    // No chunk loads a whole page with it; each opens with its chunk, its shares and their styles.
+    wholePagesAlone({ pages: WHOLE_PIECES.map((p) => p.name), firstLoadFile: FIRST_LOAD_FILE, laterChunk: FIRST_LATER, maxFiles: 3 }),
     // Modules that load with their first use stay out of the first load.
     keepOutOfFirstLoad(LATER_MODULES, FIRST_LOAD_FILE, FIRST_SCREEN_BUDGET),
   ],

@@ -59,7 +59,8 @@ function countReplies(cdp: CDPSession) {
   return sums
 }
 
-async function untilHomeIdle(page: Page, target: Target, untilHome: boolean): Promise<void> {
+/** Waits for the app's splash to have relaunched a filled home page (with `untilHome`), then for the network to rest. */
+export async function untilHomeIdle(page: Page, target: Target, untilHome: boolean): Promise<void> {
   if (untilHome && target.name === 'app') {
     // The splash page relaunches the home page when its countdown ends.
     await page.waitForFunction(

@@ -13,6 +13,8 @@ export interface FirstLoadBudget {
   /** The app's root: other builds on its config are not held to its figures. */
   root: string
   laterChunk: string
+  /** Modules the first pages load by a dynamic import as they start. */
+  startLoads?: readonly RegExp[]
   firstLoadKB: number
   splashHomeKB: number
   splashHomeFiles: number
@@ -30,6 +32,7 @@ export function firstLoadFigures(
   bundle: Record<string, BundleFile>,
   firstLoadFile: RegExp,
   laterChunk: string,
+  startLoads?: readonly RegExp[],
 ): { firstLoad: Figure; splashHome: Figure }
 export function overBudget(figures: { firstLoad: Figure; splashHome: Figure }, budget: FirstLoadBudget): string[]
 export function keepOutOfFirstLoad(patterns: readonly RegExp[], firstLoadFile: RegExp, budget: FirstLoadBudget): Plugin

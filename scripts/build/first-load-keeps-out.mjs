@@ -8,9 +8,10 @@ import { gzipSync } from 'node:zlib'
 
 /**
  * @typedef {{ type: string, fileName: string, moduleIds?: readonly string[], code?: string, source?: string | Uint8Array, imports?: readonly string[], viteMetadata?: { importedCss?: Set<string> } }} BundleFile
- * @typedef {{ root: string, laterChunk: string, firstLoadKB: number, splashHomeKB: number, splashHomeFiles: number }} FirstLoadBudget
+ * @typedef {{ root: string, laterChunk: string, startLoads?: readonly RegExp[], firstLoadKB: number, splashHomeKB: number, splashHomeFiles: number }} FirstLoadBudget
  * `root` is the app's: the figures are the app's, and the other builds on its config (the bench's
- * and the journeys' pages) are not held to them.
+ * and the journeys' pages) are not held to them. `startLoads` are modules the first pages load by
+ * a dynamic import as they start, which no build can tell from the code.
  */
 
 /**
@@ -38,13 +39,15 @@ const bodyOf = (file) => (file.type === 'chunk' ? (file.code ?? '') : (file.sour
 
 /**
  * The code files (scripts, styles, fonts) of the first load, and of splash + home: the first load,
- * the fonts its styles name, and the chunk of what the first pages load after their first paint
- * with what it imports; each with its size gzipped at level 9 (KB), as the bench counts them.
+ * the fonts its styles name, the chunk of what the first pages load after their first paint, and
+ * the chunks of the modules they load as they start, with what these import; each with its size
+ * gzipped at level 9 (KB), as the bench counts them.
  * @param {Record<string, BundleFile>} bundle
  * @param {RegExp} firstLoadFile
  * @param {string} laterChunk the name the later chunk's file starts with
+ * @param {readonly RegExp[]} [startLoads]
  */
-export function firstLoadFigures(bundle, firstLoadFile, laterChunk) {
+export function firstLoadFigures(bundle, firstLoadFile, laterChunk, startLoads = []) {
   const first = Object.keys(bundle).filter((f) => firstLoadFile.test(f))
   const firstCss = first.filter((f) => f.endsWith('.css')).map((f) => String(bodyOf(bundle[f])))
   const fonts = Object.keys(bundle).filter(
@@ -59,7 +62,12 @@ export function firstLoadFigures(bundle, firstLoadFile, laterChunk) {
     for (const dep of file.imports ?? []) add(dep)
   }
   for (const file of Object.values(bundle))
-    if (file.type === 'chunk' && file.fileName.split('/').pop()?.startsWith(`${laterChunk}-`)) add(file.fileName)
+    if (
+      file.type === 'chunk' &&
+      (file.fileName.split('/').pop()?.startsWith(`${laterChunk}-`) ||
+        (file.moduleIds ?? []).some((id) => startLoads.some((p) => p.test(id))))
+    )
+      add(file.fileName)
   const figure = (/** @type {string[]} */ files) => ({
     files: files.length,
     kb: files.reduce((sum, f) => sum + gzipSync(bodyOf(bundle[f]), { level: 9 }).length, 0) / 1024,
@@ -76,8 +84,12 @@ export function firstLoadFigures(bundle, firstLoadFile, laterChunk) {
 export function overBudget({ firstLoad, splashHome }, budget) {
   const kb = (/** @type {number} */ n) => `${n.toFixed(1)} KB`
   return [
-    ...(firstLoad.kb > budget.firstLoadKB ? [`the first load is ${kb(firstLoad.kb)} gzip, past ${budget.firstLoadKB} KB`] : []),
-    ...(splashHome.kb > budget.splashHomeKB ? [`splash + home is ${kb(splashHome.kb)} gzip, past ${budget.splashHomeKB} KB`] : []),
+    ...(firstLoad.kb > budget.firstLoadKB
+      ? [`the first load is ${kb(firstLoad.kb)} gzip, past ${budget.firstLoadKB} KB`]
+      : []),
+    ...(splashHome.kb > budget.splashHomeKB
+      ? [`splash + home is ${kb(splashHome.kb)} gzip, past ${budget.splashHomeKB} KB`]
+      : []),
     ...(splashHome.files > budget.splashHomeFiles
       ? [`splash + home is ${splashHome.files} code files, past ${budget.splashHomeFiles}`]
       : []),
@@ -111,7 +123,7 @@ export function keepOutOfFirstLoad(patterns, firstLoadFile, budget) {
               .join('\n')}`,
           )
         if (!app) return
-        const over = overBudget(firstLoadFigures(files, firstLoadFile, budget.laterChunk), budget)
+        const over = overBudget(firstLoadFigures(files, firstLoadFile, budget.laterChunk, budget.startLoads), budget)
         if (over.length) this.error(`the first screen grew past its figures:\n${over.map((l) => `  ${l}`).join('\n')}`)
       },
     },

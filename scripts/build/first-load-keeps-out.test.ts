@@ -88,16 +88,18 @@ describe('the first screen\'s figures', () => {
     'assets/first-later-L.css': asset('assets/first-later-L.css', noise(1, 4)),
     'assets/dep-D.js': chunk('assets/dep-D.js', [], { code: noise(2, 5) }),
     'assets/page-P.js': chunk('assets/page-P.js', [], { code: noise(50, 6) }),
+    // what home loads as it starts: the picture store's file saving
+    'assets/save-S.js': chunk('assets/save-S.js', ['/app/src/util/file-save/index.ts'], { code: noise(2, 7) }),
   }
-  const figures = firstLoadFigures(bundle, FIRST_LOAD_FILE, 'first-later')
+  const figures = firstLoadFigures(bundle, FIRST_LOAD_FILE, 'first-later', [/[\\/]util[\\/]file-save[\\/]index\.ts$/])
 
-  it('counts the first load, then splash + home with the fonts the first load names and the later chunk with what it imports', () => {
+  it('counts the first load, then splash + home with the fonts the first load names, the later chunk and what the first pages load as they start, with what these import', () => {
     const first = gz(noise(1)) + gz(noise(20, 2)) + gz('.i{src:url(./vant-icon-F.woff2)}')
     expect(figures.firstLoad.files).toBe(3)
     expect(figures.firstLoad.kb).toBeCloseTo(first, 5)
-    expect(figures.splashHome.files).toBe(7)
+    expect(figures.splashHome.files).toBe(8)
     expect(figures.splashHome.kb).toBeCloseTo(
-      first + gzipSync(font, { level: 9 }).length / 1024 + gz(noise(5, 3)) + gz(noise(1, 4)) + gz(noise(2, 5)),
+      first + gzipSync(font, { level: 9 }).length / 1024 + gz(noise(5, 3)) + gz(noise(1, 4)) + gz(noise(2, 5)) + gz(noise(2, 7)),
       5,
     )
   })
@@ -106,7 +108,7 @@ describe('the first screen\'s figures', () => {
     ['nothing past the budget', { firstLoadKB: 130, splashHomeKB: 130, splashHomeFiles: 12 }, []],
     ['the first load', { firstLoadKB: 10, splashHomeKB: 130, splashHomeFiles: 12 }, [/^the first load is \d+\.\d KB gzip, past 10 KB$/]],
     ['splash + home by size', { firstLoadKB: 130, splashHomeKB: 20, splashHomeFiles: 12 }, [/^splash \+ home is \d+\.\d KB gzip, past 20 KB$/]],
-    ['splash + home by files', { firstLoadKB: 130, splashHomeKB: 130, splashHomeFiles: 6 }, [/^splash \+ home is 7 code files, past 6$/]],
+    ['splash + home by files', { firstLoadKB: 130, splashHomeKB: 130, splashHomeFiles: 6 }, [/^splash \+ home is 8 code files, past 6$/]],
   ])('names %s', (_name, limits, lines) => {
     const over = overBudget(figures, { root: '/app', laterChunk: 'first-later', ...limits })
     expect(over).toHaveLength(lines.length)
@@ -115,7 +117,7 @@ describe('the first screen\'s figures', () => {
 
   it('fails the build past a budget', () => {
     const tight = { ...FIRST_SCREEN_BUDGET, splashHomeFiles: 6 }
-    expect(() => run(bundle, tight)).toThrow(/grew past its figures:\n  splash \+ home is 7 code files/)
+    expect(() => run(bundle, tight)).toThrow(/grew past its figures:\n  splash \+ home is 8 code files/)
     expect(() => run(bundle)).not.toThrow()
     // a build of other pages on the app's config (the bench's, the journeys') is not the app
     expect(() => run(bundle, tight, '/elsewhere/e2e/harness')).not.toThrow()

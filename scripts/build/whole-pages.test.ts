@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { build, type Rollup } from 'vite'
-import { FIRST_LATER, wholePages, wholePieces, type GraphInfo } from './whole-pages.mjs'
+import { FIRST_LATER, sharesOf, wholePages, wholePieces, type GraphInfo } from './whole-pages.mjs'
 
 /** A module graph: `{ id: [imports…] }`, a leading `>` marking a dynamic import. */
 function graphOf(edges: Record<string, string[]>, entries: string[]) {
@@ -56,6 +56,18 @@ describe('wholePieces', () => {
     })
   })
 
+  it("splits each page's modules into what it alone uses and what other code reaches too", () => {
+    // card.vue is the pass page's import as well; api.ts is the first pages' later part's
+    expect(Object.fromEntries(found.own)).toEqual({
+      '/s/pages/etc/etc.vue': 'etc',
+      '/s/loop-a.ts': 'etc',
+      '/s/loop-b.ts': 'etc',
+      '/s/pkg/pass/index.vue': 'pass',
+      '/s/pass-logic.ts': 'pass',
+    })
+    expect(Object.fromEntries(found.shares)).toEqual({ '/s/card.vue': 'etc' })
+  })
+
   it('lets each piece reach only what the first load and the pieces before it do not carry', () => {
     expect(Object.fromEntries(found.reach)).toEqual({
       '/s/pages/home/later.ts': FIRST_LATER,
@@ -96,7 +108,7 @@ describe('whole pages in a build', () => {
     dir = ''
   })
 
-  it('gives a whole page one chunk that imports only the first load and earlier pieces, while other pages load it', async () => {
+  it("gives a whole page a chunk of its own that no other chunk imports, and one of what it shares, with its styles", async () => {
     dir = mkdtempSync(join(tmpdir(), 'whole-pages-'))
     const files: Record<string, string> = {
       'main.ts': "import { kit } from './kit'\nglobalThis.app = [kit, () => import('./pages/home/home.ts'), () => import('./pages/etc/etc.ts'), () => import('./pkg/pass/index.ts'), () => import('./pkg/other/index.ts')]",
@@ -104,11 +116,16 @@ describe('whole pages in a build', () => {
       'pages/home/home.ts': "import { kit } from '../../kit'\nexport default { kit, later: () => import('./later') }",
       'pages/home/later.ts': "import { tabs } from '../../tabs'\nexport default tabs",
       'tabs.ts': 'export const tabs = "tabs"',
+      // a door module: each importer takes only some of what it hands on
+      'door.ts': "export { card } from './card'\nexport * from './spare'",
       'card.ts': 'export const card = "card"',
+      'spare.ts': 'export const spare = "spare"',
       'pass-logic.ts': 'export const passLogic = "pass logic"',
+      'pass-alone.ts': 'export const passAlone = "pass alone"',
+      'pass.css': '.pass-own { color: red }',
       'pages/etc/etc.ts': "import { tabs } from '../../tabs'\nexport default { tabs }",
-      'pkg/pass/index.ts': "import { card } from '../../card'\nimport { passLogic } from '../../pass-logic'\nimport { tabs } from '../../tabs'\nexport default { card, passLogic, tabs }",
-      'pkg/other/index.ts': "import { card } from '../../card'\nimport { passLogic } from '../../pass-logic'\nexport default { card, passLogic, other: 'other' }",
+      'pkg/pass/index.ts': "import '../../pass.css'\nimport { card } from '../../door'\nimport { passLogic } from '../../pass-logic'\nimport { passAlone } from '../../pass-alone'\nimport { tabs } from '../../tabs'\nexport default { card, passLogic, passAlone, tabs }",
+      'pkg/other/index.ts': "import { spare } from '../../door'\nimport { passLogic } from '../../pass-logic'\nexport default { spare, passLogic, other: 'other' }",
     }
     for (const [f, code] of Object.entries(files)) {
       mkdirSync(dirname(join(dir, f)), { recursive: true })
@@ -142,16 +159,28 @@ describe('whole pages in a build', () => {
     const holding = (text: string) => chunks.filter((c) => c.code.includes(text)).map((c) => c.name)
     expect(named(FIRST_LATER)).toHaveLength(1)
     expect(holding('"tabs"')).toEqual([FIRST_LATER])
-    // the pass page with what it needs beyond the first load and the first pages' later parts
     const [pass] = named('pass')
-    expect(holding('"card"')).toEqual(['pass'])
-    expect(holding('"pass logic"')).toEqual(['pass'])
+    const [shares] = named(sharesOf('pass'))
+    expect(holding('"pass alone"')).toEqual(['pass'])
+    expect(holding('"pass logic"')).toEqual([sharesOf('pass')])
+    expect(holding('"card"')).toEqual([sharesOf('pass')])
+    // what the other page alone takes from the door stays out of the pass page's shares
+    expect(holding('"spare"')).not.toContain(sharesOf('pass'))
     const importsOf = (c: Rollup.OutputChunk) =>
-      c.imports.map((f) => chunks.find((o) => o.fileName === f)?.name).filter((n) => n !== 'rolldown-runtime')
-    expect(importsOf(pass)).toEqual([FIRST_LATER])
+      c.imports
+        .map((f) => chunks.find((o) => o.fileName === f)?.name)
+        .filter((n) => n !== 'rolldown-runtime')
+        .sort()
+    expect(importsOf(pass)).toEqual([FIRST_LATER, sharesOf('pass')].sort())
     expect(importsOf(named('etc')[0])).toEqual([FIRST_LATER])
-    // another page of its package takes the shared code from it rather than a chunk of its own
-    const other = chunks.find((c) => c.code.includes('"other"'))!
-    expect(other.imports).toContain(pass.fileName)
+    expect(chunks.filter((c) => c.imports.includes(pass.fileName))).toEqual([])
+    const other = chunks.find((c) => c.code.includes("other: 'other'") || c.code.includes('other: "other"'))!
+    expect(other.imports).toContain(shares.fileName)
+    // the page's own styles come with its shares', so it opens with one file of styles
+    const cssOf = (c: Rollup.OutputChunk) => [...((c as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])]
+    expect(cssOf(pass)).toEqual([])
+    const [css] = cssOf(shares)
+    const sheet = out.output.find((f) => f.fileName === css) as Rollup.OutputAsset
+    expect(String(sheet.source)).toContain('.pass-own')
   }, 60_000)
 })
