@@ -42,9 +42,15 @@ test('a reload on an incident keeps the road conditions and home below it', asyn
   await waitForRoute(page, ROAD)
   const events = top(page).locator('[data-test="event-card"]')
   await expect(events).toHaveCount(10)
+  // The page shows the list's row first and then the detail's title, whose brackets are full-width:
+  // the title to keep is the detail's.
+  const detail = page.waitForResponse((r) => r.url().includes('/getPlanOrTrafficDetail'))
   await events.first().click()
   await waitForRoute(page, INCIDENT)
-  const title = await top(page).locator('[data-test="incident-title"]').innerText()
+  const roadName = String((await (await detail).json())?.data?.roadname ?? '')
+  const title = roadName.replace(/&\s?#40;/g, '（').replace(/&\s?#41;/g, '）')
+  expect(title).toContain('（')
+  await expect(top(page).locator('[data-test="incident-title"]')).toHaveText(title)
   const stack = await pageStack(page)
 
   await reload(page, INCIDENT)
