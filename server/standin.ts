@@ -17,7 +17,7 @@ import { backendCors, pageProbeCors, type NarrowerCors } from './lib/cors'
 import { openDb, type Db } from './lib/db'
 import { fail } from './lib/envelope'
 import { limitBody } from './lib/limits'
-import { appPagePolicy, pageSecurityHeaders, preconnectFirstScreen, servicePagePolicy, webPagePolicy } from './lib/page-headers'
+import { appPagePolicy, builtInlineCode, pageSecurityHeaders, preconnectFirstScreen, servicePagePolicy, webPagePolicy } from './lib/page-headers'
 import { conditionalGet, setCacheHeaders } from './lib/static-cache'
 import {
   appOriginsFor,
@@ -242,7 +242,7 @@ export function createStandIn(options: StandInOptions = {}): { apps: StandInApps
       : staticAppHost(
           dist,
           limitBody(),
-          pageSecurityHeaders(appPagePolicy(port, mode === 'production')),
+          pageSecurityHeaders(appPagePolicy(port, mode === 'production', builtInlineCode(dist))),
           preconnectFirstScreen(port),
         )
   if (app && mode === 'development' && options.harness !== null) mountHarness(app, options.harness ?? 'dist-harness')

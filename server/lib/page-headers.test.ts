@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -73,6 +74,28 @@ describe("security headers of the app's pages over HTTP", () => {
       expect(h.get('x-content-type-options')).toBe('nosniff')
       expect(h.get('referrer-policy')).toBe('strict-origin-when-cross-origin')
       expect(h.get('x-frame-options')).toBe('SAMEORIGIN')
+    }
+  })
+
+  it("admits the page's inline script and style sheet by their hashes, and no other inline code", async () => {
+    const built = mkdtempSync(join(tmpdir(), 'vantrel-inline-'))
+    const script = "document.documentElement.setAttribute('data-x', 'nav')"
+    const style = '#x{display:none}'
+    writeFileSync(
+      join(built, 'index.html'),
+      `<!doctype html><head><style>${style}</style><script>${script}</script>` +
+        '<script type="module" crossorigin src="./assets/first-app-1.js"></script></head><div id="app"></div>',
+    )
+    const standIn = await startOnFreePorts({ dist: built })
+    try {
+      const csp = directives((await fetch(`${standIn.origins.app}/`)).headers.get('content-security-policy') ?? '')
+      const port = Number(new URL(standIn.origins.app).port)
+      const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`
+      expect(csp['script-src']).toEqual(["'self'", `http://127.0.0.1:${port + 4}`, `http://localhost:${port + 4}`, sha(script)])
+      expect(csp['style-src']).toEqual(["'self'", sha(style)])
+    } finally {
+      await standIn.close()
+      rmSync(built, { recursive: true, force: true })
     }
   })
 

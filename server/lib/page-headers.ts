@@ -2,6 +2,9 @@
 // connections and frames come only from our origins, framing by ourselves only, no sniffing,
 // and the referrer cut to the origin across sites. A middleware of its own, so a host composes
 // it with whatever else it serves (caching, compression).
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { Context, MiddlewareHandler } from 'hono'
 import { NONCE, secureHeaders } from 'hono/secure-headers'
 import { OPERATOR_WEB_HOSTS, PARTNER_WEB_HOSTS, PRODUCTION_SERVICE_ORIGINS } from '../../src/config/hosts'
@@ -24,6 +27,34 @@ export interface PagePolicy {
   noScripts?: boolean
 }
 
+/** A page's inline scripts and style sheets, as the hash sources that admit exactly them. */
+export interface InlineCode {
+  scripts: string[]
+  styles: string[]
+}
+
+const NO_INLINE: InlineCode = { scripts: [], styles: [] }
+
+const hashSource = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`
+
+/** The hash sources of the inline `<script>` (those without `src`) and `<style>` elements of a page. */
+function inlineCodeOf(html: string): InlineCode {
+  const bodies = (re: RegExp) => [...html.matchAll(re)].map((m) => hashSource(m[1]))
+  return {
+    scripts: bodies(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi),
+    styles: bodies(/<style[^>]*>([\s\S]*?)<\/style>/gi),
+  }
+}
+
+/**
+ * The inline code of the built app's `index.html` (none when the folder holds no build), read as the
+ * stand-in is made: a stand-in started before a new build admits the old build's code.
+ */
+export function builtInlineCode(dist: string | null): InlineCode {
+  const index = dist === null ? '' : join(dist, 'index.html')
+  return index && existsSync(index) ? inlineCodeOf(readFileSync(index, 'utf8')) : NO_INLINE
+}
+
 // The app may be opened under either loopback name; the stand-in answers both.
 const LOOPBACK_NAMES = ['127.0.0.1', 'localhost']
 
@@ -35,8 +66,9 @@ function standInOrigins(appPort: number, names: OriginName[]): string[] {
  * The app's policy on port P: the stand-in's backends (P+1 …), the web view's hosts, the map
  * vendor's JSONP. The production policy adds the production table's hosts; the stand-in's own
  * origins stay, as a build with the development table may still be served in production mode.
+ * The inline code of its `index.html` (the first paint's picture) is admitted by its hashes.
  */
-export function appPagePolicy(appPort: number, production: boolean): PagePolicy {
+export function appPagePolicy(appPort: number, production: boolean, inline: InlineCode = NO_INLINE): PagePolicy {
   const backends = standInOrigins(
     appPort,
     (Object.keys(PORT_OFFSETS) as OriginName[]).filter((n) => n !== 'app'),
@@ -44,8 +76,8 @@ export function appPagePolicy(appPort: number, production: boolean): PagePolicy 
   const webHosts = [...OPERATOR_WEB_HOSTS, ...PARTNER_WEB_HOSTS].map((h) => `https://${h}`)
   const services = production ? [...Object.values(PRODUCTION_SERVICE_ORIGINS), MAP_SERVICE_PRODUCTION_ORIGIN] : []
   return {
-    scripts: [...standInOrigins(appPort, ['mapVendor']), ...(production ? [MAP_SERVICE_PRODUCTION_ORIGIN] : [])],
-    styles: [],
+    scripts: [...standInOrigins(appPort, ['mapVendor']), ...(production ? [MAP_SERVICE_PRODUCTION_ORIGIN] : []), ...inline.scripts],
+    styles: inline.styles,
     // The web view asks a framed page's address whether it came; a development build frames only the stand-in.
     connections: [...backends, ...services, ...(production ? webHosts : [])],
     // The web view: the development allow-list (the stand-in's origins) and the listed https hosts.
