@@ -66,7 +66,8 @@ test.describe('home page, logged out', () => {
     // The page's own record of its requests, however many pictures come before.
     await page.addInitScript(() => performance.setResourceTimingBufferSize(5000))
     const asked = page.waitForResponse((r) => r.url().includes('home_pop_info'), { timeout: 15_000 })
-    await page.goto(`${origins.app}/#${HOME}`)
+    // Not to its load: index.html asks for the picture too, and the load waits for it.
+    await page.goto(`${origins.app}/#${HOME}`, { waitUntil: 'domcontentloaded' })
     await asked
     expect(held).toBeGreaterThan(0)
     const askedAfter = await page.evaluate(() => {
