@@ -26,32 +26,42 @@ interface AuditedPage {
   name: string
   url: string
   loggedIn: boolean
-  /** Audited for accessibility and best practices only. */
-  qualityOnly?: boolean
 }
 
-const PAGES: AuditedPage[] = [
-  { name: 'home, logged out', url: `${APP_ORIGIN}/#${HOME_ROUTE}`, loggedIn: false },
-  { name: 'home, logged in', url: `${APP_ORIGIN}/#${HOME_ROUTE}`, loggedIn: true },
-  { name: 'ETC tab', url: `${APP_ORIGIN}/#${ETC_ROUTE}`, loggedIn: true },
-  { name: 'mine tab', url: `${APP_ORIGIN}/#${MINE_ROUTE}`, loggedIn: true },
-  { name: 'pass records', url: `${APP_ORIGIN}/#${PASS_RECORD_ROUTE}`, loggedIn: true },
+/** A page audited for performance too, with its largest paint's goal. */
+interface TimedPage extends AuditedPage {
+  lcpMs: number
+}
+
+// The tab pages' largest paint, their bar's picture, comes with index.html and its first paint;
+// pass records and the web page draw theirs with their own code.
+const TIMED_PAGES: TimedPage[] = [
+  { name: 'home, logged out', url: `${APP_ORIGIN}/#${HOME_ROUTE}`, loggedIn: false, lcpMs: 2000 },
+  { name: 'home, logged in', url: `${APP_ORIGIN}/#${HOME_ROUTE}`, loggedIn: true, lcpMs: 2000 },
+  { name: 'ETC tab', url: `${APP_ORIGIN}/#${ETC_ROUTE}`, loggedIn: true, lcpMs: 2000 },
+  { name: 'mine tab', url: `${APP_ORIGIN}/#${MINE_ROUTE}`, loggedIn: true, lcpMs: 2000 },
+  { name: 'pass records', url: `${APP_ORIGIN}/#${PASS_RECORD_ROUTE}`, loggedIn: true, lcpMs: 2500 },
   // Opened by itself, as the host's web view opens it with no trip chosen.
-  { name: 'travel map web page', url: `${WEB_ORIGIN}${WEB_BUILD_PATH}/#${MAP_PAGE_ROUTE}?ts=1`, loggedIn: false },
-  { name: 'serve tab', url: `${APP_ORIGIN}/#${SERVE_ROUTE}`, loggedIn: true, qualityOnly: true },
-  { name: 'trip tab', url: `${APP_ORIGIN}/#${TRIP_ROUTE}`, loggedIn: true, qualityOnly: true },
+  { name: 'travel map web page', url: `${WEB_ORIGIN}${WEB_BUILD_PATH}/#${MAP_PAGE_ROUTE}?ts=1`, loggedIn: false, lcpMs: 2500 },
+]
+
+/** Audited for accessibility and best practices, as the timed pages are. */
+const PAGES: AuditedPage[] = [
+  ...TIMED_PAGES,
+  { name: 'serve tab', url: `${APP_ORIGIN}/#${SERVE_ROUTE}`, loggedIn: true },
+  { name: 'trip tab', url: `${APP_ORIGIN}/#${TRIP_ROUTE}`, loggedIn: true },
   // A form page: the plate keyboard, the colour picker and the consent row.
-  { name: 'plate binding', url: `${APP_ORIGIN}/#${PLATE_BINDING_ROUTE}`, loggedIn: true, qualityOnly: true },
+  { name: 'plate binding', url: `${APP_ORIGIN}/#${PLATE_BINDING_ROUTE}`, loggedIn: true },
 ]
 
 type Figures = Record<'score' | 'fcp' | 'lcp' | 'tbt' | 'cls', number>
 
-const METRICS: { key: keyof Figures; label: string; unit: string; audit?: string; goal?: Goal }[] = [
-  { key: 'score', label: 'performance score', unit: 'score', goal: { min: 90 } },
+const METRICS: { key: keyof Figures; label: string; unit: string; audit?: string; goal?: (page: TimedPage) => Goal }[] = [
+  { key: 'score', label: 'performance score', unit: 'score', goal: () => ({ min: 95 }) },
   { key: 'fcp', label: 'FCP', unit: 'ms', audit: 'first-contentful-paint' },
-  { key: 'lcp', label: 'LCP', unit: 'ms', audit: 'largest-contentful-paint', goal: { max: 2500 } },
-  { key: 'tbt', label: 'TBT', unit: 'ms', audit: 'total-blocking-time', goal: { max: 150 } },
-  { key: 'cls', label: 'CLS', unit: '', audit: 'cumulative-layout-shift', goal: { max: 0.1 } },
+  { key: 'lcp', label: 'LCP', unit: 'ms', audit: 'largest-contentful-paint', goal: (page) => ({ max: page.lcpMs }) },
+  { key: 'tbt', label: 'TBT', unit: 'ms', audit: 'total-blocking-time', goal: () => ({ max: 150 }) },
+  { key: 'cls', label: 'CLS', unit: '', audit: 'cumulative-layout-shift', goal: () => ({ max: 0.1 }) },
 ]
 
 // These audits attribute the metrics to elements (and one reads the same trace events); with this
@@ -226,14 +236,14 @@ function once<T>(run: (page: AuditedPage) => Promise<T>): (page: AuditedPage) =>
 export function lighthouseRows(): Row[] {
   const runsOf = once(auditPage)
   const qualityOfPage = once(async (page) => qualityOf(page, await runLighthouse(page, QUALITY_CONFIG)))
-  const performance = PAGES.filter((page) => !page.qualityOnly).flatMap((page) =>
+  const performance = TIMED_PAGES.flatMap((page) =>
     METRICS.map(
       (m): Row => ({
         name: `Lighthouse mobile, ${page.name}: ${m.label} (median of ${RUNS})`,
         unit: m.unit,
         runs: 1,
         against: null,
-        ...(m.goal ? { goal: m.goal } : {}),
+        ...(m.goal ? { goal: m.goal(page) } : {}),
         sample: async () => median((await runsOf(page)).map((f) => f[m.key])),
       }),
     ),
