@@ -95,6 +95,14 @@ test.describe('the first paint of a tab page opened by its address', () => {
   const NAV = { picture: NAV_PICTURE, bar: '.custom-nav-bar__bg', strip: HEAD_STRIP }
   const cases = [
     { name: 'home', route: '/pages/home/home', ...NAV },
+    // The page host's phone-sized frame in the middle of the screen.
+    {
+      name: 'home in a desktop browser',
+      route: '/pages/home/home',
+      ...NAV,
+      viewport: { width: 1024, height: 800 },
+      strip: { ...HEAD_STRIP, x: (1024 - 390) / 2, height: 736 },
+    },
     { name: 'ETC', route: '/pages/ETC/etc', ...NAV },
     // With a query, as a reload keeps it.
     { name: 'mine', route: '/pages/mine/mine?from=home', ...NAV },
@@ -117,6 +125,7 @@ test.describe('the first paint of a tab page opened by its address', () => {
       page.on('request', (r) => {
         if (r.resourceType() === 'image') pictures.push(new URL(r.url()).pathname)
       })
+      if ('viewport' in c) await page.setViewportSize(c.viewport)
       await watchStart(page, { PRIVACY_AGREED: true }, c.bar)
       const release = await holdAppCode(page)
       // Not to its load, which waits for the held code.
