@@ -138,8 +138,9 @@ test.describe('the first paint of a tab page opened by its address', () => {
       await expect(page.locator(c.bar)).toHaveCount(0)
       const still = await boxOf(page, '#start-picture')
       const firstLook = await stripOf(page, c.strip)
-      // index.html asks for both pictures first; any other comes with the app's code.
-      await expect.poll(() => pictures).toEqual([NAV_PICTURE, TAB_PICTURE])
+      // index.html asks for the bar background first, and for the tab bar's where it paints it; any
+      // other picture comes with the app's code.
+      await expect.poll(() => pictures).toEqual([...new Set([NAV_PICTURE, c.picture])])
 
       release()
       await waitForFirstPage(page)
