@@ -59,7 +59,9 @@ kit.pages.host.preloadFirstPage()
 void startLaunchTokenFetch().catch(() => undefined)
 
 // The rest of the start comes in two more tasks, so that none holds a slow phone long: the app with
-// its components, filters and store, then its mount, which launches it and opens the first page.
+// its components, filters and store, then its mount, which launches it and opens the first page. On a
+// phone that cannot take the start up again first, a later task would wait behind the page's loading:
+// there it stays one task.
 async function start(): Promise<void> {
   await nextTask()
   const app = createApp(App)

@@ -57,15 +57,16 @@ describe('idle time', () => {
     expect(idle.run()).toBe(0)
   })
 
-  it('the next task comes after the promises of this one', async () => {
-    fakeFrames()
+  it.each([
+    ['where the phone can take the work up first, waits for its yield', true, ['this task', 'after']],
+    ['elsewhere, goes on in this task', false, ['after', 'this task']],
+  ])('the next task: %s', async (_case, canYield, order) => {
+    if (canYield) vi.stubGlobal('scheduler', { yield: () => new Promise<void>((done) => setTimeout(done, 0)) })
     const seen: string[] = []
-    void nextTask().then(() => seen.push('next task'))
+    const work = nextTask().then(() => seen.push('after'))
     void Promise.resolve().then(() => seen.push('this task'))
+    await work
     await Promise.resolve()
-    await Promise.resolve()
-    expect(seen).toEqual(['this task'])
-    await vi.advanceTimersByTimeAsync(0)
-    expect(seen).toEqual(['this task', 'next task'])
+    expect(seen).toEqual(order)
   })
 })

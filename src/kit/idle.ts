@@ -23,7 +23,12 @@ export function whenIdle(fn: () => void, timeoutMs = 2000): () => void {
   return () => cancelIdleCallback(id)
 }
 
-/** Settles in a task of its own: a long start cut into pieces this way lets the phone answer between them. */
+/**
+ * Lets the phone do what waits (an input, a paint) before the rest of a long piece of work, where it
+ * can then take the work up again ahead of everything else (scheduler.yield); elsewhere the work goes
+ * on at once, as a plain timer would put it behind the whole page's loading.
+ */
 export function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0))
+  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler
+  return typeof s?.yield === 'function' ? s.yield() : Promise.resolve()
 }
