@@ -12,6 +12,7 @@ import { noChunkCycles } from './scripts/build/chunk-cycles.mjs'
 import { keepOutOfFirstLoad } from './scripts/build/first-load-keeps-out.mjs'
 import { iconCodePoints, keepIconRules, subsetIconFont, swapFontDisplay, usedIconNames } from './scripts/build/icon-font.mjs'
 import { pageLoaders } from './scripts/build/page-loaders.mjs'
+import { uplotFormatsOnFirstUse } from './scripts/build/uplot-formats.mjs'
 import { FIRST_LATER, wholePages } from './scripts/build/whole-pages.mjs'
 import { wholePagesAlone } from './scripts/build/whole-pages-alone.mjs'
 
@@ -289,6 +290,7 @@ export default defineConfig({
   plugins: [
     vue({ features: VUE_FEATURES }),
     vuexWithoutDevtools(),
+    uplotFormatsOnFirstUse(),
     // The page table's loaders: only route files, subpackages through one module each.
     pageLoaders({
       table: fileURLToPath(new URL('./src/pages.ts', import.meta.url)),

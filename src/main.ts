@@ -1,10 +1,9 @@
 // The app entry: compatibility object, control kit, app-wide components, filters, store, page host.
+// Vant's own texts are in zh-CN, its default language, so no locale is set.
 import '@/util/wx-compat'
 import '@/styles/theme.css'
 import { createApp } from 'vue'
-import { Locale } from 'vant'
-import zhCN from 'vant/es/locale/lang/zh-CN'
-import { browserPlatform, getStorageSync, installKit, webOrigin } from '@/kit'
+import { browserPlatform, getStorageSync, installKit, nextTask, webOrigin } from '@/kit'
 import App from '@/App.vue'
 import { APP_COMPONENTS } from '@/app-components'
 import { PlaceholderPage } from '@/components/placeholder-page'
@@ -55,17 +54,23 @@ const kit = installKit(browserPlatform(), {
 // The first page's code is fetched while the app starts.
 kit.pages.host.preloadFirstPage()
 
-// Vant components come in per component through the build's resolver; only the locale is set here.
-Locale.use('zh-CN', zhCN)
-
 // The security-boundary token is fetched while the app mounts, not after; the first show and the
 // first calls that need it wait on this one fetch.
 void startLaunchTokenFetch().catch(() => undefined)
 
-const app = createApp(App)
-for (const [name, component] of APP_COMPONENTS) app.component(name, component)
-// The lookup filters first, the formatting filters last so that a shared name is theirs.
-registerFilters(app, dictFilters, generalFilters)
-app.use(store)
-app.use(kit.pages)
-app.mount('#app')
+// The rest of the start comes in two more tasks, so that none holds a slow phone long: the app with
+// its components, filters and store, then its mount, which launches it and opens the first page. On a
+// phone that cannot take the start up again first, a later task would wait behind the page's loading:
+// there it stays one task.
+async function start(): Promise<void> {
+  await nextTask()
+  const app = createApp(App)
+  for (const [name, component] of APP_COMPONENTS) app.component(name, component)
+  // The lookup filters first, the formatting filters last so that a shared name is theirs.
+  registerFilters(app, dictFilters, generalFilters)
+  app.use(store)
+  app.use(kit.pages)
+  await nextTask()
+  app.mount('#app')
+}
+void start()

@@ -95,6 +95,8 @@ export {
 export { $on, $once, $off, $emit } from './events'
 export { configureSystem, getSystemInfoSync, getSystemInfo, appOrigin, onWindowResize, afterNextPaint } from './system'
 export { afterFirstPagePainted, firstPagePainted } from './first-paint'
+export { whenIdle, nextTask, setIdleScheduler } from './idle'
+export type { IdleScheduler } from './idle'
 export { makePhoneCall, setClipboardData, getClipboardData, openURL } from './device'
 export {
   FS_ROOT,

@@ -127,12 +127,21 @@ function dataOf(chart: ChartOptions): uPlot.AlignedData {
   return [chart.categories.map((_, i) => i), ...chart.series.map((s) => chart.categories.map((_, i) => s.data[i] ?? 0))]
 }
 
-export function drawChart(el: HTMLElement, first: ChartOptions): ChartHandle {
+/** A chart made for its element but not drawn yet: making it and drawing it are a task each. */
+export interface WaitingChart {
+  /** Puts it into its element and draws it with `chart`, the options it was made with or newer ones. */
+  draw(chart: ChartOptions): ChartHandle
+  /** Forgets it undrawn. */
+  drop(): void
+}
+
+export function prepareChart(el: HTMLElement, first: ChartOptions): WaitingChart {
   let chart = first
   let width = el.clientWidth || 300
   const plugins = chart.tooltip === false ? [] : [tooltipPlugin(() => chart.categories, () => chart.series)]
-  let plot = new uPlot(optionsOf(chart, width, plugins), dataOf(chart), el)
-  return {
+  let init = () => undefined as void
+  let plot = new uPlot(optionsOf(chart, width, plugins), dataOf(chart), (_u, start) => (init = start as () => void))
+  const handle: ChartHandle = {
     update(next) {
       const sameShape =
         next.categories.length === chart.categories.length &&
@@ -155,5 +164,21 @@ export function drawChart(el: HTMLElement, first: ChartOptions): ChartHandle {
     destroy() {
       plot.destroy()
     },
+  }
+  // Options changed while it waited (in place too) make it anew rather than drawing it twice.
+  const madeWith = JSON.stringify(first)
+  return {
+    draw(now) {
+      if (JSON.stringify(now) === madeWith) {
+        el.appendChild(plot.root)
+        init()
+      } else {
+        plot.destroy()
+        chart = now
+        plot = new uPlot(optionsOf(chart, width, plugins), dataOf(chart), el)
+      }
+      return handle
+    },
+    drop: () => plot.destroy(),
   }
 }

@@ -51,5 +51,7 @@ export function browserPlatform(): BrowserPlatform {
     ]),
     audio: browserAudio(),
     photo: browserPhotoDevice(),
+    // The browser's own idle callbacks.
+    idle: null,
   }
 }

@@ -3,6 +3,7 @@ import { createShortAudio } from '../audio'
 import { clearTempFiles, putTempFile } from '../files'
 import { makeDir, saveFileToAlbum, writeBytes } from '../fs'
 import { getNetworkTimeouts, request } from '../http'
+import { whenIdle } from '../idle'
 import { chooseMedia, previewImage } from '../later'
 import { getLocation } from '../location'
 import { getMapSettings, resetMapSettings } from '../map/coords'
@@ -67,6 +68,7 @@ describe('installKit puts every piece behind its operations', () => {
     ['preview', () => previewImage({ urls: ['https://p.test/a.png'] }), (m) => m.doubles.preview.shown.map((s) => s.kind), ['images']],
     ['audio', async () => createShortAudio(), (m) => m.doubles.audio.elements.length, 1],
     ['photo', async () => undefined, (m) => getPhotoDevice() === m.doubles.photo, true],
+    ['idle', async () => void whenIdle(() => undefined), (m) => m.doubles.idle.pending, 1],
   ])('%s', async (_piece, use, seen, expected) => {
     const made = testPlatform()
     install(made.platform, { pages: TEST_PAGES })

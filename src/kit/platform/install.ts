@@ -2,6 +2,7 @@
 import { setAudioElementFactory } from '../audio'
 import { setAlbumSaver, setFsBackend } from '../fs'
 import { setNetworkTimeouts, setTransport } from '../http'
+import { setIdleScheduler } from '../idle'
 import { setMediaPicker, setPreviewBackend } from '../later'
 import { configureLocation, setLocationBackend } from '../location'
 import { configureMap } from '../map/coords'
@@ -45,6 +46,7 @@ export const SETTERS = {
   preview: setPreviewBackend,
   audio: setAudioElementFactory,
   photo: setPhotoDevice,
+  idle: setIdleScheduler,
 } satisfies Record<Exclude<keyof KitPlatform, 'install'>, (piece: never) => unknown>
 
 /** Puts every slot in place at once; answers what was there. */

@@ -3,6 +3,7 @@
 // are each one file; a native shell would be one more.
 import type { AlbumSaver, FsBackend } from '../fs'
 import type { AudioFactory } from '../audio'
+import type { IdleScheduler } from '../idle'
 import type { LocationBackend, LocationSettings } from '../location'
 import type { MapSettings } from '../map/types'
 import type { MediaBackend } from '../media'
@@ -53,6 +54,8 @@ export interface KitPlatform<Nav extends KitNavigation = KitNavigation> {
   /** null: no audio. */
   audio: AudioFactory | null
   photo: PhotoDevice
+  /** Hands out the phone's idle time; null: the browser's idle callbacks. */
+  idle: IdleScheduler | null
   /** Wiring the platform does for itself once installed (the web build's channel to its host). */
   install?(): void
 }

@@ -14,6 +14,8 @@ export * from './location'
 export * from './wechat'
 export * from './media'
 export * from './speech'
+export * from './idle'
+export * from './canvas'
 export * from './platform'
 // Tests call a page's hooks by name, the way the page host does.
 export { callHook } from '../router/hooks'

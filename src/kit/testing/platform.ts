@@ -4,6 +4,7 @@ import { defineComponent } from 'vue'
 import type { PageHostOptions } from '../router/host'
 import type { KitPlatform } from '../platform/types'
 import { scriptedTransport } from './http'
+import { manualIdle } from './idle'
 import { memoryFsBackend } from './fs'
 import { scriptedLocation } from './location'
 import { recordingPreview, scriptedMedia, scriptedPhotoDevice, scriptedScanner } from './media'
@@ -50,6 +51,7 @@ export function testPlatform(opts: TestPlatformOptions = {}) {
     preview: recordingPreview(),
     audio: fakeAudio(),
     photo: scriptedPhotoDevice(),
+    idle: manualIdle(),
   }
   const platform: KitPlatform<NavigationRecorder> = {
     transport: doubles.http,
@@ -67,6 +69,7 @@ export function testPlatform(opts: TestPlatformOptions = {}) {
     preview: doubles.preview,
     audio: doubles.audio.create,
     photo: doubles.photo,
+    idle: doubles.idle,
   }
   return { platform, doubles }
 }

@@ -1,4 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createStore } from 'vuex'
+import { firstPagePainted } from '@/kit'
+import { holdFirstPaint, installDrawingSurface, installKitDoubles } from '@/kit/testing'
+import HomeEcharteComp from './home-echarts.vue'
 import { chartYear, currentYearMonth, isBillCardAdded, monthValues, niceMax } from './home-echarts'
 
 describe('bill chart numbers', () => {
@@ -46,5 +51,51 @@ describe('bill chart numbers', () => {
     expect(isBillCardAdded([{ cardName: '通行账单/里程', isDefined: 1 }])).toBe(true)
     expect(isBillCardAdded([{ cardCode: 'user_card_type1', isDefined: 0 }])).toBe(false)
     expect(isBillCardAdded([{ cardCode: 'user_card_type1', isDefined: '1' }])).toBe(false)
+  })
+})
+
+describe('the bill card', () => {
+  const store = createStore({
+    modules: {
+      user: {
+        state: () => ({
+          cardList: [{ cardCode: 'user_card_type1', isDefined: 1 }],
+          passBillStat: {
+            currentMonthData: { month: '2026-03' },
+            statData: [{ month: '2026-03', totalFee: 128, totalFeeMileage: 40 }],
+          },
+        }),
+      },
+    },
+  })
+
+  it("holds the chart's 140 px from the start and draws the chart only after the first paint, in idle time", async () => {
+    const kit = installKitDoubles()
+    const surface = installDrawingSurface()
+    onTestFinished(() => {
+      kit.restore()
+      surface.restore()
+    })
+    const release = holdFirstPaint()
+    const w = mount(HomeEcharteComp, { global: { plugins: [store] }, attachTo: document.body })
+    const card = w.find('[data-test="bill-chart"]').element
+    const area = card.lastElementChild as HTMLElement
+    expect(area.style.height).toBe('140px')
+    // The chart's own code has come, and still nothing is drawn nor asked for.
+    await vi.waitFor(() => expect(area.querySelector('.kit-chart')).not.toBeNull())
+    await flushPromises()
+    expect(kit.idle.pending).toBe(0)
+
+    release()
+    await firstPagePainted()
+    for (let period = 0; period < 3; period++) {
+      expect(card.querySelector('.uplot')).toBeNull()
+      await vi.waitFor(() => expect(kit.idle.pending).toBe(1))
+      kit.idle.run()
+    }
+    await vi.waitFor(() => expect(card.querySelector('.uplot canvas')).not.toBeNull())
+    await vi.waitFor(() => expect(surface.texts).toContain('元'))
+    expect(area.style.height).toBe('140px')
+    w.unmount()
   })
 })
