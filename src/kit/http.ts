@@ -270,6 +270,11 @@ async function viaTransport<T>(op: TransportOp | 'getNetworkType', call: () => P
 
 /* ---------------- operations ---------------- */
 
+/** Settles once a request to `url` may read the login values for its headers (the transport's `ready`). */
+export async function requestReady(url: string): Promise<void> {
+  await getTransport().ready?.(url)
+}
+
 /** Resolves for every HTTP status; rejects only when no reply came. */
 export function request<T = unknown>(
   opts: HttpRequestOptions & KitCallbacks<HttpResponse<T>>,

@@ -65,6 +65,7 @@ export {
   setNetworkTimeouts,
   getNetworkTimeouts,
   request,
+  requestReady,
   uploadFile,
   downloadFile,
   getNetworkType,

@@ -98,6 +98,12 @@ export interface HttpTransport {
     opts: DownloadFileOptions & { timeout: number },
   ): Promise<{ statusCode: number; body: Blob; header: Record<string, string> }>
   networkType(): Promise<NetworkType>
+  /**
+   * Settles once a request to `url` may be built: where the login values its headers carry are
+   * still to come (a framed page before its host handed them over), once they are in storage.
+   * Without it a request may be built at once.
+   */
+  ready?(url: string): Promise<unknown>
 }
 
 /* ---------------- ui ---------------- */

@@ -55,13 +55,17 @@ export function onHostMessage(fn: (data: unknown) => void): () => void {
 
 /**
  * A transport whose requests to the addresses `held` approves wait for `ready` first (the login
- * values must be in storage before the first backend request reads them).
+ * values must be in storage before the first backend request reads them). The request layer's calls
+ * ask the same wait before they fetch a security token or build their headers, so that a call made
+ * before the hand-over goes with the values handed over, not with the empty ones it would have read
+ * then. (Uploads and downloads follow a user's tap, long after it.)
  */
 export function gateTransport(base: HttpTransport, held: (url: string) => boolean, ready: () => Promise<unknown>): HttpTransport {
   const wait = async (url: string) => {
     if (held(url)) await ready()
   }
   return {
+    ready: wait,
     async request(opts) {
       await wait(opts.url)
       return base.request(opts)

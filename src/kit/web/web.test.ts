@@ -60,11 +60,17 @@ describe('the request gate', () => {
     const ready = new Promise<void>((r) => (open = r))
     const t = gateTransport(base, (url) => url.startsWith('https://api/'), () => ready)
     const held = t.request({ url: 'https://api/x', timeout: 1 } as never)
+    // The request layer asks the same wait before it reads the login values for the headers.
+    let mayBuild = false
+    const building = t.ready!('https://api/y').then(() => (mayBuild = true))
+    await t.ready!('https://map/tiles')
     await t.request({ url: 'https://map/basemap', timeout: 1 } as never)
     expect(seen).toEqual(['https://map/basemap'])
+    expect(mayBuild).toBe(false)
     open()
-    await held
+    await Promise.all([held, building])
     expect(seen).toEqual(['https://map/basemap', 'https://api/x'])
+    expect(mayBuild).toBe(true)
   })
 })
 

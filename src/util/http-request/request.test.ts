@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { showLoading } from '@/kit'
+import { setStorageSync, showLoading } from '@/kit'
 import type { KitDoubles } from '@/kit/testing'
 import { get, post } from './request'
 import { LOGGED_IN, MAIN, outcome, SEC, setupLayer, SHOP, TOKEN_URL, TRAVEL } from '@/test-support'
@@ -139,6 +139,24 @@ describe('security token before a call', () => {
     expect(outs.ok).toBe(true)
     expect(kit.http.calls('GET', TOKEN_URL)).toHaveLength(1)
     expect(kit.http.requests.filter((r) => r.url !== TOKEN_URL).map((r) => r.header.sec_access_token)).toEqual(['sec-9', 'sec-9', 'sec-9'])
+  })
+
+  it('reads the login values only once the transport lets a call go: a framed page asking before its host handed them over', async () => {
+    kit = setupLayer({ storage: {} })
+    let handOver!: () => void
+    const handedOver = new Promise<void>((r) => (handOver = r))
+    kit.http.ready = (url) => (url.startsWith(SEC) ? handedOver : Promise.resolve())
+    kit.http.on('GET', `${TRAVEL}/busi/list`, OK)
+    const call = get('/travel/busi/list')
+    await vi.advanceTimersByTimeAsync(1000)
+    // Neither the call nor a token fetch for it has gone, nor read the empty storage.
+    expect(kit.http.requests).toEqual([])
+    for (const [key, value] of Object.entries(LOGGED_IN)) setStorageSync(key, value)
+    handOver()
+    expect((await outcome(call)).ok).toBe(true)
+    // The handed-over security token serves: no fetch of one of its own.
+    expect(kit.http.requests.map((r) => r.url)).toEqual([`${TRAVEL}/busi/list`])
+    expect(kit.http.last()?.header).toMatchObject({ token: 'user-token-1', sec_access_token: 'sec-token-1', app_token: 'app-token-1' })
   })
 
   it.each([`${SHOP}/goods/list`, 'https://elsewhere.example/api/x'])('never waits for %s and sends it no token', async (url) => {

@@ -1,5 +1,5 @@
 // One call of the request layer: routing, the security token, the attempt(s) and their judging.
-import { request } from '@/kit'
+import { request, requestReady } from '@/kit'
 import type { HttpMethod } from '@/kit'
 import type { ApiResult, RequestError, RequestOptions } from '@/types/api'
 import { isNetworkLikeError } from './errors'
@@ -46,6 +46,8 @@ export async function requestCore(
   const url = resolveUrl(path)
   const needsToken = needsSecurityToken(path, url)
   const attempts = method === 'GET' ? GET_ATTEMPTS : 1
+  // The login values first: a token fetch or headers read before they came would go without them.
+  await requestReady(url)
   if (needsToken) await ensureSecurityToken(false).catch(() => undefined)
 
   for (let attempt = 1; ; attempt++) {
