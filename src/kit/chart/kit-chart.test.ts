@@ -76,6 +76,24 @@ describe('the kit chart', () => {
     expect(w.element.querySelectorAll('.uplot')).toHaveLength(1)
   })
 
+  it.each([
+    // The theme's weak grey (#707070 on the white card: 4.9:1, past the 4.5:1 small text needs).
+    ['the theme', '#666666', '#666666'],
+    ['no theme', '', '#707070'],
+  ])('writes its axis labels and title in the weak grey of %s', async (_, themed, expected) => {
+    if (themed) document.documentElement.style.setProperty('--vt-text-weak', themed)
+    try {
+      const { texts, textColours } = surface
+      mount(KitChart, { props: { chart: CHART }, attachTo: document.body })
+      for (let i = 0; i < 3; i++) await idlePeriod()
+      await vi.waitFor(() => expect(texts).toContain('元'))
+      const axisTexts = ['1', '2', '3', '元']
+      expect(texts.flatMap((t, i) => (axisTexts.includes(t) ? [textColours[i]] : []))).toEqual(axisTexts.map(() => expected))
+    } finally {
+      document.documentElement.style.removeProperty('--vt-text-weak')
+    }
+  })
+
   it('gone before its idle period, draws nothing and leaves nothing waiting', async () => {
     const w = mount(KitChart, { props: { chart: CHART }, attachTo: document.body })
     await idlePeriod()

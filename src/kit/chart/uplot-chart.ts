@@ -6,6 +6,12 @@ import type { ChartHandle, ChartSeries, ChartOptions } from './types'
 
 const FONT = '11px "WenQuanYi Micro Hei", "PingFang SC", sans-serif'
 
+/** The axes' texts: the theme's weak grey (4.5:1 on white), its own value where no theme is set. */
+function axisTextColour(): string {
+  const themed = getComputedStyle(document.documentElement).getPropertyValue('--vt-text-weak').trim()
+  return themed || '#707070'
+}
+
 function hexToRgba(color: string, alpha: number): string {
   const m = /^#?([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color.trim())
   if (!m) return color
@@ -68,6 +74,7 @@ function optionsOf(chart: ChartOptions, width: number, plugins: uPlot.Plugin[]):
   const splits = chart.ySplits ?? 4
   const yMin = chart.yMin ?? 0
   const yMax = chart.yMax ?? 1
+  const axis = axisTextColour()
   const [top, right, bottom, left] = chart.padding ?? [10, 0, 5, 0]
   const path = chart.smooth === false ? uPlot.paths.linear!() : uPlot.paths.spline!()
   return {
@@ -83,7 +90,7 @@ function optionsOf(chart: ChartOptions, width: number, plugins: uPlot.Plugin[]):
     axes: [
       {
         font: FONT,
-        stroke: '#999',
+        stroke: axis,
         grid: { show: false },
         ticks: { show: false },
         // At most `maxXLabels` labels: every k-th category, from the first.
@@ -96,7 +103,7 @@ function optionsOf(chart: ChartOptions, width: number, plugins: uPlot.Plugin[]):
       },
       {
         font: FONT,
-        stroke: '#999',
+        stroke: axis,
         label: chart.yTitle ?? '',
         labelFont: FONT,
         labelSize: 14,

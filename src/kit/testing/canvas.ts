@@ -4,17 +4,24 @@
 export interface DrawingSurface {
   /** The texts written on any canvas, in order. */
   texts: string[]
+  /** The fill colour each of them was written in. */
+  textColours: string[]
   restore(): void
 }
 
 export function installDrawingSurface(): DrawingSurface {
   const texts: string[] = []
+  const textColours: string[] = []
   const ctx = new Proxy({} as Record<string, unknown>, {
     get: (t, op: string) => {
       if (op in t) return t[op]
       if (op === 'measureText') return () => ({ width: 10 })
       if (op === 'createLinearGradient') return () => ({ addColorStop() {} })
-      return (...args: unknown[]) => void (op === 'fillText' && texts.push(String(args[0])))
+      return (...args: unknown[]) => {
+        if (op !== 'fillText') return
+        texts.push(String(args[0]))
+        textColours.push(String(t.fillStyle ?? ''))
+      }
     },
     set: (t, prop: string, v) => ((t[prop] = v), true),
   })
@@ -30,6 +37,7 @@ export function installDrawingSurface(): DrawingSurface {
   }
   return {
     texts,
+    textColours,
     restore() {
       if (getContext) Object.defineProperty(proto, 'getContext', getContext)
       else delete (proto as { getContext?: unknown }).getContext
