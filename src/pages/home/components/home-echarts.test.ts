@@ -31,6 +31,8 @@ describe('bill chart numbers', () => {
       { month: '2026-5', totalFee: 7 },
       { month: '2026-06', totalFee: 'abc' },
       { month: '2026-07', totalFee: 3.005 },
+      // By digits: a float product would give 1.
+      { month: '2026-08', totalFee: 1.005 },
     ]
     const v = monthValues(rows, 2026, 'totalFee')
     expect(v).toHaveLength(12)
@@ -38,6 +40,7 @@ describe('bill chart numbers', () => {
     expect(v[4]).toBe(0)
     expect(v[5]).toBe(0)
     expect(v[6]).toBeCloseTo(3.01, 2)
+    expect(v[7]).toBe(1.01)
   })
 
   it('takes the year from the current month only when it fits YYYY-MM', () => {

@@ -1,6 +1,7 @@
 // The bill chart card's numbers: which year it draws, the twelve month values and the axis top.
 import { PASS_RECORD_ROUTE } from '@/config/vehicle-routes'
 import { dateParts, monthText } from '@/util/dates'
+import { fenToYuan, yuanToFen } from '@/util/money'
 import { BILL_SERIES } from '@/styles/palette'
 
 export { PASS_RECORD_ROUTE }
@@ -50,15 +51,10 @@ export function chartYear(yearMonth: string, today: Date = new Date()): number {
   return Number.isFinite(y) && yearMonth.slice(0, 4).length === 4 ? y : dateParts(today).year
 }
 
-/** The decimal number at the start of a text; 0 when there is none. */
-function leadingNumber(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0
-  if (typeof v !== 'string') return 0
-  const m = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)/.exec(v)
-  return m ? Number(m[0]) : 0
-}
-
-/** Twelve values of the chart year, the later row of a month winning, rounded to two decimals. */
+/**
+ * Twelve values of the chart year, the later row of a month winning: the number at the start of
+ * the value, rounded to two decimals by digits as money is (the mileage alike); 0 without one.
+ */
 export function monthValues(rows: Row[], year: number, field: BillTab['field']): number[] {
   const byMonth = new Map<number, Row>()
   for (const r of rows) {
@@ -70,7 +66,7 @@ export function monthValues(rows: Row[], year: number, field: BillTab['field']):
   }
   return MONTH_LABELS.map((_, i) => {
     const row = byMonth.get(i + 1)
-    return row ? Math.round(leadingNumber(row[field]) * 100) / 100 : 0
+    return row ? fenToYuan(yuanToFen(row[field])) : 0
   })
 }
 
